@@ -1,0 +1,336 @@
+import type { ReactNode } from "react";
+import { Badge } from "../../features/accounts/models/badge";
+import { User } from "../../features/accounts/models/user";
+import { UserProfile } from "../../features/accounts/models/user-profile";
+import { UserSubscriptionModel } from "../../features/accounts/models/user-subscription-model";
+import { ClassDetails } from "../../features/classes/models/class-details";
+import { MeetingModel } from "../../features/classes/models/meeting-model";
+import { Data } from "../../features/notifications/models/data";
+import { ActivitiesL2 } from "../../features/organisation/models/activities-l2";
+import { ActivityClass } from "../../features/organisation/models/activity-class";
+import { ActivityL1 } from "../../features/organisation/models/activity-l1";
+import { ActivityL1Detail } from "../../features/organisation/models/activity-l1-detail";
+import { SubCurriculum } from "../../features/organisation/models/sub-curriculum";
+import { TypeListingModel } from "../../features/organisation/models/type-listing-model";
+import { CreateVisitCallModel } from "../../features/profiles/models/create-visit-call-model";
+import { ReportRequestModel } from "../../features/reports/models/report-request-model";
+import { ReportType } from "../../features/reports/models/report-type";
+import { CrudUserRequest } from "../../features/students/models/crud-user-request";
+import { StudentSearchModel } from "../../features/students/models/student-search-model";
+import { LoaderScreen } from "../../ui/loader-screen";
+import type { RouteSettings } from "../navigation/navigator-observer";
+import { buildRoute, type TavroPageRoute } from "../navigation/page-route";
+import { ScaffoldKey } from "../navigation/scaffold-key";
+import {
+  RouteArguments,
+  boolType,
+  classType,
+  eitherType,
+  intType,
+  listType,
+  stringType,
+  type ArgumentType,
+} from "./route-arguments";
+import { RoutePlaceholder } from "./route-placeholder";
+
+/** A page and its opening time (400 ms when null). */
+interface RoutePage {
+  readonly page: ReactNode;
+  readonly durationMs?: number | null;
+}
+
+/** Reads a navigation's arguments and builds its page; null when the arguments name no page. */
+type RouteBuilder = (args: RouteArguments) => RoutePage | null;
+
+const subscriptionType = classType(UserSubscriptionModel);
+const meetingType = classType(MeetingModel);
+const userProfileType = classType(UserProfile);
+const activityL1DetailType = classType(ActivityL1Detail);
+const badgesType = listType(classType(Badge));
+
+const reportKindType: ArgumentType<ReportType> = {
+  name: "ReportType",
+  matches: (value): value is ReportType => Object.values<unknown>(ReportType).includes(value),
+};
+
+/** The page of a screen whose feature is not built yet, showing what the screen is built with. */
+function screen(args: RouteArguments, screenArgs: Readonly<Record<string, unknown>>, durationMs?: number | null): RoutePage {
+  return { page: <RoutePlaceholder name={args.name} args={screenArgs} />, durationMs };
+}
+
+/** "[0] the names of the levels above; [1] the level's record, read only when the list has exactly two elements." */
+function levelPage<T>(args: RouteArguments, record: ArgumentType<T>): RoutePage {
+  const list = args.list();
+  return screen(args, {
+    title: args.at(list, 0, stringType),
+    model: list.length === 2 ? args.at(list, 1, record) : null,
+    scaffoldKey: new ScaffoldKey(),
+  });
+}
+
+/** One of the meeting's interaction tabs: [0] the meeting, [1] whether attendance may be viewed, [2] the opening time. */
+function interactionTab(args: RouteArguments): RoutePage {
+  const list = args.list();
+  return screen(
+    args,
+    { meeting: args.at(list, 0, meetingType), canViewAttendance: args.at(list, 1, boolType) },
+    args.duration(list, 2),
+  );
+}
+
+/** "/AttendanceReport": a text opens the user's own card; a list of five or four opens the card of its kind. */
+function attendanceReport(args: RouteArguments): RoutePage | null {
+  if (!args.isList()) return screen(args, { type: ReportType.own, userName: args.value(stringType) });
+  const list = args.list();
+  const type = args.at(list, list.length === 5 ? 2 : 1, reportKindType) ?? ReportType.user;
+  switch (type) {
+    case ReportType.user:
+      return screen(args, {
+        user: args.at(list, 0, userProfileType),
+        userType: args.at(list, 1, intType),
+        type,
+        entityId: args.at(list, 3, intType),
+        entityType: args.at(list, 4, intType),
+      });
+    case ReportType.classStudents:
+    case ReportType.classServants:
+    case ReportType.l1Visits:
+      return screen(args, {
+        userType: args.at(list, 0, intType),
+        type,
+        entityId: args.at(list, 2, intType),
+        entityType: args.at(list, 3, intType),
+      });
+    default:
+      return null;
+  }
+}
+
+/** "/student/add": [0] a profile to edit or a search to add from; [1] user type; [2] entity id; [3] entity type. */
+function addStudent(args: RouteArguments): RoutePage {
+  const list = args.list();
+  const person = args.position(list, 0);
+  const userType = args.at(list, 1, intType);
+  const entityId = args.at(list, 2, intType);
+  const entityType = args.at(list, 3, intType);
+  if (person instanceof UserProfile) return screen(args, { entityId, entityType, userType, userProfileModel: person });
+  if (person instanceof StudentSearchModel) return screen(args, { entityId, entityType, userType, searchObj: person });
+  throw new Error("Wrong route argument: user is of unknown type.");
+}
+
+/** "/classMeetings": a subscription, or a list of a subscription and optionally a text or a class. */
+function classMeetings(args: RouteArguments): RoutePage {
+  if (!args.isList()) return screen(args, { subscription: args.value(subscriptionType), text: null, activityClass: null });
+  const list = args.list();
+  const subscription = args.at(list, 0, subscriptionType);
+  const second = list.length >= 2 ? args.at(list, 1, eitherType(stringType, classType(ActivityClass))) : null;
+  return screen(args, {
+    subscription,
+    text: typeof second === "string" ? second : null,
+    activityClass: second instanceof ActivityClass ? second : null,
+  });
+}
+
+/** Every named page of the app. Names are compared exactly, letter case included. */
+const ROUTES = new Map<string, RouteBuilder>([
+  // Start, accounts and roles
+  ["/", () => ({ page: <LoaderScreen /> })],
+  ["/login", (a) => screen(a, { addingAccount: a.at(a.list(), 0, boolType) ?? false })],
+  ["/sponsors", (a) => screen(a, {})],
+  // The environment chooser exists in test builds only.
+  ["/changeEnvironment", (a) => (import.meta.env.VITE_TEST_BUILD === "true" ? screen(a, {}) : null)],
+  [
+    "/userSubscriptions",
+    (a) => screen(a, { scaffoldKey: new ScaffoldKey(), payload: a.isNone() ? null : a.at(a.list(), 0, classType(Data)) }),
+  ],
+  ["/noSubscriptions", (a) => screen(a, {})],
+  ["updateApp", (a) => screen(a, {})],
+
+  // Organisation and classes
+  ["/popeDetails", (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
+  [
+    "/eparchyDetails",
+    (a) => {
+      const list = a.list();
+      return screen(a, { subscription: a.at(list, 0, subscriptionType), showBack: a.at(list, 1, boolType), scaffoldKey: new ScaffoldKey() });
+    },
+  ],
+  ["/typeListing", (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
+  ["/typeDetails", (a) => levelPage(a, classType(TypeListingModel))],
+  ["/activityL1", (a) => levelPage(a, classType(ActivityL1))],
+  ["/activityL2", (a) => levelPage(a, classType(ActivitiesL2))],
+  ["/classMeetings", classMeetings],
+  [
+    "/classListing",
+    (a) => {
+      const list = a.list();
+      return screen(a, { listType: a.at(list, 0, intType), classDetails: a.at(list, 1, classType(ClassDetails)) });
+    },
+  ],
+  [
+    "/usersListing",
+    (a) => {
+      const list = a.list();
+      return screen(a, {
+        roleId: a.at(list, 0, intType),
+        users: a.at(list, 1, listType(classType(User))),
+        title: a.at(list, 2, stringType),
+        entityId: a.at(list, 3, intType),
+        entityType: a.at(list, 4, intType),
+      });
+    },
+  ],
+
+  // Lessons, topics and curriculum
+  [
+    "/meetingLesson/servant",
+    (a) => {
+      const list = a.list();
+      return screen(a, { meeting: a.at(list, 0, meetingType) }, a.duration(list, 1));
+    },
+  ],
+  [
+    "/meetingLesson/servant/createTopic",
+    (a) => {
+      const list = a.list();
+      return screen(a, { meeting: a.at(list, 0, meetingType), editOwnTopic: a.at(list, 1, boolType) });
+    },
+  ],
+  ["/meetingLesson/servant/searchTopic", (a) => screen(a, { meeting: a.value(meetingType) })],
+  ["/meetingLesson/student", (a) => screen(a, { meeting: a.value(meetingType) })],
+  ["/activityL1/subCurriculum", (a) => screen(a, { detail: a.value(activityL1DetailType), scaffoldKey: new ScaffoldKey() })],
+  [
+    "/activityL1/subCurriculum/subCuriculumTopics",
+    (a) => {
+      const list = a.list();
+      return screen(a, {
+        detail: a.at(list, 0, activityL1DetailType),
+        subCurriculum: a.at(list, 1, classType(SubCurriculum)),
+        scaffoldKey: new ScaffoldKey(),
+      });
+    },
+  ],
+  [
+    "/activityL1/subCurriculum/subCuriculumTopics/topicDetails",
+    (a) => {
+      const list = a.list();
+      // The bloc takes the topic id, the select flag and the title, in that order.
+      return screen(a, { topicId: a.at(list, 0, intType), select: a.at(list, 2, boolType), title: a.at(list, 1, stringType) });
+    },
+  ],
+
+  // Class interactions
+  ["/meetingLesson/servant/interactions/activities", interactionTab],
+  ["/meetingLesson/servant/interactions/points", interactionTab],
+  ["/meetingLesson/servant/interactions/attendance", interactionTab],
+  ["/meetingLesson/servant/interactions/badges", interactionTab],
+  [
+    "/meetingLesson/servant/interactions/badges/badgeSelection",
+    (a) => {
+      const list = a.list();
+      return screen(a, {
+        entityId: a.at(list, 0, intType),
+        entityType: a.at(list, 1, intType),
+        excludedBadges: list.length > 2 ? a.at(list, 2, badgesType) : null,
+      });
+    },
+  ],
+  [
+    "/classStudentsPoke",
+    (a) => {
+      const list = a.list();
+      return screen(a, { meeting: a.at(list, 0, meetingType), title: a.at(list, 1, stringType) });
+    },
+  ],
+
+  // Profiles and student administration
+  [
+    "/userProfile",
+    (a) => {
+      if (a.isNone()) return screen(a, {});
+      const list = a.list();
+      return screen(a, {
+        id: a.at(list, 0, stringType),
+        userName: a.at(list, 1, stringType),
+        listType: a.at(list, 2, intType),
+        entityId: a.at(list, 3, intType),
+        entityType: a.at(list, 4, intType),
+      });
+    },
+  ],
+  [
+    "/userProfile/badges",
+    (a) => {
+      const list = a.list();
+      return screen(a, {
+        user: a.at(list, 0, userProfileType),
+        badges: a.at(list, 1, badgesType),
+        ownProfile: a.at(list, 2, boolType),
+        entityId: a.at(list, 3, intType),
+        entityType: a.at(list, 4, intType),
+      });
+    },
+  ],
+  [
+    "/userProfile/visits",
+    (a) => {
+      const list = a.list();
+      return screen(a, { entityId: a.at(list, 1, intType), entityType: a.at(list, 2, intType), user: a.at(list, 0, userProfileType) });
+    },
+  ],
+  ["/createVisit", (a) => screen(a, { callModel: a.value(classType(CreateVisitCallModel)) })],
+  ["/studentSearchForm", (a) => screen(a, { userType: a.value(intType) })],
+  [
+    "/student/search",
+    (a) => {
+      const list = a.list();
+      return screen(a, { search: a.at(list, 0, classType(StudentSearchModel)), userType: a.at(list, 1, intType) });
+    },
+  ],
+  ["/student/add", addStudent],
+  [
+    "/crudUser",
+    (a) => {
+      // The request's type is checked; the page does not use it.
+      a.value(classType(CrudUserRequest));
+      return screen(a, {});
+    },
+  ],
+
+  // Reports and servants' attendance
+  ["/AttendanceReport", attendanceReport],
+  ["/hlDialog", (a) => screen(a, { request: a.value(classType(ReportRequestModel)) })],
+  ["l1/studentsAbsence", (a) => screen(a, {})],
+  ["/classVisits", (a) => screen(a, { value: a.value(intType) })],
+  ["/l1/ServantsScreen", (a) => screen(a, { title: a.value(stringType) })],
+  ["/l1/servantsScreen/attendance", (a) => screen(a, { title: a.value(stringType) })],
+
+  // Notifications and messages
+  ["/notifications", (a) => screen(a, {})],
+  ["/notificationMessagesList", (a) => screen(a, {})],
+  [
+    "/sendNotificationMessages",
+    (a) => {
+      const list = a.list();
+      return screen(a, {
+        entityId: a.at(list, 0, intType),
+        entityType: a.at(list, 1, intType),
+        parentEntityId: a.at(list, 2, intType),
+        parentEntityType: a.at(list, 3, intType),
+        roles: a.at(list, 4, listType(intType)),
+      });
+    },
+  ],
+]);
+
+/**
+ * The page route of a named navigation, or null for a name outside the table. Wrong arguments throw
+ * (a missing position, a list that is not one, a value of the wrong type).
+ */
+export function getRoute(settings: RouteSettings): TavroPageRoute | null {
+  const name = settings.name;
+  const builder = name === null ? undefined : ROUTES.get(name);
+  if (name === null || !builder) return null;
+  const built = builder(new RouteArguments(name, settings.arguments));
+  return built && buildRoute(settings, built.page, built.durationMs);
+}

@@ -1,0 +1,18 @@
+import { jsonObject } from "../../../core/env/json-fields";
+import { jsonOptionalString } from "../../accounts/models/json-values";
+
+/** A push-notification payload; the route table passes it to the role chooser unchanged. */
+export class Data {
+  constructor(
+    /** The notification type. */
+    readonly type: string | null,
+  ) {}
+
+  static fromJson(json: unknown): Data {
+    return new Data(jsonOptionalString(jsonObject(json, "Data"), "type"));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { type: this.type };
+  }
+}

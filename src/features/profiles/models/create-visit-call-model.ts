@@ -1,0 +1,15 @@
+import { jsonObject } from "../../../core/env/json-fields";
+import { jsonInt } from "../../accounts/models/json-values";
+
+/** The input of the create-visit form: the visited user, set by the caller. */
+export class CreateVisitCallModel {
+  constructor(readonly userId: number) {}
+
+  static fromJson(json: unknown): CreateVisitCallModel {
+    return new CreateVisitCallModel(jsonInt(jsonObject(json, "CreateVisitCallModel"), "user_id"));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { user_id: this.userId };
+  }
+}

@@ -1,0 +1,13 @@
+import { jsonObject } from "../../../core/env/json-fields";
+
+/** A request record for the user page; it carries nothing the app reads yet. */
+export class CrudUserRequest {
+  static fromJson(json: unknown): CrudUserRequest {
+    jsonObject(json, "CrudUserRequest");
+    return new CrudUserRequest();
+  }
+
+  toJson(): Record<string, unknown> {
+    return {};
+  }
+}

@@ -1,0 +1,46 @@
+import "@fontsource/cairo/400.css";
+import "@fontsource/cairo/600.css";
+import "@fontsource/cairo/700.css";
+import { createRoot } from "react-dom/client";
+import { Suspense, use, type ReactNode } from "react";
+import { SharedPreferencesHelper } from "./core/prefs/shared-preferences-helper";
+import { crashReporter } from "./platform/crash-log";
+import { lockPortrait } from "./platform/orientation";
+import { AppRestart } from "./app/app-restart";
+import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./app/framework-error-hook";
+import { ScopeModelWrapper } from "./app/scope-model-wrapper";
+import { LoaderScreen } from "./ui/loader-screen";
+
+function LoggedInGate({ loggedIn }: { readonly loggedIn: Promise<boolean> }): ReactNode {
+  const isLoggedIn = use(loggedIn);
+  return <AppRestart>{() => <ScopeModelWrapper isLoggedIn={isLoggedIn} />}</AppRestart>;
+}
+
+/** Start-up: portrait lock, crash reporting, then the root once the login state is known. */
+function main(): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => console.debug("caught by an error view", error, info.componentStack),
+    onUncaughtError: (error, info) => reportFrameworkError(detailsOf(error, info.componentStack ?? "render")),
+  });
+  const orientation = lockPortrait().catch((error: unknown) => console.warn("portrait lock refused", error));
+  root.render(<div />);
+  void orientation;
+  void crashReporter()
+    .setEnabled(!import.meta.env.DEV)
+    .catch(() => undefined);
+  installFrameworkErrorHook(window);
+  // While the question is open the loading view stands alone; if it fails, the loading view stays.
+  const loggedIn = SharedPreferencesHelper.isUserLoggedIn().catch((error: unknown) => {
+    reportFrameworkError(detailsOf(error, "reading the login state"));
+    return new Promise<boolean>(() => {});
+  });
+  root.render(
+    <Suspense fallback={<LoaderScreen />}>
+      <LoggedInGate loggedIn={loggedIn} />
+    </Suspense>,
+  );
+}
+
+main();

@@ -1,0 +1,100 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+/**
+ * Handles one press of the system back button. It resolves true when the app dealt with the press,
+ * false when there was nothing to go back to.
+ */
+export type BackHandler = () => Promise<boolean>;
+
+/** The system back button and leaving the app. */
+export interface BackButton {
+  /** Calls `handler` on every press; returns the function that stops listening. */
+  addListener(handler: BackHandler): () => void;
+  /** Ends the application process. */
+  exitApp(): Promise<void>;
+  /** Sends the application to the background. */
+  minimizeApp(): Promise<void>;
+}
+
+/** Android's back button; a press the app does not handle leaves the app, as the platform would. */
+function deviceBackButton(): BackButton {
+  return {
+    addListener(handler) {
+      let removed = false;
+      let remove: (() => Promise<void>) | null = null;
+      void App.addListener("backButton", () => {
+        void handler()
+          .then((handled) => (handled ? undefined : App.exitApp()))
+          .catch((error: unknown) => console.warn("back button handling failed", error));
+      })
+        .then((handle) => {
+          remove = () => handle.remove();
+          if (removed) void remove();
+        })
+        .catch((error: unknown) => console.warn("back button listener refused", error));
+      return () => {
+        removed = true;
+        if (remove) void remove();
+      };
+    },
+    exitApp: () => App.exitApp(),
+    minimizeApp: () => App.minimizeApp(),
+  };
+}
+
+/** A browser has no back button of its own to listen to (its back is the history), and a tab cannot be closed. */
+function webBackButton(): BackButton {
+  return {
+    addListener: () => () => undefined,
+    exitApp: async () => undefined,
+    minimizeApp: async () => undefined,
+  };
+}
+
+/** A back button for tests: `press` plays a press; exits and minimisations are counted. */
+export interface FakeBackButton extends BackButton {
+  /** Presses the button; resolves with what the handlers answered (false when none listens). */
+  press(): Promise<boolean>;
+  readonly exits: number;
+  readonly minimizations: number;
+}
+
+export function fakeBackButton(): FakeBackButton {
+  const handlers = new Set<BackHandler>();
+  let exits = 0;
+  let minimizations = 0;
+  return {
+    addListener(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    exitApp: async () => {
+      exits += 1;
+    },
+    minimizeApp: async () => {
+      minimizations += 1;
+    },
+    async press() {
+      let handled = false;
+      for (const handler of handlers) handled = (await handler()) || handled;
+      return handled;
+    },
+    get exits() {
+      return exits;
+    },
+    get minimizations() {
+      return minimizations;
+    },
+  };
+}
+
+let current: BackButton = Capacitor.isNativePlatform() ? deviceBackButton() : webBackButton();
+
+export function backButton(): BackButton {
+  return current;
+}
+
+export function setBackButton(next: BackButton): void {
+  current = next;
+}
