@@ -1,0 +1,361 @@
+import { Capacitor } from "@capacitor/core";
+import { getCurrentLocale } from "../../i18n/message-registry";
+import { connectivity } from "../../platform/connectivity";
+import { currentFiles, type LocalFile } from "../../platform/files";
+import { currentLinkOpener, parseWebLink } from "../../platform/link-opener";
+import { currentToaster, type ToastLength } from "../../platform/toast";
+import { S3 } from "../env/s3";
+import { ValidationUtils, youtubeVideoId } from "./validation-utils";
+
+/** Where a video link plays: on YouTube or elsewhere. */
+export const VideoType = { YOUTUBE: "YOUTUBE", OTHER: "OTHER" } as const;
+export type VideoType = (typeof VideoType)[keyof typeof VideoType];
+
+/** The kinds of text field whose input is filtered as it is typed. */
+export const TextFieldInputType = { NUMERICAL: "NUMERICAL", IP_ADDRESS: "IP_ADDRESS" } as const;
+export type TextFieldInputType = (typeof TextFieldInputType)[keyof typeof TextFieldInputType];
+
+/** Turns typed text into the text the field keeps. */
+export type TextInputFilter = (text: string) => string;
+
+type SettingName = "VITE_S3_DOMAIN" | "VITE_APP_STORE_URL" | "VITE_PLAY_STORE_URL";
+
+/** A setting the build must carry; a build without it is broken, so fail loudly. */
+function buildSetting(name: SettingName): string {
+  const value: unknown = import.meta.env[name];
+  if (typeof value !== "string" || value === "") throw new Error(`Missing build setting ${name}`);
+  return value;
+}
+
+/** The storage service's domain, as in "<bucket>.s3.<region>.<domain>". */
+const storageDomain = (): string => buildSetting("VITE_S3_DOMAIN");
+
+/** The Intl language tag of a locale name such as "ar_EG" or "en". */
+export function intlLocaleTag(localeName: string): string {
+  return localeName.replaceAll("_", "-");
+}
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(kind: "whole" | "percent", localeName: string): Intl.NumberFormat {
+  const key = `${kind}|${localeName}`;
+  let format = numberFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(
+      intlLocaleTag(localeName),
+      kind === "whole"
+        ? { useGrouping: false, maximumFractionDigits: 0, signDisplay: "negative" }
+        : { style: "percent", signDisplay: "negative" },
+    );
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** The part of a path after its last "/" (or "\", which no safe name may keep either). */
+function baseName(path: string): string {
+  const slash = Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\"));
+  return path.substring(slash + 1);
+}
+
+/** From the last "." on, dot included; "" when there is none. */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.substring(dot);
+}
+
+/** Characters kept in a clean name: ASCII letters and digits, the Arabic letters U+0621 to U+064A and "_". */
+const NOT_NAME_CHARACTER = /[^a-zA-Z0-9\u0621-\u064A_]/g;
+
+/**
+ * The clean form of a file name: base name, trimmed, blanks and dashes as "_", only name characters
+ * before the first "." and in the extension. The result has no separator, control character or "..".
+ */
+function cleanFileName(path: string): string {
+  const name = baseName(path).trim().replaceAll(" ", "_").replaceAll("-", "_");
+  const stem = Utils.getFileNameWithoutExtension(name).replace(NOT_NAME_CHARACTER, "");
+  const extension = extensionOf(name).substring(1).replace(NOT_NAME_CHARACTER, "");
+  return extension === "" ? stem : `${stem}.${extension}`;
+}
+
+function uniqueFileName(name: string): string {
+  return `${Utils.getFileNameWithoutExtension(name)}_${Date.now()}${extensionOf(name)}`;
+}
+
+/** The folder to download into: the documents folder, or a folder inside it. */
+async function downloadFolder(folderPath: string | null | undefined): Promise<string> {
+  const documents = await currentFiles().documentsPath();
+  if (folderPath == null) return documents;
+  const folder = folderPath.replace(/\/+$/, "");
+  const inside = folder === documents || folder.startsWith(`${documents}/`);
+  if (!inside || folder.split("/").includes("..")) {
+    throw new Error(`Downloads stay inside the documents folder, not ${folderPath}`);
+  }
+  return folder;
+}
+
+/**
+ * Where a download of the link is kept: in the folder, under the clean name with a digest of the link
+ * before its extension, so that two links never share one local copy, even under the same name.
+ */
+async function downloadPath(link: string, fileName: string, folderPath: string | null | undefined): Promise<string> {
+  const folder = await downloadFolder(folderPath);
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(link)));
+  const tag = Array.from(digest.subarray(0, 8), (byte) => byte.toString(16).padStart(2, "0")).join("");
+  const clean = cleanFileName(fileName);
+  return `${folder}/${Utils.getFileNameWithoutExtension(clean)}_${tag}${extensionOf(clean)}`;
+}
+
+/** Hosts under which the bucket's objects are reached: virtual-hosted (key = path) or path-style (bucket first). */
+function bucketHosts(): { virtual: Set<string>; pathStyle: Set<string> } {
+  const domain = storageDomain();
+  const bucket = S3.bucketName;
+  const services = [`s3.${domain}`];
+  for (const region of new Set([S3.region, S3.poolRegion])) services.push(`s3.${region}.${domain}`, `s3-${region}.${domain}`);
+  return {
+    virtual: new Set(services.map((service) => `${bucket}.${service}`.toLowerCase())),
+    pathStyle: new Set(services.map((service) => service.toLowerCase())),
+  };
+}
+
+const LINK_PARTS = /^https?:\/\/([^/?#]*)\/?(.*)$/s;
+
+/** Text, number, file, link and platform helpers that every feature uses. */
+// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach each operation as Utils.<operation>
+export class Utils {
+  /** The text with its first character upper-cased; "" for no text. */
+  static capitalizeFirstLetter(text: string | null | undefined): string {
+    if (text == null || text === "") return "";
+    const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
+    return first.toUpperCase() + text.substring(first.length);
+  }
+
+  /** Every blank-separated word capitalised; runs of blanks stay as they are. */
+  static capitalizeFirstLetters(text: string | null | undefined): string {
+    if (text == null) return "";
+    return text
+      .split(" ")
+      .map((word) => Utils.capitalizeFirstLetter(word))
+      .join(" ");
+  }
+
+  /** Digits only, no grouping, rounded to a whole number, in the locale's digits. */
+  static getFormattedNumber(value: number, localeName: string = getCurrentLocale()): string {
+    return numberFormat("whole", localeName).format(value);
+  }
+
+  /** As `getFormattedNumber`, with a "+" before a number above 0. */
+  static getFormattedSignedNumber(value: number, localeName: string = getCurrentLocale()): string {
+    const text = Utils.getFormattedNumber(value, localeName);
+    return value > 0 ? `+${text}` : text;
+  }
+
+  /** The ratio in the locale's percent pattern (0.5 is "50%" in English). */
+  static getFormattedPercentage(ratio: number, localeName: string = getCurrentLocale()): string {
+    return numberFormat("percent", localeName).format(ratio);
+  }
+
+  /** Under "ar", every ASCII digit becomes its Arabic-Indic digit; other characters, and other languages, stay. */
+  static getLocalizedNumber(text: string, languageCode: string): string {
+    if (languageCode !== "ar") return text;
+    return text.replace(/[0-9]/g, (digit) => String.fromCharCode(ARABIC_INDIC_ZERO + Number(digit)));
+  }
+
+  /** "" for no text and for the text "null". */
+  static handleNullStringValue(text: string | null | undefined): string {
+    return text == null || text === "null" ? "" : text;
+  }
+
+  static mapIndexed<T, R>(list: readonly T[], transform: (index: number, item: T) => R): R[] {
+    return list.map((item, index) => transform(index, item));
+  }
+
+  /** Keeps digits for numbers, digits and "." for addresses; every other character is dropped. */
+  static getTextFieldInputFormatter(type: TextFieldInputType): TextInputFilter {
+    const rejected = type === TextFieldInputType.NUMERICAL ? /[^0-9]/g : /[^0-9.]/g;
+    return (text) => text.replace(rejected, "");
+  }
+
+  /** The base name of the path before its first ".". */
+  static getFileNameWithoutExtension(path: string): string {
+    const name = baseName(path);
+    const dot = name.indexOf(".");
+    return dot < 0 ? name : name.substring(0, dot);
+  }
+
+  /**
+   * The file's base name made safe for storage keys and local files: blanks and dashes as "_", only ASCII
+   * letters, digits, Arabic letters and "_" kept, the parts between the first and the last "." dropped
+   * ("my file-notes.final.pdf" gives "my_file_notes.pdf").
+   */
+  static getCleanFileName(file: LocalFile): string {
+    return cleanFileName(file.path);
+  }
+
+  /** The name before its first ".", "_", the milliseconds since the epoch, and the name's extension. */
+  static getUniqueFileName(fileName: string): string {
+    return uniqueFileName(fileName);
+  }
+
+  static getCleanUniqueFileName(file: LocalFile): string {
+    return uniqueFileName(cleanFileName(file.path));
+  }
+
+  /** The file's path up to its last "/". */
+  static getFolderPath(file: LocalFile): string {
+    const folder = file.path.substring(0, file.path.lastIndexOf("/"));
+    console.log(`folder path = ${folder}`);
+    return folder;
+  }
+
+  /** Moves the file, within its folder, to its clean unique name. */
+  static async makeFileUnique(file: LocalFile): Promise<LocalFile> {
+    const path = `${Utils.getFolderPath(file)}/${Utils.getCleanUniqueFileName(file)}`;
+    await currentFiles().rename(file.path, path);
+    return { path };
+  }
+
+  /** A copy of the file in the documents folder, under its clean name. */
+  static async copyFile(file: LocalFile): Promise<LocalFile> {
+    const name = Utils.getCleanFileName(file);
+    if (name === "") throw new Error(`No usable characters in the file name of ${file.path}`);
+    const files = currentFiles();
+    const path = `${await files.documentsPath()}/${name}`;
+    await files.copy(file.path, path);
+    return { path };
+  }
+
+  /** The local copy that `downloadFile` made of this link under this name, or null when there is none yet. */
+  static async getDownloadedFile(link: string, fileName: string, folderPath?: string | null): Promise<LocalFile | null> {
+    const path = await downloadPath(link, fileName, folderPath);
+    return (await currentFiles().exists(path)) ? { path } : null;
+  }
+
+  /**
+   * Downloads the link with a plain GET (no token, no app parameters) into the documents folder, or a
+   * folder inside it, under a safe name of its own (see `getDownloadedFile`). The bytes go to a temporary
+   * file that replaces the local copy only after a 2xx answer; any other answer rejects and writes nothing.
+   */
+  static async downloadFile(link: string, fileName: string, folderPath?: string | null): Promise<LocalFile> {
+    const path = await downloadPath(link, fileName, folderPath);
+    const response = await fetch(link);
+    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const files = currentFiles();
+    const partial = `${path}.part`;
+    try {
+      await files.write(partial, bytes);
+      await files.rename(partial, path);
+    } catch (error) {
+      if (await files.exists(partial)) await files.remove(partial);
+      throw error;
+    }
+    return { path };
+  }
+
+  /**
+   * The media kind of a link: null when it is not a web link, else "1" video, "2" audio, "3" image,
+   * "4" PDF, "5" anything else (first match wins).
+   */
+  static async getMediaLinkType(link: string): Promise<string | null> {
+    if (!ValidationUtils.validUrlRegex(link)) return null;
+    if (ValidationUtils.isVideoUrl(link)) return "1";
+    if (ValidationUtils.isAudioUrl(link)) return "2";
+    if (ValidationUtils.isImageUrl(link)) return "3";
+    if (ValidationUtils.isPdfUrl(link)) return "4";
+    return "5";
+  }
+
+  static videoType(link: string): VideoType {
+    return youtubeVideoId(link) === null ? VideoType.OTHER : VideoType.YOUTUBE;
+  }
+
+  static handleStoreImageLinkForPreview(link: string): string {
+    return link.replaceAll("/508/", "/%2A/").replaceAll("/60/", "/%2A/");
+  }
+
+  static handleStoreImageLinkForThumbnail(link: string): string {
+    return link.replaceAll("/60/", "/*/").replaceAll("/508/", "/*/");
+  }
+
+  static getSmallImageLinkFromRawThumbnail(link: string): string {
+    const small = link.replaceAll("/*/", "/60/").replaceAll("/%2A/", "/60/");
+    console.log(`Image Small: ${small}`);
+    return small;
+  }
+
+  static getLargeImageLinkFromRawPreview(link: string): string {
+    return link.replaceAll("/*/", "/original/").replaceAll("/%2A/", "/original/");
+  }
+
+  /**
+   * The object key inside a link to the current bucket (virtual-hosted or path-style, with the bucket's
+   * or the identity pool's region, or none), without leading "." and "/". The key's own text is kept as it
+   * is, so a key holding "s3" or a region survives. A text without a scheme is taken as a key already;
+   * a link to another host comes back unchanged.
+   */
+  static processAWSUploadLink(link: string): string {
+    const parts = LINK_PARTS.exec(link);
+    if (parts === null) return link.replace(/^[./]+/, "");
+    const host = (parts[1] ?? "").toLowerCase();
+    const path = parts[2] ?? "";
+    const hosts = bucketHosts();
+    if (hosts.virtual.has(host)) return path.replace(/^[./]+/, "");
+    const bucketFirst = `${S3.bucketName}/`;
+    if (hosts.pathStyle.has(host) && path.startsWith(bucketFirst)) return path.substring(bucketFirst.length).replace(/^[./]+/, "");
+    return link;
+  }
+
+  /** The public link of a key in the current bucket: "https://<bucket>.s3.<region>.<domain>/<key>". */
+  static processAWSDownloadLink(key: string): string {
+    console.log(`this is data raw link: ${key}`);
+    return `https://${S3.bucketName}.s3.${S3.region}.${storageDomain()}/${key}`;
+  }
+
+  /**
+   * Opens a stored media link outside the app: the link itself when it is a web link, else the full-size
+   * public link of it taken as an object key. Does nothing when neither can be opened.
+   */
+  static async launchAWSUrl(linkOrKey: string): Promise<void> {
+    if (ValidationUtils.validUrlRegex(linkOrKey) && parseWebLink(linkOrKey) !== null) {
+      await Utils.launchURL(linkOrKey);
+      return;
+    }
+    const link = Utils.getLargeImageLinkFromRawPreview(Utils.processAWSDownloadLink(linkOrKey));
+    if (parseWebLink(link) !== null) await Utils.launchURL(link);
+  }
+
+  /**
+   * Opens a web link in the system browser. Only absolute http and https links are opened; any other
+   * text rejects with "Could not launch " and the link.
+   */
+  static async launchURL(link: string): Promise<void> {
+    const url = parseWebLink(link);
+    if (url === null) throw new Error(`Could not launch ${link}`);
+    await currentLinkOpener().open(url);
+  }
+
+  /** The app's store page: the App Store on iOS, the Play Store everywhere else. */
+  static getStoreUrl(): string {
+    return Capacitor.getPlatform() === "ios" ? buildSetting("VITE_APP_STORE_URL") : buildSetting("VITE_PLAY_STORE_URL");
+  }
+
+  /** Whether the platform reports any connection; nothing is sent to test reachability. */
+  static isConnectedToInternet(): Promise<boolean> {
+    return connectivity().isConnected();
+  }
+
+  /** Shows the message in a toast, for the short duration unless `toastLength` says long. */
+  static async showTavroToast(message: string, { toastLength = "short" }: { toastLength?: ToastLength } = {}): Promise<void> {
+    await currentToaster().show(message, toastLength);
+  }
+
+  /** True when the shorter side of the screen is at least 600 logical pixels. */
+  static shouldUseTabletLayout(
+    screen: { readonly width: number; readonly height: number } = { width: window.innerWidth, height: window.innerHeight },
+  ): boolean {
+    return Math.min(screen.width, screen.height) >= 600;
+  }
+}

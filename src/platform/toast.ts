@@ -1,0 +1,80 @@
+import { Capacitor } from "@capacitor/core";
+import { Toast } from "@capacitor/toast";
+
+/** How long a toast stays: the platform's short or long duration. */
+export type ToastLength = "short" | "long";
+
+/** Short messages shown over the app for a moment. */
+export interface Toaster {
+  show(message: string, length: ToastLength): Promise<void>;
+}
+
+/** The device's own toast, at its default position (the bottom). Its look is the platform's. */
+function deviceToaster(): Toaster {
+  return { show: (text, duration) => Toast.show({ text, duration }) };
+}
+
+/** Durations of the Android toast, which the web toast copies. */
+const DISPLAY_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
+
+/**
+ * A toast drawn in the page: white text, size 16, on translucent black (ARGB 0x88000000) near the bottom.
+ * A new toast replaces the one still showing.
+ */
+export function domToaster(document: Document): Toaster {
+  let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  return {
+    show: async (message, length) => {
+      if (current) {
+        clearTimeout(current.timer);
+        current.element.remove();
+      }
+      const element = document.createElement("div");
+      element.setAttribute("role", "status");
+      element.textContent = message;
+      Object.assign(element.style, {
+        position: "fixed",
+        left: "50%",
+        bottom: "64px",
+        transform: "translateX(-50%)",
+        maxWidth: "80vw",
+        padding: "8px 16px",
+        borderRadius: "20px",
+        background: "#00000088",
+        color: "#FFFFFF",
+        fontSize: "16px",
+        textAlign: "center",
+        zIndex: "2147483647",
+        pointerEvents: "none",
+      });
+      document.body.append(element);
+      const timer = setTimeout(() => {
+        element.remove();
+        if (current?.element === element) current = null;
+      }, DISPLAY_MS[length]);
+      current = { element, timer };
+    },
+  };
+}
+
+/** Records the toasts, for tests. */
+export function memoryToaster(): Toaster & { shown: Array<{ message: string; length: ToastLength }> } {
+  const shown: Array<{ message: string; length: ToastLength }> = [];
+  return {
+    shown,
+    show: async (message, length) => {
+      shown.push({ message, length });
+    },
+  };
+}
+
+let toaster: Toaster | null = null;
+
+export function currentToaster(): Toaster {
+  toaster ??= Capacitor.isNativePlatform() ? deviceToaster() : domToaster(document);
+  return toaster;
+}
+
+export function setToaster(next: Toaster): void {
+  toaster = next;
+}
