@@ -3,6 +3,7 @@ import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
 import { Suspense, use, type ReactNode } from "react";
+import { startOfflineDelivery } from "./core/api/offline-delivery";
 import { SharedPreferencesHelper } from "./core/prefs/shared-preferences-helper";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
@@ -36,6 +37,11 @@ function main(): void {
     reportFrameworkError(detailsOf(error, "reading the login state"));
     return new Promise<boolean>(() => {});
   });
+  // Requests recorded while offline go out now and whenever the network returns.
+  startOfflineDelivery();
+  if (import.meta.env.VITE_TEST_BUILD === "true") {
+    void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
+  }
   root.render(
     <Suspense fallback={<LoaderScreen />}>
       <LoggedInGate loggedIn={loggedIn} />

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerState } from "./state";
+
+interface FailRequest {
+  path: string;
+  status?: number;
+  hang?: boolean;
+  times?: number;
+  body?: unknown;
+}
+
+/**
+ * The test control, outside "/api/":
+ * - POST "/__control/fail" {path, status | hang: true, times = 1, body?}: the next `times` requests of `path`
+ *   (without its query) answer `status` with `body` (a default error body of that status when absent; a text
+ *   body goes out as an HTML page), or never answer;
+ * - GET "/__control/received": every "/api/" request answered so far, in order of arrival;
+ * - POST "/__control/reset": forgets the arranged failures and the received requests;
+ * - GET "/__control/health": answers once the server is up.
+ */
+export function registerControlRoutes(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: FailRequest }>(
+    "/__control/fail",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["path"],
+          properties: {
+            path: { type: "string", pattern: "^/" },
+            status: { type: "integer", minimum: 100, maximum: 599 },
+            hang: { type: "boolean" },
+            times: { type: "integer", minimum: 1 },
+            body: {},
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { path, status, hang = false, times = 1, body } = request.body;
+      if (!hang && status === undefined) return reply.code(400).send({ error: "BAD_CONTROL", message: "give status or hang" });
+      state.faults.push({ path, status: status ?? null, hang, body, remaining: times });
+      return reply.code(204).send();
+    },
+  );
+
+  app.get("/__control/received", async () => state.received);
+
+  app.get("/__control/health", async () => ({ status: "ok" }));
+
+  app.post("/__control/reset", async (_request, reply) => {
+    state.faults.length = 0;
+    state.received.length = 0;
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,10 @@
+import { buildServer } from "./server";
+import { demoAccounts } from "./seed/users";
+
+const HOST = "127.0.0.1";
+const PORT = 8888;
+
+const server = buildServer();
+await server.listen({ host: HOST, port: PORT });
+console.info(`Stand-in API server on http://${HOST}:${PORT}`);
+console.info(`Demo accounts: ${demoAccounts.map((account) => account.userName).join(", ")} (password "${demoAccounts[0]?.password ?? ""}")`);

@@ -1,0 +1,127 @@
+import { EntityType } from "./organisation";
+
+/** One role of a user in one entity of the organisation. */
+export interface SeedSubscription {
+  readonly id: number;
+  readonly roleId: number;
+  readonly entityType: number;
+  readonly entityId: number;
+}
+
+export interface SeedUser {
+  readonly id: number;
+  /** The login name; compared without regard to case. */
+  readonly email: string;
+  readonly password: string;
+  readonly name1: string;
+  readonly name2: string;
+  readonly name3: string;
+  readonly name4: string;
+  /** Church title, ending in "/", or empty. */
+  readonly title: string;
+  readonly gender: "male" | "female";
+  readonly mobile: string;
+  readonly dob: string;
+  readonly subscriptions: readonly SeedSubscription[];
+}
+
+/** Role ids of the organisation. */
+export const Role = {
+  student: 8,
+  servant: 9,
+  serviceSecretary: 10,
+  generalSecretary: 11,
+  priest: 12,
+  bishop: 13,
+  pope: 14,
+} as const;
+
+const DEMO_PASSWORD = "tavro-demo";
+
+let nextSubscription = 1;
+
+function role(roleId: number, entityType: number, entityId: number): SeedSubscription {
+  return { id: nextSubscription++, roleId, entityType, entityId };
+}
+
+function person(
+  id: number,
+  email: string,
+  names: readonly [string, string, string, string],
+  title: string,
+  gender: "male" | "female",
+  subscriptions: readonly SeedSubscription[],
+): SeedUser {
+  const [name1, name2, name3, name4] = names;
+  return {
+    id,
+    email,
+    password: DEMO_PASSWORD,
+    name1,
+    name2,
+    name3,
+    name4,
+    title,
+    gender,
+    mobile: `+2010000${String(id).padStart(5, "0")}`,
+    dob: `20${String(10 + (id % 10)).padStart(2, "0")}-0${1 + (id % 9)}-15`,
+    subscriptions,
+  };
+}
+
+export const users: readonly SeedUser[] = [
+  person(1, "pope@tavro.test", ["Shenouda", "Gayed", "Rafael", "Nazir"], "His Holiness Pope/", "male", [
+    role(Role.pope, EntityType.wholeChurch, 1),
+  ]),
+  person(2, "bishop@tavro.test", ["Markos", "Fahim", "Salib", "Abdelmalak"], "His Grace Bishop/", "male", [
+    role(Role.bishop, EntityType.eparchy, 1),
+  ]),
+  person(3, "priest@tavro.test", ["Bishoy", "Kamel", "Ibrahim", "Saad"], "Fr./", "male", [
+    role(Role.priest, EntityType.church, 1),
+  ]),
+  person(4, "general.secretary@tavro.test", ["Mariam", "Youssef", "Hanna", "Girgis"], "", "female", [
+    role(Role.generalSecretary, EntityType.activityType, 1),
+  ]),
+  person(5, "secretary@tavro.test", ["Samir", "Nashed", "Boulos", "Wahba"], "", "male", [
+    role(Role.serviceSecretary, EntityType.level1, 1),
+  ]),
+  person(6, "servant@tavro.test", ["Mina", "Adel", "Fawzy", "Tadros"], "", "male", [
+    role(Role.servant, EntityType.class, 1),
+  ]),
+  person(7, "servant2@tavro.test", ["Irene", "Magdy", "Shaker", "Gerges"], "", "female", [
+    role(Role.servant, EntityType.class, 2),
+    role(Role.servant, EntityType.class, 3),
+  ]),
+  person(8, "multi@tavro.test", ["Rafik", "Amin", "Labib", "Sedrak"], "", "male", [
+    role(Role.servant, EntityType.class, 1),
+    role(Role.serviceSecretary, EntityType.level1, 2),
+  ]),
+  person(9, "student@tavro.test", ["Kirollos", "Ramy", "Nabil", "Fouad"], "", "male", [
+    role(Role.student, EntityType.class, 1),
+  ]),
+  person(10, "student2@tavro.test", ["Marina", "George", "Adly", "Salama"], "", "female", [
+    role(Role.student, EntityType.class, 1),
+  ]),
+  person(11, "student3@tavro.test", ["Abanoub", "Emad", "Wadie", "Bishara"], "", "male", [
+    role(Role.student, EntityType.class, 1),
+  ]),
+  person(12, "student4@tavro.test", ["Verena", "Hany", "Rizk", "Mikhail"], "", "female", [
+    role(Role.student, EntityType.class, 2),
+  ]),
+  person(13, "student5@tavro.test", ["Youstina", "Sherif", "Morcos", "Hakim"], "", "female", [
+    role(Role.student, EntityType.class, 3),
+  ]),
+];
+
+/** The accounts to sign in with by hand or in end-to-end tests: at least one for every role. */
+export const demoAccounts: ReadonlyArray<{ readonly userName: string; readonly password: string; readonly roles: string }> = [
+  { userName: "pope@tavro.test", password: DEMO_PASSWORD, roles: "pope (14) of the whole church" },
+  { userName: "bishop@tavro.test", password: DEMO_PASSWORD, roles: "bishop (13) of the Eparchy of Saint Mark" },
+  { userName: "priest@tavro.test", password: DEMO_PASSWORD, roles: "priest (12) of Saint George Church" },
+  { userName: "general.secretary@tavro.test", password: DEMO_PASSWORD, roles: "general secretary of service (11) of its Sunday School" },
+  { userName: "secretary@tavro.test", password: DEMO_PASSWORD, roles: "secretary of service (10) of the Primary Service" },
+  { userName: "servant@tavro.test", password: DEMO_PASSWORD, roles: "servant (9) of Class 3A" },
+  { userName: "servant2@tavro.test", password: DEMO_PASSWORD, roles: "servant (9) of Class 3B and Class 4A" },
+  { userName: "multi@tavro.test", password: DEMO_PASSWORD, roles: "servant (9) of Class 3A and secretary of service (10) of the Preparatory Service" },
+  { userName: "student@tavro.test", password: DEMO_PASSWORD, roles: "student (8) of Class 3A" },
+];

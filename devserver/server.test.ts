@@ -1,0 +1,149 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "./server";
+import { demoAccounts, Role, users } from "./seed/users";
+
+const SECRET = "server-test-secret";
+const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+let app: FastifyInstance;
+
+function tokenRequest(fields: Record<string, string>) {
+  return app.inject({ method: "POST", url: "/oauth/token", headers: FORM, payload: new URLSearchParams(fields).toString() });
+}
+
+function credentials(username: string, password: string): Record<string, string> {
+  return { grant_type: "password", client_id: "1", client_secret: SECRET, username, password };
+}
+
+async function tokenOf(userName: string): Promise<string> {
+  const account = demoAccounts.find((candidate) => candidate.userName === userName);
+  const answer = await tokenRequest(credentials(userName, account?.password ?? ""));
+  return (answer.json() as { access_token: string }).access_token;
+}
+
+const attendance = (classId: number, meetingId: number) => ({
+  entity_id: String(classId),
+  entity_type: "1",
+  parent_entity_id: "1",
+  parent_entity_type: "2",
+  users: [{ id: 9, meeting_id: meetingId, role_id: 8, is_attended: false }],
+});
+
+beforeEach(() => {
+  app = buildServer({ clientSecret: SECRET });
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe("the token endpoint", () => {
+  it("grants a bearer token for a form-encoded password grant, the user name in any case", async () => {
+    const answer = await tokenRequest(credentials("Servant@Tavro.test", "tavro-demo"));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(Object.keys(answer.json())).toEqual(["token_type", "expires_in", "access_token", "refresh_token"]);
+  });
+
+  it.each([
+    ["a wrong password", credentials("servant@tavro.test", "nope"), 401, "invalid_grant"],
+    ["an unknown user", credentials("nobody@tavro.test", "tavro-demo"), 401, "invalid_grant"],
+    ["a wrong client secret", { ...credentials("servant@tavro.test", "tavro-demo"), client_secret: "x" }, 401, "invalid_client"],
+    ["another client id", { ...credentials("servant@tavro.test", "tavro-demo"), client_id: "2" }, 401, "invalid_client"],
+    ["another grant type", { ...credentials("servant@tavro.test", "tavro-demo"), grant_type: "client_credentials" }, 400, "unsupported_grant_type"],
+  ])("refuses %s", async (_case, fields, status, error) => {
+    const answer = await tokenRequest(fields);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ error, message: expect.any(String) });
+  });
+
+  it("refuses a JSON token request", async () => {
+    const answer = await app.inject({ method: "POST", url: "/oauth/token", payload: credentials("servant@tavro.test", "tavro-demo") });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ error: "invalid_request" });
+  });
+});
+
+describe("the /api/ paths", () => {
+  it.each([
+    ["no token", {}],
+    ["an unknown token", { authorization: "Bearer not-issued" }],
+    ["an empty bearer", { authorization: "Bearer " }],
+  ])("answer 401 with a JSON error to %s", async (_case, headers) => {
+    const answer = await app.inject({ method: "GET", url: "/api/user_profile?locale=en", headers });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(answer.json()).toEqual({ error: "Unauthenticated.", message: "Unauthenticated." });
+  });
+
+  it("serve the signed-in user's profile and the API version", async () => {
+    const authorization = `Bearer ${await tokenOf("priest@tavro.test")}`;
+    const profile = await app.inject({ method: "GET", url: "/api/user_profile?locale=ar", headers: { authorization } });
+    expect(profile.json()).toMatchObject({ email: "priest@tavro.test", user_title: "Fr./" });
+    const version = await app.inject({ method: "GET", url: "/api/get_api_version", headers: { authorization } });
+    expect([version.body, version.headers["content-type"]]).toEqual(["3.2", "text/plain; charset=utf-8"]);
+  });
+
+  it("take a class's attendance only from its servants and its service's secretaries", async () => {
+    const post = async (userName: string, body: unknown) =>
+      app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization: `Bearer ${await tokenOf(userName)}` }, payload: body as object });
+    expect((await post("servant@tavro.test", attendance(1, 1))).statusCode).toBe(200);
+    expect((await post("secretary@tavro.test", attendance(1, 2))).statusCode).toBe(200);
+    expect((await post("servant2@tavro.test", attendance(1, 1))).statusCode).toBe(403);
+    expect((await post("student@tavro.test", attendance(1, 1))).statusCode).toBe(403);
+    const invalid = await post("servant@tavro.test", { ...attendance(1, 1), users: "all" });
+    expect(invalid.statusCode).toBe(422);
+    expect(invalid.json()).toMatchObject({ errors: { users: [expect.any(String)] } });
+    expect((await post("servant@tavro.test", attendance(1, 4))).statusCode).toBe(422);
+  });
+});
+
+describe("the test control", () => {
+  it("fails the next requests of a path as arranged, then answers normally, and records what was answered", async () => {
+    const authorization = `Bearer ${await tokenOf("servant@tavro.test")}`;
+    await app.inject({ method: "POST", url: "/__control/fail", payload: { path: "/api/user_profile", status: 505, times: 2 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await app.inject({ method: "GET", url: `/api/user_profile?n=${i}`, headers: { authorization } })).statusCode);
+    }
+    expect(statuses).toEqual([505, 505, 200]);
+    const received = (await app.inject({ method: "GET", url: "/__control/received" })).json() as Array<Record<string, unknown>>;
+    expect(received.map((request) => [request.path, request.query, request.status, request.authorization])).toEqual([
+      ["/api/user_profile", { n: "0" }, 505, authorization],
+      ["/api/user_profile", { n: "1" }, 505, authorization],
+      ["/api/user_profile", { n: "2" }, 200, authorization],
+    ]);
+    await app.inject({ method: "POST", url: "/__control/reset" });
+    expect((await app.inject({ method: "GET", url: "/__control/received" })).json()).toEqual([]);
+  });
+
+  it("sends a text body as an HTML page", async () => {
+    await app.inject({ method: "POST", url: "/__control/fail", payload: { path: "/api/user_profile", status: 500, body: "<html>x</html>" } });
+    const answer = await app.inject({ method: "GET", url: "/api/user_profile" });
+    expect([answer.statusCode, answer.headers["content-type"], answer.body]).toEqual([500, "text/html; charset=utf-8", "<html>x</html>"]);
+  });
+
+  it("leaves a request hanging, and the server still closes", async () => {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    await app.inject({ method: "POST", url: "/__control/fail", payload: { path: "/api/user_profile", hang: true } });
+    const hung = fetch(`http://127.0.0.1:${port}/api/user_profile`, { signal: AbortSignal.timeout(300) });
+    await expect(hung).rejects.toThrow();
+  });
+
+  it("refuses an arrangement with neither status nor hang", async () => {
+    const answer = await app.inject({ method: "POST", url: "/__control/fail", payload: { path: "/api/user_profile" } });
+    expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe("the seed", () => {
+  it("has a user of every role from student to pope, and every demo account signs in", async () => {
+    const roles = new Set(users.flatMap((user) => user.subscriptions.map((subscription) => subscription.roleId)));
+    expect([...roles].toSorted((a, b) => a - b)).toEqual(Object.values(Role));
+    for (const account of demoAccounts) expect((await tokenRequest(credentials(account.userName, account.password))).statusCode).toBe(200);
+  });
+});

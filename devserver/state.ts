@@ -1,0 +1,44 @@
+import type { SeedUser } from "./seed/users";
+
+/** A failure the test control arranged for the next requests of one path. */
+export interface Fault {
+  readonly path: string;
+  readonly status: number | null;
+  readonly hang: boolean;
+  /** A JSON value, or a text sent as an HTML page. */
+  readonly body: unknown;
+  remaining: number;
+}
+
+/** A request to an "/api/" path as the server saw it. */
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, unknown>>;
+  readonly authorization: string | null;
+  readonly contentType: string | null;
+  readonly body: unknown;
+  readonly status: number;
+}
+
+/** Everything the server keeps in memory for one run. */
+export class ServerState {
+  readonly tokens = new Map<string, SeedUser>();
+  readonly faults: Fault[] = [];
+  readonly received: ReceivedRequest[] = [];
+  /** Students' attendance marks per meeting: student id → attended (true, false) or not taken (null). */
+  readonly attendance = new Map<number, Map<number, boolean | null>>();
+
+  constructor(
+    readonly clientSecret: string,
+    readonly users: readonly SeedUser[],
+  ) {}
+
+  /** The fault for a request of `path`, used up by one. */
+  takeFault(path: string): Fault | null {
+    const fault = this.faults.find((candidate) => candidate.path === path && candidate.remaining > 0);
+    if (!fault) return null;
+    fault.remaining -= 1;
+    return fault;
+  }
+}

@@ -1,0 +1,98 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { oauthClientSecret } from "../devserver/env-file";
+import { demoAccounts } from "../devserver/seed/users";
+import type { ReceivedRequest } from "../devserver/state";
+import type { NetworkTestHooks } from "../src/core/api/test-hooks";
+
+const SERVER = "http://127.0.0.1:8888";
+const ATTENDANCE = "/api/take_attendance_students";
+const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
+
+type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
+
+function attendance(meetingId: number): string {
+  return JSON.stringify({
+    entity_id: "1",
+    entity_type: "1",
+    parent_entity_id: "1",
+    parent_entity_type: "2",
+    users: [{ id: 9, meeting_id: meetingId, role_id: 8, is_attended: true }],
+  });
+}
+
+/** A token for the servant, as the login would get it. */
+async function token(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: servant?.userName ?? "", password: servant?.password ?? "" },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function attendanceReceived(request: APIRequestContext): Promise<ReceivedRequest[]> {
+  const received = (await (await request.get(`${SERVER}/__control/received`)).json()) as ReceivedRequest[];
+  return received.filter((entry) => entry.path === ATTENDANCE);
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
+}
+
+function useAccount(page: Page, accessToken: string): Promise<void> {
+  return page.evaluate(
+    ([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value),
+    [servant?.userName ?? "", accessToken] as const,
+  );
+}
+
+function queuedTags(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).map((post) => post.tag));
+}
+
+test("attendance taken offline is kept, and after a restart and the network's return reaches the server once, in order", async ({
+  browser,
+  request,
+}) => {
+  await request.post(`${SERVER}/__control/reset`);
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  await openApp(first);
+  await useAccount(first, await token(request));
+  expect(await queuedTags(first)).toEqual([]);
+
+  await context.setOffline(true);
+  for (const meeting of [1, 2]) {
+    const answer = await first.evaluate(
+      ([path, body, tag]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, body, tag),
+      [ATTENDANCE, attendance(meeting), `${ATTENDANCE}/${meeting}`] as const,
+    );
+    expect(answer).toEqual({ status: 200, body: "success" });
+  }
+  expect(await queuedTags(first)).toEqual([`${ATTENDANCE}/1`, `${ATTENDANCE}/2`]);
+  expect(await attendanceReceived(request)).toEqual([]);
+
+  // The servant signs in again before the network returns; delivery must use the new token.
+  const current = await token(request);
+  await useAccount(first, current);
+  await first.close();
+
+  await context.setOffline(false);
+  const second = await context.newPage();
+  await openApp(second);
+  await expect.poll(async () => (await attendanceReceived(request)).length).toBe(2);
+  const delivered = await attendanceReceived(request);
+  expect(delivered.map((entry) => entry.body)).toEqual([JSON.parse(attendance(1)), JSON.parse(attendance(2))]);
+  expect(delivered.map((entry) => [entry.status, entry.authorization])).toEqual([
+    [200, `Bearer ${current}`],
+    [200, `Bearer ${current}`],
+  ]);
+  await expect.poll(() => queuedTags(second)).toEqual([]);
+
+  // Another loss and return of the network sends nothing twice.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await second.waitForTimeout(500);
+  expect(await attendanceReceived(request)).toHaveLength(2);
+  await context.close();
+});

@@ -1,0 +1,71 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizations } from "../../i18n/app-localizations";
+import {
+  AlreadyAssigned,
+  AppError,
+  ErrorBodies,
+  InvalidEmail,
+  InvalidEntry,
+  InvalidTavroEmail,
+  NetworkError,
+  NoNetworkNoCache,
+  ServerUnderMaintenance,
+  TavroError,
+  UnAuthorizedUser,
+} from "./app-error";
+
+const MAINTENANCE = "حدث خطأ خلال تنفيذ طلبك وتم إرسال التقرير للدعم الفني";
+const NO_NETWORK = "أنت غير متصل بالانترنت الان!";
+const GENERIC = " Something went wrong, please try again later!";
+
+let english: AppLocalizations;
+
+beforeAll(async () => {
+  english = await AppLocalizations.load({ languageCode: "en", countryCode: "US" });
+});
+
+const body = { error: "E", message: "M" };
+
+describe("AppError.fromStatus", () => {
+  it.each([
+    [1, NoNetworkNoCache, NO_NETWORK, "E", false, "No internet connection", "Back"],
+    [2, NetworkError, NO_NETWORK, "E", false, "No internet connection", "Cancel"],
+    [201, InvalidEmail, null, "servantEmail", true, GENERIC, "Cancel"],
+    [202, InvalidTavroEmail, "M", "servantEmail", true, GENERIC, "Cancel"],
+    [401, UnAuthorizedUser, "حدث خطأ ما, برجاء اعادة المحاولة لاحقا!", "E", true, GENERIC, "Cancel"],
+    [409, AlreadyAssigned, "M", "E", true, GENERIC, "Cancel"],
+    [505, ServerUnderMaintenance, MAINTENANCE, "E", true, MAINTENANCE, "Cancel"],
+    [500, TavroError, "M", "E", true, GENERIC, "Cancel"],
+    [404, TavroError, "M", "E", true, GENERIC, "Cancel"],
+    [3, TavroError, "M", "E", true, GENERIC, "Cancel"],
+  ])("status %i gives %o", (status, kind, message, errorName, showRetry, text, dismiss) => {
+    const error = AppError.fromStatus(status, body);
+    expect(error).toBeInstanceOf(kind);
+    expect({ message: error.message, errorName: error.errorName, showRetry: error.showRetry }).toEqual({ message, errorName, showRetry });
+    expect(error.getLocalizedErrorMessage(english)).toBe(text);
+    expect(error.getDismissText(english)).toBe(dismiss);
+  });
+
+  it("builds the no-network failure of a POST from the fixed body", () => {
+    const error = AppError.fromStatus(3, ErrorBodies.noNetworkBody);
+    expect(error).toBeInstanceOf(TavroError);
+    expect([error.errorName, error.message, error.showRetry]).toEqual(["SOCKET_EXCEPTION", "NO Network Connected Wifi or Data", true]);
+  });
+
+  it.each([
+    ["the first key of errors, in body order", { message: "m", errors: { email: ["x"], mobile: ["y"] } }, "email"],
+    ["a national id refusal", { errors: { national_id: ["taken"] } }, "national_id"],
+    ["the first new_email element without errors", { new_email: ["a@b.c", "d"] }, "a@b.c"],
+    ["nothing when neither names a field", { errors: {}, new_email: [] }, null],
+  ])("names the refused field of a 422: %s", (_case, refused, errorName) => {
+    const error = AppError.fromStatus(422, refused);
+    expect(error).toBeInstanceOf(InvalidEntry);
+    expect(error.errorName).toBe(errorName);
+  });
+
+  it("reads absent members as null, and refuses members that are not text", () => {
+    expect(AppError.fromStatus(409, {}).message).toBeNull();
+    expect(() => AppError.fromStatus(500, { error: 42 })).toThrow(TypeError);
+    expect(() => AppError.fromStatus(201, { error: 42 })).not.toThrow();
+  });
+});

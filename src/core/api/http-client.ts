@@ -1,0 +1,220 @@
+import { connectivity, type Connectivity } from "../../platform/connectivity";
+import { tavroMethodChannel, type SavePostRecord, type TavroMethodChannel } from "../../platform/tavro-method-channel";
+import { DBProvider } from "../cache/db-provider";
+import { TavroLogger } from "../logging/tavro-logger";
+import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { ApiEndPoints } from "./api-end-points";
+import { AppError, ErrorBodies } from "./app-error";
+import { AuthenticationApi, type RootContext } from "./authentication-api";
+import { Headers } from "./headers";
+import { redactBody, redactUrl } from "./secret-redaction";
+import { SessionEndedError } from "./session-ended-error";
+
+/** A body sent form-encoded (the token request), fields in their order. */
+export type FormFields = Readonly<Record<string, string>>;
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+/** The answer to a POST. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** What the client talks through; each defaults to the platform's. */
+export interface HttpClientDependencies {
+  readonly fetch?: typeof fetch;
+  readonly connectivity?: Connectivity;
+  readonly channel?: TavroMethodChannel;
+}
+
+const TAG = "NETWORK";
+
+/** POST answers that are a success. */
+const ACCEPTED_POST_STATUSES: ReadonlySet<number> = new Set([200, 201, 203]);
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** The local date and time of a hand-over: "2021-05-03 09:04:05.123". */
+export function handOverDate(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+interface Received {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bytes: ArrayBuffer;
+}
+
+/** The body text in the charset the answer names; ISO-8859-1 when it names none. */
+function decodeBody(received: Received): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(received.contentType ?? "")?.[1] ?? "iso-8859-1";
+  return new TextDecoder(charset).decode(received.bytes);
+}
+
+function jsonObjectBody(body: string): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(body);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new TypeError("the answer's body is not a JSON object");
+  return parsed as Record<string, unknown>;
+}
+
+/**
+ * The one road to the server. It builds the URL, adds the account's bearer token, logs every exchange under
+ * "NETWORK" with secrets masked, stores every successful GET answer in the response cache, turns refused answers
+ * into `AppError` kinds, ends the sign-in on a 401, and keeps POSTs made offline for later delivery when the
+ * caller allows it.
+ */
+export class HttpClient {
+  private static _singleton: HttpClient | null = null;
+
+  constructor(private readonly dependencies: HttpClientDependencies = {}) {}
+
+  static instance(): HttpClient {
+    HttpClient._singleton ??= new HttpClient();
+    return HttpClient._singleton;
+  }
+
+  /** Puts another client in place of the process's one (null: a fresh default client on next use). */
+  static replaceInstance(client: HttpClient | null): void {
+    HttpClient._singleton = client;
+  }
+
+  /** The body of a GET answered 200. The caller's `query` map receives "locale" and "timezone". */
+  async get(path: string, query?: Map<string, string>): Promise<string> {
+    const url = await ApiEndPoints.getApiUrl(path, query);
+    const headers = await this.getHeaders();
+    const received = await this.transmit(url, { method: "GET", headers });
+    const body = decodeBody(received);
+    this.log("-----> HTTP GET BEGIN");
+    this.log(`-----> REQUEST_URL ${redactUrl(url)}`);
+    this.log(`-----> RESPONSE_CODE ${received.status}\n RESPONSE_BODY: ${redactBody(body)}`);
+    this.log("-----> HTTP GET END");
+    if (received.status === 200) {
+      void DBProvider.db
+        .createAndUpdateTavroResponseRow(body, url)
+        .catch((error: unknown) => console.warn("response cache write failed", error));
+      return body;
+    }
+    const context = AuthenticationApi.currentContext;
+    if (received.status === 401 && context) return this.endSignIn(context);
+    throw AppError.fromStatus(received.status, jsonObjectBody(body));
+  }
+
+  /**
+   * Sends a POST. `body` is a JSON text, form fields (sent form-encoded) or nothing; `headers` are added to the
+   * default ones, replacing those of the same name. Offline with `saveOffline`, the request is kept for later
+   * delivery and the answer is status 200, "success", once it is kept.
+   */
+  async post(
+    path: string,
+    body?: string | FormFields | null,
+    headers?: RequestHeaders,
+    query?: Map<string, string>,
+    saveOffline = false,
+    tag: string | null = null,
+  ): Promise<HttpResponse> {
+    const requestHeaders = await this.getHeaders();
+    if (headers) Object.assign(requestHeaders, headers);
+    const url = await ApiEndPoints.getApiUrl(path, query);
+    const bodyText = body === undefined || body === null ? "" : typeof body === "string" ? body : new URLSearchParams(Object.entries(body)).toString();
+    if (typeof body === "object" && body !== null && !(Headers.contentType in requestHeaders)) {
+      requestHeaders[Headers.contentType] = "application/x-www-form-urlencoded";
+    }
+    const connected = await this.connectivity().isConnected();
+    if (!connected && saveOffline) return this.saveForLater(url, bodyText, requestHeaders, tag);
+
+    let received: Received;
+    try {
+      received = await this.transmit(url, {
+        method: "POST",
+        headers: requestHeaders,
+        body: body === undefined || body === null ? undefined : bodyText,
+      });
+    } catch {
+      throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
+    }
+    try {
+      const answer: HttpResponse = { status: received.status, body: decodeBody(received), headers: received.headers };
+      // The token request carries the password and the client secret, its answer the tokens: no body is logged.
+      const isTokenRequest = path === ApiEndPoints.loginEndPoint;
+      this.log("-----> HTTP POST BEGIN");
+      this.log(`-----> REQUEST_URL ${redactUrl(url)}`);
+      this.log(`-----> REQUEST_BODY ${isTokenRequest ? "" : redactBody(bodyText)}`);
+      this.log(`-----> RESPONSE_CODE ${answer.status}\n RESPONSE_BODY: ${isTokenRequest ? "" : redactBody(answer.body)}`);
+      this.log("-----> HTTP POST END");
+      if (ACCEPTED_POST_STATUSES.has(answer.status)) return answer;
+      const context = AuthenticationApi.currentContext;
+      if (answer.status === 401 && context && !isTokenRequest) return await this.endSignIn(context);
+      throw AppError.fromStatus(answer.status, jsonObjectBody(answer.body));
+    } catch (error) {
+      if (error instanceof AppError || error instanceof SessionEndedError) throw error;
+      throw AppError.fromStatus(3, ErrorBodies.noNetworkBody);
+    }
+  }
+
+  /** The record for later delivery; the answer is given only once the outbox holds it. */
+  private async saveForLater(url: string, body: string, headers: RequestHeaders, tag: string | null): Promise<HttpResponse> {
+    const record: SavePostRecord = {
+      url: encodeURI(url),
+      body,
+      header: JSON.stringify(headers),
+      email: await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userMail),
+      date: handOverDate(new Date()),
+      tag,
+    };
+    try {
+      await (this.dependencies.channel ?? tavroMethodChannel()).savePost(record);
+    } catch (error) {
+      console.warn("the request could not be kept for later delivery", error);
+      throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
+    }
+    return { status: 200, body: "success", headers: {} };
+  }
+
+  /** A 401 ended the sign-in: every account is logged out and the app starts again. */
+  private async endSignIn(context: RootContext): Promise<never> {
+    await SharedPreferencesHelper.clearAllUsersData();
+    context.restart();
+    throw new SessionEndedError();
+  }
+
+  private async getHeaders(): Promise<Record<string, string>> {
+    return {
+      [Headers.acceptHeader]: "application/json",
+      [Headers.authorizationHeader]: `Bearer ${await this.getToken()}`,
+    };
+  }
+
+  private getToken(): Promise<string> {
+    return SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userAccessToken);
+  }
+
+  private connectivity(): Connectivity {
+    return this.dependencies.connectivity ?? connectivity();
+  }
+
+  /** Sends and reads the whole answer; fails only when no answer arrived. */
+  private async transmit(url: string, init: RequestInit): Promise<Received> {
+    const send = this.dependencies.fetch ?? fetch;
+    const response = await send(url, init);
+    const bytes = await response.arrayBuffer();
+    return {
+      status: response.status,
+      contentType: response.headers.get("content-type"),
+      headers: Object.fromEntries(response.headers),
+      bytes,
+    };
+  }
+
+  private log(text: string): void {
+    TavroLogger.instance().logInfo(TAG, text);
+  }
+}

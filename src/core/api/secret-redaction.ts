@@ -1,0 +1,36 @@
+/** What stands in a log line or a stored URL in place of a secret. */
+export const REDACTED = "***";
+
+/** Query and JSON keys whose values are secrets: passwords, the client secret, tokens, two-factor secrets. */
+const SECRET_KEYS = ["password", "client_secret", "access_token", "refresh_token", "token", "app_token", "fcm_token", "sns2fa_secret"];
+
+const SECRET_KEY_SET: ReadonlySet<string> = new Set(SECRET_KEYS);
+
+/** A secret query parameter wherever a query appears in a text: a URL, or a server message that echoes one. */
+const SECRET_QUERY_VALUE = new RegExp(`([?&](?:${SECRET_KEYS.join("|")})=)[^&#\\s"'<>]*`, "g");
+
+/** The text with the value of every secret query parameter replaced; the rest is unchanged. */
+export function redactUrl(text: string): string {
+  return text.replace(SECRET_QUERY_VALUE, `$1${REDACTED}`);
+}
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (typeof value === "object" && value !== null) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) copy[key] = SECRET_KEY_SET.has(key) ? REDACTED : redactValue(member);
+    return copy;
+  }
+  return typeof value === "string" ? redactUrl(value) : value;
+}
+
+/** A body with every secret JSON member, at any depth, and every secret query value replaced. */
+export function redactBody(body: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return redactUrl(body);
+  }
+  return typeof parsed === "object" && parsed !== null ? JSON.stringify(redactValue(parsed)) : redactUrl(body);
+}

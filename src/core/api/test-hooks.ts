@@ -1,0 +1,45 @@
+import { OutboxChannel, tavroMethodChannel, type QueuedPost } from "../../platform/tavro-method-channel";
+import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { AppError } from "./app-error";
+import { Headers } from "./headers";
+import { HttpClient } from "./http-client";
+
+/** What end-to-end tests reach of the network core, as `window.__tavroTest.network` in test builds. */
+export interface NetworkTestHooks {
+  /** Signs an account in as the login does, with a token the test obtained from the server. */
+  useAccount(email: string, token: string): Promise<void>;
+  /** A JSON POST that may be delivered later; gives the answer, or the error kind's name and error name. */
+  postDeliverableLater(path: string, body: string, tag: string | null): Promise<{ status: number; body: string } | { error: string }>;
+  /** The records waiting in the outbox, oldest first. */
+  queuedPosts(): Promise<QueuedPost[]>;
+}
+
+const hooks: NetworkTestHooks = {
+  async useAccount(email, token) {
+    const identity = email.toLowerCase();
+    await SharedPreferencesHelper.setLoadedUser(identity);
+    await SharedPreferencesHelper.setLoggedInUser(identity);
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userMail, identity);
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, token);
+    await SharedPreferencesHelper.userLoggedIn(true);
+  },
+  async postDeliverableLater(path, body, tag) {
+    try {
+      const answer = await HttpClient.instance().post(path, body, { [Headers.contentType]: "application/json" }, undefined, true, tag);
+      return { status: answer.status, body: answer.body };
+    } catch (error) {
+      return { error: error instanceof AppError ? `${error.constructor.name}:${error.errorName ?? ""}` : String(error) };
+    }
+  },
+  async queuedPosts() {
+    const channel = tavroMethodChannel();
+    return channel instanceof OutboxChannel ? channel.queued() : [];
+  },
+};
+
+/** Adds the network hooks to `window.__tavroTest`, keeping the hooks others installed. */
+export function installNetworkTestHooks(): void {
+  const target = window as Window & { __tavroTest?: Record<string, unknown> };
+  target.__tavroTest = { ...target.__tavroTest, network: hooks };
+}

@@ -1,0 +1,64 @@
+type SettingName =
+  | "VITE_LIVE_HOST"
+  | "VITE_TEST_QA_HOST"
+  | "VITE_TEST_QA2_HOST"
+  | "VITE_DEV_HOST"
+  | "VITE_LIVE_BUCKET"
+  | "VITE_TEST_BUCKET"
+  | "VITE_IDENTITY_POOL_ID"
+  | "VITE_START_ENVIRONMENT"
+  | "VITE_PRICING_PAGE";
+
+/** A setting the build must carry; a build without it is broken, so fail loudly. */
+function setting(name: SettingName): string {
+  const value: unknown = import.meta.env[name];
+  if (typeof value !== "string" || value === "") throw new Error(`Missing build setting ${name}`);
+  return value;
+}
+
+/** The settings fixed when the app is built. Read on every use, so a test can stub one. */
+export class BuildSettings {
+  static get liveHost(): string {
+    return setting("VITE_LIVE_HOST");
+  }
+
+  static get testQaHost(): string {
+    return setting("VITE_TEST_QA_HOST");
+  }
+
+  static get testQa2Host(): string {
+    return setting("VITE_TEST_QA2_HOST");
+  }
+
+  static get devHost(): string {
+    return setting("VITE_DEV_HOST");
+  }
+
+  static get liveBucket(): string {
+    return setting("VITE_LIVE_BUCKET");
+  }
+
+  static get testBucket(): string {
+    return setting("VITE_TEST_BUCKET");
+  }
+
+  static get identityPoolId(): string {
+    return setting("VITE_IDENTITY_POOL_ID");
+  }
+
+  /** The name of the environment the build starts on: "LIVE" or "DEV". */
+  static get startEnvironment(): "LIVE" | "DEV" {
+    const name = setting("VITE_START_ENVIRONMENT");
+    if (name !== "LIVE" && name !== "DEV") throw new Error(`VITE_START_ENVIRONMENT must be LIVE or DEV, not ${name}`);
+    return name;
+  }
+
+  /** Test builds may talk plain HTTP to test servers and offer the environment chooser. */
+  static get isTestBuild(): boolean {
+    return import.meta.env.VITE_TEST_BUILD === "true";
+  }
+
+  static get pricingPage(): string {
+    return setting("VITE_PRICING_PAGE");
+  }
+}

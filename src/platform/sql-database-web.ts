@@ -1,0 +1,46 @@
+import type { SqlDatabase, SqlRow, SqlValue } from "./sql-database";
+import type { WorkerAnswer, WorkerCommand, WorkerRequest } from "./sql-database-worker";
+
+interface Pending {
+  resolve(rows: SqlRow[]): void;
+  reject(error: Error): void;
+}
+
+let worker: Worker | null = null;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+/** The one worker that holds every database of the page; statements run in the order they are sent. */
+function sqliteWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL("./sql-database-worker.ts", import.meta.url), { type: "module" });
+  started.addEventListener("message", (event: MessageEvent<WorkerAnswer>) => {
+    const reply = event.data;
+    const waiting = pending.get(reply.id);
+    if (!waiting) return;
+    pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply.rows);
+    else waiting.reject(new Error(reply.error));
+  });
+  worker = started;
+  return started;
+}
+
+function call(command: WorkerCommand): Promise<SqlRow[]> {
+  const id = nextId++;
+  return new Promise<SqlRow[]>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    const request: WorkerRequest = { ...command, id };
+    sqliteWorker().postMessage(request);
+  });
+}
+
+export async function openWebDatabase(name: string): Promise<SqlDatabase> {
+  await call({ op: "open", name });
+  return {
+    async execute(sql: string, params: readonly SqlValue[] = []) {
+      await call({ op: "execute", name, sql, params: [...params] });
+    },
+    query: (sql: string, params: readonly SqlValue[] = []) => call({ op: "query", name, sql, params: [...params] }),
+  };
+}

@@ -1,0 +1,38 @@
+import { Capacitor } from "@capacitor/core";
+
+/** A value bound to a "?" placeholder or read from a column. */
+export type SqlValue = string | number | null;
+
+/** One result row: column name to value. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** An open SQLite database. Every value reaches a statement through its "?" placeholders, never as SQL text. */
+export interface SqlDatabase {
+  /** Runs one statement that returns no rows. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs one statement and gives its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** Opens (creating when needed) the database file of the given name. */
+export type SqlDatabaseOpener = (name: string) => Promise<SqlDatabase>;
+
+/** Device: the Capacitor SQLite plugin. Browser: SQLite WebAssembly in a worker over OPFS. */
+async function platformDatabase(name: string): Promise<SqlDatabase> {
+  if (Capacitor.isNativePlatform()) {
+    const { openDeviceDatabase } = await import("./sql-database-device");
+    return openDeviceDatabase(name);
+  }
+  const { openWebDatabase } = await import("./sql-database-web");
+  return openWebDatabase(name);
+}
+
+let opener: SqlDatabaseOpener = platformDatabase;
+
+export function openSqlDatabase(name: string): Promise<SqlDatabase> {
+  return opener(name);
+}
+
+export function setSqlDatabaseOpener(next: SqlDatabaseOpener): void {
+  opener = next;
+}
