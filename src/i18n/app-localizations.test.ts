@@ -364,3 +364,12 @@ describe("loading a locale", () => {
     expect(texts.usersAddedSuccessfully("Mark Class")).toBe("usersAddedSuccessfully");
   });
 });
+
+describe("the purchase amount error", () => {
+  it.each(["ar_EG", "en_US", "fr_FR", "de_DE", "sv_SV"])("asks for the amount, not for a photo, in %s", async (name) => {
+    const [languageCode, countryCode] = name.split("_");
+    const texts = await AppLocalizations.load({ languageCode: languageCode ?? "", countryCode: countryCode ?? null });
+    expect(texts.pleaseEnterBuyAmount).not.toBe(texts.takePhoto);
+    expect(texts.pleaseEnterBuyAmount.trim()).not.toBe("");
+  });
+});

@@ -1100,7 +1100,7 @@ export class AppLocalizations {
   }
 
   get pleaseEnterBuyAmount(): string {
-    return lookupMessage("التقاط صورة", "pleaseEnterBuyAmount");
+    return lookupMessage("برجاء إدخال الكمية", "pleaseEnterBuyAmount");
   }
 
   get pleaseKeepTheEmail(): string {

@@ -257,7 +257,7 @@ export const ar: MessageLookup = {
   photoGallery: "معرض الصور",
   pleaseChooseGender: "برجاء اختيار النوع",
   pleaseEnterAll: "برجاء إدخال كل البيانات",
-  pleaseEnterBuyAmount: "التقاط صورة",
+  pleaseEnterBuyAmount: "برجاء إدخال الكمية",
   pleaseKeepTheEmail: "برجاء الاحتفاظ بالبريد الإلكتروني وإعطاؤه للمخدوم.",
   pleaseUpdateApp: (storeName) => ` عذرا اصدار البرنامج قديم, برجاء التوجه الى  ${storeName} للتحديث `,
   point: "نقطة",

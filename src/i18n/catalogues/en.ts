@@ -255,7 +255,7 @@ export const en: MessageLookup = {
   photoGallery: "Gallery",
   pleaseChooseGender: "Please choose the gender",
   pleaseEnterAll: "Please enter all the data",
-  pleaseEnterBuyAmount: "Take photo",
+  pleaseEnterBuyAmount: "Please enter the amount",
   pleaseKeepTheEmail: "Please keep the e-mail and give it to the student.",
   pleaseUpdateApp: (storeName) => `Sorry, this is an old version, please visit ${storeName} for updates.`,
   point: "Point",
