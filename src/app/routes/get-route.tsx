@@ -32,6 +32,7 @@ import {
   type ArgumentType,
 } from "./route-arguments";
 import { RoutePlaceholder } from "./route-placeholder";
+import { TEST_ROUTES } from "./test-routes";
 
 /** A page and its opening time (400 ms when null). */
 interface RoutePage {
@@ -329,6 +330,8 @@ const ROUTES = new Map<string, RouteBuilder>([
  */
 export function getRoute(settings: RouteSettings): TavroPageRoute | null {
   const name = settings.name;
+  const testPage = name !== null && import.meta.env.VITE_TEST_BUILD === "true" ? TEST_ROUTES.get(name) : undefined;
+  if (testPage) return buildRoute(settings, testPage());
   const builder = name === null ? undefined : ROUTES.get(name);
   if (name === null || !builder) return null;
   const built = builder(new RouteArguments(name, settings.arguments));

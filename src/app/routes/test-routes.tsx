@@ -1,0 +1,6 @@
+import { lazy, type ReactNode } from "react";
+
+const GalleryPage = lazy(() => import("../../ui/gallery/gallery-page").then((m) => ({ default: m.GalleryPage })));
+
+/** Pages that only test builds can open: the UI-kit gallery and demos of shared behaviour. */
+export const TEST_ROUTES: ReadonlyMap<string, () => ReactNode> = new Map([["/__gallery", () => <GalleryPage />]]);

@@ -1,0 +1,101 @@
+import { useState, type CSSProperties } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { keyframes } from "@emotion/react";
+import { Utils } from "../../core/utils/utils";
+import { useLatest } from "../use-latest";
+import { TavroColors } from "../theme/tavro-colors";
+import { titleBoldMediumDark } from "../theme/text-styles";
+
+/** How long the burst plays, and how long after a tap the callback runs. */
+export const BURST_MS = 500;
+const CONTROL_SIZE = 35;
+const BUBBLE_AREA = 100;
+const BUBBLES = 8;
+
+const fly = keyframes`
+  0% { transform: translate(0, 0) scale(1); opacity: 1; }
+  100% { transform: translate(var(--dx), var(--dy)) scale(0.2); opacity: 0; }
+`;
+
+export interface CircularBtnWithSignedIntProps {
+  readonly number: number;
+  readonly onTap: () => void;
+  /** The two colours of the burst's bubbles. */
+  readonly burstColors: readonly [string, string];
+}
+
+/** A round signed-number counter: a tap plays a burst of bubbles and runs the callback when the burst is over. */
+export function CircularBtnWithSignedInt({ number, onTap, burstColors }: CircularBtnWithSignedIntProps) {
+  const [bursts, setBursts] = useState(0);
+  const latestOnTap = useLatest(onTap);
+
+  const tap = () => {
+    setBursts((count) => count + 1);
+    setTimeout(() => latestOnTap.current(), BURST_MS);
+  };
+
+  return (
+    <Box sx={{ padding: "10px", display: "inline-flex" }}>
+      <Box
+        sx={{
+          width: 50,
+          height: 50,
+          marginY: "10px",
+          borderRadius: "50%",
+          backgroundColor: TavroColors.yellow,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <ButtonBase
+          disableRipple
+          onClick={tap}
+          sx={{ width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" }}
+        >
+          {bursts > 0 && <Burst key={bursts} colors={burstColors} />}
+          <Box component="span" sx={titleBoldMediumDark}>
+            {Utils.getFormattedSignedNumber(number)}
+          </Box>
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+function Burst({ colors }: { colors: readonly [string, string] }) {
+  const reach = BUBBLE_AREA / 2 - 6;
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: "absolute", inset: 0, margin: "auto", width: 0, height: 0, pointerEvents: "none" }}
+    >
+      {Array.from({ length: BUBBLES }, (_, index) => {
+        const angle = (index / BUBBLES) * 2 * Math.PI;
+        return (
+          <Box
+            key={index}
+            style={
+              {
+                "--dx": `${Math.round(Math.cos(angle) * reach)}px`,
+                "--dy": `${Math.round(Math.sin(angle) * reach)}px`,
+              } as CSSProperties
+            }
+            sx={{
+              position: "absolute",
+              left: -4,
+              top: -4,
+              width: index % 2 === 0 ? 8 : 6,
+              height: index % 2 === 0 ? 8 : 6,
+              borderRadius: "50%",
+              backgroundColor: colors[index % 2],
+              opacity: 0,
+              animation: `${fly} ${BURST_MS}ms ease-out`,
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+import Button from "@mui/material/Button";
+import Box from "@mui/material/Box";
+import type { TextStyle } from "../theme/text-styles";
+
+export interface TavroButtonProps {
+  readonly textStyle: TextStyle;
+  readonly color: string;
+  /** Without it the button is disabled. */
+  readonly onPressed?: (() => void) | undefined;
+  readonly text: string;
+}
+
+/** The raised pill button of the app: its label in the given style on the given fill. */
+export function TavroButton({ textStyle, color, onPressed, text }: TavroButtonProps) {
+  return (
+    <Button
+      variant="contained"
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+      sx={(theme) => ({
+        backgroundColor: color,
+        borderRadius: "30px",
+        padding: "10px 28px",
+        minWidth: 56,
+        minHeight: 36,
+        boxShadow: theme.shadows[6],
+        textTransform: "none",
+        transition: theme.transitions.create(["box-shadow", "border-radius"], { duration: 200 }),
+        "&:hover": { backgroundColor: color, boxShadow: theme.shadows[6] },
+      })}
+    >
+      <Box component="span" sx={{ display: "inline-flex", alignItems: "center", justifyContent: "center", ...textStyle }}>
+        {text}
+      </Box>
+    </Button>
+  );
+}

@@ -1,0 +1,13 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { cssInsets, type EdgeInsets } from "../edge-insets";
+import { DialogSurface } from "./dialog-surface";
+
+/** The plain rounded frame that feature dialogs put their own content in. */
+export function RoundedCornersDialog({ child, padding }: { child: ReactNode; padding: EdgeInsets }) {
+  return (
+    <DialogSurface rounded>
+      <Box sx={{ padding: cssInsets(padding) }}>{child}</Box>
+    </DialogSurface>
+  );
+}

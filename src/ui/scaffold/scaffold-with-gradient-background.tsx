@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { TavroColors } from "../theme/tavro-colors";
+import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
+import { TavroScaffold } from "./tavro-scaffold";
+
+/**
+ * The violet-to-white gradient of the organisation pages, from the top-right corner to the bottom centre of a
+ * phone-shaped screen. Given as a plain style so that the right-to-left style pass leaves the corner where it is.
+ */
+const gradient = `linear-gradient(193deg, ${TavroColors.dark} 30%, ${TavroColors.white} 90%)`;
+
+export interface ScaffoldWithGradientBackgroundProps {
+  readonly body: ReactNode;
+  readonly appBar: ReactNode;
+  readonly scaffoldKey: ScaffoldKey;
+  /** The side menu. */
+  readonly endDrawer: ReactNode;
+}
+
+/** The page frame of the organisation pages: a transparent scaffold over a white status strip and the gradient. */
+export function ScaffoldWithGradientBackground({ body, appBar, scaffoldKey, endDrawer }: ScaffoldWithGradientBackgroundProps) {
+  return (
+    <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      <Box aria-hidden sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+        <Box sx={{ height: "env(safe-area-inset-top, 0px)", backgroundColor: TavroColors.white }} />
+        <Box data-testid="gradient-background" style={{ height: "100vh", background: gradient }} />
+      </Box>
+      <Box sx={{ position: "relative", height: "100%" }}>
+        <TavroScaffold
+          scaffoldKey={scaffoldKey}
+          appBar={appBar}
+          endDrawer={endDrawer}
+          body={<Box sx={{ paddingX: "15px" }}>{body}</Box>}
+        />
+      </Box>
+    </Box>
+  );
+}

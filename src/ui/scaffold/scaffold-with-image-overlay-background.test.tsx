@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { BehaviorSubject } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { renderInApp } from "../testing/render-in-app";
+import { ScaffoldWithImageOverlayBackground } from "./scaffold-with-image-overlay-background";
+
+const DEFAULT_LINK = "https://media.example.org/defaults/activityClass/664/Class.jpg";
+
+async function renderScaffold(links: BehaviorSubject<string | null>) {
+  await renderInApp(
+    <ScaffoldWithImageOverlayBackground
+      body={<p>Meetings</p>}
+      appBar={null}
+      endDrawer={null}
+      imageLinkStream={links}
+      defaultImageLink={DEFAULT_LINK}
+    />,
+  );
+}
+
+function picture(): HTMLImageElement | null {
+  return screen.queryByTestId<HTMLImageElement>("background-picture");
+}
+
+describe("ScaffoldWithImageOverlayBackground", () => {
+  it("shows the placeholder only while the picture loads, then the picture; a new link replaces it", async () => {
+    const links = new BehaviorSubject<string | null>(null);
+    await renderScaffold(links);
+    expect(picture()?.getAttribute("src")).toBe(DEFAULT_LINK);
+    expect(screen.getByTestId("background-placeholder")).toBeTruthy();
+    fireEvent.load(picture() as HTMLImageElement);
+    expect(screen.queryByTestId("background-placeholder")).toBeNull();
+
+    act(() => links.next("https://media.example.org/class/7.png"));
+    expect(picture()?.getAttribute("src")).toBe("https://media.example.org/class/7.png");
+    act(() => links.next(null));
+    expect(picture()?.getAttribute("src")).toBe(DEFAULT_LINK);
+  });
+
+  it("leaves no picture under the veil when the picture fails to load", async () => {
+    await renderScaffold(new BehaviorSubject<string | null>("https://media.example.org/missing.png"));
+    fireEvent.error(picture() as HTMLImageElement);
+    expect(picture()).toBeNull();
+    expect(screen.queryByTestId("background-placeholder")).toBeNull();
+    expect(screen.getByText("Meetings")).toBeTruthy();
+  });
+});

@@ -1,0 +1,71 @@
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import type { Observable } from "rxjs";
+import { imageUrl } from "../image-url";
+import { useStream } from "../../app/bloc/use-stream";
+import { TavroColors, yellowOverLay } from "../theme/tavro-colors";
+import { TavroScaffold } from "./tavro-scaffold";
+
+export interface ScaffoldWithImageOverlayBackgroundProps {
+  readonly body: ReactNode;
+  readonly appBar: ReactNode;
+  /** The link of the background picture; until it gives one, and whenever it gives none, the default picture. */
+  readonly imageLinkStream: Observable<string | null>;
+  /** The default class picture link (a build setting). */
+  readonly defaultImageLink: string;
+  readonly endDrawer: ReactNode;
+}
+
+/** The page frame of the class meetings page: the class's picture under a yellow veil, behind a transparent scaffold. */
+export function ScaffoldWithImageOverlayBackground({
+  body,
+  appBar,
+  imageLinkStream,
+  defaultImageLink,
+  endDrawer,
+}: ScaffoldWithImageOverlayBackgroundProps) {
+  const link = useStream(imageLinkStream, null);
+  return (
+    <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      <Box aria-hidden sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+        <Box sx={{ height: "env(safe-area-inset-top, 0px)", backgroundColor: TavroColors.white }} />
+        <Box sx={{ position: "relative", height: "100vh" }}>
+          <BackgroundPicture key={link || defaultImageLink} link={link || defaultImageLink} />
+          <Box sx={{ position: "absolute", inset: 0, backgroundColor: yellowOverLay }} />
+        </Box>
+      </Box>
+      <Box sx={{ position: "relative", height: "100%" }}>
+        <TavroScaffold
+          appBar={appBar}
+          endDrawer={endDrawer}
+          body={<Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>{body}</Box>}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+type PictureState = "loading" | "loaded" | "failed";
+
+/** The network picture stretched over the layer; the placeholder covers it while it loads; nothing if it fails. */
+function BackgroundPicture({ link }: { link: string }) {
+  const [state, setState] = useState<PictureState>("loading");
+  const cover = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
+  return (
+    <>
+      {state !== "failed" && (
+        <img
+          src={link}
+          alt=""
+          data-testid="background-picture"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          style={{ ...cover, objectFit: "fill" }}
+        />
+      )}
+      {state === "loading" && (
+        <img src={imageUrl("class_placeholder.jpg")} alt="" data-testid="background-placeholder" style={{ ...cover, objectFit: "cover" }} />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,43 @@
+import { useLayoutEffect, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
+
+export interface TavroScaffoldProps {
+  readonly appBar?: ReactNode;
+  readonly body: ReactNode;
+  readonly endDrawer?: ReactNode;
+  /** Filled with this scaffold's drawer handle while it is drawn. */
+  readonly scaffoldKey?: ScaffoldKey | undefined;
+}
+
+/** A transparent page frame: the app bar above the body, and a drawer that slides in from the end edge. */
+export function TavroScaffold({ appBar, body, endDrawer, scaffoldKey }: TavroScaffoldProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useLayoutEffect(() => {
+    if (!scaffoldKey) return undefined;
+    const handle = {
+      openDrawer: () => setDrawerOpen(endDrawer !== undefined),
+      closeDrawer: () => setDrawerOpen(false),
+      isDrawerOpen: () => drawerOpen,
+    };
+    // oxlint-disable-next-line react/immutability -- the key is the slot the page gives its scaffold to fill
+    scaffoldKey.current = handle;
+    return () => {
+      if (scaffoldKey.current === handle) scaffoldKey.current = null;
+    };
+  }, [scaffoldKey, endDrawer, drawerOpen]);
+
+  return (
+    <Box sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", backgroundColor: "transparent" }}>
+      {appBar}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{body}</Box>
+      {endDrawer !== undefined && (
+        <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          {endDrawer}
+        </Drawer>
+      )}
+    </Box>
+  );
+}
