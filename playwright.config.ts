@@ -15,6 +15,11 @@ function chromiumPath(): string {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** Ports of the stand-in server and the served app; other values let several runs share one machine. */
+const API_PORT = process.env["TAVRO_API_PORT"] ?? "8888";
+const APP_PORT = process.env["TAVRO_APP_PORT"] ?? "4173";
+const BUILD_DIR = process.env["TAVRO_BUILD_DIR"] ?? "dist";
+
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
@@ -24,7 +29,7 @@ export default defineConfig({
   reporter: [["list"]],
   outputDir: "test-results",
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -35,13 +40,15 @@ export default defineConfig({
   webServer: [
     {
       command: "npx tsx devserver/main.ts",
-      url: "http://127.0.0.1:8888/__control/health",
+      url: `http://127.0.0.1:${API_PORT}/__control/health`,
+      env: { TAVRO_API_PORT: API_PORT },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: "npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e",
-      url: "http://127.0.0.1:4173",
+      command: `npx vite build --mode e2e --logLevel warn --outDir ${BUILD_DIR} && npx vite preview --mode e2e --outDir ${BUILD_DIR} --port ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}`,
+      env: { VITE_DEV_HOST: `127.0.0.1:${API_PORT}` },
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -2,7 +2,8 @@ import { buildServer } from "./server";
 import { demoAccounts } from "./seed/users";
 
 const HOST = "127.0.0.1";
-const PORT = 8888;
+// 8888 unless TAVRO_API_PORT names another port (parallel end-to-end runs).
+const PORT = Number(process.env["TAVRO_API_PORT"] ?? 8888);
 
 const server = buildServer();
 await server.listen({ host: HOST, port: PORT });

@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { STAND_IN_SERVER } from "./support/stand-in-server";
 import { oauthClientSecret } from "../devserver/env-file";
 import { demoAccounts } from "../devserver/seed/users";
 import type { ReceivedRequest } from "../devserver/state";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 
-const SERVER = "http://127.0.0.1:8888";
+const SERVER = STAND_IN_SERVER;
 const ATTENDANCE = "/api/take_attendance_students";
 const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
 
