@@ -1,0 +1,73 @@
+import { createContext, isValidElement, useContext, useEffect, useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { UnAuthorizedUser } from "../../core/api/app-error";
+import { SessionEndedError } from "../../core/api/session-ended-error";
+import { ErrorDialog } from "../../ui/error-dialog";
+import { LoaderScreen } from "../../ui/loader-screen";
+import { argbColor } from "../../ui/theme/tavro-colors";
+import { BlocProvider } from "../bloc/bloc-provider";
+import type { NavigatorState } from "../navigation/navigator-state";
+import { useNavigator } from "../navigation/tavro-navigator";
+import type { ErrorHandler } from "./error-handler";
+import { useMyInheritedWidget } from "./my-inherited-widget";
+import { ScreenStates } from "./screen-states";
+import { ShowOffline } from "./show-offline";
+
+/** Logs the current account out (the accounts feature provides it); `navigator` is the page's navigator. */
+export type LogoutAction = (navigator: NavigatorState) => void;
+
+/** The logout that a refused sign-in (`UnAuthorizedUser`) on any wrapped page starts. */
+export const LogoutActionContext = createContext<LogoutAction | null>(null);
+
+const BARRIER_COLOR = argbColor(0xff9e9e9e);
+const BARRIER_OPACITY = 0.3;
+
+/** How the page shows a failure: a dialog, a logout (refused sign-in) or nothing (the sign-in has ended). */
+function failureOutcome(handler: ErrorHandler): "dialog" | "logout" | "none" {
+  if (handler.error instanceof UnAuthorizedUser) return "logout";
+  if (handler.error instanceof SessionEndedError) return "none";
+  return "dialog";
+}
+
+/**
+ * Draws a screen's page with what its screen state calls for: a grey barrier with the loading animation
+ * (LOADING), the error dialog (ERROR), or nothing (NONE); the offline banner lies above all of it, at the
+ * bottom when the page is a `BlocProvider`, else at the top. A tap on the barrier leaves the page if the
+ * page allows it. A refused sign-in shows no dialog: it starts the logout, once per failure.
+ */
+export function BaseTavroPageWrapper({ children }: { readonly children: ReactNode }): ReactNode {
+  const holder = useMyInheritedWidget();
+  const navigator = useNavigator();
+  const logout = useContext(LogoutActionContext);
+  const handler = holder.screenState === ScreenStates.ERROR ? holder.errorHandler : null;
+  const outcome = handler ? failureOutcome(handler) : null;
+
+  const loggedOutFor = useRef<ErrorHandler | null>(null);
+  useEffect(() => {
+    if (!handler || outcome !== "logout" || loggedOutFor.current === handler) return;
+    if (!logout) throw new Error("No LogoutActionContext above this page");
+    loggedOutFor.current = handler;
+    logout(navigator);
+  }, [handler, outcome, logout, navigator]);
+
+  const loading = holder.screenState === ScreenStates.LOADING;
+  return (
+    <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {children}
+      {(loading || outcome === "dialog") && (
+        <Box
+          data-testid="page-barrier"
+          onClick={() => void navigator.maybePop()}
+          sx={{ position: "absolute", inset: 0, backgroundColor: BARRIER_COLOR, opacity: BARRIER_OPACITY }}
+        />
+      )}
+      {loading && (
+        <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <LoaderScreen />
+        </Box>
+      )}
+      {handler && outcome === "dialog" && <ErrorDialog handler={handler} />}
+      <ShowOffline appearBottom={isValidElement(children) && children.type === BlocProvider} />
+    </Box>
+  );
+}

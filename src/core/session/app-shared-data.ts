@@ -1,0 +1,108 @@
+import type { ClassDetails } from "../../features/classes/models/class-details";
+import { User } from "../../features/accounts/models/user";
+import type { UserProfile } from "../../features/accounts/models/user-profile";
+import type { UserSubscriptionModel } from "../../features/accounts/models/user-subscription-model";
+import { pushMessaging } from "../../platform/push-messaging";
+import { redactBody } from "../api/secret-redaction";
+import { getCurrentEnvironment } from "../env/environment";
+import { TavroAnalyticsUtil } from "../logging/tavro-analytics-util";
+import { TavroLogger } from "../logging/tavro-logger";
+import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+
+/** What the signed-in state uses of the profiles feature's repository. */
+export interface ProfileRepository {
+  /** The user's own profile (from the response cache when offline). */
+  getUserProfile(): Promise<UserProfile>;
+  /** Sends the push-messaging token to the server; gives the server's answer text. */
+  registerFirebaseToken(token: string): Promise<string>;
+}
+
+/**
+ * The signed-in user's state that many screens share: the own profile, the chosen role and its entity
+ * context, the class and meeting being viewed, the layout flag and the name of the home page. The screens
+ * write its fields as the user moves on; nothing clears them.
+ */
+export class AppSharedData {
+  private static _instance: AppSharedData | null = null;
+
+  userProfile: UserProfile | null = null;
+  parentEntityId: number | null = null;
+  parentEntityType: number | null = null;
+  entityId: number | null = null;
+  roleId: number | null = null;
+  /** The smallest role id over all the user's roles. */
+  lowestRoleId: number | null = null;
+  classDetails: ClassDetails | null = null;
+  currentMeetingID: number | null = null;
+  /** A copy of the chosen role. */
+  userSubscriptionModel: UserSubscriptionModel | null = null;
+  /** The level-1 activity being viewed. */
+  l1Id: number | null = null;
+  /** The class of the student whose profile was opened from the students-absence report. */
+  tempClassId: number | null = null;
+  useTabletLayout = false;
+  /** Route name of the chosen role's home page. */
+  homeRoute: string | null = null;
+
+  private profileRepository: ProfileRepository | null = null;
+
+  static instance(): AppSharedData {
+    AppSharedData._instance ??= new AppSharedData();
+    return AppSharedData._instance;
+  }
+
+  /** A fresh state, as at start. */
+  static resetForTests(): void {
+    AppSharedData._instance = null;
+  }
+
+  /** The repository `reloadUserData` asks; the app sets it at start. */
+  setProfileRepository(repository: ProfileRepository): void {
+    this.profileRepository = repository;
+  }
+
+  /**
+   * Records the home page's route name. Its arguments are not kept: returning home takes them from the
+   * home page on the navigator.
+   */
+  setHomeScreen({ route }: { route: string; arguments?: unknown }): void {
+    this.homeRoute = route;
+  }
+
+  /**
+   * Starts refreshing the own profile with the crash-log and analytics identity, and registering the
+   * push token; returns at once. Failures leave things as they were and are not reported.
+   */
+  reloadUserData(): void {
+    const repository = this.profileRepository;
+    if (!repository) throw new Error("AppSharedData has no profile repository");
+    console.info(`CURRENT_ENVIRONMENT ${getCurrentEnvironment().name}`);
+    void this.reloadProfile(repository).catch((error: unknown) => console.warn("the profile was not reloaded", error));
+    void this.registerPushToken(repository).catch((error: unknown) => console.warn("the push token was not registered", error));
+  }
+
+  private async reloadProfile(repository: ProfileRepository): Promise<void> {
+    const profile = await repository.getUserProfile();
+    this.userProfile = profile;
+    // A profile without an id names nobody to the reporters.
+    const id = profile.id;
+    if (id === null) return;
+    TavroLogger.instance().setUserIdentity(String(id), profile.getUserFullName(), profile.email ?? "");
+    TavroAnalyticsUtil.instance().logUserData({ id, gender: profile.gender, address: profile.address });
+  }
+
+  private async registerPushToken(repository: ProfileRepository): Promise<void> {
+    const token = await pushMessaging().getToken();
+    // The browser build has no push service, hence no token.
+    if (token === null) return;
+    // The token is a secret: the console line does not carry it.
+    console.info("FCM token: ***");
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.fcmToken, token);
+    const answer = await repository.registerFirebaseToken(token);
+    console.info(`save_app_token: ${redactBody(answer)}`);
+  }
+}
+
+// Names print in the foreign order when the chosen role's people write them so.
+User.chosenRole = () => AppSharedData.instance().userSubscriptionModel;
