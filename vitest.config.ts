@@ -9,5 +9,6 @@ export default defineConfig({
     setupFiles: ["src/test-setup.ts"],
     restoreMocks: true,
     testTimeout: 15000,
+    unstubEnvs: true,
   },
 });

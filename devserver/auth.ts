@@ -23,9 +23,13 @@ export function signedInUser(state: ServerState, request: FastifyRequest): SeedU
   return match?.[1] ? (state.tokens.get(match[1]) ?? null) : null;
 }
 
-/** Answers 401 unless the request carries a valid bearer token. */
+/** The "/api/" paths asked before any sign-in: the password reset of the login screen. */
+const OPEN_API_PATHS: ReadonlySet<string> = new Set(["/api/reset_password"]);
+
+/** Answers 401 unless the request carries a valid bearer token or its path needs no sign-in. */
 export async function requireBearer(state: ServerState, request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!signedInUser(state, request)) await reply.code(401).send(unauthenticated);
+  const path = request.url.split("?", 1)[0] ?? "";
+  if (!OPEN_API_PATHS.has(path) && !signedInUser(state, request)) await reply.code(401).send(unauthenticated);
 }
 
 /** The OAuth password grant: form-encoded "grant_type", "client_id", "client_secret", "username", "password". */

@@ -4,10 +4,20 @@ import { fileURLToPath } from "node:url";
 
 const ENV_FILE = fileURLToPath(new URL("../.env", import.meta.url));
 
-/** The OAuth client secret: from the environment, else from the app's ".env" build settings. */
+/** A build setting: from the environment, else from the app's ".env" build settings. */
+function buildSetting(name: string): string {
+  if (process.env[name] === undefined && existsSync(ENV_FILE)) loadEnvFile(ENV_FILE);
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set (looked in the environment and in ${ENV_FILE})`);
+  return value;
+}
+
+/** The OAuth client secret. */
 export function oauthClientSecret(): string {
-  if (process.env.VITE_OAUTH_CLIENT_SECRET === undefined && existsSync(ENV_FILE)) loadEnvFile(ENV_FILE);
-  const secret = process.env.VITE_OAUTH_CLIENT_SECRET;
-  if (!secret) throw new Error(`VITE_OAUTH_CLIENT_SECRET is not set (looked in the environment and in ${ENV_FILE})`);
-  return secret;
+  return buildSetting("VITE_OAUTH_CLIENT_SECRET");
+}
+
+/** "@" and the domain of the generated student accounts, which sign in with a plain user name. */
+export function internalEmailDomain(): string {
+  return buildSetting("VITE_INTERNAL_EMAIL_DOMAIN");
 }

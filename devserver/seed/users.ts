@@ -1,3 +1,4 @@
+import { internalEmailDomain } from "../env-file";
 import { EntityType } from "./organisation";
 
 /** One role of a user in one entity of the organisation. */
@@ -111,6 +112,16 @@ export const users: readonly SeedUser[] = [
   person(13, "student5@tavro.test", ["Youstina", "Sherif", "Morcos", "Hakim"], "", "female", [
     role(Role.student, EntityType.class, 3),
   ]),
+  // A generated student account: no real e-mail address, signs in with the plain user name "youssef".
+  person(14, `youssef${internalEmailDomain()}`, ["Youssef", "Nader", "Farid", "Azer"], "", "male", [
+    role(Role.student, EntityType.class, 2),
+  ]),
+  person(15, "norole@tavro.test", ["Nermeen", "Safwat", "Iskander", "Habib"], "", "female", []),
+  person(16, "several@tavro.test", ["Antonios", "Wagih", "Mansour", "Henein"], "Fr./", "male", [
+    role(Role.priest, EntityType.church, 2),
+    role(Role.servant, EntityType.class, 4),
+    role(Role.serviceSecretary, EntityType.level1, 3),
+  ]),
 ];
 
 /** The accounts to sign in with by hand or in end-to-end tests: at least one for every role. */
@@ -124,4 +135,11 @@ export const demoAccounts: ReadonlyArray<{ readonly userName: string; readonly p
   { userName: "servant2@tavro.test", password: DEMO_PASSWORD, roles: "servant (9) of Class 3B and Class 4A" },
   { userName: "multi@tavro.test", password: DEMO_PASSWORD, roles: "servant (9) of Class 3A and secretary of service (10) of the Preparatory Service" },
   { userName: "student@tavro.test", password: DEMO_PASSWORD, roles: "student (8) of Class 3A" },
+  { userName: `youssef${internalEmailDomain()}`, password: DEMO_PASSWORD, roles: "student (8) of Class 3B; signs in as \"youssef\"" },
+  { userName: "norole@tavro.test", password: DEMO_PASSWORD, roles: "no role: the no-roles screen" },
+  {
+    userName: "several@tavro.test",
+    password: DEMO_PASSWORD,
+    roles: "priest (12) of Virgin Mary Church, servant (9) of its Class 3 and secretary of service (10) of its Primary Service",
+  },
 ];

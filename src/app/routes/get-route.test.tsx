@@ -24,11 +24,11 @@ import { ScaffoldKey } from "../navigation/scaffold-key";
 import { getRoute } from "./get-route";
 import type { RoutePlaceholderProps } from "./route-placeholder";
 
-const sub = new UserSubscriptionModel(9, 12, 1, "St Mark", "Cairo");
+const sub = new UserSubscriptionModel({ roleId: 9, entityId: 12, entityType: 1, church: "St Mark", eparchy: "Cairo" });
 const meeting = new MeetingModel(7, "2030-05-01T10:00:00");
-const profile = new UserProfile(3, "a@x.org", "male", null);
-const user = new User(4);
-const badge = new Badge(1, "Star");
+const profile = new UserProfile({ id: 3, email: "a@x.org", gender: "male" });
+const user = new User({ id: 4 });
+const badge = new Badge({ id: 1, translatedName: "Star" });
 const search = new StudentSearchModel("Mina", null, null, null, null, null);
 const details = new ClassDetails(12, "Grade 1");
 const type = new TypeListingModel(2);

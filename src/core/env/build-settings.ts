@@ -7,7 +7,10 @@ type SettingName =
   | "VITE_TEST_BUCKET"
   | "VITE_IDENTITY_POOL_ID"
   | "VITE_START_ENVIRONMENT"
-  | "VITE_PRICING_PAGE";
+  | "VITE_PRICING_PAGE"
+  | "VITE_OAUTH_CLIENT_ID"
+  | "VITE_OAUTH_CLIENT_SECRET"
+  | "VITE_INTERNAL_EMAIL_DOMAIN";
 
 /** A setting the build must carry; a build without it is broken, so fail loudly. */
 function setting(name: SettingName): string {
@@ -60,5 +63,20 @@ export class BuildSettings {
 
   static get pricingPage(): string {
     return setting("VITE_PRICING_PAGE");
+  }
+
+  /** The OAuth client id sent with every token request. */
+  static get oauthClientId(): string {
+    return setting("VITE_OAUTH_CLIENT_ID");
+  }
+
+  /** The OAuth client secret sent with every token request. */
+  static get oauthClientSecret(): string {
+    return setting("VITE_OAUTH_CLIENT_SECRET");
+  }
+
+  /** "@" and the domain of generated student accounts, which have no real e-mail address. */
+  static get internalEmailDomain(): string {
+    return setting("VITE_INTERNAL_EMAIL_DOMAIN");
   }
 }

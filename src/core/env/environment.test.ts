@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
 import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
 import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
@@ -75,10 +75,11 @@ describe("Environment.initializeEnvironment", () => {
     expect(getCurrentEnvironment()).toBe(Environment.live);
   });
 
-  it("falls back to TEST QA in another build when nothing is stored, and applies a stored choice", async () => {
-    setCurrentEnvironment(Environment.dev);
+  it("keeps the build's own environment in another build when nothing is stored, and applies a stored choice", async () => {
+    vi.stubEnv("VITE_START_ENVIRONMENT", "DEV");
+    setCurrentEnvironment(Environment.testQa2);
     await Environment.initializeEnvironment();
-    expect(getCurrentEnvironment()).toBe(Environment.testQa);
+    expect(getCurrentEnvironment()).toBe(Environment.dev);
 
     await SharedPreferencesHelper.setCurrentEnvironmentPrefs(JSON.stringify(Environment.dev.toJson()));
     await Environment.initializeEnvironment();

@@ -139,7 +139,8 @@ export class Environment extends Enum<number | null> {
   static async initializeEnvironment(): Promise<void> {
     if (CURRENT_ENVIRONMENT.isLive) return;
     const stored = await SharedPreferencesHelper.getCurrentEnvironmentPrefs();
-    setCurrentEnvironment(stored ? Environment.fromJson(JSON.parse(stored)) : Environment.testQa);
+    // With no stored choice the build's own environment stays (a development build keeps its stand-in server).
+    setCurrentEnvironment(stored ? Environment.fromJson(JSON.parse(stored)) : buildEnvironment());
   }
 
   /** Replaces `values` by the stored list (which holds the predefined environments too), when one is stored. */
@@ -171,8 +172,13 @@ export class EnvironmentsHandler {
   }
 }
 
+/** The environment the build starts on. */
+function buildEnvironment(): Environment {
+  return BuildSettings.startEnvironment === "LIVE" ? Environment.live : Environment.dev;
+}
+
 /** The environment of every request and upload; starts as the build's environment. */
-export let CURRENT_ENVIRONMENT: Environment = BuildSettings.startEnvironment === "LIVE" ? Environment.live : Environment.dev;
+export let CURRENT_ENVIRONMENT: Environment = buildEnvironment();
 
 export function getCurrentEnvironment(): Environment {
   return CURRENT_ENVIRONMENT;

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { firstValueFrom } from "rxjs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetworkError, TavroError, UnAuthorizedUser } from "../../../core/api/app-error";
+import { AuthenticationApi } from "../../../core/api/authentication-api";
+import { HttpClient } from "../../../core/api/http-client";
+import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { BuildSettings } from "../../../core/env/build-settings";
+import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
+import { accountsDevice, DEMO_PASSWORD, logIn } from "../accounts-fixture";
+import { AuthEvents } from "./auth-events";
+import { AuthenticationBloc } from "./authentication-bloc";
+
+const SERVANT = "servant@tavro.test";
+const PRIEST = "priest@tavro.test";
+
+let standIn: StandIn;
+/** The form bodies of the token requests sent. */
+let tokenRequests: URLSearchParams[];
+
+const unreachable: typeof fetch = async () => {
+  throw new TypeError("fetch failed");
+};
+
+/** The client records the token requests it sends; `send` stands for the network. */
+function useClient(send: typeof fetch = fetch): void {
+  HttpClient.replaceInstance(
+    new HttpClient({
+      fetch: async (input, init) => {
+        if (String(input).includes("/oauth/token")) tokenRequests.push(new URLSearchParams(String(init?.body)));
+        return send(input, init);
+      },
+    }),
+  );
+}
+
+async function identityState(identity: string) {
+  return {
+    loaded: await SharedPreferencesHelper.getLoadedUser(),
+    accounts: await SharedPreferencesHelper.getLoggedInUsers(),
+    mail: await SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userMail + identity),
+    hasToken: (await SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userAccessToken + identity)) !== "",
+    loggedIn: await SharedPreferencesHelper.isUserLoggedIn(),
+  };
+}
+
+function blocWith(userName: string, password = DEMO_PASSWORD): AuthenticationBloc {
+  const bloc = new AuthenticationBloc();
+  bloc.userNameController.setText(userName);
+  bloc.passwordController.setText(password);
+  return bloc;
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+  await accountsDevice(standIn.host);
+  tokenRequests = [];
+  useClient();
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  AuthenticationApi.currentContext = null;
+});
+
+describe("signing in", () => {
+  it("cuts trailing blanks in the field, completes a plain user name with the internal domain and records the account", async () => {
+    const bloc = blocWith("youssef  ");
+    const result = firstValueFrom(bloc.receivedTokensStream);
+    bloc.userEvent.next(AuthEvents.LOGIN);
+    const event = await result;
+    const identity = `youssef${BuildSettings.internalEmailDomain}`;
+    expect(event.kind === "data" && event.data?.accessToken).toBeTruthy();
+    expect(bloc.userNameController.text).toBe("youssef");
+    expect([...(tokenRequests[0]?.entries() ?? [])]).toEqual([
+      ["grant_type", "password"],
+      ["client_id", "1"],
+      ["client_secret", BuildSettings.oauthClientSecret],
+      ["username", identity],
+      ["password", DEMO_PASSWORD],
+    ]);
+    expect(await identityState(identity)).toEqual({ loaded: identity, accounts: [identity], mail: identity, hasToken: true, loggedIn: true });
+  });
+
+  it("sends a mixed-case e-mail address as typed and keys the account by its lower case", async () => {
+    await logIn("Servant@Tavro.test");
+    expect(tokenRequests[0]?.get("username")).toBe("Servant@Tavro.test");
+    expect(await identityState(SERVANT)).toMatchObject({ loaded: SERVANT, accounts: [SERVANT], mail: SERVANT, hasToken: true });
+  });
+
+  it("lists an account once when it signs in again, and keeps the order of the others", async () => {
+    await logIn(SERVANT);
+    await logIn(PRIEST);
+    await logIn(SERVANT);
+    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([SERVANT, PRIEST]);
+    expect(await SharedPreferencesHelper.getLoadedUser()).toBe(SERVANT);
+  });
+
+  it.each([
+    ["a wrong password", "wrong-password", fetch, UnAuthorizedUser],
+    ["no network", DEMO_PASSWORD, unreachable, NetworkError],
+  ])("reports %s on the tokens stream and records nothing, even with the app running", async (_case, password, send, kind) => {
+    const root = { restart: vi.fn() };
+    AuthenticationApi.currentContext = root;
+    useClient(send);
+    const event = await logIn(SERVANT, password);
+    expect(event.kind === "error" && event.error).toBeInstanceOf(kind);
+    expect(await identityState(SERVANT)).toEqual({ loaded: "", accounts: [], mail: "", hasToken: false, loggedIn: false });
+    expect(root.restart).not.toHaveBeenCalled();
+  });
+});
+
+describe("the password reset and the reload", () => {
+  it("asks for the reset with the user name exactly as typed", async () => {
+    const bloc = blocWith(`${SERVANT}  `);
+    const reset = firstValueFrom(bloc.passwordResetStream);
+    bloc.userEvent.next(AuthEvents.RESET_PASS);
+    await expect(reset).resolves.toBe(true);
+    const [request] = await standIn.received();
+    expect([request?.path, request?.query.email]).toEqual(["/api/reset_password", `${SERVANT}  `]);
+    expect(bloc.userNameController.text).toBe(`${SERVANT}  `);
+  });
+
+  it("reports a refused reset on the tokens stream, as a failed login", async () => {
+    const bloc = blocWith("nobody@tavro.test");
+    const tokens = firstValueFrom(bloc.receivedTokensStream);
+    bloc.userEvent.next(AuthEvents.RESET_PASS);
+    const event = await tokens;
+    expect(event.kind === "error" && event.error).toBeInstanceOf(TavroError);
+  });
+
+  it("empties the password and keeps the user name on RELOAD_SCREEN", async () => {
+    const bloc = blocWith(SERVANT, "secret");
+    const tokens = firstValueFrom(bloc.receivedTokensStream);
+    bloc.userEvent.next(AuthEvents.RELOAD_SCREEN);
+    await expect(tokens).resolves.toEqual({ kind: "data", data: null });
+    expect([bloc.userNameController.text, bloc.passwordController.text]).toEqual([SERVANT, ""]);
+  });
+});
+
+describe("logging out", () => {
+  async function logOut(): Promise<unknown> {
+    const bloc = new AuthenticationBloc();
+    const result = firstValueFrom(bloc.receivedLogoutResponse);
+    bloc.userEvent.next(AuthEvents.LOGOUT);
+    const event = await result;
+    return event.kind === "data" ? event.data : event.error;
+  }
+
+  it("makes the first remaining account current (false), then none (true)", async () => {
+    await logIn(SERVANT);
+    await logIn(PRIEST);
+    await expect(logOut()).resolves.toBe(false);
+    expect(await identityState(PRIEST)).toMatchObject({ loaded: SERVANT, accounts: [SERVANT], mail: "", hasToken: false });
+    await expect(logOut()).resolves.toBe(true);
+    expect(await identityState(SERVANT)).toEqual({ loaded: "", accounts: [], mail: "", hasToken: false, loggedIn: false });
+    const received = await standIn.received();
+    expect(received.map((request) => [request.path, request.status])).toEqual([
+      ["/api/logout", 200],
+      ["/api/logout", 200],
+    ]);
+  });
+
+  it("treats a token the server no longer knows as logged out", async () => {
+    await logIn(SERVANT);
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, "expired");
+    await expect(logOut()).resolves.toBe(true);
+    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([]);
+  });
+
+  it.each([
+    ["no network", unreachable, null, TypeError],
+    ["a server failure", fetch, 500, TavroError],
+  ])("reports %s and keeps the account signed in", async (_case, send, status, kind) => {
+    await logIn(SERVANT);
+    useClient(send);
+    if (status !== null) await standIn.fail({ path: "/api/logout", status });
+    await expect(logOut()).resolves.toBeInstanceOf(kind);
+    expect(await identityState(SERVANT)).toEqual({ loaded: SERVANT, accounts: [SERVANT], mail: SERVANT, hasToken: true, loggedIn: true });
+  });
+});

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import type { NavigatorState } from "../../../app/navigation/navigator-state";
+import { AuthenticationApi } from "../../../core/api/authentication-api";
+import { HttpClient } from "../../../core/api/http-client";
+import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
+import { AppLocalizations } from "../../../i18n/app-localizations";
+import type { memoryToaster } from "../../../platform/toast";
+import { accountsDevice, logIn } from "../accounts-fixture";
+import { CanLogoutMixin } from "./can-logout-mixin";
+
+const ACCOUNTS = ["servant@tavro.test", "priest@tavro.test", "bishop@tavro.test"];
+
+let standIn: StandIn;
+let toasts: ReturnType<typeof memoryToaster>;
+let restart: Mock<() => void>;
+let pushNamedAndRemoveUntil: Mock<NavigatorState["pushNamedAndRemoveUntil"]>;
+/** Each account's bearer token, by identity. */
+let tokens: Map<string, string>;
+
+function mixin(): CanLogoutMixin {
+  return new CanLogoutMixin({ restart, navigator: { current: { pushNamedAndRemoveUntil } } });
+}
+
+/** Signs the accounts in, in order (the last one is current), each with its own push token. */
+async function signInAll(identities: readonly string[]): Promise<void> {
+  for (const identity of identities) {
+    await logIn(identity);
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.fcmToken, `push-${identity}`);
+    tokens.set(identity, await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userAccessToken));
+  }
+}
+
+async function logoutRequests(): Promise<Array<[unknown, string | null]>> {
+  return (await standIn.received()).filter((request) => request.path === "/api/logout").map((request) => [request.query.app_token, request.authorization]);
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+  ({ toasts } = await accountsDevice(standIn.host));
+  restart = vi.fn<() => void>();
+  pushNamedAndRemoveUntil = vi.fn<NavigatorState["pushNamedAndRemoveUntil"]>(async () => undefined);
+  tokens = new Map();
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  AuthenticationApi.currentContext = null;
+});
+
+describe("CanLogoutMixin", () => {
+  it("logs out the current account and opens the next account's own role chooser, with nothing below it", async () => {
+    await signInAll(ACCOUNTS.slice(0, 2));
+    mixin().logout();
+    await vi.waitFor(() => expect(pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1));
+    const [route, until] = pushNamedAndRemoveUntil.mock.calls[0] ?? [];
+    const keeps = typeof until === "function" ? until({ settings: { name: "/popeDetails", arguments: null }, isPageRoute: true }) : until;
+    expect([route, keeps]).toEqual(["/userSubscriptions", false]);
+    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([ACCOUNTS[0]]);
+    expect(await SharedPreferencesHelper.getLoadedUser()).toBe(ACCOUNTS[0]);
+    expect(await logoutRequests()).toEqual([[`push-${ACCOUNTS[1]}`, `Bearer ${tokens.get(ACCOUNTS[1] ?? "")}`]]);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it("restarts the app when the last account logged out", async () => {
+    await signInAll(ACCOUNTS.slice(0, 1));
+    mixin().logout();
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect([await SharedPreferencesHelper.getLoadedUser(), await SharedPreferencesHelper.isUserLoggedIn()]).toEqual(["", false]);
+    expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+
+  it("logs out every account with its own request and tokens, then restarts once", async () => {
+    await signInAll(ACCOUNTS);
+    mixin().logoutOfAllAccounts();
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    // The current account goes first, then the list's first remaining one each time.
+    const order = [ACCOUNTS[2], ACCOUNTS[0], ACCOUNTS[1]].map((identity) => identity ?? "");
+    expect(await logoutRequests()).toEqual(order.map((identity) => [`push-${identity}`, `Bearer ${tokens.get(identity)}`]));
+    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([]);
+    expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+
+  it("stops at the first account without network, with one toast, and clears nothing", async () => {
+    await signInAll(ACCOUNTS);
+    HttpClient.replaceInstance(
+      new HttpClient({
+        fetch: async () => {
+          throw new TypeError("fetch failed");
+        },
+      }),
+    );
+    mixin().logoutOfAllAccounts();
+    await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
+    expect(toasts.shown[0]?.message).toBe(new AppLocalizations().noInternetCantLogout);
+    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual(ACCOUNTS);
+    expect(await SharedPreferencesHelper.getLoadedUser()).toBe(ACCOUNTS[2]);
+    expect([restart.mock.calls.length, pushNamedAndRemoveUntil.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("shows no toast when a refused token already ended the sign-in and restarted the app", async () => {
+    await signInAll(ACCOUNTS.slice(0, 2));
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, "expired");
+    const root = { restart: vi.fn() };
+    AuthenticationApi.currentContext = root;
+    mixin().logout();
+    await vi.waitFor(() => expect(root.restart).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([toasts.shown.length, restart.mock.calls.length, pushNamedAndRemoveUntil.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+});

@@ -1,0 +1,67 @@
+import { firstValueFrom } from "rxjs";
+import { restartApp } from "../../../app/app-restart";
+import { navigatorKey, type NavigatorState } from "../../../app/navigation/navigator-state";
+import { SessionEndedError } from "../../../core/api/session-ended-error";
+import { Utils } from "../../../core/utils/utils";
+import { AppLocalizations } from "../../../i18n/app-localizations";
+import { AuthEvents } from "./auth-events";
+import { AuthenticationBloc } from "./authentication-bloc";
+
+export interface CanLogoutDependencies {
+  /** Rebuilds the app from its root; the app's restart by default. */
+  readonly restart?: () => void;
+  /** The navigator that shows the next account's role chooser; the root navigator by default. */
+  readonly navigator?: { readonly current: Pick<NavigatorState, "pushNamedAndRemoveUntil"> | null };
+}
+
+function report(error: unknown): void {
+  console.warn("logout", error);
+}
+
+/**
+ * The two logouts of the app: of the current account, and of every account on the device. Each tells the
+ * server, clears the account's stored values, then continues with the next stored account (from its own
+ * role chooser) or restarts the app when none is left. Both return at once.
+ */
+export class CanLogoutMixin {
+  private readonly restart: () => void;
+  private readonly navigator: NonNullable<CanLogoutDependencies["navigator"]>;
+
+  constructor({ restart = restartApp, navigator = navigatorKey }: CanLogoutDependencies = {}) {
+    this.restart = restart;
+    this.navigator = navigator;
+  }
+
+  /** Logs out the current account; the next stored account starts on its role chooser. */
+  logout(): void {
+    this.run(() => {
+      // Nothing of the departed account's pages stays: the next account finds its own home.
+      void this.navigator.current?.pushNamedAndRemoveUntil("/userSubscriptions", () => false);
+    });
+  }
+
+  /** Logs out the current account, then the next, each with its own request, until none is left. */
+  logoutOfAllAccounts(): void {
+    this.run(() => this.logoutOfAllAccounts());
+  }
+
+  private run(onNextAccount: () => void): void {
+    const bloc = new AuthenticationBloc();
+    void firstValueFrom(bloc.receivedLogoutResponse)
+      .then((event) => {
+        bloc.dispose();
+        if (event.kind === "error") {
+          // A 401 that ended the sign-in has already cleared the device and restarted the app.
+          if (!(event.error instanceof SessionEndedError)) {
+            void Utils.showTavroToast(new AppLocalizations().noInternetCantLogout).catch(report);
+          }
+        } else if (event.data) {
+          this.restart();
+        } else {
+          onNextAccount();
+        }
+      })
+      .catch(report);
+    bloc.userEvent.next(AuthEvents.LOGOUT);
+  }
+}
