@@ -5,6 +5,8 @@ import { createRoot } from "react-dom/client";
 import { Suspense, use, type ReactNode } from "react";
 import { startOfflineDelivery } from "./core/api/offline-delivery";
 import { SharedPreferencesHelper } from "./core/prefs/shared-preferences-helper";
+import { AppSharedData } from "./core/session/app-shared-data";
+import { UserProfileRepository } from "./features/profiles/repository/user-profile-repository";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
 import { AppRestart } from "./app/app-restart";
@@ -37,6 +39,7 @@ function main(): void {
     reportFrameworkError(detailsOf(error, "reading the login state"));
     return new Promise<boolean>(() => {});
   });
+  AppSharedData.instance().setProfileRepository(new UserProfileRepository());
   // Requests recorded while offline go out now and whenever the network returns.
   startOfflineDelivery();
   if (import.meta.env.VITE_TEST_BUILD === "true") {

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
+import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { accountsDevice, logIn } from "../../accounts/accounts-fixture";
+import { UserProfileRepository } from "./user-profile-repository";
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+describe("UserProfileRepository", () => {
+  it("loads the own profile, keeps name, photo and title for the drawer, and answers offline from the cache", async () => {
+    const { network } = await accountsDevice(standIn.host);
+    await logIn("servant@tavro.test");
+    const repository = new UserProfileRepository();
+    const online = await repository.getUserProfile();
+    expect(await SharedPreferencesHelper.getStringWithKey("user_name")).toBe(online.getUserFullName());
+    expect(await SharedPreferencesHelper.getStringWithKey("profile_image")).toBe(online.photoUrlMedium ?? "");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    network.setConnected(false);
+    expect((await repository.getUserProfile()).id).toBe(online.id);
+  });
+
+  it("registers the push token in the query with an empty body", async () => {
+    await accountsDevice(standIn.host);
+    await logIn("servant@tavro.test");
+    await standIn.reset();
+    expect(await new UserProfileRepository().registerFirebaseToken("push-1")).toContain("saved");
+    const [request] = await standIn.received();
+    expect(request?.path).toBe("/api/save_app_token");
+    expect(request?.query).toMatchObject({ token: "push-1", type: "5" });
+    expect(request?.body ?? "").toBe("");
+  });
+});
