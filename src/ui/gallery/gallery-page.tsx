@@ -30,6 +30,7 @@ import { TavroSimpleTextField } from "../fields/tavro-simple-text-field";
 import { TextController } from "../fields/text-controller";
 import { LoaderScreen } from "../loader-screen";
 import { NoNetWorkWidget } from "../no-net-work-widget";
+import { ListsGallery } from "./lists-gallery";
 import { ScaffoldWithGradientBackground } from "../scaffold/scaffold-with-gradient-background";
 import { ScaffoldWithImageOverlayBackground } from "../scaffold/scaffold-with-image-overlay-background";
 import { TavroColors } from "../theme/tavro-colors";
@@ -228,6 +229,8 @@ export function GalleryPage() {
           ))}
         </Box>
       </Section>
+
+      <ListsGallery />
 
       {showError && <ErrorDialog handler={errorHandler} />}
     </Box>

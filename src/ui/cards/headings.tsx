@@ -1,0 +1,26 @@
+import Box from "@mui/material/Box";
+import {
+  titleBoldLargeWhite,
+  titleBoldMediumDark,
+  titleBoldMediumWhite,
+  titleNormalMediumWhite,
+  titleNormalSmallDark,
+  type TextStyle,
+} from "../theme/text-styles";
+
+function heading(style: TextStyle) {
+  return function Heading({ text }: { text: string }) {
+    return (
+      <Box component="span" sx={{ display: "block", marginBottom: "10px", ...style }}>
+        {text}
+      </Box>
+    );
+  };
+}
+
+/** The headings of the organisation pages: the text with 10 of space below it. */
+export const Heading1 = heading(titleBoldLargeWhite);
+export const Heading2 = heading(titleBoldMediumWhite);
+export const Heading3 = heading(titleNormalMediumWhite);
+export const Heading2Dark = heading(titleBoldMediumDark);
+export const Heading3Dark = heading(titleNormalSmallDark);

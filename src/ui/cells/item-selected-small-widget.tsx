@@ -1,0 +1,27 @@
+import Box from "@mui/material/Box";
+import { CircleButton } from "../buttons/circle-button";
+import { EdgeInsets } from "../edge-insets";
+import { TavroColors } from "../theme/tavro-colors";
+import { textBalooSmallGrey } from "../theme/text-styles";
+import { DoneMark } from "./done-mark";
+
+export interface ItemSelectedSmallWidgetProps {
+  readonly selected: boolean;
+  /** Whether a fresh mark grows into place (only for an item just marked done). */
+  readonly animate: boolean;
+  readonly onTap?: (() => void) | undefined;
+}
+
+/** The small round selection mark: a yellow circle, with the done mark in it while selected. */
+export function ItemSelectedSmallWidget({ selected, animate, onTap }: ItemSelectedSmallWidgetProps) {
+  return (
+    <CircleButton
+      width={25}
+      height={25}
+      padding={EdgeInsets.all(5)}
+      color={TavroColors.yellow}
+      onTap={onTap}
+      child={selected ? <DoneMark animate={animate} /> : <Box component="span" sx={textBalooSmallGrey} />}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import Box from "@mui/material/Box";
+import { CircleButton } from "../buttons/circle-button";
+import { TavroButton } from "../buttons/tavro-button";
+import { EdgeInsets } from "../edge-insets";
+import { TavroColors } from "../theme/tavro-colors";
+import { titleBoldSmallDark } from "../theme/text-styles";
+import { DoneMark } from "./done-mark";
+
+export interface ItemSelectedWidgetProps {
+  readonly selected: boolean;
+  readonly text: string;
+  readonly onTap: () => void;
+  /** Whether the mark grows into place when it appears; otherwise it shows at its final size at once. */
+  readonly animate: boolean;
+}
+
+/** The lesson's selection button: the text as a button until selected, then the done mark. */
+export function ItemSelectedWidget({ selected, text, onTap, animate }: ItemSelectedWidgetProps) {
+  if (!selected) return <TavroButton textStyle={titleBoldSmallDark} color={TavroColors.yellow} text={text} onPressed={onTap} />;
+  return (
+    <CircleButton
+      width={40}
+      height={40}
+      padding={EdgeInsets.all(5)}
+      color={TavroColors.yellow}
+      onTap={onTap}
+      child={
+        <Box sx={{ width: 26, height: 26, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <DoneMark animate={animate} />
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import type { ReactNode } from "react";
+import { styled } from "@mui/material/styles";
+import { ErrorMarkIcon } from "../fields/field-icons";
+import { imageUrl } from "../image-url";
+import { TavroColors } from "../theme/tavro-colors";
+import { StudentImageContainer } from "./student-image-container";
+
+export interface UserListCellProps {
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly imageUrl?: string | null | undefined;
+  readonly trailing?: ReactNode;
+  /** Marks the photo: set for a person whose e-mail address is not valid. */
+  readonly showMark?: boolean;
+  /** Draws the cake: set on the person's birthday. */
+  readonly hasBirthday?: boolean;
+}
+
+// Styled once for every row, so that long lists of people stay cheap to draw.
+const Row = styled("div")({ display: "flex", alignItems: "center", margin: "10px 15px" });
+const Info = styled("div")({ flex: 1, minWidth: 0, display: "flex", alignItems: "center" });
+const Photo = styled("div")({ position: "relative", flexShrink: 0 });
+const Mark = styled("span")({
+  position: "absolute",
+  insetBlockStart: 0,
+  insetInlineStart: 0,
+  marginInlineEnd: 5,
+  display: "flex",
+  backgroundColor: TavroColors.white,
+  borderRadius: 15,
+  color: TavroColors.red,
+});
+const Texts = styled("div")(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  padding: 10,
+  backgroundColor: theme.palette.background.default,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-start",
+}));
+const Gap = styled("span")({ width: 10, flexShrink: 0 });
+const Cake = styled("img")({ width: 30, objectFit: "scale-down", flexShrink: 0 });
+
+/**
+ * The row of a person in every list of people: the photo (marked for an invalid e-mail address), the title and
+ * subtitle on the page colour, the cake on the person's birthday, and the trailing view at the end.
+ */
+export function UserListCell({
+  title,
+  subtitle,
+  imageUrl: photoLink,
+  trailing,
+  showMark = false,
+  hasBirthday = false,
+}: UserListCellProps) {
+  return (
+    <Row>
+      <Info>
+        <Photo>
+          <StudentImageContainer imageUrl={photoLink} />
+          {showMark && (
+            <Mark data-testid="invalid-email-mark">
+              <ErrorMarkIcon fontSize="small" />
+            </Mark>
+          )}
+        </Photo>
+        <Texts>
+          {title}
+          {subtitle}
+        </Texts>
+        <Gap />
+        {hasBirthday && <Cake src={imageUrl("cake.svg")} alt="" data-testid="birthday-cake" />}
+      </Info>
+      {trailing}
+    </Row>
+  );
+}

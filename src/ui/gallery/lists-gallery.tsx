@@ -1,0 +1,368 @@
+import { useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { ScaffoldKey } from "../../app/navigation/scaffold-key";
+import { useNavigator } from "../../app/navigation/tavro-navigator";
+import { Utils } from "../../core/utils/utils";
+import { Badge } from "../../features/accounts/models/badge";
+import { Grade } from "../../features/accounts/models/grade";
+import { User } from "../../features/accounts/models/user";
+import { useLocalizations } from "../../i18n/use-localizations";
+import { LessonAppBar } from "../app-bars/lesson-app-bar";
+import { SearchAppBar } from "../app-bars/search-app-bar";
+import { TavroAppBar, tavroAppBar } from "../app-bars/tavro-app-bar";
+import { BadgeDetailsWidget, BadgeGridItem } from "../badges/badge-widgets";
+import { CardImageOverlayContainer } from "../cards/card-image-overlay-container";
+import { CarouselPage } from "../cards/carousel-page";
+import { ExpandedSection } from "../cards/expanded-section";
+import { Heading1, Heading2, Heading2Dark, Heading3, Heading3Dark } from "../cards/headings";
+import {
+  RoundedCornersBorderYellowContainer,
+  RoundedCornersSolidVioletContainer,
+  RoundedCornersWhiteCard,
+} from "../cards/rounded-corners-containers";
+import { TitledContainer } from "../cards/titled-container";
+import { TransparentOverlayContainer } from "../cards/transparent-overlay-container";
+import { ExpandableTitleActionItem } from "../cells/expandable-title-action-item";
+import { ItemSelectedSmallWidget } from "../cells/item-selected-small-widget";
+import {
+  ExtraInfoTitleDescriptionItem,
+  ImageDescriptionVioletItem,
+  ItemSelectedOptionGreen,
+  SimpleVioletItemWithText,
+  TitleActionItem,
+  TitleDescriptionActionItem,
+  TitleDescriptionItem,
+  TitleWeeklyCheckBoxes,
+  YellowCrossBulletItem,
+} from "../cells/list-item-widgets";
+import { SimpleTypesListItem } from "../cells/simple-types-list-item";
+import { UserListCell } from "../cells/user-list-cell";
+import { TextController } from "../fields/text-controller";
+import { imageUrl } from "../image-url";
+import { showResendCredentialsConfirmationDialog, showResendCredentialsDialog, showRevertLessonConfirmationDialog } from "../launchers/action-confirmations";
+import { ConfirmSaveDialog } from "../launchers/confirm-save-dialog";
+import { LessonPreparationDialog } from "../launchers/lesson-preparation-dialog";
+import {
+  showBuyFromStorePopup,
+  showCancelMeetingPopup,
+  showCreateLessonPopup,
+  showEparchyCurriculumPopup,
+  showPasteUsersPopup,
+} from "../launchers/popup-launchers";
+import { TavroScaffold } from "../scaffold/tavro-scaffold";
+import { TavroColors } from "../theme/tavro-colors";
+import * as styles from "../theme/text-styles";
+import { showUsersRoleDialog } from "../users-by-role/users-role-dialog";
+
+/** The number of people in the long list, as many as the largest lists of the app. */
+const PEOPLE = 1000;
+
+function Section({ name, children, dark = false }: { name: string; children: ReactNode; dark?: boolean }) {
+  return (
+    <Box
+      component="section"
+      data-testid={`lists-gallery-${name}`}
+      sx={{ padding: "12px", borderBottom: `1px solid ${TavroColors.grey}`, backgroundColor: dark ? TavroColors.dark : TavroColors.white }}
+    >
+      <Typography component="h2" sx={dark ? styles.titleBoldMediumWhite : styles.titleBoldMediumDark}>
+        {name}
+      </Typography>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", marginTop: "8px" }}>{children}</Box>
+    </Box>
+  );
+}
+
+function Text({ children, style = styles.titleNormalSmallDark }: { children: ReactNode; style?: styles.TextStyle }) {
+  return (
+    <Box component="span" sx={style}>
+      {children}
+    </Box>
+  );
+}
+
+/** The page-level pieces of the kit (bars, frames, rows, badges and their dialogs) in the current language. */
+export function ListsGallery() {
+  return (
+    <Box data-testid="lists-gallery">
+      <AppBarsSection />
+      <CardsSection />
+      <CellsSection />
+      <PeopleSection />
+      <BadgesSection />
+      <DialogsSection />
+    </Box>
+  );
+}
+
+function AppBarsSection() {
+  const localizations = useLocalizations();
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const [controller] = useState(() => new TextController());
+  const [searching, setSearching] = useState(false);
+  // The caller filters its rows by the bar's query.
+  const query = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const roles = [8, 9, 10, 11, 12, 13, 14].map((roleId) => localizations.getRoleNameForPlural(roleId));
+  const shown = roles.filter((role) => role.toLowerCase().includes(query.toLowerCase()));
+  return (
+    <Section name="app-bars">
+      <Box sx={{ height: 160, backgroundColor: TavroColors.dark }}>
+        <TavroScaffold
+          scaffoldKey={scaffoldKey}
+          appBar={tavroAppBar(scaffoldKey)}
+          endDrawer={<Box sx={{ width: 200, padding: "16px" }}>{localizations.logout}</Box>}
+          body={<TavroAppBar showBackButton={false} scaffoldKey={scaffoldKey} />}
+        />
+      </Box>
+      <LessonAppBar title={localizations.missionName} actions={<Button sx={{ textTransform: "none", ...styles.titleBoldSmallDark }}>{localizations.save}</Button>} />
+      <SearchAppBar
+        title={<Text style={styles.titleBoldMediumDark}>{localizations.getTypeTitle(2)}</Text>}
+        controller={controller}
+        isSearching={searching}
+        onSearch={() => setSearching(true)}
+        onClose={() => {
+          controller.clear();
+          setSearching(false);
+        }}
+      />
+      <Box data-testid="lists-gallery-search-rows">
+        {shown.map((role) => (
+          <SimpleTypesListItem key={role} title={role} textStyle={styles.titleNormalMediumDark} />
+        ))}
+      </Box>
+    </Section>
+  );
+}
+
+function CardsSection() {
+  const localizations = useLocalizations();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <>
+      <Section name="cards" dark>
+        <TitledContainer
+          title={localizations.activityTypes}
+          action={<Text style={styles.titleNormalSmallWhite}>{localizations.studentAttendanceReport}</Text>}
+          child={<SimpleTypesListItem title={localizations.getTypeTitle(4)} />}
+        />
+        <TitledContainer title={localizations.theChurches} child={<Heading3 text={localizations.noNetworkAvailable} />} />
+        <Heading1 text={localizations.missionName} />
+        <Heading2 text={localizations.activities} />
+        <Heading3 text={localizations.classes} />
+        <RoundedCornersSolidVioletContainer child={<Box sx={{ padding: "12px" }}><Text style={styles.titleNormalMediumWhite}>{localizations.lessonPreparedMessage}</Text></Box>} />
+        <RoundedCornersBorderYellowContainer child={<Box sx={{ padding: "12px" }}><Text style={styles.titleNormalMediumWhite}>{localizations.saveConfirmation}</Text></Box>} />
+      </Section>
+      <Section name="frames">
+        <RoundedCornersWhiteCard child={<Heading2Dark text={localizations.missionName} />} />
+        <Heading3Dark text={localizations.classes} />
+        <CardImageOverlayContainer
+          onTap={() => setExpanded(!expanded)}
+          imageUrl={imageUrl("class_placeholder.jpg")}
+          child={
+            <Box sx={{ display: "flex", flexDirection: "column" }}>
+              <Text style={styles.titleBoldLargeDark}>{localizations.getTypeTitle(2)}</Text>
+              <Text>{localizations.getRoleNameForPlural(8)}</Text>
+            </Box>
+          }
+        />
+        <Box sx={{ backgroundColor: TavroColors.grey, padding: "8px" }}>
+          <TransparentOverlayContainer child={<SimpleVioletItemWithText text={localizations.doYouWantToSaveChanges} />} />
+        </Box>
+        <Button variant="outlined" data-testid="lists-gallery-toggle-section" onClick={() => setExpanded(!expanded)}>
+          {expanded ? localizations.back : localizations.continueText}
+        </Button>
+        <ExpandedSection
+          expand={expanded}
+          child={
+            <Box sx={{ display: "flex", flexDirection: "column" }}>
+              {[4, 5, 6].map((type) => (
+                <SimpleTypesListItem key={type} title={localizations.getTypeTitle(type)} onTap={() => setExpanded(false)} />
+              ))}
+            </Box>
+          }
+        />
+        <CarouselPage child={<RoundedCornersWhiteCard child={<Text>{localizations.missionName}</Text>} />} />
+      </Section>
+    </>
+  );
+}
+
+function CellsSection() {
+  const localizations = useLocalizations();
+  const [selected, setSelected] = useState(false);
+  const student = localizations.getRoleName(8);
+  return (
+    <>
+      <Section name="cells">
+        <UserListCell title={<Text style={styles.titleBoldSmallDark}>{student}</Text>} />
+        <UserListCell
+          title={<Text style={styles.titleBoldSmallDark}>{localizations.getRoleName(9)}</Text>}
+          subtitle={<Text style={styles.titleNormalXSmallDark}>{localizations.church}</Text>}
+          imageUrl={imageUrl("class_placeholder.jpg")}
+          trailing={<ItemSelectedSmallWidget selected={selected} animate onTap={() => setSelected(!selected)} />}
+          showMark
+          hasBirthday
+        />
+        <SimpleTypesListItem title={localizations.getTypeTitle(3)} onTap={() => setSelected(!selected)} />
+        <YellowCrossBulletItem text={localizations.lessonPreparedMessage} />
+        <TitleActionItem title={localizations.missionName} selected={selected} />
+        <ExpandableTitleActionItem
+          title={localizations.missionName}
+          description={localizations.saveConfirmation}
+          selected={selected}
+          animate
+          onMarkTap={() => setSelected(!selected)}
+        />
+        <TitleDescriptionActionItem
+          title={localizations.missionName}
+          description={localizations.saveConfirmation}
+          selected={selected}
+          animate
+          onTap={() => setSelected(!selected)}
+        />
+        <TitleDescriptionItem title={<Text style={styles.titleBoldSmallDark}>{localizations.classes}</Text>} description={<Text>{localizations.church}</Text>} />
+        <ExtraInfoTitleDescriptionItem
+          title={<Text style={styles.titleBoldSmallDark}>{localizations.classes}</Text>}
+          extraInfo={<Text style={styles.titleNormalSmallMediumGrey}>{Utils.getFormattedNumber(7)}</Text>}
+          description={<Text>{localizations.church}</Text>}
+        />
+        <TitleWeeklyCheckBoxes title={localizations.missionName} days={[true, false, true, null, true, undefined, false]} />
+        <Box sx={{ display: "flex" }}>
+          <ItemSelectedOptionGreen on />
+          <ItemSelectedOptionGreen on={false} />
+          <ItemSelectedSmallWidget selected animate={false} />
+          <ItemSelectedSmallWidget selected={false} animate={false} />
+        </Box>
+      </Section>
+      <Section name="violet-items" dark>
+        <ImageDescriptionVioletItem
+          imageUrl={imageUrl("class_placeholder.jpg") ?? ""}
+          title={localizations.missionName}
+          description={localizations.lessonPreparedMessage}
+          onTap={() => setSelected(!selected)}
+        />
+        <ImageDescriptionVioletItem imageUrl={imageUrl("class_placeholder.jpg") ?? ""} title={localizations.classes} />
+        <SimpleVioletItemWithText text={localizations.doYouWantToSaveChanges} />
+      </Section>
+    </>
+  );
+}
+
+/** A long list of people, drawn a screenful at a time. */
+function PeopleSection() {
+  const localizations = useLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  // The app is not built with the React Compiler, whose memoising this hook's functions would defeat.
+  // oxlint-disable-next-line react/incompatible-library
+  const rows = useVirtualizer({ count: PEOPLE, getScrollElement: () => scroller.current, estimateSize: () => 78, overscan: 4 });
+  const student = localizations.getRoleName(8);
+  return (
+    <Section name="people">
+      <Box ref={scroller} data-testid="lists-gallery-people-list" sx={{ height: 320, overflowY: "auto", border: `1px solid ${TavroColors.grey}` }}>
+        <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
+          {rows.getVirtualItems().map((row) => (
+            <Box
+              key={row.key}
+              ref={rows.measureElement}
+              data-index={row.index}
+              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <UserListCell
+                title={<Text style={styles.titleBoldSmallDark}>{`${student} ${Utils.getFormattedNumber(row.index + 1)}`}</Text>}
+                subtitle={row.index % 3 === 0 ? <Text style={styles.titleNormalXSmallDark}>{localizations.church}</Text> : undefined}
+                showMark={row.index % 7 === 0}
+                hasBirthday={row.index % 5 === 0}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Section>
+  );
+}
+
+function BadgesSection() {
+  const localizations = useLocalizations();
+  const picture = imageUrl("flag.svg") ?? null;
+  const badges = [
+    new Badge({ id: 1, translatedName: localizations.missionName, photoUrlSmall: picture, isProfile: 1 }),
+    new Badge({ id: 2, translatedName: localizations.activities, photoUrlSmall: picture }),
+    new Badge({
+      id: 3,
+      translatedName: `${localizations.lessonPreparedMessage} ${localizations.saveConfirmation}`,
+      translatedDescription: localizations.saveConfirmation,
+      photoUrlSmall: picture,
+    }),
+  ];
+  return (
+    <Section name="badges">
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "8px" }}>
+        {badges.map((badge) => (
+          <BadgeGridItem key={badge.id} badge={badge} highlighted={badge.isProfile === 1} />
+        ))}
+      </Box>
+      {badges.map((badge) => (
+        <BadgeDetailsWidget key={badge.id} badge={badge} highlighted={badge.isProfile === 1} showDescription />
+      ))}
+    </Section>
+  );
+}
+
+function DialogsSection() {
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  const [lastAnswer, setLastAnswer] = useState("");
+  const answer = (name: string) => (value: unknown) => setLastAnswer(`${name}: ${String(value)}`);
+  const lessonBloc = {
+    revertCustomTopic: () => new Promise<void>((resolve) => setTimeout(resolve, 300)),
+    retryLessonFetch: () => setLastAnswer("lesson reloaded"),
+  };
+  const profileBloc = { resendStudentCredentials: async () => true };
+  const question = (text: string) => <Text style={styles.titleNormalMediumDark}>{text}</Text>;
+  const users = [1, 2, 3].map((id) => new User({ id, name1: localizations.getRoleName(8) }));
+  const grades = [1, 2].map((id) => new Grade({ id, translatedTitle: `${localizations.getTypeTitle(3)} ${Utils.getFormattedNumber(id)}` }));
+
+  const launchers: Array<[string, () => void]> = [
+    ["showUsersRoleDialog", () => showUsersRoleDialog(navigator, answer("roles"), [8, 9, 10, 11, 12, 13])],
+    [
+      "LessonPreparationDialog",
+      () =>
+        void navigator
+          .showDialog(() => (
+            <LessonPreparationDialog message={question(localizations.lessonPreparedMessage)} onYes={() => navigator.pop(true)} onNo={() => navigator.pop(false)} />
+          ))
+          .then(answer("preparation")),
+    ],
+    [
+      "ConfirmSaveDialog",
+      () =>
+        void navigator
+          .showDialog(() => <ConfirmSaveDialog onSave={() => navigator.pop(true)} onNo={() => navigator.pop(false)} onBack={() => navigator.pop()} />)
+          .then(answer("confirmSave")),
+    ],
+    ["showRevertLessonConfirmationDialog", () => void showRevertLessonConfirmationDialog(navigator, lessonBloc).then(answer("revert"))],
+    ["showResendCredentialsConfirmationDialog", () => void showResendCredentialsConfirmationDialog(navigator, profileBloc).then(answer("resend"))],
+    ["showResendCredentialsDialog", () => showResendCredentialsDialog(navigator, () => setLastAnswer("ok"))],
+    ["showPasteUsersPopup", () => void showPasteUsersPopup(navigator, localizations.saveConfirmation, users).then(answer("paste"))],
+    ["showCancelMeetingPopup", () => void showCancelMeetingPopup(navigator, "2024-05-04 10:00:00.000", answer("reason")).then(answer("cancel"))],
+    ["showCreateLessonPopup", () => void showCreateLessonPopup(navigator, grades).then((grade) => answer("grade")(grade?.translatedTitle))],
+    ["showEparchyCurriculumPopup", () => void showEparchyCurriculumPopup({ getCurriculums: () => undefined }, navigator).then(answer("curricula"))],
+    ["showBuyFromStorePopup", () => void showBuyFromStorePopup(navigator, answer("buy"), 120).then(answer("store"))],
+  ];
+
+  return (
+    <Section name="dialogs">
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+        {launchers.map(([name, launch]) => (
+          <Button key={name} variant="outlined" size="small" onClick={launch} sx={{ textTransform: "none" }}>
+            {name}
+          </Button>
+        ))}
+      </Box>
+      <Typography data-testid="lists-gallery-answer">{lastAnswer}</Typography>
+    </Section>
+  );
+}

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { NavigatorState } from "../../app/navigation/navigator-state";
+import { Grade } from "../../features/accounts/models/grade";
+import { User } from "../../features/accounts/models/user";
+import { AppLocalizations } from "../../i18n/app-localizations";
+import { connectivity, fakeConnectivity, setConnectivity } from "../../platform/connectivity";
+import { currentToaster, memoryToaster, setToaster } from "../../platform/toast";
+import { renderInApp, tapBarrier } from "../testing/render-in-app";
+import { showResendCredentialsConfirmationDialog, showRevertLessonConfirmationDialog } from "./action-confirmations";
+import { ConfirmSaveDialog } from "./confirm-save-dialog";
+import { featurePopup, setFeaturePopup } from "./feature-popups";
+import { showCreateLessonPopup, showEparchyCurriculumPopup, showPasteUsersPopup } from "./popup-launchers";
+
+let texts: AppLocalizations;
+beforeAll(async () => {
+  texts = await AppLocalizations.load({ languageCode: "en" });
+});
+
+const originalToaster = currentToaster();
+const originalConnectivity = connectivity();
+const originalGradePopup = featurePopup("createLesson");
+afterEach(() => {
+  setToaster(originalToaster);
+  setConnectivity(originalConnectivity);
+  setFeaturePopup("createLesson", originalGradePopup);
+});
+
+/** Lets the navigator and the awaited steps of a dialog run. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function tap(text: string): void {
+  fireEvent.click(screen.getByText(text));
+}
+
+/** Opens a dialog with its promise recorded: `result.value` once it settled. */
+function open<T>(start: () => Promise<T>) {
+  const result: { settled: boolean; value?: T } = { settled: false };
+  act(() => {
+    void start().then((value) => {
+      result.settled = true;
+      result.value = value;
+    });
+  });
+  return result;
+}
+
+describe("ConfirmSaveDialog", () => {
+  it.each([
+    { name: "save then back runs save only", taps: ["save", "back"], ran: ["save"] },
+    { name: "back then save runs back only", taps: ["back", "save"], ran: ["back"] },
+    { name: "a chip without callback still uses up the tap", taps: ["no", "save"], ran: [] },
+  ])("$name", async ({ taps, ran }) => {
+    const calls: string[] = [];
+    await renderInApp(<ConfirmSaveDialog onSave={() => calls.push("save")} onBack={() => calls.push("back")} />);
+    expect(screen.getByText(texts.doYouWantToSaveChanges)).toBeTruthy();
+    const labels: Record<string, string> = { save: texts.save, no: texts.no, back: texts.back };
+    for (const chip of taps) tap(labels[chip] ?? chip);
+    expect(calls).toEqual(ran);
+  });
+});
+
+function lessonBloc() {
+  let finishRevert: () => void = () => undefined;
+  const bloc = {
+    reverts: 0,
+    reloads: 0,
+    revertCustomTopic: () => {
+      bloc.reverts += 1;
+      return new Promise<void>((resolve) => {
+        finishRevert = resolve;
+      });
+    },
+    retryLessonFetch: () => {
+      bloc.reloads += 1;
+    },
+  };
+  return { bloc, finishRevert: () => finishRevert() };
+}
+
+describe("showRevertLessonConfirmationDialog", () => {
+  async function openRevert(online: boolean) {
+    setConnectivity(fakeConnectivity(online));
+    const toaster = memoryToaster();
+    setToaster(toaster);
+    const { navigator } = await renderInApp(<p>lesson</p>);
+    const lesson = lessonBloc();
+    const result = open(() => showRevertLessonConfirmationDialog(navigator, lesson.bloc));
+    return { navigator, toaster, result, ...lesson };
+  }
+
+  it("cannot be left by the barrier or back", async () => {
+    const { navigator, result } = await openRevert(true);
+    act(() => tapBarrier());
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    await settle();
+    expect(result.settled).toBe(false);
+    expect(screen.getByText(texts.areYouSureYouWantToRevert)).toBeTruthy();
+  });
+
+  it.each([
+    { online: false, toasts: 1 },
+    { online: true, toasts: 0 },
+  ])("yes reverts once, tells an offline user (online: $online), reloads and closes with false", async ({ online, toasts }) => {
+    const { toaster, result, bloc, finishRevert } = await openRevert(online);
+    tap(texts.yes);
+    tap(texts.yes);
+    await settle();
+    expect([bloc.reverts, result.settled]).toEqual([1, false]);
+
+    finishRevert();
+    await settle();
+    expect(toaster.shown).toEqual(Array.from({ length: toasts }, () => ({ message: texts.offlinePostingMsg, length: "short" })));
+    expect([bloc.reloads, result.settled, result.value]).toEqual([1, true, false]);
+  });
+
+  it("no closes with true, and a revert still running then closes nothing more", async () => {
+    setConnectivity(fakeConnectivity(true));
+    const { navigator } = await renderInApp(<p>lesson</p>);
+    // A second page under the dialog, which a late close would pop.
+    act(() => void navigator.pushNamed("/"));
+    const { bloc, finishRevert } = lessonBloc();
+    const result = open(() => showRevertLessonConfirmationDialog(navigator, bloc));
+    tap(texts.yes);
+    tap(texts.no);
+    await settle();
+    expect([result.settled, result.value]).toEqual([true, true]);
+
+    finishRevert();
+    await settle();
+    expect(bloc.reloads).toBe(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe("showResendCredentialsConfirmationDialog", () => {
+  it.each([
+    { sent: true, notice: true },
+    { sent: false, notice: false },
+  ])("closes with false after yes and tells of the reset only when the server confirmed ($sent)", async ({ sent, notice }) => {
+    const { navigator } = await renderInApp(<p>profile</p>);
+    const bloc = { resendStudentCredentials: vi.fn(async () => sent) };
+    const result = open(() => showResendCredentialsConfirmationDialog(navigator, bloc));
+    tap(texts.yes);
+    await settle();
+    expect([result.settled, result.value]).toEqual([true, false]);
+    expect(bloc.resendStudentCredentials).toHaveBeenCalledOnce();
+    expect(screen.queryByText(texts.credentialsResetSuccessfully) !== null).toBe(notice);
+  });
+});
+
+describe("feature popup launchers", () => {
+  async function renderPage(): Promise<NavigatorState> {
+    return (await renderInApp(<p>page</p>)).navigator;
+  }
+
+  it("opens the placeholder of a feature that has not installed its popup, and completes with nothing on dismissal", async () => {
+    const navigator = await renderPage();
+    const result = open(() => showPasteUsersPopup(navigator, "Paste them?", [new User({ id: 4 })], { showCancelButton: false, showConfirmButton: false }));
+    expect(screen.getByText("PasteUsersPopup")).toBeTruthy();
+    expect(screen.getByText('"Paste them?"')).toBeTruthy();
+    act(() => tapBarrier());
+    await settle();
+    expect(result).toEqual({ settled: true, value: undefined });
+  });
+
+  it.each([
+    { name: "the chosen grade", closeWith: (grades: readonly Grade[]) => grades[1], expected: 1 },
+    { name: "nothing after cancel", closeWith: () => undefined, expected: null },
+    { name: "nothing for a value that is none of the grades", closeWith: () => new Grade({ id: 2 }), expected: null },
+  ])("the grade chooser completes with $name", async ({ closeWith, expected }) => {
+    const navigator = await renderPage();
+    const grades = [new Grade({ id: 1, translatedTitle: "One" }), new Grade({ id: 2, translatedTitle: "Two" })];
+    setFeaturePopup("createLesson", ({ grades: shown }) => (
+      <button type="button" onClick={() => navigator.pop(closeWith(shown))}>
+        {shown.map((grade) => grade.translatedTitle).join(", ")}
+      </button>
+    ));
+    const result = open(() => showCreateLessonPopup(navigator, grades));
+    tap("One, Two");
+    await settle();
+    expect(result.value).toBe(expected === null ? undefined : grades[expected]);
+  });
+
+  it("asks for the curricula before it opens the curricula popup", async () => {
+    const navigator = await renderPage();
+    const getCurriculums = vi.fn(() => expect(screen.queryByText("EparchyCurriculumPopup")).toBeNull());
+    open(() => showEparchyCurriculumPopup({ getCurriculums }, navigator));
+    expect(getCurriculums).toHaveBeenCalledOnce();
+    expect(screen.getByText("EparchyCurriculumPopup")).toBeTruthy();
+  });
+});
