@@ -51,6 +51,13 @@ describe("AppModel", () => {
     expect(model.locale?.languageCode).toBe("de");
   });
 
+  it("stores only one of the five codes on a change", async () => {
+    const model = new AppModel(false);
+    await model.changeAppLanguage("es");
+    expect(await stored("tavroLocale")).toBe("en");
+    expect(model.locale?.languageCode).toBe("en");
+  });
+
   it("takes the latest login state of the stream at creation, without notifying", async () => {
     await SharedPreferencesHelper.userLoggedIn(true);
     const model = new AppModel(false);

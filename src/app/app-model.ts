@@ -54,8 +54,12 @@ export class AppModel {
 
   /** Sets the locale, stores the choice and rebuilds the views in place. */
   async changeAppLanguage(languageCode: string): Promise<void> {
-    this._locale = TavroLocale.getLocaleFromLanguage(languageCode);
-    await SharedPreferencesHelper.setGlobalString(this.languageKey, languageCode);
+    console.log("CHANGE DIRECTION");
+    console.log(this._locale ? TavroLocale.localeName(this._locale) : null);
+    console.log("CHANGE DIRECTION");
+    const locale = TavroLocale.getLocaleFromLanguage(languageCode);
+    this._locale = locale;
+    await SharedPreferencesHelper.setGlobalString(this.languageKey, locale.languageCode);
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { registerPlugin } from "@capacitor/core";
 import type { Connectivity } from "./connectivity";
 import type { SqlDatabase } from "./sql-database";
 
@@ -214,4 +215,65 @@ export function tavroMethodChannel(): TavroMethodChannel {
 
 export function setTavroMethodChannel(channel: TavroMethodChannel | null): void {
   installed = channel;
+}
+
+/** The eight texts of "uploadToAWS"; "type" is absent for a file name without a known MIME type. */
+export interface UploadToAwsArguments {
+  readonly region: string;
+  readonly poolRegion: string;
+  /** The local path of the file. */
+  readonly path: string;
+  /** The destination: the bucket name followed by the key path. */
+  readonly bucketName: string;
+  readonly poolId: string;
+  /** The pool region, ":" and the pool id. */
+  readonly identityPoolId: string;
+  readonly type?: string;
+  readonly fileName: string;
+}
+
+/**
+ * The channel's "uploadToAWS", the upload road of iOS: the native side stores the file under the destination
+ * with identity-pool credentials and answers the stored object's link; its failure rejects with the
+ * platform's error (`CapacitorException`).
+ */
+export interface TavroUploadChannel {
+  uploadToAWS(args: UploadToAwsArguments): Promise<string>;
+}
+
+interface NativeUploadChannel {
+  uploadToAWS(args: UploadToAwsArguments): Promise<{ link: string }>;
+}
+
+/** The native side of the channel, as the iOS shell registers it. */
+function nativeUploadChannel(): TavroUploadChannel {
+  const native = registerPlugin<NativeUploadChannel>("TavroMethodChannel");
+  return { uploadToAWS: async (args) => (await native.uploadToAWS(args)).link };
+}
+
+/** Records each "uploadToAWS" call and answers with the next scripted answer (a link, or an error to throw). */
+export function fakeTavroUploadChannel(answers: ReadonlyArray<string | Error>): TavroUploadChannel & { readonly calls: UploadToAwsArguments[] } {
+  const queue = [...answers];
+  const calls: UploadToAwsArguments[] = [];
+  return {
+    calls,
+    uploadToAWS: async (args) => {
+      calls.push(args);
+      const answer = queue.shift();
+      if (answer === undefined) throw new Error("no scripted answer for uploadToAWS");
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+}
+
+let uploadChannel: TavroUploadChannel | null = null;
+
+export function tavroUploadChannel(): TavroUploadChannel {
+  uploadChannel ??= nativeUploadChannel();
+  return uploadChannel;
+}
+
+export function setTavroUploadChannel(channel: TavroUploadChannel): void {
+  uploadChannel = channel;
 }
