@@ -1,14 +1,15 @@
 /**
  * Prints the app's performance figures (not a pass/fail test):
  * - the initial JavaScript of the first screen (gzip bytes of the entry script and its static imports);
- * - the time to the first screen in Chromium with 4x CPU slowdown, median of several cold loads.
+ * - the time to the first screen in Chromium with 4x CPU slowdown, median of several cold loads;
+ * - rendering a list of 1,000 user cells, and whether scrolling it produced long tasks.
  * Builds the app, serves it with the stand-in server on loopback, and drives Debian's chromium.
  */
 import { execSync, spawn, type ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
+import { chromium, type Browser } from "@playwright/test";
 
 const LOADS = 7;
 const ROOT = join(import.meta.dirname, "..");
@@ -46,6 +47,44 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/**
+ * Opens the test page of 1,000 user cells: the time from the navigation to its first committed frame, then
+ * whether scrolling it from top to bottom produced long tasks (over 50 ms).
+ */
+async function benchPeopleList(browser: Browser): Promise<void> {
+  const page = await browser.newPage();
+  await page.goto("http://127.0.0.1:4173/");
+  await page.waitForFunction(() => window.__tavroNavigator !== undefined);
+  // The page's code is loaded once first, so the figure is the rendering, not the download.
+  await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/__peopleList"));
+  await page.getByTestId("people-list-bench").waitFor();
+  await page.evaluate(() => window.__tavroNavigator?.pop());
+  const renderMs = await page.evaluate(async () => {
+    delete window.__tavroListCommitted;
+    const start = performance.now();
+    void window.__tavroNavigator?.pushNamed("/__peopleList");
+    while (window.__tavroListCommitted === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  });
+  const longTasks = await page.evaluate(async () => {
+    const seen: number[] = [];
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration)));
+    observer.observe({ type: "longtask" });
+    const scroller = document.querySelector<HTMLElement>('[data-testid="people-list-bench"]');
+    if (!scroller) throw new Error("no list");
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += 400;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    observer.disconnect();
+    return seen;
+  });
+  console.log(`a list of 1,000 user cells rendered in ${renderMs.toFixed(0)} ms`);
+  console.log(`scrolling it to the end: ${longTasks.length === 0 ? "no long tasks" : `${longTasks.length} long tasks (longest ${Math.max(...longTasks).toFixed(0)} ms)`}`);
+  await page.close();
+}
+
 async function main(): Promise<void> {
   execSync("npx vite build --mode e2e --logLevel warn", { cwd: ROOT, stdio: "inherit" });
   const scripts = initialScripts();
@@ -69,8 +108,9 @@ async function main(): Promise<void> {
       times.push(await page.evaluate(() => (window as { __tavroFirstScreen?: number }).__tavroFirstScreen ?? Number.NaN));
       await context.close();
     }
-    await browser.close();
     console.log(`first screen ready (4x CPU slowdown, median of ${LOADS} cold loads): ${median(times).toFixed(0)} ms`);
+    await benchPeopleList(browser);
+    await browser.close();
   } finally {
     for (const child of [server, preview]) if (child.pid) process.kill(-child.pid);
   }

@@ -1,10 +1,12 @@
 import { lazy, type ReactNode } from "react";
 
 const GalleryPage = lazy(() => import("../../ui/gallery/gallery-page").then((m) => ({ default: m.GalleryPage })));
+const PeopleListBench = lazy(() => import("../../ui/gallery/people-list-bench").then((m) => ({ default: m.PeopleListBench })));
 const WrapperDemoPage = lazy(() => import("../page-wrapper/wrapper-demo-page").then((m) => ({ default: m.WrapperDemoPage })));
 
 /** Pages that only test builds can open: the UI-kit gallery and demos of shared behaviour. */
 export const TEST_ROUTES: ReadonlyMap<string, () => ReactNode> = new Map([
   ["/__gallery", () => <GalleryPage />],
   ["/__wrapperDemo", () => <WrapperDemoPage />],
+  ["/__peopleList", () => <PeopleListBench />],
 ]);
