@@ -1,8 +1,7 @@
-import { useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { ScaffoldKey } from "../../app/navigation/scaffold-key";
 import { useNavigator } from "../../app/navigation/tavro-navigator";
 import { Utils } from "../../core/utils/utils";
@@ -56,9 +55,9 @@ import { TavroScaffold } from "../scaffold/tavro-scaffold";
 import { TavroColors } from "../theme/tavro-colors";
 import * as styles from "../theme/text-styles";
 import { showUsersRoleDialog } from "../users-by-role/users-role-dialog";
+import { PeopleList } from "./people-list";
 
 /** The number of people in the long list, as many as the largest lists of the app. */
-const PEOPLE = 1000;
 
 function Section({ name, children, dark = false }: { name: string; children: ReactNode; dark?: boolean }) {
   return (
@@ -252,34 +251,9 @@ function CellsSection() {
 
 /** A long list of people, drawn a screenful at a time. */
 function PeopleSection() {
-  const localizations = useLocalizations();
-  const scroller = useRef<HTMLDivElement>(null);
-  // The app is not built with the React Compiler, whose memoising this hook's functions would defeat.
-  // oxlint-disable-next-line react/incompatible-library
-  const rows = useVirtualizer({ count: PEOPLE, getScrollElement: () => scroller.current, estimateSize: () => 78, overscan: 4 });
-  const student = localizations.getRoleName(8);
   return (
     <Section name="people">
-      <Box ref={scroller} data-testid="lists-gallery-people-list" sx={{ height: 320, overflowY: "auto", border: `1px solid ${TavroColors.grey}` }}>
-        <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
-          {rows.getVirtualItems().map((row) => (
-            <Box
-              key={row.key}
-              ref={rows.measureElement}
-              data-index={row.index}
-              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <UserListCell
-                title={<Text style={styles.titleBoldSmallDark}>{`${student} ${Utils.getFormattedNumber(row.index + 1)}`}</Text>}
-                subtitle={row.index % 3 === 0 ? <Text style={styles.titleNormalXSmallDark}>{localizations.church}</Text> : undefined}
-                showMark={row.index % 7 === 0}
-                hasBirthday={row.index % 5 === 0}
-              />
-            </Box>
-          ))}
-        </Box>
-      </Box>
+      <PeopleList testId="lists-gallery-people-list" height={320} />
     </Section>
   );
 }
