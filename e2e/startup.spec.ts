@@ -14,7 +14,7 @@ test("a first start shows the loading view, then the sponsors page, left to righ
   page.on("console", (message) => consoleLines.push(message.text()));
   await withPreferences(page, { tavroLocale: "en" });
   await page.goto("/");
-  await expect(page.getByText("/sponsors").first()).toBeVisible();
+  await expect(page.locator('[data-tavro-route="/sponsors"]')).toBeVisible();
   expect(consoleLines).toContain("In Loading");
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
@@ -23,7 +23,7 @@ test("a first start shows the loading view, then the sponsors page, left to righ
 test("a stored Arabic language lays the document out right to left", async ({ page }) => {
   await withPreferences(page, { tavroLocale: "ar" });
   await page.goto("/");
-  await expect(page.getByText("/sponsors").first()).toBeVisible();
+  await expect(page.locator('[data-tavro-route="/sponsors"]')).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
 });
@@ -31,7 +31,7 @@ test("a stored Arabic language lays the document out right to left", async ({ pa
 test("a stored logged-in account starts on the role chooser", async ({ page }) => {
   await withPreferences(page, { tavroLocale: "en", loaded_user: "servant@tavro.test", "logged_inservant@tavro.test": "true" });
   await page.goto("/");
-  await expect(page.getByText("/userSubscriptions").first()).toBeVisible();
+  await expect(page.locator('[data-tavro-route="/userSubscriptions"]')).toBeVisible();
 });
 
 test("an error while drawing a view shows Error centred and reaches the crash log", async ({ page }) => {
@@ -39,7 +39,7 @@ test("an error while drawing a view shows Error centred and reaches the crash lo
   page.on("console", (message) => consoleLines.push(message.text()));
   await withPreferences(page, { tavroLocale: "en" });
   await page.goto("/");
-  await expect(page.getByText("/sponsors").first()).toBeVisible();
+  await expect(page.locator('[data-tavro-route="/sponsors"]')).toBeVisible();
   await page.evaluate(() => window.dispatchEvent(new Event("tavro:test-crash")));
   const error = page.getByRole("alert").filter({ hasText: /^Error$/ });
   await expect(error).toBeVisible();

@@ -87,7 +87,8 @@ const OPEN_KEYFRAMES: Keyframe[] = [
 ];
 const CLOSE_KEYFRAMES: Keyframe[] = OPEN_KEYFRAMES.toReversed();
 
-const LAYER_STYLE: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
+// Each route is a stacking context of its own, so what a page raises (its side menu) stays below later routes.
+const LAYER_STYLE: CSSProperties = { position: "absolute", inset: 0, overflow: "auto", isolation: "isolate" };
 const POPUP_STYLE: CSSProperties = { ...LAYER_STYLE, display: "flex", alignItems: "center", justifyContent: "center" };
 const BARRIER_STYLE: CSSProperties = { position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.54)" };
 

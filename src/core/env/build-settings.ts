@@ -10,14 +10,32 @@ type SettingName =
   | "VITE_PRICING_PAGE"
   | "VITE_OAUTH_CLIENT_ID"
   | "VITE_OAUTH_CLIENT_SECRET"
-  | "VITE_INTERNAL_EMAIL_DOMAIN";
+  | "VITE_INTERNAL_EMAIL_DOMAIN"
+  | "VITE_SOUNDCLOUD_DOMAIN"
+  | "VITE_SOUNDCLOUD_SHORT_DOMAIN"
+  | "VITE_S3_DOMAIN"
+  | "VITE_APP_STORE_URL"
+  | "VITE_PLAY_STORE_URL"
+  | "VITE_SPONSOR_PRENNA_SITE"
+  | "VITE_SPONSOR_VENDREL_SITE"
+  | "VITE_SPONSOR_QUESSA_SITE"
+  | "VITE_DEFAULT_PROFILE_PICTURE_URL"
+  | "VITE_DEFAULT_CLASS_PICTURE_URL";
+
+/** A setting the build may leave out: undefined when it does. */
+export function optionalBuildSetting(name: SettingName): string | undefined {
+  const value: unknown = import.meta.env[name];
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
 
 /** A setting the build must carry; a build without it is broken, so fail loudly. */
-function setting(name: SettingName): string {
-  const value: unknown = import.meta.env[name];
-  if (typeof value !== "string" || value === "") throw new Error(`Missing build setting ${name}`);
+export function buildSetting(name: SettingName): string {
+  const value = optionalBuildSetting(name);
+  if (value === undefined) throw new Error(`Missing build setting ${name}`);
   return value;
 }
+
+const setting = buildSetting;
 
 /** The settings fixed when the app is built. Read on every use, so a test can stub one. */
 export class BuildSettings {

@@ -6,6 +6,7 @@ import { currentLinkOpener, parseWebLink } from "../../platform/link-opener";
 import { currentToaster, type ToastLength } from "../../platform/toast";
 import { S3 } from "../env/s3";
 import { ValidationUtils, youtubeVideoId } from "./validation-utils";
+import { buildSetting } from "../env/build-settings";
 
 /** Where a video link plays: on YouTube or elsewhere. */
 export const VideoType = { YOUTUBE: "YOUTUBE", OTHER: "OTHER" } as const;
@@ -18,14 +19,6 @@ export type TextFieldInputType = (typeof TextFieldInputType)[keyof typeof TextFi
 /** Turns typed text into the text the field keeps. */
 export type TextInputFilter = (text: string) => string;
 
-type SettingName = "VITE_S3_DOMAIN" | "VITE_APP_STORE_URL" | "VITE_PLAY_STORE_URL";
-
-/** A setting the build must carry; a build without it is broken, so fail loudly. */
-function buildSetting(name: SettingName): string {
-  const value: unknown = import.meta.env[name];
-  if (typeof value !== "string" || value === "") throw new Error(`Missing build setting ${name}`);
-  return value;
-}
 
 /** The storage service's domain, as in "<bucket>.s3.<region>.<domain>". */
 const storageDomain = (): string => buildSetting("VITE_S3_DOMAIN");

@@ -1,11 +1,6 @@
 import { parseWebLink } from "../../platform/link-opener";
+import { buildSetting } from "../env/build-settings";
 
-/** A build setting that the rules below depend on; a build without it is broken, so fail loudly. */
-function buildSetting(name: "VITE_INTERNAL_EMAIL_DOMAIN" | "VITE_SOUNDCLOUD_DOMAIN" | "VITE_SOUNDCLOUD_SHORT_DOMAIN"): string {
-  const value: unknown = import.meta.env[name];
-  if (typeof value !== "string" || value === "") throw new Error(`Missing build setting ${name}`);
-  return value;
-}
 
 /** "@" and the domain of generated accounts that have no real e-mail address. */
 const internalEmailDomain = (): string => buildSetting("VITE_INTERNAL_EMAIL_DOMAIN");

@@ -31,6 +31,7 @@ function networkPicture(): HTMLImageElement | null {
 
 describe("UserListCell", () => {
   it("without subtitle, trailing view or birthday shows the photo and the title only", async () => {
+    vi.stubEnv("VITE_DEFAULT_PROFILE_PICTURE_URL", "");
     const { container } = await renderInApp(<UserListCell title={<span>Mina Adel</span>} />);
     expect(screen.getByText("Mina Adel")).toBeTruthy();
     expect(screen.queryByTestId("birthday-cake")).toBeNull();
@@ -66,6 +67,7 @@ describe("StudentImageContainer", () => {
   });
 
   it("keeps the bundled picture when the photo cannot be loaded, or when the build has no default link", async () => {
+    vi.stubEnv("VITE_DEFAULT_PROFILE_PICTURE_URL", "");
     await renderInApp(
       <>
         <StudentImageContainer imageUrl="https://media.example.org/missing.png" />

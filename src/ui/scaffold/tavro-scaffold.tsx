@@ -34,7 +34,8 @@ export function TavroScaffold({ appBar, body, endDrawer, scaffoldKey }: TavroSca
       {appBar}
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{body}</Box>
       {endDrawer !== undefined && (
-        <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        // Drawn inside the page, so the navigator's dialogs open above an open menu.
+        <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
           {endDrawer}
         </Drawer>
       )}

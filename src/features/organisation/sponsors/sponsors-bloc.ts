@@ -1,0 +1,8 @@
+import { BlocBase } from "../../../app/bloc/bloc-base";
+
+/** The logic of the sponsors page, which has no state and no requests. */
+export class SponsorsBloc extends BlocBase {
+  dispose(): void {
+    // Nothing is held.
+  }
+}

@@ -1,0 +1,17 @@
+import { restartApp } from "../../app/app-restart";
+import type { NavigatorState } from "../../app/navigation/navigator-state";
+import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
+
+/** Closes the side menu and opens the message inbox. */
+export function goToNotificationMessages(navigator: NavigatorState, scaffoldKey: ScaffoldKey): void {
+  scaffoldKey.current?.closeDrawer();
+  void navigator.pushNamed("/notificationMessagesList");
+}
+
+/**
+ * Restarts the app, which then opens the role chooser of the loaded account (the sponsors page when none is logged
+ * in). Unlike the page wrapper's return home, nothing of the page stack is kept.
+ */
+export function goToUserSubscriptionPage(): void {
+  restartApp();
+}

@@ -1,0 +1,109 @@
+import { useEffect, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { LanguageTile } from "../../app/language/language-tile";
+import type { NavigatorState } from "../../app/navigation/navigator-state";
+import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
+import { useNavigator } from "../../app/navigation/tavro-navigator";
+import { SharedPreferencesHelper } from "../../core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "../../core/prefs/shared-preferences-keys";
+import { Utilities } from "../../core/utils/resources";
+import { CanLogoutMixin } from "../../features/accounts/blocs/can-logout-mixin";
+import { useLocalizations } from "../../i18n/use-localizations";
+import { defaultProfilePictureLink } from "../cells/default-profile-picture";
+import { imageUrl } from "../image-url";
+import { AccountsDropDown } from "./accounts-drop-down";
+import { confirmFromDrawer } from "./confirm-from-drawer";
+import { goToNotificationMessages, goToUserSubscriptionPage } from "./drawer-navigation";
+import { NetworkPicture } from "./network-picture";
+import { TileWithTopBorder } from "./tile-with-top-border";
+
+export interface TavroDrawerProps {
+  /** The key of the scaffold whose side menu this is, so the menu can step aside before it opens another page. */
+  readonly scaffoldKey: ScaffoldKey;
+}
+
+/** The loaded account's photo link; without one, the default profile picture (the bundled one when the build names none). */
+async function getUserData(): Promise<string> {
+  const link = await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userProfileUrl);
+  return link || (defaultProfilePictureLink() ?? imageUrl("ProfileMale.png") ?? "");
+}
+
+/** Logs the loaded account out; the next saved account, or a restart when none is left, follows. */
+function goToLoginAndLogoutUser(): void {
+  new CanLogoutMixin().logout();
+}
+
+/** The photo, then the account switcher; a tap beside the switcher opens the user's own profile. */
+function DrawerHeader({ navigator, scaffoldKey }: { navigator: NavigatorState; scaffoldKey: ScaffoldKey }) {
+  const [photo, setPhoto] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    getUserData()
+      .then((link) => {
+        if (current) setPhoto(link);
+      })
+      .catch((error: unknown) => console.warn("reading the user's photo failed", error));
+    return () => {
+      current = false;
+    };
+  }, []);
+  if (photo === null) return null;
+  return (
+    <Box
+      data-testid="drawer-header"
+      onClick={() => {
+        scaffoldKey.current?.closeDrawer();
+        void navigator.pushNamed("/userProfile");
+      }}
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: "15px", cursor: "pointer" }}
+    >
+      <NetworkPicture link={photo} size={112} radius={45} />
+      {/* The switcher's own taps (its menu included) are its own. */}
+      <Box onClick={(event) => event.stopPropagation()} sx={{ marginTop: "5px", alignSelf: "stretch", cursor: "auto" }}>
+        <AccountsDropDown scaffoldKey={scaffoldKey} />
+      </Box>
+    </Box>
+  );
+}
+
+function buildTileWithTopBorder(title: string, imagePath: string, onTap: () => void): ReactNode {
+  return (
+    <ButtonBase onClick={onTap} sx={{ display: "block", width: "100%" }}>
+      <TileWithTopBorder title={title} imagePath={imagePath} />
+    </ButtonBase>
+  );
+}
+
+/**
+ * The side menu: the account's photo and switcher, then the tiles spread over the remaining height: another
+ * activity (back to the role chooser), messages, language and log out.
+ */
+export function TavroDrawer({ scaffoldKey }: TavroDrawerProps): ReactNode {
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const image = Utilities.getImageResource;
+  return (
+    <Box
+      sx={{
+        width: 304,
+        maxWidth: "85vw",
+        height: "100%",
+        boxSizing: "border-box",
+        padding: "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
+      }}
+    >
+      <Box sx={{ height: "100%", boxSizing: "border-box", paddingTop: "38px", marginX: "3vw", display: "flex", flexDirection: "column" }}>
+        <DrawerHeader navigator={navigator} scaffoldKey={scaffoldKey} />
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "stretch" }}>
+          {buildTileWithTopBorder(localizations.anotherActivity, image("refresh.svg"), goToUserSubscriptionPage)}
+          {buildTileWithTopBorder(localizations.messages, image("email.svg"), () => goToNotificationMessages(navigator, scaffoldKey))}
+          <LanguageTile />
+          {buildTileWithTopBorder(localizations.logout, image("logout.svg"), () =>
+            confirmFromDrawer(navigator, localizations.logoutConfirmation, goToLoginAndLogoutUser),
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
