@@ -1,8 +1,8 @@
 import { existsSync } from "node:fs";
 import { loadEnvFile } from "node:process";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 
-const ENV_FILE = fileURLToPath(new URL("../.env", import.meta.url));
+const ENV_FILE = join(import.meta.dirname, "..", ".env");
 
 /** A build setting: from the environment, else from the app's ".env" build settings. */
 function buildSetting(name: string): string {

@@ -10,12 +10,20 @@ import type { AppModel } from "./app-model";
 import { AppModelContext } from "./app-model-context";
 import { restartApp } from "./app-restart";
 import { ErrorView } from "./error-view";
+import { LogoutActionContext, type LogoutAction } from "./page-wrapper/base-tavro-page-wrapper";
 import { navigatorKey } from "./navigation/navigator-state";
 import { TavroNavigator } from "./navigation/tavro-navigator";
 import { getRoute } from "./routes/get-route";
 import { TestCrashProbe } from "./test-crash-probe";
 
 const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
+
+/** An expired login on any page logs the current account out (the accounts code loads with its first use). */
+const logoutCurrentAccount: LogoutAction = () => {
+  void import("../features/accounts/blocs/can-logout-mixin")
+    .then(({ CanLogoutMixin }) => new CanLogoutMixin().logout())
+    .catch((error: unknown) => console.warn("logout failed", error));
+};
 
 /** The application view: navigator, theme and texts in the model's locale, rebuilt when the model notifies. */
 export function TavroApp({ model }: { readonly model: AppModel }) {
@@ -41,10 +49,12 @@ export function TavroApp({ model }: { readonly model: AppModel }) {
     <AppModelContext value={model}>
       <AppThemeProvider languageCode={locale.languageCode}>
         <LocalizationsProvider locale={locale}>
-          <ErrorView>
-            {TEST_BUILD && <TestCrashProbe />}
-            <TavroNavigator initialRoute={initialRoute} observers={observers} getRoute={getRoute} navigatorKey={navigatorKey} />
-          </ErrorView>
+          <LogoutActionContext value={logoutCurrentAccount}>
+            <ErrorView>
+              {TEST_BUILD && <TestCrashProbe />}
+              <TavroNavigator initialRoute={initialRoute} observers={observers} getRoute={getRoute} navigatorKey={navigatorKey} />
+            </ErrorView>
+          </LogoutActionContext>
         </LocalizationsProvider>
       </AppThemeProvider>
     </AppModelContext>

@@ -22,7 +22,7 @@ import { LoaderScreen } from "../../ui/loader-screen";
 import type { TavroPageRoute } from "../navigation/page-route";
 import { ScaffoldKey } from "../navigation/scaffold-key";
 import { getRoute } from "./get-route";
-import type { RoutePlaceholderProps } from "./route-placeholder";
+import { RoutePlaceholder, type RoutePlaceholderProps } from "./route-placeholder";
 
 const sub = new UserSubscriptionModel({ roleId: 9, entityId: 12, entityType: 1, church: "St Mark", eparchy: "Cairo" });
 const meeting = new MeetingModel(7, "2030-05-01T10:00:00");
@@ -47,11 +47,11 @@ function open(name: string, args?: unknown): TavroPageRoute {
   return route;
 }
 
-/** The arguments the page's screen is built with. */
-function screenArgs(route: TavroPageRoute): RoutePlaceholderProps["args"] {
+/** The arguments the page's screen is built with: a placeholder's decoded arguments, or a built screen's props. */
+function screenArgs(route: TavroPageRoute): Readonly<Record<string, unknown>> {
   const page = route.page;
-  if (!isValidElement<RoutePlaceholderProps>(page)) throw new Error("not a page element");
-  return page.props.args;
+  if (!isValidElement<Record<string, unknown>>(page)) throw new Error("not a page element");
+  return page.type === RoutePlaceholder ? (page.props as unknown as RoutePlaceholderProps).args : page.props;
 }
 
 afterEach(() => {
@@ -61,8 +61,8 @@ afterEach(() => {
 describe("getRoute", () => {
   // One row per route of the table (and the edge cases of its argument shapes): arguments → what the screen gets.
   it.each<[string, unknown, Record<string, unknown>, number]>([
-    ["/login", [true], { addingAccount: true }, 400],
-    ["/login", [null], { addingAccount: false }, 400],
+    ["/login", [true], { isAddingAccount: true }, 400],
+    ["/login", [null], { isAddingAccount: false }, 400],
     ["/sponsors", undefined, {}, 400],
     ["/userSubscriptions", undefined, { scaffoldKey: key, payload: null }, 400],
     ["/userSubscriptions", [payload], { scaffoldKey: key, payload }, 400],
@@ -158,7 +158,8 @@ describe("getRoute", () => {
 
   it('"/changeEnvironment" exists in test builds', () => {
     vi.stubEnv("VITE_TEST_BUILD", "true");
-    expect(screenArgs(open("/changeEnvironment"))).toEqual({});
+    const page = open("/changeEnvironment").page;
+    expect(isValidElement(page) && page.type).not.toBe(RoutePlaceholder);
   });
 
   it.each<[string, unknown]>([

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import { Badge } from "../../features/accounts/models/badge";
 import { User } from "../../features/accounts/models/user";
 import { UserProfile } from "../../features/accounts/models/user-profile";
@@ -42,6 +42,17 @@ interface RoutePage {
 
 /** Reads a navigation's arguments and builds its page; null when the arguments name no page. */
 type RouteBuilder = (args: RouteArguments) => RoutePage | null;
+
+const SponsorsScreen = lazy(() =>
+  import("../../features/organisation/sponsors/sponsors-screen").then((m) => ({ default: m.SponsorsScreen })),
+);
+
+// The accounts feature's pages, one chunk.
+const accountsScreens = () => import("../../features/accounts/screens/accounts-screens");
+const LoginScreen = lazy(() => accountsScreens().then((m) => ({ default: m.LoginScreen })));
+const UserSubscriptionScreen = lazy(() => accountsScreens().then((m) => ({ default: m.UserSubscriptionScreen })));
+const NoSubscriptionsScreen = lazy(() => accountsScreens().then((m) => ({ default: m.NoSubscriptionsScreen })));
+const UpdateAppScreen = lazy(() => accountsScreens().then((m) => ({ default: m.UpdateAppScreen })));
 
 const subscriptionType = classType(UserSubscriptionModel);
 const meetingType = classType(MeetingModel);
@@ -132,20 +143,27 @@ function classMeetings(args: RouteArguments): RoutePage {
   });
 }
 
+// The environment chooser, in test builds only. Marked pure, so that a store build, which never names it, drops its code.
+const ChangeEnvironmentScreen = /* @__PURE__ */ lazy(() =>
+  import("../../features/environment/change-environment-screen").then((m) => ({ default: m.ChangeEnvironmentScreen })),
+);
+
 /** Every named page of the app. Names are compared exactly, letter case included. */
 const ROUTES = new Map<string, RouteBuilder>([
   // Start, accounts and roles
   ["/", () => ({ page: <LoaderScreen /> })],
-  ["/login", (a) => screen(a, { addingAccount: a.at(a.list(), 0, boolType) ?? false })],
-  ["/sponsors", (a) => screen(a, {})],
+  ["/login", (a) => ({ page: <LoginScreen isAddingAccount={a.at(a.list(), 0, boolType) ?? false} /> })],
+  ["/sponsors", () => ({ page: <SponsorsScreen /> })],
   // The environment chooser exists in test builds only.
-  ["/changeEnvironment", (a) => (import.meta.env.VITE_TEST_BUILD === "true" ? screen(a, {}) : null)],
+  ["/changeEnvironment", () => (import.meta.env.VITE_TEST_BUILD === "true" ? { page: <ChangeEnvironmentScreen /> } : null)],
   [
     "/userSubscriptions",
-    (a) => screen(a, { scaffoldKey: new ScaffoldKey(), payload: a.isNone() ? null : a.at(a.list(), 0, classType(Data)) }),
+    (a) => ({
+      page: <UserSubscriptionScreen scaffoldKey={new ScaffoldKey()} payload={a.isNone() ? null : a.at(a.list(), 0, classType(Data))} />,
+    }),
   ],
-  ["/noSubscriptions", (a) => screen(a, {})],
-  ["updateApp", (a) => screen(a, {})],
+  ["/noSubscriptions", () => ({ page: <NoSubscriptionsScreen /> })],
+  ["updateApp", () => ({ page: <UpdateAppScreen /> })],
 
   // Organisation and classes
   ["/popeDetails", (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],

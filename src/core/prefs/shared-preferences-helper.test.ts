@@ -126,6 +126,7 @@ describe("SharedPreferencesHelper", () => {
     expect(await Prefs.isUserLoggedIn()).toBe(false);
     expect(await persisted()).toEqual({});
     expect(secure.snapshot()).toEqual({});
+    expect(await firstValueFrom(Prefs.userLoggedInStatusChanges)).toBe(false);
   });
 
   it("the login-status stream replays its latest value", async () => {

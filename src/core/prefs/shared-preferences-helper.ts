@@ -100,10 +100,12 @@ export class SharedPreferencesHelper {
     if (next !== undefined) await SharedPreferencesHelper.setLoadedUser(next);
   }
 
-  /** Returns the store to a fresh installation's state, secrets included. */
+  /** Returns the store to a fresh installation's state, secrets included; no account is logged in any more. */
   static async clearAllUsersData(): Promise<void> {
     await preferenceStore().clear();
     await secureStorage().clear();
+    // A restart that follows starts from this, not from the login state read when the app started.
+    loginStatusSubject().next(false);
   }
 
   // ---- per-account values ----

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { BlocProvider, useBloc } from "../../../app/bloc/bloc-provider";
+import { LanguageTileForLogin } from "../../../app/language/language-tile-for-login";
+import type { NavigatorState } from "../../../app/navigation/navigator-state";
+import { useNavigator } from "../../../app/navigation/tavro-navigator";
+import { useBackGuard } from "../../../app/navigation/use-back-guard";
+import { BaseTavroPageWrapper } from "../../../app/page-wrapper/base-tavro-page-wrapper";
+import { ErrorHandler } from "../../../app/page-wrapper/error-handler";
+import { MyInheritedWidget, useMyInheritedWidgetRead } from "../../../app/page-wrapper/my-inherited-widget";
+import { ScreenStates } from "../../../app/page-wrapper/screen-states";
+import { UnAuthorizedUser } from "../../../core/api/app-error";
+import { Environment, getCurrentEnvironment } from "../../../core/env/environment";
+import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
+import { AppLocalizations } from "../../../i18n/app-localizations";
+import { useLocalizations } from "../../../i18n/use-localizations";
+import { backButton } from "../../../platform/back-button";
+import { DarkBackButton } from "../../../ui/app-bars/back-images";
+import { Dialogs } from "../../../ui/dialogs/dialogs";
+import { imageUrl } from "../../../ui/image-url";
+import { TavroColors } from "../../../ui/theme/tavro-colors";
+import { textPlainSmall } from "../../../ui/theme/text-styles";
+import { AuthEvents } from "../blocs/auth-events";
+import { AuthenticationBloc } from "../blocs/authentication-bloc";
+import { LoginForm, LoginPageBottomBar } from "./login-page-widgets";
+import { usePageBloc } from "./use-page-bloc";
+
+const USER_SUBSCRIPTIONS = "/userSubscriptions";
+
+/** The environment chooser, which only test builds have. */
+const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.warn(what, error);
+}
+
+/**
+ * The page of "/login": sign in, ask for a password reset, read how to sign up. `isAddingAccount` is true when
+ * another account is being added from the side menu. Back never leaves the page by itself: while adding, it opens
+ * the role chooser of the account still current, with nothing below it; otherwise it asks to close the app.
+ */
+export function LoginScreen({ isAddingAccount }: { readonly isAddingAccount: boolean }): ReactNode {
+  const navigator = useNavigator();
+  useBackGuard(() => {
+    if (isAddingAccount) void navigator.pushNamedAndRemoveUntil(USER_SUBSCRIPTIONS, () => false);
+    else void backButton().exitApp().catch(report("closing the app failed"));
+    return false;
+  });
+  return (
+    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+      <MyInheritedWidget>
+        <BaseTavroPageWrapper>
+          <LoginActualScreen isAddingAccount={isAddingAccount} />
+        </BaseTavroPageWrapper>
+      </MyInheritedWidget>
+    </Box>
+  );
+}
+
+/** Holds the screen's `AuthenticationBloc`, which ends with the page. */
+function LoginActualScreen({ isAddingAccount }: { readonly isAddingAccount: boolean }): ReactNode {
+  const bloc = usePageBloc(AuthenticationBloc);
+  return (
+    <BlocProvider bloc={bloc}>
+      <LoginScreenBody isAddingAccount={isAddingAccount} />
+    </BlocProvider>
+  );
+}
+
+/** Opens the sign-up details by itself on the first opening of the login page after installation. */
+async function showSignUpInfoOnInstallation(navigator: NavigatorState): Promise<void> {
+  if ((await SharedPreferencesHelper.getShowOnceInstalledOnly()) !== true) return;
+  Dialogs.showSignUpDetailsDialog(navigator);
+  await SharedPreferencesHelper.setShowOnceInstalledOnly(JSON.stringify(false));
+}
+
+/**
+ * The login page's content. It follows the bloc's answers: tokens open the role chooser in place of the login
+ * page; refused credentials show the invalid-credentials line; any other failure shows the error dialog, whose
+ * retry and dismiss both reset the page (the password is emptied, nothing is sent again).
+ */
+function LoginScreenBody({ isAddingAccount }: { readonly isAddingAccount: boolean }): ReactNode {
+  const bloc = useBloc(AuthenticationBloc);
+  const holder = useMyInheritedWidgetRead();
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  const [showInvalidCredentials, setShowInvalidCredentials] = useState(false);
+  const resetInFlightRef = useRef(false);
+
+  useEffect(() => {
+    void Environment.initializeEnvironment().catch(report("the environment could not be set up"));
+  }, []);
+
+  useEffect(() => {
+    void showSignUpInfoOnInstallation(navigator).catch(report("the first-run sign-up details failed"));
+  }, [navigator]);
+
+  useEffect(() => {
+    const reload = (): void => bloc.userEvent.next(AuthEvents.RELOAD_SCREEN);
+    const subscription = bloc.receivedTokensStream.subscribe((event) => {
+      if (event.kind === "data") {
+        setTimeout(() => holder.updateScreenState(ScreenStates.NONE), 0);
+        if (event.data !== null) void navigator.pushReplacementNamed(USER_SUBSCRIPTIONS);
+        return;
+      }
+      // A failed password reset arrives here too; the reset is over either way.
+      resetInFlightRef.current = false;
+      if (event.error instanceof UnAuthorizedUser) {
+        holder.updateScreenState(ScreenStates.NONE);
+        setShowInvalidCredentials(true);
+        return;
+      }
+      holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(reload, reload, event.error));
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, holder, navigator]);
+
+  const rightToLeft = AppLocalizations.isRTL();
+  return (
+    <Box data-testid="login-screen" sx={{ height: "100%", display: "flex", flexDirection: "column", overflowY: "auto" }}>
+      {isAddingAccount && (
+        <Box sx={{ alignSelf: "flex-start" }}>
+          <DarkBackButton />
+        </Box>
+      )}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: "min-content",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          overflowY: "auto",
+        }}
+      >
+        <img src={imageUrl(rightToLeft ? "logo.png" : "logoEnglish.png")} alt="" data-testid="login-logo" style={{ width: "60vw" }} />
+        <LoginForm showInvalidCredentials={showInvalidCredentials} resetInFlightRef={resetInFlightRef} />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <LanguageTileForLogin />
+      </Box>
+      {TEST_BUILD && !getCurrentEnvironment().isLive && (
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <Button
+            variant="text"
+            sx={{ ...textPlainSmall, textTransform: "none" }}
+            onClick={() => {
+              void Environment.setEnvironments()
+                .then(() => navigator.pushNamed("/changeEnvironment"))
+                .catch(report("the environment chooser could not open"));
+            }}
+          >
+            {localizations.chooseEnvironment}
+          </Button>
+        </Box>
+      )}
+      <LoginPageBottomBar />
+    </Box>
+  );
+}

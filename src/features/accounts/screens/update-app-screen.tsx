@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { useBackGuard } from "../../../app/navigation/use-back-guard";
+import { Utils } from "../../../core/utils/utils";
+import { useLocalizations } from "../../../i18n/use-localizations";
+import { backButton } from "../../../platform/back-button";
+import { TavroButton } from "../../../ui/buttons/tavro-button";
+import { imageUrl } from "../../../ui/image-url";
+import { TavroColors } from "../../../ui/theme/tavro-colors";
+import { titleBoldMediumDark } from "../../../ui/theme/text-styles";
+
+/**
+ * The forced-update page of "updateApp": the server needs a newer app. Its button opens the app's page in the
+ * platform's store; back ends the app. Nothing leads from here back into the app.
+ */
+export function UpdateAppScreen(): ReactNode {
+  const localizations = useLocalizations();
+  useBackGuard(() => {
+    void backButton()
+      .exitApp()
+      .catch((error: unknown) => console.warn("ending the app failed", error));
+    return false;
+  });
+  const store = localizations.store;
+  return (
+    <Box
+      data-testid="update-app-screen"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "24px",
+        padding: "20px",
+        boxSizing: "border-box",
+        backgroundColor: TavroColors.white,
+      }}
+    >
+      <img src={imageUrl("logo.png")} alt="" style={{ width: "60vw" }} />
+      <Box sx={{ ...titleBoldMediumDark, textAlign: "center" }}>{localizations.pleaseUpdateApp(store)}</Box>
+      <TavroButton
+        color={TavroColors.yellow}
+        textStyle={titleBoldMediumDark}
+        text={localizations.goToStore(store)}
+        onPressed={() => {
+          void Utils.launchURL(Utils.getStoreUrl()).catch((error: unknown) => console.warn("the store page did not open", error));
+        }}
+      />
+    </Box>
+  );
+}

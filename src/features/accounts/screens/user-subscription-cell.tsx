@@ -1,0 +1,194 @@
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Chip from "@mui/material/Chip";
+import type { AppLocalizations } from "../../../i18n/app-localizations";
+import { getCurrentLocale } from "../../../i18n/message-registry";
+import { useLocalizations } from "../../../i18n/use-localizations";
+import { shortLocale } from "../../../i18n/verified-locale";
+import { defaultClassPictureLink } from "../../../ui/cards/default-class-picture";
+import { imageUrl } from "../../../ui/image-url";
+import { argbColor, darkBlueOverlay, TavroColors, yellowOverLay } from "../../../ui/theme/tavro-colors";
+import {
+  titleBoldLargeDark,
+  titleBoldLargeWhite,
+  titleBoldMediumDark,
+  titleBoldMediumWhite,
+  titleNormalXSmallDark,
+  titleNormalXSmallWhite,
+  titleSemiBoldSmallDark,
+  titleSemiBoldSmallWhite,
+  type TextStyle,
+} from "../../../ui/theme/text-styles";
+import { EntityType, RoleId, type UserSubscriptionModel } from "../models/user-subscription-model";
+
+const CARD_HEIGHT = 260;
+const CARD_RADIUS = "15px";
+
+/** The three title lines of a role card. */
+export type CardTitles = readonly [string, string, string];
+
+/**
+ * The title lines of a role card, by role. The church is named "church word, name" in Arabic and "name, church word"
+ * in the other languages. Missing names print as nothing. A bishop's, the pope's and any other role's card names
+ * its eparchy.
+ */
+export function getFormattedTitles(role: UserSubscriptionModel, localizations: AppLocalizations, languageCode: string): CardTitles {
+  const text = (value: string | null): string => value ?? "";
+  const arabic = languageCode === "ar";
+  const churchPhrase = arabic ? `${localizations.church} ${text(role.church)}` : `${text(role.church)} ${localizations.church}`;
+  const { geoArea, eparchy } = role;
+  switch (role.roleId) {
+    case RoleId.student:
+    case RoleId.servant:
+      return [
+        localizations.classOf(text(role.className)),
+        `${text(role.l2)} , ${text(role.l1)}`,
+        `${churchPhrase} ${text(geoArea)} ${text(eparchy)}`,
+      ];
+    case RoleId.secretaryOfService:
+      return [text(role.l1), text(role.type), `${churchPhrase}${arabic ? "" : " "} \n ${text(geoArea)} \n ${text(eparchy)}`];
+    case RoleId.generalSecretaryOfService:
+      return [text(role.type), churchPhrase, `${text(geoArea)} \n ${text(eparchy)}`];
+    case RoleId.priest:
+      return [churchPhrase, `${text(role.area)} , ${text(role.state)} \n${text(geoArea)}`, text(eparchy)];
+    default:
+      return [text(eparchy), "", ""];
+  }
+}
+
+/** A chip of the students' and servants' header: white bold text on its own colour. */
+function ColouredChip({ label, colour, dense = false }: { readonly label: string; readonly colour: number; readonly dense?: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        ...titleBoldMediumWhite,
+        backgroundColor: argbColor(colour),
+        borderRadius: "16px",
+        padding: dense ? "2px 8px" : "4px 12px",
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+/** The chips of a student's or servant's card: the role, the activity type and, when it has any, the grades. */
+function multipleItemsCardHeader(role: UserSubscriptionModel, roleName: string): ReactNode {
+  return (
+    <Box data-testid="role-chips" sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+      <ColouredChip label={roleName} colour={0xff3a2444} />
+      <ColouredChip label={role.type ?? ""} colour={0xff424473} />
+      {role.grades ? <ColouredChip label={role.grades} colour={0xff298ab3} dense /> : null}
+    </Box>
+  );
+}
+
+/** The one chip of every other role's card: the role's name, cut with an ellipsis when too long. */
+function singleItemCardHeader(roleName: string): ReactNode {
+  return (
+    <Box data-testid="role-chips" sx={{ display: "flex" }}>
+      <Chip label={roleName} sx={{ maxWidth: "100%", backgroundColor: argbColor(0xffe0e0e0), "& .MuiChip-label": titleBoldMediumDark }} />
+    </Box>
+  );
+}
+
+function getFormattedChips(role: UserSubscriptionModel, roleName: string): ReactNode {
+  return role.roleId === RoleId.student || role.roleId === RoleId.servant
+    ? multipleItemsCardHeader(role, roleName)
+    : singleItemCardHeader(roleName);
+}
+
+function TitleLine({ text, style, lines }: { readonly text: string; readonly style: TextStyle; readonly lines: number | null }) {
+  return (
+    <Box
+      sx={{
+        ...style,
+        whiteSpace: "pre-line",
+        ...(lines === null
+          ? {}
+          : { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The entity's picture filling the card; the bundled class placeholder shows while it loads and if it fails. */
+function CardPicture({ link }: { readonly link: string | undefined }) {
+  const [loaded, setLoaded] = useState(false);
+  const cover = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" } as const;
+  return (
+    <>
+      {!loaded && <Box component="img" src={imageUrl("class_placeholder.jpg")} alt="" sx={cover} />}
+      {link !== undefined && (
+        <Box
+          component="img"
+          key={link}
+          src={link}
+          alt=""
+          data-testid="role-picture"
+          onLoad={() => setLoaded(true)}
+          sx={{ ...cover, opacity: loaded ? 1 : 0 }}
+        />
+      )}
+    </>
+  );
+}
+
+export interface UserSubscriptionCellProps {
+  readonly subscription: UserSubscriptionModel;
+  /** Chooses the role. */
+  readonly onTap: () => void;
+}
+
+/**
+ * One role's card, 260 high: the entity's picture (the default class picture without one) under a veil, yellow for
+ * a class and dark blue for every other level, with the chips at the top and three title lines at the bottom.
+ */
+export function UserSubscriptionCell({ subscription: role, onTap }: UserSubscriptionCellProps): ReactNode {
+  const localizations = useLocalizations();
+  const languageCode = shortLocale(getCurrentLocale());
+  const roleName = localizations.getRoleName(role.roleId ?? 0, { languageCode });
+  const isClass = role.entityType === EntityType.class;
+  const [first, second, third] = getFormattedTitles(role, localizations, languageCode);
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="role-card"
+      onClick={onTap}
+      sx={{
+        position: "relative",
+        display: "block",
+        height: CARD_HEIGHT,
+        borderRadius: CARD_RADIUS,
+        overflow: "hidden",
+        backgroundColor: TavroColors.white,
+        boxShadow: 3,
+        textAlign: "start",
+      }}
+    >
+      <CardPicture link={role.photoUrlMedium || defaultClassPictureLink()} />
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          backgroundColor: isClass ? yellowOverLay : darkBlueOverlay,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          padding: "16px",
+        }}
+      >
+        {getFormattedChips(role, roleName)}
+        <Box>
+          <TitleLine text={first} style={isClass ? titleBoldLargeDark : titleBoldLargeWhite} lines={2} />
+          <TitleLine text={second} style={isClass ? titleSemiBoldSmallDark : titleSemiBoldSmallWhite} lines={2} />
+          <TitleLine text={third} style={isClass ? titleNormalXSmallDark : titleNormalXSmallWhite} lines={null} />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}

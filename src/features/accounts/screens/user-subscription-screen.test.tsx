@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpClient } from "../../../core/api/http-client";
+import { signIn, startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
+import { AppSharedData } from "../../../core/session/app-shared-data";
+import { fakeBackButton, setBackButton, type FakeBackButton } from "../../../platform/back-button";
+import { Data } from "../../notifications/models/data";
+import { accountsDevice } from "../accounts-fixture";
+import { setNotificationDataHandler } from "./notification-data-handler";
+import { renderAccountsApp, routeNames } from "./render-accounts-app";
+
+
+let standIn: StandIn;
+let back: FakeBackButton;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+  await accountsDevice(standIn.host);
+  HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
+  back = fakeBackButton();
+  setBackButton(back);
+});
+
+afterEach(() => {
+  setNotificationDataHandler(null);
+});
+
+async function openChooserAs(identity: string, args?: unknown) {
+  await signIn(identity, await standIn.token(identity));
+  return renderAccountsApp("/userSubscriptions", args);
+}
+
+/** The cards' chips and first title lines, in order. */
+async function cards(count: number): Promise<Array<{ chips: string[]; title: string }>> {
+  // The first opening loads the feature's code.
+  await waitFor(() => expect(screen.getAllByTestId("role-card")).toHaveLength(count), { timeout: 5000 });
+  return screen.getAllByTestId("role-card").map((card) => ({
+    chips: Array.from(within(card).getByTestId("role-chips").children, (chip) => chip.textContent ?? ""),
+    title: card.querySelectorAll("[data-testid=role-chips] ~ div > div")[0]?.textContent ?? "",
+  }));
+}
+
+describe("UserSubscriptionScreen", () => {
+  it("shows one card per role, in order, as the home page, and opens a tapped class role's page above it", async () => {
+    const { navigator } = await openChooserAs("several@tavro.test");
+    const shown = await cards(3);
+    expect(shown.map((card) => card.chips[0])).toEqual(["Priest", "Servant", "Secretary of Service"]);
+    expect(shown[1]?.chips.length).toBeGreaterThanOrEqual(2);
+    await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull());
+    const shared = AppSharedData.instance();
+    expect([shared.homeRoute, shared.lowestRoleId]).toEqual(["/userSubscriptions", 9]);
+
+    const servantCard = screen.getAllByTestId("role-card")[1];
+    if (!servantCard) throw new Error("no servant card");
+    fireEvent.click(servantCard);
+    fireEvent.click(servantCard);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/userSubscriptions", "/classMeetings"]));
+    expect(shared.roleId).toBe(9);
+    expect(navigator.routes[2]?.settings.arguments).toBe(shared.userSubscriptionModel);
+  });
+
+  it.each([
+    ["bishop@tavro.test", "/eparchyDetails"],
+    ["pope@tavro.test", "/popeDetails"],
+    ["norole@tavro.test", "/noSubscriptions"],
+  ])("replaces the chooser for %s by %s, its home page", async (identity, home) => {
+    const { navigator } = await openChooserAs(identity);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", home]), { timeout: 5000 });
+    expect(AppSharedData.instance().homeRoute).toBe(home);
+  });
+
+  it("shows the forced-update page in its place when the server's API is a newer main version", async () => {
+    await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.apiVersion, "2.9");
+    const { navigator } = await openChooserAs("servant@tavro.test");
+    expect(await screen.findByText(/Sorry, this is an old version/, {}, { timeout: 5000 })).toBeTruthy();
+    expect(routeNames(navigator)).toEqual(["/", "updateApp"]);
+  });
+
+  it("shows a failed role request in the error dialog; retry asks again and shows the cards", async () => {
+    await standIn.fail({ path: "/api/get_user_subscriptions", status: 500 });
+    await openChooserAs("servant@tavro.test");
+    await screen.findByRole("alertdialog", {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await cards(1);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("hands a push payload to the push router once the roles are handled", async () => {
+    const routed: Data[] = [];
+    setNotificationDataHandler(async (payload) => {
+      routed.push(payload);
+    });
+    const payload = new Data("poke");
+    await openChooserAs("servant@tavro.test", [payload]);
+    await waitFor(() => expect(routed).toEqual([payload]), { timeout: 5000 });
+  });
+
+  it("closes the open side menu on back, else sends the app to the background and stays", async () => {
+    const { navigator } = await openChooserAs("servant@tavro.test");
+    await cards(1);
+    fireEvent.click(screen.getByTestId("side-menu-button"));
+    expect(await screen.findByTestId("drawer-header")).toBeTruthy();
+    await act(() => back.press());
+    await waitFor(() => expect(screen.queryByTestId("drawer-header")).toBeNull());
+    expect(back.minimizations).toBe(0);
+    await act(() => back.press());
+    expect(back.minimizations).toBe(1);
+    expect(routeNames(navigator)).toEqual(["/", "/userSubscriptions"]);
+  });
+});

@@ -1,0 +1,150 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { BlocProvider, useBloc } from "../../../app/bloc/bloc-provider";
+import { useStream } from "../../../app/bloc/use-stream";
+import type { ScaffoldKey } from "../../../app/navigation/scaffold-key";
+import { useNavigator } from "../../../app/navigation/tavro-navigator";
+import { useBackGuard } from "../../../app/navigation/use-back-guard";
+import { BaseTavroPageWrapper } from "../../../app/page-wrapper/base-tavro-page-wrapper";
+import { ErrorHandler } from "../../../app/page-wrapper/error-handler";
+import { MyInheritedWidget, useMyInheritedWidgetRead } from "../../../app/page-wrapper/my-inherited-widget";
+import { ScreenStates } from "../../../app/page-wrapper/screen-states";
+import { AppSharedData } from "../../../core/session/app-shared-data";
+import { Utils } from "../../../core/utils/utils";
+import { backButton } from "../../../platform/back-button";
+import { TavroDrawer } from "../../../ui/drawer/tavro-drawer";
+import { TavroScaffold } from "../../../ui/scaffold/tavro-scaffold";
+import { TavroColors } from "../../../ui/theme/tavro-colors";
+import type { Data } from "../../notifications/models/data";
+import { UserSubscriptionBloc } from "../blocs/user-subscription-bloc";
+import type { UserSubscriptionModel } from "../models/user-subscription-model";
+import { EndDrawerAppBar } from "./end-drawer-app-bar";
+import { handleNotificationData } from "./notification-data-handler";
+import { UserSubscriptionCell } from "./user-subscription-cell";
+import { usePageBloc } from "./use-page-bloc";
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.warn(what, error);
+}
+
+export interface UserSubscriptionScreenProps {
+  readonly scaffoldKey: ScaffoldKey;
+  /** The push notification the page was opened for, handed to the push router once the roles are handled. */
+  readonly payload: Data | null;
+}
+
+/**
+ * The role chooser of "/userSubscriptions": one card per role of the signed-in user, under a bare bar with the side
+ * menu. Every new page runs the API-version gate and loads the roles anew. Back closes an open side menu, else
+ * sends the app to the background; it never leaves the page.
+ */
+export function UserSubscriptionScreen({ scaffoldKey, payload }: UserSubscriptionScreenProps): ReactNode {
+  const bloc = usePageBloc(UserSubscriptionBloc);
+  useBackGuard(() => {
+    const scaffold = scaffoldKey.current;
+    if (scaffold?.isDrawerOpen()) scaffold.closeDrawer();
+    else void backButton().minimizeApp().catch(report("the app could not go to the background"));
+    return false;
+  });
+  return (
+    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+      <TavroScaffold
+        scaffoldKey={scaffoldKey}
+        appBar={<EndDrawerAppBar scaffoldKey={scaffoldKey} />}
+        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
+        body={
+          <MyInheritedWidget initialState={ScreenStates.LOADING}>
+            <BaseTavroPageWrapper>
+              <Box sx={{ height: "100%" }}>
+                <BlocProvider bloc={bloc}>
+                  <UserSubscriptionPage payload={payload} />
+                </BlocProvider>
+              </Box>
+            </BaseTavroPageWrapper>
+          </MyInheritedWidget>
+        }
+      />
+    </Box>
+  );
+}
+
+/**
+ * Acts on the bloc's decisions: registers the home route and, for a lone bishop or pope role, no role, or a newer
+ * server, replaces the chooser; then hands the push payload, if any, to the push router.
+ */
+function UserSubscriptionPage({ payload }: { readonly payload: Data | null }): ReactNode {
+  const bloc = useBloc(UserSubscriptionBloc);
+  const navigator = useNavigator();
+
+  useLayoutEffect(() => {
+    AppSharedData.instance().useTabletLayout = Utils.shouldUseTabletLayout();
+  });
+
+  useEffect(() => {
+    const subscription = bloc.subscriptionPageTypeStream.subscribe((type) => {
+      const route = bloc.applyPageType(type);
+      if (route) void navigator.pushReplacementNamed(route.name, route.arguments);
+      if (payload) void handleNotificationData(payload, navigator).catch(report("the notification did not open"));
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, navigator, payload]);
+
+  return <UserSubscriptions />;
+}
+
+/**
+ * The list of role cards, and the page state that follows it: the list clears the loading overlay; a failure before
+ * any list shows the error dialog, whose retry asks again under the overlay and whose dismiss leaves the page empty.
+ */
+function UserSubscriptions(): ReactNode {
+  const bloc = useBloc(UserSubscriptionBloc);
+  const holder = useMyInheritedWidgetRead();
+  const navigator = useNavigator();
+  const event = useStream(bloc.getUserSubscriptionList, null);
+  // A tap while a chosen role is still being registered opens nothing more.
+  const choosing = useRef(false);
+
+  useEffect(() => {
+    if (event === null) return;
+    if (event.kind === "data") {
+      if (event.data !== null) holder.updateScreenState(ScreenStates.NONE);
+      return;
+    }
+    const retryAction = (): void => {
+      holder.updateScreenState(ScreenStates.LOADING);
+      void bloc.getSubscriptions();
+    };
+    const dismissAction = (): void => {
+      bloc.clearUserSubscriptionList();
+      holder.updateScreenState(ScreenStates.NONE);
+    };
+    holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retryAction, dismissAction, event.error));
+  }, [event, bloc, holder]);
+
+  const choose = (role: UserSubscriptionModel): void => {
+    if (choosing.current) return;
+    choosing.current = true;
+    void bloc
+      .chooseRole(role)
+      .then((route) => {
+        if (route) void navigator.pushNamed(route.name, route.arguments);
+      })
+      .catch(report("the role could not be chosen"))
+      .finally(() => {
+        choosing.current = false;
+      });
+  };
+
+  const roles = event?.kind === "data" ? event.data : null;
+  return (
+    <Box data-testid="user-subscriptions" sx={{ minHeight: "100%", backgroundColor: TavroColors.white }}>
+      {roles && (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", padding: "10px" }}>
+          {roles.map((role, index) => (
+            <UserSubscriptionCell key={role.id ?? `role-${index}`} subscription={role} onTap={() => choose(role)} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
