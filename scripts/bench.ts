@@ -61,11 +61,11 @@ async function benchPeopleList(browser: Browser): Promise<void> {
   await page.evaluate(() => window.__tavroNavigator?.pop());
   const renderMs = await page.evaluate(async () => {
     delete window.__tavroListCommitted;
-    const start = performance.now();
+    const opened = performance.now();
     void window.__tavroNavigator?.pushNamed("/__peopleList");
     while (window.__tavroListCommitted === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - start;
+    return performance.now() - opened;
   });
   const longTasks = await page.evaluate(async () => {
     const seen: number[] = [];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../../../core/api/http-client";
 import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";

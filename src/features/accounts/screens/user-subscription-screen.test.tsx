@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../../../core/api/http-client";
 import { signIn, startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
