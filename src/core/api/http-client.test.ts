@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity } from "../../platform/connectivity";
 import type { memoryCrashLog } from "../../platform/crash-log";
 import type { SqlDatabase } from "../../platform/sql-database";
@@ -23,7 +23,7 @@ import {
 import { AuthenticationApi } from "./authentication-api";
 import { HttpClient, type HttpClientDependencies } from "./http-client";
 import { SessionEndedError } from "./session-ended-error";
-import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, startStandIn, type StandIn } from "./stand-in-fixture";
+import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "./stand-in-fixture";
 
 const SERVANT = "servant@tavro.test";
 const PROFILE = ApiEndPoints.userProfileEndPoint;
@@ -37,7 +37,7 @@ const attendance = JSON.stringify({
   users: [{ id: 9, meeting_id: 1, role_id: 8, is_attended: true }],
 });
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let crashLog: ReturnType<typeof memoryCrashLog>;
 let token: string;
 
@@ -55,16 +55,7 @@ const unreachable: typeof fetch = async () => {
   throw new TypeError("fetch failed");
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   crashLog = freshDevice(standIn.host);
   token = await standIn.token(SERVANT);
   await signIn(SERVANT, token);

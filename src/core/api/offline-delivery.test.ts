@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity } from "../../platform/connectivity";
 import type { OutboxChannel } from "../../platform/tavro-method-channel";
 import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
 import { ApiEndPoints } from "./api-end-points";
 import { HttpClient } from "./http-client";
 import { createOutbox, startOfflineDelivery } from "./offline-delivery";
-import { freshDevice, signIn, startStandIn, type StandIn } from "./stand-in-fixture";
+import { freshDevice, signIn, useStandIn } from "./stand-in-fixture";
 
 const ATTENDANCE = ApiEndPoints.takeStudentsAttendance;
 const SERVANT = "servant@tavro.test";
@@ -23,7 +23,7 @@ function attendance(classId: number, meetingId: number, studentId: number): stri
   });
 }
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
 let stops: Array<() => void>;
 
@@ -51,16 +51,7 @@ async function deliveries(): Promise<Array<{ body: unknown; authorization: strin
     .map((request) => ({ body: request.body, authorization: request.authorization, status: request.status, timezone: request.query.timezone }));
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   freshDevice(standIn.host);
   network = fakeConnectivity(false);
   stops = [];

@@ -1,5 +1,5 @@
 // Test support: the stand-in server on an ephemeral loopback port, and a client side reset to a clean device.
-import { vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { buildServer } from "../../../devserver/server";
 import type { ReceivedRequest } from "../../../devserver/state";
 import { memoryCrashLog, setCrashReporter } from "../../platform/crash-log";
@@ -55,6 +55,37 @@ export async function startStandIn(): Promise<StandIn> {
       await control("/__control/reset");
     },
     close: () => server.close(),
+  };
+}
+
+/**
+ * The stand-in server of one test file: started before its tests, closed after them, and with no arranged failures
+ * or received requests left from the previous test when each test begins.
+ */
+export function useStandIn(): StandIn {
+  let started: StandIn | null = null;
+  const current = (): StandIn => {
+    if (!started) throw new Error("the stand-in server is not started yet");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startStandIn();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    await started?.reset();
+  });
+  return {
+    get host() {
+      return current().host;
+    },
+    token: (userName) => current().token(userName),
+    fail: (arrangement) => current().fail(arrangement),
+    received: () => current().received(),
+    reset: () => current().reset(),
+    close: () => current().close(),
   };
 }
 

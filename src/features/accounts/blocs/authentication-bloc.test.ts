@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkError, TavroError, UnAuthorizedUser } from "../../../core/api/app-error";
 import { AuthenticationApi } from "../../../core/api/authentication-api";
 import { HttpClient } from "../../../core/api/http-client";
-import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { useStandIn } from "../../../core/api/stand-in-fixture";
 import { BuildSettings } from "../../../core/env/build-settings";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
@@ -15,7 +15,7 @@ import { AuthenticationBloc } from "./authentication-bloc";
 const SERVANT = "servant@tavro.test";
 const PRIEST = "priest@tavro.test";
 
-let standIn: StandIn;
+const standIn = useStandIn();
 /** The form bodies of the token requests sent. */
 let tokenRequests: URLSearchParams[];
 
@@ -52,16 +52,7 @@ function blocWith(userName: string, password = DEMO_PASSWORD): AuthenticationBlo
   return bloc;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   await accountsDevice(standIn.host);
   tokenRequests = [];
   useClient();

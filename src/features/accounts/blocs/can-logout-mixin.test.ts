@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { NavigatorState } from "../../../app/navigation/navigator-state";
 import { AuthenticationApi } from "../../../core/api/authentication-api";
 import { HttpClient } from "../../../core/api/http-client";
-import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { useStandIn } from "../../../core/api/stand-in-fixture";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
 import { AppLocalizations } from "../../../i18n/app-localizations";
@@ -13,7 +13,7 @@ import { CanLogoutMixin } from "./can-logout-mixin";
 
 const ACCOUNTS = ["servant@tavro.test", "priest@tavro.test", "bishop@tavro.test"];
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let toasts: ReturnType<typeof memoryToaster>;
 let restart: Mock<() => void>;
 let pushNamedAndRemoveUntil: Mock<NavigatorState["pushNamedAndRemoveUntil"]>;
@@ -37,16 +37,7 @@ async function logoutRequests(): Promise<Array<[unknown, string | null]>> {
   return (await standIn.received()).filter((request) => request.path === "/api/logout").map((request) => [request.query.app_token, request.authorization]);
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   ({ toasts } = await accountsDevice(standIn.host));
   restart = vi.fn<() => void>();
   pushNamedAndRemoveUntil = vi.fn<NavigatorState["pushNamedAndRemoveUntil"]>(async () => undefined);

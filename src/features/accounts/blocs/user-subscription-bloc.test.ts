@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoNetworkNoCache, TavroError } from "../../../core/api/app-error";
-import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { useStandIn } from "../../../core/api/stand-in-fixture";
 import type { memoryCrashLog } from "../../../platform/crash-log";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
@@ -13,7 +13,7 @@ import { EntityType, RoleId, UserSubscriptionModel } from "../models/user-subscr
 import { SubscriptionPageType } from "./subscription-page-type";
 import { UserSubscriptionBloc } from "./user-subscription-bloc";
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
 let crashLog: ReturnType<typeof memoryCrashLog>;
 const blocs: UserSubscriptionBloc[] = [];
@@ -39,16 +39,7 @@ async function rolesRequested(): Promise<number> {
   return (await standIn.received()).filter((request) => request.path === "/api/get_user_subscriptions").length;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   ({ network, crashLog } = await accountsDevice(standIn.host));
   await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.timezone, null);
 });

@@ -1,29 +1,20 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../../../core/api/http-client";
-import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { useStandIn } from "../../../core/api/stand-in-fixture";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
 import { fakeBackButton, setBackButton, type FakeBackButton } from "../../../platform/back-button";
 import { accountsDevice, DEMO_PASSWORD } from "../accounts-fixture";
 import { renderAccountsApp, routeNames } from "./render-accounts-app";
 
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let toasts: Awaited<ReturnType<typeof accountsDevice>>["toasts"];
 let back: FakeBackButton;
 /** The paths of the requests the app sent. */
 let sent: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   ({ toasts } = await accountsDevice(standIn.host));
   // The sign-up details open by themselves only on a first run, which one test plays.
   await SharedPreferencesHelper.setShowOnceInstalledOnly("false");

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../../../core/api/http-client";
-import { signIn, startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { signIn, useStandIn } from "../../../core/api/stand-in-fixture";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
 import { AppSharedData } from "../../../core/session/app-shared-data";
@@ -12,19 +12,10 @@ import { setNotificationDataHandler } from "./notification-data-handler";
 import { renderAccountsApp, routeNames } from "./render-accounts-app";
 
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let back: FakeBackButton;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   await accountsDevice(standIn.host);
   HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
   back = fakeBackButton();

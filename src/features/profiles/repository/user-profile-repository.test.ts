@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { startStandIn, type StandIn } from "../../../core/api/stand-in-fixture";
+import { useStandIn } from "../../../core/api/stand-in-fixture";
 import { accountsDevice, logIn } from "../../accounts/accounts-fixture";
 import { UserProfileRepository } from "./user-profile-repository";
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = useStandIn();
 
 describe("UserProfileRepository", () => {
   it("loads the own profile, keeps name, photo and title for the drawer, and answers offline from the cache", async () => {
