@@ -1,4 +1,19 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { oauthClientSecret } from "../devserver/env-file";
+import { demoAccounts } from "../devserver/seed/users";
+import { STAND_IN_SERVER } from "./support/stand-in-server";
+
+const SERVANT = "servant@tavro.test";
+
+/** A token for the servant, as its login would have stored it. */
+async function servantToken(request: APIRequestContext): Promise<string> {
+  const password = demoAccounts.find((account) => account.userName === SERVANT)?.password ?? "";
+  const answer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: SERVANT, password },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
 
 /** Seeds the preference store (localStorage in the web build) before the app loads. */
 async function withPreferences(page: Page, values: Record<string, string>): Promise<void> {
@@ -28,10 +43,22 @@ test("a stored Arabic language lays the document out right to left", async ({ pa
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
 });
 
-test("a stored logged-in account starts on the role chooser", async ({ page }) => {
-  await withPreferences(page, { tavroLocale: "en", loaded_user: "servant@tavro.test", "logged_inservant@tavro.test": "true" });
+test("a stored logged-in account starts on the role chooser", async ({ page, request }) => {
+  // The web build keeps the token in the preference store, under the account's key.
+  await withPreferences(page, {
+    tavroLocale: "en",
+    loaded_user: SERVANT,
+    logged_in_accounts: JSON.stringify({ accounts: [SERVANT] }),
+    [`user_mail${SERVANT}`]: SERVANT,
+    [`access_token${SERVANT}`]: await servantToken(request),
+    [`logged_in${SERVANT}`]: "true",
+  });
   await page.goto("/");
   await expect(page.locator('[data-tavro-route="/userSubscriptions"]')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__tavroNavigator?.routes.map((route) => route.settings.name))).toEqual([
+    "/",
+    "/userSubscriptions",
+  ]);
 });
 
 test("an error while drawing a view shows Error centred and reaches the crash log", async ({ page }) => {

@@ -2,22 +2,15 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
-import { Suspense, use, type ReactNode } from "react";
+import { Suspense } from "react";
 import { startOfflineDelivery } from "./core/api/offline-delivery";
-import { SharedPreferencesHelper } from "./core/prefs/shared-preferences-helper";
 import { AppSharedData } from "./core/session/app-shared-data";
 import { UserProfileRepository } from "./features/profiles/repository/user-profile-repository";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
-import { AppRestart } from "./app/app-restart";
 import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./app/framework-error-hook";
-import { ScopeModelWrapper } from "./app/scope-model-wrapper";
+import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
 import { LoaderScreen } from "./ui/loader-screen";
-
-function LoggedInGate({ loggedIn }: { readonly loggedIn: Promise<boolean> }): ReactNode {
-  const isLoggedIn = use(loggedIn);
-  return <AppRestart>{() => <ScopeModelWrapper isLoggedIn={isLoggedIn} />}</AppRestart>;
-}
 
 /** Start-up: portrait lock, crash reporting, then the root once the login state is known. */
 function main(): void {
@@ -34,11 +27,8 @@ function main(): void {
     .setEnabled(!import.meta.env.DEV)
     .catch(() => undefined);
   installFrameworkErrorHook(window);
-  // While the question is open the loading view stands alone; if it fails, the loading view stays.
-  const loggedIn = SharedPreferencesHelper.isUserLoggedIn().catch((error: unknown) => {
-    reportFrameworkError(detailsOf(error, "reading the login state"));
-    return new Promise<boolean>(() => {});
-  });
+  // While the question is open the loading view stands alone.
+  const loggedIn = askLoggedIn();
   AppSharedData.instance().setProfileRepository(new UserProfileRepository());
   // Requests recorded while offline go out now and whenever the network returns.
   startOfflineDelivery();
@@ -47,7 +37,7 @@ function main(): void {
   }
   root.render(
     <Suspense fallback={<LoaderScreen />}>
-      <LoggedInGate loggedIn={loggedIn} />
+      <LoggedInGate first={loggedIn} />
     </Suspense>,
   );
 }

@@ -12,23 +12,63 @@ export function parseWebLink(link: string): URL | null {
   } catch {
     return null;
   }
-  return url.protocol === "http:" || url.protocol === "https:" ? url : null;
+  return isWebUrl(url) ? url : null;
 }
 
-/** Opens web links outside the app's own page: the system browser on a device, a new tab in a browser. */
+function isWebUrl(url: URL): boolean {
+  return url.protocol === "http:" || url.protocol === "https:";
+}
+
+/**
+ * The link as a URL when the app may hand it to the platform: a web link as `parseWebLink` takes it, or a
+ * "tel:" or "mailto:" link, which the phone's dialler or mail app opens. Anything else gives null.
+ */
+export function parseLaunchableLink(link: string): URL | null {
+  const web = parseWebLink(link);
+  if (web !== null) return web;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  return url.protocol === "tel:" || url.protocol === "mailto:" ? url : null;
+}
+
+/**
+ * Opens links outside the app's own page: web links in the system browser on a device or a new tab in a
+ * browser; "tel:" and "mailto:" links with the platform's handler of their scheme.
+ */
 export interface LinkOpener {
   open(url: URL): Promise<void>;
 }
 
-function deviceLinkOpener(): LinkOpener {
-  return { open: (url) => Browser.open({ url: url.href }) };
+/**
+ * Follows a "tel:" or "mailto:" link as a link the user tapped: the browser, or on a device the app's web view,
+ * hands it to the handler of its scheme and the app's page stays where it is.
+ */
+function followSchemeLink(document: Document, url: URL): void {
+  const anchor = document.createElement("a");
+  anchor.href = url.href;
+  anchor.rel = "noopener noreferrer";
+  anchor.click();
 }
 
-/** A new browsing context that gets no handle back to the app's window. */
+function deviceLinkOpener(): LinkOpener {
+  return {
+    open: async (url) => {
+      if (isWebUrl(url)) await Browser.open({ url: url.href });
+      else followSchemeLink(document, url);
+    },
+  };
+}
+
+/** Web links in a new browsing context that gets no handle back to the app's window. */
 export function windowLinkOpener(window: Window): LinkOpener {
   return {
     open: async (url) => {
-      window.open(url.href, "_blank", "noopener,noreferrer");
+      if (isWebUrl(url)) window.open(url.href, "_blank", "noopener,noreferrer");
+      else followSchemeLink(window.document, url);
     },
   };
 }

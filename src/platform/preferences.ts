@@ -23,10 +23,17 @@ export class PreferenceStore {
   /** The in-memory copy, loaded on first use. */
   async load(): Promise<Map<string, string>> {
     if (this.values) return this.values;
-    this.loading ??= this.backend.readAll().then((values) => {
-      this.values = values;
-      return values;
-    });
+    this.loading ??= this.backend.readAll().then(
+      (values) => {
+        this.values = values;
+        return values;
+      },
+      (error: unknown) => {
+        // A failed load is tried again by the next operation.
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
   }
 

@@ -19,6 +19,7 @@ async function connection(name: string): Promise<SQLiteDBConnection> {
 export async function openDeviceDatabase(name: string): Promise<SqlDatabase> {
   const connected = await connection(name);
   return {
+    durable: true,
     async execute(sql, params = []) {
       await connected.run(sql, [...params], false);
     },

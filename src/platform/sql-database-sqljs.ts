@@ -41,6 +41,7 @@ export function sqlJsDatabaseOpener(files: Map<string, Uint8Array> = new Map()):
     const database = stored ? new SQL.Database(stored) : new SQL.Database();
     files.set(name, database.export());
     const handle: SqlDatabase = {
+      durable: true,
       async execute(sql, params = []) {
         database.run(sql, [...params]);
         files.set(name, database.export());

@@ -1,8 +1,13 @@
 import type { SqlDatabase, SqlRow, SqlValue } from "./sql-database";
 import type { WorkerAnswer, WorkerCommand, WorkerRequest } from "./sql-database-worker";
 
+interface Answered {
+  readonly durable: boolean;
+  readonly rows: SqlRow[];
+}
+
 interface Pending {
-  resolve(rows: SqlRow[]): void;
+  resolve(answer: Answered): void;
   reject(error: Error): void;
 }
 
@@ -19,16 +24,16 @@ function sqliteWorker(): Worker {
     const waiting = pending.get(reply.id);
     if (!waiting) return;
     pending.delete(reply.id);
-    if (reply.ok) waiting.resolve(reply.rows);
+    if (reply.ok) waiting.resolve(reply);
     else waiting.reject(new Error(reply.error));
   });
   worker = started;
   return started;
 }
 
-function call(command: WorkerCommand): Promise<SqlRow[]> {
+function call(command: WorkerCommand): Promise<Answered> {
   const id = nextId++;
-  return new Promise<SqlRow[]>((resolve, reject) => {
+  return new Promise<Answered>((resolve, reject) => {
     pending.set(id, { resolve, reject });
     const request: WorkerRequest = { ...command, id };
     sqliteWorker().postMessage(request);
@@ -36,11 +41,12 @@ function call(command: WorkerCommand): Promise<SqlRow[]> {
 }
 
 export async function openWebDatabase(name: string): Promise<SqlDatabase> {
-  await call({ op: "open", name });
+  const { durable } = await call({ op: "open", name });
   return {
+    durable,
     async execute(sql: string, params: readonly SqlValue[] = []) {
       await call({ op: "execute", name, sql, params: [...params] });
     },
-    query: (sql: string, params: readonly SqlValue[] = []) => call({ op: "query", name, sql, params: [...params] }),
+    query: async (sql: string, params: readonly SqlValue[] = []) => (await call({ op: "query", name, sql, params: [...params] })).rows,
   };
 }

@@ -10,25 +10,31 @@ export type WorkerCommand =
 
 export type WorkerRequest = WorkerCommand & { id: number };
 
+/** `durable`: whether the databases live in OPFS (true) or only in memory (false). */
 export type WorkerAnswer =
-  | { id: number; ok: true; rows: Array<Record<string, WorkerSqlValue>> }
+  | { id: number; ok: true; durable: boolean; rows: Array<Record<string, WorkerSqlValue>> }
   | { id: number; ok: false; error: string };
 
-const makeDatabase: Promise<(name: string) => Database> = (async () => {
+interface DatabaseMaker {
+  readonly durable: boolean;
+  make(name: string): Database;
+}
+
+const maker: Promise<DatabaseMaker> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tavro-sahpool", initialCapacity: 8 });
-    return (name: string) => new pool.OpfsSAHPoolDb(`/${name}`);
+    return { durable: true, make: (name: string) => new pool.OpfsSAHPoolDb(`/${name}`) };
   } catch (error) {
     console.warn("OPFS is not available; the databases are kept in memory", error);
-    return () => new sqlite3.oo1.DB(":memory:", "c");
+    return { durable: false, make: () => new sqlite3.oo1.DB(":memory:", "c") };
   }
 })();
 
 const databases = new Map<string, Database>();
 
 async function database(name: string): Promise<Database> {
-  const make = await makeDatabase;
+  const { make } = await maker;
   let opened = databases.get(name);
   if (!opened) {
     opened = make(name);
@@ -46,17 +52,18 @@ function plain(value: unknown): WorkerSqlValue {
 async function answer(request: WorkerRequest): Promise<WorkerAnswer> {
   try {
     const opened = await database(request.name);
-    if (request.op === "open") return { id: request.id, ok: true, rows: [] };
+    const { durable } = await maker;
+    if (request.op === "open") return { id: request.id, ok: true, durable, rows: [] };
     if (request.op === "execute") {
       opened.exec(request.sql, { bind: request.params });
-      return { id: request.id, ok: true, rows: [] };
+      return { id: request.id, ok: true, durable, rows: [] };
     }
     const rows = opened.selectObjects(request.sql, request.params).map((row) => {
       const result: Record<string, WorkerSqlValue> = {};
       for (const [column, value] of Object.entries(row)) result[column] = plain(value);
       return result;
     });
-    return { id: request.id, ok: true, rows };
+    return { id: request.id, ok: true, durable, rows };
   } catch (error) {
     return { id: request.id, ok: false, error: String(error) };
   }

@@ -8,6 +8,8 @@ export type SqlRow = Readonly<Record<string, SqlValue>>;
 
 /** An open SQLite database. Every value reaches a statement through its "?" placeholders, never as SQL text. */
 export interface SqlDatabase {
+  /** Whether what is written survives a restart of the app (false where the platform could only keep it in memory). */
+  readonly durable: boolean;
   /** Runs one statement that returns no rows. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs one statement and gives its rows. */

@@ -179,10 +179,12 @@ export class OutboxChannel implements TavroMethodChannel {
     }
   }
 
-  /** Opened once; a failed opening is tried again by the next call. */
+  /** Opened once, and only where it is durable; a failed opening is tried again by the next call. */
   private database(): Promise<SqlDatabase> {
     if (this.opened) return this.opened;
     const opening = this.options.database().then(async (database) => {
+      // A record kept only in memory would be lost with the app while its caller was told it is kept.
+      if (!database.durable) throw new Error("the outbox's database does not survive a restart");
       await database.execute(CREATE_TABLE, []);
       return database;
     });

@@ -85,13 +85,13 @@ export class NavigatorController implements NavigatorState {
   }
 
   pushNamed(name: string, args?: unknown): Promise<unknown> {
-    return this.push(this.pageEntry(this.resolve(name, args)), [], undefined);
+    return this.push(this.pageEntry(this.resolve(name, args)), [], undefined, "push");
   }
 
   pushReplacementNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
     const entry = this.pageEntry(this.resolve(name, args));
     const top = this.top();
-    return this.push(entry, top ? [top] : [], result);
+    return this.push(entry, top ? [top] : [], result, top ? "replace" : "push");
   }
 
   pushNamedAndRemoveUntil(name: string, until: RouteMatch, args?: unknown): Promise<unknown> {
@@ -102,7 +102,7 @@ export class NavigatorController implements NavigatorState {
       if (keep(layer.entry.route)) break;
       removing.push(layer);
     }
-    return this.push(entry, removing, undefined);
+    return this.push(entry, removing, undefined, "push");
   }
 
   pop(result?: unknown): void {
@@ -148,7 +148,7 @@ export class NavigatorController implements NavigatorState {
       barrierDismissible: options?.barrierDismissible ?? true,
       lifetime: new PageLifetime(),
     };
-    return this.push(entry, [], undefined);
+    return this.push(entry, [], undefined, "push");
   }
 
   setObservers(observers: readonly NavigatorObserver[]): void {
@@ -215,7 +215,13 @@ export class NavigatorController implements NavigatorState {
     };
   }
 
-  private push(entry: NavigatorEntry, removing: readonly Layer[], removedResult: unknown): Promise<unknown> {
+  /** A "replace" takes the place of the one route in `removing`; observers hear of it as a replacement. */
+  private push(
+    entry: NavigatorEntry,
+    removing: readonly Layer[],
+    removedResult: unknown,
+    kind: "push" | "replace",
+  ): Promise<unknown> {
     const previous = this.top();
     const { promise, settle } = settlement();
     for (const layer of removing) {
@@ -234,7 +240,9 @@ export class NavigatorController implements NavigatorState {
     } else {
       this.dropRetiring(entry.id);
     }
-    this.notify((observer) => observer.didPush(entry.route, previous?.entry.route ?? null));
+    const replaced = kind === "replace" ? previous : undefined;
+    if (replaced) this.notify((observer) => observer.didReplace(entry.route, replaced.entry.route));
+    else this.notify((observer) => observer.didPush(entry.route, previous?.entry.route ?? null));
     this.emit();
     return promise;
   }

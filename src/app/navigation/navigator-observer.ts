@@ -10,8 +10,10 @@ export interface TavroRoute {
   readonly isPageRoute: boolean;
 }
 
-/** Told of every push and pop of the navigator it is given to. */
+/** Told of every push, pop and replacement of the navigator it is given to. */
 export interface NavigatorObserver {
   didPush(route: TavroRoute, previousRoute: TavroRoute | null): void;
   didPop(route: TavroRoute, previousRoute: TavroRoute | null): void;
+  /** `newRoute` took the place of `oldRoute` on top of the stack. */
+  didReplace(newRoute: TavroRoute, oldRoute: TavroRoute): void;
 }

@@ -57,6 +57,7 @@ function recordingObserver(): NavigatorObserver & { readonly events: string[] } 
     events,
     didPush: (route, previous) => events.push(`push ${label(route)} over ${label(previous)}`),
     didPop: (route, previous) => events.push(`pop ${label(route)} to ${label(previous)}`),
+    didReplace: (route, old) => events.push(`replace ${label(old)} by ${label(route)}`),
   };
 }
 
@@ -182,8 +183,9 @@ describe("TavroNavigator", () => {
     expect(names(navigator)).toEqual(["/"]);
   });
 
-  it("disposes the bloc of a replaced page once the new page has opened, and resolves its push", async () => {
-    const { navigator } = mount();
+  it("disposes the bloc of a replaced page once the new page has opened, resolves its push and reports a replacement", async () => {
+    const observer = recordingObserver();
+    const { navigator } = mount({ observers: [observer] });
     const bloc = new PageBloc("bloc page");
     let replaced: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -192,6 +194,7 @@ describe("TavroNavigator", () => {
     act(() => void navigator.pushReplacementNamed("/a", undefined, "replaced"));
     await expect(replaced).resolves.toBe("replaced");
     expect(names(navigator)).toEqual(["/", "/first", "/a"]);
+    expect(observer.events.slice(2)).toEqual(["push /bloc over /first", "replace /bloc by /a"]);
     expect(bloc.disposals).toBe(0);
     await elapse(400);
     expect(bloc.disposals).toBe(1);

@@ -231,6 +231,7 @@ describe("HttpClient offline", () => {
       database ??= await openSqlDatabase("TavroOutbox.db");
       const opened = database;
       return {
+        durable: true,
         execute: async (sql, params) => {
           await new Promise((resolve) => setTimeout(resolve, 50));
           await opened.execute(sql, params);
@@ -251,10 +252,22 @@ describe("HttpClient offline", () => {
     expect(JSON.parse(queued[0]?.header ?? "")).not.toHaveProperty("Authorization");
   });
 
-  it("fails with NetworkError when the request cannot be kept", async () => {
+  it.each([
+    ["the platform refuses to write it", (): TavroMethodChannel => ({ savePost: async () => Promise.reject(new Error("disk full")) })],
+    [
+      "the outbox's database would keep it only in memory",
+      (): TavroMethodChannel =>
+        new OutboxChannel({
+          database: async () => ({ ...(await openSqlDatabase("TavroOutbox.db")), durable: false }),
+          accounts: { tokenOf: async () => token },
+          connectivity: fakeConnectivity(false),
+          fetch,
+          report: () => undefined,
+        }),
+    ],
+  ])("fails with NetworkError when the request cannot be kept: %s", async (_case, channel) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const broken: TavroMethodChannel = { savePost: async () => Promise.reject(new Error("disk full")) };
-    const request = client({ channel: broken, connectivity: fakeConnectivity(false) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, true, null);
+    const request = client({ channel: channel(), connectivity: fakeConnectivity(false) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, true, null);
     await expect(request).rejects.toBeInstanceOf(NetworkError);
   });
 });
@@ -266,6 +279,8 @@ describe("HttpClient body decoding", () => {
     ['application/json; charset="UTF-8"', utf8, '{"name":"é"}'],
     ["application/json", utf8, '{"name":"Ã©"}'],
     ["text/plain; charset=iso-8859-1", new Uint8Array([0x7b, 0xe9, 0x7d]), "{é}"],
+    ["application/json", new Uint8Array([0x22, 0x80, 0x9f, 0x22]), '"\u0080\u009f"'],
+    ["application/json; charset=x-unknown", utf8, '{"name":"Ã©"}'],
   ])("decodes %s", async (contentType, bytes, text) => {
     const answering: typeof fetch = async () => new Response(bytes, { status: 200, headers: { "content-type": contentType } });
     expect(await client({ fetch: answering }).get(PROFILE)).toBe(text);

@@ -54,10 +54,29 @@ interface Received {
   readonly bytes: ArrayBuffer;
 }
 
-/** The body text in the charset the answer names; ISO-8859-1 when it names none. */
+/** ISO-8859-1: each byte is the code point of the same number (the platform's decoder of that name is Windows-1252). */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  for (let start = 0; start < bytes.length; start += 0x8000) text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  return text;
+}
+
+/** The decoder of a charset name; null for a name the platform does not know or one that stands for ISO-8859-1. */
+function decoderFor(charset: string): TextDecoder | null {
+  try {
+    const decoder = new TextDecoder(charset);
+    return decoder.encoding === "windows-1252" ? null : decoder;
+  } catch {
+    return null;
+  }
+}
+
+/** The body text in the charset the answer names; ISO-8859-1 when it names none, or one that is not known. */
 function decodeBody(received: Received): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(received.contentType ?? "")?.[1] ?? "iso-8859-1";
-  return new TextDecoder(charset).decode(received.bytes);
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(received.contentType ?? "")?.[1];
+  const decoder = charset === undefined ? null : decoderFor(charset);
+  const bytes = new Uint8Array(received.bytes);
+  return decoder ? decoder.decode(bytes) : decodeLatin1(bytes);
 }
 
 function jsonObjectBody(body: string): Record<string, unknown> {

@@ -12,6 +12,9 @@ export class FirebaseCrashNavigationObserver implements NavigatorObserver {
     if (route.isPageRoute && previousRoute?.isPageRoute) this._logScreenEvent(previousRoute, "PAGE_POP");
   }
 
+  /** A replacement writes no line. */
+  didReplace(_newRoute: TavroRoute, _oldRoute: TavroRoute): void {}
+
   private _logScreenEvent(route: TavroRoute, event: string): void {
     const name = route.settings.name;
     if (name) TavroLogger.instance().logInfo(name, event);
@@ -28,6 +31,10 @@ export class AnalyticsScreenObserver implements NavigatorObserver {
 
   didPop(route: TavroRoute, previousRoute: TavroRoute | null): void {
     if (route.isPageRoute && previousRoute) this.report(previousRoute);
+  }
+
+  didReplace(newRoute: TavroRoute, _oldRoute: TavroRoute): void {
+    this.report(newRoute);
   }
 
   private report(route: TavroRoute): void {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { memoryAnalytics, setAnalyticsService } from "../../platform/analytics";
 import { memoryCrashLog, setCrashReporter } from "../../platform/crash-log";
 import type { TavroRoute } from "../../app/navigation/navigator-observer";
-import { FirebaseCrashNavigationObserver } from "./firebase-crash-navigation-observer";
+import { AnalyticsScreenObserver, FirebaseCrashNavigationObserver } from "./firebase-crash-navigation-observer";
 import { TavroAnalyticsUtil } from "./tavro-analytics-util";
 import { TavroLogger } from "./tavro-logger";
 
@@ -21,16 +21,30 @@ beforeEach(() => {
 });
 
 describe("FirebaseCrashNavigationObserver", () => {
-  it("logs pushes and the page returned to, but no dialogs or unnamed pages", async () => {
+  it("logs pushes and the page returned to, but no replacements, dialogs or unnamed pages", async () => {
     const observer = new FirebaseCrashNavigationObserver();
     observer.didPush(page("/userProfile"), page("/userSubscriptions"));
     observer.didPop(page("/userProfile"), page("/userSubscriptions"));
+    observer.didReplace(page("/meetingLesson/servant/interactions/points"), page("/meetingLesson/servant/interactions/badges"));
     observer.didPush(dialog, page("/userSubscriptions"));
     observer.didPop(dialog, page("/userSubscriptions"));
     observer.didPush(page(null), page("/userSubscriptions"));
     observer.didPop(page("/x"), page(null));
     await flush();
     expect(crash.lines).toEqual(["/userProfile: PAGE_PUSHED", "/userSubscriptions: PAGE_POP"]);
+  });
+});
+
+describe("AnalyticsScreenObserver", () => {
+  it("reports every page shown, replacements included, but no dialogs", async () => {
+    const observer = new AnalyticsScreenObserver((name) => analytics.setCurrentScreen(name));
+    observer.didPush(page("/userProfile"), page("/userSubscriptions"));
+    observer.didReplace(page("/noSubscriptions"), page("/userProfile"));
+    observer.didPush(dialog, page("/noSubscriptions"));
+    observer.didPop(dialog, page("/noSubscriptions"));
+    observer.didPop(page("/noSubscriptions"), page("/userSubscriptions"));
+    await flush();
+    expect(analytics.calls).toEqual(["screen /userProfile", "screen /noSubscriptions", "screen /userSubscriptions"]);
   });
 });
 

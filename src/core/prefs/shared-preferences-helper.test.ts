@@ -69,6 +69,8 @@ describe("SharedPreferencesHelper", () => {
     expect(await Prefs.getLoadedUser()).toBe(next);
     expect(await Prefs.getLoggedInUsers()).toEqual([next]);
     expect(await Prefs.getStringWithKey("access_token")).toBe(next === "a@x.org" ? "ta" : "tb");
+    // A restart after this starts from the account now loaded, which is still logged in.
+    expect(await firstValueFrom(Prefs.userLoggedInStatusChanges)).toBe(true);
   });
 
   it("logging out of the only account leaves an empty list and clears its values", async () => {

@@ -97,7 +97,11 @@ export class SharedPreferencesHelper {
     await SharedPreferencesHelper.setLoadedUser("");
     const remaining = await SharedPreferencesHelper.getLoggedInUsers();
     const next = remaining[0];
-    if (next !== undefined) await SharedPreferencesHelper.setLoadedUser(next);
+    if (next === undefined) return;
+    await SharedPreferencesHelper.setLoadedUser(next);
+    // The stream follows the loaded account: a later restart must start from the next account's state, not
+    // from the false of the one that left.
+    loginStatusSubject().next(await SharedPreferencesHelper.isUserLoggedIn());
   }
 
   /** Returns the store to a fresh installation's state, secrets included; no account is logged in any more. */

@@ -77,7 +77,7 @@ export class AppSharedData {
   reloadUserData(): void {
     const repository = this.profileRepository;
     if (!repository) throw new Error("AppSharedData has no profile repository");
-    console.info(`CURRENT_ENVIRONMENT ${getCurrentEnvironment().name}`);
+    console.info(`CURRENT_ENVIRONMENT ${String(getCurrentEnvironment())}`);
     void this.reloadProfile(repository).catch((error: unknown) => console.warn("the profile was not reloaded", error));
     void this.registerPushToken(repository).catch((error: unknown) => console.warn("the push token was not registered", error));
   }

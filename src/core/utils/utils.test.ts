@@ -281,8 +281,6 @@ describe("opening links", () => {
     ["file:///etc/passwd"],
     ["intent://scan#Intent;end"],
     ["data:text/html,x"],
-    ["tel:+201234567"],
-    ["mailto:a@example.com"],
     ["www.example.com"],
     [""],
   ])(
@@ -293,9 +291,14 @@ describe("opening links", () => {
     },
   );
 
-  it.each([["https://example.com/a?b=1"], ["http://example.com/"]])("launchURL opens %s", async (link) => {
+  it.each([["https://example.com/a?b=1"], ["http://example.com/"], ["tel:+201234567"], ["mailto:a@example.com"]])("launchURL opens %s", async (link) => {
     await Utils.launchURL(link);
     expect(opener.opened).toEqual([link]);
+  });
+
+  it("launchAWSUrl opens no phone or mail link: a text that is not a web link is taken as an object key", async () => {
+    await Utils.launchAWSUrl("tel:+201234567");
+    expect(opener.opened).toEqual([`https://${S3.bucketName}.s3.${S3.region}.${DOMAIN}/tel:+201234567`]);
   });
 
   it("launchAWSUrl opens a web link as it is and an object key as its full-size public link", async () => {

@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { getCurrentLocale } from "../../i18n/message-registry";
 import { connectivity } from "../../platform/connectivity";
 import { currentFiles, type LocalFile } from "../../platform/files";
-import { currentLinkOpener, parseWebLink } from "../../platform/link-opener";
+import { currentLinkOpener, parseLaunchableLink, parseWebLink } from "../../platform/link-opener";
 import { currentToaster, type ToastLength } from "../../platform/toast";
 import { S3 } from "../env/s3";
 import { ValidationUtils, youtubeVideoId } from "./validation-utils";
@@ -321,11 +321,12 @@ export class Utils {
   }
 
   /**
-   * Opens a web link in the system browser. Only absolute http and https links are opened; any other
-   * text rejects with "Could not launch " and the link.
+   * Opens a link outside the app: an absolute http or https link in the system browser, a "tel:" or
+   * "mailto:" link (a profile's phone number or address) with the platform's dialler or mail app. Any
+   * other text rejects with "Could not launch " and the link.
    */
   static async launchURL(link: string): Promise<void> {
-    const url = parseWebLink(link);
+    const url = parseLaunchableLink(link);
     if (url === null) throw new Error(`Could not launch ${link}`);
     await currentLinkOpener().open(url);
   }

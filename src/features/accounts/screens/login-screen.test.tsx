@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../../../core/api/http-client";
 import { useStandIn } from "../../../core/api/stand-in-fixture";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
@@ -7,8 +7,14 @@ import { fakeBackButton, setBackButton, type FakeBackButton } from "../../../pla
 import { accountsDevice, DEMO_PASSWORD } from "../accounts-fixture";
 import { renderAccountsApp, routeNames } from "./render-accounts-app";
 
-
 const standIn = useStandIn();
+
+// The route table loads these screens lazily; their code is loaded once here, so that on a busy machine a slow
+// first load does not use up the first test's wait for the screen.
+beforeAll(async () => {
+  await import("./accounts-screens");
+}, 60_000);
+
 let toasts: Awaited<ReturnType<typeof accountsDevice>>["toasts"];
 let back: FakeBackButton;
 /** The paths of the requests the app sent. */
@@ -33,7 +39,6 @@ beforeEach(async () => {
 
 async function openLogin(isAddingAccount = false, languageCode = "en") {
   const app = await renderAccountsApp("/login", [isAddingAccount], languageCode);
-  // The first opening loads the feature's code.
   await screen.findByTestId("login-screen", {}, { timeout: 5000 });
   return app;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../../../core/api/http-client";
 import { signIn, useStandIn } from "../../../core/api/stand-in-fixture";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
@@ -11,8 +11,14 @@ import { accountsDevice } from "../accounts-fixture";
 import { setNotificationDataHandler } from "./notification-data-handler";
 import { renderAccountsApp, routeNames } from "./render-accounts-app";
 
-
 const standIn = useStandIn();
+
+// The route table loads these screens lazily; their code is loaded once here, so that on a busy machine a slow
+// first load does not use up the first test's wait for the screen.
+beforeAll(async () => {
+  await import("./accounts-screens");
+}, 60_000);
+
 let back: FakeBackButton;
 
 beforeEach(async () => {
@@ -33,7 +39,6 @@ async function openChooserAs(identity: string, args?: unknown) {
 
 /** The cards' chips and first title lines, in order. */
 async function cards(count: number): Promise<Array<{ chips: string[]; title: string }>> {
-  // The first opening loads the feature's code.
   await waitFor(() => expect(screen.getAllByTestId("role-card")).toHaveLength(count), { timeout: 5000 });
   return screen.getAllByTestId("role-card").map((card) => ({
     chips: Array.from(within(card).getByTestId("role-chips").children, (chip) => chip.textContent ?? ""),

@@ -28,11 +28,11 @@ interface Sponsor {
 
 /** The carousel's pages, in order. */
 const SPONSORS: readonly Sponsor[] = [
-  { logo: "logo_prenna.svg", title: "titlePrenna", description: "descPrenna", site: SponsorSite.prenna },
-  { logo: "logo_vendrel_alpha.svg", title: "titleVendrel", description: "descVendrel", site: SponsorSite.vendrel },
-  { logo: "logo_quessa.svg", title: "titlequessa", description: "descQuessa", site: SponsorSite.quessa },
-  { logo: "logo_olvane.svg", title: "titleOlvane", description: "descOlvane", site: null },
-  { logo: "logo_bratch.svg", title: "titleBratch", description: "descBratch", site: null },
+  { logo: "logo_prenna.png", title: "titlePrenna", description: "descPrenna", site: SponsorSite.prenna },
+  { logo: "logo_vendrel_alpha.png", title: "titleVendrel", description: "descVendrel", site: SponsorSite.vendrel },
+  { logo: "logo_quessa.png", title: "titlequessa", description: "descQuessa", site: SponsorSite.quessa },
+  { logo: "logo_olvane.png", title: "titleOlvane", description: "descOlvane", site: null },
+  { logo: "logo_bratch.png", title: "titleBratch", description: "descBratch", site: null },
 ];
 
 /** Opens the site in the browser without waiting; a site that cannot be opened changes nothing on the page. */

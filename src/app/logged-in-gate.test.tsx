@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryCrashLog, setCrashReporter } from "../platform/crash-log";
+import { memoryPreferenceBackend, PreferenceStore, setPreferenceStore } from "../platform/preferences";
+import { askLoggedIn, LoggedInGate } from "./logged-in-gate";
+
+vi.mock("./scope-model-wrapper", () => ({
+  ScopeModelWrapper: ({ isLoggedIn }: { readonly isLoggedIn: boolean }) => <p>app, logged in: {String(isLoggedIn)}</p>,
+}));
+
+/** A store whose first load fails, as a store the platform cannot open yet. */
+function storeFailingOnce(initial: Record<string, string>): void {
+  const backend = memoryPreferenceBackend(initial);
+  let failures = 1;
+  setPreferenceStore(
+    new PreferenceStore({
+      ...backend,
+      readAll: () => (failures-- > 0 ? Promise.reject(new Error("store unavailable")) : backend.readAll()),
+    }),
+  );
+}
+
+describe("LoggedInGate", () => {
+  let crash: ReturnType<typeof memoryCrashLog>;
+  beforeEach(() => {
+    crash = memoryCrashLog();
+    setCrashReporter(crash);
+  });
+
+  it.each([
+    ["Retry", "app, logged in: true"],
+    ["Cancel", "app, logged in: false"],
+  ])("when the login state cannot be read, shows the error; %s goes on to %s", async (button, app) => {
+    storeFailingOnce({ loaded_user: "a@x.org", "logged_ina@x.org": "true" });
+    const first = askLoggedIn();
+    await act(async () => {
+      render(
+        <Suspense fallback={<p>loading</p>}>
+          <LoggedInGate first={first} />
+        </Suspense>,
+      );
+    });
+    expect((await screen.findByRole("alertdialog")).textContent).toContain("Something went wrong, please try again later!");
+    expect(crash.errors).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: button })));
+    expect((await screen.findByText(app)).tagName).toBe("P");
+  });
+});
