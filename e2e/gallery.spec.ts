@@ -87,3 +87,16 @@ test("the form of the gallery shows each field's message on validation", async (
   await expect(fields.getByText("Password must be at least 5 characters")).toBeVisible();
   await expect(fields.getByText("Required").first()).toBeVisible();
 });
+
+test("clearing a field keeps its focus and leaves the red mark as it was", async ({ page }) => {
+  await openGallery(page, "en");
+  const fields = page.getByTestId("gallery-fields");
+  // The e-mail field starts with an address that its rule rejects.
+  const email = fields.locator("input").nth(1);
+  await expect(email).toHaveValue("kid@");
+  await email.click();
+  await fields.getByTestId("clear-field").click();
+  await expect(email).toHaveValue("");
+  await expect(email).toBeFocused();
+  await expect(fields.getByTestId("invalid-mark")).toHaveCount(0);
+});

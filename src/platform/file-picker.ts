@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { FilePicker as CapacitorFilePicker, type PickedFile as PluginPickedFile } from "@capawesome/capacitor-file-picker";
-import { currentFiles, type Files, type LocalFile } from "./files";
+import { currentFiles, safeBaseName, type Files, type LocalFile } from "./files";
 
 /** The picker's modes: the platform's own video, audio and image choosers, or files filtered by extension. */
 export const FileType = { video: "video", audio: "audio", image: "image", custom: "custom" } as const;
@@ -53,13 +53,6 @@ export function mimeTypeOf(fileName: string): string | undefined {
   return dot < 0 ? undefined : MIME_TYPES.get(fileName.substring(dot + 1).toLowerCase());
 }
 
-/** The picked name as a base name without separators or control characters; "file" when nothing usable is left. */
-function safeBaseName(name: string): string {
-  // oxlint-disable-next-line no-control-regex -- control characters are what is removed
-  const base = (name.split(/[\\/]/).pop() ?? "").replace(/[\u0000-\u001f\u007f]/g, "").trim();
-  return base === "" || /^\.+$/.test(base) ? "file" : base;
-}
-
 /** A closed picker is reported by the plugin as a failure; to the app it is a cancel. */
 function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
@@ -67,7 +60,7 @@ function isCancel(error: unknown): boolean {
 
 function pluginPicked(file: PluginPickedFile | undefined): PickedFile | null {
   if (file?.path === undefined) return null;
-  return { file: { path: file.path }, name: safeBaseName(file.name), size: file.size };
+  return { file: { path: file.path }, name: safeBaseName(file.name, "file"), size: file.size };
 }
 
 /** The device's pickers; the plugin leaves the chosen file in the app's cache. */
@@ -119,7 +112,7 @@ export function webFilePicker(files: () => Files = currentFiles): FilePicker {
       }).then(async (chosen) => {
         if (chosen === null) return null;
         const storage = files();
-        const name = safeBaseName(chosen.name);
+        const name = safeBaseName(chosen.name, "file");
         const path = `${await storage.documentsPath()}/picked/${crypto.randomUUID()}/${name}`;
         await storage.write(path, new Uint8Array(await chosen.arrayBuffer()));
         return { file: { path }, name, size: chosen.size };

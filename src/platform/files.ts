@@ -104,3 +104,13 @@ export function currentFiles(): Files {
 export function setFiles(next: Files): void {
   files = next;
 }
+
+/**
+ * The last part of a picked path or name, without separators or control characters; `fallback` when nothing usable
+ * is left (an empty name, "..").
+ */
+export function safeBaseName(path: string, fallback: string): string {
+  // oxlint-disable-next-line no-control-regex -- control characters are what is removed
+  const base = (path.split(/[\\/]/).pop() ?? "").replace(/[\u0000-\u001f\u007f]/g, "").trim();
+  return base === "" || /^\.+$/.test(base) ? fallback : base;
+}

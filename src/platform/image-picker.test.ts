@@ -51,6 +51,18 @@ describe("webImagePicker", () => {
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
+  it.each([
+    { name: "..\\..\\evil.jpg", kept: "evil.jpg" },
+    { name: "sun\u0000set\u001f.png", kept: "sunset.png" },
+    { name: "..", kept: "image" },
+    { name: " \u0007 ", kept: "image" },
+  ])("hands over the name $name as the safe base name $kept", async ({ name, kept }) => {
+    const picking = webImagePicker().pickImage("gallery");
+    Object.defineProperty(chooser(), "files", { value: [new File(["png"], name, { type: "image/png" })] });
+    chooser().dispatchEvent(new Event("change"));
+    await expect(picking).resolves.toMatchObject({ name: kept });
+  });
+
   it("answers a cancelled chooser with none", async () => {
     const picking = webImagePicker().pickImage("gallery");
     expect(chooser().hasAttribute("capture")).toBe(false);

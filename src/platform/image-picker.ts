@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
+import { safeBaseName } from "./files";
 
 /** Where a picked image comes from: the rear camera or the photo gallery. */
 export type ImageSource = "camera" | "gallery";
@@ -16,10 +17,6 @@ export interface ImagePicker {
   pickImage(source: ImageSource): Promise<PickedImage | null>;
 }
 
-function baseName(path: string): string {
-  return path.split(/[\\/]/).pop() ?? path;
-}
-
 /** The device's camera and gallery, at full size and quality. */
 export function capacitorImagePicker(): ImagePicker {
   return {
@@ -33,7 +30,7 @@ export function capacitorImagePicker(): ImagePicker {
         });
         const webPath = photo.webPath ?? "";
         const blob = await (await fetch(webPath)).blob();
-        return { name: baseName(photo.path ?? webPath), webPath, blob };
+        return { name: safeBaseName(photo.path ?? webPath, "image"), webPath, blob };
       } catch (error) {
         // The plugin reports a closed picker as a failure; to the app it is a cancel.
         if (error instanceof Error && /cancel/i.test(error.message)) return null;
@@ -59,7 +56,7 @@ export function webImagePicker(): ImagePicker {
         };
         input.addEventListener("change", () => {
           const file = input.files?.[0];
-          answer(file ? { name: baseName(file.name), webPath: URL.createObjectURL(file), blob: file } : null);
+          answer(file ? { name: safeBaseName(file.name, "image"), webPath: URL.createObjectURL(file), blob: file } : null);
         });
         input.addEventListener("cancel", () => answer(null));
         document.body.append(input);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { ZoomController } from "./zoom-controller";
+import { AnimationController } from "../animation-controller";
+import { zoomScale } from "./zoom-scale";
 
 /** One sweep of the build zoom: 250 ms up to 1.5, 250 ms back. */
 export const BUILD_ZOOM_SWEEP_MS = 250;
@@ -15,8 +16,8 @@ export interface ExpandingButtonOnBuildProps {
  * while feedback is enabled.
  */
 export function ExpandingButtonOnBuild(props: ExpandingButtonOnBuildProps) {
-  const [controller] = useState(() => new ZoomController(BUILD_ZOOM_SWEEP_MS));
-  const scale = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const [controller] = useState(() => new AnimationController(BUILD_ZOOM_SWEEP_MS));
+  const scale = zoomScale(useSyncExternalStore(controller.subscribe, () => controller.value));
   const shownProps = useRef<ExpandingButtonOnBuildProps | null>(null);
 
   useEffect(() => {

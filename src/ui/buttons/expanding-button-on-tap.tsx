@@ -3,7 +3,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { TavroColors } from "../theme/tavro-colors";
 import { useLatest } from "../use-latest";
-import { ZoomController } from "./zoom-controller";
+import { AnimationController } from "../animation-controller";
+import { zoomScale } from "./zoom-scale";
 
 /** One sweep of the tap zoom: 150 ms up to 1.5, 150 ms back. */
 export const TAP_ZOOM_SWEEP_MS = 150;
@@ -19,8 +20,8 @@ export interface ExpandingButtonOnTapProps {
  * With feedback disabled a tap does nothing.
  */
 export function ExpandingButtonOnTap({ onTap, child, feedbackEnabled }: ExpandingButtonOnTapProps) {
-  const [controller] = useState(() => new ZoomController(TAP_ZOOM_SWEEP_MS));
-  const scale = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const [controller] = useState(() => new AnimationController(TAP_ZOOM_SWEEP_MS));
+  const scale = zoomScale(useSyncExternalStore(controller.subscribe, () => controller.value));
   const latestOnTap = useLatest(onTap);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderInApp } from "../testing/render-in-app";
 import { CardImageOverlayContainer } from "./card-image-overlay-container";
 import { ExpandedSection } from "./expanded-section";
-import type { AnimationStatus } from "./section-controller";
+import type { AnimationStatus } from "../animation-controller";
 import { TitledContainer } from "./titled-container";
 
 afterEach(() => {

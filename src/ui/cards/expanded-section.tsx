@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useLatest } from "../use-latest";
-import { fastOutSlowIn, SectionController, type AnimationStatus } from "./section-controller";
+import { AnimationController, fastOutSlowIn, type AnimationStatus } from "../animation-controller";
 
 export interface ExpandedSectionProps {
   readonly child: ReactNode;
@@ -21,13 +21,16 @@ export const EXPANDED_SECTION_MS = 500;
  */
 export function ExpandedSection(props: ExpandedSectionProps) {
   const { child, expand, statusListener } = props;
-  const [controller] = useState(() => new SectionController(EXPANDED_SECTION_MS, fastOutSlowIn));
+  const [controller] = useState(() => new AnimationController(EXPANDED_SECTION_MS, fastOutSlowIn));
   const value = useSyncExternalStore(controller.subscribe, () => controller.value);
   const listener = useLatest(statusListener);
   const firstProps = useRef(props);
 
   useEffect(() => controller.addStatusListener((status) => listener.current?.(status)), [controller, listener]);
-  useEffect(() => () => controller.stop(), [controller]);
+  useEffect(() => {
+    controller.resume();
+    return () => controller.stop();
+  }, [controller]);
   useEffect(() => {
     if (props === firstProps.current) return;
     if (expand) controller.forward();

@@ -198,7 +198,7 @@ describe("the add-image dialog", () => {
     expect(Dialogs.imageFileSt).toBe(photo);
   });
 
-  it("tells the user when the picker fails and reports nothing chosen", async () => {
+  it("tells the user when the picker fails and reports nothing to the form", async () => {
     setImagePicker(fakeImagePicker([new Error("camera permission refused")]));
     const toaster = memoryToaster();
     setToaster(toaster);
@@ -206,7 +206,7 @@ describe("the add-image dialog", () => {
     const { onImage } = await openAddImage();
     tap(texts.takePhoto);
     await settle();
-    expect(onImage.mock.calls).toEqual([[null, false]]);
+    expect(onImage).not.toHaveBeenCalled();
     expect(toaster.shown.map((toast) => toast.message)).toEqual([texts.errorFetchingData]);
   });
 

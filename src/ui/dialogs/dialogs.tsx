@@ -22,6 +22,20 @@ import {
   titleNormalSmallRed,
   titleSecondary,
 } from "../theme/text-styles";
+import {
+  showResendCredentialsConfirmationDialog,
+  showResendCredentialsDialog,
+  showRevertLessonConfirmationDialog,
+} from "../launchers/action-confirmations";
+import {
+  showBuyFromStorePopup,
+  showCancelMeetingPopup,
+  showCreateLessonPopup,
+  showEparchyCurriculumPopup,
+  showPasteUsersPopup,
+} from "../launchers/popup-launchers";
+import { showUsersRoleDialog } from "../users-by-role/users-role-dialog";
+import { asBoolean } from "./dialog-result";
 import { PillButton, PillRow, SimpleDialog, SimpleDialogOption } from "./dialog-surface";
 import { SaveChangesDialog } from "./save-changes-dialog";
 
@@ -30,10 +44,6 @@ export type OnImage = (image: PickedImage | null, removed: boolean) => void;
 
 /** What an option of the add-image dialog closes it with, to tell it from a dismissal (which closes with none). */
 const OPTION_CHOSEN = Symbol("option chosen");
-
-function asBoolean(result: unknown): boolean | undefined {
-  return typeof result === "boolean" ? result : undefined;
-}
 
 function Paragraph({ style, padding, children }: { style: object; padding: string; children: ReactNode }) {
   return <Box sx={{ padding, ...style }}>{children}</Box>;
@@ -49,6 +59,19 @@ export class Dialogs {
   static imageFileSt: PickedImage | null = null;
   /** True once the open add-image dialog's delete option was used. */
   static isRemoveImg = false;
+
+  /** The receivers of a message, chosen by role. */
+  static readonly showUsersRoleDialog = showUsersRoleDialog;
+  /** The confirmations that carry out their action while they are open, and the notice after a resend. */
+  static readonly showRevertLessonConfirmationDialog = showRevertLessonConfirmationDialog;
+  static readonly showResendCredentialsConfirmationDialog = showResendCredentialsConfirmationDialog;
+  static readonly showResendCredentialsDialog = showResendCredentialsDialog;
+  /** The launchers of the features' popups. */
+  static readonly showPasteUsersPopup = showPasteUsersPopup;
+  static readonly showCancelMeetingPopup = showCancelMeetingPopup;
+  static readonly showCreateLessonPopup = showCreateLessonPopup;
+  static readonly showEparchyCurriculumPopup = showEparchyCurriculumPopup;
+  static readonly showBuyFromStorePopup = showBuyFromStorePopup;
 
   /** A question with yes and no; the callbacks close the dialog (with the value the promise resolves with). */
   static async showConfirmationDialog(
@@ -208,8 +231,8 @@ export class Dialogs {
   }
 
   /**
-   * Asks the picker for one image and reports it, also after the dialog has closed. A cancel reports (null, false);
-   * so does a picker that fails (a refused permission, say), after telling the user.
+   * Asks the picker for one image and reports it, also after the dialog has closed; a cancel reports (null, false).
+   * A picker that fails (a refused permission, say) reports nothing: the user is told and the form stays as it was.
    */
   private static async pickImage(source: ImageSource, onImage: OnImage, localizations: AppLocalizations): Promise<void> {
     let image: PickedImage | null;
@@ -217,7 +240,6 @@ export class Dialogs {
       image = await imagePicker().pickImage(source);
     } catch (error) {
       console.warn("picking an image failed", error);
-      onImage(null, false);
       void Utils.showTavroToast(localizations.errorFetchingData).catch((toastError: unknown) =>
         console.warn("toast failed", toastError),
       );

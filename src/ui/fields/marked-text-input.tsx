@@ -71,7 +71,13 @@ export function MarkedTextInput({
   const clear =
     showRemove && text !== "" ? (
       <InputAdornment position="end">
-        <IconButton size="small" data-testid="clear-field" onClick={() => controller.clear()}>
+        {/* The field keeps the focus, so clearing it neither judges the old text nor moves the red mark. */}
+        <IconButton
+          size="small"
+          data-testid="clear-field"
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => controller.clear()}
+        >
           <ClearMarkIcon sx={{ color: argbColor(0xff424473) }} />
         </IconButton>
       </InputAdornment>

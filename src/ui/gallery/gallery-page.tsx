@@ -28,6 +28,7 @@ import { TavroCancelMettingTextField } from "../fields/tavro-cancel-metting-text
 import { FormController, TavroForm } from "../fields/tavro-form";
 import { TavroSimpleTextField } from "../fields/tavro-simple-text-field";
 import { TextController } from "../fields/text-controller";
+import { imageUrl } from "../image-url";
 import { LoaderScreen } from "../loader-screen";
 import { NoNetWorkWidget } from "../no-net-work-widget";
 import { ListsGallery } from "./lists-gallery";
@@ -66,7 +67,8 @@ export function GalleryPage() {
   }));
   const [reasonFocus] = useState(() => new FocusNode());
   const [scaffoldKey] = useState(() => new ScaffoldKey());
-  const [classPicture] = useState(() => new BehaviorSubject<string | null>(null));
+  // A bundled picture, so that the gallery draws without the network.
+  const [classPicture] = useState(() => new BehaviorSubject<string | null>(imageUrl("class_placeholder.jpg") ?? null));
   const [taps, setTaps] = useState(0);
   const [lastAnswer, setLastAnswer] = useState("");
   const [showError, setShowError] = useState(false);
@@ -205,14 +207,12 @@ export function GalleryPage() {
           <ScaffoldWithGradientBackground
             scaffoldKey={scaffoldKey}
             appBar={<Button onClick={() => scaffoldKey.current?.openDrawer()}>☰</Button>}
-            endDrawer={<Box sx={{ width: 200, padding: "16px" }}>{localizations.logout}</Box>}
             body={<Typography sx={styles.titleBoldMediumWhite}>{localizations.activityTypes}</Typography>}
           />
         </Box>
         <Box sx={{ width: "45%", height: 220 }}>
           <ScaffoldWithImageOverlayBackground
             imageLinkStream={classPicture}
-            defaultImageLink={Utilities.assetUrl(Utilities.getImageResource("class_placeholder.jpg")) ?? ""}
             appBar={null}
             endDrawer={null}
             body={<Typography sx={styles.titleBoldMediumDark}>{localizations.classes}</Typography>}

@@ -24,6 +24,7 @@ import {
 } from "../cards/rounded-corners-containers";
 import { TitledContainer } from "../cards/titled-container";
 import { TransparentOverlayContainer } from "../cards/transparent-overlay-container";
+import { Dialogs } from "../dialogs/dialogs";
 import { ExpandableTitleActionItem } from "../cells/expandable-title-action-item";
 import { ItemSelectedSmallWidget } from "../cells/item-selected-small-widget";
 import {
@@ -41,20 +42,11 @@ import { SimpleTypesListItem } from "../cells/simple-types-list-item";
 import { UserListCell } from "../cells/user-list-cell";
 import { TextController } from "../fields/text-controller";
 import { imageUrl } from "../image-url";
-import { showResendCredentialsConfirmationDialog, showResendCredentialsDialog, showRevertLessonConfirmationDialog } from "../launchers/action-confirmations";
 import { ConfirmSaveDialog } from "../launchers/confirm-save-dialog";
 import { LessonPreparationDialog } from "../launchers/lesson-preparation-dialog";
-import {
-  showBuyFromStorePopup,
-  showCancelMeetingPopup,
-  showCreateLessonPopup,
-  showEparchyCurriculumPopup,
-  showPasteUsersPopup,
-} from "../launchers/popup-launchers";
 import { TavroScaffold } from "../scaffold/tavro-scaffold";
 import { TavroColors } from "../theme/tavro-colors";
 import * as styles from "../theme/text-styles";
-import { showUsersRoleDialog } from "../users-by-role/users-role-dialog";
 import { PeopleList } from "./people-list";
 
 /** The number of people in the long list, as many as the largest lists of the app. */
@@ -300,7 +292,7 @@ function DialogsSection() {
   const grades = [1, 2].map((id) => new Grade({ id, translatedTitle: `${localizations.getTypeTitle(3)} ${Utils.getFormattedNumber(id)}` }));
 
   const launchers: Array<[string, () => void]> = [
-    ["showUsersRoleDialog", () => showUsersRoleDialog(navigator, answer("roles"), [8, 9, 10, 11, 12, 13])],
+    ["showUsersRoleDialog", () => Dialogs.showUsersRoleDialog(navigator, answer("roles"), [8, 9, 10, 11, 12, 13])],
     [
       "LessonPreparationDialog",
       () =>
@@ -317,14 +309,14 @@ function DialogsSection() {
           .showDialog(() => <ConfirmSaveDialog onSave={() => navigator.pop(true)} onNo={() => navigator.pop(false)} onBack={() => navigator.pop()} />)
           .then(answer("confirmSave")),
     ],
-    ["showRevertLessonConfirmationDialog", () => void showRevertLessonConfirmationDialog(navigator, lessonBloc).then(answer("revert"))],
-    ["showResendCredentialsConfirmationDialog", () => void showResendCredentialsConfirmationDialog(navigator, profileBloc).then(answer("resend"))],
-    ["showResendCredentialsDialog", () => showResendCredentialsDialog(navigator, () => setLastAnswer("ok"))],
-    ["showPasteUsersPopup", () => void showPasteUsersPopup(navigator, localizations.saveConfirmation, users).then(answer("paste"))],
-    ["showCancelMeetingPopup", () => void showCancelMeetingPopup(navigator, "2024-05-04 10:00:00.000", answer("reason")).then(answer("cancel"))],
-    ["showCreateLessonPopup", () => void showCreateLessonPopup(navigator, grades).then((grade) => answer("grade")(grade?.translatedTitle))],
-    ["showEparchyCurriculumPopup", () => void showEparchyCurriculumPopup({ getCurriculums: () => undefined }, navigator).then(answer("curricula"))],
-    ["showBuyFromStorePopup", () => void showBuyFromStorePopup(navigator, answer("buy"), 120).then(answer("store"))],
+    ["showRevertLessonConfirmationDialog", () => void Dialogs.showRevertLessonConfirmationDialog(navigator, lessonBloc).then(answer("revert"))],
+    ["showResendCredentialsConfirmationDialog", () => void Dialogs.showResendCredentialsConfirmationDialog(navigator, profileBloc).then(answer("resend"))],
+    ["showResendCredentialsDialog", () => Dialogs.showResendCredentialsDialog(navigator, () => setLastAnswer("ok"))],
+    ["showPasteUsersPopup", () => void Dialogs.showPasteUsersPopup(navigator, localizations.saveConfirmation, users).then(answer("paste"))],
+    ["showCancelMeetingPopup", () => void Dialogs.showCancelMeetingPopup(navigator, "2024-05-04 10:00:00.000", answer("reason")).then(answer("cancel"))],
+    ["showCreateLessonPopup", () => void Dialogs.showCreateLessonPopup(navigator, grades).then((grade) => answer("grade")(grade?.translatedTitle))],
+    ["showEparchyCurriculumPopup", () => void Dialogs.showEparchyCurriculumPopup({ getCurriculums: () => undefined }, navigator).then(answer("curricula"))],
+    ["showBuyFromStorePopup", () => void Dialogs.showBuyFromStorePopup(navigator, answer("buy"), 120).then(answer("store"))],
   ];
 
   return (

@@ -8,7 +8,7 @@ import { useLocalizations } from "../../i18n/use-localizations";
 import { SimpleDialog } from "../dialogs/dialog-surface";
 import { TavroColors } from "../theme/tavro-colors";
 import { titleNormalMediumDark, titleSecondary } from "../theme/text-styles";
-import { asBoolean } from "./dialog-result";
+import { asBoolean } from "../dialogs/dialog-result";
 import { LessonPreparationDialog } from "./lesson-preparation-dialog";
 
 /** What the revert confirmation asks of the servant's lesson logic. */

@@ -6,11 +6,10 @@ import { User } from "../../features/accounts/models/user";
 import { AppLocalizations } from "../../i18n/app-localizations";
 import { connectivity, fakeConnectivity, setConnectivity } from "../../platform/connectivity";
 import { currentToaster, memoryToaster, setToaster } from "../../platform/toast";
+import { Dialogs } from "../dialogs/dialogs";
 import { renderInApp, tapBarrier } from "../testing/render-in-app";
-import { showResendCredentialsConfirmationDialog, showRevertLessonConfirmationDialog } from "./action-confirmations";
 import { ConfirmSaveDialog } from "./confirm-save-dialog";
 import { featurePopup, setFeaturePopup } from "./feature-popups";
-import { showCreateLessonPopup, showEparchyCurriculumPopup, showPasteUsersPopup } from "./popup-launchers";
 
 let texts: AppLocalizations;
 beforeAll(async () => {
@@ -89,7 +88,7 @@ describe("showRevertLessonConfirmationDialog", () => {
     setToaster(toaster);
     const { navigator } = await renderInApp(<p>lesson</p>);
     const lesson = lessonBloc();
-    const result = open(() => showRevertLessonConfirmationDialog(navigator, lesson.bloc));
+    const result = open(() => Dialogs.showRevertLessonConfirmationDialog(navigator, lesson.bloc));
     return { navigator, toaster, result, ...lesson };
   }
 
@@ -126,7 +125,7 @@ describe("showRevertLessonConfirmationDialog", () => {
     // A second page under the dialog, which a late close would pop.
     act(() => void navigator.pushNamed("/"));
     const { bloc, finishRevert } = lessonBloc();
-    const result = open(() => showRevertLessonConfirmationDialog(navigator, bloc));
+    const result = open(() => Dialogs.showRevertLessonConfirmationDialog(navigator, bloc));
     tap(texts.yes);
     tap(texts.no);
     await settle();
@@ -146,7 +145,7 @@ describe("showResendCredentialsConfirmationDialog", () => {
   ])("closes with false after yes and tells of the reset only when the server confirmed ($sent)", async ({ sent, notice }) => {
     const { navigator } = await renderInApp(<p>profile</p>);
     const bloc = { resendStudentCredentials: vi.fn(async () => sent) };
-    const result = open(() => showResendCredentialsConfirmationDialog(navigator, bloc));
+    const result = open(() => Dialogs.showResendCredentialsConfirmationDialog(navigator, bloc));
     tap(texts.yes);
     await settle();
     expect([result.settled, result.value]).toEqual([true, false]);
@@ -162,7 +161,7 @@ describe("feature popup launchers", () => {
 
   it("opens the placeholder of a feature that has not installed its popup, and completes with nothing on dismissal", async () => {
     const navigator = await renderPage();
-    const result = open(() => showPasteUsersPopup(navigator, "Paste them?", [new User({ id: 4 })], { showCancelButton: false, showConfirmButton: false }));
+    const result = open(() => Dialogs.showPasteUsersPopup(navigator, "Paste them?", [new User({ id: 4 })], { showCancelButton: false, showConfirmButton: false }));
     expect(screen.getByText("PasteUsersPopup")).toBeTruthy();
     expect(screen.getByText('"Paste them?"')).toBeTruthy();
     act(() => tapBarrier());
@@ -182,7 +181,7 @@ describe("feature popup launchers", () => {
         {shown.map((grade) => grade.translatedTitle).join(", ")}
       </button>
     ));
-    const result = open(() => showCreateLessonPopup(navigator, grades));
+    const result = open(() => Dialogs.showCreateLessonPopup(navigator, grades));
     tap("One, Two");
     await settle();
     expect(result.value).toBe(expected === null ? undefined : grades[expected]);
@@ -191,7 +190,7 @@ describe("feature popup launchers", () => {
   it("asks for the curricula before it opens the curricula popup", async () => {
     const navigator = await renderPage();
     const getCurriculums = vi.fn(() => expect(screen.queryByText("EparchyCurriculumPopup")).toBeNull());
-    open(() => showEparchyCurriculumPopup({ getCurriculums }, navigator));
+    open(() => Dialogs.showEparchyCurriculumPopup({ getCurriculums }, navigator));
     expect(getCurriculums).toHaveBeenCalledOnce();
     expect(screen.getByText("EparchyCurriculumPopup")).toBeTruthy();
   });

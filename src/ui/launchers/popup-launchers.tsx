@@ -1,7 +1,7 @@
 import type { NavigatorState } from "../../app/navigation/navigator-state";
 import type { Grade } from "../../features/accounts/models/grade";
 import type { User } from "../../features/accounts/models/user";
-import { asBoolean } from "./dialog-result";
+import { asBoolean } from "../dialogs/dialog-result";
 import { featurePopup, type CurriculaSource } from "./feature-popups";
 
 export interface PasteUsersPopupOptions {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { TavroColors } from "../theme/tavro-colors";
 import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
+import { TavroDrawer } from "../drawer/tavro-drawer";
 import { TavroScaffold } from "./tavro-scaffold";
 
 /**
@@ -13,13 +14,15 @@ const gradient = `linear-gradient(193deg, ${TavroColors.dark} 30%, ${TavroColors
 export interface ScaffoldWithGradientBackgroundProps {
   readonly body: ReactNode;
   readonly appBar: ReactNode;
+  /** The key of the scaffold, so that the app bar's menu button can open the side menu. */
   readonly scaffoldKey: ScaffoldKey;
-  /** The side menu. */
-  readonly endDrawer: ReactNode;
 }
 
-/** The page frame of the organisation pages: a transparent scaffold over a white status strip and the gradient. */
-export function ScaffoldWithGradientBackground({ body, appBar, scaffoldKey, endDrawer }: ScaffoldWithGradientBackgroundProps) {
+/**
+ * The page frame of the organisation pages: a transparent scaffold with the side menu, over a white status strip and
+ * the gradient.
+ */
+export function ScaffoldWithGradientBackground({ body, appBar, scaffoldKey }: ScaffoldWithGradientBackgroundProps) {
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <Box aria-hidden sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
@@ -30,7 +33,7 @@ export function ScaffoldWithGradientBackground({ body, appBar, scaffoldKey, endD
         <TavroScaffold
           scaffoldKey={scaffoldKey}
           appBar={appBar}
-          endDrawer={endDrawer}
+          endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
           body={<Box sx={{ paddingX: "15px" }}>{body}</Box>}
         />
       </Box>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderInApp } from "../testing/render-in-app";
 import { ScaffoldWithImageOverlayBackground } from "./scaffold-with-image-overlay-background";
 
@@ -13,7 +13,6 @@ async function renderScaffold(links: BehaviorSubject<string | null>) {
       appBar={null}
       endDrawer={null}
       imageLinkStream={links}
-      defaultImageLink={DEFAULT_LINK}
     />,
   );
 }
@@ -23,6 +22,9 @@ function picture(): HTMLImageElement | null {
 }
 
 describe("ScaffoldWithImageOverlayBackground", () => {
+  beforeEach(() => vi.stubEnv("VITE_DEFAULT_CLASS_PICTURE_URL", DEFAULT_LINK));
+  afterEach(() => vi.unstubAllEnvs());
+
   it("shows the placeholder only while the picture loads, then the picture; a new link replaces it", async () => {
     const links = new BehaviorSubject<string | null>(null);
     await renderScaffold(links);

@@ -3,16 +3,18 @@ import Box from "@mui/material/Box";
 import type { Observable } from "rxjs";
 import { imageUrl } from "../image-url";
 import { useStream } from "../../app/bloc/use-stream";
+import { defaultClassPictureLink } from "../cards/default-class-picture";
 import { TavroColors, yellowOverLay } from "../theme/tavro-colors";
 import { TavroScaffold } from "./tavro-scaffold";
 
 export interface ScaffoldWithImageOverlayBackgroundProps {
   readonly body: ReactNode;
   readonly appBar: ReactNode;
-  /** The link of the background picture; until it gives one, and whenever it gives none, the default picture. */
+  /**
+   * The link of the background picture; until it gives one, and whenever it gives none, the default class picture
+   * (a build setting).
+   */
   readonly imageLinkStream: Observable<string | null>;
-  /** The default class picture link (a build setting). */
-  readonly defaultImageLink: string;
   readonly endDrawer: ReactNode;
 }
 
@@ -21,16 +23,15 @@ export function ScaffoldWithImageOverlayBackground({
   body,
   appBar,
   imageLinkStream,
-  defaultImageLink,
   endDrawer,
 }: ScaffoldWithImageOverlayBackgroundProps) {
-  const link = useStream(imageLinkStream, null);
+  const link = useStream(imageLinkStream, null) || defaultClassPictureLink();
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <Box aria-hidden sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         <Box sx={{ height: "env(safe-area-inset-top, 0px)", backgroundColor: TavroColors.white }} />
         <Box sx={{ position: "relative", height: "100vh" }}>
-          <BackgroundPicture key={link || defaultImageLink} link={link || defaultImageLink} />
+          {link !== undefined && <BackgroundPicture key={link} link={link} />}
           <Box sx={{ position: "absolute", inset: 0, backgroundColor: yellowOverLay }} />
         </Box>
       </Box>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "../../i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "../../platform/toast";
+import { Dialogs } from "../dialogs/dialogs";
 import { renderInApp, tapBarrier } from "../testing/render-in-app";
-import { showUsersRoleDialog } from "./users-role-dialog";
 
 let texts: AppLocalizations;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ async function openDialog(allowed: readonly number[]) {
   setToaster(toaster);
   const onSend = vi.fn<(roleIds: number[]) => void>();
   const { navigator } = await renderInApp(<p>page</p>);
-  act(() => showUsersRoleDialog(navigator, onSend, allowed));
+  act(() => Dialogs.showUsersRoleDialog(navigator, onSend, allowed));
   return { onSend, toaster };
 }
 

@@ -26,22 +26,25 @@ export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (x: 
 /** Material's standard curve: quick to leave, slow to arrive. */
 export const fastOutSlowIn = cubicCurve(0.4, 0, 0.2, 1);
 
+const linear = (x: number): number => x;
+
 /**
- * The progress of an opening or closing, from 0 (closed) to 1 (open), moving linearly in time over `durationMs` for a
+ * The progress of an animation from 0 (dismissed) to 1 (completed), moving linearly in time over `durationMs` for a
  * full run and shaped by `curve` for the readers. A run starts from the current progress, so turning back midway takes
- * only the share of the time already spent. Status listeners hear each change of status.
+ * only the share of the time already spent; a run towards the end it is already at changes nothing. Status listeners
+ * hear each change of status.
  */
-export class SectionController {
+export class AnimationController {
   private progress = 0;
   private state: AnimationStatus = "dismissed";
   private frame: number | null = null;
-  private lastTime = 0;
+  private lastTime: number | null = null;
   private readonly valueListeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
 
   constructor(
     private readonly durationMs: number,
-    private readonly curve: (x: number) => number,
+    private readonly curve: (x: number) => number = linear,
   ) {}
 
   /** The curved progress. */
@@ -72,34 +75,49 @@ export class SectionController {
     this.run(0);
   }
 
-  /** Stops ticking where it is; the next run goes on from there. */
+  /** Goes on with a run that `stop` interrupted. */
+  resume(): void {
+    if (this.state === "forward" || this.state === "reverse") this.startTicking();
+  }
+
+  /** Stops ticking where it is; `resume`, `forward` or `reverse` go on from there. */
   stop(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    this.lastTime = null;
   }
 
   private run(target: 0 | 1): void {
     if (this.progress === target) {
-      // Already there: nothing moves, and the status only settles.
       this.stop();
       this.setStatus(target === 1 ? "completed" : "dismissed");
       return;
     }
     this.setStatus(target === 1 ? "forward" : "reverse");
+    this.startTicking();
+  }
+
+  /** Time counts from the call on, not from the first frame. */
+  private startTicking(): void {
+    if (this.frame !== null) return;
     this.lastTime = performance.now();
-    this.frame ??= requestAnimationFrame(this.tick);
+    this.frame = requestAnimationFrame(this.tick);
   }
 
   private readonly tick = (): void => {
     this.frame = null;
     const now = performance.now();
-    const step = Math.max(0, now - this.lastTime) / this.durationMs;
+    const step = Math.max(0, now - (this.lastTime ?? now)) / this.durationMs;
     this.lastTime = now;
     const forward = this.state === "forward";
     this.progress = forward ? Math.min(1, this.progress + step) : Math.max(0, this.progress - step);
     for (const listener of this.valueListeners) listener();
-    if (this.progress === (forward ? 1 : 0)) this.setStatus(forward ? "completed" : "dismissed");
-    else this.frame = requestAnimationFrame(this.tick);
+    if (this.progress === (forward ? 1 : 0)) {
+      this.lastTime = null;
+      this.setStatus(forward ? "completed" : "dismissed");
+    } else {
+      this.frame = requestAnimationFrame(this.tick);
+    }
   };
 
   private setStatus(status: AnimationStatus): void {
