@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
 import { useStandIn } from "../../../core/api/stand-in-fixture";
 import { accountsDevice, logIn } from "../../accounts/accounts-fixture";
@@ -15,9 +15,10 @@ describe("UserProfileRepository", () => {
     const online = await repository.getUserProfile();
     expect(await SharedPreferencesHelper.getStringWithKey("user_name")).toBe(online.getUserFullName());
     expect(await SharedPreferencesHelper.getStringWithKey("profile_image")).toBe(online.photoUrlMedium ?? "");
-    await new Promise((resolve) => setTimeout(resolve, 50));
     network.setConnected(false);
-    expect((await repository.getUserProfile()).id).toBe(online.id);
+    // The cache write after the answer is not awaited by the client: wait until the cached answer is there.
+    const offline = await vi.waitFor(() => repository.getUserProfile(), { timeout: 5000 });
+    expect(offline.id).toBe(online.id);
   });
 
   it("registers the push token in the query with an empty body", async () => {
