@@ -6,7 +6,8 @@ export default defineConfig({
   plugins: [react()],
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  build: { target: "es2022", sourcemap: true },
+  // Assets stay files: inlined pictures would weigh down the first screen's script.
+  build: { target: "es2022", sourcemap: true, assetsInlineLimit: 0 },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
 });
