@@ -104,8 +104,13 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.goto("http://127.0.0.1:4173/");
-      await page.waitForFunction(() => typeof (window as { __tavroFirstScreen?: number }).__tavroFirstScreen === "number");
-      times.push(await page.evaluate(() => (window as { __tavroFirstScreen?: number }).__tavroFirstScreen ?? Number.NaN));
+      // Ready: the sponsors page (the first route of a fresh start) shows its continue button.
+      const ready = await page.waitForFunction(
+        () => (document.querySelector('[data-tavro-route="/sponsors"] button') ? performance.now() : null),
+        undefined,
+        { polling: "raf" },
+      );
+      times.push(Number(await ready.jsonValue()));
       await context.close();
     }
     console.log(`first screen ready (4x CPU slowdown, median of ${LOADS} cold loads): ${median(times).toFixed(0)} ms`);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { AuthenticationApi } from "../core/api/authentication-api";
 import { FirebaseCrashNavigationObserver, AnalyticsScreenObserver } from "../core/logging/firebase-crash-navigation-observer";
 import { TavroNotificationsUtil } from "../features/notifications/tavro-notifications-util";
@@ -41,9 +41,6 @@ export function TavroApp({ model }: { readonly model: AppModel }) {
     () => [new AnalyticsScreenObserver((name) => analyticsService().setCurrentScreen(name)), new FirebaseCrashNavigationObserver()],
     [],
   );
-  useEffect(() => {
-    (window as { __tavroFirstScreen?: number }).__tavroFirstScreen ??= performance.now();
-  }, []);
 
   return (
     <AppModelContext value={model}>
