@@ -8,6 +8,7 @@ import { AppRestart } from "./app-restart";
 import { detailsOf, reportFrameworkError } from "./framework-error-hook";
 import { ErrorHandler } from "./page-wrapper/error-handler";
 import { ScopeModelWrapper } from "./scope-model-wrapper";
+import { preloadFirstRoute } from "./routes/get-route";
 
 /** The answer to "is the current account logged in?", or why there is none. */
 export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: unknown };
@@ -15,7 +16,10 @@ export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: u
 /** Asks the preference store whether the current account is logged in; a failure is logged to the crash log. */
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
-    (isLoggedIn) => ({ isLoggedIn }),
+    (isLoggedIn) => {
+      preloadFirstRoute(isLoggedIn ? "/userSubscriptions" : "/sponsors");
+      return { isLoggedIn };
+    },
     (error: unknown) => {
       reportFrameworkError(detailsOf(error, "reading the login state"));
       return { error };

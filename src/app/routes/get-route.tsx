@@ -43,9 +43,8 @@ interface RoutePage {
 /** Reads a navigation's arguments and builds its page; null when the arguments name no page. */
 type RouteBuilder = (args: RouteArguments) => RoutePage | null;
 
-const SponsorsScreen = lazy(() =>
-  import("../../features/organisation/sponsors/sponsors-screen").then((m) => ({ default: m.SponsorsScreen })),
-);
+const sponsorsScreen = () => import("../../features/organisation/sponsors/sponsors-screen");
+const SponsorsScreen = lazy(() => sponsorsScreen().then((m) => ({ default: m.SponsorsScreen })));
 
 // The accounts feature's pages, one chunk.
 const accountsScreens = () => import("../../features/accounts/screens/accounts-screens");
@@ -341,6 +340,17 @@ const ROUTES = new Map<string, RouteBuilder>([
     },
   ],
 ]);
+
+/** The code of the pages the app can start on, by route name. */
+const FIRST_ROUTE_CODE = new Map<string, () => Promise<unknown>>([
+  ["/sponsors", sponsorsScreen],
+  ["/userSubscriptions", accountsScreens],
+]);
+
+/** Starts loading the code of the first route's page while the root view is still being built. */
+export function preloadFirstRoute(name: string): void {
+  void FIRST_ROUTE_CODE.get(name)?.().catch((error: unknown) => console.warn("preloading the first page failed", error));
+}
 
 /**
  * The page route of a named navigation, or null for a name outside the table. Wrong arguments throw
