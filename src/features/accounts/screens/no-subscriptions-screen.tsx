@@ -2,11 +2,9 @@ import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { ScaffoldKey } from "../../../app/navigation/scaffold-key";
 import { useLocalizations } from "../../../i18n/use-localizations";
-import { TavroDrawer } from "../../../ui/drawer/tavro-drawer";
-import { TavroScaffold } from "../../../ui/scaffold/tavro-scaffold";
 import { TavroColors } from "../../../ui/theme/tavro-colors";
 import { titleNormalMediumRed } from "../../../ui/theme/text-styles";
-import { EndDrawerAppBar } from "./end-drawer-app-bar";
+import { SideMenuPage } from "./side-menu-page";
 
 /**
  * The page of "/noSubscriptions", for a user who holds no role: a message, and the side menu to log out, switch or
@@ -16,19 +14,15 @@ export function NoSubscriptionsScreen(): ReactNode {
   const localizations = useLocalizations();
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   return (
-    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
-      <TavroScaffold
-        scaffoldKey={scaffoldKey}
-        appBar={<EndDrawerAppBar scaffoldKey={scaffoldKey} />}
-        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
-        body={
-          <Box data-testid="no-subscriptions" sx={{ minHeight: "100%", backgroundColor: TavroColors.white, textAlign: "center", padding: "20px" }}>
-            <Box component="span" sx={titleNormalMediumRed}>
-              {localizations.noSubscriptionsyet}
-            </Box>
+    <SideMenuPage
+      scaffoldKey={scaffoldKey}
+      body={
+        <Box data-testid="no-subscriptions" sx={{ minHeight: "100%", backgroundColor: TavroColors.white, textAlign: "center", padding: "20px" }}>
+          <Box component="span" sx={titleNormalMediumRed}>
+            {localizations.noSubscriptionsyet}
           </Box>
-        }
-      />
-    </Box>
+        </Box>
+      }
+    />
   );
 }

@@ -12,13 +12,11 @@ import { ScreenStates } from "../../../app/page-wrapper/screen-states";
 import { AppSharedData } from "../../../core/session/app-shared-data";
 import { Utils } from "../../../core/utils/utils";
 import { backButton } from "../../../platform/back-button";
-import { TavroDrawer } from "../../../ui/drawer/tavro-drawer";
-import { TavroScaffold } from "../../../ui/scaffold/tavro-scaffold";
 import { TavroColors } from "../../../ui/theme/tavro-colors";
 import type { Data } from "../../notifications/models/data";
 import { UserSubscriptionBloc } from "../blocs/user-subscription-bloc";
 import type { UserSubscriptionModel } from "../models/user-subscription-model";
-import { EndDrawerAppBar } from "./end-drawer-app-bar";
+import { SideMenuPage } from "./side-menu-page";
 import { handleNotificationData } from "./notification-data-handler";
 import { UserSubscriptionCell } from "./user-subscription-cell";
 import { usePageBloc } from "./use-page-bloc";
@@ -47,24 +45,20 @@ export function UserSubscriptionScreen({ scaffoldKey, payload }: UserSubscriptio
     return false;
   });
   return (
-    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
-      <TavroScaffold
-        scaffoldKey={scaffoldKey}
-        appBar={<EndDrawerAppBar scaffoldKey={scaffoldKey} />}
-        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
-        body={
-          <MyInheritedWidget initialState={ScreenStates.LOADING}>
-            <BaseTavroPageWrapper>
-              <Box sx={{ height: "100%" }}>
-                <BlocProvider bloc={bloc}>
-                  <UserSubscriptionPage payload={payload} />
-                </BlocProvider>
-              </Box>
-            </BaseTavroPageWrapper>
-          </MyInheritedWidget>
-        }
-      />
-    </Box>
+    <SideMenuPage
+      scaffoldKey={scaffoldKey}
+      body={
+        <MyInheritedWidget initialState={ScreenStates.LOADING}>
+          <BaseTavroPageWrapper>
+            <Box sx={{ height: "100%" }}>
+              <BlocProvider bloc={bloc}>
+                <UserSubscriptionPage payload={payload} />
+              </BlocProvider>
+            </Box>
+          </BaseTavroPageWrapper>
+        </MyInheritedWidget>
+      }
+    />
   );
 }
 

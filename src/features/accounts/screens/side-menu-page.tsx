@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import type { ScaffoldKey } from "../../../app/navigation/scaffold-key";
+import { TavroDrawer } from "../../../ui/drawer/tavro-drawer";
+import { TavroScaffold } from "../../../ui/scaffold/tavro-scaffold";
+import { TavroColors } from "../../../ui/theme/tavro-colors";
+import { EndDrawerAppBar } from "./end-drawer-app-bar";
+
+/** A white page under a bare bar whose menu button opens the side menu. */
+export function SideMenuPage({ scaffoldKey, body }: { readonly scaffoldKey: ScaffoldKey; readonly body: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+      <TavroScaffold
+        scaffoldKey={scaffoldKey}
+        appBar={<EndDrawerAppBar scaffoldKey={scaffoldKey} />}
+        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
+        body={body}
+      />
+    </Box>
+  );
+}
