@@ -22,6 +22,7 @@ const BUILD_DIR = process.env["TAVRO_BUILD_DIR"] ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -8,19 +8,21 @@ import { AppSharedData } from "./core/session/app-shared-data";
 import { UserProfileRepository } from "./features/profiles/repository/user-profile-repository";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
-import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./app/framework-error-hook";
+import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./core/logging/framework-error-hook";
 import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
 import { LoaderScreen } from "./ui/loader-screen";
+import { logger } from "#/core/logging/logger";
 
 /** Start-up: portrait lock, crash reporting, then the root once the login state is known. */
 function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   const root = createRoot(container, {
-    onCaughtError: (error, info) => console.debug("caught by an error view", error, info.componentStack),
+    // The error view that caught it has reported it to the crash log already.
+    onCaughtError: () => undefined,
     onUncaughtError: (error, info) => reportFrameworkError(detailsOf(error, info.componentStack ?? "render")),
   });
-  const orientation = lockPortrait().catch((error: unknown) => console.warn("portrait lock refused", error));
+  const orientation = lockPortrait().catch((error: unknown) => logger.warn("portrait lock refused", error));
   root.render(<div />);
   void orientation;
   void crashReporter()

@@ -1,20 +1,9 @@
 import { useEffect, useState, type ReactNode } from "react";
+import { listenForRestart } from "#/core/session/app-restart";
 
-let restartRoot: (() => void) | null = null;
-
-/** Throws away everything below the root and builds it again. */
-export function restartApp(): void {
-  restartRoot?.();
-}
-
-/** The app-restart wrapper: a restart remounts its child with a fresh state. */
+/** The app-restart wrapper: a restart request remounts its child with a fresh state. */
 export function AppRestart({ children }: { readonly children: (generation: number) => ReactNode }): ReactNode {
   const [generation, setGeneration] = useState(0);
-  useEffect(() => {
-    restartRoot = () => setGeneration((g) => g + 1);
-    return () => {
-      restartRoot = null;
-    };
-  }, []);
+  useEffect(() => listenForRestart(() => setGeneration((g) => g + 1)), []);
   return <div key={generation} style={{ display: "contents" }}>{children(generation)}</div>;
 }

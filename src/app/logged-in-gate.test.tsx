@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryCrashLog, setCrashReporter } from "../platform/crash-log";
-import { memoryPreferenceBackend, PreferenceStore, setPreferenceStore } from "../platform/preferences";
+import { memoryCrashLog, setCrashReporter } from "#/platform/crash-log";
+import { memoryPreferenceBackend, PreferenceStore, setPreferenceStore } from "#/platform/preferences";
 import { askLoggedIn, LoggedInGate } from "./logged-in-gate";
 
 vi.mock("./scope-model-wrapper", () => ({

@@ -1,12 +1,12 @@
 import { use, useState, type ReactNode } from "react";
-import { SharedPreferencesHelper } from "../core/prefs/shared-preferences-helper";
-import { LocalizationsProvider } from "../i18n/localizations-provider";
-import { TavroLocale } from "../i18n/tavro-locale";
-import { ErrorDialog } from "../ui/error-dialog";
-import { AppThemeProvider } from "../ui/theme/app-theme-provider";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { LocalizationsProvider } from "#/i18n/localizations-provider";
+import { TavroLocale } from "#/i18n/tavro-locale";
+import { ErrorDialog } from "#/ui/error-dialog";
+import { AppThemeProvider } from "#/ui/theme/app-theme-provider";
 import { AppRestart } from "./app-restart";
-import { detailsOf, reportFrameworkError } from "./framework-error-hook";
-import { ErrorHandler } from "./page-wrapper/error-handler";
+import { detailsOf, reportFrameworkError } from "#/core/logging/framework-error-hook";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import { ScopeModelWrapper } from "./scope-model-wrapper";
 import { preloadFirstRoute } from "./routes/get-route";
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { AppModel } from "./app-model";
+import { AppModel } from "#/core/session/app-model";
 import { TavroApp } from "./tavro-app";
 
 /** Creates a new app model from the start-up's logged-in flag and places it above a new application view. */

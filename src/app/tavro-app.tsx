@@ -1,28 +1,33 @@
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { AuthenticationApi } from "../core/api/authentication-api";
-import { FirebaseCrashNavigationObserver, AnalyticsScreenObserver } from "../core/logging/firebase-crash-navigation-observer";
-import { TavroNotificationsUtil } from "../features/notifications/tavro-notifications-util";
-import { LocalizationsProvider } from "../i18n/localizations-provider";
-import { TavroLocale } from "../i18n/tavro-locale";
-import { analyticsService } from "../platform/analytics";
-import { AppThemeProvider } from "../ui/theme/app-theme-provider";
-import type { AppModel } from "./app-model";
-import { AppModelContext } from "./app-model-context";
-import { restartApp } from "./app-restart";
-import { ErrorView } from "./error-view";
-import { LogoutActionContext, type LogoutAction } from "./page-wrapper/base-tavro-page-wrapper";
-import { navigatorKey } from "./navigation/navigator-state";
-import { TavroNavigator } from "./navigation/tavro-navigator";
+import { AuthenticationApi } from "#/core/api/authentication-api";
+import { FirebaseCrashNavigationObserver, AnalyticsScreenObserver } from "#/navigation/firebase-crash-navigation-observer";
+import { TavroNotificationsUtil } from "#/features/notifications/tavro-notifications-util";
+import { LocalizationsProvider } from "#/i18n/localizations-provider";
+import { TavroLocale } from "#/i18n/tavro-locale";
+import { analyticsService } from "#/platform/analytics";
+import { AppThemeProvider } from "#/ui/theme/app-theme-provider";
+import type { AppModel } from "#/core/session/app-model";
+import { AppModelContext } from "#/ui/page-kit/app-model-context";
+import { restartApp } from "#/core/session/app-restart";
+import { ErrorView } from "#/navigation/error-view";
+import { SessionActionsContext, type SessionActions } from "#/ui/page-kit/session-actions";
+import { navigatorKey } from "#/navigation/navigator-state";
+import { TavroNavigator } from "#/navigation/tavro-navigator";
 import { getRoute } from "./routes/get-route";
 import { TestCrashProbe } from "./test-crash-probe";
+import { logger } from "#/core/logging/logger";
 
 const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
 
-/** An expired login on any page logs the current account out (the accounts code loads with its first use). */
-const logoutCurrentAccount: LogoutAction = () => {
-  void import("../features/accounts/blocs/can-logout-mixin")
-    .then(({ CanLogoutMixin }) => new CanLogoutMixin().logout())
-    .catch((error: unknown) => console.warn("logout failed", error));
+/** The session actions of the kit, served by the accounts feature (its code loads with the first use). */
+function withLogoutMixin(act: (mixin: import("#/features/accounts/blocs/can-logout-mixin").CanLogoutMixin) => void): void {
+  void import("#/features/accounts/blocs/can-logout-mixin")
+    .then(({ CanLogoutMixin }) => act(new CanLogoutMixin()))
+    .catch((error: unknown) => logger.warn("logout failed", error));
+}
+const sessionActions: SessionActions = {
+  logout: () => withLogoutMixin((mixin) => mixin.logout()),
+  logoutOfAllAccounts: () => withLogoutMixin((mixin) => mixin.logoutOfAllAccounts()),
 };
 
 /** The application view: navigator, theme and texts in the model's locale, rebuilt when the model notifies. */
@@ -46,12 +51,12 @@ export function TavroApp({ model }: { readonly model: AppModel }) {
     <AppModelContext value={model}>
       <AppThemeProvider languageCode={locale.languageCode}>
         <LocalizationsProvider locale={locale}>
-          <LogoutActionContext value={logoutCurrentAccount}>
+          <SessionActionsContext value={sessionActions}>
             <ErrorView>
               {TEST_BUILD && <TestCrashProbe />}
               <TavroNavigator initialRoute={initialRoute} observers={observers} getRoute={getRoute} navigatorKey={navigatorKey} />
             </ErrorView>
-          </LogoutActionContext>
+          </SessionActionsContext>
         </LocalizationsProvider>
       </AppThemeProvider>
     </AppModelContext>

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeDeviceLocale, setDeviceLocale } from "../platform/device-locale";
+import { afterEach, describe, expect, it } from "vitest";
+import { fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
 import { AppLocalizations } from "./app-localizations";
 import { catalogueOnlyKeys, messageKeys, parametrisedKeys } from "./message-keys";
 import { getCurrentLocale } from "./message-registry";
@@ -319,11 +319,9 @@ describe("role and level titles", () => {
     }
   });
 
-  it("titles every report menu entry with the students' attendance report and logs the kind", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("titles every report menu entry with the students' attendance report", async () => {
     const texts = await loadLocale("en_US");
     expect(texts.getReportMenuTitle(1)).toBe(texts.studentAttendanceReport);
-    expect(log).toHaveBeenCalledWith(1);
   });
 });
 

@@ -1,5 +1,5 @@
 /* oxlint-disable no-underscore-dangle -- the role-title keys begin with an underscore, and each accessor bears its key's name */
-import { currentDeviceLocale } from "../platform/device-locale";
+import { currentDeviceLocale } from "#/platform/device-locale";
 import { initializeMessages } from "./messages-all";
 import { getCurrentLocale, lookupMessage, setCurrentLocale } from "./message-registry";
 import { TavroLanguage } from "./tavro-language";
@@ -81,8 +81,7 @@ export class AppLocalizations {
   }
 
   /** The title of a report entry in the organisation pages' menus; every kind has the same title. */
-  getReportMenuTitle(kind: number): string {
-    console.log(kind);
+  getReportMenuTitle(_kind: number): string {
     return this.studentAttendanceReport;
   }
 

@@ -1,3 +1,4 @@
+import { crashReporter } from "#/platform/crash-log";
 import { useEffect, useState, type ReactNode } from "react";
 import { AppLocalizations } from "./app-localizations";
 import { LocalizationsContext } from "./localizations-context";
@@ -22,7 +23,7 @@ export function LocalizationsProvider({ locale, children }: LocalizationsProvide
       .then((loaded) => {
         if (latest) setLocalizations(loaded);
       })
-      .catch((error: unknown) => console.error("Loading texts failed", error));
+      .catch((error: unknown) => void crashReporter().recordError(error, null));
     return () => {
       latest = false;
     };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeDeviceLocale, setDeviceLocale } from "../platform/device-locale";
+import { fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
 import { TavroLanguage } from "./tavro-language";
 import { TavroLocale } from "./tavro-locale";
 

@@ -1,4 +1,4 @@
-import { currentDeviceLocale } from "../platform/device-locale";
+import { currentDeviceLocale } from "#/platform/device-locale";
 
 export type LanguageCode = "en" | "ar" | "fr" | "sv" | "de";
 
@@ -32,7 +32,6 @@ export class TavroLanguage {
   static async getDeviceDefaultLanguage(): Promise<LanguageCode> {
     const device = currentDeviceLocale();
     const preferred = await device.preferredLanguages();
-    console.log(preferred);
     const language =
       device.platform === "ios"
         ? (preferred[0] ?? "").split("-")[0]

@@ -25,8 +25,6 @@ export class TavroLocale {
 
   /** The locale of a language code; any other or no code gives en_US. */
   static getLocaleFromLanguage(code: string | null | undefined): Locale {
-    console.log("language is");
-    console.log(code);
     return SUPPORTED.find((locale) => locale.languageCode === code && code !== "en") ?? EN_US;
   }
 

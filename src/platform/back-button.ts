@@ -1,3 +1,4 @@
+import { crashReporter } from "./crash-log";
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
@@ -26,13 +27,13 @@ function deviceBackButton(): BackButton {
       void App.addListener("backButton", () => {
         void handler()
           .then((handled) => (handled ? undefined : App.exitApp()))
-          .catch((error: unknown) => console.warn("back button handling failed", error));
+          .catch((error: unknown) => void crashReporter().recordError(error, null));
       })
         .then((handle) => {
           remove = () => handle.remove();
           if (removed) void remove();
         })
-        .catch((error: unknown) => console.warn("back button listener refused", error));
+        .catch((error: unknown) => void crashReporter().recordError(error, null));
       return () => {
         removed = true;
         if (remove) void remove();

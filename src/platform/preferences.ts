@@ -1,3 +1,4 @@
+import { crashReporter } from "./crash-log";
 import { Preferences } from "@capacitor/preferences";
 
 /** The platform's key-value store as the app sees it: text values under text keys. */
@@ -67,7 +68,7 @@ export class PreferenceStore {
 
   private persist(write: () => Promise<void>): void {
     this.persisting = this.persisting.then(write).catch((error: unknown) => {
-      console.warn("preference write failed", error);
+      void crashReporter().recordError(error, null);
     });
   }
 }

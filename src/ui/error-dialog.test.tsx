@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { AppLocalizations } from "../i18n/app-localizations";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { ErrorDialog, type ErrorDialogHandler } from "./error-dialog";
-import { renderInApp } from "./testing/render-in-app";
+import { renderInApp } from "#/testing/render-in-app";
 
 let texts: AppLocalizations;
 beforeAll(async () => {

@@ -3,8 +3,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { imageUrl } from "./image-url";
-import type { AppLocalizations } from "../i18n/app-localizations";
-import { useLocalizations } from "../i18n/use-localizations";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import { useLocalizations } from "#/i18n/use-localizations";
 import { argbColor, TavroColors } from "./theme/tavro-colors";
 import { titleNormalSmallDark, titleNormalSmallWhite, type TextStyle } from "./theme/text-styles";
 

@@ -1,4 +1,4 @@
-import { Utilities } from "../core/utils/resources";
+import { Utilities } from "#/core/utils/resources";
 
 /** The link of a picture of the images folder by its file name; undefined when the app ships no such picture. */
 export function imageUrl(fileName: string): string | undefined {

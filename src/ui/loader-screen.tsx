@@ -21,7 +21,6 @@ const CENTRE = ARTBOARD / 2;
  * given while keeping its proportions, and centred.
  */
 export function LoaderScreen() {
-  console.log("In Loading");
   return (
     <Box
       role="progressbar"

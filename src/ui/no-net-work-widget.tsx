@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useLocalizations } from "../i18n/use-localizations";
+import { useLocalizations } from "#/i18n/use-localizations";
 import { argbColor } from "./theme/tavro-colors";
 
 /**

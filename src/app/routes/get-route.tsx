@@ -1,26 +1,26 @@
 import { lazy, type ReactNode } from "react";
-import { Badge } from "../../features/accounts/models/badge";
-import { User } from "../../features/accounts/models/user";
-import { UserProfile } from "../../features/accounts/models/user-profile";
-import { UserSubscriptionModel } from "../../features/accounts/models/user-subscription-model";
-import { ClassDetails } from "../../features/classes/models/class-details";
-import { MeetingModel } from "../../features/classes/models/meeting-model";
-import { Data } from "../../features/notifications/models/data";
-import { ActivitiesL2 } from "../../features/organisation/models/activities-l2";
-import { ActivityClass } from "../../features/organisation/models/activity-class";
-import { ActivityL1 } from "../../features/organisation/models/activity-l1";
-import { ActivityL1Detail } from "../../features/organisation/models/activity-l1-detail";
-import { SubCurriculum } from "../../features/organisation/models/sub-curriculum";
-import { TypeListingModel } from "../../features/organisation/models/type-listing-model";
-import { CreateVisitCallModel } from "../../features/profiles/models/create-visit-call-model";
-import { ReportRequestModel } from "../../features/reports/models/report-request-model";
-import { ReportType } from "../../features/reports/models/report-type";
-import { CrudUserRequest } from "../../features/students/models/crud-user-request";
-import { StudentSearchModel } from "../../features/students/models/student-search-model";
-import { LoaderScreen } from "../../ui/loader-screen";
-import type { RouteSettings } from "../navigation/navigator-observer";
-import { buildRoute, type TavroPageRoute } from "../navigation/page-route";
-import { ScaffoldKey } from "../navigation/scaffold-key";
+import { Badge } from "#/core/models/badge";
+import { User } from "#/core/models/user";
+import { UserProfile } from "#/core/models/user-profile";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { ClassDetails } from "#/core/models/class-details";
+import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { Data } from "#/features/notifications/models/data";
+import { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
+import { ActivityClass } from "#/features/organisation/models/activity-class";
+import { ActivityL1 } from "#/features/organisation/models/activity-l1";
+import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { TypeListingModel } from "#/features/organisation/models/type-listing-model";
+import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
+import { ReportRequestModel } from "#/core/models/report-request-model";
+import { ReportType } from "#/features/reports/models/report-type";
+import { CrudUserRequest } from "#/features/students/models/crud-user-request";
+import { StudentSearchModel } from "#/features/students/models/student-search-model";
+import { LoaderScreen } from "#/ui/loader-screen";
+import type { RouteSettings } from "#/navigation/navigator-observer";
+import { buildRoute, type TavroPageRoute } from "#/navigation/page-route";
+import { ScaffoldKey } from "#/navigation/scaffold-key";
 import {
   RouteArguments,
   boolType,
@@ -30,9 +30,10 @@ import {
   listType,
   stringType,
   type ArgumentType,
-} from "./route-arguments";
-import { RoutePlaceholder } from "./route-placeholder";
+} from "#/navigation/route-arguments";
+import { RoutePlaceholder } from "#/ui/page-kit/route-placeholder";
 import { TEST_ROUTES } from "./test-routes";
+import { logger } from "#/core/logging/logger";
 
 /** A page and its opening time (400 ms when null). */
 interface RoutePage {
@@ -43,11 +44,11 @@ interface RoutePage {
 /** Reads a navigation's arguments and builds its page; null when the arguments name no page. */
 type RouteBuilder = (args: RouteArguments) => RoutePage | null;
 
-const sponsorsScreen = () => import("../../features/organisation/sponsors/sponsors-screen");
+const sponsorsScreen = () => import("#/features/organisation/sponsors/sponsors-screen");
 const SponsorsScreen = lazy(() => sponsorsScreen().then((m) => ({ default: m.SponsorsScreen })));
 
 // The accounts feature's pages, one chunk.
-const accountsScreens = () => import("../../features/accounts/screens/accounts-screens");
+const accountsScreens = () => import("#/features/accounts/screens/accounts-screens");
 const LoginScreen = lazy(() => accountsScreens().then((m) => ({ default: m.LoginScreen })));
 const UserSubscriptionScreen = lazy(() => accountsScreens().then((m) => ({ default: m.UserSubscriptionScreen })));
 const NoSubscriptionsScreen = lazy(() => accountsScreens().then((m) => ({ default: m.NoSubscriptionsScreen })));
@@ -144,7 +145,7 @@ function classMeetings(args: RouteArguments): RoutePage {
 
 // The environment chooser, in test builds only. Marked pure, so that a store build, which never names it, drops its code.
 const ChangeEnvironmentScreen = /* @__PURE__ */ lazy(() =>
-  import("../../features/environment/change-environment-screen").then((m) => ({ default: m.ChangeEnvironmentScreen })),
+  import("#/features/environment/change-environment-screen").then((m) => ({ default: m.ChangeEnvironmentScreen })),
 );
 
 /** Every named page of the app. Names are compared exactly, letter case included. */
@@ -349,7 +350,7 @@ const FIRST_ROUTE_CODE = new Map<string, () => Promise<unknown>>([
 
 /** Starts loading the code of the first route's page while the root view is still being built. */
 export function preloadFirstRoute(name: string): void {
-  void FIRST_ROUTE_CODE.get(name)?.().catch((error: unknown) => console.warn("preloading the first page failed", error));
+  void FIRST_ROUTE_CODE.get(name)?.().catch((error: unknown) => logger.warn("preloading the first page failed", error));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { BuildSettings } from "../env/build-settings";
+import { BuildSettings } from "#/core/env/build-settings";
 
 /** Configuration values of the server side that are not endpoints. */
 export class ApiConfigs {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { Environment, getCurrentEnvironment, setCurrentEnvironment } from "../env/environment";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { Environment, getCurrentEnvironment, setCurrentEnvironment } from "#/core/env/environment";
 import { ApiEndPoints } from "./api-end-points";
 import { ApiParams } from "./api-params";
 

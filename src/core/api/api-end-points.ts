@@ -1,7 +1,7 @@
-import { BuildSettings } from "../env/build-settings";
-import { getCurrentEnvironment } from "../env/environment";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { BuildSettings } from "#/core/env/build-settings";
+import { getCurrentEnvironment } from "#/core/env/environment";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { ApiParams } from "./api-params";
 
 /**

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { AppLocalizations } from "../../i18n/app-localizations";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import {
   AlreadyAssigned,
   AppError,

@@ -1,5 +1,6 @@
-import type { AppLocalizations } from "../../i18n/app-localizations";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import { ApiParams } from "./api-params";
+import { logger } from "#/core/logging/logger";
 
 /** A decoded JSON error body: {"error": text, "message": text}, either may be absent. */
 export type ErrorBody = Readonly<Record<string, unknown>>;
@@ -60,7 +61,7 @@ export abstract class AppError {
       case 2:
         return new NetworkError(body);
       default:
-        console.info("TavroError", body);
+        logger.info(`TavroError ${body}`);
         return new TavroError(body);
     }
   }

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeConnectivity } from "../../platform/connectivity";
-import type { memoryCrashLog } from "../../platform/crash-log";
-import type { SqlDatabase } from "../../platform/sql-database";
-import { openSqlDatabase } from "../../platform/sql-database";
-import { OutboxChannel, recordingTavroMethodChannel, type TavroMethodChannel } from "../../platform/tavro-method-channel";
-import { DBProvider } from "../cache/db-provider";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { fakeConnectivity } from "#/platform/connectivity";
+import type { memoryCrashLog } from "#/platform/crash-log";
+import type { SqlDatabase } from "#/platform/sql-database";
+import { openSqlDatabase } from "#/platform/sql-database";
+import { OutboxChannel, recordingTavroMethodChannel, type TavroMethodChannel } from "#/platform/tavro-method-channel";
+import { DBProvider } from "#/core/cache/db-provider";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { ApiEndPoints } from "./api-end-points";
 import {
   AlreadyAssigned,
@@ -23,7 +23,7 @@ import {
 import { AuthenticationApi } from "./authentication-api";
 import { HttpClient, type HttpClientDependencies } from "./http-client";
 import { SessionEndedError } from "./session-ended-error";
-import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "./stand-in-fixture";
+import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 
 const SERVANT = "servant@tavro.test";
 const PROFILE = ApiEndPoints.userProfileEndPoint;

@@ -1,15 +1,16 @@
-import { connectivity, type Connectivity } from "../../platform/connectivity";
-import { tavroMethodChannel, type SavePostRecord, type TavroMethodChannel } from "../../platform/tavro-method-channel";
-import { DBProvider } from "../cache/db-provider";
-import { TavroLogger } from "../logging/tavro-logger";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { connectivity, type Connectivity } from "#/platform/connectivity";
+import { tavroMethodChannel, type SavePostRecord, type TavroMethodChannel } from "#/platform/tavro-method-channel";
+import { DBProvider } from "#/core/cache/db-provider";
+import { TavroLogger } from "#/core/logging/tavro-logger";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { ApiEndPoints } from "./api-end-points";
 import { AppError, ErrorBodies } from "./app-error";
 import { AuthenticationApi, type RootContext } from "./authentication-api";
 import { Headers } from "./headers";
 import { redactBody, redactUrl } from "./secret-redaction";
 import { SessionEndedError } from "./session-ended-error";
+import { logger } from "#/core/logging/logger";
 
 /** A body sent form-encoded (the token request), fields in their order. */
 export type FormFields = Readonly<Record<string, string>>;
@@ -119,7 +120,7 @@ export class HttpClient {
     if (received.status === 200) {
       void DBProvider.db
         .createAndUpdateTavroResponseRow(body, url)
-        .catch((error: unknown) => console.warn("response cache write failed", error));
+        .catch((error: unknown) => logger.warn("response cache write failed", error));
       return body;
     }
     const context = AuthenticationApi.currentContext;
@@ -192,7 +193,7 @@ export class HttpClient {
     try {
       await (this.dependencies.channel ?? tavroMethodChannel()).savePost(record);
     } catch (error) {
-      console.warn("the request could not be kept for later delivery", error);
+      logger.warn("the request could not be kept for later delivery", error);
       throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
     }
     return { status: 200, body: "success", headers: {} };

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeConnectivity } from "../../platform/connectivity";
-import type { OutboxChannel } from "../../platform/tavro-method-channel";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
+import { fakeConnectivity } from "#/platform/connectivity";
+import type { OutboxChannel } from "#/platform/tavro-method-channel";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { ApiEndPoints } from "./api-end-points";
 import { HttpClient } from "./http-client";
 import { createOutbox, startOfflineDelivery } from "./offline-delivery";
-import { freshDevice, signIn, useStandIn } from "./stand-in-fixture";
+import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 
 const ATTENDANCE = ApiEndPoints.takeStudentsAttendance;
 const SERVANT = "servant@tavro.test";

@@ -1,9 +1,9 @@
-import { connectivity } from "../../platform/connectivity";
-import { openSqlDatabase } from "../../platform/sql-database";
-import { OutboxChannel, setTavroMethodChannel, type OutboxOptions } from "../../platform/tavro-method-channel";
-import { TavroLogger } from "../logging/tavro-logger";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { connectivity } from "#/platform/connectivity";
+import { openSqlDatabase } from "#/platform/sql-database";
+import { OutboxChannel, setTavroMethodChannel, type OutboxOptions } from "#/platform/tavro-method-channel";
+import { TavroLogger } from "#/core/logging/tavro-logger";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 
 const OUTBOX_DATABASE = "TavroOutbox.db";
 

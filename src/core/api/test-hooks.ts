@@ -1,6 +1,6 @@
-import { OutboxChannel, tavroMethodChannel, type QueuedPost } from "../../platform/tavro-method-channel";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { OutboxChannel, tavroMethodChannel, type QueuedPost } from "#/platform/tavro-method-channel";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppError } from "./app-error";
 import { Headers } from "./headers";
 import { HttpClient } from "./http-client";

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
-import { openSqlDatabase, setSqlDatabaseOpener } from "../../platform/sql-database";
-import { sqlJsDatabaseOpener } from "../../platform/sql-database-sqljs";
-import { NoNetworkNoCache } from "../api/app-error";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
+import { openSqlDatabase, setSqlDatabaseOpener } from "#/platform/sql-database";
+import { sqlJsDatabaseOpener } from "#/platform/sql-database-sqljs";
+import { NoNetworkNoCache } from "#/core/api/app-error";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { DBProvider } from "./db-provider";
 
 const URL_A = "http://127.0.0.1:8888/api/badges?locale=en&timezone=Africa%2FCairo";

@@ -1,8 +1,8 @@
-import { openSqlDatabase, type SqlDatabase } from "../../platform/sql-database";
-import { AppError } from "../api/app-error";
-import { redactUrl } from "../api/secret-redaction";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import { openSqlDatabase, type SqlDatabase } from "#/platform/sql-database";
+import { AppError } from "#/core/api/app-error";
+import { redactUrl } from "#/core/api/secret-redaction";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 
 const DATABASE_VERSION = 2;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { Environment, EnvironmentsHandler, getCurrentEnvironment, S3Environment, setCurrentEnvironment } from "./environment";
 import { S3 } from "./s3";
 

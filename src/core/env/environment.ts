@@ -1,6 +1,6 @@
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { BuildSettings } from "./build-settings";
-import { jsonBoolean, jsonObject, jsonOptionalInt, jsonString } from "./json-fields";
+import { jsonBoolean, jsonObject, jsonOptionalInt, jsonString } from "#/core/json/json-readers";
 
 /** A value type: two values are equal when they are of the same class and hold equal `value`s. */
 export class Enum<T> {

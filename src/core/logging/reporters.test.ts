@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryAnalytics, setAnalyticsService } from "../../platform/analytics";
-import { memoryCrashLog, setCrashReporter } from "../../platform/crash-log";
-import type { TavroRoute } from "../../app/navigation/navigator-observer";
-import { AnalyticsScreenObserver, FirebaseCrashNavigationObserver } from "./firebase-crash-navigation-observer";
+import { memoryAnalytics, setAnalyticsService } from "#/platform/analytics";
+import { memoryCrashLog, setCrashReporter } from "#/platform/crash-log";
+import type { TavroRoute } from "#/navigation/navigator-observer";
+import { AnalyticsScreenObserver, FirebaseCrashNavigationObserver } from "#/navigation/firebase-crash-navigation-observer";
 import { TavroAnalyticsUtil } from "./tavro-analytics-util";
 import { TavroLogger } from "./tavro-logger";
 

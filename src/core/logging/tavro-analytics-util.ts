@@ -1,8 +1,9 @@
-import { analyticsService } from "../../platform/analytics";
+import { analyticsService } from "#/platform/analytics";
 import type { LoggedProfile, LoggedSubscription } from "./logged-user";
+import { logger } from "#/core/logging/logger";
 
 function report(work: Promise<void>): void {
-  void work.catch((error: unknown) => console.warn("analytics report failed", error));
+  void work.catch((error: unknown) => logger.warn("analytics report failed", error));
 }
 
 /** Analytics: who uses the app and which role they chose. Reports are never awaited and never fail callers. */

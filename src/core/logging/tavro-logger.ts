@@ -1,8 +1,9 @@
-import { crashReporter } from "../../platform/crash-log";
+import { crashReporter } from "#/platform/crash-log";
 import type { LoggedSubscription } from "./logged-user";
+import { logger } from "#/core/logging/logger";
 
 function report(work: Promise<void>): void {
-  void work.catch((error: unknown) => console.warn("crash log report failed", error));
+  void work.catch((error: unknown) => logger.warn("crash log report failed", error));
 }
 
 /** The crash log: lines, custom keys and the user's identity. Reports are never awaited and never fail callers. */

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeFilePicker, setFilePicker, type PickedFile } from "../../platform/file-picker";
+import { fakeFilePicker, setFilePicker, type PickedFile } from "#/platform/file-picker";
 import { MediaUploadUtils, type MediaPickCallback } from "./media-upload-utils";
 
 function picked(size: number, name = "notes.pdf"): PickedFile {

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { FileType, filePicker, type PickedFile } from "../../platform/file-picker";
+import { FileType, filePicker, type PickedFile } from "#/platform/file-picker";
 
 /** Receives the picked file (null when the picker was closed) and whether its size is acceptable. */
 export type MediaPickCallback = (file: PickedFile | null, isSuitableSize: boolean) => void;

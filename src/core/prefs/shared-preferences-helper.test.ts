@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { firstValueFrom } from "rxjs";
-import { memoryPreferenceBackend, PreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
+import { memoryPreferenceBackend, PreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
 import { SharedPreferencesHelper as Prefs } from "./shared-preferences-helper";
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
@@ -15,7 +15,7 @@ function useStore(initial: Record<string, string> = {}): void {
 }
 
 async function persisted(): Promise<Record<string, string>> {
-  const { preferenceStore } = await import("../../platform/preferences");
+  const { preferenceStore } = await import("#/platform/preferences");
   await preferenceStore().flush();
   return backend.snapshot();
 }

@@ -1,6 +1,6 @@
 import { Observable, ReplaySubject } from "rxjs";
-import { preferenceStore } from "../../platform/preferences";
-import { secureStorage } from "../../platform/secure-storage";
+import { preferenceStore } from "#/platform/preferences";
+import { secureStorage } from "#/platform/secure-storage";
 import { AccountList } from "./account-list";
 import { SharedPreferencesKeys as Keys } from "./shared-preferences-keys";
 

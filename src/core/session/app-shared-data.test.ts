@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserProfile } from "../../features/accounts/models/user-profile";
-import { UserSubscriptionModel } from "../../features/accounts/models/user-subscription-model";
-import { memoryAnalytics, setAnalyticsService } from "../../platform/analytics";
-import { memoryCrashLog, setCrashReporter } from "../../platform/crash-log";
-import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { fakePushMessaging, setPushMessaging } from "../../platform/push-messaging";
-import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
-import { AppError } from "../api/app-error";
-import { TavroAnalyticsUtil } from "../logging/tavro-analytics-util";
-import { TavroLogger } from "../logging/tavro-logger";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
+import { UserProfile } from "#/core/models/user-profile";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { memoryAnalytics, setAnalyticsService } from "#/platform/analytics";
+import { memoryCrashLog, setCrashReporter } from "#/platform/crash-log";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { fakePushMessaging, setPushMessaging } from "#/platform/push-messaging";
+import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
+import { AppError } from "#/core/api/app-error";
+import { TavroAnalyticsUtil } from "#/core/logging/tavro-analytics-util";
+import { TavroLogger } from "#/core/logging/tavro-logger";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { AppSharedData, type ProfileRepository } from "./app-shared-data";
 
 const PROFILE_JSON = { id: 7, name1: "Mina", name2: "Samir", name4: "Gad", email: "mina@x.org", gender: "male", address: { city: { name: "Cairo" } } };

@@ -1,14 +1,15 @@
-import type { ClassDetails } from "../../features/classes/models/class-details";
-import { User } from "../../features/accounts/models/user";
-import type { UserProfile } from "../../features/accounts/models/user-profile";
-import type { UserSubscriptionModel } from "../../features/accounts/models/user-subscription-model";
-import { pushMessaging } from "../../platform/push-messaging";
-import { redactBody } from "../api/secret-redaction";
-import { getCurrentEnvironment } from "../env/environment";
-import { TavroAnalyticsUtil } from "../logging/tavro-analytics-util";
-import { TavroLogger } from "../logging/tavro-logger";
-import { SharedPreferencesHelper } from "../prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../prefs/shared-preferences-keys";
+import type { ClassDetails } from "#/core/models/class-details";
+import { User } from "#/core/models/user";
+import type { UserProfile } from "#/core/models/user-profile";
+import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { pushMessaging } from "#/platform/push-messaging";
+import { redactBody } from "#/core/api/secret-redaction";
+import { getCurrentEnvironment } from "#/core/env/environment";
+import { TavroAnalyticsUtil } from "#/core/logging/tavro-analytics-util";
+import { TavroLogger } from "#/core/logging/tavro-logger";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { logger } from "#/core/logging/logger";
 
 /** What the signed-in state uses of the profiles feature's repository. */
 export interface ProfileRepository {
@@ -77,9 +78,9 @@ export class AppSharedData {
   reloadUserData(): void {
     const repository = this.profileRepository;
     if (!repository) throw new Error("AppSharedData has no profile repository");
-    console.info(`CURRENT_ENVIRONMENT ${String(getCurrentEnvironment())}`);
-    void this.reloadProfile(repository).catch((error: unknown) => console.warn("the profile was not reloaded", error));
-    void this.registerPushToken(repository).catch((error: unknown) => console.warn("the push token was not registered", error));
+    logger.info(`CURRENT_ENVIRONMENT ${String(getCurrentEnvironment())}`);
+    void this.reloadProfile(repository).catch((error: unknown) => logger.warn("the profile was not reloaded", error));
+    void this.registerPushToken(repository).catch((error: unknown) => logger.warn("the push token was not registered", error));
   }
 
   private async reloadProfile(repository: ProfileRepository): Promise<void> {
@@ -97,10 +98,10 @@ export class AppSharedData {
     // The browser build has no push service, hence no token.
     if (token === null) return;
     // The token is a secret: the console line does not carry it.
-    console.info("FCM token: ***");
+    logger.info("FCM token: ***");
     await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.fcmToken, token);
     const answer = await repository.registerFirebaseToken(token);
-    console.info(`save_app_token: ${redactBody(answer)}`);
+    logger.info(`save_app_token: ${redactBody(answer)}`);
   }
 }
 

@@ -1,10 +1,10 @@
 import { Capacitor, CapacitorException, ExceptionCode } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryFiles, setFiles } from "../../platform/files";
-import { fakeImageCompressor, setImageCompressor } from "../../platform/image-compressor";
-import { fakeTavroUploadChannel, setTavroUploadChannel } from "../../platform/tavro-method-channel";
-import { S3 } from "../env/s3";
-import { Utils } from "../utils/utils";
+import { memoryFiles, setFiles } from "#/platform/files";
+import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
+import { fakeTavroUploadChannel, setTavroUploadChannel } from "#/platform/tavro-method-channel";
+import { S3 } from "#/core/env/s3";
+import { Utils } from "#/core/utils/utils";
 import { AWSUploader } from "./aws-uploader";
 import { fakeS3ObjectClient, setS3ObjectClient } from "./s3-object-client";
 

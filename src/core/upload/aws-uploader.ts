@@ -1,11 +1,12 @@
 import { Capacitor, CapacitorException } from "@capacitor/core";
-import { mimeTypeOf } from "../../platform/file-picker";
-import { currentFiles, type LocalFile } from "../../platform/files";
-import { imageCompressor } from "../../platform/image-compressor";
-import { tavroUploadChannel, type UploadToAwsArguments } from "../../platform/tavro-method-channel";
-import { S3 } from "../env/s3";
-import { Utils } from "../utils/utils";
+import { mimeTypeOf } from "#/platform/file-picker";
+import { currentFiles, type LocalFile } from "#/platform/files";
+import { imageCompressor } from "#/platform/image-compressor";
+import { tavroUploadChannel, type UploadToAwsArguments } from "#/platform/tavro-method-channel";
+import { S3 } from "#/core/env/s3";
+import { Utils } from "#/core/utils/utils";
 import { s3ObjectClient } from "./s3-object-client";
+import { logger } from "#/core/logging/logger";
 
 /** How often the S3 road tries one upload before it gives up. */
 const TRIES = 3;
@@ -100,7 +101,7 @@ export class AWSUploader {
       return await tavroUploadChannel().uploadToAWS(args);
     } catch (error) {
       if (!(error instanceof CapacitorException)) throw error;
-      console.log(error.message);
+      logger.info(error.message);
       return null;
     }
   }
@@ -119,7 +120,7 @@ export class AWSUploader {
     try {
       await s3ObjectClient().putObject({ region: S3.region, identityPoolId, bucket, key, body, contentType: mimeTypeOf(name) });
     } catch (error) {
-      console.warn(`upload of ${key} failed:`, error instanceof Error ? error.message : error);
+      logger.warn(`upload of ${key} failed:`, error instanceof Error ? error.message : error);
       return null;
     }
     return Utils.processAWSDownloadLink(key);

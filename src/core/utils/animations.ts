@@ -1,4 +1,4 @@
-import { currentSoundPlayer } from "../../platform/sound";
+import { currentSoundPlayer } from "#/platform/sound";
 import { Utilities } from "./resources";
 
 /** Plays sound assets by file name, below the prefix folder of the assets. */

@@ -1,5 +1,5 @@
 import { isSameMonth, lastDayOfMonth, startOfMonth } from "date-fns";
-import { ReportRequestModel } from "../../features/reports/models/report-request-model";
+import { ReportRequestModel } from "#/core/models/report-request-model";
 import { TAVRODateFormatter } from "./tavro-date-formatter";
 
 /** A report period of whole days, from `start` to `end`, both in local time. */

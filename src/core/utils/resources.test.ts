@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memorySoundPlayer, setSoundPlayer } from "../../platform/sound";
+import { memorySoundPlayer, setSoundPlayer } from "#/platform/sound";
 import { AudioCache, audioCache, vibratingTween } from "./animations";
 import { Utilities } from "./resources";
 

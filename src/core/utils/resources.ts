@@ -1,4 +1,4 @@
-import type { AppLocalizations } from "../../i18n/app-localizations";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import { BottomMenuItem } from "./bottom-menu-item";
 
 /** The bundled URL of every file under src/assets, by its path below src ("assets/images/x.png"). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setCurrentLocale } from "../../i18n/message-registry";
+import { setCurrentLocale } from "#/i18n/message-registry";
 import { TAVRODateFormatter } from "./tavro-date-formatter";
 import { Times } from "./times";
 

@@ -1,6 +1,6 @@
 import { format, isValid, parse, parseISO, type Locale } from "date-fns";
 import { ar, de, enUS, fr, sv } from "date-fns/locale";
-import { getCurrentLocale } from "../../i18n/message-registry";
+import { getCurrentLocale } from "#/i18n/message-registry";
 import { intlLocaleTag, Utils } from "./utils";
 
 const DATE_FNS_LOCALES: Readonly<Record<string, Locale>> = { ar, de, en: enUS, fr, sv };

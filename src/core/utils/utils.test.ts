@@ -2,10 +2,10 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryFiles, setFiles, type Files } from "../../platform/files";
-import { memoryLinkOpener, setLinkOpener } from "../../platform/link-opener";
-import { memoryToaster, setToaster } from "../../platform/toast";
-import { S3 } from "../env/s3";
+import { memoryFiles, setFiles, type Files } from "#/platform/files";
+import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
+import { memoryToaster, setToaster } from "#/platform/toast";
+import { S3 } from "#/core/env/s3";
 import { TextFieldInputType, Utils } from "./utils";
 
 const DOMAIN = "amazonaws.com";

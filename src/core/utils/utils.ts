@@ -1,12 +1,13 @@
 import { Capacitor } from "@capacitor/core";
-import { getCurrentLocale } from "../../i18n/message-registry";
-import { connectivity } from "../../platform/connectivity";
-import { currentFiles, type LocalFile } from "../../platform/files";
-import { currentLinkOpener, parseLaunchableLink, parseWebLink } from "../../platform/link-opener";
-import { currentToaster, type ToastLength } from "../../platform/toast";
-import { S3 } from "../env/s3";
+import { getCurrentLocale } from "#/i18n/message-registry";
+import { connectivity } from "#/platform/connectivity";
+import { currentFiles, type LocalFile } from "#/platform/files";
+import { currentLinkOpener, parseLaunchableLink, parseWebLink } from "#/platform/link-opener";
+import { currentToaster, type ToastLength } from "#/platform/toast";
+import { S3 } from "#/core/env/s3";
 import { ValidationUtils, youtubeVideoId } from "./validation-utils";
-import { buildSetting } from "../env/build-settings";
+import { buildSetting } from "#/core/env/build-settings";
+import { logger } from "#/core/logging/logger";
 
 /** Where a video link plays: on YouTube or elsewhere. */
 export const VideoType = { YOUTUBE: "YOUTUBE", OTHER: "OTHER" } as const;
@@ -199,7 +200,7 @@ export class Utils {
   /** The file's path up to its last "/". */
   static getFolderPath(file: LocalFile): string {
     const folder = file.path.substring(0, file.path.lastIndexOf("/"));
-    console.log(`folder path = ${folder}`);
+    logger.info(`folder path = ${folder}`);
     return folder;
   }
 
@@ -275,7 +276,7 @@ export class Utils {
 
   static getSmallImageLinkFromRawThumbnail(link: string): string {
     const small = link.replaceAll("/*/", "/60/").replaceAll("/%2A/", "/60/");
-    console.log(`Image Small: ${small}`);
+    logger.info(`Image Small: ${small}`);
     return small;
   }
 
@@ -303,7 +304,7 @@ export class Utils {
 
   /** The public link of a key in the current bucket: "https://<bucket>.s3.<region>.<domain>/<key>". */
   static processAWSDownloadLink(key: string): string {
-    console.log(`this is data raw link: ${key}`);
+    logger.info(`this is data raw link: ${key}`);
     return `https://${S3.bucketName}.s3.${S3.region}.${storageDomain()}/${key}`;
   }
 

@@ -1,5 +1,5 @@
-import { parseWebLink } from "../../platform/link-opener";
-import { buildSetting } from "../env/build-settings";
+import { parseWebLink } from "#/platform/link-opener";
+import { buildSetting } from "#/core/env/build-settings";
 
 
 /** "@" and the domain of generated accounts that have no real e-mail address. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiEndPoints } from "../../core/api/api-end-points";
-import { Environment, EnvironmentsHandler, getCurrentEnvironment, setCurrentEnvironment } from "../../core/env/environment";
-import { SharedPreferencesHelper } from "../../core/prefs/shared-preferences-helper";
-import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { Environment, EnvironmentsHandler, getCurrentEnvironment, setCurrentEnvironment } from "#/core/env/environment";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
 import { ChangeEnvironmentBloc } from "./change-environment-bloc";
 
 const PREDEFINED = [Environment.live, Environment.testQa, Environment.testQa2, Environment.dev];

@@ -1,7 +1,8 @@
-import { BlocBase } from "../../app/bloc/bloc-base";
-import { Environment, EnvironmentsHandler, getCurrentEnvironment, setCurrentEnvironment } from "../../core/env/environment";
-import { SharedPreferencesHelper } from "../../core/prefs/shared-preferences-helper";
-import { TextController } from "../../ui/fields/text-controller";
+import { BlocBase } from "#/core/streams/bloc-base";
+import { Environment, EnvironmentsHandler, getCurrentEnvironment, setCurrentEnvironment } from "#/core/env/environment";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { TextController } from "#/ui/fields/text-controller";
+import { logger } from "#/core/logging/logger";
 
 /** The name an environment made here gets when none (or "live") is typed. */
 const EXTERNAL = "EXTERNAL";
@@ -77,7 +78,7 @@ export class ChangeEnvironmentBloc extends BlocBase {
     const listed = this.usePredefinedEnvironment ? this.selectedEnvironment : null;
     const chosen = listed ?? (this.isCurrentEnvironment ? previous : typed);
     setCurrentEnvironment(chosen);
-    console.log(`environment host was ${previous.baseScheme}, is now ${chosen.baseScheme}`);
+    logger.info(`environment host was ${previous.baseScheme}, is now ${chosen.baseScheme}`);
 
     const writes = [SharedPreferencesHelper.setCurrentEnvironmentPrefs(JSON.stringify(chosen.toJson()))];
     if (listed === null && !this.isCurrentEnvironment) {

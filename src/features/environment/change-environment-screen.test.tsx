@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorKey } from "../../app/navigation/navigator-state";
-import { buildRoute } from "../../app/navigation/page-route";
-import { TavroNavigator } from "../../app/navigation/tavro-navigator";
-import { Environment, getCurrentEnvironment, setCurrentEnvironment } from "../../core/env/environment";
-import { LocalizationsProvider } from "../../i18n/localizations-provider";
-import { fakeBackButton, setBackButton, type FakeBackButton } from "../../platform/back-button";
-import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
+import type { NavigatorKey } from "#/navigation/navigator-state";
+import { buildRoute } from "#/navigation/page-route";
+import { TavroNavigator } from "#/navigation/tavro-navigator";
+import { Environment, getCurrentEnvironment, setCurrentEnvironment } from "#/core/env/environment";
+import { LocalizationsProvider } from "#/i18n/localizations-provider";
+import { fakeBackButton, setBackButton, type FakeBackButton } from "#/platform/back-button";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
 import { ChangeEnvironmentScreen } from "./change-environment-screen";
 
 const startEnvironment = getCurrentEnvironment();

@@ -4,22 +4,23 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import { BlocProvider, useBloc } from "../../app/bloc/bloc-provider";
-import { useNavigator } from "../../app/navigation/tavro-navigator";
-import { useBackGuard } from "../../app/navigation/use-back-guard";
-import { BaseTavroPageWrapper } from "../../app/page-wrapper/base-tavro-page-wrapper";
-import { MyInheritedWidget } from "../../app/page-wrapper/my-inherited-widget";
-import { Environment, getCurrentEnvironment } from "../../core/env/environment";
-import { TextFieldInputType, Utils, type TextInputFilter } from "../../core/utils/utils";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { backButton } from "../../platform/back-button";
-import { AppBarFrame } from "../../ui/app-bars/app-bar-frame";
-import { LightBackButton } from "../../ui/app-bars/back-images";
-import { TavroButton } from "../../ui/buttons/tavro-button";
-import type { TextController } from "../../ui/fields/text-controller";
-import { TavroColors } from "../../ui/theme/tavro-colors";
-import { titleBoldLargeWhite, titleBoldMediumDark, titleBoldMediumWhite, titleNormalMediumDark } from "../../ui/theme/text-styles";
+import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { Environment, getCurrentEnvironment } from "#/core/env/environment";
+import { TextFieldInputType, Utils, type TextInputFilter } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { backButton } from "#/platform/back-button";
+import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
+import { LightBackButton } from "#/ui/app-bars/back-images";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import type { TextController } from "#/ui/fields/text-controller";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldLargeWhite, titleBoldMediumDark, titleBoldMediumWhite, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { ChangeEnvironmentBloc } from "./change-environment-bloc";
+import { logger } from "#/core/logging/logger";
 
 /** The environment chooser of test builds, in the page wrapper. */
 export function ChangeEnvironmentScreen() {
@@ -91,7 +92,7 @@ function ChangeEnvironmentBody() {
   const selectedIndex = selected === null ? -1 : Environment.values.indexOf(selected);
 
   const save = () => {
-    void bloc.setCurrentEnvironment().catch((error: unknown) => console.warn("storing the environment failed", error));
+    void bloc.setCurrentEnvironment().catch((error: unknown) => logger.warn("storing the environment failed", error));
     // The chooser and the login screen below it close; the sponsors page leads to a new login.
     const routes = navigator.routes;
     const below = routes.length - 2;

@@ -1,4 +1,5 @@
-import { pushMessaging, type PushMessage } from "../../platform/push-messaging";
+import { pushMessaging, type PushMessage } from "#/platform/push-messaging";
+import { logger } from "#/core/logging/logger";
 
 /**
  * The process-wide push-messaging service. Creating it registers the handlers for messages received in the
@@ -14,7 +15,7 @@ export class TavroNotificationsService {
         onForeground: (message) => this.foreground.forEach((handle) => handle(message)),
         onOpened: (message) => this.opened.forEach((handle) => handle(message)),
       })
-      .catch((error: unknown) => console.warn("push registration failed", error));
+      .catch((error: unknown) => logger.warn("push registration failed", error));
   }
 
   onForegroundMessage(handle: (message: PushMessage) => void): void {

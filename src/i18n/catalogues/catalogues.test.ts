@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { catalogueNames, messageKeys, parametrisedKeys, type CatalogueName } from "../message-keys";
+import { catalogueNames, messageKeys, parametrisedKeys, type CatalogueName } from "#/i18n/message-keys";
 import { ar } from "./ar";
 import { de } from "./de";
 import { en } from "./en";

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ScaffoldKey } from "../../app/navigation/scaffold-key";
-import { useBackGuard } from "../../app/navigation/use-back-guard";
-import { TextController } from "../fields/text-controller";
-import { TavroScaffold } from "../scaffold/tavro-scaffold";
-import { renderInApp } from "../testing/render-in-app";
+import { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { TextController } from "#/ui/fields/text-controller";
+import { TavroScaffold } from "#/ui/scaffold/tavro-scaffold";
+import { renderInApp } from "#/testing/render-in-app";
 import { LessonAppBar } from "./lesson-app-bar";
 import { SearchAppBar } from "./search-app-bar";
 import { TavroAppBar, tavroAppBar } from "./tavro-app-bar";

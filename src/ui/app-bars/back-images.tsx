@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import { useNavigator } from "../../app/navigation/tavro-navigator";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { imageUrl } from "../image-url";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { imageUrl } from "#/ui/image-url";
 
 const backImage = { width: 24, height: 24, display: "block" } as const;
 

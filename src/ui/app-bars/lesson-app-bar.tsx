@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { titleNormalMediumDark } from "../theme/text-styles";
+import { titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { AppBarFrame } from "./app-bar-frame";
 import { DarkBackButton } from "./back-images";
 

@@ -5,12 +5,12 @@ import IconButton from "@mui/material/IconButton";
 import Input from "@mui/material/Input";
 import Paper from "@mui/material/Paper";
 import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { FocusNode } from "../fields/focus-node";
-import type { TextController } from "../fields/text-controller";
-import { imageUrl } from "../image-url";
-import { TavroColors } from "../theme/tavro-colors";
-import { textPlainHint, titleBoldLargeDark } from "../theme/text-styles";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { FocusNode } from "#/ui/fields/focus-node";
+import type { TextController } from "#/ui/fields/text-controller";
+import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { textPlainHint, titleBoldLargeDark } from "#/ui/theme/text-styles";
 import { APP_BAR_HEIGHT, AppBarFrame } from "./app-bar-frame";
 import { DarkBackButton } from "./back-images";
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import IconButton from "@mui/material/IconButton";
-import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
-import { TavroColors } from "../theme/tavro-colors";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 import { AppBarFrame } from "./app-bar-frame";
 import { LightBackButton } from "./back-images";
 import { MenuIcon } from "./menu-icon";

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { Badge } from "../../features/accounts/models/badge";
-import { renderInApp } from "../testing/render-in-app";
+import { Badge } from "#/core/models/badge";
+import { renderInApp } from "#/testing/render-in-app";
 import { BadgeDetailsWidget, BadgeGridItem } from "./badge-widgets";
 
 const badge = Badge.fromJson({ id: 3, translated_name: "Faithful attendant", PhotoUrlSmall: "https://media.example.org/b/3.png", is_profile: 1 });

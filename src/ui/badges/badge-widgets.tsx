@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
-import type { Badge } from "../../features/accounts/models/badge";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldSmallDark, titleNormalSmallDark, titleNormalSmallYellow, titleNormalXSmallDark } from "../theme/text-styles";
+import type { Badge } from "#/core/models/badge";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark, titleNormalSmallDark, titleNormalSmallYellow, titleNormalXSmallDark } from "#/ui/theme/text-styles";
 
 /** The name of the badge shown on the profile: semi-bold yellow on the violet chip. */
 const highlightedName = { ...titleNormalSmallYellow, fontWeight: 600 } as const;

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderInApp } from "../testing/render-in-app";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldSmallDark } from "../theme/text-styles";
+import { renderInApp } from "#/testing/render-in-app";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { CircularBtnWithInt } from "./circular-btn-with-int";
 import { BURST_MS, CircularBtnWithSignedInt } from "./circular-btn-with-signed-int";
 import { ExpandingButtonOnBuild } from "./expanding-button-on-build";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { cssInsets, EdgeInsets } from "../edge-insets";
+import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
 
 /** The toolkit's 54 % black, 3 below the button, no blur, spread 1.5. */
 export const defaultCircleShadow = "0px 3px 0px 1.5px #0000008A";

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
-import { Utils } from "../../core/utils/utils";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldMediumDark, titleBoldMediumWhite } from "../theme/text-styles";
+import { Utils } from "#/core/utils/utils";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldMediumDark, titleBoldMediumWhite } from "#/ui/theme/text-styles";
 
 export interface CircularBtnWithIntProps {
   readonly number: number;

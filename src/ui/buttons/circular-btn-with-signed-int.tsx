@@ -2,10 +2,10 @@ import { useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { keyframes } from "@emotion/react";
-import { Utils } from "../../core/utils/utils";
-import { useLatest } from "../use-latest";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldMediumDark } from "../theme/text-styles";
+import { Utils } from "#/core/utils/utils";
+import { useLatest } from "#/ui/use-latest";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldMediumDark } from "#/ui/theme/text-styles";
 
 /** How long the burst plays, and how long after a tap the callback runs. */
 export const BURST_MS = 500;

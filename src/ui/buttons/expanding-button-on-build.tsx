@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { AnimationController } from "../animation-controller";
+import { AnimationController } from "#/ui/animation-controller";
 import { zoomScale } from "./zoom-scale";
 
 /** One sweep of the build zoom: 250 ms up to 1.5, 250 ms back. */

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
-import { TavroColors } from "../theme/tavro-colors";
-import { useLatest } from "../use-latest";
-import { AnimationController } from "../animation-controller";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { useLatest } from "#/ui/use-latest";
+import { AnimationController } from "#/ui/animation-controller";
 import { zoomScale } from "./zoom-scale";
 
 /** One sweep of the tap zoom: 150 ms up to 1.5, 150 ms back. */

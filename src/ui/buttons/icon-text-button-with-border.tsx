@@ -1,7 +1,7 @@
 import Chip from "@mui/material/Chip";
-import { imageUrl } from "../image-url";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldSmallDark } from "../theme/text-styles";
+import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 
 export interface IconTextButtonWithBorderProps {
   readonly text: string;

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import { imageUrl } from "../image-url";
-import { TavroColors } from "../theme/tavro-colors";
+import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 
 export interface ListItemOptionCircularBtnProps {
   /** An SVG picture of the images folder. */

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
-import type { TextStyle } from "../theme/text-styles";
+import type { TextStyle } from "#/ui/theme/text-styles";
 
 export interface TavroButtonProps {
   readonly textStyle: TextStyle;

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
-import { yellowOverLay } from "../theme/tavro-colors";
+import { yellowOverLay } from "#/ui/theme/tavro-colors";
 import { defaultClassPictureLink } from "./default-class-picture";
 
 export interface CardImageOverlayContainerProps {

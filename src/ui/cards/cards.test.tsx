@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderInApp } from "../testing/render-in-app";
+import { renderInApp } from "#/testing/render-in-app";
 import { CardImageOverlayContainer } from "./card-image-overlay-container";
 import { ExpandedSection } from "./expanded-section";
-import type { AnimationStatus } from "../animation-controller";
+import type { AnimationStatus } from "#/ui/animation-controller";
 import { TitledContainer } from "./titled-container";
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { optionalBuildSetting } from "../../core/env/build-settings";
+import { optionalBuildSetting } from "#/core/env/build-settings";
 
 /**
  * The default class picture link (a build setting, "Class.jpg" on the storage server), or undefined when the build

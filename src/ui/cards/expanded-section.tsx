@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { useLatest } from "../use-latest";
-import { AnimationController, fastOutSlowIn, type AnimationStatus } from "../animation-controller";
+import { useLatest } from "#/ui/use-latest";
+import { AnimationController, fastOutSlowIn, type AnimationStatus } from "#/ui/animation-controller";
 
 export interface ExpandedSectionProps {
   readonly child: ReactNode;

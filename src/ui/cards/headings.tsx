@@ -6,7 +6,7 @@ import {
   titleNormalMediumWhite,
   titleNormalSmallDark,
   type TextStyle,
-} from "../theme/text-styles";
+} from "#/ui/theme/text-styles";
 
 function heading(style: TextStyle) {
   return function Heading({ text }: { text: string }) {

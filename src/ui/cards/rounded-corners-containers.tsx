@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import { TavroColors } from "../theme/tavro-colors";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 
 /** The child in a dark violet box with a 3-wide border of the same accent colour, corners rounded by 10. */
 export function RoundedCornersSolidVioletContainer({ child }: { child: ReactNode }) {

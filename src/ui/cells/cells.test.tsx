@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppLocalizations } from "../../i18n/app-localizations";
-import { imageUrl } from "../image-url";
-import { renderInApp } from "../testing/render-in-app";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { imageUrl } from "#/ui/image-url";
+import { renderInApp } from "#/testing/render-in-app";
 import { ExpandableTitleActionItem } from "./expandable-title-action-item";
 import { ImageDescriptionVioletItem, TitleDescriptionActionItem, TitleWeeklyCheckBoxes } from "./list-item-widgets";
 import { SimpleTypesListItem } from "./simple-types-list-item";

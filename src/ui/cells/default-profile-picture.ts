@@ -1,4 +1,4 @@
-import { optionalBuildSetting } from "../../core/env/build-settings";
+import { optionalBuildSetting } from "#/core/env/build-settings";
 
 /**
  * The default profile picture link (a build setting, "ProfileMale.png" on the storage server), or undefined when the

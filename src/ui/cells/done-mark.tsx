@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
-import { imageUrl } from "../image-url";
+import { imageUrl } from "#/ui/image-url";
 
 /** The growth of a fresh mark: past its size and back, the curve laid over the whole 500 ms. */
 const GROWTH: Keyframe[] = [

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { ExpandedSection } from "../cards/expanded-section";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldSmallDark } from "../theme/text-styles";
+import { ExpandedSection } from "#/ui/cards/expanded-section";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { ArrowDownIcon, ArrowUpIcon } from "./arrow-icons";
 import { ItemSelectedSmallWidget } from "./item-selected-small-widget";
 

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
-import { CircleButton } from "../buttons/circle-button";
-import { EdgeInsets } from "../edge-insets";
-import { TavroColors } from "../theme/tavro-colors";
-import { textBalooSmallGrey } from "../theme/text-styles";
+import { CircleButton } from "#/ui/buttons/circle-button";
+import { EdgeInsets } from "#/ui/edge-insets";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { textBalooSmallGrey } from "#/ui/theme/text-styles";
 import { DoneMark } from "./done-mark";
 
 export interface ItemSelectedSmallWidgetProps {

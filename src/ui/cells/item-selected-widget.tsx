@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
-import { CircleButton } from "../buttons/circle-button";
-import { TavroButton } from "../buttons/tavro-button";
-import { EdgeInsets } from "../edge-insets";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldSmallDark } from "../theme/text-styles";
+import { CircleButton } from "#/ui/buttons/circle-button";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import { EdgeInsets } from "#/ui/edge-insets";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { DoneMark } from "./done-mark";
 
 export interface ItemSelectedWidgetProps {

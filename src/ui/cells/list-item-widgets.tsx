@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { imageUrl } from "../image-url";
-import { argbColor, TavroColors, withOpacity } from "../theme/tavro-colors";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { imageUrl } from "#/ui/image-url";
+import { argbColor, TavroColors, withOpacity } from "#/ui/theme/tavro-colors";
 import {
   titleBoldSmallDark,
   titleBoldXSmallDark,
@@ -11,7 +11,7 @@ import {
   titleNormalMediumWhite,
   titleNormalXSmallDark,
   titleNormalXXSmallWhite,
-} from "../theme/text-styles";
+} from "#/ui/theme/text-styles";
 import { ItemSelectedSmallWidget } from "./item-selected-small-widget";
 import { ItemSelectedWidget } from "./item-selected-widget";
 

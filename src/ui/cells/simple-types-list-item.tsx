@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldLargeDark, type TextStyle } from "../theme/text-styles";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldLargeDark, type TextStyle } from "#/ui/theme/text-styles";
 
 export interface SimpleTypesListItemProps {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { styled } from "@mui/material/styles";
-import { imageUrl } from "../image-url";
+import { imageUrl } from "#/ui/image-url";
 import { defaultProfilePictureLink } from "./default-profile-picture";
 
 const Frame = styled("div")({

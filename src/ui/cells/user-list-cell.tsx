@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { styled } from "@mui/material/styles";
-import { ErrorMarkIcon } from "../fields/field-icons";
-import { imageUrl } from "../image-url";
-import { TavroColors } from "../theme/tavro-colors";
+import { ErrorMarkIcon } from "#/ui/fields/field-icons";
+import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 import { StudentImageContainer } from "./student-image-container";
 
 export interface UserListCellProps {

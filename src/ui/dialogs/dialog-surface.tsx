@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleNormalSmallDark, type TextStyle } from "../theme/text-styles";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleNormalSmallDark, type TextStyle } from "#/ui/theme/text-styles";
 
 /** The corner radius of a rounded dialog; the others keep the toolkit's default. */
 const ROUNDED_RADIUS = 10;

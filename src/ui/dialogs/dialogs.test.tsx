@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Typography } from "@mui/material";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import { AppLocalizations } from "../../i18n/app-localizations";
-import { fakeImagePicker, imagePicker, setImagePicker, type PickedImage } from "../../platform/image-picker";
-import { currentLinkOpener, memoryLinkOpener, setLinkOpener } from "../../platform/link-opener";
-import { currentToaster, memoryToaster, setToaster } from "../../platform/toast";
-import { TextController } from "../fields/text-controller";
-import { renderInApp, tapBarrier } from "../testing/render-in-app";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { fakeImagePicker, imagePicker, setImagePicker, type PickedImage } from "#/platform/image-picker";
+import { currentLinkOpener, memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
+import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
+import { TextController } from "#/ui/fields/text-controller";
+import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { Dialogs } from "./dialogs";
 
 let texts: AppLocalizations;

@@ -2,17 +2,17 @@ import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import { ApiConfigs } from "../../core/api/api-configs";
-import { Utils } from "../../core/utils/utils";
-import { ValidationUtils } from "../../core/utils/validation-utils";
-import type { AppLocalizations } from "../../i18n/app-localizations";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { imagePicker, type ImageSource, type PickedImage } from "../../platform/image-picker";
-import { FocusNode } from "../fields/focus-node";
-import { TavroCancelMettingTextField } from "../fields/tavro-cancel-metting-text-field";
-import type { TextController } from "../fields/text-controller";
-import { TavroColors } from "../theme/tavro-colors";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { ApiConfigs } from "#/core/api/api-configs";
+import { Utils } from "#/core/utils/utils";
+import { ValidationUtils } from "#/core/utils/validation-utils";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { imagePicker, type ImageSource, type PickedImage } from "#/platform/image-picker";
+import { FocusNode } from "#/ui/fields/focus-node";
+import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
+import type { TextController } from "#/ui/fields/text-controller";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 import {
   textPlainHintBold,
   titleBoldMediumDark,
@@ -21,23 +21,24 @@ import {
   titleNormalMediumDarkGrey,
   titleNormalSmallRed,
   titleSecondary,
-} from "../theme/text-styles";
+} from "#/ui/theme/text-styles";
 import {
   showResendCredentialsConfirmationDialog,
   showResendCredentialsDialog,
   showRevertLessonConfirmationDialog,
-} from "../launchers/action-confirmations";
+} from "#/ui/launchers/action-confirmations";
 import {
   showBuyFromStorePopup,
   showCancelMeetingPopup,
   showCreateLessonPopup,
   showEparchyCurriculumPopup,
   showPasteUsersPopup,
-} from "../launchers/popup-launchers";
-import { showUsersRoleDialog } from "../users-by-role/users-role-dialog";
+} from "#/ui/launchers/popup-launchers";
+import { showUsersRoleDialog } from "#/ui/users-by-role/users-role-dialog";
 import { asBoolean } from "./dialog-result";
 import { PillButton, PillRow, SimpleDialog, SimpleDialogOption } from "./dialog-surface";
 import { SaveChangesDialog } from "./save-changes-dialog";
+import { logger } from "#/core/logging/logger";
 
 /** The add-image outcome: (image, false) picked; (null, true) deleted; (null, false) nothing chosen. */
 export type OnImage = (image: PickedImage | null, removed: boolean) => void;
@@ -239,9 +240,9 @@ export class Dialogs {
     try {
       image = await imagePicker().pickImage(source);
     } catch (error) {
-      console.warn("picking an image failed", error);
+      logger.warn("picking an image failed", error);
       void Utils.showTavroToast(localizations.errorFetchingData).catch((toastError: unknown) =>
-        console.warn("toast failed", toastError),
+        logger.warn("toast failed", toastError),
       );
       return;
     }
@@ -370,7 +371,7 @@ function ChangeEmailDialog({
 
 function openPricingPage(): void {
   void Utils.launchURL(ApiConfigs.tavroWebsitePricingPage).catch((error: unknown) =>
-    console.warn("opening the pricing page failed", error),
+    logger.warn("opening the pricing page failed", error),
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { cssInsets, type EdgeInsets } from "../edge-insets";
+import { cssInsets, type EdgeInsets } from "#/ui/edge-insets";
 import { DialogSurface } from "./dialog-surface";
 
 /** The plain rounded frame that feature dialogs put their own content in. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { CircleButton } from "../buttons/circle-button";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldSmallDark } from "../theme/text-styles";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { CircleButton } from "#/ui/buttons/circle-button";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { DialogSurface } from "./dialog-surface";
 
 export interface SaveChangesDialogProps {

@@ -3,19 +3,20 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import SvgIcon from "@mui/material/SvgIcon";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
-import { useNavigator } from "../../app/navigation/tavro-navigator";
-import { SharedPreferencesHelper } from "../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../core/prefs/shared-preferences-keys";
-import { Utilities } from "../../core/utils/resources";
-import { CanLogoutMixin } from "../../features/accounts/blocs/can-logout-mixin";
-import type { AppLocalizations } from "../../i18n/app-localizations";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { titleBoldMediumDark, titleNormalMediumDark } from "../theme/text-styles";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { Utilities } from "#/core/utils/resources";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
+import { useSessionActions, type SessionActions } from "#/ui/page-kit/session-actions";
 import { confirmFromDrawer } from "./confirm-from-drawer";
 import { goToUserSubscriptionPage } from "./drawer-navigation";
 import { NetworkPicture } from "./network-picture";
+import { logger } from "#/core/logging/logger";
 
 /** The keys of the two command entries, after the accounts. */
 const ADD_NEW_ACCOUNT = "add_new_account";
@@ -87,15 +88,16 @@ function onChosen(
   navigator: NavigatorState,
   scaffoldKey: ScaffoldKey,
   localizations: AppLocalizations,
+  session: SessionActions,
 ): void {
   if (identity === ADD_NEW_ACCOUNT) {
     scaffoldKey.current?.closeDrawer();
     // With true, back on the login screen returns to the role chooser of the account that stays loaded.
     void navigator.pushNamedAndRemoveUntil("/login", () => false, [true]);
   } else if (identity === LOGOUT_OF_ALL_ACCOUNTS) {
-    confirmFromDrawer(navigator, localizations.logoutAllAccountsConfirmation, () => new CanLogoutMixin().logoutOfAllAccounts());
+    confirmFromDrawer(navigator, localizations.logoutAllAccountsConfirmation, () => session.logoutOfAllAccounts());
   } else {
-    void switchTo(identity).catch((error: unknown) => console.warn("switching accounts failed", error));
+    void switchTo(identity).catch((error: unknown) => logger.warn("switching accounts failed", error));
   }
 }
 
@@ -106,6 +108,7 @@ function onChosen(
 export function AccountsDropDown({ scaffoldKey }: { readonly scaffoldKey: ScaffoldKey }): ReactNode {
   const localizations = useLocalizations();
   const navigator = useNavigator();
+  const session = useSessionActions();
   const [entries, setEntries] = useState<AccountEntries | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
 
@@ -118,7 +121,7 @@ export function AccountsDropDown({ scaffoldKey }: { readonly scaffoldKey: Scaffo
         const loadedIndex = [...loaded.accountNames.keys()].indexOf(loaded.loadedUser);
         if (loadedIndex >= 0) setSelectedIndex(loadedIndex);
       })
-      .catch((error: unknown) => console.warn("reading the saved accounts failed", error));
+      .catch((error: unknown) => logger.warn("reading the saved accounts failed", error));
     return () => {
       current = false;
     };
@@ -141,7 +144,7 @@ export function AccountsDropDown({ scaffoldKey }: { readonly scaffoldKey: Scaffo
           sx={{ height: 100 }}
           onClick={() => {
             if (key !== ADD_NEW_ACCOUNT && key !== LOGOUT_OF_ALL_ACCOUNTS) setSelectedIndex(index);
-            onChosen(key, navigator, scaffoldKey, localizations);
+            onChosen(key, navigator, scaffoldKey, localizations, session);
           }}
         >
           <EntryRow entryKey={key} label={entries.accountNames.get(key) ?? ""} entries={entries} />

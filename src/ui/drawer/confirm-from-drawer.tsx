@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import { Dialogs } from "../dialogs/dialogs";
-import { titleNormalMediumDark } from "../theme/text-styles";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { titleNormalMediumDark } from "#/ui/theme/text-styles";
+import { logger } from "#/core/logging/logger";
 
 /** Asks `question` with yes and no over the open side menu and runs `onConfirmed` after yes. */
 export function confirmFromDrawer(navigator: NavigatorState, question: string, onConfirmed: () => void): void {
@@ -16,5 +17,5 @@ export function confirmFromDrawer(navigator: NavigatorState, question: string, o
     .then((confirmed) => {
       if (confirmed === true) onConfirmed();
     })
-    .catch((error: unknown) => console.warn("side menu confirmation failed", error));
+    .catch((error: unknown) => logger.warn("side menu confirmation failed", error));
 }

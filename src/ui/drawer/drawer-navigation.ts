@@ -1,6 +1,6 @@
-import { restartApp } from "../../app/app-restart";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
+import { restartApp } from "#/core/session/app-restart";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
 
 /** Closes the side menu and opens the message inbox. */
 export function goToNotificationMessages(navigator: NavigatorState, scaffoldKey: ScaffoldKey): void {

@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppModel } from "../../app/app-model";
-import { AppModelContext } from "../../app/app-model-context";
-import { restartApp } from "../../app/app-restart";
-import { ScaffoldKey, type ScaffoldHandle } from "../../app/navigation/scaffold-key";
-import { SharedPreferencesHelper } from "../../core/prefs/shared-preferences-helper";
-import { CanLogoutMixin } from "../../features/accounts/blocs/can-logout-mixin";
-import { memoryPreferenceStore, setPreferenceStore } from "../../platform/preferences";
-import { memorySecureStore, setSecureStorage } from "../../platform/secure-storage";
-import { imageUrl } from "../image-url";
-import { renderInApp } from "../testing/render-in-app";
+import { AppModel } from "#/core/session/app-model";
+import { AppModelContext } from "#/ui/page-kit/app-model-context";
+import { restartApp } from "#/core/session/app-restart";
+import { ScaffoldKey, type ScaffoldHandle } from "#/navigation/scaffold-key";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { CanLogoutMixin } from "#/features/accounts/blocs/can-logout-mixin";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
+import { imageUrl } from "#/ui/image-url";
+import { renderInApp } from "#/testing/render-in-app";
 import { TavroDrawer } from "./tavro-drawer";
 
-vi.mock("../../app/app-restart", () => ({ restartApp: vi.fn() }));
+vi.mock("#/core/session/app-restart", () => ({ restartApp: vi.fn() }));
 
 const MINA = "mina@tavro.test";
 const SARA = "sara@tavro.test";
@@ -107,9 +107,9 @@ describe("the account switcher", () => {
   });
 
   it("stays empty when the saved-accounts record is not valid, and the tiles still show", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await renderDrawer({ logged_in_accounts: "{not json", loaded_user: SARA });
-    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(screen.queryByRole("combobox")).toBeNull();
     for (const tile of ["Another Activity", "Messages", "Logout"]) expect(screen.getByText(tile)).toBeTruthy();
     expect(screen.getByTestId("language-tile")).toBeTruthy();

@@ -1,22 +1,23 @@
 import { useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { LanguageTile } from "../../app/language/language-tile";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
-import { useNavigator } from "../../app/navigation/tavro-navigator";
-import { SharedPreferencesHelper } from "../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../core/prefs/shared-preferences-keys";
-import { Utilities } from "../../core/utils/resources";
-import { CanLogoutMixin } from "../../features/accounts/blocs/can-logout-mixin";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { defaultProfilePictureLink } from "../cells/default-profile-picture";
-import { imageUrl } from "../image-url";
+import { LanguageTile } from "#/ui/language/language-tile";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { Utilities } from "#/core/utils/resources";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { defaultProfilePictureLink } from "#/ui/cells/default-profile-picture";
+import { imageUrl } from "#/ui/image-url";
 import { AccountsDropDown } from "./accounts-drop-down";
+import { useSessionActions } from "#/ui/page-kit/session-actions";
 import { confirmFromDrawer } from "./confirm-from-drawer";
 import { goToNotificationMessages, goToUserSubscriptionPage } from "./drawer-navigation";
 import { NetworkPicture } from "./network-picture";
 import { TileWithTopBorder } from "./tile-with-top-border";
+import { logger } from "#/core/logging/logger";
 
 export interface TavroDrawerProps {
   /** The key of the scaffold whose side menu this is, so the menu can step aside before it opens another page. */
@@ -29,11 +30,6 @@ async function getUserData(): Promise<string> {
   return link || (defaultProfilePictureLink() ?? imageUrl("ProfileMale.png") ?? "");
 }
 
-/** Logs the loaded account out; the next saved account, or a restart when none is left, follows. */
-function goToLoginAndLogoutUser(): void {
-  new CanLogoutMixin().logout();
-}
-
 /** The photo, then the account switcher; a tap beside the switcher opens the user's own profile. */
 function DrawerHeader({ navigator, scaffoldKey }: { navigator: NavigatorState; scaffoldKey: ScaffoldKey }) {
   const [photo, setPhoto] = useState<string | null>(null);
@@ -43,7 +39,7 @@ function DrawerHeader({ navigator, scaffoldKey }: { navigator: NavigatorState; s
       .then((link) => {
         if (current) setPhoto(link);
       })
-      .catch((error: unknown) => console.warn("reading the user's photo failed", error));
+      .catch((error: unknown) => logger.warn("reading the user's photo failed", error));
     return () => {
       current = false;
     };
@@ -82,6 +78,7 @@ function buildTileWithTopBorder(title: string, imagePath: string, onTap: () => v
 export function TavroDrawer({ scaffoldKey }: TavroDrawerProps): ReactNode {
   const localizations = useLocalizations();
   const navigator = useNavigator();
+  const session = useSessionActions();
   const image = Utilities.getImageResource;
   return (
     <Box
@@ -100,7 +97,7 @@ export function TavroDrawer({ scaffoldKey }: TavroDrawerProps): ReactNode {
           {buildTileWithTopBorder(localizations.messages, image("email.svg"), () => goToNotificationMessages(navigator, scaffoldKey))}
           <LanguageTile />
           {buildTileWithTopBorder(localizations.logout, image("logout.svg"), () =>
-            confirmFromDrawer(navigator, localizations.logoutConfirmation, goToLoginAndLogoutUser),
+            confirmFromDrawer(navigator, localizations.logoutConfirmation, () => session.logout()),
           )}
         </Box>
       </Box>

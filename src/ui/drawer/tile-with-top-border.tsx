@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { Utilities } from "../../core/utils/resources";
-import { argbColor } from "../theme/tavro-colors";
-import { titleBoldMediumDark } from "../theme/text-styles";
+import { Utilities } from "#/core/utils/resources";
+import { argbColor } from "#/ui/theme/tavro-colors";
+import { titleBoldMediumDark } from "#/ui/theme/text-styles";
 
 export interface TileWithTopBorderProps {
   readonly title: string;

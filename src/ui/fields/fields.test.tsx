@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { ValidationUtils } from "../../core/utils/validation-utils";
-import { AppLocalizations } from "../../i18n/app-localizations";
-import { renderInApp } from "../testing/render-in-app";
+import { ValidationUtils } from "#/core/utils/validation-utils";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { renderInApp } from "#/testing/render-in-app";
 import { FocusNode } from "./focus-node";
 import { PasswordTextField } from "./password-text-field";
 import { TavroCancelMettingTextField } from "./tavro-cancel-metting-text-field";

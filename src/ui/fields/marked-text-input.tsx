@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { useLatest } from "../use-latest";
-import { argbColor, TavroColors } from "../theme/tavro-colors";
-import { textPlainHintSmall, titleNormalSmallDark, type TextStyle } from "../theme/text-styles";
+import { useLatest } from "#/ui/use-latest";
+import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
+import { textPlainHintSmall, titleNormalSmallDark, type TextStyle } from "#/ui/theme/text-styles";
 import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
 import type { FocusNode } from "./focus-node";
 import { inputModeOf, InputTypes } from "./input-types";

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import { Utilities } from "../../core/utils/resources";
-import { cssInsets, EdgeInsets } from "../edge-insets";
+import { Utilities } from "#/core/utils/resources";
+import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
 import type { FocusNode } from "./focus-node";
 import { InputTypes } from "./input-types";
 import type { TextController } from "./text-controller";

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import { Utils } from "../../core/utils/utils";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { textPlainHint } from "../theme/text-styles";
+import { Utils } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { textPlainHint } from "#/ui/theme/text-styles";
 import type { FocusNode } from "./focus-node";
 import { MarkedTextInput, useValidityMark } from "./marked-text-input";
 import { useFormField } from "./tavro-form";

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from "react";
-import { useLatest } from "../use-latest";
+import { useLatest } from "#/ui/use-latest";
 
 /** Validates one field: shows its error text (or clears it) and answers whether it passed. */
 type FieldValidator = () => boolean;

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { useLatest } from "../use-latest";
-import { cssInsets, EdgeInsets } from "../edge-insets";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { useLatest } from "#/ui/use-latest";
+import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
 import { FocusNode } from "./focus-node";
 import { InputTypes } from "./input-types";
 import { MarkedTextInput, useValidityMark } from "./marked-text-input";

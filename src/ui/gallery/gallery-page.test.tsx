@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderInApp } from "../testing/render-in-app";
+import { renderInApp } from "#/testing/render-in-app";
 import { GalleryPage } from "./gallery-page";
 
 describe("GalleryPage", () => {

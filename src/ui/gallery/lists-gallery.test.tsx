@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderInApp } from "../testing/render-in-app";
+import { renderInApp } from "#/testing/render-in-app";
 import { ListsGallery } from "./lists-gallery";
 
 const SECTIONS = ["app-bars", "cards", "frames", "cells", "violet-items", "people", "badges", "dialogs"];

@@ -2,31 +2,31 @@ import { useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { ScaffoldKey } from "../../app/navigation/scaffold-key";
-import { useNavigator } from "../../app/navigation/tavro-navigator";
-import { Utils } from "../../core/utils/utils";
-import { Badge } from "../../features/accounts/models/badge";
-import { Grade } from "../../features/accounts/models/grade";
-import { User } from "../../features/accounts/models/user";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { LessonAppBar } from "../app-bars/lesson-app-bar";
-import { SearchAppBar } from "../app-bars/search-app-bar";
-import { TavroAppBar, tavroAppBar } from "../app-bars/tavro-app-bar";
-import { BadgeDetailsWidget, BadgeGridItem } from "../badges/badge-widgets";
-import { CardImageOverlayContainer } from "../cards/card-image-overlay-container";
-import { CarouselPage } from "../cards/carousel-page";
-import { ExpandedSection } from "../cards/expanded-section";
-import { Heading1, Heading2, Heading2Dark, Heading3, Heading3Dark } from "../cards/headings";
+import { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { Utils } from "#/core/utils/utils";
+import { Badge } from "#/core/models/badge";
+import { Grade } from "#/core/models/grade";
+import { User } from "#/core/models/user";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
+import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
+import { TavroAppBar, tavroAppBar } from "#/ui/app-bars/tavro-app-bar";
+import { BadgeDetailsWidget, BadgeGridItem } from "#/ui/badges/badge-widgets";
+import { CardImageOverlayContainer } from "#/ui/cards/card-image-overlay-container";
+import { CarouselPage } from "#/ui/cards/carousel-page";
+import { ExpandedSection } from "#/ui/cards/expanded-section";
+import { Heading1, Heading2, Heading2Dark, Heading3, Heading3Dark } from "#/ui/cards/headings";
 import {
   RoundedCornersBorderYellowContainer,
   RoundedCornersSolidVioletContainer,
   RoundedCornersWhiteCard,
-} from "../cards/rounded-corners-containers";
-import { TitledContainer } from "../cards/titled-container";
-import { TransparentOverlayContainer } from "../cards/transparent-overlay-container";
-import { Dialogs } from "../dialogs/dialogs";
-import { ExpandableTitleActionItem } from "../cells/expandable-title-action-item";
-import { ItemSelectedSmallWidget } from "../cells/item-selected-small-widget";
+} from "#/ui/cards/rounded-corners-containers";
+import { TitledContainer } from "#/ui/cards/titled-container";
+import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { ExpandableTitleActionItem } from "#/ui/cells/expandable-title-action-item";
+import { ItemSelectedSmallWidget } from "#/ui/cells/item-selected-small-widget";
 import {
   ExtraInfoTitleDescriptionItem,
   ImageDescriptionVioletItem,
@@ -37,16 +37,16 @@ import {
   TitleDescriptionItem,
   TitleWeeklyCheckBoxes,
   YellowCrossBulletItem,
-} from "../cells/list-item-widgets";
-import { SimpleTypesListItem } from "../cells/simple-types-list-item";
-import { UserListCell } from "../cells/user-list-cell";
-import { TextController } from "../fields/text-controller";
-import { imageUrl } from "../image-url";
-import { ConfirmSaveDialog } from "../launchers/confirm-save-dialog";
-import { LessonPreparationDialog } from "../launchers/lesson-preparation-dialog";
-import { TavroScaffold } from "../scaffold/tavro-scaffold";
-import { TavroColors } from "../theme/tavro-colors";
-import * as styles from "../theme/text-styles";
+} from "#/ui/cells/list-item-widgets";
+import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
+import { UserListCell } from "#/ui/cells/user-list-cell";
+import { TextController } from "#/ui/fields/text-controller";
+import { imageUrl } from "#/ui/image-url";
+import { ConfirmSaveDialog } from "#/ui/launchers/confirm-save-dialog";
+import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
+import { TavroScaffold } from "#/ui/scaffold/tavro-scaffold";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import * as styles from "#/ui/theme/text-styles";
 import { PeopleList } from "./people-list";
 
 /** The number of people in the long list, as many as the largest lists of the app. */

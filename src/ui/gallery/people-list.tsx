@@ -1,11 +1,11 @@
 import { useRef } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { Utils } from "../../core/utils/utils";
-import { UserListCell } from "../cells/user-list-cell";
-import { TavroColors } from "../theme/tavro-colors";
-import * as styles from "../theme/text-styles";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { Utils } from "#/core/utils/utils";
+import { UserListCell } from "#/ui/cells/user-list-cell";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import * as styles from "#/ui/theme/text-styles";
 
 /** 1,000 user cells in one list, drawn a screenful at a time (the gallery's and the benchmark's long list). */
 export function PeopleList({ testId, height }: { readonly testId: string; readonly height: number | string }) {

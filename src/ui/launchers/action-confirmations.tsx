@@ -1,15 +1,16 @@
 import { useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import { useBackGuard } from "../../app/navigation/use-back-guard";
-import { Utils } from "../../core/utils/utils";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { SimpleDialog } from "../dialogs/dialog-surface";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleNormalMediumDark, titleSecondary } from "../theme/text-styles";
-import { asBoolean } from "../dialogs/dialog-result";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { Utils } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { SimpleDialog } from "#/ui/dialogs/dialog-surface";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleNormalMediumDark, titleSecondary } from "#/ui/theme/text-styles";
+import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { LessonPreparationDialog } from "./lesson-preparation-dialog";
+import { logger } from "#/core/logging/logger";
 
 /** What the revert confirmation asks of the servant's lesson logic. */
 export interface LessonTopicReverter {
@@ -29,7 +30,7 @@ export interface StudentCredentialsResender {
 }
 
 function report(what: string) {
-  return (error: unknown) => console.warn(what, error);
+  return (error: unknown) => logger.warn(what, error);
 }
 
 /**

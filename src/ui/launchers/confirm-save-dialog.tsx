@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { TransparentOverlayContainer } from "../cards/transparent-overlay-container";
-import { TavroColors } from "../theme/tavro-colors";
-import { titleBoldLargeDark, titleBoldLargeWhite, titleBoldMediumDark, type TextStyle } from "../theme/text-styles";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldLargeDark, titleBoldLargeWhite, titleBoldMediumDark, type TextStyle } from "#/ui/theme/text-styles";
 
 export interface ConfirmSaveDialogProps {
   readonly onSave?: (() => void) | undefined;

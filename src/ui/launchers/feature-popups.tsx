@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { RoutePlaceholder } from "../../app/routes/route-placeholder";
-import type { Grade } from "../../features/accounts/models/grade";
-import type { User } from "../../features/accounts/models/user";
-import { DialogSurface } from "../dialogs/dialog-surface";
+import { RoutePlaceholder } from "#/ui/page-kit/route-placeholder";
+import type { Grade } from "#/core/models/grade";
+import type { User } from "#/core/models/user";
+import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 
 export interface PasteUsersPopupArgs {
   readonly users: readonly User[];

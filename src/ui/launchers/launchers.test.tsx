@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import { Grade } from "../../features/accounts/models/grade";
-import { User } from "../../features/accounts/models/user";
-import { AppLocalizations } from "../../i18n/app-localizations";
-import { connectivity, fakeConnectivity, setConnectivity } from "../../platform/connectivity";
-import { currentToaster, memoryToaster, setToaster } from "../../platform/toast";
-import { Dialogs } from "../dialogs/dialogs";
-import { renderInApp, tapBarrier } from "../testing/render-in-app";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { Grade } from "#/core/models/grade";
+import { User } from "#/core/models/user";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { connectivity, fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { ConfirmSaveDialog } from "./confirm-save-dialog";
 import { featurePopup, setFeaturePopup } from "./feature-popups";
 

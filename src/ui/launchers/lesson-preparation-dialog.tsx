@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { useLocalizations } from "../../i18n/use-localizations";
-import { CircleButton } from "../buttons/circle-button";
-import { DialogSurface } from "../dialogs/dialog-surface";
-import { titleBoldSmallDark } from "../theme/text-styles";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { CircleButton } from "#/ui/buttons/circle-button";
+import { DialogSurface } from "#/ui/dialogs/dialog-surface";
+import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 
 export interface LessonPreparationDialogProps {
   /** Usually a text in `titleNormalMediumDark`. */

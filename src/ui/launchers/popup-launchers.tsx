@@ -1,7 +1,7 @@
-import type { NavigatorState } from "../../app/navigation/navigator-state";
-import type { Grade } from "../../features/accounts/models/grade";
-import type { User } from "../../features/accounts/models/user";
-import { asBoolean } from "../dialogs/dialog-result";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import type { Grade } from "#/core/models/grade";
+import type { User } from "#/core/models/user";
+import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { featurePopup, type CurriculaSource } from "./feature-popups";
 
 export interface PasteUsersPopupOptions {

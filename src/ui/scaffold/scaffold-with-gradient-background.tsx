@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { TavroColors } from "../theme/tavro-colors";
-import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
-import { TavroDrawer } from "../drawer/tavro-drawer";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { TavroDrawer } from "#/ui/drawer/tavro-drawer";
 import { TavroScaffold } from "./tavro-scaffold";
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderInApp } from "../testing/render-in-app";
+import { renderInApp } from "#/testing/render-in-app";
 import { ScaffoldWithImageOverlayBackground } from "./scaffold-with-image-overlay-background";
 
 const DEFAULT_LINK = "https://media.example.org/defaults/activityClass/664/Class.jpg";

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { Observable } from "rxjs";
-import { imageUrl } from "../image-url";
-import { useStream } from "../../app/bloc/use-stream";
-import { defaultClassPictureLink } from "../cards/default-class-picture";
-import { TavroColors, yellowOverLay } from "../theme/tavro-colors";
+import { imageUrl } from "#/ui/image-url";
+import { useStream } from "#/ui/page-kit/use-stream";
+import { defaultClassPictureLink } from "#/ui/cards/default-class-picture";
+import { TavroColors, yellowOverLay } from "#/ui/theme/tavro-colors";
 import { TavroScaffold } from "./tavro-scaffold";
 
 export interface ScaffoldWithImageOverlayBackgroundProps {

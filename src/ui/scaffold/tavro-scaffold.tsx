@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import type { ScaffoldKey } from "../../app/navigation/scaffold-key";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
 
 export interface TavroScaffoldProps {
   readonly appBar?: ReactNode;

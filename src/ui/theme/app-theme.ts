@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { TavroLanguage } from "../../i18n/tavro-language";
-import { muiLocaleFor } from "../../i18n/mui-locale";
+import { TavroLanguage } from "#/i18n/tavro-language";
+import { muiLocaleFor } from "#/i18n/mui-locale";
 import { TavroColors } from "./tavro-colors";
 import { CAIRO } from "./text-styles";
 

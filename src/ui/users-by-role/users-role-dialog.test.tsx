@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppLocalizations } from "../../i18n/app-localizations";
-import { currentToaster, memoryToaster, setToaster } from "../../platform/toast";
-import { Dialogs } from "../dialogs/dialogs";
-import { renderInApp, tapBarrier } from "../testing/render-in-app";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 
 let texts: AppLocalizations;
 beforeAll(async () => {

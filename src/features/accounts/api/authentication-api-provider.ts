@@ -1,8 +1,8 @@
-import { ApiEndPoints } from "../../../core/api/api-end-points";
-import { HttpClient } from "../../../core/api/http-client";
-import { BuildSettings } from "../../../core/env/build-settings";
-import type { Credentials } from "../models/credentials";
-import { UserAuthRequest } from "../models/user-auth-request";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { HttpClient } from "#/core/api/http-client";
+import { BuildSettings } from "#/core/env/build-settings";
+import type { Credentials } from "#/features/accounts/models/credentials";
+import { UserAuthRequest } from "#/features/accounts/models/user-auth-request";
 
 /** The OAuth grant of the token request: the resource owner's password. */
 const GRANT_TYPE = "password";

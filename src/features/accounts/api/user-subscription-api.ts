@@ -1,5 +1,5 @@
-import { ApiEndPoints } from "../../../core/api/api-end-points";
-import { HttpClient } from "../../../core/api/http-client";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { HttpClient } from "#/core/api/http-client";
 
 /** The role list request. */
 export class UserSubscriptionApi {

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkError, TavroError, UnAuthorizedUser } from "../../../core/api/app-error";
-import { AuthenticationApi } from "../../../core/api/authentication-api";
-import { HttpClient } from "../../../core/api/http-client";
-import { useStandIn } from "../../../core/api/stand-in-fixture";
-import { BuildSettings } from "../../../core/env/build-settings";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import { accountsDevice, DEMO_PASSWORD, logIn } from "../accounts-fixture";
+import { NetworkError, TavroError, UnAuthorizedUser } from "#/core/api/app-error";
+import { AuthenticationApi } from "#/core/api/authentication-api";
+import { HttpClient } from "#/core/api/http-client";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import { BuildSettings } from "#/core/env/build-settings";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { accountsDevice, DEMO_PASSWORD, logIn } from "#/testing/accounts-fixture";
 import { AuthEvents } from "./auth-events";
 import { AuthenticationBloc } from "./authentication-bloc";
 

@@ -1,15 +1,16 @@
 import { Subject, type Observable } from "rxjs";
-import { UnAuthorizedUser } from "../../../core/api/app-error";
-import { BuildSettings } from "../../../core/env/build-settings";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import { ValidationUtils } from "../../../core/utils/validation-utils";
-import { BlocBase } from "../../../app/bloc/bloc-base";
-import { TextController } from "../../../ui/fields/text-controller";
-import { Credentials } from "../models/credentials";
-import type { UserAuthenticationTokens } from "../models/user-authentication-tokens";
-import { AuthenticationRepository } from "../repository/authentication-repository";
-import { dataEvent, errorEvent, SingleListenerStream, type StreamEvent } from "../single-listener-stream";
+import { UnAuthorizedUser } from "#/core/api/app-error";
+import { BuildSettings } from "#/core/env/build-settings";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { ValidationUtils } from "#/core/utils/validation-utils";
+import { BlocBase } from "#/core/streams/bloc-base";
+import { TextController } from "#/ui/fields/text-controller";
+import { Credentials } from "#/features/accounts/models/credentials";
+import type { UserAuthenticationTokens } from "#/features/accounts/models/user-authentication-tokens";
+import { AuthenticationRepository } from "#/features/accounts/repository/authentication-repository";
+import { SingleListenerStream } from "#/core/streams/single-listener-stream";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { AuthEvents } from "./auth-events";
 
 /**

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import type { NavigatorState } from "../../../app/navigation/navigator-state";
-import { AuthenticationApi } from "../../../core/api/authentication-api";
-import { HttpClient } from "../../../core/api/http-client";
-import { useStandIn } from "../../../core/api/stand-in-fixture";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import { AppLocalizations } from "../../../i18n/app-localizations";
-import type { memoryToaster } from "../../../platform/toast";
-import { accountsDevice, logIn } from "../accounts-fixture";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { AuthenticationApi } from "#/core/api/authentication-api";
+import { HttpClient } from "#/core/api/http-client";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import type { memoryToaster } from "#/platform/toast";
+import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { CanLogoutMixin } from "./can-logout-mixin";
 
 const ACCOUNTS = ["servant@tavro.test", "priest@tavro.test", "bishop@tavro.test"];

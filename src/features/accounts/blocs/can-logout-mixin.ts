@@ -1,11 +1,12 @@
 import { firstValueFrom } from "rxjs";
-import { restartApp } from "../../../app/app-restart";
-import { navigatorKey, type NavigatorState } from "../../../app/navigation/navigator-state";
-import { SessionEndedError } from "../../../core/api/session-ended-error";
-import { Utils } from "../../../core/utils/utils";
-import { AppLocalizations } from "../../../i18n/app-localizations";
+import { restartApp } from "#/core/session/app-restart";
+import { navigatorKey, type NavigatorState } from "#/navigation/navigator-state";
+import { SessionEndedError } from "#/core/api/session-ended-error";
+import { Utils } from "#/core/utils/utils";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { AuthEvents } from "./auth-events";
 import { AuthenticationBloc } from "./authentication-bloc";
+import { logger } from "#/core/logging/logger";
 
 export interface CanLogoutDependencies {
   /** Rebuilds the app from its root; the app's restart by default. */
@@ -15,7 +16,7 @@ export interface CanLogoutDependencies {
 }
 
 function report(error: unknown): void {
-  console.warn("logout", error);
+  logger.warn("logout", error);
 }
 
 /**

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoNetworkNoCache, TavroError } from "../../../core/api/app-error";
-import { useStandIn } from "../../../core/api/stand-in-fixture";
-import type { memoryCrashLog } from "../../../platform/crash-log";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import { AppSharedData } from "../../../core/session/app-shared-data";
-import type { fakeConnectivity } from "../../../platform/connectivity";
-import { accountsDevice, logIn } from "../accounts-fixture";
-import { EntityType, RoleId, UserSubscriptionModel } from "../models/user-subscription-model";
+import { NoNetworkNoCache, TavroError } from "#/core/api/app-error";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import type { memoryCrashLog } from "#/platform/crash-log";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import type { fakeConnectivity } from "#/platform/connectivity";
+import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { SubscriptionPageType } from "./subscription-page-type";
 import { UserSubscriptionBloc } from "./user-subscription-bloc";
 

@@ -1,17 +1,19 @@
 import type { Observable } from "rxjs";
-import { BlocBase } from "../../../app/bloc/bloc-base";
-import { Environment } from "../../../core/env/environment";
-import { TavroAnalyticsUtil } from "../../../core/logging/tavro-analytics-util";
-import { TavroLogger } from "../../../core/logging/tavro-logger";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import { AppSharedData } from "../../../core/session/app-shared-data";
-import { EntityType, RoleId, UserSubscriptionModel } from "../models/user-subscription-model";
-import { AuthenticationRepository } from "../repository/authentication-repository";
-import { UserSubscriptionRepository } from "../repository/user-subscription-repository";
-import { VersionChecker } from "../repository/version-checker";
-import { dataEvent, errorEvent, SingleListenerStream, type StreamEvent } from "../single-listener-stream";
+import { BlocBase } from "#/core/streams/bloc-base";
+import { Environment } from "#/core/env/environment";
+import { TavroAnalyticsUtil } from "#/core/logging/tavro-analytics-util";
+import { TavroLogger } from "#/core/logging/tavro-logger";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { AuthenticationRepository } from "#/features/accounts/repository/authentication-repository";
+import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { VersionChecker } from "#/features/accounts/repository/version-checker";
+import { SingleListenerStream } from "#/core/streams/single-listener-stream";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { SubscriptionPageType } from "./subscription-page-type";
+import { logger } from "#/core/logging/logger";
 
 /** A named route and its arguments, for the page to open. */
 export interface RouteRequest {
@@ -20,7 +22,7 @@ export interface RouteRequest {
 }
 
 function report(error: unknown): void {
-  console.warn("role chooser", error);
+  logger.warn("role chooser", error);
 }
 
 /** The smallest role id of the list; a role without an id makes the list unusable. */

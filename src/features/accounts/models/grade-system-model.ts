@@ -1,5 +1,4 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
-import { jsonOptionalRecord, jsonOptionalString } from "./json-values";
+import { jsonObject, jsonOptionalInt, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
 
 /** A text in two languages. */
 export class Name {

@@ -1,6 +1,5 @@
-import { jsonObject } from "../../../core/env/json-fields";
-import { jsonNumber } from "./json-values";
-import { User, userFieldsFromJson } from "./user";
+import { jsonObject, jsonNumber } from "#/core/json/json-readers";
+import { User, userFieldsFromJson } from "#/core/models/user";
 
 /** A student in the class activities list: how many missions and duties were done. */
 export class UserActivities extends User {

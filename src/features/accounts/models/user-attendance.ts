@@ -1,6 +1,5 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
-import { jsonOptionalBool, jsonOptionalString, listFromJsonText } from "./json-values";
-import { User, userFieldsFromJson } from "./user";
+import { jsonObject, jsonOptionalInt, jsonOptionalBool, jsonOptionalString, listFromJsonText } from "#/core/json/json-readers";
+import { User, userFieldsFromJson } from "#/core/models/user";
 
 /** Two JSON values with the same content. */
 function sameJsonValue(a: unknown, b: unknown): boolean {

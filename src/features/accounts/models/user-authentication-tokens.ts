@@ -1,5 +1,4 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
-import { jsonOptionalString } from "./json-values";
+import { jsonObject, jsonOptionalInt, jsonOptionalString } from "#/core/json/json-readers";
 
 /** The server's answer to the token request. Only the access token is used: tokens are never refreshed. */
 export class UserAuthenticationTokens {

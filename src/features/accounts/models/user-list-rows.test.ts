@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AttendedUser, userAttendanceToJson } from "./attended-user";
-import { User } from "./user";
+import { User } from "#/core/models/user";
 import { UserActivities } from "./user-activities";
 import { UserAttendance, servantsFromJson } from "./user-attendance";
 import { UserBadges, usersBadgesFromJson } from "./user-badges";
-import { UserProfile } from "./user-profile";
+import { UserProfile } from "#/core/models/user-profile";
 
 describe("UserBadges", () => {
   it("needs the badges list, which may be empty", () => {

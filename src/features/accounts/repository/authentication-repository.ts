@@ -1,10 +1,10 @@
-import { ApiEndPoints } from "../../../core/api/api-end-points";
-import { ApiParams } from "../../../core/api/api-params";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import { AuthenticationApiProvider } from "../api/authentication-api-provider";
-import type { Credentials } from "../models/credentials";
-import { UserAuthenticationTokens } from "../models/user-authentication-tokens";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { ApiParams } from "#/core/api/api-params";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { AuthenticationApiProvider } from "#/features/accounts/api/authentication-api-provider";
+import type { Credentials } from "#/features/accounts/models/credentials";
+import { UserAuthenticationTokens } from "#/features/accounts/models/user-authentication-tokens";
 
 /** Turns the sign-in answers into models and reads the two API versions. Failures pass on unchanged. */
 export class AuthenticationRepository {

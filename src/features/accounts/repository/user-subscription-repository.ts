@@ -1,9 +1,9 @@
-import { ApiEndPoints } from "../../../core/api/api-end-points";
-import { DBProvider } from "../../../core/cache/db-provider";
-import { Utils } from "../../../core/utils/utils";
-import { UserSubscriptionApi } from "../api/user-subscription-api";
-import { listFromJsonText } from "../models/json-values";
-import { UserSubscriptionModel } from "../models/user-subscription-model";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { DBProvider } from "#/core/cache/db-provider";
+import { Utils } from "#/core/utils/utils";
+import { UserSubscriptionApi } from "#/features/accounts/api/user-subscription-api";
+import { listFromJsonText } from "#/core/json/json-readers";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 
 /**
  * The user's roles, in the server's order. Offline, the last answer stored for the current account and the

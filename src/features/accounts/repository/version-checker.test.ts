@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryPreferenceStore, setPreferenceStore } from "../../../platform/preferences";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
+import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { compareVersions, getMainVersionNumber, VersionChecker } from "./version-checker";
 
 /** Runs the gate and gives the action it chose. */

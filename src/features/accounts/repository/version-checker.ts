@@ -1,6 +1,7 @@
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import type { AuthenticationRepository } from "./authentication-repository";
+import { logger } from "#/core/logging/logger";
 
 /** The main version of a version text: the part before its first "."; a text without "." is its own. */
 export function getMainVersionNumber(version: string): string {
@@ -39,7 +40,7 @@ export class VersionChecker {
   checkForApiVersion(onSameVersion: () => void, onNewVersion: () => void): void {
     void this.serverHasNewVersion()
       .then((isNew) => (isNew ? onNewVersion() : onSameVersion()))
-      .catch((error: unknown) => console.warn("the API-version gate's action failed", error));
+      .catch((error: unknown) => logger.warn("the API-version gate's action failed", error));
   }
 
   /** Never rejects: a version that cannot be read or stored lets the app run. */
@@ -54,7 +55,7 @@ export class VersionChecker {
       }
       return compareVersions(getMainVersionNumber(remote), getMainVersionNumber(stored)) > 0;
     } catch (error) {
-      console.info("the API version could not be checked; the app runs", error);
+      logger.warn("the API version could not be checked; the app runs", error);
       return false;
     }
   }

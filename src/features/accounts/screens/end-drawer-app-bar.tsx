@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import IconButton from "@mui/material/IconButton";
-import type { ScaffoldKey } from "../../../app/navigation/scaffold-key";
-import { AppBarFrame } from "../../../ui/app-bars/app-bar-frame";
-import { MenuIcon } from "../../../ui/app-bars/menu-icon";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
+import { MenuIcon } from "#/ui/app-bars/menu-icon";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 
 /** The bare white bar of the role pages: an empty leading slot, no title, and the button that opens the side menu. */
 export function EndDrawerAppBar({ scaffoldKey }: { readonly scaffoldKey: ScaffoldKey }): ReactNode {

@@ -4,21 +4,22 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Snackbar from "@mui/material/Snackbar";
 import TextField from "@mui/material/TextField";
-import { useBloc } from "../../../app/bloc/bloc-provider";
-import { useMyInheritedWidgetRead } from "../../../app/page-wrapper/my-inherited-widget";
-import { ScreenStates } from "../../../app/page-wrapper/screen-states";
-import { useNavigator } from "../../../app/navigation/tavro-navigator";
-import { Utils } from "../../../core/utils/utils";
-import { useLocalizations } from "../../../i18n/use-localizations";
-import { Dialogs } from "../../../ui/dialogs/dialogs";
-import { PasswordTextField } from "../../../ui/fields/password-text-field";
-import { FormController, TavroForm } from "../../../ui/fields/tavro-form";
-import { imageUrl } from "../../../ui/image-url";
-import { LeftToRight } from "../../../ui/theme/left-to-right";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
-import { textPlainHint, textPlainSmall, titleNormalSmallDark, titleSecondary } from "../../../ui/theme/text-styles";
-import { AuthEvents } from "../blocs/auth-events";
-import { AuthenticationBloc } from "../blocs/authentication-bloc";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { Utils } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { PasswordTextField } from "#/ui/fields/password-text-field";
+import { FormController, TavroForm } from "#/ui/fields/tavro-form";
+import { imageUrl } from "#/ui/image-url";
+import { LeftToRight } from "#/ui/theme/left-to-right";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { textPlainHint, textPlainSmall, titleNormalSmallDark, titleSecondary } from "#/ui/theme/text-styles";
+import { AuthEvents } from "#/features/accounts/blocs/auth-events";
+import { AuthenticationBloc } from "#/features/accounts/blocs/authentication-bloc";
+import { logger } from "#/core/logging/logger";
 
 /** How long the password-reset answer stays on screen. */
 const RESET_SNACK_BAR_MS = 4000;
@@ -38,7 +39,7 @@ function dropFocus(): void {
 }
 
 function showPleaseEnterAll(text: string): void {
-  void Utils.showTavroToast(text).catch((error: unknown) => console.warn("toast failed", error));
+  void Utils.showTavroToast(text).catch((error: unknown) => logger.warn("toast failed", error));
 }
 
 export interface LoginFormProps {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HttpClient } from "../../../core/api/http-client";
-import { useStandIn } from "../../../core/api/stand-in-fixture";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { fakeBackButton, setBackButton, type FakeBackButton } from "../../../platform/back-button";
-import { accountsDevice, DEMO_PASSWORD } from "../accounts-fixture";
-import { renderAccountsApp, routeNames } from "./render-accounts-app";
+import { HttpClient } from "#/core/api/http-client";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { fakeBackButton, setBackButton, type FakeBackButton } from "#/platform/back-button";
+import { accountsDevice, DEMO_PASSWORD } from "#/testing/accounts-fixture";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
 
 const standIn = useStandIn();
 
@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 async function openLogin(isAddingAccount = false, languageCode = "en") {
-  const app = await renderAccountsApp("/login", [isAddingAccount], languageCode);
+  const app = await renderRoute("/login", [isAddingAccount], languageCode);
   await screen.findByTestId("login-screen", {}, { timeout: 5000 });
   return app;
 }

@@ -1,30 +1,31 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { BlocProvider, useBloc } from "../../../app/bloc/bloc-provider";
-import { LanguageTileForLogin } from "../../../app/language/language-tile-for-login";
-import type { NavigatorState } from "../../../app/navigation/navigator-state";
-import { useNavigator } from "../../../app/navigation/tavro-navigator";
-import { useBackGuard } from "../../../app/navigation/use-back-guard";
-import { BaseTavroPageWrapper } from "../../../app/page-wrapper/base-tavro-page-wrapper";
-import { ErrorHandler } from "../../../app/page-wrapper/error-handler";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "../../../app/page-wrapper/my-inherited-widget";
-import { ScreenStates } from "../../../app/page-wrapper/screen-states";
-import { UnAuthorizedUser } from "../../../core/api/app-error";
-import { Environment, getCurrentEnvironment } from "../../../core/env/environment";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { AppLocalizations } from "../../../i18n/app-localizations";
-import { useLocalizations } from "../../../i18n/use-localizations";
-import { backButton } from "../../../platform/back-button";
-import { DarkBackButton } from "../../../ui/app-bars/back-images";
-import { Dialogs } from "../../../ui/dialogs/dialogs";
-import { imageUrl } from "../../../ui/image-url";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
-import { textPlainSmall } from "../../../ui/theme/text-styles";
-import { AuthEvents } from "../blocs/auth-events";
-import { AuthenticationBloc } from "../blocs/authentication-bloc";
+import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import { LanguageTileForLogin } from "#/ui/language/language-tile-for-login";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
+import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { UnAuthorizedUser } from "#/core/api/app-error";
+import { Environment, getCurrentEnvironment } from "#/core/env/environment";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { backButton } from "#/platform/back-button";
+import { DarkBackButton } from "#/ui/app-bars/back-images";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { textPlainSmall } from "#/ui/theme/text-styles";
+import { AuthEvents } from "#/features/accounts/blocs/auth-events";
+import { AuthenticationBloc } from "#/features/accounts/blocs/authentication-bloc";
 import { LoginForm, LoginPageBottomBar } from "./login-page-widgets";
-import { usePageBloc } from "./use-page-bloc";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { logger } from "#/core/logging/logger";
 
 const USER_SUBSCRIPTIONS = "/userSubscriptions";
 
@@ -32,7 +33,7 @@ const USER_SUBSCRIPTIONS = "/userSubscriptions";
 const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
 
 function report(what: string): (error: unknown) => void {
-  return (error) => console.warn(what, error);
+  return (error) => logger.warn(what, error);
 }
 
 /**

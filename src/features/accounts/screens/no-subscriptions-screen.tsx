@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { ScaffoldKey } from "../../../app/navigation/scaffold-key";
-import { useLocalizations } from "../../../i18n/use-localizations";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
-import { titleNormalMediumRed } from "../../../ui/theme/text-styles";
+import { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleNormalMediumRed } from "#/ui/theme/text-styles";
 import { SideMenuPage } from "./side-menu-page";
 
 /**

@@ -1,5 +1,5 @@
-import type { NavigatorState } from "../../../app/navigation/navigator-state";
-import type { Data } from "../../notifications/models/data";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import type { Data } from "#/features/notifications/models/data";
 
 /** Opens the screen that a push notification names, on top of whatever the role chooser opened. */
 export type NotificationDataHandler = (payload: Data, navigator: NavigatorState) => Promise<void>;

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import type { ScaffoldKey } from "../../../app/navigation/scaffold-key";
-import { TavroDrawer } from "../../../ui/drawer/tavro-drawer";
-import { TavroScaffold } from "../../../ui/scaffold/tavro-scaffold";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { TavroDrawer } from "#/ui/drawer/tavro-drawer";
+import { TavroScaffold } from "#/ui/scaffold/tavro-scaffold";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 import { EndDrawerAppBar } from "./end-drawer-app-bar";
 
 /** A white page under a bare bar whose menu button opens the side menu. */

@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { useBackGuard } from "../../../app/navigation/use-back-guard";
-import { Utils } from "../../../core/utils/utils";
-import { useLocalizations } from "../../../i18n/use-localizations";
-import { backButton } from "../../../platform/back-button";
-import { TavroButton } from "../../../ui/buttons/tavro-button";
-import { imageUrl } from "../../../ui/image-url";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
-import { titleBoldMediumDark } from "../../../ui/theme/text-styles";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { Utils } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { backButton } from "#/platform/back-button";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldMediumDark } from "#/ui/theme/text-styles";
+import { logger } from "#/core/logging/logger";
 
 /**
  * The forced-update page of "updateApp": the server needs a newer app. Its button opens the app's page in the
@@ -18,7 +19,7 @@ export function UpdateAppScreen(): ReactNode {
   useBackGuard(() => {
     void backButton()
       .exitApp()
-      .catch((error: unknown) => console.warn("ending the app failed", error));
+      .catch((error: unknown) => logger.warn("ending the app failed", error));
     return false;
   });
   const store = localizations.store;
@@ -44,7 +45,7 @@ export function UpdateAppScreen(): ReactNode {
         textStyle={titleBoldMediumDark}
         text={localizations.goToStore(store)}
         onPressed={() => {
-          void Utils.launchURL(Utils.getStoreUrl()).catch((error: unknown) => console.warn("the store page did not open", error));
+          void Utils.launchURL(Utils.getStoreUrl()).catch((error: unknown) => logger.warn("the store page did not open", error));
         }}
       />
     </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppLocalizations } from "../../../i18n/app-localizations";
-import { UserSubscriptionModel } from "../models/user-subscription-model";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { getFormattedTitles } from "./user-subscription-cell";
 
 const names = {

@@ -2,13 +2,13 @@ import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
-import type { AppLocalizations } from "../../../i18n/app-localizations";
-import { getCurrentLocale } from "../../../i18n/message-registry";
-import { useLocalizations } from "../../../i18n/use-localizations";
-import { shortLocale } from "../../../i18n/verified-locale";
-import { defaultClassPictureLink } from "../../../ui/cards/default-class-picture";
-import { imageUrl } from "../../../ui/image-url";
-import { argbColor, darkBlueOverlay, TavroColors, yellowOverLay } from "../../../ui/theme/tavro-colors";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import { getCurrentLocale } from "#/i18n/message-registry";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { shortLocale } from "#/i18n/verified-locale";
+import { defaultClassPictureLink } from "#/ui/cards/default-class-picture";
+import { imageUrl } from "#/ui/image-url";
+import { argbColor, darkBlueOverlay, TavroColors, yellowOverLay } from "#/ui/theme/tavro-colors";
 import {
   titleBoldLargeDark,
   titleBoldLargeWhite,
@@ -19,8 +19,8 @@ import {
   titleSemiBoldSmallDark,
   titleSemiBoldSmallWhite,
   type TextStyle,
-} from "../../../ui/theme/text-styles";
-import { EntityType, RoleId, type UserSubscriptionModel } from "../models/user-subscription-model";
+} from "#/ui/theme/text-styles";
+import { EntityType, RoleId, type UserSubscriptionModel } from "#/core/models/user-subscription-model";
 
 const CARD_HEIGHT = 260;
 const CARD_RADIUS = "15px";

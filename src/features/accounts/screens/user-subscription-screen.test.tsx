@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HttpClient } from "../../../core/api/http-client";
-import { signIn, useStandIn } from "../../../core/api/stand-in-fixture";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import { AppSharedData } from "../../../core/session/app-shared-data";
-import { fakeBackButton, setBackButton, type FakeBackButton } from "../../../platform/back-button";
-import { Data } from "../../notifications/models/data";
-import { accountsDevice } from "../accounts-fixture";
+import { HttpClient } from "#/core/api/http-client";
+import { signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { fakeBackButton, setBackButton, type FakeBackButton } from "#/platform/back-button";
+import { Data } from "#/features/notifications/models/data";
+import { accountsDevice } from "#/testing/accounts-fixture";
 import { setNotificationDataHandler } from "./notification-data-handler";
-import { renderAccountsApp, routeNames } from "./render-accounts-app";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
 
 const standIn = useStandIn();
 
@@ -34,7 +34,7 @@ afterEach(() => {
 
 async function openChooserAs(identity: string, args?: unknown) {
   await signIn(identity, await standIn.token(identity));
-  return renderAccountsApp("/userSubscriptions", args);
+  return renderRoute("/userSubscriptions", args);
 }
 
 /** The cards' chips and first title lines, in order. */

@@ -1,28 +1,29 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { BlocProvider, useBloc } from "../../../app/bloc/bloc-provider";
-import { useStream } from "../../../app/bloc/use-stream";
-import type { ScaffoldKey } from "../../../app/navigation/scaffold-key";
-import { useNavigator } from "../../../app/navigation/tavro-navigator";
-import { useBackGuard } from "../../../app/navigation/use-back-guard";
-import { BaseTavroPageWrapper } from "../../../app/page-wrapper/base-tavro-page-wrapper";
-import { ErrorHandler } from "../../../app/page-wrapper/error-handler";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "../../../app/page-wrapper/my-inherited-widget";
-import { ScreenStates } from "../../../app/page-wrapper/screen-states";
-import { AppSharedData } from "../../../core/session/app-shared-data";
-import { Utils } from "../../../core/utils/utils";
-import { backButton } from "../../../platform/back-button";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
-import type { Data } from "../../notifications/models/data";
-import { UserSubscriptionBloc } from "../blocs/user-subscription-bloc";
-import type { UserSubscriptionModel } from "../models/user-subscription-model";
+import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import { useStream } from "#/ui/page-kit/use-stream";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
+import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { Utils } from "#/core/utils/utils";
+import { backButton } from "#/platform/back-button";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import type { Data } from "#/features/notifications/models/data";
+import { UserSubscriptionBloc } from "#/features/accounts/blocs/user-subscription-bloc";
+import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { SideMenuPage } from "./side-menu-page";
 import { handleNotificationData } from "./notification-data-handler";
 import { UserSubscriptionCell } from "./user-subscription-cell";
-import { usePageBloc } from "./use-page-bloc";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { logger } from "#/core/logging/logger";
 
 function report(what: string): (error: unknown) => void {
-  return (error) => console.warn(what, error);
+  return (error) => logger.warn(what, error);
 }
 
 export interface UserSubscriptionScreenProps {

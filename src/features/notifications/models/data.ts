@@ -1,5 +1,4 @@
-import { jsonObject } from "../../../core/env/json-fields";
-import { jsonOptionalString } from "../../accounts/models/json-values";
+import { jsonObject, jsonOptionalString } from "#/core/json/json-readers";
 
 /** A push-notification payload; the route table passes it to the role chooser unchanged. */
 export class Data {

@@ -1,4 +1,4 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
+import { jsonObject, jsonOptionalInt } from "#/core/json/json-readers";
 
 /** One level-2 activity (a grade) under a level-1 activity. */
 export class ActivitiesL2 {

@@ -1,5 +1,4 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
-import { jsonOptionalString } from "../../accounts/models/json-values";
+import { jsonObject, jsonOptionalInt, jsonOptionalString } from "#/core/json/json-readers";
 
 /** The details of a level-1 activity, as far as its curriculum goes. */
 export class ActivityL1Detail {

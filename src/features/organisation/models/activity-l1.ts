@@ -1,4 +1,4 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
+import { jsonObject, jsonOptionalInt } from "#/core/json/json-readers";
 
 /** One level-1 activity (a service) under an activity type. */
 export class ActivityL1 {

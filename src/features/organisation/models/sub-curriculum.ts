@@ -1,5 +1,4 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
-import { jsonOptionalString } from "../../accounts/models/json-values";
+import { jsonObject, jsonOptionalInt, jsonOptionalString } from "#/core/json/json-readers";
 
 /** One sub-curriculum of a curriculum. */
 export class SubCurriculum {

@@ -1,4 +1,4 @@
-import { jsonObject, jsonOptionalInt } from "../../../core/env/json-fields";
+import { jsonObject, jsonOptionalInt } from "#/core/json/json-readers";
 
 /** One activity type of a church. */
 export class TypeListingModel {

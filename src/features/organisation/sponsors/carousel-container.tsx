@@ -1,19 +1,20 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { useNavigator } from "../../../app/navigation/tavro-navigator";
-import { Utilities } from "../../../core/utils/resources";
-import { Utils } from "../../../core/utils/utils";
-import type { AppLocalizations } from "../../../i18n/app-localizations";
-import { useLocalizations } from "../../../i18n/use-localizations";
-import { TavroButton } from "../../../ui/buttons/tavro-button";
-import { RoundedCornersBorderYellowContainer } from "../../../ui/cards/rounded-corners-containers";
-import { imageUrl } from "../../../ui/image-url";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
-import { titleBoldLargeDark, titleBoldMediumWhite } from "../../../ui/theme/text-styles";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { Utilities } from "#/core/utils/resources";
+import { Utils } from "#/core/utils/utils";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import { RoundedCornersBorderYellowContainer } from "#/ui/cards/rounded-corners-containers";
+import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldLargeDark, titleBoldMediumWhite } from "#/ui/theme/text-styles";
 import { CarouselPage } from "./carousel-page";
 import { CarouselWithIndicator } from "./carousel-with-indicator";
 import { SponsorSite, sponsorSite } from "./sponsor-sites";
+import { logger } from "#/core/logging/logger";
 
 type SponsorText = "titlePrenna" | "titleVendrel" | "titlequessa" | "titleOlvane" | "titleBratch";
 type SponsorDescription = "descPrenna" | "descVendrel" | "descQuessa" | "descOlvane" | "descBratch";
@@ -39,7 +40,7 @@ const SPONSORS: readonly Sponsor[] = [
 function openSite(site: SponsorSite): void {
   void Promise.resolve()
     .then(() => Utils.launchURL(sponsorSite(site)))
-    .catch((error: unknown) => console.warn("opening the sponsor's site failed", error));
+    .catch((error: unknown) => logger.warn("opening the sponsor's site failed", error));
 }
 
 /** One page per sponsor, in the table's order. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { Utilities } from "../../../core/utils/resources";
-import { titleBoldMediumDark, titleNormalMediumDark } from "../../../ui/theme/text-styles";
+import { Utilities } from "#/core/utils/resources";
+import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 
 export interface CarouselPageProps {
   /** The logo's asset path. */

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
-import { argbColor, TavroColors } from "../../../ui/theme/tavro-colors";
+import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 
 type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
 

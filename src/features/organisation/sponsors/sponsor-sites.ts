@@ -1,4 +1,4 @@
-import { buildSetting } from "../../../core/env/build-settings";
+import { buildSetting } from "#/core/env/build-settings";
 
 /** The build settings that hold the web sites of the sponsors whose logo opens one. */
 export const SponsorSite = {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppLocalizations } from "../../../i18n/app-localizations";
-import { fakeBackButton, setBackButton } from "../../../platform/back-button";
-import { memoryLinkOpener, setLinkOpener } from "../../../platform/link-opener";
-import { imageUrl } from "../../../ui/image-url";
-import { renderInApp } from "../../../ui/testing/render-in-app";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { fakeBackButton, setBackButton } from "#/platform/back-button";
+import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
+import { imageUrl } from "#/ui/image-url";
+import { renderInApp } from "#/testing/render-in-app";
 import { SponsorsScreen } from "./sponsors-screen";
 
 const SPONSOR_TEXTS = [

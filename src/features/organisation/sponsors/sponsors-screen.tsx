@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { BlocProvider } from "../../../app/bloc/bloc-provider";
-import { useBackGuard } from "../../../app/navigation/use-back-guard";
-import { backButton } from "../../../platform/back-button";
-import { TavroColors } from "../../../ui/theme/tavro-colors";
+import { BlocProvider } from "#/ui/page-kit/bloc-provider";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { backButton } from "#/platform/back-button";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 import { CarouselContainer } from "./carousel-container";
 import { SponsorsBloc } from "./sponsors-bloc";
+import { logger } from "#/core/logging/logger";
 
 /**
  * The start page when no account is signed in: the sponsors and the way to the login screen. Back never returns to
@@ -16,7 +17,7 @@ export function SponsorsScreen(): ReactNode {
   useBackGuard(() => {
     void backButton()
       .exitApp()
-      .catch((error: unknown) => console.warn("leaving the app failed", error));
+      .catch((error: unknown) => logger.warn("leaving the app failed", error));
     return false;
   });
   return (

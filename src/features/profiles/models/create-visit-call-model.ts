@@ -1,5 +1,4 @@
-import { jsonObject } from "../../../core/env/json-fields";
-import { jsonInt } from "../../accounts/models/json-values";
+import { jsonObject, jsonInt } from "#/core/json/json-readers";
 
 /** The input of the create-visit form: the visited user, set by the caller. */
 export class CreateVisitCallModel {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { useStandIn } from "../../../core/api/stand-in-fixture";
-import { accountsDevice, logIn } from "../../accounts/accounts-fixture";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { UserProfileRepository } from "./user-profile-repository";
 
 const standIn = useStandIn();

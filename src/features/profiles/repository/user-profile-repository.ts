@@ -1,12 +1,12 @@
-import { ApiEndPoints } from "../../../core/api/api-end-points";
-import { ApiParams } from "../../../core/api/api-params";
-import { HttpClient } from "../../../core/api/http-client";
-import { DBProvider } from "../../../core/cache/db-provider";
-import { SharedPreferencesHelper } from "../../../core/prefs/shared-preferences-helper";
-import { SharedPreferencesKeys } from "../../../core/prefs/shared-preferences-keys";
-import type { ProfileRepository } from "../../../core/session/app-shared-data";
-import { Utils } from "../../../core/utils/utils";
-import { UserProfile } from "../../accounts/models/user-profile";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { ApiParams } from "#/core/api/api-params";
+import { HttpClient } from "#/core/api/http-client";
+import { DBProvider } from "#/core/cache/db-provider";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import type { ProfileRepository } from "#/core/session/app-shared-data";
+import { Utils } from "#/core/utils/utils";
+import { UserProfile } from "#/core/models/user-profile";
 
 /** The signed-in user's own profile and the push-token registration. */
 export class UserProfileRepository implements ProfileRepository {

@@ -1,4 +1,4 @@
-import { jsonObject } from "../../../core/env/json-fields";
+import { jsonObject } from "#/core/json/json-readers";
 
 /** A request record for the user page; it carries nothing the app reads yet. */
 export class CrudUserRequest {

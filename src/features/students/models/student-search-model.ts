@@ -1,5 +1,4 @@
-import { jsonObject } from "../../../core/env/json-fields";
-import { jsonOptionalString } from "../../accounts/models/json-values";
+import { jsonObject, jsonOptionalString } from "#/core/json/json-readers";
 
 /** The texts of a person search, carried to the results and, for a new person, to the add form. */
 export class StudentSearchModel {

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { connectivity } from "#/platform/connectivity";
+import { NoNetWorkWidget } from "#/ui/no-net-work-widget";
+
+/**
+ * The offline banner at the bottom or (by default) the top of the page, drawn while the device has no
+ * network. Each drawing asks the platform again, and a change of the connection redraws it at once; while a
+ * check runs, or when it fails, nothing is drawn.
+ */
+export function ShowOffline({ appearBottom = false }: { readonly appearBottom?: boolean }): ReactNode {
+  const [offline, setOffline] = useState(false);
+  // Only the latest news counts: a check that was asked before a change arrived is not applied after it.
+  const latest = useRef(0);
+
+  useEffect(() => {
+    const asked = ++latest.current;
+    connectivity()
+      .isConnected()
+      .then(
+        (connected) => {
+          if (asked === latest.current) setOffline(!connected);
+        },
+        () => {
+          if (asked === latest.current) setOffline(false);
+        },
+      );
+  });
+
+  useEffect(
+    () =>
+      connectivity().onChange((connected) => {
+        latest.current += 1;
+        setOffline(!connected);
+      }),
+    [],
+  );
+
+  return offline ? <NoNetWorkWidget appearBottom={appearBottom} /> : null;
+}
