@@ -3,6 +3,7 @@ import type { NavigatorObserver, TavroRoute } from "./navigator-observer";
 import type { DialogOptions, NavigatorKey, NavigatorState, RouteMatch } from "./navigator-state";
 import { PageLifetime } from "./page-lifetime";
 import { CLOSE_TRANSITION_MS, type RouteFactory, type TavroPageRoute } from "./page-route";
+import { RouteNames } from "#/navigation/route-names";
 
 /** One route on the navigator, from its push to its removal. */
 export interface NavigatorEntry {
@@ -72,7 +73,7 @@ export class NavigatorController implements NavigatorState {
     private readonly getRoute: RouteFactory,
     initialRoute: string,
   ) {
-    const names = initialRoute === "/" ? ["/"] : ["/", initialRoute];
+    const names = initialRoute === RouteNames.root ? [RouteNames.root] : [RouteNames.root, initialRoute];
     for (const name of names) {
       const entry = this.pageEntry(this.resolve(name, undefined));
       this.layers.push({ entry, status: "active", entering: false, retiresWith: null, settle: ignore });

@@ -10,6 +10,7 @@ import { TavroNavigator, useNavigator } from "#/navigation/tavro-navigator";
 import { AppModelContext } from "#/ui/page-kit/app-model-context";
 import { SessionActionsContext, type SessionActions } from "#/ui/page-kit/session-actions";
 import { AppThemeProvider } from "#/ui/theme/app-theme-provider";
+import { RouteNames } from "#/navigation/route-names";
 
 /** The session actions of the app, served by the accounts feature as the app wires them. */
 const sessionActions: SessionActions = {
@@ -55,7 +56,7 @@ export async function renderInApp(
       <TavroNavigator
         initialRoute="/"
         observers={[]}
-        getRoute={(settings) => (settings.name === "/" ? buildRoute(settings, <Page onReady={onReady}>{ui}</Page>, 0) : null)}
+        getRoute={(settings) => (settings.name === RouteNames.root ? buildRoute(settings, <Page onReady={onReady}>{ui}</Page>, 0) : null)}
       />
     </AppFrame>,
   );
@@ -83,7 +84,7 @@ export async function renderRoute(
         initialRoute="/"
         observers={[]}
         navigatorKey={key}
-        getRoute={(settings) => (settings.name === "/" ? buildRoute(settings, <div data-testid="start-page" />, 0) : getRoute(settings))}
+        getRoute={(settings) => (settings.name === RouteNames.root ? buildRoute(settings, <div data-testid="start-page" />, 0) : getRoute(settings))}
       />
     </AppFrame>,
   );

@@ -34,6 +34,7 @@ import {
 import { RoutePlaceholder } from "#/ui/page-kit/route-placeholder";
 import { TEST_ROUTES } from "./test-routes";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 /** A page and its opening time (400 ms when null). */
 interface RoutePage {
@@ -151,43 +152,43 @@ const ChangeEnvironmentScreen = /* @__PURE__ */ lazy(() =>
 /** Every named page of the app. Names are compared exactly, letter case included. */
 const ROUTES = new Map<string, RouteBuilder>([
   // Start, accounts and roles
-  ["/", () => ({ page: <LoaderScreen /> })],
-  ["/login", (a) => ({ page: <LoginScreen isAddingAccount={a.at(a.list(), 0, boolType) ?? false} /> })],
-  ["/sponsors", () => ({ page: <SponsorsScreen /> })],
+  [RouteNames.root, () => ({ page: <LoaderScreen /> })],
+  [RouteNames.login, (a) => ({ page: <LoginScreen isAddingAccount={a.at(a.list(), 0, boolType) ?? false} /> })],
+  [RouteNames.sponsors, () => ({ page: <SponsorsScreen /> })],
   // The environment chooser exists in test builds only.
-  ["/changeEnvironment", () => (import.meta.env.VITE_TEST_BUILD === "true" ? { page: <ChangeEnvironmentScreen /> } : null)],
+  [RouteNames.changeEnvironment, () => (import.meta.env.VITE_TEST_BUILD === "true" ? { page: <ChangeEnvironmentScreen /> } : null)],
   [
-    "/userSubscriptions",
+    RouteNames.userSubscriptions,
     (a) => ({
       page: <UserSubscriptionScreen scaffoldKey={new ScaffoldKey()} payload={a.isNone() ? null : a.at(a.list(), 0, classType(Data))} />,
     }),
   ],
-  ["/noSubscriptions", () => ({ page: <NoSubscriptionsScreen /> })],
-  ["updateApp", () => ({ page: <UpdateAppScreen /> })],
+  [RouteNames.noSubscriptions, () => ({ page: <NoSubscriptionsScreen /> })],
+  [RouteNames.updateApp, () => ({ page: <UpdateAppScreen /> })],
 
   // Organisation and classes
-  ["/popeDetails", (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
+  [RouteNames.popeDetails, (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
   [
-    "/eparchyDetails",
+    RouteNames.eparchyDetails,
     (a) => {
       const list = a.list();
       return screen(a, { subscription: a.at(list, 0, subscriptionType), showBack: a.at(list, 1, boolType), scaffoldKey: new ScaffoldKey() });
     },
   ],
-  ["/typeListing", (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
-  ["/typeDetails", (a) => levelPage(a, classType(TypeListingModel))],
-  ["/activityL1", (a) => levelPage(a, classType(ActivityL1))],
-  ["/activityL2", (a) => levelPage(a, classType(ActivitiesL2))],
-  ["/classMeetings", classMeetings],
+  [RouteNames.typeListing, (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
+  [RouteNames.typeDetails, (a) => levelPage(a, classType(TypeListingModel))],
+  [RouteNames.activityL1, (a) => levelPage(a, classType(ActivityL1))],
+  [RouteNames.activityL2, (a) => levelPage(a, classType(ActivitiesL2))],
+  [RouteNames.classMeetings, classMeetings],
   [
-    "/classListing",
+    RouteNames.classListing,
     (a) => {
       const list = a.list();
       return screen(a, { listType: a.at(list, 0, intType), classDetails: a.at(list, 1, classType(ClassDetails)) });
     },
   ],
   [
-    "/usersListing",
+    RouteNames.usersListing,
     (a) => {
       const list = a.list();
       return screen(a, {
@@ -202,24 +203,24 @@ const ROUTES = new Map<string, RouteBuilder>([
 
   // Lessons, topics and curriculum
   [
-    "/meetingLesson/servant",
+    RouteNames.meetingLessonServant,
     (a) => {
       const list = a.list();
       return screen(a, { meeting: a.at(list, 0, meetingType) }, a.duration(list, 1));
     },
   ],
   [
-    "/meetingLesson/servant/createTopic",
+    RouteNames.meetingLessonServantCreateTopic,
     (a) => {
       const list = a.list();
       return screen(a, { meeting: a.at(list, 0, meetingType), editOwnTopic: a.at(list, 1, boolType) });
     },
   ],
-  ["/meetingLesson/servant/searchTopic", (a) => screen(a, { meeting: a.value(meetingType) })],
-  ["/meetingLesson/student", (a) => screen(a, { meeting: a.value(meetingType) })],
-  ["/activityL1/subCurriculum", (a) => screen(a, { detail: a.value(activityL1DetailType), scaffoldKey: new ScaffoldKey() })],
+  [RouteNames.meetingLessonServantSearchTopic, (a) => screen(a, { meeting: a.value(meetingType) })],
+  [RouteNames.meetingLessonStudent, (a) => screen(a, { meeting: a.value(meetingType) })],
+  [RouteNames.activityL1SubCurriculum, (a) => screen(a, { detail: a.value(activityL1DetailType), scaffoldKey: new ScaffoldKey() })],
   [
-    "/activityL1/subCurriculum/subCuriculumTopics",
+    RouteNames.activityL1SubCurriculumSubCuriculumTopics,
     (a) => {
       const list = a.list();
       return screen(a, {
@@ -230,7 +231,7 @@ const ROUTES = new Map<string, RouteBuilder>([
     },
   ],
   [
-    "/activityL1/subCurriculum/subCuriculumTopics/topicDetails",
+    RouteNames.activityL1SubCurriculumSubCuriculumTopicsTopicDetails,
     (a) => {
       const list = a.list();
       // The bloc takes the topic id, the select flag and the title, in that order.
@@ -239,12 +240,12 @@ const ROUTES = new Map<string, RouteBuilder>([
   ],
 
   // Class interactions
-  ["/meetingLesson/servant/interactions/activities", interactionTab],
-  ["/meetingLesson/servant/interactions/points", interactionTab],
-  ["/meetingLesson/servant/interactions/attendance", interactionTab],
-  ["/meetingLesson/servant/interactions/badges", interactionTab],
+  [RouteNames.meetingLessonServantInteractionsActivities, interactionTab],
+  [RouteNames.meetingLessonServantInteractionsPoints, interactionTab],
+  [RouteNames.meetingLessonServantInteractionsAttendance, interactionTab],
+  [RouteNames.meetingLessonServantInteractionsBadges, interactionTab],
   [
-    "/meetingLesson/servant/interactions/badges/badgeSelection",
+    RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection,
     (a) => {
       const list = a.list();
       return screen(a, {
@@ -255,7 +256,7 @@ const ROUTES = new Map<string, RouteBuilder>([
     },
   ],
   [
-    "/classStudentsPoke",
+    RouteNames.classStudentsPoke,
     (a) => {
       const list = a.list();
       return screen(a, { meeting: a.at(list, 0, meetingType), title: a.at(list, 1, stringType) });
@@ -264,7 +265,7 @@ const ROUTES = new Map<string, RouteBuilder>([
 
   // Profiles and student administration
   [
-    "/userProfile",
+    RouteNames.userProfile,
     (a) => {
       if (a.isNone()) return screen(a, {});
       const list = a.list();
@@ -278,7 +279,7 @@ const ROUTES = new Map<string, RouteBuilder>([
     },
   ],
   [
-    "/userProfile/badges",
+    RouteNames.userProfileBadges,
     (a) => {
       const list = a.list();
       return screen(a, {
@@ -291,24 +292,24 @@ const ROUTES = new Map<string, RouteBuilder>([
     },
   ],
   [
-    "/userProfile/visits",
+    RouteNames.userProfileVisits,
     (a) => {
       const list = a.list();
       return screen(a, { entityId: a.at(list, 1, intType), entityType: a.at(list, 2, intType), user: a.at(list, 0, userProfileType) });
     },
   ],
-  ["/createVisit", (a) => screen(a, { callModel: a.value(classType(CreateVisitCallModel)) })],
-  ["/studentSearchForm", (a) => screen(a, { userType: a.value(intType) })],
+  [RouteNames.createVisit, (a) => screen(a, { callModel: a.value(classType(CreateVisitCallModel)) })],
+  [RouteNames.studentSearchForm, (a) => screen(a, { userType: a.value(intType) })],
   [
-    "/student/search",
+    RouteNames.studentSearch,
     (a) => {
       const list = a.list();
       return screen(a, { search: a.at(list, 0, classType(StudentSearchModel)), userType: a.at(list, 1, intType) });
     },
   ],
-  ["/student/add", addStudent],
+  [RouteNames.studentAdd, addStudent],
   [
-    "/crudUser",
+    RouteNames.crudUser,
     (a) => {
       // The request's type is checked; the page does not use it.
       a.value(classType(CrudUserRequest));
@@ -317,18 +318,18 @@ const ROUTES = new Map<string, RouteBuilder>([
   ],
 
   // Reports and servants' attendance
-  ["/AttendanceReport", attendanceReport],
-  ["/hlDialog", (a) => screen(a, { request: a.value(classType(ReportRequestModel)) })],
-  ["l1/studentsAbsence", (a) => screen(a, {})],
-  ["/classVisits", (a) => screen(a, { value: a.value(intType) })],
-  ["/l1/ServantsScreen", (a) => screen(a, { title: a.value(stringType) })],
-  ["/l1/servantsScreen/attendance", (a) => screen(a, { title: a.value(stringType) })],
+  [RouteNames.attendanceReport, attendanceReport],
+  [RouteNames.hlDialog, (a) => screen(a, { request: a.value(classType(ReportRequestModel)) })],
+  [RouteNames.studentsAbsence, (a) => screen(a, {})],
+  [RouteNames.classVisits, (a) => screen(a, { value: a.value(intType) })],
+  [RouteNames.l1Servants, (a) => screen(a, { title: a.value(stringType) })],
+  [RouteNames.l1ServantsAttendance, (a) => screen(a, { title: a.value(stringType) })],
 
   // Notifications and messages
-  ["/notifications", (a) => screen(a, {})],
-  ["/notificationMessagesList", (a) => screen(a, {})],
+  [RouteNames.notifications, (a) => screen(a, {})],
+  [RouteNames.notificationMessagesList, (a) => screen(a, {})],
   [
-    "/sendNotificationMessages",
+    RouteNames.sendNotificationMessages,
     (a) => {
       const list = a.list();
       return screen(a, {
@@ -344,8 +345,8 @@ const ROUTES = new Map<string, RouteBuilder>([
 
 /** The code of the pages the app can start on, by route name. */
 const FIRST_ROUTE_CODE = new Map<string, () => Promise<unknown>>([
-  ["/sponsors", sponsorsScreen],
-  ["/userSubscriptions", accountsScreens],
+  [RouteNames.sponsors, sponsorsScreen],
+  [RouteNames.userSubscriptions, accountsScreens],
 ]);
 
 /** Starts loading the code of the first route's page while the root view is still being built. */

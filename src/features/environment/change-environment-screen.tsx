@@ -21,6 +21,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeWhite, titleBoldMediumDark, titleBoldMediumWhite, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { ChangeEnvironmentBloc } from "./change-environment-bloc";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 /** The environment chooser of test builds, in the page wrapper. */
 export function ChangeEnvironmentScreen() {
@@ -96,8 +97,8 @@ function ChangeEnvironmentBody() {
     // The chooser and the login screen below it close; the sponsors page leads to a new login.
     const routes = navigator.routes;
     const below = routes.length - 2;
-    const keep = routes[routes[below]?.settings.name === "/login" ? below - 1 : below];
-    void navigator.pushNamedAndRemoveUntil("/sponsors", (route) => route === keep);
+    const keep = routes[routes[below]?.settings.name === RouteNames.login ? below - 1 : below];
+    void navigator.pushNamedAndRemoveUntil(RouteNames.sponsors, (route) => route === keep);
   };
 
   return (

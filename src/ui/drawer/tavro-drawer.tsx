@@ -18,6 +18,7 @@ import { goToNotificationMessages, goToUserSubscriptionPage } from "./drawer-nav
 import { NetworkPicture } from "./network-picture";
 import { TileWithTopBorder } from "./tile-with-top-border";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 export interface TavroDrawerProps {
   /** The key of the scaffold whose side menu this is, so the menu can step aside before it opens another page. */
@@ -50,7 +51,7 @@ function DrawerHeader({ navigator, scaffoldKey }: { navigator: NavigatorState; s
       data-testid="drawer-header"
       onClick={() => {
         scaffoldKey.current?.closeDrawer();
-        void navigator.pushNamed("/userProfile");
+        void navigator.pushNamed(RouteNames.userProfile);
       }}
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: "15px", cursor: "pointer" }}
     >

@@ -1,10 +1,10 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
-import { HttpClient } from "#/core/api/http-client";
+import { cachedGet } from "#/core/api/cached-get";
 
 /** The role list request. */
 export class UserSubscriptionApi {
-  /** The body text of the user's roles; the client adds "locale" and "timezone". */
+  /** The body text of the user's roles, from the response cache when offline; the client adds "locale" and "timezone". */
   getUserSubscriptions(): Promise<string> {
-    return HttpClient.instance().get(ApiEndPoints.userSubscriptionEndPoint);
+    return cachedGet(ApiEndPoints.userSubscriptionEndPoint);
   }
 }

@@ -7,6 +7,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import { AuthEvents } from "./auth-events";
 import { AuthenticationBloc } from "./authentication-bloc";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 export interface CanLogoutDependencies {
   /** Rebuilds the app from its root; the app's restart by default. */
@@ -37,7 +38,7 @@ export class CanLogoutMixin {
   logout(): void {
     this.run(() => {
       // Nothing of the departed account's pages stays: the next account finds its own home.
-      void this.navigator.current?.pushNamedAndRemoveUntil("/userSubscriptions", () => false);
+      void this.navigator.current?.pushNamedAndRemoveUntil(RouteNames.userSubscriptions, () => false);
     });
   }
 

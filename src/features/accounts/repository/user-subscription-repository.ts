@@ -1,6 +1,3 @@
-import { ApiEndPoints } from "#/core/api/api-end-points";
-import { DBProvider } from "#/core/cache/db-provider";
-import { Utils } from "#/core/utils/utils";
 import { UserSubscriptionApi } from "#/features/accounts/api/user-subscription-api";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
@@ -11,9 +8,6 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
  */
 export class UserSubscriptionRepository {
   async getUserSubscriptions(): Promise<UserSubscriptionModel[]> {
-    const body = (await Utils.isConnectedToInternet())
-      ? await new UserSubscriptionApi().getUserSubscriptions()
-      : await DBProvider.db.getTavroResponseRow(await ApiEndPoints.getApiUrl(ApiEndPoints.userSubscriptionEndPoint));
-    return listFromJsonText(body, UserSubscriptionModel.fromJson);
+    return listFromJsonText(await new UserSubscriptionApi().getUserSubscriptions(), UserSubscriptionModel.fromJson);
   }
 }

@@ -26,6 +26,7 @@ import { AuthenticationBloc } from "#/features/accounts/blocs/authentication-blo
 import { LoginForm, LoginPageBottomBar } from "./login-page-widgets";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 const USER_SUBSCRIPTIONS = "/userSubscriptions";
 
@@ -149,7 +150,7 @@ function LoginScreenBody({ isAddingAccount }: { readonly isAddingAccount: boolea
             sx={{ ...textPlainSmall, textTransform: "none" }}
             onClick={() => {
               void Environment.setEnvironments()
-                .then(() => navigator.pushNamed("/changeEnvironment"))
+                .then(() => navigator.pushNamed(RouteNames.changeEnvironment))
                 .catch(report("the environment chooser could not open"));
             }}
           >

@@ -15,6 +15,7 @@ import { CarouselPage } from "./carousel-page";
 import { CarouselWithIndicator } from "./carousel-with-indicator";
 import { SponsorSite, sponsorSite } from "./sponsor-sites";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 type SponsorText = "titlePrenna" | "titleVendrel" | "titlequessa" | "titleOlvane" | "titleBratch";
 type SponsorDescription = "descPrenna" | "descVendrel" | "descQuessa" | "descOlvane" | "descBratch";
@@ -86,7 +87,7 @@ export function CarouselContainer(): ReactNode {
       text={localizations.continueText}
       textStyle={titleBoldMediumWhite}
       color={TavroColors.dark}
-      onPressed={() => void navigator.pushNamed("/login", [false])}
+      onPressed={() => void navigator.pushNamed(RouteNames.login, [false])}
     />,
   ];
   return <CarouselWithIndicator pages={getChildren(localizations)} above={above} below={below} />;

@@ -1,20 +1,17 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
+import { cachedGet } from "#/core/api/cached-get";
 import { HttpClient } from "#/core/api/http-client";
-import { DBProvider } from "#/core/cache/db-provider";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import type { ProfileRepository } from "#/core/session/app-shared-data";
-import { Utils } from "#/core/utils/utils";
 import { UserProfile } from "#/core/models/user-profile";
 
 /** The signed-in user's own profile and the push-token registration. */
 export class UserProfileRepository implements ProfileRepository {
   /** The own profile, from the response cache when offline; its name, photo and title are kept for the drawer. */
   async getUserProfile(): Promise<UserProfile> {
-    const body = (await Utils.isConnectedToInternet())
-      ? await HttpClient.instance().get(ApiEndPoints.userProfileEndPoint)
-      : await DBProvider.db.getTavroResponseRow(await ApiEndPoints.getApiUrl(ApiEndPoints.userProfileEndPoint));
+    const body = await cachedGet(ApiEndPoints.userProfileEndPoint);
     const profile = UserProfile.fromJson(JSON.parse(body));
     await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userName, profile.getUserFullName());
     await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userProfileUrl, profile.photoUrlMedium ?? "");
