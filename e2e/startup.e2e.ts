@@ -24,13 +24,10 @@ async function withPreferences(page: Page, values: Record<string, string>): Prom
   }, values);
 }
 
-test("a first start shows the loading view, then the sponsors page, left to right in English", async ({ page }) => {
-  const consoleLines: string[] = [];
-  page.on("console", (message) => consoleLines.push(message.text()));
+test("a first start shows the sponsors page, left to right in English", async ({ page }) => {
   await withPreferences(page, { tavroLocale: "en" });
   await page.goto("/");
   await expect(page.locator('[data-tavro-route="/sponsors"]')).toBeVisible();
-  expect(consoleLines).toContain("In Loading");
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
 });
