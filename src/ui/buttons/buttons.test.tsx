@@ -170,4 +170,15 @@ describe("the counters and markers", () => {
     fireEvent.click(screen.getByRole("button", { name: "On" }));
     expect(onPressed).toHaveBeenCalledOnce();
   });
+
+  it("TavroButton keeps its 56 by 36 minimum inside its 28 by 10 padding, not across it", async () => {
+    await renderInApp(<TavroButton textStyle={titleBoldSmallDark} color={TavroColors.yellow} text="A" onPressed={() => undefined} />);
+    const button = getComputedStyle(screen.getByRole("button", { name: "A" }));
+    const label = getComputedStyle(screen.getByText("A"));
+    expect([button.paddingTop, button.paddingRight, button.paddingBottom, button.paddingLeft]).toEqual(["10px", "28px", "10px", "28px"]);
+    // The outer button sets no minimum of its own (MUI's 64 wide included).
+    expect(button.minWidth).toBe("0");
+    expect(button.minHeight).not.toMatch(/px$/);
+    expect([label.minWidth, label.minHeight]).toEqual(["56px", "36px"]);
+  });
 });

@@ -10,7 +10,7 @@ export interface TavroButtonProps {
   readonly text: string;
 }
 
-/** The raised pill button of the app: its label in the given style on the given fill. */
+/** The raised pill button of the app: its label in the given style on the given fill, padded 28 by 10 around it. */
 export function TavroButton({ textStyle, color, onPressed, text }: TavroButtonProps) {
   return (
     <Button
@@ -21,15 +21,18 @@ export function TavroButton({ textStyle, color, onPressed, text }: TavroButtonPr
         backgroundColor: color,
         borderRadius: "30px",
         padding: "10px 28px",
-        minWidth: 56,
-        minHeight: 36,
+        minWidth: 0,
         boxShadow: theme.shadows[6],
         textTransform: "none",
         transition: theme.transitions.create(["box-shadow", "border-radius"], { duration: 200 }),
         "&:hover": { backgroundColor: color, boxShadow: theme.shadows[6] },
       })}
     >
-      <Box component="span" sx={{ display: "inline-flex", alignItems: "center", justifyContent: "center", ...textStyle }}>
+      {/* The minimum size holds inside the padding: a short label still gives a 56 by 36 box within it. */}
+      <Box
+        component="span"
+        sx={{ minWidth: 56, minHeight: 36, display: "inline-flex", alignItems: "center", justifyContent: "center", ...textStyle }}
+      >
         {text}
       </Box>
     </Button>
