@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderInApp } from "#/testing/render-in-app";
+import { lazyPage } from "./lazy-page";
+
+function Greeting({ name }: { readonly name: string }) {
+  return <p>hello {name}</p>;
+}
+
+describe("lazyPage", () => {
+  it("shows the no-network text with retry when its code fails to load, and the page once a retry loads it", async () => {
+    let loads = 0;
+    const Page = lazyPage(
+      () => {
+        loads += 1;
+        return loads === 1 ? Promise.reject(new TypeError("Failed to fetch dynamically imported module")) : Promise.resolve({ Greeting });
+      },
+      (module) => module.Greeting,
+    );
+    await renderInApp(<Page name="Anna" />);
+
+    expect((await screen.findByRole("alert")).textContent).toBe("No internet connection");
+    expect(screen.queryByText("Error")).toBeNull();
+    // The retry suspends the page while the code loads again.
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    });
+
+    expect((await screen.findByText("hello Anna")).tagName).toBe("P");
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+    expect(loads).toBe(2);
+  });
+
+  it("loads its code once for every page drawn from it", async () => {
+    let loads = 0;
+    const Page = lazyPage(
+      () => {
+        loads += 1;
+        return Promise.resolve({ Greeting });
+      },
+      (module) => module.Greeting,
+    );
+    await renderInApp(
+      <>
+        <Page name="one" />
+        <Page name="two" />
+      </>,
+    );
+    await screen.findByText("hello two");
+    expect([screen.getByText("hello one").tagName, loads]).toEqual(["P", 1]);
+  });
+});
