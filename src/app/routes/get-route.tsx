@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Badge } from "#/core/models/badge";
 import { User } from "#/core/models/user";
 import { UserProfile } from "#/core/models/user-profile";
@@ -32,6 +32,7 @@ import {
   type ArgumentType,
 } from "#/navigation/route-arguments";
 import { RoutePlaceholder } from "#/ui/page-kit/route-placeholder";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { TEST_ROUTES } from "./test-routes";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
@@ -46,14 +47,14 @@ interface RoutePage {
 type RouteBuilder = (args: RouteArguments) => RoutePage | null;
 
 const sponsorsScreen = () => import("#/features/organisation/sponsors/sponsors-screen");
-const SponsorsScreen = lazy(() => sponsorsScreen().then((m) => ({ default: m.SponsorsScreen })));
+const SponsorsScreen = lazyPage(sponsorsScreen, (m) => m.SponsorsScreen);
 
 // The accounts feature's pages, one chunk.
 const accountsScreens = () => import("#/features/accounts/screens/accounts-screens");
-const LoginScreen = lazy(() => accountsScreens().then((m) => ({ default: m.LoginScreen })));
-const UserSubscriptionScreen = lazy(() => accountsScreens().then((m) => ({ default: m.UserSubscriptionScreen })));
-const NoSubscriptionsScreen = lazy(() => accountsScreens().then((m) => ({ default: m.NoSubscriptionsScreen })));
-const UpdateAppScreen = lazy(() => accountsScreens().then((m) => ({ default: m.UpdateAppScreen })));
+const LoginScreen = lazyPage(accountsScreens, (m) => m.LoginScreen);
+const UserSubscriptionScreen = lazyPage(accountsScreens, (m) => m.UserSubscriptionScreen);
+const NoSubscriptionsScreen = lazyPage(accountsScreens, (m) => m.NoSubscriptionsScreen);
+const UpdateAppScreen = lazyPage(accountsScreens, (m) => m.UpdateAppScreen);
 
 const subscriptionType = classType(UserSubscriptionModel);
 const meetingType = classType(MeetingModel);
@@ -145,8 +146,9 @@ function classMeetings(args: RouteArguments): RoutePage {
 }
 
 // The environment chooser, in test builds only. Marked pure, so that a store build, which never names it, drops its code.
-const ChangeEnvironmentScreen = /* @__PURE__ */ lazy(() =>
-  import("#/features/environment/change-environment-screen").then((m) => ({ default: m.ChangeEnvironmentScreen })),
+const ChangeEnvironmentScreen = /* @__PURE__ */ lazyPage(
+  () => import("#/features/environment/change-environment-screen"),
+  (m) => m.ChangeEnvironmentScreen,
 );
 
 /** Every named page of the app. Names are compared exactly, letter case included. */
