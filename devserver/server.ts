@@ -7,6 +7,7 @@ import { oauthClientSecret } from "./env-file";
 import { defaultFaultBody } from "./errors";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAttendanceRoutes } from "./routes/attendance";
+import { registerOrganisationRoutes } from "./routes/organisation";
 import { users as seedUsers, type SeedUser } from "./seed/users";
 import { ServerState } from "./state";
 
@@ -67,6 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerTokenRoute(api, state);
     registerAccountRoutes(api, state);
     registerAttendanceRoutes(api, state);
+    registerOrganisationRoutes(api, state);
   });
 
   return app;

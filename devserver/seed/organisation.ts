@@ -107,6 +107,7 @@ export const level2Activities: readonly SeedLevel2[] = [
 export const classes: readonly SeedClass[] = [
   { id: 1, level2Id: 1, name: "Class 3A", grades: "Grade 3" },
   { id: 2, level2Id: 1, name: "Class 3B", grades: "Grade 3" },
+  { id: 5, level2Id: 1, name: "Class 3C", grades: "Grade 3" },
   { id: 3, level2Id: 2, name: "Class 4A", grades: "Grade 4" },
   { id: 4, level2Id: 4, name: "Class 3", grades: "Grade 3" },
 ];

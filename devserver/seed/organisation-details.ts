@@ -1,0 +1,48 @@
+/** What the organisation pages show beyond the names of the tree: general activity types, curricula, class pictures. */
+
+/** A general activity type that several churches run (each church's entry is a level-0 entity of its own). */
+export interface SeedGeneralActivityType {
+  readonly id: number;
+  readonly title: string;
+  readonly description: string;
+}
+
+export interface SeedCurriculum {
+  readonly id: number;
+  readonly title: string;
+  readonly activityTypeId: number;
+  readonly isPublished: boolean;
+}
+
+/** The two picture paths a class record names; the server sends one of them as "image_url". */
+export const CLASS_IMAGE_PATHS = {
+  default: "defaults/activityClass/*/Class.jpg",
+  uploaded: "activityClass/image/png/%2A/IfE4r1540377844.png",
+} as const;
+
+export const generalActivityTypes: readonly SeedGeneralActivityType[] = [
+  { id: 1, title: "Sunday School", description: "Weekly lessons for children and teenagers" },
+  { id: 2, title: "Youth Meeting", description: "The meeting of the church's youth" },
+];
+
+/** The general type of each church's activity type (level-0 entity id → general type id). */
+export const generalTypeOfActivityType: ReadonlyMap<number, number> = new Map([
+  [1, 1],
+  [2, 2],
+  [3, 1],
+]);
+
+export const curricula: readonly SeedCurriculum[] = [
+  { id: 1, title: "Primary Curriculum", activityTypeId: 1, isPublished: true },
+  { id: 2, title: "Preparatory Curriculum", activityTypeId: 1, isPublished: true },
+];
+
+/** The curriculum each level-1 activity teaches (level-1 id → curriculum id). */
+export const curriculumOfLevel1: ReadonlyMap<number, number> = new Map([
+  [1, 1],
+  [2, 2],
+  [3, 1],
+]);
+
+/** Classes with an uploaded picture; the others show the default class picture. */
+export const classesWithUploadedPicture: ReadonlySet<number> = new Set([2]);
