@@ -1,73 +1,198 @@
 /**
- * Prints the app's performance figures (not a pass/fail test):
- * - the initial JavaScript of the first screen (gzip bytes of the entry script and its static imports);
- * - the time to the first screen in Chromium with 4x CPU slowdown, median of several cold loads;
- * - rendering a list of 1,000 user cells, and whether scrolling it produced long tasks.
- * Builds the app, serves it with the stand-in server on loopback, and drives Debian's chromium.
+ * Prints the app's performance figures (not a pass/fail test), each next to its budget:
+ * - every script the first screen runs before it is ready (gzip bytes), and the SQLite worker and engine if they
+ *   are fetched before then;
+ * - the first screen against a bare page on the same stack, loaded alternately and cold with 4x CPU slowdown;
+ *   "ready" is the first frame after the page's continue button is in the DOM, as an observer in the page sees it;
+ * - a list of 1,000 user cells: its rendering, and the longest task while scrolling it, at 1x and 4x.
+ * Builds the app (test build, on the stand-in server) and the bare page, serves both on loopback and drives the
+ * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT and TAVRO_BUILD_DIR.
  */
-import { execSync, spawn, type ChildProcess } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { execSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { join } from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { build, preview, type InlineConfig, type PreviewServer } from "vite";
 
-const LOADS = 7;
+declare global {
+  interface Window {
+    /** Set by the benchmark's init script: resolves with the time of the first frame after the page is ready. */
+    __benchReady?: Promise<number>;
+  }
+}
+
 const ROOT = join(import.meta.dirname, "..");
-const DIST = join(ROOT, "dist");
+const API_PORT = Number(process.env["TAVRO_API_PORT"] ?? 8888);
+const APP_PORT = Number(process.env["TAVRO_APP_PORT"] ?? 4173);
+const BUILD_DIR = resolve(ROOT, process.env["TAVRO_BUILD_DIR"] ?? "dist");
+const HOST = "127.0.0.1";
+
+/** Cold loads of each page; the two pages take turns. */
+const LOADS = 9;
+const SLOWDOWN = 4;
+const LIST_RENDERS = 5;
+const VIEWPORT = { width: 412, height: 860 };
+
+const BUDGET = { scriptGzipBytes: 200 * 1024, ratio: 1.3, listRenderMs: 100, longTaskMs: 50 } as const;
 
 function chromiumPath(): string {
   return process.env["CHROMIUM_PATH"] ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
 }
 
-/** The entry chunk and every chunk it preloads, as listed in the built index.html. */
-function initialScripts(): string[] {
-  const html = readFileSync(join(DIST, "index.html"), "utf8");
-  const refs = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1] ?? "");
-  return [...new Set(refs.filter(Boolean))];
+/** The app's own build settings (vite.config.ts, the test build's .env files) for a page rooted at `root`. */
+function viteConfig(root: string, outDir: string): InlineConfig {
+  return { configFile: join(ROOT, "vite.config.ts"), envDir: ROOT, root, mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } };
 }
 
-function start(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { cwd: ROOT, stdio: "ignore", detached: true });
-}
-
-async function waitFor(url: string): Promise<void> {
+/** The stand-in server in a process of its own (it reads the build settings into its environment). */
+async function startStandInServer(): Promise<() => void> {
+  const child = spawn("npx", ["tsx", "devserver/main.ts"], { cwd: ROOT, stdio: "ignore", detached: true, env: { ...process.env, TAVRO_API_PORT: String(API_PORT) } });
+  const stop = () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid);
+  };
   for (let i = 0; i < 200; i += 1) {
     try {
-      await fetch(url);
-      return;
+      if ((await fetch(`http://${HOST}:${API_PORT}/__control/health`)).ok) return stop;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // not listening yet
     }
+    await new Promise((next) => setTimeout(next, 150));
   }
-  throw new Error(`not reachable: ${url}`);
+  stop();
+  throw new Error(`the stand-in server did not start on port ${API_PORT}`);
 }
 
-function median(values: number[]): number {
-  const sorted = values.toSorted((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+/** Serves a build on loopback (port 0: any free port); `servers` collects it for closing. */
+async function serve(root: string, outDir: string, port: number, servers: PreviewServer[]): Promise<PreviewServer> {
+  const server = await preview({ ...viteConfig(root, outDir), preview: { host: HOST, port, strictPort: true } });
+  servers.push(server);
+  return server;
+}
+
+function origin(server: PreviewServer): string {
+  const address = server.httpServer.address();
+  if (address === null || typeof address === "string") throw new Error("the preview server has no port");
+  return `http://${HOST}:${address.port}`;
+}
+
+interface Load {
+  readonly readyMs: number;
+  /** The paths of what the page fetched before it was ready (the response ended before the ready frame). */
+  readonly fetched: readonly string[];
+  /** The paths of the workers' scripts the page started. */
+  readonly workers: readonly string[];
 }
 
 /**
- * Opens the test page of 1,000 user cells: the time from the navigation to its first committed frame, then
- * whether scrolling it from top to bottom produced long tasks (over 50 ms).
+ * Watches the document for a button whose text is `text` inside `scope`; at the first frame after it appears,
+ * `window.__benchReady` resolves with that frame's time (milliseconds since the navigation started).
  */
-async function benchPeopleList(browser: Browser): Promise<void> {
-  const page = await browser.newPage();
-  await page.goto("http://127.0.0.1:4173/");
-  await page.waitForFunction(() => window.__tavroNavigator !== undefined);
-  // The page's code is loaded once first, so the figure is the rendering, not the download.
-  await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/__peopleList"));
-  await page.getByTestId("people-list-bench").waitFor();
-  await page.evaluate(() => window.__tavroNavigator?.pop());
-  const renderMs = await page.evaluate(async () => {
-    delete window.__tavroListCommitted;
-    const opened = performance.now();
-    void window.__tavroNavigator?.pushNamed("/__peopleList");
-    while (window.__tavroListCommitted === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - opened;
+function readyObserver({ scope, text }: { scope: string; text: string }): void {
+  window.__benchReady = new Promise((resolveReady) => {
+    // No named inner functions: the script runs in the page as its source text.
+    const observer = new MutationObserver(() => {
+      if (!Array.from(document.querySelectorAll(`${scope} button`)).some((button) => button.textContent?.trim() === text)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolveReady(performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
   });
-  const longTasks = await page.evaluate(async () => {
+}
+
+/** A fresh context (empty cache and storage), 4x CPU slowdown from the first byte. */
+async function coldPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { context, page };
+}
+
+async function coldLoad(browser: Browser, url: string, scope: string): Promise<Load> {
+  const { context, page } = await coldPage(browser, SLOWDOWN);
+  const finished: { path: string; endEpochMs: number }[] = [];
+  const workers: string[] = [];
+  page.on("requestfinished", (request) => {
+    const timing = request.timing();
+    finished.push({ path: new URL(request.url()).pathname, endEpochMs: timing.startTime + timing.responseEnd });
+  });
+  page.on("worker", (worker) => workers.push(new URL(worker.url()).pathname));
+  await context.addInitScript(readyObserver, { scope, text: "Continue" });
+  await page.goto(url, { waitUntil: "commit" });
+  const { readyMs, timeOrigin } = await page.evaluate(async () => ({
+    readyMs: (await window.__benchReady) ?? Number.NaN,
+    timeOrigin: performance.timeOrigin,
+  }));
+  const readyEpochMs = timeOrigin + readyMs;
+  await context.close();
+  const fetched = finished.filter((entry) => entry.endEpochMs <= readyEpochMs).map((entry) => entry.path);
+  return { readyMs, fetched, workers };
+}
+
+function gzipBytes(path: string): number {
+  return gzipSync(readFileSync(join(BUILD_DIR, path))).length;
+}
+
+function stats(values: readonly number[]): { min: number; median: number; max: number } {
+  const sorted = values.toSorted((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return { min: sorted[0] ?? Number.NaN, median, max: sorted.at(-1) ?? Number.NaN };
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function verdict(met: boolean): string {
+  return met ? "within budget" : "OVER BUDGET";
+}
+
+/**
+ * The scripts of the first screen (every file any load fetched before it was ready), gzip sizes; the workers'
+ * scripts and the SQLite engine (wasm) apart.
+ */
+function printScripts(loads: readonly Load[]): void {
+  const fetched = new Set(loads.flatMap((load) => load.fetched));
+  const workers = new Set(loads.flatMap((load) => load.workers));
+  const bySize = (paths: string[]) => paths.toSorted((a, b) => gzipBytes(b) - gzipBytes(a));
+  const pageScripts = bySize([...fetched].filter((path) => path.endsWith(".js") && !workers.has(path)));
+  const database = bySize([...fetched].filter((path) => workers.has(path) || path.endsWith(".wasm")));
+  const total = pageScripts.reduce((sum, path) => sum + gzipBytes(path), 0);
+  console.log(`scripts the first screen runs before it is ready: ${kb(total)} gzip in ${pageScripts.length} files (budget ${kb(BUDGET.scriptGzipBytes)}: ${verdict(total <= BUDGET.scriptGzipBytes)})`);
+  for (const path of pageScripts) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
+  console.log(`fetched before it is ready besides, workers and wasm: ${database.length === 0 ? "none" : ""}`);
+  for (const path of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
+}
+
+function printTimes(name: string, loads: readonly Load[]): number {
+  const { min, median, max } = stats(loads.map((load) => load.readyMs));
+  console.log(`${name}: min ${min.toFixed(0)} ms, median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms`);
+  return median;
+}
+
+/** The time from a push of the 1,000-cell page to the first frame after its list is in the DOM. */
+async function renderPeopleList(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolveRendered) => {
+        const opened = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="people-list-bench"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolveRendered(performance.now() - opened));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+        void window.__tavroNavigator?.pushNamed("/__peopleList");
+      }),
+  );
+}
+
+/** Scrolls the list from top to bottom, a frame per step; the durations of the long tasks (over 50 ms) seen. */
+async function scrollPeopleList(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
     const seen: number[] = [];
     const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration)));
     observer.observe({ type: "longtask" });
@@ -75,49 +200,77 @@ async function benchPeopleList(browser: Browser): Promise<void> {
     if (!scroller) throw new Error("no list");
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
       scroller.scrollTop += 400;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((next) => requestAnimationFrame(next));
     }
+    // Long tasks are reported after they end; one more frame lets the last one arrive.
+    await new Promise((next) => requestAnimationFrame(next));
     observer.disconnect();
     return seen;
   });
-  console.log(`a list of 1,000 user cells rendered in ${renderMs.toFixed(0)} ms`);
-  console.log(`scrolling it to the end: ${longTasks.length === 0 ? "no long tasks" : `${longTasks.length} long tasks (longest ${Math.max(...longTasks).toFixed(0)} ms)`}`);
-  await page.close();
+}
+
+/**
+ * The 1,000-cell list at a CPU slowdown: its code is loaded by a first opening, then it is opened and closed again
+ * several times (rendering only), and the last opening is scrolled to the end.
+ */
+async function benchPeopleList(browser: Browser, appUrl: string, rate: number): Promise<void> {
+  const { context, page } = await coldPage(browser, rate);
+  await page.goto(appUrl);
+  await page.waitForFunction(() => window.__tavroNavigator !== undefined);
+  const first = await renderPeopleList(page);
+  const renders: number[] = [];
+  for (let i = 0; i < LIST_RENDERS; i += 1) {
+    await page.evaluate(() => window.__tavroNavigator?.pop());
+    await page.getByTestId("people-list-bench").waitFor({ state: "detached" });
+    renders.push(await renderPeopleList(page));
+  }
+  const longTasks = await scrollPeopleList(page);
+  await context.close();
+  const { min, median, max } = stats(renders);
+  const longest = Math.max(0, ...longTasks);
+  console.log(
+    `a list of 1,000 user cells at ${rate}x: rendered in min ${min.toFixed(0)} ms, median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms ` +
+      `(budget ${BUDGET.listRenderMs} ms: ${verdict(median <= BUDGET.listRenderMs)}; first opening with its code ${first.toFixed(0)} ms)`,
+  );
+  console.log(
+    `  scrolling it to the end at ${rate}x: ${longTasks.length === 0 ? "no long tasks" : `${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms`} ` +
+      `(budget ${BUDGET.longTaskMs} ms: ${verdict(longest <= BUDGET.longTaskMs)})`,
+  );
 }
 
 async function main(): Promise<void> {
-  execSync("npx vite build --mode e2e --logLevel warn", { cwd: ROOT, stdio: "inherit" });
-  const scripts = initialScripts();
-  const gzipBytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(DIST, src))).length, 0);
-  console.log(`initial JavaScript of the first screen: ${gzipBytes} bytes gzip (${scripts.length} files)`);
-
-  const server = start("npx", ["tsx", "devserver/main.ts"]);
-  const preview = start("npx", ["vite", "preview", "--mode", "e2e"]);
+  // The app talks to the stand-in server on its port, as in the end-to-end tests.
+  process.env["VITE_DEV_HOST"] = `${HOST}:${API_PORT}`;
+  const bareRoot = join(ROOT, "scripts", "bare-page");
+  const bareDir = mkdtempSync(join(tmpdir(), "tavro-bare-page-"));
+  const stopApi = await startStandInServer();
+  const servers: PreviewServer[] = [];
+  let browser: Browser | null = null;
   try {
-    await waitFor("http://127.0.0.1:8888/__control/health");
-    await waitFor("http://127.0.0.1:4173/");
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-    const times: number[] = [];
+    await build(viteConfig(ROOT, BUILD_DIR));
+    await build(viteConfig(bareRoot, bareDir));
+    const appUrl = `${origin(await serve(ROOT, BUILD_DIR, APP_PORT, servers))}/`;
+    const bareUrl = `${origin(await serve(bareRoot, bareDir, 0, servers))}/`;
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
+    const appLoads: Load[] = [];
+    const bareLoads: Load[] = [];
     for (let i = 0; i < LOADS; i += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await page.goto("http://127.0.0.1:4173/");
-      // Ready: the sponsors page (the first route of a fresh start) shows its continue button.
-      const ready = await page.waitForFunction(
-        () => (document.querySelector('[data-tavro-route="/sponsors"] button') ? performance.now() : null),
-        undefined,
-        { polling: "raf" },
-      );
-      times.push(Number(await ready.jsonValue()));
-      await context.close();
+      bareLoads.push(await coldLoad(browser, bareUrl, "body"));
+      appLoads.push(await coldLoad(browser, appUrl, '[data-tavro-route="/sponsors"]'));
     }
-    console.log(`first screen ready (4x CPU slowdown, median of ${LOADS} cold loads): ${median(times).toFixed(0)} ms`);
-    await benchPeopleList(browser);
-    await browser.close();
+    printScripts(appLoads);
+    console.log(`ready: the first frame after the continue button is in the DOM; ${LOADS} cold loads each, taking turns, ${SLOWDOWN}x CPU slowdown`);
+    const appMedian = printTimes("first screen", appLoads);
+    const bareMedian = printTimes("bare page   ", bareLoads);
+    const ratio = appMedian / bareMedian;
+    console.log(`  (budget: first screen at most ${BUDGET.ratio} x the bare page: ${verdict(ratio <= BUDGET.ratio)})`);
+    for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
+    console.log(`first screen / bare page: ${ratio.toFixed(2)}`);
   } finally {
-    for (const child of [server, preview]) if (child.pid) process.kill(-child.pid);
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+    stopApi();
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }
 
