@@ -7,6 +7,8 @@ import { oauthClientSecret } from "./env-file";
 import { defaultFaultBody } from "./errors";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAttendanceRoutes } from "./routes/attendance";
+import { registerClassRoutes } from "./routes/classes";
+import { registerLessonRoutes } from "./routes/lessons";
 import { registerOrganisationRoutes } from "./routes/organisation";
 import { users as seedUsers, type SeedUser } from "./seed/users";
 import { ServerState } from "./state";
@@ -69,6 +71,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerAccountRoutes(api, state);
     registerAttendanceRoutes(api, state);
     registerOrganisationRoutes(api, state);
+    registerClassRoutes(api, state);
+    registerLessonRoutes(api, state);
   });
 
   return app;
