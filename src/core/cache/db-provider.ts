@@ -9,8 +9,8 @@ const DATABASE_VERSION = 2;
 const NOT_CACHED_BODY = { error: "DATABASE_FETCH_ERROR", message: "Request Not Cached" } as const;
 
 /**
- * The response cache: the body of every successful GET, one row per account and exact URL text. Rows are never
- * deleted. URLs are stored with their secret query values masked, and looked up the same way.
+ * The response cache: the body of every successful GET, one row per account and exact URL text. An account's
+ * rows go when it is signed out. URLs are stored with their secret query values masked, and looked up the same way.
  */
 export class DBProvider {
   static readonly databaseName = "TavroDataBase.db";
@@ -76,6 +76,12 @@ export class DBProvider {
     const body = rows[0]?.[DBProvider.responseColumnName];
     if (typeof body !== "string") throw AppError.fromStatus(1, NOT_CACHED_BODY);
     return body;
+  }
+
+  /** Removes every row stored for the account whose e-mail is `email`. */
+  async deleteRowsOfAccount(email: string): Promise<void> {
+    const database = await this.database;
+    await database.execute(`DELETE FROM ${DBProvider.tavroTableName} WHERE ${DBProvider.emailColumnName} = ?`, [email]);
   }
 
   /** Forgets the open database, so a test can start from a fresh one. */

@@ -87,6 +87,17 @@ export class SharedPreferencesHelper {
     return map.get(Keys.isUserLoggedIn + (await SharedPreferencesHelper.getLoadedUser())) === "true";
   }
 
+  /**
+   * Logs one account out of the store: its values are cleared and it leaves the list. When it is the loaded
+   * account, the first remaining one is loaded (see `clearLoadedUserData`); otherwise the loaded one stays.
+   */
+  static async clearUserData(identity: string): Promise<void> {
+    if (identity === (await SharedPreferencesHelper.getLoadedUser())) return SharedPreferencesHelper.clearLoadedUserData();
+    preferenceStore().set(await values(), Keys.isUserLoggedIn + identity, String(false));
+    for (const key of CLEARED_ON_LOGOUT) await SharedPreferencesHelper.setStringForAccount(key, identity, "");
+    await SharedPreferencesHelper.removeLoggedInUser(identity);
+  }
+
   /** Logs the loaded account out of the store and loads the first remaining account, if any. */
   static async clearLoadedUserData(): Promise<void> {
     await SharedPreferencesHelper.userLoggedIn(false);
@@ -119,7 +130,12 @@ export class SharedPreferencesHelper {
   }
 
   static async setStringWithKey(key: string, value: string | null): Promise<void> {
-    const fullKey = key + (await SharedPreferencesHelper.getLoadedUser());
+    await SharedPreferencesHelper.setStringForAccount(key, await SharedPreferencesHelper.getLoadedUser(), value);
+  }
+
+  /** Writes the value of `key` for the account `identity`, loaded or not. */
+  private static async setStringForAccount(key: string, identity: string, value: string | null): Promise<void> {
+    const fullKey = key + identity;
     if (SECRET_KEYS.has(key)) {
       await (value === null ? secureStorage().remove(fullKey) : secureStorage().set(fullKey, value));
       return;

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from "rxjs";
+import { signOutAccount } from "#/core/api/account-sign-out";
 import { UnAuthorizedUser } from "#/core/api/app-error";
 import { BuildSettings } from "#/core/env/build-settings";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
@@ -99,15 +100,19 @@ export class AuthenticationBloc extends BlocBase {
     }
   }
 
-  /** A refused token (`UnAuthorizedUser`) counts as logged out: the server no longer knows it. */
+  /**
+   * A refused token (`UnAuthorizedUser`) counts as logged out: the server no longer knows it. The account's
+   * cached answers go with it; its undelivered outbox records wait for its next sign-in.
+   */
   private async logout(): Promise<void> {
     try {
+      const departing = await SharedPreferencesHelper.getLoadedUser();
       try {
         await new AuthenticationRepository().logout();
       } catch (error) {
         if (!(error instanceof UnAuthorizedUser)) throw error;
       }
-      await SharedPreferencesHelper.clearLoadedUserData();
+      await signOutAccount(departing);
       this.logoutResult.add(dataEvent((await SharedPreferencesHelper.getLoadedUser()) === ""));
     } catch (error) {
       this.logoutResult.add(errorEvent(error));
