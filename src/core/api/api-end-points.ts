@@ -127,17 +127,24 @@ export class ApiEndPoints {
 
   /**
    * The full request URL of `path`. The caller's map is changed: "locale" is set to the stored language
-   * (also when none is stored) and "timezone" to the stored time zone when there is one. The text is also the
-   * key of the response cache, so the same inputs always give the same text.
+   * (also when none is stored) and "timezone" to the stored time zone when there is one, except on the paths
+   * below. The text is also the key of the response cache, so the same inputs always give the same text.
    */
   static async getApiUrl(path: string, query: Map<string, string> = new Map()): Promise<string> {
     const locale = await SharedPreferencesHelper.getGlobalString(SharedPreferencesKeys.locale);
     const timezone = await SharedPreferencesHelper.getGlobalString(SharedPreferencesKeys.timezone);
     query.set(ApiParams.locale, locale ?? "");
-    if (timezone !== null) query.set(ApiParams.timezone, timezone);
+    if (timezone !== null && !PATHS_WITHOUT_TIME_ZONE.has(path)) query.set(ApiParams.timezone, timezone);
     const environment = getCurrentEnvironment();
     // Plain HTTP only reaches test servers, and only from a test build.
     const scheme = environment.isHttps || !BuildSettings.isTestBuild ? "https" : "http";
     return `${scheme}://${environment.baseScheme}${path}?${encodeQuery(query)}`;
   }
 }
+
+/**
+ * Paths whose URL carries no time zone. The stored time zone is that of the current account's chosen role: the
+ * token request signs in an account that is not current yet, and the role list is the same whichever role is
+ * chosen, so its URL (the key of its cached answer) stays the one the next offline start reads.
+ */
+const PATHS_WITHOUT_TIME_ZONE: ReadonlySet<string> = new Set([ApiEndPoints.loginEndPoint, ApiEndPoints.userSubscriptionEndPoint]);
