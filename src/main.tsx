@@ -3,7 +3,7 @@ import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
 import { Suspense } from "react";
-import { startOfflineDelivery } from "./core/api/offline-delivery";
+import { startOfflineDeliveryAfterFirstFrame } from "./core/api/offline-delivery";
 import { AppSharedData } from "./core/session/app-shared-data";
 import { UserProfileRepository } from "./features/profiles/repository/user-profile-repository";
 import { crashReporter } from "./platform/crash-log";
@@ -32,8 +32,8 @@ function main(): void {
   // While the question is open the loading view stands alone.
   const loggedIn = askLoggedIn();
   AppSharedData.instance().setProfileRepository(new UserProfileRepository());
-  // Requests recorded while offline go out now and whenever the network returns.
-  startOfflineDelivery();
+  // Requests recorded while offline go out once the first screen is drawn, and whenever the network returns.
+  startOfflineDeliveryAfterFirstFrame();
   if (import.meta.env.VITE_TEST_BUILD === "true") {
     void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
   }

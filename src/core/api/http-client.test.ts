@@ -4,7 +4,7 @@ import { fakeConnectivity } from "#/platform/connectivity";
 import type { memoryCrashLog } from "#/platform/crash-log";
 import type { SqlDatabase } from "#/platform/sql-database";
 import { openSqlDatabase } from "#/platform/sql-database";
-import { OutboxChannel, recordingTavroMethodChannel, type TavroMethodChannel } from "#/platform/tavro-method-channel";
+import { recordingTavroMethodChannel, type TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { DBProvider } from "#/core/cache/db-provider";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
@@ -22,10 +22,13 @@ import {
 } from "./app-error";
 import { AuthenticationApi } from "./authentication-api";
 import { HttpClient, type HttpClientDependencies } from "./http-client";
+import { createOutbox } from "./offline-delivery";
 import { SessionEndedError } from "./session-ended-error";
+import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from "./time-limit";
 import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 
 const SERVANT = "servant@tavro.test";
+const PRIEST = "priest@tavro.test";
 const PROFILE = ApiEndPoints.userProfileEndPoint;
 const ATTENDANCE = ApiEndPoints.takeStudentsAttendance;
 const JSON_HEADERS = { "Content-Type": "application/json" };
@@ -54,6 +57,22 @@ function rootView(): { restart: ReturnType<typeof vi.fn> } {
 const unreachable: typeof fetch = async () => {
   throw new TypeError("fetch failed");
 };
+
+/** The network, recording the URL and headers of every request sent. */
+function spyingFetch(): { fetch: typeof fetch; sent: Array<{ url: string; headers: Record<string, string> }> } {
+  const sent: Array<{ url: string; headers: Record<string, string> }> = [];
+  return {
+    sent,
+    fetch: (input, init) => {
+      sent.push({ url: String(input), headers: { ...(init?.headers as Record<string, string> | undefined) } });
+      return fetch(input, init);
+    },
+  };
+}
+
+async function tokenOf(identity: string): Promise<string> {
+  return SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userAccessToken + identity);
+}
 
 beforeEach(async () => {
   crashLog = freshDevice(standIn.host);
@@ -102,22 +121,106 @@ describe("HttpClient.get", () => {
     expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userAccessToken)).toBe(token);
   });
 
-  it("fails with the decoding error itself when a refused answer is not JSON", async () => {
-    await standIn.fail({ path: PROFILE, status: 500, body: "<html>down</html>" });
-    await expect(client().get(PROFILE)).rejects.toBeInstanceOf(SyntaxError);
+  it.each([
+    ["an HTML page", 500, "<html>down</html>", TavroError],
+    ["an empty body", 404, "", TavroError],
+    ["garbled JSON", 422, '{"errors": {', InvalidEntry],
+    ["an HTML page", 401, "<html>Unauthorized</html>", UnAuthorizedUser],
+    ["a JSON list", 505, [1, 2], ServerUnderMaintenance],
+    ["an error that is no text", 409, { error: 7, message: ["no"] }, AlreadyAssigned],
+  ])("maps %s answered %i to the status's kind, never to a parse error", async (_case, status, body, kind) => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    await standIn.fail({ path: PROFILE, status, body });
+    const request = client().get(PROFILE);
+    await expect(request).rejects.toBeInstanceOf(kind);
+    await expect(request).rejects.toMatchObject({ errorName: null });
   });
 
   it("fails with the platform's own error when the network cannot be reached", async () => {
     await expect(client({ fetch: unreachable }).get(PROFILE)).rejects.toThrow("fetch failed");
   });
 
-  it("ends the sign-in on a 401 while the root view is alive: store cleared, root restarted, session ended", async () => {
+  it("signs out only the account whose token a 401 refused; the app goes on with the next one", async () => {
+    const root = rootView();
+    const priestToken = await standIn.token(PRIEST);
+    await signIn(PRIEST, priestToken);
+    await client().get(PROFILE);
+    const priestProfile = await ApiEndPoints.getApiUrl(PROFILE);
+    await vi.waitFor(() => expect(DBProvider.db.getTavroResponseRow(priestProfile)).resolves.toContain(PRIEST));
+    await signIn(SERVANT, "a-token-the-server-never-issued");
+    await DBProvider.db.createAndUpdateTavroResponseRow("the servant's roles", await ApiEndPoints.getApiUrl(ApiEndPoints.userSubscriptionEndPoint));
+
+    // Two answers refuse the same token: the servant is signed out once, and the priest stays signed in.
+    const refused = await Promise.allSettled([client().get(PROFILE), client().get(ApiEndPoints.userSubscriptionEndPoint)]);
+    expect(refused.map((result) => result.status === "rejected" && result.reason instanceof SessionEndedError)).toEqual([true, true]);
+    expect(root.restart).toHaveBeenCalledOnce();
+    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([PRIEST]);
+    expect([await SharedPreferencesHelper.getLoadedUser(), await SharedPreferencesHelper.isUserLoggedIn()]).toEqual([PRIEST, true]);
+    expect([await tokenOf(SERVANT), await tokenOf(PRIEST)]).toEqual(["", priestToken]);
+    const cachedAccounts = await (await DBProvider.db.database).query("SELECT DISTINCT email FROM TavroResponsesTable");
+    expect(cachedAccounts).toEqual([{ email: PRIEST }]);
+    expect(await SharedPreferencesHelper.getGlobalString(SharedPreferencesKeys.locale)).toBe("en");
+  });
+
+  it("signs out an account that is no longer the loaded one without restarting the app", async () => {
     const root = rootView();
     await signIn(SERVANT, "a-token-the-server-never-issued");
-    await expect(client().get(PROFILE)).rejects.toBeInstanceOf(SessionEndedError);
-    expect(root.restart).toHaveBeenCalledOnce();
-    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([]);
-    expect(await SharedPreferencesHelper.getGlobalString(SharedPreferencesKeys.locale)).toBeNull();
+    const slowAnswer = client().get(PROFILE);
+    await signIn(PRIEST, await standIn.token(PRIEST));
+    await expect(slowAnswer).rejects.toBeInstanceOf(SessionEndedError);
+    expect(root.restart).not.toHaveBeenCalled();
+    expect([await SharedPreferencesHelper.getLoggedInUsers(), await SharedPreferencesHelper.getLoadedUser()]).toEqual([[PRIEST], PRIEST]);
+  });
+
+  it("sends no Authorization header without a token, and its 401 ends nothing", async () => {
+    const root = rootView();
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, "");
+    const network = spyingFetch();
+    await standIn.fail({ path: ApiEndPoints.resetPasswordEndPoint, status: 401 });
+    await expect(client({ fetch: network.fetch }).get(ApiEndPoints.resetPasswordEndPoint, new Map([["email", SERVANT]]))).rejects.toBeInstanceOf(
+      UnAuthorizedUser,
+    );
+    expect(network.sent[0]?.headers).toEqual({ Accept: "application/json" });
+    expect(root.restart).not.toHaveBeenCalled();
+    expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([SERVANT]);
+  });
+});
+
+describe("HttpClient time limits", () => {
+  it("ends a GET that never answers with a time-out, which the screens offer to retry", async () => {
+    await standIn.fail({ path: PROFILE, hang: true });
+    const started = Date.now();
+    const request = client({ timeLimitMs: 200 }).get(PROFILE);
+    await expect(request).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it("runs out after 30 s by default", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const silent: typeof fetch = () => new Promise<Response>(() => {});
+      const request = client({ fetch: silent }).get(PROFILE);
+      const settled = vi.fn();
+      request.catch(settled);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(request).rejects.toBeInstanceOf(RequestTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["the token request", ApiEndPoints.loginEndPoint, false],
+    ["a POST that could wait offline", ATTENDANCE, true],
+  ])("fails %s that never answers online as TavroError with retry, and keeps nothing for later", async (_case, path, saveOffline) => {
+    const channel = recordingTavroMethodChannel();
+    await standIn.fail({ path, hang: true });
+    const request = client({ timeLimitMs: 200, channel }).post(path, attendance, JSON_HEADERS, undefined, saveOffline, null);
+    await expect(request).rejects.toBeInstanceOf(TavroError);
+    await expect(request).rejects.toMatchObject({ showRetry: true });
+    expect(channel.calls).toEqual([]);
   });
 });
 
@@ -141,25 +244,34 @@ describe("HttpClient.post", () => {
     await expect(request).rejects.toMatchObject({ errorName });
   });
 
-  it("fails a POST answered 500 with an HTML page as TavroError from the no-network body", async () => {
-    await standIn.fail({ path: ATTENDANCE, status: 500, body: "<html>Internal Server Error</html>" });
+  it.each([
+    [500, "<html>Internal Server Error</html>", TavroError],
+    [422, "", InvalidEntry],
+  ])("fails a POST answered %i with a body that is no JSON object as the status's kind", async (status, body, kind) => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    await standIn.fail({ path: ATTENDANCE, status, body });
     const request = client().post(ATTENDANCE, attendance, JSON_HEADERS);
-    await expect(request).rejects.toBeInstanceOf(TavroError);
-    await expect(request).rejects.toMatchObject({ errorName: "SOCKET_EXCEPTION", showRetry: true });
+    await expect(request).rejects.toBeInstanceOf(kind);
+    await expect(request).rejects.toMatchObject({ errorName: null, showRetry: true });
   });
 
-  it("reports an unreachable network as NetworkError, also offline when the POST may not wait", async () => {
+  it.each([
+    ["offline, when the POST may not wait", false, NetworkError, false],
+    ["while connectivity says online", true, TavroError, true],
+  ])("reports a POST that reached no server %s", async (_case, online, kind, showRetry) => {
     const sent = vi.fn(unreachable);
-    const request = client({ fetch: sent, connectivity: fakeConnectivity(false) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, false);
-    await expect(request).rejects.toBeInstanceOf(NetworkError);
-    await expect(request).rejects.toMatchObject({ errorName: "SOCKET_EXCEPTION", showRetry: false });
+    const request = client({ fetch: sent, connectivity: fakeConnectivity(online) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, false);
+    await expect(request).rejects.toBeInstanceOf(kind);
+    await expect(request).rejects.toMatchObject({ errorName: "SOCKET_EXCEPTION", showRetry });
     expect(sent).toHaveBeenCalledOnce();
   });
 
-  it("sends the form-encoded token request, its fields in order, and a 401 there is a plain UnAuthorizedUser", async () => {
+  it("sends the form-encoded token request, its fields in order, with no other account's token or time zone", async () => {
     const root = rootView();
     const sent: RequestInit[] = [];
+    const urls: string[] = [];
     const spying: typeof fetch = (input, init) => {
+      urls.push(String(input));
       if (init) sent.push(init);
       return fetch(input, init);
     };
@@ -167,11 +279,15 @@ describe("HttpClient.post", () => {
     const answer = await client({ fetch: spying }).post(ApiEndPoints.loginEndPoint, fields);
     expect(JSON.parse(answer.body)).toMatchObject({ token_type: "Bearer" });
     expect(sent[0]?.body).toBe(`grant_type=password&client_id=1&client_secret=${CLIENT_SECRET}&username=servant%40tavro.test&password=${PASSWORD}`);
-    expect(sent[0]?.headers).toMatchObject({ "Content-Type": "application/x-www-form-urlencoded" });
+    expect(sent[0]?.headers).toEqual({ Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" });
+    expect(urls[0]).toBe(`http://${standIn.host}/oauth/token?locale=en`);
 
     const refused = client().post(ApiEndPoints.loginEndPoint, { ...fields, password: "wrong" });
     await expect(refused).rejects.toBeInstanceOf(UnAuthorizedUser);
     await expect(refused).rejects.toMatchObject({ errorName: "invalid_grant" });
+    // Invalid credentials whatever the body says.
+    await standIn.fail({ path: ApiEndPoints.loginEndPoint, status: 401, body: "<html>Unauthorized</html>" });
+    await expect(client().post(ApiEndPoints.loginEndPoint, fields)).rejects.toBeInstanceOf(UnAuthorizedUser);
     expect(root.restart).not.toHaveBeenCalled();
     expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userAccessToken)).toBe(token);
   });
@@ -239,13 +355,7 @@ describe("HttpClient offline", () => {
         query: (sql, params) => opened.query(sql, params),
       };
     };
-    const outbox = new OutboxChannel({
-      database: slowWrites,
-      accounts: { tokenOf: async () => token },
-      connectivity: fakeConnectivity(false),
-      fetch,
-      report: () => undefined,
-    });
+    const outbox = createOutbox({ database: slowWrites, connectivity: fakeConnectivity(false) });
     await client({ channel: outbox, connectivity: fakeConnectivity(false) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, true, null);
     const queued = await outbox.queued();
     expect(queued).toHaveLength(1);
@@ -257,12 +367,9 @@ describe("HttpClient offline", () => {
     [
       "the outbox's database would keep it only in memory",
       (): TavroMethodChannel =>
-        new OutboxChannel({
+        createOutbox({
           database: async () => ({ ...(await openSqlDatabase("TavroOutbox.db")), durable: false }),
-          accounts: { tokenOf: async () => token },
           connectivity: fakeConnectivity(false),
-          fetch,
-          report: () => undefined,
         }),
     ],
   ])("fails with NetworkError when the request cannot be kept: %s", async (_case, channel) => {
@@ -298,7 +405,7 @@ describe("HttpClient crash-log lines", () => {
     const lines = crashLog.lines;
     expect(lines.slice(0, 5)).toEqual([
       "NETWORK: -----> HTTP POST BEGIN",
-      `NETWORK: -----> REQUEST_URL http://${standIn.host}/oauth/token?locale=en&timezone=Africa%2FCairo`,
+      `NETWORK: -----> REQUEST_URL http://${standIn.host}/oauth/token?locale=en`,
       "NETWORK: -----> REQUEST_BODY ",
       "NETWORK: -----> RESPONSE_CODE 200\n RESPONSE_BODY: ",
       "NETWORK: -----> HTTP POST END",

@@ -1,16 +1,19 @@
 import { connectivity, type Connectivity } from "#/platform/connectivity";
-import { tavroMethodChannel, type SavePostRecord, type TavroMethodChannel } from "#/platform/tavro-method-channel";
+import type { SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { DBProvider } from "#/core/cache/db-provider";
 import { TavroLogger } from "#/core/logging/tavro-logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { logger } from "#/core/logging/logger";
+import { signOutAccount } from "./account-sign-out";
 import { ApiEndPoints } from "./api-end-points";
 import { AppError, ErrorBodies } from "./app-error";
 import { AuthenticationApi, type RootContext } from "./authentication-api";
 import { Headers } from "./headers";
+import { offlineOutbox } from "./offline-delivery";
 import { redactBody, redactUrl } from "./secret-redaction";
 import { SessionEndedError } from "./session-ended-error";
-import { logger } from "#/core/logging/logger";
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
 
 /** A body sent form-encoded (the token request), fields in their order. */
 export type FormFields = Readonly<Record<string, string>>;
@@ -29,6 +32,14 @@ export interface HttpClientDependencies {
   readonly fetch?: typeof fetch;
   readonly connectivity?: Connectivity;
   readonly channel?: TavroMethodChannel;
+  /** How long a request may take, answer included; 30 s by default. */
+  readonly timeLimitMs?: number;
+}
+
+/** The account a request is sent for, and the token it carries. */
+interface Sender {
+  readonly identity: string;
+  readonly token: string;
 }
 
 const TAG = "NETWORK";
@@ -86,11 +97,23 @@ function jsonObjectBody(body: string): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+/** The kind of a refused answer; a body that is not the JSON object the kinds read (HTML, empty, garbled) counts as empty. */
+function refusal(status: number, body: string): AppError {
+  try {
+    return AppError.fromStatus(status, jsonObjectBody(body));
+  } catch {
+    return AppError.fromStatus(status, {});
+  }
+}
+
+/** Signs-out after a 401 run one after another, so that two refusals of one token sign out one account once. */
+let signingOut: Promise<void> = Promise.resolve();
+
 /**
  * The one road to the server. It builds the URL, adds the account's bearer token, logs every exchange under
  * "NETWORK" with secrets masked, stores every successful GET answer in the response cache, turns refused answers
- * into `AppError` kinds, ends the sign-in on a 401, and keeps POSTs made offline for later delivery when the
- * caller allows it.
+ * into `AppError` kinds, signs the account out whose token a 401 refused, and keeps POSTs made offline for later
+ * delivery when the caller allows it. Every request runs out after its time limit, like a failed network.
  */
 export class HttpClient {
   private static _singleton: HttpClient | null = null;
@@ -110,8 +133,8 @@ export class HttpClient {
   /** The body of a GET answered 200. The caller's `query` map receives "locale" and "timezone". */
   async get(path: string, query?: Map<string, string>): Promise<string> {
     const url = await ApiEndPoints.getApiUrl(path, query);
-    const headers = await this.getHeaders();
-    const received = await this.transmit(url, { method: "GET", headers });
+    const sender = await this.sender(path);
+    const received = await this.transmit(url, { method: "GET", headers: this.headers(sender) });
     const body = decodeBody(received);
     this.log("-----> HTTP GET BEGIN");
     this.log(`-----> REQUEST_URL ${redactUrl(url)}`);
@@ -124,14 +147,15 @@ export class HttpClient {
       return body;
     }
     const context = AuthenticationApi.currentContext;
-    if (received.status === 401 && context) return this.endSignIn(context);
-    throw AppError.fromStatus(received.status, jsonObjectBody(body));
+    if (received.status === 401 && context && sender) return this.endSignIn(context, sender);
+    throw refusal(received.status, body);
   }
 
   /**
    * Sends a POST. `body` is a JSON text, form fields (sent form-encoded) or nothing; `headers` are added to the
    * default ones, replacing those of the same name. Offline with `saveOffline`, the request is kept for later
-   * delivery and the answer is status 200, "success", once it is kept.
+   * delivery and the answer is status 200, "success", once it is kept. A POST that was sent and got no answer
+   * (time-out included) is never kept: the server may have received it.
    */
   async post(
     path: string,
@@ -141,7 +165,8 @@ export class HttpClient {
     saveOffline = false,
     tag: string | null = null,
   ): Promise<HttpResponse> {
-    const requestHeaders = await this.getHeaders();
+    const sender = await this.sender(path);
+    const requestHeaders = this.headers(sender);
     if (headers) Object.assign(requestHeaders, headers);
     const url = await ApiEndPoints.getApiUrl(path, query);
     const bodyText = body === undefined || body === null ? "" : typeof body === "string" ? body : new URLSearchParams(Object.entries(body)).toString();
@@ -159,7 +184,11 @@ export class HttpClient {
         body: body === undefined || body === null ? undefined : bodyText,
       });
     } catch {
-      throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
+      // Without a network the user is told so; with one, the server or the way to it failed and a retry may pass.
+      const online = await this.connectivity()
+        .isConnected()
+        .catch(() => false);
+      throw AppError.fromStatus(online ? 3 : 2, ErrorBodies.noNetworkBody);
     }
     try {
       const answer: HttpResponse = { status: received.status, body: decodeBody(received), headers: received.headers };
@@ -172,8 +201,8 @@ export class HttpClient {
       this.log("-----> HTTP POST END");
       if (ACCEPTED_POST_STATUSES.has(answer.status)) return answer;
       const context = AuthenticationApi.currentContext;
-      if (answer.status === 401 && context && !isTokenRequest) return await this.endSignIn(context);
-      throw AppError.fromStatus(answer.status, jsonObjectBody(answer.body));
+      if (answer.status === 401 && context && sender) return await this.endSignIn(context, sender);
+      throw refusal(answer.status, answer.body);
     } catch (error) {
       if (error instanceof AppError || error instanceof SessionEndedError) throw error;
       throw AppError.fromStatus(3, ErrorBodies.noNetworkBody);
@@ -191,7 +220,7 @@ export class HttpClient {
       tag,
     };
     try {
-      await (this.dependencies.channel ?? tavroMethodChannel()).savePost(record);
+      await (this.dependencies.channel ?? offlineOutbox()).savePost(record);
     } catch (error) {
       logger.warn("the request could not be kept for later delivery", error);
       throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
@@ -199,39 +228,57 @@ export class HttpClient {
     return { status: 200, body: "success", headers: {} };
   }
 
-  /** A 401 ended the sign-in: every account is logged out and the app starts again. */
-  private async endSignIn(context: RootContext): Promise<never> {
-    await SharedPreferencesHelper.clearAllUsersData();
-    context.restart();
-    throw new SessionEndedError();
+  /**
+   * A 401 refused the sender's token: that account is signed out, its cached answers with it. When it was the
+   * loaded account the app starts again, on the next account's home or on the sponsors page. A token that is no
+   * longer the account's (another refusal signed it out already, or it signed in again) ends nothing more.
+   */
+  private endSignIn(context: RootContext, sender: Sender): Promise<never> {
+    const ending = signingOut.then(async () => {
+      const stored = await SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userAccessToken + sender.identity);
+      if (stored !== sender.token) return;
+      const wasLoaded = (await SharedPreferencesHelper.getLoadedUser()) === sender.identity;
+      await signOutAccount(sender.identity);
+      if (wasLoaded) context.restart();
+    });
+    signingOut = ending.catch(() => undefined);
+    return ending.then(() => {
+      throw new SessionEndedError();
+    });
   }
 
-  private async getHeaders(): Promise<Record<string, string>> {
-    return {
-      [Headers.acceptHeader]: "application/json",
-      [Headers.authorizationHeader]: `Bearer ${await this.getToken()}`,
-    };
+  /** The account the request goes for; none for the token request, or while the loaded account has no token. */
+  private async sender(path: string): Promise<Sender | null> {
+    if (path === ApiEndPoints.loginEndPoint) return null;
+    const identity = await SharedPreferencesHelper.getLoadedUser();
+    const token = await SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userAccessToken + identity);
+    return token === "" ? null : { identity, token };
   }
 
-  private getToken(): Promise<string> {
-    return SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userAccessToken);
+  /** "Accept", then "Authorization" with the sender's token; a request sent for no account carries none. */
+  private headers(sender: Sender | null): Record<string, string> {
+    const headers: Record<string, string> = { [Headers.acceptHeader]: "application/json" };
+    if (sender) headers[Headers.authorizationHeader] = `Bearer ${sender.token}`;
+    return headers;
   }
 
   private connectivity(): Connectivity {
     return this.dependencies.connectivity ?? connectivity();
   }
 
-  /** Sends and reads the whole answer; fails only when no answer arrived. */
-  private async transmit(url: string, init: RequestInit): Promise<Received> {
+  /** Sends and reads the whole answer within the time limit; fails when no whole answer arrived in time. */
+  private transmit(url: string, init: RequestInit): Promise<Received> {
     const send = this.dependencies.fetch ?? fetch;
-    const response = await send(url, init);
-    const bytes = await response.arrayBuffer();
-    return {
-      status: response.status,
-      contentType: response.headers.get("content-type"),
-      headers: Object.fromEntries(response.headers),
-      bytes,
-    };
+    return withTimeLimit(this.dependencies.timeLimitMs ?? REQUEST_TIME_LIMIT_MS, async (signal) => {
+      const response = await send(url, { ...init, signal });
+      const bytes = await response.arrayBuffer();
+      return {
+        status: response.status,
+        contentType: response.headers.get("content-type"),
+        headers: Object.fromEntries(response.headers),
+        bytes,
+      };
+    });
   }
 
   private log(text: string): void {

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeConnectivity } from "#/platform/connectivity";
-import type { OutboxChannel } from "#/platform/tavro-method-channel";
+import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { openSqlDatabase } from "#/platform/sql-database";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { ApiEndPoints } from "./api-end-points";
+import { NetworkError } from "./app-error";
 import { HttpClient } from "./http-client";
-import { createOutbox, startOfflineDelivery } from "./offline-delivery";
+import { createOutbox, growingRetryDelay, offlineOutbox, startOfflineDelivery, type OutboxChannel, type OutboxOptions, type RefusedPost } from "./offline-delivery";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 
 const ATTENDANCE = ApiEndPoints.takeStudentsAttendance;
@@ -26,10 +27,14 @@ function attendance(classId: number, meetingId: number, studentId: number): stri
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
 let stops: Array<() => void>;
+let notices: RefusedPost[];
 
-/** Starts the app's offline delivery over the device's SQLite file, as a start of the app does. */
-function startApp(fetchImplementation: typeof fetch = fetch): OutboxChannel {
-  const outbox = createOutbox({ connectivity: network, fetch: fetchImplementation });
+/**
+ * Starts the app's offline delivery over the device's SQLite file, as a start of the app does. Failed rounds are
+ * tried again after 20 ms here.
+ */
+function startApp(options: Partial<OutboxOptions> = {}): OutboxChannel {
+  const outbox = createOutbox({ connectivity: network, notifyRefused: (post) => notices.push(post), retryDelay: () => 20, ...options });
   stops.push(startOfflineDelivery(outbox));
   HttpClient.replaceInstance(new HttpClient({ connectivity: network }));
   return outbox;
@@ -54,7 +59,9 @@ async function deliveries(): Promise<Array<{ body: unknown; authorization: strin
 beforeEach(async () => {
   freshDevice(standIn.host);
   network = fakeConnectivity(false);
+  setConnectivity(network);
   stops = [];
+  notices = [];
 });
 
 afterEach(() => {
@@ -91,22 +98,77 @@ describe("offline delivery", () => {
     expect(await deliveries()).toHaveLength(2);
   });
 
-  it("keeps a record while no answer comes, and removes it after any answer of the server", async () => {
+  it("keeps a record while no answer comes in time, and delivers it once the server answers", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
-    let reachable = false;
-    const flaky: typeof fetch = (input, init) => (reachable ? fetch(input, init) : Promise.reject(new TypeError("fetch failed")));
-    const outbox = startApp(flaky);
+    let way: "unreachable" | "silent" | "open" = "unreachable";
+    const send: typeof fetch = (input, init) =>
+      way === "open" ? fetch(input, init) : way === "silent" ? new Promise<Response>(() => {}) : Promise.reject(new TypeError("fetch failed"));
+    const outbox = startApp({ fetch: send, timeLimitMs: 100, retryDelay: () => 60_000 });
     await postLater(attendance(1, 1, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(1, 2, 9), "/api/take_attendance_students/2");
 
     network.setConnected(true);
-    await outbox.deliverQueued();
-    expect(await outbox.queued()).toHaveLength(1);
-
-    reachable = true;
-    await standIn.fail({ path: ATTENDANCE, status: 500 });
+    for (const next of ["silent", "open"] as const) {
+      await outbox.deliverQueued();
+      expect(await outbox.queued()).toHaveLength(2);
+      way = next;
+    }
     await outbox.deliverQueued();
     expect(await outbox.queued()).toEqual([]);
-    expect((await deliveries()).map((request) => request.status)).toEqual([500]);
+    expect((await deliveries()).map((request) => request.status)).toEqual([200, 200]);
+  });
+
+  it.each([500, 503, 408, 429])("keeps a record answered %i, nothing overtaking it, and delivers it once later", async (status) => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp();
+    await postLater(attendance(1, 1, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(1, 2, 9), "/api/take_attendance_students/2");
+    await standIn.fail({ path: ATTENDANCE, status, times: 2 });
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    const delivered = await deliveries();
+    expect(delivered.map((request) => request.status)).toEqual([status, status, 200, 200]);
+    expect(delivered.slice(2).map((request) => request.body)).toEqual([JSON.parse(attendance(1, 1, 9)), JSON.parse(attendance(1, 2, 9))]);
+    expect(notices).toEqual([]);
+  });
+
+  it.each([400, 403, 404, 409, 422])("moves a record refused with %i to the refused list, tells once, and goes on", async (status) => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp();
+    await postLater(attendance(1, 1, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(1, 2, 9), "/api/take_attendance_students/2");
+    await standIn.fail({ path: ATTENDANCE, status });
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    await outbox.deliverQueued();
+    expect((await deliveries()).map((request) => request.status)).toEqual([status, 200]);
+    expect((await outbox.refused()).map((post) => [post.tag, post.status])).toEqual([["/api/take_attendance_students/1", status]]);
+    expect(notices.map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
+  });
+
+  it("counts a record that has failed for a day as refused, with a notice", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    let now = Date.UTC(2024, 4, 3);
+    const outbox = startApp({ now: () => now, retryDelay: () => 60_000 });
+    await postLater(attendance(1, 1, 9), "/api/take_attendance_students/1");
+    await standIn.fail({ path: ATTENDANCE, status: 500, times: 3 });
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await deliveries()).toHaveLength(1));
+    now += 23 * 60 * 60 * 1000;
+    await outbox.deliverQueued();
+    expect([await outbox.queued(), notices]).toMatchObject([[{ tag: "/api/take_attendance_students/1" }], []]);
+    now += 60 * 60 * 1000;
+    await outbox.deliverQueued();
+    expect(await outbox.queued()).toEqual([]);
+    expect((await outbox.refused()).map((post) => post.status)).toEqual([500]);
+    expect(notices).toHaveLength(1);
+  });
+
+  it("waits longer after each failed round, at most ten minutes", () => {
+    expect([1, 2, 3, 4, 8, 9, 30].map(growingRetryDelay)).toEqual([5_000, 10_000, 20_000, 40_000, 600_000, 600_000, 600_000]);
   });
 
   it("stops an account's delivery at a 401 until it signs in again, while other accounts' records go on", async () => {
@@ -127,6 +189,34 @@ describe("offline delivery", () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     expect((await deliveries()).map((request) => request.status)).toEqual([401, 200, 200, 200]);
+  });
+
+  it("keeps records from the first moment of a session, before delivery has started", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    HttpClient.replaceInstance(new HttpClient({ connectivity: network }));
+    await postLater(attendance(1, 1, 9), "/api/take_attendance_students/1");
+    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
+
+    stops.push(startOfflineDelivery());
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));
+    expect(await deliveries()).toHaveLength(1);
+  });
+
+  it("recovers when its database failed to open", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    let engineLoads = false;
+    const database = () => (engineLoads ? openSqlDatabase("TavroOutbox.db") : Promise.reject(new Error("the engine did not load")));
+    const outbox = startApp({ database, report: () => undefined });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const refused = HttpClient.instance().post(ATTENDANCE, attendance(1, 1, 9), { "Content-Type": "application/json" }, undefined, true, null);
+    await expect(refused).rejects.toBeInstanceOf(NetworkError);
+
+    engineLoads = true;
+    await postLater(attendance(1, 2, 9), "/api/take_attendance_students/2");
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect((await deliveries()).map((request) => request.body)).toEqual([JSON.parse(attendance(1, 2, 9))]);
   });
 
   it("leaves the records of a signed-out account queued", async () => {

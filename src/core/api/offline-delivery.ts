@@ -1,17 +1,328 @@
-import { connectivity } from "#/platform/connectivity";
-import { openSqlDatabase } from "#/platform/sql-database";
-import { OutboxChannel, setTavroMethodChannel, type OutboxOptions } from "#/platform/tavro-method-channel";
-import { TavroLogger } from "#/core/logging/tavro-logger";
+import { connectivity, type Connectivity } from "#/platform/connectivity";
+import { openSqlDatabase, type SqlDatabase, type SqlRow } from "#/platform/sql-database";
+import type { SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { Utils } from "#/core/utils/utils";
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
 
 const OUTBOX_DATABASE = "TavroOutbox.db";
+
+/** A record as the outbox holds it: its place in the queue, and its headers without the bearer token. */
+export interface QueuedPost extends SavePostRecord {
+  readonly id: number;
+}
+
+/** A record the server refused for good; `status` is null when it failed for a day without a final answer. */
+export interface RefusedPost extends QueuedPost {
+  readonly status: number | null;
+}
+
+/** What the outbox needs to know of the accounts. */
+export interface OutboxAccounts {
+  /** The current bearer token of a signed-in account; null while that account is signed out. */
+  tokenOf(email: string): Promise<string | null>;
+}
+
+export interface OutboxOptions {
+  readonly database: () => Promise<SqlDatabase>;
+  readonly accounts: OutboxAccounts;
+  readonly connectivity: Connectivity;
+  readonly fetch: typeof fetch;
+  /** Tells the user, once, which kept save the server refused. */
+  readonly notifyRefused: (post: RefusedPost) => void;
+  /** Where failures of unawaited delivery rounds go. */
+  readonly report: (error: unknown) => void;
+  /** The time in milliseconds since the epoch. */
+  readonly now: () => number;
+  /** The pause before the next round after `failures` rounds in a row ended on a failed delivery. */
+  readonly retryDelay: (failures: number) => number;
+  /** How long one delivery may take. */
+  readonly timeLimitMs: number;
+}
+
+const AUTHORIZATION = "Authorization";
+
+/** How long a record may keep failing before it counts as refused. */
+const FAILING_LIMIT_MS = 24 * 60 * 60 * 1000;
+
+const FIRST_RETRY_MS = 5_000;
+const LONGEST_RETRY_MS = 10 * 60 * 1000;
+
+/** 5 s, 10 s, 20 s … at most ten minutes. */
+export function growingRetryDelay(failures: number): number {
+  return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
+}
+
+const COLUMNS = "url TEXT NOT NULL, body TEXT NOT NULL, header TEXT NOT NULL, email TEXT NOT NULL, date TEXT NOT NULL, tag TEXT";
+
+/** `failing_since`: when the record's first failed delivery was, in milliseconds; null while none failed. */
+const CREATE_OUTBOX = `CREATE TABLE IF NOT EXISTS TavroOutbox (id INTEGER PRIMARY KEY AUTOINCREMENT, ${COLUMNS}, failing_since INTEGER)`;
+
+const CREATE_REFUSED = `CREATE TABLE IF NOT EXISTS TavroOutboxRefused (id INTEGER PRIMARY KEY, ${COLUMNS}, status INTEGER)`;
+
+/** What one delivery attempt came to. */
+type Outcome = "delivered" | "refused" | "unauthorized" | "failed";
+
+/** 2xx delivered it; 401 refused the token; 408, 429 and 5xx (and anything else) may pass later; other 4xx never will. */
+function outcomeOf(status: number): Outcome {
+  if (status >= 200 && status < 300) return "delivered";
+  if (status === 401) return "unauthorized";
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return "refused";
+  return "failed";
+}
+
+function headersWithoutToken(header: string): Record<string, string> {
+  const parsed: unknown = JSON.parse(header);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new TypeError("header is not a JSON object");
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (name.toLowerCase() === AUTHORIZATION.toLowerCase()) continue;
+    if (typeof value !== "string") throw new TypeError(`header "${name}" is not a text`);
+    headers[name] = value;
+  }
+  return headers;
+}
+
+function text(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== "string") throw new TypeError(`outbox column ${column} is not a text`);
+  return value;
+}
+
+function number(row: SqlRow, column: string): number {
+  const value = row[column];
+  if (typeof value !== "number") throw new TypeError(`outbox column ${column} is not a number`);
+  return value;
+}
+
+function queuedPost(row: SqlRow): QueuedPost {
+  const tag = row.tag;
+  return {
+    id: number(row, "id"),
+    url: text(row, "url"),
+    body: text(row, "body"),
+    header: text(row, "header"),
+    email: text(row, "email"),
+    date: text(row, "date"),
+    tag: typeof tag === "string" ? tag : null,
+  };
+}
+
+/**
+ * The outbox behind "savePost", kept in SQLite. It stores no bearer token: at delivery each record gets the
+ * current token of its account, and records of a signed-out account wait until it signs in again. Records are
+ * delivered one at a time, oldest first. A 2xx answer removes a record; a final refusal (a 4xx other than
+ * 401, 408 and 429) moves it to the refused list and tells the user; any other failure keeps it, ends the
+ * round so that nothing overtakes it, and tries again after a growing pause, until it has failed for a day.
+ * A 401 stops delivery for that account until its token changes. The database opens with the first record
+ * kept or the first delivery, and a failed opening is tried again by the next call.
+ */
+export class OutboxChannel implements TavroMethodChannel {
+  private opened: Promise<SqlDatabase> | null = null;
+  private round: Promise<void> | null = null;
+  private roundAgain = false;
+  /** Rounds in a row that ended on a failed delivery. */
+  private failedRounds = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The token each account's last 401 answered; that account waits for a new one. */
+  private readonly refusedTokens = new Map<string, string>();
+
+  constructor(private readonly options: OutboxOptions) {}
+
+  async savePost(record: SavePostRecord): Promise<void> {
+    const database = await this.database();
+    await database.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag) VALUES (?, ?, ?, ?, ?, ?)", [
+      record.url,
+      record.body,
+      JSON.stringify(headersWithoutToken(record.header)),
+      record.email,
+      record.date,
+      record.tag,
+    ]);
+  }
+
+  /** The queued records, oldest first. */
+  async queued(): Promise<QueuedPost[]> {
+    const rows = await (await this.database()).query("SELECT id, url, body, header, email, date, tag FROM TavroOutbox ORDER BY id", []);
+    return rows.map(queuedPost);
+  }
+
+  /** The records the server refused for good, oldest first. */
+  async refused(): Promise<RefusedPost[]> {
+    const rows = await (await this.database()).query(
+      "SELECT id, url, body, header, email, date, tag, status FROM TavroOutboxRefused ORDER BY id",
+      [],
+    );
+    return rows.map((row) => ({ ...queuedPost(row), status: typeof row.status === "number" ? row.status : null }));
+  }
+
+  /** Delivers at once, and again each time the network returns. Gives the function that stops it. */
+  start(): () => void {
+    const stopListening = this.options.connectivity.onChange((connected) => {
+      if (connected) this.deliverInBackground();
+    });
+    this.deliverInBackground();
+    return () => {
+      stopListening();
+      this.cancelRetry();
+    };
+  }
+
+  deliverInBackground(): void {
+    void this.deliverQueued().catch(this.options.report);
+  }
+
+  /** Runs a delivery round; a call during a round asks for one more round after it. */
+  deliverQueued(): Promise<void> {
+    if (this.round) {
+      this.roundAgain = true;
+      return this.round;
+    }
+    this.cancelRetry();
+    const round = (async () => {
+      try {
+        do {
+          this.roundAgain = false;
+          await this.deliverRound();
+        } while (this.roundAgain);
+      } finally {
+        this.round = null;
+      }
+    })();
+    this.round = round;
+    return round;
+  }
+
+  private async deliverRound(): Promise<void> {
+    const posts = await this.queued();
+    if (posts.length === 0 || !(await this.options.connectivity.isConnected())) return;
+    const waiting = new Set<string>();
+    for (const post of posts) {
+      if (waiting.has(post.email)) continue;
+      const token = await this.options.accounts.tokenOf(post.email);
+      if (token === null || this.refusedTokens.get(post.email) === token) {
+        waiting.add(post.email);
+        continue;
+      }
+      const status = await this.send(post, token);
+      const outcome = status === null ? "failed" : outcomeOf(status);
+      if (outcome === "delivered") {
+        this.failedRounds = 0;
+        await (await this.database()).execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
+      } else if (outcome === "unauthorized") {
+        this.refusedTokens.set(post.email, token);
+        waiting.add(post.email);
+      } else if (outcome === "refused") {
+        await this.refuse(post, status);
+      } else if (await this.hasFailedForADay(post)) {
+        await this.refuse(post, status);
+      } else {
+        // Nothing may overtake the record: the round ends here and the record is tried again later.
+        this.failedRounds += 1;
+        this.scheduleRetry(this.options.retryDelay(this.failedRounds));
+        return;
+      }
+    }
+  }
+
+  /** The answer's status; null when no answer came in time. */
+  private async send(post: QueuedPost, token: string): Promise<number | null> {
+    try {
+      return await withTimeLimit(this.options.timeLimitMs, async (signal) => {
+        const response = await this.options.fetch(decodeURI(post.url), {
+          method: "POST",
+          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}` },
+          body: post.body,
+          signal,
+        });
+        await response.arrayBuffer();
+        return response.status;
+      });
+    } catch (error) {
+      logger.warn("a kept request could not be delivered", error);
+      return null;
+    }
+  }
+
+  /** Notes the record's first failure; true once its failures have lasted a day. */
+  private async hasFailedForADay(post: QueuedPost): Promise<boolean> {
+    const database = await this.database();
+    const [row] = await database.query("SELECT failing_since FROM TavroOutbox WHERE id = ?", [post.id]);
+    const since = row?.failing_since;
+    if (typeof since === "number") return this.options.now() - since >= FAILING_LIMIT_MS;
+    await database.execute("UPDATE TavroOutbox SET failing_since = ? WHERE id = ?", [this.options.now(), post.id]);
+    return false;
+  }
+
+  /** Moves the record to the refused list, and tells the user which save it was. */
+  private async refuse(post: QueuedPost, status: number | null): Promise<void> {
+    const database = await this.database();
+    await database.execute(
+      "INSERT OR REPLACE INTO TavroOutboxRefused (id, url, body, header, email, date, tag, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      [post.id, post.url, post.body, post.header, post.email, post.date, post.tag, status],
+    );
+    await database.execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
+    this.options.notifyRefused({ ...post, status });
+  }
+
+  private scheduleRetry(delayMs: number): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.deliverInBackground();
+    }, delayMs);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** Opened once, and only where it is durable; a failed opening is tried again by the next call. */
+  private database(): Promise<SqlDatabase> {
+    if (this.opened) return this.opened;
+    const opening = this.options.database().then(async (database) => {
+      // A record kept only in memory would be lost with the app while its caller was told it is kept.
+      if (!database.durable) throw new Error("the outbox's database does not survive a restart");
+      await database.execute(CREATE_OUTBOX, []);
+      const columns = await database.query("PRAGMA table_info(TavroOutbox)", []);
+      // A file made before failures were counted gets the column.
+      if (!columns.some((column) => column.name === "failing_since")) {
+        await database.execute("ALTER TABLE TavroOutbox ADD COLUMN failing_since INTEGER", []);
+      }
+      await database.execute(CREATE_REFUSED, []);
+      return database;
+    });
+    this.opened = opening;
+    opening.catch(() => {
+      if (this.opened === opening) this.opened = null;
+    });
+    return opening;
+  }
+}
 
 /** The current token of a listed account; null when the account is not signed in. */
 async function currentToken(email: string): Promise<string | null> {
   if (!(await SharedPreferencesHelper.getLoggedInUsers()).includes(email)) return null;
   const token = await SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userAccessToken + email);
   return token === "" ? null : token;
+}
+
+/** The path of a kept request's URL, for a notice that names the save. */
+function pathOf(url: string): string {
+  try {
+    return new URL(decodeURI(url)).pathname;
+  } catch {
+    return url;
+  }
+}
+
+function toastRefused(post: RefusedPost): void {
+  const message = `${new AppLocalizations().errorFetchingData.trim()} ${post.tag ?? pathOf(post.url)} (${post.date})`;
+  void Utils.showTavroToast(message, { toastLength: "long" }).catch((error: unknown) => logger.warn("the refusal notice failed", error));
 }
 
 /** An outbox over the app's SQLite file, with the accounts of the preference store; a test may swap a part. */
@@ -21,24 +332,49 @@ export function createOutbox(overrides: Partial<OutboxOptions> = {}): OutboxChan
     accounts: { tokenOf: currentToken },
     connectivity: connectivity(),
     fetch: (input, init) => fetch(input, init),
-    report: (error) => TavroLogger.instance().logInfo("OUTBOX", `delivery failed: ${String(error)}`),
+    notifyRefused: toastRefused,
+    report: (error) => logger.warn("offline delivery failed", error),
+    now: () => Date.now(),
+    retryDelay: growingRetryDelay,
+    timeLimitMs: REQUEST_TIME_LIMIT_MS,
     ...overrides,
   });
 }
 
+let appOutbox: OutboxChannel | null = null;
+
+/** The app's outbox. Made on first use; it keeps records from then on, before delivery has started. */
+export function offlineOutbox(): OutboxChannel {
+  appOutbox ??= createOutbox();
+  return appOutbox;
+}
+
 /**
- * Installs the outbox as the channel's "savePost" and delivers what it holds now, each time the network
- * returns and each time an account signs in. Called once at start; gives the function that stops it.
+ * Makes `outbox` the app's one and delivers what it holds now, each time the network returns and each time an
+ * account signs in. Called once at start, after the first screen is drawn (it opens the database); gives
+ * the function that stops it.
  */
-export function startOfflineDelivery(outbox: OutboxChannel = createOutbox()): () => void {
-  setTavroMethodChannel(outbox);
-  const stopNetwork = outbox.start();
+export function startOfflineDelivery(outbox: OutboxChannel = offlineOutbox()): () => void {
+  appOutbox = outbox;
+  const stopDelivery = outbox.start();
   const signIns = SharedPreferencesHelper.userLoggedInStatusChanges.subscribe((loggedIn) => {
     if (loggedIn) outbox.deliverInBackground();
   });
   return () => {
-    stopNetwork();
+    stopDelivery();
     signIns.unsubscribe();
-    setTavroMethodChannel(null);
+    if (appOutbox === outbox) appOutbox = null;
   };
+}
+
+/**
+ * Starts offline delivery once the page has loaded and drawn a frame after that, so that the database
+ * engine does not compete with the first screen.
+ */
+export function startOfflineDeliveryAfterFirstFrame(): void {
+  const start = (): void => {
+    requestAnimationFrame(() => setTimeout(() => startOfflineDelivery(), 0));
+  };
+  if (document.readyState === "complete") start();
+  else window.addEventListener("load", start, { once: true });
 }

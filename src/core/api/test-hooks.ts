@@ -1,9 +1,9 @@
-import { OutboxChannel, tavroMethodChannel, type QueuedPost } from "#/platform/tavro-method-channel";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppError } from "./app-error";
 import { Headers } from "./headers";
 import { HttpClient } from "./http-client";
+import { offlineOutbox, type QueuedPost } from "./offline-delivery";
 
 /** What end-to-end tests reach of the network core, as `window.__tavroTest.network` in test builds. */
 export interface NetworkTestHooks {
@@ -32,10 +32,7 @@ const hooks: NetworkTestHooks = {
       return { error: error instanceof AppError ? `${error.constructor.name}:${error.errorName ?? ""}` : String(error) };
     }
   },
-  async queuedPosts() {
-    const channel = tavroMethodChannel();
-    return channel instanceof OutboxChannel ? channel.queued() : [];
-  },
+  queuedPosts: () => offlineOutbox().queued(),
 };
 
 /** Adds the network hooks to `window.__tavroTest`, keeping the hooks others installed. */

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkError, TavroError, UnAuthorizedUser } from "#/core/api/app-error";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { NetworkError, NoNetworkNoCache, TavroError, UnAuthorizedUser } from "#/core/api/app-error";
 import { AuthenticationApi } from "#/core/api/authentication-api";
 import { HttpClient } from "#/core/api/http-client";
+import { createOutbox } from "#/core/api/offline-delivery";
+import { DBProvider } from "#/core/cache/db-provider";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { BuildSettings } from "#/core/env/build-settings";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
@@ -18,6 +21,7 @@ const PRIEST = "priest@tavro.test";
 const standIn = useStandIn();
 /** The form bodies of the token requests sent. */
 let tokenRequests: URLSearchParams[];
+let network: Awaited<ReturnType<typeof accountsDevice>>["network"];
 
 const unreachable: typeof fetch = async () => {
   throw new TypeError("fetch failed");
@@ -53,7 +57,7 @@ function blocWith(userName: string, password = DEMO_PASSWORD): AuthenticationBlo
 }
 
 beforeEach(async () => {
-  await accountsDevice(standIn.host);
+  ({ network } = await accountsDevice(standIn.host));
   tokenRequests = [];
   useClient();
 });
@@ -97,11 +101,13 @@ describe("signing in", () => {
   });
 
   it.each([
-    ["a wrong password", "wrong-password", fetch, UnAuthorizedUser],
-    ["no network", DEMO_PASSWORD, unreachable, NetworkError],
-  ])("reports %s on the tokens stream and records nothing, even with the app running", async (_case, password, send, kind) => {
+    ["a wrong password", "wrong-password", fetch, true, UnAuthorizedUser],
+    ["no network", DEMO_PASSWORD, unreachable, false, NetworkError],
+    ["a server out of reach while the network is up", DEMO_PASSWORD, unreachable, true, TavroError],
+  ])("reports %s on the tokens stream and records nothing, even with the app running", async (_case, password, send, online, kind) => {
     const root = { restart: vi.fn() };
     AuthenticationApi.currentContext = root;
+    network.setConnected(online);
     useClient(send);
     const event = await logIn(SERVANT, password);
     expect(event.kind === "error" && event.error).toBeInstanceOf(kind);
@@ -159,6 +165,21 @@ describe("logging out", () => {
       ["/api/logout", 200],
       ["/api/logout", 200],
     ]);
+  });
+
+  it("clears the departing account's cached answers and keeps its undelivered records", async () => {
+    const roles = await ApiEndPoints.getApiUrl(ApiEndPoints.userSubscriptionEndPoint);
+    await logIn(SERVANT);
+    await DBProvider.db.createAndUpdateTavroResponseRow("the servant's roles", roles);
+    await logIn(PRIEST);
+    await DBProvider.db.createAndUpdateTavroResponseRow("the priest's roles", roles);
+    const outbox = createOutbox();
+    await outbox.savePost({ url: roles, body: "{}", header: "{}", email: PRIEST, date: "2024-05-03 09:04:05.123", tag: null });
+
+    await expect(logOut()).resolves.toBe(false);
+    await expect(DBProvider.db.getTavroResponseRowForSpecificUser(roles, PRIEST)).rejects.toBeInstanceOf(NoNetworkNoCache);
+    expect(await DBProvider.db.getTavroResponseRowForSpecificUser(roles, SERVANT)).toBe("the servant's roles");
+    expect((await outbox.queued()).map((post) => post.email)).toEqual([PRIEST]);
   });
 
   it("treats a token the server no longer knows as logged out", async () => {
