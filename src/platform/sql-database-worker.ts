@@ -1,5 +1,6 @@
 // SQLite WebAssembly in a worker: databases live in OPFS through the SAH-pool file system, which survives
-// reloads. Where OPFS cannot be had (an old browser, or another tab holding the pool) they live in memory.
+// reloads. Where OPFS cannot be had (an old browser, or another tab holding the pool) they live in memory
+// until a later opening finds it.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 
 export type WorkerSqlValue = string | number | null;
@@ -15,31 +16,45 @@ export type WorkerAnswer =
   | { id: number; ok: true; durable: boolean; rows: Array<Record<string, WorkerSqlValue>> }
   | { id: number; ok: false; error: string };
 
-interface DatabaseMaker {
+interface Opened {
+  readonly database: Database;
   readonly durable: boolean;
-  make(name: string): Database;
 }
 
-const maker: Promise<DatabaseMaker> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type SahPool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+const engine: Promise<Sqlite3> = sqlite3InitModule();
+
+let pool: SahPool | null = null;
+
+/** The OPFS pool, installed on first need; null while it cannot be had, and tried again at the next opening. */
+async function durablePool(): Promise<SahPool | null> {
+  if (pool) return pool;
+  const sqlite3 = await engine;
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tavro-sahpool", initialCapacity: 8 });
-    return { durable: true, make: (name: string) => new pool.OpfsSAHPoolDb(`/${name}`) };
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tavro-sahpool", initialCapacity: 8 });
   } catch (error) {
-    console.warn("OPFS is not available; the databases are kept in memory", error);
-    return { durable: false, make: () => new sqlite3.oo1.DB(":memory:", "c") };
+    console.warn("OPFS is not available; the databases are kept in memory for now", error);
   }
-})();
+  return pool;
+}
 
-const databases = new Map<string, Database>();
+const databases = new Map<string, Opened>();
 
-async function database(name: string): Promise<Database> {
-  const { make } = await maker;
-  let opened = databases.get(name);
-  if (!opened) {
-    opened = make(name);
-    databases.set(name, opened);
-  }
+/**
+ * The database of a name. An "open" of a database kept in memory tries OPFS again (another tab may have let
+ * go of the pool), so that a caller that needs durable storage recovers without a reload.
+ */
+async function database(name: string, reopen: boolean): Promise<Opened> {
+  const known = databases.get(name);
+  if (known && (known.durable || !reopen)) return known;
+  const durable = await durablePool();
+  let opened: Opened;
+  if (durable) opened = { database: new durable.OpfsSAHPoolDb(`/${name}`), durable: true };
+  else opened = known ?? { database: new (await engine).oo1.DB(":memory:", "c"), durable: false };
+  if (known && opened !== known) known.database.close();
+  databases.set(name, opened);
   return opened;
 }
 
@@ -51,8 +66,7 @@ function plain(value: unknown): WorkerSqlValue {
 
 async function answer(request: WorkerRequest): Promise<WorkerAnswer> {
   try {
-    const opened = await database(request.name);
-    const { durable } = await maker;
+    const { database: opened, durable } = await database(request.name, request.op === "open");
     if (request.op === "open") return { id: request.id, ok: true, durable, rows: [] };
     if (request.op === "execute") {
       opened.exec(request.sql, { bind: request.params });
@@ -69,6 +83,9 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswer> {
   }
 }
 
+let pending: Promise<void> = Promise.resolve();
+
+// One request at a time, in the order they arrive.
 self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
-  void answer(event.data).then((reply) => self.postMessage(reply));
+  pending = pending.then(async () => self.postMessage(await answer(event.data)));
 });
