@@ -1,8 +1,9 @@
-import { Capacitor, CapacitorException, ExceptionCode } from "@capacitor/core";
+import { createHash } from "node:crypto";
+import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
-import { fakeTavroUploadChannel, setTavroUploadChannel } from "#/platform/tavro-method-channel";
+import { TRANSFER_TIME_LIMIT_MS } from "#/core/api/time-limit";
 import { S3 } from "#/core/env/s3";
 import { Utils } from "#/core/utils/utils";
 import { AWSUploader } from "./aws-uploader";
@@ -11,6 +12,11 @@ import { fakeS3ObjectClient, setS3ObjectClient } from "./s3-object-client";
 const NOW = Date.UTC(2024, 4, 3, 9, 4, 5);
 const PICTURE = new TextEncoder().encode("picture bytes");
 const refused = (): Error => new Error("Access Denied");
+
+/** The stored name of a picture: the clean name with the first 16 hex digits of its bytes' SHA-256. */
+function pictureName(stem: string, bytes: Uint8Array, extension = ".jpg"): string {
+  return `${stem}_${createHash("sha256").update(bytes).digest("hex").slice(0, 16)}${extension}`;
+}
 
 let files: ReturnType<typeof memoryFiles>;
 
@@ -41,7 +47,7 @@ describe("AWSUploader on the S3 road", () => {
     const client = fakeS3ObjectClient(answers);
     setS3ObjectClient(client);
     const link = await new AWSUploader().uploadImage({ file: { path: "/picked/my photo-1.final.jpg" }, width: 600, height: 484, imagePrefix: "/curriculum/image" });
-    const key = "curriculum/image/600/my_photo_1.jpg";
+    const key = `curriculum/image/600/${pictureName("my_photo_1", PICTURE)}`;
     expect(client.puts.map((put) => [put.bucket, put.key])).toEqual(Array.from({ length: tries }, () => [bucket(), key]));
     expect(link).toBe(stored ? Utils.processAWSDownloadLink(key) : null);
   });
@@ -90,7 +96,7 @@ describe("AWSUploader on the S3 road", () => {
     setImageCompressor(compressor);
     await new AWSUploader().uploadImage({ file: { path: "/picked/my photo-1.final.jpg" }, width: 60, height: 60, imagePrefix: "/notificationMessages/image", ...options });
     expect(client.puts.map((put) => [put.key, new TextDecoder().decode(put.body), put.contentType])).toEqual([
-      [`notificationMessages/image/${folder}/my_photo_1.jpg`, body, "image/jpeg"],
+      [`notificationMessages/image/${folder}/${pictureName("my_photo_1", PICTURE)}`, body, "image/jpeg"],
     ]);
     expect(compressor.calls).toEqual(compressions);
     expect(await files.read("/picked/my photo-1.final.jpg")).toEqual(PICTURE);
@@ -106,43 +112,41 @@ describe("AWSUploader on the S3 road", () => {
   });
 });
 
-describe("AWSUploader on iOS", () => {
-  beforeEach(() => {
-    vi.spyOn(Capacitor, "getPlatform").mockReturnValue("ios");
-  });
-
-  it("hands the native channel its eight texts and answers its link unchanged, without a retry", async () => {
-    const channel = fakeTavroUploadChannel(["https://example.test/Failed"]);
-    setTavroUploadChannel(channel);
-    const link = await new AWSUploader().uploadImage({ file: { path: "/picked/my photo-1.final.jpg" }, width: 600, height: 484, imagePrefix: "/curriculum/image" });
-    expect(link).toBe("https://example.test/Failed");
-    expect(channel.calls).toEqual([
-      {
-        region: S3.region,
-        poolRegion: S3.poolRegion,
-        path: "/documents/aws_upload/my_photo_1.jpg",
-        bucketName: `${bucket()}/curriculum/image/600`,
-        poolId: S3.poolId,
-        identityPoolId: `${S3.poolRegion}:${S3.poolId}`,
-        type: "image/jpeg",
-        fileName: "my_photo_1.jpg",
-      },
+describe("AWSUploader object names and time limits", () => {
+  it("stores two pictures named alike apart, and every size of one picture under one name", async () => {
+    const client = fakeS3ObjectClient([null, null, null]);
+    setS3ObjectClient(client);
+    const other = new TextEncoder().encode("another picture");
+    await files.write("/elsewhere/my photo-1.final.jpg", other);
+    const uploader = new AWSUploader();
+    for (const [path, width] of [["/picked/my photo-1.final.jpg", 600], ["/picked/my photo-1.final.jpg", 60], ["/elsewhere/my photo-1.final.jpg", 600]] as const) {
+      await uploader.uploadImage({ file: { path }, width, height: width, imagePrefix: "/curriculum/image" });
+    }
+    expect(client.puts.map((put) => put.key)).toEqual([
+      `curriculum/image/600/${pictureName("my_photo_1", PICTURE)}`,
+      `curriculum/image/60/${pictureName("my_photo_1", PICTURE)}`,
+      `curriculum/image/600/${pictureName("my_photo_1", other)}`,
     ]);
   });
 
-  it("leaves out the type of a file whose extension has no MIME type", async () => {
-    const channel = fakeTavroUploadChannel(["https://example.test/x"]);
-    setTavroUploadChannel(channel);
-    await files.write("/picked/notes.xyz", new Uint8Array([1]));
-    await new AWSUploader().uploadFile({ file: { path: "/picked/notes.xyz" }, filePrefix: "/curriculum/pdf/original" });
-    expect(channel.calls[0]).not.toHaveProperty("type");
+  it("takes the S3 road on iOS too, with its tries", async () => {
+    vi.spyOn(Capacitor, "getPlatform").mockReturnValue("ios");
+    const client = fakeS3ObjectClient([refused(), null]);
+    setS3ObjectClient(client);
+    const link = await new AWSUploader().uploadFile({ file: { path: "/picked/a b-c.x.pdf" }, filePrefix: "/curriculum/pdf/original" });
+    expect(link).toBe(Utils.processAWSDownloadLink(`curriculum/pdf/original/a_b_c_${NOW}.pdf`));
+    expect(client.puts).toHaveLength(2);
   });
 
-  it("gives no link for a platform error, and rejects with any other error", async () => {
-    setTavroUploadChannel(fakeTavroUploadChannel([new CapacitorException("upload refused", ExceptionCode.Unavailable), new TypeError("bad answer")]));
-    const uploader = new AWSUploader();
-    const file = { path: "/picked/a b-c.x.pdf" };
-    await expect(uploader.uploadFile({ file, filePrefix: "/curriculum/pdf/original" })).resolves.toBeNull();
-    await expect(uploader.uploadFile({ file, filePrefix: "/curriculum/pdf/original" })).rejects.toThrow("bad answer");
+  it("counts a transfer that runs out of time as a failed try", async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ["Date", "setTimeout", "clearTimeout"] });
+    const client = fakeS3ObjectClient(["hang", null]);
+    setS3ObjectClient(client);
+    const upload = new AWSUploader().uploadFile({ file: { path: "/picked/a b-c.x.pdf" }, filePrefix: "/curriculum/pdf/original" });
+    await vi.advanceTimersByTimeAsync(TRANSFER_TIME_LIMIT_MS - 1);
+    expect(client.puts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(upload).resolves.toBe(Utils.processAWSDownloadLink(`curriculum/pdf/original/a_b_c_${NOW}.pdf`));
+    expect(client.puts).toHaveLength(2);
   });
 });

@@ -9,13 +9,13 @@ export interface S3PutObject {
   readonly contentType: string | undefined;
 }
 
-/** Stores objects in S3; rejects when the object was not stored. */
+/** Stores objects in S3; rejects when the object was not stored. `signal` cancels the transfer. */
 export interface S3ObjectClient {
-  putObject(object: S3PutObject): Promise<void>;
+  putObject(object: S3PutObject, signal: AbortSignal): Promise<void>;
 }
 
 interface LoadedClient {
-  put(object: S3PutObject): Promise<void>;
+  put(object: S3PutObject, signal: AbortSignal): Promise<void>;
 }
 
 /** The SDK, loaded with the first upload, so that screens without uploads never load it. */
@@ -32,8 +32,8 @@ async function loadClient(region: string, identityPoolId: string): Promise<Loade
     maxAttempts: 1,
   });
   return {
-    put: async ({ bucket, key, body, contentType }) => {
-      await client.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: body, ContentType: contentType }));
+    put: async ({ bucket, key, body, contentType }, signal) => {
+      await client.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: body, ContentType: contentType }), { abortSignal: signal });
     },
   };
 }
@@ -42,7 +42,7 @@ async function loadClient(region: string, identityPoolId: string): Promise<Loade
 export function cognitoS3ObjectClient(): S3ObjectClient {
   const clients = new Map<string, Promise<LoadedClient>>();
   return {
-    async putObject(object) {
+    async putObject(object, signal) {
       const name = `${object.region}|${object.identityPoolId}`;
       let loading = clients.get(name);
       if (loading === undefined) {
@@ -50,13 +50,16 @@ export function cognitoS3ObjectClient(): S3ObjectClient {
         clients.set(name, loading);
         loading.catch(() => clients.delete(name));
       }
-      await (await loading).put(object);
+      await (await loading).put(object, signal);
     },
   };
 }
 
-/** A client for tests: records every put and settles each with the next scripted answer (an error rejects it). */
-export function fakeS3ObjectClient(answers: ReadonlyArray<Error | null>): S3ObjectClient & { readonly puts: S3PutObject[] } {
+/**
+ * A client for tests: records every put and settles each with the next scripted answer (an error rejects it;
+ * "hang" never settles).
+ */
+export function fakeS3ObjectClient(answers: ReadonlyArray<Error | null | "hang">): S3ObjectClient & { readonly puts: S3PutObject[] } {
   const queue = [...answers];
   const puts: S3PutObject[] = [];
   return {
@@ -64,6 +67,7 @@ export function fakeS3ObjectClient(answers: ReadonlyArray<Error | null>): S3Obje
     async putObject(object) {
       puts.push(object);
       const answer = queue.shift();
+      if (answer === "hang") await new Promise<never>(() => {});
       if (answer instanceof Error) throw answer;
     },
   };
