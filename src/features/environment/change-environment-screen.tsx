@@ -1,4 +1,4 @@
-import { useReducer, useState, useSyncExternalStore } from "react";
+import { useReducer, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
@@ -9,6 +9,7 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { Environment, getCurrentEnvironment } from "#/core/env/environment";
 import { TextFieldInputType, Utils, type TextInputFilter } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
@@ -23,24 +24,17 @@ import { ChangeEnvironmentBloc } from "./change-environment-bloc";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
 
-/** The environment chooser of test builds, in the page wrapper. */
+/** The environment chooser of test builds, in the page wrapper; a new logic object each time the page opens. */
 export function ChangeEnvironmentScreen() {
+  const bloc = usePageBloc(() => new ChangeEnvironmentBloc());
   return (
     <MyInheritedWidget>
       <BaseTavroPageWrapper>
-        <ActualChangeEnvironmentScreen />
+        <BlocProvider bloc={bloc}>
+          <ChangeEnvironmentBody />
+        </BlocProvider>
       </BaseTavroPageWrapper>
     </MyInheritedWidget>
-  );
-}
-
-/** A new logic object each time the page opens: empty fields, nothing chosen, the switch off. */
-function ActualChangeEnvironmentScreen() {
-  const [bloc] = useState(() => new ChangeEnvironmentBloc());
-  return (
-    <BlocProvider bloc={bloc}>
-      <ChangeEnvironmentBody />
-    </BlocProvider>
   );
 }
 

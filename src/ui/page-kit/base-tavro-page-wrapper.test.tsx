@@ -8,7 +8,6 @@ import { LocalizationsProvider } from "#/i18n/localizations-provider";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { AppThemeProvider } from "#/ui/theme/app-theme-provider";
 import { BlocBase } from "#/core/streams/bloc-base";
-import { BlocProvider } from "./bloc-provider";
 import type { NavigatorKey, NavigatorState } from "#/navigation/navigator-state";
 import { buildRoute } from "#/navigation/page-route";
 import { TavroNavigator } from "#/navigation/tavro-navigator";
@@ -26,7 +25,8 @@ class DemoBloc extends BlocBase {
 interface ScreenOptions {
   readonly initialState?: ScreenStates.LOADING | ScreenStates.NONE;
   readonly withBloc?: boolean;
-  readonly refusesLeaving?: boolean;
+  /** The page's back rule. */
+  readonly guard?: () => boolean;
 }
 
 /** The holder of the screen under test, caught once its page is drawn. */
@@ -37,20 +37,21 @@ function current(): MyInheritedWidgetState {
   return caught.holder;
 }
 
-function Body({ refusesLeaving }: { readonly refusesLeaving: boolean }) {
+function Body({ guard }: { readonly guard: () => boolean }) {
   const own = useMyInheritedWidgetRead();
   useLayoutEffect(() => {
     caught.holder = own;
   }, [own]);
-  useBackGuard(() => !refusesLeaving);
+  useBackGuard(guard);
   return <p>page body</p>;
 }
 
-function Screen({ initialState, withBloc = false, refusesLeaving = false }: ScreenOptions) {
-  const body = <Body refusesLeaving={refusesLeaving} />;
+function Screen({ initialState, withBloc = false, guard = () => true }: ScreenOptions) {
   return (
     <MyInheritedWidget initialState={initialState}>
-      <BaseTavroPageWrapper>{withBloc ? <BlocProvider bloc={new DemoBloc()}>{body}</BlocProvider> : body}</BaseTavroPageWrapper>
+      <BaseTavroPageWrapper bloc={withBloc ? new DemoBloc() : undefined}>
+        <Body guard={guard} />
+      </BaseTavroPageWrapper>
     </MyInheritedWidget>
   );
 }
@@ -113,18 +114,17 @@ beforeEach(() => {
 });
 
 describe("BaseTavroPageWrapper", () => {
-  it.each([
-    { page: "a page that may be left", refusesLeaving: false, after: ["/"] },
-    { page: "a page that refuses to be left", refusesLeaving: true, after: ["/", "/screen"] },
-  ])("draws the grey barrier and the loader over a LOADING screen from the start; a tap on it leaves $page", async ({ refusesLeaving, after }) => {
-    const navigator = await openScreen({ initialState: ScreenStates.LOADING, refusesLeaving });
+  it("draws the grey barrier and the loader over a LOADING screen from the start; a tap on it leaves the page where it is", async () => {
+    const guard = vi.fn<() => boolean>(() => true);
+    const navigator = await openScreen({ initialState: ScreenStates.LOADING, guard });
     const barrier = screen.getByTestId("page-barrier");
     expect(getComputedStyle(barrier).backgroundColor).toBe("#9E9E9EFF");
     expect(getComputedStyle(barrier).opacity).toBe("0.3");
     expect(screen.getByTestId("loader-screen")).toBeTruthy();
 
     await act(async () => fireEvent.click(barrier));
-    expect(routeNames(navigator)).toEqual(after);
+    expect(routeNames(navigator)).toEqual(["/", "/screen"]);
+    expect(guard).not.toHaveBeenCalled();
   });
 
   it("draws nothing over a screen that gives no initial state", async () => {

@@ -1,12 +1,12 @@
-import { isValidElement, useContext, useEffect, useRef, type ReactNode } from "react";
+import { Suspense, useContext, useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { UnAuthorizedUser } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { ErrorDialog } from "#/ui/error-dialog";
 import { LoaderScreen } from "#/ui/loader-screen";
 import { argbColor } from "#/ui/theme/tavro-colors";
+import type { BlocBase } from "#/core/streams/bloc-base";
 import { BlocProvider } from "./bloc-provider";
-import { useNavigator } from "#/navigation/tavro-navigator";
 import type { ErrorHandler } from "./error-handler";
 import { useMyInheritedWidget } from "./my-inherited-widget";
 import { ScreenStates } from "./screen-states";
@@ -23,15 +23,21 @@ function failureOutcome(handler: ErrorHandler): "dialog" | "logout" | "none" {
   return "dialog";
 }
 
+export interface BaseTavroPageWrapperProps {
+  /** The page's bloc, placed in a `BlocProvider` around the page: the offline banner then lies at the bottom. */
+  readonly bloc?: BlocBase | undefined;
+  readonly children: ReactNode;
+}
+
 /**
  * Draws a screen's page with what its screen state calls for: a grey barrier with the loading animation
  * (LOADING), the error dialog (ERROR), or nothing (NONE); the offline banner lies above all of it, at the
- * bottom when the page is a `BlocProvider`, else at the top. A tap on the barrier leaves the page if the
- * page allows it. A refused sign-in shows no dialog: it starts the logout, once per failure.
+ * bottom when the wrapper provides the page's bloc, else at the top. The barrier takes every tap and does
+ * nothing with it: only back runs the page's back rule. A refused sign-in shows no dialog: it starts the
+ * logout, once per failure.
  */
-export function BaseTavroPageWrapper({ children }: { readonly children: ReactNode }): ReactNode {
+export function BaseTavroPageWrapper({ bloc, children }: BaseTavroPageWrapperProps): ReactNode {
   const holder = useMyInheritedWidget();
-  const navigator = useNavigator();
   const session = useContext(SessionActionsContext);
   const handler = holder.screenState === ScreenStates.ERROR ? holder.errorHandler : null;
   const outcome = handler ? failureOutcome(handler) : null;
@@ -47,11 +53,11 @@ export function BaseTavroPageWrapper({ children }: { readonly children: ReactNod
   const loading = holder.screenState === ScreenStates.LOADING;
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-      {children}
+      {/* A view below that waits is held here, so the screen above (and the page bloc it made) is kept. */}
+      <Suspense fallback={null}>{bloc ? <BlocProvider bloc={bloc}>{children}</BlocProvider> : children}</Suspense>
       {(loading || outcome === "dialog") && (
         <Box
           data-testid="page-barrier"
-          onClick={() => void navigator.maybePop()}
           sx={{ position: "absolute", inset: 0, backgroundColor: BARRIER_COLOR, opacity: BARRIER_OPACITY }}
         />
       )}
@@ -61,7 +67,7 @@ export function BaseTavroPageWrapper({ children }: { readonly children: ReactNod
         </Box>
       )}
       {handler && outcome === "dialog" && <ErrorDialog handler={handler} />}
-      <ShowOffline appearBottom={isValidElement(children) && children.type === BlocProvider} />
+      <ShowOffline appearBottom={bloc !== undefined} />
     </Box>
   );
 }

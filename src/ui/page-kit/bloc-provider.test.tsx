@@ -1,5 +1,5 @@
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { PageLifetime, PageLifetimeContext } from "#/navigation/page-lifetime";
 import { BlocBase } from "#/core/streams/bloc-base";
@@ -72,10 +72,38 @@ describe("BlocProvider", () => {
     const view = render(inPage(lifetime, <BlocProvider bloc={first}><Shows type={NamedBloc} /></BlocProvider>));
     view.rerender(inPage(lifetime, <BlocProvider bloc={second}><Shows type={NamedBloc} /></BlocProvider>));
     expect(screen.getByRole("paragraph").textContent).toBe("second");
+    lifetime.end();
+    lifetime.end();
     view.unmount();
-    expect(second.disposals).toBe(0);
-    lifetime.end();
-    lifetime.end();
     expect([first.disposals, second.disposals]).toEqual([0, 1]);
+  });
+
+  it("disposes its bloc once when it leaves a page that stays, and not when it is mounted again at once (StrictMode)", async () => {
+    const lifetime = new PageLifetime();
+    const kept = new NamedBloc("kept");
+    const leaving = new NamedBloc("leaving");
+    const page = (withSecond: boolean) =>
+      inPage(
+        lifetime,
+        <StrictMode>
+          <BlocProvider bloc={kept}>
+            <Shows type={NamedBloc} />
+          </BlocProvider>
+          {withSecond && (
+            <BlocProvider bloc={leaving}>
+              <Shows type={NamedBloc} />
+            </BlocProvider>
+          )}
+        </StrictMode>,
+      );
+    const view = render(page(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect([kept.disposals, leaving.disposals]).toEqual([0, 0]);
+
+    view.rerender(page(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect([kept.disposals, leaving.disposals]).toEqual([0, 1]);
+    lifetime.end();
+    expect([kept.disposals, leaving.disposals]).toEqual([1, 1]);
   });
 });

@@ -16,8 +16,8 @@ export interface BlocProviderProps<T extends BlocBase> {
 }
 
 /**
- * Places `bloc` above the views of a screen. The page's route owns it: when the navigator removes the page,
- * the bloc the provider holds at that moment is disposed, once. The provider draws nothing of its own.
+ * Places `bloc` above the views of a screen. The bloc the provider holds last is disposed, once, when the provider
+ * leaves its page for good or when the navigator removes the page. The provider draws nothing of its own.
  */
 export function BlocProvider<T extends BlocBase>({ bloc, children }: BlocProviderProps<T>): ReactNode {
   const parent = useContext(ProviderChain);
@@ -25,7 +25,9 @@ export function BlocProvider<T extends BlocBase>({ bloc, children }: BlocProvide
   const holder = useId();
   const node = useMemo(() => ({ bloc, parent }), [bloc, parent]);
   useLayoutEffect(() => {
-    lifetime?.hold(holder, bloc);
+    if (!lifetime) return undefined;
+    lifetime.hold(holder, bloc);
+    return () => lifetime.release(holder);
   }, [lifetime, holder, bloc]);
   return <ProviderChain value={node}>{children}</ProviderChain>;
 }

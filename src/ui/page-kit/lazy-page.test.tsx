@@ -21,7 +21,6 @@ describe("lazyPage", () => {
 
     expect((await screen.findByRole("alert")).textContent).toBe("No internet connection");
     expect(screen.queryByText("Error")).toBeNull();
-    // The retry suspends the page while the code loads again.
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     });

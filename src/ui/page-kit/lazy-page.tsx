@@ -1,75 +1,88 @@
-import { use, useState, type ComponentType, type ReactNode } from "react";
+import { useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { logger } from "#/core/logging/logger";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { RetryView } from "./retry-view";
 
-/** How one load of a page's code ended. */
-type Outcome<P> = { readonly page: ComponentType<P> } | { readonly failed: true };
+/** How the last load of a module ended: loaded, failed, or still running (null). */
+type Outcome<M> = { readonly module: M } | { readonly failed: true } | null;
 
-interface Attempt<P> {
-  readonly promise: Promise<Outcome<P>>;
-  outcome: Outcome<P> | null;
-}
+/**
+ * The loads of one module of code, shared by every page taken from it: the module is loaded once, and again after
+ * a failed load is retried.
+ */
+class ModuleCode<M> {
+  private outcome: Outcome<M> = null;
+  private loading = false;
+  private readonly listeners = new Set<() => void>();
 
-/** The loads of one page's code: the current one, and a new one after a failed one is retried. */
-class PageCode<M, P> {
-  private attempt: Attempt<P> | null = null;
+  constructor(private readonly load: () => Promise<M>) {}
 
-  constructor(
-    private readonly load: () => Promise<M>,
-    private readonly pick: (module: M) => ComponentType<P>,
-  ) {}
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.start();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
-  current(): Attempt<P> {
-    this.attempt ??= this.start();
-    return this.attempt;
+  readonly read = (): Outcome<M> => this.outcome;
+
+  /** Forgets a failed load and loads again. */
+  retry(): void {
+    if (this.outcome === null || !("failed" in this.outcome)) return;
+    this.outcome = null;
+    this.announce();
+    this.start();
   }
 
-  /** Forgets `failed`, so that the next drawing loads the code again. */
-  retry(failed: Attempt<P>): void {
-    if (this.attempt === failed) this.attempt = null;
-  }
-
-  private start(): Attempt<P> {
-    const promise = this.load().then(
-      (module): Outcome<P> => ({ page: this.pick(module) }),
-      (error: unknown): Outcome<P> => {
+  private start(): void {
+    if (this.loading || this.outcome !== null) return;
+    this.loading = true;
+    void this.load().then(
+      (module) => this.settle({ module }),
+      (error: unknown) => {
         logger.warn("a page's code did not load", error);
-        return { failed: true };
+        this.settle({ failed: true });
       },
     );
-    const started: Attempt<P> = { promise, outcome: null };
-    void promise.then((outcome) => {
-      started.outcome = outcome;
-    });
-    return started;
   }
+
+  private settle(outcome: Outcome<M>): void {
+    this.loading = false;
+    this.outcome = outcome;
+    this.announce();
+  }
+
+  private announce(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const modules = new WeakMap<() => Promise<unknown>, ModuleCode<unknown>>();
+
+function moduleCode<M>(load: () => Promise<M>): ModuleCode<M> {
+  const known = modules.get(load);
+  // Each load function always yields the same module.
+  if (known) return known as ModuleCode<M>;
+  const code = new ModuleCode(load);
+  modules.set(load, code);
+  return code;
 }
 
 /**
- * A page whose code is loaded the first time it is drawn. While the code loads, the page suspends (the navigator
- * draws nothing in its place); once loaded, it draws at once on every later page. When the code cannot be fetched
- * (the device is offline) the page shows the no-network text with retry, and a retry loads it again. `pick` takes
- * the page's component out of the loaded module.
+ * A page whose code is loaded the first time a page of it is drawn; pages taken (by `pick`) from one `load`
+ * function share one load. While the code loads the page draws nothing, and once it is there the page is drawn in
+ * one go, at once on every later page. When the code cannot be fetched (the device is offline) the page shows the
+ * no-network text with retry, and a retry loads it again.
  */
 export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  const code = new PageCode(load, pick);
+  const code = moduleCode(load);
   return function LazyPage(props: P): ReactNode {
-    const [, redraw] = useState(0);
-    const attempt = code.current();
-    const outcome = attempt.outcome ?? use(attempt.promise);
-    if ("page" in outcome) {
-      const Page = outcome.page;
-      return <Page {...props} />;
-    }
-    return (
-      <PageCodeFailed
-        onRetry={() => {
-          code.retry(attempt);
-          redraw((tries) => tries + 1);
-        }}
-      />
-    );
+    const outcome = useSyncExternalStore(code.subscribe, code.read, code.read);
+    if (outcome === null) return null;
+    if ("failed" in outcome) return <PageCodeFailed onRetry={() => code.retry()} />;
+    const Page = pick(outcome.module);
+    return <Page {...props} />;
   };
 }
 

@@ -1,24 +1,17 @@
+import { useId } from "react";
 import type { BlocBase } from "#/core/streams/bloc-base";
-import { usePageLifetime, type PageLifetime } from "#/navigation/page-lifetime";
-
-const blocsOfPages = new WeakMap<PageLifetime, Map<new () => BlocBase, BlocBase>>();
+import { usePageLifetime } from "#/navigation/page-lifetime";
 
 /**
- * The one bloc of class `BlocClass` of the page the calling view is drawn in, made on the page's first drawing.
- * These blocs start requests when they are made; a drawing that React discards and draws again (as it may when a
- * view below waits) gets the same bloc, so nothing is asked twice. The page's `BlocProvider` disposes it.
+ * The bloc of the calling view, made by `factory` on the view's first drawing in its page (blocs start their
+ * requests when they are made), and the same bloc on every later drawing. A first drawing must not be thrown away:
+ * the navigator draws a page in one go (`lazyPage` does not suspend), and the page wrapper holds any view below it
+ * that waits, so a screen that calls this above the wrapper makes its bloc once. The bloc is disposed when the
+ * `BlocProvider` holding it leaves the page, or with the page.
  */
-export function usePageBloc<T extends BlocBase>(BlocClass: new () => T): T {
+export function usePageBloc<T extends BlocBase>(factory: () => T): T {
   const page = usePageLifetime();
+  const key = useId();
   if (!page) throw new Error("usePageBloc is used outside a navigator page");
-  let blocs = blocsOfPages.get(page);
-  if (!blocs) {
-    blocs = new Map();
-    blocsOfPages.set(page, blocs);
-  }
-  const held = blocs.get(BlocClass);
-  if (held instanceof BlocClass) return held;
-  const bloc = new BlocClass();
-  blocs.set(BlocClass, bloc);
-  return bloc;
+  return page.blocFor(key, factory);
 }

@@ -44,6 +44,7 @@ function report(what: string): (error: unknown) => void {
  */
 export function LoginScreen({ isAddingAccount }: { readonly isAddingAccount: boolean }): ReactNode {
   const navigator = useNavigator();
+  const bloc = usePageBloc(() => new AuthenticationBloc());
   useBackGuard(() => {
     if (isAddingAccount) void navigator.pushNamedAndRemoveUntil(USER_SUBSCRIPTIONS, () => false);
     else void backButton().exitApp().catch(report("closing the app failed"));
@@ -53,20 +54,12 @@ export function LoginScreen({ isAddingAccount }: { readonly isAddingAccount: boo
     <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
       <MyInheritedWidget>
         <BaseTavroPageWrapper>
-          <LoginActualScreen isAddingAccount={isAddingAccount} />
+          <BlocProvider bloc={bloc}>
+            <LoginScreenBody isAddingAccount={isAddingAccount} />
+          </BlocProvider>
         </BaseTavroPageWrapper>
       </MyInheritedWidget>
     </Box>
-  );
-}
-
-/** Holds the screen's `AuthenticationBloc`, which ends with the page. */
-function LoginActualScreen({ isAddingAccount }: { readonly isAddingAccount: boolean }): ReactNode {
-  const bloc = usePageBloc(AuthenticationBloc);
-  return (
-    <BlocProvider bloc={bloc}>
-      <LoginScreenBody isAddingAccount={isAddingAccount} />
-    </BlocProvider>
   );
 }
 

@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
-import { useStream } from "#/ui/page-kit/use-stream";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
-import { ErrorHandler } from "#/ui/page-kit/error-handler";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { RetryView } from "#/ui/page-kit/retry-view";
+import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useLocalizations } from "#/i18n/use-localizations";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { Utils } from "#/core/utils/utils";
@@ -38,7 +39,7 @@ export interface UserSubscriptionScreenProps {
  * sends the app to the background; it never leaves the page.
  */
 export function UserSubscriptionScreen({ scaffoldKey, payload }: UserSubscriptionScreenProps): ReactNode {
-  const bloc = usePageBloc(UserSubscriptionBloc);
+  const bloc = usePageBloc(() => new UserSubscriptionBloc());
   useBackGuard(() => {
     const scaffold = scaffoldKey.current;
     if (scaffold?.isDrawerOpen()) scaffold.closeDrawer();
@@ -88,33 +89,20 @@ function UserSubscriptionPage({ payload }: { readonly payload: Data | null }): R
 }
 
 /**
- * The list of role cards, and the page state that follows it: the list clears the loading overlay; a failure before
- * any list shows the error dialog, whose retry asks again under the overlay and whose dismiss leaves the page empty.
+ * The list of role cards, and the page state that follows it: the list clears the loading overlay; a failure shows
+ * the error dialog, whose retry asks again under the overlay; after a dismiss the page shows the failure's text with
+ * retry.
  */
 function UserSubscriptions(): ReactNode {
   const bloc = useBloc(UserSubscriptionBloc);
-  const holder = useMyInheritedWidgetRead();
   const navigator = useNavigator();
-  const event = useStream(bloc.getUserSubscriptionList, null);
+  const localizations = useLocalizations();
+  const { data: roles, dismissedFailure } = useScreenState(bloc.getUserSubscriptionList, {
+    retry: () => void bloc.getSubscriptions(),
+    dismiss: () => bloc.clearUserSubscriptionList(),
+  });
   // A tap while a chosen role is still being registered opens nothing more.
   const choosing = useRef(false);
-
-  useEffect(() => {
-    if (event === null) return;
-    if (event.kind === "data") {
-      if (event.data !== null) holder.updateScreenState(ScreenStates.NONE);
-      return;
-    }
-    const retryAction = (): void => {
-      holder.updateScreenState(ScreenStates.LOADING);
-      void bloc.getSubscriptions();
-    };
-    const dismissAction = (): void => {
-      bloc.clearUserSubscriptionList();
-      holder.updateScreenState(ScreenStates.NONE);
-    };
-    holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retryAction, dismissAction, event.error));
-  }, [event, bloc, holder]);
 
   const choose = (role: UserSubscriptionModel): void => {
     if (choosing.current) return;
@@ -130,15 +118,17 @@ function UserSubscriptions(): ReactNode {
       });
   };
 
-  const roles = event?.kind === "data" ? event.data : null;
   return (
-    <Box data-testid="user-subscriptions" sx={{ minHeight: "100%", backgroundColor: TavroColors.white }}>
+    <Box data-testid="user-subscriptions" sx={{ height: "100%", backgroundColor: TavroColors.white }}>
       {roles && (
         <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", padding: "10px" }}>
           {roles.map((role, index) => (
             <UserSubscriptionCell key={role.id ?? `role-${index}`} subscription={role} onTap={() => choose(role)} />
           ))}
         </Box>
+      )}
+      {!roles && dismissedFailure && (
+        <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
       )}
     </Box>
   );

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BlocProvider } from "#/ui/page-kit/bloc-provider";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { backButton } from "#/platform/back-button";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -13,7 +14,7 @@ import { logger } from "#/core/logging/logger";
  * an earlier page; it asks the platform to leave the app.
  */
 export function SponsorsScreen(): ReactNode {
-  const [bloc] = useState(() => new SponsorsBloc());
+  const bloc = usePageBloc(() => new SponsorsBloc());
   useBackGuard(() => {
     void backButton()
       .exitApp()

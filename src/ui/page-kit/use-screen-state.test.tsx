@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useLayoutEffect, type ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { AppError } from "#/core/api/app-error";
+import { BlocBase } from "#/core/streams/bloc-base";
+import { SingleListenerStream } from "#/core/streams/single-listener-stream";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { renderInApp } from "#/testing/render-in-app";
+import { BaseTavroPageWrapper } from "./base-tavro-page-wrapper";
+import { MyInheritedWidget } from "./my-inherited-widget";
+import { RetryView } from "./retry-view";
+import { ScreenStates } from "./screen-states";
+import { usePageBloc } from "./use-page-bloc";
+import { useScreenState } from "./use-screen-state";
+
+class ListBloc extends BlocBase {
+  readonly list = new SingleListenerStream<StreamEvent<string[] | null>>();
+  readonly asked = vi.fn<() => void>();
+  override dispose(): void {
+    this.list.close();
+  }
+}
+
+const caught: { bloc: ListBloc | null } = { bloc: null };
+
+function Screen(): ReactNode {
+  const bloc = usePageBloc(() => new ListBloc());
+  useLayoutEffect(() => {
+    caught.bloc = bloc;
+  }, [bloc]);
+  return (
+    <MyInheritedWidget initialState={ScreenStates.LOADING}>
+      <BaseTavroPageWrapper bloc={bloc}>
+        <Body bloc={bloc} />
+      </BaseTavroPageWrapper>
+    </MyInheritedWidget>
+  );
+}
+
+function Body({ bloc }: { readonly bloc: ListBloc }): ReactNode {
+  const texts = useLocalizations();
+  const { data, dismissedFailure } = useScreenState(bloc.list.stream, {
+    retry: bloc.asked,
+    dismiss: () => bloc.list.add(dataEvent(null)),
+  });
+  if (data) return <p>{data.join(", ")}</p>;
+  return dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(texts)} onRetry={dismissedFailure.retry} />;
+}
+
+function send(event: StreamEvent<string[] | null>): void {
+  act(() => caught.bloc?.list.add(event));
+}
+
+describe("useScreenState", () => {
+  it("follows the stream: data clears the loader, a failure shows the dialog, a dismissed failure leaves its text with retry", async () => {
+    const drawingErrors = vi.spyOn(console, "error");
+    await renderInApp(<Screen />);
+    expect(screen.getByTestId("loader-screen")).toBeTruthy();
+
+    send(errorEvent(AppError.fromStatus(500, {})));
+    const dialog = screen.getByRole("alertdialog");
+    expect(dialog.textContent).toContain("Something went wrong, please try again later!");
+    act(() => fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" })));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByTestId("page-barrier")).toBeNull();
+    expect(screen.getByTestId("retry-view").textContent).toContain("Something went wrong, please try again later!");
+
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
+    expect(caught.bloc?.asked).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("loader-screen")).toBeTruthy();
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+
+    send(dataEvent(["a", "b"]));
+    expect(screen.getByText("a, b").tagName).toBe("P");
+    expect(screen.queryByTestId("page-barrier")).toBeNull();
+
+    // A later failure keeps the list under its dialog; the dialog's retry asks again under the loader.
+    send(errorEvent(new Error("boom")));
+    expect(screen.getByText("a, b").tagName).toBe("P");
+    act(() => fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Retry" })));
+    expect([caught.bloc?.asked.mock.calls.length, screen.getByTestId("loader-screen").tagName]).toEqual([2, "DIV"]);
+    expect(drawingErrors).not.toHaveBeenCalled();
+  });
+});
