@@ -1,0 +1,29 @@
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { cachedGet } from "#/core/api/cached-get";
+import { postJson, type JsonBody } from "./post-json";
+
+/** The class requests: details, members, grades, assigning and removing members, the live-stream link. */
+export class ClassDetailsApi {
+  /** A GET of `path`; offline, the answer stored for the same URL. */
+  sendRequest(path: string, params: Map<string, string>): Promise<string> {
+    return cachedGet(path, params);
+  }
+
+  /** The class's grades with the caller's parameters. */
+  getClassGrades(params: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.classGrades, params);
+  }
+
+  assignUsersToClass(body: JsonBody): Promise<string> {
+    return postJson(ApiEndPoints.assignUsersToClass, body);
+  }
+
+  unAssignUser(body: JsonBody): Promise<string> {
+    return postJson(ApiEndPoints.unAssignUser, body);
+  }
+
+  /** Kept for later delivery (without a tag) when offline. */
+  saveStreamLink(body: JsonBody): Promise<string> {
+    return postJson(ApiEndPoints.saveStreamLink, body, { tag: null });
+  }
+}

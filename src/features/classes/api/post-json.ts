@@ -1,0 +1,26 @@
+import { Headers } from "#/core/api/headers";
+import { HttpClient } from "#/core/api/http-client";
+
+/** A request body: keys are sent in their order. */
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+/** Offline, the request is kept for later delivery under `tag` and answered "success" once kept. */
+export interface DeliverLater {
+  readonly tag: string | null;
+}
+
+/**
+ * POSTs `body` as JSON with the one header "Content-Type": "application/json" and gives the answer's text.
+ * Without `later`, an offline device fails with the client's `NetworkError`. Errors reach the caller unchanged.
+ */
+export async function postJson(path: string, body: JsonBody, later?: DeliverLater): Promise<string> {
+  const answer = await HttpClient.instance().post(
+    path,
+    JSON.stringify(body),
+    { [Headers.contentType]: "application/json" },
+    undefined,
+    later !== undefined,
+    later?.tag ?? null,
+  );
+  return answer.body;
+}
