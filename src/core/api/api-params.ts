@@ -61,6 +61,13 @@ export class ApiParams {
   static readonly entityType = "entity_type";
   static readonly entityId = "entity_id";
   static readonly appToken = "app_token";
+  static readonly search = "search";
+  static readonly title = "title";
+  static readonly mainPoints = "main_points";
+  static readonly verse = "verse";
+  static readonly citation = "citation";
+  static readonly photo = "photo";
+  static readonly pdf = "pdf";
 
   /** The platform code the push-token registration sends: "4" Android, "2" iOS, "5" anything else. */
   static getAppType(): string {
