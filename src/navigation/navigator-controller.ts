@@ -4,6 +4,7 @@ import type { DialogOptions, NavigatorKey, NavigatorState, RouteMatch } from "./
 import { PageLifetime } from "./page-lifetime";
 import { CLOSE_TRANSITION_MS, type RouteFactory, type TavroPageRoute } from "./page-route";
 import { RouteNames } from "#/navigation/route-names";
+import { logger } from "#/core/logging/logger";
 
 /** One route on the navigator, from its push to its removal. */
 export interface NavigatorEntry {
@@ -49,6 +50,10 @@ function settlement(): { promise: Promise<unknown>; settle: (result: unknown) =>
 
 function ignore(): void {}
 
+function noRoute(name: string): Error {
+  return new Error(`No route named "${name}"`);
+}
+
 function matcher(until: RouteMatch): (route: TavroRoute) => boolean {
   return typeof until === "string" ? (route) => route.settings.name === until : until;
 }
@@ -67,16 +72,27 @@ export class NavigatorController implements NavigatorState {
   private nextId = 0;
   private announced = false;
   private teardown: ReturnType<typeof setTimeout> | null = null;
+  /** The routes have ended: routes that arrive later open nothing. */
+  private ended = false;
+  /** Named navigations whose route is still on its way; later ones wait for them, so all apply in order. */
+  private waiting = 0;
+  private queue: Promise<void> = Promise.resolve();
 
-  /** The start stack: the page "/" and the first route on it, shown without a transition. */
+  /**
+   * The start stack: the page "/" and the first route on it, shown without a transition. A start route that
+   * the route table refuses at once fails here; one whose route comes later is stacked when it comes.
+   */
   constructor(
     private readonly getRoute: RouteFactory,
     initialRoute: string,
   ) {
     const names = initialRoute === RouteNames.root ? [RouteNames.root] : [RouteNames.root, initialRoute];
     for (const name of names) {
-      const entry = this.pageEntry(this.resolve(name, undefined));
-      this.layers.push({ entry, status: "active", entering: false, retiresWith: null, settle: ignore });
+      const answer = this.getRoute({ name });
+      if (answer === null) throw noRoute(name);
+      void this.whenResolved(name, answer, (route) => this.startPage(route)).catch((error: unknown) =>
+        logger.error(`the start page "${name}" did not open`, error),
+      );
     }
     this.views = this.computeViews();
   }
@@ -86,24 +102,28 @@ export class NavigatorController implements NavigatorState {
   }
 
   pushNamed(name: string, args?: unknown): Promise<unknown> {
-    return this.push(this.pageEntry(this.resolve(name, args)), [], undefined, "push");
+    return this.navigate(name, args, (route) => this.push(this.pageEntry(route), [], undefined, "push"));
   }
 
   pushReplacementNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
-    const entry = this.pageEntry(this.resolve(name, args));
-    const top = this.top();
-    return this.push(entry, top ? [top] : [], result, top ? "replace" : "push");
+    return this.navigate(name, args, (route) => {
+      const entry = this.pageEntry(route);
+      const top = this.top();
+      return this.push(entry, top ? [top] : [], result, top ? "replace" : "push");
+    });
   }
 
   pushNamedAndRemoveUntil(name: string, until: RouteMatch, args?: unknown): Promise<unknown> {
-    const entry = this.pageEntry(this.resolve(name, args));
-    const keep = matcher(until);
-    const removing: Layer[] = [];
-    for (const layer of this.active().toReversed()) {
-      if (keep(layer.entry.route)) break;
-      removing.push(layer);
-    }
-    return this.push(entry, removing, undefined, "push");
+    return this.navigate(name, args, (route) => {
+      const entry = this.pageEntry(route);
+      const keep = matcher(until);
+      const removing: Layer[] = [];
+      for (const layer of this.active().toReversed()) {
+        if (keep(layer.entry.route)) break;
+        removing.push(layer);
+      }
+      return this.push(entry, removing, undefined, "push");
+    });
   }
 
   pop(result?: unknown): void {
@@ -181,6 +201,7 @@ export class NavigatorController implements NavigatorState {
     if (key?.current === this) key.current = null;
     this.teardown = setTimeout(() => {
       this.teardown = null;
+      this.ended = true;
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
       const layers = this.layers;
@@ -199,10 +220,51 @@ export class NavigatorController implements NavigatorState {
 
   readonly getSnapshot = (): readonly LayerView[] => this.views;
 
-  private resolve(name: string, args: unknown): TavroPageRoute {
-    const route = this.getRoute(args === undefined ? { name } : { name, arguments: args });
-    if (!route) throw new Error(`No route named "${name}"`);
-    return route;
+  /** Asks the route table for `name` and applies its route; a refusal (unknown name, wrong arguments) rejects. */
+  private navigate(name: string, args: unknown, apply: (route: TavroPageRoute) => Promise<unknown>): Promise<unknown> {
+    try {
+      return this.whenResolved(name, this.getRoute(args === undefined ? { name } : { name, arguments: args }), apply);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Applies the route table's answer: at once when it is a route and no earlier navigation is waiting for
+   * its route, else once it and every earlier navigation have been applied. Resolves with what `apply` gives.
+   */
+  private whenResolved(
+    name: string,
+    answer: ReturnType<RouteFactory>,
+    apply: (route: TavroPageRoute) => Promise<unknown> | void,
+  ): Promise<unknown> {
+    if (!(answer instanceof Promise) && this.waiting === 0) return answer ? Promise.resolve(apply(answer)) : Promise.reject(noRoute(name));
+    this.waiting += 1;
+    const applied = this.queue
+      .then(() => answer)
+      .then(
+        (route) => {
+          this.waiting -= 1;
+          if (!route) throw noRoute(name);
+          // A wrapper, so that the turn ends when the route is applied, not when its page is popped.
+          return { result: this.ended ? undefined : apply(route) };
+        },
+        (error: unknown) => {
+          this.waiting -= 1;
+          throw error;
+        },
+      );
+    this.queue = applied.then(ignore, ignore);
+    return applied.then((turn) => turn.result);
+  }
+
+  /** A page of the start stack, shown without a transition; observers told of the stack already hear of it now. */
+  private startPage(route: TavroPageRoute): void {
+    const previous = this.top();
+    const entry = this.pageEntry(route);
+    this.layers.push({ entry, status: "active", entering: false, retiresWith: null, settle: ignore });
+    if (this.announced) this.notify((observer) => observer.didPush(route, previous?.entry.route ?? null));
+    this.emit();
   }
 
   private pageEntry(route: TavroPageRoute): NavigatorEntry {

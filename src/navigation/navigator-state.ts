@@ -14,7 +14,8 @@ export interface DialogOptions {
 /**
  * The navigator's operations. Named pushes resolve with the result the page is popped with (undefined when it
  * is popped without one or removed). A name the route table does not know, a missing argument or an
- * argument of the wrong type throws at the call and opens nothing.
+ * argument of the wrong type rejects the push and opens nothing. A route whose code is still loading opens
+ * once it has loaded; named pushes apply in the order they were asked for.
  */
 export interface NavigatorState {
   /** The routes on the stack, bottom first. */

@@ -15,8 +15,11 @@ export interface TavroPageRoute extends TavroRoute {
   readonly page: ReactNode;
 }
 
-/** Builds the route of every named page. The route table answers null for a name it does not know. */
-export type RouteFactory = (settings: RouteSettings) => TavroPageRoute | null;
+/**
+ * Builds the route of every named page. The route table answers null for a name it does not know, and a
+ * promise while the code that builds the route is still loading.
+ */
+export type RouteFactory = (settings: RouteSettings) => TavroPageRoute | null | Promise<TavroPageRoute | null>;
 
 /** The page route of `page`, opening over `durationMs`, or 400 ms when none is given. */
 export function buildRoute(settings: RouteSettings, page: ReactNode, durationMs?: number | null): TavroPageRoute {

@@ -1,3 +1,6 @@
+import type { ReactNode } from "react";
+import type { NavigatorState, RouteMatch } from "./navigator-state";
+
 /** A type the route table checks an argument against. */
 export interface ArgumentType<T> {
   readonly name: string;
@@ -85,10 +88,25 @@ export class RouteArguments {
     return this.checked(this.position(list, index), type, `argument [${index}]`);
   }
 
+  /** Position `index` of `list`, which the page cannot do without: it must exist and be of `type`, not null. */
+  required<T>(list: readonly unknown[], index: number, type: ArgumentType<T>): T {
+    return this.present(this.at(list, index, type), type, `argument [${index}]`);
+  }
+
+  /** The single argument, which the page cannot do without: of `type`, not null. */
+  requiredValue<T>(type: ArgumentType<T>): T {
+    return this.present(this.value(type), type, "argument");
+  }
+
   /** A transition time at `index`: a whole number of milliseconds, else (missing, wrong type, negative) null. */
   duration(list: readonly unknown[], index: number): number | null {
     const value = list[index];
     return Number.isInteger(value) && typeof value === "number" && value >= 0 ? value : null;
+  }
+
+  private present<T>(value: T | null, type: ArgumentType<T>, what: string): T {
+    if (value === null) throw new TypeError(`Route "${this.name}": ${what} must be ${type.name}, got nothing`);
+    return value;
   }
 
   private checked<T>(value: unknown, type: ArgumentType<T>, what: string): T | null {
@@ -96,4 +114,57 @@ export class RouteArguments {
     if (!type.matches(value)) throw new TypeError(`Route "${this.name}": ${what} must be ${type.name}, got ${kindOf(value)}`);
     return value;
   }
+}
+
+/** A page and its opening time (400 ms when null or left out). */
+export interface RoutePage {
+  readonly page: ReactNode;
+  readonly durationMs?: number | null;
+}
+
+/** Reads a navigation's arguments and builds its page; null when the arguments name no page. Wrong arguments throw. */
+export type RouteBuilder = (args: RouteArguments) => RoutePage | null;
+
+/**
+ * The arguments of each route as its callers pass them (undefined: none). Every feature's routes module adds
+ * its own routes here by declaration merging, beside the builders that read them, so that `pushRoute` and
+ * its siblings accept only the shape the route reads.
+ */
+export interface RouteArgumentTypes {
+  "/": undefined;
+}
+
+export type TypedRouteName = keyof RouteArgumentTypes;
+
+/** The arguments parameter of a navigation to `N`: optional where the route may be opened without any. */
+type ArgumentsOf<N extends TypedRouteName> = undefined extends RouteArgumentTypes[N]
+  ? [args?: RouteArgumentTypes[N]]
+  : [args: RouteArgumentTypes[N]];
+
+/** `navigator.pushNamed` with the arguments `name` takes. */
+export function pushRoute<N extends TypedRouteName>(
+  navigator: Pick<NavigatorState, "pushNamed">,
+  name: N,
+  ...args: ArgumentsOf<N>
+): Promise<unknown> {
+  return navigator.pushNamed(name, ...args);
+}
+
+/** `navigator.pushReplacementNamed` with the arguments `name` takes. */
+export function replaceRoute<N extends TypedRouteName>(
+  navigator: Pick<NavigatorState, "pushReplacementNamed">,
+  name: N,
+  ...args: ArgumentsOf<N>
+): Promise<unknown> {
+  return navigator.pushReplacementNamed(name, ...args);
+}
+
+/** `navigator.pushNamedAndRemoveUntil` with the arguments `name` takes. */
+export function pushRouteAndRemoveUntil<N extends TypedRouteName>(
+  navigator: Pick<NavigatorState, "pushNamedAndRemoveUntil">,
+  name: N,
+  until: RouteMatch,
+  ...args: ArgumentsOf<N>
+): Promise<unknown> {
+  return navigator.pushNamedAndRemoveUntil(name, until, ...args);
 }

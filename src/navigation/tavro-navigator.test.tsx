@@ -160,10 +160,10 @@ describe("TavroNavigator", () => {
 
   it.each([["/nowhere", undefined, "No route named"], ["/fails", 5, "wrong argument"]])(
     "fails a push of %s and opens nothing",
-    (name, args, message) => {
+    async (name, args, message) => {
       const observer = recordingObserver();
       const { navigator } = mount({ observers: [observer] });
-      expect(() => navigator.pushNamed(name, args)).toThrow(message);
+      await expect(navigator.pushNamed(name, args)).rejects.toThrow(message);
       expect(names(navigator)).toEqual(["/", "/first"]);
       expect(observer.events).toHaveLength(2);
       expect(document.querySelectorAll("[data-tavro-route]")).toHaveLength(2);
