@@ -30,8 +30,12 @@ for (const language of ["en", "ar"]) {
       const navigator = window.__tavroNavigator;
       if (!navigator) throw new Error("no navigator");
       void navigator.pushNamed("/notifications");
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const pushed = document.querySelector<HTMLElement>('[data-tavro-route="/notifications"]');
+      // The page opens once its feature's routes have loaded: the first time, a few frames after the push.
+      let pushed: HTMLElement | null = null;
+      for (let frame = 0; frame < 300 && !pushed; frame += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        pushed = document.querySelector<HTMLElement>('[data-tavro-route="/notifications"]');
+      }
       const below = document.querySelector<HTMLElement>('[data-tavro-route="/sponsors"]');
       if (!pushed || !below) throw new Error("pages missing");
       const animations = pushed.getAnimations();

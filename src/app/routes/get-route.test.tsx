@@ -18,31 +18,50 @@ import { ReportRequestModel } from "#/core/models/report-request-model";
 import { ReportType } from "#/features/reports/models/report-type";
 import { CrudUserRequest } from "#/features/students/models/crud-user-request";
 import { StudentSearchModel } from "#/features/students/models/student-search-model";
-import { LoaderScreen } from "#/ui/loader-screen";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import type { RouteSettings } from "#/navigation/navigator-observer";
 import type { TavroPageRoute } from "#/navigation/page-route";
+import { pushRoute, pushRouteAndRemoveUntil, replaceRoute } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
-import { getRoute } from "./get-route";
+import { LoaderScreen } from "#/ui/loader-screen";
 import { RoutePlaceholder, type RoutePlaceholderProps } from "#/ui/page-kit/route-placeholder";
+import { getRoute } from "./get-route";
 
-const sub = new UserSubscriptionModel({ roleId: 9, entityId: 12, entityType: 1, church: "St Mark", eparchy: "Cairo" });
-const meeting = new MeetingModel(7, "2030-05-01T10:00:00");
-const profile = new UserProfile({ id: 3, email: "a@x.org", gender: "male" });
-const user = new User({ id: 4 });
-const badge = new Badge({ id: 1, translatedName: "Star" });
-const search = new StudentSearchModel("Mina", null, null, null, null, null);
-const details = new ClassDetails(12, "Grade 1");
-const type = new TypeListingModel(2);
-const l1 = new ActivityL1(3);
-const l2 = new ActivitiesL2(4);
-const activityClass = new ActivityClass(12);
-const l1Detail = new ActivityL1Detail(5, "Bible");
-const subCurriculum = new SubCurriculum(6, "Genesis");
-const payload = new Data("poke");
-const request = new ReportRequestModel(3, true, 2, "/hlDialog");
+/** An instance of `type` told apart by `tag`: the route table checks only the class of an argument. */
+function instance<T>(type: abstract new (...args: never[]) => T, tag: string): T {
+  return Object.assign(Object.create(type.prototype) as T & object, { tag });
+}
+
+const sub = instance(UserSubscriptionModel, "sub");
+const meeting = instance(MeetingModel, "meeting");
+const profile = instance(UserProfile, "profile");
+const user = instance(User, "user");
+const badge = instance(Badge, "badge");
+const search = instance(StudentSearchModel, "search");
+const details = instance(ClassDetails, "details");
+const type = instance(TypeListingModel, "type");
+const l1 = instance(ActivityL1, "l1");
+const l2 = instance(ActivitiesL2, "l2");
+const activityClass = instance(ActivityClass, "class");
+const l1Detail = instance(ActivityL1Detail, "l1Detail");
+const subCurriculum = instance(SubCurriculum, "subCurriculum");
+const payload = instance(Data, "payload");
+const request = instance(ReportRequestModel, "request");
+const callModel = instance(CreateVisitCallModel, "callModel");
 const key = expect.any(ScaffoldKey);
 
-function open(name: string, args?: unknown): TavroPageRoute {
-  const route = getRoute(args === undefined ? { name } : { name, arguments: args });
+function settingsOf(name: string, args?: unknown): RouteSettings {
+  return args === undefined ? { name } : { name, arguments: args };
+}
+
+/** The route table's answer, once the route's feature code has loaded; a refusal at once rejects too. */
+async function resolve(name: string, args?: unknown): Promise<TavroPageRoute | null> {
+  return getRoute(settingsOf(name, args));
+}
+
+async function open(name: string, args?: unknown): Promise<TavroPageRoute> {
+  const route = await resolve(name, args);
   if (!route) throw new Error(`no route for ${name}`);
   return route;
 }
@@ -104,12 +123,12 @@ describe("getRoute", () => {
     ["/userProfile", ["3", "Mina", 8, 12, 1], { id: "3", userName: "Mina", listType: 8, entityId: 12, entityType: 1 }, 400],
     ["/userProfile/badges", [profile, [badge], true, 12, 1], { user: profile, badges: [badge], ownProfile: true, entityId: 12, entityType: 1 }, 400],
     ["/userProfile/visits", [profile, 12, 1], { entityId: 12, entityType: 1, user: profile }, 400],
-    ["/createVisit", new CreateVisitCallModel(3), { callModel: new CreateVisitCallModel(3) }, 400],
+    ["/createVisit", callModel, { callModel }, 400],
     ["/studentSearchForm", 9, { userType: 9 }, 400],
     ["/student/search", [search, 8], { search, userType: 8 }, 400],
     ["/student/add", [profile, 8, 12, 1], { entityId: 12, entityType: 1, userType: 8, userProfileModel: profile }, 400],
     ["/student/add", [search, 9, 12, 1], { entityId: 12, entityType: 1, userType: 9, searchObj: search }, 400],
-    ["/crudUser", new CrudUserRequest(), {}, 400],
+    ["/crudUser", instance(CrudUserRequest, "crud"), {}, 400],
     ["/AttendanceReport", "Mina Adel", { type: ReportType.own, userName: "Mina Adel" }, 400],
     ["/AttendanceReport", [profile, 8, ReportType.user, 12, 1], { user: profile, userType: 8, type: ReportType.user, entityId: 12, entityType: 1 }, 400],
     ["/AttendanceReport", [profile, 8, null, 12, 1], { user: profile, type: ReportType.user }, 400],
@@ -125,22 +144,29 @@ describe("getRoute", () => {
     ["/notificationMessagesList", undefined, {}, 400],
     ["/notificationMessagesList", [1, "ignored"], {}, 400],
     ["/sendNotificationMessages", [12, 1, 30, 3, [8, 9]], { entityId: 12, entityType: 1, parentEntityId: 30, parentEntityType: 3, roles: [8, 9] }, 400],
-  ])("%s with %o builds its page", (name, args, expected, duration) => {
-    const route = open(name, args);
+  ])("%s with %o builds its page", async (name, args, expected, duration) => {
+    const route = await open(name, args);
     expect(route.settings).toEqual(args === undefined ? { name } : { name, arguments: args });
     expect(route.isPageRoute).toBe(true);
     expect(route.transitionDuration).toBe(duration);
     expect(screenArgs(route)).toMatchObject(expected);
   });
 
-  it('"/" is the loading view under the first route', () => {
-    const page = open("/").page;
+  it('"/" is the loading view under the first route, at once', () => {
+    const route = getRoute({ name: "/" });
+    const page = route && !(route instanceof Promise) ? route.page : null;
     expect(isValidElement(page) && page.type).toBe(LoaderScreen);
   });
 
-  it("gives every page that opens a side menu its own new scaffold key", () => {
-    const first = screenArgs(open("/popeDetails", sub))["scaffoldKey"];
-    const second = screenArgs(open("/popeDetails", sub))["scaffoldKey"];
+  it("answers at once once a feature's code has loaded", async () => {
+    await open("/classVisits", 1);
+    const route = getRoute({ name: "/classVisits", arguments: 2 });
+    expect(route instanceof Promise ? "later" : route?.settings.arguments).toBe(2);
+  });
+
+  it("gives every page that opens a side menu its own new scaffold key", async () => {
+    const first = screenArgs(await open("/popeDetails", sub))["scaffoldKey"];
+    const second = screenArgs(await open("/popeDetails", sub))["scaffoldKey"];
     expect(first).toBeInstanceOf(ScaffoldKey);
     expect(first).not.toBe(second);
   });
@@ -152,21 +178,24 @@ describe("getRoute", () => {
     ["userSubscriptions"],
     ["/l1/servantsScreen"],
     ["/activityL1/subCurriculum/subCurriculumTopics"],
-  ])("%s names no page", (name) => {
-    expect(getRoute({ name })).toBeNull();
+    ["constructor"],
+    ["/__gallery"],
+  ])("%s names no page", async (name) => {
+    vi.stubEnv("VITE_TEST_BUILD", "false");
+    expect(await resolve(name)).toBeNull();
   });
 
-  it('"/changeEnvironment" exists in test builds', () => {
+  it('"/changeEnvironment" exists in test builds', async () => {
     vi.stubEnv("VITE_TEST_BUILD", "true");
-    const page = open("/changeEnvironment").page;
+    const page = (await open("/changeEnvironment")).page;
     expect(isValidElement(page) && page.type).not.toBe(RoutePlaceholder);
   });
 
   it.each<[string, unknown]>([
     ["/AttendanceReport", [8, ReportType.own, 12, 1]],
     ["/AttendanceReport", [profile, 8, ReportType.own, 12, 1]],
-  ])("%s with the kind own in %o gives no route", (name, args) => {
-    expect(getRoute({ name, arguments: args })).toBeNull();
+  ])("%s with the kind own in %o gives no route", async (name, args) => {
+    expect(await resolve(name, args)).toBeNull();
   });
 
   // Wrong calls: the navigation fails with an error.
@@ -205,14 +234,54 @@ describe("getRoute", () => {
     ["/hlDialog", sub, TypeError],
     ["/classVisits", 1.5, TypeError],
     ["/sendNotificationMessages", [12, 1, 30, 3, [8, "9"]], TypeError],
-  ])("%s with %o fails", (name, args, error) => {
-    expect(() => getRoute(args === undefined ? { name } : { name, arguments: args })).toThrow(error);
+    // Positions the page cannot do without refuse null.
+    ["/popeDetails", undefined, TypeError],
+    ["/eparchyDetails", [null, true], TypeError],
+    ["/classListing", [8, null], TypeError],
+    ["/meetingLesson/servant", [null], TypeError],
+    ["/activityL1/subCurriculum/subCuriculumTopics/topicDetails", [null, "Creation", true], TypeError],
+    ["/AttendanceReport", [null, 8, ReportType.user, 12, 1], TypeError],
+    ["/hlDialog", null, TypeError],
+  ])("%s with %o fails", async (name, args, error) => {
+    await expect(resolve(name, args)).rejects.toThrow(error);
   });
 
   it.each<[unknown]>([[[meeting, 8, 12, 1]], [[null, 8, 12, 1]], [[user, 8, 12, 1]]])(
     '"/student/add" with %o fails with its own message',
-    (args) => {
-      expect(() => getRoute({ name: "/student/add", arguments: args })).toThrow("Wrong route argument: user is of unknown type.");
+    async (args) => {
+      await expect(resolve("/student/add", args)).rejects.toThrow("Wrong route argument: user is of unknown type.");
     },
   );
+});
+
+describe("typed pushes", () => {
+  it("hand the navigator the route's name and arguments, in the shape the route reads", () => {
+    const calls: unknown[][] = [];
+    const record = (...call: unknown[]) => {
+      calls.push(call);
+      return Promise.resolve(undefined);
+    };
+    const navigator: Pick<NavigatorState, "pushNamed" | "pushReplacementNamed" | "pushNamedAndRemoveUntil"> = {
+      pushNamed: record,
+      pushReplacementNamed: record,
+      pushNamedAndRemoveUntil: record,
+    };
+    const everything = () => false;
+    void pushRoute(navigator, RouteNames.login, [true]);
+    void pushRoute(navigator, RouteNames.sponsors);
+    void replaceRoute(navigator, RouteNames.meetingLessonServantInteractionsPoints, [meeting, true, 0]);
+    void pushRouteAndRemoveUntil(navigator, RouteNames.userSubscriptions, everything);
+    // @ts-expect-error "/login" needs its list
+    void pushRoute(navigator, RouteNames.login);
+    // @ts-expect-error "/popeDetails" takes a subscription, not a meeting
+    void pushRoute(navigator, RouteNames.popeDetails, meeting);
+    // @ts-expect-error no such route
+    void pushRoute(navigator, "/nowhere");
+    expect(calls.slice(0, 4)).toEqual([
+      ["/login", [true]],
+      ["/sponsors"],
+      ["/meetingLesson/servant/interactions/points", [meeting, true, 0]],
+      ["/userSubscriptions", everything],
+    ]);
+  });
 });

@@ -1,371 +1,190 @@
 import type { ReactNode } from "react";
-import { Badge } from "#/core/models/badge";
-import { User } from "#/core/models/user";
-import { UserProfile } from "#/core/models/user-profile";
-import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
-import { ClassDetails } from "#/core/models/class-details";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
-import { Data } from "#/features/notifications/models/data";
-import { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
-import { ActivityClass } from "#/features/organisation/models/activity-class";
-import { ActivityL1 } from "#/features/organisation/models/activity-l1";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
-import { TypeListingModel } from "#/features/organisation/models/type-listing-model";
-import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
-import { ReportRequestModel } from "#/core/models/report-request-model";
-import { ReportType } from "#/features/reports/models/report-type";
-import { CrudUserRequest } from "#/features/students/models/crud-user-request";
-import { StudentSearchModel } from "#/features/students/models/student-search-model";
-import { LoaderScreen } from "#/ui/loader-screen";
+import { BuildSettings } from "#/core/env/build-settings";
+import { logger } from "#/core/logging/logger";
 import type { RouteSettings } from "#/navigation/navigator-observer";
 import { buildRoute, type TavroPageRoute } from "#/navigation/page-route";
-import { ScaffoldKey } from "#/navigation/scaffold-key";
-import {
-  RouteArguments,
-  boolType,
-  classType,
-  eitherType,
-  intType,
-  listType,
-  stringType,
-  type ArgumentType,
-} from "#/navigation/route-arguments";
-import { RoutePlaceholder } from "#/ui/page-kit/route-placeholder";
+import { RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
+import { RouteNames, type RouteName } from "#/navigation/route-names";
+import { LoaderScreen } from "#/ui/loader-screen";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { TEST_ROUTES } from "./test-routes";
-import { logger } from "#/core/logging/logger";
-import { RouteNames } from "#/navigation/route-names";
 
-/** A page and its opening time (400 ms when null). */
-interface RoutePage {
-  readonly page: ReactNode;
-  readonly durationMs?: number | null;
-}
+/** Route builders by name, as a feature's routes module exports them. */
+type Builders = { readonly [N in RouteName]?: RouteBuilder };
 
-/** Reads a navigation's arguments and builds its page; null when the arguments name no page. */
-type RouteBuilder = (args: RouteArguments) => RoutePage | null;
+/**
+ * A feature's routes module, fetched with the feature's code (its builders and the models they check
+ * arguments against) the first time one of its routes is asked for, so none of it weighs on the first screen.
+ */
+class FeatureRoutes<B extends Builders> {
+  private builders: B | null = null;
+  private loading: Promise<B> | null = null;
 
-const sponsorsScreen = () => import("#/features/organisation/sponsors/sponsors-screen");
-const SponsorsScreen = lazyPage(sponsorsScreen, (m) => m.SponsorsScreen);
+  constructor(private readonly load: () => Promise<{ readonly routes: B }>) {}
 
-// The accounts feature's pages, one chunk.
-const accountsScreens = () => import("#/features/accounts/screens/accounts-screens");
-const LoginScreen = lazyPage(accountsScreens, (m) => m.LoginScreen);
-const UserSubscriptionScreen = lazyPage(accountsScreens, (m) => m.UserSubscriptionScreen);
-const NoSubscriptionsScreen = lazyPage(accountsScreens, (m) => m.NoSubscriptionsScreen);
-const UpdateAppScreen = lazyPage(accountsScreens, (m) => m.UpdateAppScreen);
-
-const subscriptionType = classType(UserSubscriptionModel);
-const meetingType = classType(MeetingModel);
-const userProfileType = classType(UserProfile);
-const activityL1DetailType = classType(ActivityL1Detail);
-const badgesType = listType(classType(Badge));
-
-const reportKindType: ArgumentType<ReportType> = {
-  name: "ReportType",
-  matches: (value): value is ReportType => Object.values<unknown>(ReportType).includes(value),
-};
-
-/** The page of a screen whose feature is not built yet, showing what the screen is built with. */
-function screen(args: RouteArguments, screenArgs: Readonly<Record<string, unknown>>, durationMs?: number | null): RoutePage {
-  return { page: <RoutePlaceholder name={args.name} args={screenArgs} />, durationMs };
-}
-
-/** "[0] the names of the levels above; [1] the level's record, read only when the list has exactly two elements." */
-function levelPage<T>(args: RouteArguments, record: ArgumentType<T>): RoutePage {
-  const list = args.list();
-  return screen(args, {
-    title: args.at(list, 0, stringType),
-    model: list.length === 2 ? args.at(list, 1, record) : null,
-    scaffoldKey: new ScaffoldKey(),
-  });
-}
-
-/** One of the meeting's interaction tabs: [0] the meeting, [1] whether attendance may be viewed, [2] the opening time. */
-function interactionTab(args: RouteArguments): RoutePage {
-  const list = args.list();
-  return screen(
-    args,
-    { meeting: args.at(list, 0, meetingType), canViewAttendance: args.at(list, 1, boolType) },
-    args.duration(list, 2),
-  );
-}
-
-/** "/AttendanceReport": a text opens the user's own card; a list of five or four opens the card of its kind. */
-function attendanceReport(args: RouteArguments): RoutePage | null {
-  if (!args.isList()) return screen(args, { type: ReportType.own, userName: args.value(stringType) });
-  const list = args.list();
-  const type = args.at(list, list.length === 5 ? 2 : 1, reportKindType) ?? ReportType.user;
-  switch (type) {
-    case ReportType.user:
-      return screen(args, {
-        user: args.at(list, 0, userProfileType),
-        userType: args.at(list, 1, intType),
-        type,
-        entityId: args.at(list, 3, intType),
-        entityType: args.at(list, 4, intType),
-      });
-    case ReportType.classStudents:
-    case ReportType.classServants:
-    case ReportType.l1Visits:
-      return screen(args, {
-        userType: args.at(list, 0, intType),
-        type,
-        entityId: args.at(list, 2, intType),
-        entityType: args.at(list, 3, intType),
-      });
-    default:
-      return null;
+  /** The builders: at once once loaded, else when they are. A load that failed is tried again next time. */
+  get(): B | Promise<B> {
+    if (this.builders) return this.builders;
+    this.loading ??= this.load().then(
+      (module) => (this.builders = module.routes),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }
 
-/** "/student/add": [0] a profile to edit or a search to add from; [1] user type; [2] entity id; [3] entity type. */
-function addStudent(args: RouteArguments): RoutePage {
-  const list = args.list();
-  const person = args.position(list, 0);
-  const userType = args.at(list, 1, intType);
-  const entityId = args.at(list, 2, intType);
-  const entityType = args.at(list, 3, intType);
-  if (person instanceof UserProfile) return screen(args, { entityId, entityType, userType, userProfileModel: person });
-  if (person instanceof StudentSearchModel) return screen(args, { entityId, entityType, userType, searchObj: person });
-  throw new Error("Wrong route argument: user is of unknown type.");
-}
+const accounts = new FeatureRoutes(() => import("#/features/accounts/routes"));
+const organisation = new FeatureRoutes(() => import("#/features/organisation/routes"));
+const classes = new FeatureRoutes(() => import("#/features/classes/routes"));
+const lessons = new FeatureRoutes(() => import("#/features/lessons/routes"));
+const topics = new FeatureRoutes(() => import("#/features/topics/routes"));
+const interactions = new FeatureRoutes(() => import("#/features/interactions/routes"));
+const profiles = new FeatureRoutes(() => import("#/features/profiles/routes"));
+const students = new FeatureRoutes(() => import("#/features/students/routes"));
+const reports = new FeatureRoutes(() => import("#/features/reports/routes"));
+const notifications = new FeatureRoutes(() => import("#/features/notifications/routes"));
 
-/** "/classMeetings": a subscription, or a list of a subscription and optionally a text or a class. */
-function classMeetings(args: RouteArguments): RoutePage {
-  if (!args.isList()) return screen(args, { subscription: args.value(subscriptionType), text: null, activityClass: null });
-  const list = args.list();
-  const subscription = args.at(list, 0, subscriptionType);
-  const second = list.length >= 2 ? args.at(list, 1, eitherType(stringType, classType(ActivityClass))) : null;
-  return screen(args, {
-    subscription,
-    text: typeof second === "string" ? second : null,
-    activityClass: second instanceof ActivityClass ? second : null,
-  });
-}
-
-// The environment chooser, in test builds only. Marked pure, so that a store build, which never names it, drops its code.
-const ChangeEnvironmentScreen = /* @__PURE__ */ lazyPage(
-  () => import("#/features/environment/change-environment-screen"),
-  (m) => m.ChangeEnvironmentScreen,
+// The environment chooser exists in test builds only: a store build, where the condition is false when it is
+// built, drops the import and with it the chooser's code.
+const environment = new FeatureRoutes(() =>
+  import.meta.env.VITE_TEST_BUILD === "true"
+    ? import("#/features/environment/routes")
+    : Promise.reject(new Error("The environment chooser is in test builds only")),
 );
 
-/** Every named page of the app. Names are compared exactly, letter case included. */
-const ROUTES = new Map<string, RouteBuilder>([
+type FeatureRouteName = Exclude<RouteName, typeof RouteNames.root>;
+
+/** The feature that builds each named page; its routes module must hold a builder for every name given to it. */
+const ROUTE_FEATURES: { readonly [N in FeatureRouteName]: FeatureRoutes<{ readonly [K in N]: RouteBuilder }> } = {
   // Start, accounts and roles
-  [RouteNames.root, () => ({ page: <LoaderScreen /> })],
-  [RouteNames.login, (a) => ({ page: <LoginScreen isAddingAccount={a.at(a.list(), 0, boolType) ?? false} /> })],
-  [RouteNames.sponsors, () => ({ page: <SponsorsScreen /> })],
-  // The environment chooser exists in test builds only.
-  [RouteNames.changeEnvironment, () => (import.meta.env.VITE_TEST_BUILD === "true" ? { page: <ChangeEnvironmentScreen /> } : null)],
-  [
-    RouteNames.userSubscriptions,
-    (a) => ({
-      page: <UserSubscriptionScreen scaffoldKey={new ScaffoldKey()} payload={a.isNone() ? null : a.at(a.list(), 0, classType(Data))} />,
-    }),
-  ],
-  [RouteNames.noSubscriptions, () => ({ page: <NoSubscriptionsScreen /> })],
-  [RouteNames.updateApp, () => ({ page: <UpdateAppScreen /> })],
-
+  [RouteNames.login]: accounts,
+  [RouteNames.sponsors]: organisation,
+  [RouteNames.changeEnvironment]: environment,
+  [RouteNames.userSubscriptions]: accounts,
+  [RouteNames.noSubscriptions]: accounts,
+  [RouteNames.updateApp]: accounts,
   // Organisation and classes
-  [RouteNames.popeDetails, (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
-  [
-    RouteNames.eparchyDetails,
-    (a) => {
-      const list = a.list();
-      return screen(a, { subscription: a.at(list, 0, subscriptionType), showBack: a.at(list, 1, boolType), scaffoldKey: new ScaffoldKey() });
-    },
-  ],
-  [RouteNames.typeListing, (a) => screen(a, { subscription: a.value(subscriptionType), scaffoldKey: new ScaffoldKey() })],
-  [RouteNames.typeDetails, (a) => levelPage(a, classType(TypeListingModel))],
-  [RouteNames.activityL1, (a) => levelPage(a, classType(ActivityL1))],
-  [RouteNames.activityL2, (a) => levelPage(a, classType(ActivitiesL2))],
-  [RouteNames.classMeetings, classMeetings],
-  [
-    RouteNames.classListing,
-    (a) => {
-      const list = a.list();
-      return screen(a, { listType: a.at(list, 0, intType), classDetails: a.at(list, 1, classType(ClassDetails)) });
-    },
-  ],
-  [
-    RouteNames.usersListing,
-    (a) => {
-      const list = a.list();
-      return screen(a, {
-        roleId: a.at(list, 0, intType),
-        users: a.at(list, 1, listType(classType(User))),
-        title: a.at(list, 2, stringType),
-        entityId: a.at(list, 3, intType),
-        entityType: a.at(list, 4, intType),
-      });
-    },
-  ],
-
+  [RouteNames.popeDetails]: organisation,
+  [RouteNames.eparchyDetails]: organisation,
+  [RouteNames.typeListing]: organisation,
+  [RouteNames.typeDetails]: organisation,
+  [RouteNames.activityL1]: organisation,
+  [RouteNames.activityL2]: organisation,
+  [RouteNames.classMeetings]: classes,
+  [RouteNames.classListing]: classes,
+  [RouteNames.usersListing]: classes,
   // Lessons, topics and curriculum
-  [
-    RouteNames.meetingLessonServant,
-    (a) => {
-      const list = a.list();
-      return screen(a, { meeting: a.at(list, 0, meetingType) }, a.duration(list, 1));
-    },
-  ],
-  [
-    RouteNames.meetingLessonServantCreateTopic,
-    (a) => {
-      const list = a.list();
-      return screen(a, { meeting: a.at(list, 0, meetingType), editOwnTopic: a.at(list, 1, boolType) });
-    },
-  ],
-  [RouteNames.meetingLessonServantSearchTopic, (a) => screen(a, { meeting: a.value(meetingType) })],
-  [RouteNames.meetingLessonStudent, (a) => screen(a, { meeting: a.value(meetingType) })],
-  [RouteNames.activityL1SubCurriculum, (a) => screen(a, { detail: a.value(activityL1DetailType), scaffoldKey: new ScaffoldKey() })],
-  [
-    RouteNames.activityL1SubCurriculumSubCuriculumTopics,
-    (a) => {
-      const list = a.list();
-      return screen(a, {
-        detail: a.at(list, 0, activityL1DetailType),
-        subCurriculum: a.at(list, 1, classType(SubCurriculum)),
-        scaffoldKey: new ScaffoldKey(),
-      });
-    },
-  ],
-  [
-    RouteNames.activityL1SubCurriculumSubCuriculumTopicsTopicDetails,
-    (a) => {
-      const list = a.list();
-      // The bloc takes the topic id, the select flag and the title, in that order.
-      return screen(a, { topicId: a.at(list, 0, intType), select: a.at(list, 2, boolType), title: a.at(list, 1, stringType) });
-    },
-  ],
-
+  [RouteNames.meetingLessonServant]: lessons,
+  [RouteNames.meetingLessonServantCreateTopic]: lessons,
+  [RouteNames.meetingLessonServantSearchTopic]: lessons,
+  [RouteNames.meetingLessonStudent]: lessons,
+  [RouteNames.activityL1SubCurriculum]: topics,
+  [RouteNames.activityL1SubCurriculumSubCuriculumTopics]: topics,
+  [RouteNames.activityL1SubCurriculumSubCuriculumTopicsTopicDetails]: topics,
   // Class interactions
-  [RouteNames.meetingLessonServantInteractionsActivities, interactionTab],
-  [RouteNames.meetingLessonServantInteractionsPoints, interactionTab],
-  [RouteNames.meetingLessonServantInteractionsAttendance, interactionTab],
-  [RouteNames.meetingLessonServantInteractionsBadges, interactionTab],
-  [
-    RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection,
-    (a) => {
-      const list = a.list();
-      return screen(a, {
-        entityId: a.at(list, 0, intType),
-        entityType: a.at(list, 1, intType),
-        excludedBadges: list.length > 2 ? a.at(list, 2, badgesType) : null,
-      });
-    },
-  ],
-  [
-    RouteNames.classStudentsPoke,
-    (a) => {
-      const list = a.list();
-      return screen(a, { meeting: a.at(list, 0, meetingType), title: a.at(list, 1, stringType) });
-    },
-  ],
-
+  [RouteNames.meetingLessonServantInteractionsActivities]: interactions,
+  [RouteNames.meetingLessonServantInteractionsPoints]: interactions,
+  [RouteNames.meetingLessonServantInteractionsAttendance]: interactions,
+  [RouteNames.meetingLessonServantInteractionsBadges]: interactions,
+  [RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection]: interactions,
+  [RouteNames.classStudentsPoke]: interactions,
   // Profiles and student administration
-  [
-    RouteNames.userProfile,
-    (a) => {
-      if (a.isNone()) return screen(a, {});
-      const list = a.list();
-      return screen(a, {
-        id: a.at(list, 0, stringType),
-        userName: a.at(list, 1, stringType),
-        listType: a.at(list, 2, intType),
-        entityId: a.at(list, 3, intType),
-        entityType: a.at(list, 4, intType),
-      });
-    },
-  ],
-  [
-    RouteNames.userProfileBadges,
-    (a) => {
-      const list = a.list();
-      return screen(a, {
-        user: a.at(list, 0, userProfileType),
-        badges: a.at(list, 1, badgesType),
-        ownProfile: a.at(list, 2, boolType),
-        entityId: a.at(list, 3, intType),
-        entityType: a.at(list, 4, intType),
-      });
-    },
-  ],
-  [
-    RouteNames.userProfileVisits,
-    (a) => {
-      const list = a.list();
-      return screen(a, { entityId: a.at(list, 1, intType), entityType: a.at(list, 2, intType), user: a.at(list, 0, userProfileType) });
-    },
-  ],
-  [RouteNames.createVisit, (a) => screen(a, { callModel: a.value(classType(CreateVisitCallModel)) })],
-  [RouteNames.studentSearchForm, (a) => screen(a, { userType: a.value(intType) })],
-  [
-    RouteNames.studentSearch,
-    (a) => {
-      const list = a.list();
-      return screen(a, { search: a.at(list, 0, classType(StudentSearchModel)), userType: a.at(list, 1, intType) });
-    },
-  ],
-  [RouteNames.studentAdd, addStudent],
-  [
-    RouteNames.crudUser,
-    (a) => {
-      // The request's type is checked; the page does not use it.
-      a.value(classType(CrudUserRequest));
-      return screen(a, {});
-    },
-  ],
-
+  [RouteNames.userProfile]: profiles,
+  [RouteNames.userProfileBadges]: profiles,
+  [RouteNames.userProfileVisits]: profiles,
+  [RouteNames.createVisit]: profiles,
+  [RouteNames.studentSearchForm]: students,
+  [RouteNames.studentSearch]: students,
+  [RouteNames.studentAdd]: students,
+  [RouteNames.crudUser]: students,
   // Reports and servants' attendance
-  [RouteNames.attendanceReport, attendanceReport],
-  [RouteNames.hlDialog, (a) => screen(a, { request: a.value(classType(ReportRequestModel)) })],
-  [RouteNames.studentsAbsence, (a) => screen(a, {})],
-  [RouteNames.classVisits, (a) => screen(a, { value: a.value(intType) })],
-  [RouteNames.l1Servants, (a) => screen(a, { title: a.value(stringType) })],
-  [RouteNames.l1ServantsAttendance, (a) => screen(a, { title: a.value(stringType) })],
-
+  [RouteNames.attendanceReport]: reports,
+  [RouteNames.hlDialog]: reports,
+  [RouteNames.studentsAbsence]: reports,
+  [RouteNames.classVisits]: reports,
+  [RouteNames.l1Servants]: reports,
+  [RouteNames.l1ServantsAttendance]: reports,
   // Notifications and messages
-  [RouteNames.notifications, (a) => screen(a, {})],
-  [RouteNames.notificationMessagesList, (a) => screen(a, {})],
-  [
-    RouteNames.sendNotificationMessages,
-    (a) => {
-      const list = a.list();
-      return screen(a, {
-        entityId: a.at(list, 0, intType),
-        entityType: a.at(list, 1, intType),
-        parentEntityId: a.at(list, 2, intType),
-        parentEntityType: a.at(list, 3, intType),
-        roles: a.at(list, 4, listType(intType)),
-      });
-    },
-  ],
-]);
+  [RouteNames.notifications]: notifications,
+  [RouteNames.notificationMessagesList]: notifications,
+  [RouteNames.sendNotificationMessages]: notifications,
+};
 
-/** The code of the pages the app can start on, by route name. */
-const FIRST_ROUTE_CODE = new Map<string, () => Promise<unknown>>([
-  [RouteNames.sponsors, sponsorsScreen],
-  [RouteNames.userSubscriptions, accountsScreens],
-]);
+function isFeatureRoute(name: string): name is FeatureRouteName {
+  return Object.hasOwn(ROUTE_FEATURES, name) && (name !== RouteNames.changeEnvironment || BuildSettings.isTestBuild);
+}
 
-/** Starts loading the code of the first route's page while the root view is still being built. */
-export function preloadFirstRoute(name: string): void {
-  void FIRST_ROUTE_CODE.get(name)?.().catch((error: unknown) => logger.warn("preloading the first page failed", error));
+/** The page route of `builder`'s page, or null when the arguments name no page; wrong arguments throw. */
+function routeOf(settings: RouteSettings, name: string, builder: RouteBuilder): TavroPageRoute | null {
+  const built = builder(new RouteArguments(name, settings.arguments));
+  return built && buildRoute(settings, built.page, built.durationMs);
 }
 
 /**
- * The page route of a named navigation, or null for a name outside the table. Wrong arguments throw
- * (a missing position, a list that is not one, a value of the wrong type).
+ * A page for a route whose feature code could not be fetched (offline): the no-network text with retry, and
+ * once the code has come the page the route builds. A wrong argument found then fails the page, not the fetch.
  */
-export function getRoute(settings: RouteSettings): TavroPageRoute | null {
+function pageAfterFetch(settings: RouteSettings, name: FeatureRouteName): ReactNode {
+  type Built = { readonly page: RoutePage | null } | { readonly error: unknown };
+  const LatePage = lazyPage(
+    () =>
+      Promise.resolve(builderOf(name)).then((builder): Built => {
+        try {
+          return { page: builder(new RouteArguments(name, settings.arguments)) };
+        } catch (error) {
+          return { error };
+        }
+      }),
+    (built) =>
+      function BuiltPage(): ReactNode {
+        if ("error" in built) throw built.error;
+        if (!built.page) throw new Error(`The arguments of "${name}" name no page`);
+        return built.page.page;
+      },
+  );
+  return <LatePage />;
+}
+
+function builderOf<N extends FeatureRouteName>(name: N): RouteBuilder | Promise<RouteBuilder> {
+  const builders = ROUTE_FEATURES[name].get();
+  return builders instanceof Promise ? builders.then((loaded) => loaded[name]) : builders[name];
+}
+
+/**
+ * The page route of a named navigation, or null for a name outside the table. Wrong arguments throw (a missing
+ * position, a list that is not one, a value of the wrong type). The answer is a promise while the route's
+ * feature code is being fetched, the first time one of its routes is asked for.
+ */
+export function getRoute(settings: RouteSettings): TavroPageRoute | null | Promise<TavroPageRoute | null> {
   const name = settings.name;
-  const testPage = name !== null && import.meta.env.VITE_TEST_BUILD === "true" ? TEST_ROUTES.get(name) : undefined;
+  if (name === null) return null;
+  if (name === RouteNames.root) return buildRoute(settings, <LoaderScreen />);
+  const testPage = BuildSettings.isTestBuild ? TEST_ROUTES.get(name) : undefined;
   if (testPage) return buildRoute(settings, testPage());
-  const builder = name === null ? undefined : ROUTES.get(name);
-  if (name === null || !builder) return null;
-  const built = builder(new RouteArguments(name, settings.arguments));
-  return built && buildRoute(settings, built.page, built.durationMs);
+  if (!isFeatureRoute(name)) return null;
+  const builder = builderOf(name);
+  if (!(builder instanceof Promise)) return routeOf(settings, name, builder);
+  return builder.then(
+    (loaded) => routeOf(settings, name, loaded),
+    (error: unknown) => {
+      logger.warn(`the code of "${name}" did not load`, error);
+      return buildRoute(settings, pageAfterFetch(settings, name));
+    },
+  );
+}
+
+/** The code of the pages the app can start on, fetched beside their feature's routes. */
+const FIRST_PAGE_CODE = new Map<string, () => Promise<unknown>>([
+  [RouteNames.sponsors, () => import("#/features/organisation/sponsors/sponsors-screen")],
+  [RouteNames.userSubscriptions, () => import("#/features/accounts/screens/accounts-screens")],
+]);
+
+/** Starts loading the first route's routes and page code while the root view is still being built. */
+export function preloadFirstRoute(name: string): void {
+  const report = (error: unknown) => logger.warn("preloading the first page failed", error);
+  if (isFeatureRoute(name)) void Promise.resolve(builderOf(name)).catch(report);
+  void FIRST_PAGE_CODE.get(name)?.().catch(report);
 }

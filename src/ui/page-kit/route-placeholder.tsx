@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from "react";
+import type { RoutePage } from "#/navigation/route-arguments";
 
 export interface RoutePlaceholderProps {
   readonly name: string;
@@ -21,6 +22,11 @@ export function RoutePlaceholder({ name, args }: RoutePlaceholderProps): ReactNo
       </dl>
     </section>
   );
+}
+
+/** The page of a route whose screen is not built yet: a placeholder showing what the screen would be built with. */
+export function placeholderPage(name: string, args: Readonly<Record<string, unknown>>, durationMs?: number | null): RoutePage {
+  return { page: <RoutePlaceholder name={name} args={args} />, durationMs };
 }
 
 /** A readable form of a decoded argument: models by class name and JSON. */

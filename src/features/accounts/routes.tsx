@@ -1,0 +1,33 @@
+import { Data } from "#/features/notifications/models/data";
+import { boolType, classType, type RouteBuilder } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import { ScaffoldKey } from "#/navigation/scaffold-key";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
+
+declare module "#/navigation/route-arguments" {
+  interface RouteArgumentTypes {
+    /** Whether another account is being added (null: no). */
+    [RouteNames.login]: readonly [isAddingAccount: boolean | null];
+    /** None, or the push payload the chooser was opened with. */
+    [RouteNames.userSubscriptions]: undefined | readonly [payload: Data | null];
+    [RouteNames.noSubscriptions]: undefined;
+    [RouteNames.updateApp]: undefined;
+  }
+}
+
+// The feature's pages, one chunk.
+const accountsScreens = () => import("./screens/accounts-screens");
+const LoginScreen = lazyPage(accountsScreens, (m) => m.LoginScreen);
+const UserSubscriptionScreen = lazyPage(accountsScreens, (m) => m.UserSubscriptionScreen);
+const NoSubscriptionsScreen = lazyPage(accountsScreens, (m) => m.NoSubscriptionsScreen);
+const UpdateAppScreen = lazyPage(accountsScreens, (m) => m.UpdateAppScreen);
+
+/** The sign-in and role-choice pages. */
+export const routes = {
+  [RouteNames.login]: (a) => ({ page: <LoginScreen isAddingAccount={a.at(a.list(), 0, boolType) ?? false} /> }),
+  [RouteNames.userSubscriptions]: (a) => ({
+    page: <UserSubscriptionScreen scaffoldKey={new ScaffoldKey()} payload={a.isNone() ? null : a.at(a.list(), 0, classType(Data))} />,
+  }),
+  [RouteNames.noSubscriptions]: () => ({ page: <NoSubscriptionsScreen /> }),
+  [RouteNames.updateApp]: () => ({ page: <UpdateAppScreen /> }),
+} satisfies Record<string, RouteBuilder>;

@@ -1,0 +1,62 @@
+import { ClassDetails } from "#/core/models/class-details";
+import { User } from "#/core/models/user";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { ActivityClass } from "#/features/organisation/models/activity-class";
+import { classType, eitherType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+
+declare module "#/navigation/route-arguments" {
+  interface RouteArgumentTypes {
+    /** The class's subscription, alone or with a text or the class (read when the list has two or more). */
+    [RouteNames.classMeetings]:
+      | UserSubscriptionModel
+      | readonly [subscription: UserSubscriptionModel]
+      | readonly [subscription: UserSubscriptionModel, textOrClass: string | ActivityClass | null];
+    /** The list type (8 students, 9 servants) and the class. */
+    [RouteNames.classListing]: readonly [listType: number | null, classDetails: ClassDetails];
+    [RouteNames.usersListing]: readonly [
+      roleId: number | null,
+      users: readonly User[],
+      title: string | null,
+      entityId: number | null,
+      entityType: number | null,
+    ];
+  }
+}
+
+const subscriptionType = classType(UserSubscriptionModel);
+
+/** "/classMeetings": a subscription, or a list of a subscription and optionally a text or a class. */
+function classMeetings(args: RouteArguments): RoutePage {
+  if (!args.isList()) {
+    return placeholderPage(args.name, { subscription: args.requiredValue(subscriptionType), text: null, activityClass: null });
+  }
+  const list = args.list();
+  const subscription = args.required(list, 0, subscriptionType);
+  const second = list.length >= 2 ? args.at(list, 1, eitherType(stringType, classType(ActivityClass))) : null;
+  return placeholderPage(args.name, {
+    subscription,
+    text: typeof second === "string" ? second : null,
+    activityClass: second instanceof ActivityClass ? second : null,
+  });
+}
+
+/** A class's meetings and members, and the members of an organisation level. */
+export const routes = {
+  [RouteNames.classMeetings]: classMeetings,
+  [RouteNames.classListing]: (a) => {
+    const list = a.list();
+    return placeholderPage(a.name, { listType: a.at(list, 0, intType), classDetails: a.required(list, 1, classType(ClassDetails)) });
+  },
+  [RouteNames.usersListing]: (a) => {
+    const list = a.list();
+    return placeholderPage(a.name, {
+      roleId: a.at(list, 0, intType),
+      users: a.required(list, 1, listType(classType(User))),
+      title: a.at(list, 2, stringType),
+      entityId: a.at(list, 3, intType),
+      entityType: a.at(list, 4, intType),
+    });
+  },
+} satisfies Record<string, RouteBuilder>;

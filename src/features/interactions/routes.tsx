@@ -1,0 +1,55 @@
+import { Badge } from "#/core/models/badge";
+import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { boolType, classType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+
+/** The meeting, whether the user may view attendance, and the opening time in milliseconds (400 when left out). */
+type TabArguments = readonly [meeting: MeetingModel, canViewAttendance: boolean | null, durationMs?: number];
+
+declare module "#/navigation/route-arguments" {
+  interface RouteArgumentTypes {
+    [RouteNames.meetingLessonServantInteractionsActivities]: TabArguments;
+    [RouteNames.meetingLessonServantInteractionsPoints]: TabArguments;
+    [RouteNames.meetingLessonServantInteractionsAttendance]: TabArguments;
+    [RouteNames.meetingLessonServantInteractionsBadges]: TabArguments;
+    /** The entity id and type, and the badges to leave out. */
+    [RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection]:
+      | readonly [entityId: number | null, entityType: number | null]
+      | readonly [entityId: number | null, entityType: number | null, excluded: readonly Badge[] | null];
+    /** The meeting and the page title. */
+    [RouteNames.classStudentsPoke]: readonly [meeting: MeetingModel, title: string | null];
+  }
+}
+
+const meetingType = classType(MeetingModel);
+
+/** One of the meeting's interaction tabs: [0] the meeting, [1] whether attendance may be viewed, [2] the opening time. */
+function interactionTab(args: RouteArguments): RoutePage {
+  const list = args.list();
+  return placeholderPage(
+    args.name,
+    { meeting: args.required(list, 0, meetingType), canViewAttendance: args.at(list, 1, boolType) },
+    args.duration(list, 2),
+  );
+}
+
+/** A meeting's interaction tabs (activities, points, attendance, badges), badge selection, and pokes. */
+export const routes = {
+  [RouteNames.meetingLessonServantInteractionsActivities]: interactionTab,
+  [RouteNames.meetingLessonServantInteractionsPoints]: interactionTab,
+  [RouteNames.meetingLessonServantInteractionsAttendance]: interactionTab,
+  [RouteNames.meetingLessonServantInteractionsBadges]: interactionTab,
+  [RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection]: (a) => {
+    const list = a.list();
+    return placeholderPage(a.name, {
+      entityId: a.at(list, 0, intType),
+      entityType: a.at(list, 1, intType),
+      excludedBadges: list.length > 2 ? a.at(list, 2, listType(classType(Badge))) : null,
+    });
+  },
+  [RouteNames.classStudentsPoke]: (a) => {
+    const list = a.list();
+    return placeholderPage(a.name, { meeting: a.required(list, 0, meetingType), title: a.at(list, 1, stringType) });
+  },
+} satisfies Record<string, RouteBuilder>;

@@ -1,0 +1,35 @@
+import { intType, listType, type RouteBuilder } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+
+declare module "#/navigation/route-arguments" {
+  interface RouteArgumentTypes {
+    [RouteNames.notifications]: undefined;
+    /** A list is accepted and ignored. */
+    [RouteNames.notificationMessagesList]: undefined | readonly unknown[];
+    /** The entity id and type, its parent's id and type, and the roles to send to. */
+    [RouteNames.sendNotificationMessages]: readonly [
+      entityId: number | null,
+      entityType: number | null,
+      parentEntityId: number | null,
+      parentEntityType: number | null,
+      roles: readonly number[] | null,
+    ];
+  }
+}
+
+/** The notifications list, the messages list and the message form. */
+export const routes = {
+  [RouteNames.notifications]: (a) => placeholderPage(a.name, {}),
+  [RouteNames.notificationMessagesList]: (a) => placeholderPage(a.name, {}),
+  [RouteNames.sendNotificationMessages]: (a) => {
+    const list = a.list();
+    return placeholderPage(a.name, {
+      entityId: a.at(list, 0, intType),
+      entityType: a.at(list, 1, intType),
+      parentEntityId: a.at(list, 2, intType),
+      parentEntityType: a.at(list, 3, intType),
+      roles: a.at(list, 4, listType(intType)),
+    });
+  },
+} satisfies Record<string, RouteBuilder>;
