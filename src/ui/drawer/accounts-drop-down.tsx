@@ -18,6 +18,7 @@ import { goToUserSubscriptionPage } from "./drawer-navigation";
 import { NetworkPicture } from "./network-picture";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
+import { pushRouteAndRemoveUntil } from "#/navigation/route-arguments";
 
 /** The keys of the two command entries, after the accounts. */
 const ADD_NEW_ACCOUNT = "add_new_account";
@@ -94,7 +95,7 @@ function onChosen(
   if (identity === ADD_NEW_ACCOUNT) {
     scaffoldKey.current?.closeDrawer();
     // With true, back on the login screen returns to the role chooser of the account that stays loaded.
-    void navigator.pushNamedAndRemoveUntil(RouteNames.login, () => false, [true]);
+    void pushRouteAndRemoveUntil(navigator, RouteNames.login, () => false, [true]);
   } else if (identity === LOGOUT_OF_ALL_ACCOUNTS) {
     confirmFromDrawer(navigator, localizations.logoutAllAccountsConfirmation, () => session.logoutOfAllAccounts());
   } else {

@@ -2,11 +2,12 @@ import { restartApp } from "#/core/session/app-restart";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { RouteNames } from "#/navigation/route-names";
+import { pushRoute } from "#/navigation/route-arguments";
 
 /** Closes the side menu and opens the message inbox. */
 export function goToNotificationMessages(navigator: NavigatorState, scaffoldKey: ScaffoldKey): void {
   scaffoldKey.current?.closeDrawer();
-  void navigator.pushNamed(RouteNames.notificationMessagesList);
+  void pushRoute(navigator, RouteNames.notificationMessagesList);
 }
 
 /**

@@ -19,6 +19,7 @@ import { NetworkPicture } from "./network-picture";
 import { TileWithTopBorder } from "./tile-with-top-border";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
+import { pushRoute } from "#/navigation/route-arguments";
 
 export interface TavroDrawerProps {
   /** The key of the scaffold whose side menu this is, so the menu can step aside before it opens another page. */
@@ -51,7 +52,7 @@ function DrawerHeader({ navigator, scaffoldKey }: { navigator: NavigatorState; s
       data-testid="drawer-header"
       onClick={() => {
         scaffoldKey.current?.closeDrawer();
-        void navigator.pushNamed(RouteNames.userProfile);
+        void pushRoute(navigator, RouteNames.userProfile);
       }}
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: "15px", cursor: "pointer" }}
     >

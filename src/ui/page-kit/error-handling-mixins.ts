@@ -1,8 +1,7 @@
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { NavigatorState } from "#/navigation/navigator-state";
-
-/** The role chooser, the home page when none is recorded or none is on the navigator. */
-const USER_SUBSCRIPTIONS = "/userSubscriptions";
+import { pushRouteAndRemoveUntil } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
 
 /**
  * Returns to the home page of the chosen role (`AppSharedData.homeRoute`): closes everything above it and
@@ -13,7 +12,7 @@ export function goToUserSubscriptionPage(navigator: NavigatorState): void {
   const home = AppSharedData.instance().homeRoute;
   const homePage = home === null ? undefined : navigator.routes.findLast((route) => route.settings.name === home);
   if (home === null || !homePage) {
-    void navigator.pushNamedAndRemoveUntil(USER_SUBSCRIPTIONS, () => false);
+    void pushRouteAndRemoveUntil(navigator, RouteNames.userSubscriptions, () => false);
     return;
   }
   navigator.popUntil(home);

@@ -14,6 +14,7 @@ import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { SubscriptionPageType } from "./subscription-page-type";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 /** A named route and its arguments, for the page to open. */
 export interface RouteRequest {
@@ -116,23 +117,23 @@ export class UserSubscriptionBloc extends BlocBase {
     const first = this.subscriptionList[0];
     switch (type) {
       case SubscriptionPageType.BISHOP: {
-        const route = { name: "/eparchyDetails", arguments: [first, false] };
+        const route = { name: RouteNames.eparchyDetails, arguments: [first, false] };
         shared.setHomeScreen({ route: route.name, arguments: route.arguments });
         return route;
       }
       case SubscriptionPageType.POPE: {
-        const route = { name: "/popeDetails", arguments: first };
+        const route = { name: RouteNames.popeDetails, arguments: first };
         shared.setHomeScreen({ route: route.name, arguments: route.arguments });
         return route;
       }
       case SubscriptionPageType.USER:
-        shared.setHomeScreen({ route: "/userSubscriptions" });
+        shared.setHomeScreen({ route: RouteNames.userSubscriptions });
         return null;
       case SubscriptionPageType.UPDATE_APP:
-        return { name: "updateApp" };
+        return { name: RouteNames.updateApp };
       case SubscriptionPageType.HAS_NO_SUBSCRIPTION:
-        shared.setHomeScreen({ route: "/noSubscriptions" });
-        return { name: "/noSubscriptions" };
+        shared.setHomeScreen({ route: RouteNames.noSubscriptions });
+        return { name: RouteNames.noSubscriptions };
     }
   }
 
@@ -146,15 +147,15 @@ export class UserSubscriptionBloc extends BlocBase {
     const { type, l1, church, eparchy } = subscription;
     switch (subscription.entityType) {
       case EntityType.class:
-        return { name: "/classMeetings", arguments: AppSharedData.instance().userSubscriptionModel };
+        return { name: RouteNames.classMeetings, arguments: AppSharedData.instance().userSubscriptionModel };
       case EntityType.level2:
-        return { name: "/activityL2", arguments: [`${type ?? ""}, ${l1 ?? ""}`] };
+        return { name: RouteNames.activityL2, arguments: [`${type ?? ""}, ${l1 ?? ""}`] };
       case EntityType.level1:
-        return { name: "/activityL1", arguments: [type ?? ""] };
+        return { name: RouteNames.activityL1, arguments: [type ?? ""] };
       case EntityType.activityType:
-        return { name: "/typeDetails", arguments: [`${church ?? ""}, ${eparchy ?? ""}`] };
+        return { name: RouteNames.typeDetails, arguments: [`${church ?? ""}, ${eparchy ?? ""}`] };
       case EntityType.church:
-        return { name: "/typeListing", arguments: subscription };
+        return { name: RouteNames.typeListing, arguments: subscription };
       default:
         return null;
     }

@@ -16,6 +16,7 @@ import { CarouselWithIndicator } from "./carousel-with-indicator";
 import { SponsorSite, sponsorSite } from "./sponsor-sites";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
+import { pushRoute } from "#/navigation/route-arguments";
 
 type SponsorText = "titlePrenna" | "titleVendrel" | "titlequessa" | "titleOlvane" | "titleBratch";
 type SponsorDescription = "descPrenna" | "descVendrel" | "descQuessa" | "descOlvane" | "descBratch";
@@ -87,7 +88,7 @@ export function CarouselContainer(): ReactNode {
       text={localizations.continueText}
       textStyle={titleBoldMediumWhite}
       color={TavroColors.dark}
-      onPressed={() => void navigator.pushNamed(RouteNames.login, [false])}
+      onPressed={() => void pushRoute(navigator, RouteNames.login, [false])}
     />,
   ];
   return <CarouselWithIndicator pages={getChildren(localizations)} above={above} below={below} />;
