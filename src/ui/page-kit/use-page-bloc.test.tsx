@@ -21,13 +21,13 @@ class CountedBloc extends BlocBase {
   }
 }
 
-/** A screen on the page kit whose body waits for `ready` on its first drawing. */
-function Screen({ id, made, ready }: { readonly id: number; readonly made: CountedBloc[]; readonly ready: Promise<void> }): ReactNode {
+/** A screen on the page kit whose body waits for `ready`, if given, on its first drawing. */
+function Screen({ id, made, ready }: { readonly id: number; readonly made: CountedBloc[]; readonly ready: Promise<void> | null }): ReactNode {
   const bloc = usePageBloc(() => new CountedBloc(id, made));
   return (
     <MyInheritedWidget>
       <BaseTavroPageWrapper bloc={bloc}>
-        <Waits ready={ready} />
+        {ready && <Waits ready={ready} />}
         <p>bloc {bloc.id}</p>
       </BaseTavroPageWrapper>
     </MyInheritedWidget>
@@ -40,7 +40,7 @@ function Waits({ ready }: { readonly ready: Promise<void> }): ReactNode {
 }
 
 /** The screen with a button that takes it off the page and one that draws it again with the next id. */
-function Toggle({ made, ready }: { readonly made: CountedBloc[]; readonly ready: Promise<void> }): ReactNode {
+function Toggle({ made, ready }: { readonly made: CountedBloc[]; readonly ready: Promise<void> | null }): ReactNode {
   const [id, setId] = useState(1);
   const [shown, setShown] = useState(true);
   return (
@@ -76,8 +76,7 @@ describe("usePageBloc", () => {
 
   it("disposes the bloc when its provider leaves the page that stays, and makes a new one when drawn again", async () => {
     const made: CountedBloc[] = [];
-    await renderInApp(<Toggle made={made} ready={Promise.resolve()} />);
-    await act(async () => undefined);
+    await renderInApp(<Toggle made={made} ready={null} />);
     await screen.findByText("bloc 1");
     fireEvent.click(screen.getByRole("button", { name: "hide" }));
     await aMoment();
