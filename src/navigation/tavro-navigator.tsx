@@ -55,14 +55,12 @@ export function TavroNavigator({ initialRoute, observers, getRoute, navigatorKey
 
   useEffect(() => {
     controller.attach(navigatorKey);
-    // oxlint-disable-next-line no-underscore-dangle -- the name the end-to-end tests look for
     if (import.meta.env.VITE_TEST_BUILD === "true") window.__tavroNavigator = controller;
     const stopHistory = history.start();
     const stopBackButton = backButton().addListener(() => controller.maybePop());
     return () => {
       stopBackButton();
       stopHistory();
-      // oxlint-disable-next-line no-underscore-dangle -- as above
       if (window.__tavroNavigator === controller) delete window.__tavroNavigator;
       controller.detach(navigatorKey);
     };

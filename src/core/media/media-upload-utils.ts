@@ -18,7 +18,6 @@ const MAX_FILE_SIZE = 12_000_000;
  * Picks a file of a media kind for upload and measures it. Kinds: "1" video, "2" audio, "3" image,
  * "4" PDF, "5" office document; any other kind opens the picker without a filter.
  */
-// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach each operation as MediaUploadUtils.<operation>
 export class MediaUploadUtils {
   private static _isSuitableSize = false;
 

@@ -19,7 +19,6 @@ const TABS = [
 export type BottomMenuTexts = Pick<AppLocalizations, (typeof TABS)[number]["title"]>;
 
 /** Asset paths of images, the loading animation and sponsor logos, and the tabs of the interaction bar. */
-// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach each operation as Utilities.<operation>
 export class Utilities {
   static getImageResource(fileName: string): string {
     return `assets/images/${fileName}`;

@@ -71,7 +71,6 @@ const DAY_IN_MS = 24 * 60 * 60 * 1000;
  * letters; every displayed result has each blank-separated word capitalised. A date text that does not
  * read is never shown as the present moment: it comes back as its own text, or as nothing.
  */
-// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach each operation as TAVRODateFormatter.<operation>
 export class TAVRODateFormatter {
   /**
    * The text read with `sourcePattern` (in "ar_EG" when `sourceLocale` is exactly "ar_EG", else in

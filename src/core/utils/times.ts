@@ -8,7 +8,6 @@ export interface MeetingStart {
 const DAY_IN_MS = 24 * 60 * 60 * 1000;
 
 /** Date operations on the present moment. */
-// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach each operation as Times.<operation>
 export class Times {
   /** Now plus n times 24 hours (n may be negative). */
   static nDaysFromNow(days: number): Date {

@@ -117,7 +117,6 @@ function bucketHosts(): { virtual: Set<string>; pathStyle: Set<string> } {
 const LINK_PARTS = /^https?:\/\/([^/?#]*)\/?(.*)$/s;
 
 /** Text, number, file, link and platform helpers that every feature uses. */
-// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach each operation as Utils.<operation>
 export class Utils {
   /** The text with its first character upper-cased; "" for no text. */
   static capitalizeFirstLetter(text: string | null | undefined): string {

@@ -37,7 +37,6 @@ export function youtubeVideoId(link: string): string | null {
 }
 
 /** The validation rules of the forms. Each answers whether the text is acceptable. */
-// oxlint-disable-next-line typescript/no-extraneous-class -- the forms reach each rule as ValidationUtils.<rule>
 export class ValidationUtils {
   static validName(text: string): boolean {
     return text.length >= 2;

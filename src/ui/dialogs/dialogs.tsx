@@ -54,7 +54,6 @@ function Paragraph({ style, padding, children }: { style: object; padding: strin
  * The dialog kit. Every dialog opens as a popup on the given navigator: a tap on its barrier or the back key closes
  * it with no value, so the operations that return a promise then resolve with undefined.
  */
-// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach each operation as Dialogs.<operation>
 export class Dialogs {
   /** The image picked in the open add-image dialog, or null. */
   static imageFileSt: PickedImage | null = null;

@@ -10,7 +10,6 @@ export class TavroLanguageItem {
 }
 
 /** The languages both language choosers offer, built once per process. */
-// oxlint-disable-next-line typescript/no-extraneous-class -- callers reach the list as TavroLanguagesItems.<member>
 export class TavroLanguagesItems {
   static readonly availableLanguages: TavroLanguageItem[] = [];
 
