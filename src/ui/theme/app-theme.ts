@@ -36,6 +36,8 @@ export function appTheme(languageCode: string): Theme {
         body2: { ...body, color: TavroColors.white },
       },
       components: {
+        // Browsers give form controls a system font of their own; every control takes the family of its text instead.
+        MuiCssBaseline: { styleOverrides: { "button, input, select, textarea": { fontFamily: "inherit" } } },
         // The ripple is drawn at 30 % opacity, so the opaque dark violet gives the ink colour 0x4D3A2444.
         MuiButtonBase: {
           styleOverrides: { root: { "& .MuiTouchRipple-child": { backgroundColor: TavroColors.dark } } },
