@@ -14,7 +14,7 @@ import { useLocalizations } from "#/i18n/use-localizations";
 import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { useSessionActions, type SessionActions } from "#/ui/page-kit/session-actions";
 import { confirmFromDrawer } from "./confirm-from-drawer";
-import { goToUserSubscriptionPage } from "./drawer-navigation";
+import { restartToUserSubscriptionPage } from "./drawer-navigation";
 import { NetworkPicture } from "./network-picture";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
@@ -82,7 +82,7 @@ function EntryRow({ entryKey, label, entries }: { entryKey: string; label: strin
 /** Stores the chosen account as the loaded one and restarts the app into it. */
 async function switchTo(identity: string): Promise<void> {
   await SharedPreferencesHelper.setLoadedUser(identity);
-  goToUserSubscriptionPage();
+  restartToUserSubscriptionPage();
 }
 
 function onChosen(

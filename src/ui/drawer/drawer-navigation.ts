@@ -14,6 +14,6 @@ export function goToNotificationMessages(navigator: NavigatorState, scaffoldKey:
  * Restarts the app, which then opens the role chooser of the loaded account (the sponsors page when none is logged
  * in). Unlike the page wrapper's return home, nothing of the page stack is kept.
  */
-export function goToUserSubscriptionPage(): void {
+export function restartToUserSubscriptionPage(): void {
   restartApp();
 }

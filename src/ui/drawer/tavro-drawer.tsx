@@ -14,7 +14,7 @@ import { imageUrl } from "#/ui/image-url";
 import { AccountsDropDown } from "./accounts-drop-down";
 import { useSessionActions } from "#/ui/page-kit/session-actions";
 import { confirmFromDrawer } from "./confirm-from-drawer";
-import { goToNotificationMessages, goToUserSubscriptionPage } from "./drawer-navigation";
+import { goToNotificationMessages, restartToUserSubscriptionPage } from "./drawer-navigation";
 import { NetworkPicture } from "./network-picture";
 import { TileWithTopBorder } from "./tile-with-top-border";
 import { logger } from "#/core/logging/logger";
@@ -95,7 +95,7 @@ export function TavroDrawer({ scaffoldKey }: TavroDrawerProps): ReactNode {
       <Box sx={{ height: "100%", boxSizing: "border-box", paddingTop: "38px", marginX: "3vw", display: "flex", flexDirection: "column" }}>
         <DrawerHeader navigator={navigator} scaffoldKey={scaffoldKey} />
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "stretch" }}>
-          {buildTileWithTopBorder(localizations.anotherActivity, image("refresh.svg"), goToUserSubscriptionPage)}
+          {buildTileWithTopBorder(localizations.anotherActivity, image("refresh.svg"), restartToUserSubscriptionPage)}
           {buildTileWithTopBorder(localizations.messages, image("email.svg"), () => goToNotificationMessages(navigator, scaffoldKey))}
           <LanguageTile />
           {buildTileWithTopBorder(localizations.logout, image("logout.svg"), () =>

@@ -35,8 +35,9 @@ describe("goToUserSubscriptionPage", () => {
     expect(navigator.routes[2]?.settings.arguments).toBe(args);
   });
 
-  it("builds the home page again when it is the top page, keeping the pages below", () => {
+  it("closes a dialog over the home page first, then builds the home page again, keeping the pages below", () => {
     const navigator = navigatorWith([["/a"], ["/eparchyDetails", [7]]]);
+    void navigator.showDialog(() => null);
     const before = navigator.routes[2];
     AppSharedData.instance().setHomeScreen({ route: "/eparchyDetails" });
 
@@ -48,6 +49,15 @@ describe("goToUserSubscriptionPage", () => {
       ["/eparchyDetails", [7]],
     ]);
     expect(navigator.routes[2]).not.toBe(before);
+  });
+
+  it("pops the home page itself when it is on top, so the role chooser takes the whole stack", () => {
+    const navigator = navigatorWith([["/eparchyDetails", [7]]]);
+    AppSharedData.instance().setHomeScreen({ route: "/eparchyDetails" });
+
+    goToUserSubscriptionPage(navigator);
+
+    expect(stackOf(navigator)).toEqual([["/userSubscriptions", undefined]]);
   });
 
   it.each([
