@@ -25,9 +25,10 @@ function advance(ms: number): void {
   });
 }
 
-/** The scale the zooming wrapper draws the face at. */
+/** The scale the zooming wrapper draws the face at (no transform at rest). */
 function scale(): number {
   const transform = screen.getByTestId("face").parentElement?.style.transform ?? "";
+  if (transform === "") return 1;
   const match = /scale\(([\d.]+)\)/.exec(transform);
   if (!match?.[1]) throw new Error(`no scale in "${transform}"`);
   return Number(match[1]);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { AnimationController } from "#/ui/animation-controller";
-import { zoomScale } from "./zoom-scale";
+import { zoomTransform } from "./zoom-scale";
 
 /** One sweep of the build zoom: 250 ms up to 1.5, 250 ms back. */
 export const BUILD_ZOOM_SWEEP_MS = 250;
@@ -17,7 +17,7 @@ export interface ExpandingButtonOnBuildProps {
  */
 export function ExpandingButtonOnBuild(props: ExpandingButtonOnBuildProps) {
   const [controller] = useState(() => new AnimationController(BUILD_ZOOM_SWEEP_MS));
-  const scale = zoomScale(useSyncExternalStore(controller.subscribe, () => controller.value));
+  const transform = zoomTransform(useSyncExternalStore(controller.subscribe, () => controller.value));
   const shownProps = useRef<ExpandingButtonOnBuildProps | null>(null);
 
   useEffect(() => {
@@ -38,5 +38,5 @@ export function ExpandingButtonOnBuild(props: ExpandingButtonOnBuildProps) {
     if (props.feedbackEnabled) controller.forward();
   });
 
-  return <Box style={{ transform: `scale(${scale})`, display: "inline-block" }}>{props.child}</Box>;
+  return <Box style={{ transform, display: "inline-block" }}>{props.child}</Box>;
 }

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { useLatest } from "#/ui/use-latest";
 import { AnimationController } from "#/ui/animation-controller";
-import { zoomScale } from "./zoom-scale";
+import { zoomTransform } from "./zoom-scale";
 
 /** One sweep of the tap zoom: 150 ms up to 1.5, 150 ms back. */
 export const TAP_ZOOM_SWEEP_MS = 150;
@@ -21,7 +21,7 @@ export interface ExpandingButtonOnTapProps {
  */
 export function ExpandingButtonOnTap({ onTap, child, feedbackEnabled }: ExpandingButtonOnTapProps) {
   const [controller] = useState(() => new AnimationController(TAP_ZOOM_SWEEP_MS));
-  const scale = zoomScale(useSyncExternalStore(controller.subscribe, () => controller.value));
+  const transform = zoomTransform(useSyncExternalStore(controller.subscribe, () => controller.value));
   const latestOnTap = useLatest(onTap);
 
   useEffect(() => {
@@ -43,7 +43,7 @@ export function ExpandingButtonOnTap({ onTap, child, feedbackEnabled }: Expandin
       }}
       sx={{ "& .MuiTouchRipple-child": { backgroundColor: TavroColors.white } }}
     >
-      <Box style={{ transform: `scale(${scale})` }}>{child}</Box>
+      <Box style={{ transform }}>{child}</Box>
     </ButtonBase>
   );
 }
