@@ -206,7 +206,7 @@ export function GalleryPage() {
         <Box sx={{ width: "45%", height: 220 }}>
           <ScaffoldWithGradientBackground
             scaffoldKey={scaffoldKey}
-            appBar={<Button onClick={() => scaffoldKey.current?.openDrawer()}>☰</Button>}
+            appBar={<Button onClick={() => scaffoldKey.current?.openDrawer()} sx={{ minHeight: 48 }}>☰</Button>}
             body={<Typography sx={styles.titleBoldMediumWhite}>{localizations.activityTypes}</Typography>}
           />
         </Box>
