@@ -326,7 +326,7 @@ describe("HttpClient offline", () => {
       true,
       "/api/take_attendance_students/1",
     );
-    expect(answer).toEqual({ status: 200, body: "success", headers: {} });
+    expect(answer).toEqual({ status: 200, body: "success", headers: {}, queuedForLater: true });
     expect(channel.calls).toHaveLength(1);
     const [record] = channel.calls;
     expect(Object.keys(record ?? {})).toEqual(["url", "body", "header", "email", "date", "tag"]);

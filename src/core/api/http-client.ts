@@ -25,6 +25,8 @@ export interface HttpResponse {
   readonly status: number;
   readonly body: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** True when the POST was not sent but durably kept for later delivery (the offline "success"). */
+  readonly queuedForLater?: true;
 }
 
 /** What the client talks through; each defaults to the platform's. */
@@ -225,7 +227,7 @@ export class HttpClient {
       logger.warn("the request could not be kept for later delivery", error);
       throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
     }
-    return { status: 200, body: "success", headers: {} };
+    return { status: 200, body: "success", headers: {}, queuedForLater: true };
   }
 
   /**
