@@ -195,7 +195,6 @@ describe("the add-image dialog", () => {
     tap(texts.photoGallery);
     await settle();
     expect(onImage.mock.calls).toEqual([[photo, false]]);
-    expect(Dialogs.imageFileSt).toBe(photo);
   });
 
   it("tells the user when the picker fails and reports nothing to the form", async () => {
@@ -215,7 +214,6 @@ describe("the add-image dialog", () => {
     tap(texts.deleteImage);
     await settle();
     expect(onImage.mock.calls).toEqual([[null, true]]);
-    expect(Dialogs.isRemoveImg).toBe(true);
   });
 
   it("reports a dismissal exactly once", async () => {

@@ -55,11 +55,6 @@ function Paragraph({ style, padding, children }: { style: object; padding: strin
  * it with no value, so the operations that return a promise then resolve with undefined.
  */
 export class Dialogs {
-  /** The image picked in the open add-image dialog, or null. */
-  static imageFileSt: PickedImage | null = null;
-  /** True once the open add-image dialog's delete option was used. */
-  static isRemoveImg = false;
-
   /** The receivers of a message, chosen by role. */
   static readonly showUsersRoleDialog = showUsersRoleDialog;
   /** The confirmations that carry out their action while they are open, and the notice after a resend. */
@@ -173,16 +168,14 @@ export class Dialogs {
 
   /**
    * Take a photo, pick one from the gallery or (with `showDeleteOption`) delete the current one; the outcome reaches
-   * `onImage`, also when the dialog is dismissed (null, false).
+   * `onImage`, also when the dialog is dismissed (null, false). The options close the dialog themselves, so a
+   * dismissal means nothing was chosen.
    */
   static showAddImageDialog(navigator: NavigatorState, onImage: OnImage, showDeleteOption: boolean): void {
-    Dialogs.imageFileSt = null;
-    Dialogs.isRemoveImg = false;
     void navigator
       .showDialog(() => <AddImageDialog navigator={navigator} onImage={onImage} showDeleteOption={showDeleteOption} />)
       .then((result) => {
-        if (result === OPTION_CHOSEN) return;
-        if (Dialogs.imageFileSt === null && !Dialogs.isRemoveImg) onImage(null, false);
+        if (result !== OPTION_CHOSEN) onImage(null, false);
       });
   }
 
@@ -196,8 +189,6 @@ export class Dialogs {
 
   static async removeImage(onImage: OnImage): Promise<void> {
     onImage(null, true);
-    Dialogs.imageFileSt = null;
-    Dialogs.isRemoveImg = true;
   }
 
   /** The delete option of the add-image dialog, or nothing without `showDeleteOption`. */
@@ -245,7 +236,6 @@ export class Dialogs {
       );
       return;
     }
-    Dialogs.imageFileSt = image;
     onImage(image, false);
   }
 }

@@ -1,10 +1,12 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
+import { of } from "rxjs";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { Utils } from "#/core/utils/utils";
+import { dataEvent } from "#/core/streams/stream-event";
 import { Badge } from "#/core/models/badge";
 import { Grade } from "#/core/models/grade";
 import { User } from "#/core/models/user";
@@ -283,7 +285,7 @@ function DialogsSection() {
   const [lastAnswer, setLastAnswer] = useState("");
   const answer = (name: string) => (value: unknown) => setLastAnswer(`${name}: ${String(value)}`);
   const lessonBloc = {
-    revertCustomTopic: () => new Promise<void>((resolve) => setTimeout(resolve, 300)),
+    revertCustomTopic: () => new Promise<{ queuedForLater: boolean }>((resolve) => setTimeout(() => resolve({ queuedForLater: false }), 300)),
     retryLessonFetch: () => setLastAnswer("lesson reloaded"),
   };
   const profileBloc = { resendStudentCredentials: async () => true };
@@ -315,7 +317,7 @@ function DialogsSection() {
     ["showPasteUsersPopup", () => void Dialogs.showPasteUsersPopup(navigator, localizations.saveConfirmation, users).then(answer("paste"))],
     ["showCancelMeetingPopup", () => void Dialogs.showCancelMeetingPopup(navigator, "2024-05-04 10:00:00.000", answer("reason")).then(answer("cancel"))],
     ["showCreateLessonPopup", () => void Dialogs.showCreateLessonPopup(navigator, grades).then((grade) => answer("grade")(grade?.translatedTitle))],
-    ["showEparchyCurriculumPopup", () => void Dialogs.showEparchyCurriculumPopup({ getCurriculums: () => undefined }, navigator).then(answer("curricula"))],
+    ["showEparchyCurriculumPopup", () => void Dialogs.showEparchyCurriculumPopup({ getCurriculums: () => undefined, eparchyCurriculumsControllerStream: of(dataEvent([])) }, navigator).then(answer("curricula"))],
     ["showBuyFromStorePopup", () => void Dialogs.showBuyFromStorePopup(navigator, answer("buy"), 120).then(answer("store"))],
   ];
 

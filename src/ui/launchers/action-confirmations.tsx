@@ -12,10 +12,19 @@ import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { LessonPreparationDialog } from "./lesson-preparation-dialog";
 import { logger } from "#/core/logging/logger";
 
+/** How a request that may be delivered later ended, as far as the user is told. */
+export interface DeliveryOutcome {
+  /** True only when the request was durably kept for later delivery (the device was offline). */
+  readonly queuedForLater: boolean;
+}
+
 /** What the revert confirmation asks of the servant's lesson logic. */
 export interface LessonTopicReverter {
-  /** Gives the meeting its curriculum topic back; reports failures on its own error stream and never rejects. */
-  revertCustomTopic(): Promise<void>;
+  /**
+   * Gives the meeting its curriculum topic back; reports failures on its own error stream and never rejects. Resolves
+   * with whether the request was kept for later delivery.
+   */
+  revertCustomTopic(): Promise<DeliveryOutcome>;
   /** Loads the lesson again. */
   retryLessonFetch(): void;
 }
@@ -74,8 +83,9 @@ function Question({ text }: { text: string }) {
 }
 
 /**
- * Asks before the meeting's own topic is dropped for the curriculum's. Yes reverts, tells an offline user that the
- * change goes out later, reloads the lesson and resolves false; no resolves true.
+ * Asks before the meeting's own topic is dropped for the curriculum's. Yes reverts, tells the user that the change
+ * goes out later when it was kept for later delivery (never after a failure), reloads the lesson and resolves false;
+ * no resolves true.
  */
 export async function showRevertLessonConfirmationDialog(navigator: NavigatorState, bloc: LessonTopicReverter): Promise<boolean | undefined> {
   return asBoolean(
@@ -86,8 +96,8 @@ export async function showRevertLessonConfirmationDialog(navigator: NavigatorSta
 function RevertLessonConfirmation({ navigator, bloc }: { navigator: NavigatorState; bloc: LessonTopicReverter }) {
   const localizations = useLocalizations();
   const { onYes, onNo } = useConfirmationAnswers(navigator, async (close) => {
-    await bloc.revertCustomTopic();
-    if (!(await Utils.isConnectedToInternet())) void Utils.showTavroToast(localizations.offlinePostingMsg).catch(report("toast failed"));
+    const { queuedForLater } = await bloc.revertCustomTopic();
+    if (queuedForLater) void Utils.showTavroToast(localizations.offlinePostingMsg).catch(report("toast failed"));
     bloc.retryLessonFetch();
     close(false);
   });

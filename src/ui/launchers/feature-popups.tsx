@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import type { Observable } from "rxjs";
+import type { StreamEvent } from "#/core/streams/stream-event";
 import { RoutePlaceholder } from "#/ui/page-kit/route-placeholder";
 import type { Grade } from "#/core/models/grade";
 import type { User } from "#/core/models/user";
@@ -22,10 +24,18 @@ export interface CreateLessonPopupArgs {
   readonly grades: readonly Grade[];
 }
 
-/** A page logic that can fetch the curricula the curricula popup lists. */
+/** One curriculum as the curricula popup lists it. */
+export interface CurriculumEntry {
+  readonly id: number | null;
+  readonly title: string | null;
+}
+
+/** A page logic that fetches the curricula the curricula popup lists, and the stream the popup lists them from. */
 export interface CurriculaSource {
-  /** Starts the request; the answer or the error reaches the logic's curricula stream. */
+  /** Starts the request; the answer or the error reaches `eparchyCurriculumsControllerStream`. */
   getCurriculums(): void;
+  /** The latest list or failure, replayed to every new listener. */
+  readonly eparchyCurriculumsControllerStream: Observable<StreamEvent<readonly CurriculumEntry[]>>;
 }
 
 export interface EparchyCurriculumPopupArgs {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { NEVER } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { Grade } from "#/core/models/grade";
@@ -9,6 +10,7 @@ import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { ConfirmSaveDialog } from "./confirm-save-dialog";
+import type { DeliveryOutcome } from "./action-confirmations";
 import { featurePopup, setFeaturePopup } from "./feature-popups";
 
 let texts: AppLocalizations;
@@ -64,13 +66,13 @@ describe("ConfirmSaveDialog", () => {
 });
 
 function lessonBloc() {
-  let finishRevert: () => void = () => undefined;
+  let finishRevert: (outcome: DeliveryOutcome) => void = () => undefined;
   const bloc = {
     reverts: 0,
     reloads: 0,
     revertCustomTopic: () => {
       bloc.reverts += 1;
-      return new Promise<void>((resolve) => {
+      return new Promise<DeliveryOutcome>((resolve) => {
         finishRevert = resolve;
       });
     },
@@ -78,7 +80,7 @@ function lessonBloc() {
       bloc.reloads += 1;
     },
   };
-  return { bloc, finishRevert: () => finishRevert() };
+  return { bloc, finishRevert: (queuedForLater: boolean) => finishRevert({ queuedForLater }) };
 }
 
 describe("showRevertLessonConfirmationDialog", () => {
@@ -104,16 +106,17 @@ describe("showRevertLessonConfirmationDialog", () => {
   });
 
   it.each([
-    { online: false, toasts: 1 },
-    { online: true, toasts: 0 },
-  ])("yes reverts once, tells an offline user (online: $online), reloads and closes with false", async ({ online, toasts }) => {
+    { case: "kept for later offline", online: false, queued: true, toasts: 1 },
+    { case: "failed offline, not kept", online: false, queued: false, toasts: 0 },
+    { case: "sent online", online: true, queued: false, toasts: 0 },
+  ])("yes reverts once, says it goes out later only when it was kept ($case), reloads and closes with false", async ({ online, queued, toasts }) => {
     const { toaster, result, bloc, finishRevert } = await openRevert(online);
     tap(texts.yes);
     tap(texts.yes);
     await settle();
     expect([bloc.reverts, result.settled]).toEqual([1, false]);
 
-    finishRevert();
+    finishRevert(queued);
     await settle();
     expect(toaster.shown).toEqual(Array.from({ length: toasts }, () => ({ message: texts.offlinePostingMsg, length: "short" })));
     expect([bloc.reloads, result.settled, result.value]).toEqual([1, true, false]);
@@ -131,7 +134,7 @@ describe("showRevertLessonConfirmationDialog", () => {
     await settle();
     expect([result.settled, result.value]).toEqual([true, true]);
 
-    finishRevert();
+    finishRevert(false);
     await settle();
     expect(bloc.reloads).toBe(1);
     expect(navigator.routes).toHaveLength(2);
@@ -190,7 +193,7 @@ describe("feature popup launchers", () => {
   it("asks for the curricula before it opens the curricula popup", async () => {
     const navigator = await renderPage();
     const getCurriculums = vi.fn(() => expect(screen.queryByText("EparchyCurriculumPopup")).toBeNull());
-    open(() => Dialogs.showEparchyCurriculumPopup({ getCurriculums }, navigator));
+    open(() => Dialogs.showEparchyCurriculumPopup({ getCurriculums, eparchyCurriculumsControllerStream: NEVER }, navigator));
     expect(getCurriculums).toHaveBeenCalledOnce();
     expect(screen.getByText("EparchyCurriculumPopup")).toBeTruthy();
   });
