@@ -2,14 +2,14 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { ActivitiesL2 } from "./models/activities-l2";
 import { ActivityL1 } from "./models/activity-l1";
 import { TypeListingModel } from "./models/type-listing-model";
-import { boolType, classType, stringType, type ArgumentType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
+import { boolType, classType, stringType, type ArgumentType, type RouteArguments, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { placeholderPage } from "#/ui/page-kit/route-placeholder";
 
-/** The names of the levels above a level page, and the level's record (read only when both are given). */
-type LevelArguments<T> = readonly [title: string | null] | readonly [title: string | null, level: T | null];
+/** A level page's text and, optionally, the row that opened it (read only when the list is exactly that long). */
+type LevelArguments<T> = readonly [subTitle: string | null] | readonly [subTitle: string | null, level: T | null];
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
@@ -19,8 +19,12 @@ declare module "#/navigation/route-arguments" {
     [RouteNames.eparchyDetails]: readonly [subscription: UserSubscriptionModel, showBack: boolean | null];
     [RouteNames.typeListing]: UserSubscriptionModel;
     [RouteNames.typeDetails]: LevelArguments<TypeListingModel>;
+    /** The activity type's name, and the level-1 row. */
     [RouteNames.activityL1]: LevelArguments<ActivityL1>;
-    [RouteNames.activityL2]: LevelArguments<ActivitiesL2>;
+    /** The activity type's and the level-1 activity's names, apart, and the grade's row. */
+    [RouteNames.activityL2]:
+      | readonly [typeName: string | null, l1Name: string | null]
+      | readonly [typeName: string | null, l1Name: string | null, level: ActivitiesL2 | null];
   }
 }
 
@@ -31,14 +35,15 @@ const SponsorsScreen = lazyPage(
 
 const subscriptionType = classType(UserSubscriptionModel);
 
-/** "[0] the names of the levels above; [1] the level's record, read only when the list has exactly two elements." */
-function levelPage<T>(args: RouteArguments, record: ArgumentType<T>): RoutePage {
-  const list = args.list();
-  return placeholderPage(args.name, {
-    title: args.at(list, 0, stringType),
-    model: list.length === 2 ? args.at(list, 1, record) : null,
-    scaffoldKey: new ScaffoldKey(),
-  });
+// The level pages, one chunk.
+const levelScreens = () => import("./screens/organisation-screens");
+const TypeDetailsScreen = lazyPage(levelScreens, (m) => m.TypeDetailsScreen);
+const ActivityL1DetailsPage = lazyPage(levelScreens, (m) => m.ActivityL1DetailsPage);
+const ActivityL2DetailsPage = lazyPage(levelScreens, (m) => m.ActivityL2DetailsPage);
+
+/** The row at `index`, read only when the list ends with it. */
+function levelRow<T>(args: RouteArguments, list: readonly unknown[], index: number, record: ArgumentType<T>): T | null {
+  return list.length === index + 1 ? args.at(list, index, record) : null;
 }
 
 /** The start page before sign-in and the organisation's level pages. */
@@ -56,7 +61,41 @@ export const routes = {
   },
   [RouteNames.typeListing]: (a) =>
     placeholderPage(a.name, { subscription: a.requiredValue(subscriptionType), scaffoldKey: new ScaffoldKey() }),
-  [RouteNames.typeDetails]: (a) => levelPage(a, classType(TypeListingModel)),
-  [RouteNames.activityL1]: (a) => levelPage(a, classType(ActivityL1)),
-  [RouteNames.activityL2]: (a) => levelPage(a, classType(ActivitiesL2)),
+  [RouteNames.typeDetails]: (a) => {
+    const list = a.list();
+    return {
+      page: (
+        <TypeDetailsScreen
+          scaffoldKey={new ScaffoldKey()}
+          subTitle={a.at(list, 0, stringType) ?? ""}
+          model={levelRow(a, list, 1, classType(TypeListingModel))}
+        />
+      ),
+    };
+  },
+  [RouteNames.activityL1]: (a) => {
+    const list = a.list();
+    return {
+      page: (
+        <ActivityL1DetailsPage
+          scaffoldKey={new ScaffoldKey()}
+          subTitle={a.at(list, 0, stringType) ?? ""}
+          model={levelRow(a, list, 1, classType(ActivityL1))}
+        />
+      ),
+    };
+  },
+  [RouteNames.activityL2]: (a) => {
+    const list = a.list();
+    return {
+      page: (
+        <ActivityL2DetailsPage
+          scaffoldKey={new ScaffoldKey()}
+          typeName={a.at(list, 0, stringType) ?? ""}
+          l1Name={a.at(list, 1, stringType) ?? ""}
+          model={levelRow(a, list, 2, classType(ActivitiesL2))}
+        />
+      ),
+    };
+  },
 } satisfies Record<string, RouteBuilder>;

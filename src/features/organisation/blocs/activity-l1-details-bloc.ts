@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { User } from "#/core/models/user";
-import { EntityType } from "#/core/models/user-subscription-model";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { ReportType } from "#/features/reports/models/report-type";
@@ -72,8 +72,8 @@ export class ActivityL1DetailsBloc extends LevelDetailsBloc<ActivityL1Detail, Ac
   }
 
   /** The arguments of the visits report of this level-1 activity's servants. */
-  visitsReportArguments(): unknown[] {
-    return [9, ReportType.l1Visits, AppSharedData.instance().l1Id, EntityType.level1];
+  visitsReportArguments(): [userType: number, type: typeof ReportType.l1Visits, entityId: number | null, entityType: number] {
+    return [RoleId.servant, ReportType.l1Visits, AppSharedData.instance().l1Id, EntityType.level1];
   }
 
   override clear(): void {

@@ -37,18 +37,17 @@ export class ActivityL2DetailsBloc extends LevelDetailsBloc<ActivityL2Detail, Ac
 
   /**
    * Makes the class the current entity and writes the walk's names into the chosen role in place (class, grade,
-   * level-1 activity, type), then gives the arguments of the class's meetings page.
+   * level-1 activity, type), then gives the arguments of the class's meetings page; null without a chosen role.
    */
-  chooseClass(activityClass: ActivityClass): [UserSubscriptionModel | null, ActivityClass] {
+  chooseClass(activityClass: ActivityClass): [UserSubscriptionModel, ActivityClass] | null {
     const shared = AppSharedData.instance();
-    shared.entityId = activityClass.id;
     const subscription = shared.userSubscriptionModel;
-    if (subscription) {
-      subscription.className = activityClass.name;
-      subscription.l2 = this.getTitle();
-      subscription.type = this.typeName;
-      subscription.l1 = this.l1Name;
-    }
+    if (!subscription) return null;
+    shared.entityId = activityClass.id;
+    subscription.className = activityClass.name;
+    subscription.l2 = this.getTitle();
+    subscription.type = this.typeName;
+    subscription.l1 = this.l1Name;
     return [subscription, activityClass];
   }
 }

@@ -79,7 +79,9 @@ export abstract class LevelDetailsBloc<Details extends LevelDetails, Row extends
   }
 
   /** The arguments of the send-message page for the chosen receivers. */
-  sendNotificationMessagesArguments(roles: readonly number[]): unknown[] {
+  sendNotificationMessagesArguments(
+    roles: readonly number[],
+  ): [entityId: number | null, entityType: number, parentEntityId: number | null, parentEntityType: number | null, roles: readonly number[]] {
     const shared = AppSharedData.instance();
     return [this.current.id, this.entityType, shared.parentEntityId, shared.parentEntityType, roles];
   }

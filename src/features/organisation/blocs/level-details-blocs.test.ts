@@ -98,7 +98,7 @@ describe("the walk from an activity type to a class", () => {
     });
     const classB = level2.currentDetails.activityClasses[1];
     if (!classB) throw new Error("no class");
-    const [chosen, opened] = level2.chooseClass(classB);
+    const [chosen, opened] = level2.chooseClass(classB) ?? [];
     expect(chosen).toBe(role);
     expect(opened).toBe(classB);
     expect([role.className, role.l2, role.l1, role.type, AppSharedData.instance().entityId]).toEqual([
@@ -213,7 +213,8 @@ describe("reports and messages", () => {
     const bloc = made(make());
     expect(bloc.hasNotificationMessages()).toBe(allowed !== null);
     expect(bloc.getNotificationMessagesAllowedRoles()).toEqual(allowed ?? []);
-    await next(bloc.typeDetailsStream);
+    const answered: Observable<unknown> = bloc.typeDetailsStream;
+    await firstValueFrom(answered);
     expect(bloc.sendNotificationMessagesArguments([9])).toEqual([bloc.currentDetails.id, bloc.entityType, 1, 4, [9]]);
   });
 });

@@ -1,0 +1,52 @@
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { titleNormalMediumWhite, type TextStyle } from "#/ui/theme/text-styles";
+import { ReportsIcon } from "./level-icons";
+
+/** One entry of a level's report menu. */
+export interface LevelReportItem {
+  readonly value: string;
+  readonly text: string;
+  readonly textStyle?: TextStyle;
+  readonly onSelected: () => void;
+}
+
+/** The report menu of a level page: its face (the reports picture and word) opens the entries 50 below it. */
+export function LevelReportMenu({ items }: { readonly items: readonly LevelReportItem[] }): ReactNode {
+  const localizations = useLocalizations();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (item: LevelReportItem): void => {
+    setAnchor(null);
+    item.onSelected();
+  };
+  return (
+    <>
+      <ButtonBase data-testid="reports-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ borderRadius: "8px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", paddingX: "15px", gap: "6px" }}>
+          <ReportsIcon sx={{ fontSize: 50, color: "#FFFFFF" }} />
+          <Box component="span" sx={titleNormalMediumWhite}>
+            {localizations.reports}
+          </Box>
+        </Box>
+      </ButtonBase>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: "top", horizontal: "right" }}
+        transformOrigin={{ vertical: -50, horizontal: "right" }}
+        slotProps={{ list: { sx: { padding: "8px" } } }}
+      >
+        {items.map((item) => (
+          <MenuItem key={item.value} onClick={() => choose(item)} sx={{ minHeight: 48, ...item.textStyle }}>
+            {item.text}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

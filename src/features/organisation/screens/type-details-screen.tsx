@@ -1,0 +1,107 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { RoleId } from "#/core/models/user-subscription-model";
+import type { User } from "#/core/models/user";
+import { Utils } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { pushRoute } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import { Heading1, Heading3 } from "#/ui/cards/headings";
+import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { useStream } from "#/ui/page-kit/use-stream";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark } from "#/ui/theme/text-styles";
+import { TypeDetailsBloc } from "#/features/organisation/blocs/type-details-bloc";
+import type { TypeListingModel } from "#/features/organisation/models/type-listing-model";
+import { LevelChildrenSection, LevelPageFrame, useLanguageCode, useLevelDetails } from "./level-page-frame";
+import { SendMessageButton } from "./send-message-button";
+
+export interface TypeDetailsScreenProps {
+  readonly scaffoldKey: ScaffoldKey;
+  /** The type's row on the church page; none from the role chooser. */
+  readonly model: TypeListingModel | null;
+  /** The church line. */
+  readonly subTitle: string;
+}
+
+/** "/typeDetails": an activity type of a church with its general secretaries and its level-1 activities. */
+export function TypeDetailsScreen({ scaffoldKey, model, subTitle }: TypeDetailsScreenProps): ReactNode {
+  const bloc = usePageBloc(() => new TypeDetailsBloc(model, subTitle));
+  return (
+    <LevelPageFrame scaffoldKey={scaffoldKey} bloc={bloc}>
+      <TypeDetailsPage />
+    </LevelPageFrame>
+  );
+}
+
+function TypeDetailsPage(): ReactNode {
+  const bloc = useBloc(TypeDetailsBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const state = useLevelDetails(bloc, () => bloc.getTypeDetails());
+  return (
+    <>
+      <Heading1 text={bloc.getTitle()} />
+      <Heading3 text={bloc.subTitle} />
+      <GeneralSecretaries />
+      <LevelChildrenSection
+        title={localizations.theServices}
+        noun={localizations.services}
+        state={state}
+        items={state.data?.activitiesL1s ?? []}
+        reportItems={[
+          {
+            value: "1",
+            text: localizations.getReportMenuTitle(1),
+            onSelected: () => void pushRoute(navigator, RouteNames.hlDialog, bloc.getHighLevelReport()),
+          },
+        ]}
+        renderItem={(activity, index) => (
+          <SimpleTypesListItem
+            key={activity.id ?? `l1-${index}`}
+            title={activity.name ?? ""}
+            onTap={() => void pushRoute(navigator, RouteNames.activityL1, bloc.level1Arguments(activity))}
+          />
+        )}
+      />
+    </>
+  );
+}
+
+/** The people row: the count of the level's general secretaries, opening their list, and the message button. */
+function GeneralSecretaries(): ReactNode {
+  const bloc = useBloc(TypeDetailsBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const { languageCode } = useLanguageCode();
+  const event = useStream(bloc.usersStream, null);
+  const users: readonly User[] | null = event?.kind === "data" ? event.data : null;
+  if (users === null) return null;
+  const count = users.length;
+  const open = (): void => {
+    if (count === 0) return;
+    void pushRoute(navigator, RouteNames.usersListing, [
+      RoleId.generalSecretaryOfService,
+      users,
+      localizations.generalSecretaryTitle(bloc.getTitle()),
+      bloc.currentDetails.id,
+      bloc.entityType,
+    ]);
+  };
+  return (
+    <Box data-testid="people-row" sx={{ display: "flex", flexWrap: "wrap", gap: "10px", padding: "7.5px", alignItems: "center" }}>
+      <TavroButton
+        color={TavroColors.white}
+        textStyle={titleBoldSmallDark}
+        text={`${Utils.getFormattedNumber(count)} ${localizations.getRoleName(RoleId.generalSecretaryOfService, { count, languageCode })}`}
+        onPressed={open}
+      />
+      {bloc.hasNotificationMessages() && <SendMessageButton bloc={bloc} />}
+    </Box>
+  );
+}
