@@ -1,4 +1,3 @@
-/* oxlint-disable no-underscore-dangle -- the role-title keys begin with an underscore, and each accessor bears its key's name */
 import { currentDeviceLocale } from "#/platform/device-locale";
 import { initializeMessages } from "./messages-all";
 import { getCurrentLocale, lookupMessage, setCurrentLocale } from "./message-registry";
