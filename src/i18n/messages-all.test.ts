@@ -1,4 +1,3 @@
-/* oxlint-disable no-underscore-dangle -- `_findExact` is the lookup's own name */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ar } from "./catalogues/ar";
 import { de } from "./catalogues/de";
@@ -9,15 +8,18 @@ import { sv } from "./catalogues/sv";
 import { catalogueNames } from "./message-keys";
 import { canonicalizedLocale, verifiedLocale } from "./verified-locale";
 
-/** Fresh copies of the modules that hold the process-wide registry and current locale. */
+/** Fresh copies of the modules that hold the loaded catalogues, the registry and current locale, and the crash log. */
 async function freshModules() {
   vi.resetModules();
-  const [all, registry, localizations] = await Promise.all([
+  const [all, registry, localizations, crashLog] = await Promise.all([
     import("./messages-all"),
     import("./message-registry"),
     import("./app-localizations"),
+    import("#/platform/crash-log"),
   ]);
-  return { ...all, ...registry, AppLocalizations: localizations.AppLocalizations };
+  const crash = crashLog.memoryCrashLog();
+  crashLog.setCrashReporter(crash);
+  return { ...all, ...registry, AppLocalizations: localizations.AppLocalizations, crash };
 }
 
 let modules: Awaited<ReturnType<typeof freshModules>>;
@@ -53,8 +55,10 @@ describe("resolving locale names", () => {
     expect(canonicalizedLocale(localeName)).toBe(expected);
   });
 
-  it("finds a catalogue only by its exact name", () => {
+  it("finds a loaded catalogue only by its exact name", async () => {
     const exact = { ar, en, fr, sv, de, messages };
+    for (const name of catalogueNames) expect(modules._findExact(name), name).toBeNull();
+    for (const name of catalogueNames) await modules.initializeMessages(name);
     for (const name of catalogueNames) {
       // The modules were loaded afresh, so compare contents rather than identity.
       const found = modules._findExact(name);
@@ -74,8 +78,9 @@ describe("registering catalogues", () => {
     expect(texts.attendanceCount("1", "2")).toBe("عدد الحضور 1 من 2");
   });
 
-  it("registers the catalogue of a full locale name under its language", async () => {
+  it("registers the catalogue of a full locale name under its language, loading that catalogue only", async () => {
     await expect(modules.initializeMessages("sv_SV")).resolves.toBe(true);
+    expect(catalogueNames.filter((name) => modules._findExact(name) !== null)).toEqual(["sv"]);
     modules.setCurrentLocale("sv_SV");
     expect(modules.lookupMessage("built-in", "add")).toBe(sv.add);
     // Only Swedish was registered: English still answers with the built-in text.
@@ -87,6 +92,19 @@ describe("registering catalogues", () => {
     await expect(modules.initializeMessages("es_ES")).resolves.toBe(false);
     modules.setCurrentLocale("es_ES");
     expect(modules.lookupMessage("built-in", "add")).toBe("built-in");
+  });
+
+  it("registers nothing when the catalogue cannot be fetched, and fetches it again on the next load", async () => {
+    vi.doMock("./catalogues/fr", () => {
+      throw new Error("offline");
+    });
+    await expect(modules.initializeMessages("fr_FR")).resolves.toBe(false);
+    modules.setCurrentLocale("fr_FR");
+    expect(modules.lookupMessage("built-in", "add")).toBe("built-in");
+    expect(modules.crash.errors).toHaveLength(1);
+    vi.doUnmock("./catalogues/fr");
+    await expect(modules.initializeMessages("fr_FR")).resolves.toBe(true);
+    expect(modules.lookupMessage("built-in", "add")).toBe(fr.add);
   });
 
   it("registers the template under its own name", async () => {

@@ -1,42 +1,30 @@
-/* oxlint-disable no-underscore-dangle -- these names mirror the catalogue tooling's private helpers */
+import { crashReporter } from "#/platform/crash-log";
 import type { MessageLookup } from "./catalogues/message-lookup";
-import { ar } from "./catalogues/ar";
-import { de } from "./catalogues/de";
-import { en } from "./catalogues/en";
-import { fr } from "./catalogues/fr";
-import { messages } from "./catalogues/messages";
-import { sv } from "./catalogues/sv";
 import { addLocale } from "./message-registry";
 import { verifiedLocale } from "./verified-locale";
 
-/** The catalogues by name, each behind a loader. All of them ship with the application, so every load is complete at once. */
-const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ["ar", () => Promise.resolve()],
-  ["en", () => Promise.resolve()],
-  ["fr", () => Promise.resolve()],
-  ["sv", () => Promise.resolve()],
-  ["de", () => Promise.resolve()],
-  ["messages", () => Promise.resolve()],
+/**
+ * The catalogues by name, each behind a loader. Each catalogue is a chunk of its own, fetched the first time
+ * its locale is loaded, so the start carries only the language it shows.
+ */
+const _deferredLibraries: ReadonlyMap<string, () => Promise<MessageLookup>> = new Map([
+  ["ar", () => import("./catalogues/ar").then((module) => module.ar)],
+  ["en", () => import("./catalogues/en").then((module) => module.en)],
+  ["fr", () => import("./catalogues/fr").then((module) => module.fr)],
+  ["sv", () => import("./catalogues/sv").then((module) => module.sv)],
+  ["de", () => import("./catalogues/de").then((module) => module.de)],
+  ["messages", () => import("./catalogues/messages").then((module) => module.messages)],
 ]);
 
-/** The catalogue whose locale name is exactly `localeName`; null for any other name (full names such as "en_US" included). */
+/** The catalogues loaded so far, by name. */
+const loaded = new Map<string, MessageLookup>();
+
+/**
+ * The loaded catalogue whose locale name is exactly `localeName`; null for any other name (full names such as
+ * "en_US" included) and for a catalogue not loaded yet.
+ */
 export function _findExact(localeName: string): MessageLookup | null {
-  switch (localeName) {
-    case "ar":
-      return ar;
-    case "en":
-      return en;
-    case "fr":
-      return fr;
-    case "sv":
-      return sv;
-    case "de":
-      return de;
-    case "messages":
-      return messages;
-    default:
-      return null;
-  }
+  return loaded.get(localeName) ?? null;
 }
 
 function _messagesExistFor(localeName: string): boolean {
@@ -48,14 +36,29 @@ function _findGeneratedMessagesFor(localeName: string): MessageLookup | null {
   return actualLocale === null ? null : _findExact(actualLocale);
 }
 
+/** Loads the catalogue `name` once; a load that failed (its chunk could not be fetched) is tried again next time. */
+async function loadCatalogue(name: string, load: () => Promise<MessageLookup>): Promise<boolean> {
+  if (loaded.has(name)) return true;
+  try {
+    loaded.set(name, await load());
+    return true;
+  } catch (error) {
+    void crashReporter()
+      .recordError(error, null)
+      .catch(() => undefined);
+    return false;
+  }
+}
+
 /**
- * Registers the catalogue that a locale name resolves to (the name, its canonical form or its language part)
- * with the message lookup. Completes with false, registering nothing, when no catalogue bears any of those names.
+ * Loads and registers the catalogue that a locale name resolves to (the name, its canonical form or its language
+ * part) with the message lookup. Completes with false, registering nothing, when no catalogue bears any of those
+ * names or its catalogue could not be fetched: the texts then stay their built-in ones.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(localeName, (name) => _deferredLibraries.has(name));
-  if (availableLocale === null) return false;
-  await _deferredLibraries.get(availableLocale)?.();
+  const load = availableLocale === null ? undefined : _deferredLibraries.get(availableLocale);
+  if (availableLocale === null || load === undefined || !(await loadCatalogue(availableLocale, load))) return false;
   addLocale(availableLocale, _findGeneratedMessagesFor);
   return true;
 }
