@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoNetworkNoCache, TavroError } from "#/core/api/app-error";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import type { memoryCrashLog } from "#/platform/crash-log";
+import { Environment, getCurrentEnvironment, setCurrentEnvironment } from "#/core/env/environment";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -119,6 +120,16 @@ describe("offline", () => {
 });
 
 describe("the API-version gate before the roles", () => {
+  it("asks the stored server for the version, not the one the app started with", async () => {
+    await logIn("servant@tavro.test");
+    const stored = getCurrentEnvironment();
+    // A server nobody listens on, as a test build that has not yet applied the tester's choice.
+    setCurrentEnvironment(Environment.fromJson({ ...stored.toJson(), baseScheme: "127.0.0.1:9" }));
+    const { type } = await openChooser();
+    expect([type, getCurrentEnvironment().baseScheme]).toEqual([SubscriptionPageType.USER, stored.baseScheme]);
+    expect((await standIn.received()).map((request) => request.path)).toContain("/api/get_api_version");
+  });
+
   it("opens the forced-update screen for a newer main version and asks for no roles", async () => {
     await logIn("servant@tavro.test");
     await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.apiVersion, "2.9");

@@ -35,7 +35,8 @@ function lowestRoleIdOf(list: readonly UserSubscriptionModel[]): number {
 }
 
 /**
- * The role chooser's logic. Created with its page, it runs the API-version gate, then loads the roles and
+ * The role chooser's logic. Created with its page, it applies the stored server environment, runs the API-version
+ * gate, then loads the roles and
  * decides whether the user skips the chooser (a lone bishop or pope role, or none at all). Choosing a role
  * makes it the app-wide context before its entity's page opens.
  */
@@ -49,13 +50,18 @@ export class UserSubscriptionBloc extends BlocBase {
 
   constructor() {
     super();
-    this.versionChecker.checkForApiVersion(
-      () => {
-        void this.getSubscriptions();
-        AppSharedData.instance().reloadUserData();
-      },
-      () => this.pageType.add(SubscriptionPageType.UPDATE_APP),
-    );
+    // The stored server choice of a test build is applied first, so that the gate asks the chosen server.
+    void Environment.initializeEnvironment()
+      .catch(report)
+      .then(() =>
+        this.versionChecker.checkForApiVersion(
+          () => {
+            void this.getSubscriptions();
+            AppSharedData.instance().reloadUserData();
+          },
+          () => this.pageType.add(SubscriptionPageType.UPDATE_APP),
+        ),
+      );
   }
 
   /** The decisions, for the page state (one listener). */
