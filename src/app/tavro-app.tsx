@@ -1,9 +1,10 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { AuthenticationApi } from "#/core/api/authentication-api";
 import { FirebaseCrashNavigationObserver, AnalyticsScreenObserver } from "#/navigation/firebase-crash-navigation-observer";
 import { TavroNotificationsUtil } from "#/features/notifications/tavro-notifications-util";
 import { LocalizationsProvider } from "#/i18n/localizations-provider";
 import { TavroLocale } from "#/i18n/tavro-locale";
+import { useTextsLocale } from "#/i18n/use-localizations";
 import { analyticsService } from "#/platform/analytics";
 import { AppThemeProvider } from "#/ui/theme/app-theme-provider";
 import type { AppModel } from "#/core/session/app-model";
@@ -30,7 +31,15 @@ const sessionActions: SessionActions = {
   logoutOfAllAccounts: () => withLogoutMixin((mixin) => mixin.logoutOfAllAccounts()),
 };
 
-/** The application view: navigator, theme and texts in the model's locale, rebuilt when the model notifies. */
+/** The theme of the language the texts are shown in, so that direction and texts change together. */
+function ThemeOfTexts({ children }: { readonly children: ReactNode }) {
+  return <AppThemeProvider languageCode={useTextsLocale().languageCode}>{children}</AppThemeProvider>;
+}
+
+/**
+ * The application view: navigator, texts and theme in the model's locale (once that locale's texts have loaded),
+ * rebuilt when the model notifies.
+ */
 export function TavroApp({ model }: { readonly model: AppModel }) {
   useState(() => TavroNotificationsUtil());
   useSyncExternalStore(model.subscribe, () => model.snapshot);
@@ -49,16 +58,16 @@ export function TavroApp({ model }: { readonly model: AppModel }) {
 
   return (
     <AppModelContext value={model}>
-      <AppThemeProvider languageCode={locale.languageCode}>
-        <LocalizationsProvider locale={locale}>
+      <LocalizationsProvider locale={locale}>
+        <ThemeOfTexts>
           <SessionActionsContext value={sessionActions}>
             <ErrorView>
               {TEST_BUILD && <TestCrashProbe />}
               <TavroNavigator initialRoute={initialRoute} observers={observers} getRoute={getRoute} navigatorKey={navigatorKey} />
             </ErrorView>
           </SessionActionsContext>
-        </LocalizationsProvider>
-      </AppThemeProvider>
+        </ThemeOfTexts>
+      </LocalizationsProvider>
     </AppModelContext>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import type { AppLocalizations } from "./app-localizations";
+import type { LocaleTexts } from "./locale-texts";
 
-/** The text object of the nearest localizations provider; null outside any provider. */
-export const LocalizationsContext = createContext<AppLocalizations | null>(null);
+/** The texts of the nearest localizations provider; null outside any provider. */
+export const LocalizationsContext = createContext<LocaleTexts | null>(null);

@@ -1,7 +1,7 @@
 import { crashReporter } from "#/platform/crash-log";
 import { useEffect, useState, type ReactNode } from "react";
-import { AppLocalizations } from "./app-localizations";
 import { LocalizationsContext } from "./localizations-context";
+import { currentLocaleTexts, loadLocaleTexts, sameLocale, type LocaleTexts } from "./locale-texts";
 
 export interface LocalizationsProviderProps {
   readonly locale: { readonly languageCode: string; readonly countryCode?: string | null };
@@ -9,26 +9,29 @@ export interface LocalizationsProviderProps {
 }
 
 /**
- * Loads the texts of `locale` and provides them to the views below. Shows nothing until the first load has
- * completed; on a change of locale the previous texts stay until the new ones are loaded, and only the
- * latest locale's load is applied.
+ * Loads the texts of `locale` (the application's and the Material components') and provides them to the views
+ * below. Texts loaded before (at start) are provided from the first drawing; otherwise nothing shows until the
+ * first load has completed. On a change of locale the previous texts stay until the new ones are loaded, and only
+ * the latest locale's load is applied.
  */
 export function LocalizationsProvider({ locale, children }: LocalizationsProviderProps): ReactNode {
   const { languageCode, countryCode } = locale;
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [texts, setTexts] = useState<LocaleTexts | null>(() => currentLocaleTexts({ languageCode, countryCode }));
+  const shown = texts !== null && sameLocale(texts.locale, { languageCode, countryCode });
 
   useEffect(() => {
+    if (shown) return;
     let latest = true;
-    void AppLocalizations.load({ languageCode, countryCode })
+    void loadLocaleTexts({ languageCode, countryCode })
       .then((loaded) => {
-        if (latest) setLocalizations(loaded);
+        if (latest) setTexts(loaded);
       })
       .catch((error: unknown) => void crashReporter().recordError(error, null));
     return () => {
       latest = false;
     };
-  }, [languageCode, countryCode]);
+  }, [languageCode, countryCode, shown]);
 
-  if (localizations === null) return null;
-  return <LocalizationsContext value={localizations}>{children}</LocalizationsContext>;
+  if (texts === null) return null;
+  return <LocalizationsContext value={texts}>{children}</LocalizationsContext>;
 }
