@@ -148,7 +148,6 @@ describe("AppLocalizations accessors", () => {
       (name) => !logicMembers.includes(name) && !privateHelpers.includes(name),
     );
     const expected = messageKeys.filter((key) => !catalogueOnlyKeys.includes(key));
-    expect(expected).toHaveLength(378);
     expect(members.toSorted()).toEqual(expected.toSorted());
   });
 

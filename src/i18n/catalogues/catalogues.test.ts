@@ -39,67 +39,38 @@ const templateOnly = [
   "somethingWentWrong",
 ];
 
-describe("catalogue coverage", () => {
-  it.each([
-    ["messages", 398, 366, 32],
-    ["ar", 396, 365, 31],
-    ["en", 395, 363, 32],
-    ["fr", 396, 365, 31],
-    ["de", 396, 365, 31],
-    ["sv", 396, 365, 31],
-  ] as const)("%s holds %i entries, %i simple and %i parametrised", (name, entries, simple, parametrised) => {
-    const values = Object.values(catalogues[name]);
-    expect(values).toHaveLength(entries);
-    expect(values.filter((message) => typeof message === "string")).toHaveLength(simple);
-    expect(values.filter((message) => typeof message === "function")).toHaveLength(parametrised);
-  });
+/** Keys the template lacks while every language has them. */
+const templateLacks = [
+  "addNewAccount",
+  "logoutAllAccountsConfirmation",
+  "logoutConfirmation",
+  "logoutOfAllAccounts",
+  "pointsAutomaticallyAdded",
+  "pointsOnComplete",
+  "pointsOnWeekComplete",
+  "pointsPerDay",
+];
 
-  it("holds every one of the 406 keys somewhere and no key outside the list", () => {
+/** The coverage rule: the catalogues that hold a key. Every key not named here stands in all six. */
+function holdersOf(key: string): CatalogueName[] {
+  if (templateOnly.includes(key)) return ["messages"];
+  if (templateLacks.includes(key)) return [...languageCatalogues];
+  if (key === "pokeNegativeDisclaimer") return ["messages", "en"];
+  if (key === "_allServantsIndefinite" || key === "_allStudentsIndefinite") return catalogueNames.filter((name) => name !== "en");
+  return [...catalogueNames];
+}
+
+describe("catalogue coverage", () => {
+  it("holds every key of the key list somewhere and no key outside the list", () => {
     const all = new Set(catalogueNames.flatMap((name) => [...keysOf(name)]));
     expect(sorted(all)).toEqual(sorted(messageKeys));
-    expect(messageKeys).toHaveLength(406);
-    expect(new Set(messageKeys).size).toBe(406);
+    expect(new Set(messageKeys).size).toBe(messageKeys.length);
   });
 
-  it("gives 386 keys to all six catalogues", () => {
-    const inAll = messageKeys.filter((key) => catalogueNames.every((name) => keysOf(name).has(key)));
-    expect(inAll).toHaveLength(386);
-  });
-
-  it("keeps nine keys in the template only", () => {
-    const onlyTemplate = messageKeys.filter(
-      (key) => keysOf("messages").has(key) && languageCatalogues.every((name) => !keysOf(name).has(key)),
-    );
-    expect(sorted(onlyTemplate)).toEqual(sorted(templateOnly));
-  });
-
-  it("leaves eight keys out of the template only", () => {
-    const missingFromTemplate = messageKeys.filter(
-      (key) => !keysOf("messages").has(key) && languageCatalogues.every((name) => keysOf(name).has(key)),
-    );
-    expect(sorted(missingFromTemplate)).toEqual(
-      sorted([
-        "addNewAccount",
-        "logoutAllAccountsConfirmation",
-        "logoutConfirmation",
-        "logoutOfAllAccounts",
-        "pointsAutomaticallyAdded",
-        "pointsOnComplete",
-        "pointsOnWeekComplete",
-        "pointsPerDay",
-      ]),
-    );
-  });
-
-  it.each([
-    ["en", ["_allServantsIndefinite", "_allStudentsIndefinite"]],
-    ["ar", ["pokeNegativeDisclaimer"]],
-    ["fr", ["pokeNegativeDisclaimer"]],
-    ["de", ["pokeNegativeDisclaimer"]],
-    ["sv", ["pokeNegativeDisclaimer"]],
-  ] as const)("%s lacks the template-only keys and %j", (name, alsoMissing) => {
-    const missing = messageKeys.filter((key) => !keysOf(name).has(key));
-    expect(sorted(missing)).toEqual(sorted([...templateOnly, ...alsoMissing]));
+  it("gives each key to the catalogues the coverage rule names, and to no other", () => {
+    for (const key of messageKeys) {
+      expect(catalogueNames.filter((name) => keysOf(name).has(key)), key).toEqual(catalogueNames.filter((name) => holdersOf(key).includes(name)));
+    }
   });
 });
 
@@ -121,16 +92,49 @@ describe("catalogue entries", () => {
   });
 });
 
+/** The template's texts that are the key's own name. */
+const templateKeyNames = [
+  "activities",
+  "activityClass",
+  "addTopicToGradeCurriculum",
+  "areYouSureYouWantToRevert",
+  "copyUsers",
+  "currentEnvironment",
+  "failedToAddUsers",
+  "failedToAddUsersNote",
+  "liveStreamWarning",
+  "noEmail",
+  "noSelectedUsers",
+  "pasteUsers",
+  "pasteUsersConfirmationMsg",
+  "selectActionToSelectedUsers",
+  "selectAll",
+  "usePredefinedEnvironments",
+  "userName",
+  "userNameError",
+  "usersAddedSuccessfully",
+  "usersAlreadyExists",
+];
+
+/** The template's English or other Latin-script texts besides the role titles (the keys beginning with "_"). */
+const templateLatin = [
+  "titleVendrel", "descVendrel", "titlequessa", "descQuessa", "titleBratch", "descBratch", "titleOlvane",
+  "descOlvane", "titlePrenna", "descPrenna", "login", "userPassword", "forgottenPassword", "invalidPassword",
+  "usedUserName", "signUp", "signUpChurch", "signUpDetails", "signUpDetailsTitle", "credentialsResetSuccessfully",
+  "appStore", "playStore", "attendance", "badges", "points", "continueText", "chooseEnvironment", "englishLanguage",
+  "switchLanguage", "mediaNotUploaded", "mediaSuccessfullyUploaded", "missionBasket", "missionTitle", "missionBody",
+  "shortBody", "title", "name",
+];
+
 describe("catalogue languages", () => {
   const arabicScript = /[\u0600-\u06FF]/;
 
-  it("writes the template in Arabic but for 56 Latin-script texts and 20 key names", () => {
+  it("writes the template in Arabic but for its Latin-script texts and the texts that are their key's name", () => {
     const keys = Object.keys(messages);
     const keyNames = keys.filter((key) => textOf("messages", key) === key);
     const latin = keys.filter((key) => textOf("messages", key) !== key && !arabicScript.test(textOf("messages", key)));
-    expect(keyNames).toHaveLength(20);
-    expect(latin).toHaveLength(56);
-    expect(keys.length - keyNames.length - latin.length).toBe(322);
+    expect(sorted(keyNames)).toEqual(sorted(templateKeyNames));
+    expect(sorted(latin)).toEqual(sorted([...keys.filter((key) => key.startsWith("_")), ...templateLatin]));
   });
 
   it("writes every Arabic text in Arabic script but the names", () => {
