@@ -97,3 +97,39 @@ test("attendance taken offline is kept, and after a restart and the network's re
   expect(await attendanceReceived(request)).toHaveLength(2);
   await context.close();
 });
+
+test("the first start without a network after a sign-in shows the roles fetched at the sign-in", async ({ browser, request }) => {
+  await request.post(`${SERVER}/__control/reset`);
+  const context = await browser.newContext();
+  // A fresh device in English. A start "without a network" sees the platform report no connection and reaches no server.
+  await context.addInitScript(() => {
+    if (!localStorage.getItem("CapacitorStorage.tavroLocale")) {
+      localStorage.setItem("CapacitorStorage.tavroLocale", "en");
+      localStorage.setItem("CapacitorStorage.show_once_installed_only", "false");
+    }
+    if (localStorage.getItem("e2e-offline") === "1") Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });
+  });
+  const online = await context.newPage();
+  await openApp(online);
+  await online.locator('[data-tavro-route="/sponsors"]').getByRole("button", { name: "Continue" }).click();
+  const login = online.locator('[data-tavro-route="/login"]').last();
+  await login.getByLabel("E-mail/User Name").fill(servant?.userName ?? "");
+  await login.getByLabel("Password", { exact: true }).fill(servant?.password ?? "");
+  await login.getByRole("button", { name: "Login" }).click();
+  await expect(online.locator('[data-tavro-route="/userSubscriptions"]').last().getByTestId("role-card")).toHaveCount(1);
+  // The chooser has stored the role's time zone, and the answer is in the response cache.
+  await expect.poll(() => online.evaluate(() => localStorage.getItem("CapacitorStorage.timezone"))).toBe("Africa/Cairo");
+  await expect
+    .poll(() => online.evaluate((path) => (window as HookWindow).__tavroTest?.network?.cachedAnswer(path), "/api/get_user_subscriptions"))
+    .toContain("Class 3A");
+  await online.evaluate(() => localStorage.setItem("e2e-offline", "1"));
+  await online.close();
+
+  const offline = await context.newPage();
+  await offline.route(`${SERVER}/**`, (route) => route.abort("internetdisconnected"));
+  await offline.goto("/");
+  const cards = offline.locator('[data-tavro-route="/userSubscriptions"]').last().getByTestId("role-card");
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText("Servant");
+  await context.close();
+});

@@ -1,5 +1,7 @@
+import { DBProvider } from "#/core/cache/db-provider";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { ApiEndPoints } from "./api-end-points";
 import { AppError } from "./app-error";
 import { Headers } from "./headers";
 import { HttpClient } from "./http-client";
@@ -13,6 +15,8 @@ export interface NetworkTestHooks {
   postDeliverableLater(path: string, body: string, tag: string | null): Promise<{ status: number; body: string } | { error: string }>;
   /** The records waiting in the outbox, oldest first. */
   queuedPosts(): Promise<QueuedPost[]>;
+  /** The answer the response cache holds for a GET of `path` (no query) by the current account; null when none. */
+  cachedAnswer(path: string): Promise<string | null>;
 }
 
 const hooks: NetworkTestHooks = {
@@ -33,6 +37,9 @@ const hooks: NetworkTestHooks = {
     }
   },
   queuedPosts: () => offlineOutbox().queued(),
+  async cachedAnswer(path) {
+    return DBProvider.db.getTavroResponseRow(await ApiEndPoints.getApiUrl(path)).catch(() => null);
+  },
 };
 
 /** Adds the network hooks to `window.__tavroTest`, keeping the hooks others installed. */
