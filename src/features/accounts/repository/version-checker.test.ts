@@ -1,8 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { HttpClient } from "#/core/api/http-client";
+import { freshDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { AuthenticationRepository } from "./authentication-repository";
 import { compareVersions, getMainVersionNumber, VersionChecker } from "./version-checker";
+
+const standIn = useStandIn();
 
 /** Runs the gate and gives the action it chose. */
 function gate(stored: string | null, remote: string | Error): Promise<"same" | "new"> {
@@ -17,7 +23,12 @@ function gate(stored: string | null, remote: string | Error): Promise<"same" | "
 }
 
 beforeEach(() => {
+  freshDevice(standIn.host);
   setPreferenceStore(memoryPreferenceStore());
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 describe("the API-version gate", () => {
@@ -31,6 +42,15 @@ describe("the API-version gate", () => {
     [null, "3.1", "same"],
   ] as const)("stored %s, server %s: %s", async (stored, remote, outcome) => {
     await expect(gate(stored, remote)).resolves.toBe(outcome);
+  });
+
+  it("reaches an outcome when the version request never answers", async () => {
+    await standIn.fail({ path: ApiEndPoints.getApiVersion, hang: true });
+    HttpClient.replaceInstance(new HttpClient({ timeLimitMs: 100 }));
+    const checker = new VersionChecker(new AuthenticationRepository());
+    await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.apiVersion, "3.0");
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await expect(new Promise((resolve) => checker.checkForApiVersion(() => resolve("same"), () => resolve("new")))).resolves.toBe("same");
   });
 
   it("lets the app run when the server's version cannot be had, and stores nothing", async () => {
