@@ -32,6 +32,7 @@ import { imageUrl } from "#/ui/image-url";
 import { LoaderScreen } from "#/ui/loader-screen";
 import { NoNetWorkWidget } from "#/ui/no-net-work-widget";
 import { ListsGallery } from "./lists-gallery";
+import { PickersGallery } from "./pickers-gallery";
 import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
 import { ScaffoldWithImageOverlayBackground } from "#/ui/scaffold/scaffold-with-image-overlay-background";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -229,6 +230,8 @@ export function GalleryPage() {
           ))}
         </Box>
       </Section>
+
+      <PickersGallery />
 
       <ListsGallery />
 

@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
+import { textPlainHintSmall } from "#/ui/theme/text-styles";
+import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
+
+/** One choice of a drop-down: the text it stores and what the list shows for it. */
+export interface DropDownEntry {
+  readonly value: string;
+  readonly child: ReactNode;
+}
+
+export interface DropDownFormFieldProps {
+  readonly entries: readonly DropDownEntry[];
+  /** The selected value; a value no entry has shows no choice. */
+  readonly value: string | null;
+  readonly labelText: string;
+  readonly valid: boolean;
+  /** Shown under the field while it is marked invalid, as the text fields show theirs. */
+  readonly errorText?: string | null | undefined;
+  readonly onChanged: (value: string) => void;
+  readonly onClear: () => void;
+}
+
+/**
+ * The drop-down of the kit's forms: a floating label, the red mark before the choice while invalid, and after it,
+ * while a value is selected, the clear button.
+ */
+export function DropDownFormField({ entries, value, labelText, valid, errorText, onChanged, onClear }: DropDownFormFieldProps) {
+  const shown = value !== null && entries.some((entry) => entry.value === value) ? value : "";
+  const error = valid ? null : (errorText ?? null);
+  return (
+    <Box sx={{ paddingX: "10px" }}>
+      <TextField
+        select
+        variant="standard"
+        fullWidth
+        label={labelText}
+        value={shown}
+        onChange={(event) => onChanged(event.target.value)}
+        error={error !== null}
+        helperText={error ?? undefined}
+        slotProps={{
+          input: {
+            startAdornment: valid ? undefined : (
+              <InputAdornment position="start">
+                <ErrorMarkIcon data-testid="invalid-mark" sx={{ color: TavroColors.red }} />
+              </InputAdornment>
+            ),
+            endAdornment:
+              value === null ? undefined : (
+                // Clear of the list's arrow, which sits at the end edge.
+                <InputAdornment position="end" sx={{ marginRight: "24px" }}>
+                  <IconButton size="small" data-testid="clear-field" onClick={onClear}>
+                    <ClearMarkIcon sx={{ color: argbColor(0xff424473) }} />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+          inputLabel: { sx: { ...textPlainHintSmall, "&.Mui-focused:not(.Mui-error)": { color: textPlainHintSmall.color } } },
+        }}
+      >
+        {entries.map((entry) => (
+          <MenuItem key={entry.value} value={entry.value}>
+            {entry.child}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
