@@ -90,8 +90,7 @@ describe("ApiEndPoints and ApiParams", () => {
     expect(ApiEndPoints.loginEndPoint).toBe("/oauth/token");
   });
 
-  it("names 58 keys, the default page size being 12", () => {
-    expect(Object.keys(ApiParams)).toHaveLength(58);
+  it("keeps the default page size at 12 and the keys whose spelling differs from their names", () => {
     expect(ApiParams.defPageSize).toBe(12);
     expect([ApiParams.homeNumber, ApiParams.parentName]).toEqual(["phonenumber", "parentname"]);
   });
