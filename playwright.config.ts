@@ -47,7 +47,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --logLevel warn --outDir ${BUILD_DIR} && npx vite preview --mode e2e --outDir ${BUILD_DIR} --port ${APP_PORT}`,
+      command: `npx vite build --mode e2e --logLevel warn --outDir ${BUILD_DIR} && npx vite preview --mode e2e --bypass-lock --outDir ${BUILD_DIR} --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       env: { VITE_DEV_HOST: `127.0.0.1:${API_PORT}` },
       reuseExistingServer: false,
