@@ -1,15 +1,79 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
+// Ports: TAVRO_APP_PORT moves the development server (`npm start`), TAVRO_API_PORT the stand-in server, and with it
+// the address the development and test builds talk to (unless VITE_DEV_HOST names one itself).
+const appPort = Number(process.env["TAVRO_APP_PORT"] ?? 5173);
+const apiPort = process.env["TAVRO_API_PORT"];
+if (apiPort !== undefined && process.env["VITE_DEV_HOST"] === undefined) process.env["VITE_DEV_HOST"] = `127.0.0.1:${apiPort}`;
+
+function setting(env: Record<string, string>, name: string): string {
+  const value = env[name];
+  if (!value) throw new Error(`Missing build setting ${name}`);
+  return value;
+}
+
+/**
+ * The Content-Security-Policy of a build: the app's own files; the API hosts the build can reach (the live one;
+ * in test builds also the test hosts, the stand-in server and any loopback port the environment chooser may be
+ * given); cloud storage; pictures picked on the device (blob:, data:); the SQLite worker and its WebAssembly; the
+ * YouTube player's frames. Styles may be inline: the theme writes its rules and the controls their style attributes.
+ */
+function contentSecurityPolicy(env: Record<string, string>): string {
+  const testBuild = env["VITE_TEST_BUILD"] === "true";
+  const api = [`https://${setting(env, "VITE_LIVE_HOST")}`];
+  if (testBuild) {
+    api.push(`http://${setting(env, "VITE_TEST_QA_HOST")}`, `http://${setting(env, "VITE_TEST_QA2_HOST")}`, "http://127.0.0.1:*");
+  }
+  if (testBuild || env["VITE_START_ENVIRONMENT"] === "DEV") api.push(`http://${setting(env, "VITE_DEV_HOST")}`);
+  // Buckets and the identity pool live under the storage domain, in the regions the environments name.
+  const storage = `https://*.${setting(env, "VITE_S3_DOMAIN")}`;
+  const pictures = ["VITE_DEFAULT_PROFILE_PICTURE_URL", "VITE_DEFAULT_CLASS_PICTURE_URL"].map((name) => new URL(setting(env, name)).origin);
+  const directives: Record<string, readonly string[]> = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
+    "worker-src": ["'self'", "blob:"],
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "font-src": ["'self'"],
+    "img-src": ["'self'", "blob:", "data:", storage, ...pictures],
+    "connect-src": ["'self'", "blob:", ...api, storage],
+    "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`)
+    .join("; ");
+}
+
+/** Writes the policy into the built index.html, right after its character set, before anything loads. */
+function contentSecurityPolicyPlugin(): Plugin {
+  let env: Record<string, string> = {};
+  const charset = '<meta charset="UTF-8" />';
+  return {
+    name: "tavro-content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the Content-Security-Policy after`);
+      const content = contentSecurityPolicy(env).replaceAll("&", "&amp;").replaceAll('"', "&quot;");
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+    },
+  };
+}
+
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
-  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  // Assets stay files: inlined pictures would weigh down the first screen's script.
-  build: { target: "es2022", sourcemap: true, assetsInlineLimit: 0 },
+  // Assets stay files: inlined pictures would weigh down the first screen's script. A store build ships no source maps.
+  build: { target: "es2022", sourcemap: mode !== "production", assetsInlineLimit: 0 },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-});
+}));

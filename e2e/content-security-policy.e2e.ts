@@ -1,0 +1,35 @@
+import { expect, test } from "@playwright/test";
+import { demoAccounts } from "../devserver/seed/users";
+
+type ViolationWindow = Window & { __violations?: string[] };
+
+const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
+
+test("the app signs in, chooses a role and opens a feature's page under its Content-Security-Policy, which refuses a foreign host", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    (window as ViolationWindow).__violations = violations;
+    document.addEventListener("securitypolicyviolation", (event) => violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    localStorage.setItem("CapacitorStorage.tavroLocale", "en");
+    localStorage.setItem("CapacitorStorage.show_once_installed_only", "false");
+  });
+  const violations = () => page.evaluate(() => (window as ViolationWindow).__violations ?? []);
+  await page.goto("/");
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+
+  await page.locator('[data-tavro-route="/sponsors"]').getByRole("button", { name: "Continue" }).click();
+  const login = page.locator('[data-tavro-route="/login"]').last();
+  await login.getByLabel("E-mail/User Name").fill(servant?.userName ?? "");
+  await login.getByLabel("Password", { exact: true }).fill(servant?.password ?? "");
+  await login.getByRole("button", { name: "Login" }).click();
+  await expect(page.locator('[data-tavro-route="/userSubscriptions"]').last().getByTestId("role-card")).toHaveCount(1);
+  await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/notifications"));
+  await expect(page.locator('[data-tavro-route="/notifications"]').getByRole("heading", { name: "/notifications" })).toBeVisible();
+  expect(await violations()).toEqual([]);
+
+  const foreign = await page.evaluate(() => fetch("https://foreign.example/").then(() => "fetched", () => "refused"));
+  expect(foreign).toBe("refused");
+  await expect.poll(violations).toEqual(["connect-src https://foreign.example/"]);
+});
