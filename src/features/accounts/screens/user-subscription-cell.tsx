@@ -22,7 +22,8 @@ import {
 } from "#/ui/theme/text-styles";
 import { EntityType, RoleId, type UserSubscriptionModel } from "#/core/models/user-subscription-model";
 
-const CARD_HEIGHT = 260;
+/** The height of a role card. */
+export const USER_SUBSCRIPTION_CELL_HEIGHT = 260;
 const CARD_RADIUS = "15px";
 
 /** The three title lines of a role card. */
@@ -162,7 +163,7 @@ export function UserSubscriptionCell({ subscription: role, onTap }: UserSubscrip
       sx={{
         position: "relative",
         display: "block",
-        height: CARD_HEIGHT,
+        height: USER_SUBSCRIPTION_CELL_HEIGHT,
         borderRadius: CARD_RADIUS,
         overflow: "hidden",
         backgroundColor: TavroColors.white,

@@ -7,6 +7,7 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { fakeBackButton, setBackButton, type FakeBackButton } from "#/platform/back-button";
 import { Data } from "#/features/notifications/models/data";
+import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { setNotificationDataHandler } from "./notification-data-handler";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
@@ -89,6 +90,32 @@ describe("UserSubscriptionScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await cards(1);
     expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("leaves the failure's text with retry after the error dialog is dismissed; retry shows the cards", async () => {
+    await standIn.fail({ path: "/api/get_user_subscriptions", status: 500 });
+    await openChooserAs("servant@tavro.test");
+    const dialog = await screen.findByRole("alertdialog", {}, { timeout: 5000 });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    const retry = screen.getByTestId("retry-view");
+    expect(within(retry).getByRole("alert").textContent?.trim()).toBe("Something went wrong, please try again later!");
+    expect(screen.queryByTestId("page-barrier")).toBeNull();
+    fireEvent.click(within(retry).getByRole("button", { name: "Retry" }));
+    await cards(1);
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("draws only the cards in view of a list of 1,000 roles", async () => {
+    const roles = Array.from({ length: 1000 }, (_, index) =>
+      new UserSubscriptionModel({ id: index + 1, entityId: index + 1, entityType: EntityType.class, roleId: RoleId.servant, className: `Class ${index + 1}` }).toJson(),
+    );
+    await standIn.fail({ path: "/api/get_user_subscriptions", status: 200, body: roles });
+    await openChooserAs("servant@tavro.test");
+    await screen.findAllByTestId("role-card", {}, { timeout: 5000 });
+    expect(screen.getAllByTestId("role-card").length).toBeLessThan(20);
+    const shown = screen.getAllByTestId("role-card").map((card) => card.textContent ?? "");
+    expect(shown[0]).toContain("Class 1");
+    expect(shown.some((text) => text.includes("Class 1000"))).toBe(false);
   });
 
   it("hands a push payload to the push router once the roles are handled", async () => {

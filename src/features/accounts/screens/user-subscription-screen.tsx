@@ -19,7 +19,8 @@ import { UserSubscriptionBloc } from "#/features/accounts/blocs/user-subscriptio
 import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { SideMenuPage } from "./side-menu-page";
 import { handleNotificationData } from "./notification-data-handler";
-import { UserSubscriptionCell } from "./user-subscription-cell";
+import { USER_SUBSCRIPTION_CELL_HEIGHT, UserSubscriptionCell } from "./user-subscription-cell";
+import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { logger } from "#/core/logging/logger";
 
@@ -121,11 +122,14 @@ function UserSubscriptions(): ReactNode {
   return (
     <Box data-testid="user-subscriptions" sx={{ height: "100%", backgroundColor: TavroColors.white }}>
       {roles && (
-        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", padding: "10px" }}>
-          {roles.map((role, index) => (
-            <UserSubscriptionCell key={role.id ?? `role-${index}`} subscription={role} onTap={() => choose(role)} />
-          ))}
-        </Box>
+        <VirtualList
+          items={roles}
+          rowHeight={USER_SUBSCRIPTION_CELL_HEIGHT}
+          padding={10}
+          gap={10}
+          rowKey={(role, index) => role.id ?? `role-${index}`}
+          renderRow={(role) => <UserSubscriptionCell subscription={role} onTap={() => choose(role)} />}
+        />
       )}
       {!roles && dismissedFailure && (
         <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
