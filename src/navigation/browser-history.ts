@@ -15,9 +15,10 @@ interface HistoryMark {
 let tokens = 0;
 
 /**
- * Keeps one browser history entry per page above the bottom one, so the browser's back reaches `maybePop`.
- * An entry's index is the number of pages below it. When a back is refused or a page was not popped, the
- * entry is pushed again; a forward is undone.
+ * Keeps one browser history entry per page, above an entry of its own that stands for leaving the app, so that
+ * every back of the browser (the bottom page's included) reaches `maybePop` and the page's back rule. An entry's
+ * index is the number of pages up to and including its page. When a back is refused or a page was not popped, the
+ * entry is pushed again; a forward is undone. Only when there is nothing to go back to does the browser leave.
  */
 export class BrowserHistorySync {
   private readonly token = `tavro-${++tokens}`;
@@ -26,6 +27,8 @@ export class BrowserHistorySync {
   private goingBack = false;
   /** Our own history.go has not landed yet; nothing else is written to the history until it has. */
   private traversing = false;
+  /** The app is being left: the history is the browser's again. */
+  private leaving = false;
 
   constructor(
     private readonly window: Window,
@@ -49,6 +52,7 @@ export class BrowserHistorySync {
   }
 
   private onPopState(event: PopStateEvent): void {
+    if (this.leaving) return;
     const landed = this.indexOf(event.state);
     if (landed === this.index) {
       if (this.traversing) {
@@ -63,16 +67,22 @@ export class BrowserHistorySync {
       this.reconcile();
       return;
     }
-    // Back to an earlier page of ours, or past the first of them (an entry that is not ours).
-    const target = landed ?? -1;
+    // Back to an earlier page of ours, or to the entry below them (or past it, to one that is not ours).
+    const target = Math.max(landed ?? 0, 0);
     const steps = this.index - target;
     this.index = target;
     this.goingBack = true;
     void this.back(steps).then((popped) => {
       this.goingBack = false;
-      // With nothing left to pop the browser may leave the app.
-      if (popped || landed !== null) this.reconcile();
+      if (popped) this.reconcile();
+      else this.leave(landed);
     });
+  }
+
+  /** Nothing was left to go back to: the browser goes back past the app's own entries. */
+  private leave(landed: number | null): void {
+    this.leaving = true;
+    if (landed !== null) this.window.history.back();
   }
 
   private async back(steps: number): Promise<boolean> {
@@ -83,9 +93,9 @@ export class BrowserHistorySync {
   }
 
   private reconcile(): void {
-    if (this.goingBack || this.traversing) return;
+    if (this.goingBack || this.traversing || this.leaving) return;
     const history = this.window.history;
-    const target = Math.max(this.navigator.routes.filter((route) => route.isPageRoute).length - 1, 0);
+    const target = this.navigator.routes.filter((route) => route.isPageRoute).length;
     while (this.index < target) {
       this.index += 1;
       history.pushState(this.mark(this.index), "");
