@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -51,8 +51,17 @@ export interface LoginFormProps {
 /** The sign-in form: user name, password, the invalid-credentials line, the login button and "forgot password". */
 export function LoginForm({ showInvalidCredentials, resetInFlightRef }: LoginFormProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
+  const holder = useMyInheritedWidgetRead();
   const localizations = useLocalizations();
   const [form] = useState(() => new FormController());
+  const formElement = useRef<HTMLFormElement>(null);
+
+  // Password managers fill the fields by their tokens; the kit's password field carries none of its own.
+  useLayoutEffect(() => {
+    const password = formElement.current?.querySelector('input[type="password"]');
+    password?.setAttribute("autocomplete", "current-password");
+    password?.setAttribute("enterkeyhint", "go");
+  }, []);
   const [resetAnswer, setResetAnswer] = useState<{ readonly accepted: boolean; readonly serial: number } | null>(null);
 
   useEffect(() => {
@@ -73,9 +82,33 @@ export function LoginForm({ showInvalidCredentials, resetInFlightRef }: LoginFor
     bloc.userEvent.next(AuthEvents.RESET_PASS);
   };
 
+  /**
+   * With a user name typed, validates the form and, when it passes, starts the login under the loading overlay;
+   * without one, asks for all the fields.
+   */
+  const logIn = (): void => {
+    dropFocus();
+    if (!hasUserName(bloc.userNameController.text)) {
+      showPleaseEnterAll(localizations.pleaseEnterAll);
+      return;
+    }
+    if (!form.validate()) return;
+    bloc.userEvent.next(AuthEvents.LOGIN);
+    holder.updateScreenState(ScreenStates.LOADING);
+  };
+
   return (
     <TavroForm controller={form}>
-      <Box sx={{ width: "100%", maxWidth: 480, paddingX: "20px", boxSizing: "border-box" }}>
+      <Box
+        component="form"
+        ref={formElement}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          logIn();
+        }}
+        sx={{ width: "100%", maxWidth: 480, paddingX: "20px", boxSizing: "border-box" }}
+      >
         <UserNameFormField />
         <PasswordTextField controller={bloc.passwordController} />
         {showInvalidCredentials && (
@@ -84,7 +117,7 @@ export function LoginForm({ showInvalidCredentials, resetInFlightRef }: LoginFor
           </Box>
         )}
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "15px" }}>
-          <LoginButton formKey={form} />
+          <LoginButton />
           <ButtonBase onClick={validateForForgotPassword} sx={(theme) => ({ fontFamily: theme.typography.fontFamily, ...textPlainSmall, padding: "8px" })}>
             {localizations.forgottenPassword}
           </ButtonBase>
@@ -117,7 +150,7 @@ function UserNameFormField(): ReactNode {
           value={text}
           onChange={(event) => controller.setText(event.target.value)}
           slotProps={{
-            htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false, inputMode: "email" },
+            htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false, inputMode: "email", autoComplete: "username", enterKeyHint: "next" },
             input: { sx: titleNormalSmallDark },
             inputLabel: { sx: { ...textPlainHint, "&.Mui-focused": { color: textPlainHint.color } } },
           }}
@@ -127,27 +160,12 @@ function UserNameFormField(): ReactNode {
   );
 }
 
-/**
- * The login button: with a user name typed, validates the form and, when it passes, starts the login under the
- * loading overlay; without one, asks for all the fields.
- */
-function LoginButton({ formKey }: { readonly formKey: FormController }): ReactNode {
-  const bloc = useBloc(AuthenticationBloc);
-  const holder = useMyInheritedWidgetRead();
+/** The login button: it sends the form, as Enter or "Go" in a field does. */
+function LoginButton(): ReactNode {
   const localizations = useLocalizations();
-  const onPressed = (): void => {
-    dropFocus();
-    if (!hasUserName(bloc.userNameController.text)) {
-      showPleaseEnterAll(localizations.pleaseEnterAll);
-      return;
-    }
-    if (!formKey.validate()) return;
-    bloc.userEvent.next(AuthEvents.LOGIN);
-    holder.updateScreenState(ScreenStates.LOADING);
-  };
   return (
     <Box sx={{ backgroundColor: TavroColors.dark, borderRadius: "30px" }}>
-      <Button variant="text" onClick={onPressed} sx={{ ...titleSecondary, borderRadius: "30px", paddingX: "28px", textTransform: "none" }}>
+      <Button type="submit" variant="text" sx={{ ...titleSecondary, borderRadius: "30px", paddingX: "28px", textTransform: "none" }}>
         {localizations.login}
       </Button>
     </Box>

@@ -75,7 +75,7 @@ describe("LoginScreen", () => {
     expect(sent).toEqual([]);
   });
 
-  it("shows the invalid-credentials line after a wrong password, then opens the role chooser in its place, once", async () => {
+  it("shows the invalid-credentials line after a wrong password, then opens the role chooser in place of every page, once", async () => {
     const { navigator } = await openLogin();
     fill("servant@tavro.test", "wrong-password");
     fireEvent.click(screen.getByRole("button", { name: "Login" }));
@@ -84,11 +84,39 @@ describe("LoginScreen", () => {
 
     type(/password/i, DEMO_PASSWORD);
     fireEvent.click(screen.getByRole("button", { name: "Login" }));
-    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/userSubscriptions"]));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/userSubscriptions"]));
     expect(await SharedPreferencesHelper.getLoadedUser()).toBe("servant@tavro.test");
     // The new page asks for the roles once, however often it is drawn.
     await screen.findByTestId("role-card", {}, { timeout: 5000 });
     expect(sent.filter((path) => path === "/api/get_user_subscriptions")).toHaveLength(1);
+  });
+
+  it("is a form that password managers fill: Enter in the password field signs in", async () => {
+    const { navigator } = await openLogin();
+    const userName = screen.getByLabelText<HTMLInputElement>(/E-mail\/User Name/i);
+    const password = screen.getByLabelText<HTMLInputElement>(/password/i);
+    expect([userName.autocomplete, password.getAttribute("autocomplete"), password.getAttribute("enterkeyhint")]).toEqual([
+      "username",
+      "current-password",
+      "go",
+    ]);
+    fill("servant@tavro.test", DEMO_PASSWORD);
+    const form = password.closest("form");
+    if (!form) throw new Error("the fields are not in a form");
+    fireEvent.submit(form);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/userSubscriptions"]), { timeout: 5000 });
+    expect(tokenRequests()).toBe(1);
+  });
+
+  it.each([false, true])("leaves the page where it is on a tap of the loading barrier (adding an account: %s)", async (isAddingAccount) => {
+    await standIn.fail({ path: "/oauth/token", hang: true });
+    const { navigator } = await openLogin(isAddingAccount);
+    fill("servant@tavro.test", DEMO_PASSWORD);
+    fireEvent.click(screen.getByRole("button", { name: "Login" }));
+    await act(async () => fireEvent.click(screen.getByTestId("page-barrier")));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([routeNames(navigator), back.exits]).toEqual([["/", "/login"], 0]);
+    expect(screen.getByTestId("loader-screen")).toBeTruthy();
   });
 
   it("shows a server failure in the error dialog; dismissing it empties the password and sends nothing again", async () => {

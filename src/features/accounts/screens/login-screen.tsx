@@ -28,8 +28,6 @@ import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
 
-const USER_SUBSCRIPTIONS = "/userSubscriptions";
-
 /** The environment chooser, which only test builds have. */
 const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
 
@@ -46,7 +44,7 @@ export function LoginScreen({ isAddingAccount }: { readonly isAddingAccount: boo
   const navigator = useNavigator();
   const bloc = usePageBloc(() => new AuthenticationBloc());
   useBackGuard(() => {
-    if (isAddingAccount) void navigator.pushNamedAndRemoveUntil(USER_SUBSCRIPTIONS, () => false);
+    if (isAddingAccount) void navigator.pushNamedAndRemoveUntil(RouteNames.userSubscriptions, () => false);
     else void backButton().exitApp().catch(report("closing the app failed"));
     return false;
   });
@@ -71,8 +69,7 @@ async function showSignUpInfoOnInstallation(navigator: NavigatorState): Promise<
 }
 
 /**
- * The login page's content. It follows the bloc's answers: tokens open the role chooser in place of the login
- * page; refused credentials show the invalid-credentials line; any other failure shows the error dialog, whose
+ * The login page's content. It follows the bloc's answers: tokens open the role chooser in place of every page; refused credentials show the invalid-credentials line; any other failure shows the error dialog, whose
  * retry and dismiss both reset the page (the password is emptied, nothing is sent again).
  */
 function LoginScreenBody({ isAddingAccount }: { readonly isAddingAccount: boolean }): ReactNode {
@@ -96,7 +93,8 @@ function LoginScreenBody({ isAddingAccount }: { readonly isAddingAccount: boolea
     const subscription = bloc.receivedTokensStream.subscribe((event) => {
       if (event.kind === "data") {
         setTimeout(() => holder.updateScreenState(ScreenStates.NONE), 0);
-        if (event.data !== null) void navigator.pushReplacementNamed(USER_SUBSCRIPTIONS);
+        // The signed-in home takes the place of every page below, so back never shows a signed-out page.
+        if (event.data !== null) void navigator.pushNamedAndRemoveUntil(RouteNames.userSubscriptions, () => false);
         return;
       }
       // A failed password reset arrives here too; the reset is over either way.
