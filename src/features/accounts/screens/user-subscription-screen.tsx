@@ -127,6 +127,7 @@ function UserSubscriptions(): ReactNode {
           rowHeight={USER_SUBSCRIPTION_CELL_HEIGHT}
           padding={10}
           gap={10}
+          testId="role-list"
           rowKey={(role, index) => role.id ?? `role-${index}`}
           renderRow={(role) => <UserSubscriptionCell subscription={role} onTap={() => choose(role)} />}
         />
