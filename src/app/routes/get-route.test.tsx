@@ -7,7 +7,6 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { ClassDetails } from "#/core/models/class-details";
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { Data } from "#/features/notifications/models/data";
-import { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
 import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { ActivityL1 } from "#/features/organisation/models/activity-l1";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
@@ -42,7 +41,6 @@ const search = instance(StudentSearchModel, "search");
 const details = instance(ClassDetails, "details");
 const type = instance(TypeListingModel, "type");
 const l1 = instance(ActivityL1, "l1");
-const l2 = instance(ActivitiesL2, "l2");
 const activityClass = instance(ActivityClass, "class");
 const l1Detail = instance(ActivityL1Detail, "l1Detail");
 const subCurriculum = instance(SubCurriculum, "subCurriculum");
@@ -90,11 +88,8 @@ describe("getRoute", () => {
     ["/popeDetails", sub, { subscription: sub, scaffoldKey: key }, 400],
     ["/eparchyDetails", [sub, true], { subscription: sub, showBack: true, scaffoldKey: key }, 400],
     ["/typeListing", sub, { subscription: sub, scaffoldKey: key }, 400],
-    ["/typeDetails", ["St Mark, Cairo", type], { title: "St Mark, Cairo", model: type, scaffoldKey: key }, 400],
-    ["/typeDetails", ["St Mark, Cairo"], { title: "St Mark, Cairo", model: null }, 400],
-    ["/typeDetails", ["St Mark, Cairo", type, "extra"], { title: "St Mark, Cairo", model: null }, 400],
-    ["/activityL1", ["Sunday school", l1], { title: "Sunday school", model: l1, scaffoldKey: key }, 400],
-    ["/activityL2", ["Boys, Sunday school", l2], { title: "Boys, Sunday school", model: l2, scaffoldKey: key }, 400],
+    // The level pages' own rows are in the organisation's routes test.
+    ["/typeDetails", ["St Mark, Cairo", type], { model: type, scaffoldKey: key }, 400],
     ["/classMeetings", sub, { subscription: sub, text: null, activityClass: null }, 400],
     ["/classMeetings", [sub], { subscription: sub, text: null, activityClass: null }, 400],
     ["/classMeetings", [sub, "Meeting cancelled"], { subscription: sub, text: "Meeting cancelled", activityClass: null }, 400],

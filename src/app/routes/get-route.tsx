@@ -128,22 +128,24 @@ function routeOf(settings: RouteSettings, name: string, builder: RouteBuilder): 
  * once the code has come the page the route builds. A wrong argument found then fails the page, not the fetch.
  */
 function pageAfterFetch(settings: RouteSettings, name: FeatureRouteName): ReactNode {
-  type Built = { readonly page: RoutePage | null } | { readonly error: unknown };
   const LatePage = lazyPage(
     () =>
-      Promise.resolve(builderOf(name)).then((builder): Built => {
+      Promise.resolve(builderOf(name)).then((builder) => {
+        let built: { readonly page: RoutePage | null } | { readonly error: unknown };
         try {
-          return { page: builder(new RouteArguments(name, settings.arguments)) };
+          built = { page: builder(new RouteArguments(name, settings.arguments)) };
         } catch (error) {
-          return { error };
+          built = { error };
         }
+        return {
+          BuiltPage(): ReactNode {
+            if ("error" in built) throw built.error;
+            if (!built.page) throw new Error(`The arguments of "${name}" name no page`);
+            return built.page.page;
+          },
+        };
       }),
-    (built) =>
-      function BuiltPage(): ReactNode {
-        if ("error" in built) throw built.error;
-        if (!built.page) throw new Error(`The arguments of "${name}" name no page`);
-        return built.page.page;
-      },
+    (module) => module.BuiltPage,
   );
   return <LatePage />;
 }
