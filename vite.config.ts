@@ -17,7 +17,7 @@ function setting(env: Record<string, string>, name: string): string {
 /**
  * The Content-Security-Policy of a build: the app's own files; the API hosts the build can reach (the live one;
  * in test builds also the test hosts, the stand-in server and any loopback port the environment chooser may be
- * given); cloud storage; pictures picked on the device (blob:, data:); the SQLite worker and its WebAssembly; the
+ * given); cloud storage; the link-preview service; pictures picked on the device (blob:, data:); the SQLite worker and its WebAssembly; the
  * YouTube player's frames. Styles may be inline: the theme writes its rules and the controls their style attributes.
  */
 function contentSecurityPolicy(env: Record<string, string>): string {
@@ -27,6 +27,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     api.push(`http://${setting(env, "VITE_TEST_QA_HOST")}`, `http://${setting(env, "VITE_TEST_QA2_HOST")}`, "http://127.0.0.1:*");
   }
   if (testBuild || env["VITE_START_ENVIRONMENT"] === "DEV") api.push(`http://${setting(env, "VITE_DEV_HOST")}`);
+  const preview = env["VITE_LINK_PREVIEW_URL"] ? [new URL(env["VITE_LINK_PREVIEW_URL"]).origin] : [];
   // Buckets and the identity pool live under the storage domain, in the regions the environments name.
   const storage = `https://*.${setting(env, "VITE_S3_DOMAIN")}`;
   const pictures = ["VITE_DEFAULT_PROFILE_PICTURE_URL", "VITE_DEFAULT_CLASS_PICTURE_URL"].map((name) => new URL(setting(env, name)).origin);
@@ -37,7 +38,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'"],
     "img-src": ["'self'", "blob:", "data:", storage, ...pictures],
-    "connect-src": ["'self'", "blob:", ...api, storage],
+    "connect-src": ["'self'", "blob:", ...api, storage, ...preview],
     "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
