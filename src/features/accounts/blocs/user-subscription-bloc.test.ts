@@ -167,7 +167,7 @@ describe("choosing a role", () => {
 
   it.each([
     [EntityType.class, "/classMeetings", (_tapped: UserSubscriptionModel, copy: unknown) => copy],
-    [EntityType.level2, "/activityL2", () => ["Sunday School, Primary Service"]],
+    [EntityType.level2, "/activityL2", () => ["Sunday School", "Primary Service"]],
     [EntityType.level1, "/activityL1", () => ["Sunday School"]],
     [EntityType.activityType, "/typeDetails", () => ["Saint George Church, Eparchy of Saint Mark"]],
     [EntityType.church, "/typeListing", (tapped: UserSubscriptionModel) => tapped],

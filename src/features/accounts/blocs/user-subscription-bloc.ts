@@ -155,7 +155,7 @@ export class UserSubscriptionBloc extends BlocBase {
       case EntityType.class:
         return { name: RouteNames.classMeetings, arguments: AppSharedData.instance().userSubscriptionModel };
       case EntityType.level2:
-        return { name: RouteNames.activityL2, arguments: [`${type ?? ""}, ${l1 ?? ""}`] };
+        return { name: RouteNames.activityL2, arguments: [type ?? "", l1 ?? ""] };
       case EntityType.level1:
         return { name: RouteNames.activityL1, arguments: [type ?? ""] };
       case EntityType.activityType:
