@@ -1,0 +1,452 @@
+// @vitest-environment node
+import type { Observable } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NoNetworkNoCache, TavroError } from "#/core/api/app-error";
+import { HttpClient } from "#/core/api/http-client";
+import { createOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
+import { ClassDetails } from "#/core/models/class-details";
+import { User } from "#/core/models/user";
+import { UserProfile } from "#/core/models/user-profile";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import type { StreamEvent } from "#/core/streams/stream-event";
+import { MultipleSelectMode, MultipleUsersActionsUtils } from "#/core/utils/multiple-users-actions-utils";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { currentUsersEntityData } from "#/features/classes/repository/class-context";
+import { MeetingsRepository } from "#/features/classes/repository/meetings-repository";
+import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { ClassListingBloc } from "./class-listing-bloc";
+import { MeetingDetailsClassBloc } from "./meeting-details-class-bloc";
+import { MeetingListBloc } from "./meeting-list-bloc";
+
+const MEETINGS = "/api/activity_class_meetings";
+const standIn = useStandIn();
+let network: ReturnType<typeof fakeConnectivity>;
+let stopDelivery: () => void = () => undefined;
+const disposals: Array<() => void> = [];
+
+/**
+ * A fresh device signed in as `userName`, whose chosen role is `roleId` on the entity (`parentType`, `parentId`)
+ * and whose current entity is class `classId`. The device reaches the stand-in only while its network is up.
+ */
+async function classDevice(userName: string, { roleId, classId, parentId, parentType }: { roleId: number; classId: number; parentId: number; parentType: number }): Promise<void> {
+  freshDevice(standIn.host);
+  network = fakeConnectivity(true);
+  setConnectivity(network);
+  const deviceFetch: typeof fetch = async (input, init) => {
+    if (!(await network.isConnected())) throw new TypeError("fetch failed");
+    return fetch(input, init);
+  };
+  stopDelivery = startOfflineDelivery(createOutbox({ connectivity: network, fetch: deviceFetch }));
+  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
+  await signIn(userName, await standIn.token(userName));
+  AppSharedData.resetForTests();
+  MultipleUsersActionsUtils.resetForTests();
+  Object.assign(AppSharedData.instance(), { entityId: classId, parentEntityId: parentId, parentEntityType: parentType, roleId });
+  await standIn.reset();
+}
+
+/** Every value of a stream from now on, and a wait for the next ones. */
+function follow<T>(stream: Observable<T>): { readonly values: T[]; next(count?: number): Promise<T> } {
+  const values: T[] = [];
+  const subscription = stream.subscribe((value) => values.push(value));
+  disposals.push(() => subscription.unsubscribe());
+  let seen = 0;
+  return {
+    values,
+    async next(count = 1) {
+      const wanted = seen + count;
+      await vi.waitFor(() => {
+        if (values.length < wanted) throw new Error(`${values.length} of ${wanted} values so far`);
+      });
+      seen = wanted;
+      const value = values[wanted - 1];
+      if (value === undefined) throw new Error("no value");
+      return value;
+    },
+  };
+}
+
+
+/** Class 1 as its servant (role 9) or one of its students (role 8) sees it: the class is the role's own entity. */
+async function openClassOne(roleId: 8 | 9): Promise<ClassDetails> {
+  await classDevice(roleId === 9 ? "servant@tavro.test" : "student@tavro.test", { roleId, classId: 1, parentId: 1, parentType: 1 });
+  const details = await new MeetingsRepository().getClassDetails();
+  await standIn.reset();
+  return details;
+}
+
+function paging(details: ClassDetails) {
+  const bloc = new MeetingListBloc();
+  const meetings = follow(bloc.meetingListStream);
+  disposals.push(() => bloc.dispose());
+  bloc.initialRequest(details);
+  return { bloc, meetings };
+}
+
+function ids(event: StreamEvent<readonly MeetingModel[]>): Array<number | null> {
+  if (event.kind !== "data") throw new Error("a failure arrived");
+  return event.data.map((meeting) => meeting.id);
+}
+
+/** The paging parameters of the meeting requests so far. */
+async function pageRequests(): Promise<Array<[unknown, unknown]>> {
+  return (await standIn.received()).filter((request) => request.path === MEETINGS).map((request) => [request.query.meeting_date, request.query.orientation]);
+}
+
+afterEach(() => {
+  for (const dispose of disposals.splice(0)) dispose();
+  stopDelivery();
+  vi.unstubAllEnvs();
+});
+
+describe("the meetings paging", () => {
+  it("pages back and forward from the meeting date, newest first, each meeting once, and stops where a direction ends", async () => {
+    const details = await openClassOne(9);
+    const { bloc, meetings } = paging(details);
+    expect(ids(await meetings.next())).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103]);
+    expect(AppSharedData.instance().currentMeetingID).toBe(109);
+    expect(bloc.meetingsList[bloc.getDesiredPage()]?.startTime).toBe(details.meetingDate);
+    const oldest = bloc.meetingsList.at(-1)?.startTime;
+    const newest = bloc.meetingsList[0]?.startTime;
+
+    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(0);
+    expect(ids(await meetings.next()).slice(-3)).toEqual([103, 102, 101]);
+    bloc.pageChanged(bloc.meetingsList.length - 1);
+    expect(ids(await meetings.next())).toHaveLength(14);
+    expect(bloc.hasPrev).toBe(false);
+    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(0);
+    const all = ids(await meetings.next());
+    expect(all.slice(0, 4)).toEqual([117, 116, 115, 114]);
+    expect(new Set(all).size).toBe(all.length);
+    const starts = bloc.meetingsList.map((meeting) => meeting.startTime ?? "");
+    expect(starts).toEqual(starts.toSorted().toReversed());
+
+    const lastOldest = bloc.meetingsList.at(-1)?.startTime;
+    expect(await pageRequests()).toEqual([
+      [details.meetingDate, "0"],
+      [oldest, "-1"],
+      [lastOldest, "-1"],
+      [newest, "1"],
+    ]);
+  });
+
+  it("for a student starts on the newest meeting and never asks for newer ones", async () => {
+    const { bloc, meetings } = paging(await openClassOne(8));
+    await meetings.next();
+    expect(bloc.getDesiredPage()).toBe(0);
+    bloc.pageChanged(0);
+    bloc.pageChanged(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await pageRequests()).map(([, orientation]) => orientation)).toEqual(["0"]);
+  });
+
+  it("sends an empty list at once for a class without a meeting date", async () => {
+    await openClassOne(9);
+    const { meetings } = paging(new ClassDetails({ id: 1, meetingDate: null }));
+    expect(ids(await meetings.next())).toEqual([]);
+    expect(await pageRequests()).toEqual([]);
+  });
+
+  it("forgets the current meeting when the first page holds none on the meeting date", async () => {
+    const details = await openClassOne(9);
+    AppSharedData.instance().currentMeetingID = 501;
+    const { meetings } = paging(new ClassDetails({ ...details, meetingDate: "2000-01-01 00:00:00" }));
+    expect(ids(await meetings.next()).length).toBeGreaterThan(0);
+    expect(AppSharedData.instance().currentMeetingID).toBeNull();
+  });
+
+  it.each([
+    ["a server failure", async () => standIn.fail({ path: MEETINGS, status: 500 }), TavroError],
+    ["no network and nothing cached", async () => network.setConnected(false), NoNetworkNoCache],
+  ])("shows %s of the first page, and the first page again on retry", async (_case, arrange, kind) => {
+    const details = await openClassOne(9);
+    await arrange();
+    const { bloc, meetings } = paging(details);
+    const failure = await meetings.next();
+    expect(failure.kind === "error" && failure.error).toBeInstanceOf(kind);
+    network.setConnected(true);
+    bloc.retryFirstPage();
+    expect(ids(await meetings.next())).toHaveLength(12);
+  });
+
+  it("leaves the carousel as it was when a later page fails, and asks again when the end is reached again", async () => {
+    const { bloc, meetings } = paging(await openClassOne(9));
+    await meetings.next();
+    await standIn.fail({ path: MEETINGS, status: 500 });
+    bloc.pageChanged(bloc.meetingsList.length - 1);
+    await vi.waitFor(async () => expect(await pageRequests()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(meetings.values).toHaveLength(1);
+    bloc.pageChanged(bloc.meetingsList.length - 1);
+    expect(ids(await meetings.next())).toHaveLength(14);
+  });
+});
+
+describe("the class page's logic", () => {
+  function classPage() {
+    const bloc = new MeetingDetailsClassBloc(null, null);
+    const details = follow(bloc.getClassDetailsStream);
+    disposals.push(() => bloc.dispose());
+    return { bloc, details };
+  }
+
+  it("forgets the current meeting when it opens, shares the loaded class and starts the paging at its meeting date", async () => {
+    await openClassOne(9);
+    AppSharedData.instance().currentMeetingID = 501;
+    const { bloc, details } = classPage();
+    expect(AppSharedData.instance().currentMeetingID).toBeNull();
+    const pictures = follow(bloc.getClassImage);
+    const loaded = await details.next();
+    expect(loaded.kind === "data" && loaded.data?.name).toBe("Class 3A");
+    expect(AppSharedData.instance().classDetails).toBe(bloc.classDetails);
+    expect(await pictures.next()).toBeNull();
+    const meetings = follow(bloc.meetingListBloc.meetingListStream);
+    expect(ids(await meetings.next())).toHaveLength(12);
+    expect(AppSharedData.instance().currentMeetingID).toBe(109);
+  });
+
+  it("shows a failed load, and loads again on retry; a dismiss empties the page", async () => {
+    await openClassOne(9);
+    await standIn.fail({ path: "/api/activity_class_details", status: 500 });
+    const { bloc, details } = classPage();
+    const failure = await details.next();
+    expect(failure.kind === "error" && failure.error).toBeInstanceOf(TavroError);
+    bloc.clear();
+    expect(await details.next()).toEqual({ kind: "data", data: null });
+    await bloc.getClassDetails();
+    const loaded = await details.next();
+    expect(loaded.kind === "data" && loaded.data?.id).toBe(1);
+  });
+
+  // Class 1 has 3 students and 2 servants; counts are set per row.
+  it.each([
+    // role, students, servants → add students, add servants, live-stream button, set live stream, message roles
+    [8, 3, 2, false, false, true, false, null],
+    [9, 3, 2, false, false, true, true, [8]],
+    [9, 0, 0, true, false, true, true, [8]],
+    [10, null, 0, true, true, true, true, [8, 9]],
+    [11, 0, 0, false, true, true, false, [8, 9]],
+    [14, 0, 0, false, false, true, false, null],
+  ])("gives role %i with %o students and %o servants its controls", async (role, students, servants, addStudent, addServant, show, add, messages) => {
+    await openClassOne(9);
+    const { bloc, details } = classPage();
+    await details.next();
+    AppSharedData.instance().roleId = role;
+    Object.assign(bloc.classDetails ?? {}, { studentCount: students, servantCount: servants });
+    expect([bloc.shouldAddStudent(), bloc.shouldAddServant(), bloc.shouldShowLiveStreamButton(), bloc.shouldAddLiveStreamButton()]).toEqual([
+      addStudent,
+      addServant,
+      show,
+      add,
+    ]);
+    expect(bloc.hasNotificationMessages()).toBe(messages !== null);
+    expect(bloc.getNotificationMessagesAllowedRoles()).toEqual(messages ?? []);
+  });
+
+  it.each([
+    ["all three set", { streamLink: "https://live.tavro.test/a", linkInstructions: "Come early", liveStreamTime: "2030-01-01 10:00:00.000" }, true],
+    ["instructions missing", { streamLink: "https://live.tavro.test/a", linkInstructions: null, liveStreamTime: "2030-01-01 10:00:00.000" }, true],
+    ["the moment empty", { streamLink: "https://live.tavro.test/a", linkInstructions: "Come early", liveStreamTime: "" }, false],
+    ["the moment unreadable", { streamLink: "https://live.tavro.test/a", linkInstructions: "Come early", liveStreamTime: "next Sunday" }, false],
+    ["no link", { streamLink: null, linkInstructions: "Come early", liveStreamTime: "2030-01-01 10:00:00.000" }, false],
+    ["empty instructions", { streamLink: "https://live.tavro.test/a", linkInstructions: "", liveStreamTime: "2030-01-01 10:00:00.000" }, false],
+  ])("has a live stream with %s: %s", async (_case, values, expected) => {
+    await openClassOne(9);
+    const { bloc, details } = classPage();
+    await details.next();
+    Object.assign(bloc.classDetails ?? {}, values);
+    expect(bloc.hasLiveStream()).toBe(expected);
+  });
+
+  it("keeps saved live-stream values only once the server took them or they wait for delivery", async () => {
+    await openClassOne(9);
+    const { bloc, details } = classPage();
+    await details.next();
+    const before = bloc.classDetails?.toJson();
+    const first = { link: "https://live.tavro.test/one", instruction: "Bring a Bible", liveStreamDateTime: "2030-01-01 10:00:00.000" };
+
+    await standIn.fail({ path: "/api/activity_class_link", status: 500 });
+    await expect(bloc.saveStreamLink(first)).rejects.toBeInstanceOf(TavroError);
+    expect(bloc.classDetails?.toJson()).toEqual(before);
+
+    await bloc.saveStreamLink(first);
+    expect(bloc.classDetails).toMatchObject({ streamLink: first.link, linkInstructions: first.instruction, liveStreamTime: first.liveStreamDateTime });
+
+    network.setConnected(false);
+    const second = { ...first, link: "https://live.tavro.test/two" };
+    await bloc.saveStreamLink(second);
+    expect(bloc.classDetails?.streamLink).toBe(second.link);
+    network.setConnected(true);
+    await vi.waitFor(async () => {
+      const saved = (await standIn.received()).filter((request) => request.path === "/api/activity_class_link" && request.status === 200);
+      expect(saved.map((request) => (request.body as { stream_link: string }).stream_link)).toEqual([first.link, second.link]);
+    });
+  });
+});
+
+function list(roleId: number) {
+  const bloc = new ClassListingBloc(roleId, new ClassDetails({ id: 1 }));
+  const users = follow(bloc.filteredUsers);
+  disposals.push(() => bloc.dispose());
+  return { bloc, users };
+}
+
+function userIds(event: StreamEvent<readonly User[] | null>): Array<number | null> | null {
+  if (event.kind !== "data") throw new Error("a failure arrived");
+  return event.data?.map((user) => user.id) ?? null;
+}
+
+async function paths(): Promise<string[]> {
+  return (await standIn.received()).map((request) => request.path);
+}
+
+describe("a class's members list", () => {
+  beforeEach(async () => {
+    // The servant of class 1, whose role's entity is the class itself.
+    await classDevice("servant@tavro.test", { roleId: 9, classId: 1, parentId: 1, parentType: 1 });
+  });
+
+  it.each([
+    [8, "/api/activity_class_students", [9, 10, 11]],
+    [9, "/api/activity_class_servants", [6, 8]],
+  ])("for role %i asks only %s", async (roleId, path, members) => {
+    const { users } = list(roleId);
+    expect(userIds(await users.next())).toEqual(members);
+    expect(await paths()).toEqual([path]);
+  });
+
+  it("finds users by any case of their name; closing the search shows the whole list and empties the text", async () => {
+    const { bloc, users } = list(8);
+    await users.next();
+    bloc.searchModeSubject.next(true);
+    bloc.searchController.setText("MARINA");
+    expect(userIds(await users.next())).toEqual([10]);
+    bloc.searchModeSubject.next(false);
+    expect(bloc.searchController.text).toBe("");
+    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+  });
+
+  it("shows a failed load, and on retry first no list (also while searching), then the answer", async () => {
+    await standIn.fail({ path: "/api/activity_class_students", status: 500 });
+    const { bloc, users } = list(8);
+    const failure = await users.next();
+    expect(failure.kind === "error" && failure.error).toBeInstanceOf(TavroError);
+    bloc.searchController.setText("a");
+    await users.next();
+    bloc.retryAction();
+    expect(userIds(await users.next())).toBeNull();
+    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+  });
+
+  it("removes a member only once the server agreed; a refusal leaves the list and passes the failure on", async () => {
+    const { bloc, users } = list(8);
+    await users.next();
+    const marina = bloc.getAllUsersList()?.[1];
+    if (!marina) throw new Error("no second student");
+    await standIn.fail({ path: "/api/unassign_user_to_class", status: 500 });
+    await expect(bloc.unAssignStudent({ roleID: "8", user: marina })).rejects.toBeInstanceOf(TavroError);
+    expect(bloc.getAllUsersList()?.map((user) => user.id)).toEqual([9, 10, 11]);
+    await bloc.unAssignStudent({ roleID: "8", user: marina });
+    expect(userIds(await users.next())).toEqual([9, 11]);
+    const sent = (await standIn.received()).filter((request) => request.path === "/api/unassign_user_to_class").map((request) => request.body);
+    expect(sent.at(-1)).toMatchObject({ role_id: "8", user_id: "10" });
+    // The server's classes last the whole file: the next tests find the class as it was.
+    await bloc.addUsersToActivity([marina]);
+  });
+
+  it("inserts an added user in full-name order, and loads the list again when none is there", async () => {
+    const { bloc, users } = list(8);
+    await users.next();
+    bloc.addUser(new User({ id: 12, name1: "Bola", name2: "Sami" }));
+    expect(bloc.getAllUsersList()?.map((user) => user.getUserFullName())).toEqual([
+      "Abanoub Emad Wadie Bishara",
+      "Bola Sami",
+      "Kirollos Ramy Nabil Fouad",
+      "Marina George Adly Salama",
+    ]);
+    bloc.clear();
+    bloc.addUser(new User({ id: 12, name1: "Bola" }));
+    await users.next(2);
+    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+  });
+
+  it("refreshes the rows of an edited profile and shows the list again, also for a profile not listed", async () => {
+    const { bloc, users } = list(8);
+    await users.next();
+    bloc.updateUser(new UserProfile({ id: 9, name1: "Kiro", hasValidEmail: 0 }));
+    const shown = await users.next();
+    expect(shown.kind === "data" && shown.data?.[0]).toMatchObject({ name1: "Kiro", hasInvalidEmail: true });
+    bloc.updateUser(new UserProfile({ id: 99, name1: "Nobody" }));
+    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+  });
+
+  it("selects the whole list whatever the search shows, and none when all were selected", async () => {
+    const { bloc, users } = list(8);
+    await users.next();
+    bloc.changeViewMode(MultipleSelectMode.SELECTING);
+    bloc.searchController.setText("marina");
+    await users.next();
+    bloc.toggleSelectAll();
+    expect(MultipleUsersActionsUtils.instance().selectedUsers.map((user) => user.id)).toEqual([9, 10, 11]);
+    expect(bloc.isSelectAll()).toBe(true);
+    bloc.toggleSelectAll();
+    expect(MultipleUsersActionsUtils.instance().selectedUsers).toEqual([]);
+  });
+
+  it("copies the selection from this class, drops the copy when a new selection starts, and tells new users from listed ones", async () => {
+    const { bloc, users } = list(8);
+    await users.next();
+    const [kirollos, marina] = bloc.getAllUsersList() ?? [];
+    if (!kirollos || !marina) throw new Error("no students");
+    const selection = MultipleUsersActionsUtils.instance();
+    bloc.changeViewMode(MultipleSelectMode.SELECTING);
+    bloc.changeUserSelectedState(kirollos, true);
+    bloc.changeUserSelectedState(marina, true);
+    bloc.copyUsers();
+    expect(selection.screenMode).toBe(MultipleSelectMode.APPLY_ACTION);
+    expect(selection.isSameUsersEntity(currentUsersEntityData())).toBe(true);
+    expect(bloc.getNewlyAddedUsers([kirollos, new User({ id: 12 }), new User({ id: 14 })]).map((user) => user.id)).toEqual([12, 14]);
+
+    bloc.changeViewMode(MultipleSelectMode.SELECTING);
+    bloc.changeUserSelectedState(marina, true);
+    expect(selection.selectedUsers.map((user) => user.id)).toEqual([10]);
+    bloc.cancelSelectingMode();
+    expect([selection.screenMode, selection.selectedUsers.length]).toEqual([MultipleSelectMode.NONE, 0]);
+  });
+
+  it("assigns pasted users in the list's role with one request and gives the ids the server did not add", async () => {
+    const { bloc, users } = list(8);
+    await users.next();
+    expect(await bloc.addUsersToActivity([new User({ id: 11 }), new User({ id: 12 })])).toEqual([11]);
+    const [sent] = (await standIn.received()).filter((request) => request.path === "/api/assign_users_to_class");
+    expect(sent?.body).toMatchObject({ role_id: "8", users_ids: [11, 12] });
+    await bloc.unAssignStudent({ roleID: "8", user: new User({ id: 12 }) });
+  });
+
+  // Own role → (may assign, may remove, reports) on a students (8) and a servants (9) list.
+  it.each([
+    [9, 8, true, true, true],
+    [9, 9, false, false, false],
+    [10, 8, true, true, true],
+    [10, 9, true, true, false],
+    [11, 8, false, false, true],
+    [11, 9, true, true, false],
+  ])("gives role %i on a list of role %i its actions", async (own, listed, assign, unassign, reports) => {
+    const { bloc, users } = list(listed);
+    await users.next();
+    AppSharedData.instance().roleId = own;
+    expect([bloc.canAssignUser, bloc.canUnassignUser, bloc.canViewStudentsVisitsReports, bloc.canViewStudentsAttendanceReports]).toEqual([
+      assign,
+      unassign,
+      reports,
+      reports,
+    ]);
+    bloc.changeViewMode(MultipleSelectMode.SELECTING);
+    expect(MultipleUsersActionsUtils.instance().screenMode).toBe(assign ? MultipleSelectMode.SELECTING : MultipleSelectMode.NONE);
+  });
+
+});
