@@ -105,12 +105,20 @@ export function setFiles(next: Files): void {
   files = next;
 }
 
+function isControlCharacter(character: string): boolean {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x20 || code === 0x7f;
+}
+
 /**
  * The last part of a picked path or name, without separators or control characters; `fallback` when nothing usable
  * is left (an empty name, "..").
  */
 export function safeBaseName(path: string, fallback: string): string {
-  // oxlint-disable-next-line no-control-regex -- control characters are what is removed
-  const base = (path.split(/[\\/]/).pop() ?? "").replace(/[\u0000-\u001f\u007f]/g, "").trim();
+  const last = path.split(/[\\/]/).pop() ?? "";
+  const base = Array.from(last)
+    .filter((character) => !isControlCharacter(character))
+    .join("")
+    .trim();
   return base === "" || /^\.+$/.test(base) ? fallback : base;
 }

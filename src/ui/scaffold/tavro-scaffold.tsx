@@ -22,11 +22,7 @@ export function TavroScaffold({ appBar, body, endDrawer, scaffoldKey }: TavroSca
       closeDrawer: () => setDrawerOpen(false),
       isDrawerOpen: () => drawerOpen,
     };
-    // oxlint-disable-next-line react/immutability -- the key is the slot the page gives its scaffold to fill
-    scaffoldKey.current = handle;
-    return () => {
-      if (scaffoldKey.current === handle) scaffoldKey.current = null;
-    };
+    return scaffoldKey.attach(handle);
   }, [scaffoldKey, endDrawer, drawerOpen]);
 
   return (
