@@ -1,5 +1,6 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { lessonItems, SEED_TIME, type ClassWorld, type ReviewStatus, type WorldDuty, type WorldMedia, type WorldMeeting, type WorldMission, type WorldTopic } from "../seed/class-world";
+import { lessonSheetPdf, previewOf } from "../seed/lessons";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import {
@@ -23,6 +24,7 @@ import {
   topicFields,
   topicJson,
   topicOf,
+  worldOf,
   type Fields,
 } from "./classes";
 
@@ -130,7 +132,18 @@ function forStudents(meeting: WorldMeeting): Pick<WorldMeeting, "media" | "missi
   };
 }
 
-function lessonJson(state: ServerState, world: ClassWorld, meeting: WorldMeeting, user: SeedUser, student: boolean): Record<string, unknown> {
+/** Where this server serves the stored files: "/files/" and the storage key, on the host the request came to. */
+function filesBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}/files/`;
+}
+
+/** A topic's document as a link: a web link stays, a storage key becomes this server's download of it. */
+function documentLink(request: FastifyRequest, pdf: string | null): string | null {
+  if (pdf === null || /^https?:\/\//.test(pdf)) return pdf;
+  return `${filesBase(request)}${pdf}`;
+}
+
+function lessonJson(request: FastifyRequest, state: ServerState, world: ClassWorld, meeting: WorldMeeting, user: SeedUser, student: boolean): Record<string, unknown> {
   const topic = topicOf(world, meeting.topicId);
   const items = student ? forStudents(meeting) : meeting;
   const { order, ...fields } = topicFields(topic);
@@ -139,7 +152,7 @@ function lessonJson(state: ServerState, world: ClassWorld, meeting: WorldMeeting
     order,
     duties: items.duties.map((duty) => dutyJson(world, meeting, duty, false)),
     PhotoUrlMedium: null,
-    correctFileUrl: topic.pdf,
+    correctFileUrl: documentLink(request, topic.pdf),
     media: items.media.map((media) => mediaJson(world, meeting, media)),
     missions: items.missions.map((mission) => missionJson(world, meeting, mission, missionDone(world, user, meeting, mission))),
     attended_students: attendedStudents(state, meeting),
@@ -292,18 +305,44 @@ function applyPreparation(world: ClassWorld, meeting: WorldMeeting, user: SeedUs
 }
 
 /**
+ * The outside services the lesson pages use, served here without a token: the link preview ("/preview?url=", as
+ * the build setting VITE_LINK_PREVIEW_URL of test builds names it) and the download of stored documents
+ * ("/files/<key>": the topics' lesson sheets, as real PDF files).
+ */
+function registerOutsideServices(app: FastifyInstance, state: ServerState): void {
+  app.get("/preview", async (request, reply) => {
+    const link = queryOf(request).url;
+    const preview = typeof link === "string" ? previewOf(link) : null;
+    if (preview === null) return reply.send({ status: "fail", data: null });
+    return reply.send({
+      status: "success",
+      data: { title: preview.title, description: preview.description, image: preview.image === null ? null : { url: preview.image } },
+    });
+  });
+
+  app.get<{ Params: { "*": string } }>("/files/*", async (request, reply) => {
+    const key = request.params["*"];
+    const topic = [...worldOf(state).topics.values()].find((candidate) => candidate.pdf === key);
+    if (!topic) return reply.code(404).send({ error: "NOT_FOUND", message: "No such file." });
+    return reply.type("application/pdf").send(Buffer.from(lessonSheetPdf(topic.title)));
+  });
+}
+
+/**
  * The lesson requests of servants and students: the lesson for a servant and for a student, a student's missions
  * and duty week, the class's topics, the preparation, reviews, topic changes, cancelling, notifying, broken
  * links, and a student's accomplished missions and duties.
  */
 export function registerLessonRoutes(app: FastifyInstance, state: ServerState): void {
+  registerOutsideServices(app, state);
+
   app.get(
     "/api/get_topic_details",
     answer(state, (request, user, world) => {
       const fields = queryOf(request);
       const meeting = readMeeting(world, user, fields, true);
       requireCurrentTopic(meeting, fields);
-      return lessonJson(state, world, meeting, user, false);
+      return lessonJson(request, state, world, meeting, user, false);
     }),
   );
 
@@ -313,7 +352,7 @@ export function registerLessonRoutes(app: FastifyInstance, state: ServerState): 
       const fields = queryOf(request);
       const meeting = readMeeting(world, user, fields, false);
       requireCurrentTopic(meeting, fields);
-      return lessonJson(state, world, meeting, user, true);
+      return lessonJson(request, state, world, meeting, user, true);
     }),
   );
 

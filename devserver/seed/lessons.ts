@@ -198,3 +198,59 @@ export function topicDuties(): SeedDuty[] {
     { title: "Visit someone who is ill", description: "With your family", frequency: "m" },
   ];
 }
+
+/**
+ * A one-page PDF document showing `title`: a real file (catalogue, page, text, font, cross-reference table) that
+ * any viewer opens. Characters outside printable ASCII become "?".
+ */
+export function lessonSheetPdf(title: string): Uint8Array {
+  const printable = title.replace(/[^\x20-\x7e]/g, "?").replace(/[\\()]/g, (character) => `\\${character}`);
+  const content = `BT /F1 24 Tf 72 700 Td (${printable}) Tj ET`;
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+  ];
+  let text = "%PDF-1.4\n";
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(text.length);
+    text += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const crossReference = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  text += offsets.map((offset) => `${String(offset).padStart(10, "0")} 00000 n \n`).join("");
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${crossReference}\n%%EOF\n`;
+  return new TextEncoder().encode(text);
+}
+
+/** What the stand-in link-preview service says of a page: its title, description and picture (null for none). */
+export interface SeedPreview {
+  readonly title: string;
+  readonly description: string;
+  readonly image: string | null;
+}
+
+/**
+ * The preview of a web link: the last part of its path (or its host) as the title, and a picture except for
+ * documents. Null for a link the service cannot read, and for pages of the host "unknown.test", which it says
+ * nothing about.
+ */
+export function previewOf(link: string): SeedPreview | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.hostname === "unknown.test") return null;
+  const name = url.pathname.split("/").filter((part) => part !== "").pop() ?? "";
+  const document = /\.(pdf|docx?|pptx?|xlsx?)$/i.test(url.pathname);
+  return {
+    title: name === "" ? url.hostname : name,
+    description: `A page of ${url.hostname}`,
+    image: document ? null : `https://${url.hostname}/preview.png`,
+  };
+}
