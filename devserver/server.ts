@@ -10,6 +10,7 @@ import { registerAttendanceRoutes } from "./routes/attendance";
 import { registerClassRoutes } from "./routes/classes";
 import { registerLessonRoutes } from "./routes/lessons";
 import { registerOrganisationRoutes } from "./routes/organisation";
+import { registerProfileRoutes } from "./routes/profiles";
 import { users as seedUsers, type SeedUser } from "./seed/users";
 import { ServerState } from "./state";
 
@@ -68,6 +69,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
 
     registerTokenRoute(api, state);
+    registerProfileRoutes(api, state);
     registerAccountRoutes(api, state);
     registerAttendanceRoutes(api, state);
     registerOrganisationRoutes(api, state);
