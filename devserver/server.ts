@@ -11,6 +11,7 @@ import { registerClassRoutes } from "./routes/classes";
 import { registerLessonRoutes } from "./routes/lessons";
 import { registerOrganisationRoutes } from "./routes/organisation";
 import { registerProfileRoutes } from "./routes/profiles";
+import { registerReportRoutes } from "./routes/reports";
 import { users as seedUsers, type SeedUser } from "./seed/users";
 import { ServerState } from "./state";
 
@@ -75,6 +76,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerOrganisationRoutes(api, state);
     registerClassRoutes(api, state);
     registerLessonRoutes(api, state);
+    registerReportRoutes(api, state);
   });
 
   return app;

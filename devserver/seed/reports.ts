@@ -1,0 +1,89 @@
+/**
+ * What the attendance reports count, over the class world's weekly meetings: who attended which week, the
+ * attendance cycles of each activity type, the visit types, and the visits paid to students around today.
+ */
+import { WEEKS_AROUND, localDateTime, type WorldMeeting } from "./class-world";
+
+export interface SeedCycle {
+  readonly id: number;
+  readonly activityTypeId: number;
+  readonly name: string;
+  /** "yyyy-MM-dd"; the reports use only the month and day. */
+  readonly startDate: string;
+  readonly endDate: string;
+}
+
+export interface SeedVisitType {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface SeedVisit {
+  readonly id: number;
+  readonly userId: number;
+  readonly classId: number;
+  readonly visitTypeId: number;
+  /** "yyyy-MM-dd HH:mm:ss", local time. */
+  readonly dateTime: string;
+  readonly servantId: number;
+  readonly comment: string | null;
+}
+
+/** The school year runs over the new year; the summer does not. */
+export const cycles: readonly SeedCycle[] = [
+  { id: 1, activityTypeId: 1, name: "School year", startDate: "2015-09-01", endDate: "2016-06-30" },
+  { id: 2, activityTypeId: 1, name: "Summer", startDate: "2016-07-01", endDate: "2016-08-31" },
+  { id: 3, activityTypeId: 2, name: "Meeting year", startDate: "2015-10-01", endDate: "2016-07-31" },
+  { id: 4, activityTypeId: 3, name: "School year", startDate: "2015-09-15", endDate: "2016-06-15" },
+];
+
+export const visitTypes: readonly SeedVisitType[] = [
+  { id: 1, name: "Home visit" },
+  { id: 2, name: "Phone call" },
+  { id: 3, name: "Church meeting" },
+];
+
+/** The week of a meeting relative to the current one (0), from its id: 100 × the class id + the week's place. */
+export function weekOf(meeting: WorldMeeting): number {
+  return meeting.id - meeting.classId * 100 - (WEEKS_AROUND + 1);
+}
+
+/**
+ * Who attended which week: students and servants each keep a rhythm of their own (one never comes), everyone
+ * else every other week.
+ */
+const RHYTHMS: ReadonlyMap<number, (week: number) => boolean> = new Map([
+  [9, () => true],
+  [10, (week: number) => week % 2 === 0],
+  [11, () => false],
+  [12, (week: number) => week % 3 !== 0],
+  [13, () => false],
+  [14, (week: number) => week <= -5],
+  [6, () => true],
+  [7, (week: number) => week % 2 !== 0],
+  [8, (week: number) => week >= -2],
+  [16, () => true],
+]);
+
+/** Whether the person attended the meeting, as seeded (marks taken later replace these). */
+export function seededAttendance(userId: number, meeting: WorldMeeting): boolean {
+  return (RHYTHMS.get(userId) ?? ((week: number) => week % 2 === 0))(weekOf(meeting));
+}
+
+function daysBefore(now: Date, days: number, hour: number): string {
+  return localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, 30));
+}
+
+/**
+ * The visits paid to students, relative to `now`. Visit type 7 is one the visit types do not list; students 11
+ * and 14 were never visited.
+ */
+export function seedVisits(now: Date): SeedVisit[] {
+  return [
+    { id: 1, userId: 9, classId: 1, visitTypeId: 1, dateTime: daysBefore(now, 12, 18), servantId: 6, comment: "Talked with his parents" },
+    { id: 2, userId: 9, classId: 1, visitTypeId: 2, dateTime: daysBefore(now, 70, 19), servantId: 8, comment: null },
+    { id: 3, userId: 10, classId: 1, visitTypeId: 2, dateTime: daysBefore(now, 45, 20), servantId: 8, comment: null },
+    { id: 4, userId: 12, classId: 2, visitTypeId: 7, dateTime: daysBefore(now, 3, 17), servantId: 7, comment: "Brought her a book" },
+    { id: 5, userId: 13, classId: 3, visitTypeId: 1, dateTime: daysBefore(now, 20, 16), servantId: 7, comment: null },
+  ];
+}
