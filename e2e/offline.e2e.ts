@@ -8,6 +8,8 @@ import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 const SERVER = STAND_IN_SERVER;
 const ATTENDANCE = "/api/take_attendance_students";
 const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
+/** Two meetings of the servant's class still open for attendance (ids are class × 100 + the week's place). */
+const MEETINGS = [111, 112] as const;
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
@@ -63,14 +65,14 @@ test("attendance taken offline is kept, and after a restart and the network's re
   expect(await queuedTags(first)).toEqual([]);
 
   await context.setOffline(true);
-  for (const meeting of [1, 2]) {
+  for (const meeting of MEETINGS) {
     const answer = await first.evaluate(
       ([path, body, tag]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, body, tag),
       [ATTENDANCE, attendance(meeting), `${ATTENDANCE}/${meeting}`] as const,
     );
     expect(answer).toEqual({ status: 200, body: "success" });
   }
-  expect(await queuedTags(first)).toEqual([`${ATTENDANCE}/1`, `${ATTENDANCE}/2`]);
+  expect(await queuedTags(first)).toEqual(MEETINGS.map((meeting) => `${ATTENDANCE}/${meeting}`));
   expect(await attendanceReceived(request)).toEqual([]);
 
   // The servant signs in again before the network returns; delivery must use the new token.
@@ -83,7 +85,7 @@ test("attendance taken offline is kept, and after a restart and the network's re
   await openApp(second);
   await expect.poll(async () => (await attendanceReceived(request)).length).toBe(2);
   const delivered = await attendanceReceived(request);
-  expect(delivered.map((entry) => entry.body)).toEqual([JSON.parse(attendance(1)), JSON.parse(attendance(2))]);
+  expect(delivered.map((entry) => entry.body)).toEqual(MEETINGS.map((meeting) => JSON.parse(attendance(meeting)) as unknown));
   expect(delivered.map((entry) => [entry.status, entry.authorization])).toEqual([
     [200, `Bearer ${current}`],
     [200, `Bearer ${current}`],
