@@ -1,0 +1,242 @@
+import { BehaviorSubject, type Observable } from "rxjs";
+import type { User } from "#/core/models/user";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { BlocBase } from "#/core/streams/bloc-base";
+import { SingleListenerStream } from "#/core/streams/single-listener-stream";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { DateRange, ReportsSharedModel } from "#/core/utils/reports-shared-model";
+import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import { TextController } from "#/ui/fields/text-controller";
+import type { DateCycle } from "#/features/reports/models/date-cycle";
+import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
+import type { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
+import { ReportType } from "#/features/reports/models/report-type";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
+import { LatestRequest } from "./latest-request";
+import { compareCodeUnits } from "./name-order";
+
+export interface AttendanceReportCardArguments {
+  /** The person of a `user` card. */
+  readonly user?: User | null | undefined;
+  /** The role of the people listed: 8 students, 9 servants. */
+  readonly userType?: number | null | undefined;
+  readonly type: ReportType;
+  /** The entity reported on (a class, a level-1 activity) and its type. */
+  readonly entityId?: number | null | undefined;
+  readonly entityType?: number | null | undefined;
+}
+
+/** The card's days as its requests send them: "yy-MM-dd" with Western digits. */
+function meetingDate(range: DateRange): MeetingDateModel {
+  const day = (date: Date) => TAVRODateFormatter.formatDate(date, "yy-MM-dd", "en");
+  return new MeetingDateModel(day(range.start), day(range.end));
+}
+
+/**
+ * An attendance report card of one of five kinds over a period (the walk's period at first; a period chosen here
+ * stays with this card). Its rows are searched by title (letter case counts) and sorted by title or percentage;
+ * only the answer to the latest request is shown.
+ */
+export class AttendanceReportCardBloc extends BlocBase {
+  readonly user: User | null;
+  readonly userType: number | null;
+  readonly type: ReportType;
+  private readonly entity: number | null;
+  private readonly entityKind: number | null;
+  private readonly repository = new AttendanceReportCardRepository();
+  private readonly cyclesProvider = new AttendanceCyclesProvider(this.repository);
+  private readonly requests = new LatestRequest();
+  /** The rows shown: the full list filtered by the search text. */
+  reportList: MeetingReportModel[] | null = null;
+  /** The rows of the last answer. */
+  fullReportList: MeetingReportModel[] | null = null;
+  readonly searchController = new TextController();
+  private readonly searchEnabled = new BehaviorSubject(false);
+  private readonly attendance = new SingleListenerStream<StreamEvent<MeetingReportModel[] | null>>();
+  private readonly dateRange: BehaviorSubject<DateRange>;
+  private readonly stopSearching: () => void;
+
+  constructor({ user = null, userType = null, type, entityId = null, entityType = null }: AttendanceReportCardArguments) {
+    super();
+    this.user = user;
+    this.userType = userType;
+    this.type = type;
+    this.entity = entityId;
+    this.entityKind = entityType;
+    this.dateRange = new BehaviorSubject(DateRange.clone(ReportsSharedModel.instance().dateRange));
+    this.getReport();
+    this.stopSearching = this.searchController.subscribe(() => this.search());
+  }
+
+  get entityId(): number | null {
+    return this.entity;
+  }
+
+  get entityType(): number | null {
+    return this.entityKind;
+  }
+
+  /** The rows: each answer (filtered by the search), sort and search, or a failure. */
+  get userAttendanceStream(): Observable<StreamEvent<MeetingReportModel[] | null>> {
+    return this.attendance.stream;
+  }
+
+  get searchEnabledStream(): Observable<boolean> {
+    return this.searchEnabled;
+  }
+
+  /** The period the rows are of. */
+  get dateRangeStream(): Observable<DateRange> {
+    return this.dateRange;
+  }
+
+  get currentDateRange(): DateRange {
+    return this.dateRange.value;
+  }
+
+  get cycles(): DateCycle[] | null {
+    return this.cyclesProvider.cycles;
+  }
+
+  /** Opens the search, or closes it and clears its text, which shows every row again. */
+  setSearchEnabled(enabled: boolean): void {
+    if (!enabled) this.searchController.clear();
+    this.searchEnabled.next(enabled);
+  }
+
+  get isSearchEnabled(): boolean {
+    return this.searchEnabled.value;
+  }
+
+  /** The first load: the card's report, and for every kind but the own card the cycles the picker offers. */
+  getReport(): void {
+    this.requestReport();
+    if (this.type !== ReportType.own) void this.getAttendanceCycles();
+  }
+
+  /** Chosen in the date-range picker: the card's period from now on (the walk's stays as it was). */
+  changeDateRange(range: DateRange): void {
+    this.dateRange.next(DateRange.clone(range));
+    this.requestReport();
+  }
+
+  /** Asks again for the period shown. */
+  retry(): void {
+    this.requestReport();
+  }
+
+  getAttendanceCycles(): Promise<void> {
+    const student = this.userType === 8;
+    const shared = AppSharedData.instance();
+    const entityId = this.entity ?? (student ? shared.entityId : shared.l1Id);
+    return this.cyclesProvider.fetchAttendanceCycles(entityId, this.entityKind ?? (student ? 1 : 3));
+  }
+
+  /** The rows of students, then of servants, in list order; rows of any other role belong to neither. */
+  get studentReportList(): MeetingReportModel[] {
+    return (this.reportList ?? []).filter((row) => row.roleId === 8);
+  }
+
+  get servantReportList(): MeetingReportModel[] {
+    return (this.reportList ?? []).filter((row) => row.roleId === 9);
+  }
+
+  sortByNameAsc(): void {
+    this.sort((a, b) => compareCodeUnits(a.getName(this.type), b.getName(this.type)));
+  }
+
+  sortByNameDesc(): void {
+    this.sort((a, b) => compareCodeUnits(b.getName(this.type), a.getName(this.type)));
+  }
+
+  sortByPercentageAsc(): void {
+    this.sort((a, b) => a.percentage - b.percentage);
+  }
+
+  sortByPercentageDesc(): void {
+    this.sort((a, b) => b.percentage - a.percentage);
+  }
+
+  /** The card's title in the current language. */
+  getHeader(localizations: AppLocalizations): string {
+    const subscription = AppSharedData.instance().userSubscriptionModel;
+    switch (this.type) {
+      case ReportType.user:
+        return `${localizations.attendanceCard} ${this.user?.getUserFullName() ?? ""}`;
+      case ReportType.classStudents:
+        return `${localizations.showAttendanceReportForStudents(1)}${subscription?.className ?? ""}`;
+      case ReportType.classServants:
+        return `${localizations.ServantAttendanceReport} ${subscription?.l1 ?? ""}`;
+      case ReportType.l1Visits:
+        return localizations.visitReportForL1(subscription?.l1 ?? "");
+      case ReportType.own:
+        return "";
+    }
+  }
+
+  dispose(): void {
+    this.stopSearching();
+    this.attendance.close();
+    this.searchEnabled.complete();
+    this.dateRange.complete();
+  }
+
+  /** The request of the card's kind for the period shown; the rows stay until its answer replaces them. */
+  private requestReport(): void {
+    const date = meetingDate(this.dateRange.value);
+    const shared = AppSharedData.instance();
+    switch (this.type) {
+      case ReportType.own:
+        void this.receive(this.repository.getOwnAttendance(date));
+        return;
+      case ReportType.user:
+        void this.receive(
+          this.repository.getUserAttendance({
+            userId: String(this.user?.id ?? ""),
+            date,
+            entityId: this.entity,
+            entityType: this.entityKind,
+            parentEntityId: shared.parentEntityId,
+            parentEntityType: shared.parentEntityType,
+          }),
+        );
+        return;
+      case ReportType.l1Visits:
+        void this.receive(this.repository.getL1Report({ date, userType: this.userType }));
+        return;
+      case ReportType.classStudents:
+      case ReportType.classServants:
+        void this.receive(this.repository.getClassAttendance({ date, type: this.type, entityId: this.entity, entityType: this.entityKind }));
+    }
+  }
+
+  private async receive(request: Promise<MeetingReportModel[]>): Promise<void> {
+    const isLatest = this.requests.start();
+    try {
+      const rows = await request;
+      if (!isLatest()) return;
+      this.fullReportList = rows;
+      this.search();
+    } catch (error) {
+      if (isLatest()) this.attendance.add(errorEvent(error));
+    }
+  }
+
+  /** Shows the rows whose title holds the search text (letter case counts), in list order. */
+  private search(): void {
+    if (this.fullReportList === null) return;
+    const text = this.searchController.text;
+    this.reportList = this.fullReportList.filter((row) => row.getName(this.type).includes(text));
+    this.attendance.add(dataEvent(this.reportList));
+  }
+
+  /** Sorts both lists, so that the order holds through later searches; the next answer brings the server's order. */
+  private sort(order: (a: MeetingReportModel, b: MeetingReportModel) => number): void {
+    if (this.reportList === null || this.fullReportList === null) return;
+    this.reportList.sort(order);
+    this.fullReportList.sort(order);
+    this.attendance.add(dataEvent(this.reportList));
+  }
+}

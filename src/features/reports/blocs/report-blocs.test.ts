@@ -1,0 +1,327 @@
+// @vitest-environment node
+import type { Observable } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ReportRequestModel } from "#/core/models/report-request-model";
+import { UserProfile } from "#/core/models/user-profile";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import type { BlocBase } from "#/core/streams/bloc-base";
+import type { StreamEvent } from "#/core/streams/stream-event";
+import { DateRange, ReportsSharedModel } from "#/core/utils/reports-shared-model";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
+import { ReportType } from "#/features/reports/models/report-type";
+import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardBloc } from "./attendance-report-card-bloc";
+import { ClassAttendanceReportBloc } from "./class-attendance-report-bloc";
+import { HighLevelReportBloc } from "./high-level-report-bloc";
+import { StudentsAbsenceBloc } from "./students-absence-bloc";
+
+const standIn = useStandIn();
+const blocs: BlocBase[] = [];
+
+function made<T extends BlocBase>(bloc: T): T {
+  blocs.push(bloc);
+  return bloc;
+}
+
+/** Every event of a stream from now on; `next` waits for the next one after those already taken. */
+function record<T>(stream: Observable<StreamEvent<T | null>>) {
+  const events: StreamEvent<T | null>[] = [];
+  const subscription = stream.subscribe((event) => events.push(event));
+  let taken = 0;
+  return {
+    events,
+    async next(): Promise<StreamEvent<T | null>> {
+      await vi.waitFor(() => expect(events.length).toBeGreaterThan(taken));
+      const event = events[taken++];
+      if (!event) throw new Error("no event");
+      return event;
+    },
+    /** The data of the next event; fails on a failure. */
+    async data(): Promise<T | null> {
+      const event = await this.next();
+      if (event.kind === "error") throw new Error(`a failure came: ${String(event.error)}`);
+      return event.data;
+    },
+    stop: () => subscription.unsubscribe(),
+  };
+}
+
+/** The queries of `path` the stand-in answered, as texts. */
+async function queries(path: string): Promise<string[]> {
+  return (await standIn.received())
+    .filter((request) => request.path === path)
+    .map((request) => new URLSearchParams(request.query as Record<string, string>).toString());
+}
+
+/** A promise and its settling functions, to answer a request when the test says so. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  await accountsDevice(standIn.host);
+  await logIn("pope@tavro.test");
+  ReportsSharedModel.resetForTests();
+  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 7, l1Id: 1, roleId: 14 });
+});
+
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
+
+describe("HighLevelReportBloc", () => {
+  const level = (entityType: number, entityId: number): ReportRequestModel => {
+    const request = ReportsSharedModel.instance(entityType).getReportLevel(entityType);
+    request.entityId = entityId;
+    return request;
+  };
+  const names = (rows: readonly AttendanceEntry[] | null) => rows?.map((row) => row.name);
+
+  it("sorts by name and by percentage both ways, searches with letter case, and closing the search shows every row in the sorted order", async () => {
+    const bloc = made(new HighLevelReportBloc(level(3, 1)));
+    const rows = record(bloc.reportItemsStream);
+    expect(names(await rows.data())).toEqual(["Grade 3", "Grade 4"]);
+
+    const ratios = (entries: readonly AttendanceEntry[] | null) => entries?.map((entry) => entry.percentage) ?? [];
+    bloc.popUpMenuItemSelected(SortPopUpMenuItems.DESC_NAME);
+    expect(names(await rows.data())).toEqual(["Grade 4", "Grade 3"]);
+    bloc.popUpMenuItemSelected(SortPopUpMenuItems.ASC_NAME);
+    expect(names(await rows.data())).toEqual(["Grade 3", "Grade 4"]);
+    bloc.popUpMenuItemSelected(SortPopUpMenuItems.ASC_PERCENT);
+    const ascending = ratios(await rows.data());
+    expect(ascending).toEqual(ascending.toSorted((a, b) => a - b));
+    bloc.popUpMenuItemSelected(SortPopUpMenuItems.DESC_PERCENT);
+    const descending = await rows.data();
+    expect(ratios(descending)).toEqual(ascending.toReversed());
+
+    bloc.enableSearch();
+    bloc.searchController.setText("grade");
+    expect(await rows.data()).toEqual([]);
+    bloc.searchController.setText("Grade 4");
+    expect(names(await rows.data())).toEqual(["Grade 4"]);
+    bloc.disableSearch();
+    expect(names(await rows.data())).toEqual(names(descending));
+    expect([bloc.isSearchEnabled, bloc.searchController.text]).toEqual([false, "Grade 4"]);
+  });
+
+  it("walks down the shared levels, and from the classes' level to the class students' card", async () => {
+    const bloc = made(new HighLevelReportBloc(level(3, 1)));
+    const next = bloc.getNextLevel(2);
+    expect(next).toEqual({ route: "/hlDialog", args: ReportsSharedModel.instance().getReportLevel(2) });
+    expect(ReportsSharedModel.instance().getReportLevel(2).entityId).toBe(2);
+    const classes = made(new HighLevelReportBloc(level(2, 1)));
+    expect(classes.getNextLevel(5)).toEqual({ route: "/AttendanceReport", args: [8, ReportType.classStudents, 5, 1] });
+  });
+
+  it("makes a chosen period the walk's: pages opened later start from it, pages below keep theirs, and leaving the walk's first page ends it", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 14, 12));
+    try {
+      const church = made(new HighLevelReportBloc(level(5, 1)));
+      const types = made(new HighLevelReportBloc(level(4, 1)));
+      const chosen = new DateRange(new Date(2026, 0, 1), new Date(2026, 2, 31));
+      types.refreshReportItems(chosen);
+      expect([types.getDateRange(), church.getDateRange()]).toEqual(["January 2026 - March 2026", "March 2026"]);
+      expect(church.pickerRange).toEqual(chosen);
+      const later = made(new HighLevelReportBloc(level(3, 1)));
+      expect(later.getDateRange()).toBe("January 2026 - March 2026");
+      await vi.waitFor(async () => expect((await queries("/api/attendacne_entity_report")).length).toBe(4));
+      expect((await queries("/api/attendacne_entity_report")).at(-1)).toContain("start_date=2026-01-01&end_date=2026-03-31");
+
+      types.dispose();
+      expect(ReportsSharedModel.instance().dateRange).toEqual(chosen);
+      church.dispose();
+      expect(ReportsSharedModel.instance(3).dateRange).toEqual(new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31)));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shows only the answer to the latest period when an earlier answer comes late", async () => {
+    const first = deferred<AttendanceEntry[]>();
+    const second = deferred<AttendanceEntry[]>();
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const bloc = made(new HighLevelReportBloc(level(4, 1)));
+    const rows = record(bloc.reportItemsStream);
+    bloc.refreshReportItems(new DateRange(new Date(2026, 0, 1), new Date(2026, 0, 31)));
+    second.resolve([new AttendanceEntry(1, "January's", 2, 1)]);
+    expect(names(await rows.data())).toEqual(["January's"]);
+    first.resolve([new AttendanceEntry(1, "This month's", 2, 2)]);
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(rows.events).toHaveLength(1);
+  });
+
+  it("puts a failure on the rows and a retry clears them and asks again", async () => {
+    await standIn.fail({ path: "/api/attendacne_entity_report", status: 500 });
+    const bloc = made(new HighLevelReportBloc(level(4, 1)));
+    const rows = record(bloc.reportItemsStream);
+    expect((await rows.next()).kind).toBe("error");
+    bloc.retryReportFetch();
+    expect(await rows.data()).toBeNull();
+    expect(names(await rows.data())).toEqual(["Primary Service", "Preparatory Service"]);
+  });
+});
+
+describe("AttendanceReportCardBloc", () => {
+  it("asks with the walk's month in two-digit years, and keeps a period chosen on the card to itself", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 14, 12));
+    try {
+      const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
+      const rows = record(card.userAttendanceStream);
+      await rows.data();
+      card.changeDateRange(new DateRange(new Date(2026, 0, 1), new Date(2026, 1, 28)));
+      await rows.data();
+      expect(ReportsSharedModel.instance().dateRange).toEqual(new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31)));
+      expect(await queries("/api/class_attendance_report")).toEqual([
+        "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=26-03-01&end_date=26-03-31&locale=en&timezone=Africa%2FCairo",
+        "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=26-01-01&end_date=26-02-28&locale=en&timezone=Africa%2FCairo",
+      ]);
+      await vi.waitFor(async () => expect(await queries("/api/attendacne_cycles")).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("searches the rows' titles with letter case, sorts both lists, and a search keeps the sorted order", async () => {
+    const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
+    const rows = record(card.userAttendanceStream);
+    const titles = (list: readonly { getName(type: ReportType): string }[] | null) => list?.map((row) => row.getName(ReportType.classStudents));
+    expect(titles(await rows.data())).toEqual(["Kirollos Ramy", "Marina George", "Abanoub Emad"]);
+    card.sortByNameAsc();
+    expect(titles(await rows.data())).toEqual(["Abanoub Emad", "Kirollos Ramy", "Marina George"]);
+    card.sortByNameDesc();
+    expect(titles(await rows.data())).toEqual(["Marina George", "Kirollos Ramy", "Abanoub Emad"]);
+    card.sortByPercentageAsc();
+    const ascending = (await rows.data())?.map((row) => row.percentage) ?? [];
+    expect(ascending).toEqual(ascending.toSorted((a, b) => a - b));
+    card.sortByPercentageDesc();
+    expect((await rows.data())?.map((row) => row.percentage)).toEqual(ascending.toReversed());
+
+    card.setSearchEnabled(true);
+    card.searchController.setText("marina");
+    expect(await rows.data()).toEqual([]);
+    card.searchController.setText("a");
+    const found = titles(await rows.data());
+    card.setSearchEnabled(false);
+    const all = titles(await rows.data());
+    expect(found).toEqual(all?.filter((title) => title.includes("a")));
+    expect(card.searchController.text).toBe("");
+  });
+
+  it("splits a person's own card into students' and servants' rows and asks for no cycles", async () => {
+    await logIn("multi@tavro.test");
+    const card = made(new AttendanceReportCardBloc({ type: ReportType.own }));
+    const rows = record(card.userAttendanceStream);
+    await rows.data();
+    expect([card.studentReportList.length, card.servantReportList.map((row) => row.name)]).toEqual([0, ["Class 3A"]]);
+    expect(card.getHeader(new AppLocalizations())).toBe("");
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(await queries("/api/attendacne_cycles")).toEqual([]);
+  });
+
+  it("shows only the answer to the latest period", async () => {
+    const first = deferred<never[]>();
+    const spy = vi.spyOn(AttendanceReportCardRepository.prototype, "getL1Report").mockReturnValueOnce(first.promise);
+    const card = made(new AttendanceReportCardBloc({ userType: 9, type: ReportType.l1Visits, entityId: 1, entityType: 3 }));
+    spy.mockRestore();
+    const rows = record(card.userAttendanceStream);
+    card.changeDateRange(new DateRange(new Date(2026, 0, 1), new Date(2026, 0, 31)));
+    const latest = await rows.data();
+    first.resolve([]);
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(rows.events).toHaveLength(1);
+    expect(latest?.map((row) => row.classLabel)).toEqual(["Class 3A", "Class 3B", "Class 3C", "Class 4A"]);
+  });
+});
+
+describe("StudentsAbsenceBloc", () => {
+  it("asks for this month with four-digit years, searches without letter case, sorts by name, and takes over an edited student", async () => {
+    const bloc = made(new StudentsAbsenceBloc());
+    const shown = record(bloc.shownList);
+    expect(await shown.data()).toBeNull();
+    const students = await shown.data();
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}`;
+    const [query] = await queries("/api/absent_without_visit");
+    expect(query).toMatch(new RegExp(`^entity_id=1&entity_type=3&parent_entity_id=1&parent_entity_type=7&start_date=${month}-01&end_date=${month}-\\d\\d&`));
+    const named = (list: readonly { getUserFullName(): string }[] | null) => list?.map((student) => student.getUserFullName());
+    expect(named(students)).toContain("Abanoub Emad Wadie Bishara");
+
+    bloc.popUpMenuItemSelected(SortPopUpMenuItems.DESC_NAME);
+    const descending = named(await shown.data()) ?? [];
+    expect(descending).toEqual(descending.toSorted().toReversed());
+    bloc.searchEnabledSink(true);
+    bloc.searchController.setText("ABANOUB");
+    expect(named(await shown.data())).toEqual(["Abanoub Emad Wadie Bishara"]);
+
+    bloc.updateStudent(new UserProfile({ id: 11, name1: "Abanob", name2: "Emad" }));
+    expect(await shown.data()).toEqual([]);
+    bloc.searchEnabledSink(false);
+    expect(named(await shown.data())).toContain("Abanob Emad");
+  });
+
+  it("shows only the answer to the latest period", async () => {
+    const first = deferred<never[]>();
+    const spy = vi.spyOn(AttendanceReportCardRepository.prototype, "getStudentsAbsenceReport").mockReturnValueOnce(first.promise);
+    const bloc = made(new StudentsAbsenceBloc());
+    spy.mockRestore();
+    const shown = record(bloc.shownList);
+    expect(await shown.data()).toBeNull();
+    bloc.dateRangeSink(new DateRange(new Date(2015, 0, 1), new Date(2015, 0, 31)));
+    expect(await shown.data()).toBeNull();
+    // No meeting was held then: every student of the activity counts.
+    expect(await shown.data()).toHaveLength(6);
+    first.resolve([]);
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(shown.events).toHaveLength(3);
+  });
+});
+
+describe("ClassAttendanceReportBloc", () => {
+  it("names each latest visit's type, and sorts the never visited first oldest first and last newest first", async () => {
+    const bloc = made(new ClassAttendanceReportBloc());
+    const list = record(bloc.attendanceListStream);
+    const members = await list.data();
+    expect(members?.map((member) => [member.name1, member.latestVisit?.visitTypeName ?? null])).toEqual([
+      ["Kirollos", "Home visit"],
+      ["Marina", "Phone call"],
+      ["Abanoub", null],
+    ]);
+    expect(await queries("/api/list_students_visits")).toEqual([
+      "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&locale=en&timezone=Africa%2FCairo",
+    ]);
+    bloc.sortByDateAsc();
+    expect((await list.data())?.map((member) => member.name1)).toEqual(["Abanoub", "Marina", "Kirollos"]);
+    bloc.sortByDateDesc();
+    expect((await list.data())?.map((member) => member.name1)).toEqual(["Kirollos", "Marina", "Abanoub"]);
+    bloc.sortByNameAsc();
+    expect((await list.data())?.map((member) => member.name1)).toEqual(["Abanoub", "Kirollos", "Marina"]);
+
+    bloc.updateMember(new UserProfile({ id: 10, name1: "Marina", name2: "Georges", photoUrlSmall: "users/10.png" }));
+    const updated = await list.data();
+    expect(updated?.map((member) => member.getUserFullName())[2]).toBe("Marina Georges");
+    expect(updated?.[2]?.photoUrlSmall).toBe("users/10.png");
+  });
+
+  it("asks for no members when the visit types fail, and a retry asks for both again", async () => {
+    await standIn.fail({ path: "/api/visit_types", status: 500 });
+    const bloc = made(new ClassAttendanceReportBloc());
+    const list = record(bloc.attendanceListStream);
+    expect((await list.next()).kind).toBe("error");
+    expect(await queries("/api/list_students_visits")).toEqual([]);
+    bloc.retryFetch();
+    expect(await list.data()).toBeNull();
+    expect(await list.data()).toHaveLength(3);
+  });
+});
