@@ -2,7 +2,7 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
-import { Suspense } from "react";
+import { startTransition } from "react";
 import { startOfflineDeliveryAfterFirstFrame } from "./core/api/offline-delivery";
 import { AppSharedData } from "./core/session/app-shared-data";
 import { UserProfileRepository } from "./features/profiles/repository/user-profile-repository";
@@ -12,8 +12,14 @@ import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./co
 import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
 import { LoaderScreen } from "./ui/loader-screen";
 import { logger } from "#/core/logging/logger";
+import { loadLocaleTexts } from "#/i18n/locale-texts";
+import { TavroLocale } from "#/i18n/tavro-locale";
 
-/** Start-up: portrait lock, crash reporting, then the root once the login state is known. */
+/**
+ * Start-up: portrait lock, crash reporting, then the loading view alone while the login state and the texts the app
+ * starts in (en_US until the stored language is read) are loaded, and the first page's code is fetched once the
+ * login state names it; then the root, drawn once with its texts at hand.
+ */
 function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
@@ -22,26 +28,23 @@ function main(): void {
     onCaughtError: () => undefined,
     onUncaughtError: (error, info) => reportFrameworkError(detailsOf(error, info.componentStack ?? "render")),
   });
-  const orientation = lockPortrait().catch((error: unknown) => logger.warn("portrait lock refused", error));
-  root.render(<div />);
-  void orientation;
+  void lockPortrait().catch((error: unknown) => logger.warn("portrait lock refused", error));
+  root.render(<LoaderScreen />);
   void crashReporter()
     .setEnabled(!import.meta.env.DEV)
     .catch(() => undefined);
   installFrameworkErrorHook(window);
-  // While the question is open the loading view stands alone.
   const loggedIn = askLoggedIn();
+  const texts = loadLocaleTexts(TavroLocale.enUS).catch((error: unknown) => logger.warn("the start texts did not load", error));
   AppSharedData.instance().setProfileRepository(new UserProfileRepository());
   // Requests recorded while offline go out once the first screen is drawn, and whenever the network returns.
   startOfflineDeliveryAfterFirstFrame();
   if (import.meta.env.VITE_TEST_BUILD === "true") {
     void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
   }
-  root.render(
-    <Suspense fallback={<LoaderScreen />}>
-      <LoggedInGate first={loggedIn} />
-    </Suspense>,
-  );
+  // Drawn as a transition: the long first drawing yields to the browser, so the first page's code that arrives
+  // meanwhile runs during the drawing, not after it.
+  void Promise.all([loggedIn, texts]).then(([answer]) => startTransition(() => root.render(<LoggedInGate first={answer} />)));
 }
 
 main();

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Suspense } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryCrashLog, setCrashReporter } from "#/platform/crash-log";
 import { memoryPreferenceBackend, PreferenceStore, setPreferenceStore } from "#/platform/preferences";
@@ -33,13 +32,9 @@ describe("LoggedInGate", () => {
     ["Cancel", "app, logged in: false"],
   ])("when the login state cannot be read, shows the error; %s goes on to %s", async (button, app) => {
     storeFailingOnce({ loaded_user: "a@x.org", "logged_ina@x.org": "true" });
-    const first = askLoggedIn();
+    const first = await askLoggedIn();
     await act(async () => {
-      render(
-        <Suspense fallback={<p>loading</p>}>
-          <LoggedInGate first={first} />
-        </Suspense>,
-      );
+      render(<LoggedInGate first={first} />);
     });
     expect((await screen.findByRole("alertdialog")).textContent).toContain("Something went wrong, please try again later!");
     expect(crash.errors).toHaveLength(1);

@@ -17,6 +17,7 @@ import { TavroNavigator } from "#/navigation/tavro-navigator";
 import { getRoute } from "./routes/get-route";
 import { TestCrashProbe } from "./test-crash-probe";
 import { logger } from "#/core/logging/logger";
+import { RouteNames } from "#/navigation/route-names";
 
 const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
 
@@ -30,6 +31,11 @@ const sessionActions: SessionActions = {
   logout: () => withLogoutMixin((mixin) => mixin.logout()),
   logoutOfAllAccounts: () => withLogoutMixin((mixin) => mixin.logoutOfAllAccounts()),
 };
+
+/** The page the app starts on: the role chooser for a logged-in account, else the sponsors page. */
+export function firstRouteName(isLoggedIn: boolean): string {
+  return isLoggedIn ? RouteNames.userSubscriptions : RouteNames.sponsors;
+}
 
 /** The theme of the language the texts are shown in, so that direction and texts change together. */
 function ThemeOfTexts({ children }: { readonly children: ReactNode }) {
@@ -50,7 +56,7 @@ export function TavroApp({ model }: { readonly model: AppModel }) {
 
   const locale = model.locale ?? TavroLocale.enUS;
   // The first route is fixed when the navigator is first built; later login changes notify nobody.
-  const [initialRoute] = useState(() => (model.isLoggedIn ? "/userSubscriptions" : "/sponsors"));
+  const [initialRoute] = useState(() => firstRouteName(model.isLoggedIn));
   const observers = useMemo(
     () => [new AnalyticsScreenObserver((name) => analyticsService().setCurrentScreen(name)), new FirebaseCrashNavigationObserver()],
     [],
