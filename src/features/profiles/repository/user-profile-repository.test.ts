@@ -1,34 +1,143 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { NoNetworkNoCache } from "#/core/api/app-error";
+import { DBProvider } from "#/core/cache/db-provider";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
-import { useStandIn } from "#/testing/stand-in-fixture";
+import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
-import { UserProfileRepository } from "./user-profile-repository";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
+import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
+import { UserProfileRepository } from "#/features/profiles/repository/user-profile-repository";
+import { UserVisitDetailsRepository } from "#/features/profiles/repository/user-visit-details-repository";
 
 const standIn = useStandIn();
+let network: ReturnType<typeof fakeConnectivity>;
 
-describe("UserProfileRepository", () => {
-  it("loads the own profile, keeps name, photo and title for the drawer, and answers offline from the cache", async () => {
-    const { network } = await accountsDevice(standIn.host);
-    await logIn("servant@tavro.test");
-    const repository = new UserProfileRepository();
-    const online = await repository.getUserProfile();
-    expect(await SharedPreferencesHelper.getStringWithKey("user_name")).toBe(online.getUserFullName());
-    expect(await SharedPreferencesHelper.getStringWithKey("profile_image")).toBe(online.photoUrlMedium ?? "");
+beforeEach(async () => {
+  ({ network } = await accountsDevice(standIn.host));
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+/** Signs in and chooses the account's first role, as the role chooser does. */
+async function chooseRole(userName: string): Promise<void> {
+  await logIn(userName);
+  const [role] = await new UserSubscriptionRepository().getUserSubscriptions();
+  Object.assign(AppSharedData.instance(), { entityId: role?.entityId, parentEntityId: role?.entityId, parentEntityType: role?.entityType, roleId: role?.roleId });
+}
+
+/** The requests of `path` the stand-in answered, in order. */
+async function requestsOf(path: string) {
+  return (await standIn.received()).filter((request) => request.path === path);
+}
+
+/** Waits until the client has stored the answer of `path` with `query` in the response cache. */
+async function cached(path: string, query?: Map<string, string>): Promise<void> {
+  const url = await ApiEndPoints.getApiUrl(path, query);
+  await vi.waitFor(() => expect(DBProvider.db.getTavroResponseRow(url)).resolves.toBeTruthy());
+}
+
+const student = { entityId: 1, entityType: 1, parentEntityId: 1, parentEntityType: 1, userId: "9" };
+
+describe("profiles offline", () => {
+  it("opens another user's profile from the cache of the same account and language, and not after a change of language", async () => {
+    await chooseRole("servant@tavro.test");
+    const online = await new UserProfileRepository().getStudentProfile(student);
+    const [request] = await requestsOf(ApiEndPoints.getStudentDetails);
+    expect(Object.keys(request?.query ?? {})).toEqual(["entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "user_id", "locale", "timezone"]);
+    await cached(ApiEndPoints.getStudentDetails, new Map([["entity_id", "1"], ["parent_entity_id", "1"], ["parent_entity_type", "1"], ["entity_type", "1"], ["user_id", "9"]]));
+
     network.setConnected(false);
-    // The cache write after the answer is not awaited by the client: wait until the cached answer is there.
-    const offline = await vi.waitFor(() => repository.getUserProfile(), { timeout: 5000 });
-    expect(offline.id).toBe(online.id);
+    expect((await new UserProfileRepository().getStudentProfile(student)).toJson()).toEqual(online.toJson());
+    await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.locale, "ar");
+    await expect(new UserProfileRepository().getStudentProfile(student)).rejects.toBeInstanceOf(NoNetworkNoCache);
   });
 
-  it("registers the push token in the query with an empty body", async () => {
-    await accountsDevice(standIn.host);
-    await logIn("servant@tavro.test");
-    await standIn.reset();
-    expect(await new UserProfileRepository().registerFirebaseToken("push-1")).toContain("saved");
-    const [request] = await standIn.received();
-    expect(request?.path).toBe("/api/save_app_token");
-    expect(request?.query).toMatchObject({ token: "push-1", type: "5" });
-    expect(request?.body ?? "").toBe("");
+  it("opens the own profile from the cache and keeps the drawer's name, photo and title from it again", async () => {
+    await chooseRole("student@tavro.test");
+    const online = await new UserProfileRepository().getUserProfile();
+    await cached(ApiEndPoints.userProfileEndPoint);
+    for (const key of [SharedPreferencesKeys.userName, SharedPreferencesKeys.userProfileUrl, SharedPreferencesKeys.userTitle]) {
+      await SharedPreferencesHelper.setStringWithKey(key, "stale");
+    }
+
+    network.setConnected(false);
+    const profile = await new UserProfileRepository().getUserProfile();
+    expect(profile.toJson()).toEqual(online.toJson());
+    expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userName)).toBe("Kirollos Ramy Nabil Fouad");
+    // The student has neither a medium photo nor a title.
+    expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userProfileUrl)).toBe("");
+    expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userTitle)).toBe("");
+  });
+
+  it("lists a user's visits from the cache of the same query", async () => {
+    await chooseRole("servant@tavro.test");
+    const query = { entityId: 1, entityType: 1, parentEntityId: 1, parentEntityType: 1, userId: 9 };
+    const online = await new UserVisitDetailsRepository().getUserVisitDetails(query);
+    const [request] = await requestsOf(ApiEndPoints.getUserVisitDetails);
+    expect(Object.keys(request?.query ?? {})).toEqual(["user_id", "entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "locale", "timezone"]);
+    await cached(ApiEndPoints.getUserVisitDetails, new Map([["user_id", "9"], ["entity_id", "1"], ["parent_entity_id", "1"], ["parent_entity_type", "1"], ["entity_type", "1"]]));
+
+    network.setConnected(false);
+    expect((await new UserVisitDetailsRepository().getUserVisitDetails(query)).map((visit) => visit.toJson())).toEqual(online.map((visit) => visit.toJson()));
+    await expect(new CreateVisitRepository().getVisitTypes()).rejects.toBeInstanceOf(NoNetworkNoCache);
+  });
+});
+
+describe("the profile's requests", () => {
+  it("sends an absent entity id as the text null", async () => {
+    await chooseRole("servant@tavro.test");
+    await new UserProfileRepository().getStudentProfile({ ...student, entityId: null }).catch(() => undefined);
+    expect((await requestsOf(ApiEndPoints.getStudentDetails))[0]?.query).toMatchObject({ entity_id: "null" });
+  });
+
+  it("spends points with the context held at the time of the call, whatever the page was opened with", async () => {
+    await chooseRole("servant@tavro.test");
+    await new UserProfileRepository().buyFromStore(9, -5);
+    const [request] = await requestsOf(ApiEndPoints.modifyPoints);
+    expect(JSON.stringify(request?.body)).toBe(
+      JSON.stringify({ users: [{ user_id: 9, points: -5, operation: "t" }], entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1 }),
+    );
+    expect(request?.contentType).toBe("application/json");
+  });
+
+  it("clears the profile badge with a null id and registers the push token in the query with no body", async () => {
+    await chooseRole("student@tavro.test");
+    await new UserProfileRepository().setProfileBadge(null);
+    await new UserProfileRepository().registerFirebaseToken("push-token");
+    expect((await requestsOf(ApiEndPoints.setProfileBadge))[0]?.body).toEqual({ badge_id: null });
+    const [token] = await requestsOf(ApiEndPoints.userFCMTokenSave);
+    expect(token?.query).toMatchObject({ token: "push-token", type: "5" });
+    expect(token?.body).toBeNull();
+  });
+
+  it.each([
+    ["the current class", null, "1"],
+    ["the class the absence report opened the student from", 2, "2"],
+  ])("records a visit under %s, every value a text", async (_where, tempClassId, entityId) => {
+    await chooseRole("secretary@tavro.test");
+    Object.assign(AppSharedData.instance(), { entityId: 1, tempClassId });
+    const model = Object.assign(new CreateVisitCallModel(tempClassId === null ? 9 : 12), { visitTypeId: "1", visitDateTime: "2021-05-03 12:05:00", comment: "" });
+    await new CreateVisitRepository().createVisit(model);
+    const [request] = await requestsOf(ApiEndPoints.createVisit);
+    expect(Object.entries(request?.body ?? {})).toEqual([
+      ["entity_id", entityId],
+      ["entity_type", "1"],
+      ["parent_entity_id", "1"],
+      ["parent_entity_type", "3"],
+      ["user_id", tempClassId === null ? "9" : "12"],
+      ["visit_type_id", "1"],
+      ["visit_date_time", "2021-05-03 12:05:00"],
+      ["comment", ""],
+      ["role_id", "10"],
+    ]);
+    expect(request?.status).toBe(200);
   });
 });

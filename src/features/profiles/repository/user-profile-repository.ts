@@ -1,17 +1,28 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
-import { cachedGet } from "#/core/api/cached-get";
-import { HttpClient } from "#/core/api/http-client";
+import { UserProfile } from "#/core/models/user-profile";
+import { EntityType } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
-import type { ProfileRepository } from "#/core/session/app-shared-data";
-import { UserProfile } from "#/core/models/user-profile";
+import { AppSharedData, type ProfileRepository } from "#/core/session/app-shared-data";
+import type { UserBadges } from "#/features/accounts/models/user-badges";
+import { UserProfileApi } from "#/features/profiles/api/user-profile-api";
+import { BuyFromStoreCallModel, PointsUser } from "#/features/profiles/models/buy-from-store-call-model";
 
-/** The signed-in user's own profile and the push-token registration. */
+/** The context a profile was opened in, and whose profile; an absent number is sent as the text "null". */
+export interface StudentProfileQuery {
+  readonly entityId: number | null;
+  readonly entityType: number | null;
+  readonly parentEntityId: number | null;
+  readonly parentEntityType: number | null;
+  readonly userId: string | null;
+}
+
+/** The profile requests: the own and another user's profile, the points store, credentials, badges and the push token. */
 export class UserProfileRepository implements ProfileRepository {
   /** The own profile, from the response cache when offline; its name, photo and title are kept for the drawer. */
   async getUserProfile(): Promise<UserProfile> {
-    const body = await cachedGet(ApiEndPoints.userProfileEndPoint);
+    const body = await new UserProfileApi().sendRequest(ApiEndPoints.userProfileEndPoint);
     const profile = UserProfile.fromJson(JSON.parse(body));
     await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userName, profile.getUserFullName());
     await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userProfileUrl, profile.photoUrlMedium ?? "");
@@ -19,13 +30,70 @@ export class UserProfileRepository implements ProfileRepository {
     return profile;
   }
 
+  /** Another user's profile, from the response cache when offline. */
+  async getStudentProfile({ entityId, entityType, parentEntityId, parentEntityType, userId }: StudentProfileQuery): Promise<UserProfile> {
+    const query = new Map([
+      [ApiParams.entityId, String(entityId)],
+      [ApiParams.parentEntityId, String(parentEntityId)],
+      [ApiParams.parentEntityType, String(parentEntityType)],
+      [ApiParams.entityType, String(entityType)],
+      [ApiParams.user_id, String(userId)],
+    ]);
+    const body = await new UserProfileApi().getStudentDetails(ApiEndPoints.getStudentDetails, query);
+    return UserProfile.fromJson(JSON.parse(body));
+  }
+
+  /** Adds `points` (negative to spend) to the user, in the class context held now; the answer is not read. */
+  async buyFromStore(userId: number, points: number): Promise<void> {
+    await new UserProfileApi().buyFromStore(this.getBuyParams(userId, points));
+  }
+
+  /** Asks the server to send the user of `studentEmail` new credentials; the answer is not read. */
+  async resendCredentials({ studentEmail }: { studentEmail: string }): Promise<string> {
+    await new UserProfileApi().resendStudentCredentials(ApiEndPoints.resendStudentCredentials, new Map([[ApiParams.email, studentEmail]]));
+    return "";
+  }
+
+  /** Makes the badge the signed-in user's profile badge; null clears it. */
+  setProfileBadge(badgeId: number | null): Promise<string> {
+    return new UserProfileApi().setProfileBadge({ [ApiParams.badgeId]: badgeId });
+  }
+
+  /**
+   * Grants (pending value true) or takes away (false) the badge for each user with a pending value, in the context
+   * of the entity; the entity values go as texts, the ids as numbers.
+   */
+  assignStudentsBadges(
+    entityId: number | null,
+    entityType: number | null,
+    parentEntityId: number | null,
+    parentEntityType: number | null,
+    users: readonly UserBadges[],
+    badgeId: number | null,
+  ): Promise<string> {
+    const lines = users
+      .filter((user) => user.pendingValue !== null)
+      .map((user) => ({ user_id: user.id, badge_id: badgeId, operation: user.pendingValue === true ? "g" : "t" }));
+    return new UserProfileApi().assignBadges({
+      [ApiParams.entityId]: String(entityId),
+      [ApiParams.entityType]: String(entityType),
+      [ApiParams.parentEntityId]: String(parentEntityId),
+      [ApiParams.parentEntityType]: String(parentEntityType),
+      [ApiParams.users]: lines,
+    });
+  }
+
   /** Sends the push token with the platform code, both in the query; never kept for later delivery. */
-  async registerFirebaseToken(token: string): Promise<string> {
+  registerFirebaseToken(token: string): Promise<string> {
     const query = new Map([
       [ApiParams.token, token],
       [ApiParams.type, ApiParams.getAppType()],
     ]);
-    const answer = await HttpClient.instance().post(ApiEndPoints.userFCMTokenSave, null, undefined, query);
-    return answer.body;
+    return new UserProfileApi().sendTokenSaveRequest(ApiEndPoints.userFCMTokenSave, query);
+  }
+
+  private getBuyParams(userId: number, points: number): BuyFromStoreCallModel {
+    const shared = AppSharedData.instance();
+    return new BuyFromStoreCallModel([new PointsUser(userId, points, "t")], shared.entityId, EntityType.class, shared.parentEntityType, shared.parentEntityId);
   }
 }
