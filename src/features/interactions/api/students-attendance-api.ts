@@ -1,0 +1,16 @@
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { cachedGet } from "#/core/api/cached-get";
+import { postJson, type JsonBody } from "#/features/classes/api/post-json";
+
+/** The two requests of a meeting's students' attendance. */
+export class StudentsAttendanceApi {
+  /** The sheet's rows as the server's text; offline, the answer last stored for the same query. */
+  getStudentsAttendance(query: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.classStudentsAttendance, query);
+  }
+
+  /** Sends the sheet; offline it is kept under `tag` for later delivery and answered "success". */
+  takeStudentsAttendance(body: JsonBody, tag: string): Promise<string> {
+    return postJson(ApiEndPoints.takeStudentsAttendance, body, { tag });
+  }
+}

@@ -1,0 +1,141 @@
+import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from "rxjs";
+import { logger } from "#/core/logging/logger";
+import { BlocBase } from "#/core/streams/bloc-base";
+import type { Sink } from "#/core/streams/sink";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { audioCache } from "#/core/utils/animations";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { currentClassContext } from "#/features/classes/repository/class-context";
+import type { ClassListWithPokeResponse, ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
+import { isAfterDeadline, meetingDeadline } from "#/features/interactions/models/meeting-deadline";
+import { ClassListingWithPokeRepository } from "#/features/interactions/repository/class-listing-with-poke-repository";
+import { TextController } from "#/ui/fields/text-controller";
+
+type Classmates = ClassListWithPokeStudent[];
+
+/** The sound of a successful poke. */
+export const POKE_SOUND = "unconvinced.mp3";
+
+/**
+ * A student's classmates of one meeting, from which a student who attended pokes the classmates who did not, until
+ * seven days after the meeting's start. Each successful poke plays the poke sound once and makes its classmate the
+ * last poked one.
+ */
+export class ClassStudentListWithPokeBloc extends BlocBase {
+  /** The meeting's start plus seven days; null when the meeting has no readable start (no pokes then). */
+  readonly deadlineDate: Date | null;
+  readonly searchController = new TextController();
+  readonly filteredStudents: Observable<StreamEvent<Classmates | null>>;
+  /** The classmate poked last on this page; -1 before the first poke. */
+  lastPokedId = -1;
+  /** When the last poke succeeded (milliseconds since the epoch), so its animation plays once from then. */
+  lastPokedAt = 0;
+  /** The signed-in student attended the meeting; false until the answer says so. */
+  isViewerAttended = false;
+
+  private readonly repository = new ClassListingWithPokeRepository();
+  private readonly students = new ReplaySubject<StreamEvent<Classmates | null>>(1);
+  private classmates: Classmates | null = null;
+  private readonly searchEnabled = new BehaviorSubject(false);
+  private readonly filterText = new BehaviorSubject("");
+  /** The classmates whose poke is on its way: a second tap sends nothing. */
+  private readonly pokesInFlight = new Set<number>();
+  private readonly stopListening: Array<() => void> = [];
+  private disposed = false;
+  private loads = 0;
+
+  constructor(
+    readonly meeting: MeetingModel,
+    /** The class's name, shown in the title. */
+    readonly className: string,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.deadlineDate = meetingDeadline(meeting);
+    void this.getList();
+    this.stopListening.push(this.searchController.subscribe(() => this.filterText.next(this.searchController.text.toLowerCase())));
+    this.filteredStudents = combineLatest([this.students, this.filterText]).pipe(
+      map(([event, text]): StreamEvent<Classmates | null> => {
+        if (event.kind === "error" || event.data === null || text === "") return event;
+        return dataEvent(event.data.filter((student) => student.getUserFullName().toLowerCase().includes(text)));
+      }),
+    );
+    const toggles = this.searchEnabled.subscribe((enabled) => {
+      if (!enabled) this.searchController.clear();
+    });
+    this.stopListening.push(() => toggles.unsubscribe());
+  }
+
+  get isAfterDeadLine(): boolean {
+    return isAfterDeadline(this.deadlineDate, this.now());
+  }
+
+  get searchIsEnabled(): Observable<boolean> {
+    return this.searchEnabled;
+  }
+
+  /** Opens (true) or closes (false) the search; closing empties the search field. */
+  readonly searchEnabledSink: Sink<boolean> = { add: (enabled) => this.searchEnabled.next(enabled) };
+
+  /** Loads the classmates again, after a failure. */
+  retry(): void {
+    this.clear();
+    void this.getList();
+  }
+
+  clear(): void {
+    this.loads += 1;
+    this.classmates = null;
+    this.students.next(dataEvent(null));
+  }
+
+  /**
+   * Pokes the classmate, until the deadline; a poke of the same classmate already on its way sends nothing. On
+   * success the classmate is marked poked and becomes the last poked one, and the poke sound plays; a failure
+   * changes nothing, so the classmate may be poked again.
+   */
+  async pokeStudent(studentId: number): Promise<void> {
+    if (this.isAfterDeadLine || this.pokesInFlight.has(studentId) || this.meeting.id === null) return;
+    this.pokesInFlight.add(studentId);
+    try {
+      await this.repository.pokeStudent(currentClassContext(), this.meeting.id, studentId);
+    } catch (error) {
+      logger.warn("the poke was not sent", error);
+      return;
+    } finally {
+      this.pokesInFlight.delete(studentId);
+    }
+    const classmates = this.classmates;
+    const poked = classmates?.find((student) => student.id === studentId);
+    if (this.disposed || !classmates || !poked) return;
+    poked.isPoke = true;
+    this.lastPokedId = studentId;
+    this.lastPokedAt = Date.now();
+    this.students.next(dataEvent([...classmates]));
+    void audioCache.play(POKE_SOUND).catch((error: unknown) => logger.warn("the poke sound did not play", error));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stopListening.splice(0)) stop();
+    this.students.complete();
+    this.searchEnabled.complete();
+    this.filterText.complete();
+  }
+
+  private async getList(): Promise<void> {
+    const load = ++this.loads;
+    let answer: ClassListWithPokeResponse;
+    try {
+      if (this.meeting.id === null) throw new TypeError("the meeting has no id");
+      answer = await this.repository.getClassStudents(currentClassContext(), this.meeting.id);
+    } catch (error) {
+      if (load === this.loads) this.students.next(errorEvent(error));
+      return;
+    }
+    if (load !== this.loads) return;
+    this.isViewerAttended = answer.isViewerAttended ?? false;
+    this.classmates = answer.students ?? [];
+    this.students.next(dataEvent(this.classmates));
+  }
+}

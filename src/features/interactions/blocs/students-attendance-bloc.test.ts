@@ -1,0 +1,263 @@
+// @vitest-environment node
+import { firstValueFrom, type Observable } from "rxjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
+import { HttpClient } from "#/core/api/http-client";
+import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import type { StreamEvent } from "#/core/streams/stream-event";
+import type { UserAttendance } from "#/features/accounts/models/user-attendance";
+import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { AttendanceState } from "#/features/interactions/models/attendance-state";
+import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
+import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { StudentsAttendanceBloc } from "./students-attendance-bloc";
+
+const TAKE = "/api/take_attendance_students";
+const standIn = useStandIn();
+let network: ReturnType<typeof fakeConnectivity>;
+let stopDelivery: () => void = () => undefined;
+const blocs: StudentsAttendanceBloc[] = [];
+
+/** Class 1's meetings on the stand-in: 107 is past its deadline, 109 (this week) has its register seeded, 110 is open and empty. */
+const MEETING = { pastDeadline: 107, thisWeek: 109, open: 110 } as const;
+const START = "2026-03-06 10:00:00";
+const startAt = new Date(2026, 2, 6, 10, 0, 0).getTime();
+const DAY = 24 * 60 * 60 * 1000;
+
+/** A device signed in as class 1's servant (or another account), with the class as the current entity. */
+async function device(userName = "servant@tavro.test", roleId = 9): Promise<void> {
+  freshDevice(standIn.host);
+  network = fakeConnectivity(true);
+  setConnectivity(network);
+  const deviceFetch: typeof fetch = async (input, init) => {
+    if (!(await network.isConnected())) throw new TypeError("fetch failed");
+    return fetch(input, init);
+  };
+  stopDelivery = startOfflineDelivery(createOutbox({ connectivity: network, fetch: deviceFetch }));
+  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
+  await signIn(userName, await standIn.token(userName));
+  AppSharedData.resetForTests();
+  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId });
+  await standIn.reset();
+}
+
+function sheet(id: number, { now = startAt + DAY, startTime = START, isCancelled = 0 } = {}): StudentsAttendanceBloc {
+  const bloc = new StudentsAttendanceBloc(new MeetingModel({ id, startTime, isCancelled }), true, () => new Date(now));
+  blocs.push(bloc);
+  return bloc;
+}
+
+/** The next list the stream shows (skipping the loading state). */
+async function rowsOf(stream: Observable<StreamEvent<UserAttendance[] | null>>): Promise<UserAttendance[]> {
+  const event = await firstValueFrom(stream);
+  if (event.kind === "error") throw event.error;
+  if (event.data === null) throw new Error("no rows");
+  return event.data;
+}
+
+async function loaded(bloc: StudentsAttendanceBloc): Promise<UserAttendance[]> {
+  await vi.waitFor(async () => {
+    if ((await firstValueFrom(bloc.filteredStudentsStream)).kind !== "data") throw new Error("not loaded");
+  });
+  return rowsOf(bloc.filteredStudentsStream);
+}
+
+async function submissions() {
+  return (await standIn.received()).filter((request) => request.path === TAKE);
+}
+
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+  stopDelivery();
+  vi.unstubAllEnvs();
+});
+
+describe("the sheet's state when it opens", () => {
+  it.each([
+    { name: "a role without the right, within the deadline", roleId: 11, now: startAt + DAY, state: AttendanceState.viewOnly },
+    { name: "a student", roleId: 8, now: startAt, state: AttendanceState.viewOnly },
+    { name: "a servant at the deadline's very moment", roleId: 9, now: startAt + 7 * DAY, state: AttendanceState.noneTaken },
+    { name: "a servant a second after it", roleId: 9, now: startAt + 7 * DAY + 1000, state: AttendanceState.noEdit },
+    { name: "a secretary before the meeting", roleId: 10, now: startAt - DAY, state: AttendanceState.noneTaken },
+    { name: "a servant of a cancelled meeting", roleId: 9, now: startAt, isCancelled: 1, state: AttendanceState.noEdit },
+    { name: "a servant, another is_cancelled value", roleId: 9, now: startAt, isCancelled: 2, state: AttendanceState.noneTaken },
+    { name: "a servant of a meeting without a readable start", roleId: 9, now: startAt, startTime: "soon", state: AttendanceState.noEdit },
+  ])("$name: $state", async ({ roleId, now, isCancelled = 0, startTime = START, state }) => {
+    AppSharedData.resetForTests();
+    Object.assign(AppSharedData.instance(), { roleId });
+    const bloc = sheet(MEETING.open, { now, isCancelled, startTime });
+    expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(state);
+    expect(bloc.deadlineDate?.getTime() ?? null).toBe(startTime === START ? startAt + 7 * DAY : null);
+  });
+});
+
+describe("marking", () => {
+  // Each step marks the student at that place of the register (three students) and names the state after it.
+  it.each([
+    { name: "one student of an empty register", meeting: MEETING.open, steps: [[0, true, AttendanceState.partiallyTaken]] },
+    {
+      name: "every student, then one changed",
+      meeting: MEETING.open,
+      steps: [
+        [0, true, AttendanceState.partiallyTaken],
+        [1, false, AttendanceState.partiallyTaken],
+        [2, true, AttendanceState.fullyTaken],
+        [2, false, AttendanceState.fullyTaken],
+      ],
+    },
+    { name: "one student of a register the server has full", meeting: MEETING.thisWeek, steps: [[1, true, AttendanceState.fullyTaken]] },
+  ] as const)("$name", async ({ meeting, steps }) => {
+    await device();
+    const bloc = sheet(meeting);
+    const rows = await loaded(bloc);
+    for (const [place, mark, state] of steps) {
+      const row = rows[place];
+      if (!row) throw new Error(`no row ${place}`);
+      bloc.updateStudentAttendance(row, mark);
+      expect([row.isAttended, await firstValueFrom(bloc.attendanceStateStream)]).toEqual([mark, state]);
+    }
+  });
+
+  it("counts the present and the others, and refuses marks on a closed sheet", async () => {
+    await device();
+    const bloc = sheet(MEETING.thisWeek);
+    const rows = await loaded(bloc);
+    expect(rows.map((row) => [row.id, row.isAttended])).toEqual([
+      [9, true],
+      [10, false],
+      [11, true],
+    ]);
+    expect([await firstValueFrom(bloc.attendedCountStream), await firstValueFrom(bloc.absentCountStream), bloc.attendedCount]).toEqual([2, 1, 2]);
+
+    const closed = sheet(MEETING.thisWeek, { now: startAt + 8 * DAY });
+    const [first] = await loaded(closed);
+    if (!first) throw new Error("no rows");
+    closed.updateStudentAttendance(first, false);
+    expect([first.isAttended, await firstValueFrom(closed.attendanceStateStream)]).toEqual([true, AttendanceState.noEdit]);
+    expect((await closed.submitStudentsAttendance()).kind).toBe("error");
+    expect(await submissions()).toEqual([]);
+  });
+
+  it("filters by the full name, letter case significant, with the sheet's own rows", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const all = await loaded(bloc);
+    bloc.searchEvent.add(true);
+    bloc.searchBarTextController.setText("Marina");
+    const found = await rowsOf(bloc.filteredStudentsStream);
+    expect(found.map((row) => row.id)).toEqual([10]);
+    expect(found[0]).toBe(all[1]);
+    bloc.searchBarTextController.setText("marina");
+    expect(await rowsOf(bloc.filteredStudentsStream)).toEqual([]);
+    // Closing the search clears its text: the whole sheet again.
+    bloc.searchEvent.add(false);
+    expect((await rowsOf(bloc.filteredStudentsStream)).map((row) => row.id)).toEqual([9, 10, 11]);
+  });
+});
+
+describe("submitting", () => {
+  it("sends every row of the sheet, also while a search shows some, and has nothing unsaved from the start", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const rows = await loaded(bloc);
+    rows.forEach((row, place) => bloc.updateStudentAttendance(row, place !== 1));
+    bloc.searchEvent.add(true);
+    bloc.searchBarTextController.setText("Kirollos");
+    const answers = firstValueFrom(bloc.submitAttendanceStream);
+    const submitting = bloc.submitStudentsAttendance();
+    expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.noneTaken);
+    expect((await submitting).kind).toBe("data");
+    expect(await answers).toEqual({ kind: "data", data: '{"message":"success"}' });
+    const [sent, ...more] = await submissions();
+    expect(more).toEqual([]);
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({
+        entity_id: "1",
+        entity_type: "1",
+        parent_entity_id: "1",
+        parent_entity_type: "1",
+        users: [
+          { id: 9, meeting_id: MEETING.open, role_id: 8, is_attended: true },
+          { id: 10, meeting_id: MEETING.open, role_id: 8, is_attended: false },
+          { id: 11, meeting_id: MEETING.open, role_id: 8, is_attended: true },
+        ],
+      }),
+    );
+    // The server keeps the marks: a new sheet shows them.
+    expect((await loaded(sheet(MEETING.open))).map((row) => row.isAttended)).toEqual([true, false, true]);
+  });
+
+  it("keeps the marks unsaved when the submission fails, so the save question comes back", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const rows = await loaded(bloc);
+    for (const row of rows) bloc.updateStudentAttendance(row, true);
+    await standIn.fail({ path: TAKE, status: 500 });
+    const outcome = await bloc.submitStudentsAttendance();
+    expect(outcome.kind).toBe("error");
+    expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.fullyTaken);
+    expect(rows.map((row) => row.isAttended)).toEqual([true, true, true]);
+  });
+
+  it("offline, answers success at once and keeps each submission of the meeting, delivered once and in order online", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const rows = await loaded(bloc);
+    network.setConnected(false);
+    for (const mark of [false, true]) {
+      for (const row of rows) bloc.updateStudentAttendance(row, mark);
+      expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "data", data: "success" });
+    }
+    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/${MEETING.open}`, `${TAKE}/${MEETING.open}`]);
+    expect(await submissions()).toEqual([]);
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await submissions()).toHaveLength(2));
+    const delivered = await submissions();
+    expect(delivered.map((request) => [request.status, (request.body as { users: Array<{ is_attended: boolean }> }).users[0]?.is_attended])).toEqual([
+      [200, false],
+      [200, true],
+    ]);
+    await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));
+  });
+
+  it("is refused by the server past the meeting's deadline", async () => {
+    await device();
+    const rows = await new StudentsAttendanceRepository().getStudentsAttendance({ entityId: 1, parentEntityId: 1, parentEntityType: 1 }, MEETING.pastDeadline);
+    await expect(
+      new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 1, parentEntityId: 1, parentEntityType: 1 }, rows, MEETING.pastDeadline),
+    ).rejects.toBeInstanceOf(InvalidEntry);
+  });
+});
+
+describe("loading", () => {
+  it("offline, shows the sheet stored for the same request, and fails without one", async () => {
+    await device();
+    await loaded(sheet(MEETING.thisWeek));
+    network.setConnected(false);
+    expect((await loaded(sheet(MEETING.thisWeek))).map((row) => row.id)).toEqual([9, 10, 11]);
+
+    const uncached = sheet(MEETING.open);
+    await vi.waitFor(async () => {
+      const event = await firstValueFrom(uncached.filteredStudentsStream);
+      if (event.kind !== "error") throw new Error("no failure yet");
+      expect(event.error).toBeInstanceOf(NoNetworkNoCache);
+    });
+  });
+
+  it("refreshes a row from an edited profile without changing the state", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const [row] = await loaded(bloc);
+    if (!row) throw new Error("no rows");
+    bloc.updateStudent({ ...row, name1: "Kero", photoUrlSmall: "https://photos.tavro.test/kero.jpg" });
+    const [shown] = await rowsOf(bloc.filteredStudentsStream);
+    expect([shown?.name1, shown?.photoUrlSmall, await firstValueFrom(bloc.attendanceStateStream)]).toEqual([
+      "Kero",
+      "https://photos.tavro.test/kero.jpg",
+      AttendanceState.noneTaken,
+    ]);
+  });
+});

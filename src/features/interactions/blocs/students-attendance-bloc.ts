@@ -1,0 +1,177 @@
+import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, Subject, type Observable } from "rxjs";
+import { ACTION, canDoAction } from "#/core/permissions/permissions";
+import type { UserFields } from "#/core/models/user";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { Utils } from "#/core/utils/utils";
+import type { UserAttendance } from "#/features/accounts/models/user-attendance";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { currentClassContext } from "#/features/classes/repository/class-context";
+import { AttendanceState, isMarkingOpen } from "#/features/interactions/models/attendance-state";
+import { isAfterDeadline, meetingDeadline } from "#/features/interactions/models/meeting-deadline";
+import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
+import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
+
+type Rows = UserAttendance[];
+
+function attended(rows: readonly UserAttendance[]): number {
+  return rows.filter((row) => row.isAttended === true).length;
+}
+
+/**
+ * The students' attendance sheet of one meeting (the interaction shell's tab 3): the rows, who may mark them and
+ * until when, the unsaved marks, the counts, the search filter, and the submission of the whole sheet.
+ */
+export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
+  readonly getSelectedIndex = 3;
+  /** The meeting's start plus seven days; null when the meeting has no readable start (the sheet is then closed). */
+  readonly deadlineDate: Date | null;
+  readonly filteredStudentsStream: Observable<StreamEvent<Rows | null>>;
+  readonly attendedCountStream: Observable<number>;
+  readonly absentCountStream: Observable<number>;
+
+  private readonly repository = new StudentsAttendanceRepository();
+  private readonly students = new ReplaySubject<StreamEvent<Rows | null>>(1);
+  private rows: Rows | null = null;
+  private readonly searchText = new BehaviorSubject("");
+  private readonly attendanceState = new BehaviorSubject<AttendanceState>(AttendanceState.viewOnly);
+  private readonly submitted = new Subject<StreamEvent<string>>();
+  /** Counts the loads, so that only the latest one's answer is shown. */
+  private loads = 0;
+
+  constructor(
+    readonly meeting: MeetingModel,
+    readonly hasAttendance: boolean,
+    now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.deadlineDate = meetingDeadline(meeting);
+    void this.getStudentsAttendance();
+    this.initSearchListeners();
+    const lists = this.students.pipe(
+      map((event) => (event.kind === "data" ? event.data : null)),
+      filter((rows): rows is Rows => rows !== null),
+    );
+    this.attendedCountStream = lists.pipe(map(attended));
+    this.absentCountStream = lists.pipe(map((rows) => rows.length - attended(rows)));
+    if (!canDoAction(AppSharedData.instance().roleId, ACTION.take_meeting_students_attendance)) {
+      this.attendanceState.next(AttendanceState.viewOnly);
+    } else if (isAfterDeadline(this.deadlineDate, now()) || meeting.cancelled) {
+      this.attendanceState.next(AttendanceState.noEdit);
+    } else {
+      this.attendanceState.next(AttendanceState.noneTaken);
+    }
+    this.filteredStudentsStream = combineLatest([this.students, this.searchText]).pipe(
+      map(([event, text]): StreamEvent<Rows | null> => {
+        if (event.kind === "error" || event.data === null || text === "") return event;
+        return dataEvent(event.data.filter((row) => row.getUserFullName().includes(text)));
+      }),
+    );
+  }
+
+  get attendanceStateStream(): Observable<AttendanceState> {
+    return this.attendanceState;
+  }
+
+  /** One event per submission: the server's answer text, or the failure. */
+  get submitAttendanceStream(): Observable<StreamEvent<string>> {
+    return this.submitted;
+  }
+
+  /** The number of rows marked present. */
+  get attendedCount(): number {
+    return this.rows ? attended(this.rows) : 0;
+  }
+
+  /** Marks one row, while the sheet is open for marking; the sheet is then partly or fully taken. */
+  updateStudentAttendance(student: UserAttendance, value: boolean): void {
+    const rows = this.rows;
+    if (!rows || !isMarkingOpen(this.attendanceState.value)) return;
+    const row = rows.find((candidate) => candidate.equals(student));
+    if (!row) return;
+    row.isAttended = value;
+    this.publish(rows);
+    const unmarked = rows.some((candidate) => candidate.isAttended === null);
+    this.attendanceState.next(unmarked ? AttendanceState.partiallyTaken : AttendanceState.fullyTaken);
+  }
+
+  /** The row of the user takes the user's id, names, small photo and e-mail validity (after a profile edit). */
+  updateStudent(user: UserFields): void {
+    const rows = this.rows;
+    const row = rows?.find((candidate) => candidate.id === user.id);
+    if (!rows || !row) return;
+    row.updateFromUser(user);
+    this.publish(rows);
+  }
+
+  /**
+   * Sends the whole sheet (not the search result). The sheet holds no unsaved marks from the start; when the
+   * submission fails, its marks are unsaved again. Gives the outcome, which `submitAttendanceStream` also carries.
+   * A sheet that is not open for marking sends nothing.
+   */
+  async submitStudentsAttendance(): Promise<StreamEvent<string>> {
+    const rows = this.rows;
+    const before = this.attendanceState.value;
+    if (!rows || !isMarkingOpen(before)) return errorEvent(new Error("the attendance sheet is not open for marking"));
+    this.attendanceState.next(AttendanceState.noneTaken);
+    let outcome: StreamEvent<string>;
+    try {
+      outcome = dataEvent(await this.repository.takeStudentsAttendance(currentClassContext(), rows, this.meetingId()));
+    } catch (error) {
+      // Marks made while it was on its way have set the state already.
+      if (this.attendanceState.value === AttendanceState.noneTaken) this.attendanceState.next(before);
+      outcome = errorEvent(error);
+    }
+    this.submitted.next(outcome);
+    return outcome;
+  }
+
+  isConnectedToInternet(): Promise<boolean> {
+    return Utils.isConnectedToInternet();
+  }
+
+  clearStream(): void {
+    this.loads += 1;
+    this.rows = null;
+    this.students.next(dataEvent(null));
+  }
+
+  retryFetch(): void {
+    this.clearStream();
+    void this.getStudentsAttendance();
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.searchText.next(text);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.students.complete();
+    this.searchText.complete();
+    this.attendanceState.complete();
+    this.submitted.complete();
+  }
+
+  private async getStudentsAttendance(): Promise<void> {
+    const load = ++this.loads;
+    let event: StreamEvent<Rows | null>;
+    try {
+      event = dataEvent(await this.repository.getStudentsAttendance(currentClassContext(), this.meetingId()));
+    } catch (error) {
+      event = errorEvent(error);
+    }
+    if (load !== this.loads) return;
+    if (event.kind === "data") this.rows = event.data;
+    this.students.next(event);
+  }
+
+  private publish(rows: Rows): void {
+    this.students.next(dataEvent(rows));
+  }
+
+  private meetingId(): number {
+    if (this.meeting.id === null) throw new TypeError("the meeting has no id");
+    return this.meeting.id;
+  }
+}

@@ -1,0 +1,37 @@
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { ApiParams } from "#/core/api/api-params";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
+import { AttendedUser, userAttendanceToJson } from "#/features/accounts/models/attended-user";
+import { servantsFromJson, type UserAttendance } from "#/features/accounts/models/user-attendance";
+import type { ClassContext } from "#/features/classes/repository/class-context";
+import { StudentsAttendanceApi } from "#/features/interactions/api/students-attendance-api";
+
+/** The students' attendance of a meeting: its rows, and the submission of the whole sheet. */
+export class StudentsAttendanceRepository {
+  /** The rows of the meeting's sheet, in the server's order; offline from the stored answer of the same request. */
+  async getStudentsAttendance(context: ClassContext, meetingId: number): Promise<UserAttendance[]> {
+    const query = new Map([
+      [ApiParams.entityId, String(context.entityId)],
+      [ApiParams.entityType, String(EntityType.class)],
+      [ApiParams.parentEntityId, String(context.parentEntityId)],
+      [ApiParams.parentEntityType, String(context.parentEntityType)],
+      [ApiParams.meetingId, String(meetingId)],
+    ]);
+    return servantsFromJson(await new StudentsAttendanceApi().getStudentsAttendance(query));
+  }
+
+  /**
+   * Sends every row as a student's mark, in the sheet's order; gives the server's answer text. Offline the
+   * submission is kept for later delivery under the meeting's tag, and the answer is "success".
+   */
+  takeStudentsAttendance(context: ClassContext, students: readonly UserAttendance[], meetingId: number): Promise<string> {
+    const body = {
+      [ApiParams.entityId]: String(context.entityId),
+      [ApiParams.entityType]: String(EntityType.class),
+      [ApiParams.parentEntityId]: String(context.parentEntityId),
+      [ApiParams.parentEntityType]: String(context.parentEntityType),
+      [ApiParams.users]: userAttendanceToJson(students.map((row) => AttendedUser.fromUser(row, RoleId.student))),
+    };
+    return new StudentsAttendanceApi().takeStudentsAttendance(body, `${ApiEndPoints.takeStudentsAttendance}/${meetingId}`);
+  }
+}
