@@ -1,0 +1,108 @@
+import { map, ReplaySubject, Subject, type Observable } from "rxjs";
+import { LatestVisit } from "#/core/models/latest-visit";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { BlocBase } from "#/core/streams/bloc-base";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import type { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
+import type { CreateVisitReponseModel } from "#/features/profiles/models/create-visit-reponse-model";
+import type { CreateVisitTypeItem } from "#/features/profiles/models/create-visit-type-item";
+import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
+import { FocusNode } from "#/ui/fields/focus-node";
+import { TextController } from "#/ui/fields/text-controller";
+
+/** The form of the date field's controller, and the form the server takes. */
+const FIELD_DATE_TIME = "yyyy-MM-dd HH:mm:ss.SSS";
+const SENT_DATE_TIME = "yyyy-MM-dd HH:mm:ss";
+
+/**
+ * The logic of the visit form: the kinds of visit, loaded when it is made, the three fields, and the save, whose
+ * answer or failure reaches `saveStream`. A save asked while one is sent is not sent.
+ */
+export class CreateVisitBloc extends BlocBase {
+  readonly dateController = new TextController();
+  readonly typeController = new TextController();
+  readonly commentController = new TextController();
+  readonly dateFocusNode = new FocusNode();
+  readonly typeFocusNode = new FocusNode();
+  readonly commentFocusNode = new FocusNode();
+  private readonly repository = new CreateVisitRepository();
+  private readonly typeEvents = new ReplaySubject<StreamEvent<CreateVisitTypeItem[] | null>>(1);
+  private readonly saves = new Subject<StreamEvent<CreateVisitReponseModel | null>>();
+  private visitTypes: CreateVisitTypeItem[] = [];
+  private saving = false;
+
+  constructor(private readonly callModel: CreateVisitCallModel) {
+    super();
+    void this.getVisitTypes();
+  }
+
+  /** The kinds of visit, or the failure to load them; null after a retry or a dismissal. */
+  get typeStream(): Observable<StreamEvent<CreateVisitTypeItem[] | null>> {
+    return this.typeEvents;
+  }
+
+  /** The kinds the drop-down lists: none until they arrive, and none after a failure. */
+  get typeListStream(): Observable<readonly CreateVisitTypeItem[]> {
+    return this.typeEvents.pipe(map((event) => (event.kind === "data" ? (event.data ?? []) : [])));
+  }
+
+  /** The server's record of each saved visit, or the failure of a save. */
+  get saveStream(): Observable<StreamEvent<CreateVisitReponseModel | null>> {
+    return this.saves;
+  }
+
+  /** Whether the fields the server needs are filled in: the date and the kind. */
+  get canSave(): boolean {
+    return this.dateController.text !== "" && this.typeController.text !== "";
+  }
+
+  async getVisitTypes(): Promise<void> {
+    try {
+      this.visitTypes = await this.repository.getVisitTypes();
+      this.typeEvents.next(dataEvent(this.visitTypes));
+    } catch (error) {
+      this.typeEvents.next(errorEvent(error));
+    }
+  }
+
+  retryVisitTypes(): void {
+    this.typeEvents.next(dataEvent(null));
+    void this.getVisitTypes();
+  }
+
+  /** Sends the visit: the kind, the comment, and the chosen moment in the server's form with ASCII digits. */
+  async createVisit(): Promise<void> {
+    const moment = TAVRODateFormatter.getDateFromString(this.dateController.text, FIELD_DATE_TIME);
+    if (this.saving || moment === null || !this.canSave) return;
+    this.saving = true;
+    this.callModel.visitTypeId = this.typeController.text;
+    this.callModel.comment = this.commentController.text;
+    this.callModel.visitDateTime = TAVRODateFormatter.formatDate(moment, SENT_DATE_TIME, "en_US");
+    try {
+      this.saves.next(dataEvent(await this.repository.createVisit(this.callModel)));
+    } catch (error) {
+      this.saves.next(errorEvent(error));
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /**
+   * The visit last sent, as the profile shows a latest visit: its date-time and kind, and the signed-in user's name
+   * after "Mr" or "Ms".
+   */
+  latestVisit(texts: Pick<AppLocalizations, "mr" | "mrs">): LatestVisit {
+    const me = AppSharedData.instance().userProfile;
+    const createdby = me ? me.getUserFullName({ prefix: me.gender === "m" ? texts.mr : texts.mrs }) : null;
+    const typeId = Number(this.callModel.visitTypeId);
+    const type = this.visitTypes.find((item) => item.id === typeId)?.name ?? null;
+    return new LatestVisit(this.callModel.visitDateTime, null, null, null, typeId, createdby, type);
+  }
+
+  override dispose(): void {
+    this.typeEvents.complete();
+    this.saves.complete();
+  }
+}
