@@ -1,0 +1,271 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoleId } from "#/core/models/user-subscription-model";
+import { fakeS3ObjectClient, setS3ObjectClient } from "#/core/upload/s3-object-client";
+import type { Media } from "#/features/lessons/models/media";
+import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
+import { memoryFiles, setFiles } from "#/platform/files";
+import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
+import { FUTURE, loaded, meetingOf, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { LessonServantBloc } from "./lesson-servant-bloc";
+
+const world = useLessonWorld();
+const blocs: LessonServantBloc[] = [];
+
+/** The servant's lesson page of a meeting (starting in the future, so that it is being prepared), once loaded. */
+async function openLoaded(meetingId: number, role: Role = RoleId.servant): Promise<LessonServantBloc> {
+  await world.actAs(role);
+  // Meeting 114 teaches the class's own topic.
+  const topicId = meetingId === 114 ? ((await new LessonRepository().getClassTopics(1, "own lesson"))[0]?.id ?? null) : meetingId;
+  const bloc = new LessonServantBloc(meetingOf(meetingId, FUTURE, topicId));
+  blocs.push(bloc);
+  await loaded(bloc);
+  return bloc;
+}
+
+beforeEach(() => {
+  vi.stubEnv("VITE_LINK_PREVIEW_URL", `http://${world.standIn.host}/preview?url=`);
+});
+
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+});
+
+function first<T>(items: readonly T[], matches: (item: T) => boolean): T {
+  const item = items.find(matches);
+  if (item === undefined) throw new Error("no such item");
+  return item;
+}
+
+describe("new items", () => {
+  it.each([
+    { name: "a servant under a curriculum topic", meetingId: 110, role: RoleId.servant, mission: 2, media: 2 },
+    { name: "a servant under the class's own topic, not approved yet", meetingId: 114, role: RoleId.servant, mission: 1, media: 1 },
+    { name: "a secretary, who may approve missions", meetingId: 110, role: RoleId.secretaryOfService, mission: 1, media: 2 },
+  ])("start accepted or awaiting review for $name", async ({ meetingId, role, mission, media }) => {
+    const bloc = await openLoaded(meetingId, role);
+    bloc.missionTitleController.setText("Sing a song ");
+    bloc.missionDescriptionController.setText("With the family");
+    bloc.addNewMission();
+    bloc.mediaLinkController.setText("https://x.test/songs/hymn.mp3");
+    await bloc.addNewMedia();
+    await bloc.permanentAddNewMediaAfterEdit();
+    expect(bloc.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing a song ", desc: "With the family", isSelected: false, prepStatus: mission });
+    expect(bloc.mediaSubject.value[0]?.prepStatus).toBe(media);
+    expect([bloc.missionTitleController.text, bloc.missionDescriptionController.text]).toEqual(["", ""]);
+  });
+
+  it("adds a web link through its preview, edited, at the top, and refuses it a second time", async () => {
+    const bloc = await openLoaded(115);
+    bloc.mediaLinkController.setText("plain words");
+    expect(await bloc.addNewMedia()).toBeNull();
+    expect(bloc.isPreviewEdit).toBe(false);
+
+    bloc.mediaLinkController.setText("  https://x.test/sheets/intro.pdf ");
+    const preview = await bloc.addNewMedia();
+    expect(preview).toMatchObject({ id: 0, url: "https://x.test/sheets/intro.pdf", title: "intro", type: "4", external: true, isSelected: false });
+    expect([bloc.mediaTitleController.text, bloc.mediaTypeController.text, bloc.isPreviewEdit]).toEqual(["intro", "4", true]);
+    bloc.mediaTitleController.setText(" The introduction ");
+    bloc.mediaTypeController.setText("5");
+    expect(await bloc.permanentAddNewMediaAfterEdit()).toBe(true);
+
+    expect(bloc.mediaSubject.value[0]).toMatchObject({ title: "The introduction", type: "5" });
+    expect([bloc.mediaLinkController.text, bloc.mediaTitleController.text, bloc.mediaTypeController.text, bloc.isPreviewEdit]).toEqual(["", "", "5", false]);
+    expect(bloc.isNewMedia({ mediaLink: " https://x.test/sheets/intro.pdf" })).toBe(false);
+    const listed = bloc.mediaSubject.value.at(-1)?.url ?? "";
+    expect(bloc.isNewMedia({ mediaLink: listed })).toBe(false);
+    bloc.retryLessonFetch();
+    await loaded(bloc);
+    expect(bloc.isNewMedia({ mediaLink: "https://x.test/sheets/intro.pdf" })).toBe(false);
+    expect(bloc.isNewMedia({ mediaLink: "https://x.test/other.pdf" })).toBe(true);
+  });
+
+  describe("uploaded from the device", () => {
+    let files: ReturnType<typeof memoryFiles>;
+    beforeEach(async () => {
+      files = memoryFiles("/documents");
+      setFiles(files);
+      setImageCompressor(fakeImageCompressor());
+      await files.write("/cache/cover photo.jpg", new TextEncoder().encode("jpeg bytes"));
+      await files.write("/cache/sheet.pdf", new TextEncoder().encode("%PDF-1.4"));
+    });
+
+    async function pick(bloc: LessonServantBloc, name: string, type: string): Promise<void> {
+      bloc.mediaTypeController.setText(type);
+      bloc.updateTopicMediaUpload({ file: { path: `/cache/${name}` }, name, size: 10 }, true);
+    }
+
+    it("stores a picture as picked and as a small copy, keeping a link to every size", async () => {
+      const storage = fakeS3ObjectClient([null, null]);
+      setS3ObjectClient(storage);
+      const bloc = await openLoaded(115);
+      await pick(bloc, "cover photo.jpg", "3");
+      expect([bloc.mediaLinkController.text, bloc.mediaTitleController.text]).toEqual(["cover photo", "cover photo"]);
+      expect(await bloc.uploadMediaFile()).toBe(true);
+      expect(storage.puts.map((put) => put.key)).toEqual([
+        expect.stringMatching(/^media\/image\/jpeg\/original\/cover_photo_[0-9a-f]{16}\.jpg$/),
+        expect.stringMatching(/^media\/image\/jpeg\/60\/cover_photo_[0-9a-f]{16}\.jpg$/),
+      ]);
+      const small = storage.puts[1]?.key ?? "";
+      expect(bloc.mediaSubject.value[0]).toMatchObject({
+        id: 0,
+        url: small.replace("/60/", "/%2A/"),
+        thumbnail: small.replace("/60/", "/*/"),
+        title: "cover photo",
+        type: "3",
+        external: false,
+        prepStatus: 2,
+      });
+      expect(bloc.pickedMediaFile).toBeNull();
+    });
+
+    it("stores another file once, under its kind's folder, without a thumbnail", async () => {
+      const storage = fakeS3ObjectClient([null]);
+      setS3ObjectClient(storage);
+      const bloc = await openLoaded(115);
+      await pick(bloc, "sheet.pdf", "4");
+      expect(await bloc.uploadMediaFile()).toBe(true);
+      expect(storage.puts.map((put) => put.key)).toEqual([expect.stringMatching(/^media\/application\/pdf\/sheet_\d+\.pdf$/)]);
+      expect(bloc.mediaSubject.value[0]).toMatchObject({ url: storage.puts[0]?.key, thumbnail: null, type: "4", external: false });
+    });
+
+    it.each([
+      ["the picture as picked was not stored", "cover photo.jpg", "3", [new Error("denied"), new Error("denied"), new Error("denied"), null]],
+      ["the file was not stored", "sheet.pdf", "4", [new Error("denied"), new Error("denied"), new Error("denied")]],
+    ])("keeps nothing when %s, and keeps the picked file for another try", async (_case, name, type, answers) => {
+      setS3ObjectClient(fakeS3ObjectClient(answers));
+      const bloc = await openLoaded(115);
+      const before = bloc.mediaSubject.value;
+      await pick(bloc, name, type);
+      expect(await bloc.uploadMediaFile()).toBe(false);
+      expect(bloc.mediaSubject.value).toEqual(before);
+      expect(bloc.pickedMediaFile?.name).toBe(name);
+    });
+
+    it("refuses a file too large, and a file of no known kind", async () => {
+      const storage = fakeS3ObjectClient([]);
+      setS3ObjectClient(storage);
+      const bloc = await openLoaded(115);
+      bloc.updateTopicMediaUpload({ file: { path: "/cache/sheet.pdf" }, name: "sheet.pdf", size: 13_000_000 }, false);
+      expect(bloc.pickedMediaFile).toBeNull();
+      await files.write("/cache/notes.xyz", new Uint8Array([1]));
+      bloc.updateTopicMediaUpload({ file: { path: "/cache/notes.xyz" }, name: "notes.xyz", size: 1 }, true);
+      expect(await bloc.uploadMediaFile()).toBe(false);
+      expect(storage.puts).toEqual([]);
+    });
+  });
+});
+
+describe("review of proposals", () => {
+  it.each([
+    { name: "the server accepts the decision", meetingId: 111, arrange: async () => undefined, status: 1, toast: "saved" },
+    { name: "the server answers error", meetingId: 116, arrange: () => world.standIn.fail({ path: "/api/change_mission_status", status: 200, body: "error" }), status: 2, toast: "failed" },
+    { name: "the device is offline", meetingId: 116, arrange: async () => world.network().setConnected(false), status: 2, toast: "failed" },
+  ])("marks a mission accepted only when $name", async ({ meetingId, arrange, status, toast }) => {
+    const bloc = await openLoaded(meetingId, RoleId.secretaryOfService);
+    const proposal = first(bloc.missionsSubject.value, (mission) => mission.prepStatus === 2);
+    bloc.setReviewedMission(proposal);
+    expect(bloc.missionTitleController.text).toBe(proposal.title);
+    await arrange();
+    await bloc.missionAccepted("saved", "failed");
+    expect(proposal.prepStatus).toBe(status);
+    expect(world.toasts()).toEqual([toast]);
+    expect([bloc.missionTitleController.text, bloc.missionDescriptionController.text]).toEqual(["", ""]);
+    world.network().setConnected(true);
+    bloc.retryLessonFetch();
+    await loaded(bloc);
+    expect(first(bloc.missionsSubject.value, (mission) => mission.id === proposal.id).prepStatus).toBe(status);
+  });
+});
+
+describe("submission", () => {
+  /** Chooses the hymn, writes a new mission; gives the chosen hymn. */
+  function prepare(bloc: LessonServantBloc): Media {
+    const hymn = first(bloc.mediaSubject.value, (media) => media.type === "2");
+    bloc.toggleMediaItemSelection(hymn);
+    bloc.missionTitleController.setText("Sing the hymn");
+    bloc.addNewMission();
+    return hymn;
+  }
+
+  it("sends the choices once, under a barrier, and reloads the server's lesson", async () => {
+    const bloc = await openLoaded(110);
+    const hymn = prepare(bloc);
+    const submitting: boolean[] = [];
+    bloc.submittingStream.subscribe((value) => submitting.push(value));
+    const answers: Array<[string, boolean]> = [];
+    bloc.submitItemsStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
+    const canSubmit: boolean[] = [];
+    bloc.canSubmitStream.subscribe((value) => canSubmit.push(value));
+
+    await Promise.all([bloc.submitPreparedItems({ shouldPop: true }), bloc.submitPreparedItems()]);
+
+    const sent = await world.requestsTo("/api/topic_prep_item");
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
+    if (!request) throw new Error("nothing was sent");
+    const { items } = request.body as { items: Array<{ type: string; id: number; title: string | null }> };
+    expect(items.map((item) => item.type)).toEqual(["media", "media", "media", "media", "mission", "mission", "duty", "duty"]);
+    expect(items.filter((item) => item.id === 0)).toEqual([expect.objectContaining({ type: "mission", title: "Sing the hymn", status: 2 })]);
+    expect(answers).toEqual([["success", true]]);
+    expect(submitting).toEqual([false, true, false]);
+    expect(canSubmit).toContain(false);
+    expect(world.toasts()).toEqual([]);
+
+    const reloaded = await loaded(bloc);
+    expect(reloaded.media?.find((media) => media.id === hymn.id)?.isSelected).toBe(true);
+    expect(bloc.missionsSubject.value.filter((mission) => mission.title === "Sing the hymn")).toEqual([expect.objectContaining({ prepStatus: 2 })]);
+  });
+
+  it.each([
+    { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 200, body: "error" }), toast: "errorFetchingData" },
+    { name: "a server under maintenance", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 505 }), toast: "serverDownTryAgainLater" },
+  ] as const)("keeps the servant's choices after $name and says so", async ({ arrange, toast }) => {
+    const bloc = await openLoaded(111);
+    const hymn = prepare(bloc);
+    const answers: unknown[] = [];
+    bloc.submitItemsStream.subscribe((answer) => answers.push(answer));
+    const loads = (await world.requestsTo("/api/get_topic_details")).length;
+    await arrange();
+    await bloc.submitPreparedItems();
+    expect(world.toasts()).toEqual([world.texts()[toast]]);
+    expect(answers).toEqual([]);
+    expect(hymn.isSelected).toBe(true);
+    expect(bloc.mediaSubject.value).toContain(hymn);
+    expect(bloc.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing the hymn" });
+    expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(loads);
+  });
+
+  it("keeps a submission made offline for later, says so, and delivers it once", async () => {
+    const bloc = await openLoaded(112);
+    prepare(bloc);
+    const answers: string[] = [];
+    bloc.submitItemsStream.subscribe((answer) => answers.push(answer.response.status));
+    world.network().setConnected(false);
+    await bloc.submitPreparedItems();
+    expect(answers).toEqual(["success"]);
+    expect(world.toasts()).toEqual([world.texts().offlinePostingMsg]);
+    expect((await world.outbox().queued()).map((post) => post.tag)).toEqual(["/api/topic_prep_item/112"]);
+    expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
+
+    world.network().setConnected(true);
+    await vi.waitFor(async () => expect(await world.outbox().queued()).toEqual([]));
+    await world.outbox().deliverQueued();
+    const delivered = await world.requestsTo("/api/topic_prep_item");
+    expect(delivered.map((request) => request.status)).toEqual([200]);
+    expect(delivered[0]?.body).toMatchObject({ meeting_id: 112, items: expect.arrayContaining([expect.objectContaining({ title: "Sing the hymn" })]) });
+  });
+
+  it("sends nothing when nothing is chosen or new, says so, and reloads", async () => {
+    const bloc = await openLoaded(109);
+    expect(bloc.mediaSubject.value.some((media) => media.isSelected === true)).toBe(false);
+    const answers: boolean[] = [];
+    bloc.submitItemsStream.subscribe((answer) => answers.push(answer.isNoItems));
+    await bloc.submitPreparedItems();
+    expect(answers).toEqual([true]);
+    expect(world.toasts()).toEqual([world.texts().noItemsSelected]);
+    expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
+    await loaded(bloc);
+    expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(2);
+  });
+});

@@ -1,0 +1,336 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { InvalidEntry, NetworkError, TavroError } from "#/core/api/app-error";
+import { RoleId } from "#/core/models/user-subscription-model";
+import { MeetingTopicModel } from "#/features/classes/models/meeting-topic-model";
+import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
+import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
+import { memoryFiles, setFiles } from "#/platform/files";
+import { LessonMode, lessonModeActions } from "./lesson-actions";
+import { FUTURE, lessonFailure, loaded, meetingOf, PAST, ROLES, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { LessonServantBloc } from "./lesson-servant-bloc";
+
+const world = useLessonWorld();
+const blocs: LessonServantBloc[] = [];
+
+function open(meeting: ReturnType<typeof meetingOf>): LessonServantBloc {
+  const bloc = new LessonServantBloc(meeting);
+  blocs.push(bloc);
+  return bloc;
+}
+
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+});
+
+/** What each role may do with a lesson, as the permission tables grant it. */
+const RIGHTS: Readonly<Record<Role, readonly string[]>> = {
+  [RoleId.student]: [],
+  [RoleId.servant]: ["prepare", "edit topic"],
+  [RoleId.secretaryOfService]: ["prepare", "add after the date", "approve", "edit topic", "cancel"],
+  [RoleId.generalSecretaryOfService]: ["add after the date", "approve"],
+  [RoleId.priest]: [],
+  [RoleId.bishop]: [],
+  [RoleId.pope]: [],
+};
+
+interface Expected {
+  readonly mode: LessonMode;
+  readonly canApproveTopic: boolean;
+  readonly canChangeTopic: boolean;
+  readonly canCancelMeeting: boolean;
+  readonly canViewAttendance: boolean;
+}
+
+interface MeetingCase {
+  readonly name: string;
+  readonly meeting: () => ReturnType<typeof meetingOf>;
+  readonly expected: (may: (right: string) => boolean) => Expected;
+}
+
+const meetingCases: MeetingCase[] = [
+  {
+    name: "a past meeting",
+    meeting: () => meetingOf(107, PAST),
+    expected: (may) => ({
+      mode: may("add after the date") ? LessonMode.addMediaAfterMeetingDate : LessonMode.view,
+      canApproveTopic: false,
+      canChangeTopic: false,
+      canCancelMeeting: false,
+      canViewAttendance: true,
+    }),
+  },
+  {
+    name: "a past cancelled meeting",
+    meeting: () => meetingOf(108, PAST),
+    expected: () => ({ mode: LessonMode.view, canApproveTopic: false, canChangeTopic: false, canCancelMeeting: false, canViewAttendance: true }),
+  },
+  {
+    name: "an upcoming meeting",
+    meeting: () => meetingOf(110, FUTURE),
+    expected: (may) => ({
+      mode: may("prepare") ? LessonMode.prepareLesson : LessonMode.viewCurrentLesson,
+      canApproveTopic: may("approve"),
+      canChangeTopic: may("edit topic"),
+      canCancelMeeting: may("cancel"),
+      canViewAttendance: false,
+    }),
+  },
+  {
+    name: "an upcoming cancelled meeting",
+    meeting: () => meetingOf(113, FUTURE),
+    expected: (may) => ({ mode: LessonMode.viewCurrentLesson, canApproveTopic: may("approve"), canChangeTopic: false, canCancelMeeting: false, canViewAttendance: false }),
+  },
+  {
+    name: "an upcoming meeting without a topic",
+    meeting: () => meetingOf(110, FUTURE, null),
+    expected: (may) => ({ mode: LessonMode.viewFuture, canApproveTopic: false, canChangeTopic: may("edit topic"), canCancelMeeting: may("cancel"), canViewAttendance: false }),
+  },
+];
+
+const roleIds = Object.keys(ROLES).map(Number) as Role[];
+
+describe("LessonServantBloc modes and permissions", () => {
+  it.each(roleIds.flatMap((role) => meetingCases.map((meetingCase) => ({ role, ...meetingCase }))))(
+    "role $role, $name",
+    async ({ role, meeting, expected }) => {
+      await world.actAs(role);
+      const bloc = open(meeting());
+      await loaded(bloc);
+      const want = expected((right) => RIGHTS[role].includes(right));
+      expect(bloc.allowedActions).toEqual(lessonModeActions[want.mode]);
+      expect({
+        mode: want.mode,
+        canApproveTopic: bloc.canApproveTopic,
+        canChangeTopic: bloc.canChangeTopic,
+        canCancelMeeting: bloc.canCancelMeeting,
+        canViewAttendance: bloc.canViewAttendance,
+      }).toEqual(want);
+    },
+  );
+
+  it("counts a lesson without a cancellation value as not cancelled", async () => {
+    await world.actAs(RoleId.secretaryOfService);
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: 110, title: "Jonah", is_approved: false } });
+    const bloc = open(meetingOf(110, FUTURE));
+    await loaded(bloc);
+    expect(bloc.allowedActions).toEqual(lessonModeActions[LessonMode.prepareLesson]);
+    expect([bloc.canCancelMeeting, bloc.canChangeTopic]).toEqual([true, true]);
+  });
+
+  it("asks nothing for a meeting without a topic and lists nothing", async () => {
+    await world.actAs(RoleId.servant);
+    const bloc = open(meetingOf(110, FUTURE, null));
+    const lesson = await loaded(bloc);
+    expect(lesson.toJson()).toMatchObject({ id: null, title: null, is_cancelled: null });
+    expect([bloc.mediaSubject.value, bloc.missionsSubject.value, bloc.dutiesSubject.value]).toEqual([[], [], []]);
+    expect(await world.requestsTo("/api/get_topic_details")).toEqual([]);
+  });
+
+  it("lists only the chosen, accepted media and missions and the chosen duties unless the mode shows all", async () => {
+    await world.actAs(RoleId.servant);
+    const past = open(meetingOf(106, PAST));
+    const lesson = await loaded(past);
+    const chosen = <T extends { isSelected: boolean | null }>(items: readonly T[] | null) => (items ?? []).filter((item) => item.isSelected === true);
+    expect(chosen(lesson.media).some((item) => item.prepStatus !== 1)).toBe(true);
+    expect(past.mediaSubject.value).toEqual(chosen(lesson.media).filter((item) => item.prepStatus === 1));
+    expect(past.missionsSubject.value).toEqual(chosen(lesson.missions).filter((item) => item.prepStatus === 1));
+    expect(past.dutiesSubject.value).toEqual(chosen(lesson.duties));
+
+    const upcoming = open(meetingOf(111, FUTURE));
+    const all = await loaded(upcoming);
+    expect(upcoming.missionsSubject.value.map((item) => item.prepStatus)).toEqual(all.missions?.map((item) => item.prepStatus));
+    expect(new Set(upcoming.missionsSubject.value.map((item) => item.prepStatus))).toEqual(new Set([1, 2, 3]));
+  });
+
+  it("offers review only of proposals, to a role that may review, while preparing", async () => {
+    await world.actAs(RoleId.secretaryOfService);
+    const bloc = open(meetingOf(111, FUTURE));
+    await loaded(bloc);
+    const missions = bloc.missionsSubject.value;
+    expect(missions.map((mission) => bloc.canReviewMission(mission))).toEqual(missions.map((mission) => mission.prepStatus !== 1));
+    expect(bloc.mediaSubject.value.some((media) => bloc.canReviewMedia(media))).toBe(false);
+
+    await world.actAs(RoleId.servant);
+    expect(missions.some((mission) => bloc.canReviewMission(mission))).toBe(false);
+  });
+
+  it("keeps the meeting's topic in step with the loaded lesson and its sub-curriculum", async () => {
+    await world.actAs(RoleId.servant);
+    const meeting = meetingOf(110, FUTURE);
+    const subCurriculum = new SubCurriculum({ id: 1, title: "Stories of the Bible" });
+    meeting.topic = new MeetingTopicModel({ id: 110, title: "an old title", subCurriculum });
+    const lesson = await loaded(open(meeting));
+    expect(meeting.topic.title).toBe(lesson.title);
+    expect(meeting.topic.correctFileUrl).toBe(lesson.correctFileUrl);
+    expect(meeting.topic.subCurriculum).toBe(subCurriculum);
+    expect(meeting.topicId).toBe(110);
+  });
+
+  it("shows only the answer to the latest load", async () => {
+    await world.actAs(RoleId.servant);
+    const bloc = open(meetingOf(110, FUTURE));
+    bloc.retryLessonFetch();
+    const lesson = await loaded(bloc);
+    await vi.waitFor(async () => expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(2));
+    const events: unknown[] = [];
+    bloc.lessonStream.subscribe((event) => events.push(event));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events).toEqual([{ kind: "data", data: lesson }]);
+  });
+
+  it("enables the save control when a list changes, and not when the mode allows no change", async () => {
+    await world.actAs(RoleId.servant);
+    const bloc = open(meetingOf(110, FUTURE));
+    await loaded(bloc);
+    const canSubmit: boolean[] = [];
+    bloc.canSubmitStream.subscribe((value) => canSubmit.push(value));
+    const [media] = bloc.mediaSubject.value;
+    if (!media) throw new Error("the lesson has no media");
+    bloc.toggleMediaItemSelection(media);
+    bloc.toggleMediaItemSelection(media);
+    expect(canSubmit).toEqual([true, true]);
+    bloc.clearLessonStream();
+    expect(canSubmit.slice(2)).not.toContain(true);
+    expect(canSubmit.at(-1)).toBe(false);
+
+    const past = open(meetingOf(107, PAST));
+    await loaded(past);
+    const viewOnly: boolean[] = [];
+    past.canSubmitStream.subscribe((value) => viewOnly.push(value));
+    const [mission] = past.missionsSubject.value;
+    if (!mission) throw new Error("the lesson has no chosen mission");
+    past.setMissionPoints(mission);
+    expect(viewOnly).toEqual([false]);
+  });
+});
+
+describe("LessonServantBloc meeting operations", () => {
+  it.each([
+    { name: "a topic the server stores", meetingId: 115, topicId: 101, arrange: async () => undefined, topic: "Creation", failure: null },
+    { name: "a topic the server refuses", meetingId: 116, topicId: 201, arrange: async () => undefined, topic: null, failure: InvalidEntry },
+    { name: "a topic kept for later delivery", meetingId: 117, topicId: 101, arrange: async () => world.network().setConnected(false), topic: "kept", failure: null },
+  ])("sets $name, rolling the id back on a refusal", async ({ meetingId, topicId, arrange, topic, failure }) => {
+    await world.actAs(RoleId.servant);
+    const meeting = meetingOf(meetingId, FUTURE);
+    const bloc = open(meeting);
+    await loaded(bloc);
+    const former = meeting.topic;
+    await arrange();
+    await bloc.updateMeetingTopic(topicId);
+    if (failure) {
+      expect(meeting.topicId).toBe(meetingId);
+      expect(await lessonFailure(bloc)).toBeInstanceOf(failure);
+    } else {
+      expect(meeting.topicId).toBe(topicId);
+      expect(meeting.topic?.title).toBe(topic === "kept" ? former?.title : topic);
+    }
+  });
+
+  it.each([
+    { name: "the server gives the curriculum topic", meetingId: 102, answer: null, online: true, reverted: true, title: "Noah's Ark" },
+    { name: "the server answers just success", meetingId: 103, answer: "success", online: true, reverted: true, title: undefined },
+    { name: "it is kept for later delivery", meetingId: 104, answer: null, online: false, reverted: false, title: "Our own lesson" },
+  ])("reverts a servant's own topic when $name", async ({ meetingId, answer, online, reverted, title }) => {
+    await world.actAs(RoleId.servant);
+    const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
+    const ownTopic = await new LessonRepository().saveCustomTopic(own);
+    const meeting = meetingOf(meetingId, FUTURE, ownTopic?.id ?? null);
+    const bloc = open(meeting);
+    await loaded(bloc);
+    if (answer !== null) await world.standIn.fail({ path: "/api/revert_custom_topic", status: 200, body: answer });
+    world.network().setConnected(online);
+    await bloc.revertCustomTopic();
+    expect(meeting.topicId).toBe(reverted ? meetingId : ownTopic?.id);
+    expect(meeting.topic?.title).toBe(title);
+  });
+
+  it("approves the topic, and brings a failure to the lesson stream", async () => {
+    await world.actAs(RoleId.secretaryOfService);
+    const bloc = open(meetingOf(105, FUTURE));
+    expect((await loaded(bloc)).isApproved).toBe(false);
+    await bloc.approveMeetingTopic();
+    bloc.retryLessonFetch();
+    expect((await loaded(bloc)).isApproved).toBe(true);
+    expect(bloc.canApproveTopic).toBe(false);
+
+    await world.actAs(RoleId.servant);
+    await bloc.approveMeetingTopic();
+    expect(await lessonFailure(bloc)).toBeInstanceOf(TavroError);
+  });
+
+  it.each([
+    { name: "the server cancels it", meetingId: 101, arrange: async () => undefined, cancelled: 1, toast: null, failure: null },
+    { name: "the server answers error", meetingId: 110, arrange: () => world.standIn.fail({ path: "/api/cancel_meeting", status: 200, body: "error" }), cancelled: 0, toast: "errorFetchingData", failure: null },
+    { name: "the device is offline", meetingId: 110, arrange: async () => world.network().setConnected(false), cancelled: 0, toast: null, failure: NetworkError },
+  ] as const)("cancels the meeting only when $name", async ({ meetingId, arrange, cancelled, toast, failure }) => {
+    await world.actAs(RoleId.secretaryOfService);
+    const meeting = meetingOf(meetingId, FUTURE);
+    const bloc = open(meeting);
+    const lesson = await loaded(bloc);
+    const delivered: unknown[] = [];
+    bloc.lessonStream.subscribe((event) => delivered.push(event));
+    await arrange();
+    await bloc.cancelMeeting("The hall is closed");
+    expect([lesson.isCancelled, meeting.isCancelled]).toEqual([cancelled, cancelled]);
+    expect(world.toasts()).toEqual(toast === null ? [] : [world.texts()[toast]]);
+    if (failure) expect(await lessonFailure(bloc)).toBeInstanceOf(failure);
+    else expect(delivered).toEqual(cancelled === 1 ? [{ kind: "data", data: lesson }, { kind: "data", data: lesson }] : [{ kind: "data", data: lesson }]);
+    expect(bloc.canCancelMeeting).toBe(cancelled === 0);
+    expect(bloc.canChangeTopic).toBe(cancelled === 0);
+  });
+
+  it.each([
+    { name: "a success", arrange: async () => undefined, shouldPop: true, toast: "lessonNotificationSent", status: "success" },
+    { name: "a notice kept for later delivery", arrange: async () => world.network().setConnected(false), shouldPop: false, toast: "offlinePostingMsg", status: "success" },
+    { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 200, body: "error" }), shouldPop: true, toast: "errorFetchingData", status: "error" },
+    { name: "a failed request", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 505 }), shouldPop: true, toast: "serverDownTryAgainLater", status: null },
+  ] as const)("tells the class the lesson is prepared: $name", async ({ arrange, shouldPop, toast, status }) => {
+    await world.actAs(RoleId.servant);
+    const bloc = open(meetingOf(110, FUTURE));
+    await loaded(bloc);
+    const answers: Array<[string, boolean]> = [];
+    bloc.sendNotificationStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
+    await arrange();
+    if (shouldPop) bloc.sendLessonPreparedNotification(true);
+    else bloc.sendLessonPreparedNotification();
+    await vi.waitFor(() => expect(world.toasts()).toHaveLength(1));
+    expect(world.toasts()).toEqual([world.texts()[toast]]);
+    expect(answers).toEqual(status === null ? [] : [[status, shouldPop]]);
+  });
+
+  it.each([
+    { name: "a success", arrange: async () => undefined, result: "success", reported: true },
+    { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/broken_link", status: 200, body: "error" }), result: "error", reported: false },
+    { name: "an offline device", arrange: async () => world.network().setConnected(false), result: NetworkError, reported: false },
+  ])("reports a broken link: $name", async ({ arrange, result, reported }) => {
+    await world.actAs(RoleId.servant);
+    const bloc = open(meetingOf(110, FUTURE));
+    await loaded(bloc);
+    const [media] = bloc.mediaSubject.value;
+    if (!media) throw new Error("the lesson has no media");
+    await arrange();
+    await bloc.reportBrokenLink(media);
+    const events: unknown[] = [];
+    bloc.reportBrokenLinkStream.subscribe((event) => events.push(event.kind === "data" ? event.data.status : event.error));
+    expect(events).toEqual([typeof result === "string" ? result : expect.any(result)]);
+    expect(media.isReportedBrokenLink).toBe(reported);
+  });
+
+  it("downloads the lesson's PDF once and opens it", async () => {
+    await world.actAs(RoleId.servant);
+    const files = memoryFiles("/documents");
+    setFiles(files);
+    const opener = memoryFileOpener();
+    setFileOpener(opener);
+    const bloc = open(meetingOf(110, FUTURE));
+    const url = (await loaded(bloc)).correctFileUrl ?? "";
+    const fileName = url.substring(url.lastIndexOf("/") + 1);
+    bloc.downloadFileSink.add({ url, title: fileName, fileName });
+    await vi.waitFor(() => expect(opener.opened).toHaveLength(1));
+    bloc.downloadFileSink.add({ url, title: fileName, fileName });
+    await vi.waitFor(() => expect(opener.opened).toHaveLength(2));
+    expect(files.paths()).toEqual([opener.opened[0]]);
+  });
+});

@@ -1,0 +1,118 @@
+// Test support for the lesson logic: the stand-in server, a device with its outbox, a role of class 1, and waits.
+import { filter, firstValueFrom } from "rxjs";
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { HttpClient } from "#/core/api/http-client";
+import { createOutbox, startOfflineDelivery, type OutboxChannel } from "#/core/api/offline-delivery";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { Lesson } from "#/features/lessons/models/lesson";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { memoryToaster, setToaster } from "#/platform/toast";
+import { freshDevice, signIn, useStandIn, type StandIn } from "#/testing/stand-in-fixture";
+import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
+
+/** Each role's account over class 1 and the entity it holds the role in (all with id 1). */
+export const ROLES = {
+  [RoleId.student]: { email: "student@tavro.test", parentEntityType: EntityType.class },
+  [RoleId.servant]: { email: "servant@tavro.test", parentEntityType: EntityType.class },
+  [RoleId.secretaryOfService]: { email: "secretary@tavro.test", parentEntityType: EntityType.level1 },
+  [RoleId.generalSecretaryOfService]: { email: "general.secretary@tavro.test", parentEntityType: EntityType.activityType },
+  [RoleId.priest]: { email: "priest@tavro.test", parentEntityType: EntityType.church },
+  [RoleId.bishop]: { email: "bishop@tavro.test", parentEntityType: EntityType.eparchy },
+  [RoleId.pope]: { email: "pope@tavro.test", parentEntityType: EntityType.wholeChurch },
+} as const;
+export type Role = keyof typeof ROLES;
+
+export const PAST = "2020-03-06 10:00:00";
+export const FUTURE = "2099-03-06 10:00:00";
+
+/**
+ * A meeting of class 1 (seeded by week, 109 this week: 106 submitted and 107 approved in the past, 108 cancelled;
+ * 110 prepared, 111 submitted with proposals, 113 cancelled, 114 on its servant's own topic). Its topic is the
+ * curriculum topic of the same number unless given; the start decides the lesson mode.
+ */
+export function meetingOf(id: number, start: string, topicId: number | null = id): MeetingModel {
+  return new MeetingModel({ id, topicId, originalTopicId: id, activityClassesId: 1, startTime: start });
+}
+
+export interface LessonWorld {
+  readonly standIn: StandIn;
+  readonly network: () => ReturnType<typeof fakeConnectivity>;
+  readonly outbox: () => OutboxChannel;
+  readonly toasts: () => string[];
+  readonly texts: () => AppLocalizations;
+  /** Signs in the role's account and chooses that role over class 1. */
+  actAs(role: Role): Promise<void>;
+  /** The requests of `path` the server received. */
+  requestsTo(path: string): Promise<Awaited<ReturnType<StandIn["received"]>>>;
+}
+
+/**
+ * The world of one test file: the stand-in server; for each test a fresh device whose requests reach the server only
+ * while the fake network is up, with its outbox delivering, a toast recorder and the English texts.
+ */
+export function useLessonWorld(): LessonWorld {
+  const standIn = useStandIn();
+  let network = fakeConnectivity(true);
+  let outbox: OutboxChannel | null = null;
+  let stop: () => void = () => undefined;
+  let toaster = memoryToaster();
+  const deviceFetch: typeof fetch = async (input, init) => {
+    if (!(await network.isConnected())) throw new TypeError("fetch failed");
+    return fetch(input, init);
+  };
+
+  beforeAll(async () => {
+    await AppLocalizations.load({ languageCode: "en" });
+  });
+  beforeEach(() => {
+    freshDevice(standIn.host);
+    network = fakeConnectivity(true);
+    setConnectivity(network);
+    toaster = memoryToaster();
+    setToaster(toaster);
+    outbox = createOutbox({ connectivity: network, fetch: deviceFetch });
+    stop = startOfflineDelivery(outbox);
+    HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
+  });
+  afterEach(() => {
+    stop();
+    vi.unstubAllEnvs();
+  });
+
+  return {
+    standIn,
+    network: () => network,
+    outbox: () => {
+      if (!outbox) throw new Error("no device yet");
+      return outbox;
+    },
+    toasts: () => toaster.shown.map((toast) => toast.message),
+    texts: () => new AppLocalizations(),
+    async actAs(role) {
+      const { email, parentEntityType } = ROLES[role];
+      await signIn(email, await standIn.token(email));
+      AppSharedData.resetForTests();
+      Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType, roleId: role });
+    },
+    async requestsTo(path) {
+      return (await standIn.received()).filter((request) => request.path === path);
+    },
+  };
+}
+
+/** The lesson the bloc holds, or the next one it delivers while it holds none; a failure rejects. */
+export async function loaded(bloc: LessonServantBloc): Promise<Lesson> {
+  const event = await firstValueFrom(bloc.lessonStream.pipe(filter((next) => next.kind === "error" || next.data !== null)));
+  if (event.kind === "error") throw event.error;
+  if (event.data === null) throw new Error("no lesson");
+  return event.data;
+}
+
+/** The failure the bloc holds or delivers next on its lesson stream. */
+export async function lessonFailure(bloc: LessonServantBloc): Promise<unknown> {
+  const event = await firstValueFrom(bloc.lessonStream.pipe(filter((next) => next.kind === "error")));
+  return event.kind === "error" ? event.error : null;
+}
