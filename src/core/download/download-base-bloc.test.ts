@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { useStandIn } from "#/testing/stand-in-fixture";
@@ -8,7 +8,7 @@ import { DownloadBaseBloc, downloadAndOpen } from "./download-base-bloc";
 const standIn = useStandIn();
 let files: ReturnType<typeof memoryFiles>;
 let opener: ReturnType<typeof memoryFileOpener>;
-let downloads: ReturnType<typeof vi.spyOn<typeof globalThis, "fetch">>;
+let downloads: MockInstance<typeof fetch>;
 
 /** The stand-in's copy of a topic's lesson sheet. */
 const sheet = (topicId: number, query = "") => `http://${standIn.host}/files/curriculum/pdf/original/${topicId}.pdf${query}`;

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { MediaLinkHandler } from "./media-link-handler";
 
 const standIn = useStandIn();
-let requests: ReturnType<typeof vi.spyOn<typeof globalThis, "fetch">>;
+let requests: MockInstance<typeof fetch>;
 
 beforeEach(() => {
   vi.stubEnv("VITE_LINK_PREVIEW_URL", `http://${standIn.host}/preview?url=`);
