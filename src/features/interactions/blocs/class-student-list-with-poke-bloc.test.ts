@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpClient } from "#/core/api/http-client";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { ClassListWithPokeResponse, type ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
+import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { memorySoundPlayer, setSoundPlayer } from "#/platform/sound";
+import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { ClassStudentListWithPokeBloc } from "./class-student-list-with-poke-bloc";
+
+const POKE = "/api/poke";
+const standIn = useStandIn();
+let sounds: ReturnType<typeof memorySoundPlayer>;
+let network: ReturnType<typeof fakeConnectivity>;
+const blocs: ClassStudentListWithPokeBloc[] = [];
+
+/** This week's meeting of class 1: the viewer (9) and 11 attended, 10 did not. */
+const THIS_WEEK = 109;
+const START = "2026-03-06 10:00:00";
+const deadline = new Date(2026, 2, 13, 10, 0, 0).getTime();
+
+beforeEach(async () => {
+  freshDevice(standIn.host);
+  network = fakeConnectivity(true);
+  setConnectivity(network);
+  // The device reaches the stand-in only while its network is up.
+  const deviceFetch: typeof fetch = async (input, init) => {
+    if (!(await network.isConnected())) throw new TypeError("fetch failed");
+    return fetch(input, init);
+  };
+  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
+  sounds = memorySoundPlayer();
+  setSoundPlayer(sounds);
+  await signIn("student@tavro.test", await standIn.token("student@tavro.test"));
+  AppSharedData.resetForTests();
+  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId: 8 });
+  await standIn.reset();
+});
+
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+  vi.unstubAllEnvs();
+});
+
+function pokeList(now = deadline - 1000): ClassStudentListWithPokeBloc {
+  const bloc = new ClassStudentListWithPokeBloc(new MeetingModel({ id: THIS_WEEK, startTime: START }), "Class 3A", () => new Date(now));
+  blocs.push(bloc);
+  return bloc;
+}
+
+async function shown(bloc: ClassStudentListWithPokeBloc): Promise<ClassListWithPokeStudent[]> {
+  let rows: ClassListWithPokeStudent[] | null = null;
+  await vi.waitFor(async () => {
+    const event = await firstValueFrom(bloc.filteredStudents);
+    if (event.kind === "error") throw event.error;
+    if (event.data === null) throw new Error("not loaded");
+    rows = event.data;
+  });
+  if (rows === null) throw new Error("not loaded");
+  return rows;
+}
+
+async function pokes() {
+  return (await standIn.received()).filter((request) => request.path === POKE);
+}
+
+describe("the poke list", () => {
+  it("shows the classmates with their flags; one poke of an absent classmate marks it, plays the sound once, and a second tap sends nothing", async () => {
+    const bloc = pokeList();
+    const classmates = await shown(bloc);
+    expect(bloc.isViewerAttended).toBe(true);
+    expect(classmates.map((student) => [student.id, student.isAttended, student.isPoke])).toEqual([
+      [10, false, false],
+      [11, true, false],
+    ]);
+
+    await Promise.all([bloc.pokeStudent(10), bloc.pokeStudent(10)]);
+    const [sent, ...more] = await pokes();
+    expect(more).toEqual([]);
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({ reciever_id: 10, entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1, meeting_id: THIS_WEEK }),
+    );
+    expect((await shown(bloc)).map((student) => student.isPoke)).toEqual([true, false]);
+    expect(bloc.lastPokedId).toBe(10);
+    await vi.waitFor(() => expect(sounds.played).toHaveLength(1));
+    expect(sounds.played[0]).toMatch(/unconvinced.*\.mp3/);
+    // The server keeps the poke: the next load has it.
+    expect((await shown(pokeList())).map((student) => student.isPoke)).toEqual([true, false]);
+  });
+
+  it("sends nothing after the deadline, and a refused or failed poke changes nothing", async () => {
+    const late = pokeList(deadline + 1000);
+    await shown(late);
+    await late.pokeStudent(10);
+    expect(await pokes()).toEqual([]);
+
+    const bloc = pokeList();
+    const flags = (await shown(bloc)).map((student) => student.isPoke);
+    // Attended classmates cannot be poked: the server refuses.
+    await bloc.pokeStudent(11);
+    network.setConnected(false);
+    await bloc.pokeStudent(10);
+    expect((await shown(bloc)).map((student) => student.isPoke)).toEqual(flags);
+    expect([bloc.lastPokedId, sounds.played]).toEqual([-1, []]);
+    expect((await pokes()).map((request) => request.status)).toEqual([422]);
+  });
+
+  it("finds classmates whatever the letter case of the search", async () => {
+    const bloc = pokeList();
+    await shown(bloc);
+    bloc.searchEnabledSink.add(true);
+    bloc.searchController.setText("MAR");
+    expect((await shown(bloc)).map((student) => student.id)).toEqual([10]);
+    bloc.searchEnabledSink.add(false);
+    expect(bloc.searchController.text).toBe("");
+    expect((await shown(bloc)).map((student) => student.id)).toEqual([10, 11]);
+  });
+
+  it("reads a missing flag as false", () => {
+    const answer = ClassListWithPokeResponse.fromJson({ students: [{ id: 4, name1: "Mina" }] });
+    expect([answer.isViewerAttended, answer.students?.map((student) => [student.isAttended, student.isPoke])]).toEqual([null, [[false, false]]]);
+    expect(ClassListWithPokeResponse.fromJson({}).students).toBeNull();
+  });
+});
