@@ -4,7 +4,8 @@
  *   are fetched before then;
  * - the first screen against a bare page on the same stack, loaded alternately and cold with 4x CPU slowdown;
  *   "ready" is the first frame after the page's continue button is in the DOM, as an observer in the page sees it;
- * - a list of 1,000 user cells: its rendering, and the longest task while scrolling it, at 1x and 4x.
+ * - a list of 1,000 user cells: its rendering, and the longest task while scrolling it, at 1x and 4x;
+ * - reads of the response cache at 4x (the signed-in role list, as an offline start reads it).
  * Builds the app (test build, on the stand-in server) and the bare page, serves both on loopback and drives the
  * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT and TAVRO_BUILD_DIR.
  */
@@ -15,6 +16,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { build, preview, type InlineConfig, type PreviewServer } from "vite";
+import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 
 declare global {
   interface Window {
@@ -35,7 +37,12 @@ const SLOWDOWN = 4;
 const LIST_RENDERS = 5;
 const VIEWPORT = { width: 412, height: 860 };
 
-const BUDGET = { scriptGzipBytes: 200 * 1024, ratio: 1.3, listRenderMs: 100, longTaskMs: 50 } as const;
+const CACHED_READS = 50;
+/** The answer the role chooser stores at start, read back from the response cache. */
+const CACHED_PATH = "/api/get_user_subscriptions";
+const SERVANT = "servant@tavro.test";
+
+const BUDGET = { scriptGzipBytes: 200 * 1024, ratio: 1.3, listRenderMs: 100, longTaskMs: 50, cachedReadMs: 5 } as const;
 
 function chromiumPath(): string {
   return process.env["CHROMIUM_PATH"] ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
@@ -238,9 +245,70 @@ async function benchPeopleList(browser: Browser, appUrl: string, rate: number): 
   );
 }
 
+function percentile(values: readonly number[], share: number): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
+}
+
+/** The servant's preferences as its login stores them (the web build keeps them in localStorage). */
+async function signedInServant(): Promise<Record<string, string>> {
+  // Imported here, after the builds: these modules read the build settings into the environment.
+  const [{ oauthClientSecret }, { demoAccounts }] = await Promise.all([import("../devserver/env-file"), import("../devserver/seed/users")]);
+  const password = demoAccounts.find((account) => account.userName === SERVANT)?.password ?? "";
+  const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: SERVANT, password });
+  const answer = await fetch(`http://${HOST}:${API_PORT}/oauth/token`, { method: "POST", body: form });
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  return {
+    tavroLocale: "en",
+    loaded_user: SERVANT,
+    logged_in_accounts: JSON.stringify({ accounts: [SERVANT] }),
+    [`user_mail${SERVANT}`]: SERVANT,
+    [`access_token${SERVANT}`]: token,
+    [`logged_in${SERVANT}`]: "true",
+  };
+}
+
+/**
+ * A signed-in start stores the role list in the response cache; then, at 4x, the time of each of several reads of
+ * it through the test build's hook (the account's e-mail from the preferences, the row from SQLite).
+ */
+async function benchCachedRead(browser: Browser, appUrl: string): Promise<void> {
+  const preferences = await signedInServant();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+  const page = await context.newPage();
+  type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
+  await page.goto(appUrl);
+  await page.waitForFunction(async (path) => ((await (window as HookWindow).__tavroTest?.network?.cachedAnswer(path)) ?? null) !== null, CACHED_PATH);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  const times = await page.evaluate(
+    async ({ path, reads }) => {
+      const hooks = (window as HookWindow).__tavroTest?.network;
+      if (!hooks) throw new Error("no test hooks");
+      const taken: number[] = [];
+      for (let i = 0; i < reads; i += 1) {
+        const started = performance.now();
+        await hooks.cachedAnswer(path);
+        taken.push(performance.now() - started);
+      }
+      return taken;
+    },
+    { path: CACHED_PATH, reads: CACHED_READS },
+  );
+  await context.close();
+  const p90 = percentile(times, 0.9);
+  console.log(
+    `a cached read at ${SLOWDOWN}x, ${CACHED_READS} reads: median ${percentile(times, 0.5).toFixed(1)} ms, 90th percentile ${p90.toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms ` +
+      `(budget ${BUDGET.cachedReadMs} ms at the 90th percentile: ${verdict(p90 <= BUDGET.cachedReadMs)})`,
+  );
+}
+
 async function main(): Promise<void> {
-  // The app talks to the stand-in server on its port, as in the end-to-end tests.
-  process.env["VITE_DEV_HOST"] = `${HOST}:${API_PORT}`;
+  // The app talks to the stand-in server on its port, as in the end-to-end tests, unless the address is set itself.
+  process.env["VITE_DEV_HOST"] ??= `${HOST}:${API_PORT}`;
   const bareRoot = join(ROOT, "scripts", "bare-page");
   const bareDir = mkdtempSync(join(tmpdir(), "tavro-bare-page-"));
   const stopApi = await startStandInServer();
@@ -265,6 +333,7 @@ async function main(): Promise<void> {
     const ratio = appMedian / bareMedian;
     console.log(`  (budget: first screen at most ${BUDGET.ratio} x the bare page: ${verdict(ratio <= BUDGET.ratio)})`);
     for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
+    await benchCachedRead(browser, appUrl);
     console.log(`first screen / bare page: ${ratio.toFixed(2)}`);
   } finally {
     await browser?.close();
