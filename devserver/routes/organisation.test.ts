@@ -75,13 +75,43 @@ describe("the organisation tree", () => {
     expect(type.users).toEqual([]);
   });
 
-  it("lists the eparchies to the pope and an eparchy's churches and bishops to its bishop", async () => {
-    expect((await get("pope@tavro.test", "/api/eparchies?locale=en")).json()).toEqual([{ id: 1, name: "Eparchy of Saint Mark" }]);
-    expect((await get("bishop@tavro.test", "/api/eparchy_details?eparchy_id=1&locale=en")).json()).toMatchObject({
+  it("lists the eparchies to the pope and an eparchy's churches, in their time zones, and bishops to its bishop", async () => {
+    expect((await get("pope@tavro.test", "/api/eparchies?locale=en")).json()).toEqual([
+      { id: 1, name: "Eparchy of Saint Mark" },
+      { id: 2, name: "Eparchy of Saint Athanasius" },
+    ]);
+    expect((await get("bishop@tavro.test", "/api/eparchy_details?eparchy_id=1&locale=en")).json()).toEqual({
+      id: 1,
       name: "Eparchy of Saint Mark",
-      church: [{ id: 1, name: "Saint George Church" }, { id: 2, name: "Virgin Mary Church" }],
-      users: [{ id: 2 }],
+      church: [
+        { id: 1, name: "Saint George Church", timezone: "Africa/Cairo", eparchy_id: 1 },
+        { id: 2, name: "Virgin Mary Church", timezone: "Asia/Riyadh", eparchy_id: 1 },
+      ],
+      users: [expect.objectContaining({ id: 2 })],
     });
+    expect((await get("bishop.servant@tavro.test", "/api/eparchy_details?eparchy_id=2&locale=en")).json()).toMatchObject({
+      church: [
+        { id: 3, timezone: "Europe/London" },
+        { id: 4, timezone: "Africa/Cairo" },
+      ],
+      users: [{ id: 17 }],
+    });
+    // A bishop may open the churches of the own eparchy only.
+    expect((await get("bishop@tavro.test", level("activity_type_list", 5, 2))).statusCode).toBe(200);
+    expect((await get("bishop@tavro.test", level("activity_type_list", 5, 4))).statusCode).toBe(403);
+  });
+
+  it("lists the curricula, and a curriculum's sub-curricula with their curriculum", async () => {
+    expect((await get("bishop@tavro.test", "/api/list_curriculums?locale=en")).json()).toEqual([
+      { id: 1, title: "Primary Curriculum" },
+      { id: 2, title: "Preparatory Curriculum" },
+      { id: 3, title: "Youth Curriculum" },
+    ]);
+    expect((await get("pope@tavro.test", "/api/list_sub_curriculums?curriculum_id=1&locale=en")).json()).toMatchObject([
+      { id: 1, title: "Grade 3 Lessons", grade_id: 3, curriculum: { id: 1, title: "Primary Curriculum", is_published: true } },
+      { id: 2, title: "Grade 4 Lessons", grade_id: 4, curriculum: { id: 1 } },
+    ]);
+    expect((await get("pope@tavro.test", "/api/list_sub_curriculums?curriculum_id=3&locale=en")).json()).toEqual([]);
   });
 
   it.each([
@@ -97,6 +127,8 @@ describe("the organisation tree", () => {
     ["an id that is no number", "pope@tavro.test", level("activity_l2_details", 2, "null"), 422],
     ["an unknown grade", "pope@tavro.test", level("activity_l2_details", 2, 99), 404],
     ["an unknown eparchy", "pope@tavro.test", "/api/eparchy_details?eparchy_id=9&locale=en", 404],
+    ["the sub-curricula of no curriculum", "pope@tavro.test", "/api/list_sub_curriculums?curriculum_id=null&locale=en", 422],
+    ["the sub-curricula of an unknown curriculum", "pope@tavro.test", "/api/list_sub_curriculums?curriculum_id=9&locale=en", 404],
   ])("refuses %s", async (_case, userName, url, status) => {
     const answer = await get(userName, url);
     expect(answer.statusCode).toBe(status);

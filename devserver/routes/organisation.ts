@@ -17,6 +17,8 @@ import {
   curriculumOfLevel1,
   generalActivityTypes,
   generalTypeOfActivityType,
+  subCurricula,
+  type SeedSubCurriculum,
 } from "../seed/organisation-details";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
@@ -174,6 +176,15 @@ function curriculumJson(curriculumId: number | undefined): Record<string, unknow
   };
 }
 
+function subCurriculumJson(subCurriculum: SeedSubCurriculum): Record<string, unknown> {
+  return {
+    id: subCurriculum.id,
+    title: subCurriculum.title,
+    grade_id: subCurriculum.gradeId,
+    curriculum: curriculumJson(subCurriculum.curriculumId),
+  };
+}
+
 function level1DetailsJson(state: ServerState, level1Id: number): Record<string, unknown> {
   const level1 = level1Activities.find((l1) => l1.id === level1Id);
   const entity = { type: EntityType.level1, id: level1Id };
@@ -275,7 +286,7 @@ function answerLevel(
  * The organisation's reads: a church's activity types, the details of an activity type, of a level-1 and of a
  * level-2 activity, the eparchies and an eparchy's details. Each is served to a user who holds a role on the
  * entity or above it; an activity type and a level-1 activity, which list their members, only to secretaries of
- * service and above.
+ * service and above. The curricula and a curriculum's sub-curricula are served to every signed-in user.
  */
 export function registerOrganisationRoutes(app: FastifyInstance, state: ServerState): void {
   app.get("/api/activity_type_list", async (request, reply) =>
@@ -322,5 +333,14 @@ export function registerOrganisationRoutes(app: FastifyInstance, state: ServerSt
     if (!exists(entity)) return reply.code(404).send(errorBody("NOT_FOUND", "No eparchy has this id."));
     if (!mayView(user, entity)) return reply.code(403).send(errorBody("FORBIDDEN", "You may not view this eparchy."));
     return eparchyDetailsJson(state, id);
+  });
+
+  app.get("/api/list_curriculums", async () => curricula.map((curriculum) => ({ id: curriculum.id, title: curriculum.title })));
+
+  app.get("/api/list_sub_curriculums", async (request, reply) => {
+    const id = wholeNumber(queryText(request, "curriculum_id"));
+    if (id === null) return reply.code(422).send(invalidEntry({ curriculum_id: ["The selected curriculum is invalid."] }));
+    if (!curricula.some((curriculum) => curriculum.id === id)) return reply.code(404).send(errorBody("NOT_FOUND", "No curriculum has this id."));
+    return subCurricula.filter((subCurriculum) => subCurriculum.curriculumId === id).map(subCurriculumJson);
   });
 }

@@ -14,6 +14,14 @@ export interface SeedCurriculum {
   readonly isPublished: boolean;
 }
 
+/** A part of a curriculum, taught to one grade. */
+export interface SeedSubCurriculum {
+  readonly id: number;
+  readonly curriculumId: number;
+  readonly title: string;
+  readonly gradeId: number;
+}
+
 /** The two picture paths a class record names; the server sends one of them as "image_url". */
 export const CLASS_IMAGE_PATHS = {
   default: "defaults/activityClass/*/Class.jpg",
@@ -35,6 +43,15 @@ export const generalTypeOfActivityType: ReadonlyMap<number, number> = new Map([
 export const curricula: readonly SeedCurriculum[] = [
   { id: 1, title: "Primary Curriculum", activityTypeId: 1, isPublished: true },
   { id: 2, title: "Preparatory Curriculum", activityTypeId: 1, isPublished: true },
+  // Not divided yet: it has no sub-curriculum.
+  { id: 3, title: "Youth Curriculum", activityTypeId: 2, isPublished: false },
+];
+
+/** The sub-curricula of each curriculum, in the order the server lists them. */
+export const subCurricula: readonly SeedSubCurriculum[] = [
+  { id: 1, curriculumId: 1, title: "Grade 3 Lessons", gradeId: 3 },
+  { id: 2, curriculumId: 1, title: "Grade 4 Lessons", gradeId: 4 },
+  { id: 3, curriculumId: 2, title: "Grade 7 Lessons", gradeId: 7 },
 ];
 
 /** The curriculum each level-1 activity teaches (level-1 id → curriculum id). */

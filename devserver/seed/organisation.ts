@@ -1,4 +1,7 @@
-/** The organisation the stand-in server serves: one eparchy, its churches and their activities down to classes. */
+/**
+ * The organisation the stand-in server serves: two eparchies, each with two churches in different time zones, and
+ * the first eparchy's activities down to classes.
+ */
 
 /** Levels of the organisation, as "entity_type" numbers. */
 export const EntityType = {
@@ -62,7 +65,10 @@ export interface SeedMeeting {
   readonly startTime: string;
 }
 
-export const eparchies: readonly SeedEparchy[] = [{ id: 1, name: "Eparchy of Saint Mark", timezone: "Africa/Cairo" }];
+export const eparchies: readonly SeedEparchy[] = [
+  { id: 1, name: "Eparchy of Saint Mark", timezone: "Africa/Cairo" },
+  { id: 2, name: "Eparchy of Saint Athanasius", timezone: "Europe/London" },
+];
 
 export const churches: readonly SeedChurch[] = [
   {
@@ -81,6 +87,24 @@ export const churches: readonly SeedChurch[] = [
     geoArea: "Maadi",
     state: "Cairo",
     area: "Maadi",
+    timezone: "Asia/Riyadh",
+  },
+  {
+    id: 3,
+    eparchyId: 2,
+    name: "Saint Anthony Church",
+    geoArea: "Croydon",
+    state: "London",
+    area: "Croydon",
+    timezone: "Europe/London",
+  },
+  {
+    id: 4,
+    eparchyId: 2,
+    name: "Archangel Michael Church",
+    geoArea: "Shubra",
+    state: "Cairo",
+    area: "Shubra",
     timezone: "Africa/Cairo",
   },
 ];

@@ -122,6 +122,10 @@ export const users: readonly SeedUser[] = [
     role(Role.servant, EntityType.class, 4),
     role(Role.serviceSecretary, EntityType.level1, 3),
   ]),
+  person(17, "bishop.servant@tavro.test", ["Youannes", "Samy", "Guirguis", "Botros"], "His Grace Bishop/", "male", [
+    role(Role.bishop, EntityType.eparchy, 2),
+    role(Role.servant, EntityType.class, 4),
+  ]),
 ];
 
 /** The accounts to sign in with by hand or in end-to-end tests: at least one for every role. */
@@ -141,5 +145,10 @@ export const demoAccounts: ReadonlyArray<{ readonly userName: string; readonly p
     userName: "several@tavro.test",
     password: DEMO_PASSWORD,
     roles: "priest (12) of Virgin Mary Church, servant (9) of its Class 3 and secretary of service (10) of its Primary Service",
+  },
+  {
+    userName: "bishop.servant@tavro.test",
+    password: DEMO_PASSWORD,
+    roles: "bishop (13) of the Eparchy of Saint Athanasius and servant (9) of Class 3 of Virgin Mary Church: two cards",
   },
 ];

@@ -76,7 +76,7 @@ describe("the decision on the roles", () => {
       { role_id: 10, entity_type: 3, l1: "Primary Service" },
     ]);
     const shared = AppSharedData.instance();
-    expect([shared.lowestRoleId, shared.roleId, await timezone()]).toEqual([9, null, "Africa/Cairo"]);
+    expect([shared.lowestRoleId, shared.roleId, await timezone()]).toEqual([9, null, "Asia/Riyadh"]);
     expect(bloc.applyPageType(type)).toBeNull();
     expect(shared.homeRoute).toBe("/userSubscriptions");
   });
@@ -171,6 +171,8 @@ describe("choosing a role", () => {
     [EntityType.level1, "/activityL1", () => ["Sunday School"]],
     [EntityType.activityType, "/typeDetails", () => ["Saint George Church, Eparchy of Saint Mark"]],
     [EntityType.church, "/typeListing", (tapped: UserSubscriptionModel) => tapped],
+    [EntityType.eparchy, "/eparchyDetails", (tapped: UserSubscriptionModel) => [tapped, true]],
+    [EntityType.wholeChurch, "/popeDetails", (tapped: UserSubscriptionModel) => tapped],
   ])("makes a role of level %i the app-wide context and opens %s", async (entityType, route, args) => {
     await logIn("servant@tavro.test");
     const { bloc } = await openChooser();
@@ -186,12 +188,10 @@ describe("choosing a role", () => {
     expect(crashLog.keys).toContainEqual(["user_log_entity_Type", String(entityType)]);
   });
 
-  it("opens nothing for an eparchy role, yet holds it and stores its time zone; a role without one clears it", async () => {
+  it("opens nothing for a level without a page; a role without a time zone clears the stored one", async () => {
     await logIn("servant@tavro.test");
     const { bloc } = await openChooser();
-    await expect(bloc.chooseRole(role(EntityType.eparchy))).resolves.toBeNull();
-    expect([AppSharedData.instance().userSubscriptionModel?.entityType, await timezone()]).toEqual([EntityType.eparchy, "Europe/Stockholm"]);
-    await bloc.chooseRole(role(EntityType.wholeChurch, null));
-    expect(await timezone()).toBeNull();
+    await expect(bloc.chooseRole(role(9, null))).resolves.toBeNull();
+    expect([AppSharedData.instance().userSubscriptionModel?.entityType, await timezone()]).toEqual([9, null]);
   });
 });
