@@ -145,7 +145,8 @@ export class UserSubscriptionBloc extends BlocBase {
 
   /**
    * A tap on a role: makes it the chosen role, stores its time zone, and gives the page of its entity level
-   * to push above the chooser; null for a level without a page (eparchy, whole church).
+   * to push above the chooser (an eparchy's page with its back image, as the chooser lies below); null for a
+   * level without a page.
    */
   async chooseRole(subscription: UserSubscriptionModel): Promise<RouteRequest | null> {
     this.registerParentEntity(subscription);
@@ -162,6 +163,10 @@ export class UserSubscriptionBloc extends BlocBase {
         return { name: RouteNames.typeDetails, arguments: [`${church ?? ""}, ${eparchy ?? ""}`] };
       case EntityType.church:
         return { name: RouteNames.typeListing, arguments: subscription };
+      case EntityType.eparchy:
+        return { name: RouteNames.eparchyDetails, arguments: [subscription, true] };
+      case EntityType.wholeChurch:
+        return { name: RouteNames.popeDetails, arguments: subscription };
       default:
         return null;
     }
