@@ -2,7 +2,9 @@ import { Badge } from "#/core/models/badge";
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { boolType, classType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+import { TAB_ROUTES } from "./models/interaction-tabs";
 
 /** The meeting, whether the user may view attendance, and the opening time in milliseconds (400 when left out). */
 type TabArguments = readonly [meeting: MeetingModel, canViewAttendance: boolean | null, durationMs?: number];
@@ -24,15 +26,31 @@ declare module "#/navigation/route-arguments" {
 
 const meetingType = classType(MeetingModel);
 
+// The tab pages, one chunk; the poke list, another.
+const tabScreens = () => import("./screens/interactions-screens");
+const StudentsAttendanceScreen = lazyPage(tabScreens, (m) => m.StudentsAttendanceScreen);
+const InteractionTabPlaceholderScreen = lazyPage(tabScreens, (m) => m.InteractionTabPlaceholderScreen);
+const ClassStudentListWithPokePage = lazyPage(
+  () => import("./screens/class-student-list-with-poke-page"),
+  (m) => m.ClassStudentListWithPokePage,
+);
+
 /** One of the meeting's interaction tabs: [0] the meeting, [1] whether attendance may be viewed, [2] the opening time. */
 function interactionTab(args: RouteArguments): RoutePage {
   const list = args.list();
-  return placeholderPage(
-    args.name,
-    { meeting: args.required(list, 0, meetingType), canViewAttendance: args.at(list, 1, boolType) },
-    args.duration(list, 2),
-  );
+  const meeting = args.required(list, 0, meetingType);
+  const canViewAttendance = args.at(list, 1, boolType);
+  const durationMs = args.duration(list, 2);
+  if (args.name === RouteNames.meetingLessonServantInteractionsAttendance) {
+    return { page: <StudentsAttendanceScreen meeting={meeting} canViewAttendance={canViewAttendance} />, durationMs };
+  }
+  // The activities, points and badges tabs show the shell over an empty body for now.
+  const tab = TAB_ROUTES.findIndex((name) => name === args.name);
+  return { page: <InteractionTabPlaceholderScreen tab={tab} meeting={meeting} canViewAttendance={canViewAttendance} />, durationMs };
 }
+
+// Test builds let end-to-end tests make the meetings these pages open with.
+if (import.meta.env.VITE_TEST_BUILD === "true") void import("./interactions-test-hooks").then((hooks) => hooks.installInteractionsTestHooks());
 
 /** A meeting's interaction tabs (activities, points, attendance, badges), badge selection, and pokes. */
 export const routes = {
@@ -50,6 +68,6 @@ export const routes = {
   },
   [RouteNames.classStudentsPoke]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, { meeting: a.required(list, 0, meetingType), title: a.at(list, 1, stringType) });
+    return { page: <ClassStudentListWithPokePage meeting={a.required(list, 0, meetingType)} title={a.at(list, 1, stringType)} /> };
   },
 } satisfies Record<string, RouteBuilder>;

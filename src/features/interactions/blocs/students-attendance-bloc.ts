@@ -8,6 +8,7 @@ import type { UserAttendance } from "#/features/accounts/models/user-attendance"
 import type { MeetingModel } from "#/features/classes/models/meeting-model";
 import { currentClassContext } from "#/features/classes/repository/class-context";
 import { AttendanceState, isMarkingOpen } from "#/features/interactions/models/attendance-state";
+import { ATTENDANCE_TAB } from "#/features/interactions/models/interaction-tabs";
 import { isAfterDeadline, meetingDeadline } from "#/features/interactions/models/meeting-deadline";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
@@ -23,7 +24,7 @@ function attended(rows: readonly UserAttendance[]): number {
  * until when, the unsaved marks, the counts, the search filter, and the submission of the whole sheet.
  */
 export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
-  readonly getSelectedIndex = 3;
+  readonly getSelectedIndex = ATTENDANCE_TAB;
   /** The meeting's start plus seven days; null when the meeting has no readable start (the sheet is then closed). */
   readonly deadlineDate: Date | null;
   readonly filteredStudentsStream: Observable<StreamEvent<Rows | null>>;

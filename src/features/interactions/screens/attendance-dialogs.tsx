@@ -1,0 +1,119 @@
+import { useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import type { Observable } from "rxjs";
+import { Utils } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { DialogSurface } from "#/ui/dialogs/dialog-surface";
+import { EdgeInsets } from "#/ui/edge-insets";
+import { RoundedCornersDialog } from "#/ui/dialogs/rounded-corners-dialog";
+import { useStream } from "#/ui/page-kit/use-stream";
+import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldMediumDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
+
+const BACK_COLOR = argbColor(0xff3a2444);
+
+/** Actions that run only for the first tap on any of them. */
+function useSpentOnFirstTap(): (action: () => void) => () => void {
+  const spent = useRef(false);
+  return (action) => () => {
+    if (spent.current) return;
+    spent.current = true;
+    action();
+  };
+}
+
+function DialogButton({ label, onTap, dark = false }: { readonly label: string; readonly onTap: () => void; readonly dark?: boolean }): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        minWidth: "20vw",
+        padding: "10px 16px",
+        borderRadius: "30px",
+        backgroundColor: dark ? BACK_COLOR : TavroColors.yellow,
+        ...titleNormalSmallDark,
+        color: dark ? TavroColors.white : titleNormalSmallDark.color,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export interface SaveAttendanceDialogProps {
+  readonly onSave: () => void;
+  /** Leaves without saving; the "No" button shows only with it. */
+  readonly onLeave?: (() => void) | undefined;
+  /** Goes back to the sheet; the "Back" button shows only with it. */
+  readonly onBack?: (() => void) | undefined;
+  readonly attendedStream: Observable<number>;
+  readonly absentStream: Observable<number>;
+}
+
+/** The question whether to save the sheet, with its counts of present and absent. The first tap spends every button. */
+export function SaveAttendanceDialog({ onSave, onLeave, onBack, attendedStream, absentStream }: SaveAttendanceDialogProps): ReactNode {
+  const localizations = useLocalizations();
+  const once = useSpentOnFirstTap();
+  const attended = useStream(attendedStream, 0);
+  const absent = useStream(absentStream, 0);
+  return (
+    <DialogSurface rounded>
+      <Box data-testid="save-attendance-dialog" sx={{ padding: "20px", display: "flex", flexDirection: "column", alignItems: "center", gap: "8px" }}>
+        <Box sx={titleBoldMediumDark}>{localizations.totalAttendance}</Box>
+        <Box sx={titleNormalMediumDark}>{localizations.attended(Utils.getFormattedNumber(attended))}</Box>
+        <Box sx={titleNormalMediumDark}>{localizations.absent(Utils.getFormattedNumber(absent))}</Box>
+        <Box sx={{ ...titleNormalMediumDark, marginTop: "8px" }}>{localizations.saveConfirmation}</Box>
+        <Box sx={{ display: "flex", width: "100%", justifyContent: "space-around", gap: "8px", marginTop: "12px" }}>
+          <DialogButton label={localizations.save} onTap={once(onSave)} />
+          {onLeave && <DialogButton label={localizations.no} onTap={once(onLeave)} />}
+          {onBack && <DialogButton label={localizations.back} onTap={once(onBack)} dark />}
+        </Box>
+      </Box>
+    </DialogSurface>
+  );
+}
+
+export interface MissingAttendanceDialogProps {
+  readonly onYes: () => void;
+  readonly onNo: () => void;
+  /** Whose sheet asks: its notice names students or servants (the default). */
+  readonly sheet?: "students" | "servants";
+}
+
+/** The question asked on leaving a sheet with people not marked: go back to edit? The first tap spends both buttons. */
+export function MissingAttendanceDialog({ onYes, onNo, sheet = "servants" }: MissingAttendanceDialogProps): ReactNode {
+  const localizations = useLocalizations();
+  const once = useSpentOnFirstTap();
+  return (
+    <RoundedCornersDialog
+      padding={EdgeInsets.all(20)}
+      child={
+        <Box data-testid="missing-attendance-dialog" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "8px" }}>
+          <Box sx={titleNormalMediumDark}>{sheet === "students" ? localizations.studentsWithoutAttendance : localizations.servantsWithoutAttendance}</Box>
+          <Box sx={titleNormalMediumDark}>{localizations.backToEdit}</Box>
+          <Box sx={{ display: "flex", width: "100%", justifyContent: "space-evenly", marginTop: "12px" }}>
+            <DialogButton label={localizations.yes} onTap={once(onYes)} />
+            <DialogButton label={localizations.no} onTap={once(onNo)} />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+/** The notice that some students are not marked yet, with a back button. */
+export function StudentsWithoutAttendanceNotice({ onBack }: { readonly onBack: () => void }): ReactNode {
+  const localizations = useLocalizations();
+  return (
+    <RoundedCornersDialog
+      padding={EdgeInsets.all(20)}
+      child={
+        <Box data-testid="students-without-attendance" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "16px" }}>
+          <Box sx={titleNormalMediumDark}>{localizations.studentsWithoutAttendance}</Box>
+          <DialogButton label={localizations.back} onTap={onBack} dark />
+        </Box>
+      }
+    />
+  );
+}

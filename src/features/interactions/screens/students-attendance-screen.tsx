@@ -1,0 +1,266 @@
+import { useEffect, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { User } from "#/core/models/user";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { NEW_STUDENTS_COUNT_KEY } from "#/core/prefs/shared-preferences-keys";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { logger } from "#/core/logging/logger";
+import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
+import { Utils } from "#/core/utils/utils";
+import type { UserAttendance } from "#/features/accounts/models/user-attendance";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { StudentsAttendanceBloc } from "#/features/interactions/blocs/students-attendance-bloc";
+import { AttendanceState, hasUnsavedMarks, isMarkingOpen } from "#/features/interactions/models/attendance-state";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { pushRoute } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { ExpandingButtonOnTap } from "#/ui/buttons/expanding-button-on-tap";
+import { UserListCell } from "#/ui/cells/user-list-cell";
+import { asBoolean } from "#/ui/dialogs/dialog-result";
+import { imageUrl } from "#/ui/image-url";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { RetryView } from "#/ui/page-kit/retry-view";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useStream } from "#/ui/page-kit/use-stream";
+import { VirtualList } from "#/ui/page-kit/virtual-list";
+import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldSmallDark, titleNormalSmallWhite, titleNormalXSmallDark } from "#/ui/theme/text-styles";
+import { MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "./attendance-dialogs";
+import { LessonStudentsInteractions } from "./lesson-students-interactions";
+
+const WARNING_COLOR = argbColor(0xffd6784d);
+const DEADLINE_PATTERN = "d MMMM yyyy, h:mm a";
+const ROW_HEIGHT = 78;
+/** Free space after the last row, so the floating bottom bar covers none. */
+const SPACE_UNDER_ROWS = 100;
+
+export interface StudentsAttendanceScreenProps {
+  readonly meeting: MeetingModel;
+  readonly canViewAttendance: boolean | null;
+}
+
+/** "/meetingLesson/servant/interactions/attendance": the meeting's students, each marked present or absent. */
+export function StudentsAttendanceScreen({ meeting, canViewAttendance }: StudentsAttendanceScreenProps): ReactNode {
+  const bloc = usePageBloc(() => new StudentsAttendanceBloc(meeting, canViewAttendance === true));
+  return (
+    <MyInheritedWidget initialState={ScreenStates.LOADING}>
+      <BaseTavroPageWrapper bloc={bloc}>
+        <StudentsAttendanceScaffold />
+      </BaseTavroPageWrapper>
+    </MyInheritedWidget>
+  );
+}
+
+/** Stores the number of students present, which the lesson screen reads when the sheet closes. */
+async function storeNewStudentsCount(bloc: StudentsAttendanceBloc): Promise<void> {
+  await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, String(bloc.attendedCount));
+}
+
+function StudentsAttendanceScaffold(): ReactNode {
+  const bloc = useBloc(StudentsAttendanceBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const state = useStream(bloc.attendanceStateStream, AttendanceState.viewOnly);
+
+  // Each submission's outcome: saved (when it was sent, not kept for later), or the connection failure.
+  useEffect(() => {
+    const subscription = bloc.submitAttendanceStream.subscribe((outcome) => {
+      void (async () => {
+        if (outcome.kind === "error") await Utils.showTavroToast(localizations.noConnection);
+        else if (await bloc.isConnectedToInternet()) await Utils.showTavroToast(localizations.savedSuccessfully);
+      })().catch((error: unknown) => logger.warn("the save notice failed", error));
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, localizations]);
+
+  /** The leave rule of the sheet, for back and for a tab change: true leaves. */
+  const mayLeave = async (): Promise<boolean> => {
+    if (state === AttendanceState.fullyTaken) {
+      let open = true;
+      const saveAndLeave = async (): Promise<void> => {
+        const outcome = await bloc.submitStudentsAttendance();
+        if (outcome.kind === "data") await storeNewStudentsCount(bloc);
+        // A failed save keeps the page, with its marks unsaved; the failure's notice follows.
+        if (open) navigator.pop(outcome.kind === "data");
+      };
+      const answer = navigator.showDialog(() => (
+        <SaveAttendanceDialog
+          onSave={() => void saveAndLeave().catch((error: unknown) => logger.warn("saving the attendance failed", error))}
+          onLeave={() => navigator.pop(true)}
+          onBack={() => navigator.pop(false)}
+          attendedStream={bloc.attendedCountStream}
+          absentStream={bloc.absentCountStream}
+        />
+      ));
+      const leave = asBoolean(await answer) === true;
+      open = false;
+      return leave;
+    }
+    if (state === AttendanceState.partiallyTaken) {
+      const answer = await navigator.showDialog(() => (
+        <MissingAttendanceDialog sheet="students" onYes={() => navigator.pop(false)} onNo={() => navigator.pop(true)} />
+      ));
+      return asBoolean(answer) === true;
+    }
+    await storeNewStudentsCount(bloc);
+    return true;
+  };
+
+  return <LessonStudentsInteractions bloc={bloc} child={<StudentsAttendanceBody state={state} />} onWillPop={mayLeave} />;
+}
+
+function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }): ReactNode {
+  const bloc = useBloc(StudentsAttendanceBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const { data: rows, dismissedFailure } = useScreenState(bloc.filteredStudentsStream, {
+    retry: () => bloc.retryFetch(),
+    dismiss: () => bloc.clearStream(),
+  });
+  const searching = useStream(bloc.isSearchOpen, false);
+  const attended = useStream(bloc.attendedCountStream, 0);
+  const editable = isMarkingOpen(state);
+
+  const save = (): void => {
+    if (state === AttendanceState.partiallyTaken) {
+      void navigator.showDialog(() => <StudentsWithoutAttendanceNotice onBack={() => navigator.pop()} />);
+      return;
+    }
+    const quickSave = async (): Promise<void> => {
+      if (!(await bloc.isConnectedToInternet())) await Utils.showTavroToast(localizations.offlinePostingMsg, { toastLength: "long" });
+      void bloc.submitStudentsAttendance();
+      navigator.pop();
+    };
+    void navigator.showDialog(() => (
+      <SaveAttendanceDialog
+        onSave={() => void quickSave().catch((error: unknown) => logger.warn("saving the attendance failed", error))}
+        onBack={() => navigator.pop()}
+        attendedStream={bloc.attendedCountStream}
+        absentStream={bloc.absentCountStream}
+      />
+    ));
+  };
+
+  const openProfile = async (student: UserAttendance): Promise<void> => {
+    const result = await pushRoute(navigator, RouteNames.userProfile, [
+      String(student.id),
+      student.getUserFullName(),
+      RoleId.student,
+      AppSharedData.instance().entityId,
+      EntityType.class,
+    ]);
+    if (result instanceof User) bloc.updateStudent(result);
+  };
+
+  if (rows === null) {
+    return dismissedFailure ? (
+      <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
+    ) : null;
+  }
+  return (
+    <>
+      <Box
+        data-testid="attendance-count-line"
+        sx={{
+          display: searching ? "none" : "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          minHeight: 44,
+          paddingInline: "15px",
+          backgroundColor: TavroColors.violet,
+        }}
+      >
+        <Box component="span" sx={titleNormalSmallWhite}>
+          {localizations.attendanceCount(Utils.getFormattedNumber(attended), Utils.getFormattedNumber(rows.length))}
+        </Box>
+        {hasUnsavedMarks(state) && (
+          <ButtonBase onClick={save} sx={{ ...titleNormalSmallWhite, padding: "8px" }}>
+            {localizations.save}
+          </ButtonBase>
+        )}
+      </Box>
+      {state !== AttendanceState.viewOnly && !searching && <DeadlineLine />}
+      <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
+        <VirtualList
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          rowKey={(row, index) => row.id ?? `row-${index}`}
+          testId="attendance-rows"
+          renderRow={(row) => (
+            <StudentWithAttendanceItem
+              student={row}
+              editable={editable}
+              onChanged={(value) => bloc.updateStudentAttendance(row, value)}
+              onOpen={() => void openProfile(row).catch((error: unknown) => logger.warn("the profile did not open", error))}
+            />
+          )}
+        />
+      </Box>
+    </>
+  );
+}
+
+/** Until when the absence status may be changed, or that a cancelled meeting has no attendance. */
+function DeadlineLine(): ReactNode {
+  const bloc = useBloc(StudentsAttendanceBloc);
+  const localizations = useLocalizations();
+  const deadline = bloc.deadlineDate;
+  const text =
+    bloc.meeting.isCancelled !== 0
+      ? localizations.attendanceMeetingCancelled
+      : localizations.attendanceNegativeDisclaimer(deadline ? TAVRODateFormatter.formatDate(deadline, DEADLINE_PATTERN) : "");
+  return (
+    <Box data-testid="attendance-deadline" sx={{ ...titleNormalXSmallDark, color: WARNING_COLOR, padding: "6px 15px" }}>
+      {text}
+    </Box>
+  );
+}
+
+interface StudentWithAttendanceItemProps {
+  readonly student: UserAttendance;
+  readonly editable: boolean;
+  readonly onChanged: (value: boolean) => void;
+  /** A tap on the row outside its two buttons. */
+  readonly onOpen: () => void;
+}
+
+/** A student's row: the name and photo, and the present and absent buttons. */
+function StudentWithAttendanceItem({ student, editable, onChanged, onOpen }: StudentWithAttendanceItemProps): ReactNode {
+  const present = student.isAttended === true;
+  const absent = student.isAttended === false;
+  return (
+    <Box data-testid="attendance-row" data-mark={String(student.isAttended)} onClick={onOpen} sx={{ cursor: "pointer" }}>
+      <UserListCell
+        title={
+          <Box component="span" sx={titleBoldSmallDark}>
+            {student.getUserFullName()}
+          </Box>
+        }
+        imageUrl={student.photoUrlSmall}
+        showMark={student.hasInvalidEmail}
+        hasBirthday={student.hasBirthday}
+        trailing={
+          <Box sx={{ display: "flex", gap: "6px" }} onClick={(event) => event.stopPropagation()}>
+            <MarkButton testId="mark-present" image={present ? "attend_on.png" : "attend_off.png"} acts={editable && !present} onTap={() => onChanged(true)} />
+            <MarkButton testId="mark-absent" image={absent ? "absent_on.png" : "absent_off.png"} acts={editable && !absent} onTap={() => onChanged(false)} />
+          </Box>
+        }
+      />
+    </Box>
+  );
+}
+
+function MarkButton({ testId, image, acts, onTap }: { readonly testId: string; readonly image: string; readonly acts: boolean; readonly onTap: () => void }): ReactNode {
+  return (
+    <Box data-testid={testId} data-acts={String(acts)}>
+      <ExpandingButtonOnTap feedbackEnabled={acts} onTap={acts ? onTap : undefined} child={<img src={imageUrl(image)} alt="" style={{ width: 40, height: 40 }} />} />
+    </Box>
+  );
+}
