@@ -29,4 +29,9 @@ export class TypesApiProvider {
   getEparchyDetails(query: Map<string, string>): Promise<string> {
     return cachedGet(ApiEndPoints.eparchyDetails, query);
   }
+
+  /** The curricula of the eparchy and top-level pages; no parameters of its own. */
+  getEparchyCurriculums(): Promise<string> {
+    return cachedGet(ApiEndPoints.eparchyCurriculums);
+  }
 }

@@ -7,6 +7,7 @@ import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { ServiceTypesRepository } from "./service-types-repository";
+import { SubCurriculumRepository } from "./sub-curriculum-repository";
 
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
@@ -47,7 +48,7 @@ describe("the organisation requests", () => {
   it("ask an eparchy by its id and list the eparchies in the server's order", async () => {
     await logIn("pope@tavro.test");
     const repository = new ServiceTypesRepository();
-    expect((await repository.getEparchies()).map((eparchy) => eparchy.name)).toEqual(["Eparchy of Saint Mark"]);
+    expect((await repository.getEparchies()).map((eparchy) => eparchy.name)).toEqual(["Eparchy of Saint Mark", "Eparchy of Saint Athanasius"]);
     const eparchy = await repository.getEparchyDetails(1);
     expect(eparchy.churches.map((church) => church.name)).toEqual(["Saint George Church", "Virgin Mary Church"]);
     expect(await lastQuery("/api/eparchy_details")).toBe("eparchy_id=1&locale=en&timezone=Africa%2FCairo");
@@ -68,5 +69,40 @@ describe("the organisation requests", () => {
     expect((await new ServiceTypesRepository().getEparchyDetails(1)).toJson()).toEqual(online.toJson());
     await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.timezone, "Europe/Stockholm");
     await expect(new ServiceTypesRepository().getEparchyDetails(1)).rejects.toBeInstanceOf(NoNetworkNoCache);
+  });
+});
+
+describe("the curricula requests", () => {
+  const json = (records: ReadonlyArray<{ toJson(): Record<string, unknown> }>) => records.map((record) => record.toJson());
+
+  it("list the curricula and a curriculum's sub-curricula in the server's order, offline from what was stored for the same language", async () => {
+    await logIn("bishop@tavro.test");
+    const curricula = await new ServiceTypesRepository().getEparchyCurriculums();
+    expect(json(curricula)).toEqual([
+      { id: 1, title: "Primary Curriculum" },
+      { id: 2, title: "Preparatory Curriculum" },
+      { id: 3, title: "Youth Curriculum" },
+    ]);
+    expect(await lastQuery("/api/list_curriculums")).toBe("locale=en&timezone=Africa%2FCairo");
+    const parts = await new SubCurriculumRepository().getSubCurriculumList(1);
+    const names = parts.map((part) => part.getCurriculumName());
+    expect(names).toEqual(["Primary Curriculum - Grade 3 Lessons", "Primary Curriculum - Grade 4 Lessons"]);
+    expect(await lastQuery("/api/list_sub_curriculums")).toBe("curriculum_id=1&locale=en&timezone=Africa%2FCairo");
+
+    network.setConnected(false);
+    expect(json(await new ServiceTypesRepository().getEparchyCurriculums())).toEqual(json(curricula));
+    expect((await new SubCurriculumRepository().getSubCurriculumList(1)).map((part) => part.getCurriculumName())).toEqual(names);
+    await expect(new SubCurriculumRepository().getSubCurriculumList(2)).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.locale, "ar");
+    await expect(new ServiceTypesRepository().getEparchyCurriculums()).rejects.toBeInstanceOf(NoNetworkNoCache);
+  });
+
+  it.each([
+    ["an object", { id: 1, title: "Primary Curriculum" }],
+    ["a curriculum with a text id", [{ id: "1", title: "Primary Curriculum" }]],
+  ])("fail with the decoding error on %s", async (_case, body) => {
+    await logIn("bishop@tavro.test");
+    await standIn.fail({ path: "/api/list_curriculums", status: 200, body });
+    await expect(new ServiceTypesRepository().getEparchyCurriculums()).rejects.toThrow(TypeError);
   });
 });

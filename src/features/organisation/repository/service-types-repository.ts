@@ -4,6 +4,7 @@ import { TypesApiProvider } from "#/features/organisation/api/types-api-provider
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
 import { ActivityL2Detail } from "#/features/organisation/models/activity-l2-detail";
 import { Eparchy } from "#/features/organisation/models/eparchy";
+import { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";
 import { EparchyDetails } from "#/features/organisation/models/eparchy-details";
 import { TypeDetailsModel } from "#/features/organisation/models/type-details-model";
 import { TypeListingRespObj } from "#/features/organisation/models/type-listing-resp-obj";
@@ -34,8 +35,14 @@ export class ServiceTypesRepository {
     return listFromJsonText(await new TypesApiProvider().getEparchies(), Eparchy.fromJson);
   }
 
-  async getEparchyDetails(eparchyId: number): Promise<EparchyDetails> {
-    const query = new Map([[ApiParams.eparchyId, String(eparchyId)]]);
+  /** An eparchy's details; an unset id goes out as the empty text, never as "null". */
+  async getEparchyDetails(eparchyId: number | null): Promise<EparchyDetails> {
+    const query = new Map([[ApiParams.eparchyId, eparchyId === null ? "" : String(eparchyId)]]);
     return EparchyDetails.fromJson(JSON.parse(await new TypesApiProvider().getEparchyDetails(query)));
+  }
+
+  /** The curricula list, in the server's order; a list of its own for every call. */
+  async getEparchyCurriculums(): Promise<EparchyCurriculum[]> {
+    return listFromJsonText(await new TypesApiProvider().getEparchyCurriculums(), EparchyCurriculum.fromJson);
   }
 }
