@@ -86,14 +86,9 @@ export abstract class LevelDetailsBloc<Details extends LevelDetails, Row extends
     return [this.current.id, this.entityType, shared.parentEntityId, shared.parentEntityType, roles];
   }
 
-  /**
-   * The line under the subtitle: the church name, the word for church, then the eparchy, in the reading order of
-   * the language ("St George church, St Mark"; in Arabic the word comes first).
-   */
+  /** The line under the subtitle: the chosen role's church and eparchy (`churchLine`). */
   getChurchLine(churchWord: string, leftToRight: boolean): string {
-    const church = this.subscription?.church ?? "";
-    const eparchy = this.subscription?.eparchy ?? "";
-    return leftToRight ? `${church} ${churchWord}, ${eparchy}` : `${churchWord} ${church}, ${eparchy}`;
+    return churchLine(this.subscription, churchWord, leftToRight);
   }
 
   /** Empties the page's views after a failure that the user dismissed. */
@@ -142,7 +137,17 @@ export abstract class LevelDetailsBloc<Details extends LevelDetails, Row extends
   }
 }
 
+/**
+ * A role's church named with the word for church, then its eparchy, in the reading order of the language
+ * ("St George church, St Mark"; in a right-to-left language the word comes first).
+ */
+export function churchLine(subscription: UserSubscriptionModel | null, churchWord: string, leftToRight: boolean): string {
+  const church = subscription?.church ?? "";
+  const eparchy = subscription?.eparchy ?? "";
+  return leftToRight ? `${church} ${churchWord}, ${eparchy}` : `${churchWord} ${church}, ${eparchy}`;
+}
+
 /** A number as decimal text; the empty text when it is unset, so that no request carries the text "null". */
-function decimal(value: number | null): string {
+export function decimal(value: number | null): string {
   return value === null ? "" : String(value);
 }

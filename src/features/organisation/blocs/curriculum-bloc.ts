@@ -1,0 +1,37 @@
+import { ReplaySubject, type Observable } from "rxjs";
+import { BlocBase } from "#/core/streams/bloc-base";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import type { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";
+import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
+import type { CurriculaSource } from "#/ui/launchers/feature-popups";
+
+/**
+ * The logic of a page that opens the curricula popup: the curricula request and the subject the popup lists them
+ * from, which replays the latest list or failure to every new listener (nothing before the first answer).
+ */
+export abstract class CurriculumBloc extends BlocBase implements CurriculaSource {
+  private readonly curricula = new ReplaySubject<StreamEvent<EparchyCurriculum[]>>(1);
+  /** Counts the requests, so that only the latest one's answer is shown. */
+  private curriculaRequests = 0;
+
+  get eparchyCurriculumsControllerStream(): Observable<StreamEvent<EparchyCurriculum[]>> {
+    return this.curricula;
+  }
+
+  /** Asks for the curricula; the answer or the failure reaches the subject unless a newer request was made. Returns at once. */
+  getCurriculums(): void {
+    const request = ++this.curriculaRequests;
+    void new ServiceTypesRepository().getEparchyCurriculums().then(
+      (list) => {
+        if (request === this.curriculaRequests) this.curricula.next(dataEvent(list));
+      },
+      (error: unknown) => {
+        if (request === this.curriculaRequests) this.curricula.next(errorEvent(error));
+      },
+    );
+  }
+
+  dispose(): void {
+    this.curricula.complete();
+  }
+}
