@@ -2,6 +2,7 @@ import { ReportRequestModel } from "#/core/models/report-request-model";
 import { UserProfile } from "#/core/models/user-profile";
 import { classType, intType, stringType, type ArgumentType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { placeholderPage } from "#/ui/page-kit/route-placeholder";
 import { ReportType } from "./models/report-type";
 
@@ -26,7 +27,7 @@ declare module "#/navigation/route-arguments" {
       | readonly [userType: number | null, type: GroupReportType, entityId: number | null, entityType: number | null];
     [RouteNames.hlDialog]: ReportRequestModel;
     [RouteNames.studentsAbsence]: undefined;
-    /** Its type is checked; the page does not use it. */
+    /** The role of the members the opening page listed (8 students). */
     [RouteNames.classVisits]: number;
     /** The page title. */
     [RouteNames.l1Servants]: string | null;
@@ -39,29 +40,44 @@ const reportKindType: ArgumentType<ReportType> = {
   matches: (value): value is ReportType => Object.values<unknown>(ReportType).includes(value),
 };
 
+// The report pages, one chunk.
+const reportScreens = () => import("./screens/report-screens");
+const AttendanceReportCardActualScreen = lazyPage(reportScreens, (m) => m.AttendanceReportCardActualScreen);
+const HighLevelReportPage = lazyPage(reportScreens, (m) => m.HighLevelReportPage);
+const StudentsAbsenceScreen = lazyPage(reportScreens, (m) => m.StudentsAbsenceScreen);
+const ClassAttendanceReportScreen = lazyPage(reportScreens, (m) => m.ClassAttendanceReportScreen);
+
 /** "/AttendanceReport": a text opens the user's own card; a list of five or four opens the card of its kind. */
 function attendanceReport(args: RouteArguments): RoutePage | null {
-  if (!args.isList()) return placeholderPage(args.name, { type: ReportType.own, userName: args.value(stringType) });
+  if (!args.isList()) return { page: <AttendanceReportCardActualScreen type={ReportType.own} userName={args.value(stringType)} /> };
   const list = args.list();
   const type = args.at(list, list.length === 5 ? 2 : 1, reportKindType) ?? ReportType.user;
   switch (type) {
     case ReportType.user:
-      return placeholderPage(args.name, {
-        user: args.required(list, 0, classType(UserProfile)),
-        userType: args.at(list, 1, intType),
-        type,
-        entityId: args.at(list, 3, intType),
-        entityType: args.at(list, 4, intType),
-      });
+      return {
+        page: (
+          <AttendanceReportCardActualScreen
+            type={type}
+            user={args.required(list, 0, classType(UserProfile))}
+            userType={args.at(list, 1, intType)}
+            entityId={args.at(list, 3, intType)}
+            entityType={args.at(list, 4, intType)}
+          />
+        ),
+      };
     case ReportType.classStudents:
     case ReportType.classServants:
     case ReportType.l1Visits:
-      return placeholderPage(args.name, {
-        userType: args.at(list, 0, intType),
-        type,
-        entityId: args.at(list, 2, intType),
-        entityType: args.at(list, 3, intType),
-      });
+      return {
+        page: (
+          <AttendanceReportCardActualScreen
+            type={type}
+            userType={args.at(list, 0, intType)}
+            entityId={args.at(list, 2, intType)}
+            entityType={args.at(list, 3, intType)}
+          />
+        ),
+      };
     default:
       return null;
   }
@@ -70,9 +86,9 @@ function attendanceReport(args: RouteArguments): RoutePage | null {
 /** Attendance report cards, the high-level report, absences, class visits and the level-1 servants' pages. */
 export const routes = {
   [RouteNames.attendanceReport]: attendanceReport,
-  [RouteNames.hlDialog]: (a) => placeholderPage(a.name, { request: a.requiredValue(classType(ReportRequestModel)) }),
-  [RouteNames.studentsAbsence]: (a) => placeholderPage(a.name, {}),
-  [RouteNames.classVisits]: (a) => placeholderPage(a.name, { value: a.value(intType) }),
+  [RouteNames.hlDialog]: (a) => ({ page: <HighLevelReportPage request={a.requiredValue(classType(ReportRequestModel))} /> }),
+  [RouteNames.studentsAbsence]: () => ({ page: <StudentsAbsenceScreen /> }),
+  [RouteNames.classVisits]: (a) => ({ page: <ClassAttendanceReportScreen listType={a.requiredValue(intType)} /> }),
   [RouteNames.l1Servants]: (a) => placeholderPage(a.name, { title: a.value(stringType) }),
   [RouteNames.l1ServantsAttendance]: (a) => placeholderPage(a.name, { title: a.value(stringType) }),
 } satisfies Record<string, RouteBuilder>;

@@ -20,6 +20,8 @@ import { compareCodeUnits } from "./name-order";
 export interface AttendanceReportCardArguments {
   /** The person of a `user` card. */
   readonly user?: User | null | undefined;
+  /** The person's name when the card has no user record. */
+  readonly userName?: string | null | undefined;
   /** The role of the people listed: 8 students, 9 servants. */
   readonly userType?: number | null | undefined;
   readonly type: ReportType;
@@ -41,6 +43,7 @@ function meetingDate(range: DateRange): MeetingDateModel {
  */
 export class AttendanceReportCardBloc extends BlocBase {
   readonly user: User | null;
+  private readonly userName: string | null;
   readonly userType: number | null;
   readonly type: ReportType;
   private readonly entity: number | null;
@@ -58,9 +61,10 @@ export class AttendanceReportCardBloc extends BlocBase {
   private readonly dateRange: BehaviorSubject<DateRange>;
   private readonly stopSearching: () => void;
 
-  constructor({ user = null, userType = null, type, entityId = null, entityType = null }: AttendanceReportCardArguments) {
+  constructor({ user = null, userName = null, userType = null, type, entityId = null, entityType = null }: AttendanceReportCardArguments) {
     super();
     this.user = user;
+    this.userName = userName;
     this.userType = userType;
     this.type = type;
     this.entity = entityId;
@@ -164,7 +168,7 @@ export class AttendanceReportCardBloc extends BlocBase {
     const subscription = AppSharedData.instance().userSubscriptionModel;
     switch (this.type) {
       case ReportType.user:
-        return `${localizations.attendanceCard} ${this.user?.getUserFullName() ?? ""}`;
+        return `${localizations.attendanceCard} ${this.user?.getUserFullName() ?? this.userName ?? ""}`;
       case ReportType.classStudents:
         return `${localizations.showAttendanceReportForStudents(1)}${subscription?.className ?? ""}`;
       case ReportType.classServants:

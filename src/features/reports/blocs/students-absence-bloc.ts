@@ -133,7 +133,9 @@ export class StudentsAbsenceBloc extends BlocBase {
     this.show(students);
   }
 
+  /** The page goes: visits are filed under the current class again. */
   dispose(): void {
+    AppSharedData.instance().tempClassId = null;
     this.stopSearching();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.reportList.complete();

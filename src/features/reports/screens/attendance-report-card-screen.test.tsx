@@ -1,0 +1,69 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
+import { RouteNames } from "#/navigation/route-names";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
+import { ReportType } from "#/features/reports/models/report-type";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+
+afterEach(() => {
+  ReportsSharedModel.resetForTests();
+  AppSharedData.resetForTests();
+});
+
+function answer(...list: MeetingReportModel[]): void {
+  const rowsOf = async () => list;
+  vi.spyOn(AttendanceReportCardRepository.prototype, "getOwnAttendance").mockImplementation(rowsOf);
+  vi.spyOn(AttendanceReportCardRepository.prototype, "getClassAttendance").mockImplementation(rowsOf);
+  vi.spyOn(AttendanceReportCardRepository.prototype, "getAttendanceCycles").mockResolvedValue([]);
+}
+
+const row = (json: Record<string, unknown>) => MeetingReportModel.fromJson(json);
+
+describe("the attendance report card", () => {
+  it("groups an own card's rows under the student heading, truncates percentages and draws a bar of 2 at 0 %", async () => {
+    answer(
+      row({ id: 1, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 }),
+      row({ id: 2, church: "St Mary", name: "Class 4A", total_meetings: 1000, attended_meetings: 499, role_id: 8 }),
+      row({ id: 3, l2: "Grade 7", total_meetings: 3, attended_meetings: 0, role_id: 8 }),
+      row({ id: 4, church: "Elsewhere", total_meetings: 1, attended_meetings: 1, role_id: 12 }),
+    );
+    await renderRoute(RouteNames.attendanceReport, "Kirollos Ramy");
+    // The first page of the file waits for the reports' code.
+    await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(3), { timeout: 5000 });
+    expect(screen.getAllByTestId("group-heading").map((heading) => heading.textContent)).toEqual(["Student"]);
+    expect(screen.getAllByTestId("report-row").map((element) => [element.querySelector("[data-testid='row-percentage']")?.textContent, element.textContent])).toEqual([
+      ["50%", "50%St George، Class 3A"],
+      ["49%", "49%St Mary، Class 4A"],
+      ["0%", "0%، Grade 7"],
+    ]);
+    const bars = screen.getAllByTestId("row-bar").map((bar) => bar.style.width);
+    expect(bars[2]).toBe("2px");
+    expect(bars[0]).toBe("calc(0.5 * (100vw - 55px))");
+  });
+
+  it("shows a student's last attendance or a dash, and a student's row opens the profile while a servant's does nothing", async () => {
+    answer(
+      row({ id: 9, name1: "Kirollos", name2: "Ramy", total_meetings: 4, attended_meetings: 4, last_attendance: "2026-03-06T10:00:00" }),
+      row({ id: 11, name1: "Abanoub", name2: "Emad", total_meetings: 4, attended_meetings: 0 }),
+    );
+    const { navigator } = await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, 1, 1]);
+    await waitFor(() => expect(screen.getAllByTestId("last-attended")).toHaveLength(2));
+    expect(screen.getAllByTestId("last-attended").map((line) => line.textContent)).toEqual(["Last attended: 6 March 2026, 10:00 AM", "Last attended: -"]);
+    fireEvent.click(screen.getAllByTestId("report-row")[1] ?? document.body);
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.userProfile));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["11", "Abanoub Emad", 8, 1, 1]);
+  });
+
+  it("leaves a servants' card row inert", async () => {
+    answer(row({ id: 6, name1: "Mina", name2: "Adel", class_name: "Class 3A", total_meetings: 4, attended_meetings: 4 }));
+    const { navigator } = await renderRoute(RouteNames.attendanceReport, [9, ReportType.classServants, 1, 3]);
+    await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(1));
+    expect(screen.getByTestId("report-row").textContent).toBe("100%Mina Adel، Class 3A");
+    fireEvent.click(screen.getByTestId("report-row"));
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(routeNames(navigator).at(-1)).toBe(RouteNames.attendanceReport);
+  });
+});
