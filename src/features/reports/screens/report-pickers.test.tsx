@@ -8,7 +8,7 @@ import { DateCycle } from "#/features/reports/models/date-cycle";
 import { showDateRangePicker } from "./date-range-picker";
 import { showMonthPicker } from "./month-picker-dialog";
 
-const day = (year: number, month: number, date: number): Date => new Date(year, month - 1, date);
+const day = (year: number, monthNumber: number, date: number): Date => new Date(year, monthNumber - 1, date);
 
 /** The month cells of the page shown, by "yyyy-MM", with whether they take a tap. */
 function months(): Array<[string | null, boolean]> {
