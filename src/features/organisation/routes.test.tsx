@@ -1,5 +1,6 @@
 import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { RouteArguments } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
@@ -11,8 +12,9 @@ import { routes } from "./routes";
 const type = new TypeListingModel({ id: 1 });
 const l1 = new ActivityL1({ id: 1 });
 const l2 = new ActivitiesL2({ id: 1 });
+const bishop = new UserSubscriptionModel({ roleId: 13 });
 
-type LevelRoute = typeof RouteNames.typeDetails | typeof RouteNames.activityL1 | typeof RouteNames.activityL2;
+type LevelRoute = typeof RouteNames.typeDetails | typeof RouteNames.activityL1 | typeof RouteNames.activityL2 | typeof RouteNames.eparchyDetails;
 
 /** The props the route's page is built with. */
 function pageProps(name: LevelRoute, args: unknown): Record<string, unknown> {
@@ -22,7 +24,7 @@ function pageProps(name: LevelRoute, args: unknown): Record<string, unknown> {
   return page.props;
 }
 
-describe("the level routes", () => {
+describe("the organisation routes", () => {
   it.each<[LevelRoute, unknown, Record<string, unknown>]>([
     [RouteNames.typeDetails, ["Saint George Church, Eparchy of Saint Mark", type], { subTitle: "Saint George Church, Eparchy of Saint Mark", model: type }],
     [RouteNames.typeDetails, ["Saint George Church, Eparchy of Saint Mark"], { model: null }],
@@ -32,6 +34,7 @@ describe("the level routes", () => {
     [RouteNames.activityL1, ["Sunday School"], { subTitle: "Sunday School", model: null }],
     [RouteNames.activityL2, ["Sunday School, Boys", "Primary, A", l2], { typeName: "Sunday School, Boys", l1Name: "Primary, A", model: l2 }],
     [RouteNames.activityL2, ["Sunday School", "Primary Service"], { typeName: "Sunday School", l1Name: "Primary Service", model: null }],
+    [RouteNames.eparchyDetails, [bishop, false], { subscription: bishop, showBack: false }],
   ])("%s with %o opens its page with a new scaffold key", (name, args, expected) => {
     const props = pageProps(name, args);
     expect(props).toMatchObject(expected);
@@ -46,6 +49,8 @@ describe("the level routes", () => {
     // The two names travel apart: one joined text is refused.
     [RouteNames.activityL2, ["Sunday School, Primary Service"], RangeError],
     [RouteNames.activityL2, ["Sunday School", "Primary Service", l1], TypeError],
+    // Whether back closes the page or leaves the app must be said.
+    [RouteNames.eparchyDetails, [bishop, null], TypeError],
   ])("%s with %o opens nothing", (name, args, error) => {
     expect(() => pageProps(name, args)).toThrow(error);
   });

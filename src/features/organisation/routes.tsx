@@ -6,7 +6,6 @@ import { boolType, classType, stringType, type ArgumentType, type RouteArguments
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
 
 /** A level page's text and, optionally, the row that opened it (read only when the list is exactly that long). */
 type LevelArguments<T> = readonly [subTitle: string | null] | readonly [subTitle: string | null, level: T | null];
@@ -15,8 +14,8 @@ declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
     [RouteNames.sponsors]: undefined;
     [RouteNames.popeDetails]: UserSubscriptionModel;
-    /** The eparchy's subscription, and whether the app bar shows a back button. */
-    [RouteNames.eparchyDetails]: readonly [subscription: UserSubscriptionModel, showBack: boolean | null];
+    /** The eparchy's subscription, and whether the app bar shows a back button (without, back leaves the app). */
+    [RouteNames.eparchyDetails]: readonly [subscription: UserSubscriptionModel, showBack: boolean];
     [RouteNames.typeListing]: UserSubscriptionModel;
     [RouteNames.typeDetails]: LevelArguments<TypeListingModel>;
     /** The activity type's name, and the level-1 row. */
@@ -35,32 +34,41 @@ const SponsorsScreen = lazyPage(
 
 const subscriptionType = classType(UserSubscriptionModel);
 
-// The level pages, one chunk.
-const levelScreens = () => import("./screens/organisation-screens");
-const TypeDetailsScreen = lazyPage(levelScreens, (m) => m.TypeDetailsScreen);
-const ActivityL1DetailsPage = lazyPage(levelScreens, (m) => m.ActivityL1DetailsPage);
-const ActivityL2DetailsPage = lazyPage(levelScreens, (m) => m.ActivityL2DetailsPage);
+// The organisation's pages, one chunk.
+const organisationScreens = () => import("./screens/organisation-screens");
+const PopeDetailsScreen = lazyPage(organisationScreens, (m) => m.PopeDetailsScreen);
+const EparchyDetailsScreen = lazyPage(organisationScreens, (m) => m.EparchyDetailsScreen);
+const TypeListingScreen = lazyPage(organisationScreens, (m) => m.TypeListingScreen);
+const TypeDetailsScreen = lazyPage(organisationScreens, (m) => m.TypeDetailsScreen);
+const ActivityL1DetailsPage = lazyPage(organisationScreens, (m) => m.ActivityL1DetailsPage);
+const ActivityL2DetailsPage = lazyPage(organisationScreens, (m) => m.ActivityL2DetailsPage);
 
 /** The row at `index`, read only when the list ends with it. */
 function levelRow<T>(args: RouteArguments, list: readonly unknown[], index: number, record: ArgumentType<T>): T | null {
   return list.length === index + 1 ? args.at(list, index, record) : null;
 }
 
-/** The start page before sign-in and the organisation's level pages. */
+/** The start page before sign-in and the organisation's pages, from the whole church down to a grade. */
 export const routes = {
   [RouteNames.sponsors]: () => ({ page: <SponsorsScreen /> }),
-  [RouteNames.popeDetails]: (a) =>
-    placeholderPage(a.name, { subscription: a.requiredValue(subscriptionType), scaffoldKey: new ScaffoldKey() }),
+  [RouteNames.popeDetails]: (a) => ({
+    page: <PopeDetailsScreen scaffoldKey={new ScaffoldKey()} subscription={a.requiredValue(subscriptionType)} />,
+  }),
   [RouteNames.eparchyDetails]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, {
-      subscription: a.required(list, 0, subscriptionType),
-      showBack: a.at(list, 1, boolType),
-      scaffoldKey: new ScaffoldKey(),
-    });
+    return {
+      page: (
+        <EparchyDetailsScreen
+          scaffoldKey={new ScaffoldKey()}
+          subscription={a.required(list, 0, subscriptionType)}
+          showBack={a.required(list, 1, boolType)}
+        />
+      ),
+    };
   },
-  [RouteNames.typeListing]: (a) =>
-    placeholderPage(a.name, { subscription: a.requiredValue(subscriptionType), scaffoldKey: new ScaffoldKey() }),
+  [RouteNames.typeListing]: (a) => ({
+    page: <TypeListingScreen scaffoldKey={new ScaffoldKey()} subscription={a.requiredValue(subscriptionType)} />,
+  }),
   [RouteNames.typeDetails]: (a) => {
     const list = a.list();
     return {

@@ -8,7 +8,10 @@ import { TavroLanguage } from "#/i18n/tavro-language";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { shortLocale } from "#/i18n/verified-locale";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
-import { tavroAppBar } from "#/ui/app-bars/tavro-app-bar";
+import { logger } from "#/core/logging/logger";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { backButton } from "#/platform/back-button";
+import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { TitledContainer } from "#/ui/cards/titled-container";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
@@ -28,19 +31,27 @@ export interface LevelPageFrameProps {
   readonly bloc: BlocBase;
   /** The page's content. */
   readonly children: ReactNode;
+  /**
+   * Whether the bar shows the back image (the default). Without it the page is a home page: back leaves the app
+   * instead of closing the page.
+   */
+  readonly showBack?: boolean;
+  /** The screen state before the first answer: LOADING (the default) covers the page with the loading overlay. */
+  readonly initialState?: ScreenStates.LOADING | ScreenStates.NONE;
 }
 
 /**
- * The frame of the organisation's level pages: the gradient page with the side menu under the transparent bar,
- * the loading overlay until the first answer, the error dialog, and the offline banner at the top.
+ * The frame of the organisation's pages: the gradient page with the side menu under the transparent bar, the
+ * loading overlay until the first answer, the error dialog, and the offline banner at the top.
  */
-export function LevelPageFrame({ scaffoldKey, bloc, children }: LevelPageFrameProps): ReactNode {
+export function LevelPageFrame({ scaffoldKey, bloc, children, showBack = true, initialState = ScreenStates.LOADING }: LevelPageFrameProps): ReactNode {
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
+    <MyInheritedWidget initialState={initialState}>
+      {!showBack && <LeaveAppOnBack />}
       <BaseTavroPageWrapper>
         <ScaffoldWithGradientBackground
           scaffoldKey={scaffoldKey}
-          appBar={tavroAppBar(scaffoldKey)}
+          appBar={<TavroAppBar showBackButton={showBack} scaffoldKey={scaffoldKey} />}
           body={
             <BlocProvider bloc={bloc}>
               <Box sx={{ display: "flex", flexDirection: "column", paddingBottom: "15px" }}>{children}</Box>
@@ -50,6 +61,17 @@ export function LevelPageFrame({ scaffoldKey, bloc, children }: LevelPageFramePr
       </BaseTavroPageWrapper>
     </MyInheritedWidget>
   );
+}
+
+/** Back on a home page asks the platform to end the app; the page stays. */
+function LeaveAppOnBack(): null {
+  useBackGuard(() => {
+    void backButton()
+      .exitApp()
+      .catch((error: unknown) => logger.warn("leaving the app failed", error));
+    return false;
+  });
+  return null;
 }
 
 /** What a level page's content needs of its bloc. */

@@ -4,10 +4,13 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { RouteNames } from "#/navigation/route-names";
 import { showUsersRoleDialog } from "#/ui/users-by-role/users-role-dialog";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import type { LevelDetailsBloc } from "#/features/organisation/blocs/level-details-bloc";
 import { EnvelopeIcon } from "./level-icons";
 
-type MessagingBloc = Pick<LevelDetailsBloc<{ id: number | null }, { id: number | null }>, "getNotificationMessagesAllowedRoles" | "sendNotificationMessagesArguments">;
+/** What the button needs of a page's logic: the roles the chosen role may message there, and the send page's arguments. */
+export interface MessagingBloc {
+  getNotificationMessagesAllowedRoles(): readonly number[];
+  sendNotificationMessagesArguments(roles: readonly number[]): readonly unknown[];
+}
 
 /**
  * The white round button that asks for the receivers among the roles the chosen role may message here, then opens

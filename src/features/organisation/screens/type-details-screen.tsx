@@ -1,25 +1,20 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
 import { RoleId } from "#/core/models/user-subscription-model";
 import type { User } from "#/core/models/user";
-import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { TavroButton } from "#/ui/buttons/tavro-button";
 import { Heading1, Heading3 } from "#/ui/cards/headings";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useStream } from "#/ui/page-kit/use-stream";
-import { TavroColors } from "#/ui/theme/tavro-colors";
-import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { TypeDetailsBloc } from "#/features/organisation/blocs/type-details-bloc";
 import type { TypeListingModel } from "#/features/organisation/models/type-listing-model";
-import { LevelChildrenSection, LevelPageFrame, useLanguageCode, useLevelDetails } from "./level-page-frame";
-import { SendMessageButton } from "./send-message-button";
+import { LevelChildrenSection, LevelPageFrame, useLevelDetails } from "./level-page-frame";
+import { PeopleRow } from "./people-row";
 
 export interface TypeDetailsScreenProps {
   readonly scaffoldKey: ScaffoldKey;
@@ -78,30 +73,23 @@ function GeneralSecretaries(): ReactNode {
   const bloc = useBloc(TypeDetailsBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
-  const { languageCode } = useLanguageCode();
   const event = useStream(bloc.usersStream, null);
   const users: readonly User[] | null = event?.kind === "data" ? event.data : null;
   if (users === null) return null;
-  const count = users.length;
-  const open = (): void => {
-    if (count === 0) return;
-    void pushRoute(navigator, RouteNames.usersListing, [
-      RoleId.generalSecretaryOfService,
-      users,
-      localizations.generalSecretaryTitle(bloc.getTitle()),
-      bloc.currentDetails.id,
-      bloc.entityType,
-    ]);
-  };
   return (
-    <Box data-testid="people-row" sx={{ display: "flex", flexWrap: "wrap", gap: "10px", padding: "7.5px", alignItems: "center" }}>
-      <TavroButton
-        color={TavroColors.white}
-        textStyle={titleBoldSmallDark}
-        text={`${Utils.getFormattedNumber(count)} ${localizations.getRoleName(RoleId.generalSecretaryOfService, { count, languageCode })}`}
-        onPressed={open}
-      />
-      {bloc.hasNotificationMessages() && <SendMessageButton bloc={bloc} />}
-    </Box>
+    <PeopleRow
+      roleId={RoleId.generalSecretaryOfService}
+      users={users}
+      messaging={bloc.hasNotificationMessages() ? bloc : null}
+      onOpen={(people) =>
+        void pushRoute(navigator, RouteNames.usersListing, [
+          RoleId.generalSecretaryOfService,
+          people,
+          localizations.generalSecretaryTitle(bloc.getTitle()),
+          bloc.currentDetails.id,
+          bloc.entityType,
+        ])
+      }
+    />
   );
 }
