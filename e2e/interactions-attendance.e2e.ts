@@ -1,0 +1,266 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { oauthClientSecret } from "../devserver/env-file";
+import { demoAccounts } from "../devserver/seed/users";
+import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
+import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { STAND_IN_SERVER } from "./support/stand-in-server";
+
+const ATTENDANCE = "/meetingLesson/servant/interactions/attendance";
+const POINTS = "/meetingLesson/servant/interactions/points";
+const POKE_LIST = "/classStudentsPoke";
+const TAKE = "/api/take_attendance_students";
+const POKE = "/api/poke";
+
+/**
+ * Class 3A's meetings on the stand-in (ids are class × 100 + the week's place; 109 is this week's): 107 is past its
+ * deadline, 108 cancelled, 109 has its register seeded (Kirollos and Abanoub present, Marina absent), 110 and 114
+ * are open and empty.
+ */
+const MEETING = { pastDeadline: 107, cancelled: 108, thisWeek: 109, open: 110, openForOffline: 114 } as const;
+
+type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
+
+function password(userName: string): string {
+  return demoAccounts.find((account) => account.userName === userName)?.password ?? "";
+}
+
+/** Class 3A's meetings as the server sends them, by id. */
+async function classMeetings(request: APIRequestContext, userName: string): Promise<Map<number, unknown>> {
+  const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: userName, password: password(userName) },
+  });
+  const { access_token: token } = (await tokenAnswer.json()) as { access_token: string };
+  const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
+  });
+  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
+  return new Map(data.map((meeting) => [meeting.id, meeting]));
+}
+
+/** Signs in, chooses the account's one role (class 3A) and waits until the interactions' code and test hooks are loaded. */
+async function openClassRole(page: Page, userName: string, language: TestLanguage): Promise<void> {
+  const cards = await signInAs(page, userName, language);
+  await cards.first().click();
+  await expect(route(page, "/classMeetings")).toBeVisible();
+  // A push without its arguments is refused, once the interactions' routes (which install the hooks) have loaded.
+  await page.evaluate(() => window.__tavroNavigator?.pushNamed("/classStudentsPoke").catch(() => undefined));
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.interactions !== undefined);
+}
+
+/** Opens a page of a meeting as the lesson screen does: [meeting, …rest]. */
+async function openMeetingPage(page: Page, name: string, meeting: unknown, rest: readonly unknown[]): Promise<Locator> {
+  await page.evaluate(
+    ([routeName, json, args]) => {
+      const hooks = (window as HookWindow).__tavroTest?.interactions;
+      if (!hooks) throw new Error("no interaction hooks");
+      void window.__tavroNavigator?.pushNamed(routeName, [hooks.meeting(json), ...args]);
+    },
+    [name, meeting, rest] as const,
+  );
+  const shown = await settled(page, name);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-tavro-route]")].every((layer) => layer.getAnimations().every((animation) => animation.playState !== "running")),
+  );
+  return shown;
+}
+
+function rows(sheet: Locator): Locator {
+  return sheet.getByTestId("attendance-row");
+}
+
+/** Marks the row and waits for the mark (the button's zoom runs first). */
+async function mark(row: Locator, present: boolean): Promise<void> {
+  await row.getByTestId(present ? "mark-present" : "mark-absent").locator("button").click();
+  await expect(row).toHaveAttribute("data-mark", String(present));
+}
+
+async function newStudentsCount(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("CapacitorStorage.newStudentsCount"));
+}
+
+interface Submission {
+  readonly users: Array<{ id: number; meeting_id: number; role_id: number; is_attended: boolean | null }>;
+}
+
+async function submitted(control: StandInControl): Promise<Submission[]> {
+  return (await control.received(TAKE)).filter((request) => request.status === 200).map((request) => request.body as Submission);
+}
+
+test.beforeEach(async ({ request }) => {
+  await new StandInControl(request).reset();
+});
+
+test("a servant marks the sheet, is asked on leaving, saves, and the server has exactly those marks", async ({ page, request }, testInfo) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, "servant@tavro.test");
+  await openClassRole(page, "servant@tavro.test", "en");
+  const sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.open), [true]);
+
+  await expect(rows(sheet)).toHaveCount(3);
+  await expect(sheet.getByTestId("attendance-deadline")).toContainText("You cannot modify the absence status after date");
+  await expect(sheet.getByText("0 attended out of 3")).toBeVisible();
+  await mark(rows(sheet).nth(0), true);
+  // One student is still unmarked: the save button only says so, and back asks whether to go on marking.
+  await sheet.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByTestId("students-without-attendance")).toBeVisible();
+  await page.getByTestId("students-without-attendance").getByRole("button", { name: "Back" }).click();
+  await sheet.getByTestId("back-image").click();
+  const missing = page.getByTestId("missing-attendance-dialog");
+  await expect(missing).toContainText("There are students without marking attendance");
+  await missing.getByRole("button", { name: "Yes" }).click();
+  await expect(missing).toHaveCount(0);
+
+  await mark(rows(sheet).nth(1), false);
+  await mark(rows(sheet).nth(2), true);
+  await expect(sheet.getByText("2 attended out of 3")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("attendance-en.png") });
+
+  // A tab change asks the same question; "No" keeps nothing and switches at once.
+  await sheet.getByTestId("bottom-bar").getByRole("button", { name: "Points" }).click();
+  const question = page.getByTestId("save-attendance-dialog");
+  await expect(question).toContainText("2 Present");
+  await expect(question).toContainText("1 Absent");
+  await question.getByRole("button", { name: "Back" }).click();
+  await expect(question).toHaveCount(0);
+  await expect(route(page, ATTENDANCE)).toBeVisible();
+
+  await sheet.getByTestId("back-image").click();
+  await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
+  await expect(route(page, ATTENDANCE)).toHaveCount(0);
+  expect(await submitted(control)).toEqual([
+    {
+      entity_id: "1",
+      entity_type: "1",
+      parent_entity_id: "1",
+      parent_entity_type: "1",
+      users: [
+        { id: 9, meeting_id: MEETING.open, role_id: 8, is_attended: true },
+        { id: 10, meeting_id: MEETING.open, role_id: 8, is_attended: false },
+        { id: 11, meeting_id: MEETING.open, role_id: 8, is_attended: true },
+      ],
+    },
+  ]);
+  expect(await newStudentsCount(page)).toBe("2");
+});
+
+test("the bar switches tabs: the shown one does nothing, attendance needs the right, and a changed sheet asks first", async ({ page, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, "servant@tavro.test");
+  await openClassRole(page, "servant@tavro.test", "en");
+  const points = await openMeetingPage(page, POINTS, meetings.get(MEETING.thisWeek), [false]);
+  const bar = points.getByTestId("bottom-bar");
+  await bar.getByRole("button", { name: "Points" }).click();
+  await bar.getByRole("button", { name: "Attendance" }).click();
+  await expect(page.getByText("No Attendance Recorded")).toBeVisible();
+  await expect(route(page, POINTS)).toBeVisible();
+
+  const sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.thisWeek), [true]);
+  await expect(sheet.getByText("2 attended out of 3")).toBeVisible();
+  await mark(rows(sheet).nth(1), true);
+  await sheet.getByTestId("bottom-bar").getByRole("button", { name: "Points" }).click();
+  await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "No" }).click();
+  await expect(route(page, ATTENDANCE)).toHaveCount(0);
+  const replaced = await settled(page, POINTS);
+  await expect(replaced.getByTestId("bottom-bar").getByRole("button", { name: "Points" })).toHaveAttribute("aria-current", "page");
+  expect(await submitted(control)).toEqual([]);
+});
+
+test("offline, the servant's save is kept, shown as done with the count, and reaches the server once after a reload", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, "servant@tavro.test");
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassRole(page, "servant@tavro.test", "en");
+  // Opened once online, so the sheet is in the response cache.
+  let sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.openForOffline), [true]);
+  await expect(rows(sheet)).toHaveCount(3);
+  await sheet.getByTestId("back-image").click();
+  await expect(route(page, ATTENDANCE)).toHaveCount(0);
+
+  await context.setOffline(true);
+  sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.openForOffline), [true]);
+  for (const [place, present] of [[0, false], [1, true], [2, true]] as const) await mark(rows(sheet).nth(place), present);
+  await sheet.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText("You are now disconnected from the Internet, the process will be done when you connect to the Internet")).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
+  await sheet.getByTestId("back-image").click();
+  await expect(route(page, ATTENDANCE)).toHaveCount(0);
+  expect(await newStudentsCount(page)).toBe("2");
+  expect(await control.received(TAKE)).toEqual([]);
+  await page.close();
+
+  await context.setOffline(false);
+  const reloaded = await context.newPage();
+  await reloaded.goto("/");
+  await expect.poll(async () => (await submitted(control)).length).toBe(1);
+  expect((await submitted(control))[0]?.users.map((user) => [user.id, user.meeting_id, user.is_attended])).toEqual([
+    [9, MEETING.openForOffline, false],
+    [10, MEETING.openForOffline, true],
+    [11, MEETING.openForOffline, true],
+  ]);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await reloaded.waitForTimeout(500);
+  expect(await control.received(TAKE)).toHaveLength(1);
+  await context.close();
+});
+
+test("a sheet past its deadline is read-only, a cancelled meeting's says so, and neither sends anything", async ({ page, request }, testInfo) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, "servant@tavro.test");
+  await openClassRole(page, "servant@tavro.test", "ar");
+  const past = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.pastDeadline), [true]);
+  await expect(rows(past)).toHaveCount(3);
+  await expect(past.getByTestId("attendance-deadline")).toContainText("لا يمكنك تعديل حالة الغياب بعد تاريخ");
+  await expect(past.locator('[data-testid^="mark-"][data-acts="true"]')).toHaveCount(0);
+  const before = await rows(past).first().getAttribute("data-mark");
+  await rows(past).first().getByTestId("mark-absent").locator("button").click();
+  await rows(past).first().getByTestId("mark-present").locator("button").click();
+  await page.waitForTimeout(400);
+  await expect(rows(past).first()).toHaveAttribute("data-mark", before ?? "");
+  await page.screenshot({ path: testInfo.outputPath("attendance-ar.png") });
+  await past.getByTestId("back-image").click();
+  await expect(route(page, ATTENDANCE)).toHaveCount(0);
+
+  const cancelled = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.cancelled), [true]);
+  await expect(cancelled.getByTestId("attendance-deadline")).toHaveText("لا يوجد حضور لاجتماع ملغي");
+  await expect(cancelled.locator('[data-testid^="mark-"][data-acts="true"]')).toHaveCount(0);
+  await expect(cancelled.getByRole("button", { name: "حفظ", exact: true })).toHaveCount(0);
+  await cancelled.getByTestId("back-image").click();
+  await expect(route(page, ATTENDANCE)).toHaveCount(0);
+  expect(await control.received(TAKE)).toEqual([]);
+});
+
+for (const language of ["en", "ar"] as const) {
+  test(`a student pokes an absent classmate once and cannot poke one who came (${language})`, async ({ page, request }, testInfo) => {
+    const control = new StandInControl(request);
+    const meetings = await classMeetings(request, "student@tavro.test");
+    await openClassRole(page, "student@tavro.test", language);
+    const list = await openMeetingPage(page, POKE_LIST, meetings.get(MEETING.thisWeek), ["Class 3A"]);
+    const classmates = list.getByTestId("classmate");
+    await expect(classmates).toHaveCount(2);
+    const marina = classmates.filter({ hasText: "Marina" });
+    const abanoub = classmates.filter({ hasText: "Abanoub" });
+    await expect(abanoub.getByTestId("attended-mark")).toBeVisible();
+    await expect(abanoub.getByTestId("poke-button")).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`poke-list-${language}.png`) });
+
+    if (language === "en") {
+      await expect(list.getByTestId("poke-deadline")).toContainText("You can poke friends up to");
+      await marina.getByTestId("poke-button").dblclick();
+      await expect(marina.getByTestId("vibrating").getByTestId("poked-mark")).toBeVisible();
+      await expect(marina.getByTestId("poke-button")).toHaveCount(0);
+      const pokes = await control.received(POKE);
+      expect(pokes.map((poke) => [poke.status, poke.body])).toEqual([
+        [200, { reciever_id: 10, entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1, meeting_id: MEETING.thisWeek }],
+      ]);
+    } else {
+      await expect(list.getByTestId("poke-deadline")).toContainText("يمكنك دعوة أصدقاء حتي تاريخ");
+      // Poked in the English run: the server's flag shows, without the animation.
+      await expect(marina.getByTestId("poked-mark")).toBeVisible();
+      await expect(marina.getByTestId("vibrating")).toHaveCount(0);
+    }
+  });
+}
