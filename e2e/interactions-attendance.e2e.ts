@@ -154,6 +154,12 @@ test("the bar switches tabs: the shown one does nothing, attendance needs the ri
   await bar.getByRole("button", { name: "Attendance" }).click();
   await expect(page.getByText("No Attendance Recorded")).toBeVisible();
   await expect(route(page, POINTS)).toBeVisible();
+  // While the search is open there is no bar; back closes the search and the page stays.
+  await points.getByTestId("search-button").click();
+  await expect(bar).toHaveCount(0);
+  await page.evaluate(() => window.__tavroNavigator?.maybePop());
+  await expect(bar).toBeVisible();
+  await expect(route(page, POINTS)).toBeVisible();
 
   const sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.thisWeek), [true]);
   await expect(sheet.getByText("2 attended out of 3")).toBeVisible();
