@@ -3,7 +3,7 @@ import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
 import { startTransition } from "react";
-import { startOfflineDeliveryAfterFirstFrame } from "./core/api/offline-delivery";
+import { startOfflineDeliveryWhenIdle } from "./core/api/offline-delivery";
 import { AppSharedData } from "./core/session/app-shared-data";
 import { UserProfileRepository } from "./features/profiles/repository/user-profile-repository";
 import { crashReporter } from "./platform/crash-log";
@@ -37,14 +37,16 @@ function main(): void {
   const loggedIn = askLoggedIn();
   const texts = loadLocaleTexts(TavroLocale.enUS).catch((error: unknown) => logger.warn("the start texts did not load", error));
   AppSharedData.instance().setProfileRepository(new UserProfileRepository());
-  // Requests recorded while offline go out once the first screen is drawn, and whenever the network returns.
-  startOfflineDeliveryAfterFirstFrame();
   if (import.meta.env.VITE_TEST_BUILD === "true") {
     void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
   }
   // Drawn as a transition: the long first drawing yields to the browser, so the first page's code that arrives
   // meanwhile runs during the drawing, not after it.
-  void Promise.all([loggedIn, texts]).then(([answer]) => startTransition(() => root.render(<LoggedInGate first={answer} />)));
+  void Promise.all([loggedIn, texts]).then(([answer]) => {
+    startTransition(() => root.render(<LoggedInGate first={answer} />));
+    // Requests recorded while offline go out once the first screen is drawn, and whenever the network returns.
+    startOfflineDeliveryWhenIdle();
+  });
 }
 
 main();

@@ -4,6 +4,9 @@ import { memoryCrashLog, setCrashReporter } from "#/platform/crash-log";
 import { memoryPreferenceBackend, PreferenceStore, setPreferenceStore } from "#/platform/preferences";
 import { askLoggedIn, LoggedInGate } from "./logged-in-gate";
 
+// The first page's code is not what these cases are about.
+vi.mock("./routes/get-route", () => ({ preloadFirstRoute: () => Promise.resolve() }));
+
 vi.mock("./scope-model-wrapper", () => ({
   ScopeModelWrapper: ({ isLoggedIn }: { readonly isLoggedIn: boolean }) => <p>app, logged in: {String(isLoggedIn)}</p>,
 }));

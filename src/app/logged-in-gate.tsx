@@ -16,15 +16,12 @@ import { preloadFirstRoute } from "./routes/get-route";
 export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: unknown };
 
 /**
- * Asks the preference store whether the current account is logged in, and starts fetching the code of the page
- * the app starts on with that answer. A failure is logged to the crash log.
+ * Asks the preference store whether the current account is logged in, then fetches the code of the page the app
+ * starts on with that answer, so the root's first drawing shows that page. A failure is logged to the crash log.
  */
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
-    (isLoggedIn) => {
-      preloadFirstRoute(firstRouteName(isLoggedIn));
-      return { isLoggedIn };
-    },
+    (isLoggedIn) => preloadFirstRoute(firstRouteName(isLoggedIn)).then(() => ({ isLoggedIn })),
     (error: unknown) => {
       reportFrameworkError(detailsOf(error, "reading the login state"));
       return { error };

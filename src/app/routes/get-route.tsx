@@ -6,7 +6,7 @@ import { buildRoute, type TavroPageRoute } from "#/navigation/page-route";
 import { RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames, type RouteName } from "#/navigation/route-names";
 import { LoaderScreen } from "#/ui/loader-screen";
-import { lazyPage } from "#/ui/page-kit/lazy-page";
+import { lazyPage, preloadPage } from "#/ui/page-kit/lazy-page";
 import { TEST_ROUTES } from "./test-routes";
 
 /** Route builders by name, as a feature's routes module exports them. */
@@ -178,15 +178,16 @@ export function getRoute(settings: RouteSettings): TavroPageRoute | null | Promi
   );
 }
 
-/** The code of the pages the app can start on, fetched beside their feature's routes. */
-const FIRST_PAGE_CODE = new Map<string, () => Promise<unknown>>([
-  [RouteNames.sponsors, () => import("#/features/organisation/sponsors/sponsors-screen")],
-  [RouteNames.userSubscriptions, () => import("#/features/accounts/screens/accounts-screens")],
-]);
-
-/** Starts loading the first route's routes and page code while the root view is still being built. */
-export function preloadFirstRoute(name: string): void {
-  const report = (error: unknown) => logger.warn("preloading the first page failed", error);
-  if (isFeatureRoute(name)) void Promise.resolve(builderOf(name)).catch(report);
-  void FIRST_PAGE_CODE.get(name)?.().catch(report);
+/**
+ * Loads the first route's routes and its page's code while the root view is still being built, so that the page
+ * is drawn in the root's first drawing; settles when both have come (or failed: the route then handles it).
+ */
+export function preloadFirstRoute(name: string): Promise<void> {
+  if (!isFeatureRoute(name)) return Promise.resolve();
+  return Promise.resolve(builderOf(name))
+    .then((builder) => {
+      const built = builder(new RouteArguments(name, undefined));
+      return built ? preloadPage(built.page) : undefined;
+    })
+    .catch((error: unknown) => logger.warn("preloading the first page failed", error));
 }

@@ -368,13 +368,11 @@ export function startOfflineDelivery(outbox: OutboxChannel = offlineOutbox()): (
 }
 
 /**
- * Starts offline delivery once the page has loaded and drawn a frame after that, so that the database
- * engine does not compete with the first screen.
+ * Starts offline delivery once the browser is idle after the app's first drawing (at the latest after
+ * `latestMs`), so that the database engine does not compete with the first screen.
  */
-export function startOfflineDeliveryAfterFirstFrame(): void {
-  const start = (): void => {
-    requestAnimationFrame(() => setTimeout(() => startOfflineDelivery(), 0));
-  };
-  if (document.readyState === "complete") start();
-  else window.addEventListener("load", start, { once: true });
+export function startOfflineDeliveryWhenIdle(latestMs = 2000): void {
+  const start = (): void => void startOfflineDelivery();
+  if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: latestMs });
+  else setTimeout(start, Math.min(latestMs, 500));
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderInApp } from "#/testing/render-in-app";
-import { lazyPage } from "./lazy-page";
+import { lazyPage, preloadPage } from "./lazy-page";
 
 function Greeting({ name }: { readonly name: string }) {
   return <p>hello {name}</p>;
@@ -47,5 +47,22 @@ describe("lazyPage", () => {
     );
     await screen.findByText("hello two");
     expect([screen.getByText("hello one").tagName, loads]).toEqual(["P", 1]);
+  });
+
+  it("draws a preloaded page in its first drawing, and preloads only lazy pages", async () => {
+    let loads = 0;
+    const Page = lazyPage(
+      () => {
+        loads += 1;
+        return Promise.resolve({ Greeting });
+      },
+      (module) => module.Greeting,
+    );
+    await preloadPage(<Page name="Anna" />);
+    await preloadPage(<Greeting name="plain" />);
+    await renderInApp(<Page name="Anna" />);
+    // No waiting: the code is there before the page is first drawn.
+    expect(screen.getByText("hello Anna").tagName).toBe("P");
+    expect(loads).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import { isValidElement, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { logger } from "#/core/logging/logger";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { RetryView } from "./retry-view";
@@ -26,6 +26,18 @@ class ModuleCode<M> {
   };
 
   readonly read = (): Outcome<M> => this.outcome;
+
+  /** Starts the load now, before any page of it is drawn; settles when the load has ended, well or not. */
+  preload(): Promise<void> {
+    if (this.outcome !== null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.outcome === null) return;
+        stop();
+        resolve();
+      });
+    });
+  }
 
   /** Forgets a failed load and loads again. */
   retry(): void {
@@ -77,13 +89,28 @@ function moduleCode<M>(load: () => Promise<M>): ModuleCode<M> {
  */
 export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   const code = moduleCode(load);
-  return function LazyPage(props: P): ReactNode {
+  function LazyPage(props: P): ReactNode {
     const outcome = useSyncExternalStore(code.subscribe, code.read, code.read);
     if (outcome === null) return null;
     if ("failed" in outcome) return <PageCodeFailed onRetry={() => code.retry()} />;
     const Page = pick(outcome.module);
     return <Page {...props} />;
-  };
+  }
+  preloads.set(LazyPage, () => code.preload());
+  return LazyPage;
+}
+
+/** The preload of every lazy page's code, by the page's component. */
+const preloads = new WeakMap<object, () => Promise<void>>();
+
+/**
+ * Starts loading the code of a route's page element when it is a lazy page, so that its first drawing shows it at
+ * once; settles when the code has come or failed (a page of other code settles at once).
+ */
+export function preloadPage(page: ReactNode): Promise<void> {
+  const type = isValidElement(page) ? page.type : null;
+  const preload = type !== null && typeof type !== "string" ? preloads.get(type) : undefined;
+  return preload ? preload() : Promise.resolve();
 }
 
 function PageCodeFailed({ onRetry }: { readonly onRetry: () => void }): ReactNode {
