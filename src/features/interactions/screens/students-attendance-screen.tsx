@@ -213,7 +213,7 @@ function DeadlineLine(): ReactNode {
   const localizations = useLocalizations();
   const deadline = bloc.deadlineDate;
   const text =
-    bloc.meeting.isCancelled !== 0
+    bloc.meeting.cancelled
       ? localizations.attendanceMeetingCancelled
       : localizations.attendanceNegativeDisclaimer(deadline ? TAVRODateFormatter.formatDate(deadline, DEADLINE_PATTERN) : "");
   return (
