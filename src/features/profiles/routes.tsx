@@ -2,7 +2,7 @@ import { Badge } from "#/core/models/badge";
 import { UserProfile } from "#/core/models/user-profile";
 import { boolType, classType, intType, listType, stringType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { CreateVisitCallModel } from "./models/create-visit-call-model";
 
 declare module "#/navigation/route-arguments" {
@@ -25,36 +25,49 @@ declare module "#/navigation/route-arguments" {
 
 const profileType = classType(UserProfile);
 
+// The profile's pages, one chunk.
+const profileScreens = () => import("./screens/profile-screens");
+const UserProfileScreen = lazyPage(profileScreens, (m) => m.UserProfileScreen);
+const ProfileBadgesScreen = lazyPage(profileScreens, (m) => m.ProfileBadgesScreen);
+const UserVisitsDetailScreen = lazyPage(profileScreens, (m) => m.UserVisitsDetailScreen);
+const CreateVisitPage = lazyPage(profileScreens, (m) => m.CreateVisitPage);
+
 /** A user's profile, badges and visits, and the visit form. */
 export const routes = {
   [RouteNames.userProfile]: (a) => {
-    if (a.isNone()) return placeholderPage(a.name, {});
+    if (a.isNone()) return { page: <UserProfileScreen /> };
     const list = a.list();
-    return placeholderPage(a.name, {
-      id: a.at(list, 0, stringType),
-      userName: a.at(list, 1, stringType),
-      listType: a.at(list, 2, intType),
-      entityId: a.at(list, 3, intType),
-      entityType: a.at(list, 4, intType),
-    });
+    return {
+      page: (
+        <UserProfileScreen
+          id={a.at(list, 0, stringType)}
+          userName={a.at(list, 1, stringType)}
+          listType={a.at(list, 2, intType)}
+          entityId={a.at(list, 3, intType)}
+          entityType={a.at(list, 4, intType)}
+        />
+      ),
+    };
   },
   [RouteNames.userProfileBadges]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, {
-      user: a.required(list, 0, profileType),
-      badges: a.at(list, 1, listType(classType(Badge))),
-      ownProfile: a.at(list, 2, boolType),
-      entityId: a.at(list, 3, intType),
-      entityType: a.at(list, 4, intType),
-    });
+    return {
+      page: (
+        <ProfileBadgesScreen
+          user={a.required(list, 0, profileType)}
+          badges={a.at(list, 1, listType(classType(Badge)))}
+          ownProfile={a.at(list, 2, boolType)}
+          entityId={a.at(list, 3, intType)}
+          entityType={a.at(list, 4, intType)}
+        />
+      ),
+    };
   },
   [RouteNames.userProfileVisits]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, {
-      entityId: a.at(list, 1, intType),
-      entityType: a.at(list, 2, intType),
-      user: a.required(list, 0, profileType),
-    });
+    return {
+      page: <UserVisitsDetailScreen user={a.required(list, 0, profileType)} entityId={a.at(list, 1, intType)} entityType={a.at(list, 2, intType)} />,
+    };
   },
-  [RouteNames.createVisit]: (a) => placeholderPage(a.name, { callModel: a.requiredValue(classType(CreateVisitCallModel)) }),
+  [RouteNames.createVisit]: (a) => ({ page: <CreateVisitPage callModel={a.requiredValue(classType(CreateVisitCallModel))} /> }),
 } satisfies Record<string, RouteBuilder>;

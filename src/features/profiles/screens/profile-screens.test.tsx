@@ -1,0 +1,282 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { HttpClient } from "#/core/api/http-client";
+import { Address, Area } from "#/core/models/address";
+import { Badge } from "#/core/models/badge";
+import { ChurchPoints } from "#/core/models/church-points";
+import { Grade } from "#/core/models/grade";
+import { LatestVisit } from "#/core/models/latest-visit";
+import { Parents } from "#/core/models/parents";
+import { UserProfile } from "#/core/models/user-profile";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
+import type { memoryToaster } from "#/platform/toast";
+import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
+import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
+import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { useStandIn } from "#/testing/stand-in-fixture";
+import { ProfileBadgesWidget, ProfileLatestVisitCell } from "./profile-cells";
+import { profileRows } from "./profile-rows";
+
+const standIn = useStandIn();
+let toasts: ReturnType<typeof memoryToaster>;
+
+// The route table loads these screens lazily; their code is loaded once here.
+beforeAll(async () => {
+  await import("./profile-screens");
+}, 60_000);
+
+beforeEach(async () => {
+  ({ toasts } = await accountsDevice(standIn.host));
+  HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
+});
+
+const blocs: UserProfileBloc[] = [];
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+});
+
+/** Signs in and chooses the account's first role, as the role chooser does (the lowest role over all its roles). */
+async function chooseRole(userName: string): Promise<void> {
+  await logIn(userName);
+  const roles = await new UserSubscriptionRepository().getUserSubscriptions();
+  const [role] = roles;
+  Object.assign(AppSharedData.instance(), {
+    entityId: role?.entityId,
+    parentEntityId: role?.entityId,
+    parentEntityType: role?.entityType,
+    roleId: role?.roleId,
+    lowestRoleId: Math.min(...roles.map((each) => each.roleId ?? 99)),
+  });
+}
+
+/** A profile with every part filled in, two church entries and parents of every relation. */
+function fullProfile(): UserProfile {
+  return new UserProfile({
+    id: 9,
+    name1: "Kirollos",
+    email: "kirollos@tavro.test",
+    hasValidEmail: 0,
+    badges: [new Badge({ id: 1, isProfile: 1 })],
+    churchPoints: [new ChurchPoints(9, 25, 1, "Saint George"), new ChurchPoints(9, 4, 2, "Virgin Mary")],
+    address: new Address({ name: "5 Baghdad Street", area: new Area(1, "Heliopolis") }),
+    grade: new Grade({ translatedTitle: "Grade 3" }),
+    parents: [new Parents({ relation: "m", name: "Nadia" }), new Parents({ relation: "o", name: "Adly" }), new Parents({ relation: "f", name: "Ramy" })],
+  });
+}
+
+const CONTACT = "nationalId mobile phone email address addressTwo landmark dob grade parentsHeader";
+const PARENTS = "parent:f parent:m parent:o";
+
+describe("the rows a viewer sees on a profile", () => {
+  it.each<[string, { roleId: number; lowestRoleId: number }, string | null, number | null, string]>([
+    ["a servant, a student's", { roleId: 9, lowestRoleId: 9 }, "9", 8, `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`],
+    ["a servant, a servant's", { roleId: 9, lowestRoleId: 9 }, "6", 9, "badges"],
+    ["a general secretary, a servant's", { roleId: 11, lowestRoleId: 11 }, "6", 9, `invalidEmail badges attendanceCard ${CONTACT} ${PARENTS}`],
+    ["a student, a classmate's", { roleId: 8, lowestRoleId: 8 }, "10", 8, "badges churchPoints churchPoints"],
+    ["the pope, a student's", { roleId: 14, lowestRoleId: 14 }, "9", 8, `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`],
+    ["a student, its own", { roleId: 8, lowestRoleId: 8 }, null, null, `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`],
+    ["a servant, its own", { roleId: 9, lowestRoleId: 9 }, null, null, `invalidEmail badges attendanceCard ${CONTACT} ${PARENTS}`],
+    ["a priest, its own", { roleId: 12, lowestRoleId: 12 }, null, null, `invalidEmail badges ${CONTACT} ${PARENTS}`],
+  ])("%s profile", (_who, roles, userId, listType, expected) => {
+    Object.assign(AppSharedData.instance(), roles);
+    const bloc = new UserProfileBloc(1, 1, userId, listType);
+    blocs.push(bloc);
+    const kinds = profileRows(fullProfile(), bloc).map((row) => (row.kind === "parent" ? `parent:${row.parent.relation ?? ""}` : row.kind));
+    expect(kinds.join(" ")).toBe(expected);
+  });
+});
+
+describe("the profile's cells", () => {
+  it.each([
+    [6, 6, null],
+    [7, 5, "+2"],
+    [12, 5, "+7"],
+  ])("shows %i badges in %i cells and the count of the rest", async (count, cells, rest) => {
+    const badges = Array.from({ length: count }, (_, index) => new Badge({ id: index + 1, translatedName: `Badge ${index + 1}` }));
+    await renderInApp(<ProfileBadgesWidget badges={badges} profileBadge={null} />);
+    expect(screen.getAllByTestId("badge-cell")).toHaveLength(cells);
+    expect(screen.queryByTestId("badge-count")?.textContent ?? null).toBe(rest);
+  });
+
+  it("draws a latest visit without a date or an author with what it has, and no add control without the right", async () => {
+    await renderInApp(<ProfileLatestVisitCell latestVisit={new LatestVisit(null, null, null, null, 2, null, "Phone call")} canAddVisit={false} onAdd={() => undefined} onOpenVisits={() => undefined} />);
+    expect(screen.getByTestId("latest-visit").textContent).toBe("Phone call");
+    expect(screen.queryByTestId("add-visit")).toBeNull();
+    expect(screen.queryByTestId("open-visits")).toBeNull();
+  });
+});
+
+/** Opens the profile of a user of class 1 as its servant, from the students list. */
+async function openStudent(userId = "9", userName = "servant@tavro.test") {
+  await chooseRole(userName);
+  const shown = await renderRoute("/userProfile", [userId, null, 8, 1, 1]);
+  await screen.findByTestId("profile-rows", undefined, { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull());
+  return shown;
+}
+
+function menuEntries(): string[] {
+  fireEvent.click(screen.getByTestId("profile-menu"));
+  return screen.getAllByRole("menuitem").map((item) => item.textContent ?? "");
+}
+
+describe("the profile page", () => {
+  it("offers a servant the student's actions and spends points only as the store allows, lowering them after the server's answer", async () => {
+    await openStudent();
+    const points = Number(screen.getByTestId("points").textContent);
+    expect(menuEntries()).toEqual(["Edit", "Buy From Store", "Add Badge"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Buy From Store" }));
+    const store = await screen.findByTestId("buy-from-store");
+    const amount = within(store).getByRole("textbox");
+    const buy = within(store).getByRole("button", { name: "Buy" });
+    for (const typed of ["", "0", "abc"]) {
+      fireEvent.change(amount, { target: { value: typed } });
+      fireEvent.click(buy);
+      expect(within(store).getByRole("alert").textContent).toBe("Please enter the amount");
+    }
+    fireEvent.change(amount, { target: { value: String(points + 1) } });
+    expect(within(store).getByTestId("remaining-points").textContent).toBe(" Total points are not enough to buy with this amount. ");
+    fireEvent.click(buy);
+    expect(screen.getByTestId("buy-from-store")).toBeTruthy();
+    fireEvent.change(amount, { target: { value: "3" } });
+    expect(within(store).getByTestId("remaining-points").textContent).toBe(` Number of remaining points ${points - 3}`);
+    fireEvent.click(buy);
+    await waitFor(() => expect(screen.getByTestId("points").textContent).toBe(String(points - 3)));
+    expect(screen.queryByTestId("buy-from-store")).toBeNull();
+  });
+
+  it("shows a refused purchase in a toast and keeps the points", async () => {
+    await openStudent();
+    const points = screen.getByTestId("points").textContent;
+    await standIn.fail({ path: ApiEndPoints.modifyPoints, status: 500 });
+    menuEntries();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Buy From Store" }));
+    const store = await screen.findByTestId("buy-from-store");
+    fireEvent.change(within(store).getByRole("textbox"), { target: { value: "1" } });
+    fireEvent.click(within(store).getByRole("button", { name: "Buy" }));
+    await waitFor(() => expect(toasts.shown).toHaveLength(1));
+    expect(screen.getByTestId("points").textContent).toBe(points);
+  });
+
+  it("opens the dialler and the mail app from the contact rows, and shows a generated account's address as its user name", async () => {
+    const links = memoryLinkOpener();
+    setLinkOpener(links);
+    await openStudent();
+    fireEvent.click(within(screen.getByTestId("mobile")).getByTestId("info-value"));
+    fireEvent.click(within(screen.getByTestId("email")).getByTestId("info-value"));
+    await waitFor(() => expect(links.opened).toEqual(["tel:+201000000009", "mailto:student@tavro.test"]));
+    // The land line is missing: the row says so and opens nothing.
+    expect(within(screen.getByTestId("phone")).getByTestId("info-value").textContent).toBe("Doesn't exist");
+    expect(screen.getAllByTestId("parent").map((parent) => parent.textContent?.slice(0, 6))).toEqual(["Father", "Mother"]);
+    expect(within(screen.getByTestId("dob")).getByTestId("info-value").textContent).toMatch(/^\d{1,2} [A-Z][a-z]+, \d{4}$/);
+  });
+
+  it("shows a generated account's address as a user name that opens nothing, and resends its credentials once confirmed", async () => {
+    const links = memoryLinkOpener();
+    setLinkOpener(links);
+    await chooseRole("servant2@tavro.test");
+    await renderRoute("/userProfile", ["14", null, 8, 2, 1]);
+    const userName = await screen.findByTestId("user-name", undefined, { timeout: 5000 });
+    expect(within(userName).getByTestId("info-value").textContent).toBe("youssef");
+    fireEvent.click(within(userName).getByTestId("info-value"));
+    expect(menuEntries()).toEqual(["Edit", "Buy From Store", "Add Badge", "Resend Login Credentials"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Resend Login Credentials" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await screen.findByText("Credentials Were Successfully Reset. Please check your mail for new credentials.");
+    expect(links.opened).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: /^ok$/i }));
+    expect(menuEntries()).not.toContain("Resend Login Credentials");
+  });
+
+  it("hands the profile back to its opener when a purchase changed it, and nothing when nothing did", async () => {
+    const { navigator } = await openStudent();
+    const opened = navigator.pushNamed("/userProfile", ["9", null, 8, 1, 1]);
+    await waitFor(() => expect(screen.getAllByTestId("profile-rows")).toHaveLength(2), { timeout: 5000 });
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(await opened).toBeUndefined();
+    await waitFor(() => expect(screen.getAllByTestId("user-profile")).toHaveLength(1));
+
+    const again = navigator.pushNamed("/userProfile", ["9", null, 8, 1, 1]);
+    const top = () => screen.getAllByTestId("user-profile").at(-1) ?? document.body;
+    await waitFor(
+      () => {
+        expect(screen.getAllByTestId("user-profile")).toHaveLength(2);
+        expect(within(top()).getByTestId("points")).toBeTruthy();
+      },
+      { timeout: 5000 },
+    );
+    const shown = top();
+    const points = Number(within(shown).getByTestId("points").textContent);
+    fireEvent.click(within(shown).getByTestId("profile-menu"));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Buy From Store" }));
+    const store = await screen.findByTestId("buy-from-store");
+    fireEvent.change(within(store).getByRole("textbox"), { target: { value: "1" } });
+    fireEvent.click(within(store).getByRole("button", { name: "Buy" }));
+    await waitFor(() => expect(within(shown).getByTestId("points").textContent).toBe(String(points - 1)));
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    const result = await again;
+    expect(result).toBeInstanceOf(UserProfile);
+    expect(result instanceof UserProfile && result.churchPoints?.[0]?.points).toBe(points - 1);
+    expect(routeNames(navigator)).toEqual(["/", "/userProfile"]);
+  });
+});
+
+describe("the visits list", () => {
+  it("shows each visit's servant, kind, date and comment, saying what is missing", async () => {
+    await chooseRole("servant@tavro.test");
+    await standIn.fail({
+      path: ApiEndPoints.getUserVisitDetails,
+      status: 200,
+      body: [
+        { id: 1, visit_type_id: 1, visit_date_time: "2021-05-03 12:30:00", comment: "", servant_name: "Mina Adel" },
+        { id: 2, visit_type_id: 7, visit_date_time: "2021-05-04 00:15:00", comment: null, servant_name: null },
+        { id: 3, visit_type_id: null, visit_date_time: null },
+      ],
+    });
+    await renderRoute("/userProfile/visits", [new UserProfile({ id: 9, name1: "Kirollos" }), 1, 1]);
+    await waitFor(() => expect(screen.getAllByTestId("visit")).toHaveLength(3), { timeout: 5000 });
+    const rows = screen.getAllByTestId("visit").map((row) => [
+      row.firstChild?.textContent,
+      within(row).getByTestId("visit-type").textContent,
+      within(row).getByTestId("visit-date").textContent,
+      within(row).getByTestId("visit-comment").textContent,
+    ]);
+    expect(rows).toEqual([
+      ["Mina Adel", "Home visit", "3 May 2021, 12:30 PM", ""],
+      ["Doesn't exist", "Phone call", "4 May 2021, 12:15 AM", "No comments"],
+      ["Doesn't exist", "Phone call", "", "No comments"],
+    ]);
+  });
+});
+
+describe("the visit form", () => {
+  it("asks before leaving: no leaves without a request, yes with an empty date only marks the date", async () => {
+    await chooseRole("servant@tavro.test");
+    const { navigator } = await renderRoute("/createVisit", new CreateVisitCallModel(9));
+    await screen.findByTestId("create-visit", undefined, { timeout: 5000 });
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Yes" })).toBeNull());
+    expect(within(screen.getByTestId("visit-date-field")).getByTestId("invalid-mark")).toBeTruthy();
+    expect(routeNames(navigator)).toEqual(["/", "/createVisit"]);
+
+    void navigator.maybePop();
+    await screen.findByRole("button", { name: "Yes" });
+    tapBarrier();
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Yes" })).toBeNull());
+    expect(routeNames(navigator)).toEqual(["/", "/createVisit"]);
+
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "No" }));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]));
+    expect((await standIn.received()).filter((request) => request.path === ApiEndPoints.createVisit)).toHaveLength(0);
+  });
+});
