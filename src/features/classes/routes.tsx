@@ -4,7 +4,9 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { classType, eitherType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+import { setFeaturePopup } from "#/ui/launchers/feature-popups";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
+import { PasteUsersPopup } from "./screens/paste-users-popup";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
@@ -13,8 +15,8 @@ declare module "#/navigation/route-arguments" {
       | UserSubscriptionModel
       | readonly [subscription: UserSubscriptionModel]
       | readonly [subscription: UserSubscriptionModel, textOrClass: string | ActivityClass | null];
-    /** The list type (8 students, 9 servants) and the class. */
-    [RouteNames.classListing]: readonly [listType: number | null, classDetails: ClassDetails];
+    /** The listed role (8 students, 9 servants) and the class. */
+    [RouteNames.classListing]: readonly [roleId: number, classDetails: ClassDetails];
     [RouteNames.usersListing]: readonly [
       roleId: number | null,
       users: readonly User[],
@@ -25,21 +27,34 @@ declare module "#/navigation/route-arguments" {
   }
 }
 
+// The class pages, one chunk.
+const classScreens = () => import("./screens/class-screens");
+const ClassMeetingsScreen = lazyPage(classScreens, (m) => m.ClassMeetingsScreen);
+const ClassListingScreen = lazyPage(classScreens, (m) => m.ClassListingScreen);
+const UsersListingScreen = lazyPage(classScreens, (m) => m.UsersListingScreen);
+
+// The dialog kit's paste popup is this feature's.
+setFeaturePopup("pasteUsers", (args) => <PasteUsersPopup {...args} />);
+
 const subscriptionType = classType(UserSubscriptionModel);
 
 /** "/classMeetings": a subscription, or a list of a subscription and optionally a text or a class. */
 function classMeetings(args: RouteArguments): RoutePage {
   if (!args.isList()) {
-    return placeholderPage(args.name, { subscription: args.requiredValue(subscriptionType), text: null, activityClass: null });
+    return { page: <ClassMeetingsScreen subscription={args.requiredValue(subscriptionType)} messageText={null} activityClass={null} /> };
   }
   const list = args.list();
   const subscription = args.required(list, 0, subscriptionType);
   const second = list.length >= 2 ? args.at(list, 1, eitherType(stringType, classType(ActivityClass))) : null;
-  return placeholderPage(args.name, {
-    subscription,
-    text: typeof second === "string" ? second : null,
-    activityClass: second instanceof ActivityClass ? second : null,
-  });
+  return {
+    page: (
+      <ClassMeetingsScreen
+        subscription={subscription}
+        messageText={typeof second === "string" ? second : null}
+        activityClass={second instanceof ActivityClass ? second : null}
+      />
+    ),
+  };
 }
 
 /** A class's meetings and members, and the members of an organisation level. */
@@ -47,16 +62,20 @@ export const routes = {
   [RouteNames.classMeetings]: classMeetings,
   [RouteNames.classListing]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, { listType: a.at(list, 0, intType), classDetails: a.required(list, 1, classType(ClassDetails)) });
+    return { page: <ClassListingScreen roleId={a.required(list, 0, intType)} classDetails={a.required(list, 1, classType(ClassDetails))} /> };
   },
   [RouteNames.usersListing]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, {
-      roleId: a.at(list, 0, intType),
-      users: a.required(list, 1, listType(classType(User))),
-      title: a.at(list, 2, stringType),
-      entityId: a.at(list, 3, intType),
-      entityType: a.at(list, 4, intType),
-    });
+    return {
+      page: (
+        <UsersListingScreen
+          role={a.at(list, 0, intType)}
+          users={a.required(list, 1, listType(classType(User)))}
+          title={a.at(list, 2, stringType)}
+          entityId={a.at(list, 3, intType)}
+          entityType={a.at(list, 4, intType)}
+        />
+      ),
+    };
   },
 } satisfies Record<string, RouteBuilder>;

@@ -153,6 +153,12 @@ export class ClassListingBloc extends BlocBase {
     if (this.users !== null) this.publish(this.users.filter((member) => !member.equals(user)));
   }
 
+  /** Writes the number of rows shown into the class, as its student or servant count, for the pages below. */
+  writeShownCount(count: number): void {
+    if (this.roleId === RoleId.student) this.classDetails.studentCount = count;
+    else this.classDetails.servantCount = count;
+  }
+
   /** Starts selecting, for a user who may assign members here; a pending copy is dropped. */
   changeViewMode(mode: MultipleSelectMode): void {
     if (this.canAssignUser) MultipleUsersActionsUtils.instance().changeScreenMode(mode);

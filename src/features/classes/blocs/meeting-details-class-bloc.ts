@@ -146,5 +146,6 @@ export class MeetingDetailsClassBloc extends BlocBase {
   dispose(): void {
     this.details.close();
     this.classImage.close();
+    this.meetingListBloc.dispose();
   }
 }

@@ -1,0 +1,208 @@
+import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+
+const MEETINGS = "/api/activity_class_meetings";
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: "disabled" });
+}
+
+/** Waits until the page of `name` is on top, loaded and at rest (its opening slide has ended). */
+async function atRest(page: Page, name: string): Promise<Locator> {
+  const shown = await settled(page, name);
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+  return shown;
+}
+
+/** Signs in and opens the class page from the role chooser's first class card. */
+async function openClass(page: Page, userName: string, language: TestLanguage = "en"): Promise<Locator> {
+  const cards = await signInAs(page, userName, language);
+  await cards.first().click();
+  return atRest(page, "/classMeetings");
+}
+
+/** The id of the meeting whose card stands in the middle of the carousel. */
+async function meetingInView(page: Page): Promise<number> {
+  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
+    const box = carousel.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    let best: { id: number; distance: number } = { id: -1, distance: Infinity };
+    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']")) {
+      const rect = cell.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
+    }
+    return best.id;
+  });
+}
+
+/** The ids of every card of the carousel, in reading order. */
+async function cardIds(page: Page): Promise<number[]> {
+  return page.getByTestId("meeting-cell").evaluateAll((cells) => cells.map((cell) => Number((cell as HTMLElement).dataset.meetingId)));
+}
+
+/**
+ * Drags the carousel by one card toward older meetings or newer ones, and waits until another card stands in the
+ * middle. In a left-to-right page the older meetings lie to the left, so the drag goes to the right; in Arabic the
+ * other way.
+ */
+async function swipe(page: Page, toward: "older" | "newer", rightToLeft = false): Promise<number> {
+  const before = await meetingInView(page);
+  const box = await page.getByTestId("meetings-carousel").boundingBox();
+  if (!box) throw new Error("no carousel");
+  const y = box.y + box.height / 2;
+  const rightward = (toward === "older") !== rightToLeft;
+  // Over half a card: the carousel settles on the next card whether the drag counts as a flick or not.
+  const [from, to] = rightward ? [box.x + box.width * 0.2, box.x + box.width * 0.8] : [box.x + box.width * 0.8, box.x + box.width * 0.2];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => meetingInView(page)).not.toBe(before);
+  return meetingInView(page);
+}
+
+let control: StandInControl;
+
+test.beforeEach(async ({ request }) => {
+  control = new StandInControl(request);
+  await control.reset();
+});
+
+test("a servant pages the carousel back and forward from the class's meeting date, each meeting once", async ({ page }, testInfo) => {
+  const classPage = await openClass(page, "servant@tavro.test");
+  await expect(classPage.getByTestId("class-titles")).toContainText("Class 3A Class");
+  await expect(classPage.getByTestId("class-titles")).toContainText("Saint George Church Church, Eparchy of Saint Mark");
+  await expect.poll(() => meetingInView(page)).toBe(109);
+  expect(await cardIds(page)).toEqual([103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114]);
+  await shoot(page, testInfo, "class-page-en");
+
+  for (let id = 108; id >= 103; id--) expect(await swipe(page, "older")).toBe(id);
+  await expect.poll(() => cardIds(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114]);
+  expect(await meetingInView(page)).toBe(103);
+  expect(await swipe(page, "older")).toBe(102);
+  expect(await swipe(page, "older")).toBe(101);
+  await shoot(page, testInfo, "carousel-oldest-en");
+  for (let id = 102; id <= 114; id++) expect(await swipe(page, "newer")).toBe(id);
+  await expect.poll(() => cardIds(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114, 115, 116, 117]);
+  expect(await meetingInView(page)).toBe(114);
+
+  const requests = await control.received(MEETINGS);
+  const startOf = async (id: number) => classPage.locator(`[data-meeting-id="${id}"]`).getAttribute("data-start");
+  expect(requests.map((request) => [request.query.meeting_date, request.query.orientation, request.query.limit])).toEqual([
+    [await startOf(109), "0", "12"],
+    [await startOf(103), "-1", "12"],
+    [await startOf(101), "-1", "12"],
+    [await startOf(114), "1", "12"],
+  ]);
+});
+
+test("a servant opens a meeting's lesson as servant, a student opens a lesson of their class as student", async ({ page, browser }) => {
+  await openClass(page, "servant@tavro.test");
+  await expect.poll(() => meetingInView(page)).toBe(109);
+  await page.locator('[data-meeting-id="109"]').click();
+  await expect(route(page, "/meetingLesson/servant")).toBeVisible();
+  await expect(route(page, "/meetingLesson/servant")).toContainText('"id":109');
+
+  const studentPage = await (await browser.newContext()).newPage();
+  await openClass(studentPage, "student@tavro.test");
+  // A student sees no future meetings: the carousel opens on the newest loaded one.
+  await expect.poll(() => meetingInView(studentPage)).toBe(114);
+  await expect(studentPage.getByRole("button", { name: "Prepare" })).toHaveCount(0);
+  await swipe(studentPage, "older");
+  const shown = await meetingInView(studentPage);
+  await studentPage.locator(`[data-meeting-id="${shown}"]`).click();
+  await expect(route(studentPage, "/meetingLesson/student")).toContainText(`"id":${shown}`);
+  await studentPage.context().close();
+});
+
+/** The rows of the members list, by name. */
+function rows(list: Locator): Locator {
+  return list.getByTestId("member-row");
+}
+
+/** Slides a member's row toward the start edge, uncovering its delete action. */
+async function slideOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("no row");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function longPress(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("no row");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test("a servant searches the class's students and removes one, refused once by the server", async ({ page }, testInfo) => {
+  const classPage = await openClass(page, "servant@tavro.test");
+  await classPage.getByTestId("students-button").click();
+  const list = await atRest(page, "/classListing");
+  await expect(list.getByTestId("members-header")).toHaveText("3 Students");
+  await expect(rows(list)).toHaveText([/Kirollos Ramy Nabil Fouad/, /Marina George Adly Salama/, /Abanoub Emad Wadie Bishara/]);
+  await shoot(page, testInfo, "members-en");
+
+  await list.getByTestId("search-button").click();
+  await page.keyboard.type("MARINA");
+  await expect(rows(list)).toHaveText([/Marina George Adly Salama/]);
+  await list.getByTestId("search-close-button").click();
+  await expect(rows(list)).toHaveCount(3);
+
+  await control.fail("/api/unassign_user_to_class", 500);
+  const marina = rows(list).filter({ hasText: "Marina" });
+  await slideOpen(page, marina);
+  await marina.getByTestId("unassign-action").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("status")).toHaveText("Something went wrong, please try again later!");
+  await expect(rows(list)).toHaveCount(3);
+
+  await slideOpen(page, marina);
+  await marina.getByTestId("unassign-action").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("status")).toHaveText("Removed successfully");
+  await expect(rows(list)).toHaveText([/Kirollos/, /Abanoub/]);
+  await expect(list.getByTestId("members-header")).toHaveText("2 Students");
+  const removals = await control.received("/api/unassign_user_to_class");
+  expect(removals.map((request) => request.status)).toEqual([500, 200]);
+  expect(removals[1]?.body).toMatchObject({ role_id: "8", user_id: "10" });
+});
+
+test("a servant copies two students of one class and pastes them into another class", async ({ page }, testInfo) => {
+  const cards = await signInAs(page, "servant2@tavro.test", "en");
+  await cards.filter({ hasText: "3B" }).click();
+  await (await atRest(page, "/classMeetings")).getByTestId("students-button").click();
+  const from = await atRest(page, "/classListing");
+  await expect(rows(from)).toHaveCount(2);
+  await longPress(page, rows(from).first());
+  await rows(from).nth(1).getByRole("checkbox").check();
+  await expect(from.getByTestId("select-all")).toBeVisible();
+  await shoot(page, testInfo, "members-selecting-en");
+  await from.getByTestId("copy-users").click();
+  await expect(from.getByRole("checkbox")).toHaveCount(0);
+  await expect(from.getByTestId("paste-users")).toHaveCount(0);
+
+  await page.goBack();
+  await atRest(page, "/classMeetings");
+  await page.goBack();
+  await route(page, "/userSubscriptions").getByTestId("role-card").filter({ hasText: "4A" }).click();
+  await (await atRest(page, "/classMeetings")).getByTestId("students-button").click();
+  const to = await atRest(page, "/classListing");
+  await expect(rows(to)).toHaveCount(1);
+  await to.getByTestId("paste-users").click();
+  const popup = page.getByTestId("paste-users-popup");
+  await expect(popup).toContainText("Are you sure you want to add 2 Students to Class 4A Class ?");
+  await shoot(page, testInfo, "paste-popup-en");
+  await popup.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("status")).toHaveText("Users added successfully to Class 4A Class");
+  await expect(rows(to)).toHaveCount(3);
+  await expect(to.getByTestId("paste-users")).toHaveCount(0);
+  const [assigned] = await control.received("/api/assign_users_to_class");
+  expect(assigned?.body).toMatchObject({ entity_id: "3", role_id: "8", users_ids: [12, 14] });
+});

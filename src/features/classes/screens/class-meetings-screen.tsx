@@ -1,0 +1,201 @@
+import { useEffect, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import type { ClassDetails } from "#/core/models/class-details";
+import { RoleId } from "#/core/models/user-subscription-model";
+import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { MultipleSelectMode, MultipleUsersActionsUtils } from "#/core/utils/multiple-users-actions-utils";
+import { Utils } from "#/core/utils/utils";
+import { TavroLanguage } from "#/i18n/tavro-language";
+import { useLocalizations, useTextsLocale } from "#/i18n/use-localizations";
+import { pushRoute } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
+import { LightBackButton } from "#/ui/app-bars/back-images";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { imageUrl } from "#/ui/image-url";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { RetryView } from "#/ui/page-kit/retry-view";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useStream } from "#/ui/page-kit/use-stream";
+import { ScaffoldWithImageOverlayBackground } from "#/ui/scaffold/scaffold-with-image-overlay-background";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldLargeDark, titleBoldMediumDark, titleBoldSmallDark, titleBoldSmallWhite, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
+import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
+import type { ActivityClass } from "#/features/organisation/models/activity-class";
+import { AddLiveStreamIcon } from "./class-icons";
+import { failureText, showToast } from "./class-messages";
+import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
+import { MeetingsCarousel } from "./meetings-carousel";
+
+export interface ClassMeetingsScreenProps {
+  readonly subscription: UserSubscriptionModel;
+  /** Shown once when the page opens (a meeting's cancellation), when given. */
+  readonly messageText: string | null;
+  /** The class row of the organisation page that opened the class. */
+  readonly activityClass: ActivityClass | null;
+}
+
+/** "/classMeetings": a class's titles, members, message and live-stream controls, and its meetings along a carousel. */
+export function ClassMeetingsScreen({ subscription, messageText, activityClass }: ClassMeetingsScreenProps): ReactNode {
+  const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
+  return (
+    <MyInheritedWidget initialState={ScreenStates.LOADING}>
+      <BaseTavroPageWrapper bloc={bloc}>
+        <MeetingsScreenPage subscription={subscription} />
+      </BaseTavroPageWrapper>
+    </MyInheritedWidget>
+  );
+}
+
+function MeetingsScreenPage({ subscription }: { readonly subscription: UserSubscriptionModel }): ReactNode {
+  const bloc = useBloc(MeetingDetailsClassBloc);
+  const navigator = useNavigator();
+  const { data: details } = useScreenState(bloc.getClassDetailsStream, { retry: () => void bloc.getClassDetails(), dismiss: () => bloc.clear() });
+
+  useEffect(() => {
+    const message = bloc.messageText;
+    if (message === null) return;
+    // After the page's first frame; the page keeps the bloc, so this runs once per page.
+    const timer = setTimeout(() => void Dialogs.showMettingCancelledPopup(undefined, navigator, message), 0);
+    return () => clearTimeout(timer);
+  }, [bloc, navigator]);
+
+  // The page is opaque also while the class picture is missing.
+  return (
+    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+      <ScaffoldWithImageOverlayBackground
+        imageLinkStream={bloc.getClassImage}
+        appBar={<AppBarFrame backgroundColor="transparent" leading={<LightBackButton />} />}
+        endDrawer={undefined}
+        body={
+          <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+            {details && <MeetingsBody subscription={subscription} details={details} />}
+          </Box>
+        }
+      />
+    </Box>
+  );
+}
+
+/** The three title lines: the class, its type and levels, its church and eparchy in the language's order. */
+function TitleLines({ subscription }: { readonly subscription: UserSubscriptionModel }): ReactNode {
+  const localizations = useLocalizations();
+  const { languageCode } = useTextsLocale();
+  const church = subscription.church ?? "";
+  const churchLine = TavroLanguage.isLeftToRightLanguage(languageCode) ? `${church} ${localizations.church}` : `${localizations.church} ${church}`;
+  return (
+    <Box data-testid="class-titles" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", textAlign: "start" }}>
+      <Box sx={titleBoldLargeDark}>{localizations.classOf(subscription.className ?? "")}</Box>
+      <Box sx={titleBoldMediumDark}>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].join(", ")}</Box>
+      <Box sx={titleNormalSmallDark}>{`${churchLine}, ${subscription.eparchy ?? ""}`}</Box>
+    </Box>
+  );
+}
+
+function MeetingsBody({ subscription, details }: { readonly subscription: UserSubscriptionModel; readonly details: ClassDetails }): ReactNode {
+  const bloc = useBloc(MeetingDetailsClassBloc);
+  const localizations = useLocalizations();
+  const { languageCode } = useTextsLocale();
+  const navigator = useNavigator();
+  const pasting = MultipleUsersActionsUtils.instance().screenMode === MultipleSelectMode.APPLY_ACTION;
+
+  const countLabel = (count: number | null, roleId: number): string =>
+    `${Utils.getFormattedNumber(count ?? 0)} ${localizations.getRoleName(roleId, { count: count ?? 0, languageCode })}`;
+
+  const openList = (roleId: number, count: number | null, canPaste: boolean): void => {
+    if ((count === null || count === 0) && !canPaste) {
+      showToast(roleId === RoleId.student ? localizations.noClassStudents : localizations.noClassServants);
+      return;
+    }
+    void pushRoute(navigator, RouteNames.classListing, [roleId, details]);
+  };
+
+  const addMember = async (roleId: number): Promise<void> => {
+    if (!(await Utils.isConnectedToInternet())) {
+      showToast(roleId === RoleId.student ? localizations.cannotAddStudent : localizations.cannotAddServant);
+      return;
+    }
+    const found = await pushRoute(navigator, RouteNames.studentSearchForm, roleId);
+    if (found != null) void pushRoute(navigator, RouteNames.classListing, [roleId, details]);
+  };
+
+  const memberButton = (roleId: number, should: boolean, count: number | null, addText: string): ReactNode => {
+    const canPaste = pasting && should;
+    const onPressed = (): void => {
+      if (should && !canPaste) void addMember(roleId);
+      else openList(roleId, count, canPaste);
+    };
+    return (
+      <Box data-testid={roleId === RoleId.student ? "students-button" : "servants-button"}>
+        <TavroButton textStyle={titleBoldSmallDark} color={TavroColors.white} text={should ? addText : countLabel(count, roleId)} onPressed={onPressed} />
+      </Box>
+    );
+  };
+
+  const sendMessage = (roles: readonly number[]): void => {
+    const shared = AppSharedData.instance();
+    void pushRoute(navigator, RouteNames.sendNotificationMessages, [details.id, details.entityType, shared.parentEntityId, shared.parentEntityType, roles]);
+  };
+
+  return (
+    <>
+      <Box sx={{ paddingInline: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        <TitleLines subscription={subscription} />
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+          {memberButton(RoleId.servant, bloc.shouldAddServant(), details.servantCount, localizations.addServant)}
+          {memberButton(RoleId.student, bloc.shouldAddStudent(), details.studentCount, localizations.addStudent)}
+          {bloc.hasNotificationMessages() && (
+            <ButtonBase
+              data-testid="send-message-button"
+              aria-label={localizations.sendNotificationMessage}
+              onClick={() => Dialogs.showUsersRoleDialog(navigator, sendMessage, bloc.getNotificationMessagesAllowedRoles())}
+              sx={{ width: 55, height: 55, borderRadius: "50%", backgroundColor: TavroColors.white }}
+            >
+              <img src={imageUrl("email.svg")} alt="" style={{ width: 32, height: 32 }} />
+            </ButtonBase>
+          )}
+          {bloc.shouldShowLiveStreamButton() && (
+            <Box data-testid="live-stream-button">
+              <TavroButton
+                textStyle={titleBoldSmallWhite}
+                color={TavroColors.dark}
+                text={localizations.liveStream}
+                onPressed={() => showLiveStream(navigator, bloc, localizations)}
+              />
+            </Box>
+          )}
+          {bloc.shouldAddLiveStreamButton() && (
+            <IconButton data-testid="add-live-stream-button" aria-label={localizations.addLiveStream} onClick={() => addLiveStream(navigator, bloc)}>
+              <AddLiveStreamIcon sx={{ fontSize: 30, color: TavroColors.dark }} />
+            </IconButton>
+          )}
+        </Box>
+        <Box sx={{ height: 15 }} />
+      </Box>
+      <MeetingsArea />
+    </>
+  );
+}
+
+/** The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with retry. */
+function MeetingsArea(): ReactNode {
+  const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
+  const localizations = useLocalizations();
+  const event = useStream(paging.meetingListStream, null);
+  if (event === null) return null;
+  if (event.kind === "error") return <RetryView message={failureText(event.error, localizations)} onRetry={() => paging.retryFirstPage()} />;
+  if (event.data.length === 0) {
+    return <Box sx={{ ...titleNormalMediumDark, textAlign: "center", marginTop: "60px" }}>{localizations.noLessons}</Box>;
+  }
+  return <MeetingsCarousel meetings={event.data} />;
+}
