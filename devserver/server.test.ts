@@ -89,14 +89,14 @@ describe("the /api/ paths", () => {
   it("take a class's attendance only from its servants and its service's secretaries", async () => {
     const post = async (userName: string, body: unknown) =>
       app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization: `Bearer ${await tokenOf(userName)}` }, payload: body as object });
-    expect((await post("servant@tavro.test", attendance(1, 1))).statusCode).toBe(200);
-    expect((await post("secretary@tavro.test", attendance(1, 2))).statusCode).toBe(200);
-    expect((await post("servant2@tavro.test", attendance(1, 1))).statusCode).toBe(403);
-    expect((await post("student@tavro.test", attendance(1, 1))).statusCode).toBe(403);
-    const invalid = await post("servant@tavro.test", { ...attendance(1, 1), users: "all" });
+    expect((await post("servant@tavro.test", attendance(1, 111))).statusCode).toBe(200);
+    expect((await post("secretary@tavro.test", attendance(1, 112))).statusCode).toBe(200);
+    expect((await post("servant2@tavro.test", attendance(1, 111))).statusCode).toBe(403);
+    expect((await post("student@tavro.test", attendance(1, 111))).statusCode).toBe(403);
+    const invalid = await post("servant@tavro.test", { ...attendance(1, 111), users: "all" });
     expect(invalid.statusCode).toBe(422);
     expect(invalid.json()).toMatchObject({ errors: { users: [expect.any(String)] } });
-    expect((await post("servant@tavro.test", attendance(1, 4))).statusCode).toBe(422);
+    expect((await post("servant@tavro.test", attendance(1, 211))).statusCode).toBe(422);
   });
 });
 

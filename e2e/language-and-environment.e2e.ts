@@ -124,7 +124,7 @@ test.describe("the environment chooser", () => {
       entity_type: "1",
       parent_entity_id: "1",
       parent_entity_type: "2",
-      users: [{ id: 9, meeting_id: 1, role_id: 8, is_attended: true }],
+      users: [{ id: 9, meeting_id: 111, role_id: 8, is_attended: true }],
     });
     const answer = await page.evaluate(
       ([path, json]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, json, null),
