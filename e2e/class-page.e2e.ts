@@ -206,3 +206,75 @@ test("a servant copies two students of one class and pastes them into another cl
   const [assigned] = await control.received("/api/assign_users_to_class");
   expect(assigned?.body).toMatchObject({ entity_id: "3", role_id: "8", users_ids: [12, 14] });
 });
+
+const pad = (value: number) => String(value).padStart(2, "0");
+
+/** Picks tomorrow at 10:00 in the live stream's moment field of the open dialog; gives the stored text. */
+async function pickTomorrowAtTen(page: Page, dialog: Locator): Promise<string> {
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await dialog.getByRole("button", { name: "Live stream time" }).click();
+  if (tomorrow.getDate() === 1) await page.getByTestId("next-month").click();
+  await page.locator(`[data-testid='month-pages'] > :not([inert]) [data-day$="-${tomorrow.getDate()}"]`).click();
+  await page.getByTestId("calendar-ok").click();
+  await page.getByTestId("time-picker-input").fill("10:00");
+  await page.getByTestId("time-picker-ok").click();
+  await expect(page.getByTestId("time-picker-input")).toHaveCount(0);
+  return `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())} 10:00:00.000`;
+}
+
+test("a servant saves the live-stream link and watches it; a script link is refused", async ({ page, context }) => {
+  const classPage = await openClass(page, "servant@tavro.test");
+  await classPage.getByTestId("live-stream-button").click();
+  await expect(page.getByTestId("live-stream-dialog")).toContainText("Open the link five minutes early");
+  await page.getByTestId("live-stream-dialog").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("live-stream-dialog")).toHaveCount(0);
+
+  await classPage.getByTestId("add-live-stream-button").click();
+  const dialog = page.getByTestId("add-live-stream-dialog");
+  await expect(dialog.getByLabel("Live stream link")).toHaveValue("https://live.tavro.test/class-3a");
+  await dialog.getByLabel("Instructions for joining the stream").fill("Join ten minutes early");
+  await dialog.getByLabel("Live stream link").fill("javascript:alert(1)//a.com");
+  const moment = await pickTomorrowAtTen(page, dialog);
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByRole("status")).toHaveText("Please enter a valid link");
+  await expect(dialog).toBeVisible();
+  expect(await control.received("/api/activity_class_link")).toEqual([]);
+
+  await dialog.getByLabel("Live stream link").fill("https://live.tavro.test/class-3a-new");
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog).toHaveCount(0);
+  const [saved] = await control.received("/api/activity_class_link");
+  expect([saved?.status, saved?.body]).toEqual([
+    200,
+    expect.objectContaining({ stream_link: "https://live.tavro.test/class-3a-new", link_instructions: "Join ten minutes early", live_stream_time: moment }),
+  ]);
+
+  await context.route("https://live.tavro.test/**", (live) => live.fulfill({ contentType: "text/html", body: "<p>live</p>" }));
+  await classPage.getByTestId("live-stream-button").click();
+  const watch = page.getByTestId("live-stream-dialog");
+  await expect(watch).toContainText("Join ten minutes early");
+  await expect(watch).toContainText("10:00 AM");
+  const [opened] = await Promise.all([context.waitForEvent("page"), watch.getByRole("button", { name: "Watch" }).click()]);
+  await expect.poll(() => opened.url()).toBe("https://live.tavro.test/class-3a-new");
+  await expect(watch).toHaveCount(0);
+});
+
+test("the class page, its carousel and its members in Arabic, right to left", async ({ page }, testInfo) => {
+  const classPage = await openClass(page, "servant@tavro.test", "ar");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect.poll(() => meetingInView(page)).toBe(109);
+  await shoot(page, testInfo, "class-page-ar");
+  // Older meetings lie to the right in Arabic.
+  const older = await page.locator('[data-meeting-id="108"]').boundingBox();
+  const current = await page.locator('[data-meeting-id="109"]').boundingBox();
+  expect((older?.x ?? 0) > (current?.x ?? 0)).toBe(true);
+  expect(await swipe(page, "older", true)).toBe(108);
+  expect(await swipe(page, "newer", true)).toBe(109);
+  await shoot(page, testInfo, "carousel-ar");
+
+  await classPage.getByTestId("students-button").click();
+  const list = await atRest(page, "/classListing");
+  await expect(rows(list).first()).toBeVisible();
+  await shoot(page, testInfo, "members-ar");
+});
