@@ -12,6 +12,7 @@ import { registerLessonRoutes } from "./routes/lessons";
 import { registerOrganisationRoutes } from "./routes/organisation";
 import { registerProfileRoutes } from "./routes/profiles";
 import { registerReportRoutes } from "./routes/reports";
+import { registerStudentRoutes } from "./routes/students";
 import { users as seedUsers, type SeedUser } from "./seed/users";
 import { ServerState } from "./state";
 
@@ -77,6 +78,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerClassRoutes(api, state);
     registerLessonRoutes(api, state);
     registerReportRoutes(api, state);
+    registerStudentRoutes(api, state);
   });
 
   return app;
