@@ -90,7 +90,23 @@ export function fakeBackButton(): FakeBackButton {
   };
 }
 
-let current: BackButton = Capacitor.isNativePlatform() ? deviceBackButton() : webBackButton();
+/**
+ * A test build in a browser uses the fake, reachable as `window.__tavroTest.backButton`, so that end-to-end tests
+ * can press the system back button and see whether the app asked to leave.
+ */
+function testBuildBackButton(): BackButton {
+  const fake = fakeBackButton();
+  const target = window as Window & { __tavroTest?: Record<string, unknown> };
+  target.__tavroTest = { ...target.__tavroTest, backButton: fake };
+  return fake;
+}
+
+function platformBackButton(): BackButton {
+  if (Capacitor.isNativePlatform()) return deviceBackButton();
+  return import.meta.env.VITE_TEST_BUILD === "true" && typeof window !== "undefined" ? testBuildBackButton() : webBackButton();
+}
+
+let current: BackButton = platformBackButton();
 
 export function backButton(): BackButton {
   return current;
