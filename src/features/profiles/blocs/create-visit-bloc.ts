@@ -30,6 +30,10 @@ export class CreateVisitBloc extends BlocBase {
   private readonly repository = new CreateVisitRepository();
   private readonly typeEvents = new ReplaySubject<StreamEvent<CreateVisitTypeItem[] | null>>(1);
   private readonly saves = new Subject<StreamEvent<CreateVisitReponseModel | null>>();
+  /** The kinds the drop-down lists: none until they arrive, and none after a failure. */
+  readonly typeListStream: Observable<readonly CreateVisitTypeItem[]> = this.typeEvents.pipe(
+    map((event) => (event.kind === "data" ? (event.data ?? []) : [])),
+  );
   private visitTypes: CreateVisitTypeItem[] = [];
   private saving = false;
 
@@ -41,11 +45,6 @@ export class CreateVisitBloc extends BlocBase {
   /** The kinds of visit, or the failure to load them; null after a retry or a dismissal. */
   get typeStream(): Observable<StreamEvent<CreateVisitTypeItem[] | null>> {
     return this.typeEvents;
-  }
-
-  /** The kinds the drop-down lists: none until they arrive, and none after a failure. */
-  get typeListStream(): Observable<readonly CreateVisitTypeItem[]> {
-    return this.typeEvents.pipe(map((event) => (event.kind === "data" ? (event.data ?? []) : [])));
   }
 
   /** The server's record of each saved visit, or the failure of a save. */
