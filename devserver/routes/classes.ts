@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { signedInUser } from "../auth";
 import { errorBody, invalidEntry } from "../errors";
-import { seedClassWorld, SEED_AUTHOR, SEED_TIME, type ClassWorld, type WorldMeeting, type WorldTopic } from "../seed/class-world";
+import { growClass, seedClassWorld, SEED_AUTHOR, SEED_TIME, type ClassWorld, type WorldMeeting, type WorldTopic } from "../seed/class-world";
 import { grades, subCurricula } from "../seed/lessons";
 import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities } from "../seed/organisation";
 import { CLASS_IMAGE_PATHS, classesWithUploadedPicture } from "../seed/organisation-details";
@@ -339,9 +339,14 @@ function userJson(user: SeedUser): Record<string, unknown> {
   };
 }
 
+/** Everyone who may be a member: the users with accounts and the people without one. */
+function people(state: ServerState, world: ClassWorld): SeedUser[] {
+  return [...state.users, ...world.people];
+}
+
 function membersJson(state: ServerState, world: ClassWorld, classId: number, roleId: number): Array<Record<string, unknown>> {
   const ids = new Set(membersWithRole(world, classId, roleId));
-  return state.users.filter((user) => ids.has(user.id)).map(userJson);
+  return people(state, world).filter((user) => ids.has(user.id)).map(userJson);
 }
 
 function gradesJson(world: ClassWorld, classId: number): Array<Record<string, unknown>> {
@@ -390,9 +395,34 @@ function httpLink(link: string): boolean {
 
 /**
  * The class page's requests: its meetings in pages, its details, its students, servants and grades (each to a user
- * with a role on the class or above it), adding and removing members, and the live-stream link.
+ * with a role on the class or above it), adding and removing members, and the live-stream link. Besides, for the
+ * benchmark, the test control POST "/__control/grow_class" {classId, meetings, students}: the class gets that many
+ * weekly meetings around the current one instead of its own, and students without accounts up to that number.
  */
 export function registerClassRoutes(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: { classId: number; meetings: number; students: number } }>(
+    "/__control/grow_class",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["classId", "meetings", "students"],
+          properties: {
+            classId: { type: "integer", enum: classes.map((seedClass) => seedClass.id) },
+            meetings: { type: "integer", minimum: 1, maximum: 520 },
+            students: { type: "integer", minimum: 0, maximum: 5000 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { classId, meetings, students } = request.body;
+      growClass(worldOf(state), classId, { meetings, students }, new Date());
+      return reply.code(204).send();
+    },
+  );
+
   const classGet = (path: string, build: (world: ClassWorld, classId: number, fields: Fields) => unknown) =>
     app.get(
       path,
@@ -422,7 +452,7 @@ export function registerClassRoutes(app: FastifyInstance, state: ServerState): v
       world.members.set(classRequested.classId, members);
       const notAddedIds: number[] = [];
       for (const id of ids as number[]) {
-        if (members.get(id) === roleId || !state.users.some((candidate) => candidate.id === id)) notAddedIds.push(id);
+        if (members.get(id) === roleId || !people(state, world).some((candidate) => candidate.id === id)) notAddedIds.push(id);
         else members.set(id, roleId);
       }
       return { notAddedIds };

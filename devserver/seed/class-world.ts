@@ -103,6 +103,8 @@ export interface ClassWorld {
   readonly meetings: WorldMeeting[];
   /** Each class's members: user id → role id (8 student, 9 servant). */
   readonly members: Map<number, Map<number, number>>;
+  /** Members who hold no account (a class grown for the benchmark). */
+  readonly people: SeedUser[];
   /** "user/meeting/mission" of every accomplished mission. */
   readonly missionsDone: Set<string>;
   /** "user/duty/date" of every duty done on a day. */
@@ -258,6 +260,91 @@ function classMembers(users: readonly SeedUser[], classId: number): Map<number, 
   return members;
 }
 
+/** The class's meetings of the given weeks (0 the current one), each lesson in its week's preparation state. */
+function addMeetings(world: ClassWorld, classId: number, weeks: readonly number[], meetingId: (week: number) => number, now: Date): void {
+  const worldClass = world.classes.get(classId);
+  const gradeId = worldClass?.gradeId ?? 0;
+  const members = world.members.get(classId) ?? new Map<number, number>();
+  const servantId = [...members].find(([, roleId]) => roleId === Role.servant)?.[0] ?? SEED_AUTHOR;
+  const curriculumTopics = topics.filter((topic) => world.topics.get(topic.id)?.gradeId === gradeId);
+  const current = currentMeetingStart(classId, now);
+  for (const week of weeks) {
+    const start = addDays(current, week * 7);
+    const originalTopicId = curriculumTopics[week + WEEKS_AROUND]?.id ?? curriculumTopics[0]?.id ?? 0;
+    const meeting: WorldMeeting = {
+      id: meetingId(week),
+      classId,
+      startTime: localDateTime(start),
+      endTime: localDateTime(new Date(start.getTime() + 2 * 60 * 60 * 1000)),
+      topicId: originalTopicId,
+      originalTopicId,
+      isCancelled: 0,
+      cancellationReason: null,
+      isApproved: false,
+      notified: false,
+      ...lessonItems(world, originalTopicId),
+    };
+    const state = stateOfWeek(week);
+    if (state !== PreparationState.notPrepared) prepare(meeting);
+    if (state === PreparationState.submitted) submitProposals(world, meeting, servantId);
+    if (state === PreparationState.approved) Object.assign(meeting, { isApproved: true, notified: true });
+    if (state === PreparationState.cancelled) Object.assign(meeting, { isCancelled: 1, cancellationReason: "The church hall is being repaired" });
+    if (week === SPECIAL_TOPIC_WEEK) {
+      const special: WorldTopic = {
+        id: world.nextId(),
+        subCurriculumId: null,
+        gradeId,
+        order: null,
+        special: true,
+        createdBy: servantId,
+        title: "Our class's own lesson",
+        mainPoints: "Why we meet\nWhat we share",
+        verse: "For where two or three gather in my name, there am I with them.",
+        citation: "Matthew 18:20",
+        photo: null,
+        pdf: null,
+      };
+      world.topics.set(special.id, special);
+      Object.assign(meeting, { topicId: special.id, media: [], missions: [], duties: [] });
+    }
+    world.meetings.push(meeting);
+  }
+}
+
+const FIRST_NAMES = ["Mina", "Mariam", "Bishoy", "Verena", "Kirollos", "Marina", "Abanoub", "Youstina", "George", "Demiana"];
+
+/**
+ * Makes a class as large as the benchmark measures it: its meetings replaced by `meetings` weekly ones (the current
+ * week's among them, half before it), and students who hold no account added until it has `students`.
+ */
+export function growClass(world: ClassWorld, classId: number, { meetings, students }: { meetings: number; students: number }, now: Date): void {
+  world.meetings.splice(0, world.meetings.length, ...world.meetings.filter((meeting) => meeting.classId !== classId));
+  const first = -Math.floor(meetings / 2);
+  addMeetings(world, classId, Array.from({ length: meetings }, (_, place) => first + place), () => world.nextId(), now);
+  const members = world.members.get(classId) ?? new Map<number, number>();
+  world.members.set(classId, members);
+  let count = [...members.values()].filter((roleId) => roleId === Role.student).length;
+  while (count < students) {
+    const id = world.nextId();
+    world.people.push({
+      id,
+      email: `student.${id}@people.tavro.test`,
+      password: "",
+      name1: FIRST_NAMES[id % FIRST_NAMES.length] ?? "Mina",
+      name2: `Student${id}`,
+      name3: "Benchmark",
+      name4: "Family",
+      title: "",
+      gender: id % 2 === 0 ? "female" : "male",
+      mobile: "",
+      dob: "2015-01-15",
+      subscriptions: [],
+    });
+    members.set(id, Role.student);
+    count += 1;
+  }
+}
+
 /** Meeting ids are 100 × the class id + the week's place (1 the oldest). */
 export function seedClassWorld(users: readonly SeedUser[], now: Date): ClassWorld {
   let lastId = 10_000;
@@ -266,6 +353,7 @@ export function seedClassWorld(users: readonly SeedUser[], now: Date): ClassWorl
     topics: new Map(),
     meetings: [],
     members: new Map(),
+    people: [],
     missionsDone: new Set(),
     dutiesDone: new Set(),
     brokenLinks: [],
@@ -290,61 +378,17 @@ export function seedClassWorld(users: readonly SeedUser[], now: Date): ClassWorl
   }
   for (const seedClass of classes) {
     const grade = gradeNamed(seedClass.grades);
-    const gradeId = grade?.id ?? 0;
     world.classes.set(seedClass.id, {
       id: seedClass.id,
-      gradeId,
+      gradeId: grade?.id ?? 0,
       systemId: grade?.systemId ?? 0,
       streamLink: seedClass.id === 1 ? "https://live.tavro.test/class-3a" : null,
       linkInstructions: seedClass.id === 1 ? "Open the link five minutes early" : null,
       liveStreamTime: seedClass.id === 1 ? `${localDateTime(currentMeetingStart(1, now))}.000` : null,
     });
-    const members = classMembers(users, seedClass.id);
-    world.members.set(seedClass.id, members);
-    const servantId = [...members].find(([, roleId]) => roleId === Role.servant)?.[0] ?? SEED_AUTHOR;
-    const curriculumTopics = topics.filter((topic) => world.topics.get(topic.id)?.gradeId === gradeId);
-    const current = currentMeetingStart(seedClass.id, now);
-    for (let week = -WEEKS_AROUND; week <= WEEKS_AROUND; week++) {
-      const start = addDays(current, week * 7);
-      const originalTopicId = curriculumTopics[week + WEEKS_AROUND]?.id ?? curriculumTopics[0]?.id ?? 0;
-      const meeting: WorldMeeting = {
-        id: seedClass.id * 100 + week + WEEKS_AROUND + 1,
-        classId: seedClass.id,
-        startTime: localDateTime(start),
-        endTime: localDateTime(new Date(start.getTime() + 2 * 60 * 60 * 1000)),
-        topicId: originalTopicId,
-        originalTopicId,
-        isCancelled: 0,
-        cancellationReason: null,
-        isApproved: false,
-        notified: false,
-        ...lessonItems(world, originalTopicId),
-      };
-      const state = stateOfWeek(week);
-      if (state !== PreparationState.notPrepared) prepare(meeting);
-      if (state === PreparationState.submitted) submitProposals(world, meeting, servantId);
-      if (state === PreparationState.approved) Object.assign(meeting, { isApproved: true, notified: true });
-      if (state === PreparationState.cancelled) Object.assign(meeting, { isCancelled: 1, cancellationReason: "The church hall is being repaired" });
-      if (week === SPECIAL_TOPIC_WEEK) {
-        const special: WorldTopic = {
-          id: world.nextId(),
-          subCurriculumId: null,
-          gradeId,
-          order: null,
-          special: true,
-          createdBy: servantId,
-          title: "Our class's own lesson",
-          mainPoints: "Why we meet\nWhat we share",
-          verse: "For where two or three gather in my name, there am I with them.",
-          citation: "Matthew 18:20",
-          photo: null,
-          pdf: null,
-        };
-        world.topics.set(special.id, special);
-        Object.assign(meeting, { topicId: special.id, media: [], missions: [], duties: [] });
-      }
-      world.meetings.push(meeting);
-    }
+    world.members.set(seedClass.id, classMembers(users, seedClass.id));
+    const weeks = Array.from({ length: 2 * WEEKS_AROUND + 1 }, (_, place) => place - WEEKS_AROUND);
+    addMeetings(world, seedClass.id, weeks, (week) => seedClass.id * 100 + week + WEEKS_AROUND + 1, now);
   }
   return world;
 }
