@@ -159,8 +159,6 @@ function queryText(request: FastifyRequest, key: string): string | null {
 export function registerAccountRoutes(app: FastifyInstance, state: ServerState): void {
   app.get("/api/get_api_version", async (_request, reply) => reply.type("text/plain; charset=utf-8").send(API_VERSION));
 
-  app.get("/api/user_profile", async (request) => userProfileJson(signedIn(state, request)));
-
   // The device's push token for the signed-in user; token and platform code come in the query.
   app.post("/api/save_app_token", async (request, reply) => {
     signedIn(state, request);

@@ -393,13 +393,9 @@ function resendCredentials(state: ServerState, fields: Fields, user: SeedUser): 
 
 /**
  * The profile requests: the own and another user's profile, the points store, badges, visits and credentials.
- * Registered before the account routes: the own profile is answered here, with its points, badges and visits,
- * in place of the account module's plain one.
  */
 export function registerProfileRoutes(app: FastifyInstance, state: ServerState): void {
-  app.addHook("onRoute", (route) => {
-    if (route.url === "/api/user_profile" && route.method === "GET") route.handler = ownProfile(state);
-  });
+  app.get("/api/user_profile", ownProfile(state));
 
   app.get(
     "/api/user_details",
