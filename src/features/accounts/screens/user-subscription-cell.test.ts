@@ -23,7 +23,8 @@ describe("getFormattedTitles", () => {
     ["ar", 10, ["Primary", "Sunday School", "كنيسة St George \n Shubra \n Cairo"]],
     ["en", 11, ["Sunday School", "St George Church", "Shubra \n Cairo"]],
     ["en", 12, ["St George Church", "Rod El Farag , Cairo State \nShubra", "Cairo"]],
-    ["en", 13, ["Cairo", "", ""]],
+    ["en", 13, ["Cairo", "Eparchy", ""]],
+    ["en", 14, ["Church", "Eparchies", ""]],
   ])("in %s, role %i has the lines %j", async (languageCode, roleId, lines) => {
     const localizations = await AppLocalizations.load({ languageCode });
     expect(getFormattedTitles(new UserSubscriptionModel({ ...names, roleId }), localizations, languageCode)).toEqual(lines);

@@ -31,8 +31,8 @@ export type CardTitles = readonly [string, string, string];
 
 /**
  * The title lines of a role card, by role. The church is named "church word, name" in Arabic and "name, church word"
- * in the other languages. Missing names print as nothing. A bishop's, the pope's and any other role's card names
- * its eparchy.
+ * in the other languages. Missing names print as nothing. A bishop's card names its eparchy, the top-level role's
+ * the whole church, any other role's its eparchy.
  */
 export function getFormattedTitles(role: UserSubscriptionModel, localizations: AppLocalizations, languageCode: string): CardTitles {
   const text = (value: string | null): string => value ?? "";
@@ -53,6 +53,10 @@ export function getFormattedTitles(role: UserSubscriptionModel, localizations: A
       return [text(role.type), churchPhrase, `${text(geoArea)} \n ${text(eparchy)}`];
     case RoleId.priest:
       return [churchPhrase, `${text(role.area)} , ${text(role.state)} \n${text(geoArea)}`, text(eparchy)];
+    case RoleId.bishop:
+      return [text(eparchy), localizations.eparchy, ""];
+    case RoleId.pope:
+      return [localizations.church, localizations.theEparchies, ""];
     default:
       return [text(eparchy), "", ""];
   }
