@@ -1,0 +1,277 @@
+import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from "rxjs";
+import { TavroError } from "#/core/api/app-error";
+import { logger } from "#/core/logging/logger";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { BlocBase } from "#/core/streams/bloc-base";
+import type { Sink } from "#/core/streams/sink";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { Duty } from "#/features/lessons/models/duty";
+import type { Lesson } from "#/features/lessons/models/lesson";
+import { LessonDuties, type Day } from "#/features/lessons/models/lesson-duties";
+import type { Mission } from "#/features/lessons/models/mission";
+import type { SubmitResponse } from "#/features/lessons/models/submit-response";
+import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
+
+/** What the student asks to see: the lesson, or the missions or duties pop-over that fetches its list anew. */
+export const StudentActions = { SHOW_LESSON: "SHOW_LESSON", SHOW_MISSIONS: "SHOW_MISSIONS", SHOW_DUTIES: "SHOW_DUTIES" } as const;
+export type StudentActions = (typeof StudentActions)[keyof typeof StudentActions];
+
+/** A duty's place in the week: its day, then its place in that day's list. */
+export type DutyPlace = readonly [dayIndex: number, dutyIndex: number];
+
+function missionKey(missionId: number): string {
+  return `mission/${missionId}`;
+}
+
+/** A duty is done per day: the day's text as the server wrote it, and the duty. */
+function dutyKey(date: string, dutyId: number): string {
+  return `duty/${date}/${dutyId}`;
+}
+
+/** The server answered, but not with a success: nothing was recorded. */
+function refused(response: SubmitResponse): TavroError {
+  return new TavroError({ message: `the server did not record it (${response.status})` });
+}
+
+/**
+ * The logic of a student's view of a meeting's lesson: it loads the lesson once, fetches the student's missions or
+ * duty week each time their pop-over opens, and records accomplished missions and duties.
+ *
+ * An item is sent only when it is not done, only while the meeting is current (`isCurrentWeek`, asked at each
+ * call) and only when no request for it is in flight. It is marked done only when the server answered "success",
+ * which the HTTP client also answers once an offline request is kept for later delivery; any other answer or a
+ * failure becomes an error event of its list and marks nothing. What was recorded stays marked in every list
+ * fetched later while the page is open, so that a list answered from the response cache cannot offer it again.
+ * Servant-only media never reach the page.
+ */
+export class LessonStudentBloc extends BlocBase {
+  readonly meeting: MeetingModel;
+  /** The loaded lesson; null until the first successful load. */
+  lesson: Lesson | null = null;
+  /** The duty accomplished last, until a view has asked about it once. */
+  justAccomplishedDuty: DutyPlace | null = null;
+  /** The mission accomplished last, until a view has asked about it once. */
+  justAccomplishedMission: number | null = null;
+
+  private readonly repository = new LessonRepository();
+  private readonly actionsSubject = new BehaviorSubject<StudentActions>(StudentActions.SHOW_LESSON);
+  private readonly lessonSubject = new ReplaySubject<StreamEvent<Lesson | null>>(1);
+  private readonly missionsSubject = new ReplaySubject<StreamEvent<readonly Mission[]>>(1);
+  private readonly dutiesSubject = new ReplaySubject<StreamEvent<LessonDuties>>(1);
+  private missions: readonly Mission[] | null = null;
+  private duties: LessonDuties | null = null;
+  /** Counts the fetches of each list, so that only the answer to the latest one is shown. */
+  private missionLoads = 0;
+  private dutyLoads = 0;
+  /** Items whose request waits for its answer, and items recorded by the server (or kept for later delivery). */
+  private readonly inFlight = new Set<string>();
+  private readonly accomplished = new Set<string>();
+  private actionsListener: Subscription | null = null;
+
+  constructor(meeting: MeetingModel) {
+    super();
+    this.meeting = meeting;
+    void this.getLessonDetails();
+  }
+
+  dispose(): void {
+    this.actionsListener?.unsubscribe();
+    this.actionsSubject.complete();
+    this.lessonSubject.complete();
+    this.missionsSubject.complete();
+    this.dutiesSubject.complete();
+  }
+
+  /** The view's requests: `SHOW_MISSIONS` or `SHOW_DUTIES` when it opens a pop-over. */
+  readonly userEvents: Sink<StudentActions> = { add: (action) => this.actionsSubject.next(action) };
+
+  /** The lesson, a failure, or null for an emptied page; the newest is replayed. */
+  get lessonStream(): Observable<StreamEvent<Lesson | null>> {
+    return this.lessonSubject;
+  }
+
+  /** The student's missions of the meeting, or a failure; the newest is replayed. */
+  get missionsStream(): Observable<StreamEvent<readonly Mission[]>> {
+    return this.missionsSubject;
+  }
+
+  /** The student's duties of the meeting by day, or a failure; the newest is replayed. */
+  get dutiesStream(): Observable<StreamEvent<LessonDuties>> {
+    return this.dutiesSubject;
+  }
+
+  /** The name of the class whose meeting this is. */
+  get className(): string {
+    return AppSharedData.instance().classDetails?.name ?? "";
+  }
+
+  retryLessonFetch(): void {
+    this.clearLessonStream();
+    void this.getLessonDetails();
+  }
+
+  /** Empties the page. */
+  clearLessonStream(): void {
+    this.lessonSubject.next(dataEvent(null));
+  }
+
+  /**
+   * Whether the meeting is recent enough for its missions and duties: it started at most 7 whole days ago, or
+   * starts later. A meeting without a readable start is not current.
+   */
+  isCurrentWeek(): boolean {
+    const start = this.meeting.startTime;
+    if (start === null) return false;
+    try {
+      return TAVRODateFormatter.isDateInCurrentWeek(start);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Records the mission as accomplished; see the class comment for when it is sent and marked. */
+  async accomplishMission(mission: Mission): Promise<void> {
+    const meetingId = this.meeting.id;
+    const missionId = mission.id;
+    if (meetingId === null || missionId === null || mission.done === true || !this.isCurrentWeek()) return;
+    const key = missionKey(missionId);
+    if (this.inFlight.has(key) || this.accomplished.has(key)) return;
+    this.inFlight.add(key);
+    try {
+      const response = await this.repository.accomplishMission(meetingId, missionId);
+      if (!response.isSuccess) throw refused(response);
+      this.accomplished.add(key);
+      this.justAccomplishedMission = missionId;
+      if (this.missions !== null) this.deliverMissions(this.missions);
+    } catch (error) {
+      logger.warn("the mission was not recorded", error);
+      this.missionsSubject.next(errorEvent(error));
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  /** Records the duty as done on the day; see the class comment for when it is sent and marked. */
+  async accomplishDuty(day: Day, duty: Duty): Promise<void> {
+    const date = day.date;
+    const dutyId = duty.id;
+    if (date === null || dutyId === null || duty.done === true || !this.isCurrentWeek()) return;
+    const key = dutyKey(date, dutyId);
+    if (this.inFlight.has(key) || this.accomplished.has(key)) return;
+    this.inFlight.add(key);
+    try {
+      const response = await this.repository.accomplishDuty(dutyId, date);
+      if (!response.isSuccess) throw refused(response);
+      this.accomplished.add(key);
+      if (this.duties !== null) {
+        this.justAccomplishedDuty = this.placeOf(this.duties, date, dutyId);
+        this.deliverDuties(this.duties);
+      }
+    } catch (error) {
+      logger.warn("the duty was not recorded", error);
+      this.dutiesSubject.next(errorEvent(error));
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  /** True once for the mission accomplished last; the answer clears the marker. */
+  isJustAccomplishedMission(missionId: number | null): boolean {
+    if (missionId === null || missionId !== this.justAccomplishedMission) return false;
+    this.justAccomplishedMission = null;
+    return true;
+  }
+
+  /** True once for the duty accomplished last; the answer clears the marker. */
+  isJustAccomplishedDuty(dayIndex: number, dutyIndex: number): boolean {
+    const place = this.justAccomplishedDuty;
+    if (place === null || place[0] !== dayIndex || place[1] !== dutyIndex) return false;
+    this.justAccomplishedDuty = null;
+    return true;
+  }
+
+  /** The heading of a day's page of duties, "d MMMM ,y" in the current language; a day that does not read as itself. */
+  getDutyWeekTitle(day: Day): string {
+    // The server writes a two-digit year; "20" in front makes it four digits.
+    return TAVRODateFormatter.formatDateString(`20${day.date ?? ""}`, "yyyy-MM-dd", "d MMMM ,y");
+  }
+
+  /** The meeting's date for the lesson header, "dd MMM yyyy"; a start that does not read is shown as it is. */
+  getImageHeader(): string {
+    const start = this.meeting.startTime;
+    if (start === null) return "";
+    try {
+      return TAVRODateFormatter.getFormattedMeetingDate(start);
+    } catch {
+      return start;
+    }
+  }
+
+  private async getLessonDetails(): Promise<void> {
+    try {
+      const lesson = await this.repository.getLessonDetailsForStudent(this.meeting);
+      if (lesson.media !== null) lesson.media = lesson.media.filter((media) => media.servantOnly !== true);
+      this.lesson = lesson;
+      this.lessonSubject.next(dataEvent(lesson));
+      this.actionsListener ??= this.actionsSubject.subscribe((action) => this.onUserEvent(action));
+    } catch (error) {
+      logger.warn("the student's lesson was not loaded", error);
+      this.lessonSubject.next(errorEvent(error));
+    }
+  }
+
+  private onUserEvent(action: StudentActions): void {
+    if (action === StudentActions.SHOW_MISSIONS) void this.getLessonMissions();
+    else if (action === StudentActions.SHOW_DUTIES) void this.getLessonDuties();
+  }
+
+  private async getLessonMissions(): Promise<void> {
+    const load = ++this.missionLoads;
+    try {
+      const missions = await this.repository.getLessonMissions(this.meeting);
+      if (load === this.missionLoads) this.deliverMissions(missions);
+    } catch (error) {
+      logger.warn("the student's missions were not loaded", error);
+      if (load === this.missionLoads) this.missionsSubject.next(errorEvent(error));
+    }
+  }
+
+  private async getLessonDuties(): Promise<void> {
+    const load = ++this.dutyLoads;
+    try {
+      const duties = await this.repository.getLessonDuties(this.meeting);
+      if (load === this.dutyLoads) this.deliverDuties(duties);
+    } catch (error) {
+      logger.warn("the student's duties were not loaded", error);
+      if (load === this.dutyLoads) this.dutiesSubject.next(errorEvent(error));
+    }
+  }
+
+  /** Emits a new list (so views see the change), with every mission recorded here marked done. */
+  private deliverMissions(missions: readonly Mission[]): void {
+    for (const mission of missions) {
+      if (mission.id !== null && this.accomplished.has(missionKey(mission.id))) mission.done = true;
+    }
+    this.missions = [...missions];
+    this.missionsSubject.next(dataEvent(this.missions));
+  }
+
+  /** Emits a new week (so views see the change), with every duty recorded here marked done on its day. */
+  private deliverDuties(duties: LessonDuties): void {
+    for (const day of duties.days) {
+      for (const duty of day.duties) {
+        if (day.date !== null && duty.id !== null && this.accomplished.has(dutyKey(day.date, duty.id))) duty.done = true;
+      }
+    }
+    this.duties = new LessonDuties(duties.days);
+    this.dutiesSubject.next(dataEvent(this.duties));
+  }
+
+  private placeOf(duties: LessonDuties, date: string, dutyId: number): DutyPlace | null {
+    const dayIndex = duties.days.findIndex((day) => day.date === date);
+    const dutyIndex = duties.days[dayIndex]?.duties.findIndex((duty) => duty.id === dutyId) ?? -1;
+    return dutyIndex < 0 ? null : [dayIndex, dutyIndex];
+  }
+}
