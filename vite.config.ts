@@ -3,10 +3,14 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
 // Ports: TAVRO_APP_PORT moves the development server (`npm start`), TAVRO_API_PORT the stand-in server, and with it
-// the address the development and test builds talk to (unless VITE_DEV_HOST names one itself).
+// the addresses the development and test builds talk to: the API and the link preview the stand-in also answers
+// (unless VITE_DEV_HOST or VITE_LINK_PREVIEW_URL names one itself).
 const appPort = Number(process.env["TAVRO_APP_PORT"] ?? 5173);
 const apiPort = process.env["TAVRO_API_PORT"];
-if (apiPort !== undefined && process.env["VITE_DEV_HOST"] === undefined) process.env["VITE_DEV_HOST"] = `127.0.0.1:${apiPort}`;
+if (apiPort !== undefined) {
+  process.env["VITE_DEV_HOST"] ??= `127.0.0.1:${apiPort}`;
+  process.env["VITE_LINK_PREVIEW_URL"] ??= `http://127.0.0.1:${apiPort}/preview?url=`;
+}
 
 function setting(env: Record<string, string>, name: string): string {
   const value = env[name];
