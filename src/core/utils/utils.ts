@@ -5,6 +5,7 @@ import { currentFiles, type LocalFile } from "#/platform/files";
 import { currentLinkOpener, parseLaunchableLink, parseWebLink } from "#/platform/link-opener";
 import { currentToaster, type ToastLength } from "#/platform/toast";
 import { S3 } from "#/core/env/s3";
+import { TRANSFER_TIME_LIMIT_MS, withTimeLimit } from "#/core/api/time-limit";
 import { ValidationUtils, youtubeVideoId } from "./validation-utils";
 import { buildSetting } from "#/core/env/build-settings";
 import { logger } from "#/core/logging/logger";
@@ -229,13 +230,16 @@ export class Utils {
   /**
    * Downloads the link with a plain GET (no token, no app parameters) into the documents folder, or a
    * folder inside it, under a safe name of its own (see `getDownloadedFile`). The bytes go to a temporary
-   * file that replaces the local copy only after a 2xx answer; any other answer rejects and writes nothing.
+   * file that replaces the local copy only after a 2xx answer; any other answer, or a transfer that takes longer
+   * than the transfer time limit, rejects and writes nothing.
    */
   static async downloadFile(link: string, fileName: string, folderPath?: string | null): Promise<LocalFile> {
     const path = await downloadPath(link, fileName, folderPath);
-    const response = await fetch(link);
-    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await withTimeLimit(TRANSFER_TIME_LIMIT_MS, async (signal) => {
+      const response = await fetch(link, { signal });
+      if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    });
     const files = currentFiles();
     const partial = `${path}.part`;
     try {

@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { afterEach, expect, it, vi } from "vitest";
+import { RequestTimeoutError, TRANSFER_TIME_LIMIT_MS } from "#/core/api/time-limit";
+import { memoryFiles, setFiles } from "#/platform/files";
+import { Utils } from "./utils";
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+it("gives up a download that outlasts the transfer time limit, aborting it and writing nothing", async () => {
+  vi.useFakeTimers();
+  const files = memoryFiles();
+  setFiles(files);
+  let sent: (signal: AbortSignal | undefined) => void = () => undefined;
+  const request = new Promise<AbortSignal | undefined>((resolve) => {
+    sent = resolve;
+  });
+  // An answer whose body never ends.
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (_input, init) => {
+    sent(init?.signal ?? undefined);
+    return new Response(new ReadableStream({ start: () => undefined }));
+  });
+
+  const download = Utils.downloadFile("https://files.tavro.test/slow.pdf", "slow.pdf");
+  const outcome = expect(download).rejects.toBeInstanceOf(RequestTimeoutError);
+  const signal = await request;
+  await vi.advanceTimersByTimeAsync(TRANSFER_TIME_LIMIT_MS - 1);
+  expect(signal?.aborted).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  await outcome;
+  expect(signal?.aborted).toBe(true);
+  expect(files.paths()).toEqual([]);
+});
