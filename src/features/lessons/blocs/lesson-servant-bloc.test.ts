@@ -218,7 +218,7 @@ describe("LessonServantBloc meeting operations", () => {
     await loaded(bloc);
     const former = meeting.topic;
     await arrange();
-    await bloc.updateMeetingTopic(topicId);
+    expect(await bloc.updateMeetingTopic(topicId)).toEqual({ queuedForLater: topic === "kept" });
     if (failure) {
       expect(meeting.topicId).toBe(meetingId);
       expect(await lessonFailure(bloc)).toBeInstanceOf(failure);
@@ -241,7 +241,7 @@ describe("LessonServantBloc meeting operations", () => {
     await loaded(bloc);
     if (answer !== null) await world.standIn.fail({ path: "/api/revert_custom_topic", status: 200, body: answer });
     world.network().setConnected(online);
-    await bloc.revertCustomTopic();
+    expect(await bloc.revertCustomTopic()).toEqual({ queuedForLater: !online });
     expect(meeting.topicId).toBe(reverted ? meetingId : ownTopic?.id);
     expect(meeting.topic?.title).toBe(title);
   });
@@ -250,13 +250,13 @@ describe("LessonServantBloc meeting operations", () => {
     await world.actAs(RoleId.secretaryOfService);
     const bloc = open(meetingOf(105, FUTURE));
     expect((await loaded(bloc)).isApproved).toBe(false);
-    await bloc.approveMeetingTopic();
+    expect(await bloc.approveMeetingTopic()).toEqual({ queuedForLater: false });
     bloc.retryLessonFetch();
     expect((await loaded(bloc)).isApproved).toBe(true);
     expect(bloc.canApproveTopic).toBe(false);
 
     await world.actAs(RoleId.servant);
-    await bloc.approveMeetingTopic();
+    expect(await bloc.approveMeetingTopic()).toEqual({ queuedForLater: false });
     expect(await lessonFailure(bloc)).toBeInstanceOf(TavroError);
   });
 

@@ -28,6 +28,7 @@ import { LessonRepository } from "#/features/lessons/repository/lesson-repositor
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { mimeTypeOf, type PickedFile } from "#/platform/file-picker";
 import { TextController } from "#/ui/fields/text-controller";
+import type { DeliveryOutcome } from "#/ui/launchers/action-confirmations";
 import { LessonActions, LessonMode, lessonModeActions } from "./lesson-actions";
 
 /**
@@ -704,22 +705,36 @@ export class LessonServantBloc extends BlocBase {
     return id;
   }
 
-  /** Approves the meeting's topic; the caller reloads the lesson. A failure reaches `lessonStream`. */
-  async approveMeetingTopic(): Promise<void> {
+  /**
+   * Whether a request that succeeded was kept for later delivery: it went out while the device was offline. A
+   * failed one was kept for nothing.
+   */
+  private async delivery(succeeded: boolean): Promise<DeliveryOutcome> {
+    return { queuedForLater: succeeded && !(await this.isConnectedToInternet()) };
+  }
+
+  /**
+   * Approves the meeting's topic; the caller reloads the lesson. A failure reaches `lessonStream`. Resolves with
+   * whether the approval was kept for later delivery.
+   */
+  async approveMeetingTopic(): Promise<DeliveryOutcome> {
     try {
       await this.lessonRepository.approveMeetingTopic(this.requireMeetingId());
     } catch (error) {
       logger.warn("the topic was not approved", error);
       this.lessonSubject.next(errorEvent(error));
+      return this.delivery(false);
     }
+    return this.delivery(true);
   }
 
   /**
    * Gives the meeting its curriculum topic back: the topic the server answered, or, when it answered none while
    * online, the meeting's original topic id, so that the reload shows the curriculum lesson. A revert kept for
-   * later delivery leaves the meeting as it is. A failure reaches `lessonStream`.
+   * later delivery leaves the meeting as it is. A failure reaches `lessonStream`. Resolves with whether the revert
+   * was kept for later delivery.
    */
-  async revertCustomTopic(): Promise<void> {
+  async revertCustomTopic(): Promise<DeliveryOutcome> {
     try {
       const topic = await this.lessonRepository.revertCustomTopic(this.requireMeetingId());
       if (topic !== null) {
@@ -732,14 +747,17 @@ export class LessonServantBloc extends BlocBase {
     } catch (error) {
       logger.warn("the topic was not reverted", error);
       this.lessonSubject.next(errorEvent(error));
+      return this.delivery(false);
     }
+    return this.delivery(true);
   }
 
   /**
    * Sets another topic for the meeting. The id changes at once, so that a reload asks for the new topic; a refused
    * or failed request puts the former id back (unless another change came since) and reaches `lessonStream`.
+   * Resolves with whether the change was kept for later delivery.
    */
-  async updateMeetingTopic(topicId: number): Promise<void> {
+  async updateMeetingTopic(topicId: number): Promise<DeliveryOutcome> {
     const previous = this.meetingModel.topicId;
     this.meetingModel.topicId = topicId;
     try {
@@ -752,7 +770,9 @@ export class LessonServantBloc extends BlocBase {
       logger.warn("the topic was not changed", error);
       if (this.meetingModel.topicId === topicId) this.meetingModel.topicId = previous;
       this.lessonSubject.next(errorEvent(error));
+      return this.delivery(false);
     }
+    return this.delivery(true);
   }
 
   /**
