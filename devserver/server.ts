@@ -8,6 +8,7 @@ import { defaultFaultBody } from "./errors";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAttendanceRoutes } from "./routes/attendance";
 import { registerClassRoutes } from "./routes/classes";
+import { registerInteractionRoutes } from "./routes/interactions";
 import { registerLessonRoutes } from "./routes/lessons";
 import { registerOrganisationRoutes } from "./routes/organisation";
 import { registerProfileRoutes } from "./routes/profiles";
@@ -74,6 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerProfileRoutes(api, state);
     registerAccountRoutes(api, state);
     registerAttendanceRoutes(api, state);
+    registerInteractionRoutes(api, state);
     registerOrganisationRoutes(api, state);
     registerClassRoutes(api, state);
     registerLessonRoutes(api, state);

@@ -48,7 +48,7 @@ function requireAnyRole(roles: readonly number[], allowed: ReadonlySet<number>, 
 }
 
 /** The class's students in the order of their ids. */
-function studentsOf(state: ServerState, world: ClassWorld, classId: number): SeedUser[] {
+export function studentsOf(state: ServerState, world: ClassWorld, classId: number): SeedUser[] {
   const members = world.members.get(classId) ?? new Map<number, number>();
   return state.users.filter((user) => members.get(user.id) === Role.student);
 }
@@ -82,7 +82,7 @@ function requireOpen(meeting: WorldMeeting, what: string): void {
   }
 }
 
-function personJson(user: SeedUser): Record<string, unknown> {
+export function personJson(user: SeedUser): Record<string, unknown> {
   return {
     id: user.id,
     NameTitledForOnlyChurch: null,

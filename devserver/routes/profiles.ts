@@ -133,7 +133,7 @@ function displayName(user: SeedUser | undefined): string | null {
   return user ? `${user.title}${fullName(user)}` : null;
 }
 
-function badgeJson(badgeId: number, isProfile: boolean, locale: string | null): Record<string, unknown> {
+export function badgeJson(badgeId: number, isProfile: boolean, locale: string | null): Record<string, unknown> {
   const badge = badges.find((candidate) => candidate.id === badgeId);
   if (!badge) throw new Error(`no seed badge ${badgeId}`);
   return {
@@ -273,7 +273,7 @@ function lines(fields: Fields): Fields[] {
 }
 
 /** A purchase from the points store: exactly one student spends between 1 and the points held. */
-function purchase(state: ServerState, fields: Fields, user: SeedUser): string {
+export function purchase(state: ServerState, fields: Fields, user: SeedUser): string {
   const context = classRequest(fields, "number", user);
   const [line, ...others] = lines(fields);
   if (!line || others.length > 0) throw invalid("users", "A purchase is made for one user.");
@@ -432,10 +432,6 @@ export function registerProfileRoutes(app: FastifyInstance, state: ServerState):
   app.post(
     "/api/create_visit",
     answer(state, (request, user) => createVisit(state, bodyOf(request), user)),
-  );
-  app.post(
-    "/api/points",
-    answer(state, (request, user) => purchase(state, bodyOf(request), user)),
   );
   app.post(
     "/api/assign_revoke_badge",
