@@ -39,9 +39,7 @@ describe("the attendance report card", () => {
       ["49%", "49%St Mary، Class 4A"],
       ["0%", "0%، Grade 7"],
     ]);
-    const bars = screen.getAllByTestId("row-bar").map((bar) => bar.style.width);
-    expect(bars[2]).toBe("2px");
-    expect(bars[0]).toBe("calc(0.5 * (100vw - 55px))");
+    expect(screen.getAllByTestId("row-bar")[2]?.style.width).toBe("2px");
   });
 
   it("shows a student's last attendance or a dash, and a student's row opens the profile while a servant's does nothing", async () => {

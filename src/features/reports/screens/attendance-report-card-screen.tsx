@@ -6,7 +6,6 @@ import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";
 import { getCurrentLocale } from "#/i18n/message-registry";
 import { useLocalizations } from "#/i18n/use-localizations";
-import { shortLocale } from "#/i18n/verified-locale";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
@@ -61,7 +60,7 @@ function RowContent({ row, type }: { row: MeetingReportModel; type: ReportType }
   const localizations = useLocalizations();
   switch (type) {
     case ReportType.classStudents: {
-      const last = TAVRODateFormatter.formatAccordingToLocaleExtended(row.lastAttendance, shortLocale(getCurrentLocale()), "d MMMM yyyy, h:mm a");
+      const last = TAVRODateFormatter.formatAccordingToLocaleExtended(row.lastAttendance, getCurrentLocale(), "d MMMM yyyy, h:mm a");
       return (
         <>
           <Box sx={titleNormalMediumDark}>{row.getUserFullNameForeign()}</Box>
@@ -89,7 +88,15 @@ function InfoCell({ row, type, onTap }: { row: MeetingReportModel; type: ReportT
       data-testid="report-row"
       disabled={onTap === null}
       onClick={onTap ?? undefined}
-      sx={{ display: "flex", alignItems: "stretch", minHeight: 55, margin: "10px", textAlign: "start", "&.Mui-disabled": { pointerEvents: "none" } }}
+      sx={{
+        display: "flex",
+        alignItems: "stretch",
+        width: "calc(100% - 20px)",
+        minHeight: 55,
+        margin: "10px",
+        textAlign: "start",
+        "&.Mui-disabled": { pointerEvents: "none" },
+      }}
     >
       <Box
         data-testid="row-percentage"
@@ -101,8 +108,9 @@ function InfoCell({ row, type, onTap }: { row: MeetingReportModel; type: ReportT
         <RowContent row={row} type={type} />
         <Box
           data-testid="row-bar"
-          sx={{ marginTop: "2.5px", height: 2, maxWidth: "100%", backgroundColor: color }}
-          style={{ width: percentage === 0 ? "2px" : `calc(${percentage} * (100vw - ${ROW_FIXED_WIDTH}px))` }}
+          sx={{ marginTop: "2.5px", height: 2, backgroundColor: color }}
+          // Above 100 % the bar stops at the row's end.
+          style={{ width: percentage === 0 ? "2px" : `min(calc(${percentage} * (100vw - ${ROW_FIXED_WIDTH}px)), 100%)` }}
         />
       </Box>
     </ButtonBase>
