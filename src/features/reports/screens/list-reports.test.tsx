@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TavroError } from "#/core/api/app-error";
+import { UserProfile } from "#/core/models/user-profile";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { RouteNames } from "#/navigation/route-names";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
+import { CreateVisitTypeItem } from "#/features/reports/models/create-visit-type-item";
+import { StudentAbsence } from "#/features/reports/models/student-absence";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { ClassAttendanceReportRepository } from "#/features/reports/repository/class-attendance-report-repository";
+
+beforeEach(() => {
+  vi.spyOn(AttendanceReportCardRepository.prototype, "getAttendanceCycles").mockResolvedValue([]);
+});
+
+afterEach(() => AppSharedData.resetForTests());
+
+/** Waits for the reports' code on the first page of the file. */
+const slow = { timeout: 5000 };
+
+describe("the students' absence report", () => {
+  const students = () =>
+    StudentAbsence.studentsAbsenceFromJson(
+      JSON.stringify([
+        { id: 11, name1: "Abanoub", name2: "Emad", class_name: "Class 3A", class_id: 1 },
+        { id: 14, name1: "Youssef", name2: "Nader", class_name: "Class 3B", class_id: 2, has_valid_email: 0 },
+      ]),
+    );
+
+  it("files a visit from a student's profile under the student's class, takes over the edited name, and forgets the class when left", async () => {
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getStudentsAbsenceReport").mockImplementation(async () => students());
+    const { navigator } = await renderRoute(RouteNames.studentsAbsence);
+    await waitFor(() => expect(screen.getAllByTestId("absence-row")).toHaveLength(2), slow);
+    expect(screen.getAllByTestId("invalid-email-mark")).toHaveLength(1);
+    fireEvent.click(screen.getAllByTestId("absence-row")[1] ?? document.body);
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.userProfile));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["14", "Youssef Nader", 8, 2, 1]);
+    expect(AppSharedData.instance().tempClassId).toBe(2);
+
+    act(() => navigator.pop(new UserProfile({ id: 14, name1: "Youssef", name2: "Nagy", hasValidEmail: 1 })));
+    await waitFor(() => expect(screen.getAllByTestId("absence-row")[1]?.textContent).toContain("Youssef Nagy"));
+    expect(screen.queryAllByTestId("invalid-email-mark")).toHaveLength(0);
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(AppSharedData.instance().tempClassId).toBeNull());
+  });
+
+  it("keeps the header and the period line after a dismissed failure, so that another period can be asked for", async () => {
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getStudentsAbsenceReport").mockRejectedValue(new TavroError({}));
+    await renderRoute(RouteNames.studentsAbsence);
+    const dialog = await screen.findByRole("alertdialog", {}, slow);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.getByTestId("retry-view")).toBeTruthy());
+    expect(screen.getByText("Absent students without visits")).toBeTruthy();
+    expect(screen.getByTestId("date-range-line")).toBeTruthy();
+  });
+
+  it("closes the search on back instead of leaving, and shows every student again", async () => {
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getStudentsAbsenceReport").mockImplementation(async () => students());
+    const { navigator } = await renderRoute(RouteNames.studentsAbsence);
+    await waitFor(() => expect(screen.getAllByTestId("absence-row")).toHaveLength(2), slow);
+    fireEvent.click(screen.getByTestId("search-button"));
+    fireEvent.change(screen.getByPlaceholderText(/./), { target: { value: "you" } });
+    await waitFor(() => expect(screen.getAllByTestId("absence-row")).toHaveLength(1));
+    expect(screen.queryByTestId("date-range-line")).toBeNull();
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(screen.getAllByTestId("absence-row")).toHaveLength(2));
+    expect(routeNames(navigator).at(-1)).toBe(RouteNames.studentsAbsence);
+    expect(screen.getByTestId("date-range-line")).toBeTruthy();
+  });
+});
+
+describe("the class visits report", () => {
+  const members = () => [
+    ClassVisitsResponseModel.fromJson({
+      id: 9,
+      name1: "Kirollos",
+      name2: "Ramy",
+      latest_visit: { id: 1, visit_type_id: 1, visit_date_time: "2026-03-02 18:30:00", user_id: 9, created_by: 6, comment: null, servant: { id: 6, name1: "Mina", name2: "Adel" } },
+    }),
+    ClassVisitsResponseModel.fromJson({ id: 11, name1: "Abanoub", name2: "Emad", latest_visit: null }),
+  ];
+
+  beforeEach(() => {
+    vi.spyOn(ClassAttendanceReportRepository.prototype, "getVisitTypes").mockResolvedValue([new CreateVisitTypeItem(1, "Home visit")]);
+    vi.spyOn(ClassAttendanceReportRepository.prototype, "getVisitsList").mockImplementation(async () => members());
+  });
+
+  it("shows the latest visit at a row's end and in full on a card that a tap beside it hides", async () => {
+    await renderRoute(RouteNames.classVisits, 8);
+    await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(2), slow);
+    expect(screen.getByTestId("latest-visit").textContent).toBe("Home visit2 March ,2026");
+    expect(screen.getByTestId("no-visits").textContent).toBe("No Visits Recorded");
+    fireEvent.click(screen.getByTestId("latest-visit-button"));
+    const card = screen.getByTestId("visit-details");
+    expect(within(card).getByRole("dialog").textContent).toBe("2 March 2026, 6:30 PMVisitedKirollos RamyVia:Mina AdelThrough:Home visitComments");
+    fireEvent.click(within(card).getByRole("dialog"));
+    expect(screen.getByTestId("visit-details")).toBeTruthy();
+    fireEvent.click(card);
+    expect(screen.queryByTestId("visit-details")).toBeNull();
+  });
+
+  it.each([
+    [9, 8, true],
+    [8, 8, true],
+    [9, 9, false],
+  ])("a role %i on a list of role %i opens profiles: %s", async (roleId, listType, opens) => {
+    AppSharedData.instance().roleId = roleId;
+    AppSharedData.instance().entityId = 1;
+    const { navigator } = await renderRoute(RouteNames.classVisits, listType);
+    await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(2), slow);
+    fireEvent.click(screen.getAllByTestId("member-row")[1] ?? document.body);
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(routeNames(navigator).at(-1)).toBe(opens ? RouteNames.userProfile : RouteNames.classVisits);
+    if (opens) expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["11", "Abanoub Emad", listType, 1, 1]);
+  });
+});
