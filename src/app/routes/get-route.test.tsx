@@ -132,7 +132,7 @@ describe("getRoute", () => {
     ["/AttendanceReport", [9, ReportType.l1Visits, 30, 3], { userType: 9, type: ReportType.l1Visits, entityId: 30, entityType: 3 }, 400],
     ["/hlDialog", request, { request }, 400],
     ["l1/studentsAbsence", undefined, {}, 400],
-    ["/classVisits", 12, { value: 12 }, 400],
+    ["/classVisits", 12, { listType: 12 }, 400],
     ["/l1/ServantsScreen", "Servants", { title: "Servants" }, 400],
     ["/l1/servantsScreen/attendance", "Attendance", { title: "Attendance" }, 400],
     ["/notifications", undefined, {}, 400],
