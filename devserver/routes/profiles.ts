@@ -419,15 +419,10 @@ export function registerProfileRoutes(app: FastifyInstance, state: ServerState):
     }),
   );
 
-  // The reports list the visit types too; when their module serves them, this one leaves them to it. The check runs
-  // once every module of the server has added its routes.
-  void app.register(async (scope) => {
-    if (scope.hasRoute({ method: "GET", url: "/api/visit_types" })) return;
-    scope.get(
-      "/api/visit_types",
-      answer(state, (request) => visitTypes.map((type) => ({ id: type.id, translated_name: localText(type.name, localeOf(request)) }))),
-    );
-  });
+  app.get(
+    "/api/visit_types",
+    answer(state, (request) => visitTypes.map((type) => ({ id: type.id, translated_name: localText(type.name, localeOf(request)) }))),
+  );
 
   app.post(
     "/api/create_visit",

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ClassWorld, WorldMeeting } from "../seed/class-world";
 import { localDateTime } from "../seed/class-world";
 import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities } from "../seed/organisation";
-import { cycles, seededAttendance, seedVisits, visitTypes, type SeedVisit } from "../seed/reports";
+import { cycles, seededAttendance, seedVisits, type SeedVisit } from "../seed/reports";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { answer, forbidden, invalid, queryOf, textId, type Fields } from "./classes";
@@ -363,5 +363,4 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
     });
   });
 
-  get("/api/visit_types", () => visitTypes.map((type) => ({ id: type.id, translated_name: type.name })));
 }

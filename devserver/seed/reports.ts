@@ -13,10 +13,6 @@ export interface SeedCycle {
   readonly endDate: string;
 }
 
-export interface SeedVisitType {
-  readonly id: number;
-  readonly name: string;
-}
 
 export interface SeedVisit {
   readonly id: number;
@@ -37,11 +33,6 @@ export const cycles: readonly SeedCycle[] = [
   { id: 4, activityTypeId: 3, name: "School year", startDate: "2015-09-15", endDate: "2016-06-15" },
 ];
 
-export const visitTypes: readonly SeedVisitType[] = [
-  { id: 1, name: "Home visit" },
-  { id: 2, name: "Phone call" },
-  { id: 3, name: "Church meeting" },
-];
 
 /** The week of a meeting relative to the current one (0), from its id: 100 × the class id + the week's place. */
 export function weekOf(meeting: WorldMeeting): number {
