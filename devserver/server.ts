@@ -14,6 +14,7 @@ import { registerOrganisationRoutes } from "./routes/organisation";
 import { registerProfileRoutes } from "./routes/profiles";
 import { registerReportRoutes } from "./routes/reports";
 import { registerStudentRoutes } from "./routes/students";
+import { registerTopicRoutes } from "./routes/topics";
 import { users as seedUsers, type SeedUser } from "./seed/users";
 import { ServerState } from "./state";
 
@@ -81,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerLessonRoutes(api, state);
     registerReportRoutes(api, state);
     registerStudentRoutes(api, state);
+    registerTopicRoutes(api, state);
   });
 
   return app;
