@@ -10,3 +10,8 @@ export const TAB_ROUTES = [
 
 /** The attendance tab's index. */
 export const ATTENDANCE_TAB = 3;
+
+/** The activities, badges and points tabs' indexes. */
+export const ACTIVITIES_TAB = 0;
+export const BADGES_TAB = 1;
+export const POINTS_TAB = 2;

@@ -1,0 +1,30 @@
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { cachedGet } from "#/core/api/cached-get";
+import { Headers } from "#/core/api/headers";
+import { HttpClient, type HttpResponse } from "#/core/api/http-client";
+import type { JsonBody } from "#/features/classes/api/post-json";
+
+/** The requests of the points and activities tabs: the lists, the mission and duty reports, and the points save. */
+export class StudentFollowUpApis {
+  /** Each read answers the server's text; offline, the answer last stored for the same query. */
+  getStudentsPointsList(query: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.classStudentsPoints, query);
+  }
+
+  getStudentsActivitiesList(query: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.classStudentsActivities, query);
+  }
+
+  getStudentMissionReport(query: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.classStudentsMissionsReport, query);
+  }
+
+  getStudentDutyReport(query: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.classStudentsDutiesReport, query);
+  }
+
+  /** Sends points with the class query; offline the save is kept for later delivery (the answer then says so). */
+  updateUserPoints(body: JsonBody, query: Map<string, string>): Promise<HttpResponse> {
+    return HttpClient.instance().post(ApiEndPoints.modifyPoints, JSON.stringify(body), { [Headers.contentType]: "application/json" }, query, true);
+  }
+}

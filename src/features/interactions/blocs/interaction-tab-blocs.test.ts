@@ -1,0 +1,483 @@
+// @vitest-environment node
+import { firstValueFrom, type Observable } from "rxjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { HttpClient } from "#/core/api/http-client";
+import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
+import { Badge } from "#/core/models/badge";
+import type { BlocBase } from "#/core/streams/bloc-base";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import type { StreamEvent } from "#/core/streams/stream-event";
+import type { UserActivities } from "#/features/accounts/models/user-activities";
+import type { UserBadges } from "#/features/accounts/models/user-badges";
+import { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { UserPoints } from "#/features/interactions/models/user-points";
+import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { BadgeSelectionBloc } from "./badge-selection-bloc";
+import { StudentActivitiesBloc } from "./student-activities-bloc";
+import { StudentPointsBloc } from "./student-points-bloc";
+import { StudentsBadgesBloc } from "./students-badges-bloc";
+
+const standIn = useStandIn();
+let network: ReturnType<typeof fakeConnectivity>;
+let stopDelivery: () => void = () => undefined;
+const blocs: BlocBase[] = [];
+/** Requests held back until the test lets them go: the first request whose URL passes `test` waits for `gate`. */
+const holds: Array<{ readonly test: (url: string) => boolean; readonly gate: Promise<void> }> = [];
+
+/** Class 1's meetings on the stand-in: 109 is this week's, 110 next week's. */
+const THIS_WEEK = 109;
+const NEXT_WEEK = 110;
+const SERVANT = "servant@tavro.test";
+
+/** A device signed in as `userName`, with class 1 as the current entity and the role at `parent`. */
+async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 1 } } = {}): Promise<void> {
+  freshDevice(standIn.host);
+  network = fakeConnectivity(true);
+  setConnectivity(network);
+  const deviceFetch: typeof fetch = async (input, init) => {
+    if (!(await network.isConnected())) throw new TypeError("fetch failed");
+    const url = input instanceof Request ? input.url : String(input);
+    const held = holds.find((candidate) => candidate.test(url));
+    if (held) {
+      holds.splice(holds.indexOf(held), 1);
+      await held.gate;
+    }
+    return fetch(input, init);
+  };
+  stopDelivery = startOfflineDelivery(createOutbox({ connectivity: network, fetch: deviceFetch }));
+  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
+  await signIn(userName, await standIn.token(userName));
+  AppSharedData.resetForTests();
+  // A "current meeting" of another page: nothing given on a meeting's tab may go to it.
+  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: parent.id, parentEntityType: parent.type, roleId, currentMeetingID: 101 });
+  await standIn.reset();
+}
+
+/** Holds back the next request whose URL passes `test`; gives the call that lets it go. */
+function hold(test: (url: string) => boolean): () => void {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  holds.push({ test, gate });
+  return release;
+}
+
+/** The lines of a points or badges save the server received. */
+function linesOf(request: { readonly body: unknown } | undefined): unknown {
+  return (request?.body as { users?: unknown } | undefined)?.users;
+}
+
+/** Class 1's meeting as the server lists it. */
+async function meeting(id: number): Promise<MeetingModel> {
+  const answer = await fetch(
+    `http://${standIn.host}/api/activity_class_meetings?entity_id=1&parent_entity_id=1&parent_entity_type=1&entity_type=1&limit=40&meeting_date=2000-01-01&orientation=1`,
+    { headers: { Authorization: `Bearer ${await standIn.token(SERVANT)}` } },
+  );
+  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
+  const found = data.find((candidate) => candidate.id === id);
+  if (!found) throw new Error(`no meeting ${id}`);
+  return MeetingModel.fromJson(found);
+}
+
+function track<T extends BlocBase>(bloc: T): T {
+  blocs.push(bloc);
+  return bloc;
+}
+
+/** The next list the stream holds once loaded (a failure fails the test). */
+async function rowsOf<T>(stream: Observable<StreamEvent<T[] | null>>): Promise<T[]> {
+  let rows: T[] | null = null;
+  await vi.waitFor(async () => {
+    const event = await firstValueFrom(stream);
+    if (event.kind === "error") throw new Error(`failed: ${String(event.error)}`);
+    if (event.data === null) throw new Error("not loaded");
+    rows = event.data;
+  });
+  if (rows === null) throw new Error("not loaded");
+  return rows;
+}
+
+async function requestsOf(path: string) {
+  return (await standIn.received()).filter((request) => request.path === path);
+}
+
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+  holds.length = 0;
+  stopDelivery();
+  vi.unstubAllEnvs();
+});
+
+describe("points", () => {
+  async function pointsTab(id = THIS_WEEK): Promise<{ bloc: StudentPointsBloc; rows: UserPoints[] }> {
+    const bloc = track(new StudentPointsBloc(await meeting(id), true));
+    const rows = await rowsOf(bloc.shownStudents);
+    // Every report of the meeting's date has arrived.
+    await vi.waitFor(() => expect(rows.every((row) => row.missionReportItems.length === 1 && row.dutyReportItems.length === 1)).toBe(true));
+    return { bloc, rows };
+  }
+
+  const totals = (rows: readonly UserPoints[]) => rows.map((row) => [row.total, row.extraCreditPoints]);
+
+  it("gives and takes in the chosen step, never bringing a total below zero", async () => {
+    await device();
+    const { bloc, rows } = await pointsTab();
+    const abanoub = rows.findIndex((row) => row.id === 11);
+    expect(rows[abanoub]?.total).toBe(0);
+    // [step index, sign, pending afterwards]: at 0 every minus is refused; a step in force is the one added.
+    const steps: Array<[number, 1 | -1, number]> = [
+      [4, -1, 0],
+      [2, 1, 3],
+      [3, -1, 3],
+      [2, -1, 0],
+      [0, -1, 0],
+      [3, 1, 5],
+    ];
+    for (const [step, sign, pending] of steps) {
+      bloc.selectPointUnit(step);
+      bloc.modifyKidPoints(abanoub, sign);
+      expect([bloc.lastUpdatedKidIndex, rows[abanoub]?.extraCreditPoints]).toEqual([abanoub, pending]);
+    }
+    expect(bloc.canSave).toBe(true);
+  });
+
+  it("saves every pending change in one request for the tab's meeting, once, and folds it into the totals", async () => {
+    await device();
+    const { bloc, rows } = await pointsTab();
+    const before = rows.map((row) => row.total);
+    bloc.selectPointUnit(3);
+    rows.forEach((_row, index) => bloc.modifyKidPoints(index, 1));
+    bloc.modifyKidPoints(0, -1);
+    bloc.modifyKidPoints(0, -1);
+    const [first, second] = await Promise.all([bloc.savePoints(), bloc.savePoints()]);
+    expect([first, second]).toEqual([{ kind: "data", data: { queued: false } }, null]);
+    const [sent, ...more] = await requestsOf(ApiEndPoints.modifyPoints);
+    expect(more).toEqual([]);
+    expect(sent?.query).toMatchObject({ entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" });
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({
+        users: [
+          { points: -5, meeting_id: THIS_WEEK, user_id: rows[0]?.id, operation: "t" },
+          { points: 5, meeting_id: THIS_WEEK, user_id: rows[1]?.id, operation: "g" },
+          { points: 5, meeting_id: THIS_WEEK, user_id: rows[2]?.id, operation: "g" },
+        ],
+      }),
+    );
+    expect(totals(rows)).toEqual([
+      [(before[0] ?? 0) - 5, 0],
+      [(before[1] ?? 0) + 5, 0],
+      [(before[2] ?? 0) + 5, 0],
+    ]);
+    expect(bloc.canSave).toBe(false);
+    // The server holds the new totals.
+    const again = await pointsTab(NEXT_WEEK);
+    expect(again.rows.map((row) => row.total)).toEqual(rows.map((row) => row.total));
+  });
+
+  it("sends only the rows a search shows, and folds exactly what was sent when changes follow during the save", async () => {
+    await device();
+    const { bloc, rows } = await pointsTab();
+    const before = rows.map((row) => row.total);
+    bloc.selectPointUnit(0);
+    rows.forEach((_row, index) => bloc.modifyKidPoints(index, 1));
+    bloc.searchEvent.add(true);
+    bloc.searchBarTextController.setText("Marina");
+    const shown = await rowsOf(bloc.shownStudents);
+    expect(shown.map((row) => row.id)).toEqual([10]);
+    const release = hold((url) => url.includes(ApiEndPoints.modifyPoints));
+    const saving = bloc.savePoints();
+    // Tapped again while the save is on its way: that point waits for the next save.
+    bloc.modifyKidPoints(0, 1);
+    release();
+    expect((await saving)?.kind).toBe("data");
+    const [sent] = await requestsOf(ApiEndPoints.modifyPoints);
+    expect(linesOf(sent)).toEqual([{ points: 1, meeting_id: THIS_WEEK, user_id: 10, operation: "g" }]);
+    bloc.searchEvent.add(false);
+    const all = await rowsOf(bloc.shownStudents);
+    expect(all.map((row) => [row.id, row.total - (before[all.indexOf(row)] ?? 0), row.extraCreditPoints])).toEqual([
+      [9, 0, 1],
+      [10, 1, 1],
+      [11, 0, 1],
+    ]);
+  });
+
+  it("offline, keeps the save for later and folds it at once; online it is delivered once", async () => {
+    await device();
+    const { bloc, rows } = await pointsTab();
+    const before = rows[1]?.total ?? 0;
+    network.setConnected(false);
+    bloc.selectPointUnit(1);
+    bloc.modifyKidPoints(1, 1);
+    expect(await bloc.savePoints()).toEqual({ kind: "data", data: { queued: true } });
+    expect([rows[1]?.total, rows[1]?.extraCreditPoints]).toEqual([before + 2, 0]);
+    expect(await offlineOutbox().queued()).toHaveLength(1);
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await requestsOf(ApiEndPoints.modifyPoints)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));
+    const [delivered] = await requestsOf(ApiEndPoints.modifyPoints);
+    expect([delivered?.status, linesOf(delivered)]).toEqual([
+      200,
+      [{ points: 2, meeting_id: THIS_WEEK, user_id: 10, operation: "g" }],
+    ]);
+  });
+
+  it("keeps the pending points and the list when the save is refused", async () => {
+    await device();
+    const { bloc, rows } = await pointsTab();
+    bloc.modifyKidPoints(2, 1);
+    await standIn.fail({ path: ApiEndPoints.modifyPoints, status: 403, body: { error: "FORBIDDEN", message: "No." } });
+    expect((await bloc.savePoints())?.kind).toBe("error");
+    expect([rows[2]?.extraCreditPoints, bloc.canSave, (await firstValueFrom(bloc.shownStudents)).kind]).toEqual([1, true, "data"]);
+  });
+
+  it("offers a role that may only look no change of points", async () => {
+    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 1 } });
+    const { bloc, rows } = await pointsTab();
+    bloc.modifyKidPoints(0, 1);
+    expect([bloc.canAssignPoints, rows[0]?.extraCreditPoints, bloc.canSave, await bloc.savePoints()]).toEqual([false, 0, false, null]);
+  });
+
+  it("sorts the shown list by points and by name", async () => {
+    await device();
+    const { bloc, rows } = await pointsTab();
+    const ids = () => rows.map((row) => row.id);
+    bloc.sortByPointsDesc();
+    const byPoints = rows.toSorted((a, b) => b.total - a.total).map((row) => row.id);
+    expect(ids()).toEqual(byPoints);
+    bloc.sortByNameDesc();
+    expect(ids()).toEqual([10, 9, 11]);
+    bloc.sortByNameAsc();
+    expect(ids()).toEqual([11, 9, 10]);
+  });
+});
+
+describe("activities", () => {
+  async function activitiesTab(): Promise<{ bloc: StudentActivitiesBloc; rows: UserActivities[] }> {
+    const bloc = track(new StudentActivitiesBloc(await meeting(THIS_WEEK), true));
+    const rows = await rowsOf(bloc.studentListStream);
+    await vi.waitFor(() => expect(rows.every((row) => bloc.missionReportOf(row) !== null && bloc.dutyReportOf(row) !== null)).toBe(true));
+    return { bloc, rows };
+  }
+
+  async function pagesChanged(bloc: StudentActivitiesBloc, count: number): Promise<void> {
+    await vi.waitFor(async () => {
+      const event = await firstValueFrom(bloc.missionReportsStream);
+      if (event.kind === "error") throw new Error("failed");
+      expect(bloc.missionReports).toHaveLength(count);
+    });
+  }
+
+  it("opens a student's missions with the report before it, and pages back one report at a time to the first", async () => {
+    await device();
+    const { bloc, rows } = await activitiesTab();
+    const [kirollos] = rows;
+    if (!kirollos) throw new Error("no rows");
+    bloc.getMissions(kirollos);
+    await pagesChanged(bloc, 2);
+    const dates = () => bloc.missionReports.map((report) => report.meetingDate ?? "");
+    expect(dates()[0]).toBe(bloc.meeting.startTime?.slice(0, 10));
+    // Only the last loaded page asks for one more.
+    bloc.missionReportsRequest(0);
+    bloc.missionReportsRequest(1);
+    bloc.missionReportsRequest(1);
+    await pagesChanged(bloc, 3);
+    for (let page = 2; bloc.missionReports.at(-1)?.hasPrev === true; page++) {
+      bloc.missionReportsRequest(page);
+      await pagesChanged(bloc, page + 2);
+    }
+    expect(dates()).toEqual(dates().toSorted().toReversed());
+    const asked = (await requestsOf(ApiEndPoints.classStudentsMissionsReport)).filter((request) => request.query["user_id"] === "9");
+    // One bulk request for the row, then one per page.
+    expect(asked).toHaveLength(1 + bloc.missionReports.length);
+  });
+
+  it("never shows a late report of the student opened before", async () => {
+    await device();
+    const { bloc, rows } = await activitiesTab();
+    const [kirollos, marina] = rows;
+    if (!kirollos || !marina) throw new Error("no rows");
+    const release = hold((url) => url.includes(ApiEndPoints.classStudentsDutiesReport) && url.includes("user_id=9"));
+    bloc.getDuties(kirollos);
+    bloc.getDuties(marina);
+    await vi.waitFor(async () => {
+      const event = await firstValueFrom(bloc.dutiesReportsStream);
+      expect(event.kind === "data" && event.data !== null).toBe(true);
+    });
+    const shown = [...bloc.dutyReports];
+    release();
+    await vi.waitFor(async () => expect((await requestsOf(ApiEndPoints.classStudentsDutiesReport)).filter((request) => request.query["user_id"] === "9")).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([bloc.selectedStudent, bloc.dutyReports]).toEqual([marina, shown]);
+  });
+
+  it("searches with letter case significant; the next report answer shows everyone again", async () => {
+    await device();
+    const release = hold((url) => url.includes(ApiEndPoints.classStudentsMissionsReport) && url.includes("user_id=11"));
+    const bloc = track(new StudentActivitiesBloc(await meeting(THIS_WEEK), true));
+    await rowsOf(bloc.studentListStream);
+    const reports = async () => (await standIn.received()).filter((request) => request.path.startsWith("/api/report_")).length;
+    // Every report but the one held back has arrived.
+    await vi.waitFor(async () => expect(await reports()).toBe(5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    bloc.searchBarTextController.setText("abanoub");
+    expect(await rowsOf(bloc.studentListStream)).toEqual([]);
+    bloc.searchBarTextController.setText("Abanoub");
+    expect((await rowsOf(bloc.studentListStream)).map((row) => row.id)).toEqual([11]);
+    release();
+    await vi.waitFor(async () => expect((await rowsOf(bloc.studentListStream)).map((row) => row.id)).toEqual([9, 10, 11]));
+  });
+});
+
+describe("badges", () => {
+  const HELPER = 3;
+
+  async function badgesTab(): Promise<{ bloc: StudentsBadgesBloc; rows: UserBadges[]; helper: Badge }> {
+    const bloc = track(new StudentsBadgesBloc(await meeting(THIS_WEEK), true));
+    const rows = await rowsOf(bloc.studentsStream);
+    const selection = track(new BadgeSelectionBloc(1, 1, null));
+    const [service] = (await rowsOf(selection.badgeCategoryStream)).filter((category) => category.id === 3);
+    if (!service) throw new Error("no service category");
+    await selection.loadBadgesForCategory(service);
+    const helper = service.badges?.find((badge) => badge.id === HELPER);
+    if (!helper) throw new Error("no helper badge");
+    bloc.badgeSink.add(helper);
+    return { bloc, rows, helper };
+  }
+
+  const marks = (rows: readonly UserBadges[]) => rows.map((row) => [row.id, row.hasSelectedBadge, row.pendingValue]);
+
+  it("grants a badge to two students and revokes it from one in one request, and holds them as saved", async () => {
+    await device();
+    const { bloc, rows, helper } = await badgesTab();
+    expect(marks(rows)).toEqual([
+      [9, false, null],
+      [10, true, null],
+      [11, false, null],
+    ]);
+    // A student hidden by the search is saved too; two toggles undo each other.
+    bloc.searchBarTextController.setText("Kirollos");
+    for (const row of [...rows, rows[0], rows[0]]) if (row) bloc.toggleBadgeValue(row);
+    expect([bloc.canSave, marks(rows)]).toEqual([
+      true,
+      [
+        [9, false, true],
+        [10, true, false],
+        [11, false, true],
+      ],
+    ]);
+    const results = firstValueFrom(bloc.assignBadgesStream);
+    expect((await bloc.assignBadges())?.kind).toBe("data");
+    expect((await results).kind).toBe("data");
+    const [sent, ...more] = await requestsOf(ApiEndPoints.assignBadges);
+    expect(more).toEqual([]);
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({
+        entity_id: "1",
+        entity_type: "1",
+        parent_entity_id: "1",
+        parent_entity_type: "1",
+        users: [
+          { user_id: 9, badge_id: HELPER, operation: "g" },
+          { user_id: 10, badge_id: HELPER, operation: "t" },
+          { user_id: 11, badge_id: HELPER, operation: "g" },
+        ],
+      }),
+    );
+    expect([bloc.canSave, marks(rows), rows.map((row) => row.badges.at(-1)?.equals(helper) ?? false)]).toEqual([
+      false,
+      [
+        [9, true, null],
+        [10, false, null],
+        [11, true, null],
+      ],
+      [true, false, true],
+    ]);
+    const reloaded = track(new StudentsBadgesBloc(bloc.meeting, true));
+    expect((await rowsOf(reloaded.studentsStream)).map((row) => row.badges.some((badge) => badge.id === HELPER))).toEqual([true, false, true]);
+  });
+
+  it("keeps every mark, and the save offered again, when the save is refused", async () => {
+    await device();
+    const { bloc, rows } = await badgesTab();
+    const [first] = rows;
+    if (!first) throw new Error("no rows");
+    bloc.toggleBadgeValue(first);
+    await standIn.fail({ path: ApiEndPoints.assignBadges, status: 403, body: { error: "FORBIDDEN", message: "No." } });
+    const results = firstValueFrom(bloc.assignBadgesStream);
+    expect((await bloc.assignBadges())?.kind).toBe("error");
+    expect((await results).kind).toBe("error");
+    expect([first.pendingValue, bloc.canSave]).toEqual([!first.hasSelectedBadge, true]);
+  });
+
+  it("keeps the marks made while a save is on its way for the next save", async () => {
+    await device();
+    const { bloc, rows } = await badgesTab();
+    const [kirollos, marina, abanoub] = rows;
+    if (!kirollos || !marina || !abanoub) throw new Error("no rows");
+    const [held, abanoubHeld] = [marina.hasSelectedBadge, abanoub.hasSelectedBadge];
+    bloc.toggleBadgeValue(marina);
+    const release = hold((url) => url.includes(ApiEndPoints.assignBadges));
+    const saving = bloc.assignBadges();
+    expect(bloc.canSave).toBe(false);
+    // During the save: a new mark, and the sent one taken back.
+    bloc.toggleBadgeValue(abanoub);
+    bloc.toggleBadgeValue(marina);
+    expect(await bloc.assignBadges()).toBeNull();
+    release();
+    await saving;
+    const [sent] = await requestsOf(ApiEndPoints.assignBadges);
+    expect(linesOf(sent)).toEqual([{ user_id: 10, badge_id: HELPER, operation: held ? "t" : "g" }]);
+    expect([bloc.canSave, marks([marina, abanoub])]).toEqual([
+      true,
+      [
+        [10, !held, held],
+        [11, abanoubHeld, !abanoubHeld],
+      ],
+    ]);
+  });
+
+  it("shows a role that may not assign more badges per row and takes no marks", async () => {
+    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 1 } });
+    const { bloc, rows } = await badgesTab();
+    expect([bloc.canAssignBadges, bloc.maxBadgesPerUser]).toEqual([false, 5]);
+    if (rows[0]) bloc.toggleBadgeValue(rows[0]);
+    expect([rows[0]?.pendingValue, bloc.canSave, await bloc.assignBadges()]).toEqual([null, false, null]);
+  });
+});
+
+describe("badge selection", () => {
+  it("loads a category's badges once, leaving out the badges named, and shows an empty category as empty", async () => {
+    await device();
+    const bloc = track(new BadgeSelectionBloc(1, 1, [new Badge({ id: 6 })]));
+    const categories = await rowsOf(bloc.badgeCategoryStream);
+    expect(categories.map((category) => [category.id, category.badges])).toEqual([
+      [1, null],
+      [2, null],
+      [3, null],
+      [4, null],
+    ]);
+    const [attendance, , , empty] = categories;
+    if (!attendance || !empty) throw new Error("no categories");
+    await bloc.loadBadgesForCategory(attendance);
+    await bloc.loadBadgesForCategory(attendance);
+    await bloc.loadBadgesForCategory(empty);
+    expect([attendance.badges?.map((badge) => badge.id), empty.badges]).toEqual([[1], []]);
+    expect((await requestsOf(ApiEndPoints.badges)).map((request) => request.query["category_id"])).toEqual(["1", "4"]);
+  });
+
+  it("turns the page into its error when a category's badges cannot be had, and starts afresh on retry", async () => {
+    await device();
+    const bloc = track(new BadgeSelectionBloc(1, 1, null));
+    const [first] = await rowsOf(bloc.badgeCategoryStream);
+    if (!first) throw new Error("no categories");
+    await standIn.fail({ path: ApiEndPoints.badges, status: 500 });
+    await bloc.loadBadgesForCategory(first);
+    expect((await firstValueFrom(bloc.badgeCategoryStream)).kind).toBe("error");
+    bloc.retryFetch();
+    const [fresh] = await rowsOf(bloc.badgeCategoryStream);
+    expect([fresh === first, fresh?.badges]).toEqual([false, null]);
+  });
+});

@@ -1,0 +1,211 @@
+import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from "rxjs";
+import { logger } from "#/core/logging/logger";
+import type { UserFields } from "#/core/models/user";
+import { ACTION, canDoAction } from "#/core/permissions/permissions";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { Utils } from "#/core/utils/utils";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
+import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
+import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
+import { StudentListPointsRepository, type PointsSaved } from "#/features/interactions/repository/student-list-points-repository";
+import { requestClassReports } from "./class-reports";
+import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
+
+type Rows = UserPoints[];
+
+/** Compares two texts by their character codes, as the name sort orders them. */
+function byCodes(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+/**
+ * The points tab of one meeting (the interaction shell's tab 2): the class's students with their totals, the
+ * points given or taken in steps and not saved yet, never bringing a total below 0, the mission and duty reports of
+ * the meeting's date, sorting, search, and the save of every pending change for this meeting.
+ */
+export class StudentPointsBloc extends SearchBottomNavEventHandler {
+  readonly getSelectedIndex = POINTS_TAB;
+  /** The steps offered. */
+  readonly pointsUnits: readonly number[] = [1, 2, 3, 5, 10];
+  /** The shown row whose plus or minus was tapped last; -1 before any. */
+  lastUpdatedKidIndex = -1;
+  /** Rows show their mission report; never together with the duty reports. */
+  isMissionsExpanded = false;
+  isDutiesExpanded = false;
+  /** The chosen role may give and take points. */
+  readonly canAssignPoints = canDoAction(AppSharedData.instance().roleId, ACTION.assign_meeting_students_points);
+  /** Emits whenever the step, the shown list or the search's state changes, once each has a value. */
+  readonly updatePointsBarOptions: Observable<boolean>;
+
+  private readonly pointsRepository = new StudentListPointsRepository();
+  private readonly activitiesRepository = new StudentListActivitiesRepository();
+  private readonly shown = new ReplaySubject<StreamEvent<Rows | null>>(1);
+  private shownRows: Rows | null = null;
+  private allStudents: Rows = [];
+  private readonly pointUnitIndex = new BehaviorSubject(0);
+  private isSaving = false;
+  /** Counts the loads: answers to an earlier one (its reports too) are dropped. */
+  private loads = 0;
+
+  constructor(
+    readonly meeting: MeetingModel,
+    readonly hasAttendance: boolean,
+  ) {
+    super();
+    void this.getStudents();
+    this.initSearchListeners();
+    this.updatePointsBarOptions = combineLatest([this.pointUnitIndex, this.shown, this.isSearchOpen]).pipe(map(() => true));
+  }
+
+  get shownStudents(): Observable<StreamEvent<Rows | null>> {
+    return this.shown;
+  }
+
+  get currentPointUnitIndex(): Observable<number> {
+    return this.pointUnitIndex;
+  }
+
+  /** The step in force now. */
+  get pointUnit(): number {
+    return this.pointsUnits[this.pointUnitIndex.value] ?? 1;
+  }
+
+  selectPointUnit(index: number): void {
+    if (index >= 0 && index < this.pointsUnits.length) this.pointUnitIndex.next(index);
+  }
+
+  retry(): void {
+    void this.getStudents();
+  }
+
+  /** Gives (+1) or takes (-1) one step from the shown row at `index`, unless the total would fall below 0. */
+  modifyKidPoints(index: number, sign: 1 | -1): void {
+    this.lastUpdatedKidIndex = index;
+    const rows = this.shownRows;
+    const row = rows?.[index];
+    if (!rows || !row || !this.canAssignPoints) return;
+    const change = sign * this.pointUnit;
+    if (row.total + row.extraCreditPoints + change < 0) return;
+    row.extraCreditPoints += change;
+    this.publish(rows);
+  }
+
+  /** Some shown row has points not saved yet. */
+  get canSave(): boolean {
+    return (this.shownRows ?? []).some((row) => row.extraCreditPoints !== 0);
+  }
+
+  /**
+   * Sends the pending points of the shown rows, for this meeting. When the save succeeds (or is kept for later
+   * delivery), exactly the rows it carried take their points into their totals; rows changed meanwhile keep the
+   * difference pending. Gives the outcome, or null when a save is already on its way or nothing is pending.
+   */
+  async savePoints(): Promise<StreamEvent<PointsSaved> | null> {
+    const meetingId = this.meeting.id;
+    const sent = (this.shownRows ?? []).filter((row) => row.extraCreditPoints !== 0).map((row) => ({ row, points: row.extraCreditPoints }));
+    if (this.isSaving || sent.length === 0 || meetingId === null || !this.canAssignPoints) return null;
+    this.isSaving = true;
+    try {
+      const saved = await this.pointsRepository.savePoints(sent.flatMap(({ row, points }) => (row.id === null ? [] : [new UserPointsModification(row.id, meetingId, points)])));
+      for (const { row, points } of sent) {
+        row.points = row.total + points;
+        row.extraCreditPoints -= points;
+      }
+      if (this.shownRows) this.publish(this.shownRows);
+      return dataEvent(saved);
+    } catch (error) {
+      logger.warn("saving the points failed", error);
+      return errorEvent(error);
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  isConnectedToInternet(): Promise<boolean> {
+    return Utils.isConnectedToInternet();
+  }
+
+  sortByPointsAsc(): void {
+    this.sortShown((a, b) => a.total - b.total);
+  }
+
+  sortByPointsDesc(): void {
+    this.sortShown((a, b) => b.total - a.total);
+  }
+
+  sortByNameAsc(): void {
+    this.sortShown((a, b) => byCodes(a.getUserFullName(), b.getUserFullName()));
+  }
+
+  sortByNameDesc(): void {
+    this.sortShown((a, b) => byCodes(b.getUserFullName(), a.getUserFullName()));
+  }
+
+  /** A new list of the rows whose full name holds `text` as typed, in the full list's order. */
+  onSearchTextChanged(text: string): void {
+    this.publish(this.allStudents.filter((row) => row.getUserFullName().includes(text)));
+  }
+
+  /** The shown rows of the user take over the edited names, photo and e-mail validity. */
+  updateStudent(user: UserFields): void {
+    const rows = this.shownRows;
+    if (!rows) return;
+    for (const row of rows) if (row.id === user.id) row.updateFromUser(user);
+    this.publish(rows);
+  }
+
+  /** Empties the list (the dismiss of its failure); answers still on their way are dropped. */
+  clearStreams(): void {
+    this.loads += 1;
+    this.shownRows = null;
+    this.shown.next(dataEvent(null));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.shown.complete();
+    this.pointUnitIndex.complete();
+  }
+
+  private async getStudents(): Promise<void> {
+    const load = ++this.loads;
+    try {
+      const rows = await this.pointsRepository.getClassStudentPoints();
+      if (load !== this.loads) return;
+      for (const row of rows) row.points ??= 0;
+      this.allStudents = rows;
+      this.publish(rows);
+      requestClassReports(this.activitiesRepository, rows, this.meeting.startTime, {
+        onMission: (row, report) => this.reported(() => row.missionReportItems.push(report)),
+        onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report)),
+        onFailure: (error) => this.shown.next(errorEvent(error)),
+        isCurrent: () => load === this.loads,
+      });
+    } catch (error) {
+      if (load !== this.loads) return;
+      logger.warn("loading the students' points failed", error);
+      this.shown.next(errorEvent(error));
+    }
+  }
+
+  /** A report arrived: the full list is shown again (a search result gives way to it). */
+  private reported(add: () => void): void {
+    add();
+    this.publish(this.allStudents);
+  }
+
+  private sortShown(compare: (a: UserPoints, b: UserPoints) => number): void {
+    const rows = this.shownRows;
+    if (!rows) return;
+    rows.sort(compare);
+    this.publish(rows);
+  }
+
+  private publish(rows: Rows): void {
+    this.shownRows = rows;
+    this.shown.next(dataEvent(rows));
+  }
+}

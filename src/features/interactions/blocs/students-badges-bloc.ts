@@ -1,0 +1,213 @@
+import { BehaviorSubject, combineLatest, map, ReplaySubject, Subject, type Observable } from "rxjs";
+import { logger } from "#/core/logging/logger";
+import type { Badge } from "#/core/models/badge";
+import type { UserFields } from "#/core/models/user";
+import { EntityType } from "#/core/models/user-subscription-model";
+import { ACTION, canDoAction } from "#/core/permissions/permissions";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import type { Sink } from "#/core/streams/sink";
+import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import type { UserBadges } from "#/features/accounts/models/user-badges";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { currentClassContext } from "#/features/classes/repository/class-context";
+import { BADGES_TAB } from "#/features/interactions/models/interaction-tabs";
+import { StudentsBadgesRepository, type BadgeEntity } from "#/features/interactions/repository/students-badges-repository";
+import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
+
+type Rows = UserBadges[];
+
+/** The class of the page and the chosen role's entity above it. */
+function classEntity(): BadgeEntity {
+  return { ...currentClassContext(), entityType: EntityType.class };
+}
+
+/**
+ * The badges tab of one meeting (the interaction shell's tab 1): the class's students with their badges, one
+ * chosen badge at a time, a pending grant or revocation of it per student, and the save of them all in one
+ * request. Marks made while a save is on its way stay for the next save.
+ */
+export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
+  readonly getSelectedIndex = BADGES_TAB;
+  /** The chosen role may grant and revoke the class's badges. */
+  readonly canAssignBadges = canDoAction(AppSharedData.instance().roleId, ACTION.assign_meeting_students_badges);
+  /** The badge pictures a row shows at most, its counter included. */
+  readonly maxBadgesPerUser = this.canAssignBadges ? 3 : 5;
+  /** The students filtered by the search text. */
+  readonly studentsStream: Observable<StreamEvent<Rows | null>>;
+  readonly badgeSink: Sink<Badge> = { add: (badge) => this.chosenBadge.next(badge) };
+
+  private readonly repository = new StudentsBadgesRepository();
+  private readonly students = new ReplaySubject<StreamEvent<Rows | null>>(1);
+  private rows: Rows | null = null;
+  private readonly chosenBadge = new ReplaySubject<Badge>(1);
+  private badge: Badge | null = null;
+  private readonly saveResults = new Subject<StreamEvent<string>>();
+  private readonly searchText = new BehaviorSubject("");
+  private readonly canSaveSubject = new BehaviorSubject(false);
+  private saving = false;
+  private readonly subscriptions: Array<{ unsubscribe(): void }> = [];
+  /** Counts the loads: only the latest one's answer is shown. */
+  private loads = 0;
+
+  constructor(
+    readonly meeting: MeetingModel,
+    readonly hasAttendance: boolean,
+  ) {
+    super();
+    void this.getStudents();
+    this.initSearchListeners();
+    const chosen = this.chosenBadge.subscribe((badge) => this.updateSelectedBadgeForStudents(badge));
+    const flags = this.students.subscribe(() => this.canSaveSubject.next(this.hasPendingChanges()));
+    this.subscriptions.push(chosen, flags);
+    this.studentsStream = combineLatest([this.students, this.searchText]).pipe(
+      map(([event, text]): StreamEvent<Rows | null> => {
+        if (event.kind === "error" || event.data === null || text === "") return event;
+        return dataEvent(event.data.filter((row) => row.getUserFullName().includes(text)));
+      }),
+    );
+  }
+
+  get badgeStream(): Observable<Badge> {
+    return this.chosenBadge;
+  }
+
+  get canSaveStream(): Observable<boolean> {
+    return this.canSaveSubject;
+  }
+
+  get canSave(): boolean {
+    return this.canSaveSubject.value;
+  }
+
+  /** One event per save: the server's answer, or the failure. */
+  get assignBadgesStream(): Observable<StreamEvent<string>> {
+    return this.saveResults;
+  }
+
+  /** Every student, for the badge chosen now: whether it holds it, and no change pending. */
+  updateSelectedBadgeForStudents(badge: Badge): void {
+    this.badge = badge;
+    const rows = this.rows;
+    if (!rows) return;
+    for (const row of rows) {
+      row.hasSelectedBadge = row.badges.some((held) => held.equals(badge));
+      row.pendingValue = null;
+    }
+    this.publish(rows);
+  }
+
+  /** Marks the student to receive (or lose) the chosen badge, or takes the mark away again. */
+  toggleBadgeValue(student: UserBadges): void {
+    const rows = this.rows;
+    if (!rows || !this.badge || !this.canAssignBadges) return;
+    student.pendingValue = student.pendingValue === null ? !student.hasSelectedBadge : null;
+    this.publish(rows);
+  }
+
+  /**
+   * Saves every pending change of the chosen badge, hidden rows too, in one request. On success exactly the
+   * changes it carried become the students' badges; marks made meanwhile stay pending. On failure every mark
+   * stays and can be saved again. Gives the outcome (which `assignBadgesStream` also carries), or null when
+   * nothing is pending or a save is on its way.
+   */
+  async assignBadges(): Promise<StreamEvent<string> | null> {
+    const rows = this.rows;
+    const badge = this.badge;
+    if (!rows || !badge || badge.id === null || this.saving || !this.canAssignBadges) return null;
+    const sent = rows.flatMap((row) => (row.pendingValue === null ? [] : [{ row, grant: row.pendingValue }]));
+    if (sent.length === 0) return null;
+    this.saving = true;
+    this.canSaveSubject.next(false);
+    let outcome: StreamEvent<string>;
+    try {
+      outcome = dataEvent(await this.repository.assignStudentsBadges(classEntity(), rows, badge.id));
+      for (const { row, grant } of sent) this.applySaved(row, badge, grant);
+    } catch (error) {
+      logger.warn("saving the badges failed", error);
+      outcome = errorEvent(error);
+    } finally {
+      this.saving = false;
+    }
+    this.publish(rows);
+    this.saveResults.next(outcome);
+    return outcome;
+  }
+
+  /** The row of the user takes over the edited names, photo and e-mail validity. */
+  updateStudent(user: UserFields): void {
+    const rows = this.rows;
+    if (!rows) return;
+    for (const row of rows) if (row.id === user.id) row.updateFromUser(user);
+    this.publish(rows);
+  }
+
+  retryFetch(): void {
+    this.clearStream();
+    void this.getStudents();
+  }
+
+  /** Empties the list; answers still on their way are dropped. */
+  clearStream(): void {
+    this.loads += 1;
+    this.rows = null;
+    this.students.next(dataEvent(null));
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.searchText.next(text);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.students.complete();
+    this.chosenBadge.complete();
+    this.saveResults.complete();
+    this.searchText.complete();
+    this.canSaveSubject.complete();
+  }
+
+  /**
+   * A saved grant or revocation: the badge joins or leaves the student's badges. When the badge is still the chosen
+   * one, the student holds it as saved, and a mark changed during the save stays as a change from there.
+   */
+  private applySaved(row: UserBadges, badge: Badge, grant: boolean): void {
+    if (grant && !row.badges.some((held) => held.equals(badge))) row.badges.push(badge);
+    if (!grant) {
+      const index = row.badges.findIndex((held) => held.equals(badge));
+      if (index >= 0) row.badges.splice(index, 1);
+    }
+    if (this.badge !== badge) return;
+    const wanted = row.pendingValue ?? row.hasSelectedBadge;
+    row.hasSelectedBadge = grant;
+    row.pendingValue = wanted === grant ? null : wanted;
+  }
+
+  private hasPendingChanges(): boolean {
+    return !this.saving && (this.rows ?? []).some((row) => row.pendingValue !== null);
+  }
+
+  private async getStudents(): Promise<void> {
+    const load = ++this.loads;
+    let event: StreamEvent<Rows | null>;
+    try {
+      event = dataEvent(await this.repository.getStudentsBadges(classEntity()));
+    } catch (error) {
+      logger.warn("loading the students' badges failed", error);
+      event = errorEvent(error);
+    }
+    if (load !== this.loads) return;
+    if (event.kind === "data") {
+      this.rows = event.data;
+      if (this.badge && event.data) {
+        this.updateSelectedBadgeForStudents(this.badge);
+        return;
+      }
+    }
+    this.students.next(event);
+  }
+
+  private publish(rows: Rows): void {
+    this.students.next(dataEvent(rows));
+  }
+}

@@ -1,0 +1,22 @@
+import { classContextQuery } from "#/features/classes/repository/class-context";
+import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
+import { usersPointsFromJson, UserPointsModificationsWrapper, type UserPoints, type UserPointsModification } from "#/features/interactions/models/user-points";
+
+/** What a points save came to: sent and accepted, or kept for later delivery because the device is offline. */
+export interface PointsSaved {
+  readonly queued: boolean;
+}
+
+/** The points of a class's students, and the save of the points given on a meeting. */
+export class StudentListPointsRepository {
+  /** The class's students with their totals; offline from the stored answer of the same request. */
+  async getClassStudentPoints(): Promise<UserPoints[]> {
+    return usersPointsFromJson(await new StudentFollowUpApis().getStudentsPointsList(classContextQuery()));
+  }
+
+  /** Sends every line at once, each naming its own meeting; offline the save is kept for later delivery. */
+  async savePoints(modifications: readonly UserPointsModification[]): Promise<PointsSaved> {
+    const answer = await new StudentFollowUpApis().updateUserPoints(new UserPointsModificationsWrapper(modifications).toJson(), classContextQuery());
+    return { queued: answer.queuedForLater === true };
+  }
+}
