@@ -31,10 +31,10 @@ import {
   titleNormalXSmallRed,
 } from "#/ui/theme/text-styles";
 import { AttendanceReportCardBloc } from "#/features/reports/blocs/attendance-report-card-bloc";
-import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/features/reports/models/cascaded-popup-menu-model";
+import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import type { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/features/reports/models/report-type";
-import { AttendanceCascadedPopupMenu } from "./attendance-cascaded-popup-menu";
+import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
 import { percentageColor } from "./percentage-color";
 

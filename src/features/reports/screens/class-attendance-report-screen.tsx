@@ -31,9 +31,9 @@ import {
   titleNormalSmallRed,
 } from "#/ui/theme/text-styles";
 import { ClassAttendanceReportBloc } from "#/features/reports/blocs/class-attendance-report-bloc";
-import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/features/reports/models/cascaded-popup-menu-model";
+import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import type { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
-import { AttendanceCascadedPopupMenu } from "./attendance-cascaded-popup-menu";
+import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 
 function ArrowIcon(): ReactNode {
   // Points to the end of the line: right, or left in right-to-left languages.

@@ -20,9 +20,9 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { appBarTitleStyle, titleNormalMediumDark, titleNormalSmallRed, titleNormalXSmallWhite } from "#/ui/theme/text-styles";
 import { HighLevelReportBloc } from "#/features/reports/blocs/high-level-report-bloc";
-import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/features/reports/models/cascaded-popup-menu-model";
+import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
-import { AttendanceCascadedPopupMenu } from "./attendance-cascaded-popup-menu";
+import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
 import { percentageColor } from "./percentage-color";
 

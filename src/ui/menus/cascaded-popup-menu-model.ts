@@ -1,4 +1,4 @@
-/** One second-level entry of a report's sort menu: its title and what choosing it runs. */
+/** One second-level entry of a sort menu: its title and what choosing it runs. */
 export class CascadedPopupMenuItemModel {
   constructor(
     readonly action: () => void,
@@ -6,5 +6,5 @@ export class CascadedPopupMenuItemModel {
   ) {}
 }
 
-/** A report's sort menu: each top-level title (in insertion order) with its entries. */
+/** A two-level sort menu: each top-level title (in insertion order) with its entries. */
 export type CascadedPopupMenuModel = ReadonlyMap<string, readonly CascadedPopupMenuItemModel[]>;

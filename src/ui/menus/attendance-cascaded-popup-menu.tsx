@@ -4,7 +4,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import SvgIcon from "@mui/material/SvgIcon";
 import { AppLocalizations } from "#/i18n/app-localizations";
-import type { CascadedPopupMenuItemModel, CascadedPopupMenuModel } from "#/features/reports/models/cascaded-popup-menu-model";
+import type { CascadedPopupMenuItemModel, CascadedPopupMenuModel } from "./cascaded-popup-menu-model";
 
 /** How far below the screen's top the second level opens. */
 const TOP_INSET = 25;
@@ -18,7 +18,7 @@ function MoreIcon(): ReactNode {
 }
 
 /**
- * The report pages' two-level sort menu: the first level names what to sort by, the second, opened near the top
+ * The two-level sort menu of the report pages and the points tab: the first level names what to sort by, the second, opened near the top
  * of the screen on the side of the bar's actions, the direction; a second-level choice runs its action and
  * nothing else, and dismissing either level runs nothing.
  */
