@@ -32,7 +32,7 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalSmallWhite, titleNormalXSmallDark } from "#/ui/theme/text-styles";
-import { MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "./attendance-dialogs";
+import { MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const WARNING_COLOR = argbColor(0xffd6784d);
