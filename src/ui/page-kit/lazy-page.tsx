@@ -89,19 +89,25 @@ function moduleCode<M>(load: () => Promise<M>): ModuleCode<M> {
  */
 export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   const code = moduleCode(load);
-  function LazyPage(props: P): ReactNode {
-    const outcome = useSyncExternalStore(code.subscribe, code.read, code.read);
-    if (outcome === null) return null;
-    if ("failed" in outcome) return <PageCodeFailed onRetry={() => code.retry()} />;
-    const Page = pick(outcome.module);
-    return <Page {...props} />;
-  }
-  preloads.set(LazyPage, () => code.preload());
-  return LazyPage;
+  return withPreload(
+    function LazyPage(props: P): ReactNode {
+      const outcome = useSyncExternalStore(code.subscribe, code.read, code.read);
+      if (outcome === null) return null;
+      if ("failed" in outcome) return <PageCodeFailed onRetry={() => code.retry()} />;
+      const Page = pick(outcome.module);
+      return <Page {...props} />;
+    },
+    () => code.preload(),
+  );
 }
 
 /** The preload of every lazy page's code, by the page's component. */
 const preloads = new WeakMap<object, () => Promise<void>>();
+
+function withPreload<P extends object>(page: ComponentType<P>, preload: () => Promise<void>): ComponentType<P> {
+  preloads.set(page, preload);
+  return page;
+}
 
 /**
  * Starts loading the code of a route's page element when it is a lazy page, so that its first drawing shows it at
