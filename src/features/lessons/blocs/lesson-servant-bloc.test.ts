@@ -204,6 +204,22 @@ describe("LessonServantBloc modes and permissions", () => {
     past.setMissionPoints(mission);
     expect(viewOnly).toEqual([false]);
   });
+
+  it("writes typed points into the item and emits its list again", async () => {
+    await world.actAs(RoleId.servant);
+    const bloc = open(meetingOf(110, FUTURE));
+    await loaded(bloc);
+    const [mission] = bloc.missionsSubject.value;
+    const duties = bloc.dutiesSubject.value;
+    const [duty] = duties;
+    if (!mission || !duty) throw new Error("the lesson has no mission or duty");
+    bloc.setMissionPoints(mission, 7);
+    bloc.setDutyPoints(duty, 3);
+    bloc.setDutyOnCompletePoints(duty, 12);
+    expect([mission.pointsPerItem, duty.pointsPerItem, duty.pointsOnComplete]).toEqual([7, 3, 12]);
+    expect(bloc.dutiesSubject.value).not.toBe(duties);
+    expect(bloc.dutiesSubject.value).toEqual(duties);
+  });
 });
 
 describe("LessonServantBloc meeting operations", () => {

@@ -399,17 +399,17 @@ export class LessonServantBloc extends BlocBase {
     this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.isSelected = duty.isSelected !== true));
   }
 
-  /** The mission carries the typed points. */
-  setMissionPoints(mission: Mission): void {
-    this.toggle(this.missionsSubject, (item) => item === mission, (item) => (item.pointsPerItem = mission.pointsPerItem));
+  /** The mission carries the typed points (by default the points it holds), and the list is emitted again. */
+  setMissionPoints(mission: Mission, points: number | null = mission.pointsPerItem): void {
+    this.toggle(this.missionsSubject, (item) => item === mission, (item) => (item.pointsPerItem = points));
   }
 
-  setDutyPoints(duty: Duty): void {
-    this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.pointsPerItem = duty.pointsPerItem));
+  setDutyPoints(duty: Duty, points: number | null = duty.pointsPerItem): void {
+    this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.pointsPerItem = points));
   }
 
-  setDutyOnCompletePoints(duty: Duty): void {
-    this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.pointsOnComplete = duty.pointsOnComplete));
+  setDutyOnCompletePoints(duty: Duty, points: number | null = duty.pointsOnComplete): void {
+    this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.pointsOnComplete = points));
   }
 
   /** Changes the first matching item of the list, then emits the list again. Nothing is sent. */
