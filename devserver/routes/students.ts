@@ -72,7 +72,8 @@ interface StudentWorld {
 
 const worlds = new WeakMap<ServerState, StudentWorld>();
 
-function seedPerson(user: SeedUser, parentIds: () => number): Person {
+/** A seeded person; their parents keep the ids the profile requests give them. */
+function seedPerson(user: SeedUser): Person {
   const details = profileDetails(user.id);
   const grade = details.grade === null ? null : schoolGrades.find((candidate) => candidate.description === details.grade?.en);
   const address = details.address;
@@ -99,8 +100,8 @@ function seedPerson(user: SeedUser, parentIds: () => number): Person {
     locationHints: address?.hints ?? "",
     imageUrl: user.gender === "female" ? "defaults/user/*/ProfileFemale.png" : "defaults/user/*/ProfileMale.png",
     hasValidEmail: details.hasValidEmail,
-    parents: details.parents.map((parent) => ({
-      id: parentIds(),
+    parents: details.parents.map((parent, index) => ({
+      id: user.id * 10 + index,
       relation: parent.relation,
       name: parent.name,
       email: parent.email ?? "",
@@ -113,7 +114,7 @@ function studentWorldOf(state: ServerState): StudentWorld {
   let world = worlds.get(state);
   if (!world) {
     const created: StudentWorld = { people: new Map(), nextUserId: 1000, nextParentId: 500, objects: new Map() };
-    for (const user of state.users) created.people.set(user.id, seedPerson(user, () => created.nextParentId++));
+    for (const user of state.users) created.people.set(user.id, seedPerson(user));
     worlds.set(state, created);
     world = created;
   }
