@@ -1,7 +1,7 @@
 import { UserProfile } from "#/core/models/user-profile";
 import { classType, intType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { CrudUserRequest } from "./models/crud-user-request";
 import { StudentSearchModel } from "./models/student-search-model";
 
@@ -22,6 +22,16 @@ declare module "#/navigation/route-arguments" {
   }
 }
 
+// The student administration's pages, one chunk.
+const studentScreens = () => import("./screens/student-screens");
+const StudentSearchFormPage = lazyPage(studentScreens, (m) => m.StudentSearchFormPage);
+const StudentSearchScreen = lazyPage(studentScreens, (m) => m.StudentSearchScreen);
+const AddNewStudentScreen = lazyPage(studentScreens, (m) => m.AddNewStudentScreen);
+const CrudUserScreen = lazyPage(studentScreens, (m) => m.CrudUserScreen);
+
+/** The user type a page is opened for; one it does not know adds a student. */
+const STUDENT = 8;
+
 /** "/student/add": [0] a profile to edit or a search to add from; [1] user type; [2] entity id; [3] entity type. */
 function addStudent(args: RouteArguments): RoutePage {
   const list = args.list();
@@ -29,21 +39,23 @@ function addStudent(args: RouteArguments): RoutePage {
   const userType = args.at(list, 1, intType);
   const entityId = args.at(list, 2, intType);
   const entityType = args.at(list, 3, intType);
-  if (person instanceof UserProfile) return placeholderPage(args.name, { entityId, entityType, userType, userProfileModel: person });
-  if (person instanceof StudentSearchModel) return placeholderPage(args.name, { entityId, entityType, userType, searchObj: person });
+  const screen = { entityId, entityType, userType: userType ?? STUDENT };
+  if (person instanceof UserProfile) return { page: <AddNewStudentScreen {...screen} userProfileModel={person} searchObj={null} /> };
+  if (person instanceof StudentSearchModel) return { page: <AddNewStudentScreen {...screen} userProfileModel={null} searchObj={person} /> };
   throw new Error("Wrong route argument: user is of unknown type.");
 }
 
 /** Finding, adding and editing students and servants. */
 export const routes = {
-  [RouteNames.studentSearchForm]: (a) => placeholderPage(a.name, { userType: a.value(intType) }),
+  [RouteNames.studentSearchForm]: (a) => ({ page: <StudentSearchFormPage userType={a.value(intType) ?? STUDENT} /> }),
   [RouteNames.studentSearch]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, { search: a.required(list, 0, classType(StudentSearchModel)), userType: a.at(list, 1, intType) });
+    return { page: <StudentSearchScreen search={a.required(list, 0, classType(StudentSearchModel))} userType={a.at(list, 1, intType) ?? STUDENT} /> };
   },
   [RouteNames.studentAdd]: addStudent,
   [RouteNames.crudUser]: (a) => {
+    // An argument, when given, must be a request; the page does not use it.
     a.value(classType(CrudUserRequest));
-    return placeholderPage(a.name, {});
+    return { page: <CrudUserScreen /> };
   },
 } satisfies Record<string, RouteBuilder>;

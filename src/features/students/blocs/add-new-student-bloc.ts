@@ -131,7 +131,8 @@ function relationOf(text: string | null): ParentRelation {
 
 const RELATIONS: readonly ParentRelation[] = [ParentRelation.father, ParentRelation.mother, ParentRelation.other];
 
-function sectionShown(relation: ParentRelation, sections: ShownSections): boolean {
+/** Whether the section of `relation` is on the form. */
+export function sectionShown(relation: ParentRelation, sections: ShownSections): boolean {
   switch (relation) {
     case ParentRelation.father:
       return sections.showFather;
@@ -241,6 +242,21 @@ export class AddNewStudentBloc extends BlocBase {
     const found = this.parentInputs.get(relation)?.get(field);
     if (!found) throw new Error(`no parent input ${relation}.${field}`);
     return found;
+  }
+
+  /** The page's no-e-mail switch: the user name takes the e-mail's place. */
+  setHasNoEmail(flag: boolean): void {
+    this.hasNoEmail = flag;
+  }
+
+  /** A photo was picked or removed on the page. */
+  markImageChanged(): void {
+    this.imageChanged = true;
+  }
+
+  /** A parent section was added or closed on the page. */
+  markParentsChanged(): void {
+    this.parentsChanged = true;
   }
 
   /** Whether the chosen role writes foreign names: a first and a last name, rather than four parts. */

@@ -1,0 +1,192 @@
+import { useEffect, useRef } from "react";
+import { currentFiles } from "#/platform/files";
+import type { PickedImage } from "#/platform/image-picker";
+import type { ToastLength } from "#/platform/toast";
+import { AppError } from "#/core/api/app-error";
+import { logger } from "#/core/logging/logger";
+import type { UserProfile } from "#/core/models/user-profile";
+import type { StreamEvent } from "#/core/streams/stream-event";
+import { AWSUploader } from "#/core/upload/aws-uploader";
+import { Utils } from "#/core/utils/utils";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import type { FormController } from "#/ui/fields/tavro-form";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
+import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { useLatest } from "#/ui/use-latest";
+import { StudentInput, type AddNewStudentBloc, type ShownSections } from "#/features/students/blocs/add-new-student-bloc";
+import { showInvalidEmailDialog } from "./invalid-email-dialog";
+
+/** The photo keys of a person without a photo of their own. */
+export const DEFAULT_MALE_PHOTO = "defaults/user/*/ProfileMale.png";
+export const DEFAULT_FEMALE_PHOTO = "defaults/user/*/ProfileFemale.png";
+
+/** Where profile photos are stored, one folder per size. */
+const PHOTO_PREFIX = "/profile_pictures/users/image";
+
+/** A picked photo that could not be stored: the save stops with it. */
+export class PhotoUploadFailed extends Error {
+  constructor() {
+    super("the photo was not uploaded");
+  }
+}
+
+/**
+ * Stores the picked photo at 330 and at 60 pixels and gives its key with "*" for the size folder; null when
+ * either size was not stored.
+ */
+async function uploadPhoto(picked: PickedImage): Promise<string | null> {
+  const files = currentFiles();
+  const path = `${await files.documentsPath()}/picked/${crypto.randomUUID()}/${picked.name}`;
+  await files.write(path, new Uint8Array(await picked.blob.arrayBuffer()));
+  const uploader = new AWSUploader();
+  const medium = await uploader.uploadImage({ file: { path }, width: 330, height: 330, imagePrefix: PHOTO_PREFIX });
+  if (medium === null) return null;
+  const small = await uploader.uploadImage({ file: { path }, width: 60, height: 60, imagePrefix: PHOTO_PREFIX });
+  if (small === null) return null;
+  return Utils.processAWSUploadLink(medium).replace("330", "*");
+}
+
+function toast(message: string, toastLength: ToastLength): void {
+  void Utils.showTavroToast(message, { toastLength }).catch((error: unknown) => logger.warn("toast failed", error));
+}
+
+/** The field a server refusal names, with the message it shows there; null for a refusal of no field. */
+function fieldRefusal(errorName: string | null, hasNoEmail: boolean, texts: AppLocalizations): { message: string; input: StudentInput } | null {
+  switch (errorName) {
+    case "email":
+      return hasNoEmail ? { message: texts.usedUserName, input: StudentInput.userName } : { message: texts.usedEmail, input: StudentInput.email };
+    case "national_id":
+      return { message: texts.usedNationalID, input: StudentInput.nationalId };
+    case "servantEmail":
+      return { message: texts.invalidServantEmail, input: StudentInput.email };
+    default:
+      return null;
+  }
+}
+
+export interface StudentSaveState {
+  readonly sections: ShownSections;
+  /** The photo picked on this page, not yet stored. */
+  readonly pickedImage: PickedImage | null;
+}
+
+/**
+ * The save of the student form: the checks, the photo's upload and key, the create or update, and what follows
+ * the answer: the notice about an address that is no real one, then closing the form with the pages that led to
+ * it; a refused field shown under that field; any other failure in the page's error dialog with retry.
+ */
+export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController, state: StudentSaveState): () => Promise<void> {
+  const holder = useMyInheritedWidgetRead();
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  const latest = useLatest({ ...state, localizations });
+  /** The photo key the last save sent; a retry sends it again without uploading. */
+  const imageUrl = useRef<string | null>(null);
+
+  const send = async (key: string): Promise<void> => {
+    const save = { imageUrl: key, ...latest.current.sections };
+    if (bloc.isAddMode) await bloc.addUser(save);
+    else bloc.editUser(save);
+  };
+
+  /** The form's own checks, then the ordered checks that move the focus; a failure tells the user so. */
+  const checked = async (): Promise<boolean> => {
+    const { sections, localizations: texts } = latest.current;
+    if (!form.validate()) {
+      toast(texts.pleaseEnterAll, "short");
+      await bloc.validateInputs(sections);
+      return false;
+    }
+    if (await bloc.validateInputs(sections)) return true;
+    toast(texts.pleaseEnterAll, "short");
+    return false;
+  };
+
+  /** The stored photo of an edited person, a newly picked one once stored, or the default of the gender. */
+  const photoKey = async (): Promise<string | null> => {
+    const stored = bloc.userProfileModel?.imageUrl;
+    if (!bloc.isAddMode && stored && !bloc.imageChanged) return stored;
+    const picked = latest.current.pickedImage;
+    if (picked !== null) return uploadPhoto(picked);
+    return bloc.controller(StudentInput.gender).text === "f" ? DEFAULT_FEMALE_PHOTO : DEFAULT_MALE_PHOTO;
+  };
+
+  const saveAction = async (): Promise<void> => {
+    if (!(await checked())) return;
+    holder.updateScreenState(ScreenStates.LOADING);
+    let key: string | null;
+    try {
+      key = await photoKey();
+    } catch (error) {
+      logger.warn("the photo could not be prepared", error);
+      key = null;
+    }
+    if (key === null) {
+      const retry = () => void saveAction();
+      holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), new PhotoUploadFailed()));
+      return;
+    }
+    imageUrl.current = key;
+    await send(key);
+  };
+
+  const latestSave = useLatest(saveAction);
+  const latestSend = useLatest(send);
+
+  useEffect(() => {
+    const retry = async (): Promise<void> => {
+      if (!form.validate()) return;
+      if (!(await bloc.validateInputs(latest.current.sections))) {
+        toast(latest.current.localizations.pleaseEnterAll, "short");
+        return;
+      }
+      holder.updateScreenState(ScreenStates.LOADING);
+      if (imageUrl.current === null) await latestSave.current();
+      else await latestSend.current(imageUrl.current);
+    };
+
+    const handleError = (error: unknown): void => {
+      const texts = latest.current.localizations;
+      const errorName = error instanceof AppError ? error.errorName : null;
+      const refusal = fieldRefusal(errorName, bloc.hasNoEmail, texts);
+      logger.info(`the save was refused: ${errorName ?? String(error)}`);
+      if (refusal === null) {
+        holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(() => void retry(), () => holder.updateScreenState(ScreenStates.NONE), error));
+        return;
+      }
+      holder.updateScreenState(ScreenStates.NONE);
+      bloc.serverFieldError = refusal.message;
+      form.validate();
+      bloc.serverFieldError = null;
+      bloc.input(refusal.input).focusNode.requestFocus();
+      toast(refusal.message, "long");
+    };
+
+    const follow = (stream: typeof bloc.createUserStream, pagesBelow: number) =>
+      stream.subscribe((event: StreamEvent<UserProfile>) => {
+        if (event.kind === "error") {
+          handleError(event.error);
+          return;
+        }
+        void (async () => {
+          if (event.data.hasInvalidEmail) await showInvalidEmailDialog(navigator);
+          // The form, then the pages below it that led here; the last one hands the person back.
+          navigator.pop();
+          for (let page = 1; page < pagesBelow; page += 1) navigator.pop();
+          navigator.pop(event.data);
+        })();
+      });
+    // A new person closes the form, the search results and the search form; an edited one the form and the profile.
+    const created = follow(bloc.createUserStream, 2);
+    const edited = follow(bloc.editUserStream, 1);
+    return () => {
+      created.unsubscribe();
+      edited.unsubscribe();
+    };
+  }, [bloc, form, holder, navigator, latest, latestSave, latestSend]);
+
+  return saveAction;
+}
