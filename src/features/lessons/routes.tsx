@@ -1,7 +1,10 @@
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { boolType, classType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
+import { setFeaturePopup } from "#/ui/launchers/feature-popups";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+import { CancelMeetingPopup } from "./screens/cancel-meeting-popup";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
@@ -16,11 +19,20 @@ declare module "#/navigation/route-arguments" {
 
 const meetingType = classType(MeetingModel);
 
+// The servant's lesson page, a chunk of its own.
+const LessonServantScreen = lazyPage(
+  () => import("./screens/lesson-servant-screen"),
+  (m) => m.LessonServantScreen,
+);
+
+// The dialog kit's cancel-meeting popup is this feature's.
+setFeaturePopup("cancelMeeting", (args) => <CancelMeetingPopup {...args} />);
+
 /** A meeting's lesson: the servant's page, its topic pages, and the student's page. */
 export const routes = {
   [RouteNames.meetingLessonServant]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, { meeting: a.required(list, 0, meetingType) }, a.duration(list, 1));
+    return { page: <LessonServantScreen meeting={a.required(list, 0, meetingType)} />, durationMs: a.duration(list, 1) };
   },
   [RouteNames.meetingLessonServantCreateTopic]: (a) => {
     const list = a.list();
