@@ -13,6 +13,7 @@ import { registerLessonRoutes } from "./routes/lessons";
 import { registerOrganisationRoutes } from "./routes/organisation";
 import { registerProfileRoutes } from "./routes/profiles";
 import { registerReportRoutes } from "./routes/reports";
+import { registerServantsAttendanceRoutes } from "./routes/servants-attendance";
 import { registerStudentRoutes } from "./routes/students";
 import { registerTopicRoutes } from "./routes/topics";
 import { users as seedUsers, type SeedUser } from "./seed/users";
@@ -81,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerClassRoutes(api, state);
     registerLessonRoutes(api, state);
     registerReportRoutes(api, state);
+    registerServantsAttendanceRoutes(api, state);
     registerStudentRoutes(api, state);
     registerTopicRoutes(api, state);
   });
