@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HttpClient } from "#/core/api/http-client";
+import { Address, AddressState, Area, City, Country } from "#/core/models/address";
+import { ClassDetails } from "#/core/models/class-details";
+import { Grade } from "#/core/models/grade";
+import { Parents } from "#/core/models/parents";
+import { UserProfile } from "#/core/models/user-profile";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import type { memoryToaster } from "#/platform/toast";
+import { en } from "#/i18n/catalogues/en";
+import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { useStandIn } from "#/testing/stand-in-fixture";
+
+const standIn = useStandIn();
+let toasts: ReturnType<typeof memoryToaster>;
+
+// The route table loads these screens lazily; their code is loaded once here.
+beforeAll(async () => {
+  await import("./student-screens");
+}, 60_000);
+
+beforeEach(async () => {
+  ({ toasts } = await accountsDevice(standIn.host));
+  HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
+  await logIn("secretary@tavro.test");
+  Object.assign(AppSharedData.instance(), {
+    entityId: 5,
+    parentEntityId: 1,
+    parentEntityType: 3,
+    roleId: 10,
+    classDetails: new ClassDetails({ id: 5, systemId: 1, gradeId: 3 }),
+    userSubscriptionModel: new UserSubscriptionModel({ roleId: 10 }),
+  });
+});
+
+/** An English text by its key. */
+function text(key: string): string {
+  const message = en[key];
+  if (typeof message !== "string") throw new Error(`no text ${key}`);
+  return message.trim();
+}
+
+/** A seeded student with every field the form checks filled in, and a father. */
+function kirollos(overrides: Partial<UserProfile> = {}): UserProfile {
+  return new UserProfile({
+    id: 9,
+    name1: "Kirollos",
+    name2: "Ramy",
+    name3: "Nabil",
+    name4: "Fouad",
+    nationalId: "31001151234567",
+    email: "student@tavro.test",
+    gender: "m",
+    mobile: "+201000000009",
+    landLine: "0224150000",
+    dob: "2019-01-15",
+    imageUrl: "defaults/user/*/ProfileMale.png",
+    grade: new Grade({ id: 3, systemId: 1 }),
+    address: new Address({
+      name: "5 Baghdad Street, Heliopolis",
+      postalCode: "11341",
+      country: new Country(1),
+      state: new AddressState(1),
+      city: new City(1),
+      area: new Area(1),
+    }),
+    parents: [new Parents({ id: 91, relation: "f", name: "Ramy Nabil", mobile: "+201000000902" })],
+    ...overrides,
+  });
+}
+
+/** Opens the form on a person, from a list of `userType`, once its lists have loaded. */
+async function openForm(profile: UserProfile, userType = 8): Promise<Awaited<ReturnType<typeof renderRoute>>> {
+  const shown = await renderRoute("/student/add", [profile, userType, 5, 1]);
+  await waitFor(() => expect(within(screen.getByTestId("area-field")).getByRole("combobox").textContent).toBe("Heliopolis"));
+  return shown;
+}
+
+/** The input of `label`, within the part of the form `scope` names when the label is not the only one. */
+function field(label: string, scope?: string): HTMLInputElement {
+  return (scope === undefined ? screen : within(screen.getByTestId(scope))).getByLabelText(label, { exact: true });
+}
+
+/** The error text under the field of `label`. */
+function messageOf(label: string, scope?: string): string | null {
+  const input = field(label, scope);
+  const helper = input.getAttribute("aria-describedby");
+  return helper === null ? null : (document.getElementById(helper)?.textContent ?? null);
+}
+
+async function save(): Promise<void> {
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+}
+
+describe("the form's checks", () => {
+  it.each([
+    { name: "a one-letter first name", label: "First Name", value: "K", message: "required" },
+    { name: "a national id of 5 characters", label: "National ID", value: "12345", message: "invalidNationalID" },
+    { name: "a mobile of 5 digits", label: "Mobile Number", value: "12345", message: "invalidMobileNum" },
+    { name: "no mobile", label: "Mobile Number", value: "", message: "required" },
+    { name: "a letter in the home number", label: "Home Phone Number", value: "0224a50000", message: "invalidHomeNum" },
+    { name: "a malformed e-mail", label: "E-mail", scope: "email-field", value: "kirollos@", message: "invalidEmail" },
+    { name: "no e-mail", label: "E-mail", scope: "email-field", value: "", message: "required" },
+    { name: "an address of 14 characters", label: "Address (street and building number)", value: "12345678901234", message: "invalidAddress" },
+    { name: "a postal code of 2 characters", label: "Postal Code", value: "12", message: "invalidZipCode" },
+    // The ordered checks want only a parent's name and mobile to be there: the form's own check refuses this one.
+    { name: "the father's mobile of one digit", label: "Parent's Mobile", value: "1", message: "invalidMobileNum", focused: false },
+  ])("$name: its message under the field, the focus on it, nothing sent", async ({ label, scope, value, message, focused = true }) => {
+    await openForm(kirollos());
+    fireEvent.change(field(label, scope), { target: { value } });
+    await save();
+    expect(messageOf(label, scope)?.trim()).toBe(text(message));
+    if (focused) await waitFor(() => expect(document.activeElement).toBe(field(label, scope)));
+    expect(toasts.shown.at(-1)).toEqual({ message: text("pleaseEnterAll"), length: "short" });
+    expect((await standIn.received()).filter((request) => request.path === "/api/update_user")).toEqual([]);
+  });
+
+  it("a servant's address on the internal domain is refused as a servant's", async () => {
+    await openForm(kirollos({ email: "kiro.servant@tavro.test" }), 9);
+    fireEvent.change(field("E-mail", "email-field"), { target: { value: "kiro@students.tavro.app" } });
+    await save();
+    expect(messageOf("E-mail", "email-field")?.trim()).toBe(text("invalidServantEmail"));
+  });
+});
+
+describe("the save's outcome", () => {
+  it("shows the server's refusal of the national id under its field and keeps the form", async () => {
+    const { navigator } = await openForm(kirollos());
+    fireEvent.change(field("National ID"), { target: { value: "31001011234567" } });
+    await standIn.fail({ path: "/api/update_user", status: 422, body: { message: "The given data was invalid.", errors: { national_id: ["taken"] } } });
+    await save();
+    await waitFor(() => expect(messageOf("National ID")?.trim()).toBe(text("usedNationalID")));
+    expect(toasts.shown.at(-1)).toEqual({ message: text("usedNationalID"), length: "long" });
+    expect(field("National ID").value).toBe("31001011234567");
+    expect(routeNames(navigator).at(-1)).toBe("/student/add");
+    expect(screen.queryByTestId("page-barrier")).toBeNull();
+  });
+
+  it("shows any other failure in the error dialog, and its retry sends the same save again", async () => {
+    await openForm(kirollos());
+    await standIn.fail({ path: "/api/update_user", status: 500 });
+    await save();
+    const dialog = await screen.findByRole("alertdialog");
+    expect(toasts.shown.map((toast) => toast.message)).not.toContain(text("pleaseEnterAll"));
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Retry" })));
+    await waitFor(() => expect((async () => (await standIn.received()).filter((request) => request.path === "/api/update_user").length)()).resolves.toBe(2));
+  });
+});
