@@ -25,6 +25,12 @@ const LessonServantScreen = lazyPage(
   (m) => m.LessonServantScreen,
 );
 
+// The student's lesson page, another.
+const LessonStudentScreen = lazyPage(
+  () => import("./screens/student/lesson-student-screen"),
+  (m) => m.LessonStudentScreen,
+);
+
 // The dialog kit's cancel-meeting popup is this feature's.
 setFeaturePopup("cancelMeeting", (args) => <CancelMeetingPopup {...args} />);
 
@@ -39,5 +45,5 @@ export const routes = {
     return placeholderPage(a.name, { meeting: a.required(list, 0, meetingType), editOwnTopic: a.at(list, 1, boolType) });
   },
   [RouteNames.meetingLessonServantSearchTopic]: (a) => placeholderPage(a.name, { meeting: a.requiredValue(meetingType) }),
-  [RouteNames.meetingLessonStudent]: (a) => placeholderPage(a.name, { meeting: a.requiredValue(meetingType) }),
+  [RouteNames.meetingLessonStudent]: (a) => ({ page: <LessonStudentScreen meeting={a.requiredValue(meetingType)} /> }),
 } satisfies Record<string, RouteBuilder>;
