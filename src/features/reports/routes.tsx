@@ -3,7 +3,6 @@ import { UserProfile } from "#/core/models/user-profile";
 import { classType, intType, stringType, type ArgumentType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
 import { ReportType } from "./models/report-type";
 
 /** The kinds of report card a list of four opens. */
@@ -46,6 +45,10 @@ const AttendanceReportCardActualScreen = lazyPage(reportScreens, (m) => m.Attend
 const HighLevelReportPage = lazyPage(reportScreens, (m) => m.HighLevelReportPage);
 const StudentsAbsenceScreen = lazyPage(reportScreens, (m) => m.StudentsAbsenceScreen);
 const ClassAttendanceReportScreen = lazyPage(reportScreens, (m) => m.ClassAttendanceReportScreen);
+// The level-1 servants' pages, another chunk.
+const l1ServantsScreens = () => import("./screens/l1-servants-screens");
+const L1ServantsScreen = lazyPage(l1ServantsScreens, (m) => m.L1ServantsScreen);
+const ServantsAttendanceScreen = lazyPage(l1ServantsScreens, (m) => m.ServantsAttendanceScreen);
 
 /** "/AttendanceReport": a text opens the user's own card; a list of five or four opens the card of its kind. */
 function attendanceReport(args: RouteArguments): RoutePage | null {
@@ -89,6 +92,6 @@ export const routes = {
   [RouteNames.hlDialog]: (a) => ({ page: <HighLevelReportPage request={a.requiredValue(classType(ReportRequestModel))} /> }),
   [RouteNames.studentsAbsence]: () => ({ page: <StudentsAbsenceScreen /> }),
   [RouteNames.classVisits]: (a) => ({ page: <ClassAttendanceReportScreen listType={a.requiredValue(intType)} /> }),
-  [RouteNames.l1Servants]: (a) => placeholderPage(a.name, { title: a.value(stringType) }),
-  [RouteNames.l1ServantsAttendance]: (a) => placeholderPage(a.name, { title: a.value(stringType) }),
+  [RouteNames.l1Servants]: (a) => ({ page: <L1ServantsScreen title={a.value(stringType) ?? ""} /> }),
+  [RouteNames.l1ServantsAttendance]: (a) => ({ page: <ServantsAttendanceScreen title={a.value(stringType) ?? ""} /> }),
 } satisfies Record<string, RouteBuilder>;

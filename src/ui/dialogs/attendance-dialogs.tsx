@@ -102,15 +102,15 @@ export function MissingAttendanceDialog({ onYes, onNo, sheet = "servants" }: Mis
   );
 }
 
-/** The notice that some students are not marked yet, with a back button. */
-export function StudentsWithoutAttendanceNotice({ onBack }: { readonly onBack: () => void }): ReactNode {
+/** The notice that some people of the sheet (students unless said otherwise) are not marked yet, with a back button. */
+export function StudentsWithoutAttendanceNotice({ onBack, sheet = "students" }: { readonly onBack: () => void; readonly sheet?: "students" | "servants" }): ReactNode {
   const localizations = useLocalizations();
   return (
     <RoundedCornersDialog
       padding={EdgeInsets.all(20)}
       child={
         <Box data-testid="students-without-attendance" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "16px" }}>
-          <Box sx={titleNormalMediumDark}>{localizations.studentsWithoutAttendance}</Box>
+          <Box sx={titleNormalMediumDark}>{sheet === "students" ? localizations.studentsWithoutAttendance : localizations.servantsWithoutAttendance}</Box>
           <DialogButton label={localizations.back} onTap={onBack} dark />
         </Box>
       }

@@ -1,0 +1,21 @@
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { cachedGet } from "#/core/api/cached-get";
+import { postJson, type JsonBody } from "#/features/classes/api/post-json";
+
+/** The requests of a level-1 activity's servants: their list, a meeting date's sheet, and its submission. */
+export class L1ServantsApi {
+  /** The servants as the server's text; offline, the answer last stored for the same query. */
+  getL1Servants(params: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.getL1Servants, params);
+  }
+
+  /** A meeting date's sheet as the server's text; offline, the answer last stored for the same query. */
+  getL1ServantsAttendance(params: Map<string, string>): Promise<string> {
+    return cachedGet(ApiEndPoints.getL1ServantsAttendance, params);
+  }
+
+  /** Sends a sheet; offline it is kept under `tag` for later delivery and answered "success". */
+  takeServantsAttendance(body: JsonBody, tag: string): Promise<string> {
+    return postJson(ApiEndPoints.takeServantsAttendance, body, { tag });
+  }
+}
