@@ -82,7 +82,7 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
         <RowSeparator />
       </Box>
       <Box sx={{ padding: "10px", display: "flex", alignItems: "flex-start" }}>
-        <ButtonBase onClick={open} sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "flex-start", justifyContent: "flex-start", textAlign: "start", gap: "10px" }}>
+        <ButtonBase data-testid="media-row-open" onClick={open} sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "flex-start", justifyContent: "flex-start", textAlign: "start", gap: "10px" }}>
           <Box sx={{ position: "relative", width: 60, height: 60, flexShrink: 0, borderRadius: "10px", overflow: "hidden" }}>
             <MediaThumbnail media={media} cover />
           </Box>

@@ -128,7 +128,7 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
     <Box data-testid="mission-row" data-mission-id={mission.id ?? undefined} data-selected={mission.isSelected === true}>
       <RowSeparator />
       <Box sx={{ padding: "10px", display: "flex", alignItems: "center", gap: "5px" }}>
-        <ButtonBase onClick={open} sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start" }}>
+        <ButtonBase data-testid="mission-row-open" onClick={open} sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start" }}>
           <TitleDescriptionItem
             title={<Box sx={titleBoldSmallWhite}>{mission.title ?? ""}</Box>}
             description={

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
@@ -10,7 +10,8 @@ import { Media } from "#/features/lessons/models/media";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { FUTURE, meetingOf, PAST, useLessonWorld, type Role } from "#/testing/lessons-fixture";
-import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { renderInApp, renderRoute, routeNames } from "#/testing/render-in-app";
+import { MediaDialogWidget } from "./media-dialog-widget";
 
 const world = useLessonWorld();
 const SERVANT_PAGE = "/meetingLesson/servant";
@@ -27,6 +28,7 @@ let links: ReturnType<typeof memoryLinkOpener>;
 beforeEach(() => {
   links = memoryLinkOpener();
   setLinkOpener(links);
+  vi.stubEnv("VITE_LINK_PREVIEW_URL", `http://${world.standIn.host}/preview?url=`);
 });
 
 /** Signs in as `role` over class 1 and opens the meeting's lesson; resolves once the lesson is drawn. */
@@ -51,6 +53,12 @@ async function openSection(name: "media" | "missions" | "duties"): Promise<HTMLE
   return shown;
 }
 
+/** Taps a row's selection mark: "Add" when the item is not chosen, the done mark when it is. */
+function toggle(row: HTMLElement): void {
+  if (row.dataset.selected === "true") fireEvent.click(within(row).getByTestId("done-mark"));
+  else fireEvent.click(within(row).getByRole("button", { name: "Add" }));
+}
+
 describe("the servant's lesson page", () => {
   it("draws a lesson being prepared: header, menu, sections with their counts, and saves a choice once", async () => {
     await openLesson(RoleId.servant, meetingOf(110, FUTURE));
@@ -72,7 +80,7 @@ describe("the servant's lesson page", () => {
     const rows = within(media).getAllByTestId("media-row");
     const audio = rows.find((row) => row.dataset.selected === "false");
     if (!audio) throw new Error("no media left to choose");
-    fireEvent.click(within(audio).getByRole("button", { name: "Add" }));
+    toggle(audio);
     await waitFor(() => expect(within(section("media")).getByTestId("section-count").textContent).toBe("4"));
 
     const save = await screen.findByTestId("save-button");
@@ -83,4 +91,183 @@ describe("the servant's lesson page", () => {
     expect(sent).toHaveLength(1);
     expect(world.toasts()).toEqual([]);
   });
+
+  it.each([
+    { name: "no leaves without saving", role: RoleId.servant, meetingId: 111, answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
+    { name: "yes without the right to notify saves and leaves", role: RoleId.secretaryOfService, meetingId: 112, answer: "Yes", sent: 1, leaves: true, toasts: [] },
+    { name: "yes with nothing chosen says so and stays", role: RoleId.servant, meetingId: 109, answer: "Yes", sent: 0, leaves: false, toasts: ["No items selected"] },
+  ] as const)("asks before leaving a changed preparation: $name", async ({ role, meetingId, answer, sent, leaves, toasts }) => {
+    const navigator = await openLesson(role, meetingOf(meetingId, FUTURE));
+    const media = await openSection("media");
+    const [row] = within(media).getAllByTestId("media-row");
+    if (!row) throw new Error("the lesson has no media");
+    toggle(row);
+    // A choice made and taken back still counts as a change.
+    if (meetingId === 109) toggle(row);
+    await screen.findByTestId("save-button");
+
+    await act(() => navigator.maybePop());
+    const question = await screen.findByTestId("lesson-question");
+    expect(question.textContent).toBe("Do you want to save changes?");
+    fireEvent.click(screen.getByRole("button", { name: answer }));
+    await waitFor(() => expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(!leaves), WAIT);
+    if (!leaves) await waitFor(() => expect(screen.queryByTestId("save-button")).toBeNull(), WAIT);
+    expect(await world.requestsTo(PREPARED)).toHaveLength(sent);
+    expect(world.toasts()).toEqual(toasts);
+  });
+
+  it("counts the attendance, opens the interaction pages with the meeting, and shows the count the sheet left", async () => {
+    const meeting = meetingOf(107, PAST);
+    const navigator = await openLesson(RoleId.servant, meeting);
+    const line = screen.getByTestId("attendance-status");
+    expect(line.textContent).toMatch(/^\d+ attended out of 3$/);
+    fireEvent.click(line);
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/meetingLesson/servant/interactions/attendance"));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([meeting, true]);
+    await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, "2");
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3"));
+    expect(await SharedPreferencesHelper.getGlobalString(NEW_STUDENTS_COUNT_KEY)).toBeNull();
+  });
+
+  it("says a cancelled meeting has no attendance, and still opens its activities", async () => {
+    const meeting = meetingOf(108, PAST);
+    meeting.isCancelled = 1;
+    const navigator = await openLesson(RoleId.servant, meeting);
+    const line = screen.getByTestId("attendance-status");
+    expect(line.textContent).toBe("No attendance for a canceled meeting");
+    expect(line.hasAttribute("disabled") || line.getAttribute("aria-disabled") === "true").toBe(true);
+    expect(screen.getByTestId("lesson-cancelled").textContent).toBe("Cancelled");
+    fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: "Badges" }));
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/meetingLesson/servant/interactions/badges"));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([meeting, true]);
+  });
 });
+
+/** The row of the media whose title ends with `kind` ("(film)", "(lesson sheet)"…). */
+function mediaRow(media: HTMLElement, kind: string): HTMLElement {
+  const row = within(media)
+    .getAllByTestId("media-row")
+    .find((candidate) => candidate.textContent?.includes(kind));
+  if (!row) throw new Error(`no ${kind} row`);
+  return row;
+}
+
+describe("the lesson's activity sections", () => {
+  it("plays a YouTube film in the embedded player and opens a stored document's public link", async () => {
+    await openLesson(RoleId.servant, meetingOf(113, FUTURE));
+    const media = await openSection("media");
+    fireEvent.click(within(mediaRow(media, "(film)")).getByTestId("media-row-open"));
+    const player = await screen.findByTestId("youtube-player");
+    expect(player.querySelector("iframe")?.getAttribute("src")).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}\?/);
+    act(() => screen.getByTestId("media-viewer").dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })));
+
+    fireEvent.click(within(mediaRow(media, "(lesson sheet)")).getByTestId("media-row-open"));
+    const viewers = await screen.findAllByTestId("media-viewer");
+    fireEvent.click(within(viewers.at(-1) ?? document.body).getByTestId("media-open-link"));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    expect(links.opened[0]).toMatch(/^https:\/\/[^/]+\.amazonaws\.com\/media\/application\/pdf\/[\w-]+\.pdf$/);
+  });
+
+  it.each([
+    { name: "a script link", link: "javascript:alert(document.domain)" },
+    { name: "a file link", link: "file:///etc/passwd" },
+    { name: "no link", link: "" },
+  ])("opens nothing for $name", async ({ link }) => {
+    await renderInApp(<MediaDialogWidget media={new Media({ id: 5, type: "5", url: link, title: "Odd" })} />);
+    fireEvent.click(screen.getByTestId("media-open-link"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(links.opened).toEqual([]);
+  });
+
+  it.each([
+    { name: "refused", arrange: () => world.standIn.fail({ path: "/api/broken_link", status: 505 }), toast: "serverDownTryAgainLater", offered: true },
+    { name: "answered with an error", arrange: () => world.standIn.fail({ path: "/api/broken_link", status: 200, body: "error" }), toast: "errorFetchingData", offered: true },
+    { name: "reported", arrange: async () => undefined, toast: "reportedBrokenLink", offered: false },
+  ] as const)("tells how a broken-link report ended when it is $name, and offers it again after a failure", async ({ arrange, toast, offered }) => {
+    await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    const media = await openSection("media");
+    fireEvent.click(within(mediaRow(media, "(hymn)")).getByTestId("media-row-open"));
+    const viewer = await screen.findByTestId("media-viewer");
+    await arrange();
+    fireEvent.click(within(viewer).getByRole("button", { name: "Report a broken link" }));
+    await waitFor(() => expect(world.toasts()).toEqual([world.texts()[toast]]), WAIT);
+    await waitFor(() => expect(within(viewer).queryByRole("button", { name: "Report a broken link" }) !== null).toBe(offered));
+    expect(await world.requestsTo("/api/broken_link")).toHaveLength(1);
+  });
+
+  it("previews a typed link into the edit dialog and puts the item first; refuses a listed link; says when a link gives no preview", async () => {
+    await openLesson(RoleId.servant, meetingOf(115, FUTURE));
+    const addLink = async (link: string): Promise<HTMLElement> => {
+      fireEvent.click(within(section("media")).getByTestId("section-add"));
+      const dialog = await screen.findByTestId("new-media-dialog");
+      fireEvent.change(within(dialog).getByLabelText("Media Link"), { target: { value: link } });
+      fireEvent.click(within(dialog).getByRole("button", { name: "Add" }));
+      return dialog;
+    };
+
+    await addLink("https://x.test/docs/intro.pdf");
+    const edit = await screen.findByTestId("edit-media-dialog", {}, WAIT);
+    expect(within(edit).getByLabelText("Media Title")).toHaveProperty("value", "intro");
+    expect(within(edit).getByTestId("media-kind")).toHaveProperty("value", "PDF");
+    fireEvent.click(within(edit).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.queryByTestId("new-media-dialog")).toBeNull());
+    const [first] = within(await openSection("media")).getAllByTestId("media-row");
+    expect(first?.textContent).toContain("intro");
+    expect(first?.textContent).toContain("New");
+
+    const again = await addLink("  https://x.test/docs/intro.pdf ");
+    expect(await within(again).findByText("This link has already been added")).toBeTruthy();
+    fireEvent.click(within(again).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByTestId("new-media-dialog")).toBeNull());
+
+    const unknown = await addLink("https://unknown.test/page");
+    await waitFor(() => expect(world.toasts()).toEqual([world.texts().errorFetchingData]), WAIT);
+    expect(within(unknown).queryByTestId("page-barrier")).toBeNull();
+    expect(screen.queryByTestId("edit-media-dialog")).toBeNull();
+  });
+
+  it("adds a mission once it has a title, first and marked new", async () => {
+    await openLesson(RoleId.servant, meetingOf(116, FUTURE));
+    fireEvent.click(within(section("missions")).getByTestId("section-add"));
+    const dialog = await screen.findByTestId("mission-dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Add" }));
+    expect(await within(dialog).findByText("The mission name is required")).toBeTruthy();
+    fireEvent.change(within(dialog).getByLabelText("Mission Name"), { target: { value: "Pray for a friend" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Add" }));
+    await waitFor(() => expect(screen.queryByTestId("mission-dialog")).toBeNull());
+    const [first] = within(await openSection("missions")).getAllByTestId("mission-row");
+    expect(first?.textContent).toContain("Pray for a friend");
+    expect(first?.textContent).toContain("New");
+    expect(within(first ?? document.body).queryByRole("button", { name: "Add" })).toBeNull();
+  });
+
+  it("draws each duty with its frequency and points lines, keeps typed whole points, and gives shown duties 0 points", async () => {
+    await openLesson(RoleId.servant, meetingOf(104, FUTURE));
+    const duties = await openSection("duties");
+    const rows = within(duties).getAllByTestId("duty-row");
+    expect(rows.map((row) => within(row).getByTestId("duty-frequency").textContent)).toEqual(["Daily", "Weekly", "Monthly"]);
+    expect(rows.map((row) => within(row).getAllByTestId("points-input").length)).toEqual([2, 1, 1]);
+    const [daily] = rows;
+    if (!daily) throw new Error("no daily duty");
+    const [perDay] = within(daily).getAllByTestId("points-input");
+    if (!(perDay instanceof HTMLInputElement)) throw new Error("no points input");
+    expect(perDay.value).toBe("0");
+    fireEvent.change(perDay, { target: { value: "07" } });
+    expect(perDay.value).toBe("7");
+    fireEvent.change(perDay, { target: { value: "7a" } });
+    expect(perDay.value).toBe("7");
+    fireEvent.change(perDay, { target: { value: "" } });
+    expect(perDay.value).toBe("");
+    // The save offered by the change sends the typed points, and 0 for the points nobody typed.
+    fireEvent.click(within(daily).getByRole("button", { name: "Add" }));
+    fireEvent.click(within(await screen.findByTestId("save-button")).getByRole("button"));
+    await screen.findByTestId("lesson-question", {}, WAIT);
+    const [sent] = await world.requestsTo(PREPARED);
+    const items = (sent?.body as { items: Array<Record<string, unknown>> }).items;
+    expect(items.filter((item) => item.type === "duty")).toEqual([
+      expect.objectContaining({ points_per_item: "7", points_on_complete: "0" }),
+    ]);
+  });
+});
+
