@@ -264,7 +264,8 @@ describe("the lesson's activity sections", () => {
     fireEvent.click(within(await screen.findByTestId("save-button")).getByRole("button"));
     await screen.findByTestId("lesson-question", {}, WAIT);
     const [sent] = await world.requestsTo(PREPARED);
-    const items = (sent?.body as { items: Array<Record<string, unknown>> }).items;
+    if (!sent) throw new Error("nothing was sent");
+    const { items } = sent.body as { items: Array<Record<string, unknown>> };
     expect(items.filter((item) => item.type === "duty")).toEqual([
       expect.objectContaining({ points_per_item: "7", points_on_complete: "0" }),
     ]);
