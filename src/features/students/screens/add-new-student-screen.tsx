@@ -196,7 +196,7 @@ function AddNewStudentPage(): ReactNode {
 
   const openPhotoDialog = (): void => {
     setBlocked(true);
-    const hasPhoto = pickedImage !== null || Boolean(profile?.imageUrl);
+    const hasPhoto = pickedImage !== null || (Boolean(profile?.imageUrl) && !bloc.imageChanged);
     Dialogs.showAddImageDialog(
       navigator,
       (image, removed) => {

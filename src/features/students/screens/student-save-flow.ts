@@ -114,8 +114,16 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
     return bloc.controller(StudentInput.gender).text === "f" ? DEFAULT_FEMALE_PHOTO : DEFAULT_MALE_PHOTO;
   };
 
+  /** A save under way, from the tap to its outcome: another tap meanwhile sends nothing. */
+  const saving = useRef(false);
+
   const saveAction = async (): Promise<void> => {
-    if (!(await checked())) return;
+    if (saving.current) return;
+    saving.current = true;
+    if (!(await checked())) {
+      saving.current = false;
+      return;
+    }
     holder.updateScreenState(ScreenStates.LOADING);
     let key: string | null;
     try {
@@ -125,6 +133,7 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       key = null;
     }
     if (key === null) {
+      saving.current = false;
       const retry = () => void saveAction();
       holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), new PhotoUploadFailed()));
       return;
@@ -133,22 +142,24 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
     await send(key);
   };
 
-  const latestSave = useLatest(saveAction);
   const latestSend = useLatest(send);
 
   useEffect(() => {
+    /** Sends the refused save again with the photo key it sent, once the form still passes its checks. */
     const retry = async (): Promise<void> => {
-      if (!form.validate()) return;
+      const key = imageUrl.current;
+      if (saving.current || key === null || !form.validate()) return;
       if (!(await bloc.validateInputs(latest.current.sections))) {
         toast(latest.current.localizations.pleaseEnterAll, "short");
         return;
       }
+      saving.current = true;
       holder.updateScreenState(ScreenStates.LOADING);
-      if (imageUrl.current === null) await latestSave.current();
-      else await latestSend.current(imageUrl.current);
+      await latestSend.current(key);
     };
 
     const handleError = (error: unknown): void => {
+      saving.current = false;
       const texts = latest.current.localizations;
       const errorName = error instanceof AppError ? error.errorName : null;
       const refusal = fieldRefusal(errorName, bloc.hasNoEmail, texts);
@@ -186,7 +197,7 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       created.unsubscribe();
       edited.unsubscribe();
     };
-  }, [bloc, form, holder, navigator, latest, latestSave, latestSend]);
+  }, [bloc, form, holder, navigator, latest, latestSend]);
 
   return saveAction;
 }

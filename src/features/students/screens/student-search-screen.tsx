@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { AlreadyAssigned, InvalidEmail, InvalidEntry } from "#/core/api/app-error";
@@ -77,12 +77,18 @@ function StudentSearchPage(): ReactNode {
   const holder = useMyInheritedWidgetRead();
   const { data: found, dismissedFailure } = useScreenState(bloc.studentSearchStream, { retry: () => bloc.getStudents(), dismiss: () => undefined });
 
+  /** An assignment under way: another tap meanwhile sends nothing. */
+  const assigning = useRef(false);
+
   /** Sends an assignment under the loading barrier; a failure that is not handled here shows in the error dialog with retry. */
   const assign = (send: () => Promise<void>, onFailure: (error: unknown) => boolean, onSuccess: () => void): void => {
+    if (assigning.current) return;
+    assigning.current = true;
     holder.updateScreenState(ScreenStates.LOADING);
     send().then(
       () => onSuccess(),
       (error: unknown) => {
+        assigning.current = false;
         holder.updateScreenState(ScreenStates.NONE);
         if (onFailure(error)) return;
         showFailure(holder, error, () => assign(send, onFailure, onSuccess));
