@@ -50,6 +50,7 @@ export function VirtualList<T>({ items, rowHeight, rowKey, renderRow, padding = 
           return (
             <Box
               key={rowKey(item, index)}
+              data-index={index}
               sx={{ position: "absolute", insetInlineStart: padding, insetInlineEnd: padding, height: rowHeight }}
               style={{ top: padding + index * stride }}
             >
