@@ -2,7 +2,6 @@ import { useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
-import SvgIcon from "@mui/material/SvgIcon";
 import { map, type Observable } from "rxjs";
 import type { PickedImage } from "#/platform/image-picker";
 import type { UserProfile } from "#/core/models/user-profile";
@@ -15,6 +14,7 @@ import { useBackGuard } from "#/navigation/use-back-guard";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { DarkBackButton } from "#/ui/app-bars/back-images";
 import { TavroButton } from "#/ui/buttons/tavro-button";
+import { imageUrl } from "#/ui/image-url";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { DatePickerFieldWithPrefixImage } from "#/ui/fields/date-picker-field-with-prefix-image";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
@@ -124,14 +124,6 @@ function ListField<T extends dropListModel>({
     <FocusTarget focusNode={focusNode} testId={`${input}-field`}>
       <DropDownFieldWithPrefixImage<T> controller={controller} img={img} labelText={label} stream={listed} />
     </FocusTarget>
-  );
-}
-
-function AddIcon(): ReactNode {
-  return (
-    <SvgIcon sx={{ color: TavroColors.dark }}>
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zm1 5v4h4v2h-4v4h-2v-4H7v-2h4V7z" />
-    </SvgIcon>
   );
 }
 
@@ -394,7 +386,7 @@ function AddNewStudentPage(): ReactNode {
               {texts.parentInfo}
             </Box>
             <ButtonBase data-testid="add-parent" aria-label={texts.chooseParent} onClick={chooseParent} sx={{ padding: "4px", borderRadius: "50%" }}>
-              <AddIcon />
+              <img src={imageUrl("add.svg")} alt="" style={{ width: 24, height: 24, display: "block" }} />
             </ButtonBase>
           </Box>
           {[ParentRelation.father, ParentRelation.mother, ParentRelation.other]
