@@ -3,8 +3,6 @@ import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { boolType, classType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
-import { TAB_ROUTES } from "./models/interaction-tabs";
 
 /** The meeting, whether the user may view attendance, and the opening time in milliseconds (400 when left out). */
 type TabArguments = readonly [meeting: MeetingModel, canViewAttendance: boolean | null, durationMs?: number];
@@ -26,10 +24,13 @@ declare module "#/navigation/route-arguments" {
 
 const meetingType = classType(MeetingModel);
 
-// The tab pages, one chunk; the poke list, another.
+// The tab pages and the badge selection, one chunk; the poke list, another.
 const tabScreens = () => import("./screens/interactions-screens");
 const StudentsAttendanceScreen = lazyPage(tabScreens, (m) => m.StudentsAttendanceScreen);
-const InteractionTabPlaceholderScreen = lazyPage(tabScreens, (m) => m.InteractionTabPlaceholderScreen);
+const ClassStudentActivity = lazyPage(tabScreens, (m) => m.ClassStudentActivity);
+const ClassStudentPoints = lazyPage(tabScreens, (m) => m.ClassStudentPoints);
+const StudentsBadgesScreen = lazyPage(tabScreens, (m) => m.StudentsBadgesScreen);
+const BadgeSelectionScreen = lazyPage(tabScreens, (m) => m.BadgeSelectionScreen);
 const ClassStudentListWithPokePage = lazyPage(
   () => import("./screens/class-student-list-with-poke-page"),
   (m) => m.ClassStudentListWithPokePage,
@@ -41,12 +42,17 @@ function interactionTab(args: RouteArguments): RoutePage {
   const meeting = args.required(list, 0, meetingType);
   const canViewAttendance = args.at(list, 1, boolType);
   const durationMs = args.duration(list, 2);
-  if (args.name === RouteNames.meetingLessonServantInteractionsAttendance) {
-    return { page: <StudentsAttendanceScreen meeting={meeting} canViewAttendance={canViewAttendance} />, durationMs };
+  const props = { meeting, canViewAttendance };
+  switch (args.name) {
+    case RouteNames.meetingLessonServantInteractionsActivities:
+      return { page: <ClassStudentActivity {...props} />, durationMs };
+    case RouteNames.meetingLessonServantInteractionsBadges:
+      return { page: <StudentsBadgesScreen {...props} />, durationMs };
+    case RouteNames.meetingLessonServantInteractionsPoints:
+      return { page: <ClassStudentPoints {...props} />, durationMs };
+    default:
+      return { page: <StudentsAttendanceScreen {...props} />, durationMs };
   }
-  // The activities, points and badges tabs show the shell over an empty body for now.
-  const tab = TAB_ROUTES.findIndex((name) => name === args.name);
-  return { page: <InteractionTabPlaceholderScreen tab={tab} meeting={meeting} canViewAttendance={canViewAttendance} />, durationMs };
 }
 
 // Test builds let end-to-end tests make the meetings these pages open with.
@@ -60,11 +66,15 @@ export const routes = {
   [RouteNames.meetingLessonServantInteractionsBadges]: interactionTab,
   [RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, {
-      entityId: a.at(list, 0, intType),
-      entityType: a.at(list, 1, intType),
-      excludedBadges: list.length > 2 ? a.at(list, 2, listType(classType(Badge))) : null,
-    });
+    return {
+      page: (
+        <BadgeSelectionScreen
+          entityId={a.at(list, 0, intType)}
+          entityType={a.at(list, 1, intType)}
+          excludedBadges={list.length > 2 ? a.at(list, 2, listType(classType(Badge))) : null}
+        />
+      ),
+    };
   },
   [RouteNames.classStudentsPoke]: (a) => {
     const list = a.list();

@@ -9,6 +9,7 @@ import { DutyReportItem, MissionReportItem } from "#/features/interactions/model
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
 import { requestClassReports } from "./class-reports";
 import { ReportPages } from "./report-pages";
+import type { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserActivities[];
@@ -18,7 +19,7 @@ type Rows = UserActivities[];
  * duties marks and each one's reports of the meeting's date, the search, and one student's mission or duty reports
  * paged back in time. Only the reports of the student opened last are ever shown.
  */
-export class StudentActivitiesBloc extends SearchBottomNavEventHandler {
+export class StudentActivitiesBloc extends SearchBottomNavEventHandler implements ReportToggles {
   readonly getSelectedIndex = ACTIVITIES_TAB;
   /** Rows show their mission report, or their duty report; never both. */
   isMissionsExpanded = false;

@@ -11,6 +11,7 @@ import { UserPointsModification, type UserPoints } from "#/features/interactions
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
 import { StudentListPointsRepository, type PointsSaved } from "#/features/interactions/repository/student-list-points-repository";
 import { requestClassReports } from "./class-reports";
+import type { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserPoints[];
@@ -26,7 +27,7 @@ function byCodes(a: string, b: string): number {
  * points given or taken in steps and not saved yet, never bringing a total below 0, the mission and duty reports of
  * the meeting's date, sorting, search, and the save of every pending change for this meeting.
  */
-export class StudentPointsBloc extends SearchBottomNavEventHandler {
+export class StudentPointsBloc extends SearchBottomNavEventHandler implements ReportToggles {
   readonly getSelectedIndex = POINTS_TAB;
   /** The steps offered. */
   readonly pointsUnits: readonly number[] = [1, 2, 3, 5, 10];

@@ -1,0 +1,194 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { logger } from "#/core/logging/logger";
+import { Utils } from "#/core/utils/utils";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { StudentPointsBloc } from "#/features/interactions/blocs/student-points-bloc";
+import type { UserPoints } from "#/features/interactions/models/user-points";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { CircularBtnWithInt } from "#/ui/buttons/circular-btn-with-int";
+import { CircularBtnWithSignedInt } from "#/ui/buttons/circular-btn-with-signed-int";
+import { ExpandingButtonOnBuild } from "#/ui/buttons/expanding-button-on-build";
+import { UserListCell } from "#/ui/cells/user-list-cell";
+import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
+import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { RetryView } from "#/ui/page-kit/retry-view";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useStream } from "#/ui/page-kit/use-stream";
+import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldMediumDark, titleBoldSmallDark, titleBoldXSmallDark, titleBoldXSmallWhite } from "#/ui/theme/text-styles";
+import { askToSave, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, toastSaveOutcome, useRedraw } from "./interaction-tab-parts";
+import { LessonStudentsInteractions } from "./lesson-students-interactions";
+
+const TAKEN = argbColor(0xffff0000);
+const GIVEN = argbColor(0xff6fcf97);
+
+export interface ClassStudentPointsProps {
+  readonly meeting: MeetingModel;
+  readonly canViewAttendance: boolean | null;
+}
+
+/** "/meetingLesson/servant/interactions/points": the students' totals, points given in steps, and their reports. */
+export function ClassStudentPoints({ meeting, canViewAttendance }: ClassStudentPointsProps): ReactNode {
+  const bloc = usePageBloc(() => new StudentPointsBloc(meeting, canViewAttendance === true));
+  return (
+    <MyInheritedWidget initialState={ScreenStates.LOADING}>
+      <BaseTavroPageWrapper bloc={bloc}>
+        <ClassStudentsStreamBuilder />
+      </BaseTavroPageWrapper>
+    </MyInheritedWidget>
+  );
+}
+
+function ClassStudentsStreamBuilder(): ReactNode {
+  const bloc = useBloc(StudentPointsBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const menu: CascadedPopupMenuModel = new Map([
+    [
+      localizations.arrangeByName,
+      [new CascadedPopupMenuItemModel(() => bloc.sortByNameAsc(), localizations.sortAscending), new CascadedPopupMenuItemModel(() => bloc.sortByNameDesc(), localizations.sortDescending)],
+    ],
+    [
+      localizations.sortBypoints,
+      [new CascadedPopupMenuItemModel(() => bloc.sortByPointsAsc(), localizations.sortAscending), new CascadedPopupMenuItemModel(() => bloc.sortByPointsDesc(), localizations.sortDescending)],
+    ],
+  ]);
+
+  /** Leaving with pending points asks to save them first; a failed save keeps the tab. */
+  const mayLeave = async (): Promise<boolean> => {
+    if (!bloc.canSave) return true;
+    return askToSave(navigator, async () => {
+      const outcome = await bloc.savePoints();
+      if (outcome?.kind === "error") await toastSaveOutcome(localizations, "failed", "long");
+      return outcome?.kind === "data";
+    });
+  };
+
+  return <LessonStudentsInteractions bloc={bloc} child={<StudentPointsList />} actions={<AttendanceCascadedPopupMenu items={menu} />} onWillPop={mayLeave} />;
+}
+
+function StudentPointsList(): ReactNode {
+  const bloc = useBloc(StudentPointsBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const redraw = useRedraw();
+  const { data: rows, dismissedFailure } = useScreenState(bloc.shownStudents, { retry: () => bloc.retry(), dismiss: () => bloc.clearStreams() });
+  // The bar and the rows follow the step, the list and the search.
+  useStream(bloc.updatePointsBarOptions, false);
+  const searching = useStream(bloc.isSearchOpen, false);
+
+  if (rows === null) {
+    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
+  }
+  return (
+    <>
+      <Box data-testid="points-bar" sx={{ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" }}>
+        {!searching && <PointsBarOptions redraw={redraw} />}
+      </Box>
+      <Box data-testid="points-rows" sx={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
+        {rows.map((row, index) => (
+          <StudentPointsRow key={row.id ?? `row-${index}`} row={row} index={index} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+/** The step markers, the save chip while points are pending, and the report toggles. */
+function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNode {
+  const bloc = useBloc(StudentPointsBloc);
+  const localizations = useLocalizations();
+  const selected = useStream(bloc.currentPointUnitIndex, 0);
+
+  /** Saves; tells the outcome once it is known: saved, kept for later, or failed. */
+  const save = async (): Promise<void> => {
+    const outcome = await bloc.savePoints();
+    if (!outcome) return;
+    await toastSaveOutcome(localizations, outcome.kind === "error" ? "failed" : outcome.data.queued ? "queued" : "saved", "long");
+  };
+
+  return (
+    <>
+      {bloc.canAssignPoints &&
+        bloc.pointsUnits.map((unit, index) => (
+          <ButtonBase key={unit} data-testid="points-step" aria-pressed={index === selected} onClick={() => bloc.selectPointUnit(index)} sx={{ borderRadius: "50%" }}>
+            <CircularBtnWithInt number={unit} highlighted={index === selected} />
+          </ButtonBase>
+        ))}
+      {bloc.canSave && (
+        <ButtonBase
+          onClick={() => void save().catch((error: unknown) => logger.warn("the points' save notice failed", error))}
+          sx={{ marginInlineStart: "10px", backgroundColor: TavroColors.white, borderRadius: "16px", padding: "4px 12px", ...titleBoldSmallDark }}
+        >
+          {localizations.save}
+        </ButtonBase>
+      )}
+      <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
+        <ReportToggleButtons toggles={bloc} redraw={redraw} />
+      </Box>
+    </>
+  );
+}
+
+/** A student's row: the total and the pending change, the minus and plus buttons of the step, and the report. */
+function StudentPointsRow({ row, index, onOpen }: { readonly row: UserPoints; readonly index: number; readonly onOpen: () => void }): ReactNode {
+  const bloc = useBloc(StudentPointsBloc);
+  const localizations = useLocalizations();
+  const step = bloc.pointUnit;
+  const pending = row.extraCreditPoints;
+  return (
+    <Box data-testid="points-row" data-total={row.total} data-pending={pending} onClick={onOpen} sx={{ cursor: "pointer" }}>
+      <UserListCell
+        title={
+          <Box component="span" sx={titleBoldMediumDark}>
+            {row.getUserFullName()}
+          </Box>
+        }
+        subtitle={
+          <Box sx={{ display: "flex", alignItems: "center", gap: "5px" }}>
+            <Box component="span" data-testid="total" sx={{ whiteSpace: "pre", ...titleBoldXSmallDark }}>
+              {`${Utils.getFormattedNumber(row.total)}  ${localizations.point}`}
+            </Box>
+            {pending !== 0 && (
+              <ExpandingButtonOnBuild
+                feedbackEnabled={index === bloc.lastUpdatedKidIndex}
+                child={
+                  <Box
+                    component="span"
+                    data-testid="pending"
+                    sx={{ display: "inline-block", borderRadius: "10px", padding: "0 8px", backgroundColor: pending < 0 ? TAKEN : GIVEN, ...titleBoldXSmallWhite }}
+                  >
+                    {Utils.getFormattedSignedNumber(pending)}
+                  </Box>
+                }
+              />
+            )}
+          </Box>
+        }
+        imageUrl={row.photoUrlSmall}
+        showMark={row.hasInvalidEmail}
+        trailing={
+          bloc.canAssignPoints && (
+            <Box sx={{ display: "flex" }} onClick={(event) => event.stopPropagation()}>
+              <Box data-testid="take-points" sx={{ display: "contents" }}>
+                <CircularBtnWithSignedInt number={-step} onTap={() => bloc.modifyKidPoints(index, -1)} burstColors={[TAKEN, TavroColors.yellow]} />
+              </Box>
+              <Box data-testid="give-points" sx={{ display: "contents" }}>
+                <CircularBtnWithSignedInt number={step} onTap={() => bloc.modifyKidPoints(index, 1)} burstColors={[GIVEN, TavroColors.yellow]} />
+              </Box>
+            </Box>
+          )
+        }
+      />
+      <RowReport toggles={bloc} mission={row.missionReportItems[0] ?? null} duty={row.dutyReportItems[0] ?? null} />
+    </Box>
+  );
+}
