@@ -1,0 +1,328 @@
+import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { oauthClientSecret } from "../devserver/env-file";
+import { demoAccounts } from "../devserver/seed/users";
+import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
+import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { STAND_IN_SERVER } from "./support/stand-in-server";
+
+const ACTIVITIES = "/meetingLesson/servant/interactions/activities";
+const BADGES = "/meetingLesson/servant/interactions/badges";
+const POINTS = "/meetingLesson/servant/interactions/points";
+const BADGE_SELECTION = "/meetingLesson/servant/interactions/badges/badgeSelection";
+const SAVE_POINTS = "/api/points";
+const ASSIGN_BADGES = "/api/assign_revoke_badge";
+const SERVANT = "servant@tavro.test";
+
+/**
+ * Class 3A's meetings on the stand-in (ids are class × 100 + the week's place; 109 is this week's). The attendance
+ * tests take 107 to 114 for their registers; points are given here on 111 and, offline, on 112.
+ */
+const MEETING = { thisWeek: 109, points: 111, offlinePoints: 112 } as const;
+/** Class 3A's students in the server's order. */
+const STUDENT = { kirollos: 9, marina: 10, abanoub: 11 } as const;
+/** The seed badge "Helper" of the category "Service", held by Marina alone in class 3A. */
+const HELPER = 3;
+
+type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
+
+/** Class 3A's meetings as the server sends them, by id. */
+async function classMeetings(request: APIRequestContext): Promise<Map<number, unknown>> {
+  const password = demoAccounts.find((account) => account.userName === SERVANT)?.password ?? "";
+  const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: SERVANT, password },
+  });
+  const { access_token: token } = (await tokenAnswer.json()) as { access_token: string };
+  const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
+  });
+  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
+  return new Map(data.map((meeting) => [meeting.id, meeting]));
+}
+
+/** Signs in as the servant of class 3A, chooses the class and waits until the interactions' test hooks are there. */
+async function openClassRole(page: Page, language: TestLanguage): Promise<void> {
+  const cards = await signInAs(page, SERVANT, language);
+  await cards.first().click();
+  await expect(route(page, "/classMeetings")).toBeVisible();
+  // A push without its arguments is refused, once the interactions' routes (which install the hooks) have loaded.
+  await page.evaluate(() => window.__tavroNavigator?.pushNamed("/classStudentsPoke").catch(() => undefined));
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.interactions !== undefined);
+}
+
+/** Opens a tab of a meeting as the lesson screen does: [meeting, may view attendance]. */
+async function openTab(page: Page, name: string, meeting: unknown): Promise<Locator> {
+  await page.evaluate(
+    ([routeName, json]) => {
+      const hooks = (window as HookWindow).__tavroTest?.interactions;
+      if (!hooks) throw new Error("no interaction hooks");
+      void window.__tavroNavigator?.pushNamed(routeName, [hooks.meeting(json), true]);
+    },
+    [name, meeting] as const,
+  );
+  const shown = await settled(page, name);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-tavro-route]")].every((layer) => layer.getAnimations().every((animation) => animation.playState !== "running")),
+  );
+  return shown;
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: "disabled" });
+}
+
+function pointsRow(tab: Locator, name: string): Locator {
+  return tab.getByTestId("points-row").filter({ hasText: name });
+}
+
+/** Taps plus or minus on the row and waits out the button's burst, after which the change applies. */
+async function tapPoints(row: Locator, give: boolean): Promise<void> {
+  await row.getByTestId(give ? "give-points" : "take-points").locator("button").click();
+  await row.page().waitForTimeout(600);
+}
+
+async function accepted(control: StandInControl, path: string): Promise<unknown[]> {
+  return (await control.received(path)).filter((request) => request.status === 200).map((request) => request.body);
+}
+
+function pointLines(...lines: Array<readonly [userId: number, points: number, meetingId: number]>): unknown {
+  return { users: lines.map(([userId, points, meetingId]) => ({ points, meeting_id: meetingId, user_id: userId, operation: points > 0 ? "g" : "t" })) };
+}
+
+test.beforeEach(async ({ request }) => {
+  await new StandInControl(request).reset();
+});
+
+test("a servant gives +5 to three students, cannot take 5 from one at 0, saves them for that meeting, and is asked on leaving", async ({ page, request }, testInfo) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request);
+  await openClassRole(page, "en");
+  const tab = await openTab(page, POINTS, meetings.get(MEETING.points));
+  await expect(tab.getByTestId("points-row")).toHaveCount(3);
+  const abanoub = pointsRow(tab, "Abanoub");
+  await expect(abanoub).toHaveAttribute("data-total", "0");
+  const before = await Promise.all(["Kirollos", "Marina"].map(async (name) => Number(await pointsRow(tab, name).getAttribute("data-total"))));
+
+  await tab.getByTestId("points-step").filter({ hasText: "5" }).click();
+  await expect(tab.getByTestId("points-step").filter({ hasText: "5" })).toHaveAttribute("aria-pressed", "true");
+  // At 0 the minus changes nothing, and nothing waits to be saved.
+  await tapPoints(abanoub, false);
+  await expect(abanoub).toHaveAttribute("data-pending", "0");
+  await expect(tab.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
+  for (const name of ["Kirollos", "Marina", "Abanoub"]) await tapPoints(pointsRow(tab, name), true);
+  for (const name of ["Kirollos", "Marina", "Abanoub"]) await expect(pointsRow(tab, name).getByTestId("pending")).toHaveText("+5");
+  await shoot(page, testInfo, "points-en");
+
+  // Leaving asks first; "Back" stays with the points pending.
+  await tab.getByTestId("back-image").click();
+  const question = page.getByText("Do you want to save changes?");
+  await expect(question).toBeVisible();
+  await page.getByTestId("transparent-overlay-child").getByRole("button", { name: "Back", exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expect(route(page, POINTS)).toBeVisible();
+
+  await tab.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByText(/Saved Successfully/)).toBeVisible();
+  await expect(abanoub).toHaveAttribute("data-total", "5");
+  await expect(pointsRow(tab, "Kirollos")).toHaveAttribute("data-total", String((before[0] ?? 0) + 5));
+  expect(await accepted(control, SAVE_POINTS)).toEqual([
+    pointLines([STUDENT.kirollos, 5, MEETING.points], [STUDENT.marina, 5, MEETING.points], [STUDENT.abanoub, 5, MEETING.points]),
+  ]);
+
+  // Kirollos gives his 5 back; leaving asks, and "Save" saves before the page goes.
+  await tapPoints(pointsRow(tab, "Kirollos"), false);
+  await tab.getByTestId("back-image").click();
+  await page.getByTestId("transparent-overlay-child").getByRole("button", { name: "Save", exact: true }).click();
+  await expect(route(page, POINTS)).toHaveCount(0);
+  expect((await accepted(control, SAVE_POINTS)).at(-1)).toEqual(pointLines([STUDENT.kirollos, -5, MEETING.points]));
+  const again = await openTab(page, POINTS, meetings.get(MEETING.points));
+  await expect(pointsRow(again, "Kirollos")).toHaveAttribute("data-total", String(before[0] ?? 0));
+  await expect(pointsRow(again, "Marina")).toHaveAttribute("data-total", String((before[1] ?? 0) + 5));
+});
+
+test("offline, the points' save is kept, shown as folded in, and reaches the server once after a reload", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassRole(page, "en");
+  // Opened once online, so the list is in the response cache.
+  let tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  const total = Number(await pointsRow(tab, "Marina").getAttribute("data-total"));
+  await tab.getByTestId("back-image").click();
+  await expect(route(page, POINTS)).toHaveCount(0);
+
+  await context.setOffline(true);
+  tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
+  await tapPoints(pointsRow(tab, "Marina"), true);
+  await tab.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByText("You are now disconnected from the Internet, the process will be done when you connect to the Internet")).toBeVisible();
+  await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total + 3));
+  await expect(tab.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
+  expect(await control.received(SAVE_POINTS)).toEqual([]);
+  await page.close();
+
+  await context.setOffline(false);
+  const reloaded = await context.newPage();
+  await reloaded.goto("/");
+  await expect.poll(async () => (await accepted(control, SAVE_POINTS)).length).toBe(1);
+  expect(await accepted(control, SAVE_POINTS)).toEqual([pointLines([STUDENT.marina, 3, MEETING.offlinePoints])]);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await reloaded.waitForTimeout(500);
+  expect(await control.received(SAVE_POINTS)).toHaveLength(1);
+  await context.close();
+});
+
+test("a student's mission reports page back in time, and a late report of another student never replaces them", async ({ page, request }, testInfo) => {
+  const meetings = await classMeetings(request);
+  await openClassRole(page, "en");
+  const tab = await openTab(page, ACTIVITIES, meetings.get(MEETING.thisWeek));
+  const rows = tab.getByTestId("activities-row");
+  await expect(rows).toHaveCount(3);
+  await tab.getByTestId("missions-toggle").click();
+  await expect(tab.getByTestId("row-report")).toHaveCount(3);
+  await shoot(page, testInfo, "activities-en");
+
+  // The meeting's report and the one before it open; showing the earlier one loads one more.
+  await rows.filter({ hasText: "Kirollos" }).getByTestId("row-missions").click();
+  const dialog = page.getByTestId("reports-dialog");
+  const pages = dialog.getByTestId("report-page");
+  await expect(pages).toHaveCount(2);
+  await expect(dialog).toContainText("Kirollos Ramy Nabil Fouad");
+  const pager = dialog.getByTestId("reports-pager");
+  const box = await pager.boundingBox();
+  if (!box) throw new Error("no pager");
+  await page.mouse.move(box.x + box.width * 0.2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.9, box.y + 40, { steps: 12 });
+  await page.mouse.up();
+  await expect(pages).toHaveCount(3);
+  const dates = await dialog.getByTestId("missions-report").evaluateAll((reports) => reports.map((report) => report.getAttribute("data-date") ?? ""));
+  expect(dates).toEqual(dates.toSorted());
+  await shoot(page, testInfo, "mission-reports-en");
+  await page.locator("[data-tavro-barrier]").last().click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+
+  // Marina's report is slow; Kirollos is opened before it comes.
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let lateAnswered = (): void => undefined;
+  const late = new Promise<void>((resolve) => {
+    lateAnswered = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === "/api/report_missions" && url.searchParams.get("user_id") === String(STUDENT.marina),
+    async (intercepted) => {
+      await held;
+      await intercepted.continue();
+      lateAnswered();
+    },
+  );
+  await rows.filter({ hasText: "Marina" }).getByTestId("row-missions").click();
+  // Nothing of Marina's is there yet: the dialog is empty.
+  await expect(page.getByTestId("reports-dialog")).toHaveCount(1);
+  await expect(page.getByTestId("report-page")).toHaveCount(0);
+  await page.locator("[data-tavro-barrier]").last().click({ position: { x: 5, y: 5 } });
+  await rows.filter({ hasText: "Kirollos" }).getByTestId("row-missions").click();
+  await expect(pages).toHaveCount(2);
+  release();
+  await late;
+  await page.waitForTimeout(300);
+  await expect(pages).toHaveCount(2);
+  await expect(dialog).toContainText("Kirollos Ramy Nabil Fouad");
+  await expect(dialog).not.toContainText("Marina");
+});
+
+test("a servant grants a badge to two students and revokes it from one in one save; a refused save keeps the marks", async ({ page, request }, testInfo) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request);
+  await openClassRole(page, "en");
+  const tab = await openTab(page, BADGES, meetings.get(MEETING.thisWeek));
+  await expect(tab.getByTestId("chosen-badge")).toHaveText("Select badge to add");
+  await expect(tab.getByTestId("toggle-badge").first()).toBeDisabled();
+
+  await tab.getByRole("button", { name: "Select Badge" }).click();
+  const selection = await settled(page, BADGE_SELECTION);
+  await selection.getByTestId("badge-category").filter({ hasText: "Service" }).getByRole("button", { name: "Service" }).click();
+  const helper = selection.getByTestId("badge-cell").filter({ hasText: "Helper" });
+  await expect(helper).toBeVisible();
+  // The category's grid has opened all the way.
+  await page.waitForTimeout(600);
+  await shoot(page, testInfo, "badge-selection-en");
+  await helper.click();
+  await page.getByTestId("badge-dialog").getByRole("button", { name: "Add" }).click();
+  await expect(route(page, BADGE_SELECTION)).toHaveCount(0);
+  await expect(tab.getByTestId("chosen-badge")).toHaveText("Helper");
+
+  const row = (name: string) => tab.getByTestId("badges-row").filter({ hasText: name });
+  await expect(row("Marina")).toHaveAttribute("data-holds", "true");
+  for (const name of ["Kirollos", "Marina", "Abanoub"]) await row(name).getByTestId("toggle-badge").click();
+  await expect(tab.getByTestId("pending-badge")).toHaveCount(3);
+  await expect(row("Marina")).toHaveAttribute("data-pending", "false");
+  await shoot(page, testInfo, "badges-en");
+
+  await control.fail(ASSIGN_BADGES, 403, { error: "FORBIDDEN", message: "Your role may not grant or take away badges." });
+  await tab.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByText(/An error occurred while connecting to the internet/)).toBeVisible();
+  await expect(tab.getByTestId("pending-badge")).toHaveCount(3);
+
+  await tab.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByText(/Saved Successfully/)).toBeVisible();
+  await expect(tab.getByTestId("pending-badge")).toHaveCount(0);
+  await expect(tab.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
+  expect((await control.received(ASSIGN_BADGES)).map((sent) => [sent.status, sent.body])).toEqual([
+    // Refused before its body was read.
+    [403, null],
+    [
+      200,
+      {
+        entity_id: "1",
+        entity_type: "1",
+        parent_entity_id: "1",
+        parent_entity_type: "1",
+        users: [
+          { user_id: STUDENT.kirollos, badge_id: HELPER, operation: "g" },
+          { user_id: STUDENT.marina, badge_id: HELPER, operation: "t" },
+          { user_id: STUDENT.abanoub, badge_id: HELPER, operation: "g" },
+        ],
+      },
+    ],
+  ]);
+  for (const [name, holds] of [["Kirollos", "true"], ["Marina", "false"], ["Abanoub", "true"]] as const) await expect(row(name)).toHaveAttribute("data-holds", holds);
+
+  // A new tab asks the server again: it holds the badges as saved.
+  await tab.getByTestId("bottom-bar").getByRole("button", { name: "Points" }).click();
+  const points = await settled(page, POINTS);
+  await points.getByTestId("bottom-bar").getByRole("button", { name: "Badges" }).click();
+  const reloaded = await settled(page, BADGES);
+  await expect(reloaded.getByTestId("badges-row").filter({ hasText: "Marina" }).getByTestId("row-badge")).toHaveCount(2);
+  await expect(reloaded.getByTestId("badges-row").filter({ hasText: "Marina" }).getByTestId("badges-counter")).toHaveText("+4");
+});
+
+test("the points, activities and badges tabs in Arabic", async ({ page, request }, testInfo) => {
+  const meetings = await classMeetings(request);
+  await openClassRole(page, "ar");
+  const points = await openTab(page, POINTS, meetings.get(MEETING.thisWeek));
+  await expect(points.getByTestId("points-row")).toHaveCount(3);
+  await expect(points.getByTestId("total").first()).toContainText("نقطة");
+  await shoot(page, testInfo, "points-ar");
+
+  await points.getByTestId("bottom-bar").getByRole("button", { name: "الأنشطة" }).click();
+  const activities = await settled(page, ACTIVITIES);
+  await activities.getByTestId("duties-toggle").click();
+  await expect(activities.getByTestId("row-report").first()).toBeVisible();
+  await shoot(page, testInfo, "activities-ar");
+
+  await activities.getByTestId("bottom-bar").getByRole("button", { name: "النياشين" }).click();
+  const badges = await settled(page, BADGES);
+  await expect(badges.getByTestId("badges-row")).toHaveCount(3);
+  await expect(badges.getByTestId("chosen-badge")).toHaveText("اختر النيشان المراد إضافته");
+  await shoot(page, testInfo, "badges-ar");
+});
