@@ -55,7 +55,8 @@ export function CircularBtnWithSignedInt({ number, onTap, burstColors }: Circula
           sx={{ width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" }}
         >
           {bursts > 0 && <Burst key={bursts} colors={burstColors} />}
-          <Box component="span" sx={titleBoldMediumDark}>
+          {/* Left to right in every language, so that the sign stands before the number in Arabic too. */}
+          <Box component="span" dir="ltr" sx={titleBoldMediumDark}>
             {Utils.getFormattedSignedNumber(number)}
           </Box>
         </ButtonBase>
