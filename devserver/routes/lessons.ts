@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { seededMarks } from "../seed/attendance";
 import { lessonItems, SEED_TIME, type ClassWorld, type ReviewStatus, type WorldDuty, type WorldMedia, type WorldMeeting, type WorldMission, type WorldTopic } from "../seed/class-world";
 import { lessonSheetPdf, previewOf } from "../seed/lessons";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
+import { studentsOf } from "./attendance";
 import {
   answer,
   bodyOf,
@@ -111,8 +113,10 @@ function dutyJson(world: ClassWorld, meeting: WorldMeeting, duty: WorldDuty, don
   };
 }
 
-function attendedStudents(state: ServerState, meeting: WorldMeeting): number {
-  return [...(state.attendance.get(meeting.id)?.values() ?? [])].filter((attended) => attended === true).length;
+/** The students present at the meeting: by its register, or by the seed's marks while nobody has opened the register. */
+function attendedStudents(state: ServerState, world: ClassWorld, meeting: WorldMeeting): number {
+  const marks = state.attendance.get(meeting.id) ?? seededMarks(meeting, studentsOf(state, world, meeting.classId).map((student) => student.id));
+  return [...marks.values()].filter((attended) => attended === true).length;
 }
 
 function studentsCount(world: ClassWorld, classId: number): number {
@@ -155,7 +159,7 @@ function lessonJson(request: FastifyRequest, state: ServerState, world: ClassWor
     correctFileUrl: documentLink(request, topic.pdf),
     media: items.media.map((media) => mediaJson(world, meeting, media)),
     missions: items.missions.map((mission) => missionJson(world, meeting, mission, missionDone(world, user, meeting, mission))),
-    attended_students: attendedStudents(state, meeting),
+    attended_students: attendedStudents(state, world, meeting),
     students_count: studentsCount(world, meeting.classId),
     is_cancelled: meeting.isCancelled,
     topic_date: meeting.startTime.slice(0, 10),
