@@ -1,0 +1,209 @@
+import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { oauthClientSecret } from "../devserver/env-file";
+import { demoAccounts } from "../devserver/seed/users";
+import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
+import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { STAND_IN_SERVER } from "./support/stand-in-server";
+
+const LESSON = "/meetingLesson/student";
+const POKE_LIST = "/classStudentsPoke";
+const MISSION = "/api/accomplish_mission";
+const DUTY = "/api/accomplish_duty";
+const STUDENT = "student@tavro.test";
+
+/**
+ * Class 3A's meetings on the stand-in (ids are class × 100 + the week's place): 109 is this week's, with attendance
+ * taken and its lesson not prepared yet; 110 and 111, the next two, are prepared and count as current; 107, two
+ * weeks ago, is prepared and past. Each test accomplishes items of a meeting of its own, since the server keeps
+ * what it recorded for the whole run.
+ */
+const MEETING = { thisWeek: 109, next: 110, forOffline: 111, past: 107 } as const;
+
+type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
+
+/** Class 3A's meetings as the server sends them to the student, by id. */
+async function classMeetings(request: APIRequestContext): Promise<Map<number, unknown>> {
+  const password = demoAccounts.find((account) => account.userName === STUDENT)?.password ?? "";
+  const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: STUDENT, password },
+  });
+  const { access_token: token } = (await tokenAnswer.json()) as { access_token: string };
+  const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
+  });
+  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
+  return new Map(data.map((meeting) => [meeting.id, meeting]));
+}
+
+/** Signs in as the student, opens the class, and waits until the test hooks that make meetings are loaded. */
+async function openClassAsStudent(page: Page, language: TestLanguage): Promise<void> {
+  const cards = await signInAs(page, STUDENT, language);
+  await cards.first().click();
+  await expect(route(page, "/classMeetings")).toBeVisible();
+  // A push without its arguments is refused, once the interactions' routes (which install the hooks) have loaded.
+  await page.evaluate((name) => window.__tavroNavigator?.pushNamed(name).catch(() => undefined), POKE_LIST);
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.interactions !== undefined);
+}
+
+/** Opens the student's lesson of the meeting as a meeting card does, and waits until it is shown and at rest. */
+async function openLesson(page: Page, meeting: unknown): Promise<Locator> {
+  await page.evaluate(
+    ([name, json]) => {
+      const hooks = (window as HookWindow).__tavroTest?.interactions;
+      if (!hooks) throw new Error("no interaction hooks");
+      void window.__tavroNavigator?.pushNamed(name, hooks.meeting(json));
+    },
+    [LESSON, meeting] as const,
+  );
+  const shown = await settled(page, LESSON);
+  await expect(shown.getByTestId("lesson-header")).toBeVisible();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-tavro-route]")].every((layer) => layer.getAnimations().every((animation) => animation.playState !== "running")),
+  );
+  return shown;
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: "disabled", fullPage: true });
+}
+
+/** Closes the open pop-over with a tap beside its pages. */
+async function closePopOver(page: Page): Promise<void> {
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId("missions-popover").or(page.getByTestId("duties-popover"))).toHaveCount(0);
+}
+
+/** The check of an item: a mission's done button, or a duty's round mark (after its title's button). */
+function missionCheck(mission: Locator): Locator {
+  return mission.getByRole("button").last();
+}
+
+function dutyCheck(duty: Locator): Locator {
+  return duty.getByRole("button").last();
+}
+
+/** The server's answers to the requests of `path`. */
+async function recorded(control: StandInControl, path: string): Promise<unknown[]> {
+  return (await control.received(path)).map((request) => [request.status, request.body]);
+}
+
+test.beforeEach(async ({ request }) => {
+  await new StandInControl(request).reset();
+});
+
+test("a student accomplishes a mission and a duty of a current meeting, each recorded once for a double tap", async ({ page, request }, testInfo) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request);
+  await openClassAsStudent(page, "en");
+  const lesson = await openLesson(page, meetings.get(MEETING.next));
+
+  await expect(lesson.getByTestId("lesson-citation")).toHaveText("Psalm 119:105");
+  await expect(lesson.getByTestId("main-points")).toBeVisible();
+  // No attendance was taken yet: the tile says so and does nothing.
+  await expect(lesson.getByTestId("attendance-status")).toHaveText("No Attendance Recorded");
+  await expect(lesson.getByTestId("attendance-status")).toBeDisabled();
+  // The film and the sheet; the picture the servant kept for servants is not there.
+  const media = lesson.getByTestId("lesson-media-item");
+  await expect(media).toHaveCount(2);
+  await expect(media.filter({ hasText: "(picture)" })).toHaveCount(0);
+  await shoot(page, testInfo, "student-lesson-en");
+
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  const mission = page.getByTestId("missions-popover").getByTestId("student-mission");
+  await expect(mission).toHaveCount(1);
+  await expect(mission).toHaveAttribute("data-done", "false");
+  await missionCheck(mission).dblclick();
+  await expect(mission).toHaveAttribute("data-done", "true");
+  await expect.poll(() => recorded(control, MISSION)).toEqual([[200, { mission_id: expect.any(Number), meeting_id: MEETING.next }]]);
+  await shoot(page, testInfo, "student-missions-en");
+  await closePopOver(page);
+
+  await lesson.getByRole("button", { name: "Spiritual Notes" }).click();
+  const days = page.getByTestId("duties-popover").getByTestId("duty-day");
+  await expect(days).toHaveCount(7);
+  // The pop-over opens on the last day of the week.
+  const lastDay = days.last();
+  await expect(lastDay).toBeInViewport({ ratio: 0.8 });
+  const duty = lastDay.getByTestId("student-duty").first();
+  await expect(duty).toHaveAttribute("data-done", "false");
+  await dutyCheck(duty).dblclick();
+  await expect(duty).toHaveAttribute("data-done", "true");
+  await expect.poll(() => recorded(control, DUTY)).toEqual([[200, { duties_id: expect.any(Number), date: expect.stringMatching(/^\d{2}-\d{2}-\d{2}$/) }]]);
+  await expect(days.first().getByTestId("student-duty").first()).toHaveAttribute("data-done", "false");
+  await shoot(page, testInfo, "student-duties-en");
+  await closePopOver(page);
+
+  // Opened again, the lists come from the server, which has both.
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  await expect(page.getByTestId("missions-popover").getByTestId("student-mission")).toHaveAttribute("data-done", "true");
+  await closePopOver(page);
+  await lesson.getByRole("button", { name: "Spiritual Notes" }).click();
+  await expect(page.getByTestId("duties-popover").getByTestId("duty-day").last().getByTestId("student-duty").first()).toHaveAttribute("data-done", "true");
+  expect(await control.received(MISSION)).toHaveLength(1);
+  expect(await control.received(DUTY)).toHaveLength(1);
+});
+
+test("a past week's missions and duties cannot be accomplished, and nothing is sent", async ({ page, request }, testInfo) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request);
+  await openClassAsStudent(page, "ar");
+  const lesson = await openLesson(page, meetings.get(MEETING.past));
+  await shoot(page, testInfo, "student-lesson-ar");
+
+  await lesson.getByRole("button", { name: "المهام" }).click();
+  const mission = page.getByTestId("missions-popover").getByTestId("student-mission");
+  await expect(mission).toHaveAttribute("data-done", "false");
+  await missionCheck(mission).click();
+  await shoot(page, testInfo, "student-missions-ar");
+  await closePopOver(page);
+
+  await lesson.getByRole("button", { name: "التداريب الروحية" }).click();
+  const duty = page.getByTestId("duties-popover").getByTestId("duty-day").last().getByTestId("student-duty").first();
+  await dutyCheck(duty).click();
+  await page.waitForTimeout(500);
+  await expect(duty).toHaveAttribute("data-done", "false");
+  expect(await control.received(MISSION)).toEqual([]);
+  expect(await control.received(DUTY)).toEqual([]);
+});
+
+test("this week's lesson invites the classmates once attendance was taken", async ({ page, request }) => {
+  const meetings = await classMeetings(request);
+  await openClassAsStudent(page, "en");
+  const lesson = await openLesson(page, meetings.get(MEETING.thisWeek));
+  // Not prepared yet: no media to show.
+  await expect(lesson.getByText("No media", { exact: true })).toBeVisible();
+  await lesson.getByTestId("attendance-status").click();
+  await expect(route(page, POKE_LIST)).toBeVisible();
+});
+
+test("offline, an accomplished mission is kept, shown done at once, and reaches the server once online", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassAsStudent(page, "en");
+  const lesson = await openLesson(page, meetings.get(MEETING.forOffline));
+  // Opened once online, so the missions are in the response cache.
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  await expect(page.getByTestId("missions-popover").getByTestId("student-mission")).toHaveAttribute("data-done", "false");
+  await closePopOver(page);
+
+  await context.setOffline(true);
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  const mission = page.getByTestId("missions-popover").getByTestId("student-mission");
+  await missionCheck(mission).dblclick();
+  await expect(mission).toHaveAttribute("data-done", "true");
+  await closePopOver(page);
+  // The cached list still says not done; the page keeps what it recorded, so nothing more is kept.
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  await expect(page.getByTestId("missions-popover").getByTestId("student-mission")).toHaveAttribute("data-done", "true");
+  await missionCheck(page.getByTestId("missions-popover").getByTestId("student-mission")).click();
+  expect(await control.received(MISSION)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect.poll(() => recorded(control, MISSION), { timeout: 15_000 }).toEqual([[200, { mission_id: expect.any(Number), meeting_id: MEETING.forOffline }]]);
+  await page.waitForTimeout(500);
+  expect(await control.received(MISSION)).toHaveLength(1);
+  await context.close();
+});
