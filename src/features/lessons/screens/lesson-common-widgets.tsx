@@ -74,9 +74,9 @@ export function LessonHeaderWidget({ imageUrl: picture, dateText, title, subTitl
         {isCancelled && (
           <Box
             data-testid="lesson-cancelled"
-            sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", ...titleNormalXXLargeWhite }}
+            sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
-            {localizations.cancelled}
+            {getTitle(localizations.cancelled, titleNormalXXLargeWhite)}
           </Box>
         )}
       </Box>
@@ -110,7 +110,8 @@ export interface AttendanceStatusWidgetProps {
 /** A rounded line with a text and an arrow pointing the reading way; a tap runs `onTap`. */
 export function AttendanceStatusWidget({ text, onTap }: AttendanceStatusWidgetProps): ReactNode {
   const { languageCode } = useTextsLocale();
-  const turned = TavroLanguage.isLeftToRightLanguage(languageCode);
+  // The arrow image points right: it is turned for the languages read from right to left.
+  const turned = !TavroLanguage.isLeftToRightLanguage(languageCode);
   return (
     <ButtonBase
       data-testid="attendance-status"

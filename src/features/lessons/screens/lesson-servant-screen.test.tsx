@@ -10,7 +10,7 @@ import { Media } from "#/features/lessons/models/media";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { FUTURE, meetingOf, PAST, useLessonWorld, type Role } from "#/testing/lessons-fixture";
-import { renderInApp, renderRoute, routeNames } from "#/testing/render-in-app";
+import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { MediaDialogWidget } from "./media-dialog-widget";
 
 const world = useLessonWorld();
@@ -160,11 +160,11 @@ describe("the lesson's activity sections", () => {
     fireEvent.click(within(mediaRow(media, "(film)")).getByTestId("media-row-open"));
     const player = await screen.findByTestId("youtube-player");
     expect(player.querySelector("iframe")?.getAttribute("src")).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}\?/);
-    act(() => screen.getByTestId("media-viewer").dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })));
+    act(() => tapBarrier());
+    await waitFor(() => expect(screen.queryByTestId("media-viewer")).toBeNull());
 
     fireEvent.click(within(mediaRow(media, "(lesson sheet)")).getByTestId("media-row-open"));
-    const viewers = await screen.findAllByTestId("media-viewer");
-    fireEvent.click(within(viewers.at(-1) ?? document.body).getByTestId("media-open-link"));
+    fireEvent.click(within(await screen.findByTestId("media-viewer")).getByTestId("media-open-link"));
     await waitFor(() => expect(links.opened).toHaveLength(1));
     expect(links.opened[0]).toMatch(/^https:\/\/[^/]+\.amazonaws\.com\/media\/application\/pdf\/[\w-]+\.pdf$/);
   });
