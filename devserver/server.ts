@@ -10,6 +10,7 @@ import { registerAttendanceRoutes } from "./routes/attendance";
 import { registerClassRoutes } from "./routes/classes";
 import { registerInteractionRoutes } from "./routes/interactions";
 import { registerLessonRoutes } from "./routes/lessons";
+import { registerNotificationRoutes } from "./routes/notifications";
 import { registerOrganisationRoutes } from "./routes/organisation";
 import { registerProfileRoutes } from "./routes/profiles";
 import { registerReportRoutes } from "./routes/reports";
@@ -84,6 +85,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerReportRoutes(api, state);
     registerServantsAttendanceRoutes(api, state);
     registerStudentRoutes(api, state);
+    registerNotificationRoutes(api, state);
     registerTopicRoutes(api, state);
   });
 
