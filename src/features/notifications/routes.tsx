@@ -1,6 +1,6 @@
 import { intType, listType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
@@ -18,18 +18,31 @@ declare module "#/navigation/route-arguments" {
   }
 }
 
+// The feature's pages, one chunk.
+const notificationsScreens = () => import("./screens/notifications-screens");
+const NotificationsScreen = lazyPage(notificationsScreens, (m) => m.NotificationsScreen);
+const NotificationMessagesScreen = lazyPage(notificationsScreens, (m) => m.NotificationMessagesScreen);
+const SendNotificationMessageScreen = lazyPage(notificationsScreens, (m) => m.SendNotificationMessageScreen);
+
 /** The notifications list, the messages list and the message form. */
 export const routes = {
-  [RouteNames.notifications]: (a) => placeholderPage(a.name, {}),
-  [RouteNames.notificationMessagesList]: (a) => placeholderPage(a.name, {}),
+  [RouteNames.notifications]: () => ({ page: <NotificationsScreen /> }),
+  [RouteNames.notificationMessagesList]: (a) => {
+    if (!a.isNone()) a.list();
+    return { page: <NotificationMessagesScreen /> };
+  },
   [RouteNames.sendNotificationMessages]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, {
-      entityId: a.at(list, 0, intType),
-      entityType: a.at(list, 1, intType),
-      parentEntityId: a.at(list, 2, intType),
-      parentEntityType: a.at(list, 3, intType),
-      roles: a.at(list, 4, listType(intType)),
-    });
+    return {
+      page: (
+        <SendNotificationMessageScreen
+          entityId={a.at(list, 0, intType)}
+          entityType={a.at(list, 1, intType)}
+          parentEntityId={a.at(list, 2, intType)}
+          parentEntityType={a.at(list, 3, intType)}
+          roles={a.at(list, 4, listType(intType))}
+        />
+      ),
+    };
   },
 } satisfies Record<string, RouteBuilder>;

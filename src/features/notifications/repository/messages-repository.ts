@@ -1,0 +1,34 @@
+import { ApiEndPoints } from "#/core/api/api-end-points";
+import { ApiParams } from "#/core/api/api-params";
+import type { DeliveryOutcome } from "#/ui/launchers/action-confirmations";
+import { NotificationMessagesApis } from "#/features/notifications/api/notification-messages-apis";
+import { NotifiMessagesListResponse } from "#/features/notifications/models/notifi-messages-list-response";
+import type { SendNotifiMessageCallModel } from "#/features/notifications/models/send-notifi-message-call-model";
+
+/** The inbox, page by page, and sending a message. */
+export class MessagesRepository {
+  private readonly apis = new NotificationMessagesApis();
+
+  /** The page's query: {"page": its number}. */
+  private getParams(page: number): Map<string, string> {
+    return new Map([[ApiParams.page, String(page)]]);
+  }
+
+  /** One page, from the server or offline from the page last received; a page without its "data" list rejects. */
+  async getNotifiMessagesList(page: number): Promise<NotifiMessagesListResponse> {
+    const text = await this.apis.getListNotificationMessages(ApiEndPoints.getListNotificationMessages, this.getParams(page));
+    const response = NotifiMessagesListResponse.fromJson(JSON.parse(text));
+    if (response.data === null) throw new TypeError('the inbox page has no "data" list');
+    return response;
+  }
+
+  /**
+   * Sends the message, kept for later delivery when offline under the tag of the path, "/" and the text; resolves
+   * once the server took it or the outbox holds it, and says which.
+   */
+  async sendNotificationMessages(model: SendNotifiMessageCallModel): Promise<DeliveryOutcome> {
+    const tag = `${ApiEndPoints.sendNotificationMessages}/${model.payload.body}`;
+    const answer = await this.apis.sendNotificationMessages(model, tag);
+    return { queuedForLater: answer.queuedForLater === true };
+  }
+}

@@ -1,0 +1,140 @@
+import { useEffect, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { logger } from "#/core/logging/logger";
+import { Utilities } from "#/core/utils/resources";
+import { Utils } from "#/core/utils/utils";
+import { ValidationUtils } from "#/core/utils/validation-utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import { InputTypes } from "#/ui/fields/input-types";
+import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix-image";
+import { FormController, TavroForm } from "#/ui/fields/tavro-form";
+import { imageUrl } from "#/ui/image-url";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
+import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { textBalooLargeGrey } from "#/ui/theme/text-styles";
+import { SendNotificationMessageBloc } from "#/features/notifications/blocs/send-notification-message-bloc";
+import { NotificationsAppBar } from "./notifications-app-bar";
+
+export interface SendNotificationMessageScreenProps {
+  readonly entityId: number | null;
+  readonly entityType: number | null;
+  readonly parentEntityId: number | null;
+  readonly parentEntityType: number | null;
+  /** The roles whose holders receive the message. */
+  readonly roles: readonly number[] | null;
+}
+
+/**
+ * "/sendNotificationMessages": a message with an optional picture to the users of an entity who hold the given roles.
+ * A message that went out, or was kept for later delivery, closes the page with true; a failure keeps what was
+ * written.
+ */
+export function SendNotificationMessageScreen({ entityId, entityType, parentEntityId, parentEntityType, roles }: SendNotificationMessageScreenProps): ReactNode {
+  const bloc = usePageBloc(() => new SendNotificationMessageBloc(entityId, entityType, parentEntityType, parentEntityId, roles));
+  return (
+    <MyInheritedWidget initialState={ScreenStates.NONE}>
+      <BaseTavroPageWrapper bloc={bloc}>
+        <SendNotificationMessagePage />
+      </BaseTavroPageWrapper>
+    </MyInheritedWidget>
+  );
+}
+
+function SendNotificationMessagePage(): ReactNode {
+  const bloc = useBloc(SendNotificationMessageBloc);
+  const holder = useMyInheritedWidgetRead();
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  const [form] = useState(() => new FormController());
+
+  useBackGuard(() => {
+    bloc.clearTextFieldsFocus();
+    return true;
+  });
+
+  useEffect(() => {
+    const send = (): void => {
+      holder.updateScreenState(ScreenStates.LOADING);
+      void bloc.sendNotificationMessage();
+    };
+    const subscription = bloc.resultStream.subscribe((event) => {
+      if (event.kind === "error") {
+        holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(send, () => holder.updateScreenState(ScreenStates.NONE), event.error));
+        return;
+      }
+      holder.updateScreenState(ScreenStates.NONE);
+      const message = event.data.queuedForLater ? localizations.offlinePostingMsg : localizations.messageSentSuccessfully;
+      void Utils.showTavroToast(message, { toastLength: "long" }).catch((error: unknown) => logger.warn("toast failed", error));
+      navigator.pop(true);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, holder, navigator, localizations]);
+
+  const saveForm = (): void => {
+    if (!form.validate()) return;
+    holder.updateScreenState(ScreenStates.LOADING);
+    void bloc.sendNotificationMessage();
+  };
+
+  const openPhotoDialog = (): void => {
+    Dialogs.showAddImageDialog(navigator, (image, removed) => bloc.updateMessagePhoto(image, removed), bloc.photoNameController.text !== "");
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
+      <NotificationsAppBar title={localizations.sendNotificationMessage} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <TavroForm controller={form}>
+          <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", justifyContent: "space-between", paddingTop: "10px", boxSizing: "border-box" }}>
+            <Box>
+              <Box data-testid="message-photo-row" sx={{ display: "flex", alignItems: "flex-end" }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <SimpleFieldWithPrefixImage
+                    img={Utilities.getImageResource("photo.svg")}
+                    labelText={localizations.notificationMessagePhoto}
+                    controller={bloc.photoNameController}
+                    focusNode={bloc.photoFocusNode}
+                    enabled={false}
+                  />
+                </Box>
+                <ButtonBase
+                  data-testid="add-message-photo"
+                  aria-label={localizations.notificationMessagePhoto}
+                  onClick={openPhotoDialog}
+                  sx={{ marginInlineEnd: "20px", borderRadius: "50%", padding: "4px" }}
+                >
+                  <img src={imageUrl("add.svg")} alt="" style={{ width: 28, height: 28, display: "block" }} />
+                </ButtonBase>
+              </Box>
+              <SimpleFieldWithPrefixImage
+                img={Utilities.getImageResource("email.png")}
+                labelText={localizations.notificationMessageText}
+                controller={bloc.messageController}
+                focusNode={bloc.messageFocusNode}
+                minlinesNum={5}
+                maxLines={5}
+                inputType={InputTypes.multiline}
+                isMandatory
+                validationFunction={ValidationUtils.validRequired}
+                errorText={localizations.required}
+              />
+            </Box>
+            <Box sx={{ margin: "20px", display: "flex", justifyContent: "center" }}>
+              <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.yellow} text={localizations.send} onPressed={saveForm} />
+            </Box>
+          </Box>
+        </TavroForm>
+      </Box>
+    </Box>
+  );
+}
