@@ -8,6 +8,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { Media } from "#/features/lessons/models/media";
 import type { NavigatorState } from "#/navigation/navigator-state";
+import { fakeFilePicker, setFilePicker } from "#/platform/file-picker";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { FUTURE, meetingOf, PAST, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
@@ -114,6 +115,41 @@ describe("the servant's lesson page", () => {
     if (!leaves) await waitFor(() => expect(screen.queryByTestId("save-button")).toBeNull(), WAIT);
     expect(await world.requestsTo(PREPARED)).toHaveLength(sent);
     expect(world.toasts()).toEqual(toasts);
+  });
+
+  it("approves the topic, then cancels the meeting from the menu: the page follows the reloaded lesson", async () => {
+    const meeting = meetingOf(101, FUTURE);
+    await openLesson(RoleId.secretaryOfService, meeting);
+    expect(screen.getByTestId("approval-notice").textContent).toBe("Pending approval");
+    fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
+    await waitFor(() => expect(screen.queryByTestId("approve-button")).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);
+    expect(screen.queryByTestId("approval-notice")).toBeNull();
+    expect(await world.requestsTo("/api/approve_meeting_topic")).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId("lesson-menu"));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Cancel" }));
+    const popup = await screen.findByRole("dialog");
+    const reason = popup.querySelector("input, textarea");
+    if (!reason) throw new Error("no reason field");
+    fireEvent.change(reason, { target: { value: "The hall is closed" } });
+    fireEvent.click(within(popup).getByText("Save"));
+    await screen.findByTestId("lesson-cancelled", {}, WAIT);
+    expect(meeting.cancelled).toBe(true);
+    expect(screen.queryByTestId("lesson-menu")).toBeNull();
+    const [cancellation] = await world.requestsTo("/api/cancel_meeting");
+    expect(cancellation?.body).toMatchObject({ cancellation_reason: "The hall is closed", meeting_id: "101" });
+  });
+
+  it("shows a meeting without a topic as an empty future lesson, asking nothing, with the topic entries", async () => {
+    await openLesson(RoleId.servant, meetingOf(105, FUTURE, null));
+    expect(screen.getByTestId("lesson-header").textContent).toContain("No Lesson Exists");
+    expect(screen.getByTestId("lesson-verse").textContent).toBe("No verse");
+    expect(section("media").textContent).toContain("No media");
+    expect(getComputedStyle(within(section("media")).getByTestId("section-add")).opacity).toBe("0.2");
+    expect(await world.requestsTo("/api/get_topic_details")).toEqual([]);
+    fireEvent.click(screen.getByTestId("lesson-menu"));
+    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(["Add Topic", "Search for a Topic"]);
   });
 
   it("counts the attendance, opens the interaction pages with the meeting, and shows the count the sheet left", async () => {
@@ -269,6 +305,31 @@ describe("the lesson's activity sections", () => {
     expect(items.filter((item) => item.type === "duty")).toEqual([
       expect.objectContaining({ points_per_item: "7", points_on_complete: "0" }),
     ]);
+  });
+
+  it("uploads only a picked file of a suitable size, and drops the picked file when the kind changes", async () => {
+    const file = (name: string, size: number) => ({ file: { path: `/documents/picked/${name}` }, name, size });
+    setFilePicker(fakeFilePicker([file("big.pdf", 12_000_001), file("Lesson sheet.pdf", 12_000_000)]));
+    await openLesson(RoleId.servant, meetingOf(106, FUTURE));
+    fireEvent.click(within(section("media")).getByTestId("section-add"));
+    fireEvent.click(within(await screen.findByTestId("new-media-dialog")).getByTestId("media-upload"));
+    const upload = await screen.findByTestId("upload-media-dialog");
+
+    fireEvent.click(within(upload).getByRole("button", { name: "Save" }));
+    expect(world.toasts()).toEqual(["Please choose a file to upload"]);
+    expect(within(upload).getByText("Required")).toBeTruthy();
+
+    fireEvent.mouseDown(within(upload).getByRole("combobox"));
+    fireEvent.click(await screen.findByRole("option", { name: "PDF" }));
+    fireEvent.click(within(upload).getByTestId("media-pick"));
+    await waitFor(() => expect(world.toasts().at(-1)).toBe("The file is larger than the allowed size"));
+    expect(within(upload).getByLabelText("Media Title")).toHaveProperty("value", "");
+
+    fireEvent.click(within(upload).getByTestId("media-pick"));
+    await waitFor(() => expect(within(upload).getByLabelText("Media Title")).toHaveProperty("value", "Lesson sheet"));
+    fireEvent.mouseDown(within(upload).getByRole("combobox"));
+    fireEvent.click(await screen.findByRole("option", { name: "Other" }));
+    expect(within(upload).getByLabelText("Media Title")).toHaveProperty("value", "");
   });
 });
 
