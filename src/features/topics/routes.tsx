@@ -3,6 +3,7 @@ import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
 import { boolType, classType, intType, stringType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { placeholderPage } from "#/ui/page-kit/route-placeholder";
 
 declare module "#/navigation/route-arguments" {
@@ -16,17 +17,25 @@ declare module "#/navigation/route-arguments" {
 
 const detailType = classType(ActivityL1Detail);
 
+// The topic pages and the curriculum browser, one chunk.
+const topicScreens = () => import("./screens/topic-screens");
+const SubCurriculumPage = lazyPage(topicScreens, (m) => m.SubCurriculumPage);
+const SubCurriculumTopicsPage = lazyPage(topicScreens, (m) => m.SubCurriculumTopicsPage);
+
 /** A level-1 activity's curriculum: its sub-curricula, their topics, and one topic. */
 export const routes = {
-  [RouteNames.activityL1SubCurriculum]: (a) =>
-    placeholderPage(a.name, { detail: a.requiredValue(detailType), scaffoldKey: new ScaffoldKey() }),
+  [RouteNames.activityL1SubCurriculum]: (a) => ({ page: <SubCurriculumPage detail={a.requiredValue(detailType)} scaffoldKey={new ScaffoldKey()} /> }),
   [RouteNames.activityL1SubCurriculumSubCuriculumTopics]: (a) => {
     const list = a.list();
-    return placeholderPage(a.name, {
-      detail: a.required(list, 0, detailType),
-      subCurriculum: a.required(list, 1, classType(SubCurriculum)),
-      scaffoldKey: new ScaffoldKey(),
-    });
+    return {
+      page: (
+        <SubCurriculumTopicsPage
+          detail={a.required(list, 0, detailType)}
+          subCurriculum={a.required(list, 1, classType(SubCurriculum))}
+          scaffoldKey={new ScaffoldKey()}
+        />
+      ),
+    };
   },
   [RouteNames.activityL1SubCurriculumSubCuriculumTopicsTopicDetails]: (a) => {
     const list = a.list();

@@ -1,0 +1,356 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import IconButton from "@mui/material/IconButton";
+import Radio from "@mui/material/Radio";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import type { Grade } from "#/core/models/grade";
+import { logger } from "#/core/logging/logger";
+import { MaxLengthValidator } from "#/core/utils/validation-utils";
+import { Utils } from "#/core/utils/utils";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { useBackGuard } from "#/navigation/use-back-guard";
+import { FileType, filePicker, type PickedFile } from "#/platform/file-picker";
+import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
+import { TavroButton } from "#/ui/buttons/tavro-button";
+import { DialogSurface } from "#/ui/dialogs/dialog-surface";
+import { Dialogs } from "#/ui/dialogs/dialogs";
+import type { FocusNode } from "#/ui/fields/focus-node";
+import { InputTypes } from "#/ui/fields/input-types";
+import { FormController, TavroForm } from "#/ui/fields/tavro-form";
+import { TavroSimpleTextField, type ValidationFunction } from "#/ui/fields/tavro-simple-text-field";
+import type { TextController } from "#/ui/fields/text-controller";
+import { imageUrl } from "#/ui/image-url";
+import { setFeaturePopup, type CreateLessonPopupArgs } from "#/ui/launchers/feature-popups";
+import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
+import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
+import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { CreateTopicBloc } from "#/features/topics/blocs/create-topic-bloc";
+import { BulletsIcon, CitationIcon, PdfIcon, PhotoIcon, RemoveIcon, TopicTitleIcon, VerseIcon } from "./topic-icons";
+
+// The kit's grade launcher opens this feature's popup; it is installed with the page that opens it.
+setFeaturePopup("createLesson", (args) => <CreateLessonPopup {...args} />);
+
+/** The longest citation and verse. */
+const CITATION_LIMIT = 20;
+const VERSE_LIMIT = 1000;
+
+/** The grade id a topic goes with when the class has no grade. */
+const NO_GRADE = -2;
+
+function toast(message: string): void {
+  void Utils.showTavroToast(message, { toastLength: "long" }).catch((error: unknown) => logger.warn("toast failed", error));
+}
+
+export interface CreateTopicScreenProps {
+  readonly meeting: MeetingModel;
+  /** True to edit the meeting's own topic; false to write a new one. */
+  readonly edit: boolean;
+}
+
+/**
+ * "/meetingLesson/servant/createTopic": the meeting's own topic, new or edited, with its picture and document. The
+ * page closes with true once the topic is saved or queued for later; leaving with changes asks to save first.
+ */
+export function CreateTopicScreen({ meeting, edit }: CreateTopicScreenProps): ReactNode {
+  const bloc = usePageBloc(() => new CreateTopicBloc(meeting, edit));
+  return (
+    <MyInheritedWidget>
+      <BaseTavroPageWrapper bloc={bloc}>
+        <TopicForm />
+      </BaseTavroPageWrapper>
+    </MyInheritedWidget>
+  );
+}
+
+/** Opens the document picker; true when a PDF came back, which then goes to `onFile`. */
+async function getFileFromDevice(onFile: (file: PickedFile, remove: boolean) => void): Promise<boolean> {
+  let picked: PickedFile | null;
+  try {
+    picked = await filePicker().pickFile(FileType.custom, ["pdf"]);
+  } catch (error) {
+    logger.warn("picking a document failed", error);
+    return false;
+  }
+  // The picker's filter is a wish on some platforms: the file itself must be a PDF.
+  if (picked === null || !/\.pdf$/i.test(picked.name)) return false;
+  onFile(picked, false);
+  return true;
+}
+
+function TopicForm(): ReactNode {
+  const bloc = useBloc(CreateTopicBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const holder = useMyInheritedWidgetRead();
+  const [form] = useState(() => new FormController());
+  // The grade of the save in progress or last tried: a retry sends the same one.
+  const grade = useRef<number | null>(null);
+  // Set from the grade question until the save starts, so that a second tap asks nothing more.
+  const preparing = useRef(false);
+
+  useEffect(() => {
+    const subscription = bloc.isSavedStream.subscribe((event) => {
+      if (event.kind === "data") {
+        holder.updateScreenState(ScreenStates.NONE);
+        void Utils.isConnectedToInternet().then((connected) => {
+          if (!connected) toast(localizations.topicOfflinePostingMsg);
+          navigator.pop(true);
+        });
+        return;
+      }
+      const handler = new ErrorHandler(
+        () => {
+          holder.updateScreenState(ScreenStates.LOADING);
+          void bloc.saveTopic({ gradeId: grade.current });
+        },
+        () => holder.updateScreenState(ScreenStates.NONE),
+        event.error,
+      );
+      holder.updateScreenState(ScreenStates.ERROR, handler);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, holder, localizations, navigator]);
+
+  /** The grade the topic is filed under: none, the class's only one, or the one chosen; undefined to abandon. */
+  const chooseGrade = async (): Promise<number | null | undefined> => {
+    const grades = await bloc.classGrades();
+    if (grades.length === 0) return NO_GRADE;
+    if (grades.length === 1) return grades[0]?.id ?? null;
+    const chosen = await Dialogs.showCreateLessonPopup(navigator, grades);
+    return chosen === undefined ? undefined : chosen.id;
+  };
+
+  const saveForm = async (): Promise<void> => {
+    if (!form.validate() || preparing.current) return;
+    preparing.current = true;
+    let gradeId: number | null | undefined;
+    try {
+      gradeId = await chooseGrade();
+    } catch (error) {
+      const handler = new ErrorHandler(
+        () => {
+          holder.updateScreenState(ScreenStates.NONE);
+          void saveForm();
+        },
+        () => holder.updateScreenState(ScreenStates.NONE),
+        error,
+      );
+      holder.updateScreenState(ScreenStates.ERROR, handler);
+      return;
+    } finally {
+      preparing.current = false;
+    }
+    if (gradeId === undefined) return;
+    grade.current = gradeId;
+    holder.updateScreenState(ScreenStates.LOADING);
+    void bloc.saveTopic({ gradeId });
+  };
+
+  useBackGuard(async () => {
+    bloc.clearTextFieldsFocus();
+    if (!bloc.navigationLocked) return true;
+    const leave = await navigator.showDialog(
+      () => (
+        <LessonPreparationDialog
+          message={<Box sx={titleNormalMediumDark}>{localizations.saveConfirmation}</Box>}
+          onYes={() => {
+            navigator.pop(false);
+            void saveForm();
+          }}
+          onNo={() => navigator.pop(true)}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    return leave === true;
+  });
+
+  const addPhoto = (): void => {
+    bloc.clearTextFieldsFocus();
+    Dialogs.showAddImageDialog(navigator, bloc.updateTopicPhoto, bloc.photoNameController.text !== "");
+  };
+
+  const addPdf = (): void => {
+    void getFileFromDevice(bloc.updateTopicPDF).then((picked) => {
+      if (!picked) toast(localizations.fileNotPdf);
+    });
+  };
+
+  const maxLength = (limit: number): ValidationFunction => (text) => new MaxLengthValidator(limit).validate(text);
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: TavroColors.white }}>
+      <LessonAppBar title={bloc.edit ? localizations.editTopic : localizations.addTopic} />
+      <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        <TavroForm controller={form}>
+          <Box data-testid="topic-form" sx={{ display: "flex", flexDirection: "column", gap: "12px", paddingY: "12px" }}>
+            <TopicField
+              testId="topic-title"
+              Icon={TopicTitleIcon}
+              label={localizations.topicTitle}
+              controller={bloc.titleController}
+              focusNode={bloc.titleFocusNode}
+              isMandatory
+              errorText={localizations.required}
+            />
+            <TopicField
+              testId="topic-photo"
+              Icon={PhotoIcon}
+              label={localizations.topicPhoto}
+              controller={bloc.photoNameController}
+              focusNode={bloc.photoNameFocusNode}
+              readOnly
+              actions={<AddButton label={localizations.topicPhoto} onTap={addPhoto} />}
+            />
+            <TopicField
+              testId="topic-pdf"
+              Icon={PdfIcon}
+              label={localizations.chooseFile}
+              controller={bloc.pdfNameController}
+              focusNode={bloc.pdfNameFocusNode}
+              readOnly
+              actions={<PdfActions onAdd={addPdf} />}
+            />
+            <TopicField
+              testId="topic-citation"
+              Icon={CitationIcon}
+              label={localizations.citation}
+              controller={bloc.citationController}
+              focusNode={bloc.citationFocusNode}
+              validationFunction={maxLength(CITATION_LIMIT)}
+              errorText={localizations.invalidMaxLength(Utils.getFormattedNumber(CITATION_LIMIT))}
+            />
+            <TopicField
+              testId="topic-verse"
+              Icon={VerseIcon}
+              label={localizations.verse}
+              controller={bloc.verseController}
+              focusNode={bloc.verseFocusNode}
+              multiline
+              validationFunction={maxLength(VERSE_LIMIT)}
+              errorText={localizations.invalidMaxLength(Utils.getFormattedNumber(VERSE_LIMIT))}
+            />
+            <TopicField
+              testId="topic-main-points"
+              Icon={BulletsIcon}
+              label={localizations.mainPoints}
+              controller={bloc.mainPointsController}
+              focusNode={bloc.mainPointsFocusNode}
+              multiline
+              isMandatory
+              errorText={localizations.required}
+            />
+          </Box>
+        </TavroForm>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ display: "flex", justifyContent: "center", padding: "20px" }}>
+          <TavroButton text={localizations.save} color={TavroColors.yellow} textStyle={titleBoldMediumDark} onPressed={() => void saveForm()} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+interface TopicFieldProps {
+  readonly testId: string;
+  readonly Icon: (props: SvgIconProps) => ReactNode;
+  readonly label: string;
+  readonly controller: TextController;
+  readonly focusNode: FocusNode;
+  readonly isMandatory?: boolean;
+  readonly readOnly?: boolean;
+  /** Up to three lines, with a multi-line keyboard. */
+  readonly multiline?: boolean;
+  readonly validationFunction?: ValidationFunction;
+  readonly errorText?: string;
+  readonly actions?: ReactNode;
+}
+
+/** One row of the form: its picture, the field and, for the file rows, their buttons. */
+function TopicField({ testId, Icon, label, controller, focusNode, isMandatory = false, readOnly = false, multiline = false, validationFunction, errorText, actions }: TopicFieldProps): ReactNode {
+  return (
+    <Box data-testid={testId} sx={{ display: "flex", alignItems: "flex-end", paddingInline: "15px" }}>
+      <Icon sx={{ width: 30, height: 30, color: TavroColors.violet, flexShrink: 0, marginBottom: "6px" }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TavroSimpleTextField
+          labelText={label}
+          controller={controller}
+          focusNode={focusNode}
+          isMandatory={isMandatory}
+          enabled={!readOnly}
+          inputType={multiline ? InputTypes.multiline : InputTypes.simple}
+          maxLines={multiline ? 3 : 1}
+          validationFunction={validationFunction}
+          errorText={errorText}
+        />
+      </Box>
+      {actions}
+    </Box>
+  );
+}
+
+function AddButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
+  return (
+    <IconButton aria-label={label} data-testid="add-file" onClick={onTap} sx={{ marginBottom: "2px" }}>
+      <img src={imageUrl("add.svg")} alt="" style={{ width: 30, height: 30, display: "block" }} />
+    </IconButton>
+  );
+}
+
+/** The document row's buttons: remove while a document is attached, and add. */
+function PdfActions({ onAdd }: { readonly onAdd: () => void }): ReactNode {
+  const bloc = useBloc(CreateTopicBloc);
+  const localizations = useLocalizations();
+  // The attached flag changes with the document's name.
+  const attached = useSyncExternalStore(bloc.pdfNameController.subscribe, () => bloc.pdfAttached);
+  return (
+    <>
+      {attached && (
+        <IconButton aria-label={localizations.delete} data-testid="remove-file" onClick={() => bloc.updateTopicPDF(null, true)} sx={{ marginBottom: "2px" }}>
+          <RemoveIcon sx={{ width: 28, height: 28, color: TavroColors.red }} />
+        </IconButton>
+      )}
+      <AddButton label={localizations.chooseFile} onTap={onAdd} />
+    </>
+  );
+}
+
+/** The grade a new topic is filed under: one radio row per grade, confirm and cancel. */
+export function CreateLessonPopup({ grades }: CreateLessonPopupArgs): ReactNode {
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const [selected, setSelected] = useState<Grade | null>(null);
+  const chip = (label: string, onTap: () => void): ReactNode => (
+    <ButtonBase onClick={onTap} sx={{ backgroundColor: TavroColors.yellow, borderRadius: "30px", padding: "10px 24px", ...titleBoldMediumDark }}>
+      {label}
+    </ButtonBase>
+  );
+  return (
+    <DialogSurface rounded>
+      <Box data-testid="grade-popup" sx={{ backgroundColor: TavroColors.white, padding: "20px", display: "flex", flexDirection: "column", gap: "8px" }}>
+        <Box sx={{ ...titleBoldMediumDark, textAlign: "center" }}>{localizations.addTopicToGradeCurriculum}</Box>
+        {grades.map((grade, index) => (
+          <FormControlLabel
+            key={grade.id ?? `grade-${index}`}
+            control={<Radio checked={grade === selected} onChange={() => setSelected(grade)} />}
+            label={<Box sx={titleNormalMediumDark}>{grade.translatedTitle ?? ""}</Box>}
+          />
+        ))}
+        <Box sx={{ display: "flex", justifyContent: "space-around", marginTop: "12px" }}>
+          {chip(localizations.confirm, () => navigator.pop(selected ?? undefined))}
+          {chip(localizations.cancel, () => navigator.pop())}
+        </Box>
+      </Box>
+    </DialogSurface>
+  );
+}

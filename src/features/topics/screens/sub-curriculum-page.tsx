@@ -1,0 +1,83 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { useLocalizations } from "#/i18n/use-localizations";
+import { pushRoute } from "#/navigation/route-arguments";
+import { RouteNames } from "#/navigation/route-names";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
+import { ExpandedSection } from "#/ui/cards/expanded-section";
+import { TitledContainer } from "#/ui/cards/titled-container";
+import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
+import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { RetryView } from "#/ui/page-kit/retry-view";
+import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
+import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { SubCurriculumBloc } from "#/features/topics/blocs/sub-curriculum-bloc";
+import { CurriculumHeading } from "./curriculum-heading";
+
+export interface SubCurriculumPageProps {
+  /** The curriculum by its id and name. */
+  readonly detail: ActivityL1Detail;
+  readonly scaffoldKey: ScaffoldKey;
+}
+
+/** "/activityL1/subCurriculum": a curriculum's name and its sub-curricula, each opening its topics. */
+export function SubCurriculumPage({ detail, scaffoldKey }: SubCurriculumPageProps): ReactNode {
+  const bloc = usePageBloc(() => new SubCurriculumBloc(detail));
+  return (
+    <MyInheritedWidget initialState={ScreenStates.LOADING}>
+      <BaseTavroPageWrapper>
+        <ScaffoldWithGradientBackground
+          scaffoldKey={scaffoldKey}
+          appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
+          body={
+            <BlocProvider bloc={bloc}>
+              <SubCurricula />
+            </BlocProvider>
+          }
+        />
+      </BaseTavroPageWrapper>
+    </MyInheritedWidget>
+  );
+}
+
+function SubCurricula(): ReactNode {
+  const bloc = useBloc(SubCurriculumBloc);
+  const localizations = useLocalizations();
+  const navigator = useNavigator();
+  const { data: list, dismissedFailure } = useScreenState(bloc.subCurriculumStream, { retry: () => bloc.getSubCurriculums(), dismiss: () => bloc.clear() });
+  const detail = bloc.activityL1Detail;
+  let rows: ReactNode = null;
+  if (list !== null && list.length === 0) rows = <SimpleTypesListItem title={localizations.noEntitiesExist(localizations.subCurriculums)} />;
+  else if (list !== null) {
+    rows = list.map((subCurriculum, index) => (
+      <SimpleTypesListItem
+        key={subCurriculum.id ?? `sub-curriculum-${index}`}
+        title={subCurriculum.title ?? ""}
+        onTap={() => void pushRoute(navigator, RouteNames.activityL1SubCurriculumSubCuriculumTopics, [detail, subCurriculum])}
+      />
+    ));
+  }
+  return (
+    <Box data-testid="sub-curricula" sx={{ display: "flex", flexDirection: "column", paddingBottom: "15px" }}>
+      <CurriculumHeading name={detail.curriculumName ?? ""} />
+      <TitledContainer
+        title={localizations.theSubCurriculums}
+        child={
+          <>
+            <ExpandedSection expand={list !== null} child={<Box>{rows}</Box>} />
+            {list === null && dismissedFailure && (
+              <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
+            )}
+          </>
+        }
+      />
+    </Box>
+  );
+}
