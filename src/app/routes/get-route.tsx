@@ -78,8 +78,8 @@ const ROUTE_FEATURES: { readonly [N in FeatureRouteName]: FeatureRoutes<{ readon
   [RouteNames.usersListing]: classes,
   // Lessons, topics and curriculum
   [RouteNames.meetingLessonServant]: lessons,
-  [RouteNames.meetingLessonServantCreateTopic]: lessons,
-  [RouteNames.meetingLessonServantSearchTopic]: lessons,
+  [RouteNames.meetingLessonServantCreateTopic]: topics,
+  [RouteNames.meetingLessonServantSearchTopic]: topics,
   [RouteNames.meetingLessonStudent]: lessons,
   [RouteNames.activityL1SubCurriculum]: topics,
   [RouteNames.activityL1SubCurriculumSubCuriculumTopics]: topics,

@@ -1,3 +1,4 @@
+import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
 import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
 import { boolType, classType, intType, stringType, type RouteBuilder } from "#/navigation/route-arguments";
@@ -8,6 +9,9 @@ import { placeholderPage } from "#/ui/page-kit/route-placeholder";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
+    /** The meeting, and true to edit the meeting's own topic. */
+    [RouteNames.meetingLessonServantCreateTopic]: readonly [meeting: MeetingModel, editOwnTopic: boolean | null];
+    [RouteNames.meetingLessonServantSearchTopic]: MeetingModel;
     [RouteNames.activityL1SubCurriculum]: ActivityL1Detail;
     [RouteNames.activityL1SubCurriculumSubCuriculumTopics]: readonly [detail: ActivityL1Detail, subCurriculum: SubCurriculum];
     /** The topic's id and title, and whether the page offers to select the topic. */
@@ -16,14 +20,22 @@ declare module "#/navigation/route-arguments" {
 }
 
 const detailType = classType(ActivityL1Detail);
+const meetingType = classType(MeetingModel);
 
 // The topic pages and the curriculum browser, one chunk.
 const topicScreens = () => import("./screens/topic-screens");
+const CreateTopicScreen = lazyPage(topicScreens, (m) => m.CreateTopicScreen);
+const SearchTopicScreen = lazyPage(topicScreens, (m) => m.SearchTopicScreen);
 const SubCurriculumPage = lazyPage(topicScreens, (m) => m.SubCurriculumPage);
 const SubCurriculumTopicsPage = lazyPage(topicScreens, (m) => m.SubCurriculumTopicsPage);
 
-/** A level-1 activity's curriculum: its sub-curricula, their topics, and one topic. */
+/** A meeting's own topic and the search among the class's topics; a curriculum's sub-curricula, their topics, and one topic. */
 export const routes = {
+  [RouteNames.meetingLessonServantCreateTopic]: (a) => {
+    const list = a.list();
+    return { page: <CreateTopicScreen meeting={a.required(list, 0, meetingType)} editOwnTopic={a.at(list, 1, boolType) ?? false} /> };
+  },
+  [RouteNames.meetingLessonServantSearchTopic]: (a) => ({ page: <SearchTopicScreen meeting={a.requiredValue(meetingType)} /> }),
   [RouteNames.activityL1SubCurriculum]: (a) => ({ page: <SubCurriculumPage detail={a.requiredValue(detailType)} scaffoldKey={new ScaffoldKey()} /> }),
   [RouteNames.activityL1SubCurriculumSubCuriculumTopics]: (a) => {
     const list = a.list();

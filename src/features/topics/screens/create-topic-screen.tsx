@@ -54,15 +54,15 @@ function toast(message: string): void {
 export interface CreateTopicScreenProps {
   readonly meeting: MeetingModel;
   /** True to edit the meeting's own topic; false to write a new one. */
-  readonly edit: boolean;
+  readonly editOwnTopic: boolean;
 }
 
 /**
  * "/meetingLesson/servant/createTopic": the meeting's own topic, new or edited, with its picture and document. The
  * page closes with true once the topic is saved or queued for later; leaving with changes asks to save first.
  */
-export function CreateTopicScreen({ meeting, edit }: CreateTopicScreenProps): ReactNode {
-  const bloc = usePageBloc(() => new CreateTopicBloc(meeting, edit));
+export function CreateTopicScreen({ meeting, editOwnTopic }: CreateTopicScreenProps): ReactNode {
+  const bloc = usePageBloc(() => new CreateTopicBloc(meeting, editOwnTopic));
   return (
     <MyInheritedWidget>
       <BaseTavroPageWrapper bloc={bloc}>
