@@ -100,9 +100,12 @@ test("a servant pages the carousel back and forward from the class's meeting dat
 test("a servant opens a meeting's lesson as servant, a student opens a lesson of their class as student", async ({ page, browser }) => {
   await openClass(page, "servant@tavro.test");
   await expect.poll(() => meetingInView(page)).toBe(109);
-  await page.locator('[data-meeting-id="109"]').click();
-  await expect(route(page, "/meetingLesson/servant")).toBeVisible();
-  await expect(route(page, "/meetingLesson/servant")).toContainText('"id":109');
+  // The lesson page shows the meeting's topic, as its card does.
+  const card = page.locator('[data-meeting-id="109"]');
+  const title = (await card.getByTestId("meeting-title").textContent()) ?? "";
+  await card.click();
+  expect(title).not.toBe("");
+  await expect(route(page, "/meetingLesson/servant")).toContainText(title);
 
   const studentPage = await (await browser.newContext()).newPage();
   await openClass(studentPage, "student@tavro.test");
@@ -110,9 +113,10 @@ test("a servant opens a meeting's lesson as servant, a student opens a lesson of
   await expect.poll(() => meetingInView(studentPage)).toBe(114);
   await expect(studentPage.getByRole("button", { name: "Prepare" })).toHaveCount(0);
   await swipe(studentPage, "older");
-  const shown = await meetingInView(studentPage);
-  await studentPage.locator(`[data-meeting-id="${shown}"]`).click();
-  await expect(route(studentPage, "/meetingLesson/student")).toContainText(`"id":${shown}`);
+  const shown = studentPage.locator(`[data-meeting-id="${await meetingInView(studentPage)}"]`);
+  const studentTitle = (await shown.getByTestId("meeting-title").textContent()) ?? "";
+  await shown.click();
+  await expect(route(studentPage, "/meetingLesson/student")).toContainText(studentTitle);
   await studentPage.context().close();
 });
 

@@ -29,13 +29,14 @@ import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
+import { useLatest } from "#/ui/use-latest";
 import { appBarTitleStyle, titleBoldSmallDark, titleBoldSmallWhite } from "#/ui/theme/text-styles";
 import { ClassListingBloc, isSelectable } from "#/features/classes/blocs/class-listing-bloc";
 import { currentUsersEntityData } from "#/features/classes/repository/class-context";
 import { ReportType } from "#/features/reports/models/report-type";
 import { AllSelectedIcon, CloseIcon, CopyIcon, MenuDotsIcon, NotAllSelectedIcon, PasteIcon } from "./class-icons";
 import { failureText, showToast } from "./class-messages";
-import { MemberRow } from "./member-row";
+import { MemberRow, type MemberRowActions } from "./member-row";
 
 /** The height of a member's row: the photo and its margins. */
 export const MEMBER_ROW_HEIGHT = 78;
@@ -162,6 +163,18 @@ function ClassListingWidget(): ReactNode {
     if ((await Dialogs.showPasteUsersPopup(navigator, text, fresh)) === true) await addUsersToActivity(fresh);
   };
 
+  // One set of row actions for the list's life, so that rows that stay in view are not drawn again as it scrolls.
+  const latest = useLatest({ openProfile, startSelection, unassign, rebuild });
+  const [rowActions] = useState<MemberRowActions>(() => ({
+    onTap: (user) => void latest.current.openProfile(user),
+    onLongPress: (user) => latest.current.startSelection(user),
+    onDelete: (user) => void latest.current.unassign(user),
+    onSelect: (user, selected) => {
+      bloc.changeUserSelectedState(user, selected);
+      latest.current.rebuild();
+    },
+  }));
+
   const copy = (): void => {
     if (selection.selectedUsers.length === 0) {
       showToast(localizations.noSelectedUsers);
@@ -201,20 +214,14 @@ function ClassListingWidget(): ReactNode {
               renderRow={(user) => (
                 <MemberRow
                   user={user}
-                  selection={
-                    selecting
-                      ? {
-                          selected: bloc.isUserSelected(user),
-                          onChange: (selected) => {
-                            bloc.changeUserSelectedState(user, selected);
-                            rebuild();
-                          },
-                        }
-                      : null
-                  }
-                  onDelete={bloc.canUnassignUser ? () => void unassign(user) : null}
-                  onTap={() => void openProfile(user)}
-                  onLongPress={() => startSelection(user)}
+                  name={user.getUserFullName()}
+                  photo={user.photoUrlSmall}
+                  invalidEmail={user.hasInvalidEmail}
+                  birthday={user.hasBirthday}
+                  selecting={selecting}
+                  selected={selecting && bloc.isUserSelected(user)}
+                  canDelete={bloc.canUnassignUser}
+                  actions={rowActions}
                 />
               )}
             />

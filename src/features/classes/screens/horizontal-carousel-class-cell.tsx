@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { memo, useState, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -14,6 +14,7 @@ import { TavroButton } from "#/ui/buttons/tavro-button";
 import { blackOverlay, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
 import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingTopicModel } from "#/features/classes/models/meeting-topic-model";
 import { defaultTopicPictureLink } from "./default-topic-picture";
 
 /** Whether the chosen role may prepare the meeting's lesson: an upcoming meeting and the right to prepare. */
@@ -39,11 +40,39 @@ function meetingDate(meeting: MeetingModel): string {
   }
 }
 
+// Styled once for every card, so that a year of meetings stays cheap to draw.
+const Card = styled("div")({
+  height: "100%",
+  borderRadius: 15,
+  overflow: "hidden",
+  backgroundColor: TavroColors.dark,
+  display: "flex",
+  flexDirection: "column",
+  position: "relative",
+});
+const cardButton = { position: "absolute", inset: 0, zIndex: 0, borderRadius: "15px" } as const;
+const DateLine = styled("div")({ ...titleBoldMediumWhite, textAlign: "center", padding: 8, pointerEvents: "none", zIndex: 1 });
+const PictureArea = styled("div")({ position: "relative", height: "calc(45vh - 67px)", flexShrink: 0, pointerEvents: "none" });
+const TopShade = styled("div")({ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" });
+const Titles = styled("div")({ position: "absolute", top: 0, insetInlineStart: 0, padding: 10, textAlign: "start" });
+const CurriculumName = styled("div")({ ...titleBoldMediumWhite, fontSize: 14, textShadow: "1px 1px 2px #000000" });
+const CancelledShade = styled("div")({
+  position: "absolute",
+  inset: 0,
+  backgroundColor: blackOverlay,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  ...titleNormalLargeWhite,
+});
+const PrepareButton = styled("div")({ position: "absolute", bottom: 10, insetInlineStart: 10, pointerEvents: "auto" });
+const PictureGround = styled("div")({ position: "absolute", inset: 0, backgroundColor: TavroColors.darkGrey });
+
 /** The topic picture, a dark ground while it loads (and if it fails). */
 function TopicPicture({ link }: { readonly link: string }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   return (
-    <Box sx={{ position: "absolute", inset: 0, backgroundColor: TavroColors.darkGrey }}>
+    <PictureGround>
       <img
         src={link}
         alt=""
@@ -52,12 +81,18 @@ function TopicPicture({ link }: { readonly link: string }): ReactNode {
         onLoad={() => setLoaded(true)}
         style={{ width: "100%", height: "100%", objectFit: "cover", display: "block", opacity: loaded ? 1 : 0 }}
       />
-    </Box>
+    </PictureGround>
   );
 }
 
 export interface HorizontalCarouselClassCellProps {
   readonly meeting: MeetingModel;
+  /**
+   * The meeting's topic and cancelled mark as the carousel last read them: the lesson page may change them on the
+   * meeting itself, and the card draws again when they differ.
+   */
+  readonly topic: MeetingTopicModel | null;
+  readonly cancelled: boolean;
   /** The side margin: wider on a tablet. */
   readonly tablet: boolean;
 }
@@ -67,10 +102,14 @@ export interface HorizontalCarouselClassCellProps {
  * meeting the user may prepare, the cancelled shade. A tap opens the lesson: the student's for a student, the
  * servant's for every other role; a meeting without a topic that the user may not prepare opens nothing.
  */
-export function HorizontalCarouselClassCell({ meeting, tablet }: HorizontalCarouselClassCellProps): ReactNode {
+export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClassCell({
+  meeting,
+  topic,
+  cancelled,
+  tablet,
+}: HorizontalCarouselClassCellProps): ReactNode {
   const localizations = useLocalizations();
   const navigator = useNavigator();
-  const topic = meeting.topic;
   const prepare = canPrepareLesson(meeting);
 
   const navigateToLesson = (): void => {
@@ -80,51 +119,28 @@ export function HorizontalCarouselClassCell({ meeting, tablet }: HorizontalCarou
   };
 
   return (
-    <Box
-      data-testid="meeting-cell"
-      data-meeting-id={meeting.id ?? undefined}
-      data-start={meeting.startTime ?? undefined}
-      sx={{
-        height: "100%",
-        marginInline: tablet ? "10px" : "4px",
-        borderRadius: "15px",
-        overflow: "hidden",
-        backgroundColor: TavroColors.dark,
-        display: "flex",
-        flexDirection: "column",
-        position: "relative",
-      }}
-    >
-      <ButtonBase
-        onClick={navigateToLesson}
-        aria-label={meetingDate(meeting)}
-        sx={{ position: "absolute", inset: 0, zIndex: 0, borderRadius: "15px" }}
-      />
-      <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>{meetingDate(meeting)}</Box>
-      <Box sx={{ position: "relative", height: "calc(45vh - 67px)", flexShrink: 0, pointerEvents: "none" }}>
+    <Card data-testid="meeting-cell" data-meeting-id={meeting.id ?? undefined} data-start={meeting.startTime ?? undefined} style={{ marginInline: tablet ? 10 : 4 }}>
+      <ButtonBase onClick={navigateToLesson} aria-label={meetingDate(meeting)} sx={cardButton} />
+      <DateLine>{meetingDate(meeting)}</DateLine>
+      <PictureArea>
         <TopicPicture link={topic?.photoUrlMedium || defaultTopicPictureLink()} />
-        <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
-        <Box sx={{ position: "absolute", top: 0, insetInlineStart: 0, padding: "10px", textAlign: "start" }}>
-          <Box sx={titleBoldMediumWhite}>{topic?.title || localizations.noTitleToShow}</Box>
-          <Box sx={{ ...titleBoldMediumWhite, fontSize: 14, textShadow: "1px 1px 2px #000000" }}>
-            {topic?.getCurriculumName() || meeting.getCurriculumName()}
-          </Box>
-        </Box>
-        {meeting.cancelled ? (
-          <Box
-            data-testid="meeting-cancelled"
-            sx={{ position: "absolute", inset: 0, backgroundColor: blackOverlay, display: "flex", alignItems: "center", justifyContent: "center", ...titleNormalLargeWhite }}
-          >
-            {localizations.cancelled}
-          </Box>
+        <TopShade />
+        <Titles>
+          <div data-testid="meeting-title" style={titleBoldMediumWhite}>
+            {topic?.title || localizations.noTitleToShow}
+          </div>
+          <CurriculumName>{topic?.getCurriculumName() || meeting.getCurriculumName()}</CurriculumName>
+        </Titles>
+        {cancelled ? (
+          <CancelledShade data-testid="meeting-cancelled">{localizations.cancelled}</CancelledShade>
         ) : (
           prepare && (
-            <Box sx={{ position: "absolute", bottom: 10, insetInlineStart: 10, pointerEvents: "auto" }}>
+            <PrepareButton>
               <TavroButton text={localizations.prepare} color={TavroColors.yellow} textStyle={titleBoldMediumDark} onPressed={navigateToLesson} />
-            </Box>
+            </PrepareButton>
           )
         )}
-      </Box>
-    </Box>
+      </PictureArea>
+    </Card>
   );
-}
+});

@@ -1,12 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
+import { styled, useTheme } from "@mui/material/styles";
 import useEmblaCarousel from "embla-carousel-react";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import type { MeetingModel } from "#/features/classes/models/meeting-model";
 import { HorizontalCarouselClassCell } from "./horizontal-carousel-class-cell";
+
+const Slide = styled("div")({ flexGrow: 0, flexShrink: 0, minWidth: 0, height: "100%", contain: "content" });
 
 /** The slide of meeting `page` (0 the newest): the newest stands last in reading order, older ones before it. */
 function slideOf(meetings: readonly MeetingModel[], page: number): number {
@@ -59,14 +61,9 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
     <Box ref={viewportRef} data-testid="meetings-carousel" sx={{ height: "45vh", width: "100%", overflow: "hidden" }}>
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
         {meetings.toReversed().map((meeting, slide) => (
-          <Box
-            key={meeting.id ?? `slide-${slide}`}
-            role="group"
-            aria-roledescription="slide"
-            sx={{ flex: tablet ? "0 0 75%" : "0 0 90%", minWidth: 0, height: "100%", contain: "content" }}
-          >
-            <HorizontalCarouselClassCell meeting={meeting} tablet={tablet} />
-          </Box>
+          <Slide key={meeting.id ?? `slide-${slide}`} role="group" aria-roledescription="slide" style={{ flexBasis: tablet ? "75%" : "90%" }}>
+            <HorizontalCarouselClassCell meeting={meeting} topic={meeting.topic} cancelled={meeting.cancelled} tablet={tablet} />
+          </Slide>
         ))}
       </Box>
     </Box>

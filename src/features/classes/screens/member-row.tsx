@@ -1,8 +1,8 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { memo, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
-import { useTheme } from "@mui/material/styles";
+import { styled, useTheme } from "@mui/material/styles";
 import type { User } from "#/core/models/user";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { UserListCell } from "#/ui/cells/user-list-cell";
@@ -17,6 +17,10 @@ const LONG_PRESS_MS = 500;
 const SLOP_PX = 8;
 const DELETE_COLOR = argbColor(0xffff6e40);
 
+// Styled once for every row; what changes while sliding is set on the element's own style.
+const RowFrame = styled("div")({ position: "relative", height: "100%", overflow: "hidden" });
+const rowFace = { display: "block", width: "100%", height: "100%", textAlign: "start", touchAction: "pan-y" } as const;
+
 interface Gesture {
   readonly x: number;
   readonly y: number;
@@ -28,21 +32,47 @@ interface Gesture {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** What a row's gestures do with its user; one object for every row of a list, kept for the list's life. */
+export interface MemberRowActions {
+  readonly onTap: (user: User) => void;
+  readonly onLongPress: (user: User) => void;
+  readonly onSelect: (user: User, selected: boolean) => void;
+  readonly onDelete: (user: User) => void;
+}
+
 export interface MemberRowProps {
   readonly user: User;
-  /** The check box, when a selection is being made. */
-  readonly selection: { readonly selected: boolean; readonly onChange: (selected: boolean) => void } | null;
-  /** Sliding the row toward the start shows this action at its end; none, and the row does not slide. */
-  readonly onDelete: (() => void) | null;
-  readonly onTap: () => void;
-  readonly onLongPress: () => void;
+  /**
+   * What the row shows of the user, as the list last read it: an edited profile changes the user in place, and the
+   * row draws again when these differ.
+   */
+  readonly name: string;
+  readonly photo: string | null;
+  readonly invalidEmail: boolean;
+  readonly birthday: boolean;
+  /** Whether the check box shows, while a selection is being made, and whether it is ticked. */
+  readonly selecting: boolean;
+  readonly selected: boolean;
+  /** Whether sliding the row toward the start shows the delete action at its end; if not, the row does not slide. */
+  readonly canDelete: boolean;
+  readonly actions: MemberRowActions;
 }
 
 /**
  * A member's row: the person's cell, a check box while selecting, a tap, a long press, and a slide toward the start
  * edge that uncovers the delete action at the end edge (a quarter of the row).
  */
-export function MemberRow({ user, selection, onDelete, onTap, onLongPress }: MemberRowProps): ReactNode {
+export const MemberRow = memo(function MemberRow({
+  user,
+  name,
+  photo,
+  invalidEmail,
+  birthday,
+  selecting,
+  selected,
+  canDelete,
+  actions,
+}: MemberRowProps): ReactNode {
   const localizations = useLocalizations();
   const rightToLeft = useTheme().direction === "rtl";
   const [offset, setOffset] = useState(0);
@@ -65,7 +95,7 @@ export function MemberRow({ user, selection, onDelete, onTap, onLongPress }: Mem
       pressed: false,
       timer: setTimeout(() => {
         started.pressed = true;
-        onLongPress();
+        actions.onLongPress(user);
       }, LONG_PRESS_MS),
     };
     gesture.current = started;
@@ -80,7 +110,7 @@ export function MemberRow({ user, selection, onDelete, onTap, onLongPress }: Mem
     if (!started.moved) {
       started.moved = true;
       clearTimeout(started.timer);
-      if (!onDelete || Math.abs(event.clientY - started.y) > Math.abs(event.clientX - started.x)) {
+      if (!canDelete || Math.abs(event.clientY - started.y) > Math.abs(event.clientX - started.x)) {
         gesture.current = null;
         return;
       }
@@ -103,13 +133,13 @@ export function MemberRow({ user, selection, onDelete, onTap, onLongPress }: Mem
 
   const shift = rightToLeft ? offset : -offset;
   return (
-    <Box data-testid="member-row" data-user-id={user.id ?? undefined} sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
-      {onDelete && offset > 0 && (
+    <RowFrame data-testid="member-row" data-user-id={user.id ?? undefined}>
+      {canDelete && offset > 0 && (
         <ButtonBase
           data-testid="unassign-action"
           onClick={() => {
             setOffset(0);
-            onDelete();
+            actions.onDelete(user);
           }}
           sx={{
             position: "absolute",
@@ -136,41 +166,34 @@ export function MemberRow({ user, selection, onDelete, onTap, onLongPress }: Mem
             return;
           }
           if (offset > 0) setOffset(0);
-          else onTap();
+          else actions.onTap(user);
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onContextMenu={(event) => event.preventDefault()}
-        sx={{
-          display: "block",
-          width: "100%",
-          height: "100%",
-          textAlign: "start",
-          touchAction: "pan-y",
-          transform: `translateX(${shift}px)`,
-          transition: dragging ? "none" : "transform 200ms ease-out",
-        }}
+        sx={rowFace}
+        style={{ transform: `translateX(${shift}px)`, transition: dragging ? "none" : "transform 200ms ease-out" }}
       >
         <UserListCell
-          title={<span style={titleBoldSmallDark}>{user.getUserFullName()}</span>}
-          imageUrl={user.photoUrlSmall}
-          showMark={user.hasInvalidEmail}
-          hasBirthday={user.hasBirthday}
+          title={<span style={titleBoldSmallDark}>{name}</span>}
+          imageUrl={photo}
+          showMark={invalidEmail}
+          hasBirthday={birthday}
           trailing={
-            selection && (
+            selecting && (
               <Checkbox
-                checked={selection.selected}
+                checked={selected}
                 onClick={(event) => event.stopPropagation()}
                 onPointerDown={(event) => event.stopPropagation()}
-                onChange={(event) => selection.onChange(event.target.checked)}
-                slotProps={{ input: { "aria-label": user.getUserFullName() } }}
+                onChange={(event) => actions.onSelect(user, event.target.checked)}
+                slotProps={{ input: { "aria-label": name } }}
               />
             )
           }
         />
       </ButtonBase>
-    </Box>
+    </RowFrame>
   );
-}
+});
