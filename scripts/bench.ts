@@ -41,6 +41,9 @@ const CACHED_READS = 50;
 /** The answer the role chooser stores at start, read back from the response cache. */
 const CACHED_PATH = "/api/get_user_subscriptions";
 const SERVANT = "servant@tavro.test";
+/** The class page's measure: a year of weekly meetings, and students. */
+const CLASS_MEETINGS = 52;
+const CLASS_STUDENTS = 300;
 
 const BUDGET = { scriptGzipBytes: 200 * 1024, ratio: 1.3, listRenderMs: 100, longTaskMs: 50, cachedReadMs: 5 } as const;
 
@@ -306,6 +309,146 @@ async function benchCachedRead(browser: Browser, appUrl: string): Promise<void> 
   );
 }
 
+/** The long tasks (over 50 ms) the page runs from now on, read and emptied by `takeLongTasks`. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as Window & { __benchLongTasks?: number[] }).__benchLongTasks = seen;
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration))).observe({ type: "longtask" });
+  });
+}
+
+async function takeLongTasks(page: Page): Promise<number[]> {
+  // Long tasks are reported after they end; one more frame lets the last one arrive.
+  return page.evaluate(async () => {
+    await new Promise((next) => requestAnimationFrame(next));
+    const seen = (window as Window & { __benchLongTasks?: number[] }).__benchLongTasks ?? [];
+    return seen.splice(0);
+  });
+}
+
+function longTaskLine(what: string, longTasks: readonly number[]): string {
+  const longest = Math.max(0, ...longTasks);
+  return (
+    `  ${what}: ${longTasks.length === 0 ? "no long tasks" : `${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms`} ` +
+    `(budget ${BUDGET.longTaskMs} ms: ${verdict(longest <= BUDGET.longTaskMs)})`
+  );
+}
+
+/** The meeting card standing in the middle of the carousel, how many cards it holds, and its first and last. */
+async function carouselState(page: Page): Promise<{ inView: string; cards: number; first: string; last: string }> {
+  // No named inner functions: the callback runs in the page as its source text.
+  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
+    const box = carousel.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    const cells = Array.from(carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']"));
+    let inView = "";
+    let nearest = Infinity;
+    for (const cell of cells) {
+      const rect = cell.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      if (distance < nearest) [inView, nearest] = [cell.dataset.meetingId ?? "", distance];
+    }
+    return { inView, cards: cells.length, first: cells[0]?.dataset.meetingId ?? "", last: cells.at(-1)?.dataset.meetingId ?? "" };
+  });
+}
+
+/** Drags the carousel by more than half a card (older meetings lie to the left) and waits until it settled on another. */
+async function dragCarousel(page: Page, toward: "older" | "newer"): Promise<void> {
+  const before = (await carouselState(page)).inView;
+  const box = await page.getByTestId("meetings-carousel").boundingBox();
+  if (!box) throw new Error("no carousel");
+  const y = box.y + box.height / 2;
+  const [from, to] = toward === "older" ? [0.2, 0.8] : [0.8, 0.2];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+  for (let tries = 0; tries < 100 && (await carouselState(page)).inView === before; tries += 1) await page.waitForTimeout(50);
+}
+
+/**
+ * Drags the carousel card by card to its oldest (first) or newest (last) card, until no further page arrives there;
+ * gives the number of drags.
+ */
+async function pageCarouselToEnd(page: Page, toward: "older" | "newer"): Promise<number> {
+  let drags = 0;
+  for (;;) {
+    const state = await carouselState(page);
+    if (state.inView === (toward === "older" ? state.first : state.last)) {
+      // A page asked for at the end may still be on its way.
+      await page.waitForTimeout(1500);
+      const settled = await carouselState(page);
+      if (settled.cards === state.cards) return drags;
+      continue;
+    }
+    if (drags > 2 * CLASS_MEETINGS) throw new Error(`the carousel did not reach its ${toward} end: ${JSON.stringify(state)}`);
+    await dragCarousel(page, toward);
+    drags += 1;
+  }
+}
+
+/**
+ * A class of 52 meetings and 300 students (the stand-in grows class 1), opened by its servant from the role chooser
+ * at 4x: the time to its first card, then the long tasks while the page opens, while the carousel is paged card by
+ * card to the oldest meeting and then to the newest (loading every page), and while the students list is scrolled to
+ * the end.
+ */
+async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
+  const grown = await fetch(`http://${HOST}:${API_PORT}/__control/grow_class`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ classId: 1, meetings: CLASS_MEETINGS, students: CLASS_STUDENTS }),
+  });
+  if (grown.status !== 204) throw new Error(`the stand-in did not grow the class: ${grown.status}`);
+  const preferences = await signedInServant();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const card = page.locator('[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]').first();
+  await card.waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await watchLongTasks(page);
+
+  const tapped = await page.evaluate(() => performance.now());
+  await card.click();
+  await page.getByTestId("meeting-cell").first().waitFor();
+  const openedMs = (await page.evaluate(() => new Promise<number>((shown) => requestAnimationFrame(() => shown(performance.now()))))) - tapped;
+  await page.locator('[data-tavro-route="/classMeetings"] [data-testid="page-barrier"]').waitFor({ state: "detached" });
+  await page.waitForTimeout(1000);
+  const opening = await takeLongTasks(page);
+
+  const older = await pageCarouselToEnd(page, "older");
+  const newer = await pageCarouselToEnd(page, "newer");
+  const paging = await takeLongTasks(page);
+  const cards = (await carouselState(page)).cards;
+
+  await page.locator('[data-tavro-route="/classMeetings"] [data-testid="students-button"]').click();
+  const list = page.locator('[data-tavro-route="/classListing"] [data-testid="members-list"]');
+  await list.waitFor();
+  await page.locator('[data-tavro-route="/classListing"] [data-testid="member-row"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  const listOpening = await takeLongTasks(page);
+  await list.evaluate(async (scroller) => {
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += 400;
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+  });
+  const scrolling = await takeLongTasks(page);
+  await context.close();
+
+  console.log(`a class of ${CLASS_MEETINGS} meetings and ${CLASS_STUDENTS} students at ${SLOWDOWN}x: first card ${openedMs.toFixed(0)} ms after the tap on its role`);
+  console.log(longTaskLine("opening the class page", opening));
+  console.log(longTaskLine(`paging the carousel to its oldest and then its newest meeting (${older} and ${newer} drags, ${cards} cards)`, paging));
+  console.log(longTaskLine("opening the students list", listOpening));
+  console.log(longTaskLine("scrolling the students list to the end", scrolling));
+}
+
 async function main(): Promise<void> {
   // The app talks to the stand-in server on its port, as in the end-to-end tests, unless the address is set itself.
   process.env["VITE_DEV_HOST"] ??= `${HOST}:${API_PORT}`;
@@ -334,6 +477,7 @@ async function main(): Promise<void> {
     console.log(`  (budget: first screen at most ${BUDGET.ratio} x the bare page: ${verdict(ratio <= BUDGET.ratio)})`);
     for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
     await benchCachedRead(browser, appUrl);
+    await benchClassPage(browser, appUrl);
     console.log(`first screen / bare page: ${ratio.toFixed(2)}`);
   } finally {
     await browser?.close();
