@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
+import { sendAs } from "../testing";
 
 const SECRET = "interactions-test-secret";
 const CLASS_ONE = "entity_id=1&parent_entity_id=1&parent_entity_type=1&entity_type=1";
@@ -10,12 +11,8 @@ const THIS_WEEK = 109;
 
 let app: FastifyInstance;
 
-async function send(userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) {
-  const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: SECRET, username: userName, password: "tavro-demo" });
-  const token = await app.inject({ method: "POST", url: "/oauth/token", headers: { "content-type": "application/x-www-form-urlencoded" }, payload: form.toString() });
-  const headers = { authorization: `Bearer ${(token.json() as { access_token: string }).access_token}` };
-  return app.inject({ method, url, headers, ...(payload && { payload }) });
-}
+const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
+  sendAs(app, SECRET, userName, method, url, payload);
 
 async function totals(): Promise<Array<[unknown, unknown]>> {
   const rows = (await send("servant@tavro.test", "GET", `/api/list_students_points?${CLASS_ONE}&locale=en`)).json() as Array<Record<string, unknown>>;

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
+import { sendAs } from "../testing";
 import { PreparationState, seedClassWorld, stateOfWeek, WEEKS_AROUND } from "../seed/class-world";
 import { classes } from "../seed/organisation";
 import { users } from "../seed/users";
@@ -11,16 +12,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 let app: FastifyInstance;
 
-async function tokenOf(userName: string): Promise<string> {
-  const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: SECRET, username: userName, password: "tavro-demo" });
-  const answer = await app.inject({ method: "POST", url: "/oauth/token", headers: { "content-type": "application/x-www-form-urlencoded" }, payload: form.toString() });
-  return (answer.json() as { access_token: string }).access_token;
-}
-
-async function send(userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) {
-  const headers = { authorization: `Bearer ${await tokenOf(userName)}` };
-  return app.inject({ method, url, headers, ...(payload && { payload }) });
-}
+const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
+  sendAs(app, SECRET, userName, method, url, payload);
 
 /** The class context as the servant of class 1 sends it. */
 const asServant = { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" };

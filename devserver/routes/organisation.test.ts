@@ -2,20 +2,14 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
+import { tokenOf } from "../testing";
 
 const SECRET = "organisation-test-secret";
 
 let app: FastifyInstance;
 
 async function bearer(userName: string): Promise<string> {
-  const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: SECRET, username: userName, password: "tavro-demo" });
-  const answer = await app.inject({
-    method: "POST",
-    url: "/oauth/token",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    payload: form.toString(),
-  });
-  return `Bearer ${(answer.json() as { access_token: string }).access_token}`;
+  return `Bearer ${await tokenOf(app, SECRET, userName)}`;
 }
 
 async function get(userName: string, url: string) {

@@ -2,21 +2,14 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
+import { sendAs } from "../testing";
 
 const SECRET = "profiles-test-secret";
 
 let app: FastifyInstance;
 
-async function tokenOf(userName: string): Promise<string> {
-  const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: SECRET, username: userName, password: "tavro-demo" });
-  const answer = await app.inject({ method: "POST", url: "/oauth/token", headers: { "content-type": "application/x-www-form-urlencoded" }, payload: form.toString() });
-  return (answer.json() as { access_token: string }).access_token;
-}
-
-async function send(userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) {
-  const headers = { authorization: `Bearer ${await tokenOf(userName)}` };
-  return app.inject({ method, url, headers, ...(payload && { payload }) });
-}
+const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
+  sendAs(app, SECRET, userName, method, url, payload);
 
 /** Another user's profile in the context of a class (1 by default), as the role at `parent` sees it. */
 function details(userId: number, parent: { type: number; id: number } = { type: 1, id: 1 }, path = "user_details", classId = 1): string {
