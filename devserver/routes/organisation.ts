@@ -22,15 +22,7 @@ import {
 } from "../seed/organisation-details";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
-
-/** One entity of the organisation. */
-interface Entity {
-  readonly type: number;
-  readonly id: number;
-}
-
-/** The whole church: the one entity above every eparchy. */
-const WHOLE_CHURCH: Entity = { type: EntityType.wholeChurch, id: 1 };
+import { chainOf, holdsRoleOver, parentOf, userJson, WHOLE_CHURCH, type Entity } from "./common";
 
 /** Roles that may see the members of an activity type or of a level-1 activity (secretaries of service and above). */
 const MAY_VIEW_LEVEL_MEMBERS: ReadonlySet<number> = new Set([
@@ -43,61 +35,6 @@ const MAY_VIEW_LEVEL_MEMBERS: ReadonlySet<number> = new Set([
 
 const SEED_AUTHOR = 1;
 const SEED_TIME = "2024-09-01 10:00:00";
-
-/** The entity one level up; null above the whole church or for an entity the seed lacks. */
-function parentOf(entity: Entity): Entity | null {
-  const up = (type: number, id: number | undefined): Entity | null => (id === undefined ? null : { type, id });
-  switch (entity.type) {
-    case EntityType.class:
-      return up(EntityType.level2, classes.find((c) => c.id === entity.id)?.level2Id);
-    case EntityType.level2:
-      return up(EntityType.level1, level2Activities.find((l2) => l2.id === entity.id)?.level1Id);
-    case EntityType.level1:
-      return up(EntityType.activityType, level1Activities.find((l1) => l1.id === entity.id)?.activityTypeId);
-    case EntityType.activityType:
-      return up(EntityType.church, activityTypes.find((type) => type.id === entity.id)?.churchId);
-    case EntityType.church:
-      return up(EntityType.eparchy, churches.find((church) => church.id === entity.id)?.eparchyId);
-    case EntityType.eparchy:
-      return eparchies.some((eparchy) => eparchy.id === entity.id) ? WHOLE_CHURCH : null;
-    default:
-      return null;
-  }
-}
-
-/** The entity and every entity above it. */
-function chainOf(entity: Entity): Entity[] {
-  const chain: Entity[] = [];
-  for (let current: Entity | null = entity; current; current = parentOf(current)) chain.push(current);
-  return chain;
-}
-
-/** Whether the user holds a role, among `roles` when given, on the entity or on one above it. */
-function mayView(user: SeedUser, entity: Entity, roles?: ReadonlySet<number>): boolean {
-  const chain = chainOf(entity);
-  return user.subscriptions.some(
-    (subscription) =>
-      (roles === undefined || roles.has(subscription.roleId)) &&
-      chain.some((link) => link.type === subscription.entityType && link.id === subscription.entityId),
-  );
-}
-
-/** A person in the keys of the user record. */
-function userJson(user: SeedUser): Record<string, unknown> {
-  return {
-    id: user.id,
-    NameTitledForOnlyChurch: user.title ? `${user.title}${[user.name1, user.name2, user.name3].join(" ")}` : null,
-    NameTitledForOnlyChurchForeign: null,
-    PhotoUrlSmall: null,
-    has_valid_email: 1,
-    has_birthday: false,
-    is_forign: false,
-    name1: user.name1,
-    name2: user.name2,
-    name3: user.name3,
-    name4: user.name4,
-  };
-}
 
 /** The users holding `roleId` on the entity, in the seed's order. */
 function holders(state: ServerState, roleId: number, entity: Entity): SeedUser[] {
@@ -278,7 +215,7 @@ function answerLevel(
   }
   const entity = { type: level.entityType, id };
   if (!exists(entity)) return reply.code(404).send(errorBody("NOT_FOUND", `No ${level.what} has this id.`));
-  if (!mayView(user, entity, level.roles)) return reply.code(403).send(errorBody("FORBIDDEN", `You may not view this ${level.what}.`));
+  if (!holdsRoleOver(user, entity, level.roles)) return reply.code(403).send(errorBody("FORBIDDEN", `You may not view this ${level.what}.`));
   return build(id);
 }
 
@@ -320,7 +257,7 @@ export function registerOrganisationRoutes(app: FastifyInstance, state: ServerSt
   app.get("/api/eparchies", async (request, reply) => {
     const user = signedInUser(state, request);
     if (!user) throw new Error("bearer check let an unknown token through");
-    if (!mayView(user, WHOLE_CHURCH)) return reply.code(403).send(errorBody("FORBIDDEN", "You may not list the eparchies."));
+    if (!holdsRoleOver(user, WHOLE_CHURCH)) return reply.code(403).send(errorBody("FORBIDDEN", "You may not list the eparchies."));
     return eparchies.map((eparchy) => ({ id: eparchy.id, name: eparchy.name }));
   });
 
@@ -331,7 +268,7 @@ export function registerOrganisationRoutes(app: FastifyInstance, state: ServerSt
     if (id === null) return reply.code(422).send(invalidEntry({ eparchy_id: ["The selected eparchy is invalid."] }));
     const entity = { type: EntityType.eparchy, id };
     if (!exists(entity)) return reply.code(404).send(errorBody("NOT_FOUND", "No eparchy has this id."));
-    if (!mayView(user, entity)) return reply.code(403).send(errorBody("FORBIDDEN", "You may not view this eparchy."));
+    if (!holdsRoleOver(user, entity)) return reply.code(403).send(errorBody("FORBIDDEN", "You may not view this eparchy."));
     return eparchyDetailsJson(state, id);
   });
 

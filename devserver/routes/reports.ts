@@ -6,18 +6,11 @@ import { cycles, seededAttendance, seedVisits, type SeedVisit } from "../seed/re
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { answer, forbidden, invalid, queryOf, textId, type Fields } from "./classes";
-
-interface Entity {
-  readonly type: number;
-  readonly id: number;
-}
+import { chainOf, holdsRoleOver, WHOLE_CHURCH, type Entity } from "./common";
 
 interface Named extends Entity {
   readonly name: string;
 }
-
-/** The whole church: the one entity above every eparchy. */
-const WHOLE_CHURCH_ID = 1;
 
 /** The roles that see the reports of an entity they hold a role on or above (servants see their classes'). */
 const SUPERVISORS: ReadonlySet<number> = new Set([Role.serviceSecretary, Role.generalSecretary, Role.priest, Role.bishop, Role.pope]);
@@ -28,7 +21,7 @@ function childrenOf(entity: Entity): Named[] {
   const named = (type: number) => (item: { readonly id: number; readonly name: string }) => ({ type, id: item.id, name: item.name });
   switch (entity.type) {
     case EntityType.wholeChurch:
-      return entity.id === WHOLE_CHURCH_ID ? eparchies.map(named(EntityType.eparchy)) : [];
+      return entity.id === WHOLE_CHURCH.id ? eparchies.map(named(EntityType.eparchy)) : [];
     case EntityType.eparchy:
       return churches.filter((church) => church.eparchyId === entity.id).map(named(EntityType.church));
     case EntityType.church:
@@ -50,39 +43,9 @@ function classesUnder(entity: Entity): number[] {
   return childrenOf(entity).flatMap(classesUnder);
 }
 
-/** The entity and every entity above it, up to the whole church. */
-function chainOf(entity: Entity): Entity[] {
-  const up = (type: number, id: number | undefined): Entity | null => (id === undefined ? null : { type, id });
-  const parent = (of: Entity): Entity | null => {
-    switch (of.type) {
-      case EntityType.class:
-        return up(EntityType.level2, classes.find((c) => c.id === of.id)?.level2Id);
-      case EntityType.level2:
-        return up(EntityType.level1, level2Activities.find((l2) => l2.id === of.id)?.level1Id);
-      case EntityType.level1:
-        return up(EntityType.activityType, level1Activities.find((l1) => l1.id === of.id)?.activityTypeId);
-      case EntityType.activityType:
-        return up(EntityType.church, activityTypes.find((type) => type.id === of.id)?.churchId);
-      case EntityType.church:
-        return up(EntityType.eparchy, churches.find((church) => church.id === of.id)?.eparchyId);
-      case EntityType.eparchy:
-        return up(EntityType.wholeChurch, WHOLE_CHURCH_ID);
-      default:
-        return null;
-    }
-  };
-  const chain: Entity[] = [];
-  for (let current: Entity | null = entity; current; current = parent(current)) chain.push(current);
-  return chain;
-}
-
 /** Refuses a user who holds none of `roles` on the entity or above it. */
 function requireRoleOver(user: SeedUser, entity: Entity, roles: ReadonlySet<number>): void {
-  const chain = chainOf(entity);
-  const holds = user.subscriptions.some(
-    (subscription) => roles.has(subscription.roleId) && chain.some((link) => link.type === subscription.entityType && link.id === subscription.entityId),
-  );
-  if (!holds) throw forbidden("Your role may not see this report.");
+  if (!holdsRoleOver(user, entity, roles)) throw forbidden("Your role may not see this report.");
 }
 
 /** The entity the query names: "entity_id" and "entity_type" as texts, an entity the seed has. */
