@@ -13,6 +13,9 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AuthenticationApi } from "#/core/api/authentication-api";
 import { HttpClient } from "#/core/api/http-client";
+import { createOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 
 export const CLIENT_SECRET = "test-client-secret";
 export const PASSWORD = "tavro-demo";
@@ -114,4 +117,38 @@ export async function signIn(identity: string, token: string): Promise<void> {
   await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userMail, identity);
   await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, token);
   await SharedPreferencesHelper.userLoggedIn(true);
+}
+
+/** A signed-in device of a test: the network its requests need, and the stop of its outbox's delivery. */
+export interface SignedInDevice {
+  readonly network: ReturnType<typeof fakeConnectivity>;
+  readonly stopDelivery: () => void;
+}
+
+/**
+ * A fresh device on the stand-in whose requests fail while its network is down, delivering its offline outbox,
+ * signed in as `userName` with `shared` as the chosen role and entity. `beforeFetch` runs before each request that
+ * goes out (a test may hold one back there).
+ */
+export async function signedInDevice(
+  standIn: StandIn,
+  userName: string,
+  shared: Partial<AppSharedData>,
+  beforeFetch?: (url: string) => Promise<void>,
+): Promise<SignedInDevice> {
+  freshDevice(standIn.host);
+  const network = fakeConnectivity(true);
+  setConnectivity(network);
+  const deviceFetch: typeof fetch = async (input, init) => {
+    if (!(await network.isConnected())) throw new TypeError("fetch failed");
+    await beforeFetch?.(input instanceof Request ? input.url : String(input));
+    return fetch(input, init);
+  };
+  const stopDelivery = startOfflineDelivery(createOutbox({ connectivity: network, fetch: deviceFetch }));
+  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
+  await signIn(userName, await standIn.token(userName));
+  AppSharedData.resetForTests();
+  Object.assign(AppSharedData.instance(), shared);
+  await standIn.reset();
+  return { network, stopDelivery };
 }

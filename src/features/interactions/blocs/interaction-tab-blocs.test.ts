@@ -2,18 +2,16 @@
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
-import { HttpClient } from "#/core/api/http-client";
-import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
+import { offlineOutbox } from "#/core/api/offline-delivery";
 import { Badge } from "#/core/models/badge";
 import type { BlocBase } from "#/core/streams/bloc-base";
-import { AppSharedData } from "#/core/session/app-shared-data";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import type { UserActivities } from "#/features/accounts/models/user-activities";
 import type { UserBadges } from "#/features/accounts/models/user-badges";
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import type { UserPoints } from "#/features/interactions/models/user-points";
-import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
-import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import type { fakeConnectivity } from "#/platform/connectivity";
+import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { BadgeSelectionBloc } from "./badge-selection-bloc";
 import { StudentActivitiesBloc } from "./student-activities-bloc";
 import { StudentPointsBloc } from "./student-points-bloc";
@@ -33,26 +31,16 @@ const SERVANT = "servant@tavro.test";
 
 /** A device signed in as `userName`, with class 1 as the current entity and the role at `parent`. */
 async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 1 } } = {}): Promise<void> {
-  freshDevice(standIn.host);
-  network = fakeConnectivity(true);
-  setConnectivity(network);
-  const deviceFetch: typeof fetch = async (input, init) => {
-    if (!(await network.isConnected())) throw new TypeError("fetch failed");
-    const url = input instanceof Request ? input.url : String(input);
+  const release = async (url: string): Promise<void> => {
     const held = holds.find((candidate) => candidate.test(url));
     if (held) {
       holds.splice(holds.indexOf(held), 1);
       await held.gate;
     }
-    return fetch(input, init);
   };
-  stopDelivery = startOfflineDelivery(createOutbox({ connectivity: network, fetch: deviceFetch }));
-  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
-  await signIn(userName, await standIn.token(userName));
-  AppSharedData.resetForTests();
   // A "current meeting" of another page: nothing given on a meeting's tab may go to it.
-  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: parent.id, parentEntityType: parent.type, roleId, currentMeetingID: 101 });
-  await standIn.reset();
+  const shared = { entityId: 1, parentEntityId: parent.id, parentEntityType: parent.type, roleId, currentMeetingID: 101 };
+  ({ network, stopDelivery } = await signedInDevice(standIn, userName, shared, release));
 }
 
 /** Holds back the next request whose URL passes `test`; gives the call that lets it go. */

@@ -2,16 +2,15 @@
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
-import { HttpClient } from "#/core/api/http-client";
-import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
+import { offlineOutbox } from "#/core/api/offline-delivery";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import type { UserAttendance } from "#/features/accounts/models/user-attendance";
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { AttendanceState } from "#/features/interactions/models/attendance-state";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
-import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
-import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import type { fakeConnectivity } from "#/platform/connectivity";
+import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { StudentsAttendanceBloc } from "./students-attendance-bloc";
 
 const TAKE = "/api/take_attendance_students";
@@ -28,19 +27,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 /** A device signed in as class 1's servant (or another account), with the class as the current entity. */
 async function device(userName = "servant@tavro.test", roleId = 9): Promise<void> {
-  freshDevice(standIn.host);
-  network = fakeConnectivity(true);
-  setConnectivity(network);
-  const deviceFetch: typeof fetch = async (input, init) => {
-    if (!(await network.isConnected())) throw new TypeError("fetch failed");
-    return fetch(input, init);
-  };
-  stopDelivery = startOfflineDelivery(createOutbox({ connectivity: network, fetch: deviceFetch }));
-  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
-  await signIn(userName, await standIn.token(userName));
-  AppSharedData.resetForTests();
-  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId });
-  await standIn.reset();
+  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId }));
 }
 
 function sheet(id: number, { now = startAt + DAY, startTime = START, isCancelled = 0 } = {}): StudentsAttendanceBloc {

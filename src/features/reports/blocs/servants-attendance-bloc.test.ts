@@ -2,14 +2,12 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppError, InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
-import { HttpClient } from "#/core/api/http-client";
-import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
-import { AppSharedData } from "#/core/session/app-shared-data";
+import { offlineOutbox } from "#/core/api/offline-delivery";
 import type { UserAttendance } from "#/features/accounts/models/user-attendance";
 import { AttendanceState } from "#/features/interactions/models/attendance-state";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
-import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
-import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import type { fakeConnectivity } from "#/platform/connectivity";
+import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { AttendanceDeadlinePassed, ServantsAttendanceBloc } from "./servants-attendance-bloc";
 
 const TAKE = "/api/take_attendance_servants";
@@ -36,19 +34,7 @@ afterAll(() => {
 
 /** A device signed in as the primary service's secretary (or another account), with the service's page open. */
 async function device(userName = "secretary@tavro.test", role = { roleId: 10, parentEntityId: 1, parentEntityType: 3 }): Promise<void> {
-  freshDevice(standIn.host);
-  network = fakeConnectivity(true);
-  setConnectivity(network);
-  const deviceFetch: typeof fetch = async (input, init) => {
-    if (!(await network.isConnected())) throw new TypeError("fetch failed");
-    return fetch(input, init);
-  };
-  stopDelivery = startOfflineDelivery(createOutbox({ connectivity: network, fetch: deviceFetch }));
-  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
-  await signIn(userName, await standIn.token(userName));
-  AppSharedData.resetForTests();
-  Object.assign(AppSharedData.instance(), { l1Id: 1, ...role });
-  await standIn.reset();
+  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { l1Id: 1, ...role }));
 }
 
 function sheet(now?: Date): ServantsAttendanceBloc {
