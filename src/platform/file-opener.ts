@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+import { FileOpener as NativeFileOpener } from "@capacitor-community/file-opener";
 import { mimeTypeOf } from "./file-picker";
 import { currentFiles, type Files, type LocalFile } from "./files";
 
@@ -25,6 +27,16 @@ export function windowFileOpener(window: Window, files: () => Files = currentFil
   };
 }
 
+/** Hands the file, by its path in the app's storage, to the application the device chooses for its kind. */
+export function deviceFileOpener(): FileOpener {
+  return {
+    async open(file) {
+      const contentType = mimeTypeOf(file.path);
+      await NativeFileOpener.open(contentType === undefined ? { filePath: file.path } : { filePath: file.path, contentType });
+    },
+  };
+}
+
 /** Records the opened paths, for tests. */
 export function memoryFileOpener(): FileOpener & { opened: string[] } {
   const opened: string[] = [];
@@ -38,9 +50,9 @@ export function memoryFileOpener(): FileOpener & { opened: string[] } {
 
 let fileOpener: FileOpener | null = null;
 
-/** The browser's viewer, on every platform until a native opener is installed with `setFileOpener`. */
+/** The device's opener on Android and iOS, the browser's viewer in the browser; `setFileOpener` replaces it. */
 export function currentFileOpener(): FileOpener {
-  fileOpener ??= windowFileOpener(window);
+  fileOpener ??= Capacitor.isNativePlatform() ? deviceFileOpener() : windowFileOpener(window);
   return fileOpener;
 }
 
