@@ -4,16 +4,15 @@ import type { ReportRequestModel } from "#/core/models/report-request-model";
 import { TavroAnalyticsUtil } from "#/core/logging/tavro-analytics-util";
 import { TavroLogger } from "#/core/logging/tavro-logger";
 import { logger } from "#/core/logging/logger";
-import { getAllowedUsersToSendNotifiMessages, isEntityHasNotificationMessages } from "#/core/permissions/permissions";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import type { Church } from "#/features/organisation/models/church";
 import type { EparchyDetails } from "#/features/organisation/models/eparchy-details";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
 import { CurriculumBloc } from "./curriculum-bloc";
+import { levelReport, mayMessageAt, messageableRolesAt, sendMessagesArguments, type SendMessagesArguments } from "./level-messaging";
 
 /**
  * The logic of an eparchy's page, a bishop's home: the eparchy's details (replayed to every listener), its
@@ -84,27 +83,22 @@ export class EparchyDetailsBloc extends CurriculumBloc {
 
   /** Whether the chosen role may message the eparchy's users. */
   hasNotificationMessages(): boolean {
-    return isEntityHasNotificationMessages(EntityType.eparchy, AppSharedData.instance().roleId);
+    return mayMessageAt(EntityType.eparchy);
   }
 
   /** The roles the chosen role may message in the eparchy. */
   getNotificationMessagesAllowedRoles(): readonly number[] {
-    return getAllowedUsersToSendNotifiMessages(EntityType.eparchy, AppSharedData.instance().roleId);
+    return messageableRolesAt(EntityType.eparchy);
   }
 
   /** The arguments of the send-message page for the chosen receivers: the eparchy, under its parent. */
-  sendNotificationMessagesArguments(
-    roles: readonly number[],
-  ): [entityId: number | null, entityType: number, parentEntityId: number | null, parentEntityType: number | null, roles: readonly number[]] {
-    const shared = AppSharedData.instance();
-    return [this.subscription.entityId, EntityType.eparchy, shared.parentEntityId, shared.parentEntityType, roles];
+  sendNotificationMessagesArguments(roles: readonly number[]): SendMessagesArguments {
+    return sendMessagesArguments(this.subscription.entityId, EntityType.eparchy, roles);
   }
 
   /** The eparchy level's report request (shared by every page of the level), for this eparchy. */
   getHighLevelReport(): ReportRequestModel {
-    const report = ReportsSharedModel.instance(EntityType.eparchy).getReportLevel(EntityType.eparchy);
-    report.entityId = this.subscription.entityId;
-    return report;
+    return levelReport(EntityType.eparchy, this.subscription.entityId);
   }
 
   /** Empties the page's views after a failure that the user dismissed. */

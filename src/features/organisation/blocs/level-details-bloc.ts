@@ -2,12 +2,11 @@ import type { Observable } from "rxjs";
 import { ApiParams } from "#/core/api/api-params";
 import type { ReportRequestModel } from "#/core/models/report-request-model";
 import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
-import { getAllowedUsersToSendNotifiMessages, isEntityHasNotificationMessages } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
+import { levelReport, mayMessageAt, messageableRolesAt, sendMessagesArguments, type SendMessagesArguments } from "./level-messaging";
 
 /** What every level's details record has: the id of the entity it describes. */
 interface LevelDetails {
@@ -63,27 +62,22 @@ export abstract class LevelDetailsBloc<Details extends LevelDetails, Row extends
 
   /** The level's report request (shared by every page of the level), for the entity of the last answer. */
   getHighLevelReport(): ReportRequestModel {
-    const report = ReportsSharedModel.instance(this.entityType).getReportLevel(this.entityType);
-    report.entityId = this.current.id;
-    return report;
+    return levelReport(this.entityType, this.current.id);
   }
 
   /** Whether the chosen role may message the users of this level. */
   hasNotificationMessages(): boolean {
-    return isEntityHasNotificationMessages(this.entityType, AppSharedData.instance().roleId);
+    return mayMessageAt(this.entityType);
   }
 
   /** The roles the chosen role may message at this level. */
   getNotificationMessagesAllowedRoles(): readonly number[] {
-    return getAllowedUsersToSendNotifiMessages(this.entityType, AppSharedData.instance().roleId);
+    return messageableRolesAt(this.entityType);
   }
 
   /** The arguments of the send-message page for the chosen receivers. */
-  sendNotificationMessagesArguments(
-    roles: readonly number[],
-  ): [entityId: number | null, entityType: number, parentEntityId: number | null, parentEntityType: number | null, roles: readonly number[]] {
-    const shared = AppSharedData.instance();
-    return [this.current.id, this.entityType, shared.parentEntityId, shared.parentEntityType, roles];
+  sendNotificationMessagesArguments(roles: readonly number[]): SendMessagesArguments {
+    return sendMessagesArguments(this.current.id, this.entityType, roles);
   }
 
   /** The line under the subtitle: the chosen role's church and eparchy (`churchLine`). */

@@ -4,10 +4,10 @@ import type { ReportRequestModel } from "#/core/models/report-request-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import type { Eparchy } from "#/features/organisation/models/eparchy";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
 import { CurriculumBloc } from "./curriculum-bloc";
+import { levelReport } from "./level-messaging";
 
 /**
  * The logic of the whole church's page, the top-level role's home: the eparchies (one listener; kept until the
@@ -45,9 +45,7 @@ export class PopeDetailsBloc extends CurriculumBloc {
    * id the constructor made the parent entity, which an eparchy's page opened from here replaces in the context.
    */
   getHighLevelReport(): ReportRequestModel {
-    const report = ReportsSharedModel.instance(EntityType.wholeChurch).getReportLevel(EntityType.wholeChurch);
-    report.entityId = this.subscription.id;
-    return report;
+    return levelReport(EntityType.wholeChurch, this.subscription.id);
   }
 
   /** The bishop's role in an eparchy, for its page: only the eparchy's id and name and the bishop's role id. */

@@ -3,18 +3,17 @@ import { ApiParams } from "#/core/api/api-params";
 import type { User } from "#/core/models/user";
 import { EntityType, type UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import type { ReportRequestModel } from "#/core/models/report-request-model";
-import { getAllowedUsersToSendNotifiMessages, isEntityHasNotificationMessages } from "#/core/permissions/permissions";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import type { TypeListingModel } from "#/features/organisation/models/type-listing-model";
 import type { TypeListingRespObj } from "#/features/organisation/models/type-listing-resp-obj";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
 import { churchLine, decimal } from "./level-details-bloc";
+import { levelReport, mayMessageAt, messageableRolesAt, sendMessagesArguments, type SendMessagesArguments } from "./level-messaging";
 
 /**
  * The logic of a church's page: its activity types and its priests, each on a stream of one listener that keeps
@@ -63,27 +62,22 @@ export class TypeListingBloc extends BlocBase {
 
   /** Whether the chosen role may message the church's users. */
   hasNotificationMessages(): boolean {
-    return isEntityHasNotificationMessages(this.entityType, AppSharedData.instance().roleId);
+    return mayMessageAt(this.entityType);
   }
 
   /** The roles the chosen role may message in the church. */
   getNotificationMessagesAllowedRoles(): readonly number[] {
-    return getAllowedUsersToSendNotifiMessages(this.entityType, AppSharedData.instance().roleId);
+    return messageableRolesAt(this.entityType);
   }
 
   /** The arguments of the send-message page for the chosen receivers: the church, under its parent. */
-  sendNotificationMessagesArguments(
-    roles: readonly number[],
-  ): [entityId: number | null, entityType: number, parentEntityId: number | null, parentEntityType: number | null, roles: readonly number[]] {
-    const shared = AppSharedData.instance();
-    return [this.subscription.entityId, this.entityType, shared.parentEntityId, shared.parentEntityType, roles];
+  sendNotificationMessagesArguments(roles: readonly number[]): SendMessagesArguments {
+    return sendMessagesArguments(this.subscription.entityId, this.entityType, roles);
   }
 
   /** The church level's report request (shared by every page of the level), for this church. */
   getHighLevelReport(): ReportRequestModel {
-    const report = ReportsSharedModel.instance(EntityType.church).getReportLevel(EntityType.church);
-    report.entityId = this.subscription.entityId;
-    return report;
+    return levelReport(EntityType.church, this.subscription.entityId);
   }
 
   /** Empties the page's views after a failure that the user dismissed. */
