@@ -24,6 +24,11 @@ async function openTypePage(page: Page, language: TestLanguage = "en"): Promise<
   return settled(page, "/typeDetails");
 }
 
+/** The name and arguments of the route on top, as plain data. */
+function topRoute(page: Page): Promise<unknown> {
+  return page.evaluate(() => window.__tavroNavigator?.routes.at(-1)?.settings);
+}
+
 /** The error dialog shown over the top page. */
 function errorDialog(page: Page): Locator {
   return page.getByRole("alertdialog");
@@ -69,10 +74,14 @@ test("the general secretary walks from the role card down to a class and back al
   await shoot(page, testInfo, "activity-l2-en");
 
   await cards.nth(1).click();
-  // The class's page receives the chosen role with the walk's names written into it.
-  const classPage = route(page, "/classMeetings");
-  await expect(classPage).toContainText('"class":"Class 3B"');
-  await expect(classPage).toContainText('"l2":"Grade 3","l1":"Primary Service","type":"Sunday School"');
+  // The class's page receives the chosen role with the walk's names written into it, and the chosen class.
+  await expect
+    .poll(() => topRoute(page))
+    .toMatchObject({
+      name: "/classMeetings",
+      arguments: [{ className: "Class 3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" }, { id: 2, name: "Class 3B" }],
+    });
+  await expect(route(page, "/classMeetings")).toBeVisible();
 
   const tail = { parent_entity_id: "1", parent_entity_type: "4", locale: "en", timezone: "Africa/Cairo" };
   const [typeRequest] = await control.received(TYPE_DETAILS);
@@ -109,13 +118,17 @@ test("the message button asks for the receivers of this level, and the report me
   await typePage.getByTestId("send-message-button").click();
   await page.getByRole("checkbox", { name: "Secretaries of Services" }).check();
   await page.getByRole("button", { name: "Send" }).click();
-  const form = route(page, "/sendNotificationMessages");
-  await expect(form).toContainText("entityId1entityType4parentEntityId1parentEntityType4roles[10]");
+  // The form receives this level as the entity and its parent, and the chosen receivers' role.
+  await expect.poll(() => topRoute(page)).toEqual({ name: "/sendNotificationMessages", arguments: [1, 4, 1, 4, [10]] });
+  await expect(route(page, "/sendNotificationMessages")).toBeVisible();
   await page.goBack();
 
   await (await settled(page, "/typeDetails")).getByTestId("reports-menu").click();
   await page.getByRole("menuitem", { name: "Students Attendance Report" }).click();
-  await expect(route(page, "/hlDialog")).toContainText('{"entityType":4,"navigable":true,"childEntityType":3,"nextRoute":"/hlDialog","entityId":1}');
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({ name: "/hlDialog", arguments: { entityType: 4, navigable: true, childEntityType: 3, nextRoute: "/hlDialog", entityId: 1 } });
+  await expect(route(page, "/hlDialog")).toBeVisible();
 });
 
 test.describe("when the answer fails", () => {
