@@ -152,8 +152,9 @@ for (const language of ["en", "ar"] as const) {
   test(`every control of the gallery and its dialogs is set in Cairo and takes taps over 48 by 48 (${language})`, async ({ page }) => {
     await start(page, language);
     await push(page, "/__gallery");
-    // The zooming wrappers grow when first shown; they are measured at rest.
-    await page.waitForFunction(() => document.querySelector('[style*="scale("]') === null);
+    // The gallery's zooming wrappers grow when first shown; they are measured at rest. (The sponsors carousel below
+    // keeps its side pages drawn smaller, so the wait looks at the gallery only.)
+    await page.waitForFunction(() => document.querySelector('[data-testid="gallery-page"] [style*="scale("]') === null);
     await expectCairoAndTargets(page, '[data-testid="gallery-page"]', 30);
 
     await checkPopup(page, "showConfirmationDialog", 2);
