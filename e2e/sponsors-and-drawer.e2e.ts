@@ -1,8 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 
 const SPONSORS = {
-  en: { heading: "Sponsors", continue: "Continue", titles: ["Prenna", "Vendrel", "Quessa", "Olvane", "Bratch"] },
-  ar: { heading: "الرعاة", continue: "استمرار" },
+  en: { heading: "Sponsors", continue: "Continue", signUp: "Sign Up", titles: ["Prenna", "Vendrel", "Quessa", "Olvane", "Bratch"] },
+  ar: { heading: "الرعاة", continue: "استمرار", signUp: "التسجيل" },
 } as const;
 
 /** Starts the app as on a fresh install with the stored language (the preference store is localStorage on the web). */
@@ -75,10 +75,11 @@ for (const language of ["en", "ar"] as const) {
   test(`the continue button opens the login screen as a first sign-in (${language})`, async ({ page }) => {
     await firstStart(page, language);
     await sponsorsPage(page).getByRole("button", { name: SPONSORS[language].continue }).click();
-    await expect.poll(async () => (await routes(page)).at(-1)).toEqual({ name: "/login", arguments: [false] });
+    // On a fresh install the login page opens the sign-up details over itself once; the sponsors page stays below, unchanged.
+    await expect.poll(async () => (await routes(page)).map((route) => route.name)).toEqual(["/", "/sponsors", "/login", null]);
+    expect((await routes(page))[2]).toEqual({ name: "/login", arguments: [false] });
+    await expect(page.getByRole("dialog")).toContainText(SPONSORS[language].signUp);
     await expect(page.locator('[data-tavro-route="/login"]')).toBeVisible();
-    // The sponsors page stays below, unchanged.
-    expect((await routes(page)).map((route) => route.name)).toEqual(["/", "/sponsors", "/login"]);
   });
 }
 
