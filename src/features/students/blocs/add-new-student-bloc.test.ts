@@ -229,9 +229,9 @@ describe("the prefill", () => {
     const bloc = editing(editedStudent({ email: `kiro${DOMAIN}` }));
     expect(bloc.hasNoEmail).toBe(true);
     expect(bloc.controller(StudentInput.userName).text).toBe("kiro");
-    expect(bloc.getUserObj("8", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).email).toBe(`kiro${DOMAIN}`);
+    expect(bloc.getUserObj("8", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).fields.email).toBe(`kiro${DOMAIN}`);
     set(bloc, StudentInput.userName, "");
-    expect(bloc.getUserObj("8", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).email).toBe("");
+    expect(bloc.getUserObj("8", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).fields.email).toBe("");
     bloc.dispose();
   });
 });
