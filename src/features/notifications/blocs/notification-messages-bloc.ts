@@ -43,9 +43,7 @@ export class NotificationMessagesBloc extends BlocBase {
   }
 
   /** True from the moment the next page is wanted until its answer arrived: the loader row shows. */
-  get loadingStream(): Observable<boolean> {
-    return this.loading.asObservable();
-  }
+  readonly loadingStream: Observable<boolean> = this.loading.asObservable();
 
   /** Loads the first page; never rejects. */
   async getNotificationMessages(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from "rxjs";
 import { AppError, ErrorBodies } from "#/core/api/app-error";
+import { logger } from "#/core/logging/logger";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { AWSUploader } from "#/core/upload/aws-uploader";
@@ -53,9 +54,8 @@ export class SendNotificationMessageBloc extends BlocBase {
     super();
   }
 
-  get resultStream(): Observable<StreamEvent<DeliveryOutcome>> {
-    return this.result.asObservable();
-  }
+  /** Each send's outcome: how it was delivered, or its failure. */
+  readonly resultStream: Observable<StreamEvent<DeliveryOutcome>> = this.result.asObservable();
 
   /** Whether a picture is chosen. */
   get hasPhoto(): boolean {
@@ -98,6 +98,7 @@ export class SendNotificationMessageBloc extends BlocBase {
       );
       this.result.next(dataEvent(await this.repository.sendNotificationMessages(model)));
     } catch (error) {
+      logger.warn("the message was not sent", error);
       this.result.next(errorEvent(error));
     } finally {
       this.sending = false;

@@ -109,7 +109,7 @@ function SendNotificationMessagePage(): ReactNode {
                 </Box>
                 <ButtonBase
                   data-testid="add-message-photo"
-                  aria-label={localizations.notificationMessagePhoto}
+                  aria-label={localizations.addPhoto}
                   onClick={openPhotoDialog}
                   sx={{ marginInlineEnd: "20px", borderRadius: "50%", padding: "4px" }}
                 >
