@@ -2,10 +2,143 @@ import { expect, test, type APIRequestContext, type Locator, type Page, type Tes
 import { oauthClientSecret } from "../devserver/env-file";
 import { demoAccounts } from "../devserver/seed/users";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
-import { settled, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
+
+const LESSON = "/meetingLesson/servant";
+const FORM = "/meetingLesson/servant/createTopic";
+const SEARCH = "/meetingLesson/servant/searchTopic";
+const DETAILS = "/activityL1/subCurriculum/subCuriculumTopics/topicDetails";
+const SAVE = "/api/save_special_topic";
+const BUCKET = "tavro-test-media";
+
+/** Next week's meeting of class 3A, whose topic its servant may still change. */
+const MEETING = 110;
+
+/** An 8 × 8 PNG picture, as a gallery would give it. */
+const PHOTO = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UaGBFTEMLQkAUtVaAV8W4QQAAAAASUVORK5CYII=", "base64");
+const SHEET = Buffer.from("%PDF-1.4\n1 0 obj << >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n");
+
+const COGNITO_HOST = /^cognito-identity\.[a-z0-9-]+\.amazonaws\.com$/;
+const BUCKET_HOST = /^([a-z0-9.-]+)\.s3\.[a-z0-9-]+\.amazonaws\.com$/;
+
+/**
+ * Sends the cloud storage's requests (the identity pool and the bucket) to the stand-in storage on loopback; with
+ * `refuse`, the bucket refuses every object. Pictures read back from it come from there too.
+ */
+async function useStandInStorage(page: Page, { refuse = false }: { refuse?: boolean } = {}): Promise<void> {
+  // Playwright answers the browser's preflights for routed requests; the answers themselves must allow the app's origin.
+  const cors = { "access-control-allow-origin": "*", "access-control-expose-headers": "*" };
+  await page.context().route(/^https:\/\/[^/]+\.amazonaws\.com\//, async (request) => {
+    const url = new URL(request.request().url());
+    const bucket = BUCKET_HOST.exec(url.hostname)?.[1];
+    if (refuse && bucket && request.request().method() === "PUT") {
+      await request.fulfill({ status: 500, headers: cors, contentType: "application/xml", body: "<Error><Code>InternalError</Code></Error>" });
+      return;
+    }
+    const target = COGNITO_HOST.test(url.hostname) ? "/__storage/cognito" : bucket ? `/__storage/s3/${bucket}${url.pathname}` : null;
+    if (target === null) {
+      await request.abort();
+      return;
+    }
+    const answer = await request.fetch({ url: `${STAND_IN_SERVER}${target}`, postData: request.request().postDataBuffer() ?? undefined });
+    await request.fulfill({ response: answer, headers: { ...answer.headers(), ...cors } });
+  });
+}
+
+/** The objects the stand-in storage holds, as "bucket/key". */
+async function storedObjects(page: Page): Promise<string[]> {
+  const answer = await page.request.get(`${STAND_IN_SERVER}/__storage/objects`);
+  return ((await answer.json()) as Array<{ path: string }>).map((object) => object.path);
+}
+
+/** Waits until the page of `name` is on top, loaded and at rest (its opening slide has ended). */
+async function atRest(page: Page, name: string): Promise<Locator> {
+  const shown = await settled(page, name);
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+  return shown;
+}
+
+/** The id of the meeting whose card stands in the middle of the class page's carousel. */
+function meetingInView(page: Page): Promise<number> {
+  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
+    const middle = carousel.getBoundingClientRect().left + carousel.getBoundingClientRect().width / 2;
+    let best = { id: -1, distance: Infinity };
+    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']")) {
+      const rect = cell.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
+    }
+    return best.id;
+  });
+}
+
+/** Signs the servant of class 3A in, opens the class, brings next week's meeting into view and opens its lesson. */
+async function openLesson(page: Page, language: TestLanguage): Promise<Locator> {
+  const cards = await signInAs(page, "servant@tavro.test", language);
+  await cards.first().click();
+  await atRest(page, "/classMeetings");
+  const rightToLeft = language === "ar";
+  for (let turns = 0; (await meetingInView(page)) !== MEETING; turns++) {
+    if (turns > 5) throw new Error(`meeting ${MEETING} did not come into view`);
+    const before = await meetingInView(page);
+    const box = await page.getByTestId("meetings-carousel").boundingBox();
+    if (!box) throw new Error("no carousel");
+    const y = box.y + box.height / 2;
+    const [from, to] = rightToLeft ? [box.x + box.width * 0.2, box.x + box.width * 0.8] : [box.x + box.width * 0.8, box.x + box.width * 0.2];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => meetingInView(page)).not.toBe(before);
+  }
+  await route(page, "/classMeetings").locator(`[data-meeting-id="${MEETING}"]`).click();
+  const lesson = await atRest(page, LESSON);
+  await expect(lesson.getByTestId("lesson-header")).toBeVisible();
+  return lesson;
+}
+
+/** Chooses an entry of the lesson's menu. */
+async function fromMenu(page: Page, lesson: Locator, entry: string): Promise<void> {
+  await lesson.getByTestId("lesson-menu").click();
+  await page.getByRole("menuitem", { name: entry }).click();
+}
+
+function field(form: Locator, name: string): Locator {
+  return form.getByTestId(name).locator("input, textarea").first();
+}
+
+/** Fills the topic's texts. */
+async function fillTopic(form: Locator, title: string): Promise<void> {
+  await field(form, "topic-title").fill(title);
+  await field(form, "topic-citation").fill("Hebrews 11:8");
+  await field(form, "topic-verse").fill("By faith Abraham obeyed and went out.");
+  await field(form, "topic-main-points").fill("He believed God\nHe set out\nHe trusted the promise");
+}
+
+/** Picks the picture from the gallery and the document from the file chooser. */
+async function pickFiles(page: Page, form: Locator): Promise<void> {
+  await form.getByTestId("topic-photo").getByTestId("add-file").click();
+  const pictureChooser = page.waitForEvent("filechooser");
+  await page.getByText("Gallery", { exact: true }).or(page.getByText("معرض الصور", { exact: true })).click();
+  await (await pictureChooser).setFiles({ name: "abraham tent.png", mimeType: "image/png", buffer: PHOTO });
+  await expect(field(form, "topic-photo")).toHaveValue("abraham_tent.png");
+  const documentChooser = page.waitForEvent("filechooser");
+  await form.getByTestId("topic-pdf").getByTestId("add-file").click();
+  await (await documentChooser).setFiles({ name: "faith sheet.pdf", mimeType: "application/pdf", buffer: SHEET });
+  await expect(field(form, "topic-pdf")).toHaveValue("faith_sheet.pdf");
+}
+
+/** The toast over the page. */
+function toast(page: Page): Locator {
+  return page.locator("body > [role='status']");
+}
+
+async function savedBodies(control: StandInControl): Promise<Array<Record<string, unknown>>> {
+  return (await control.received(SAVE)).map((received) => received.body as Record<string, unknown>);
+}
 
 /**
  * Starts a fresh device in `language` with `userName` signed in as the login does, then starts the app again: the
@@ -108,6 +241,137 @@ test.describe("the curriculum browser", () => {
       const pages = (await control.received("/api/list_topics")).map((received) => received.query.page);
       expect(pages).toEqual(["1", "2", "3", "4", "5"]);
       await shoot(page, testInfo, `topics-carousel-${language}`);
+    });
+  }
+});
+
+test.describe("a meeting's own topic", () => {
+  let control: StandInControl;
+
+  test.beforeEach(async ({ request }) => {
+    control = new StandInControl(request);
+    await control.reset();
+  });
+
+  test("a servant writes a topic with a picture and a document; the storage holds both picture sizes and the document, and the topic points at them", async ({ page }, testInfo) => {
+    await useStandInStorage(page);
+    const lesson = await openLesson(page, "en");
+    await fromMenu(page, lesson, "Add Topic");
+    const form = await atRest(page, FORM);
+    await fillTopic(form, "Abraham's Faith in Our Class");
+    await pickFiles(page, form);
+    await shoot(page, testInfo, "topic-form-en");
+
+    await form.getByRole("button", { name: "Save" }).click();
+    const shown = await atRest(page, LESSON);
+    await expect(shown.getByTestId("lesson-header")).toContainText("Abraham's Faith in Our Class");
+    const [body] = await savedBodies(control);
+    expect(body).toMatchObject({ topic_id: null, meeting_id: MEETING, title: "Abraham's Faith in Our Class", citation: "Hebrews 11:8" });
+    const photo = String(body?.photo);
+    const pdf = String(body?.pdf);
+    expect(photo).toMatch(/^curriculum\/image\/600\/abraham_tent_[0-9a-f]{16}\.png$/);
+    expect(pdf).toMatch(/^curriculum\/pdf\/original\/faith_sheet_\d+\.pdf$/);
+    expect((await storedObjects(page)).toSorted()).toEqual([`${BUCKET}/${photo.replace("/600/", "/60/")}`, `${BUCKET}/${photo}`, `${BUCKET}/${pdf}`].toSorted());
+    const [answer] = await control.received(SAVE);
+    expect(answer?.status).toBe(200);
+  });
+
+  test("offline the topic is kept for later and saved once online, without its files", async ({ page }) => {
+    await useStandInStorage(page);
+    const lesson = await openLesson(page, "en");
+    await fromMenu(page, lesson, "Add Topic");
+    const form = await atRest(page, FORM);
+    await fillTopic(form, "Written offline");
+    await pickFiles(page, form);
+
+    await page.context().setOffline(true);
+    await form.getByRole("button", { name: "Save" }).click();
+    await expect(toast(page)).toHaveText("Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo");
+    await atRest(page, LESSON);
+    expect(await savedBodies(control)).toEqual([]);
+    expect(await storedObjects(page)).toEqual([]);
+
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await savedBodies(control)).length, { timeout: 30_000 }).toBe(1);
+    expect((await savedBodies(control))[0]).toMatchObject({ topic_id: null, meeting_id: MEETING, title: "Written offline", photo: null, pdf: null });
+    await page.waitForTimeout(2000);
+    expect(await savedBodies(control)).toHaveLength(1);
+  });
+
+  test("an upload the storage refuses shows the failure and saves nothing; the form stays as it was", async ({ page }) => {
+    await useStandInStorage(page, { refuse: true });
+    const lesson = await openLesson(page, "en");
+    await fromMenu(page, lesson, "Add Topic");
+    const form = await atRest(page, FORM);
+    await fillTopic(form, "Never saved");
+    await pickFiles(page, form);
+
+    await form.getByRole("button", { name: "Save" }).click();
+    await expect(form.getByText("Something went wrong, please try again later!")).toBeVisible({ timeout: 30_000 });
+    expect(await savedBodies(control)).toEqual([]);
+    expect(await storedObjects(page)).toEqual([]);
+    await form.getByText("Cancel", { exact: true }).click();
+    await expect(field(form, "topic-title")).toHaveValue("Never saved");
+    await expect(field(form, "topic-photo")).toHaveValue("abraham_tent.png");
+    await expect(route(page, FORM)).toBeVisible();
+  });
+
+  test("leaving with changes asks first; no leaves without saving (Arabic)", async ({ page }, testInfo) => {
+    await useStandInStorage(page);
+    const lesson = await openLesson(page, "ar");
+    await fromMenu(page, lesson, "إضافة درس");
+    const form = await atRest(page, FORM);
+    await fillTopic(form, "إيمان إبراهيم");
+    await pickFiles(page, form);
+    await shoot(page, testInfo, "topic-form-ar");
+
+    await page.evaluate(() => void window.__tavroNavigator?.maybePop());
+    const question = page.getByText("هل تريد حفظ التعديلات؟");
+    await expect(question).toBeVisible();
+    await page.getByText("لا", { exact: true }).click();
+    await atRest(page, LESSON);
+    expect(await savedBodies(control)).toEqual([]);
+  });
+});
+
+test.describe("the topic search", () => {
+  let control: StandInControl;
+
+  test.beforeEach(async ({ request }) => {
+    control = new StandInControl(request);
+    await control.reset();
+  });
+
+  for (const language of ["en", "ar"] as const) {
+    test(`a servant finds "faith", reads its details and selects it, and the meeting teaches it (${language})`, async ({ page }, testInfo) => {
+      const texts = language === "en" ? { search: "Search for a Topic", select: "Select", short: "Can't be smaller than 3 characters" } : { search: "البحث عن درس", select: "اختيار", short: null };
+      const lesson = await openLesson(page, language);
+      await fromMenu(page, lesson, texts.search);
+      const search = await atRest(page, SEARCH);
+      await search.getByTestId("topic-query").fill("fa");
+      await search.getByTestId("search-topics").click();
+      if (texts.short) await expect(search.getByText(texts.short)).toBeVisible();
+      expect(await control.received("/api/get_class_topics")).toEqual([]);
+
+      await search.getByTestId("topic-query").fill("faith");
+      await search.getByTestId("topic-query").press("Enter");
+      await expect(search.getByTestId("found-topic")).toHaveCount(1);
+      await expect(search.getByTestId("found-topic")).toContainText("Abraham's Faith");
+      await search.getByTestId("search-topics").click();
+      expect((await control.received("/api/get_class_topics")).map((received) => received.query.search)).toEqual(["faith"]);
+      await shoot(page, testInfo, `topic-search-${language}`);
+
+      await search.getByTestId("found-topic").click();
+      const details = await atRest(page, DETAILS);
+      await expect(details.getByTestId("topic-header")).toContainText("Abraham's Faith");
+      await expect(details.getByRole("heading")).toHaveText(texts.search);
+      await shoot(page, testInfo, `topic-details-${language}`);
+      await details.getByRole("button", { name: texts.select }).click();
+
+      const shown = await atRest(page, LESSON);
+      await expect.poll(async () => (await control.received("/api/update_meeting_topic")).map((received) => received.status)).toEqual([200]);
+      expect((await control.received("/api/update_meeting_topic"))[0]?.body).toMatchObject({ meeting_id: MEETING, topic_id: 103 });
+      await expect(shown.getByTestId("lesson-header")).toContainText("Abraham's Faith");
     });
   }
 });

@@ -5,7 +5,6 @@ import { boolType, classType, intType, stringType, type RouteBuilder } from "#/n
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
-import { placeholderPage } from "#/ui/page-kit/route-placeholder";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
@@ -28,6 +27,7 @@ const CreateTopicScreen = lazyPage(topicScreens, (m) => m.CreateTopicScreen);
 const SearchTopicScreen = lazyPage(topicScreens, (m) => m.SearchTopicScreen);
 const SubCurriculumPage = lazyPage(topicScreens, (m) => m.SubCurriculumPage);
 const SubCurriculumTopicsPage = lazyPage(topicScreens, (m) => m.SubCurriculumTopicsPage);
+const SubCurriculumTopicScreen = lazyPage(topicScreens, (m) => m.SubCurriculumTopicScreen);
 
 /** A meeting's own topic and the search among the class's topics; a curriculum's sub-curricula, their topics, and one topic. */
 export const routes = {
@@ -51,11 +51,8 @@ export const routes = {
   },
   [RouteNames.activityL1SubCurriculumSubCuriculumTopicsTopicDetails]: (a) => {
     const list = a.list();
-    // The bloc takes the topic id, the select flag and the title, in that order.
-    return placeholderPage(a.name, {
-      topicId: a.required(list, 0, intType),
-      select: a.at(list, 2, boolType),
-      title: a.at(list, 1, stringType),
-    });
+    return {
+      page: <SubCurriculumTopicScreen topicId={a.required(list, 0, intType)} title={a.at(list, 1, stringType) ?? ""} select={a.at(list, 2, boolType) ?? false} />,
+    };
   },
 } satisfies Record<string, RouteBuilder>;

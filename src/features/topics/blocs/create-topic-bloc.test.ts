@@ -158,6 +158,16 @@ describe("CreateTopicBloc saving a new topic", () => {
     expect(meeting.topicId).toBe(MEETING);
   });
 
+  it("knows the class's grades offline once the form opened online, and asks again after a failure", async () => {
+    await world.standIn.fail({ path: "/api/activity_class_grades", status: 500 });
+    const bloc = open(meetingOf(MEETING, FUTURE));
+    await expect(bloc.classGrades()).resolves.toMatchObject([{ id: GRADE }]);
+    world.network().setConnected(false);
+    const offline = open(meetingOf(MEETING, FUTURE));
+    await expect(offline.classGrades()).resolves.toMatchObject([{ id: GRADE }]);
+    expect(await world.requestsTo("/api/activity_class_grades")).toHaveLength(2);
+  });
+
   it("takes an answer of just \"success\" as saved, leaving the meeting's topic", async () => {
     await world.standIn.fail({ path: SAVE, status: 200, body: "success" });
     const meeting = meetingOf(MEETING, FUTURE);

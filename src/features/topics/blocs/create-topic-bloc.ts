@@ -38,7 +38,8 @@ function fileNameOf(value: string): string {
 }
 
 /**
- * The logic of the topic form: a meeting's own topic, new or edited. It holds the six texts, the picked picture
+ * The logic of the topic form: a meeting's own topic, new or edited, and the grades of its class, asked for when the
+ * form opens so that a save made offline knows them. It holds the six texts, the picked picture
  * and document, and whether the form has been touched (any change of a text, or a field taking the focus, which
  * places the cursor). A save uploads the picked files while online (the picture in two sizes, then the document),
  * then sends the topic, which is kept for later delivery when offline. The outcome reaches `isSavedStream`: true
@@ -70,12 +71,15 @@ export class CreateTopicBloc extends BlocBase {
   private pdfIsAttached = false;
   private locked = false;
   private saving = false;
+  private grades: Promise<Grade[]>;
 
   constructor(
     readonly meeting: MeetingModel,
     readonly edit: boolean,
   ) {
     super();
+    // Asked for at once, so that a save made offline later still knows them.
+    this.grades = this.loadGrades();
     if (edit) this.initializeTextFields();
     // Listening starts after the first fill, so that the fill itself does not count as a change.
     for (const controller of this.controllers) this.stopListening.push(controller.subscribe(() => this.lockNavigation()));
@@ -160,9 +164,21 @@ export class CreateTopicBloc extends BlocBase {
     for (const node of this.focusNodes) node.unfocus();
   }
 
-  /** The grades of the meeting's class, one of which the new topic is filed under. */
+  /** The grades of the meeting's class, one of which the new topic is filed under; asked for again after a failure. */
   async classGrades(): Promise<Grade[]> {
-    return (await this.repository.getClassGrades()).grades;
+    try {
+      return await this.grades;
+    } catch {
+      this.grades = this.loadGrades();
+      return this.grades;
+    }
+  }
+
+  private loadGrades(): Promise<Grade[]> {
+    const load = this.repository.getClassGrades().then((classGrades) => classGrades.grades);
+    // A failure is met again when the grades are needed.
+    load.catch(() => undefined);
+    return load;
   }
 
   /**

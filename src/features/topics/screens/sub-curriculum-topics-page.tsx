@@ -4,7 +4,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import useEmblaCarousel from "embla-carousel-react";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
-import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
@@ -28,15 +27,9 @@ import type { SubCurriculum } from "#/features/organisation/models/sub-curriculu
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
 import { CurriculumHeading } from "./curriculum-heading";
+import { defaultTopicPicture } from "./default-topic-picture";
 import { TopicPicture } from "./topic-picture";
 
-let defaultPicture: string | null = null;
-
-/** The link of the picture of a topic that has none, in the current environment's storage. */
-function defaultTopicPicture(): string {
-  defaultPicture ??= Utils.processAWSDownloadLink("defaults/topic/600/Lesson.jpg");
-  return defaultPicture;
-}
 
 export interface SubCurriculumTopicsPageProps {
   readonly detail: ActivityL1Detail;
