@@ -3,12 +3,12 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { TavroLanguage } from "#/i18n/tavro-language";
 import { useLocalizations, useTextsLocale } from "#/i18n/use-localizations";
+import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 import { RoundedCornersBorderYellowContainer } from "#/ui/cards/rounded-corners-containers";
 import { YellowCrossBulletItem } from "#/ui/cells/list-item-widgets";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalMediumWhite, titleNormalXLargeWhite, titleNormalXXLargeWhite, type TextStyle } from "#/ui/theme/text-styles";
-import { defaultTopicPictureLink } from "./default-topic-picture";
 
 /** The two shadows that keep a title readable over a picture: black, then a translucent blue. */
 const TITLE_SHADOW = "1px 1px 1px #000000, 1px 1px 1px #0000C87D";
