@@ -5,7 +5,9 @@
  * - the first screen against a bare page on the same stack, loaded alternately and cold with 4x CPU slowdown;
  *   "ready" is the first frame after the page's continue button is in the DOM, as an observer in the page sees it;
  * - a list of 1,000 user cells: its rendering, and the longest task while scrolling it, at 1x and 4x;
- * - reads of the response cache at 4x (the signed-in role list, as an offline start reads it).
+ * - reads of the response cache at 4x (the signed-in role list, as an offline start reads it);
+ * - the three heaviest pages (class page, servant's lesson, attendance) at 4x: the time from their push to their
+ *   content in the DOM, signed in as the servant.
  * Builds the app (test build, on the stand-in server) and the bare page, serves both on loopback and drives the
  * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT and TAVRO_BUILD_DIR.
  */
@@ -22,6 +24,8 @@ declare global {
   interface Window {
     /** Set by the benchmark's init script: resolves with the time of the first frame after the page is ready. */
     __benchReady?: Promise<number>;
+    /** Set by `timePushes`: when each route name was last pushed (performance.now()). */
+    __benchPushedAt?: Record<string, number>;
   }
 }
 
@@ -44,6 +48,8 @@ const SERVANT = "servant@tavro.test";
 /** The class page's measure: a year of weekly meetings, and students. */
 const CLASS_MEETINGS = 52;
 const CLASS_STUDENTS = 300;
+/** Openings of each heavy page: the first loads its code, the others render it again. */
+const PAGE_OPENINGS = 5;
 
 const BUDGET = { scriptGzipBytes: 200 * 1024, ratio: 1.3, listRenderMs: 100, longTaskMs: 50, cachedReadMs: 5 } as const;
 
@@ -449,6 +455,139 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   console.log(longTaskLine("scrolling the students list to the end", scrolling));
 }
 
+/** Records when the navigator is asked to push each route, through whichever of its push operations the app calls. */
+async function timePushes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const navigator = window.__tavroNavigator;
+    if (!navigator) throw new Error("no navigator");
+    const pushedAt: Record<string, number> = {};
+    window.__benchPushedAt = pushedAt;
+    const { pushNamed, pushReplacementNamed, pushNamedAndRemoveUntil } = navigator;
+    navigator.pushNamed = (name, args) => {
+      pushedAt[name] = performance.now();
+      return pushNamed.call(navigator, name, args);
+    };
+    navigator.pushReplacementNamed = (name, args, result) => {
+      pushedAt[name] = performance.now();
+      return pushReplacementNamed.call(navigator, name, args, result);
+    };
+    navigator.pushNamedAndRemoveUntil = (name, until, args) => {
+      pushedAt[name] = performance.now();
+      return pushNamedAndRemoveUntil.call(navigator, name, until, args);
+    };
+  });
+}
+
+/**
+ * Runs `open` (which leads the app to push `route`) and gives the time from that push to the first frame after
+ * `content` is in the route's page.
+ */
+async function openingTime(page: Page, route: string, content: string, open: () => Promise<void>): Promise<number> {
+  const selector = `[data-tavro-route="${route}"] ${content}`;
+  const shown = page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolveShown) => {
+        // No named inner functions: the callback runs in the page as its source text.
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(wanted)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolveShown(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }),
+    selector,
+  );
+  await open();
+  const shownAt = await shown;
+  const pushedAt = await page.evaluate((name) => window.__benchPushedAt?.[name] ?? Number.NaN, route);
+  return shownAt - pushedAt;
+}
+
+/** Pops the top page and waits until the route's page has left the DOM. */
+async function closePage(page: Page, route: string): Promise<void> {
+  await page.evaluate(() => window.__tavroNavigator?.pop());
+  await page.locator(`[data-tavro-route="${route}"]`).waitFor({ state: "detached" });
+}
+
+/** The class's latest meeting before today, as the server sends it (the lesson and its attendance are opened for it). */
+async function lastPastMeeting(token: string): Promise<unknown> {
+  const now = new Date();
+  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+  const query = new URLSearchParams({ entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "1", meeting_date: today, orientation: "-1" });
+  const answer = await fetch(`http://${HOST}:${API_PORT}/api/activity_class_meetings?${query}`, { headers: { Authorization: `Bearer ${token}`, Accept: "application/json" } });
+  const { data } = (await answer.json()) as { data: unknown[] };
+  if (data[0] === undefined) throw new Error("the class has no past meeting");
+  return data[0];
+}
+
+/** The first opening and the median of the others. */
+function openingLine(what: string, times: readonly number[]): string {
+  const [first, ...again] = times;
+  return `  ${what}: first ${(first ?? Number.NaN).toFixed(0)} ms (with its code), then median ${stats(again).median.toFixed(0)} ms, max ${stats(again).max.toFixed(0)} ms`;
+}
+
+/**
+ * The three heaviest pages at 4x, each opened several times by the servant: the class page (from its role card,
+ * its first meeting card the content), the servant's lesson of the class's last past meeting (its body) and that
+ * meeting's attendance (its first student row); each time from the push to the first frame with the content.
+ */
+async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> {
+  const preferences = await signedInServant();
+  const meeting = await lastPastMeeting(preferences[`access_token${SERVANT}`] ?? "");
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const card = page.locator('[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]').first();
+  await card.waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await timePushes(page);
+
+  const classPage: number[] = [];
+  for (let i = 0; i < PAGE_OPENINGS; i += 1) {
+    if (i > 0) await closePage(page, "/classMeetings");
+    classPage.push(await openingTime(page, "/classMeetings", '[data-testid="meeting-cell"]', () => card.click()));
+  }
+  // The interactions' routes install the hook that decodes a meeting; a push without arguments loads them and is refused.
+  type HookWindow = Window & { __tavroTest?: { interactions?: { meeting(json: unknown): unknown } } };
+  await page.evaluate(() => window.__tavroNavigator?.pushNamed("/classStudentsPoke").catch(() => undefined));
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.interactions !== undefined);
+  const pushMeetingPage = (route: string, rest: readonly unknown[]) => async () => {
+    await page.evaluate(
+      ([name, json, args]) => {
+        const hooks = (window as HookWindow).__tavroTest?.interactions;
+        if (!hooks) throw new Error("no interaction hooks");
+        void window.__tavroNavigator?.pushNamed(name, [hooks.meeting(json), ...args]);
+      },
+      [route, meeting, rest] as const,
+    );
+  };
+
+  const lesson: number[] = [];
+  const lessonRoute = "/meetingLesson/servant";
+  for (let i = 0; i < PAGE_OPENINGS; i += 1) {
+    if (i > 0) await closePage(page, lessonRoute);
+    lesson.push(await openingTime(page, lessonRoute, '[data-testid="lesson-body"]', pushMeetingPage(lessonRoute, [])));
+  }
+  await closePage(page, lessonRoute);
+
+  const attendance: number[] = [];
+  const attendanceRoute = "/meetingLesson/servant/interactions/attendance";
+  for (let i = 0; i < PAGE_OPENINGS; i += 1) {
+    if (i > 0) await closePage(page, attendanceRoute);
+    attendance.push(await openingTime(page, attendanceRoute, '[data-testid="attendance-row"]', pushMeetingPage(attendanceRoute, [true])));
+  }
+  await context.close();
+
+  console.log(`the heaviest pages at ${SLOWDOWN}x, from the push to the first frame with their content, ${PAGE_OPENINGS} openings each:`);
+  console.log(openingLine("class page (its first meeting card)", classPage));
+  console.log(openingLine("servant's lesson (its body)", lesson));
+  console.log(openingLine("attendance (its first student row)", attendance));
+}
+
 async function main(): Promise<void> {
   // The app talks to the stand-in server on its port, as in the end-to-end tests, unless the address is set itself.
   process.env["VITE_DEV_HOST"] ??= `${HOST}:${API_PORT}`;
@@ -478,6 +617,7 @@ async function main(): Promise<void> {
     for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
     await benchCachedRead(browser, appUrl);
     await benchClassPage(browser, appUrl);
+    await benchHeavyPages(browser, appUrl);
     console.log(`first screen / bare page: ${ratio.toFixed(2)}`);
   } finally {
     await browser?.close();
