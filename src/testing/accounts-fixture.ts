@@ -10,6 +10,7 @@ import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { memoryToaster, setToaster } from "#/platform/toast";
 import { AuthEvents } from "#/features/accounts/blocs/auth-events";
 import { AuthenticationBloc } from "#/features/accounts/blocs/authentication-bloc";
+import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
 import type { UserAuthenticationTokens } from "#/features/accounts/models/user-authentication-tokens";
 import type { StreamEvent } from "#/core/streams/stream-event";
 
@@ -49,4 +50,18 @@ export async function logIn(userName: string, password = DEMO_PASSWORD): Promise
   } finally {
     bloc.dispose();
   }
+}
+
+/** Signs in and chooses the account's first role, as the role chooser does (the lowest role over all its roles). */
+export async function logInWithFirstRole(userName: string): Promise<void> {
+  await logIn(userName);
+  const roles = await new UserSubscriptionRepository().getUserSubscriptions();
+  const [role] = roles;
+  Object.assign(AppSharedData.instance(), {
+    entityId: role?.entityId,
+    parentEntityId: role?.entityId,
+    parentEntityType: role?.entityType,
+    roleId: role?.roleId,
+    lowestRoleId: Math.min(...roles.map((each) => each.roleId ?? 99)),
+  });
 }

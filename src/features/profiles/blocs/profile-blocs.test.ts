@@ -9,9 +9,8 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import type { BlocBase } from "#/core/streams/bloc-base";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import { getCurrentLocale, setCurrentLocale } from "#/i18n/message-registry";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
-import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { CreateVisitBloc } from "./create-visit-bloc";
 import { ProfileBadgesBloc } from "./profile-badges-bloc";
@@ -25,20 +24,6 @@ const blocs: BlocBase[] = [];
 function made<T extends BlocBase>(bloc: T): T {
   blocs.push(bloc);
   return bloc;
-}
-
-/** Signs in and chooses the account's first role, as the role chooser does (the lowest role over all its roles). */
-async function chooseRole(userName: string): Promise<void> {
-  await logIn(userName);
-  const roles = await new UserSubscriptionRepository().getUserSubscriptions();
-  const [role] = roles;
-  Object.assign(AppSharedData.instance(), {
-    entityId: role?.entityId,
-    parentEntityId: role?.entityId,
-    parentEntityType: role?.entityType,
-    roleId: role?.roleId,
-    lowestRoleId: Math.min(...roles.map((each) => each.roleId ?? 99)),
-  });
 }
 
 /** The first event of a stream that is not a cleared view. */
@@ -60,7 +45,7 @@ async function loaded(bloc: UserProfileBloc): Promise<UserProfile> {
 
 /** A student's profile as its class's servant opens it from the students list. */
 async function studentProfile(userName = "servant@tavro.test", userId = "9", classId = 1): Promise<UserProfileBloc> {
-  await chooseRole(userName);
+  await logInWithFirstRole(userName);
   const bloc = made(new UserProfileBloc(classId, 1, userId, 8));
   await loaded(bloc);
   return bloc;
@@ -179,7 +164,7 @@ describe("badges on a profile", () => {
   });
 
   it("makes one badge the profile badge at a time on the own badges page, and flips the mark back after a refusal", async () => {
-    await chooseRole("student@tavro.test");
+    await logInWithFirstRole("student@tavro.test");
     const profile = await loaded(made(new UserProfileBloc(null, null, null, null)));
     const bloc = made(new ProfileBadgesBloc(profile, profile.badges, true, null, null));
     const list = profile.badges ?? [];
@@ -248,7 +233,7 @@ describe("the visit form", () => {
   });
 
   it("sends the chosen moment with ASCII digits and seconds 00 in Arabic too, and hands back the visit as the latest", async () => {
-    await chooseRole("servant@tavro.test");
+    await logInWithFirstRole("servant@tavro.test");
     setCurrentLocale("ar_EG");
     AppSharedData.instance().userProfile = new UserProfile({ name1: "Mina", name2: "Adel", gender: "m" });
     const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(9)));
@@ -270,7 +255,7 @@ describe("the visit form", () => {
   });
 
   it("sends nothing without a date or a kind, reports a refused save, and titles a user with no gender Ms", async () => {
-    await chooseRole("servant@tavro.test");
+    await logInWithFirstRole("servant@tavro.test");
     AppSharedData.instance().userProfile = new UserProfile({ name1: "Irene" });
     const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(9)));
     bloc.typeController.setText("1");
@@ -288,7 +273,7 @@ describe("the visit form", () => {
 
 describe("the visits list", () => {
   it("reports a failed load, and loads again on retry", async () => {
-    await chooseRole("servant@tavro.test");
+    await logInWithFirstRole("servant@tavro.test");
     await standIn.fail({ path: ApiEndPoints.getUserVisitDetails, status: 500 });
     const bloc = made(new UserVisitDetailsBloc(new UserProfile({ id: 9 }), 1, 1));
     expect(await settled(bloc.userVisitsStream)).toMatchObject({ kind: "error" });

@@ -12,10 +12,9 @@ import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import type { memoryToaster } from "#/platform/toast";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
 import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
-import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { ProfileBadgesWidget, ProfileLatestVisitCell } from "./profile-cells";
@@ -38,20 +37,6 @@ const blocs: UserProfileBloc[] = [];
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
 });
-
-/** Signs in and chooses the account's first role, as the role chooser does (the lowest role over all its roles). */
-async function chooseRole(userName: string): Promise<void> {
-  await logIn(userName);
-  const roles = await new UserSubscriptionRepository().getUserSubscriptions();
-  const [role] = roles;
-  Object.assign(AppSharedData.instance(), {
-    entityId: role?.entityId,
-    parentEntityId: role?.entityId,
-    parentEntityType: role?.entityType,
-    roleId: role?.roleId,
-    lowestRoleId: Math.min(...roles.map((each) => each.roleId ?? 99)),
-  });
-}
 
 /** A profile with every part filled in, two church entries and parents of every relation. */
 function fullProfile(): UserProfile {
@@ -112,7 +97,7 @@ describe("the profile's cells", () => {
 
 /** Opens the profile of a user of class 1 as its servant, from the students list. */
 async function openStudent(userId = "9", userName = "servant@tavro.test") {
-  await chooseRole(userName);
+  await logInWithFirstRole(userName);
   const shown = await renderRoute("/userProfile", [userId, null, 8, 1, 1]);
   await screen.findByTestId("profile-rows", undefined, { timeout: 5000 });
   await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull());
@@ -178,7 +163,7 @@ describe("the profile page", () => {
   it("shows a generated account's address as a user name that opens nothing, and resends its credentials once confirmed", async () => {
     const links = memoryLinkOpener();
     setLinkOpener(links);
-    await chooseRole("servant2@tavro.test");
+    await logInWithFirstRole("servant2@tavro.test");
     await renderRoute("/userProfile", ["14", null, 8, 2, 1]);
     const userName = await screen.findByTestId("user-name", undefined, { timeout: 5000 });
     expect(within(userName).getByTestId("info-value").textContent).toBe("youssef");
@@ -231,7 +216,7 @@ describe("the profile page", () => {
 
 describe("the visits list", () => {
   it("shows each visit's servant, kind, date and comment, saying what is missing", async () => {
-    await chooseRole("servant@tavro.test");
+    await logInWithFirstRole("servant@tavro.test");
     await standIn.fail({
       path: ApiEndPoints.getUserVisitDetails,
       status: 200,
@@ -259,7 +244,7 @@ describe("the visits list", () => {
 
 describe("the visit form", () => {
   it("asks before leaving: no leaves without a request, yes with an empty date only marks the date", async () => {
-    await chooseRole("servant@tavro.test");
+    await logInWithFirstRole("servant@tavro.test");
     const { navigator } = await renderRoute("/createVisit", new CreateVisitCallModel(9));
     await screen.findByTestId("create-visit", undefined, { timeout: 5000 });
     void navigator.maybePop();
