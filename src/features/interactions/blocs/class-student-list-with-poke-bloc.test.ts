@@ -1,19 +1,18 @@
 // @vitest-environment node
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpClient } from "#/core/api/http-client";
-import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { ClassListWithPokeResponse, type ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
-import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import type { fakeConnectivity } from "#/platform/connectivity";
 import { memorySoundPlayer, setSoundPlayer } from "#/platform/sound";
-import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { ClassStudentListWithPokeBloc } from "./class-student-list-with-poke-bloc";
 
 const POKE = "/api/poke";
 const standIn = useStandIn();
 let sounds: ReturnType<typeof memorySoundPlayer>;
 let network: ReturnType<typeof fakeConnectivity>;
+let stopDelivery: () => void = () => undefined;
 const blocs: ClassStudentListWithPokeBloc[] = [];
 
 /** This week's meeting of class 1: the viewer (9) and 11 attended, 10 did not. */
@@ -22,25 +21,14 @@ const START = "2026-03-06 10:00:00";
 const deadline = new Date(2026, 2, 13, 10, 0, 0).getTime();
 
 beforeEach(async () => {
-  freshDevice(standIn.host);
-  network = fakeConnectivity(true);
-  setConnectivity(network);
-  // The device reaches the stand-in only while its network is up.
-  const deviceFetch: typeof fetch = async (input, init) => {
-    if (!(await network.isConnected())) throw new TypeError("fetch failed");
-    return fetch(input, init);
-  };
-  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
   sounds = memorySoundPlayer();
   setSoundPlayer(sounds);
-  await signIn("student@tavro.test", await standIn.token("student@tavro.test"));
-  AppSharedData.resetForTests();
-  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId: 8 });
-  await standIn.reset();
+  ({ network, stopDelivery } = await signedInDevice(standIn, "student@tavro.test", { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId: 8 }));
 });
 
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
+  stopDelivery();
   vi.unstubAllEnvs();
 });
 
