@@ -1,26 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import type { fakeConnectivity } from "#/platform/connectivity";
 import { AlreadyAssigned, InvalidEmail, InvalidEntry, InvalidTavroEmail, NoNetworkNoCache, TavroError } from "#/core/api/app-error";
 import { ApiEndPoints } from "#/core/api/api-end-points";
-import { HttpClient } from "#/core/api/http-client";
 import { DBProvider } from "#/core/cache/db-provider";
-import { AppSharedData } from "#/core/session/app-shared-data";
 import { CreateUserCallModel, Parent, ParentRelation, type CreateUserFields } from "#/features/students/models/create-user-call";
 import { StudentSearchModel } from "#/features/students/models/student-search-model";
-import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { AddNewStudentRepository } from "./add-new-student-repository";
 import { StudentSearchListingRepository } from "./student-search-listing-repository";
 
 const SECRETARY = "secretary@tavro.test";
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
-
-/** The device's fetch: it reaches the stand-in only while the fake network is up. */
-const deviceFetch: typeof fetch = async (input, init) => {
-  if (!(await network.isConnected())) throw new TypeError("fetch failed");
-  return fetch(input, init);
-};
+let stopDelivery: () => void = () => undefined;
 
 /** The secretary of the primary service, on its Class 3C (id 5), which has nobody yet. */
 const CONTEXT = { entityId: "5", entityType: "1", parentEntityId: "1", parentEntityType: "3" };
@@ -60,17 +53,11 @@ function student(overrides: Partial<CreateUserFields> = {}): CreateUserCallModel
 }
 
 beforeEach(async () => {
-  freshDevice(standIn.host);
-  network = fakeConnectivity(true);
-  setConnectivity(network);
-  HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
-  await signIn(SECRETARY, await standIn.token(SECRETARY));
-  AppSharedData.resetForTests();
-  Object.assign(AppSharedData.instance(), { entityId: 5, parentEntityId: 1, parentEntityType: 3, roleId: 10 });
-  await standIn.reset();
+  ({ network, stopDelivery } = await signedInDevice(standIn, SECRETARY, { entityId: 5, parentEntityId: 1, parentEntityType: 3, roleId: 10 }));
 });
 
 afterEach(() => {
+  stopDelivery();
   vi.unstubAllEnvs();
 });
 
