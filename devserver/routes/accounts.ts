@@ -14,6 +14,7 @@ import {
 } from "../seed/organisation";
 import type { SeedSubscription, SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
+import { queryText } from "./common";
 
 /** The version of the API this server speaks, sent as plain text. */
 export const API_VERSION = "3.2";
@@ -147,13 +148,6 @@ function signedIn(state: ServerState, request: FastifyRequest): SeedUser {
   const user = signedInUser(state, request);
   if (!user) throw new Error("bearer check let an unknown token through");
   return user;
-}
-
-function queryText(request: FastifyRequest, key: string): string | null {
-  const query = request.query;
-  if (typeof query !== "object" || query === null) return null;
-  const value: unknown = (query as Record<string, unknown>)[key];
-  return typeof value === "string" ? value : null;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, state: ServerState): void {

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from "fastify";
 import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities } from "../seed/organisation";
 import type { SeedUser } from "../seed/users";
 
@@ -63,4 +64,18 @@ export function userJson(user: SeedUser): Record<string, unknown> {
     name3: user.name3,
     name4: user.name4,
   };
+}
+
+/** A text of the query string; null when it is absent or not a single text. */
+export function queryText(request: FastifyRequest, key: string): string | null {
+  const query = request.query;
+  if (typeof query !== "object" || query === null) return null;
+  const value: unknown = (query as Record<string, unknown>)[key];
+  return typeof value === "string" ? value : null;
+}
+
+/** A topic's document as a link: a web link stays, a storage key becomes this server's "/files/" download of it, on the host the request came to. */
+export function documentLink(request: FastifyRequest, pdf: string | null): string | null {
+  if (pdf === null || /^https?:\/\//.test(pdf)) return pdf;
+  return `${request.protocol}://${request.headers.host ?? request.hostname}/files/${pdf}`;
 }

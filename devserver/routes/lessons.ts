@@ -29,6 +29,7 @@ import {
   worldOf,
   type Fields,
 } from "./classes";
+import { documentLink } from "./common";
 
 /** Acting roles allowed each lesson operation. Reviewing media is granted to no role. */
 const MAY = {
@@ -134,17 +135,6 @@ function forStudents(meeting: WorldMeeting): Pick<WorldMeeting, "media" | "missi
     missions: meeting.missions.filter((mission) => mission.isSelected && mission.prepStatus === 1),
     duties: meeting.duties.filter((duty) => duty.isSelected),
   };
-}
-
-/** Where this server serves the stored files: "/files/" and the storage key, on the host the request came to. */
-function filesBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}/files/`;
-}
-
-/** A topic's document as a link: a web link stays, a storage key becomes this server's download of it. */
-function documentLink(request: FastifyRequest, pdf: string | null): string | null {
-  if (pdf === null || /^https?:\/\//.test(pdf)) return pdf;
-  return `${filesBase(request)}${pdf}`;
 }
 
 function lessonJson(request: FastifyRequest, state: ServerState, world: ClassWorld, meeting: WorldMeeting, user: SeedUser, student: boolean): Record<string, unknown> {

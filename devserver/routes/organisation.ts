@@ -22,7 +22,7 @@ import {
 } from "../seed/organisation-details";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
-import { chainOf, holdsRoleOver, parentOf, userJson, WHOLE_CHURCH, type Entity } from "./common";
+import { chainOf, holdsRoleOver, parentOf, queryText, userJson, WHOLE_CHURCH, type Entity } from "./common";
 
 /** Roles that may see the members of an activity type or of a level-1 activity (secretaries of service and above). */
 const MAY_VIEW_LEVEL_MEMBERS: ReadonlySet<number> = new Set([
@@ -181,13 +181,6 @@ function eparchyDetailsJson(state: ServerState, eparchyId: number): Record<strin
       .map((church) => ({ id: church.id, name: church.name, timezone: church.timezone, eparchy_id: church.eparchyId })),
     users: holders(state, Role.bishop, { type: EntityType.eparchy, id: eparchyId }).map(userJson),
   };
-}
-
-function queryText(request: FastifyRequest, key: string): string | null {
-  const query = request.query;
-  if (typeof query !== "object" || query === null) return null;
-  const value: unknown = (query as Record<string, unknown>)[key];
-  return typeof value === "string" ? value : null;
 }
 
 function wholeNumber(text: string | null): number | null {

@@ -5,6 +5,7 @@ import { curricula, subCurricula } from "../seed/organisation-details";
 import { BROWSED_SUB_CURRICULUM_ID, browsedTopics, topicDate } from "../seed/topics";
 import type { ServerState } from "../state";
 import { answer, invalid, queryOf, subCurriculumOf, textId, topicFields, topicOf, type Fields } from "./classes";
+import { documentLink } from "./common";
 
 /** A topic as the curriculum browser shows it. */
 interface BrowsedTopic {
@@ -69,12 +70,6 @@ function topicsOf(world: ClassWorld, subCurriculumId: number): BrowsedTopic[] {
     .filter((topic) => !topic.special && topic.subCurriculumId === subCurriculumId)
     .toSorted((a, b) => (a.order ?? 0) - (b.order ?? 0))
     .map((topic) => browsedTopic(world, topic.id));
-}
-
-/** Where this server serves stored documents: "/files/" and the key, on the host the request came to. */
-function documentLink(request: FastifyRequest, pdf: string | null): string | null {
-  if (pdf === null || /^https?:\/\//.test(pdf)) return pdf;
-  return `${request.protocol}://${request.headers.host ?? request.hostname}/files/${pdf}`;
 }
 
 function listedTopicJson(request: FastifyRequest, topic: BrowsedTopic): Record<string, unknown> {
