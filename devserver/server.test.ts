@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { seedClassWorld } from "./seed/class-world";
 import { buildServer } from "./server";
 import { demoAccounts, Role, users } from "./seed/users";
 
@@ -97,6 +98,24 @@ describe("the /api/ paths", () => {
     expect(invalid.statusCode).toBe(422);
     expect(invalid.json()).toMatchObject({ errors: { users: [expect.any(String)] } });
     expect((await post("servant@tavro.test", attendance(1, 211))).statusCode).toBe(422);
+  });
+
+  it("count in the reports the marks taken, not a register merely read", async () => {
+    // Meeting 106, three weeks back: its seeded register has the second and third students present, the reports' seed only the first.
+    const day = seedClassWorld(users, new Date()).meetings.find((meeting) => meeting.id === 106)?.startTime.slice(0, 10) ?? "";
+    const grade = async () => {
+      const query = `entity_id=1&entity_type=2&parent_entity_id=1&parent_entity_type=7&start_date=${day}&end_date=${day}`;
+      const answer = await app.inject({ method: "GET", url: `/api/attendacne_entity_report?${query}`, headers: { authorization: `Bearer ${await tokenOf("pope@tavro.test")}` } });
+      return (answer.json() as Array<{ id: number; attended_students: number }>).find((row) => row.id === 1)?.attended_students;
+    };
+    const before = await grade();
+    const register = await app.inject({
+      method: "GET",
+      url: "/api/get_meeting_attendance?entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=1&meeting_id=106",
+      headers: { authorization: `Bearer ${await tokenOf("servant@tavro.test")}` },
+    });
+    expect((register.json() as Array<{ is_attended: boolean | null }>).map((row) => row.is_attended)).toEqual([false, true, true]);
+    expect([before, await grade()]).toEqual([1, 1]);
   });
 });
 

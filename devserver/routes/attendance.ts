@@ -53,14 +53,19 @@ export function studentsOf(state: ServerState, world: ClassWorld, classId: numbe
   return state.users.filter((user) => members.get(user.id) === Role.student);
 }
 
-/** The meeting's register: the marks taken so far, first made from the seed. */
-function marksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): Map<number, boolean | null> {
+/** The meeting's register as it reads: the marks taken so far, else the seed's (reading keeps nothing). */
+function marksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): ReadonlyMap<number, boolean | null> {
+  return state.attendance.get(meeting.id) ?? seededMarks(meeting, studentsOf(state, world, meeting.classId).map((student) => student.id));
+}
+
+/**
+ * The meeting's register to take marks into, first made from the seed. Only a submission keeps it, so the reports,
+ * which count the kept marks over their own seed, change when attendance is taken and not when a sheet is read.
+ */
+function takenMarksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): Map<number, boolean | null> {
   let marks = state.attendance.get(meeting.id);
   if (!marks) {
-    marks = seededMarks(
-      meeting,
-      studentsOf(state, world, meeting.classId).map((student) => student.id),
-    );
+    marks = new Map(marksOf(state, world, meeting));
     state.attendance.set(meeting.id, marks);
   }
   return marks;
@@ -167,7 +172,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, state: ServerStat
       requireOpen(meeting, "take the attendance");
       const studentIds = new Set(studentsOf(state, world, classId).map((student) => student.id));
       const submitted = submittedMarks(fields, meeting, studentIds);
-      const marks = marksOf(state, world, meeting);
+      const marks = takenMarksOf(state, world, meeting);
       for (const mark of submitted) marks.set(mark.id, mark.isAttended);
       return { message: SUCCESS };
     }),
