@@ -193,7 +193,7 @@ async function inPlace(locator: Locator): Promise<void> {
       const still = Math.abs(left - last) < 1;
       last = left;
       return still;
-    })
+    }, { intervals: [100] })
     .toBe(true);
 }
 
@@ -241,6 +241,15 @@ test.describe("the curriculum browser", () => {
       const pages = (await control.received("/api/list_topics")).map((received) => received.query.page);
       expect(pages).toEqual(["1", "2", "3", "4", "5"]);
       await shoot(page, testInfo, `topics-carousel-${language}`);
+
+      // The centred card opens its topic under the curriculum's name, with nothing to select.
+      await carousel.locator("[data-topic-id='325']").getByRole("button").last().click();
+      const details = await settled(page, DETAILS);
+      await expect(details.getByRole("heading")).toHaveText("Preparatory Curriculum");
+      await expect(details.getByTestId("topic-header")).toContainText("Love");
+      await expect(details.getByTestId("main-points").locator(":scope > *")).toHaveCount(3);
+      await expect(details.getByRole("button", { name: language === "en" ? "Select" : "اختيار" })).toHaveCount(0);
+      expect((await control.received("/api/get_browse_topic_details")).map((received) => received.query.topic_id)).toEqual(["325"]);
     });
   }
 });

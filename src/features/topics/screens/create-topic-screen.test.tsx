@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { RoleId } from "#/core/models/user-subscription-model";
+import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
+import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+
+const world = useLessonWorld();
+const FORM = "/meetingLesson/servant/createTopic";
+const GRADES = "/api/activity_class_grades";
+const SAVE = "/api/save_special_topic";
+
+// The route table loads the topic pages lazily; their code is loaded once here.
+beforeAll(async () => {
+  await import("./topic-screens");
+}, 60_000);
+
+beforeEach(async () => {
+  await world.actAs(RoleId.servant);
+});
+
+function type(label: string, text: string): void {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+/** Opens the form with the class's grades answered as `grades`, and fills in the two texts it needs. */
+async function openFilled(grades: ReadonlyArray<{ id: number; translated_title: string }>) {
+  await world.standIn.fail({ path: GRADES, status: 200, body: grades });
+  const shown = await renderRoute(FORM, [meetingOf(110, FUTURE), false]);
+  await screen.findByTestId("topic-form", undefined, { timeout: 5000 });
+  type("Topic Title", "Abraham's faith");
+  type("Main Points", "He believed");
+  return shown;
+}
+
+function save(): void {
+  fireEvent.click(screen.getByRole("button", { name: "Save" }));
+}
+
+/** The grade of each save the server received; a save it was told to refuse reads nothing. */
+async function sentGrades(): Promise<unknown[]> {
+  return (await world.requestsTo(SAVE)).map((request) => (request.body === null ? "refused" : (request.body as Record<string, unknown>).grade_id));
+}
+
+const twoGrades = [
+  { id: 3, translated_title: "Grade 3" },
+  { id: 4, translated_title: "Grade 4" },
+];
+
+describe("CreateTopicScreen saving", () => {
+  it.each([
+    { name: "without grades under -2", grades: [], sent: -2 },
+    { name: "with one grade under it", grades: [{ id: 3, translated_title: "Grade 3" }], sent: 3 },
+  ])("files the topic $name, asking nothing, and closes", async ({ grades, sent }) => {
+    const { navigator } = await openFilled(grades);
+    save();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect(screen.queryByTestId("grade-popup")).toBeNull();
+    expect(await sentGrades()).toEqual([sent]);
+  });
+
+  it("asks for one of several grades; a confirm without a choice, cancel and a tap beside it send nothing", async () => {
+    const { navigator } = await openFilled(twoGrades);
+    const leaveWith = [
+      () => fireEvent.click(within(screen.getByTestId("grade-popup")).getByText("Confirm")),
+      () => fireEvent.click(within(screen.getByTestId("grade-popup")).getByText("Cancel")),
+      () => tapBarrier(),
+    ];
+    for (const leave of leaveWith) {
+      save();
+      await screen.findByTestId("grade-popup");
+      leave();
+      await waitFor(() => expect(screen.queryByTestId("grade-popup")).toBeNull());
+      expect(screen.queryByTestId("page-barrier")).toBeNull();
+    }
+    save();
+    const popup = await screen.findByTestId("grade-popup");
+    expect(within(popup).getAllByRole("radio")).toHaveLength(2);
+    fireEvent.click(within(popup).getByLabelText("Grade 4"));
+    fireEvent.click(within(popup).getByText("Confirm"));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect(await sentGrades()).toEqual([4]);
+  });
+
+  it("refuses a citation over 20 characters and sends nothing; 20 are accepted", async () => {
+    const { navigator } = await openFilled([]);
+    type("Citation", "x".repeat(21));
+    save();
+    await screen.findByText("Must be smaller than 20 characters");
+    expect(routeNames(navigator)).toEqual(["/", FORM]);
+    type("Citation", "x".repeat(20));
+    save();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect(await sentGrades()).toEqual([-2]);
+  });
+
+  it("shows why the grades could not be had, sends nothing, and retries the save with the same grade after a refusal", async () => {
+    await world.standIn.fail({ path: GRADES, status: 500, times: 2 });
+    const { navigator } = await renderRoute(FORM, [meetingOf(110, FUTURE), false]);
+    await screen.findByTestId("topic-form", undefined, { timeout: 5000 });
+    type("Topic Title", "Abraham's faith");
+    type("Main Points", "He believed");
+    save();
+    await screen.findByText("Something went wrong, please try again later!", { exact: false });
+    expect(await sentGrades()).toEqual([]);
+
+    await world.standIn.fail({ path: SAVE, status: 500 });
+    fireEvent.click(screen.getByText("Retry"));
+    await waitFor(async () => expect(await sentGrades()).toEqual(["refused"]), { timeout: 5000 });
+    await screen.findByText("Retry");
+    fireEvent.click(screen.getByText("Retry"));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect(await sentGrades()).toEqual(["refused", 3]);
+  });
+});
