@@ -15,7 +15,8 @@ interface FailRequest {
  *   (without its query) answer `status` with `body` (a default error body of that status when absent; a text
  *   body goes out as an HTML page), or never answer;
  * - GET "/__control/received": every "/api/" request answered so far, in order of arrival;
- * - POST "/__control/reset": forgets the arranged failures and the received requests;
+ * - POST "/__control/reset": forgets the arranged failures and the received requests, and puts back the seed (the
+ *   classes, marks, pokes, profiles, people, messages and servants' meetings as the server started with them);
  * - GET "/__control/health": answers once the server is up.
  */
 export function registerControlRoutes(app: FastifyInstance, state: ServerState): void {
@@ -50,8 +51,7 @@ export function registerControlRoutes(app: FastifyInstance, state: ServerState):
   app.get("/__control/health", async () => ({ status: "ok" }));
 
   app.post("/__control/reset", async (_request, reply) => {
-    state.faults.length = 0;
-    state.received.length = 0;
+    state.reset();
     return reply.code(204).send();
   });
 }

@@ -138,6 +138,24 @@ describe("the test control", () => {
     expect((await app.inject({ method: "GET", url: "/__control/received" })).json()).toEqual([]);
   });
 
+  it("puts back the seed on a reset: a removed student and the marks taken are as the server started", async () => {
+    const authorization = `Bearer ${await tokenOf("servant@tavro.test")}`;
+    const register = async () => {
+      const query = "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=1&meeting_id=111";
+      const answer = await app.inject({ method: "GET", url: `/api/get_meeting_attendance?${query}`, headers: { authorization } });
+      return (answer.json() as Array<{ id: number; is_attended: boolean | null }>).map((row) => [row.id, row.is_attended]);
+    };
+    const seeded = await register();
+    expect(seeded).toEqual([[9, null], [10, null], [11, null]]);
+    await app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization }, payload: attendance(1, 111) });
+    const removal = { entity_id: "1", entity_type: "1", parent_entity_id: "1", parent_entity_type: "1", role_id: "8", user_id: "10" };
+    expect((await app.inject({ method: "POST", url: "/api/unassign_user_to_class", headers: { authorization }, payload: removal })).statusCode).toBe(200);
+    expect(await register()).toEqual([[9, false], [11, null]]);
+
+    await app.inject({ method: "POST", url: "/__control/reset" });
+    expect(await register()).toEqual(seeded);
+  });
+
   it("sends a text body as an HTML page", async () => {
     await app.inject({ method: "POST", url: "/__control/fail", payload: { path: "/api/user_profile", status: 500, body: "<html>x</html>" } });
     const answer = await app.inject({ method: "GET", url: "/api/user_profile" });

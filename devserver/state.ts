@@ -28,11 +28,24 @@ export class ServerState {
   readonly received: ReceivedRequest[] = [];
   /** Students' attendance marks per meeting: student id → attended (true, false) or not taken (null). */
   readonly attendance = new Map<number, Map<number, boolean | null>>();
+  /**
+   * The run of the seed that the route modules' worlds belong to: each module keeps what requests changed under it,
+   * and a reset starts a new run, so the next request works on the seed again.
+   */
+  run: object = {};
 
   constructor(
     readonly clientSecret: string,
     readonly users: readonly SeedUser[],
   ) {}
+
+  /** Back to the seed: no arranged failures, no requests received, no marks taken, the routes' worlds made anew. */
+  reset(): void {
+    this.faults.length = 0;
+    this.received.length = 0;
+    this.attendance.clear();
+    this.run = {};
+  }
 
   /** The fault for a request of `path`, used up by one. */
   takeFault(path: string): Fault | null {

@@ -17,14 +17,14 @@ const MAY_VIEW_ATTENDANCE: ReadonlySet<number> = new Set([
 ]);
 const MAY_TAKE_ATTENDANCE: ReadonlySet<number> = new Set([Role.servant, Role.serviceSecretary]);
 
-/** The pokes of each server run: "meeting/poker/poked". */
-const pokesOfRun = new WeakMap<ServerState, Set<string>>();
+/** The pokes of each run of the seed: "meeting/poker/poked". */
+const pokesOfRun = new WeakMap<object, Set<string>>();
 
 function pokesOf(state: ServerState): Set<string> {
-  let pokes = pokesOfRun.get(state);
+  let pokes = pokesOfRun.get(state.run);
   if (!pokes) {
     pokes = new Set();
-    pokesOfRun.set(state, pokes);
+    pokesOfRun.set(state.run, pokes);
   }
   return pokes;
 }

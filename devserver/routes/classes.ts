@@ -29,14 +29,14 @@ export function forbidden(message: string): Refusal {
   return new Refusal(403, errorBody("FORBIDDEN", message));
 }
 
-const worlds = new WeakMap<ServerState, ClassWorld>();
+const worlds = new WeakMap<object, ClassWorld>();
 
-/** The classes of this server run, made from the seed at the first request. */
+/** The classes of this run of the seed, made from the seed at its first request. */
 export function worldOf(state: ServerState): ClassWorld {
-  let world = worlds.get(state);
+  let world = worlds.get(state.run);
   if (!world) {
     world = seedClassWorld(state.users, new Date());
-    worlds.set(state, world);
+    worlds.set(state.run, world);
   }
   return world;
 }

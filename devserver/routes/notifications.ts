@@ -79,13 +79,14 @@ interface MessagesWorld {
   nextId: number;
 }
 
-const worlds = new WeakMap<ServerState, MessagesWorld>();
+/** The messages sent in each run of the seed. */
+const worlds = new WeakMap<object, MessagesWorld>();
 
 function messagesOf(state: ServerState): MessagesWorld {
-  let world = worlds.get(state);
+  let world = worlds.get(state.run);
   if (!world) {
     world = { sent: [], nextId: 1000 };
-    worlds.set(state, world);
+    worlds.set(state.run, world);
   }
   return world;
 }

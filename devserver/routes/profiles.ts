@@ -77,14 +77,14 @@ function isWithin(inner: Entity, outer: Entity): boolean {
   return entityChain(inner.type, inner.id).some((link) => link.type === outer.type && link.id === outer.id);
 }
 
-const worlds = new WeakMap<ServerState, ProfileWorld>();
+const worlds = new WeakMap<object, ProfileWorld>();
 
-/** The profiles of this server run, made from the seed at the first request. */
+/** The profiles of this run of the seed, made from the seed at its first request. */
 export function profileWorldOf(state: ServerState): ProfileWorld {
-  let world = worlds.get(state);
+  let world = worlds.get(state.run);
   if (!world) {
     world = seedProfileWorld(state.users, new Date());
-    worlds.set(state, world);
+    worlds.set(state.run, world);
   }
   return world;
 }

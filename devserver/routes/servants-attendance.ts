@@ -6,14 +6,14 @@ import type { ServerState } from "../state";
 import { personJson } from "./attendance";
 import { answer, bodyOf, forbidden, invalid, numberId, queryOf, SUCCESS, textId, type Fields } from "./classes";
 
-const worlds = new WeakMap<ServerState, ServantsAttendanceWorld>();
+const worlds = new WeakMap<object, ServantsAttendanceWorld>();
 
-/** The servants' meetings of this server run, made from the seed at the first request. */
+/** The servants' meetings of this run of the seed, made from the seed at its first request. */
 function worldOf(state: ServerState): ServantsAttendanceWorld {
-  let world = worlds.get(state);
+  let world = worlds.get(state.run);
   if (!world) {
     world = seedServantsAttendance(state.users, new Date());
-    worlds.set(state, world);
+    worlds.set(state.run, world);
   }
   return world;
 }

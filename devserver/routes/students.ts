@@ -70,7 +70,8 @@ interface StudentWorld {
   readonly objects: Map<string, StoredObject>;
 }
 
-const worlds = new WeakMap<ServerState, StudentWorld>();
+/** The people of each run of the seed. */
+const worlds = new WeakMap<object, StudentWorld>();
 
 /** A seeded person; their parents keep the ids the profile requests give them. */
 function seedPerson(user: SeedUser): Person {
@@ -111,11 +112,11 @@ function seedPerson(user: SeedUser): Person {
 }
 
 function studentWorldOf(state: ServerState): StudentWorld {
-  let world = worlds.get(state);
+  let world = worlds.get(state.run);
   if (!world) {
     const created: StudentWorld = { people: new Map(), nextUserId: 1000, nextParentId: 500, objects: new Map() };
     for (const user of state.users) created.people.set(user.id, seedPerson(user));
-    worlds.set(state, created);
+    worlds.set(state.run, created);
     world = created;
   }
   return world;
