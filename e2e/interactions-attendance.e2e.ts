@@ -24,12 +24,16 @@ function password(userName: string): string {
   return demoAccounts.find((account) => account.userName === userName)?.password ?? "";
 }
 
-/** Class 3A's meetings as the server sends them, by id. */
-async function classMeetings(request: APIRequestContext, userName: string): Promise<Map<number, unknown>> {
+async function tokenOf(request: APIRequestContext, userName: string): Promise<string> {
   const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
     form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: userName, password: password(userName) },
   });
-  const { access_token: token } = (await tokenAnswer.json()) as { access_token: string };
+  return ((await tokenAnswer.json()) as { access_token: string }).access_token;
+}
+
+/** Class 3A's meetings as the server sends them, by id. */
+async function classMeetings(request: APIRequestContext, userName: string): Promise<Map<number, unknown>> {
+  const token = await tokenOf(request, userName);
   const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
     headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
     params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
@@ -243,6 +247,15 @@ for (const language of ["en", "ar"] as const) {
   test(`a student pokes an absent classmate once and cannot poke one who came (${language})`, async ({ page, request }, testInfo) => {
     const control = new StandInControl(request);
     const meetings = await classMeetings(request, "student@tavro.test");
+    const poke = { reciever_id: 10, entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1, meeting_id: MEETING.thisWeek };
+    if (language === "ar") {
+      // Marina was poked before the list opens.
+      const answer = await request.post(`${STAND_IN_SERVER}${POKE}`, {
+        headers: { Authorization: `Bearer ${await tokenOf(request, "student@tavro.test")}`, Accept: "application/json" },
+        data: poke,
+      });
+      expect(answer.status()).toBe(200);
+    }
     await openClassRole(page, "student@tavro.test", language);
     const list = await openMeetingPage(page, POKE_LIST, meetings.get(MEETING.thisWeek), ["Class 3A"]);
     const classmates = list.getByTestId("classmate");
@@ -259,12 +272,10 @@ for (const language of ["en", "ar"] as const) {
       await expect(marina.getByTestId("vibrating").getByTestId("poked-mark")).toBeVisible();
       await expect(marina.getByTestId("poke-button")).toHaveCount(0);
       const pokes = await control.received(POKE);
-      expect(pokes.map((poke) => [poke.status, poke.body])).toEqual([
-        [200, { reciever_id: 10, entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1, meeting_id: MEETING.thisWeek }],
-      ]);
+      expect(pokes.map((sent) => [sent.status, sent.body])).toEqual([[200, poke]]);
     } else {
       await expect(list.getByTestId("poke-deadline")).toContainText("يمكنك دعوة أصدقاء حتي تاريخ");
-      // Poked in the English run: the server's flag shows, without the animation.
+      // Poked beforehand: the server's flag shows, without the animation.
       await expect(marina.getByTestId("poked-mark")).toBeVisible();
       await expect(marina.getByTestId("vibrating")).toHaveCount(0);
     }
