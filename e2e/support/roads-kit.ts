@@ -1,0 +1,122 @@
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { oauthClientSecret } from "../../devserver/env-file";
+import { demoAccounts } from "../../devserver/seed/users";
+import type { NetworkTestHooks } from "../../src/core/api/test-hooks";
+import { settled } from "./organisation-session";
+import { STAND_IN_SERVER } from "./stand-in-server";
+
+type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
+
+/** Waits until the page of `name` is on top, loaded and at rest (its opening slide has ended). */
+export async function atRest(page: Page, name: string): Promise<Locator> {
+  const shown = await settled(page, name);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-tavro-route]")].every((layer) => layer.getAnimations().every((animation) => animation.playState !== "running")),
+  );
+  return shown;
+}
+
+/** The id of the meeting whose card stands in the middle of the class page's carousel. */
+export async function meetingInView(page: Page): Promise<number> {
+  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
+    const box = carousel.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    let best = { id: -1, distance: Infinity };
+    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']")) {
+      const rect = cell.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
+    }
+    return best.id;
+  });
+}
+
+/** Drags the carousel by one card toward newer or older meetings (newer lie to the right in a left-to-right page). */
+async function swipe(page: Page, toward: "older" | "newer", rightToLeft: boolean): Promise<void> {
+  const before = await meetingInView(page);
+  const box = await page.getByTestId("meetings-carousel").boundingBox();
+  if (!box) throw new Error("no carousel");
+  const y = box.y + box.height / 2;
+  const rightward = (toward === "older") !== rightToLeft;
+  const [from, to] = rightward ? [box.x + box.width * 0.2, box.x + box.width * 0.8] : [box.x + box.width * 0.8, box.x + box.width * 0.2];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => meetingInView(page)).not.toBe(before);
+}
+
+/** Swipes the class page's carousel until the meeting's card is in the middle, then taps it. */
+export async function tapMeeting(page: Page, id: number, rightToLeft = false): Promise<void> {
+  await expect.poll(() => meetingInView(page)).toBeGreaterThan(0);
+  for (let turns = 0; turns < 14 && (await meetingInView(page)) !== id; turns++) {
+    await swipe(page, id > (await meetingInView(page)) ? "newer" : "older", rightToLeft);
+  }
+  expect(await meetingInView(page)).toBe(id);
+  await page.locator(`[data-tavro-route="/classMeetings"] [data-meeting-id="${id}"]`).last().click();
+}
+
+/** An access token of a demo account, as the login obtains it. */
+export async function accessToken(request: APIRequestContext, userName: string): Promise<string> {
+  const account = demoAccounts.find((candidate) => candidate.userName === userName);
+  if (!account) throw new Error(`no demo account ${userName}`);
+  const answer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: account.userName, password: account.password },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/**
+ * Starts a fresh device in `language` with `userName` signed in as the login does, then starts the app again: it
+ * opens on the account's role chooser (or, for a single top-level role, its home page).
+ */
+export async function startSignedIn(page: Page, request: APIRequestContext, userName: string, language: string): Promise<void> {
+  const token = await accessToken(request, userName);
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { tavroLocale: language, show_once_installed_only: "false" },
+  );
+  await page.goto("/");
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
+  await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [userName, token] as const);
+  await page.reload();
+}
+
+/** The name and arguments of the route on top, as plain data. */
+export function topRoute(page: Page): Promise<unknown> {
+  return page.evaluate(() => window.__tavroNavigator?.routes.at(-1)?.settings);
+}
+
+const COGNITO_HOST = /^cognito-identity\.[a-z0-9-]+\.amazonaws\.com$/;
+const BUCKET_HOST = /^([a-z0-9.-]+)\.s3\.[a-z0-9-]+\.amazonaws\.com$/;
+
+/**
+ * Sends the cloud storage's requests (the identity pool and the bucket) to the stand-in storage on loopback, so
+ * that uploads and the photos they store never leave the machine.
+ */
+export async function useStandInStorage(page: Page): Promise<void> {
+  // Playwright answers the browser's preflights for routed requests; the answers themselves must allow the app's origin.
+  const cors = { "access-control-allow-origin": "*", "access-control-expose-headers": "*" };
+  await page.context().route(/^https:\/\/[^/]+\.amazonaws\.com\//, async (request) => {
+    const url = new URL(request.request().url());
+    const bucket = BUCKET_HOST.exec(url.hostname)?.[1];
+    const target = COGNITO_HOST.test(url.hostname) ? "/__storage/cognito" : bucket ? `/__storage/s3/${bucket}${url.pathname}` : null;
+    if (target === null) {
+      await request.abort();
+      return;
+    }
+    const answer = await request.fetch({ url: `${STAND_IN_SERVER}${target}`, postData: request.request().postDataBuffer() ?? undefined });
+    await request.fulfill({ response: answer, headers: { ...answer.headers(), ...cors } });
+  });
+}
+
+/** The objects the stand-in storage holds, as "bucket/key". */
+export async function storedObjects(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get(`${STAND_IN_SERVER}/__storage/objects`);
+  return ((await answer.json()) as Array<{ path: string }>).map((object) => object.path);
+}
