@@ -33,11 +33,18 @@ export class ServerState {
    * and a reset starts a new run, so the next request works on the seed again.
    */
   run: object = {};
+  private seededAt: Date | null = null;
 
   constructor(
     readonly clientSecret: string,
     readonly users: readonly SeedUser[],
   ) {}
+
+  /** The moment the seed is laid out around: the first request's, kept through resets so that each lays out the same seed. */
+  seedTime(): Date {
+    this.seededAt ??= new Date();
+    return new Date(this.seededAt);
+  }
 
   /** Back to the seed: no arranged failures, no requests received, no marks taken, the routes' worlds made anew. */
   reset(): void {

@@ -35,7 +35,7 @@ const worlds = new WeakMap<object, ClassWorld>();
 export function worldOf(state: ServerState): ClassWorld {
   let world = worlds.get(state.run);
   if (!world) {
-    world = seedClassWorld(state.users, new Date());
+    world = seedClassWorld(state.users, state.seedTime());
     worlds.set(state.run, world);
   }
   return world;

@@ -83,7 +83,7 @@ const worlds = new WeakMap<object, ProfileWorld>();
 export function profileWorldOf(state: ServerState): ProfileWorld {
   let world = worlds.get(state.run);
   if (!world) {
-    world = seedProfileWorld(state.users, new Date());
+    world = seedProfileWorld(state.users, state.seedTime());
     worlds.set(state.run, world);
   }
   return world;

@@ -12,7 +12,7 @@ const worlds = new WeakMap<object, ServantsAttendanceWorld>();
 function worldOf(state: ServerState): ServantsAttendanceWorld {
   let world = worlds.get(state.run);
   if (!world) {
-    world = seedServantsAttendance(state.users, new Date());
+    world = seedServantsAttendance(state.users, state.seedTime());
     worlds.set(state.run, world);
   }
   return world;
