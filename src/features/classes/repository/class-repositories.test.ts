@@ -96,11 +96,11 @@ describe("the class requests", () => {
     },
     {
       name: "removing a student",
-      run: () => new ClassListingRepository().unAssignStudent("12", "8"),
+      run: () => new ClassListingRepository().unAssignStudent("10", "8"),
       method: "POST",
       path: "/api/unassign_user_to_class",
       query: CLIENT_QUERY,
-      body: { ...CONTEXT, role_id: "8", user_id: "12" },
+      body: { ...CONTEXT, role_id: "8", user_id: "10" },
       result: undefined,
     },
     {
