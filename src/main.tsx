@@ -9,6 +9,7 @@ import { UserProfileRepository } from "./features/profiles/repository/user-profi
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
 import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./core/logging/framework-error-hook";
+import { installFeaturePopups } from "./app/feature-popups";
 import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
 import { LoaderScreen } from "./ui/loader-screen";
 import { logger } from "#/core/logging/logger";
@@ -34,6 +35,7 @@ function main(): void {
     .setEnabled(!import.meta.env.DEV)
     .catch(() => undefined);
   installFrameworkErrorHook(window);
+  installFeaturePopups();
   const loggedIn = askLoggedIn();
   const texts = loadLocaleTexts(TavroLocale.enUS).catch((error: unknown) => logger.warn("the start texts did not load", error));
   AppSharedData.instance().setProfileRepository(new UserProfileRepository());

@@ -24,7 +24,6 @@ import { pushRoute, pushRouteAndRemoveUntil, replaceRoute } from "#/navigation/r
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { LoaderScreen } from "#/ui/loader-screen";
-import { RoutePlaceholder, type RoutePlaceholderProps } from "#/ui/page-kit/route-placeholder";
 import { getRoute } from "./get-route";
 
 /** An instance of `type` told apart by `tag`: the route table checks only the class of an argument. */
@@ -64,87 +63,96 @@ async function open(name: string, args?: unknown): Promise<TavroPageRoute> {
   return route;
 }
 
-/** The arguments the page's screen is built with: a placeholder's decoded arguments, or a built screen's props. */
+/** The arguments the page's screen is built with: its props. */
 function screenArgs(route: TavroPageRoute): Readonly<Record<string, unknown>> {
   const page = route.page;
   if (!isValidElement<Record<string, unknown>>(page)) throw new Error("not a page element");
-  return page.type === RoutePlaceholder ? (page.props as unknown as RoutePlaceholderProps).args : page.props;
+  return page.props;
 }
 
 afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-describe("getRoute", () => {
-  // One row per route of the table (and the edge cases of its argument shapes): arguments → what the screen gets.
-  it.each<[string, unknown, Record<string, unknown>, number]>([
-    ["/login", [true], { isAddingAccount: true }, 400],
-    ["/login", [null], { isAddingAccount: false }, 400],
-    ["/sponsors", undefined, {}, 400],
-    ["/userSubscriptions", undefined, { scaffoldKey: key, payload: null }, 400],
-    ["/userSubscriptions", [payload], { scaffoldKey: key, payload }, 400],
-    ["/noSubscriptions", undefined, {}, 400],
-    ["updateApp", undefined, {}, 400],
-    ["/popeDetails", sub, { subscription: sub, scaffoldKey: key }, 400],
-    ["/eparchyDetails", [sub, true], { subscription: sub, showBack: true, scaffoldKey: key }, 400],
-    ["/typeListing", sub, { subscription: sub, scaffoldKey: key }, 400],
+// One row per route of the table (and the edge cases of its argument shapes): arguments → what the screen gets.
+const PAGE_ROWS: Array<[string, unknown, Record<string, unknown>, number]> = [
+  ["/login", [true], { isAddingAccount: true }, 400],
+  ["/login", [null], { isAddingAccount: false }, 400],
+  ["/sponsors", undefined, {}, 400],
+  ["/userSubscriptions", undefined, { scaffoldKey: key, payload: null }, 400],
+  ["/userSubscriptions", [payload], { scaffoldKey: key, payload }, 400],
+  ["/noSubscriptions", undefined, {}, 400],
+  ["updateApp", undefined, {}, 400],
+  ["/popeDetails", sub, { subscription: sub, scaffoldKey: key }, 400],
+  ["/eparchyDetails", [sub, true], { subscription: sub, showBack: true, scaffoldKey: key }, 400],
+  ["/typeListing", sub, { subscription: sub, scaffoldKey: key }, 400],
     // The level pages' own rows are in the organisation's routes test.
-    ["/typeDetails", ["St Mark, Cairo", type], { model: type, scaffoldKey: key }, 400],
-    ["/classMeetings", sub, { subscription: sub, messageText: null, activityClass: null }, 400],
-    ["/classMeetings", [sub], { subscription: sub, messageText: null, activityClass: null }, 400],
-    ["/classMeetings", [sub, "Meeting cancelled"], { subscription: sub, messageText: "Meeting cancelled", activityClass: null }, 400],
-    ["/classMeetings", [sub, activityClass], { subscription: sub, messageText: null, activityClass }, 400],
-    ["/classListing", [8, details], { roleId: 8, classDetails: details }, 400],
-    ["/usersListing", [13, [user, profile], "Bishops", 4, 6], { role: 13, users: [user, profile], title: "Bishops", entityId: 4, entityType: 6 }, 400],
-    ["/meetingLesson/servant", [meeting], { meeting }, 400],
-    ["/meetingLesson/servant", [meeting, 0], { meeting }, 0],
-    ["/meetingLesson/servant", [meeting, "x"], { meeting }, 400],
-    ["/meetingLesson/servant", [meeting, 250], { meeting }, 250],
-    ["/meetingLesson/servant/createTopic", [meeting, true], { meeting, editOwnTopic: true }, 400],
-    ["/meetingLesson/servant/searchTopic", meeting, { meeting }, 400],
-    ["/meetingLesson/student", meeting, { meeting }, 400],
-    ["/activityL1/subCurriculum", l1Detail, { detail: l1Detail, scaffoldKey: key }, 400],
-    ["/activityL1/subCurriculum/subCuriculumTopics", [l1Detail, subCurriculum], { detail: l1Detail, subCurriculum, scaffoldKey: key }, 400],
-    ["/activityL1/subCurriculum/subCuriculumTopics/topicDetails", [31, "Creation", true], { topicId: 31, select: true, title: "Creation" }, 400],
-    ["/meetingLesson/servant/interactions/activities", [meeting, true], { meeting, canViewAttendance: true }, 400],
-    ["/meetingLesson/servant/interactions/points", [meeting, true], { meeting, canViewAttendance: true }, 400],
-    ["/meetingLesson/servant/interactions/points", [meeting, true, 0], { meeting, canViewAttendance: true }, 0],
-    ["/meetingLesson/servant/interactions/attendance", [meeting, false, 0], { meeting, canViewAttendance: false }, 0],
-    ["/meetingLesson/servant/interactions/badges", [meeting, true, 1.5], { meeting, canViewAttendance: true }, 400],
-    ["/meetingLesson/servant/interactions/badges/badgeSelection", [12, 1], { entityId: 12, entityType: 1, excludedBadges: null }, 400],
-    ["/meetingLesson/servant/interactions/badges/badgeSelection", [3, 11, [badge]], { entityId: 3, entityType: 11, excludedBadges: [badge] }, 400],
-    ["/classStudentsPoke", [meeting, "Grade 1"], { meeting, title: "Grade 1" }, 400],
-    ["/userProfile", undefined, {}, 400],
-    ["/userProfile", ["3", "Mina", 8, 12, 1], { id: "3", userName: "Mina", listType: 8, entityId: 12, entityType: 1 }, 400],
-    ["/userProfile/badges", [profile, [badge], true, 12, 1], { user: profile, badges: [badge], ownProfile: true, entityId: 12, entityType: 1 }, 400],
-    ["/userProfile/visits", [profile, 12, 1], { entityId: 12, entityType: 1, user: profile }, 400],
-    ["/createVisit", callModel, { callModel }, 400],
-    ["/studentSearchForm", 9, { userType: 9 }, 400],
-    ["/student/search", [search, 8], { search, userType: 8 }, 400],
-    ["/student/add", [profile, 8, 12, 1], { entityId: 12, entityType: 1, userType: 8, userProfileModel: profile }, 400],
-    ["/student/add", [search, 9, 12, 1], { entityId: 12, entityType: 1, userType: 9, searchObj: search }, 400],
-    ["/crudUser", instance(CrudUserRequest, "crud"), {}, 400],
-    ["/AttendanceReport", "Mina Adel", { type: ReportType.own, userName: "Mina Adel" }, 400],
-    ["/AttendanceReport", [profile, 8, ReportType.user, 12, 1], { user: profile, userType: 8, type: ReportType.user, entityId: 12, entityType: 1 }, 400],
-    ["/AttendanceReport", [profile, 8, null, 12, 1], { user: profile, type: ReportType.user }, 400],
-    ["/AttendanceReport", [8, ReportType.classStudents, 12, 1], { userType: 8, type: ReportType.classStudents, entityId: 12, entityType: 1 }, 400],
-    ["/AttendanceReport", [9, ReportType.classServants, 12, 1], { userType: 9, type: ReportType.classServants }, 400],
-    ["/AttendanceReport", [9, ReportType.l1Visits, 30, 3], { userType: 9, type: ReportType.l1Visits, entityId: 30, entityType: 3 }, 400],
-    ["/hlDialog", request, { request }, 400],
-    ["l1/studentsAbsence", undefined, {}, 400],
-    ["/classVisits", 12, { listType: 12 }, 400],
-    ["/l1/ServantsScreen", "Servants", { title: "Servants" }, 400],
-    ["/l1/servantsScreen/attendance", "Attendance", { title: "Attendance" }, 400],
-    ["/notifications", undefined, {}, 400],
-    ["/notificationMessagesList", undefined, {}, 400],
-    ["/notificationMessagesList", [1, "ignored"], {}, 400],
-    ["/sendNotificationMessages", [12, 1, 30, 3, [8, 9]], { entityId: 12, entityType: 1, parentEntityId: 30, parentEntityType: 3, roles: [8, 9] }, 400],
-  ])("%s with %o builds its page", async (name, args, expected, duration) => {
+  ["/typeDetails", ["St Mark, Cairo", type], { model: type, scaffoldKey: key }, 400],
+  ["/classMeetings", sub, { subscription: sub, messageText: null, activityClass: null }, 400],
+  ["/classMeetings", [sub], { subscription: sub, messageText: null, activityClass: null }, 400],
+  ["/classMeetings", [sub, "Meeting cancelled"], { subscription: sub, messageText: "Meeting cancelled", activityClass: null }, 400],
+  ["/classMeetings", [sub, activityClass], { subscription: sub, messageText: null, activityClass }, 400],
+  ["/classListing", [8, details], { roleId: 8, classDetails: details }, 400],
+  ["/usersListing", [13, [user, profile], "Bishops", 4, 6], { role: 13, users: [user, profile], title: "Bishops", entityId: 4, entityType: 6 }, 400],
+  ["/meetingLesson/servant", [meeting], { meeting }, 400],
+  ["/meetingLesson/servant", [meeting, 0], { meeting }, 0],
+  ["/meetingLesson/servant", [meeting, "x"], { meeting }, 400],
+  ["/meetingLesson/servant", [meeting, 250], { meeting }, 250],
+  ["/meetingLesson/servant/createTopic", [meeting, true], { meeting, editOwnTopic: true }, 400],
+  ["/meetingLesson/servant/searchTopic", meeting, { meeting }, 400],
+  ["/meetingLesson/student", meeting, { meeting }, 400],
+  ["/activityL1/subCurriculum", l1Detail, { detail: l1Detail, scaffoldKey: key }, 400],
+  ["/activityL1/subCurriculum/subCuriculumTopics", [l1Detail, subCurriculum], { detail: l1Detail, subCurriculum, scaffoldKey: key }, 400],
+  ["/activityL1/subCurriculum/subCuriculumTopics/topicDetails", [31, "Creation", true], { topicId: 31, select: true, title: "Creation" }, 400],
+  ["/meetingLesson/servant/interactions/activities", [meeting, true], { meeting, canViewAttendance: true }, 400],
+  ["/meetingLesson/servant/interactions/points", [meeting, true], { meeting, canViewAttendance: true }, 400],
+  ["/meetingLesson/servant/interactions/points", [meeting, true, 0], { meeting, canViewAttendance: true }, 0],
+  ["/meetingLesson/servant/interactions/attendance", [meeting, false, 0], { meeting, canViewAttendance: false }, 0],
+  ["/meetingLesson/servant/interactions/badges", [meeting, true, 1.5], { meeting, canViewAttendance: true }, 400],
+  ["/meetingLesson/servant/interactions/badges/badgeSelection", [12, 1], { entityId: 12, entityType: 1, excludedBadges: null }, 400],
+  ["/meetingLesson/servant/interactions/badges/badgeSelection", [3, 11, [badge]], { entityId: 3, entityType: 11, excludedBadges: [badge] }, 400],
+  ["/classStudentsPoke", [meeting, "Grade 1"], { meeting, title: "Grade 1" }, 400],
+  ["/userProfile", undefined, {}, 400],
+  ["/userProfile", ["3", "Mina", 8, 12, 1], { id: "3", userName: "Mina", listType: 8, entityId: 12, entityType: 1 }, 400],
+  ["/userProfile/badges", [profile, [badge], true, 12, 1], { user: profile, badges: [badge], ownProfile: true, entityId: 12, entityType: 1 }, 400],
+  ["/userProfile/visits", [profile, 12, 1], { entityId: 12, entityType: 1, user: profile }, 400],
+  ["/createVisit", callModel, { callModel }, 400],
+  ["/studentSearchForm", 9, { userType: 9 }, 400],
+  ["/student/search", [search, 8], { search, userType: 8 }, 400],
+  ["/student/add", [profile, 8, 12, 1], { entityId: 12, entityType: 1, userType: 8, userProfileModel: profile }, 400],
+  ["/student/add", [search, 9, 12, 1], { entityId: 12, entityType: 1, userType: 9, searchObj: search }, 400],
+  ["/crudUser", instance(CrudUserRequest, "crud"), {}, 400],
+  ["/AttendanceReport", "Mina Adel", { type: ReportType.own, userName: "Mina Adel" }, 400],
+  ["/AttendanceReport", [profile, 8, ReportType.user, 12, 1], { user: profile, userType: 8, type: ReportType.user, entityId: 12, entityType: 1 }, 400],
+  ["/AttendanceReport", [profile, 8, null, 12, 1], { user: profile, type: ReportType.user }, 400],
+  ["/AttendanceReport", [8, ReportType.classStudents, 12, 1], { userType: 8, type: ReportType.classStudents, entityId: 12, entityType: 1 }, 400],
+  ["/AttendanceReport", [9, ReportType.classServants, 12, 1], { userType: 9, type: ReportType.classServants }, 400],
+  ["/AttendanceReport", [9, ReportType.l1Visits, 30, 3], { userType: 9, type: ReportType.l1Visits, entityId: 30, entityType: 3 }, 400],
+  ["/hlDialog", request, { request }, 400],
+  ["l1/studentsAbsence", undefined, {}, 400],
+  ["/classVisits", 12, { listType: 12 }, 400],
+  ["/l1/ServantsScreen", "Servants", { title: "Servants" }, 400],
+  ["/l1/servantsScreen/attendance", "Attendance", { title: "Attendance" }, 400],
+  ["/notifications", undefined, {}, 400],
+  ["/notificationMessagesList", undefined, {}, 400],
+  ["/notificationMessagesList", [1, "ignored"], {}, 400],
+  ["/sendNotificationMessages", [12, 1, 30, 3, [8, 9]], { entityId: 12, entityType: 1, parentEntityId: 30, parentEntityType: 3, roles: [8, 9] }, 400],
+];
+
+
+describe("getRoute", () => {
+  it.each(PAGE_ROWS)("%s with %o builds its page", async (name, args, expected, duration) => {
     const route = await open(name, args);
     expect(route.settings).toEqual(args === undefined ? { name } : { name, arguments: args });
     expect(route.isPageRoute).toBe(true);
     expect(route.transitionDuration).toBe(duration);
     expect(screenArgs(route)).toMatchObject(expected);
+  });
+
+  it("has a page for every route of the app", () => {
+    const covered = new Set(PAGE_ROWS.map(([name]) => name));
+    const levelPages: string[] = [RouteNames.activityL1, RouteNames.activityL2, RouteNames.changeEnvironment, RouteNames.root];
+    expect(Object.values(RouteNames).filter((name) => !covered.has(name) && !levelPages.includes(name))).toEqual([]);
   });
 
   it('"/" is the loading view under the first route, at once', () => {
@@ -183,7 +191,7 @@ describe("getRoute", () => {
   it('"/changeEnvironment" exists in test builds', async () => {
     vi.stubEnv("VITE_TEST_BUILD", "true");
     const page = (await open("/changeEnvironment")).page;
-    expect(isValidElement(page) && page.type).not.toBe(RoutePlaceholder);
+    expect(isValidElement(page)).toBe(true);
   });
 
   it.each<[string, unknown]>([

@@ -4,9 +4,7 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { classType, eitherType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import { setFeaturePopup } from "#/ui/launchers/feature-popups";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
-import { PasteUsersPopup } from "./screens/paste-users-popup";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
@@ -32,9 +30,6 @@ const classScreens = () => import("./screens/class-screens");
 const ClassMeetingsScreen = lazyPage(classScreens, (m) => m.ClassMeetingsScreen);
 const ClassListingScreen = lazyPage(classScreens, (m) => m.ClassListingScreen);
 const UsersListingScreen = lazyPage(classScreens, (m) => m.UsersListingScreen);
-
-// The dialog kit's paste popup is this feature's.
-setFeaturePopup("pasteUsers", (args) => <PasteUsersPopup {...args} />);
 
 const subscriptionType = classType(UserSubscriptionModel);
 

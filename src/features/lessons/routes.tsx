@@ -1,9 +1,7 @@
 import { MeetingModel } from "#/features/classes/models/meeting-model";
 import { classType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import { setFeaturePopup } from "#/ui/launchers/feature-popups";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
-import { CancelMeetingPopup } from "./screens/cancel-meeting-popup";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
@@ -26,9 +24,6 @@ const LessonStudentScreen = lazyPage(
   () => import("./screens/student/lesson-student-screen"),
   (m) => m.LessonStudentScreen,
 );
-
-// The dialog kit's cancel-meeting popup is this feature's.
-setFeaturePopup("cancelMeeting", (args) => <CancelMeetingPopup {...args} />);
 
 /** A meeting's lesson: the servant's page and the student's page. */
 export const routes = {

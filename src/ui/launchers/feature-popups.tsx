@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
 import type { StreamEvent } from "#/core/streams/stream-event";
-import { RoutePlaceholder } from "#/ui/page-kit/route-placeholder";
 import type { Grade } from "#/core/models/grade";
 import type { User } from "#/core/models/user";
-import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 
 export interface PasteUsersPopupArgs {
   readonly users: readonly User[];
@@ -56,23 +54,8 @@ export interface FeaturePopupBuilders {
   buyFromStore(args: BuyFromStorePopupArgs): ReactNode;
 }
 
-function placeholder(name: string, args: Readonly<Record<string, unknown>>): ReactNode {
-  return (
-    <DialogSurface rounded>
-      <RoutePlaceholder name={name} args={args} />
-    </DialogSurface>
-  );
-}
-
-/** Until a feature installs its popup, its launcher opens a placeholder that shows what the popup is given. */
-const builders: FeaturePopupBuilders = {
-  pasteUsers: ({ users, popupText, popupNoteText, showCancelButton, showConfirmButton }) =>
-    placeholder("PasteUsersPopup", { users, popupText, popupNoteText, showCancelButton, showConfirmButton }),
-  cancelMeeting: ({ meetingDate }) => placeholder("CancelMeetingPopup", { meetingDate }),
-  createLesson: ({ grades }) => placeholder("CreateLessonPopup", { grades: grades.map((grade) => grade.translatedTitle) }),
-  eparchyCurriculum: () => placeholder("EparchyCurriculumPopup", {}),
-  buyFromStore: ({ points }) => placeholder("BuyFromStorePopup", { points }),
-};
+/** The installed popups; the app installs every one at start-up. */
+const builders: Partial<FeaturePopupBuilders> = {};
 
 /**
  * Installs a feature's popup for its launcher. The popups belong to the features, which build on the kit, so each
@@ -82,7 +65,9 @@ export function setFeaturePopup<K extends keyof FeaturePopupBuilders>(name: K, b
   builders[name] = builder;
 }
 
-/** The popup content currently installed under `name`. */
+/** The popup content installed under `name`; a launcher whose popup nobody installed is a wiring fault. */
 export function featurePopup<K extends keyof FeaturePopupBuilders>(name: K): FeaturePopupBuilders[K] {
-  return builders[name];
+  const builder = builders[name];
+  if (!builder) throw new Error(`No popup is installed for "${name}"`);
+  return builder;
 }

@@ -20,11 +20,17 @@ beforeAll(async () => {
 
 const originalToaster = currentToaster();
 const originalConnectivity = connectivity();
-const originalGradePopup = featurePopup("createLesson");
+const originalPopups = {
+  pasteUsers: featurePopup("pasteUsers"),
+  createLesson: featurePopup("createLesson"),
+  eparchyCurriculum: featurePopup("eparchyCurriculum"),
+};
 afterEach(() => {
   setToaster(originalToaster);
   setConnectivity(originalConnectivity);
-  setFeaturePopup("createLesson", originalGradePopup);
+  setFeaturePopup("pasteUsers", originalPopups.pasteUsers);
+  setFeaturePopup("createLesson", originalPopups.createLesson);
+  setFeaturePopup("eparchyCurriculum", originalPopups.eparchyCurriculum);
 });
 
 /** Lets the navigator and the awaited steps of a dialog run. */
@@ -162,11 +168,11 @@ describe("feature popup launchers", () => {
     return (await renderInApp(<p>page</p>)).navigator;
   }
 
-  it("opens the placeholder of a feature that has not installed its popup, and completes with nothing on dismissal", async () => {
+  it("opens the popup the feature installed with the launcher's arguments, and completes with nothing on dismissal", async () => {
     const navigator = await renderPage();
+    setFeaturePopup("pasteUsers", ({ popupText, users }) => <p>{`${popupText} (${users.length})`}</p>);
     const result = open(() => Dialogs.showPasteUsersPopup(navigator, "Paste them?", [new User({ id: 4 })], { showCancelButton: false, showConfirmButton: false }));
-    expect(screen.getByText("PasteUsersPopup")).toBeTruthy();
-    expect(screen.getByText('"Paste them?"')).toBeTruthy();
+    expect(screen.getByText("Paste them? (1)")).toBeTruthy();
     act(() => tapBarrier());
     await settle();
     expect(result).toEqual({ settled: true, value: undefined });
@@ -192,9 +198,10 @@ describe("feature popup launchers", () => {
 
   it("asks for the curricula before it opens the curricula popup", async () => {
     const navigator = await renderPage();
-    const getCurriculums = vi.fn(() => expect(screen.queryByText("EparchyCurriculumPopup")).toBeNull());
+    setFeaturePopup("eparchyCurriculum", () => <p>curricula</p>);
+    const getCurriculums = vi.fn(() => expect(screen.queryByText("curricula")).toBeNull());
     open(() => Dialogs.showEparchyCurriculumPopup({ getCurriculums, eparchyCurriculumsControllerStream: NEVER }, navigator));
     expect(getCurriculums).toHaveBeenCalledOnce();
-    expect(screen.getByText("EparchyCurriculumPopup")).toBeTruthy();
+    expect(screen.getByText("curricula")).toBeTruthy();
   });
 });

@@ -4,13 +4,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import { setFeaturePopup, type CurriculaSource } from "#/ui/launchers/feature-popups";
+import type { CurriculaSource } from "#/ui/launchers/feature-popups";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import { EparchyCurriculumPopup } from "./eparchy-curriculum-popup";
 import { CurriculumIcon } from "./level-icons";
-
-// The kit's curricula launcher opens this feature's popup; it is installed with the pages that open it.
-setFeaturePopup("eparchyCurriculum", (args) => <EparchyCurriculumPopup {...args} />);
 
 /** The picture drawn in place of a lesson book: the book on the app's violets. */
 const bookPicture = `radial-gradient(circle at 70% 60%, ${TavroColors.violet} 0%, ${TavroColors.dark} 75%)`;

@@ -23,7 +23,7 @@ import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroSimpleTextField, type ValidationFunction } from "#/ui/fields/tavro-simple-text-field";
 import type { TextController } from "#/ui/fields/text-controller";
 import { imageUrl } from "#/ui/image-url";
-import { setFeaturePopup, type CreateLessonPopupArgs } from "#/ui/launchers/feature-popups";
+import type { CreateLessonPopupArgs } from "#/ui/launchers/feature-popups";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
@@ -36,9 +36,6 @@ import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styl
 import type { MeetingModel } from "#/features/classes/models/meeting-model";
 import { CreateTopicBloc } from "#/features/topics/blocs/create-topic-bloc";
 import { BulletsIcon, CitationIcon, PdfIcon, PhotoIcon, RemoveIcon, TopicTitleIcon, VerseIcon } from "./topic-icons";
-
-// The kit's grade launcher opens this feature's popup; it is installed with the page that opens it.
-setFeaturePopup("createLesson", (args) => <CreateLessonPopup {...args} />);
 
 /** The longest citation and verse. */
 const CITATION_LIMIT = 20;

@@ -1,0 +1,22 @@
+import { setFeaturePopup } from "#/ui/launchers/feature-popups";
+import { lazyPage } from "#/ui/page-kit/lazy-page";
+
+// The kit's popup launchers open the features' popups; each popup's code loads with its first opening (or with the
+// feature's pages, whose chunk holds it).
+const PasteUsersPopup = lazyPage(() => import("#/features/classes/screens/paste-users-popup"), (m) => m.PasteUsersPopup);
+const CancelMeetingPopup = lazyPage(() => import("#/features/lessons/screens/cancel-meeting-popup"), (m) => m.CancelMeetingPopup);
+const CreateLessonPopup = lazyPage(() => import("#/features/topics/screens/create-topic-screen"), (m) => m.CreateLessonPopup);
+const EparchyCurriculumPopup = lazyPage(
+  () => import("#/features/organisation/screens/eparchy-curriculum-popup"),
+  (m) => m.EparchyCurriculumPopup,
+);
+const BuyFromStorePopup = lazyPage(() => import("#/features/profiles/screens/buy-from-store-popup"), (m) => m.BuyFromStorePopup);
+
+/** Hands every feature popup to the kit's launchers; done once at start-up. */
+export function installFeaturePopups(): void {
+  setFeaturePopup("pasteUsers", (args) => <PasteUsersPopup {...args} />);
+  setFeaturePopup("cancelMeeting", (args) => <CancelMeetingPopup {...args} />);
+  setFeaturePopup("createLesson", (args) => <CreateLessonPopup {...args} />);
+  setFeaturePopup("eparchyCurriculum", (args) => <EparchyCurriculumPopup {...args} />);
+  setFeaturePopup("buyFromStore", (args) => <BuyFromStorePopup {...args} />);
+}
