@@ -13,16 +13,18 @@ import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import type { CurriculaSource, CurriculumEntry } from "#/ui/launchers/feature-popups";
+import { setFeaturePopup, type CurriculaSource, type CurriculumEntry } from "#/ui/launchers/feature-popups";
+import { EparchyCurriculumPopup } from "./eparchy-curriculum-popup";
 import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
 
 const standIn = useStandIn();
 
-// The pages' code (which installs the curricula popup) is loaded once here, so that a slow first load on a busy
-// machine does not use up the first test's wait.
+// The pages' code is loaded once here, so that a slow first load on a busy machine does not use up the first test's
+// wait; the popup is drawn at once, as it is once its code has come in the app.
 beforeAll(async () => {
   await import("./organisation-screens");
+  setFeaturePopup("eparchyCurriculum", (args) => <EparchyCurriculumPopup {...args} />);
 }, 60_000);
 
 /** A page logic whose curricula answers the test gives. */
