@@ -118,7 +118,7 @@ async function pickYesterdayAtSix(page: Page, form: Locator): Promise<void> {
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-test("servant: prepares and submits a lesson, takes attendance offline delivered once after a reload, gives points, records a visit", async ({ page, request }, testInfo) => {
+test("servant: prepares and submits a lesson, takes attendance offline delivered once and not again after a reload, gives points, records a visit", async ({ page, request }, testInfo) => {
   await page.context().route(/^https:\/\/[^/]*\.amazonaws\.com\//, (stored) => stored.abort());
   const nextWeek = await meetingOfClass3A(request, MEETING_3A_NEXT);
   await signInAs(page, "servant@tavro.test", "en");
