@@ -26,7 +26,8 @@ test("the app signs in, chooses a role and opens a feature's page under its Cont
   await login.getByRole("button", { name: "Login" }).click();
   await expect(page.locator('[data-tavro-route="/userSubscriptions"]').last().getByTestId("role-card")).toHaveCount(1);
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/notifications"));
-  await expect(page.locator('[data-tavro-route="/notifications"]').getByRole("heading", { name: "/notifications" })).toBeVisible();
+  await expect(page.locator('[data-tavro-route="/notifications"]')).toBeVisible();
+  await expect(page.locator('[data-tavro-route="/notifications"]').getByText("Notifications").first()).toBeVisible();
   expect(await violations()).toEqual([]);
 
   const foreign = await page.evaluate(() => fetch("https://foreign.example/").then(() => "fetched", () => "refused"));

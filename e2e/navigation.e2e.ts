@@ -29,12 +29,12 @@ for (const language of ["en", "ar"]) {
     const sample = await page.evaluate(async () => {
       const navigator = window.__tavroNavigator;
       if (!navigator) throw new Error("no navigator");
-      void navigator.pushNamed("/notifications");
+      void navigator.pushNamed("/__languageDemo");
       // The page opens once its feature's routes have loaded: the first time, a few frames after the push.
       let pushed: HTMLElement | null = null;
       for (let frame = 0; frame < 300 && !pushed; frame += 1) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        pushed = document.querySelector<HTMLElement>('[data-tavro-route="/notifications"]');
+        pushed = document.querySelector<HTMLElement>('[data-tavro-route="/__languageDemo"]');
       }
       const below = document.querySelector<HTMLElement>('[data-tavro-route="/sponsors"]');
       if (!pushed || !below) throw new Error("pages missing");
@@ -64,7 +64,7 @@ for (const language of ["en", "ar"]) {
     expect(sample.belowAnimations).toBe(0);
     expect(sample.belowTransform).toBe("none");
     // Once open, the page covers the one below, which stays mounted.
-    await expect(layer(page, "/notifications")).toBeVisible();
+    await expect(layer(page, "/__languageDemo")).toBeVisible();
     await expect(layer(page, "/sponsors")).toBeHidden();
     await expect(layer(page, "/sponsors")).toHaveCount(1);
   });
@@ -73,12 +73,12 @@ for (const language of ["en", "ar"]) {
 test("the browser's back pops the top page", async ({ page }) => {
   await start(page, "en");
   await page.evaluate(() => {
-    void window.__tavroNavigator?.pushNamed("/notifications");
+    void window.__tavroNavigator?.pushNamed("/__languageDemo");
   });
-  await expect.poll(() => routeNames(page)).toEqual(["/", "/sponsors", "/notifications"]);
+  await expect.poll(() => routeNames(page)).toEqual(["/", "/sponsors", "/__languageDemo"]);
   await expect(layer(page, "/sponsors")).toBeHidden();
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(["/", "/sponsors"]);
-  await expect(layer(page, "/notifications")).toHaveCount(0);
+  await expect(layer(page, "/__languageDemo")).toHaveCount(0);
   await expect(layer(page, "/sponsors")).toBeVisible();
 });

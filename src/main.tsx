@@ -9,7 +9,7 @@ import { UserProfileRepository } from "./features/profiles/repository/user-profi
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
 import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./core/logging/framework-error-hook";
-import { installFeaturePopups } from "./app/feature-popups";
+import { installFeaturePopups, preloadFeaturePopupsWhenIdle } from "./app/feature-popups";
 import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
 import { LoaderScreen } from "./ui/loader-screen";
 import { logger } from "#/core/logging/logger";
@@ -48,6 +48,7 @@ function main(): void {
     startTransition(() => root.render(<LoggedInGate first={answer} />));
     // Requests recorded while offline go out once the first screen is drawn, and whenever the network returns.
     startOfflineDeliveryWhenIdle();
+    preloadFeaturePopupsWhenIdle();
   });
 }
 

@@ -1,5 +1,6 @@
 import { setFeaturePopup } from "#/ui/launchers/feature-popups";
-import { lazyPage } from "#/ui/page-kit/lazy-page";
+import { whenIdle } from "#/core/utils/when-idle";
+import { lazyPage, preloadComponent } from "#/ui/page-kit/lazy-page";
 
 // The kit's popup launchers open the features' popups; each popup's code loads with its first opening (or with the
 // feature's pages, whose chunk holds it).
@@ -11,6 +12,15 @@ const EparchyCurriculumPopup = lazyPage(
   (m) => m.EparchyCurriculumPopup,
 );
 const BuyFromStorePopup = lazyPage(() => import("#/features/profiles/screens/buy-from-store-popup"), (m) => m.BuyFromStorePopup);
+
+const POPUPS = [PasteUsersPopup, CancelMeetingPopup, CreateLessonPopup, EparchyCurriculumPopup, BuyFromStorePopup];
+
+/** Fetches every popup's code once the browser is idle, so that a popup opens offline as well (web build). */
+export function preloadFeaturePopupsWhenIdle(): void {
+  whenIdle(() => {
+    for (const popup of POPUPS) void preloadComponent(popup);
+  });
+}
 
 /** Hands every feature popup to the kit's launchers; done once at start-up. */
 export function installFeaturePopups(): void {

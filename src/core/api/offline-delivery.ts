@@ -7,6 +7,7 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
+import { whenIdle } from "#/core/utils/when-idle";
 
 const OUTBOX_DATABASE = "TavroOutbox.db";
 
@@ -367,12 +368,7 @@ export function startOfflineDelivery(outbox: OutboxChannel = offlineOutbox()): (
   };
 }
 
-/**
- * Starts offline delivery once the browser is idle after the app's first drawing (at the latest after
- * `latestMs`), so that the database engine does not compete with the first screen.
- */
-export function startOfflineDeliveryWhenIdle(latestMs = 2000): void {
-  const start = (): void => void startOfflineDelivery();
-  if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: latestMs });
-  else setTimeout(start, Math.min(latestMs, 500));
+/** Starts offline delivery once the browser is idle after the app's first drawing, so that the database engine does not compete with the first screen. */
+export function startOfflineDeliveryWhenIdle(): void {
+  whenIdle(() => void startOfflineDelivery());
 }

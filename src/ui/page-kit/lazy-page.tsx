@@ -109,6 +109,11 @@ function withPreload<P extends object>(page: ComponentType<P>, preload: () => Pr
   return page;
 }
 
+/** Starts loading the code of a lazy page's component; settles when it has come or failed (other components at once). */
+export function preloadComponent(component: object): Promise<void> {
+  return preloads.get(component)?.() ?? Promise.resolve();
+}
+
 /**
  * Starts loading the code of a route's page element when it is a lazy page, so that its first drawing shows it at
  * once; settles when the code has come or failed (a page of other code settles at once).
