@@ -19,7 +19,8 @@ test("a page whose feature code cannot be fetched shows the no-network text with
 
   await page.unroute(ROUTES_CHUNKS);
   await pushed.getByRole("button", { name: "Retry" }).click();
-  await expect(pushed.getByRole("heading", { name: "/notifications" })).toBeVisible();
+  await expect(pushed.getByText("Notifications").first()).toBeVisible();
+  await expect(pushed.getByText("No internet connection")).toHaveCount(0);
 });
 
 test("a wrong argument fails the push and opens nothing, also the first time a feature's code is fetched", async ({ page }) => {
