@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { meetingInView, swipeMeetings } from "./support/meetings-carousel";
 
 const MEETINGS = "/api/activity_class_meetings";
 
@@ -21,45 +22,9 @@ async function openClass(page: Page, userName: string, language: TestLanguage = 
   return atRest(page, "/classMeetings");
 }
 
-/** The id of the meeting whose card stands in the middle of the carousel. */
-async function meetingInView(page: Page): Promise<number> {
-  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
-    const box = carousel.getBoundingClientRect();
-    const middle = box.left + box.width / 2;
-    let best: { id: number; distance: number } = { id: -1, distance: Infinity };
-    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']")) {
-      const rect = cell.getBoundingClientRect();
-      const distance = Math.abs(rect.left + rect.width / 2 - middle);
-      if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
-    }
-    return best.id;
-  });
-}
-
 /** The ids of every card of the carousel, in reading order. */
 async function cardIds(page: Page): Promise<number[]> {
   return page.getByTestId("meeting-cell").evaluateAll((cells) => cells.map((cell) => Number((cell as HTMLElement).dataset.meetingId)));
-}
-
-/**
- * Drags the carousel by one card toward older meetings or newer ones, and waits until another card stands in the
- * middle. In a left-to-right page the older meetings lie to the left, so the drag goes to the right; in Arabic the
- * other way.
- */
-async function swipe(page: Page, toward: "older" | "newer", rightToLeft = false): Promise<number> {
-  const before = await meetingInView(page);
-  const box = await page.getByTestId("meetings-carousel").boundingBox();
-  if (!box) throw new Error("no carousel");
-  const y = box.y + box.height / 2;
-  const rightward = (toward === "older") !== rightToLeft;
-  // Over half a card: the carousel settles on the next card whether the drag counts as a flick or not.
-  const [from, to] = rightward ? [box.x + box.width * 0.2, box.x + box.width * 0.8] : [box.x + box.width * 0.8, box.x + box.width * 0.2];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(() => meetingInView(page)).not.toBe(before);
-  return meetingInView(page);
 }
 
 let control: StandInControl;
@@ -77,13 +42,13 @@ test("a servant pages the carousel back and forward from the class's meeting dat
   expect(await cardIds(page)).toEqual([103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114]);
   await shoot(page, testInfo, "class-page-en");
 
-  for (let id = 108; id >= 103; id--) expect(await swipe(page, "older")).toBe(id);
+  for (let id = 108; id >= 103; id--) expect(await swipeMeetings(page, "older")).toBe(id);
   await expect.poll(() => cardIds(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114]);
   expect(await meetingInView(page)).toBe(103);
-  expect(await swipe(page, "older")).toBe(102);
-  expect(await swipe(page, "older")).toBe(101);
+  expect(await swipeMeetings(page, "older")).toBe(102);
+  expect(await swipeMeetings(page, "older")).toBe(101);
   await shoot(page, testInfo, "carousel-oldest-en");
-  for (let id = 102; id <= 114; id++) expect(await swipe(page, "newer")).toBe(id);
+  for (let id = 102; id <= 114; id++) expect(await swipeMeetings(page, "newer")).toBe(id);
   await expect.poll(() => cardIds(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114, 115, 116, 117]);
   expect(await meetingInView(page)).toBe(114);
 
@@ -112,7 +77,7 @@ test("a servant opens a meeting's lesson as servant, a student opens a lesson of
   // A student sees no future meetings: the carousel opens on the newest loaded one.
   await expect.poll(() => meetingInView(studentPage)).toBe(114);
   await expect(studentPage.getByRole("button", { name: "Prepare" })).toHaveCount(0);
-  await swipe(studentPage, "older");
+  await swipeMeetings(studentPage, "older");
   const shown = studentPage.locator(`[data-meeting-id="${await meetingInView(studentPage)}"]`);
   const studentTitle = (await shown.getByTestId("meeting-title").textContent()) ?? "";
   await shown.click();
@@ -273,8 +238,8 @@ test("the class page, its carousel and its members in Arabic, right to left", as
   const older = await page.locator('[data-meeting-id="108"]').boundingBox();
   const current = await page.locator('[data-meeting-id="109"]').boundingBox();
   expect((older?.x ?? 0) > (current?.x ?? 0)).toBe(true);
-  expect(await swipe(page, "older", true)).toBe(108);
-  expect(await swipe(page, "newer", true)).toBe(109);
+  expect(await swipeMeetings(page, "older", true)).toBe(108);
+  expect(await swipeMeetings(page, "newer", true)).toBe(109);
   await shoot(page, testInfo, "carousel-ar");
 
   await classPage.getByTestId("students-button").click();

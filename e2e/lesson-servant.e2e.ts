@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page, type Tes
 import { oauthClientSecret } from "../devserver/env-file";
 import { demoAccounts } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { showMeeting } from "./support/meetings-carousel";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 
 const LESSON = "/meetingLesson/servant";
@@ -41,46 +42,6 @@ async function atRest(page: Page, name: string): Promise<Locator> {
   const shown = await settled(page, name);
   await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
   return shown;
-}
-
-/** The id of the meeting whose card stands in the middle of the carousel. */
-async function meetingInView(page: Page): Promise<number> {
-  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
-    const box = carousel.getBoundingClientRect();
-    const middle = box.left + box.width / 2;
-    let best = { id: -1, distance: Infinity };
-    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']")) {
-      const rect = cell.getBoundingClientRect();
-      const distance = Math.abs(rect.left + rect.width / 2 - middle);
-      if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
-    }
-    return best.id;
-  });
-}
-
-/** Drags the carousel by one card toward newer or older meetings (newer lie to the right in English, to the left in Arabic). */
-async function swipe(page: Page, toward: "older" | "newer", rightToLeft: boolean): Promise<void> {
-  const before = await meetingInView(page);
-  const box = await page.getByTestId("meetings-carousel").boundingBox();
-  if (!box) throw new Error("no carousel");
-  const y = box.y + box.height / 2;
-  const rightward = (toward === "older") !== rightToLeft;
-  const [from, to] = rightward ? [box.x + box.width * 0.2, box.x + box.width * 0.8] : [box.x + box.width * 0.8, box.x + box.width * 0.2];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(() => meetingInView(page)).not.toBe(before);
-}
-
-/** Swipes the carousel until the meeting's card is in the middle. */
-async function showMeeting(page: Page, id: number, rightToLeft: boolean): Promise<void> {
-  for (let turns = 0; turns < 12; turns++) {
-    const shown = await meetingInView(page);
-    if (shown === id) return;
-    await swipe(page, id > shown ? "newer" : "older", rightToLeft);
-  }
-  throw new Error(`meeting ${id} did not come into view`);
 }
 
 /** Signs in, opens the class from its role card, and opens the meeting's lesson from the carousel. */

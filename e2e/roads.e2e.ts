@@ -4,7 +4,8 @@ import type { InteractionsTestHooks } from "../src/features/interactions/interac
 import type { PushTestHooks } from "../src/platform/push-messaging";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 import { route, signInAs, StandInControl } from "./support/organisation-session";
-import { accessToken, atRest, startSignedIn, storedObjects, tapMeeting, topRoute, useStandInStorage } from "./support/roads-kit";
+import { tapMeeting } from "./support/meetings-carousel";
+import { accessToken, atRest, startSignedIn, storedObjects, topRoute, useStandInStorage } from "./support/roads-kit";
 
 /**
  * Each role's day from sign-in to its last screen, through the app's own buttons. The stand-in's class world:

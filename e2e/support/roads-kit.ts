@@ -16,46 +16,6 @@ export async function atRest(page: Page, name: string): Promise<Locator> {
   return shown;
 }
 
-/** The id of the meeting whose card stands in the middle of the class page's carousel. */
-export async function meetingInView(page: Page): Promise<number> {
-  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
-    const box = carousel.getBoundingClientRect();
-    const middle = box.left + box.width / 2;
-    let best = { id: -1, distance: Infinity };
-    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']")) {
-      const rect = cell.getBoundingClientRect();
-      const distance = Math.abs(rect.left + rect.width / 2 - middle);
-      if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
-    }
-    return best.id;
-  });
-}
-
-/** Drags the carousel by one card toward newer or older meetings (newer lie to the right in a left-to-right page). */
-async function swipe(page: Page, toward: "older" | "newer", rightToLeft: boolean): Promise<void> {
-  const before = await meetingInView(page);
-  const box = await page.getByTestId("meetings-carousel").boundingBox();
-  if (!box) throw new Error("no carousel");
-  const y = box.y + box.height / 2;
-  const rightward = (toward === "older") !== rightToLeft;
-  const [from, to] = rightward ? [box.x + box.width * 0.2, box.x + box.width * 0.8] : [box.x + box.width * 0.8, box.x + box.width * 0.2];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(() => meetingInView(page)).not.toBe(before);
-}
-
-/** Swipes the class page's carousel until the meeting's card is in the middle, then taps it. */
-export async function tapMeeting(page: Page, id: number, rightToLeft = false): Promise<void> {
-  await expect.poll(() => meetingInView(page)).toBeGreaterThan(0);
-  for (let turns = 0; turns < 14 && (await meetingInView(page)) !== id; turns++) {
-    await swipe(page, id > (await meetingInView(page)) ? "newer" : "older", rightToLeft);
-  }
-  expect(await meetingInView(page)).toBe(id);
-  await page.locator(`[data-tavro-route="/classMeetings"] [data-meeting-id="${id}"]`).last().click();
-}
-
 /** An access token of a demo account, as the login obtains it. */
 export async function accessToken(request: APIRequestContext, userName: string): Promise<string> {
   const account = demoAccounts.find((candidate) => candidate.userName === userName);
