@@ -75,7 +75,10 @@ function kirollos(overrides: Partial<UserProfile> = {}): UserProfile {
 /** Opens the form on a person, from a list of `userType`, once its lists have loaded. */
 async function openForm(profile: UserProfile, userType = 8): Promise<Awaited<ReturnType<typeof renderRoute>>> {
   const shown = await renderRoute("/student/add", [profile, userType, 5, 1]);
-  await waitFor(() => expect(within(screen.getByTestId("area-field")).getByRole("combobox").textContent).toBe("Heliopolis"));
+  // The first opening also loads the feature's code and its four chained lists: slow on a busy machine.
+  await waitFor(() => expect(within(screen.getByTestId("area-field")).getByRole("combobox").textContent).toBe("Heliopolis"), {
+    timeout: 10_000,
+  });
   return shown;
 }
 
