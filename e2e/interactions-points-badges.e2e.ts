@@ -1,9 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
+import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { classMeetings } from "./support/roads-kit";
 
 const ACTIVITIES = "/meetingLesson/servant/interactions/activities";
 const BADGES = "/meetingLesson/servant/interactions/badges";
@@ -24,21 +22,6 @@ const STUDENT = { kirollos: 9, marina: 10, abanoub: 11 } as const;
 const HELPER = 3;
 
 type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
-
-/** Class 3A's meetings as the server sends them, by id. */
-async function classMeetings(request: APIRequestContext): Promise<Map<number, unknown>> {
-  const password = demoAccounts.find((account) => account.userName === SERVANT)?.password ?? "";
-  const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: SERVANT, password },
-  });
-  const { access_token: token } = (await tokenAnswer.json()) as { access_token: string };
-  const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
-    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
-  });
-  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
-  return new Map(data.map((meeting) => [meeting.id, meeting]));
-}
 
 /** Signs in as the servant of class 3A, chooses the class and waits until the interactions' test hooks are there. */
 async function openClassRole(page: Page, language: TestLanguage): Promise<void> {
@@ -98,7 +81,7 @@ test.beforeEach(async ({ request }) => {
 
 test("a servant gives +5 to three students, cannot take 5 from one at 0, saves them for that meeting, and is asked on leaving", async ({ page, request }, testInfo) => {
   const control = new StandInControl(request);
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, SERVANT);
   await openClassRole(page, "en");
   const tab = await openTab(page, POINTS, meetings.get(MEETING.points));
   await expect(tab.getByTestId("points-row")).toHaveCount(3);
@@ -145,7 +128,7 @@ test("a servant gives +5 to three students, cannot take 5 from one at 0, saves t
 
 test("offline, the points' save is kept, shown as folded in, and reaches the server once after a reload", async ({ browser, request }) => {
   const control = new StandInControl(request);
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, SERVANT);
   const context = await browser.newContext();
   const page = await context.newPage();
   await openClassRole(page, "en");
@@ -179,7 +162,7 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
 });
 
 test("a student's mission reports page back in time, and a late report of another student never replaces them", async ({ page, request }, testInfo) => {
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, SERVANT);
   await openClassRole(page, "en");
   const tab = await openTab(page, ACTIVITIES, meetings.get(MEETING.thisWeek));
   const rows = tab.getByTestId("activities-row");
@@ -242,7 +225,7 @@ test("a student's mission reports page back in time, and a late report of anothe
 
 test("a servant grants a badge to two students and revokes it from one in one save; a refused save keeps the marks", async ({ page, request }, testInfo) => {
   const control = new StandInControl(request);
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, SERVANT);
   await openClassRole(page, "en");
   const tab = await openTab(page, BADGES, meetings.get(MEETING.thisWeek));
   await expect(tab.getByTestId("chosen-badge")).toHaveText("Select badge to add");
@@ -307,7 +290,7 @@ test("a servant grants a badge to two students and revokes it from one in one sa
 });
 
 test("the points, activities and badges tabs in Arabic", async ({ page, request }, testInfo) => {
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, SERVANT);
   await openClassRole(page, "ar");
   const points = await openTab(page, POINTS, meetings.get(MEETING.thisWeek));
   await expect(points.getByTestId("points-row")).toHaveCount(3);

@@ -1,9 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
+import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { classMeetings } from "./support/roads-kit";
 
 const LESSON = "/meetingLesson/student";
 const POKE_LIST = "/classStudentsPoke";
@@ -20,21 +18,6 @@ const STUDENT = "student@tavro.test";
 const MEETING = { thisWeek: 109, next: 110, forOffline: 111, past: 107 } as const;
 
 type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
-
-/** Class 3A's meetings as the server sends them to the student, by id. */
-async function classMeetings(request: APIRequestContext): Promise<Map<number, unknown>> {
-  const password = demoAccounts.find((account) => account.userName === STUDENT)?.password ?? "";
-  const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: STUDENT, password },
-  });
-  const { access_token: token } = (await tokenAnswer.json()) as { access_token: string };
-  const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
-    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
-  });
-  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
-  return new Map(data.map((meeting) => [meeting.id, meeting]));
-}
 
 /** Signs in as the student, opens the class, and waits until the test hooks that make meetings are loaded. */
 async function openClassAsStudent(page: Page, language: TestLanguage): Promise<void> {
@@ -94,7 +77,7 @@ test.beforeEach(async ({ request }) => {
 
 test("a student accomplishes a mission and a duty of a current meeting, each recorded once for a double tap", async ({ page, request }, testInfo) => {
   const control = new StandInControl(request);
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, STUDENT);
   await openClassAsStudent(page, "en");
   const lesson = await openLesson(page, meetings.get(MEETING.next));
 
@@ -146,7 +129,7 @@ test("a student accomplishes a mission and a duty of a current meeting, each rec
 
 test("a past week's missions and duties cannot be accomplished, and nothing is sent", async ({ page, request }, testInfo) => {
   const control = new StandInControl(request);
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, STUDENT);
   await openClassAsStudent(page, "ar");
   const lesson = await openLesson(page, meetings.get(MEETING.past));
   await shoot(page, testInfo, "student-lesson-ar");
@@ -168,7 +151,7 @@ test("a past week's missions and duties cannot be accomplished, and nothing is s
 });
 
 test("this week's lesson invites the classmates once attendance was taken", async ({ page, request }) => {
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, STUDENT);
   await openClassAsStudent(page, "en");
   const lesson = await openLesson(page, meetings.get(MEETING.thisWeek));
   // Not prepared yet: no media to show.
@@ -179,7 +162,7 @@ test("this week's lesson invites the classmates once attendance was taken", asyn
 
 test("offline, an accomplished mission is kept, shown done at once, and reaches the server once online", async ({ browser, request }) => {
   const control = new StandInControl(request);
-  const meetings = await classMeetings(request);
+  const meetings = await classMeetings(request, STUDENT);
   const context = await browser.newContext();
   const page = await context.newPage();
   await openClassAsStudent(page, "en");
