@@ -44,7 +44,7 @@ describe("the import layers", () => {
 
   it.each([
     ["src/ui/probe.ts", 'import { a } from "#/core/api/http-client";'],
-    ["src/features/lessons/probe.ts", 'import { a } from "#/features/classes/models/meeting-model";'],
+    ["src/features/lessons/probe.ts", 'import { a } from "#/core/models/meeting-model";'],
     ["src/features/lessons/probe.ts", 'import { a } from "#/features/lessons/blocs/lesson-bloc";'],
     ["src/app/probe.ts", 'import { a } from "#/features/accounts/screens/login-screen";'],
   ])("%s allows %s", (file, source) => {

@@ -3,7 +3,7 @@ import type { NavigatorObserver, TavroRoute } from "./navigator-observer";
 import type { DialogOptions, NavigatorKey, NavigatorState, RouteMatch } from "./navigator-state";
 import { PageLifetime } from "./page-lifetime";
 import { CLOSE_TRANSITION_MS, type RouteFactory, type TavroPageRoute } from "./page-route";
-import { RouteNames } from "#/navigation/route-names";
+import { RouteNames } from "./route-names";
 import { logger } from "#/core/logging/logger";
 
 /** One route on the navigator, from its push to its removal. */

@@ -5,12 +5,12 @@ import { HttpClient } from "#/core/api/http-client";
 import { createOutbox, startOfflineDelivery, type OutboxChannel } from "#/core/api/offline-delivery";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
-import type { Lesson } from "#/features/lessons/models/lesson";
+import { MeetingModel } from "#/core/models/meeting-model";
+import type { Lesson } from "#/core/models/lesson";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { memoryToaster, setToaster } from "#/platform/toast";
-import { freshDevice, signIn, useStandIn, type StandIn } from "#/testing/stand-in-fixture";
+import { freshDevice, signIn, useStandIn, type StandIn } from "./stand-in-fixture";
 import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
 
 /** Each role's account over class 1 and the entity it holds the role in (all with id 1). */

@@ -1,5 +1,5 @@
 import { crashReporter } from "#/platform/crash-log";
-import { logger } from "#/core/logging/logger";
+import { logger } from "./logger";
 
 /** An uncaught error as the framework reports it. */
 export interface FrameworkErrorDetails {

@@ -1,6 +1,6 @@
 import { analyticsService } from "#/platform/analytics";
 import type { LoggedProfile, LoggedSubscription } from "./logged-user";
-import { logger } from "#/core/logging/logger";
+import { logger } from "./logger";
 
 function report(work: Promise<void>): void {
   void work.catch((error: unknown) => logger.warn("analytics report failed", error));

@@ -1,6 +1,6 @@
 import { crashReporter } from "#/platform/crash-log";
 import type { LoggedSubscription } from "./logged-user";
-import { logger } from "#/core/logging/logger";
+import { logger } from "./logger";
 
 function report(work: Promise<void>): void {
   void work.catch((error: unknown) => logger.warn("crash log report failed", error));

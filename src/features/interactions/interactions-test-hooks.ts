@@ -1,4 +1,4 @@
-import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { MeetingModel } from "#/core/models/meeting-model";
 
 /** What end-to-end tests reach of the interactions, as `window.__tavroTest.interactions` in test builds. */
 export interface InteractionsTestHooks {

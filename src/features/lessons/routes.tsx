@@ -1,4 +1,4 @@
-import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { MeetingModel } from "#/core/models/meeting-model";
 import { classType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { lazyPage } from "#/ui/page-kit/lazy-page";

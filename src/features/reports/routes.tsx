@@ -3,7 +3,7 @@ import { UserProfile } from "#/core/models/user-profile";
 import { classType, intType, stringType, type ArgumentType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
-import { ReportType } from "./models/report-type";
+import { ReportType } from "#/core/models/report-type";
 
 /** The kinds of report card a list of four opens. */
 type GroupReportType = typeof ReportType.classStudents | typeof ReportType.classServants | typeof ReportType.l1Visits;

@@ -1,6 +1,6 @@
-import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { MeetingModel } from "#/core/models/meeting-model";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { SubCurriculum } from "#/core/models/sub-curriculum";
 import { boolType, classType, intType, stringType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { AttendedUser, userAttendanceToJson } from "./attended-user";
+import { AttendedUser, userAttendanceToJson } from "#/core/models/attended-user";
 import { User } from "#/core/models/user";
-import { UserActivities } from "./user-activities";
-import { UserAttendance, servantsFromJson } from "./user-attendance";
-import { UserBadges, usersBadgesFromJson } from "./user-badges";
+import { UserActivities } from "#/core/models/user-activities";
+import { UserAttendance, servantsFromJson } from "#/core/models/user-attendance";
+import { UserBadges, usersBadgesFromJson } from "#/core/models/user-badges";
 import { UserProfile } from "#/core/models/user-profile";
 
 describe("UserBadges", () => {

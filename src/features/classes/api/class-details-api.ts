@@ -1,6 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type JsonBody } from "./post-json";
+import { postJson, type JsonBody } from "#/core/api/post-json";
 
 /** The class requests: details, members, grades, assigning and removing members, the live-stream link. */
 export class ClassDetailsApi {

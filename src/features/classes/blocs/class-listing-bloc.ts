@@ -13,7 +13,7 @@ import {
   MultipleUsersActionsUtils,
   type SelectableUser,
 } from "#/core/utils/multiple-users-actions-utils";
-import { currentUsersEntityData } from "#/features/classes/repository/class-context";
+import { currentUsersEntityData } from "#/core/session/class-context";
 import { ClassListingRepository } from "#/features/classes/repository/class-listing-repository";
 import { TextController } from "#/ui/fields/text-controller";
 

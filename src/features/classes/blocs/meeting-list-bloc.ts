@@ -8,7 +8,7 @@ import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-e
 import { logger } from "#/core/logging/logger";
 import type { ClassMeetingsResponse } from "#/features/classes/models/class-meetings-response";
 import { MeetingListRequestData, MeetingOrientation } from "#/features/classes/models/meeting-list-request-data";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { MeetingsRepository } from "#/features/classes/repository/meetings-repository";
 
 /**

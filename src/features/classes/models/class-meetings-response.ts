@@ -1,5 +1,5 @@
 import { jsonObject, jsonOptionalBool, jsonOptionalList, jsonOptionalString } from "#/core/json/json-readers";
-import { MeetingModel } from "./meeting-model";
+import { MeetingModel } from "#/core/models/meeting-model";
 
 /** One page of a class's meetings. Only `data` steers the paging; the flags and dates are kept and written back. */
 export class ClassMeetingsResponse {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { MultipleUsersActionsUtils } from "#/core/utils/multiple-users-actions-utils";
-import { currentUsersEntityData } from "#/features/classes/repository/class-context";
-import { ClassGrades } from "./class-grades";
+import { currentUsersEntityData } from "#/core/session/class-context";
+import { ClassGrades } from "#/core/models/class-grades";
 import { ClassMeetingsResponse } from "./class-meetings-response";
-import { MeetingModel } from "./meeting-model";
-import { MeetingTopicModel } from "./meeting-topic-model";
+import { MeetingModel } from "#/core/models/meeting-model";
+import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 
 const subCurriculum = { id: 4, title: "Saints", grade_id: 3, curriculum: { id: 1, title: "Church History" } };
 

@@ -3,8 +3,8 @@ import { ApiParams } from "#/core/api/api-params";
 import { jsonList, jsonObject, listFromJsonText } from "#/core/json/json-readers";
 import { User } from "#/core/models/user";
 import { ClassDetailsApi } from "#/features/classes/api/class-details-api";
-import type { JsonBody } from "#/features/classes/api/post-json";
-import { classContextQuery } from "./class-context";
+import type { JsonBody } from "#/core/api/post-json";
+import { classContextQuery } from "#/core/session/class-context";
 
 function integer(json: unknown): number {
   if (typeof json !== "number" || !Number.isInteger(json)) throw new TypeError("an id is not an integer");

@@ -5,7 +5,7 @@ import { ClassDetailsApi } from "#/features/classes/api/class-details-api";
 import { MeetingListApi } from "#/features/classes/api/meeting-list-api";
 import { ClassMeetingsResponse } from "#/features/classes/models/class-meetings-response";
 import type { MeetingOrientation } from "#/features/classes/models/meeting-list-request-data";
-import { classContextQuery } from "./class-context";
+import { classContextQuery } from "#/core/session/class-context";
 
 /** The current class's meetings pages and details; offline both come from the response cache. */
 export class MeetingsRepository {

@@ -13,8 +13,8 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { blackOverlay, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
-import type { MeetingTopicModel } from "#/features/classes/models/meeting-topic-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import { defaultTopicPictureLink } from "./default-topic-picture";
 
 /** Whether the chosen role may prepare the meeting's lesson: an upcoming meeting and the right to prepare. */

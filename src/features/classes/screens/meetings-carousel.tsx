@@ -5,7 +5,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { HorizontalCarouselClassCell } from "./horizontal-carousel-class-cell";
 
 const Slide = styled("div")({ flexGrow: 0, flexShrink: 0, minWidth: 0, height: "100%", contain: "content" });

@@ -1,6 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson } from "#/features/classes/api/post-json";
+import { postJson } from "#/core/api/post-json";
 import type { PokeCallObject } from "#/features/interactions/models/class-poke-models";
 
 /** The requests of a student's poke list. */

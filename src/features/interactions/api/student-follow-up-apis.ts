@@ -2,7 +2,7 @@ import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { Headers } from "#/core/api/headers";
 import { HttpClient, type HttpResponse } from "#/core/api/http-client";
-import type { JsonBody } from "#/features/classes/api/post-json";
+import type { JsonBody } from "#/core/api/post-json";
 
 /** The requests of the points and activities tabs: the lists, the mission and duty reports, and the points save. */
 export class StudentFollowUpApis {

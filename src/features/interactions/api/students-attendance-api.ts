@@ -1,6 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type JsonBody } from "#/features/classes/api/post-json";
+import { postJson, type JsonBody } from "#/core/api/post-json";
 
 /** The two requests of a meeting's students' attendance. */
 export class StudentsAttendanceApi {

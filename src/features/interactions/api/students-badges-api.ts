@@ -1,6 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type JsonBody } from "#/features/classes/api/post-json";
+import { postJson, type JsonBody } from "#/core/api/post-json";
 
 /** The badge requests of a class's students, of the badge categories and of a category's badges, and the grants. */
 export class StudentsBadgesApi {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { MeetingModel } from "#/core/models/meeting-model";
 import { ClassListWithPokeResponse, type ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { memorySoundPlayer, setSoundPlayer } from "#/platform/sound";

@@ -4,10 +4,10 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import type { Sink } from "#/core/streams/sink";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { audioCache } from "#/core/utils/animations";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
-import { currentClassContext } from "#/features/classes/repository/class-context";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import { currentClassContext } from "#/core/session/class-context";
 import type { ClassListWithPokeResponse, ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
-import { isAfterDeadline, meetingDeadline } from "#/features/interactions/models/meeting-deadline";
+import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { ClassListingWithPokeRepository } from "#/features/interactions/repository/class-listing-with-poke-repository";
 import { TextController } from "#/ui/fields/text-controller";
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { BlocBase } from "#/core/streams/bloc-base";
 import type { Sink } from "#/core/streams/sink";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { TextController } from "#/ui/fields/text-controller";
 
 /**

@@ -5,7 +5,7 @@ import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { Utils } from "#/core/utils/utils";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
 import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";

@@ -4,12 +4,12 @@ import type { UserFields } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { Utils } from "#/core/utils/utils";
-import type { UserAttendance } from "#/features/accounts/models/user-attendance";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
-import { currentClassContext } from "#/features/classes/repository/class-context";
+import type { UserAttendance } from "#/core/models/user-attendance";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import { currentClassContext } from "#/core/session/class-context";
 import { AttendanceState, isMarkingOpen } from "#/features/interactions/models/attendance-state";
 import { ATTENDANCE_TAB } from "#/features/interactions/models/interaction-tabs";
-import { isAfterDeadline, meetingDeadline } from "#/features/interactions/models/meeting-deadline";
+import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 

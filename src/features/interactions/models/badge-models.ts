@@ -1,6 +1,6 @@
 import { jsonInt, jsonObject, jsonOptionalString, listFromJsonText } from "#/core/json/json-readers";
 import type { Badge } from "#/core/models/badge";
-import type { UserBadges } from "#/features/accounts/models/user-badges";
+import type { UserBadges } from "#/core/models/user-badges";
 
 /** A group of badges as the server names it; its badges are loaded when the badge selection opens it. */
 export class BadgeCategory {

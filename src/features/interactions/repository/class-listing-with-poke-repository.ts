@@ -1,6 +1,6 @@
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType } from "#/core/models/user-subscription-model";
-import type { ClassContext } from "#/features/classes/repository/class-context";
+import type { ClassContext } from "#/core/session/class-context";
 import { ClassListingWithPokeApi } from "#/features/interactions/api/class-listing-with-poke-api";
 import { ClassListWithPokeResponse, PokeCallObject } from "#/features/interactions/models/class-poke-models";
 

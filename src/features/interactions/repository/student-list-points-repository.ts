@@ -1,4 +1,4 @@
-import { classContextQuery } from "#/features/classes/repository/class-context";
+import { classContextQuery } from "#/core/session/class-context";
 import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
 import { usersPointsFromJson, UserPointsModificationsWrapper, type UserPoints, type UserPointsModification } from "#/features/interactions/models/user-points";
 

@@ -1,9 +1,9 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
-import { AttendedUser, userAttendanceToJson } from "#/features/accounts/models/attended-user";
-import { servantsFromJson, type UserAttendance } from "#/features/accounts/models/user-attendance";
-import type { ClassContext } from "#/features/classes/repository/class-context";
+import { AttendedUser, userAttendanceToJson } from "#/core/models/attended-user";
+import { servantsFromJson, type UserAttendance } from "#/core/models/user-attendance";
+import type { ClassContext } from "#/core/session/class-context";
 import { StudentsAttendanceApi } from "#/features/interactions/api/students-attendance-api";
 
 /** The students' attendance of a meeting: its rows, and the submission of the whole sheet. */

@@ -1,6 +1,6 @@
 import { ApiParams } from "#/core/api/api-params";
 import { badgeFromJson, type Badge } from "#/core/models/badge";
-import { usersBadgesFromJson, type UserBadges } from "#/features/accounts/models/user-badges";
+import { usersBadgesFromJson, type UserBadges } from "#/core/models/user-badges";
 import { StudentsBadgesApi } from "#/features/interactions/api/students-badges-api";
 import { AssignedBadge, BadgeCategory } from "#/features/interactions/models/badge-models";
 

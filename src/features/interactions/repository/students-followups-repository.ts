@@ -1,7 +1,7 @@
 import { listFromJsonText } from "#/core/json/json-readers";
 import { ApiParams } from "#/core/api/api-params";
-import { UserActivities } from "#/features/accounts/models/user-activities";
-import { classContextQuery } from "#/features/classes/repository/class-context";
+import { UserActivities } from "#/core/models/user-activities";
+import { classContextQuery } from "#/core/session/class-context";
 import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
 import { DutyReportItem, MissionReportItem } from "#/features/interactions/models/mission-duty-report-models";
 

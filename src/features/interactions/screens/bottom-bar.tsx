@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { BottomMenuItem } from "#/core/utils/bottom-menu-item";
 import { Utilities } from "#/core/utils/resources";
 import { Utils } from "#/core/utils/utils";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { ATTENDANCE_TAB, TAB_ROUTES } from "#/features/interactions/models/interaction-tabs";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { usePageLifetime } from "#/navigation/page-lifetime";

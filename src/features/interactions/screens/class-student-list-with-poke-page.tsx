@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { logger } from "#/core/logging/logger";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { ClassStudentListWithPokeBloc } from "#/features/interactions/blocs/class-student-list-with-poke-bloc";
 import type { ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
 import { useLocalizations } from "#/i18n/use-localizations";

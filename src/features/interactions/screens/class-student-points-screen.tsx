@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { logger } from "#/core/logging/logger";
 import { Utils } from "#/core/utils/utils";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentPointsBloc } from "#/features/interactions/blocs/student-points-bloc";
 import type { UserPoints } from "#/features/interactions/models/user-points";
 import { useLocalizations } from "#/i18n/use-localizations";

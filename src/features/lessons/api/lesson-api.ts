@@ -1,6 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type JsonBody } from "#/features/classes/api/post-json";
+import { postJson, type JsonBody } from "#/core/api/post-json";
 
 /**
  * The lesson requests, each giving the answer's text. GETs answer from the response cache when offline; the

@@ -1,6 +1,6 @@
 import { Utils } from "#/core/utils/utils";
-import { knownCode, MediaTypeCode } from "#/features/lessons/models/item-codes";
-import { Media } from "#/features/lessons/models/media";
+import { knownCode, MediaTypeCode } from "#/core/models/item-codes";
+import { Media } from "#/core/models/media";
 import { MediaDataScraper } from "./media-data-scraper";
 
 type Preview = Readonly<Record<string, unknown>>;

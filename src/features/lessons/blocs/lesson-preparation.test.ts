@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { fakeS3ObjectClient, setS3ObjectClient } from "#/core/upload/s3-object-client";
-import type { Media } from "#/features/lessons/models/media";
+import type { Media } from "#/core/models/media";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";

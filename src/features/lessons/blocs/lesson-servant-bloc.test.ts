@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NetworkError, TavroError } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
-import { MeetingTopicModel } from "#/features/classes/models/meeting-topic-model";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
+import { SubCurriculum } from "#/core/models/sub-curriculum";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { memoryFiles, setFiles } from "#/platform/files";

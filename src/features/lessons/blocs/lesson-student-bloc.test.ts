@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, TavroError } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
 import type { StreamEvent } from "#/core/streams/stream-event";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
-import { Day } from "#/features/lessons/models/lesson-duties";
+import { MeetingModel } from "#/core/models/meeting-model";
+import { Day } from "#/core/models/lesson-duties";
 import { useLessonWorld } from "#/testing/lessons-fixture";
 import { LessonStudentBloc, StudentActions } from "./lesson-student-bloc";
 

@@ -6,11 +6,11 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import type { Sink } from "#/core/streams/sink";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
-import type { Duty } from "#/features/lessons/models/duty";
-import type { Lesson } from "#/features/lessons/models/lesson";
-import { LessonDuties, type Day } from "#/features/lessons/models/lesson-duties";
-import type { Mission } from "#/features/lessons/models/mission";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import type { Duty } from "#/core/models/duty";
+import type { Lesson } from "#/core/models/lesson";
+import { LessonDuties, type Day } from "#/core/models/lesson-duties";
+import type { Mission } from "#/core/models/mission";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { MeetingTopicModel } from "#/features/classes/models/meeting-topic-model";
-import { Duty } from "./duty";
-import { Lesson } from "./lesson";
-import { LessonDuties } from "./lesson-duties";
-import { Media } from "./media";
-import { Mission } from "./mission";
+import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
+import { Duty } from "#/core/models/duty";
+import { Lesson } from "#/core/models/lesson";
+import { LessonDuties } from "#/core/models/lesson-duties";
+import { Media } from "#/core/models/media";
+import { Mission } from "#/core/models/mission";
 import { PreparedItem, preparedItemToJson } from "./prepared-item";
 import { SubmitResponse } from "./submit-response";
 

@@ -1,7 +1,7 @@
-import type { Duty } from "./duty";
-import { ReviewStatus, type MediaTypeCode } from "./item-codes";
-import type { Media } from "./media";
-import type { Mission } from "./mission";
+import type { Duty } from "#/core/models/duty";
+import { ReviewStatus, type MediaTypeCode } from "#/core/models/item-codes";
+import type { Media } from "#/core/models/media";
+import type { Mission } from "#/core/models/mission";
 
 export type PreparedItemType = "media" | "mission" | "duty";
 

@@ -5,9 +5,9 @@ import { NetworkError, NoNetworkNoCache, ServerUnderMaintenance, TavroError } fr
 import { HttpClient } from "#/core/api/http-client";
 import { createOutbox, startOfflineDelivery, type OutboxChannel } from "#/core/api/offline-delivery";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
-import { Media } from "#/features/lessons/models/media";
-import { Mission } from "#/features/lessons/models/mission";
+import { MeetingModel } from "#/core/models/meeting-model";
+import { Media } from "#/core/models/media";
+import { Mission } from "#/core/models/mission";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { LessonRepository } from "./lesson-repository";
 

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import type { Duty } from "#/features/lessons/models/duty";
-import { DutyFrequency } from "#/features/lessons/models/item-codes";
+import type { Duty } from "#/core/models/duty";
+import { DutyFrequency } from "#/core/models/item-codes";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";

@@ -5,7 +5,7 @@ import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { NEW_STUDENTS_COUNT_KEY } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
-import type { Lesson } from "#/features/lessons/models/lesson";
+import type { Lesson } from "#/core/models/lesson";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it } from "vitest";
-import { MediaTypeCode } from "#/features/lessons/models/item-codes";
+import { MediaTypeCode } from "#/core/models/item-codes";
 import { mediaThumbnail } from "./media-pictures";
 
 const DEFAULT_THUMBNAIL = "defaults/media/*/MediaThumbnail.png";

@@ -1,6 +1,6 @@
 import { Utils } from "#/core/utils/utils";
 import { ValidationUtils } from "#/core/utils/validation-utils";
-import { MediaTypeCode } from "#/features/lessons/models/item-codes";
+import { MediaTypeCode } from "#/core/models/item-codes";
 
 /** A preview picture: a picture of the app's images folder, or one from the network. */
 export type MediaPicture = { readonly asset: string } | { readonly link: string };

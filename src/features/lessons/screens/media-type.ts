@@ -1,4 +1,4 @@
-import { MediaTypeCode } from "#/features/lessons/models/item-codes";
+import { MediaTypeCode } from "#/core/models/item-codes";
 
 /** The media kinds by code and by name; the names are shown as they stand in every language. */
 export const MediaType = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import type { Media } from "#/features/lessons/models/media";
+import type { Media } from "#/core/models/media";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { imageUrl } from "#/ui/image-url";
 import { titleNormalXXSmallWhite } from "#/ui/theme/text-styles";

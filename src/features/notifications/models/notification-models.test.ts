@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { MeetingModel } from "#/core/models/meeting-model";
 import { Data, type DataFields } from "./data";
 import { NotificationModel } from "./notification-model";
 import { isNotificationRecipient } from "./notification-recipient";

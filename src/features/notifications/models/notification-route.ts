@@ -5,8 +5,8 @@ import { logger } from "#/core/logging/logger";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import type { RouteArgumentTypes, TypedRouteName } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
-import { MeetingTopicModel } from "#/features/classes/models/meeting-topic-model";
+import { MeetingModel } from "#/core/models/meeting-model";
+import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import { NotificationTypes, type Data } from "./data";
 import { isNotificationRecipient } from "./notification-recipient";
 

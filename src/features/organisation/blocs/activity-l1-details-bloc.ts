@@ -3,7 +3,7 @@ import type { User } from "#/core/models/user";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import type { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
 import type { ActivityL1 } from "#/features/organisation/models/activity-l1";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";

@@ -1,7 +1,7 @@
 import { jsonList, jsonObject, jsonOptionalInt, jsonOptionalString } from "#/core/json/json-readers";
 import { User } from "#/core/models/user";
 import { ActivitiesL2 } from "./activities-l2";
-import { Curriculum } from "./curriculum";
+import { Curriculum } from "#/core/models/curriculum";
 
 export interface ActivityL1DetailFields {
   /** The level-1 entity id: the entity of its reports, messages and user list. */

@@ -3,13 +3,13 @@ import { describe, expect, it } from "vitest";
 import { ActivityClass } from "./activity-class";
 import { ActivityL1Detail } from "./activity-l1-detail";
 import { ActivityL2Detail } from "./activity-l2-detail";
-import { Curriculum } from "./curriculum";
+import { Curriculum } from "#/core/models/curriculum";
 import { EnumValues } from "./enum-values";
 import { Eparchy } from "./eparchy";
 import { EparchyCurriculum } from "./eparchy-curriculum";
 import { EparchyDetails } from "./eparchy-details";
 import { ImageUrl } from "./image-url";
-import { SubCurriculum } from "./sub-curriculum";
+import { SubCurriculum } from "#/core/models/sub-curriculum";
 import { TypeDetailsModel } from "./type-details-model";
 import { TypeListingRespObj } from "./type-listing-resp-obj";
 

@@ -2,7 +2,7 @@ import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { SubCurriculumApis } from "#/features/organisation/api/sub-curriculum-apis";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { SubCurriculum } from "#/core/models/sub-curriculum";
 
 /**
  * The sub-curricula of one curriculum, in the server's order. Offline they come from the answer last stored for

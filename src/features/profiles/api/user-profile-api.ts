@@ -1,7 +1,7 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { HttpClient } from "#/core/api/http-client";
-import { postJson, type JsonBody } from "#/features/classes/api/post-json";
+import { postJson, type JsonBody } from "#/core/api/post-json";
 import type { BuyFromStoreCallModel } from "#/features/profiles/models/buy-from-store-call-model";
 
 /** The profile requests; each hands back the answer's body, or fails with the client's error. None is kept for later delivery. */

@@ -5,7 +5,7 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
-import { UserBadges } from "#/features/accounts/models/user-badges";
+import { UserBadges } from "#/core/models/user-badges";
 import { UserProfileRepository } from "#/features/profiles/repository/user-profile-repository";
 
 /**

@@ -10,7 +10,7 @@ import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
 import { ValidationUtils } from "#/core/utils/validation-utils";
-import { UserBadges } from "#/features/accounts/models/user-badges";
+import { UserBadges } from "#/core/models/user-badges";
 import { UserProfileRepository } from "#/features/profiles/repository/user-profile-repository";
 import type { StudentCredentialsResender } from "#/ui/launchers/action-confirmations";
 

@@ -2,7 +2,7 @@ import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import type { JsonBody } from "#/features/classes/api/post-json";
+import type { JsonBody } from "#/core/api/post-json";
 import { CreateVisitApis } from "#/features/profiles/api/create-visit-apis";
 import type { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { CreateVisitReponseModel } from "#/features/profiles/models/create-visit-reponse-model";

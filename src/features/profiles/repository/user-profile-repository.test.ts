@@ -11,9 +11,9 @@ import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
-import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
-import { UserProfileRepository } from "#/features/profiles/repository/user-profile-repository";
-import { UserVisitDetailsRepository } from "#/features/profiles/repository/user-visit-details-repository";
+import { CreateVisitRepository } from "./create-visit-repository";
+import { UserProfileRepository } from "./user-profile-repository";
+import { UserVisitDetailsRepository } from "./user-visit-details-repository";
 
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;

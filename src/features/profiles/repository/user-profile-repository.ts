@@ -5,7 +5,7 @@ import { EntityType } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData, type ProfileRepository } from "#/core/session/app-shared-data";
-import type { UserBadges } from "#/features/accounts/models/user-badges";
+import type { UserBadges } from "#/core/models/user-badges";
 import { UserProfileApi } from "#/features/profiles/api/user-profile-api";
 import { BuyFromStoreCallModel, PointsUser } from "#/features/profiles/models/buy-from-store-call-model";
 

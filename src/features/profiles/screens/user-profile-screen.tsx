@@ -32,7 +32,7 @@ import { titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallRed } from "
 import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
 import { typedAmount } from "#/features/profiles/blocs/purchase-amount";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import {
   InfoItemCell,
   launch,

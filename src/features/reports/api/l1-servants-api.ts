@@ -1,6 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type JsonBody } from "#/features/classes/api/post-json";
+import { postJson, type JsonBody } from "#/core/api/post-json";
 
 /** The requests of a level-1 activity's servants: their list, a meeting date's sheet, and its submission. */
 export class L1ServantsApi {

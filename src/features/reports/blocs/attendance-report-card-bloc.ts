@@ -11,7 +11,7 @@ import { TextController } from "#/ui/fields/text-controller";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
 import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
 import type { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
 import { LatestRequest } from "./latest-request";

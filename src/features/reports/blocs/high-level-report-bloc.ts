@@ -7,7 +7,7 @@ import type { AppLocalizations } from "#/i18n/app-localizations";
 import { TextController } from "#/ui/fields/text-controller";
 import type { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";

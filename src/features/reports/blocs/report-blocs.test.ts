@@ -11,7 +11,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 import { AttendanceReportCardBloc } from "./attendance-report-card-bloc";

@@ -3,7 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppError, InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
 import { offlineOutbox } from "#/core/api/offline-delivery";
-import type { UserAttendance } from "#/features/accounts/models/user-attendance";
+import type { UserAttendance } from "#/core/models/user-attendance";
 import { AttendanceState } from "#/features/interactions/models/attendance-state";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 import type { fakeConnectivity } from "#/platform/connectivity";

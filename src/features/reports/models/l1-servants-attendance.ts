@@ -1,5 +1,5 @@
 import { jsonList, jsonObject } from "#/core/json/json-readers";
-import { UserAttendance } from "#/features/accounts/models/user-attendance";
+import { UserAttendance } from "#/core/models/user-attendance";
 
 /** The meeting date a sheet answer carries when there is no earlier meeting. */
 export const NO_MEETING_DATE = "0";

@@ -1,6 +1,6 @@
 import { jsonObject, jsonOptionalInt, jsonOptionalString } from "#/core/json/json-readers";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { ReportType } from "./report-type";
+import { ReportType } from "#/core/models/report-type";
 
 /**
  * One row of an attendance report card: a person's attendance (or a level-1 class's visits) over a period. A row

@@ -6,7 +6,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import { AttendanceEntry } from "./attendance-entry";
 import { DateCycle } from "./date-cycle";
 import { MeetingReportModel } from "./meeting-report-model";
-import { ReportType } from "./report-type";
+import { ReportType } from "#/core/models/report-type";
 import { StudentAbsence } from "./student-absence";
 
 const day = (year: number, month: number, date: number): Date => new Date(year, month - 1, date);

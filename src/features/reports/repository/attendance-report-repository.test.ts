@@ -11,7 +11,7 @@ import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import type { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import { AttendanceReportCardRepository } from "./attendance-report-repository";
 
 const standIn = useStandIn();

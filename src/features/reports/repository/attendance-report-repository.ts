@@ -9,7 +9,7 @@ import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import { DateCycle } from "#/features/reports/models/date-cycle";
 import type { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import { StudentAbsence } from "#/features/reports/models/student-absence";
 
 /** A whole number as its decimal text; the empty text when it is unset, so that no request carries "null". */

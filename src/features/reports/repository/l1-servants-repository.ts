@@ -1,8 +1,8 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { RoleId } from "#/core/models/user-subscription-model";
-import { AttendedUser, userAttendanceToJson } from "#/features/accounts/models/attended-user";
-import type { UserAttendance } from "#/features/accounts/models/user-attendance";
+import { AttendedUser, userAttendanceToJson } from "#/core/models/attended-user";
+import type { UserAttendance } from "#/core/models/user-attendance";
 import { L1ServantsApi } from "#/features/reports/api/l1-servants-api";
 import { L1Servant } from "#/features/reports/models/l1-servant";
 import { L1ServantsAttendance } from "#/features/reports/models/l1-servants-attendance";

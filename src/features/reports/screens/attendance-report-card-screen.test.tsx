@@ -5,7 +5,7 @@ import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 
 afterEach(() => {

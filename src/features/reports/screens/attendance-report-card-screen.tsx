@@ -33,7 +33,7 @@ import {
 import { AttendanceReportCardBloc } from "#/features/reports/blocs/attendance-report-card-bloc";
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import type { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
 import { percentageColor } from "./percentage-color";

@@ -28,7 +28,7 @@ import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { appBarTitleStyle, titleBoldMediumDark, titleBoldXSmallDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { L1ServantsBloc } from "#/features/reports/blocs/l1-servants-bloc";
 import type { L1Servant } from "#/features/reports/models/l1-servant";
-import { ReportType } from "#/features/reports/models/report-type";
+import { ReportType } from "#/core/models/report-type";
 
 const CLASS_NAME_COLOR = argbColor(0x7f05009b);
 const ROW_HEIGHT = 78;

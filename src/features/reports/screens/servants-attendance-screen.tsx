@@ -9,7 +9,7 @@ import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";
-import type { UserAttendance } from "#/features/accounts/models/user-attendance";
+import type { UserAttendance } from "#/core/models/user-attendance";
 import { AttendanceState, hasUnsavedMarks, isMarkingOpen } from "#/features/interactions/models/attendance-state";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { TavroLanguage } from "#/i18n/tavro-language";

@@ -4,7 +4,7 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { AWSUploader } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import type { PickedFile } from "#/platform/file-picker";
 import { currentFiles, type LocalFile } from "#/platform/files";

@@ -1,8 +1,8 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from "rxjs";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
-import type { MeetingTopicModel } from "#/features/classes/models/meeting-topic-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 
 /** What the result area of the topic search shows. */

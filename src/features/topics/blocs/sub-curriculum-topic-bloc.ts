@@ -1,8 +1,8 @@
 import { ReplaySubject, type Observable } from "rxjs";
 import { DownloadBaseBloc } from "#/core/download/download-base-bloc";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import type { Lesson } from "#/features/lessons/models/lesson";
-import type { PdfFile } from "#/features/lessons/models/pdf-file";
+import type { Lesson } from "#/core/models/lesson";
+import type { PdfFile } from "#/core/models/pdf-file";
 import { SubCurriculumTopicRepository } from "#/features/topics/repository/sub-curriculum-topic-repository";
 
 /**

@@ -5,7 +5,7 @@ import { NoNetworkNoCache } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { useLessonWorld } from "#/testing/lessons-fixture";
 import { SubCurriculumTopicsBloc } from "./sub-curriculum-topics-bloc";

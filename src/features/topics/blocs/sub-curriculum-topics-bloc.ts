@@ -3,7 +3,7 @@ import { NoNetworkNoCache } from "#/core/api/app-error";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
-import type { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData, TopicsListResponse } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsRepository } from "#/features/topics/repository/sub-curriculum-topics-repository";
 

@@ -1,5 +1,5 @@
 import { jsonObject, jsonOptionalInt, jsonOptionalList, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { SubCurriculum } from "#/core/models/sub-curriculum";
 
 /** One topic of a sub-curriculum as the topics list gives it. */
 export class Topic {

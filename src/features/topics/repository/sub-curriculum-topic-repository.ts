@@ -1,7 +1,7 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { SubCurriculumApis } from "#/features/organisation/api/sub-curriculum-apis";
-import { Lesson } from "#/features/lessons/models/lesson";
+import { Lesson } from "#/core/models/lesson";
 
 /**
  * One topic of the curriculum with its content, in the lesson's form. Offline it comes from the answer last stored

@@ -33,7 +33,7 @@ import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { CreateTopicBloc } from "#/features/topics/blocs/create-topic-bloc";
 import { BulletsIcon, CitationIcon, PdfIcon, PhotoIcon, RemoveIcon, TopicTitleIcon, VerseIcon } from "./topic-icons";
 

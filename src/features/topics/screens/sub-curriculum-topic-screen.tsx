@@ -30,9 +30,9 @@ import {
   titleNormalXXLargeWhite,
   titleNormalXXSmallWhite,
 } from "#/ui/theme/text-styles";
-import type { Lesson } from "#/features/lessons/models/lesson";
-import type { Media } from "#/features/lessons/models/media";
-import type { Mission } from "#/features/lessons/models/mission";
+import type { Lesson } from "#/core/models/lesson";
+import type { Media } from "#/core/models/media";
+import type { Mission } from "#/core/models/mission";
 import { SubCurriculumTopicBloc } from "#/features/topics/blocs/sub-curriculum-topic-bloc";
 import { defaultTopicPicture } from "./default-topic-picture";
 import { TopicPicture } from "./topic-picture";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { Sink } from "#/core/streams/sink";
-import type { PdfFile } from "#/features/lessons/models/pdf-file";
+import type { PdfFile } from "#/core/models/pdf-file";
 import { LessonImage } from "#/features/lessons/screens/activity-section";
 import { openStoredLink } from "#/features/lessons/screens/stored-links";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import type { Media } from "#/features/lessons/models/media";
+import type { Media } from "#/core/models/media";
 import { showMediaDialog } from "#/features/lessons/screens/media-dialog-widget";
 import { defaultMediaPicture } from "#/features/lessons/screens/media-pictures";
 import { useLocalizations } from "#/i18n/use-localizations";

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import type { Mission } from "#/features/lessons/models/mission";
+import type { Mission } from "#/core/models/mission";
 import { LessonImage, RowSeparator, showItemDetailsDialog, TintedImage } from "#/features/lessons/screens/activity-section";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadBaseBloc } from "#/core/download/download-base-bloc";
-import { Lesson } from "#/features/lessons/models/lesson";
-import { Mission } from "#/features/lessons/models/mission";
-import type { PdfFile } from "#/features/lessons/models/pdf-file";
+import { Lesson } from "#/core/models/lesson";
+import { Mission } from "#/core/models/mission";
+import type { PdfFile } from "#/core/models/pdf-file";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { memoryFiles, setFiles } from "#/platform/files";

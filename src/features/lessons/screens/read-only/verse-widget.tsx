@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import type { Lesson } from "#/features/lessons/models/lesson";
+import type { Lesson } from "#/core/models/lesson";
 import { titleNormalMediumDark } from "#/ui/theme/text-styles";
 
 /** The lesson's citation, then its verse, centred across the width; an absent one is an empty line. */

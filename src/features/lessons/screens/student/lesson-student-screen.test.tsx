@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { MeetingModel } from "#/features/classes/models/meeting-model";
+import { MeetingModel } from "#/core/models/meeting-model";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { useLessonWorld } from "#/testing/lessons-fixture";
 import { LessonStudentScreen } from "./lesson-student-screen";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { logger } from "#/core/logging/logger";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { LessonStudentBloc, StudentActions } from "#/features/lessons/blocs/lesson-student-bloc";
-import type { Lesson } from "#/features/lessons/models/lesson";
+import type { Lesson } from "#/core/models/lesson";
 import { AttendanceStatusWidget, LessonHeaderWidget, MainPointsWidget } from "#/features/lessons/screens/lesson-common-widgets";
 import { MediaListWidget } from "#/features/lessons/screens/read-only/media-list-widget";
 import { useLocalizations } from "#/i18n/use-localizations";

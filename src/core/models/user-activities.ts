@@ -1,5 +1,5 @@
 import { jsonObject, jsonNumber } from "#/core/json/json-readers";
-import { User, userFieldsFromJson } from "#/core/models/user";
+import { User, userFieldsFromJson } from "./user";
 
 /** A student in the class activities list: how many missions and duties were done. */
 export class UserActivities extends User {

@@ -1,4 +1,4 @@
-import { Grade } from "#/core/models/grade";
+import { Grade } from "./grade";
 
 /** The grades of a class, for the topic form. */
 export class ClassGrades {

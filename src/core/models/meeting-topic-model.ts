@@ -1,6 +1,6 @@
 import { jsonObject, jsonOptionalInt, jsonOptionalRecord, jsonOptionalString, listFromJsonText } from "#/core/json/json-readers";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
-import type { Lesson } from "#/features/lessons/models/lesson";
+import { SubCurriculum } from "./sub-curriculum";
+import type { Lesson } from "./lesson";
 
 /** The topic a meeting teaches; the topic search of the lesson requests gives lists of them too. */
 export class MeetingTopicModel {

@@ -1,5 +1,5 @@
 import { jsonObject, jsonOptionalBool, jsonOptionalInt, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { SubCurriculum } from "./sub-curriculum";
 import { MeetingTopicModel } from "./meeting-topic-model";
 
 /**

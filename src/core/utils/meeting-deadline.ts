@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
-import type { MeetingModel } from "#/features/classes/models/meeting-model";
+import { parseIsoDateTime } from "./tavro-date-formatter";
+import type { MeetingModel } from "#/core/models/meeting-model";
 
 /** How long after its start a meeting's attendance may be changed and its absent students poked: seven days. */
 export const MEETING_DEADLINE_MS = 604_800 * 1000;

@@ -1,6 +1,6 @@
 import { jsonObject, jsonList, listFromJsonText } from "#/core/json/json-readers";
-import { Badge } from "#/core/models/badge";
-import { User, userFieldsFromJson, type UserFields } from "#/core/models/user";
+import { Badge } from "./badge";
+import { User, userFieldsFromJson, type UserFields } from "./user";
 
 /** A student in the class badges list: the badges held, and the badges screen's working fields. */
 export class UserBadges extends User {

@@ -1,5 +1,5 @@
-import { Headers } from "#/core/api/headers";
-import { HttpClient } from "#/core/api/http-client";
+import { Headers } from "./headers";
+import { HttpClient } from "./http-client";
 
 /** A request body: keys are sent in their order. */
 export type JsonBody = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import { jsonObject, jsonOptionalInt, jsonOptionalBool, jsonOptionalString, listFromJsonText } from "#/core/json/json-readers";
-import { User, userFieldsFromJson } from "#/core/models/user";
+import { User, userFieldsFromJson } from "./user";
 
 /** Two JSON values with the same content. */
 function sameJsonValue(a: unknown, b: unknown): boolean {

@@ -1,6 +1,6 @@
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType } from "#/core/models/user-subscription-model";
-import { AppSharedData } from "#/core/session/app-shared-data";
+import { AppSharedData } from "./app-shared-data";
 import type { UsersEntityData } from "#/core/utils/multiple-users-actions-utils";
 
 /** The class being viewed and the chosen role's entity above it, as the signed-in state holds them now. */

@@ -6,7 +6,7 @@ import {
   jsonOptionalRecord,
   jsonOptionalString,
 } from "#/core/json/json-readers";
-import { SubCurriculum } from "#/features/organisation/models/sub-curriculum";
+import { SubCurriculum } from "./sub-curriculum";
 import { Duty } from "./duty";
 import { Media } from "./media";
 import { Mission } from "./mission";
