@@ -1241,6 +1241,10 @@ export class AppLocalizations {
     return lookupMessage("هل تريد حفظ التعديلات؟", "saveConfirmation");
   }
 
+  get requestRefused(): string {
+    return lookupMessage("رفض الخادم هذا الطلب", "requestRefused");
+  }
+
   get savedSuccessfully(): string {
     return lookupMessage("تم الحفظ بنجاح", "savedSuccessfully");
   }

@@ -298,6 +298,7 @@ export const messageKeys = [
   "save",
   "saveBeforeLeave",
   "saveConfirmation",
+  "requestRefused",
   "savedSuccessfully",
   "search",
   "searchInCurriculums",

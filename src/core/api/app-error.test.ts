@@ -10,6 +10,7 @@ import {
   NetworkError,
   NoNetworkNoCache,
   ServerUnderMaintenance,
+  RequestRefused,
   TavroError,
   UnAuthorizedUser,
 } from "./app-error";
@@ -33,10 +34,14 @@ describe("AppError.fromStatus", () => {
     [201, InvalidEmail, null, "servantEmail", true, GENERIC, "Cancel"],
     [202, InvalidTavroEmail, "M", "servantEmail", true, GENERIC, "Cancel"],
     [401, UnAuthorizedUser, "حدث خطأ ما, برجاء اعادة المحاولة لاحقا!", "E", true, GENERIC, "Cancel"],
-    [409, AlreadyAssigned, "M", "E", true, GENERIC, "Cancel"],
+    [409, AlreadyAssigned, "M", "E", true, "M", "Cancel"],
+    [422, InvalidEntry, "M", null, true, "M", "Cancel"],
+    [403, RequestRefused, "M", "E", true, "M", "Cancel"],
+    [404, RequestRefused, "M", "E", true, "M", "Cancel"],
+    [408, TavroError, "M", "E", true, GENERIC, "Cancel"],
+    [429, TavroError, "M", "E", true, GENERIC, "Cancel"],
     [505, ServerUnderMaintenance, MAINTENANCE, "E", true, MAINTENANCE, "Cancel"],
     [500, TavroError, "M", "E", true, GENERIC, "Cancel"],
-    [404, TavroError, "M", "E", true, GENERIC, "Cancel"],
     [3, TavroError, "M", "E", true, GENERIC, "Cancel"],
   ])("status %i gives %o", (status, kind, message, errorName, showRetry, text, dismiss) => {
     const error = AppError.fromStatus(status, body);
@@ -61,6 +66,12 @@ describe("AppError.fromStatus", () => {
     const error = AppError.fromStatus(422, refused);
     expect(error).toBeInstanceOf(InvalidEntry);
     expect(error.errorName).toBe(errorName);
+  });
+
+  it("tells a refusal without a message in the app's refusal words, never as the connection or generic text", () => {
+    for (const status of [403, 409, 422]) {
+      expect(AppError.fromStatus(status, { message: "  " }).getLocalizedErrorMessage(english)).toBe("The server refused this request");
+    }
   });
 
   it("reads absent members as null, and refuses members that are not text", () => {

@@ -61,6 +61,7 @@ export abstract class AppError {
       case 2:
         return new NetworkError(body);
       default:
+        if (isRefusal(status)) return new RequestRefused(body);
         logger.info(`TavroError ${body}`);
         return new TavroError(body);
     }
@@ -126,8 +127,24 @@ export class UnAuthorizedUser extends AppError {
   }
 }
 
+/** A 4xx answer: the server refused the request for good (408 and 429 only ask to wait, so they are no refusal). */
+function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/** The words of a refusal: the server's own message where the body carries one, else the app's refusal text. */
+function refusalText(error: AppError, texts: AppLocalizations): string {
+  const message = error.message?.trim();
+  return message ? message : texts.requestRefused;
+}
+
 /** Status 409. */
-export class AlreadyAssigned extends AppError {}
+export class AlreadyAssigned extends AppError {
+  override getLocalizedErrorMessage(texts: AppLocalizations): string {
+    return refusalText(this, texts);
+  }
+}
+
 
 /** The field a 422 body refuses: the first key of "errors", else the first element of "new_email". */
 function refusedField(body: ErrorBody): string | null {
@@ -149,6 +166,10 @@ export class InvalidEntry extends AppError {
   constructor(body: ErrorBody) {
     super(body, { errorName: refusedField(body) });
   }
+
+  override getLocalizedErrorMessage(texts: AppLocalizations): string {
+    return refusalText(this, texts);
+  }
 }
 
 /** Status 505. */
@@ -164,6 +185,13 @@ export class ServerUnderMaintenance extends AppError {
 
 /** Any other status, and a POST that failed before an answer for a reason other than the network (status 3). */
 export class TavroError extends AppError {}
+
+/** A 4xx without a kind of its own (403, 404, …): the server refused the request for good. */
+export class RequestRefused extends TavroError {
+  override getLocalizedErrorMessage(texts: AppLocalizations): string {
+    return refusalText(this, texts);
+  }
+}
 
 /** Bodies the app makes itself. */
 export class ErrorBodies {

@@ -17,6 +17,7 @@ import {
   NetworkError,
   NoNetworkNoCache,
   ServerUnderMaintenance,
+  RequestRefused,
   TavroError,
   UnAuthorizedUser,
 } from "./app-error";
@@ -106,7 +107,8 @@ describe("HttpClient.get", () => {
     [202, InvalidTavroEmail, "servantEmail"],
     [203, TavroError, "SERVER_ERROR"],
     [401, UnAuthorizedUser, "Unauthenticated."],
-    [404, TavroError, "SERVER_ERROR"],
+    [403, RequestRefused, "SERVER_ERROR"],
+    [404, RequestRefused, "SERVER_ERROR"],
     [409, AlreadyAssigned, "ALREADY_ASSIGNED"],
     [422, InvalidEntry, "email"],
     [500, TavroError, "SERVER_ERROR"],
@@ -123,7 +125,7 @@ describe("HttpClient.get", () => {
 
   it.each([
     ["an HTML page", 500, "<html>down</html>", TavroError],
-    ["an empty body", 404, "", TavroError],
+    ["an empty body", 404, "", RequestRefused],
     ["garbled JSON", 422, '{"errors": {', InvalidEntry],
     ["an HTML page", 401, "<html>Unauthorized</html>", UnAuthorizedUser],
     ["a JSON list", 505, [1, 2], ServerUnderMaintenance],

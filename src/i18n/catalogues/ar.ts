@@ -285,6 +285,7 @@ export const ar: MessageLookup = {
   reportedBrokenLink: "تم الإبلاغ عن الرابط",
   reportEftekad: "تقرير الافتقاد",
   reports: "التقارير",
+  requestRefused: "رفض الخادم هذا الطلب",
   required: "مطلوب",
   resendCredentials: "إعادة إرسال بيانات الدخول",
   retry: "إعادة المحاولة",

@@ -285,6 +285,7 @@ export const de: MessageLookup = {
   reportedBrokenLink: "Der defekte Link wurde gemeldet",
   reportEftekad: "Besuchsbericht",
   reports: "Berichte",
+  requestRefused: "Der Server hat diese Anfrage abgelehnt",
   required: "Pflichtfeld",
   resendCredentials: "Zugangsdaten erneut senden",
   retry: "erneut versuchen",

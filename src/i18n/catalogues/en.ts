@@ -284,6 +284,7 @@ export const en: MessageLookup = {
   reportedBrokenLink: "The broken link was reported",
   reportEftekad: "Visits Report",
   reports: "Reports",
+  requestRefused: "The server refused this request",
   required: " Required",
   resendCredentials: "Resend Login Credentials",
   retry: "Retry",

@@ -285,6 +285,7 @@ export const fr: MessageLookup = {
   reportedBrokenLink: "Le lien cassé a été signalé",
   reportEftekad: "Rapport de visites",
   reports: "Rapports",
+  requestRefused: "Le serveur a refusé cette demande",
   required: "Obligatoire",
   resendCredentials: "Renvoyer les identifiants de connexion",
   retry: "Réessayez",

@@ -285,6 +285,7 @@ export const sv: MessageLookup = {
   reportedBrokenLink: "Den trasiga länken har rapporterats",
   reportEftekad: "Besöksrapport",
   reports: "Rapporter",
+  requestRefused: "Servern avvisade den här begäran",
   required: "Obligatoriskt",
   resendCredentials: "Skicka inloggningsuppgifterna igen",
   retry: "Försök igen",

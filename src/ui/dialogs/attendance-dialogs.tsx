@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { Observable } from "rxjs";
 import { Utils } from "#/core/utils/utils";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { DialogSurface } from "./dialog-surface";
 import { EdgeInsets } from "#/ui/edge-insets";
@@ -12,16 +13,6 @@ import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
 
 const BACK_COLOR = argbColor(0xff3a2444);
-
-/** Actions that run only for the first tap on any of them. */
-function useSpentOnFirstTap(): (action: () => void) => () => void {
-  const spent = useRef(false);
-  return (action) => () => {
-    if (spent.current) return;
-    spent.current = true;
-    action();
-  };
-}
 
 function DialogButton({ label, onTap, dark = false }: { readonly label: string; readonly onTap: () => void; readonly dark?: boolean }): ReactNode {
   return (
@@ -54,7 +45,7 @@ export interface SaveAttendanceDialogProps {
 /** The question whether to save the sheet, with its counts of present and absent. The first tap spends every button. */
 export function SaveAttendanceDialog({ onSave, onLeave, onBack, attendedStream, absentStream }: SaveAttendanceDialogProps): ReactNode {
   const localizations = useLocalizations();
-  const once = useSpentOnFirstTap();
+  const once = useFirstTapOnly();
   const attended = useStream(attendedStream, 0);
   const absent = useStream(absentStream, 0);
   return (
@@ -84,7 +75,7 @@ export interface MissingAttendanceDialogProps {
 /** The question asked on leaving a sheet with people not marked: go back to edit? The first tap spends both buttons. */
 export function MissingAttendanceDialog({ onYes, onNo, sheet = "servants" }: MissingAttendanceDialogProps): ReactNode {
   const localizations = useLocalizations();
-  const once = useSpentOnFirstTap();
+  const once = useFirstTapOnly();
   return (
     <RoundedCornersDialog
       padding={EdgeInsets.all(20)}

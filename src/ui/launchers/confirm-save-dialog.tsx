@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, titleBoldLargeWhite, titleBoldMediumDark, type TextStyle } from "#/ui/theme/text-styles";
@@ -16,18 +17,12 @@ export interface ConfirmSaveDialogProps {
 
 /**
  * Asks whether to save before leaving: save, no (leave without saving) and back (stay). Only the first tap on any of
- * the three acts, until the overlay is drawn again; a chip without a callback still uses up that tap.
+ * the three acts while the overlay is shown; a chip without a callback still uses up that tap.
  */
 export function ConfirmSaveDialog({ onSave, onNo, onBack }: ConfirmSaveDialogProps) {
   const localizations = useLocalizations();
   const theme = useTheme();
-  // One guard per drawing, shared by the three chips.
-  const guard = { armed: true };
-  const once = (callback: (() => void) | undefined) => () => {
-    if (!guard.armed) return;
-    guard.armed = false;
-    callback?.();
-  };
+  const once = useFirstTapOnly();
   return (
     <TransparentOverlayContainer
       child={

@@ -68,9 +68,14 @@ export function MyInheritedWidget({ initialState = ScreenStates.NONE, children }
 
 /** The nearest holder, without following it: for handlers and listeners that set the state. */
 export function useMyInheritedWidgetRead(): MyInheritedWidgetState {
-  const holder = useContext(MyInherited);
+  const holder = useOptionalScreenHolder();
   if (!holder) throw new Error("No MyInheritedWidget above this view");
   return holder;
+}
+
+/** The nearest holder, or null for a view drawn outside any screen (a dialog's own view, a test). */
+export function useOptionalScreenHolder(): MyInheritedWidgetState | null {
+  return useContext(MyInherited);
 }
 
 /** The nearest holder; the calling view redraws at every update of it. */

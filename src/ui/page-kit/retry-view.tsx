@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useLocalizations } from "#/i18n/use-localizations";
+import type { ErrorHandler } from "./error-handler";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalMediumDark, titleNormalSmallWhite } from "#/ui/theme/text-styles";
@@ -30,4 +31,10 @@ export function RetryView({ message, onRetry }: { readonly message: string; read
       <TavroButton color={TavroColors.dark} textStyle={titleNormalSmallWhite} text={localizations.retry} onPressed={onRetry} />
     </Box>
   );
+}
+
+/** The dismissed failure of a page in place of what failed: its text and its retry. */
+export function FailureRetryView({ failure }: { readonly failure: ErrorHandler }): ReactNode {
+  const localizations = useLocalizations();
+  return <RetryView message={failure.getLocalizedErrorMessage(localizations)} onRetry={failure.retry} />;
 }

@@ -22,7 +22,11 @@ class ListBloc extends BlocBase {
   }
 }
 
-const caught: { bloc: ListBloc | null } = { bloc: null };
+const caught: { bloc: ListBloc | null; dismissClears: boolean; keepDataOnDismiss: boolean } = {
+  bloc: null,
+  dismissClears: true,
+  keepDataOnDismiss: false,
+};
 
 function Screen(): ReactNode {
   const bloc = usePageBloc(() => new ListBloc());
@@ -42,7 +46,10 @@ function Body({ bloc }: { readonly bloc: ListBloc }): ReactNode {
   const texts = useLocalizations();
   const { data, dismissedFailure } = useScreenState(bloc.list.stream, {
     retry: bloc.asked,
-    dismiss: () => bloc.list.add(dataEvent(null)),
+    dismiss: () => {
+      if (caught.dismissClears) bloc.list.add(dataEvent(null));
+    },
+    keepDataOnDismiss: caught.keepDataOnDismiss,
   });
   if (data) return <p>{data.join(", ")}</p>;
   return dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(texts)} onRetry={dismissedFailure.retry} />;
@@ -81,5 +88,22 @@ describe("useScreenState", () => {
     act(() => fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Retry" })));
     expect([caught.bloc?.asked.mock.calls.length, screen.getByTestId("loader-screen").tagName]).toEqual([2, "DIV"]);
     expect(drawingErrors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["shows the failure with retry in place of the previous data", false, false],
+    ["keeps the data shown under a failed next page when the page asks for it", true, true],
+  ])("after a dismissed failure of a later request, %s", async (_case, keepDataOnDismiss, dataStays) => {
+    Object.assign(caught, { dismissClears: false, keepDataOnDismiss });
+    try {
+      await renderInApp(<Screen />);
+      send(dataEvent(["first period"]));
+      send(errorEvent(AppError.fromStatus(500, {})));
+      act(() => fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Cancel" })));
+      expect(screen.queryByText("first period") !== null).toBe(dataStays);
+      expect(screen.queryByTestId("retry-view") !== null).toBe(!dataStays);
+    } finally {
+      Object.assign(caught, { dismissClears: true, keepDataOnDismiss: false });
+    }
   });
 });

@@ -11,10 +11,18 @@ export interface ScreenStateActions {
   readonly retry: () => void;
   /** Clears what the failure left on the streams; the page is NONE after it. */
   readonly dismiss: () => void;
+  /**
+   * Keeps the data shown under a dismissed failure: only for a list whose failed request would have added to what
+   * is shown (a next page), never for one that would have replaced it (a new period, search or argument).
+   */
+  readonly keepDataOnDismiss?: boolean;
 }
 
 export interface ScreenState<T> {
-  /** The latest data, kept through a later failure; null before the first and after a null (a cleared view). */
+  /**
+   * The latest data; null before the first, after a null (a cleared view) and while a dismissed failure stands, so
+   * the page shows the failure with retry in place of what failed, never the previous request's data.
+   */
   readonly data: T | null;
   /** The failure the user dismissed, until data or a retry follows: the page shows its text with retry. */
   readonly dismissedFailure: ErrorHandler | null;
@@ -47,8 +55,9 @@ class FollowedStream<T> {
 /**
  * Follows a page's main stream with the page's screen state, the same way on every page: data sets NONE; a
  * failure sets ERROR with an `ErrorHandler` whose retry sets LOADING and runs `retry`, and whose dismiss runs
- * `dismiss` and sets NONE. A null value (a cleared view) changes nothing. Every state change is made after
- * the render that drew the event, never during it.
+ * `dismiss` and sets NONE; the dismissed failure then stands in place of the data until data or a retry follows. A
+ * null value (a cleared view) changes nothing. Every state change is made after the render that drew the event,
+ * never during it.
  */
 export function useScreenState<T>(stream: Observable<StreamEvent<T | null>>, actions: ScreenStateActions): ScreenState<T> {
   const holder = useMyInheritedWidgetRead();
@@ -81,5 +90,6 @@ export function useScreenState<T>(stream: Observable<StreamEvent<T | null>>, act
   }, [event, holder, latestActions]);
 
   const stillDismissed = dismissed !== null && (dismissed.event === event || (event?.kind === "data" && event.data === null));
-  return { data, dismissedFailure: stillDismissed ? dismissed.handler : null };
+  if (!stillDismissed) return { data, dismissedFailure: null };
+  return { data: actions.keepDataOnDismiss === true ? data : null, dismissedFailure: dismissed.handler };
 }

@@ -1,6 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { BehaviorSubject, Subject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { MyInheritedWidget, useMyInheritedWidget } from "./my-inherited-widget";
+import { ScreenStates } from "./screen-states";
 import { useStream } from "./use-stream";
 
 describe("useStream", () => {
@@ -24,5 +26,34 @@ describe("useStream", () => {
     expect(screen.getByRole("paragraph").textContent).toBe("first");
     view.unmount();
     expect(stream.observed).toBe(false);
+  });
+});
+
+describe("useStream on a failing stream", () => {
+  function Value({ stream }: { readonly stream: Subject<string> }) {
+    return <p>{useStream(stream, "initial")}</p>;
+  }
+
+  function HolderState() {
+    return <span data-testid="state">{ScreenStates[useMyInheritedWidget().screenState]}</span>;
+  }
+
+  it("keeps the last value, shows the failure as the page's error, and never throws into the window", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const uncaught = vi.fn();
+    window.addEventListener("error", uncaught);
+    const stream = new Subject<string>();
+    render(
+      <MyInheritedWidget>
+        <Value stream={stream} />
+        <HolderState />
+      </MyInheritedWidget>,
+    );
+    act(() => stream.next("shown"));
+    act(() => stream.error(new Error("broken")));
+    expect(screen.getByRole("paragraph").textContent).toBe("shown");
+    expect(screen.getByTestId("state").textContent).toBe("ERROR");
+    window.removeEventListener("error", uncaught);
+    expect(uncaught).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,41 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
+import { logger } from "#/core/logging/logger";
+import { ErrorHandler } from "./error-handler";
+import { useOptionalScreenHolder } from "./my-inherited-widget";
+import { ScreenStates } from "./screen-states";
 
-/** The latest value delivered to one subscription of an observable. */
+/** A failure a stream ended with, told once. */
+interface StreamFailure {
+  readonly error: unknown;
+  told: boolean;
+}
+
+/** The latest value delivered to one subscription of an observable, and the failure it may have ended with. */
 class StreamValue<T> {
   private latest: { readonly value: T } | null = null;
+  failure: StreamFailure | null = null;
 
   constructor(private readonly observable: Observable<T>) {}
 
   readonly subscribe = (onChange: () => void): (() => void) => {
-    const subscription = this.observable.subscribe((value) => {
-      this.latest = { value };
-      onChange();
+    const subscription = this.observable.subscribe({
+      next: (value) => {
+        this.latest = { value };
+        onChange();
+      },
+      error: (error: unknown) => {
+        this.failure = { error, told: false };
+        onChange();
+      },
     });
     return () => subscription.unsubscribe();
   };
+
+  /** Changes with every value and with the failure, so the view draws again for each. */
+  snapshot(): { readonly value: T } | StreamFailure | null {
+    return this.failure ?? this.latest;
+  }
 
   read(initial: T): T {
     return this.latest ? this.latest.value : initial;
@@ -22,10 +44,32 @@ class StreamValue<T> {
 
 /**
  * Draws the latest value of `observable`, `initial` until it delivers one. A replaying stream delivers its
- * latest value as soon as the view subscribes.
+ * latest value as soon as the view subscribes. A stream that fails keeps its last value and shows as the page's
+ * failure (the error dialog, whose retry subscribes again); it never becomes an uncaught error of the window.
  */
 export function useStream<T>(observable: Observable<T>, initial: T): T {
-  const source = useMemo(() => new StreamValue(observable), [observable]);
-  const snapshot = () => source.read(initial);
-  return useSyncExternalStore(source.subscribe, snapshot, snapshot);
+  const [attempt, setAttempt] = useState(0);
+  const source = useMemo(() => new StreamValue(observable), [observable, attempt]);
+  const snapshot = () => source.snapshot();
+  useSyncExternalStore(source.subscribe, snapshot, snapshot);
+  const value = source.read(initial);
+  const holder = useOptionalScreenHolder();
+  useEffect(() => {
+    const failure = source.failure;
+    if (!failure || failure.told) return;
+    failure.told = true;
+    logger.error("a stream of the page failed", failure.error);
+    holder?.updateScreenState(
+      ScreenStates.ERROR,
+      new ErrorHandler(
+        () => {
+          holder.updateScreenState(ScreenStates.NONE);
+          setAttempt((count) => count + 1);
+        },
+        () => undefined,
+        failure.error,
+      ),
+    );
+  });
+  return value;
 }

@@ -1,0 +1,62 @@
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppError } from "#/core/api/app-error";
+import { SessionEndedError } from "#/core/api/session-ended-error";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
+import { failureText, Outcomes, settleWrite, tellOutcome, type WriteOutcome } from "./outcome";
+
+let english: AppLocalizations;
+const originalToaster = currentToaster();
+
+beforeAll(async () => {
+  english = await AppLocalizations.load({ languageCode: "en", countryCode: "US" });
+});
+
+afterEach(() => setToaster(originalToaster));
+
+const refusal = (status: number, message?: string) => AppError.fromStatus(status, message === undefined ? {} : { message });
+
+describe("telling a write's outcome", () => {
+  it.each<[string, WriteOutcome, string[]]>([
+    ["a success answer: the page's words", Outcomes.saved, ["Saved Successfully "]],
+    ["a durable queue: the offline text", Outcomes.queued, ["You are now disconnected from the Internet, the process will be done when you connect to the Internet"]],
+    ["a 403 with the server's message: that message", Outcomes.failed(refusal(403, "Not your class")), ["Not your class"]],
+    ["a 422 without a message: the refusal text", Outcomes.failed(refusal(422)), ["The server refused this request"]],
+    ["a network failure: the connection text", Outcomes.failed(refusal(2)), ["No internet connection"]],
+    ["a server fault: the generic text", Outcomes.failed(refusal(500)), [" Something went wrong, please try again later!"]],
+    ["an ended sign-in: nothing", Outcomes.failed(new SessionEndedError()), []],
+  ])("%s", async (_case, outcome, toasts) => {
+    const toaster = memoryToaster();
+    setToaster(toaster);
+    tellOutcome(outcome, english, { saved: english.savedSuccessfully });
+    await Promise.resolve();
+    expect(toaster.shown.map((toast) => toast.message)).toEqual(toasts);
+  });
+
+  it("lets a page name its own queued words, or none", async () => {
+    const toaster = memoryToaster();
+    setToaster(toaster);
+    tellOutcome(Outcomes.queued, english, { saved: "sent", queued: "sent later" });
+    tellOutcome(Outcomes.queued, english, { saved: "sent", queued: null });
+    tellOutcome(Outcomes.saved, english, { saved: null });
+    await Promise.resolve();
+    expect(toaster.shown.map((toast) => toast.message)).toEqual(["sent later"]);
+  });
+
+  it("never tells a refusal or a server fault as the connection text", () => {
+    for (const status of [400, 403, 404, 409, 422, 500, 505]) {
+      expect(failureText(refusal(status), english)).not.toBe(english.noConnection);
+      expect(failureText(refusal(status), english)).not.toBe(english.youAreNotConnectedToTheInternet);
+    }
+  });
+});
+
+describe("settleWrite", () => {
+  it("decides saved or queued from the answer, and never rejects", async () => {
+    const queued = (answer: { queuedForLater?: boolean }) => answer.queuedForLater === true;
+    await expect(settleWrite(async () => ({ queuedForLater: true }), queued)).resolves.toEqual(Outcomes.queued);
+    await expect(settleWrite(async () => ({}), queued)).resolves.toEqual(Outcomes.saved);
+    const error = refusal(403);
+    await expect(settleWrite(() => Promise.reject(error))).resolves.toEqual(Outcomes.failed(error));
+  });
+});

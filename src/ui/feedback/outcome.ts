@@ -1,0 +1,86 @@
+import { SessionEndedError } from "#/core/api/session-ended-error";
+import { logger } from "#/core/logging/logger";
+import { Utils } from "#/core/utils/utils";
+import type { AppLocalizations } from "#/i18n/app-localizations";
+import type { ToastLength } from "#/platform/toast";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
+
+/**
+ * How a write ended, as the user is told it: saved (the server answered with success), queued (the request is
+ * durably in the outbox and goes when the network returns), or failed with its error.
+ */
+export type WriteOutcome =
+  | { readonly kind: "saved" }
+  | { readonly kind: "queued" }
+  | { readonly kind: "failed"; readonly error: unknown };
+
+export const Outcomes = {
+  saved: { kind: "saved" } as WriteOutcome,
+  queued: { kind: "queued" } as WriteOutcome,
+  failed: (error: unknown): WriteOutcome => ({ kind: "failed", error }),
+  /** A success answer, saved or kept for later as the answer itself says. */
+  answered: (queuedForLater: boolean | undefined): WriteOutcome => (queuedForLater === true ? Outcomes.queued : Outcomes.saved),
+} as const;
+
+/** True once the write is safe: saved, or durably queued. */
+export function succeeded(outcome: WriteOutcome): boolean {
+  return outcome.kind !== "failed";
+}
+
+/**
+ * Runs a write and settles it into an outcome; it never rejects. `queuedForLater` reads from the write's value
+ * whether it was kept for later delivery (the answer decides, never a connectivity check made afterwards).
+ */
+export async function settleWrite<T>(write: () => Promise<T>, queuedForLater: (value: T) => boolean = () => false): Promise<WriteOutcome> {
+  try {
+    return Outcomes.answered(queuedForLater(await write()));
+  } catch (error) {
+    return Outcomes.failed(error);
+  }
+}
+
+/**
+ * The words for a failure: its error kind's own text (a refusal as a refusal, with the server's message where it
+ * carries one; the connection text only for a network failure). An ended sign-in has no words: the app handles it.
+ */
+export function failureText(error: unknown, texts: AppLocalizations): string | null {
+  if (error instanceof SessionEndedError) return null;
+  return new ErrorHandler(() => undefined, () => undefined, error).getLocalizedErrorMessage(texts);
+}
+
+/** Shows a toast without waiting for it; a toast that cannot show is only logged. */
+export function showToast(message: string, toastLength: ToastLength = "short"): void {
+  void Utils.showTavroToast(message, { toastLength }).catch((error: unknown) => logger.warn("a toast was not shown", error));
+}
+
+/** Tells a failure in a toast, in its kind's words; an ended sign-in is told nothing. */
+export function tellFailure(error: unknown, texts: AppLocalizations, toastLength: ToastLength = "short"): void {
+  const text = failureText(error, texts);
+  if (text !== null) showToast(text, toastLength);
+}
+
+/** What a page says for each good outcome; a queued write says the offline text unless the page names its own. */
+export interface OutcomeWords {
+  /** Said after a success answer; null says nothing. */
+  readonly saved: string | null;
+  /** Said once the request is durably queued; by default the offline-posting text. */
+  readonly queued?: string | null;
+  readonly toastLength?: ToastLength;
+}
+
+/** Tells an outcome in a toast: the page's words for success or queueing, the failure's own words otherwise. */
+export function tellOutcome(outcome: WriteOutcome, texts: AppLocalizations, words: OutcomeWords): void {
+  const length = words.toastLength ?? "short";
+  switch (outcome.kind) {
+    case "saved":
+      if (words.saved !== null) showToast(words.saved, length);
+      return;
+    case "queued": {
+      const text = words.queued === undefined ? texts.offlinePostingMsg : words.queued;
+      if (text !== null) showToast(text, length);
+      return;
+    }
+    case "failed":
+      tellFailure(outcome.error, texts, length);
+  }
+}
