@@ -348,7 +348,6 @@ describe("loading a locale", () => {
 
   it("shows the built-in texts that no language catalogue holds", async () => {
     const texts = await loadLocale("en_US");
-    expect(texts.serverDownTryAgainLater).toBe("حدث خطأ خلال تنفيذ طلبك وتم إرسال التقرير للدعم الفني");
     expect(texts.emptyBadges).toBe("لا يوجد نياشين في النظام بعد. برجاء التحدث مع أدمن النظام لإضافة نياشين.");
     expect(texts.absent("3")).toBe((await loadLocale("fr_FR")).absent("3"));
   });

@@ -1249,6 +1249,14 @@ export class AppLocalizations {
     return lookupMessage("تم الحفظ بنجاح", "savedSuccessfully");
   }
 
+  get showLess(): string {
+    return lookupMessage("عرض أقل", "showLess");
+  }
+
+  get showMore(): string {
+    return lookupMessage("عرض المزيد", "showMore");
+  }
+
   get search(): string {
     return lookupMessage("بحث", "search");
   }
@@ -1359,7 +1367,7 @@ export class AppLocalizations {
 
   /** The report kind does not change the text. */
   showAttendanceReportForStudents(_kind: number): string {
-    return lookupMessage("عرض تقرير حضور المخدومين", "showAttendanceReportForStudents");
+    return lookupMessage("عرض تقرير حضور المخدومين - ", "showAttendanceReportForStudents");
   }
 
   get signUp(): string {

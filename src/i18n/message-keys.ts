@@ -332,6 +332,8 @@ export const messageKeys = [
   "showAttendanceReportDuring",
   "showAttendanceReportDuringCycle",
   "showAttendanceReportForStudents",
+  "showLess",
+  "showMore",
   "signUp",
   "signUpChurch",
   "signUpDetails",

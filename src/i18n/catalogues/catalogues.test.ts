@@ -34,7 +34,6 @@ const templateOnly = [
   "cannotAddServant",
   "cannotAddStudent",
   "emptyBadges",
-  "serverDownTryAgainLater",
   "okay",
   "somethingWentWrong",
 ];

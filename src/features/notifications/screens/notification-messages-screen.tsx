@@ -160,6 +160,7 @@ function LinkifiedText({ text }: { readonly text: string }): ReactNode {
 function DescriptionTextWidget({ text }: { readonly text: string }): ReactNode {
   const [{ first, rest }] = useState(() => splitDescription(text));
   const [expanded, setExpanded] = useState(false);
+  const localizations = useLocalizations();
   if (rest === "") return <Box component="span" data-testid="entity-line">{first}</Box>;
   return (
     <Box data-testid="entity-line" sx={{ display: "flex", flexDirection: "column", alignSelf: "stretch" }}>
@@ -167,7 +168,7 @@ function DescriptionTextWidget({ text }: { readonly text: string }): ReactNode {
         {expanded ? first + rest : `${first}...`}
       </Box>
       <ButtonBase onClick={() => setExpanded(!expanded)} sx={{ alignSelf: "flex-end", color: LINK_COLOR, fontSize: 14 }}>
-        {expanded ? "show less" : "show more"}
+        {expanded ? localizations.showLess : localizations.showMore}
       </ButtonBase>
     </Box>
   );
