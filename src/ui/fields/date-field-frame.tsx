@@ -45,6 +45,8 @@ export function DateFieldFrame({ labelText, displayText, showMark, focusNode, on
         ref={(element: HTMLElement | null) => focusNode.attach(element)}
         onFocus={() => focusNode.handleFocusChange(true)}
         onBlur={() => focusNode.handleFocusChange(false)}
+        // A tap opens the pickers without focusing the field first, so opening and cancelling marks nothing.
+        onMouseDown={(event) => event.preventDefault()}
         onClick={onOpen}
         onKeyDown={(event) => {
           if (event.key !== "Enter" && event.key !== " ") return;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
@@ -82,6 +83,15 @@ describe("the date of birth", () => {
     await chooseDayAndTime(2, "18:05");
     expect(controller.text).toBe("2024-05-02 18:05:00.000");
     expect(screen.getByDisplayValue("2 مايو 2024, 6:05 م")).toBeTruthy();
+  });
+
+  it("is left unmarked when a tap opens the calendar of the empty field and it is cancelled", async () => {
+    const controller = new TextController();
+    await renderInForm(<TavroDatePickerField labelText="Date" isMandatory controller={controller} clock={clock} />);
+    await userEvent.click(screen.getByRole("button", { name: "Date" }));
+    await userEvent.click(await screen.findByTestId("calendar-cancel"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect([controller.text, marked()]).toEqual(["", false]);
   });
 
   it("is marked red by a validation while empty, and the clear button empties it and drops the mark", async () => {

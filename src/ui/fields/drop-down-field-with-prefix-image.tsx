@@ -10,6 +10,10 @@ import { releaseFocus } from "./release-focus";
 import { useFormField } from "./tavro-form";
 import type { TextController } from "./text-controller";
 
+/** How much narrower than the drop-down an entry's text is: room for the list's arrow, and the clear button too. */
+const ENTRY_ROOM = 54;
+const ENTRY_ROOM_WITH_CHOICE = 102;
+
 /** The value of the entry that empties the control, as its clear button does. */
 export const NO_CHOICE_VALUE = "-1";
 
@@ -81,6 +85,7 @@ export function DropDownFieldWithPrefixImage<T extends dropListModel>({
           labelText={labelText}
           valid={valid}
           errorText={errorText}
+          entryWidthLess={text !== "" ? ENTRY_ROOM_WITH_CHOICE : ENTRY_ROOM}
           onChanged={(chosen) => {
             releaseFocus();
             if (chosen === NO_CHOICE_VALUE) {

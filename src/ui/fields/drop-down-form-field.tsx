@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -24,17 +24,40 @@ export interface DropDownFormFieldProps {
   readonly errorText?: string | null | undefined;
   readonly onChanged: (value: string) => void;
   readonly onClear: () => void;
+  /**
+   * How much narrower than the space the field has an entry's text is cut (room for the list's arrow and, with a
+   * choice, the clear button); absent leaves the entries as their callers made them.
+   */
+  readonly entryWidthLess?: number | undefined;
+}
+
+/** The width the field has, followed as it changes. */
+function useAvailableWidth(): [RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const follow = () => setWidth(element.clientWidth);
+    follow();
+    const resizes = new ResizeObserver(follow);
+    resizes.observe(element);
+    return () => resizes.disconnect();
+  }, []);
+  return [ref, width];
 }
 
 /**
  * The drop-down of the kit's forms: a floating label, the red mark before the choice while invalid, and after it,
- * while a value is selected, the clear button.
+ * while it shows a choice, the clear button (a held value that no entry has shows neither).
  */
-export function DropDownFormField({ entries, value, labelText, valid, errorText, onChanged, onClear }: DropDownFormFieldProps) {
+export function DropDownFormField({ entries, value, labelText, valid, errorText, onChanged, onClear, entryWidthLess }: DropDownFormFieldProps) {
   const shown = value !== null && entries.some((entry) => entry.value === value) ? value : "";
   const error = valid ? null : (errorText ?? null);
+  const [fieldRef, available] = useAvailableWidth();
+  const entryWidth = entryWidthLess === undefined || available === null ? null : Math.max(0, available - entryWidthLess);
   return (
-    <Box sx={{ paddingX: "10px" }}>
+    <Box ref={fieldRef} sx={{ paddingX: "10px" }}>
       <TextField
         select
         variant="standard"
@@ -52,7 +75,7 @@ export function DropDownFormField({ entries, value, labelText, valid, errorText,
               </InputAdornment>
             ),
             endAdornment:
-              value === null ? undefined : (
+              shown === "" ? undefined : (
                 // Clear of the list's arrow, which sits at the end edge.
                 <InputAdornment position="end" sx={{ marginRight: "24px" }}>
                   <IconButton size="small" data-testid="clear-field" onClick={onClear}>
@@ -66,7 +89,13 @@ export function DropDownFormField({ entries, value, labelText, valid, errorText,
       >
         {entries.map((entry) => (
           <MenuItem key={entry.value} value={entry.value}>
-            {entry.child}
+            {entryWidth === null ? (
+              entry.child
+            ) : (
+              <Box data-testid="entry-box" style={{ width: entryWidth }} sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+                {entry.child}
+              </Box>
+            )}
           </MenuItem>
         ))}
       </TextField>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BehaviorSubject, ReplaySubject, type Subject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderInApp } from "#/testing/render-in-app";
 import { DropDownFieldWithPrefixImage, NO_CHOICE_VALUE } from "./drop-down-field-with-prefix-image";
 import type { dropListModel } from "./drop-list-model";
@@ -133,5 +133,35 @@ describe("DropDownFieldWithPrefixImage", () => {
     expect(controller.text).toBe("");
     expect(screen.getByRole("combobox").textContent).not.toContain("None");
     expect(screen.queryByTestId("clear-field")).toBeNull();
+  });
+
+  it("shows neither a choice nor the clear button for a held value that no entry has", async () => {
+    const { stream } = await renderWithStream(new TextController("7"));
+    act(() => stream.next(grades));
+    expect(screen.getByRole("combobox").textContent).not.toMatch(/grade/);
+    expect(screen.queryByTestId("clear-field")).toBeNull();
+  });
+
+  it("keeps the red mark of a failed validation when the clear button empties a choice set from outside", async () => {
+    const controller = new TextController();
+    const { form, stream } = await renderWithStream(controller);
+    act(() => stream.next(grades));
+    validate(form);
+    act(() => controller.setText("1"));
+    expect([screen.getByRole("combobox").textContent, marked()]).toEqual(["First grade", true]);
+    fireEvent.click(screen.getByTestId("clear-field"));
+    expect([controller.text, marked()]).toEqual(["", true]);
+  });
+
+  it.each([
+    ["without a choice", "", 300 - 54],
+    ["with a choice", "2", 300 - 102],
+  ])("cuts an entry's text short of the drop-down's width %s", async (_case, held, width) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    const { stream } = await renderWithStream(new TextController(held));
+    act(() => stream.next(grades));
+    fireEvent.mouseDown(screen.getByRole("combobox"));
+    const boxes = within(screen.getByRole("listbox")).getAllByTestId("entry-box");
+    expect(boxes.map((box) => box.style.width)).toEqual(grades.map(() => `${width}px`));
   });
 });
