@@ -118,7 +118,7 @@ class Walk {
     await this.page.waitForTimeout(250);
     for (const finding of await this.page.evaluate(inspect, [name, this.keys, this.language === "ar"] as const)) this.findings.push(`${name}: ${finding}`);
     if (this.language === "ar" || this.language === "en") {
-      await this.testInfo.attach(`${this.language}${name.replace(/\//g, "_")}.png`, { body: await this.page.screenshot(), contentType: "image/png" });
+      await this.page.screenshot({ path: this.testInfo.outputPath(`${this.language}${name.replace(/\//g, "_")}.png`) });
     }
     this.walked.add(name);
   }
