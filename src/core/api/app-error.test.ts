@@ -40,7 +40,7 @@ describe("AppError.fromStatus", () => {
     [404, RequestRefused, "M", "E", true, "M", "Cancel"],
     [408, TavroError, "M", "E", true, GENERIC, "Cancel"],
     [429, TavroError, "M", "E", true, GENERIC, "Cancel"],
-    [505, ServerUnderMaintenance, MAINTENANCE, "E", true, MAINTENANCE, "Cancel"],
+    [505, ServerUnderMaintenance, MAINTENANCE, "E", true, "Something went wrong on the server; it has been reported. Please try again later", "Cancel"],
     [500, TavroError, "M", "E", true, GENERIC, "Cancel"],
     [3, TavroError, "M", "E", true, GENERIC, "Cancel"],
   ])("status %i gives %o", (status, kind, message, errorName, showRetry, text, dismiss) => {
