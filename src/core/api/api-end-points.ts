@@ -144,7 +144,12 @@ export class ApiEndPoints {
 
 /**
  * Paths whose URL carries no time zone. The stored time zone is that of the current account's chosen role: the
- * token request signs in an account that is not current yet, and the role list is the same whichever role is
- * chosen, so its URL (the key of its cached answer) stays the one the next offline start reads.
+ * token request signs in an account that is not current yet, the password reset is asked for an account that may
+ * not be the current one, and the role list is the same whichever role is chosen, so its URL (the key of its cached
+ * answer) stays the one the next offline start reads.
  */
-const PATHS_WITHOUT_TIME_ZONE: ReadonlySet<string> = new Set([ApiEndPoints.loginEndPoint, ApiEndPoints.userSubscriptionEndPoint]);
+const PATHS_WITHOUT_TIME_ZONE: ReadonlySet<string> = new Set([
+  ApiEndPoints.loginEndPoint,
+  ApiEndPoints.resetPasswordEndPoint,
+  ApiEndPoints.userSubscriptionEndPoint,
+]);

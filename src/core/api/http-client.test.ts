@@ -24,6 +24,7 @@ import {
 import { AuthenticationApi } from "./authentication-api";
 import { HttpClient, type HttpClientDependencies } from "./http-client";
 import { createOutbox } from "./offline-delivery";
+import { signOutAccount } from "./account-sign-out";
 import { SessionEndedError } from "./session-ended-error";
 import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from "./time-limit";
 import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
@@ -87,13 +88,39 @@ afterEach(() => {
 });
 
 describe("HttpClient.get", () => {
-  it("gives the body of a 200 and stores it under the account and the exact URL", async () => {
+  it("gives the body of a 200 and stores it under the account and the exact URL, without the two-factor secret", async () => {
     const body = await client().get(PROFILE);
-    expect(JSON.parse(body)).toMatchObject({ email: SERVANT });
+    expect(JSON.parse(body)).toMatchObject({ email: SERVANT, sns2fa_secret: expect.any(String) });
     const url = await ApiEndPoints.getApiUrl(PROFILE);
     expect(url).toBe(`http://${standIn.host}/api/user_profile?locale=en&timezone=Africa%2FCairo`);
-    await vi.waitFor(() => expect(DBProvider.db.getTavroResponseRow(url)).resolves.toBe(body));
+    const { sns2fa_secret: _secret, ...stored } = JSON.parse(body) as Record<string, unknown>;
+    await vi.waitFor(async () => expect(JSON.parse(await DBProvider.db.getTavroResponseRow(url))).toEqual(stored));
     await expect(DBProvider.db.getTavroResponseRowForSpecificUser(url, "someone@else.org")).rejects.toBeInstanceOf(NoNetworkNoCache);
+  });
+
+  it("files an answer under the account that asked, when another account was loaded before it arrived", async () => {
+    const student = "student@tavro.test";
+    let sent: () => void = () => undefined;
+    let answer: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (sent = resolve));
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const held: typeof fetch = async (input, init) => {
+      sent();
+      await answered;
+      return fetch(input, init);
+    };
+    const servantProfile = client({ fetch: held }).get(PROFILE);
+    await asked;
+    const url = await ApiEndPoints.getApiUrl(PROFILE);
+    await signIn(student, await standIn.token(student));
+    answer();
+    await servantProfile;
+
+    await vi.waitFor(async () => expect(await DBProvider.db.getTavroResponseRowForSpecificUser(url, SERVANT)).toContain(SERVANT));
+    await expect(DBProvider.db.getTavroResponseRowForSpecificUser(url, student)).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await signOutAccount(SERVANT);
+    const cached = await (await DBProvider.db.database).query("SELECT email, urlresponse FROM TavroResponsesTable");
+    expect(cached).toEqual([]);
   });
 
   it("still answers when the cache cannot be written", async () => {
@@ -150,7 +177,7 @@ describe("HttpClient.get", () => {
     const priestProfile = await ApiEndPoints.getApiUrl(PROFILE);
     await vi.waitFor(() => expect(DBProvider.db.getTavroResponseRow(priestProfile)).resolves.toContain(PRIEST));
     await signIn(SERVANT, "a-token-the-server-never-issued");
-    await DBProvider.db.createAndUpdateTavroResponseRow("the servant's roles", await ApiEndPoints.getApiUrl(ApiEndPoints.userSubscriptionEndPoint));
+    await DBProvider.db.createAndUpdateTavroResponseRow("the servant's roles", await ApiEndPoints.getApiUrl(ApiEndPoints.userSubscriptionEndPoint), SERVANT);
 
     // Two answers refuse the same token: the servant is signed out once, and the priest stays signed in.
     const refused = await Promise.allSettled([client().get(PROFILE), client().get(ApiEndPoints.userSubscriptionEndPoint)]);
@@ -174,17 +201,29 @@ describe("HttpClient.get", () => {
     expect([await SharedPreferencesHelper.getLoggedInUsers(), await SharedPreferencesHelper.getLoadedUser()]).toEqual([[PRIEST], PRIEST]);
   });
 
-  it("sends no Authorization header without a token, and its 401 ends nothing", async () => {
+  it.each([
+    ["before any sign-in", ""],
+    ["while adding an account to a signed-in one", "the loaded account's token"],
+  ])("asks for a password reset %s with no token and no time zone, and its 401 ends nothing", async (_case, loadedToken) => {
     const root = rootView();
-    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, "");
+    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, loadedToken);
     const network = spyingFetch();
     await standIn.fail({ path: ApiEndPoints.resetPasswordEndPoint, status: 401 });
-    await expect(client({ fetch: network.fetch }).get(ApiEndPoints.resetPasswordEndPoint, new Map([["email", SERVANT]]))).rejects.toBeInstanceOf(
-      UnAuthorizedUser,
-    );
-    expect(network.sent[0]?.headers).toEqual({ Accept: "application/json" });
+    const reset = client({ fetch: network.fetch }).get(ApiEndPoints.resetPasswordEndPoint, new Map([["email", "new@tavro.test"]]));
+    await expect(reset).rejects.toBeInstanceOf(UnAuthorizedUser);
+    expect(network.sent).toEqual([
+      { url: `http://${standIn.host}/api/reset_password?email=new%40tavro.test&locale=en`, headers: { Accept: "application/json" } },
+    ]);
     expect(root.restart).not.toHaveBeenCalled();
     expect(await SharedPreferencesHelper.getLoggedInUsers()).toEqual([SERVANT]);
+    expect(await tokenOf(SERVANT)).toBe(loadedToken);
+  });
+
+  it("sends the next loaded account's requests with no time zone of the account before it", async () => {
+    const network = spyingFetch();
+    await signIn(PRIEST, await standIn.token(PRIEST));
+    await client({ fetch: network.fetch }).get(PROFILE);
+    expect(network.sent.map((request) => request.url)).toEqual([`http://${standIn.host}/api/user_profile?locale=en`]);
   });
 });
 
@@ -397,6 +436,26 @@ describe("HttpClient body decoding", () => {
 });
 
 describe("HttpClient crash-log lines", () => {
+  it("logs no body, query or host in a production build: method, path, status and the kind of a failure", async () => {
+    const production = (dependencies: HttpClientDependencies = {}) => client({ logBodies: false, ...dependencies });
+    const profile = await production().get(PROFILE);
+    await production().post(ATTENDANCE, attendance, JSON_HEADERS);
+    await standIn.fail({ path: ApiEndPoints.getStudentDetails, status: 422 });
+    await production().get(ApiEndPoints.getStudentDetails, new Map([["user_id", "9"]])).catch(() => undefined);
+    await production({ fetch: unreachable }).get(PROFILE).catch(() => undefined);
+    await production({ fetch: unreachable }).post(ATTENDANCE, attendance, JSON_HEADERS).catch(() => undefined);
+
+    expect(crashLog.lines).toEqual([
+      "NETWORK: -----> HTTP GET /api/user_profile 200",
+      "NETWORK: -----> HTTP POST /api/take_attendance_students 200",
+      "NETWORK: -----> HTTP GET /api/user_details 422",
+      "NETWORK: -----> HTTP GET /api/user_profile failed: TypeError",
+      "NETWORK: -----> HTTP POST /api/take_attendance_students failed: TypeError",
+    ]);
+    const { national_id: nationalId, mobile } = JSON.parse(profile) as Record<string, string>;
+    expect([nationalId, mobile].every((value) => value !== undefined && crashLog.lines.every((line) => !line.includes(value)))).toBe(true);
+  });
+
   it("logs each exchange under NETWORK, with no token, password, client secret or two-factor secret", async () => {
     const fields = { grant_type: "password", client_id: "1", client_secret: CLIENT_SECRET, username: SERVANT, password: PASSWORD };
     const tokens = JSON.parse((await client().post(ApiEndPoints.loginEndPoint, fields)).body) as Record<string, string>;

@@ -1,7 +1,6 @@
 import { connectivity, type Connectivity } from "#/platform/connectivity";
 import type { SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { DBProvider } from "#/core/cache/db-provider";
-import { TavroLogger } from "#/core/logging/tavro-logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { logger } from "#/core/logging/logger";
@@ -10,8 +9,8 @@ import { ApiEndPoints } from "./api-end-points";
 import { AppError, ErrorBodies } from "./app-error";
 import { AuthenticationApi, type RootContext } from "./authentication-api";
 import { Headers } from "./headers";
+import { buildLogsBodies, NetworkLog } from "./network-log";
 import { offlineOutbox } from "./offline-delivery";
-import { redactBody, redactUrl } from "./secret-redaction";
 import { SessionEndedError } from "./session-ended-error";
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
 
@@ -36,6 +35,8 @@ export interface HttpClientDependencies {
   readonly channel?: TavroMethodChannel;
   /** How long a request may take, answer included; 30 s by default. */
   readonly timeLimitMs?: number;
+  /** Whether the log shows URLs and bodies (secrets masked); by default only development and test builds do. */
+  readonly logBodies?: boolean;
 }
 
 /** The account a request is sent for, and the token it carries. */
@@ -44,7 +45,19 @@ interface Sender {
   readonly token: string;
 }
 
-const TAG = "NETWORK";
+/** Who a request is made for, taken when it starts: its answer is filed under that account, whatever is loaded later. */
+interface Requester {
+  /** The account's e-mail, under which its answers are cached; the empty text for a request made for no account. */
+  readonly email: string;
+  /** The account and token the request carries; none without a token. */
+  readonly sender: Sender | null;
+}
+
+/**
+ * Requests made for no account: the token request signs in an account that is not loaded yet, and the password
+ * reset is asked from the login page, also when it adds an account to a loaded one. They carry no token.
+ */
+const ACCOUNTLESS_PATHS: ReadonlySet<string> = new Set([ApiEndPoints.loginEndPoint, ApiEndPoints.resetPasswordEndPoint]);
 
 /** POST answers that are a success. */
 const ACCEPTED_POST_STATUSES: ReadonlySet<number> = new Set([200, 201, 203]);
@@ -113,14 +126,18 @@ let signingOut: Promise<void> = Promise.resolve();
 
 /**
  * The one road to the server. It builds the URL, adds the account's bearer token, logs every exchange under
- * "NETWORK" with secrets masked, stores every successful GET answer in the response cache, turns refused answers
+ * "NETWORK" (bodies only in development and test builds, secrets masked), stores every successful GET answer in the
+ * response cache under the account it was asked for, turns refused answers
  * into `AppError` kinds, signs the account out whose token a 401 refused, and keeps POSTs made offline for later
  * delivery when the caller allows it. Every request runs out after its time limit, like a failed network.
  */
 export class HttpClient {
   private static _singleton: HttpClient | null = null;
+  private readonly networkLog: NetworkLog;
 
-  constructor(private readonly dependencies: HttpClientDependencies = {}) {}
+  constructor(private readonly dependencies: HttpClientDependencies = {}) {
+    this.networkLog = new NetworkLog(dependencies.logBodies ?? buildLogsBodies());
+  }
 
   static instance(): HttpClient {
     HttpClient._singleton ??= new HttpClient();
@@ -134,17 +151,20 @@ export class HttpClient {
 
   /** The body of a GET answered 200. The caller's `query` map receives "locale" and "timezone". */
   async get(path: string, query?: Map<string, string>): Promise<string> {
+    const { email, sender } = await this.requester(path);
     const url = await ApiEndPoints.getApiUrl(path, query);
-    const sender = await this.sender(path);
-    const received = await this.transmit(url, { method: "GET", headers: this.headers(sender) });
+    let received: Received;
+    try {
+      received = await this.transmit(url, { method: "GET", headers: this.headers(sender) });
+    } catch (error) {
+      this.networkLog.failed("GET", url, error);
+      throw error;
+    }
     const body = decodeBody(received);
-    this.log("-----> HTTP GET BEGIN");
-    this.log(`-----> REQUEST_URL ${redactUrl(url)}`);
-    this.log(`-----> RESPONSE_CODE ${received.status}\n RESPONSE_BODY: ${redactBody(body)}`);
-    this.log("-----> HTTP GET END");
+    this.networkLog.get(url, received.status, body);
     if (received.status === 200) {
       void DBProvider.db
-        .createAndUpdateTavroResponseRow(body, url)
+        .createAndUpdateTavroResponseRow(body, url, email)
         .catch((error: unknown) => logger.warn("response cache write failed", error));
       return body;
     }
@@ -167,7 +187,7 @@ export class HttpClient {
     saveOffline = false,
     tag: string | null = null,
   ): Promise<HttpResponse> {
-    const sender = await this.sender(path);
+    const { email, sender } = await this.requester(path);
     const requestHeaders = this.headers(sender);
     if (headers) Object.assign(requestHeaders, headers);
     const url = await ApiEndPoints.getApiUrl(path, query);
@@ -176,7 +196,7 @@ export class HttpClient {
       requestHeaders[Headers.contentType] = "application/x-www-form-urlencoded";
     }
     const connected = await this.connectivity().isConnected();
-    if (!connected && saveOffline) return this.saveForLater(url, bodyText, requestHeaders, tag);
+    if (!connected && saveOffline) return this.saveForLater(url, bodyText, requestHeaders, email, tag);
 
     let received: Received;
     try {
@@ -185,7 +205,8 @@ export class HttpClient {
         headers: requestHeaders,
         body: body === undefined || body === null ? undefined : bodyText,
       });
-    } catch {
+    } catch (error) {
+      this.networkLog.failed("POST", url, error);
       // Without a network the user is told so; with one, the server or the way to it failed and a retry may pass.
       const online = await this.connectivity()
         .isConnected()
@@ -195,12 +216,7 @@ export class HttpClient {
     try {
       const answer: HttpResponse = { status: received.status, body: decodeBody(received), headers: received.headers };
       // The token request carries the password and the client secret, its answer the tokens: no body is logged.
-      const isTokenRequest = path === ApiEndPoints.loginEndPoint;
-      this.log("-----> HTTP POST BEGIN");
-      this.log(`-----> REQUEST_URL ${redactUrl(url)}`);
-      this.log(`-----> REQUEST_BODY ${isTokenRequest ? "" : redactBody(bodyText)}`);
-      this.log(`-----> RESPONSE_CODE ${answer.status}\n RESPONSE_BODY: ${isTokenRequest ? "" : redactBody(answer.body)}`);
-      this.log("-----> HTTP POST END");
+      this.networkLog.post(url, answer.status, bodyText, answer.body, path !== ApiEndPoints.loginEndPoint);
       if (ACCEPTED_POST_STATUSES.has(answer.status)) return answer;
       const context = AuthenticationApi.currentContext;
       if (answer.status === 401 && context && sender) return await this.endSignIn(context, sender);
@@ -212,12 +228,12 @@ export class HttpClient {
   }
 
   /** The record for later delivery; the answer is given only once the outbox holds it. */
-  private async saveForLater(url: string, body: string, headers: RequestHeaders, tag: string | null): Promise<HttpResponse> {
+  private async saveForLater(url: string, body: string, headers: RequestHeaders, email: string, tag: string | null): Promise<HttpResponse> {
     const record: SavePostRecord = {
       url: encodeURI(url),
       body,
       header: JSON.stringify(headers),
-      email: await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userMail),
+      email,
       date: handOverDate(new Date()),
       tag,
     };
@@ -249,12 +265,15 @@ export class HttpClient {
     });
   }
 
-  /** The account the request goes for; none for the token request, or while the loaded account has no token. */
-  private async sender(path: string): Promise<Sender | null> {
-    if (path === ApiEndPoints.loginEndPoint) return null;
+  /** The loaded account, read once; no account for the account-less paths. It sends no token while it has none. */
+  private async requester(path: string): Promise<Requester> {
+    if (ACCOUNTLESS_PATHS.has(path)) return { email: "", sender: null };
     const identity = await SharedPreferencesHelper.getLoadedUser();
-    const token = await SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userAccessToken + identity);
-    return token === "" ? null : { identity, token };
+    const [email, token] = await Promise.all([
+      SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userMail + identity),
+      SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userAccessToken + identity),
+    ]);
+    return { email, sender: token === "" ? null : { identity, token } };
   }
 
   /** "Accept", then "Authorization" with the sender's token; a request sent for no account carries none. */
@@ -281,9 +300,5 @@ export class HttpClient {
         bytes,
       };
     });
-  }
-
-  private log(text: string): void {
-    TavroLogger.instance().logInfo(TAG, text);
   }
 }

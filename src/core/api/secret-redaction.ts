@@ -34,3 +34,24 @@ export function redactBody(body: string): string {
   }
   return typeof parsed === "object" && parsed !== null ? JSON.stringify(redactValue(parsed)) : redactUrl(body);
 }
+
+/** The JSON key of a person's two-factor secret, which no screen reads and nothing may store. */
+const TWO_FACTOR_SECRET = "sns2fa_secret";
+
+function withoutMember(value: unknown, name: string): unknown {
+  if (Array.isArray(value)) return value.map((member) => withoutMember(member, name));
+  if (typeof value !== "object" || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) if (key !== name) copy[key] = withoutMember(member, name);
+  return copy;
+}
+
+/** A JSON body without its two-factor secrets, at any depth; any other text as it is. */
+export function withoutTwoFactorSecret(body: string): string {
+  if (!body.includes(`"${TWO_FACTOR_SECRET}"`)) return body;
+  try {
+    return JSON.stringify(withoutMember(JSON.parse(body), TWO_FACTOR_SECRET));
+  } catch {
+    return body;
+  }
+}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
 import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
 import { openSqlDatabase, setSqlDatabaseOpener } from "#/platform/sql-database";
@@ -15,7 +15,12 @@ let files: Map<string, Uint8Array>;
 
 async function signInAs(identity: string): Promise<void> {
   await SharedPreferencesHelper.setLoadedUser(identity);
+  await SharedPreferencesHelper.setLoggedInUser(identity);
   await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userMail, identity);
+}
+
+async function storedRows(): Promise<Array<Record<string, unknown>>> {
+  return (await DBProvider.db.database).query("SELECT email, urlresponse FROM TavroResponsesTable ORDER BY email");
 }
 
 beforeEach(() => {
@@ -29,12 +34,12 @@ beforeEach(() => {
 describe("DBProvider", () => {
   it("keeps one row per account and URL, holding the later body", async () => {
     await signInAs("a@x.org");
-    await DBProvider.db.createAndUpdateTavroResponseRow("first", URL_A);
-    await DBProvider.db.createAndUpdateTavroResponseRow("second", URL_A);
+    await DBProvider.db.createAndUpdateTavroResponseRow("first", URL_A, "a@x.org");
+    await DBProvider.db.createAndUpdateTavroResponseRow("second", URL_A, "a@x.org");
     expect(await DBProvider.db.getTavroResponseRow(URL_A)).toBe("second");
 
     await signInAs("b@x.org");
-    await DBProvider.db.createAndUpdateTavroResponseRow("of b", URL_A);
+    await DBProvider.db.createAndUpdateTavroResponseRow("of b", URL_A, "b@x.org");
     expect(await DBProvider.db.getTavroResponseRow(URL_A)).toBe("of b");
     expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "a@x.org")).toBe("second");
     const rows = await (await DBProvider.db.database).query("SELECT email FROM TavroResponsesTable ORDER BY email");
@@ -42,7 +47,7 @@ describe("DBProvider", () => {
   });
 
   it("writes and reads under the empty e-mail with no account loaded", async () => {
-    await DBProvider.db.createAndUpdateTavroResponseRow("anonymous", URL_A);
+    await DBProvider.db.createAndUpdateTavroResponseRow("anonymous", URL_A, "");
     expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "")).toBe("anonymous");
   });
 
@@ -51,7 +56,7 @@ describe("DBProvider", () => {
     ["another language", URL_A.replace("locale=en", "locale=ar")],
     ["no time zone", "http://127.0.0.1:8888/api/badges?locale=en"],
   ])("finds nothing for %s, failing with NoNetworkNoCache", async (_case, url) => {
-    await DBProvider.db.createAndUpdateTavroResponseRow("cached", URL_A);
+    await DBProvider.db.createAndUpdateTavroResponseRow("cached", URL_A, "");
     const miss = DBProvider.db.getTavroResponseRow(url);
     await expect(miss).rejects.toBeInstanceOf(NoNetworkNoCache);
     await expect(miss).rejects.toMatchObject({ errorName: "DATABASE_FETCH_ERROR", showRetry: false });
@@ -64,7 +69,7 @@ describe("DBProvider", () => {
 
   it("keeps rows after the store is cleared, found again by the same account", async () => {
     await signInAs("a@x.org");
-    await DBProvider.db.createAndUpdateTavroResponseRow("kept", URL_A);
+    await DBProvider.db.createAndUpdateTavroResponseRow("kept", URL_A, "a@x.org");
     await SharedPreferencesHelper.clearAllUsersData();
     DBProvider.resetForTests();
     await signInAs("a@x.org");
@@ -73,7 +78,7 @@ describe("DBProvider", () => {
 
   it("stores no secret query value in the URL, and still finds the row by the full URL", async () => {
     const logout = "http://127.0.0.1:8888/api/logout?app_token=push-secret&locale=en";
-    await DBProvider.db.createAndUpdateTavroResponseRow("bye", logout);
+    await DBProvider.db.createAndUpdateTavroResponseRow("bye", logout, "");
     const stored = await (await DBProvider.db.database).query("SELECT url FROM TavroResponsesTable");
     expect(stored).toEqual([{ url: "http://127.0.0.1:8888/api/logout?app_token=***&locale=en" }]);
     expect(await DBProvider.db.getTavroResponseRowForSpecificUser(logout, "")).toBe("bye");
@@ -87,5 +92,62 @@ describe("DBProvider", () => {
     expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "")).toBe("old");
     const database = await DBProvider.db.database;
     expect(await database.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+  });
+
+  it("files an answer under the account given, whichever account is loaded when it is written", async () => {
+    await signInAs("servant@x.org");
+    await signInAs("student@x.org");
+    await DBProvider.db.createAndUpdateTavroResponseRow("the servant's profile", URL_A, "servant@x.org");
+    await expect(DBProvider.db.getTavroResponseRow(URL_A)).rejects.toBeInstanceOf(NoNetworkNoCache);
+    expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "servant@x.org")).toBe("the servant's profile");
+  });
+
+  it("stores no answer for an account that is signed out, nor one that arrives after its sign-out", async () => {
+    await signInAs("a@x.org");
+    await DBProvider.db.createAndUpdateTavroResponseRow("before", URL_A, "a@x.org");
+    await SharedPreferencesHelper.clearUserData("a@x.org");
+    const removal = DBProvider.db.deleteRowsOfAccount("a@x.org");
+    await DBProvider.db.createAndUpdateTavroResponseRow("late", URL_A, "a@x.org");
+    await removal;
+    expect(await storedRows()).toEqual([]);
+    await expect(DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "a@x.org")).rejects.toBeInstanceOf(NoNetworkNoCache);
+  });
+
+  it("stores bodies without the two-factor secret, wherever it stands in the JSON", async () => {
+    const profile = {
+      id: 7,
+      sns2fa_secret: "SECRET7",
+      sns2fa_secret_created_date: "2024-09-01",
+      parents: [{ name: "Father", sns2fa_secret: "SECRET8" }],
+      student: { user: { sns2fa_secret: "SECRET9", name: "Mina" } },
+    };
+    await DBProvider.db.createAndUpdateTavroResponseRow(JSON.stringify(profile), URL_A, "");
+    await DBProvider.db.createAndUpdateTavroResponseRow("sns2fa_secret as plain text", `${URL_A}&page=2`, "");
+    const bodies = (await storedRows()).map((row) => String(row["urlresponse"]));
+    expect(bodies.some((body) => body.includes("SECRET"))).toBe(false);
+    expect(JSON.parse(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, ""))).toEqual({
+      id: 7,
+      sns2fa_secret_created_date: "2024-09-01",
+      parents: [{ name: "Father" }],
+      student: { user: { name: "Mina" } },
+    });
+    DBProvider.resetForTests();
+    expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "")).not.toContain("SECRET");
+  });
+
+  it("answers a read from memory, and forgets a signed-out account's answers in memory and table alike", async () => {
+    await signInAs("a@x.org");
+    await signInAs("b@x.org");
+    await DBProvider.db.createAndUpdateTavroResponseRow("of a", URL_A, "a@x.org");
+    await DBProvider.db.createAndUpdateTavroResponseRow("of b", URL_A, "b@x.org");
+    const database = await DBProvider.db.database;
+    const query = vi.spyOn(database, "query");
+    expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "a@x.org")).toBe("of a");
+    expect(query).not.toHaveBeenCalled();
+
+    await DBProvider.db.deleteRowsOfAccount("a@x.org");
+    await expect(DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "a@x.org")).rejects.toBeInstanceOf(NoNetworkNoCache);
+    expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "b@x.org")).toBe("of b");
+    expect(query).toHaveBeenCalledOnce();
   });
 });

@@ -50,8 +50,15 @@ export class SharedPreferencesHelper {
     return map.get(Keys.loadedUser) ?? "";
   }
 
+  /**
+   * Loads the account. The stored time zone is that of the role the previous account chose: it goes when another
+   * account is loaded, so that the next account's requests carry its own time zone (once it chose a role) or none.
+   */
   static async setLoadedUser(identity: string): Promise<void> {
-    preferenceStore().set(await values(), Keys.loadedUser, identity);
+    const map = await values();
+    const previous = map.get(Keys.loadedUser);
+    if (previous !== undefined && previous !== "" && previous !== identity) preferenceStore().set(map, Keys.timezone, null);
+    preferenceStore().set(map, Keys.loadedUser, identity);
   }
 
   static async getLoggedInUsers(): Promise<string[]> {

@@ -170,9 +170,9 @@ describe("logging out", () => {
   it("clears the departing account's cached answers and keeps its undelivered records", async () => {
     const roles = await ApiEndPoints.getApiUrl(ApiEndPoints.userSubscriptionEndPoint);
     await logIn(SERVANT);
-    await DBProvider.db.createAndUpdateTavroResponseRow("the servant's roles", roles);
+    await DBProvider.db.createAndUpdateTavroResponseRow("the servant's roles", roles, SERVANT);
     await logIn(PRIEST);
-    await DBProvider.db.createAndUpdateTavroResponseRow("the priest's roles", roles);
+    await DBProvider.db.createAndUpdateTavroResponseRow("the priest's roles", roles, PRIEST);
     const outbox = createOutbox();
     await outbox.savePost({ url: roles, body: "{}", header: "{}", email: PRIEST, date: "2024-05-03 09:04:05.123", tag: null });
 
