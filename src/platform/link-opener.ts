@@ -19,9 +19,36 @@ function isWebUrl(url: URL): boolean {
   return url.protocol === "http:" || url.protocol === "https:";
 }
 
+/** One e-mail address: no second recipient, header, blank or quoting in it. */
+const SINGLE_ADDRESS = /^[^\s@,;:<>()[\]\\"?&=]+@[^\s@,;:<>()[\]\\"?&=]+$/;
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A "tel:" link reduced to its number (digits after an optional "+", the separators a number is written with
+ * dropped), a "mailto:" link to its one address: no other recipients, subject or body. Null when nothing is left.
+ */
+function reducedSchemeLink(url: URL): URL | null {
+  const target = decoded(url.pathname);
+  if (target === null) return null;
+  if (url.protocol === "tel:") {
+    const number = (target.split(";")[0] ?? "").replace(/[\s().-]/g, "");
+    return /^\+?\d+$/.test(number) ? new URL(`tel:${number}`) : null;
+  }
+  const address = target.trim();
+  return SINGLE_ADDRESS.test(address) ? new URL(`mailto:${address}`) : null;
+}
+
 /**
  * The link as a URL when the app may hand it to the platform: a web link as `parseWebLink` takes it, or a
- * "tel:" or "mailto:" link, which the phone's dialler or mail app opens. Anything else gives null.
+ * "tel:" or "mailto:" link, which the phone's dialler or mail app opens with the number or the address only.
+ * Anything else gives null.
  */
 export function parseLaunchableLink(link: string): URL | null {
   const web = parseWebLink(link);
@@ -32,7 +59,7 @@ export function parseLaunchableLink(link: string): URL | null {
   } catch {
     return null;
   }
-  return url.protocol === "tel:" || url.protocol === "mailto:" ? url : null;
+  return url.protocol === "tel:" || url.protocol === "mailto:" ? reducedSchemeLink(url) : null;
 }
 
 /**
