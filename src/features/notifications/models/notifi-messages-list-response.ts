@@ -173,9 +173,13 @@ export class NotifiMessagesListResponse implements NotifiMessagesListResponseFie
     });
   }
 
-  /** Whether a page follows this one: the server names a next page and this is not the last. */
+  /**
+   * Whether a page may follow this one: it came back full (as many messages as the server's page size, when it
+   * gives one) and is not the last page the server counts. An empty page is the end; the links are not followed.
+   */
   get hasNextPage(): boolean {
-    if (this.nextPageUrl === null) return false;
+    const count = this.data?.length ?? 0;
+    if (count === 0 || (this.perPage !== null && count < this.perPage)) return false;
     return this.currentPage === null || this.lastPage === null || this.currentPage < this.lastPage;
   }
 
