@@ -1,5 +1,7 @@
 import { expect, test } from "@playwright/test";
+import { OWN_HOST_PICTURE } from "../devserver/seed/notifications";
 import { demoAccounts } from "../devserver/seed/users";
+import { STAND_IN_SERVER } from "./support/stand-in-server";
 
 type ViolationWindow = Window & { __violations?: string[] };
 
@@ -17,7 +19,12 @@ test("the app signs in, chooses a role and opens a feature's page under its Cont
   });
   const violations = () => page.evaluate(() => (window as ViolationWindow).__violations ?? []);
   await page.goto("/");
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+  const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(policy).toHaveCount(1);
+  // Storage is named host by host, never as every host of the storage domain.
+  const content = (await policy.getAttribute("content")) ?? "";
+  expect(content).toContain("https://tavro-test-media.s3.us-east-2.amazonaws.com");
+  expect(content).not.toContain("*.amazonaws.com");
 
   await page.locator('[data-tavro-route="/sponsors"]').getByRole("button", { name: "Continue" }).click();
   const login = page.locator('[data-tavro-route="/login"]').last();
@@ -28,6 +35,13 @@ test("the app signs in, chooses a role and opens a feature's page under its Cont
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/notifications"));
   await expect(page.locator('[data-tavro-route="/notifications"]')).toBeVisible();
   await expect(page.locator('[data-tavro-route="/notifications"]').getByText("Notifications").first()).toBeVisible();
+  expect(await violations()).toEqual([]);
+
+  // A picture the API server links on its own host shows.
+  await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/notificationMessagesList"));
+  const ownHostPicture = page.locator('[data-tavro-route="/notificationMessagesList"]').locator(`img[src="${STAND_IN_SERVER}${OWN_HOST_PICTURE}"]`);
+  await expect(ownHostPicture).toHaveCount(1);
+  await expect.poll(() => ownHostPicture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   expect(await violations()).toEqual([]);
 
   const foreign = await page.evaluate(() => fetch("https://foreign.example/").then(() => "fetched", () => "refused"));

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { localDateTime, WEEKS_AROUND, type ClassWorld, type WorldMeeting } from "../seed/class-world";
-import { INBOX_PAGE_SIZE, pictureLink, seedMessages, type SeedMessage } from "../seed/notifications";
+import { INBOX_PAGE_SIZE, OWN_HOST_PICTURE, OWN_HOST_PICTURE_PNG, pictureLink, seedMessages, type SeedMessage } from "../seed/notifications";
 import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities } from "../seed/organisation";
 import { Role, type SeedSubscription, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
@@ -180,7 +180,12 @@ function notificationsOf(world: ClassWorld, user: SeedUser): unknown[] {
   });
 }
 
-function messageEntry(message: SeedMessage, user: SeedUser): Record<string, unknown> {
+/** The link of a sender's photo: on the server's own host (`origin`) for a path, else in storage. */
+function creatorPictureLink(reference: string, origin: string): string {
+  return reference.startsWith("/") ? `${origin}${reference}` : pictureLink(reference);
+}
+
+function messageEntry(message: SeedMessage, user: SeedUser, origin: string): Record<string, unknown> {
   return {
     id: user.id * 10_000 + message.id,
     type: "App\\Notifications\\NotificationMessage",
@@ -194,7 +199,7 @@ function messageEntry(message: SeedMessage, user: SeedUser): Record<string, unkn
       entityType: message.entityType,
       entityNames: message.entityNames,
       creatorName: message.creatorName,
-      creatorImage: message.creatorImage === null ? null : pictureLink(message.creatorImage),
+      creatorImage: message.creatorImage === null ? null : creatorPictureLink(message.creatorImage, origin),
     },
     created_at: { date: `${message.sentAt}.000000`, timezone_type: 3, timezone: "Africa/Cairo" },
   };
@@ -207,11 +212,12 @@ function inboxPage(state: ServerState, request: FastifyRequest, user: SeedUser):
   const messages = [...messagesOf(state).sent.filter((message) => message.receivers.has(user.id)), ...seedMessages];
   const lastPage = Math.max(1, Math.ceil(messages.length / INBOX_PAGE_SIZE));
   const shown = messages.slice((page - 1) * INBOX_PAGE_SIZE, page * INBOX_PAGE_SIZE);
-  const path = `http://${request.headers.host ?? "127.0.0.1"}/api/list_notification_messages`;
+  const origin = `http://${request.headers.host ?? "127.0.0.1"}`;
+  const path = `${origin}/api/list_notification_messages`;
   const from = shown.length === 0 ? null : (page - 1) * INBOX_PAGE_SIZE + 1;
   return {
     current_page: page,
-    data: shown.map((message) => messageEntry(message, user)),
+    data: shown.map((message) => messageEntry(message, user, origin)),
     first_page_url: `${path}?page=1`,
     from,
     last_page: lastPage,
@@ -279,4 +285,6 @@ export function registerNotificationRoutes(app: FastifyInstance, state: ServerSt
   app.get("/api/list_notifications", answer(state, (_request, user, world) => notificationsOf(world, user)));
   app.get("/api/list_notification_messages", answer(state, (request, user) => inboxPage(state, request, user)));
   app.post("/api/send_notification_message", answer(state, (request, user) => send(state, request, user)));
+  // A picture the server serves from its own host, as a server may link a badge, topic or profile picture.
+  app.get(OWN_HOST_PICTURE, async (_request, reply) => reply.type("image/png").send(OWN_HOST_PICTURE_PNG));
 }

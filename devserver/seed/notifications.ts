@@ -3,13 +3,22 @@
  * pictures it names. Notifications are made from the class world of the run (see routes/notifications.ts).
  */
 
-/** Where the stand-in's stored pictures are reached: the test environment's bucket. */
-export const PICTURE_HOST = "https://tavro-test-media.s3.eu-central-1.amazonaws.com";
+/** Where the stand-in's stored pictures are reached: the test environment's bucket, in its region. */
+export const PICTURE_HOST = "https://tavro-test-media.s3.us-east-2.amazonaws.com";
 
 /** The public link of a stored object's key. */
 export function pictureLink(key: string): string {
   return `${PICTURE_HOST}/${key}`;
 }
+
+/** A sender's photo that the server keeps on its own host rather than in storage. */
+export const OWN_HOST_PICTURE = "/pictures/samir_nashed.png";
+
+/** An 8 × 8 PNG picture: what the server sends for its own pictures. */
+export const OWN_HOST_PICTURE_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAG0lEQVR4nGN4VnECjjSQEANVJWzgSAMJUVECAJbvYEEw37zqAAAAAElFTkSuQmCC",
+  "base64",
+);
 
 /** How many messages an inbox page holds. */
 export const INBOX_PAGE_SIZE = 5;
@@ -22,7 +31,7 @@ export interface SeedMessage {
   readonly entityType: number;
   readonly entityNames: readonly string[];
   readonly creatorName: string;
-  /** The sender's photo key, or null. */
+  /** The sender's photo: a stored object's key, a path on the server's own host (starting with "/"), or null. */
   readonly creatorImage: string | null;
   /** Local time, "yyyy-MM-dd HH:mm:ss". */
   readonly sentAt: string;
@@ -47,7 +56,7 @@ export const seedMessages: readonly SeedMessage[] = [
     entityType: 3,
     entityNames: ["Primary Service"],
     creatorName: "Samir Nashed",
-    creatorImage: null,
+    creatorImage: OWN_HOST_PICTURE,
     sentAt: "2026-03-10 15:05:00",
   },
   {

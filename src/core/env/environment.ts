@@ -1,5 +1,6 @@
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { BuildSettings } from "./build-settings";
+import { StorageRegions } from "./storage-regions";
 import { jsonBoolean, jsonObject, jsonOptionalInt, jsonString } from "#/core/json/json-readers";
 
 /** A value type: two values are equal when they are of the same class and hold equal `value`s. */
@@ -75,9 +76,9 @@ export class Environment extends Enum<number | null> {
     value: 1,
     name: "LIVE",
     s3: new S3Environment({
-      bucketRegion: "eu-central-1",
+      bucketRegion: StorageRegions.liveBucket,
       bucket: BuildSettings.liveBucket,
-      poolRegion: "us-east-2",
+      poolRegion: StorageRegions.identityPool,
       poolId: BuildSettings.identityPoolId,
     }),
     baseScheme: BuildSettings.liveHost,
@@ -153,9 +154,9 @@ export class Environment extends Enum<number | null> {
 
 function testStorage(): S3Environment {
   return new S3Environment({
-    bucketRegion: "us-east-2",
+    bucketRegion: StorageRegions.testBucket,
     bucket: BuildSettings.testBucket,
-    poolRegion: "us-east-2",
+    poolRegion: StorageRegions.identityPool,
     poolId: BuildSettings.identityPoolId,
   });
 }
