@@ -127,9 +127,9 @@ let signingOut: Promise<void> = Promise.resolve();
 /**
  * The one road to the server. It builds the URL, adds the account's bearer token, logs every exchange under
  * "NETWORK" (bodies only in development and test builds, secrets masked), stores every successful GET answer in the
- * response cache under the account it was asked for, turns refused answers
- * into `AppError` kinds, signs the account out whose token a 401 refused, and keeps POSTs made offline for later
- * delivery when the caller allows it. Every request runs out after its time limit, like a failed network.
+ * response cache under the account it was asked for, turns refused answers into `AppError` kinds, signs the account
+ * out whose token a 401 refused, and keeps POSTs made offline for later delivery when the caller allows it. Every
+ * request runs out after its time limit, like a failed network.
  */
 export class HttpClient {
   private static _singleton: HttpClient | null = null;
