@@ -141,7 +141,7 @@ export class SharedPreferencesHelper {
   }
 
   /** Writes the value of `key` for the account `identity`, loaded or not. */
-  private static async setStringForAccount(key: string, identity: string, value: string | null): Promise<void> {
+  static async setStringForAccount(key: string, identity: string, value: string | null): Promise<void> {
     const fullKey = key + identity;
     if (SECRET_KEYS.has(key)) {
       await (value === null ? secureStorage().remove(fullKey) : secureStorage().set(fullKey, value));

@@ -69,6 +69,24 @@ describe("AppSharedData.reloadUserData", () => {
     expect(consoleLines.mock.calls.flat().join("\n")).not.toContain("push-secret-1");
   });
 
+  it("takes no profile that arrives after another account was loaded", async () => {
+    const identity = vi.spyOn(TavroLogger.instance(), "setUserIdentity");
+    let arrive: (profile: UserProfile) => void = () => undefined;
+    const { repository } = fakeRepository(new Promise<UserProfile>((resolve) => (arrive = resolve)));
+    const asked = vi.spyOn(repository, "getUserProfile");
+    const shared = AppSharedData.instance();
+    shared.setProfileRepository(repository);
+
+    shared.reloadUserData();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await SharedPreferencesHelper.setLoadedUser("student@x.org");
+    arrive(UserProfile.fromJson(PROFILE_JSON));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shared.userProfile).toBeNull();
+    expect(identity).not.toHaveBeenCalled();
+    expect(analytics.calls).toEqual([]);
+  });
+
   it("keeps the previous profile and identity when the profile request fails, and still stores and sends the token", async () => {
     setPushMessaging(fakePushMessaging("push-secret-2"));
     const identity = vi.spyOn(TavroLogger.instance(), "setUserIdentity");

@@ -83,8 +83,11 @@ export class AppSharedData {
     void this.registerPushToken(repository).catch((error: unknown) => logger.warn("the push token was not registered", error));
   }
 
+  /** A profile that arrives after another account was loaded is that account's no more: it changes nothing here. */
   private async reloadProfile(repository: ProfileRepository): Promise<void> {
+    const identity = await SharedPreferencesHelper.getLoadedUser();
     const profile = await repository.getUserProfile();
+    if ((await SharedPreferencesHelper.getLoadedUser()) !== identity) return;
     this.userProfile = profile;
     // A profile without an id names nobody to the reporters.
     const id = profile.id;

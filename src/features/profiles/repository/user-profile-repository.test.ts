@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { NoNetworkNoCache } from "#/core/api/app-error";
+import { HttpClient } from "#/core/api/http-client";
 import { DBProvider } from "#/core/cache/db-provider";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
@@ -75,6 +76,38 @@ describe("profiles offline", () => {
     // The student has neither a medium photo nor a title.
     expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userProfileUrl)).toBe("");
     expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userTitle)).toBe("");
+  });
+
+  it("names no drawer with an own profile whose answer came after another account was loaded", async () => {
+    await logIn("servant@tavro.test");
+    await logIn("student@tavro.test");
+    await SharedPreferencesHelper.setLoadedUser("servant@tavro.test");
+    let sent: () => void = () => undefined;
+    let answer: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (sent = resolve));
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    HttpClient.replaceInstance(
+      new HttpClient({
+        connectivity: network,
+        fetch: async (input, init) => {
+          sent();
+          await answered;
+          return fetch(input, init);
+        },
+      }),
+    );
+    const servantProfile = new UserProfileRepository().getUserProfile();
+    await asked;
+    await SharedPreferencesHelper.setLoadedUser("student@tavro.test");
+    answer();
+    expect((await servantProfile).email).toBe("servant@tavro.test");
+
+    for (const identity of ["servant@tavro.test", "student@tavro.test"]) {
+      expect(await SharedPreferencesHelper.getStringWithKeyForSpecificUser(SharedPreferencesKeys.userName + identity)).toBe("");
+    }
+    const url = await ApiEndPoints.getApiUrl(ApiEndPoints.userProfileEndPoint);
+    await vi.waitFor(async () => expect(await DBProvider.db.getTavroResponseRowForSpecificUser(url, "servant@tavro.test")).toContain("servant@tavro.test"));
+    await expect(DBProvider.db.getTavroResponseRow(url)).rejects.toBeInstanceOf(NoNetworkNoCache);
   });
 
   it("lists a user's visits from the cache of the same query", async () => {

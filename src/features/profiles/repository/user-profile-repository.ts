@@ -20,13 +20,20 @@ export interface StudentProfileQuery {
 
 /** The profile requests: the own and another user's profile, the points store, credentials, badges and the push token. */
 export class UserProfileRepository implements ProfileRepository {
-  /** The own profile, from the response cache when offline; its name, photo and title are kept for the drawer. */
+  /**
+   * The own profile, from the response cache when offline; its name, photo and title are kept for the drawer. They
+   * are kept only when the same account was loaded when the request started and when its answer came: an answer
+   * that crossed a switch of accounts or a sign-out names no drawer.
+   */
   async getUserProfile(): Promise<UserProfile> {
+    const identity = await SharedPreferencesHelper.getLoadedUser();
     const body = await new UserProfileApi().sendRequest(ApiEndPoints.userProfileEndPoint);
     const profile = UserProfile.fromJson(JSON.parse(body));
-    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userName, profile.getUserFullName());
-    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userProfileUrl, profile.photoUrlMedium ?? "");
-    await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userTitle, profile.userTitle ?? "");
+    if ((await SharedPreferencesHelper.getLoadedUser()) === identity) {
+      await SharedPreferencesHelper.setStringForAccount(SharedPreferencesKeys.userName, identity, profile.getUserFullName());
+      await SharedPreferencesHelper.setStringForAccount(SharedPreferencesKeys.userProfileUrl, identity, profile.photoUrlMedium ?? "");
+      await SharedPreferencesHelper.setStringForAccount(SharedPreferencesKeys.userTitle, identity, profile.userTitle ?? "");
+    }
     return profile;
   }
 
