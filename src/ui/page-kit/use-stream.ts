@@ -14,9 +14,13 @@ interface StreamFailure {
 /** The latest value delivered to one subscription of an observable, and the failure it may have ended with. */
 class StreamValue<T> {
   private latest: { readonly value: T } | null = null;
-  failure: StreamFailure | null = null;
+  private failure: StreamFailure | null = null;
 
-  constructor(private readonly observable: Observable<T>) {}
+  constructor(
+    private readonly observable: Observable<T>,
+    /** Which subscription of the view this is: a retry after a failure subscribes anew. */
+    readonly attempt: number,
+  ) {}
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     const subscription = this.observable.subscribe({
@@ -40,6 +44,14 @@ class StreamValue<T> {
   read(initial: T): T {
     return this.latest ? this.latest.value : initial;
   }
+
+  /** The failure the stream ended with, the first time it is asked for; null after that and without one. */
+  untoldFailure(): { readonly error: unknown } | null {
+    const failure = this.failure;
+    if (!failure || failure.told) return null;
+    failure.told = true;
+    return failure;
+  }
 }
 
 /**
@@ -49,15 +61,14 @@ class StreamValue<T> {
  */
 export function useStream<T>(observable: Observable<T>, initial: T): T {
   const [attempt, setAttempt] = useState(0);
-  const source = useMemo(() => new StreamValue(observable), [observable, attempt]);
+  const source = useMemo(() => new StreamValue(observable, attempt), [observable, attempt]);
   const snapshot = () => source.snapshot();
   useSyncExternalStore(source.subscribe, snapshot, snapshot);
   const value = source.read(initial);
   const holder = useOptionalScreenHolder();
   useEffect(() => {
-    const failure = source.failure;
-    if (!failure || failure.told) return;
-    failure.told = true;
+    const failure = source.untoldFailure();
+    if (!failure) return;
     logger.error("a stream of the page failed", failure.error);
     holder?.updateScreenState(
       ScreenStates.ERROR,
