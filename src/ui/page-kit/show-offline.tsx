@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { connectivity } from "#/platform/connectivity";
 import { NoNetWorkWidget } from "#/ui/no-net-work-widget";
 
@@ -10,18 +11,18 @@ import { NoNetWorkWidget } from "#/ui/no-net-work-widget";
 export function ShowOffline({ appearBottom = false }: { readonly appearBottom?: boolean }): ReactNode {
   const [offline, setOffline] = useState(false);
   // Only the latest news counts: a check that was asked before a change arrived is not applied after it.
-  const latest = useRef(0);
+  const checks = useRef(new LatestRequest());
 
   useEffect(() => {
-    const asked = ++latest.current;
+    const isLatest = checks.current.start();
     connectivity()
       .isConnected()
       .then(
         (connected) => {
-          if (asked === latest.current) setOffline(!connected);
+          if (isLatest()) setOffline(!connected);
         },
         () => {
-          if (asked === latest.current) setOffline(false);
+          if (isLatest()) setOffline(false);
         },
       );
   });
@@ -29,7 +30,7 @@ export function ShowOffline({ appearBottom = false }: { readonly appearBottom?: 
   useEffect(
     () =>
       connectivity().onChange((connected) => {
-        latest.current += 1;
+        checks.current.drop();
         setOffline(!connected);
       }),
     [],

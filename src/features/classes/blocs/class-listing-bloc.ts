@@ -6,6 +6,7 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import {
   MultipleSelectMode,
@@ -52,7 +53,7 @@ export class ClassListingBloc extends BlocBase {
   readonly filteredUsers: Observable<StreamEvent<readonly User[] | null>>;
   private users: User[] | null = null;
   /** The latest load: only its answer is shown. */
-  private loadNumber = 0;
+  private readonly loads = new LatestRequest();
   private readonly unsubscribeController: () => void;
   private readonly searchMode: Subscription;
 
@@ -221,12 +222,12 @@ export class ClassListingBloc extends BlocBase {
           ? () => this.repository.getClassStudents()
           : null;
     if (request === null) return;
-    const number = ++this.loadNumber;
+    const isLatest = this.loads.start();
     try {
       const users = await request();
-      if (number === this.loadNumber) this.publish(users);
+      if (isLatest()) this.publish(users);
     } catch (error) {
-      if (number === this.loadNumber) this.usersSubject.next(errorEvent(error));
+      if (isLatest()) this.usersSubject.next(errorEvent(error));
     }
   }
 }

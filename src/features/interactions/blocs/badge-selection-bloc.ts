@@ -4,6 +4,7 @@ import type { Badge } from "#/core/models/badge";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { LatestRequest } from "#/core/streams/latest-request";
 import type { BadgeCategory } from "#/features/interactions/models/badge-models";
 import { StudentsBadgesRepository, type BadgeEntity } from "#/features/interactions/repository/students-badges-repository";
 
@@ -17,8 +18,8 @@ export class BadgeSelectionBloc extends BlocBase {
   private readonly repository = new StudentsBadgesRepository();
   private readonly categories = new ReplaySubject<StreamEvent<Categories | null>>(1);
   private list: Categories | null = null;
-  /** Counts the loads of the categories: only the latest one's answer is shown. */
-  private loads = 0;
+  /** Only the latest load of the categories is shown, with the badges loaded for it. */
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly entityId: number | null,
@@ -36,19 +37,19 @@ export class BadgeSelectionBloc extends BlocBase {
   /** Loads the category's badges unless it has them (an empty list counts); the list is shown again with them. */
   async loadBadgesForCategory(category: BadgeCategory): Promise<void> {
     if (category.badges !== null) return;
-    const load = this.loads;
+    const isLatest = this.loads.current();
     try {
       const badges = await this.repository.getBadges(this.entity(), category.id);
       const excluded = this.excludedBadges ?? [];
       const list = this.list;
-      if (load !== this.loads || !list) return;
+      if (!isLatest() || !list) return;
       const index = list.findIndex((candidate) => candidate.equals(category));
       const target = list[index];
       if (!target) return;
       target.badges = badges.filter((badge) => !excluded.some((left) => left.equals(badge)));
       this.publish(list);
     } catch (error) {
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       logger.warn("loading a category's badges failed", error);
       this.categories.next(errorEvent(error));
     }
@@ -60,7 +61,7 @@ export class BadgeSelectionBloc extends BlocBase {
   }
 
   clearStream(): void {
-    this.loads += 1;
+    this.loads.drop();
     this.list = null;
     this.categories.next(dataEvent(null));
   }
@@ -75,13 +76,13 @@ export class BadgeSelectionBloc extends BlocBase {
   }
 
   private async getBadgesCategories(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     try {
       const list = await this.repository.getBadgesCategories(this.entity());
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       this.publish(list);
     } catch (error) {
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       logger.warn("loading the badge categories failed", error);
       this.categories.next(errorEvent(error));
     }

@@ -3,6 +3,7 @@ import { logger } from "#/core/logging/logger";
 import { BlocBase } from "#/core/streams/bloc-base";
 import type { Sink } from "#/core/streams/sink";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { audioCache } from "#/core/utils/animations";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { currentClassContext } from "#/core/session/class-context";
@@ -42,7 +43,7 @@ export class ClassStudentListWithPokeBloc extends BlocBase {
   private readonly pokesInFlight = new Set<number>();
   private readonly stopListening: Array<() => void> = [];
   private disposed = false;
-  private loads = 0;
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly meeting: MeetingModel,
@@ -84,7 +85,7 @@ export class ClassStudentListWithPokeBloc extends BlocBase {
   }
 
   clear(): void {
-    this.loads += 1;
+    this.loads.drop();
     this.classmates = null;
     this.students.next(dataEvent(null));
   }
@@ -124,16 +125,16 @@ export class ClassStudentListWithPokeBloc extends BlocBase {
   }
 
   private async getList(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     let answer: ClassListWithPokeResponse;
     try {
       if (this.meeting.id === null) throw new TypeError("the meeting has no id");
       answer = await this.repository.getClassStudents(currentClassContext(), this.meeting.id);
     } catch (error) {
-      if (load === this.loads) this.students.next(errorEvent(error));
+      if (isLatest()) this.students.next(errorEvent(error));
       return;
     }
-    if (load !== this.loads) return;
+    if (!isLatest()) return;
     this.isViewerAttended = answer.isViewerAttended ?? false;
     this.classmates = answer.students ?? [];
     this.students.next(dataEvent(this.classmates));

@@ -1,6 +1,7 @@
 import { ReplaySubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { LatestRequest } from "#/core/streams/latest-request";
 
 /** A report that names the date of the one before it. */
 export interface PagedReport {
@@ -18,7 +19,8 @@ export class ReportPages<T extends PagedReport> {
   /** The loaded reports: 0 the meeting's own, each next one earlier. */
   readonly pages: T[] = [];
   private readonly events = new ReplaySubject<StreamEvent<T | null>>(1);
-  private opening = 0;
+  /** Each opening starts a series; answers of an earlier series are dropped. */
+  private readonly openings = new LatestRequest();
   private userId: number | null = null;
   /** The page whose earlier report is on its way. */
   private fetchingBefore: T | null = null;
@@ -34,7 +36,7 @@ export class ReportPages<T extends PagedReport> {
   }
 
   open(date: string | null, userId: number | null): void {
-    const opening = ++this.opening;
+    const opening = this.openings.start();
     this.pages.length = 0;
     this.userId = userId;
     this.fetchingBefore = null;
@@ -50,7 +52,7 @@ export class ReportPages<T extends PagedReport> {
   pageShown(index: number): void {
     const page = this.pages[index];
     if (page === undefined || index !== this.pages.length - 1) return;
-    this.loadBefore(this.opening, page);
+    this.loadBefore(this.openings.current(), page);
   }
 
   dispose(): void {
@@ -58,7 +60,7 @@ export class ReportPages<T extends PagedReport> {
   }
 
   /** Asks for the report before `page` unless there is none or it is on its way; false when nothing was asked. */
-  private loadBefore(opening: number, page: T): boolean {
+  private loadBefore(opening: () => boolean, page: T): boolean {
     const date = page.hasPrev === true ? page.prevDate : null;
     if (date === null || this.userId === null || this.fetchingBefore === page) return false;
     this.fetchingBefore = page;
@@ -70,13 +72,13 @@ export class ReportPages<T extends PagedReport> {
     return true;
   }
 
-  private load(opening: number, date: string, userId: number, add: (report: T) => void): void {
+  private load(opening: () => boolean, date: string, userId: number, add: (report: T) => void): void {
     this.fetch(date, userId).then(
       (report) => {
-        if (opening === this.opening) add(report);
+        if (opening()) add(report);
       },
       (error: unknown) => {
-        if (opening !== this.opening) return;
+        if (!opening()) return;
         this.fetchingBefore = null;
         logger.warn(`loading a student's ${this.what} report failed`, error);
         this.events.next(errorEvent(error));

@@ -2,6 +2,7 @@ import { ReplaySubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import type { UserFields } from "#/core/models/user";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { LatestRequest } from "#/core/streams/latest-request";
 import type { UserActivities } from "#/core/models/user-activities";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { ACTIVITIES_TAB } from "#/features/interactions/models/interaction-tabs";
@@ -34,8 +35,8 @@ export class StudentActivitiesBloc extends SearchBottomNavEventHandler implement
   private shownRows: Rows | null = null;
   private readonly missions = new ReportPages("mission", (date, userId) => this.repository.getMissionReport(date, userId));
   private readonly duties = new ReportPages("duty", (date, userId) => this.repository.getDutiesReport(date, userId));
-  /** Counts the loads: answers to an earlier one (its reports too) are dropped. */
-  private loads = 0;
+  /** Answers to an earlier load (its reports too) are dropped. */
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly meeting: MeetingModel,
@@ -116,7 +117,7 @@ export class StudentActivitiesBloc extends SearchBottomNavEventHandler implement
 
   /** Empties the list (the dismiss of its failure); answers still on their way are dropped. */
   clear(): void {
-    this.loads += 1;
+    this.loads.drop();
     this.shownRows = null;
     this.studentList.next(dataEvent(null));
   }
@@ -129,22 +130,22 @@ export class StudentActivitiesBloc extends SearchBottomNavEventHandler implement
   }
 
   private async getStudents(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     const meetingId = this.meeting.id;
     try {
       if (meetingId === null) throw new TypeError("the meeting has no id");
       const rows = await this.repository.getClassStudentActivities(meetingId);
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       this.allStudents = rows;
       this.publish(rows);
       requestClassReports(this.repository, rows, this.meeting.startTime, {
         onMission: (row, report) => this.reported(() => row.missionReports.push(report)),
         onDuty: (row, report) => this.reported(() => row.dutyReports.push(report)),
         onFailure: (error) => this.studentList.next(errorEvent(error)),
-        isCurrent: () => load === this.loads,
+        isCurrent: isLatest,
       });
     } catch (error) {
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       logger.warn("loading the students' activities failed", error);
       this.studentList.next(errorEvent(error));
     }

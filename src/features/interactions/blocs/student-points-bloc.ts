@@ -4,6 +4,7 @@ import type { UserFields } from "#/core/models/user";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
@@ -48,8 +49,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
   private allStudents: Rows = [];
   private readonly pointUnitIndex = new BehaviorSubject(0);
   private isSaving = false;
-  /** Counts the loads: answers to an earlier one (its reports too) are dropped. */
-  private loads = 0;
+  /** Answers to an earlier load (its reports too) are dropped. */
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly meeting: MeetingModel,
@@ -160,7 +161,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
 
   /** Empties the list (the dismiss of its failure); answers still on their way are dropped. */
   clearStreams(): void {
-    this.loads += 1;
+    this.loads.drop();
     this.shownRows = null;
     this.shown.next(dataEvent(null));
   }
@@ -172,10 +173,10 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
   }
 
   private async getStudents(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     try {
       const rows = await this.pointsRepository.getClassStudentPoints();
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       for (const row of rows) row.points ??= 0;
       this.allStudents = rows;
       this.publish(rows);
@@ -183,10 +184,10 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
         onMission: (row, report) => this.reported(() => row.missionReportItems.push(report)),
         onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report)),
         onFailure: (error) => this.shown.next(errorEvent(error)),
-        isCurrent: () => load === this.loads,
+        isCurrent: isLatest,
       });
     } catch (error) {
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       logger.warn("loading the students' points failed", error);
       this.shown.next(errorEvent(error));
     }

@@ -3,6 +3,7 @@ import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import type { UserFields } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
 import type { MeetingModel } from "#/core/models/meeting-model";
@@ -37,8 +38,8 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   private readonly searchText = new BehaviorSubject("");
   private readonly attendanceState = new BehaviorSubject<AttendanceState>(AttendanceState.viewOnly);
   private readonly submitted = new Subject<StreamEvent<string>>();
-  /** Counts the loads, so that only the latest one's answer is shown. */
-  private loads = 0;
+  /** Only the latest load's answer is shown. */
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly meeting: MeetingModel,
@@ -132,7 +133,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   }
 
   clearStream(): void {
-    this.loads += 1;
+    this.loads.drop();
     this.rows = null;
     this.students.next(dataEvent(null));
   }
@@ -155,14 +156,14 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   }
 
   private async getStudentsAttendance(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     let event: StreamEvent<Rows | null>;
     try {
       event = dataEvent(await this.repository.getStudentsAttendance(currentClassContext(), this.meetingId()));
     } catch (error) {
       event = errorEvent(error);
     }
-    if (load !== this.loads) return;
+    if (!isLatest()) return;
     if (event.kind === "data") this.rows = event.data;
     this.students.next(event);
   }

@@ -7,6 +7,7 @@ import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { Sink } from "#/core/streams/sink";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
+import { LatestRequest } from "#/core/streams/latest-request";
 import type { UserBadges } from "#/core/models/user-badges";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { currentClassContext } from "#/core/session/class-context";
@@ -46,8 +47,8 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
   private readonly canSaveSubject = new BehaviorSubject(false);
   private saving = false;
   private readonly subscriptions: Array<{ unsubscribe(): void }> = [];
-  /** Counts the loads: only the latest one's answer is shown. */
-  private loads = 0;
+  /** Only the latest load's answer is shown. */
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly meeting: MeetingModel,
@@ -148,7 +149,7 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
 
   /** Empties the list; answers still on their way are dropped. */
   clearStream(): void {
-    this.loads += 1;
+    this.loads.drop();
     this.rows = null;
     this.students.next(dataEvent(null));
   }
@@ -188,7 +189,7 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
   }
 
   private async getStudents(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     let event: StreamEvent<Rows | null>;
     try {
       event = dataEvent(await this.repository.getStudentsBadges(classEntity()));
@@ -196,7 +197,7 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
       logger.warn("loading the students' badges failed", error);
       event = errorEvent(error);
     }
-    if (load !== this.loads) return;
+    if (!isLatest()) return;
     if (event.kind === "data") {
       this.rows = event.data;
       if (this.badge && event.data) {

@@ -3,6 +3,7 @@ import { TavroError } from "#/core/api/app-error";
 import { logger } from "#/core/logging/logger";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
+import { LatestRequest } from "#/core/streams/latest-request";
 import type { Sink } from "#/core/streams/sink";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
@@ -62,9 +63,9 @@ export class LessonStudentBloc extends BlocBase {
   private readonly dutiesSubject = new ReplaySubject<StreamEvent<LessonDuties>>(1);
   private missions: readonly Mission[] | null = null;
   private duties: LessonDuties | null = null;
-  /** Counts the fetches of each list, so that only the answer to the latest one is shown. */
-  private missionLoads = 0;
-  private dutyLoads = 0;
+  /** Only the answer to the latest fetch of each list is shown. */
+  private readonly missionLoads = new LatestRequest();
+  private readonly dutyLoads = new LatestRequest();
   /** Items whose request waits for its answer, and items recorded by the server (or kept for later delivery). */
   private readonly inFlight = new Set<string>();
   private readonly accomplished = new Set<string>();
@@ -228,24 +229,24 @@ export class LessonStudentBloc extends BlocBase {
   }
 
   private async getLessonMissions(): Promise<void> {
-    const load = ++this.missionLoads;
+    const isLatest = this.missionLoads.start();
     try {
       const missions = await this.repository.getLessonMissions(this.meeting);
-      if (load === this.missionLoads) this.deliverMissions(missions);
+      if (isLatest()) this.deliverMissions(missions);
     } catch (error) {
       logger.warn("the student's missions were not loaded", error);
-      if (load === this.missionLoads) this.missionsSubject.next(errorEvent(error));
+      if (isLatest()) this.missionsSubject.next(errorEvent(error));
     }
   }
 
   private async getLessonDuties(): Promise<void> {
-    const load = ++this.dutyLoads;
+    const isLatest = this.dutyLoads.start();
     try {
       const duties = await this.repository.getLessonDuties(this.meeting);
-      if (load === this.dutyLoads) this.deliverDuties(duties);
+      if (isLatest()) this.deliverDuties(duties);
     } catch (error) {
       logger.warn("the student's duties were not loaded", error);
-      if (load === this.dutyLoads) this.dutiesSubject.next(errorEvent(error));
+      if (isLatest()) this.dutiesSubject.next(errorEvent(error));
     }
   }
 

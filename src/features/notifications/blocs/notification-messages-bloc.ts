@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { BlocBase } from "#/core/streams/bloc-base";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { NotifiMessagesListData } from "#/features/notifications/models/notifi-messages-list-response";
@@ -26,8 +27,8 @@ export class NotificationMessagesBloc extends BlocBase {
   private loaded: InboxMessages = { messages: [], hasNextPage: false };
   private readonly inbox = new SingleListenerStream<StreamEvent<InboxMessages | null>>();
   private readonly loading = new BehaviorSubject(false);
-  /** Counts the requests, so that an answer to an older one is dropped. */
-  private request = 0;
+  /** Only the latest request's answer is applied. */
+  private readonly requests = new LatestRequest();
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** What failed last: the first page or the next one. */
   private failed: "first" | "next" | null = null;
@@ -85,27 +86,27 @@ export class NotificationMessagesBloc extends BlocBase {
 
   /** Empties the page; an answer still on its way is dropped. */
   clear(): void {
-    this.request += 1;
+    this.requests.drop();
     this.cancelTimer();
     this.loading.next(false);
     this.inbox.add(dataEvent(null));
   }
 
   private async fetch(page: number, kind: "first" | "next"): Promise<void> {
-    const request = ++this.request;
+    const isLatest = this.requests.start();
     try {
       const answer = await this.repository.getNotifiMessagesList(page);
-      if (request !== this.request) return;
+      if (!isLatest()) return;
       this.page = page;
       this.failed = null;
       this.loaded = { messages: [...this.loaded.messages, ...(answer.data ?? [])], hasNextPage: answer.hasNextPage };
       this.inbox.add(dataEvent(this.loaded));
     } catch (error) {
-      if (request !== this.request) return;
+      if (!isLatest()) return;
       this.failed = kind;
       this.inbox.add(errorEvent(error));
     } finally {
-      if (request === this.request) this.loading.next(false);
+      if (isLatest()) this.loading.next(false);
     }
   }
 
@@ -115,7 +116,7 @@ export class NotificationMessagesBloc extends BlocBase {
   }
 
   dispose(): void {
-    this.request += 1;
+    this.requests.drop();
     this.cancelTimer();
     this.inbox.close();
     this.loading.complete();

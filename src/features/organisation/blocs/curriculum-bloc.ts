@@ -1,5 +1,6 @@
 import { ReplaySubject, type Observable } from "rxjs";
 import { BlocBase } from "#/core/streams/bloc-base";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
@@ -11,8 +12,8 @@ import type { CurriculaSource } from "#/ui/launchers/feature-popups";
  */
 export abstract class CurriculumBloc extends BlocBase implements CurriculaSource {
   private readonly curricula = new ReplaySubject<StreamEvent<EparchyCurriculum[]>>(1);
-  /** Counts the requests, so that only the latest one's answer is shown. */
-  private curriculaRequests = 0;
+  /** Only the latest request's answer is shown. */
+  private readonly curriculaRequests = new LatestRequest();
 
   get eparchyCurriculumsControllerStream(): Observable<StreamEvent<EparchyCurriculum[]>> {
     return this.curricula;
@@ -20,13 +21,13 @@ export abstract class CurriculumBloc extends BlocBase implements CurriculaSource
 
   /** Asks for the curricula; the answer or the failure reaches the subject unless a newer request was made. Returns at once. */
   getCurriculums(): void {
-    const request = ++this.curriculaRequests;
+    const isLatest = this.curriculaRequests.start();
     void new ServiceTypesRepository().getEparchyCurriculums().then(
       (list) => {
-        if (request === this.curriculaRequests) this.curricula.next(dataEvent(list));
+        if (isLatest()) this.curricula.next(dataEvent(list));
       },
       (error: unknown) => {
-        if (request === this.curriculaRequests) this.curricula.next(errorEvent(error));
+        if (isLatest()) this.curricula.next(errorEvent(error));
       },
     );
   }

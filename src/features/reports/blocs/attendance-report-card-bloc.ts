@@ -14,7 +14,7 @@ import type { MeetingReportModel } from "#/features/reports/models/meeting-repor
 import { ReportType } from "#/core/models/report-type";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
-import { LatestRequest } from "./latest-request";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";
 
 export interface AttendanceReportCardArguments {

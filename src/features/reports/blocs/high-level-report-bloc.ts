@@ -11,7 +11,7 @@ import { ReportType } from "#/core/models/report-type";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
-import { LatestRequest } from "./latest-request";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";
 
 /** Where a tapped row leads: the next level's report, or the class students' report card. */

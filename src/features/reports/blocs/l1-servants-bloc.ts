@@ -7,7 +7,7 @@ import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-e
 import type { L1Servant } from "#/features/reports/models/l1-servant";
 import { L1ServantsRepository, type L1Context } from "#/features/reports/repository/l1-servants-repository";
 import { L1ServantsSearch } from "./l1-servants-search";
-import { LatestRequest } from "./latest-request";
+import { LatestRequest } from "#/core/streams/latest-request";
 
 /** The level-1 activity whose page is open, from the role's entity. */
 export function currentL1Context(): L1Context {

@@ -13,7 +13,7 @@ import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-
 import { L1ServantsRepository } from "#/features/reports/repository/l1-servants-repository";
 import { currentL1Context } from "./l1-servants-bloc";
 import { L1ServantsSearch } from "./l1-servants-search";
-import { LatestRequest } from "./latest-request";
+import { LatestRequest } from "#/core/streams/latest-request";
 
 type Rows = UserAttendance[];
 

@@ -11,7 +11,7 @@ import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-i
 import type { StudentAbsence } from "#/features/reports/models/student-absence";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
-import { LatestRequest } from "./latest-request";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";
 
 /** A level-1 activity's entity type. */

@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from "rxjs";
 import { BlocBase } from "#/core/streams/bloc-base";
+import { LatestRequest } from "#/core/streams/latest-request";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
@@ -29,8 +30,8 @@ export class SearchTopicBloc extends BlocBase {
   private lastQuery = "";
   /** Whether the latest request failed, so that its query may be asked for again. */
   private lastFailed = false;
-  /** Counts the requests, so that only the latest one's answer is shown. */
-  private requests = 0;
+  /** Only the latest request's answer is shown. */
+  private readonly requests = new LatestRequest();
 
   constructor(readonly meeting: MeetingModel) {
     super();
@@ -63,7 +64,7 @@ export class SearchTopicBloc extends BlocBase {
   }
 
   private search(query: string): void {
-    const request = ++this.requests;
+    const isLatest = this.requests.start();
     this.lastQuery = query;
     this.lastFailed = false;
     this.listingState.next(dataEvent(TopicsListingState.loading));
@@ -71,12 +72,12 @@ export class SearchTopicBloc extends BlocBase {
     const answer = classId === null ? Promise.reject(new TypeError("the meeting names no class")) : this.repository.getClassTopics(classId, query);
     void answer.then(
       (list) => {
-        if (request !== this.requests) return;
+        if (!isLatest()) return;
         this.topics.next(list);
         this.listingState.next(dataEvent(list.length === 0 ? TopicsListingState.empty : TopicsListingState.loaded));
       },
       (error: unknown) => {
-        if (request !== this.requests) return;
+        if (!isLatest()) return;
         this.lastFailed = true;
         this.listingState.next(errorEvent(error));
       },
