@@ -38,6 +38,8 @@ describe("the import layers", () => {
     ["src/features/lessons/probe.ts", 'import { a } from "#/features/accounts/screens/login-screen";', "another feature's models/"],
     ["src/features/lessons/probe.ts", 'import { a } from "#/app/routes/get-route";', "features/ may import only"],
     ["src/ui/cells/probe.ts", 'import { a } from "../theme/app-theme";', "#/ alias"],
+    ["src/features/lessons/probe.ts", 'import { a } from "./../../app/routes/get-route";', "#/ alias"],
+    ["src/features/lessons/probe.ts", 'export type A = typeof import("#/app/routes/get-route");\nconst a = 1;', "import()` type annotations are forbidden"],
   ])("%s refuses %s", (file, source, message) => {
     expect(lint(file, `${source}\nexport const b = a;\n`)).toContain(message);
   });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { AuthenticationApi } from "#/core/api/authentication-api";
+import type { CanLogoutMixin } from "#/features/accounts/blocs/can-logout-mixin";
 import { FirebaseCrashNavigationObserver, AnalyticsScreenObserver } from "#/navigation/firebase-crash-navigation-observer";
 import { TavroNotificationsUtil } from "#/features/notifications/tavro-notifications-util";
 import { LocalizationsProvider } from "#/i18n/localizations-provider";
@@ -22,7 +23,7 @@ import { RouteNames } from "#/navigation/route-names";
 const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
 
 /** The session actions of the kit, served by the accounts feature (its code loads with the first use). */
-function withLogoutMixin(act: (mixin: import("#/features/accounts/blocs/can-logout-mixin").CanLogoutMixin) => void): void {
+function withLogoutMixin(act: (mixin: CanLogoutMixin) => void): void {
   void import("#/features/accounts/blocs/can-logout-mixin")
     .then(({ CanLogoutMixin }) => act(new CanLogoutMixin()))
     .catch((error: unknown) => logger.warn("logout failed", error));

@@ -1,8 +1,9 @@
+import type * as CameraModule from "@capacitor/camera";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const getPhoto = vi.fn();
 vi.mock("@capacitor/camera", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@capacitor/camera")>()),
+  ...(await importOriginal<typeof CameraModule>()),
   Camera: { getPhoto: (...args: unknown[]) => getPhoto(...args) },
 }));
 

@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from "rxjs";
+import { ReplaySubject, type Observable } from "rxjs";
 import { preferenceStore } from "#/platform/preferences";
 import { secureStorage } from "#/platform/secure-storage";
 import { AccountList } from "./account-list";

@@ -9,7 +9,7 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import { LatestRequest } from "#/core/streams/latest-request";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import {
-  MultipleSelectMode,
+  type MultipleSelectMode,
   MultipleUsersActions,
   MultipleUsersActionsUtils,
   type SelectableUser,

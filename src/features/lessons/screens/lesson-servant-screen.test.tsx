@@ -5,7 +5,7 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { NEW_STUDENTS_COUNT_KEY } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { MeetingModel } from "#/core/models/meeting-model";
+import type { MeetingModel } from "#/core/models/meeting-model";
 import { Media } from "#/core/models/media";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { fakeFilePicker, setFilePicker } from "#/platform/file-picker";

@@ -3,7 +3,7 @@ import { ReplaySubject } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoNetworkNoCache } from "#/core/api/app-error";
 import { HttpClient } from "#/core/api/http-client";
-import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";

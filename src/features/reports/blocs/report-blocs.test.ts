@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ReportRequestModel } from "#/core/models/report-request-model";
+import type { ReportRequestModel } from "#/core/models/report-request-model";
 import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { BlocBase } from "#/core/streams/bloc-base";

@@ -9,7 +9,7 @@ import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { Utils } from "#/core/utils/utils";
 import { ValidationUtils } from "#/core/utils/validation-utils";
-import { StudentAddressItem, StudentGrades } from "#/features/students/models/add-new-student-drop-down-lists";
+import type { StudentAddressItem, StudentGrades } from "#/features/students/models/add-new-student-drop-down-lists";
 import { CreateUserCallModel, Parent, ParentRelation } from "#/features/students/models/create-user-call";
 import type { GradeSystemModel } from "#/features/students/models/grade-system-model";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
