@@ -10,7 +10,7 @@ import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { memoryToaster, setToaster } from "#/platform/toast";
 import { AuthEvents } from "#/features/accounts/blocs/auth-events";
 import { AuthenticationBloc } from "#/features/accounts/blocs/authentication-bloc";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import type { UserAuthenticationTokens } from "#/features/accounts/models/user-authentication-tokens";
 import type { StreamEvent } from "#/core/streams/stream-event";
 

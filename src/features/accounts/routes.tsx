@@ -1,4 +1,4 @@
-import { Data } from "#/features/notifications/models/data";
+import { NotificationOpening } from "#/navigation/notification-opening";
 import { boolType, classType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
@@ -8,8 +8,8 @@ declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
     /** Whether another account is being added (null: no). */
     [RouteNames.login]: readonly [isAddingAccount: boolean | null];
-    /** None, or the push payload the chooser was opened with. */
-    [RouteNames.userSubscriptions]: undefined | readonly [payload: Data | null];
+    /** None, or the notification the push handler matched to the account, whose page the chooser opens. */
+    [RouteNames.userSubscriptions]: undefined | readonly [notification: NotificationOpening | null];
     [RouteNames.noSubscriptions]: undefined;
     [RouteNames.updateApp]: undefined;
   }
@@ -26,7 +26,7 @@ const UpdateAppScreen = lazyPage(accountsScreens, (m) => m.UpdateAppScreen);
 export const routes = {
   [RouteNames.login]: (a) => ({ page: <LoginScreen isAddingAccount={a.at(a.list(), 0, boolType) ?? false} /> }),
   [RouteNames.userSubscriptions]: (a) => ({
-    page: <UserSubscriptionScreen scaffoldKey={new ScaffoldKey()} payload={a.isNone() ? null : a.at(a.list(), 0, classType(Data))} />,
+    page: <UserSubscriptionScreen scaffoldKey={new ScaffoldKey()} notification={a.isNone() ? null : a.at(a.list(), 0, classType(NotificationOpening))} />,
   }),
   [RouteNames.noSubscriptions]: () => ({ page: <NoSubscriptionsScreen /> }),
   [RouteNames.updateApp]: () => ({ page: <UpdateAppScreen /> }),

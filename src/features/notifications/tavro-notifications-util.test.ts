@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { navigatorKey, type NavigatorState } from "#/navigation/navigator-state";
+import { NotificationOpening } from "#/navigation/notification-opening";
 import type { TavroRoute } from "#/navigation/navigator-observer";
 import { fakeLocalNotifications, fakePushMessaging, type PushMessage } from "#/platform/push-messaging";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
-import { Data } from "./models/data";
+import type { Data } from "./models/data";
 import { MAX_NOTIFICATION_ID, NotificationIdAllocator } from "./notification-id-allocator";
 import { NotificationRecipientRepository } from "./repository/notification-recipient-repository";
 import { AndroidFCMDelegate, IosFCMDelegate, TavroNotificationsService, type FCMDelegate } from "./tavro-notifications-util";
@@ -73,8 +74,8 @@ describe("the account search", () => {
   it.each<[string, Record<string, string>, string | null, number | null]>([
     ["a servant's lesson goes to the servant's account", { type: "prepareLesson", class_id: "1", meeting_id: "109", topic_id: "1" }, "servant@tavro.test", 9],
     ["a poke goes to the student's account", { type: "poke", class_id: "1", meeting_id: "109", topic_id: "1" }, "student2@tavro.test", 8],
-    ["a prepared lesson goes to the level-1 secretary", { type: "lessonPrepared", class_id: "3", l1_id: "2" }, "multi@tavro.test", 10],
-    ["a message goes to the first account with a role", { type: "message" }, "servant@tavro.test", 9],
+    ["a prepared lesson goes to the level-1 secretary", { type: "lessonPrepared", class_id: "3", l1_id: "2", meeting_id: "109", topic_id: "1" }, "multi@tavro.test", 10],
+    ["a message goes to the first account with a role, in no role of its own", { type: "message" }, "servant@tavro.test", null],
     ["a class of no signed-in account changes nothing", { type: "poke", class_id: "2" }, null, null],
     ["a role no account holds changes nothing", { type: "lessonEnded", class_id: "3" }, null, null],
     ["an unknown type changes nothing", { type: "Poke", class_id: "1" }, null, null],
@@ -89,8 +90,8 @@ describe("the account search", () => {
     await delegate.handleNotificationClick(JSON.stringify({ notification: { title: "t", body: "b" }, data: payload }));
     expect(await SharedPreferencesHelper.getLoadedUser()).toBe(account ?? "student2@tavro.test");
     expect(go).toHaveBeenCalledTimes(account === null ? 0 : 1);
-    const data = go.mock.calls[0]?.[0];
-    if (data) expect(new NotificationRecipientRepository().recipientOf(data)).toMatchObject({ identity: account, role: { roleId } });
+    const opening = go.mock.calls[0]?.[0];
+    if (account !== null) expect([opening?.identity, opening?.route.context?.roleId ?? null]).toEqual([account, roleId]);
   });
 
   it("passes over an account whose role list is not stored on the device", async () => {
@@ -106,13 +107,13 @@ describe("the account search", () => {
     expect((await standIn.received()).filter((request) => request.path === "/api/get_user_subscriptions")).toHaveLength(1);
   });
 
-  it("returns to the home page and opens the role chooser with the payload", async () => {
+  it("returns to the home page and opens the role chooser with the matched notification", async () => {
     const { navigator, pushes, names } = recordingNavigator(["/", "/userSubscriptions", "/classMeetings", "/meetingLesson/servant"]);
     navigatorKey.current = navigator;
     AppSharedData.instance().setHomeScreen({ route: "/userSubscriptions" });
-    const data = new Data("poke");
-    void new IosFCMDelegate(fakePushMessaging()).goToUserSubscriptionPage(data);
-    await vi.waitFor(() => expect(pushes).toEqual([{ name: "/userSubscriptions", args: [data] }]));
+    const opening = new NotificationOpening("servant@tavro.test", { name: "/notificationMessagesList", arguments: undefined, context: null, push: vi.fn() });
+    void new IosFCMDelegate(fakePushMessaging()).goToUserSubscriptionPage(opening);
+    await vi.waitFor(() => expect(pushes).toEqual([{ name: "/userSubscriptions", args: [opening] }]));
     expect(names()).toEqual(["/", "/userSubscriptions", "/userSubscriptions"]);
   });
 });

@@ -3,6 +3,7 @@ import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { navigatorKey, type NavigatorState } from "#/navigation/navigator-state";
+import { NotificationOpening } from "#/navigation/notification-opening";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import {
@@ -15,6 +16,7 @@ import {
 import { Data } from "./models/data";
 import { NotificationData, PushNotification } from "./models/push-notification";
 import { NotificationIdAllocator } from "./notification-id-allocator";
+import { notificationRouteOf } from "./notification-route";
 import { NotificationRecipientRepository } from "./repository/notification-recipient-repository";
 
 function report(what: string): (error: unknown) => void {
@@ -35,8 +37,9 @@ async function rootNavigator(): Promise<NavigatorState> {
 
 /**
  * The push handler of one platform. Routing a message finds, without the network, the signed-in account and role
- * it is for, makes that account current, and returns to the role chooser with the payload; the chooser's router
- * opens the page. A message for no signed-in account, or for a role none holds, changes nothing.
+ * it is for, makes that account current, and returns to the role chooser with that match (the account and the page
+ * in its role); the chooser opens the page. A message for no signed-in account, or for a role none holds, changes
+ * nothing.
  */
 export abstract class FCMDelegate {
   constructor(
@@ -64,8 +67,8 @@ export abstract class FCMDelegate {
     const recipient = await this.recipients.findRecipient(data);
     if (!recipient) return;
     await SharedPreferencesHelper.setLoadedUser(recipient.identity);
-    this.recipients.remember(data, recipient);
-    await this.goToUserSubscriptionPage(data);
+    const route = notificationRouteOf(data, recipient.role);
+    await this.goToUserSubscriptionPage(route && new NotificationOpening(recipient.identity, route));
   }
 
   getDataFromPayload(payload: string): Data {
@@ -73,14 +76,15 @@ export abstract class FCMDelegate {
   }
 
   /**
-   * Closes the pages above the home page and opens the role chooser with the payload; resolves when that chooser
-   * is closed. Before the home page is known every page but the first goes.
+   * Closes the pages above the home page and opens the role chooser with the notification's page (none when the
+   * payload lacks what its page needs); resolves when that chooser is closed. Before the home page is known every
+   * page but the first goes.
    */
-  async goToUserSubscriptionPage(data: Data): Promise<unknown> {
+  async goToUserSubscriptionPage(opening: NotificationOpening | null): Promise<unknown> {
     const navigator = await rootNavigator();
     const home = AppSharedData.instance().homeRoute;
     navigator.popUntil(home ?? (() => false));
-    return pushRoute(navigator, RouteNames.userSubscriptions, [data]);
+    return pushRoute(navigator, RouteNames.userSubscriptions, [opening]);
   }
 }
 

@@ -8,7 +8,7 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AuthenticationRepository } from "#/features/accounts/repository/authentication-repository";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { VersionChecker } from "#/features/accounts/repository/version-checker";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";

@@ -6,7 +6,7 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { fakeBackButton, setBackButton, type FakeBackButton } from "#/platform/back-button";
-import { Data } from "#/features/notifications/models/data";
+import { NotificationOpening } from "#/navigation/notification-opening";
 import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { setNotificationDataHandler } from "./notification-data-handler";
@@ -118,14 +118,19 @@ describe("UserSubscriptionScreen", () => {
     expect(shown.some((text) => text.includes("Class 1000"))).toBe(false);
   });
 
-  it("hands a push payload to the push router once the roles are handled", async () => {
-    const routed: Data[] = [];
-    setNotificationDataHandler(async (payload) => {
-      routed.push(payload);
+  it("hands the matched notification to the push router once the roles are handled", async () => {
+    const routed: NotificationOpening[] = [];
+    setNotificationDataHandler(async (opening) => {
+      routed.push(opening);
     });
-    const payload = new Data("poke");
-    await openChooserAs("servant@tavro.test", [payload]);
-    await waitFor(() => expect(routed).toEqual([payload]), { timeout: 5000 });
+    const opening = new NotificationOpening("servant@tavro.test", {
+      name: "/notificationMessagesList",
+      arguments: undefined,
+      context: null,
+      push: () => Promise.resolve(undefined),
+    });
+    await openChooserAs("servant@tavro.test", [opening]);
+    await waitFor(() => expect(routed).toEqual([opening]), { timeout: 5000 });
   });
 
   it("closes the open side menu on back, else sends the app to the background and stays", async () => {

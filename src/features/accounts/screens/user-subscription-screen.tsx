@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import type { NotificationOpening } from "#/navigation/notification-opening";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
@@ -14,7 +15,6 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { Utils } from "#/core/utils/utils";
 import { backButton } from "#/platform/back-button";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import type { Data } from "#/features/notifications/models/data";
 import { UserSubscriptionBloc } from "#/features/accounts/blocs/user-subscription-bloc";
 import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { SideMenuPage } from "./side-menu-page";
@@ -30,8 +30,8 @@ function report(what: string): (error: unknown) => void {
 
 export interface UserSubscriptionScreenProps {
   readonly scaffoldKey: ScaffoldKey;
-  /** The push notification the page was opened for, handed to the push router once the roles are handled. */
-  readonly payload: Data | null;
+  /** The notification the page was opened for, handed to the push router once the roles are handled. */
+  readonly notification: NotificationOpening | null;
 }
 
 /**
@@ -39,7 +39,7 @@ export interface UserSubscriptionScreenProps {
  * menu. Every new page runs the API-version gate and loads the roles anew. Back closes an open side menu, else
  * sends the app to the background; it never leaves the page.
  */
-export function UserSubscriptionScreen({ scaffoldKey, payload }: UserSubscriptionScreenProps): ReactNode {
+export function UserSubscriptionScreen({ scaffoldKey, notification }: UserSubscriptionScreenProps): ReactNode {
   const bloc = usePageBloc(() => new UserSubscriptionBloc());
   useBackGuard(() => {
     const scaffold = scaffoldKey.current;
@@ -55,7 +55,7 @@ export function UserSubscriptionScreen({ scaffoldKey, payload }: UserSubscriptio
           <BaseTavroPageWrapper>
             <Box sx={{ height: "100%" }}>
               <BlocProvider bloc={bloc}>
-                <UserSubscriptionPage payload={payload} />
+                <UserSubscriptionPage notification={notification} />
               </BlocProvider>
             </Box>
           </BaseTavroPageWrapper>
@@ -67,9 +67,9 @@ export function UserSubscriptionScreen({ scaffoldKey, payload }: UserSubscriptio
 
 /**
  * Acts on the bloc's decisions: registers the home route and, for a lone bishop or pope role, no role, or a newer
- * server, replaces the chooser; then hands the push payload, if any, to the push router.
+ * server, replaces the chooser; then hands the notification, if any, to the push router.
  */
-function UserSubscriptionPage({ payload }: { readonly payload: Data | null }): ReactNode {
+function UserSubscriptionPage({ notification }: { readonly notification: NotificationOpening | null }): ReactNode {
   const bloc = useBloc(UserSubscriptionBloc);
   const navigator = useNavigator();
 
@@ -81,10 +81,10 @@ function UserSubscriptionPage({ payload }: { readonly payload: Data | null }): R
     const subscription = bloc.subscriptionPageTypeStream.subscribe((type) => {
       const route = bloc.applyPageType(type);
       if (route) void navigator.pushReplacementNamed(route.name, route.arguments);
-      if (payload) void handleNotificationData(payload, navigator).catch(report("the notification did not open"));
+      if (notification) void handleNotificationData(notification, navigator).catch(report("the notification did not open"));
     });
     return () => subscription.unsubscribe();
-  }, [bloc, navigator, payload]);
+  }, [bloc, navigator, notification]);
 
   return <UserSubscriptions />;
 }

@@ -1,13 +1,14 @@
 import type { Observable } from "rxjs";
 import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { BlocBase } from "#/core/streams/bloc-base";
+import type { NotificationRoute } from "#/navigation/notification-opening";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { NotificationTypes } from "#/features/notifications/models/data";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
 import { isNotificationRecipient } from "#/features/notifications/models/notification-recipient";
-import { notificationRouteOf, type NotificationRoute } from "#/features/notifications/models/notification-route";
+import { notificationRouteOf } from "#/features/notifications/notification-route";
 import { NotificationsRepository } from "#/features/notifications/repository/notifications-repository";
 
 /** The types a tap on a listed notification opens; the others open nothing. */

@@ -6,7 +6,7 @@ import { MeetingModel } from "#/core/models/meeting-model";
 import { Data, type DataFields } from "./data";
 import { NotificationModel } from "./notification-model";
 import { isNotificationRecipient } from "./notification-recipient";
-import { meetingOf, notificationRouteOf } from "./notification-route";
+import { meetingOf, notificationRouteOf } from "#/features/notifications/notification-route";
 import { NotifiMessagesListResponse } from "./notifi-messages-list-response";
 import { PushNotification } from "./push-notification";
 

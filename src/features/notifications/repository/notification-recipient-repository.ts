@@ -13,9 +13,6 @@ export interface NotificationRecipient {
   readonly role: UserSubscriptionModel;
 }
 
-/** Where each payload that was routed went, for the role chooser that opens its page. */
-const routed = new WeakMap<Data, NotificationRecipient>();
-
 /** Finds the account and role a notification is for, from the role lists stored on the device; never asks the server. */
 export class NotificationRecipientRepository {
   /** The roles last received for the account under the current language and time zone; fails when none are stored. */
@@ -42,15 +39,5 @@ export class NotificationRecipientRepository {
       if (role) return { identity, role };
     }
     return null;
-  }
-
-  /** Records where the payload is routed, for `recipientOf`. */
-  remember(data: Data, recipient: NotificationRecipient): void {
-    routed.set(data, recipient);
-  }
-
-  /** Where the payload was routed; null for a payload that was not. */
-  recipientOf(data: Data): NotificationRecipient | null {
-    return routed.get(data) ?? null;
   }
 }

@@ -18,7 +18,7 @@ import { titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { NotificationsBloc } from "#/features/notifications/blocs/notifications-bloc";
 import { NotificationTypes } from "#/features/notifications/models/data";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
-import { openNotificationRoute } from "#/features/notifications/models/notification-route";
+import { openNotificationRoute } from "#/navigation/notification-opening";
 import { NotificationsAppBar } from "./notifications-app-bar";
 
 const ROW_HEIGHT = 74;

@@ -13,7 +13,7 @@ import type { memoryCrashLog } from "#/platform/crash-log";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
 import { EparchyDetailsBloc } from "./eparchy-details-bloc";

@@ -9,7 +9,7 @@ import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import type { BlocBase } from "#/core/streams/bloc-base";
 import { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
 import { ActivityL1 } from "#/features/organisation/models/activity-l1";

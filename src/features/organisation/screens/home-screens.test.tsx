@@ -15,7 +15,7 @@ import { signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { setFeaturePopup, type CurriculaSource, type CurriculumEntry } from "#/ui/launchers/feature-popups";
 import { EparchyCurriculumPopup } from "./eparchy-curriculum-popup";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
 
 const standIn = useStandIn();

@@ -7,7 +7,7 @@ import { DBProvider } from "#/core/cache/db-provider";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { UserSubscriptionRepository } from "#/features/accounts/repository/user-subscription-repository";
+import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";

@@ -1,4 +1,4 @@
-import { UserSubscriptionApi } from "#/features/accounts/api/user-subscription-api";
+import { UserSubscriptionApi } from "#/core/api/user-subscription-api";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 
