@@ -6,7 +6,6 @@ import { UserProfile } from "#/core/models/user-profile";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { ClassDetails } from "#/core/models/class-details";
 import { MeetingModel } from "#/core/models/meeting-model";
-import { Data } from "#/features/notifications/models/data";
 import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { ActivityL1 } from "#/features/organisation/models/activity-l1";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
@@ -15,9 +14,12 @@ import { TypeListingModel } from "#/features/organisation/models/type-listing-mo
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { ReportRequestModel } from "#/core/models/report-request-model";
 import { ReportType } from "#/core/models/report-type";
+import { DateRange } from "#/features/reports/models/date-range";
+import { ReportsSharedModel } from "#/features/reports/models/reports-shared-model";
 import { CrudUserRequest } from "#/features/students/models/crud-user-request";
 import { StudentSearchModel } from "#/features/students/models/student-search-model";
 import type { NavigatorState } from "#/navigation/navigator-state";
+import { NotificationOpening } from "#/navigation/notification-opening";
 import type { RouteSettings } from "#/navigation/navigator-observer";
 import type { TavroPageRoute } from "#/navigation/page-route";
 import { pushRoute, pushRouteAndRemoveUntil, replaceRoute } from "#/navigation/route-arguments";
@@ -43,8 +45,10 @@ const l1 = instance(ActivityL1, "l1");
 const activityClass = instance(ActivityClass, "class");
 const l1Detail = instance(ActivityL1Detail, "l1Detail");
 const subCurriculum = instance(SubCurriculum, "subCurriculum");
-const payload = instance(Data, "payload");
+const notification = instance(NotificationOpening, "notification");
 const request = instance(ReportRequestModel, "request");
+const walk = instance(ReportsSharedModel, "walk");
+const period = instance(DateRange, "period");
 const callModel = instance(CreateVisitCallModel, "callModel");
 const key = expect.any(ScaffoldKey);
 
@@ -79,8 +83,8 @@ const PAGE_ROWS: Array<[string, unknown, Record<string, unknown>, number]> = [
   ["/login", [true], { isAddingAccount: true }, 400],
   ["/login", [null], { isAddingAccount: false }, 400],
   ["/sponsors", undefined, {}, 400],
-  ["/userSubscriptions", undefined, { scaffoldKey: key, payload: null }, 400],
-  ["/userSubscriptions", [payload], { scaffoldKey: key, payload }, 400],
+  ["/userSubscriptions", undefined, { scaffoldKey: key, notification: null }, 400],
+  ["/userSubscriptions", [notification], { scaffoldKey: key, notification }, 400],
   ["/noSubscriptions", undefined, {}, 400],
   ["updateApp", undefined, {}, 400],
   ["/popeDetails", sub, { subscription: sub, scaffoldKey: key }, 400],
@@ -125,10 +129,12 @@ const PAGE_ROWS: Array<[string, unknown, Record<string, unknown>, number]> = [
   ["/AttendanceReport", "Mina Adel", { type: ReportType.own, userName: "Mina Adel" }, 400],
   ["/AttendanceReport", [profile, 8, ReportType.user, 12, 1], { user: profile, userType: 8, type: ReportType.user, entityId: 12, entityType: 1 }, 400],
   ["/AttendanceReport", [profile, 8, null, 12, 1], { user: profile, type: ReportType.user }, 400],
-  ["/AttendanceReport", [8, ReportType.classStudents, 12, 1], { userType: 8, type: ReportType.classStudents, entityId: 12, entityType: 1 }, 400],
+  ["/AttendanceReport", [8, ReportType.classStudents, 12, 1], { userType: 8, type: ReportType.classStudents, entityId: 12, entityType: 1, period: null }, 400],
+  ["/AttendanceReport", [8, ReportType.classStudents, 12, 1, period], { type: ReportType.classStudents, entityId: 12, period }, 400],
   ["/AttendanceReport", [9, ReportType.classServants, 12, 1], { userType: 9, type: ReportType.classServants }, 400],
   ["/AttendanceReport", [9, ReportType.l1Visits, 30, 3], { userType: 9, type: ReportType.l1Visits, entityId: 30, entityType: 3 }, 400],
   ["/hlDialog", request, { request }, 400],
+  ["/hlDialog", [request, walk], { request, walk }, 400],
   ["l1/studentsAbsence", undefined, {}, 400],
   ["/classVisits", 12, { listType: 12 }, 400],
   ["/l1/ServantsScreen", "Servants", { title: "Servants" }, 400],
@@ -209,7 +215,7 @@ describe("getRoute", () => {
     ["/login", ["yes"], TypeError],
     ["/userSubscriptions", [], RangeError],
     ["/userSubscriptions", [sub], TypeError],
-    ["/userSubscriptions", payload, TypeError],
+    ["/userSubscriptions", notification, TypeError],
     ["/popeDetails", "Cairo", TypeError],
     ["/eparchyDetails", [sub], RangeError],
     ["/eparchyDetails", sub, TypeError],
@@ -235,6 +241,8 @@ describe("getRoute", () => {
     ["/AttendanceReport", [profile, 8, ReportType.classStudents, 12, 1], TypeError],
     ["/AttendanceReport", [8, ReportType.user, 12, 1], TypeError],
     ["/hlDialog", sub, TypeError],
+    ["/hlDialog", [request], RangeError],
+    ["/AttendanceReport", [8, ReportType.classStudents, 12, 1, sub], TypeError],
     ["/classVisits", 1.5, TypeError],
     ["/sendNotificationMessages", [12, 1, 30, 3, [8, "9"]], TypeError],
     // Positions the page cannot do without refuse null.

@@ -8,7 +8,6 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { BlocBase } from "#/core/streams/bloc-base";
 import type { StreamEvent } from "#/core/streams/stream-event";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import type { memoryCrashLog } from "#/platform/crash-log";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
@@ -69,7 +68,6 @@ async function queries(path: string): Promise<string[]> {
 
 beforeEach(async () => {
   ({ network, crashLog } = await accountsDevice(standIn.host));
-  ReportsSharedModel.resetForTests();
 });
 
 afterEach(() => {

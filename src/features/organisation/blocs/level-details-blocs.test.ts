@@ -5,7 +5,6 @@ import { NoNetworkNoCache, TavroError } from "#/core/api/app-error";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { StreamEvent } from "#/core/streams/stream-event";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
@@ -56,7 +55,6 @@ async function queries(path: string): Promise<string[]> {
 
 beforeEach(async () => {
   ({ network } = await accountsDevice(standIn.host));
-  ReportsSharedModel.resetForTests();
 });
 
 afterEach(() => {
@@ -192,13 +190,12 @@ describe("offline", () => {
 });
 
 describe("reports and messages", () => {
-  it("points the level's shared report at the answer's entity", async () => {
+  it("points the level's report at the answer's entity", async () => {
     await chooseFirstRole("general.secretary@tavro.test");
     const level2 = made(new ActivityL2DetailsBloc(new ActivitiesL2({ id: 2 }), "Sunday School", "Primary Service"));
     await next(level2.typeDetailsStream);
     const report = level2.getHighLevelReport();
     expect([report.entityId, report.entityType, report.childEntityType, report.nextRoute]).toEqual([2, 2, 1, "/AttendanceReport"]);
-    expect(ReportsSharedModel.instance().getReportLevel(2)).toBe(report);
   });
 
   it.each([

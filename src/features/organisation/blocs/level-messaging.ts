@@ -1,7 +1,7 @@
 import type { ReportRequestModel } from "#/core/models/report-request-model";
 import { getAllowedUsersToSendNotifiMessages, isEntityHasNotificationMessages } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
+import { reportRequest } from "#/features/reports/models/reports-shared-model";
 
 /** The send-message page's arguments: the receivers' entity, its parent in the chosen role's context, and their roles. */
 export type SendMessagesArguments = [
@@ -28,9 +28,9 @@ export function sendMessagesArguments(entityId: number | null, entityType: numbe
   return [entityId, entityType, shared.parentEntityId, shared.parentEntityType, roles];
 }
 
-/** The level's report request (shared by every page of the level), pointed at the entity. */
+/** The level's report request, pointed at the entity: the high-level report it opens starts a report walk there. */
 export function levelReport(entityType: number, entityId: number | null): ReportRequestModel {
-  const report = ReportsSharedModel.instance(entityType).getReportLevel(entityType);
+  const report = reportRequest(entityType);
   report.entityId = entityId;
   return report;
 }

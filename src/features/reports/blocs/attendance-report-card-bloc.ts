@@ -4,11 +4,11 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { DateRange, ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { TextController } from "#/ui/fields/text-controller";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
+import { DateRange } from "#/features/reports/models/date-range";
 import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
 import type { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/core/models/report-type";
@@ -28,6 +28,8 @@ export interface AttendanceReportCardArguments {
   /** The entity reported on (a class, a level-1 activity) and its type. */
   readonly entityId?: number | null | undefined;
   readonly entityType?: number | null | undefined;
+  /** The walk's period when a report walk opened the card; a card opened on its own starts on this month. */
+  readonly period?: DateRange | null | undefined;
 }
 
 /** The card's days as its requests send them: "yy-MM-dd" with Western digits. */
@@ -37,8 +39,8 @@ function meetingDate(range: DateRange): MeetingDateModel {
 }
 
 /**
- * An attendance report card of one of five kinds over a period (the walk's period at first; a period chosen here
- * stays with this card). Its rows are searched by title (letter case counts) and sorted by title or percentage;
+ * An attendance report card of one of five kinds over a period (the period it was opened with, else this month; a
+ * period chosen here stays with this card). Its rows are searched by title (letter case counts) and sorted by title or percentage;
  * only the answer to the latest request is shown.
  */
 export class AttendanceReportCardBloc extends BlocBase {
@@ -61,7 +63,7 @@ export class AttendanceReportCardBloc extends BlocBase {
   private readonly dateRange: BehaviorSubject<DateRange>;
   private readonly stopSearching: () => void;
 
-  constructor({ user = null, userName = null, userType = null, type, entityId = null, entityType = null }: AttendanceReportCardArguments) {
+  constructor({ user = null, userName = null, userType = null, type, entityId = null, entityType = null, period = null }: AttendanceReportCardArguments) {
     super();
     this.user = user;
     this.userName = userName;
@@ -69,7 +71,7 @@ export class AttendanceReportCardBloc extends BlocBase {
     this.type = type;
     this.entity = entityId;
     this.entityKind = entityType;
-    this.dateRange = new BehaviorSubject(DateRange.clone(ReportsSharedModel.instance().dateRange));
+    this.dateRange = new BehaviorSubject(period ? DateRange.clone(period) : DateRange.monthOf(new Date()));
     this.getReport();
     this.stopSearching = this.searchController.subscribe(() => this.search());
   }

@@ -2,11 +2,12 @@ import { BehaviorSubject, ReplaySubject, type Observable } from "rxjs";
 import type { ReportRequestModel } from "#/core/models/report-request-model";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { DateRange, ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { TextController } from "#/ui/fields/text-controller";
 import type { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
+import { DateRange } from "#/features/reports/models/date-range";
+import { ReportsSharedModel } from "#/features/reports/models/reports-shared-model";
 import { ReportType } from "#/core/models/report-type";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
@@ -14,12 +15,12 @@ import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
 import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";
 
-/** Where a tapped row leads: the next level's report, or the class students' report card. */
+/** Where a tapped row leads: the next level's report in the same walk, or the class students' report card over the walk's period. */
 export type NextLevel =
-  | { readonly route: "/hlDialog"; readonly args: ReportRequestModel }
+  | { readonly route: "/hlDialog"; readonly args: readonly [level: ReportRequestModel, walk: ReportsSharedModel] }
   | {
       readonly route: "/AttendanceReport";
-      readonly args: readonly [userType: number, type: typeof ReportType.classStudents, entityId: number, entityType: number];
+      readonly args: readonly [userType: number, type: typeof ReportType.classStudents, entityId: number, entityType: number, period: DateRange];
     };
 
 const ORDERS: Readonly<Record<SortPopUpMenuItems, (a: AttendanceEntry, b: AttendanceEntry) => number>> = {
@@ -31,8 +32,9 @@ const ORDERS: Readonly<Record<SortPopUpMenuItems, (a: AttendanceEntry, b: Attend
 
 /**
  * The high-level report of one level: the attendance of the entity's children over the bloc's period, searched,
- * sorted, and walked down a level at a time. The period starts as the walk's shared one; a period chosen here
- * becomes the walk's. When the page of the level where the walk began goes, the walk ends.
+ * sorted, and walked down a level at a time. Opened without a walk (from an organisation page), it starts one at its
+ * level, which ends with this page; opened down a walk, it joins that walk. The period starts as the walk's; a
+ * period chosen here becomes the walk's.
  */
 export class HighLevelReportBloc extends BlocBase {
   private readonly searchStatus = new BehaviorSubject(false);
@@ -48,10 +50,15 @@ export class HighLevelReportBloc extends BlocBase {
   /** The rows last shown; null while cleared. */
   private shownList: AttendanceEntry[] | null = null;
   private readonly cyclesProvider = new AttendanceCyclesProvider(this.repository);
+  private readonly walk: ReportsSharedModel;
 
-  constructor(private readonly level: ReportRequestModel) {
+  constructor(
+    private readonly level: ReportRequestModel,
+    walk?: ReportsSharedModel,
+  ) {
     super();
-    this.dateRange = DateRange.clone(ReportsSharedModel.instance(level.entityType).dateRange);
+    this.walk = walk ?? new ReportsSharedModel(level.entityType);
+    this.dateRange = DateRange.clone(this.walk.dateRange);
     void this.cyclesProvider.fetchAttendanceCycles(level.entityId, level.entityType);
     void this.getReportItems();
     this.stopFiltering = this.searchController.subscribe(() => this.filterList());
@@ -73,12 +80,12 @@ export class HighLevelReportBloc extends BlocBase {
 
   /** The period the date-range picker opens with: the walk's, which a lower level may have changed. */
   get pickerRange(): DateRange {
-    return ReportsSharedModel.instance().dateRange;
+    return this.walk.dateRange;
   }
 
   /** Chosen in the date-range picker: the walk's period from now on, and this page's; the rows are asked again. */
   refreshReportItems(range: DateRange): void {
-    ReportsSharedModel.instance().dateRange = DateRange.clone(range);
+    this.walk.dateRange = DateRange.clone(range);
     this.dateRange = DateRange.clone(range);
     void this.getReportItems();
   }
@@ -131,28 +138,29 @@ export class HighLevelReportBloc extends BlocBase {
   }
 
   /**
-   * Where the row `rowId` leads: on the level above the classes, the class students' report card; else the walk's
-   * next level, pointed at the row (the one shared request of that level, so every later use of it sees this row).
+   * Where the row `rowId` leads: on the level above the classes, the class students' report card over the walk's
+   * period; else the walk's next level, pointed at the row (the walk's one request of that level, so every later use
+   * of it sees this row).
    */
   getNextLevel(rowId: number): NextLevel | null {
     const level = this.sharedLevel();
     if (!level.navigable || level.childEntityType === null) return null;
-    if (level.childEntityType === 1) return { route: "/AttendanceReport", args: [8, ReportType.classStudents, rowId, 1] };
-    const next = ReportsSharedModel.instance().getReportLevel(level.childEntityType);
+    if (level.childEntityType === 1) {
+      return { route: "/AttendanceReport", args: [8, ReportType.classStudents, rowId, 1, DateRange.clone(this.walk.dateRange)] };
+    }
+    const next = this.walk.getReportLevel(level.childEntityType);
     next.entityId = rowId;
-    return { route: "/hlDialog", args: next };
+    return { route: "/hlDialog", args: [next, this.walk] };
   }
 
-  /** The page goes: leaving the level where the walk began ends the walk. */
   dispose(): void {
     this.stopFiltering();
-    ReportsSharedModel.reportPageLeft(this.level.entityType);
     this.reportItems.complete();
     this.searchStatus.complete();
   }
 
   private sharedLevel(): ReportRequestModel {
-    return ReportsSharedModel.instance().getReportLevel(this.level.entityType);
+    return this.walk.getReportLevel(this.level.entityType);
   }
 
   private async getReportItems(): Promise<void> {

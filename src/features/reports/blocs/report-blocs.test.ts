@@ -6,11 +6,12 @@ import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { BlocBase } from "#/core/streams/bloc-base";
 import type { StreamEvent } from "#/core/streams/stream-event";
-import { DateRange, ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
+import { DateRange } from "#/features/reports/models/date-range";
+import { reportRequest } from "#/features/reports/models/reports-shared-model";
 import { ReportType } from "#/core/models/report-type";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
@@ -69,7 +70,6 @@ function deferred<T>() {
 beforeEach(async () => {
   await accountsDevice(standIn.host);
   await logIn("pope@tavro.test");
-  ReportsSharedModel.resetForTests();
   Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 7, l1Id: 1, roleId: 14 });
 });
 
@@ -80,10 +80,17 @@ afterEach(() => {
 });
 
 describe("HighLevelReportBloc", () => {
+  /** The request an organisation page opens the report of its level with: it starts a walk. */
   const level = (entityType: number, entityId: number): ReportRequestModel => {
-    const request = ReportsSharedModel.instance(entityType).getReportLevel(entityType);
+    const request = reportRequest(entityType);
     request.entityId = entityId;
     return request;
+  };
+  /** The report page a row of `bloc` opens one level down, in the same walk. */
+  const below = (bloc: HighLevelReportBloc, rowId: number): HighLevelReportBloc => {
+    const next = bloc.getNextLevel(rowId);
+    if (next?.route !== "/hlDialog") throw new Error("no lower level");
+    return made(new HighLevelReportBloc(...next.args));
   };
   const names = (rows: readonly AttendanceEntry[] | null) => rows?.map((row) => row.name);
 
@@ -114,34 +121,51 @@ describe("HighLevelReportBloc", () => {
     expect([bloc.isSearchEnabled, bloc.searchController.text]).toEqual([false, "Grade 4"]);
   });
 
-  it("walks down the shared levels, and from the classes' level to the class students' card", async () => {
+  it("walks down its walk's levels, and from the classes' level to the class students' card over the walk's period", async () => {
     const bloc = made(new HighLevelReportBloc(level(3, 1)));
     const next = bloc.getNextLevel(2);
-    expect(next).toEqual({ route: "/hlDialog", args: ReportsSharedModel.instance().getReportLevel(2) });
-    expect(ReportsSharedModel.instance().getReportLevel(2).entityId).toBe(2);
-    const classes = made(new HighLevelReportBloc(level(2, 1)));
-    expect(classes.getNextLevel(5)).toEqual({ route: "/AttendanceReport", args: [8, ReportType.classStudents, 5, 1] });
+    if (next?.route !== "/hlDialog") throw new Error("no lower level");
+    const [grade, walk] = next.args;
+    expect([grade.entityType, grade.entityId, walk.rootEntityType]).toEqual([2, 2, 3]);
+    expect(walk.getReportLevel(2)).toBe(grade);
+    const classes = made(new HighLevelReportBloc(grade, walk));
+    expect(classes.getNextLevel(5)).toEqual({ route: "/AttendanceReport", args: [8, ReportType.classStudents, 5, 1, walk.dateRange] });
   });
 
-  it("makes a chosen period the walk's: pages opened later start from it, pages below keep theirs, and leaving the walk's first page ends it", async () => {
+  it("makes a chosen period the walk's: pages opened later start from it, pages below keep theirs, and no other walk sees it", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 2, 14, 12));
     try {
       const church = made(new HighLevelReportBloc(level(5, 1)));
-      const types = made(new HighLevelReportBloc(level(4, 1)));
+      const types = below(church, 1);
       const chosen = new DateRange(new Date(2026, 0, 1), new Date(2026, 2, 31));
       types.refreshReportItems(chosen);
       expect([types.getDateRange(), church.getDateRange()]).toEqual(["January 2026 - March 2026", "March 2026"]);
       expect(church.pickerRange).toEqual(chosen);
-      const later = made(new HighLevelReportBloc(level(3, 1)));
+      const later = below(types, 1);
       expect(later.getDateRange()).toBe("January 2026 - March 2026");
       await vi.waitFor(async () => expect((await queries("/api/attendacne_entity_report")).length).toBe(4));
       expect((await queries("/api/attendacne_entity_report")).at(-1)).toContain("start_date=2026-01-01&end_date=2026-03-31");
 
-      types.dispose();
-      expect(ReportsSharedModel.instance().dateRange).toEqual(chosen);
-      church.dispose();
-      expect(ReportsSharedModel.instance(3).dateRange).toEqual(new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31)));
+      // Another organisation page's report starts a walk of its own, on this month.
+      const other = made(new HighLevelReportBloc(level(4, 1)));
+      expect([other.getDateRange(), other.pickerRange]).toEqual(["March 2026", new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31))]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("ends the walk with the page that started it: the next report starts on the month it is opened in", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 31, 20));
+    try {
+      const top = made(new HighLevelReportBloc(level(7, 1)));
+      below(top, 1).refreshReportItems(new DateRange(new Date(2025, 11, 1), new Date(2026, 2, 31)));
+      for (const bloc of blocs.splice(0)) bloc.dispose();
+
+      vi.setSystemTime(new Date(2026, 3, 1, 8));
+      const next = made(new HighLevelReportBloc(level(7, 1)));
+      expect([next.getDateRange(), below(next, 1).getDateRange()]).toEqual(["April 2026", "April 2026"]);
     } finally {
       vi.useRealTimers();
     }
@@ -173,21 +197,31 @@ describe("HighLevelReportBloc", () => {
 });
 
 describe("AttendanceReportCardBloc", () => {
-  it("asks with the walk's month in two-digit years, and keeps a period chosen on the card to itself", async () => {
+  it("asks for the period it was opened with (this month on its own) in two-digit years, and keeps a period chosen on the card to itself", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 2, 14, 12));
     try {
       const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
       const rows = record(card.userAttendanceStream);
       await rows.data();
-      card.changeDateRange(new DateRange(new Date(2026, 0, 1), new Date(2026, 1, 28)));
+      const chosen = new DateRange(new Date(2026, 0, 1), new Date(2026, 1, 28));
+      card.changeDateRange(chosen);
       await rows.data();
-      expect(ReportsSharedModel.instance().dateRange).toEqual(new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31)));
+      const again = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
+      await record(again.userAttendanceStream).data();
+      const walkPeriod = new DateRange(new Date(2025, 11, 1), new Date(2026, 2, 31));
+      const fromWalk = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1, period: walkPeriod }));
+      await record(fromWalk.userAttendanceStream).data();
+      expect(fromWalk.currentDateRange).not.toBe(walkPeriod);
+      const query = (start: string, end: string) =>
+        `entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=${start}&end_date=${end}&locale=en&timezone=Africa%2FCairo`;
       expect(await queries("/api/class_attendance_report")).toEqual([
-        "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=26-03-01&end_date=26-03-31&locale=en&timezone=Africa%2FCairo",
-        "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=26-01-01&end_date=26-02-28&locale=en&timezone=Africa%2FCairo",
+        query("26-03-01", "26-03-31"),
+        query("26-01-01", "26-02-28"),
+        query("26-03-01", "26-03-31"),
+        query("25-12-01", "26-03-31"),
       ]);
-      await vi.waitFor(async () => expect(await queries("/api/attendacne_cycles")).toHaveLength(1));
+      await vi.waitFor(async () => expect(await queries("/api/attendacne_cycles")).toHaveLength(3));
     } finally {
       vi.useRealTimers();
     }

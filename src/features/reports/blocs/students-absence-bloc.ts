@@ -3,7 +3,7 @@ import type { User } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { DateRange } from "#/core/utils/reports-shared-model";
+import { DateRange } from "#/features/reports/models/date-range";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { TextController } from "#/ui/fields/text-controller";
 import type { DateCycle } from "#/features/reports/models/date-cycle";

@@ -1,6 +1,6 @@
 import { jsonObject, jsonOptionalInt, jsonOptionalString } from "#/core/json/json-readers";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
-import { DateRange } from "#/core/utils/reports-shared-model";
+import { DateRange } from "./date-range";
 
 /** One attendance cycle of an activity type (a school year, a summer): its month and day bounds and its name. */
 export class DateCycle {

@@ -4,7 +4,7 @@ import { NoNetworkNoCache, TavroError } from "#/core/api/app-error";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { DateRange } from "#/core/utils/reports-shared-model";
+import { DateRange } from "#/features/reports/models/date-range";
 import { setCurrentLocale } from "#/i18n/message-registry";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";

@@ -2,7 +2,7 @@ import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import type { DateRange } from "#/core/utils/reports-shared-model";
+import type { DateRange } from "#/features/reports/models/date-range";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { AttendanceReportApi } from "#/features/reports/api/attendance-report-api";
 import { AttendanceEntry } from "#/features/reports/models/attendance-entry";

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { ReportsSharedModel } from "#/core/utils/reports-shared-model";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
@@ -9,7 +8,6 @@ import { ReportType } from "#/core/models/report-type";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 
 afterEach(() => {
-  ReportsSharedModel.resetForTests();
   AppSharedData.resetForTests();
 });
 

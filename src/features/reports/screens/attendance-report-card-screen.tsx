@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { User } from "#/core/models/user";
+import type { DateRange } from "#/features/reports/models/date-range";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";
 import { getCurrentLocale } from "#/i18n/message-registry";
@@ -228,6 +229,8 @@ export interface AttendanceReportCardActualScreenProps {
   readonly userType?: number | null;
   readonly entityId?: number | null;
   readonly entityType?: number | null;
+  /** The report walk's period when the walk opened the card. */
+  readonly period?: DateRange | null;
 }
 
 /**
@@ -241,8 +244,9 @@ export function AttendanceReportCardActualScreen({
   userType = null,
   entityId = null,
   entityType = null,
+  period = null,
 }: AttendanceReportCardActualScreenProps): ReactNode {
-  const bloc = usePageBloc(() => new AttendanceReportCardBloc({ user, userName, userType, type, entityId, entityType }));
+  const bloc = usePageBloc(() => new AttendanceReportCardBloc({ user, userName, userType, type, entityId, entityType, period }));
   return (
     <MyInheritedWidget initialState={ScreenStates.LOADING}>
       <BaseTavroPageWrapper bloc={bloc}>

@@ -7,7 +7,7 @@ import SvgIcon from "@mui/material/SvgIcon";
 import TextField from "@mui/material/TextField";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { DateRange } from "#/core/utils/reports-shared-model";
+import { DateRange } from "#/features/reports/models/date-range";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { TavroButton } from "#/ui/buttons/tavro-button";

@@ -21,6 +21,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { appBarTitleStyle, titleNormalMediumDark, titleNormalSmallRed, titleNormalXSmallWhite } from "#/ui/theme/text-styles";
 import { HighLevelReportBloc } from "#/features/reports/blocs/high-level-report-bloc";
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
+import type { ReportsSharedModel } from "#/features/reports/models/reports-shared-model";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
@@ -143,10 +144,10 @@ function HLReportsPage(): ReactNode {
 
 /**
  * "/hlDialog": the attendance of one entity's children over the walk's period; a row opens the next level down,
- * and on the level above the classes the class students' report card.
+ * and on the level above the classes the class students' report card. Without a walk the page starts one.
  */
-export function HighLevelReportPage({ request }: { readonly request: ReportRequestModel }): ReactNode {
-  const bloc = usePageBloc(() => new HighLevelReportBloc(request));
+export function HighLevelReportPage({ request, walk }: { readonly request: ReportRequestModel; readonly walk?: ReportsSharedModel }): ReactNode {
+  const bloc = usePageBloc(() => new HighLevelReportBloc(request, walk));
   return (
     <MyInheritedWidget initialState={ScreenStates.LOADING}>
       <BaseTavroPageWrapper bloc={bloc}>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateRange } from "#/core/utils/reports-shared-model";
+import { DateRange } from "#/features/reports/models/date-range";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { renderInApp } from "#/testing/render-in-app";
 import { DateCycle } from "#/features/reports/models/date-cycle";
