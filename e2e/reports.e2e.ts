@@ -233,6 +233,48 @@ test("a period chosen lower down is kept going back up: the pages above keep the
   await expect(reopened.getByTestId("date-range-value")).toHaveText(`During ${monthYear(thisMonth.start)}`);
 });
 
+test("a report card opened first joins no walk: the top-level report then starts on this month, and no period chosen carries into a later report", async ({
+  page,
+}) => {
+  await signInAs(page, "pope@tavro.test", "en");
+  const top = await settled(page, "/popeDetails");
+  const openCard = async () => {
+    await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/AttendanceReport", "Shenouda Gayed"));
+    return settled(page, "/AttendanceReport");
+  };
+  const openReport = async () => {
+    await top.getByTestId("reports-menu").click();
+    await page.getByRole("menuitem").first().click();
+    return settledReport(page);
+  };
+  const during = (period: Period) =>
+    period.start.getMonth() === period.end.getMonth() ? `During ${monthYear(period.start)}` : `During ${monthYear(period.start)} - ${monthYear(period.end)}`;
+  const lastAsked = async () => (await control.received(HL_REPORT)).at(-1)?.query;
+
+  const card = await openCard();
+  await choosePeriodFrom(page, card, threeMonths.start);
+  await expect(card.getByTestId("date-range-value")).toHaveText(during(threeMonths));
+  await page.goBack();
+  await settled(page, "/popeDetails");
+
+  const report = await openReport();
+  await expect(report.getByTestId("date-range-value")).toHaveText(during(thisMonth));
+  await expect.poll(() => reportRows(report)).toEqual(expectedRows(eparchies, classesBelow.eparchy, thisMonth));
+  expect(await lastAsked()).toMatchObject({ start_date: dayText(thisMonth.start), end_date: dayText(thisMonth.end) });
+  await choosePeriodFrom(page, report, threeMonths.start);
+  await expect(report.getByTestId("date-range-value")).toHaveText(during(threeMonths));
+  await page.goBack();
+  await settled(page, "/popeDetails");
+
+  // Leaving the page that started the walk ended it: the next report and the next card start on this month.
+  const again = await openReport();
+  await expect(again.getByTestId("date-range-value")).toHaveText(during(thisMonth));
+  expect(await lastAsked()).toMatchObject({ start_date: dayText(thisMonth.start), end_date: dayText(thisMonth.end) });
+  await page.goBack();
+  await settled(page, "/popeDetails");
+  await expect((await openCard()).getByTestId("date-range-value")).toHaveText(during(thisMonth));
+});
+
 test("the sort menu orders the rows by name and by percentage, both ways", async ({ page }) => {
   let level = await openTopLevelReport(page, "en");
   await choosePeriodFrom(page, level, threeMonths.start);

@@ -1,7 +1,7 @@
 import { BlocBase } from "#/core/streams/bloc-base";
 import { Environment, EnvironmentsHandler, getCurrentEnvironment, setCurrentEnvironment } from "#/core/env/environment";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { logger } from "#/core/logging/logger";
 
 /** The name an environment made here gets when none (or "live") is typed. */

@@ -17,7 +17,7 @@ import { backButton } from "#/platform/back-button";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { LightBackButton } from "#/ui/app-bars/back-images";
 import { TavroButton } from "#/ui/buttons/tavro-button";
-import type { TextController } from "#/ui/fields/text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeWhite, titleBoldMediumDark, titleBoldMediumWhite, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { ChangeEnvironmentBloc } from "./change-environment-bloc";

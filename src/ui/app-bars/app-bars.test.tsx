@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useBackGuard } from "#/navigation/use-back-guard";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { TavroScaffold } from "#/ui/scaffold/tavro-scaffold";
 import { renderInApp } from "#/testing/render-in-app";
 import { LessonAppBar } from "./lesson-app-bar";

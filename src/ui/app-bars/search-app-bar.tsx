@@ -7,7 +7,7 @@ import Paper from "@mui/material/Paper";
 import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { FocusNode } from "#/ui/fields/focus-node";
-import type { TextController } from "#/ui/fields/text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textPlainHint, titleBoldLargeDark } from "#/ui/theme/text-styles";

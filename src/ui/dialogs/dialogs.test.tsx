@@ -6,7 +6,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import { fakeImagePicker, imagePicker, setImagePicker, type PickedImage } from "#/platform/image-picker";
 import { currentLinkOpener, memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { Dialogs } from "./dialogs";
 

@@ -11,7 +11,7 @@ import { useLocalizations } from "#/i18n/use-localizations";
 import { imagePicker, type ImageSource, type PickedImage } from "#/platform/image-picker";
 import { FocusNode } from "#/ui/fields/focus-node";
 import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
-import type { TextController } from "#/ui/fields/text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import {
   textPlainHintBold,

@@ -7,7 +7,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textPlainHintSmall, titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
 import type { FocusNode } from "./focus-node";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 
 /** Marks an empty mandatory date field red whenever its focus node gains or loses the focus. */
 export function useEmptyFieldMark(focusNode: FocusNode, controller: TextController, isMandatory: boolean, setValid: (valid: boolean) => void): void {

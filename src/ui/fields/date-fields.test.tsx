@@ -9,7 +9,7 @@ import { FocusNode } from "./focus-node";
 import { TavroDatePickerField } from "./tavro-date-picker-field";
 import { TavroFutureDateTimePickerField } from "./tavro-future-date-time-picker-field";
 import { FormController, TavroForm } from "./tavro-form";
-import { TextController } from "./text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 let texts: AppLocalizations;
 beforeAll(async () => {

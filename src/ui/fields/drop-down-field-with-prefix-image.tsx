@@ -8,7 +8,7 @@ import type { dropListModel } from "./drop-list-model";
 import { PrefixImage } from "./prefix-image";
 import { releaseFocus } from "./release-focus";
 import { useFormField } from "./tavro-form";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 
 /** How much narrower than the drop-down an entry's text is: room for the list's arrow, and the clear button too. */
 const ENTRY_ROOM = 54;

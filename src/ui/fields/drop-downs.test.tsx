@@ -6,7 +6,7 @@ import { DropDownFieldWithPrefixImage, NO_CHOICE_VALUE } from "./drop-down-field
 import type { dropListModel } from "./drop-list-model";
 import { TavroSimpleDropDown } from "./tavro-simple-drop-down";
 import { FormController, TavroForm } from "./tavro-form";
-import { TextController } from "./text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 class Grade implements dropListModel {
   constructor(

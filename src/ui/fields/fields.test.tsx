@@ -9,7 +9,7 @@ import { PasswordTextField } from "./password-text-field";
 import { TavroCancelMettingTextField } from "./tavro-cancel-metting-text-field";
 import { FormController, TavroForm } from "./tavro-form";
 import { TavroSimpleTextField, type TavroSimpleTextFieldProps } from "./tavro-simple-text-field";
-import { TextController } from "./text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 let texts: AppLocalizations;
 beforeAll(async () => {

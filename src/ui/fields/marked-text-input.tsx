@@ -8,7 +8,7 @@ import { textPlainHintSmall, titleNormalSmallDark, type TextStyle } from "#/ui/t
 import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
 import type { FocusNode } from "./focus-node";
 import { inputModeOf, InputTypes } from "./input-types";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 
 /**
  * The valid flag behind a field's red mark: cleared while the field has focus (the user is editing), set again on

@@ -8,7 +8,7 @@ import { LeftToRight } from "#/ui/theme/left-to-right";
 import { textPlainHint, titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { HideTextIcon, ShowTextIcon } from "./field-icons";
 import { useFormField } from "./tavro-form";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 
 /** The shortest password the login form accepts. */
 export const MIN_PASSWORD_LENGTH = 5;

@@ -3,7 +3,7 @@ import { Utilities } from "#/core/utils/resources";
 import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
 import type { FocusNode } from "./focus-node";
 import { InputTypes } from "./input-types";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { TavroSimpleTextField, type ValidationFunction } from "./tavro-simple-text-field";
 
 export interface SimpleFieldWithPrefixImageProps {

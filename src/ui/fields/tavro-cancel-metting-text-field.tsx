@@ -6,7 +6,7 @@ import { textPlainHint } from "#/ui/theme/text-styles";
 import type { FocusNode } from "./focus-node";
 import { MarkedTextInput, useValidityMark } from "./marked-text-input";
 import { useFormField } from "./tavro-form";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { checkValidity } from "./tavro-simple-text-field";
 
 /** The longest reason the field accepts without telling that it is too long. */

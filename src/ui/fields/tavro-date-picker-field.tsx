@@ -12,7 +12,7 @@ import { FocusNode } from "./focus-node";
 import { localDateTimeText } from "./local-date-time-text";
 import { releaseFocus } from "./release-focus";
 import { useFormField } from "./tavro-form";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 
 /** The earliest day a past date can be: 1 January 1930. */
 export const FIRST_PAST_DATE = new Date(1930, 0, 1);

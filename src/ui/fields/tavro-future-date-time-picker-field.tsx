@@ -16,7 +16,7 @@ import { localDateTimeText } from "./local-date-time-text";
 import { releaseFocus } from "./release-focus";
 import { atTimeOfDay, timeOfDayOf } from "./tavro-date-picker-field";
 import { useFormField } from "./tavro-form";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 
 /** The days ahead of today that a future moment may lie on. */
 export const FUTURE_DAYS = 365;

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { DropDownFormField, type DropDownEntry } from "./drop-down-form-field";
 import { useFormField } from "./tavro-form";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 
 export interface TavroSimpleDropDownProps {
   readonly entries: readonly DropDownEntry[];

@@ -6,7 +6,7 @@ import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
 import { FocusNode } from "./focus-node";
 import { InputTypes } from "./input-types";
 import { MarkedTextInput, useValidityMark } from "./marked-text-input";
-import type { TextController } from "./text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { useFormField } from "./tavro-form";
 
 /** A field's rule. Two-argument rules (such as `ValidationUtils.isEmail`) get the field's `checkTavroEmail` as the second. */

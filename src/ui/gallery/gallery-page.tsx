@@ -27,7 +27,7 @@ import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix
 import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { imageUrl } from "#/ui/image-url";
 import { LoaderScreen } from "#/ui/loader-screen";
 import { NoNetWorkWidget } from "#/ui/no-net-work-widget";

@@ -42,7 +42,7 @@ import {
 } from "#/ui/cells/list-item-widgets";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { UserListCell } from "#/ui/cells/user-list-cell";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { imageUrl } from "#/ui/image-url";
 import { ConfirmSaveDialog } from "#/ui/launchers/confirm-save-dialog";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";

@@ -14,7 +14,7 @@ import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroFutureDateTimePickerField } from "#/ui/fields/tavro-future-date-time-picker-field";
 import { TavroSimpleDropDown } from "#/ui/fields/tavro-simple-drop-down";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import * as styles from "#/ui/theme/text-styles";
 

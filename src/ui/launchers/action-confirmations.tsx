@@ -11,32 +11,8 @@ import { titleNormalMediumDark, titleSecondary } from "#/ui/theme/text-styles";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { LessonPreparationDialog } from "./lesson-preparation-dialog";
 import { logger } from "#/core/logging/logger";
-
-/** How a request that may be delivered later ended, as far as the user is told. */
-export interface DeliveryOutcome {
-  /** True only when the request was durably kept for later delivery (the device was offline). */
-  readonly queuedForLater: boolean;
-}
-
-/** What the revert confirmation asks of the servant's lesson logic. */
-export interface LessonTopicReverter {
-  /**
-   * Gives the meeting its curriculum topic back; reports failures on its own error stream and never rejects. Resolves
-   * with whether the request was kept for later delivery.
-   */
-  revertCustomTopic(): Promise<DeliveryOutcome>;
-  /** Loads the lesson again. */
-  retryLessonFetch(): void;
-}
-
-/** What the resend confirmation asks of the profile logic. */
-export interface StudentCredentialsResender {
-  /**
-   * Asks the server to send the student new credentials by e-mail; reports the outcome on its own stream and resolves
-   * with whether the server confirmed, never rejecting.
-   */
-  resendStudentCredentials(): Promise<boolean>;
-}
+import type { LessonTopicReverter } from "#/core/contracts/lesson-topic-reverter";
+import type { StudentCredentialsResender } from "#/core/contracts/student-credentials-resender";
 
 function report(what: string) {
   return (error: unknown) => logger.warn(what, error);

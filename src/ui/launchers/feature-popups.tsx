@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import type { Observable } from "rxjs";
-import type { StreamEvent } from "#/core/streams/stream-event";
+import type { CurriculaSource } from "#/core/contracts/curricula-source";
 import type { Grade } from "#/core/models/grade";
 import type { User } from "#/core/models/user";
 
@@ -20,20 +19,6 @@ export interface CancelMeetingPopupArgs {
 
 export interface CreateLessonPopupArgs {
   readonly grades: readonly Grade[];
-}
-
-/** One curriculum as the curricula popup lists it. */
-export interface CurriculumEntry {
-  readonly id: number | null;
-  readonly title: string | null;
-}
-
-/** A page logic that fetches the curricula the curricula popup lists, and the stream the popup lists them from. */
-export interface CurriculaSource {
-  /** Starts the request; the answer or the error reaches `eparchyCurriculumsControllerStream`. */
-  getCurriculums(): void;
-  /** The latest list or failure, replayed to every new listener. */
-  readonly eparchyCurriculumsControllerStream: Observable<StreamEvent<readonly CurriculumEntry[]>>;
 }
 
 export interface EparchyCurriculumPopupArgs {

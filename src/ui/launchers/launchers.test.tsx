@@ -10,7 +10,7 @@ import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { ConfirmSaveDialog } from "./confirm-save-dialog";
-import type { DeliveryOutcome } from "./action-confirmations";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { featurePopup, setFeaturePopup } from "./feature-popups";
 
 let texts: AppLocalizations;

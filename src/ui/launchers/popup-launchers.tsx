@@ -2,7 +2,8 @@ import type { NavigatorState } from "#/navigation/navigator-state";
 import type { Grade } from "#/core/models/grade";
 import type { User } from "#/core/models/user";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
-import { featurePopup, type CurriculaSource } from "./feature-popups";
+import type { CurriculaSource } from "#/core/contracts/curricula-source";
+import { featurePopup } from "./feature-popups";
 
 export interface PasteUsersPopupOptions {
   readonly popupNoteText?: string | null;

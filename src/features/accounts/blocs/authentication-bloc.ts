@@ -6,7 +6,7 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { BlocBase } from "#/core/streams/bloc-base";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { Credentials } from "#/features/accounts/models/credentials";
 import type { UserAuthenticationTokens } from "#/features/accounts/models/user-authentication-tokens";
 import { AuthenticationRepository } from "#/features/accounts/repository/authentication-repository";

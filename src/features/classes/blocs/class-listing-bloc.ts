@@ -16,7 +16,7 @@ import {
 } from "#/core/utils/multiple-users-actions-utils";
 import { currentUsersEntityData } from "#/core/session/class-context";
 import { ClassListingRepository } from "#/features/classes/repository/class-listing-repository";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 /** A user the selection can hold: one with an id. */
 export function isSelectable(user: User): user is User & SelectableUser {

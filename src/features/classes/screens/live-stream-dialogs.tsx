@@ -18,7 +18,7 @@ import { releaseFocus } from "#/ui/fields/release-focus";
 import { TavroFutureDateTimePickerField } from "#/ui/fields/tavro-future-date-time-picker-field";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import {
   titleBoldLargeDark,

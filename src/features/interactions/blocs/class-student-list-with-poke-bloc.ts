@@ -10,7 +10,7 @@ import { currentClassContext } from "#/core/session/class-context";
 import type { ClassListWithPokeResponse, ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { ClassListingWithPokeRepository } from "#/features/interactions/repository/class-listing-with-poke-repository";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 type Classmates = ClassListWithPokeStudent[];
 

@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from "rxjs";
 import { BlocBase } from "#/core/streams/bloc-base";
 import type { Sink } from "#/core/streams/sink";
 import type { MeetingModel } from "#/core/models/meeting-model";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 /**
  * What the bloc of every interaction tab shares: whether the app bar's search is open, the search text, and the

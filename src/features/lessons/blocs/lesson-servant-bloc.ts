@@ -27,8 +27,8 @@ import { SubmitItemsResponse, SubmitStatus, type SubmitResponse } from "#/featur
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { mimeTypeOf, type PickedFile } from "#/platform/file-picker";
-import { TextController } from "#/ui/fields/text-controller";
-import type { DeliveryOutcome } from "#/ui/launchers/action-confirmations";
+import { TextController } from "#/core/streams/text-controller";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { LessonActions, LessonMode, lessonModeActions } from "./lesson-actions";
 
 /**

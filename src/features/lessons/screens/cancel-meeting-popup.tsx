@@ -9,7 +9,7 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { FocusNode } from "#/ui/fields/focus-node";
 import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import type { CancelMeetingPopupArgs } from "#/ui/launchers/feature-popups";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalSmallDark, titleNormalSmallRed, titleSecondary } from "#/ui/theme/text-styles";

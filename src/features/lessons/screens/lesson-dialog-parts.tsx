@@ -5,7 +5,7 @@ import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 import { FocusNode } from "#/ui/fields/focus-node";
 import { MarkedTextInput, useValidityMark } from "#/ui/fields/marked-text-input";
 import { type FormController, TavroForm, useFormField } from "#/ui/fields/tavro-form";
-import type { TextController } from "#/ui/fields/text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleSecondary } from "#/ui/theme/text-styles";
 import { useLatest } from "#/ui/use-latest";

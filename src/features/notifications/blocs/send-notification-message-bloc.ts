@@ -8,8 +8,8 @@ import { Utils } from "#/core/utils/utils";
 import { currentFiles } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
 import { FocusNode } from "#/ui/fields/focus-node";
-import { TextController } from "#/ui/fields/text-controller";
-import type { DeliveryOutcome } from "#/ui/launchers/action-confirmations";
+import { TextController } from "#/core/streams/text-controller";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { PayloadMessageObj, SendNotifiMessageCallModel } from "#/features/notifications/models/send-notifi-message-call-model";
 import { MessagesRepository } from "#/features/notifications/repository/messages-repository";
 

@@ -1,6 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
-import type { DeliveryOutcome } from "#/ui/launchers/action-confirmations";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { NotificationMessagesApis } from "#/features/notifications/api/notification-messages-apis";
 import { NotifiMessagesListResponse } from "#/features/notifications/models/notifi-messages-list-response";
 import type { SendNotifiMessageCallModel } from "#/features/notifications/models/send-notifi-message-call-model";

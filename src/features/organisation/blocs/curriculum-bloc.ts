@@ -4,7 +4,7 @@ import { LatestRequest } from "#/core/streams/latest-request";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
-import type { CurriculaSource } from "#/ui/launchers/feature-popups";
+import type { CurriculaSource } from "#/core/contracts/curricula-source";
 
 /**
  * The logic of a page that opens the curricula popup: the curricula request and the subject the popup lists them

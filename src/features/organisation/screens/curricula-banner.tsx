@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import type { CurriculaSource } from "#/ui/launchers/feature-popups";
+import type { CurriculaSource } from "#/core/contracts/curricula-source";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { CurriculumIcon } from "./level-icons";
 

@@ -10,7 +10,7 @@ import type { CreateVisitReponseModel } from "#/features/profiles/models/create-
 import type { CreateVisitTypeItem } from "#/features/profiles/models/create-visit-type-item";
 import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
 import { FocusNode } from "#/ui/fields/focus-node";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 /** The form of the date field's controller, and the form the server takes. */
 const FIELD_DATE_TIME = "yyyy-MM-dd HH:mm:ss.SSS";

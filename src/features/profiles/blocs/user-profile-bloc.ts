@@ -12,7 +12,7 @@ import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { UserBadges } from "#/core/models/user-badges";
 import { UserProfileRepository } from "#/features/profiles/repository/user-profile-repository";
-import type { StudentCredentialsResender } from "#/ui/launchers/action-confirmations";
+import type { StudentCredentialsResender } from "#/core/contracts/student-credentials-resender";
 
 /** The permission actions of one profile question: on the own profile, and on another user's. */
 interface ProfileRight {

@@ -6,7 +6,7 @@ import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import type { AppLocalizations } from "#/i18n/app-localizations";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
 import { DateRange } from "#/features/reports/models/date-range";
 import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";

@@ -3,7 +3,7 @@ import type { ReportRequestModel } from "#/core/models/report-request-model";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { AppLocalizations } from "#/i18n/app-localizations";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import type { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
 import { DateRange } from "#/features/reports/models/date-range";

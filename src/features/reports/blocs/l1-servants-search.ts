@@ -1,7 +1,7 @@
 import { BehaviorSubject, combineLatest, map, type Observable } from "rxjs";
 import type { User } from "#/core/models/user";
 import { dataEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 /**
  * The name search of the level-1 servants' pages: whether the field is open, its text lower-cased, and the rows

@@ -5,7 +5,7 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { DateRange } from "#/features/reports/models/date-range";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import type { StudentAbsence } from "#/features/reports/models/student-absence";

@@ -15,7 +15,7 @@ import type { GradeSystemModel } from "#/features/students/models/grade-system-m
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
 import { AddNewStudentRepository } from "#/features/students/repository/add-new-student-repository";
 import { FocusNode } from "#/ui/fields/focus-node";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { wireDate } from "./wire-date";
 
 /** The inputs of the form, one text and one focus each; e-mail and user name share their text. */

@@ -1,6 +1,6 @@
 import { BlocBase } from "#/core/streams/bloc-base";
 import { StudentSearchModel } from "#/features/students/models/student-search-model";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 import { wireDate } from "./wire-date";
 
 /** The texts of the person search form, for the user type it adds (8 student, 9 servant). */

@@ -5,7 +5,7 @@ import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
 import { StudentSearchListingRepository } from "#/features/students/repository/student-search-listing-repository";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 /** The people a search found, and their assignment to the current class in the searched role. */
 export class StudentSearchListingBloc extends BlocBase {

@@ -25,7 +25,7 @@ import { InputTypes } from "#/ui/fields/input-types";
 import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix-image";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
-import type { TextController } from "#/ui/fields/text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";

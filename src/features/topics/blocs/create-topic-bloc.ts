@@ -10,7 +10,7 @@ import type { PickedFile } from "#/platform/file-picker";
 import { currentFiles, type LocalFile } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
 import { FocusNode } from "#/ui/fields/focus-node";
-import { TextController } from "#/ui/fields/text-controller";
+import { TextController } from "#/core/streams/text-controller";
 
 /** Where a topic's pictures are stored, in one folder per width. */
 export const TOPIC_IMAGE_PREFIX = "/curriculum/image";

@@ -21,7 +21,7 @@ import type { FocusNode } from "#/ui/fields/focus-node";
 import { InputTypes } from "#/ui/fields/input-types";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroSimpleTextField, type ValidationFunction } from "#/ui/fields/tavro-simple-text-field";
-import type { TextController } from "#/ui/fields/text-controller";
+import type { TextController } from "#/core/streams/text-controller";
 import { imageUrl } from "#/ui/image-url";
 import type { CreateLessonPopupArgs } from "#/ui/launchers/feature-popups";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";

@@ -1,0 +1,5 @@
+/** How a request that may be delivered later ended, as far as the user is told. */
+export interface DeliveryOutcome {
+  /** True only when the request was durably kept for later delivery (the device was offline). */
+  readonly queuedForLater: boolean;
+}
