@@ -6,14 +6,13 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { useBackGuard } from "#/navigation/use-back-guard";
+import { useBackLeavesApp } from "#/navigation/use-back-leaves-app";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { Environment, getCurrentEnvironment } from "#/core/env/environment";
 import { TextFieldInputType, Utils, type TextInputFilter } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
-import { backButton } from "#/platform/back-button";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { LightBackButton } from "#/ui/app-bars/back-images";
 import { TavroButton } from "#/ui/buttons/tavro-button";
@@ -78,10 +77,7 @@ function ChangeEnvironmentBody() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const current = getCurrentEnvironment();
 
-  useBackGuard(() => {
-    void backButton().exitApp();
-    return false;
-  });
+  useBackLeavesApp();
 
   const selected = bloc.selectedEnvironment;
   const selectedIndex = selected === null ? -1 : Environment.values.indexOf(selected);

@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { useBackGuard } from "#/navigation/use-back-guard";
+import { useBackLeavesApp } from "#/navigation/use-back-leaves-app";
 import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
-import { backButton } from "#/platform/back-button";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -16,12 +15,7 @@ import { logger } from "#/core/logging/logger";
  */
 export function UpdateAppScreen(): ReactNode {
   const localizations = useLocalizations();
-  useBackGuard(() => {
-    void backButton()
-      .exitApp()
-      .catch((error: unknown) => logger.warn("ending the app failed", error));
-    return false;
-  });
+  useBackLeavesApp();
   const store = localizations.store;
   return (
     <Box

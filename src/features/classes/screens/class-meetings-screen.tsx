@@ -15,6 +15,7 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { LightBackButton } from "#/ui/app-bars/back-images";
+import { PeopleCountButton } from "#/ui/buttons/people-count-button";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { imageUrl } from "#/ui/image-url";
@@ -104,12 +105,8 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
 function MeetingsBody({ subscription, details }: { readonly subscription: UserSubscriptionModel; readonly details: ClassDetails }): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const localizations = useLocalizations();
-  const { languageCode } = useTextsLocale();
   const navigator = useNavigator();
   const pasting = MultipleUsersActionsUtils.instance().screenMode === MultipleSelectMode.APPLY_ACTION;
-
-  const countLabel = (count: number | null, roleId: number): string =>
-    `${Utils.getFormattedNumber(count ?? 0)} ${localizations.getRoleName(roleId, { count: count ?? 0, languageCode })}`;
 
   const openList = (roleId: number, count: number | null, canPaste: boolean): void => {
     if ((count === null || count === 0) && !canPaste) {
@@ -136,7 +133,11 @@ function MeetingsBody({ subscription, details }: { readonly subscription: UserSu
     };
     return (
       <Box data-testid={roleId === RoleId.student ? "students-button" : "servants-button"}>
-        <TavroButton textStyle={titleBoldSmallDark} color={TavroColors.white} text={should ? addText : countLabel(count, roleId)} onPressed={onPressed} />
+        {should ? (
+          <TavroButton textStyle={titleBoldSmallDark} color={TavroColors.white} text={addText} onPressed={onPressed} />
+        ) : (
+          <PeopleCountButton count={count ?? 0} roleId={roleId} onPressed={onPressed} />
+        )}
       </Box>
     );
   };

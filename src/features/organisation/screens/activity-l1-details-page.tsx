@@ -2,13 +2,12 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { RoleId } from "#/core/models/user-subscription-model";
-import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { TavroButton } from "#/ui/buttons/tavro-button";
+import { PeopleCountButton } from "#/ui/buttons/people-count-button";
 import { Heading1, Heading2, Heading3 } from "#/ui/cards/headings";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
@@ -99,17 +98,11 @@ function PeopleButtons(): ReactNode {
   const bloc = useBloc(ActivityL1DetailsBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
-  const { languageCode } = useLanguageCode();
   const servants = useStream(bloc.servantsCountStream, 0);
   const users = useStream(bloc.usersStream, null);
   const button = (count: number, roleId: number, onPressed: () => void): ReactNode => (
     <Box sx={{ padding: "8px" }}>
-      <TavroButton
-        color={TavroColors.white}
-        textStyle={titleBoldMediumDark}
-        text={`${Utils.getFormattedNumber(count)} ${localizations.getRoleName(roleId, { count, languageCode })}`}
-        onPressed={onPressed}
-      />
+      <PeopleCountButton count={count} roleId={roleId} textStyle={titleBoldMediumDark} onPressed={onPressed} />
     </Box>
   );
   return (

@@ -8,9 +8,7 @@ import { TavroLanguage } from "#/i18n/tavro-language";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { shortLocale } from "#/i18n/verified-locale";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
-import { logger } from "#/core/logging/logger";
-import { useBackGuard } from "#/navigation/use-back-guard";
-import { backButton } from "#/platform/back-button";
+import { useBackLeavesApp } from "#/navigation/use-back-leaves-app";
 import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { TitledContainer } from "#/ui/cards/titled-container";
@@ -65,12 +63,7 @@ export function LevelPageFrame({ scaffoldKey, bloc, children, showBack = true, i
 
 /** Back on a home page asks the platform to end the app; the page stays. */
 function LeaveAppOnBack(): null {
-  useBackGuard(() => {
-    void backButton()
-      .exitApp()
-      .catch((error: unknown) => logger.warn("leaving the app failed", error));
-    return false;
-  });
+  useBackLeavesApp();
   return null;
 }
 

@@ -1,12 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { User } from "#/core/models/user";
-import { Utils } from "#/core/utils/utils";
-import { useLocalizations } from "#/i18n/use-localizations";
-import { TavroButton } from "#/ui/buttons/tavro-button";
-import { TavroColors } from "#/ui/theme/tavro-colors";
-import { titleBoldSmallDark } from "#/ui/theme/text-styles";
-import { useLanguageCode } from "./level-page-frame";
+import { PeopleCountButton } from "#/ui/buttons/people-count-button";
 import { SendMessageButton, type MessagingBloc } from "./send-message-button";
 
 export interface PeopleRowProps {
@@ -23,18 +18,15 @@ export interface PeopleRowProps {
 
 /** The people row of an organisation page: the count of the level's people with their role's name, and the message button. */
 export function PeopleRow({ roleId, users, onOpen, messaging, spread = false }: PeopleRowProps): ReactNode {
-  const localizations = useLocalizations();
-  const { languageCode } = useLanguageCode();
   const count = users.length;
   return (
     <Box
       data-testid="people-row"
       sx={{ display: "flex", flexWrap: "wrap", gap: "15px", padding: "7.5px", alignItems: "center", justifyContent: spread ? "space-between" : "flex-start" }}
     >
-      <TavroButton
-        color={TavroColors.white}
-        textStyle={titleBoldSmallDark}
-        text={`${Utils.getFormattedNumber(count)} ${localizations.getRoleName(roleId, { count, languageCode })}`}
+      <PeopleCountButton
+        count={count}
+        roleId={roleId}
         onPressed={() => {
           if (count > 0) onOpen(users);
         }}

@@ -2,12 +2,10 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BlocProvider } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
-import { useBackGuard } from "#/navigation/use-back-guard";
-import { backButton } from "#/platform/back-button";
+import { useBackLeavesApp } from "#/navigation/use-back-leaves-app";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { CarouselContainer } from "./carousel-container";
 import { SponsorsBloc } from "./sponsors-bloc";
-import { logger } from "#/core/logging/logger";
 
 /**
  * The start page when no account is signed in: the sponsors and the way to the login screen. Back never returns to
@@ -15,12 +13,7 @@ import { logger } from "#/core/logging/logger";
  */
 export function SponsorsScreen(): ReactNode {
   const bloc = usePageBloc(() => new SponsorsBloc());
-  useBackGuard(() => {
-    void backButton()
-      .exitApp()
-      .catch((error: unknown) => logger.warn("leaving the app failed", error));
-    return false;
-  });
+  useBackLeavesApp();
   return (
     <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
       <BlocProvider bloc={bloc}>
