@@ -16,6 +16,7 @@ import type { StudentSearchModel } from "#/features/students/models/student-sear
 import { AddNewStudentRepository } from "#/features/students/repository/add-new-student-repository";
 import { FocusNode } from "#/ui/fields/focus-node";
 import { TextController } from "#/core/streams/text-controller";
+import { FailedLoads } from "#/ui/page-kit/failed-loads";
 import { wireDate } from "./wire-date";
 
 /** The inputs of the form, one text and one focus each; e-mail and user name share their text. */
@@ -173,14 +174,11 @@ export class AddNewStudentBloc extends BlocBase {
   private readonly areas = new BehaviorSubject<readonly StudentAddressItem[] | null>(null);
   private readonly gradeSystems = new BehaviorSubject<readonly GradeSystemModel[] | null>(null);
   private readonly grades = new BehaviorSubject<readonly StudentGrades[] | null>(null);
-  private readonly listLoads = new SingleListenerStream<StreamEvent<true | null>>();
+  private readonly failedLoads = new FailedLoads();
   private readonly createdUser = new SingleListenerStream<StreamEvent<UserProfile>>();
   private readonly editedUser = new SingleListenerStream<StreamEvent<UserProfile>>();
   /** The latest request of each chained list, by the id it was made for. */
   private readonly latestRequest = new Map<ListName, string>();
-  /** The loads that failed, to be made again by a retry. */
-  private readonly failedLoads = new Map<string, () => void>();
-  private pendingRetries = 0;
 
   readonly countryStream: Observable<readonly StudentAddressItem[] | null> = this.countries.asObservable();
   readonly stateStream: Observable<readonly StudentAddressItem[] | null> = this.states.asObservable();
@@ -189,7 +187,7 @@ export class AddNewStudentBloc extends BlocBase {
   readonly gradeSystemStream: Observable<readonly GradeSystemModel[] | null> = this.gradeSystems.asObservable();
   readonly gradesStream: Observable<readonly StudentGrades[] | null> = this.grades.asObservable();
   /** A failed list load, and (true) the success of the loads made again by a retry. */
-  readonly listLoadStream: Observable<StreamEvent<true | null>> = this.listLoads.stream;
+  readonly listLoadStream: Observable<StreamEvent<true | null>> = this.failedLoads.stream;
   /** The created person, or the failure of the create. */
   readonly createUserStream: Observable<StreamEvent<UserProfile>> = this.createdUser.stream;
   /** The person as the server saved them, or the failure of the update. */
@@ -283,11 +281,11 @@ export class AddNewStudentBloc extends BlocBase {
   }
 
   getCountries(): void {
-    this.load("countries", () => this.repository.getCountries(), this.countries);
+    void this.load("countries", () => this.repository.getCountries(), this.countries);
   }
 
   getGradeSystems(): void {
-    this.load("gradeSystems", () => this.repository.getGradeSystems(), this.gradeSystems);
+    void this.load("gradeSystems", () => this.repository.getGradeSystems(), this.gradeSystems);
   }
 
   getStates(countryId: string): void {
@@ -308,48 +306,29 @@ export class AddNewStudentBloc extends BlocBase {
 
   /** Makes again the loads that failed; their outcome reaches `listLoadStream`. */
   retryFailedLoads(): void {
-    const loads = [...this.failedLoads.values()];
-    this.failedLoads.clear();
-    this.pendingRetries += loads.length;
-    for (const load of loads) load();
+    this.failedLoads.retry();
   }
 
   /** A list that follows a choice: emptied at once; without a choice it stays empty and nothing is asked. */
   private loadChained<T>(name: ListName, id: string, fetch: () => Promise<T[]>, subject: BehaviorSubject<readonly T[] | null>): void {
     subject.next(null);
     this.latestRequest.set(name, id);
-    this.failedLoads.delete(name);
-    if (id !== "") this.load(name, fetch, subject, () => this.latestRequest.get(name) === id);
+    this.failedLoads.forget(name);
+    if (id !== "") void this.load(name, fetch, subject, () => this.latestRequest.get(name) === id);
   }
 
-  private load<T>(
-    name: string,
-    fetch: () => Promise<T[]>,
-    subject: BehaviorSubject<readonly T[] | null>,
-    isLatest: () => boolean = () => true,
-    retried = false,
-  ): void {
-    fetch().then(
+  /** Shows the list when its request is still the latest; a failure of the latest is kept for the retry. */
+  private load<T>(name: string, fetch: () => Promise<T[]>, subject: BehaviorSubject<readonly T[] | null>, isLatest: () => boolean = () => true): Promise<void> {
+    return fetch().then(
       (list) => {
         if (isLatest()) subject.next(list);
-        this.settleRetry(retried);
       },
       (error: unknown) => {
-        if (isLatest()) {
-          logger.warn(`the ${name} list did not load`, error);
-          this.failedLoads.set(name, () => this.load(name, fetch, subject, isLatest, true));
-          this.listLoads.add(errorEvent(error));
-        }
-        this.settleRetry(retried);
+        if (!isLatest()) return;
+        logger.warn(`the ${name} list did not load`, error);
+        this.failedLoads.failed(name, error, () => this.load(name, fetch, subject, isLatest));
       },
     );
-  }
-
-  /** Once every load made again by a retry has ended and none failed, the page is told the lists are there. */
-  private settleRetry(retried: boolean): void {
-    if (!retried) return;
-    this.pendingRetries -= 1;
-    if (this.pendingRetries === 0 && this.failedLoads.size === 0) this.listLoads.add(dataEvent(true));
   }
 
   private prefillFromProfile(profile: UserProfile): void {
@@ -712,7 +691,7 @@ export class AddNewStudentBloc extends BlocBase {
 
   dispose(): void {
     for (const subject of [this.countries, this.states, this.cities, this.areas, this.gradeSystems, this.grades]) subject.complete();
-    this.listLoads.close();
+    this.failedLoads.close();
     this.createdUser.close();
     this.editedUser.close();
   }
