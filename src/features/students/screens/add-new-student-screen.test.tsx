@@ -72,13 +72,18 @@ function kirollos(overrides: Partial<UserProfile> = {}): UserProfile {
   });
 }
 
-/** Opens the form on a person, from a list of `userType`, once its lists have loaded. */
-async function openForm(profile: UserProfile, userType = 8): Promise<Awaited<ReturnType<typeof renderRoute>>> {
-  const shown = await renderRoute("/student/add", [profile, userType, 5, 1]);
+/** Waits until the form on `kirollos` has loaded its lists. */
+async function formLoaded(): Promise<void> {
   // The first opening also loads the feature's code and its four chained lists: slow on a busy machine.
   await waitFor(() => expect(within(screen.getByTestId("area-field")).getByRole("combobox").textContent).toBe("Heliopolis"), {
     timeout: 10_000,
   });
+}
+
+/** Opens the form on a person, from a list of `userType`, once its lists have loaded. */
+async function openForm(profile: UserProfile, userType = 8): Promise<Awaited<ReturnType<typeof renderRoute>>> {
+  const shown = await renderRoute("/student/add", [profile, userType, 5, 1]);
+  await formLoaded();
   return shown;
 }
 
@@ -140,6 +145,17 @@ describe("the save's outcome", () => {
     expect(field("National ID").value).toBe("31001011234567");
     expect(routeNames(navigator).at(-1)).toBe("/student/add");
     expect(screen.queryByTestId("page-barrier")).toBeNull();
+  });
+
+  it("after an edit closes the form and the page that opened it, which hands the saved person to the page below", async () => {
+    // Two plain pages of the feature stand for the class's members and the profile that opened the form.
+    const { navigator } = await renderRoute("/studentSearchForm", 8);
+    const profilePage = navigator.pushNamed("/studentSearchForm", 8);
+    void navigator.pushNamed("/student/add", [kirollos(), 8, 5, 1]);
+    await formLoaded();
+    await save();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm"]));
+    expect(await profilePage).toMatchObject({ id: 9, name1: "Kirollos" });
   });
 
   it("shows any other failure in the error dialog, and its retry sends the same save again", async () => {

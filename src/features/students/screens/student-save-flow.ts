@@ -10,6 +10,7 @@ import { AWSUploader } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
+import type { NavigatorState } from "#/navigation/navigator-state";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import type { FormController } from "#/ui/fields/tavro-form";
 import { ErrorHandler } from "#/ui/page-kit/error-handler";
@@ -25,6 +26,19 @@ export const DEFAULT_FEMALE_PHOTO = "defaults/user/*/ProfileFemale.png";
 
 /** Where profile photos are stored, one folder per size. */
 const PHOTO_PREFIX = "/profile_pictures/users/image";
+
+/**
+ * The pages a saved person closes, counted from the top, the last of them with the person as its result. A new
+ * person closes the form, the search results and the search form, so the person reaches the page that opened the
+ * search (the class's members); an edited one closes the form and the profile that opened it.
+ */
+const PAGES_CLOSED_AFTER_SAVE = { created: 3, edited: 2 } as const;
+
+/** Closes `count` pages from the top; the last one closed hands `result` to the page that opened it. */
+function closePages(navigator: NavigatorState, count: number, result: unknown): void {
+  for (let page = 1; page < count; page += 1) navigator.pop();
+  navigator.pop(result);
+}
 
 /** A picked photo that could not be stored: the save stops with it. */
 export class PhotoUploadFailed extends Error {
@@ -176,7 +190,7 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       toast(refusal.message, "long");
     };
 
-    const follow = (stream: typeof bloc.createUserStream, pagesBelow: number) =>
+    const follow = (stream: typeof bloc.createUserStream, pagesClosed: number) =>
       stream.subscribe((event: StreamEvent<UserProfile>) => {
         if (event.kind === "error") {
           handleError(event.error);
@@ -184,15 +198,11 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
         }
         void (async () => {
           if (event.data.hasInvalidEmail) await showInvalidEmailDialog(navigator);
-          // The form, then the pages below it that led here; the last one hands the person back.
-          navigator.pop();
-          for (let page = 1; page < pagesBelow; page += 1) navigator.pop();
-          navigator.pop(event.data);
+          closePages(navigator, pagesClosed, event.data);
         })();
       });
-    // A new person closes the form, the search results and the search form; an edited one the form and the profile.
-    const created = follow(bloc.createUserStream, 2);
-    const edited = follow(bloc.editUserStream, 1);
+    const created = follow(bloc.createUserStream, PAGES_CLOSED_AFTER_SAVE.created);
+    const edited = follow(bloc.editUserStream, PAGES_CLOSED_AFTER_SAVE.edited);
     return () => {
       created.unsubscribe();
       edited.unsubscribe();
