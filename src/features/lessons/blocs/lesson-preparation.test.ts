@@ -44,40 +44,40 @@ describe("new items", () => {
     { name: "a secretary, who may approve missions", meetingId: 110, role: RoleId.secretaryOfService, mission: 1, media: 2 },
   ])("start accepted or awaiting review for $name", async ({ meetingId, role, mission, media }) => {
     const bloc = await openLoaded(meetingId, role);
-    bloc.missionTitleController.setText("Sing a song ");
-    bloc.missionDescriptionController.setText("With the family");
-    bloc.addNewMission();
-    bloc.mediaLinkController.setText("https://x.test/songs/hymn.mp3");
-    await bloc.addNewMedia();
-    await bloc.permanentAddNewMediaAfterEdit();
-    expect(bloc.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing a song ", desc: "With the family", isSelected: false, prepStatus: mission });
-    expect(bloc.mediaSubject.value[0]?.prepStatus).toBe(media);
-    expect([bloc.missionTitleController.text, bloc.missionDescriptionController.text]).toEqual(["", ""]);
+    bloc.items.missionTitleController.setText("Sing a song ");
+    bloc.items.missionDescriptionController.setText("With the family");
+    bloc.items.addNewMission();
+    bloc.mediaDraft.mediaLinkController.setText("https://x.test/songs/hymn.mp3");
+    await bloc.mediaDraft.addNewMedia();
+    await bloc.mediaDraft.permanentAddNewMediaAfterEdit();
+    expect(bloc.items.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing a song ", desc: "With the family", isSelected: false, prepStatus: mission });
+    expect(bloc.items.mediaSubject.value[0]?.prepStatus).toBe(media);
+    expect([bloc.items.missionTitleController.text, bloc.items.missionDescriptionController.text]).toEqual(["", ""]);
   });
 
   it("adds a web link through its preview, edited, at the top, and refuses it a second time", async () => {
     const bloc = await openLoaded(115);
-    bloc.mediaLinkController.setText("plain words");
-    expect(await bloc.addNewMedia()).toBeNull();
-    expect(bloc.isPreviewEdit).toBe(false);
+    bloc.mediaDraft.mediaLinkController.setText("plain words");
+    expect(await bloc.mediaDraft.addNewMedia()).toBeNull();
+    expect(bloc.mediaDraft.isPreviewEdit).toBe(false);
 
-    bloc.mediaLinkController.setText("  https://x.test/sheets/intro.pdf ");
-    const preview = await bloc.addNewMedia();
+    bloc.mediaDraft.mediaLinkController.setText("  https://x.test/sheets/intro.pdf ");
+    const preview = await bloc.mediaDraft.addNewMedia();
     expect(preview).toMatchObject({ id: 0, url: "https://x.test/sheets/intro.pdf", title: "intro", type: "4", external: true, isSelected: false });
-    expect([bloc.mediaTitleController.text, bloc.mediaTypeController.text, bloc.isPreviewEdit]).toEqual(["intro", "4", true]);
-    bloc.mediaTitleController.setText(" The introduction ");
-    bloc.mediaTypeController.setText("5");
-    expect(await bloc.permanentAddNewMediaAfterEdit()).toBe(true);
+    expect([bloc.mediaDraft.mediaTitleController.text, bloc.mediaDraft.mediaTypeController.text, bloc.mediaDraft.isPreviewEdit]).toEqual(["intro", "4", true]);
+    bloc.mediaDraft.mediaTitleController.setText(" The introduction ");
+    bloc.mediaDraft.mediaTypeController.setText("5");
+    expect(await bloc.mediaDraft.permanentAddNewMediaAfterEdit()).toBe(true);
 
-    expect(bloc.mediaSubject.value[0]).toMatchObject({ title: "The introduction", type: "5" });
-    expect([bloc.mediaLinkController.text, bloc.mediaTitleController.text, bloc.mediaTypeController.text, bloc.isPreviewEdit]).toEqual(["", "", "5", false]);
-    expect(bloc.isNewMedia({ mediaLink: " https://x.test/sheets/intro.pdf" })).toBe(false);
-    const listed = bloc.mediaSubject.value.at(-1)?.url ?? "";
-    expect(bloc.isNewMedia({ mediaLink: listed })).toBe(false);
+    expect(bloc.items.mediaSubject.value[0]).toMatchObject({ title: "The introduction", type: "5" });
+    expect([bloc.mediaDraft.mediaLinkController.text, bloc.mediaDraft.mediaTitleController.text, bloc.mediaDraft.mediaTypeController.text, bloc.mediaDraft.isPreviewEdit]).toEqual(["", "", "5", false]);
+    expect(bloc.mediaDraft.isNewMedia({ mediaLink: " https://x.test/sheets/intro.pdf" })).toBe(false);
+    const listed = bloc.items.mediaSubject.value.at(-1)?.url ?? "";
+    expect(bloc.mediaDraft.isNewMedia({ mediaLink: listed })).toBe(false);
     bloc.retryLessonFetch();
     await loaded(bloc);
-    expect(bloc.isNewMedia({ mediaLink: "https://x.test/sheets/intro.pdf" })).toBe(false);
-    expect(bloc.isNewMedia({ mediaLink: "https://x.test/other.pdf" })).toBe(true);
+    expect(bloc.mediaDraft.isNewMedia({ mediaLink: "https://x.test/sheets/intro.pdf" })).toBe(false);
+    expect(bloc.mediaDraft.isNewMedia({ mediaLink: "https://x.test/other.pdf" })).toBe(true);
   });
 
   describe("uploaded from the device", () => {
@@ -91,8 +91,8 @@ describe("new items", () => {
     });
 
     async function pick(bloc: LessonServantBloc, name: string, type: string): Promise<void> {
-      bloc.mediaTypeController.setText(type);
-      bloc.updateTopicMediaUpload({ file: { path: `/cache/${name}` }, name, size: 10 }, true);
+      bloc.mediaDraft.mediaTypeController.setText(type);
+      bloc.mediaDraft.updateTopicMediaUpload({ file: { path: `/cache/${name}` }, name, size: 10 }, true);
     }
 
     it("stores a picture as picked and as a small copy, keeping a link to every size", async () => {
@@ -100,14 +100,14 @@ describe("new items", () => {
       setS3ObjectClient(storage);
       const bloc = await openLoaded(115);
       await pick(bloc, "cover photo.jpg", "3");
-      expect([bloc.mediaLinkController.text, bloc.mediaTitleController.text]).toEqual(["cover photo", "cover photo"]);
-      expect(await bloc.uploadMediaFile()).toBe(true);
+      expect([bloc.mediaDraft.mediaLinkController.text, bloc.mediaDraft.mediaTitleController.text]).toEqual(["cover photo", "cover photo"]);
+      expect(await bloc.mediaDraft.uploadMediaFile()).toBe(true);
       expect(storage.puts.map((put) => put.key)).toEqual([
         expect.stringMatching(/^media\/image\/jpeg\/original\/cover_photo_[0-9a-f]{16}\.jpg$/),
         expect.stringMatching(/^media\/image\/jpeg\/60\/cover_photo_[0-9a-f]{16}\.jpg$/),
       ]);
       const small = storage.puts[1]?.key ?? "";
-      expect(bloc.mediaSubject.value[0]).toMatchObject({
+      expect(bloc.items.mediaSubject.value[0]).toMatchObject({
         id: 0,
         url: small.replace("/60/", "/%2A/"),
         thumbnail: small.replace("/60/", "/*/"),
@@ -116,7 +116,7 @@ describe("new items", () => {
         external: false,
         prepStatus: 2,
       });
-      expect(bloc.pickedMediaFile).toBeNull();
+      expect(bloc.mediaDraft.pickedMediaFile).toBeNull();
     });
 
     it("stores another file once, under its kind's folder, without a thumbnail", async () => {
@@ -124,9 +124,9 @@ describe("new items", () => {
       setS3ObjectClient(storage);
       const bloc = await openLoaded(115);
       await pick(bloc, "sheet.pdf", "4");
-      expect(await bloc.uploadMediaFile()).toBe(true);
+      expect(await bloc.mediaDraft.uploadMediaFile()).toBe(true);
       expect(storage.puts.map((put) => put.key)).toEqual([expect.stringMatching(/^media\/application\/pdf\/sheet_\d+\.pdf$/)]);
-      expect(bloc.mediaSubject.value[0]).toMatchObject({ url: storage.puts[0]?.key, thumbnail: null, type: "4", external: false });
+      expect(bloc.items.mediaSubject.value[0]).toMatchObject({ url: storage.puts[0]?.key, thumbnail: null, type: "4", external: false });
     });
 
     it.each([
@@ -135,22 +135,22 @@ describe("new items", () => {
     ])("keeps nothing when %s, and keeps the picked file for another try", async (_case, name, type, answers) => {
       setS3ObjectClient(fakeS3ObjectClient(answers));
       const bloc = await openLoaded(115);
-      const before = bloc.mediaSubject.value;
+      const before = bloc.items.mediaSubject.value;
       await pick(bloc, name, type);
-      expect(await bloc.uploadMediaFile()).toBe(false);
-      expect(bloc.mediaSubject.value).toEqual(before);
-      expect(bloc.pickedMediaFile?.name).toBe(name);
+      expect(await bloc.mediaDraft.uploadMediaFile()).toBe(false);
+      expect(bloc.items.mediaSubject.value).toEqual(before);
+      expect(bloc.mediaDraft.pickedMediaFile?.name).toBe(name);
     });
 
     it("refuses a file too large, and a file of no known kind", async () => {
       const storage = fakeS3ObjectClient([]);
       setS3ObjectClient(storage);
       const bloc = await openLoaded(115);
-      bloc.updateTopicMediaUpload({ file: { path: "/cache/sheet.pdf" }, name: "sheet.pdf", size: 13_000_000 }, false);
-      expect(bloc.pickedMediaFile).toBeNull();
+      bloc.mediaDraft.updateTopicMediaUpload({ file: { path: "/cache/sheet.pdf" }, name: "sheet.pdf", size: 13_000_000 }, false);
+      expect(bloc.mediaDraft.pickedMediaFile).toBeNull();
       await files.write("/cache/notes.xyz", new Uint8Array([1]));
-      bloc.updateTopicMediaUpload({ file: { path: "/cache/notes.xyz" }, name: "notes.xyz", size: 1 }, true);
-      expect(await bloc.uploadMediaFile()).toBe(false);
+      bloc.mediaDraft.updateTopicMediaUpload({ file: { path: "/cache/notes.xyz" }, name: "notes.xyz", size: 1 }, true);
+      expect(await bloc.mediaDraft.uploadMediaFile()).toBe(false);
       expect(storage.puts).toEqual([]);
     });
   });
@@ -163,28 +163,28 @@ describe("review of proposals", () => {
     { name: "the device is offline", meetingId: 116, arrange: async () => world.network().setConnected(false), status: 2, toast: "failed" },
   ])("marks a mission accepted only when $name", async ({ meetingId, arrange, status, toast }) => {
     const bloc = await openLoaded(meetingId, RoleId.secretaryOfService);
-    const proposal = first(bloc.missionsSubject.value, (mission) => mission.prepStatus === 2);
-    bloc.setReviewedMission(proposal);
-    expect(bloc.missionTitleController.text).toBe(proposal.title);
+    const proposal = first(bloc.items.missionsSubject.value, (mission) => mission.prepStatus === 2);
+    bloc.items.setReviewedMission(proposal);
+    expect(bloc.items.missionTitleController.text).toBe(proposal.title);
     await arrange();
-    await bloc.missionAccepted("saved", "failed");
+    await bloc.items.missionAccepted("saved", "failed");
     expect(proposal.prepStatus).toBe(status);
     expect(world.toasts()).toEqual([toast]);
-    expect([bloc.missionTitleController.text, bloc.missionDescriptionController.text]).toEqual(["", ""]);
+    expect([bloc.items.missionTitleController.text, bloc.items.missionDescriptionController.text]).toEqual(["", ""]);
     world.network().setConnected(true);
     bloc.retryLessonFetch();
     await loaded(bloc);
-    expect(first(bloc.missionsSubject.value, (mission) => mission.id === proposal.id).prepStatus).toBe(status);
+    expect(first(bloc.items.missionsSubject.value, (mission) => mission.id === proposal.id).prepStatus).toBe(status);
   });
 });
 
 describe("submission", () => {
   /** Chooses the hymn, writes a new mission; gives the chosen hymn. */
   function prepare(bloc: LessonServantBloc): Media {
-    const hymn = first(bloc.mediaSubject.value, (media) => media.type === "2");
-    bloc.toggleMediaItemSelection(hymn);
-    bloc.missionTitleController.setText("Sing the hymn");
-    bloc.addNewMission();
+    const hymn = first(bloc.items.mediaSubject.value, (media) => media.type === "2");
+    bloc.items.toggleMediaItemSelection(hymn);
+    bloc.items.missionTitleController.setText("Sing the hymn");
+    bloc.items.addNewMission();
     return hymn;
   }
 
@@ -192,13 +192,13 @@ describe("submission", () => {
     const bloc = await openLoaded(110);
     const hymn = prepare(bloc);
     const submitting: boolean[] = [];
-    bloc.submittingStream.subscribe((value) => submitting.push(value));
+    bloc.submission.submittingStream.subscribe((value) => submitting.push(value));
     const answers: Array<[string, boolean]> = [];
-    bloc.submitItemsStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
+    bloc.submission.submitItemsStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
     const canSubmit: boolean[] = [];
-    bloc.canSubmitStream.subscribe((value) => canSubmit.push(value));
+    bloc.items.canSubmitStream.subscribe((value) => canSubmit.push(value));
 
-    await Promise.all([bloc.submitPreparedItems({ shouldPop: true }), bloc.submitPreparedItems()]);
+    await Promise.all([bloc.submission.submitPreparedItems({ shouldPop: true }), bloc.submission.submitPreparedItems()]);
 
     const sent = await world.requestsTo("/api/topic_prep_item");
     expect(sent).toHaveLength(1);
@@ -214,7 +214,7 @@ describe("submission", () => {
 
     const reloaded = await loaded(bloc);
     expect(reloaded.media?.find((media) => media.id === hymn.id)?.isSelected).toBe(true);
-    expect(bloc.missionsSubject.value.filter((mission) => mission.title === "Sing the hymn")).toEqual([expect.objectContaining({ prepStatus: 2 })]);
+    expect(bloc.items.missionsSubject.value.filter((mission) => mission.title === "Sing the hymn")).toEqual([expect.objectContaining({ prepStatus: 2 })]);
   });
 
   it.each([
@@ -224,15 +224,15 @@ describe("submission", () => {
     const bloc = await openLoaded(111);
     const hymn = prepare(bloc);
     const answers: unknown[] = [];
-    bloc.submitItemsStream.subscribe((answer) => answers.push(answer));
+    bloc.submission.submitItemsStream.subscribe((answer) => answers.push(answer));
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
     await arrange();
-    await bloc.submitPreparedItems();
+    await bloc.submission.submitPreparedItems();
     expect(world.toasts()).toEqual([world.texts()[toast]]);
     expect(answers).toEqual([]);
     expect(hymn.isSelected).toBe(true);
-    expect(bloc.mediaSubject.value).toContain(hymn);
-    expect(bloc.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing the hymn" });
+    expect(bloc.items.mediaSubject.value).toContain(hymn);
+    expect(bloc.items.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing the hymn" });
     expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(loads);
   });
 
@@ -240,9 +240,9 @@ describe("submission", () => {
     const bloc = await openLoaded(112);
     prepare(bloc);
     const answers: string[] = [];
-    bloc.submitItemsStream.subscribe((answer) => answers.push(answer.response.status));
+    bloc.submission.submitItemsStream.subscribe((answer) => answers.push(answer.response.status));
     world.network().setConnected(false);
-    await bloc.submitPreparedItems();
+    await bloc.submission.submitPreparedItems();
     expect(answers).toEqual(["success"]);
     expect(world.toasts()).toEqual([world.texts().offlinePostingMsg]);
     expect((await world.outbox().queued()).map((post) => post.tag)).toEqual(["/api/topic_prep_item/112"]);
@@ -258,10 +258,10 @@ describe("submission", () => {
 
   it("sends nothing when nothing is chosen or new, says so, and reloads", async () => {
     const bloc = await openLoaded(109);
-    expect(bloc.mediaSubject.value.some((media) => media.isSelected === true)).toBe(false);
+    expect(bloc.items.mediaSubject.value.some((media) => media.isSelected === true)).toBe(false);
     const answers: boolean[] = [];
-    bloc.submitItemsStream.subscribe((answer) => answers.push(answer.isNoItems));
-    await bloc.submitPreparedItems();
+    bloc.submission.submitItemsStream.subscribe((answer) => answers.push(answer.isNoItems));
+    await bloc.submission.submitPreparedItems();
     expect(answers).toEqual([true]);
     expect(world.toasts()).toEqual([world.texts().noItemsSelected]);
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);

@@ -99,13 +99,13 @@ describe("LessonServantBloc modes and permissions", () => {
       const bloc = open(meeting());
       await loaded(bloc);
       const want = expected((right) => RIGHTS[role].includes(right));
-      expect(bloc.allowedActions).toEqual(lessonModeActions[want.mode]);
+      expect(bloc.permissions.allowedActions).toEqual(lessonModeActions[want.mode]);
       expect({
         mode: want.mode,
-        canApproveTopic: bloc.canApproveTopic,
-        canChangeTopic: bloc.canChangeTopic,
-        canCancelMeeting: bloc.canCancelMeeting,
-        canViewAttendance: bloc.canViewAttendance,
+        canApproveTopic: bloc.permissions.canApproveTopic,
+        canChangeTopic: bloc.permissions.canChangeTopic,
+        canCancelMeeting: bloc.permissions.canCancelMeeting,
+        canViewAttendance: bloc.permissions.canViewAttendance,
       }).toEqual(want);
     },
   );
@@ -115,8 +115,8 @@ describe("LessonServantBloc modes and permissions", () => {
     await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: 110, title: "Jonah", is_approved: false } });
     const bloc = open(meetingOf(110, FUTURE));
     await loaded(bloc);
-    expect(bloc.allowedActions).toEqual(lessonModeActions[LessonMode.prepareLesson]);
-    expect([bloc.canCancelMeeting, bloc.canChangeTopic]).toEqual([true, true]);
+    expect(bloc.permissions.allowedActions).toEqual(lessonModeActions[LessonMode.prepareLesson]);
+    expect([bloc.permissions.canCancelMeeting, bloc.permissions.canChangeTopic]).toEqual([true, true]);
   });
 
   it("asks nothing for a meeting without a topic and lists nothing", async () => {
@@ -124,7 +124,7 @@ describe("LessonServantBloc modes and permissions", () => {
     const bloc = open(meetingOf(110, FUTURE, null));
     const lesson = await loaded(bloc);
     expect(lesson.toJson()).toMatchObject({ id: null, title: null, is_cancelled: null });
-    expect([bloc.mediaSubject.value, bloc.missionsSubject.value, bloc.dutiesSubject.value]).toEqual([[], [], []]);
+    expect([bloc.items.mediaSubject.value, bloc.items.missionsSubject.value, bloc.items.dutiesSubject.value]).toEqual([[], [], []]);
     expect(await world.requestsTo("/api/get_topic_details")).toEqual([]);
   });
 
@@ -134,26 +134,26 @@ describe("LessonServantBloc modes and permissions", () => {
     const lesson = await loaded(past);
     const chosen = <T extends { isSelected: boolean | null }>(items: readonly T[] | null) => (items ?? []).filter((item) => item.isSelected === true);
     expect(chosen(lesson.media).some((item) => item.prepStatus !== 1)).toBe(true);
-    expect(past.mediaSubject.value).toEqual(chosen(lesson.media).filter((item) => item.prepStatus === 1));
-    expect(past.missionsSubject.value).toEqual(chosen(lesson.missions).filter((item) => item.prepStatus === 1));
-    expect(past.dutiesSubject.value).toEqual(chosen(lesson.duties));
+    expect(past.items.mediaSubject.value).toEqual(chosen(lesson.media).filter((item) => item.prepStatus === 1));
+    expect(past.items.missionsSubject.value).toEqual(chosen(lesson.missions).filter((item) => item.prepStatus === 1));
+    expect(past.items.dutiesSubject.value).toEqual(chosen(lesson.duties));
 
     const upcoming = open(meetingOf(111, FUTURE));
     const all = await loaded(upcoming);
-    expect(upcoming.missionsSubject.value.map((item) => item.prepStatus)).toEqual(all.missions?.map((item) => item.prepStatus));
-    expect(new Set(upcoming.missionsSubject.value.map((item) => item.prepStatus))).toEqual(new Set([1, 2, 3]));
+    expect(upcoming.items.missionsSubject.value.map((item) => item.prepStatus)).toEqual(all.missions?.map((item) => item.prepStatus));
+    expect(new Set(upcoming.items.missionsSubject.value.map((item) => item.prepStatus))).toEqual(new Set([1, 2, 3]));
   });
 
   it("offers review only of proposals, to a role that may review, while preparing", async () => {
     await world.actAs(RoleId.secretaryOfService);
     const bloc = open(meetingOf(111, FUTURE));
     await loaded(bloc);
-    const missions = bloc.missionsSubject.value;
-    expect(missions.map((mission) => bloc.canReviewMission(mission))).toEqual(missions.map((mission) => mission.prepStatus !== 1));
-    expect(bloc.mediaSubject.value.some((media) => bloc.canReviewMedia(media))).toBe(false);
+    const missions = bloc.items.missionsSubject.value;
+    expect(missions.map((mission) => bloc.permissions.canReviewMission(mission))).toEqual(missions.map((mission) => mission.prepStatus !== 1));
+    expect(bloc.items.mediaSubject.value.some((media) => bloc.permissions.canReviewMedia(media))).toBe(false);
 
     await world.actAs(RoleId.servant);
-    expect(missions.some((mission) => bloc.canReviewMission(mission))).toBe(false);
+    expect(missions.some((mission) => bloc.permissions.canReviewMission(mission))).toBe(false);
   });
 
   it("keeps the meeting's topic in step with the loaded lesson and its sub-curriculum", async () => {
@@ -185,11 +185,11 @@ describe("LessonServantBloc modes and permissions", () => {
     const bloc = open(meetingOf(110, FUTURE));
     await loaded(bloc);
     const canSubmit: boolean[] = [];
-    bloc.canSubmitStream.subscribe((value) => canSubmit.push(value));
-    const [media] = bloc.mediaSubject.value;
+    bloc.items.canSubmitStream.subscribe((value) => canSubmit.push(value));
+    const [media] = bloc.items.mediaSubject.value;
     if (!media) throw new Error("the lesson has no media");
-    bloc.toggleMediaItemSelection(media);
-    bloc.toggleMediaItemSelection(media);
+    bloc.items.toggleMediaItemSelection(media);
+    bloc.items.toggleMediaItemSelection(media);
     expect(canSubmit).toEqual([true, true]);
     bloc.clearLessonStream();
     expect(canSubmit.slice(2)).not.toContain(true);
@@ -198,10 +198,10 @@ describe("LessonServantBloc modes and permissions", () => {
     const past = open(meetingOf(107, PAST));
     await loaded(past);
     const viewOnly: boolean[] = [];
-    past.canSubmitStream.subscribe((value) => viewOnly.push(value));
-    const [mission] = past.missionsSubject.value;
+    past.items.canSubmitStream.subscribe((value) => viewOnly.push(value));
+    const [mission] = past.items.missionsSubject.value;
     if (!mission) throw new Error("the lesson has no chosen mission");
-    past.setMissionPoints(mission);
+    past.items.setMissionPoints(mission);
     expect(viewOnly).toEqual([false]);
   });
 
@@ -209,16 +209,16 @@ describe("LessonServantBloc modes and permissions", () => {
     await world.actAs(RoleId.servant);
     const bloc = open(meetingOf(110, FUTURE));
     await loaded(bloc);
-    const [mission] = bloc.missionsSubject.value;
-    const duties = bloc.dutiesSubject.value;
+    const [mission] = bloc.items.missionsSubject.value;
+    const duties = bloc.items.dutiesSubject.value;
     const [duty] = duties;
     if (!mission || !duty) throw new Error("the lesson has no mission or duty");
-    bloc.setMissionPoints(mission, 7);
-    bloc.setDutyPoints(duty, 3);
-    bloc.setDutyOnCompletePoints(duty, 12);
+    bloc.items.setMissionPoints(mission, 7);
+    bloc.items.setDutyPoints(duty, 3);
+    bloc.items.setDutyOnCompletePoints(duty, 12);
     expect([mission.pointsPerItem, duty.pointsPerItem, duty.pointsOnComplete]).toEqual([7, 3, 12]);
-    expect(bloc.dutiesSubject.value).not.toBe(duties);
-    expect(bloc.dutiesSubject.value).toEqual(duties);
+    expect(bloc.items.dutiesSubject.value).not.toBe(duties);
+    expect(bloc.items.dutiesSubject.value).toEqual(duties);
   });
 });
 
@@ -234,7 +234,7 @@ describe("LessonServantBloc meeting operations", () => {
     await loaded(bloc);
     const former = meeting.topic;
     await arrange();
-    expect(await bloc.updateMeetingTopic(topicId)).toEqual({ queuedForLater: topic === "kept" });
+    expect(await bloc.operations.updateMeetingTopic(topicId)).toEqual({ queuedForLater: topic === "kept" });
     if (failure) {
       expect(meeting.topicId).toBe(meetingId);
       expect(await lessonFailure(bloc)).toBeInstanceOf(failure);
@@ -257,7 +257,7 @@ describe("LessonServantBloc meeting operations", () => {
     await loaded(bloc);
     if (answer !== null) await world.standIn.fail({ path: "/api/revert_custom_topic", status: 200, body: answer });
     world.network().setConnected(online);
-    expect(await bloc.revertCustomTopic()).toEqual({ queuedForLater: !online });
+    expect(await bloc.operations.revertCustomTopic()).toEqual({ queuedForLater: !online });
     expect(meeting.topicId).toBe(reverted ? meetingId : ownTopic?.id);
     expect(meeting.topic?.title).toBe(title);
   });
@@ -266,13 +266,13 @@ describe("LessonServantBloc meeting operations", () => {
     await world.actAs(RoleId.secretaryOfService);
     const bloc = open(meetingOf(105, FUTURE));
     expect((await loaded(bloc)).isApproved).toBe(false);
-    expect(await bloc.approveMeetingTopic()).toEqual({ queuedForLater: false });
+    expect(await bloc.operations.approveMeetingTopic()).toEqual({ queuedForLater: false });
     bloc.retryLessonFetch();
     expect((await loaded(bloc)).isApproved).toBe(true);
-    expect(bloc.canApproveTopic).toBe(false);
+    expect(bloc.permissions.canApproveTopic).toBe(false);
 
     await world.actAs(RoleId.servant);
-    expect(await bloc.approveMeetingTopic()).toEqual({ queuedForLater: false });
+    expect(await bloc.operations.approveMeetingTopic()).toEqual({ queuedForLater: false });
     expect(await lessonFailure(bloc)).toBeInstanceOf(TavroError);
   });
 
@@ -288,13 +288,13 @@ describe("LessonServantBloc meeting operations", () => {
     const delivered: unknown[] = [];
     bloc.lessonStream.subscribe((event) => delivered.push(event));
     await arrange();
-    await bloc.cancelMeeting("The hall is closed");
+    await bloc.operations.cancelMeeting("The hall is closed");
     expect([lesson.isCancelled, meeting.isCancelled]).toEqual([cancelled, cancelled]);
     expect(world.toasts()).toEqual(toast === null ? [] : [world.texts()[toast]]);
     if (failure) expect(await lessonFailure(bloc)).toBeInstanceOf(failure);
     else expect(delivered).toEqual(cancelled === 1 ? [{ kind: "data", data: lesson }, { kind: "data", data: lesson }] : [{ kind: "data", data: lesson }]);
-    expect(bloc.canCancelMeeting).toBe(cancelled === 0);
-    expect(bloc.canChangeTopic).toBe(cancelled === 0);
+    expect(bloc.permissions.canCancelMeeting).toBe(cancelled === 0);
+    expect(bloc.permissions.canChangeTopic).toBe(cancelled === 0);
   });
 
   it.each([
@@ -307,10 +307,10 @@ describe("LessonServantBloc meeting operations", () => {
     const bloc = open(meetingOf(110, FUTURE));
     await loaded(bloc);
     const answers: Array<[string, boolean]> = [];
-    bloc.sendNotificationStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
+    bloc.operations.sendNotificationStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
     await arrange();
-    if (shouldPop) bloc.sendLessonPreparedNotification(true);
-    else bloc.sendLessonPreparedNotification();
+    if (shouldPop) bloc.operations.sendLessonPreparedNotification(true);
+    else bloc.operations.sendLessonPreparedNotification();
     await vi.waitFor(() => expect(world.toasts()).toHaveLength(1));
     expect(world.toasts()).toEqual([world.texts()[toast]]);
     expect(answers).toEqual(status === null ? [] : [[status, shouldPop]]);
@@ -324,12 +324,12 @@ describe("LessonServantBloc meeting operations", () => {
     await world.actAs(RoleId.servant);
     const bloc = open(meetingOf(110, FUTURE));
     await loaded(bloc);
-    const [media] = bloc.mediaSubject.value;
+    const [media] = bloc.items.mediaSubject.value;
     if (!media) throw new Error("the lesson has no media");
     await arrange();
-    await bloc.reportBrokenLink(media);
+    await bloc.operations.reportBrokenLink(media);
     const events: unknown[] = [];
-    bloc.reportBrokenLinkStream.subscribe((event) => events.push(event.kind === "data" ? event.data.status : event.error));
+    bloc.operations.reportBrokenLinkStream.subscribe((event) => events.push(event.kind === "data" ? event.data.status : event.error));
     expect(events).toEqual([typeof result === "string" ? result : expect.any(result)]);
     expect(media.isReportedBrokenLink).toBe(reported);
   });

@@ -45,7 +45,7 @@ function LessonDutyItem({ duty }: { duty: Duty }): ReactNode {
   const bloc = useBloc(LessonServantBloc);
   const navigator = useNavigator();
   const localizations = useLocalizations();
-  const preparing = bloc.hasPermissionTo(LessonActions.prepare);
+  const preparing = bloc.permissions.hasPermissionTo(LessonActions.prepare);
   const daily = duty.frequency === DutyFrequency.daily;
 
   return (
@@ -66,18 +66,18 @@ function LessonDutyItem({ duty }: { duty: Duty }): ReactNode {
             description={<Box sx={titleNormalSmallWhite}>{duty.description ?? ""}</Box>}
           />
         </ButtonBase>
-        {preparing && <ItemSelectedWidget selected={duty.isSelected === true} text={localizations.addItem} onTap={() => bloc.toggleDutySelection(duty)} animate={false} />}
+        {preparing && <ItemSelectedWidget selected={duty.isSelected === true} text={localizations.addItem} onTap={() => bloc.items.toggleDutySelection(duty)} animate={false} />}
       </Box>
       <PointsLine
         label={daily ? localizations.pointsPerDay : localizations.pointsOnComplete}
         value={duty.pointsPerItem}
-        onPoints={(points) => bloc.setDutyPoints(duty, points)}
+        onPoints={(points) => bloc.items.setDutyPoints(duty, points)}
       />
       {daily && (
         <PointsLine
           label={localizations.pointsOnWeekComplete}
           value={duty.pointsOnComplete}
-          onPoints={(points) => bloc.setDutyOnCompletePoints(duty, points)}
+          onPoints={(points) => bloc.items.setDutyOnCompletePoints(duty, points)}
         />
       )}
     </Box>
@@ -89,9 +89,9 @@ export function LessonDutiesWidget(): ReactNode {
   const bloc = useBloc(LessonServantBloc);
   const localizations = useLocalizations();
   const section = useActivitySection(bloc, DUTIES_SECTION);
-  const hasDuties = useStream(bloc.hasDutiesStream, false);
-  const duties = useStream(bloc.dutiesSubject, []);
-  const count = useStream(bloc.selectedDutiesCountStream, 0);
+  const hasDuties = useStream(bloc.items.hasDutiesStream, false);
+  const duties = useStream(bloc.items.dutiesSubject, []);
+  const count = useStream(bloc.items.selectedDutiesCountStream, 0);
   useEffect(() => fillMissingPoints(duties), [duties]);
 
   return (
@@ -109,7 +109,7 @@ export function LessonDutiesWidget(): ReactNode {
           count={count}
           countLabel={localizations.selectedDuty}
           emptyText={localizations.noDutiesForLesson}
-          addEnabled={bloc.hasPermissionTo(LessonActions.addNewDuty) && !bloc.meetingModel.cancelled}
+          addEnabled={bloc.permissions.hasPermissionTo(LessonActions.addNewDuty) && !bloc.meetingModel.cancelled}
         />
       }
     >

@@ -56,7 +56,7 @@ export function LessonInteractionsWidget({ lesson }: { lesson: Lesson }): ReactN
 
   const open = (name: InteractionRoute): void => {
     void (async () => {
-      await pushRoute(navigator, name, [meeting, bloc.canViewAttendance]);
+      await pushRoute(navigator, name, [meeting, bloc.permissions.canViewAttendance]);
       const count = await takeNewStudentsCount();
       if (count !== null) setAttended(count);
     })().catch(reportStoreFailure);
@@ -65,7 +65,7 @@ export function LessonInteractionsWidget({ lesson }: { lesson: Lesson }): ReactN
   let line: ReactNode;
   let onLineTap: (() => void) | undefined;
   if (meeting.cancelled) line = localizations.attendanceMeetingCancelled;
-  else if (bloc.canViewAttendance) {
+  else if (bloc.permissions.canViewAttendance) {
     line = localizations.attendanceCount(Utils.getFormattedNumber(attended ?? lesson.attendedStudents ?? 0), Utils.getFormattedNumber(lesson.studentsCount ?? 0));
     onLineTap = () => open(RouteNames.meetingLessonServantInteractionsAttendance);
   } else line = localizations.noAttendanceTaken;

@@ -34,7 +34,7 @@ const ineligibleStyle = { ...titleBoldSmallDark, color: TavroColors.red };
 export function useBrokenLinkReports(bloc: LessonServantBloc): void {
   const localizations = useLocalizations();
   useEffect(() => {
-    const subscription = bloc.reportBrokenLinkStream.subscribe((event) => {
+    const subscription = bloc.operations.reportBrokenLinkStream.subscribe((event) => {
       if (event.kind === "error") showFailureToast(event.error, localizations);
       else showToast(event.data.isSuccess ? localizations.reportedBrokenLink : localizations.errorFetchingData);
     });
@@ -60,11 +60,11 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
   const bloc = useBloc(LessonServantBloc);
   const navigator = useNavigator();
   const localizations = useLocalizations();
-  const preparing = bloc.hasPermissionTo(LessonActions.prepare);
+  const preparing = bloc.permissions.hasPermissionTo(LessonActions.prepare);
 
   const open = (): void => {
-    if (bloc.canReviewMedia(media)) {
-      bloc.setReviewedMedia(media);
+    if (bloc.permissions.canReviewMedia(media)) {
+      bloc.mediaDraft.setReviewedMedia(media);
       showReviewMediaDialog(navigator, bloc, localizations);
     } else showMediaDialog(navigator, media, bloc);
   };
@@ -73,7 +73,7 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
   if (preparing) {
     if (media.prepStatus === ReviewStatus.new || media.id === 0) mark = <Box sx={newItemStyle}>{localizations.newItem}</Box>;
     else if (media.prepStatus === ReviewStatus.rejected) mark = <Box sx={ineligibleStyle}>{localizations.ineligible}</Box>;
-    else mark = <ItemSelectedWidget selected={media.isSelected === true} text={localizations.addItem} onTap={() => bloc.toggleMediaItemSelection(media)} animate={false} />;
+    else mark = <ItemSelectedWidget selected={media.isSelected === true} text={localizations.addItem} onTap={() => bloc.items.toggleMediaItemSelection(media)} animate={false} />;
   }
 
   return (
@@ -101,7 +101,7 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
       </Box>
       {preparing && media.isSelected === true && (
         <Box sx={{ display: "flex", justifyContent: "center", paddingInlineStart: "75px", paddingInlineEnd: "5px", paddingBottom: "5px" }}>
-          <ButtonBase data-testid="media-privacy-toggle" onClick={() => bloc.toggleMediaItemPrivacy(media)}>
+          <ButtonBase data-testid="media-privacy-toggle" onClick={() => bloc.items.toggleMediaItemPrivacy(media)}>
             <MediaPrivacyWidget servantOnly={media.servantOnly === true} color={TavroColors.yellow} />
           </ButtonBase>
         </Box>
@@ -116,13 +116,13 @@ export function LessonMediaWidget(): ReactNode {
   const navigator = useNavigator();
   const localizations = useLocalizations();
   const section = useActivitySection(bloc, MEDIA_SECTION);
-  const hasMedia = useStream(bloc.hasMediaStream, false);
-  const media = useStream(bloc.mediaSubject, []);
-  const count = useStream(bloc.selectedMediaCountStream, 0);
-  const open = section.open || bloc.hasPermissionTo(LessonActions.mediaAlwaysExpanded);
-  const addEnabled = bloc.hasPermissionTo(LessonActions.addNewMedia) && !bloc.meetingModel.cancelled;
+  const hasMedia = useStream(bloc.items.hasMediaStream, false);
+  const media = useStream(bloc.items.mediaSubject, []);
+  const count = useStream(bloc.items.selectedMediaCountStream, 0);
+  const open = section.open || bloc.permissions.hasPermissionTo(LessonActions.mediaAlwaysExpanded);
+  const addEnabled = bloc.permissions.hasPermissionTo(LessonActions.addNewMedia) && !bloc.meetingModel.cancelled;
 
-  const header = bloc.hasPermissionTo(LessonActions.viewMediaHeader) && (
+  const header = bloc.permissions.hasPermissionTo(LessonActions.viewMediaHeader) && (
     <SectionHeader
       isExpanded={section.isExpanded}
       hasItems={hasMedia}

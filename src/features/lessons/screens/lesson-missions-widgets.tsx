@@ -41,12 +41,12 @@ export function NewMissionDialog({ form, bloc, enabled, onConfirm, onDismiss, co
     <LessonDialogFrame testId="mission-dialog" form={form}>
       <LessonTextField
         label={localizations.missionName}
-        controller={bloc.missionTitleController}
+        controller={bloc.items.missionTitleController}
         rule={(text) => (text === "" ? localizations.missionIsRequired : null)}
         enabled={enabled}
         multiline
       />
-      <LessonTextField label={localizations.content} controller={bloc.missionDescriptionController} enabled={enabled} multiline />
+      <LessonTextField label={localizations.content} controller={bloc.items.missionDescriptionController} enabled={enabled} multiline />
       <DialogButtons
         confirmTitle={confirmTitle}
         onConfirm={() => {
@@ -70,11 +70,11 @@ function showCreateMissionDialog(navigator: NavigatorState, bloc: LessonServantB
       confirmTitle={texts.add}
       dismissTitle={texts.cancel}
       onConfirm={() => {
-        bloc.addNewMission();
+        bloc.items.addNewMission();
         navigator.pop();
       }}
       onDismiss={() => {
-        bloc.discardNewMission();
+        bloc.items.discardNewMission();
         navigator.pop();
       }}
     />
@@ -92,11 +92,11 @@ function showReviewMissionDialog(navigator: NavigatorState, bloc: LessonServantB
       confirmTitle={texts.eligible}
       dismissTitle={texts.ineligible}
       onConfirm={() => {
-        void bloc.missionAccepted(texts.savedSuccessfully, texts.errorFetchingData);
+        void bloc.items.missionAccepted(texts.savedSuccessfully, texts.errorFetchingData);
         navigator.pop();
       }}
       onDismiss={() => {
-        void bloc.missionRejected(texts.savedSuccessfully, texts.errorFetchingData);
+        void bloc.items.missionRejected(texts.savedSuccessfully, texts.errorFetchingData);
         navigator.pop();
       }}
     />
@@ -108,11 +108,11 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
   const bloc = useBloc(LessonServantBloc);
   const navigator = useNavigator();
   const localizations = useLocalizations();
-  const preparing = bloc.hasPermissionTo(LessonActions.prepare);
+  const preparing = bloc.permissions.hasPermissionTo(LessonActions.prepare);
 
   const open = (): void => {
-    if (bloc.canReviewMission(mission)) {
-      bloc.setReviewedMission(mission);
+    if (bloc.permissions.canReviewMission(mission)) {
+      bloc.items.setReviewedMission(mission);
       showReviewMissionDialog(navigator, bloc, localizations);
     } else showItemDetailsDialog(navigator, mission.title ?? "", mission.desc ?? "");
   };
@@ -121,7 +121,7 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
   if (preparing) {
     if (mission.prepStatus === ReviewStatus.new || mission.id === 0) mark = <Box sx={textBoldSmallYellow}>{localizations.newItem}</Box>;
     else if (mission.prepStatus === ReviewStatus.rejected) mark = <Box sx={{ ...titleBoldSmallDark, color: TavroColors.red }}>{localizations.ineligible}</Box>;
-    else mark = <ItemSelectedWidget selected={mission.isSelected === true} text={localizations.addItem} onTap={() => bloc.toggleMissionSelection(mission)} animate={false} />;
+    else mark = <ItemSelectedWidget selected={mission.isSelected === true} text={localizations.addItem} onTap={() => bloc.items.toggleMissionSelection(mission)} animate={false} />;
   }
 
   return (
@@ -141,7 +141,7 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
       <PointsLine
         label={localizations.pointsOnComplete}
         value={mission.pointsPerItem}
-        onPoints={(points) => bloc.setMissionPoints(mission, points)}
+        onPoints={(points) => bloc.items.setMissionPoints(mission, points)}
       />
     </Box>
   );
@@ -153,10 +153,10 @@ export function LessonMissionsWidget(): ReactNode {
   const navigator = useNavigator();
   const localizations = useLocalizations();
   const section = useActivitySection(bloc, MISSIONS_SECTION);
-  const hasMissions = useStream(bloc.hasMissionsStream, false);
-  const missions = useStream(bloc.missionsSubject, []);
-  const count = useStream(bloc.selectedMissionsCountStream, 0);
-  const addAllowed = (): boolean => bloc.hasPermissionTo(LessonActions.addNewMission) && !bloc.meetingModel.cancelled;
+  const hasMissions = useStream(bloc.items.hasMissionsStream, false);
+  const missions = useStream(bloc.items.missionsSubject, []);
+  const count = useStream(bloc.items.selectedMissionsCountStream, 0);
+  const addAllowed = (): boolean => bloc.permissions.hasPermissionTo(LessonActions.addNewMission) && !bloc.meetingModel.cancelled;
 
   return (
     <ActivitySection

@@ -117,7 +117,7 @@ function askToNotify(navigator: NavigatorState, bloc: LessonServantBloc, text: s
         lockBack
         onYes={() => {
           navigator.pop();
-          bloc.sendLessonPreparedNotification(shouldPop);
+          bloc.operations.sendLessonPreparedNotification(shouldPop);
         }}
         onNo={() => {
           navigator.pop();
@@ -146,18 +146,18 @@ function useLessonResults(bloc: LessonServantBloc, holder: MyInheritedWidgetStat
       bloc.lessonStream.subscribe((event) => {
         if (event.kind === "data") lesson = event.data;
       }),
-      bloc.submittingStream.subscribe((now) => {
+      bloc.submission.submittingStream.subscribe((now) => {
         if (now) holder.updateScreenState(ScreenStates.LOADING);
         // A saved preparation reloads the lesson, whose arrival lifts the barrier; a refused one keeps the page as it was.
         else if (submitting && lesson !== null) holder.updateScreenState(ScreenStates.NONE);
         submitting = now;
       }),
-      bloc.submitItemsStream.subscribe((result) => {
+      bloc.submission.submitItemsStream.subscribe((result) => {
         if (result.isNoItems) return;
-        if (bloc.canSendNotificationAfterPrep) askToNotify(navigator, bloc, localizations.lessonPreparedMessage, result.shouldPop);
+        if (bloc.permissions.canSendNotificationAfterPrep) askToNotify(navigator, bloc, localizations.lessonPreparedMessage, result.shouldPop);
         else if (result.shouldPop) navigator.pop();
       }),
-      bloc.sendNotificationStream.subscribe((result) => {
+      bloc.operations.sendNotificationStream.subscribe((result) => {
         if (result.shouldPop) navigator.pop();
       }),
     ];
@@ -218,19 +218,22 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
     // The barrier comes up once the search page has gone, before the change is sent.
     await new Promise((resolve) => setTimeout(resolve, AFTER_SEARCH_MS));
     holder.updateScreenState(ScreenStates.LOADING);
-    const { queuedForLater } = await bloc.updateMeetingTopic(chosen);
+    const { queuedForLater } = await bloc.operations.updateMeetingTopic(chosen);
     if (queuedForLater) showToast(localizations.offlinePostingMsg);
     bloc.retryLessonFetch();
   };
 
   const revertTopic = async (): Promise<void> => {
     holder.updateScreenState(ScreenStates.LOADING);
-    await Dialogs.showRevertLessonConfirmationDialog(navigator, bloc);
+    await Dialogs.showRevertLessonConfirmationDialog(navigator, {
+      revertCustomTopic: () => bloc.operations.revertCustomTopic(),
+      retryLessonFetch: () => bloc.retryLessonFetch(),
+    });
     holder.updateScreenState(ScreenStates.NONE);
   };
 
   const cancelMeeting = (): void => {
-    void Dialogs.showCancelMeetingPopup(navigator, meeting.startTime ?? "", (reason) => void bloc.cancelMeeting(reason)).catch(report("the cancel popup failed"));
+    void Dialogs.showCancelMeetingPopup(navigator, meeting.startTime ?? "", (reason) => void bloc.operations.cancelMeeting(reason)).catch(report("the cancel popup failed"));
   };
 
   const select = (value: MenuValue): void => {
@@ -246,13 +249,13 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
   };
 
   const replaced = topicReplaced(meeting);
-  const changeTopic = bloc.canChangeTopic;
+  const changeTopic = bloc.permissions.canChangeTopic;
   const entries: ReadonlyArray<readonly [MenuValue, string, boolean]> = [
     ["addTopic", localizations.addTopic, changeTopic && !replaced],
     ["editTopic", localizations.editTopic, changeTopic && lesson.isSpecialTopic === true],
     ["searchTopic", localizations.searchTopic, changeTopic && !replaced],
     ["revertTopic", localizations.revertTopic, changeTopic && replaced],
-    ["cancel", localizations.cancel, bloc.canCancelMeeting],
+    ["cancel", localizations.cancel, bloc.permissions.canCancelMeeting],
   ];
 
   return (
@@ -314,7 +317,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
   const holder = useMyInheritedWidgetRead();
   const navigator = useNavigator();
   const localizations = useLocalizations();
-  const canSubmit = useStream(bloc.canSubmitStream, false);
+  const canSubmit = useStream(bloc.items.canSubmitStream, false);
   const meeting = bloc.meetingModel;
 
   // Leaving with a preparation not saved asks first; without one the page closes.
@@ -327,7 +330,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
           lockBack={false}
           onYes={() => {
             navigator.pop();
-            void bloc.submitPreparedItems({ shouldPop: true });
+            void bloc.submission.submitPreparedItems({ shouldPop: true });
           }}
           onNo={() => {
             navigator.pop();
@@ -342,12 +345,12 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
 
   const approve = async (): Promise<void> => {
     holder.updateScreenState(ScreenStates.LOADING);
-    const { queuedForLater } = await bloc.approveMeetingTopic();
+    const { queuedForLater } = await bloc.operations.approveMeetingTopic();
     if (queuedForLater) showToast(localizations.offlinePostingMsg);
     bloc.retryLessonFetch();
   };
 
-  const withMenu = bloc.canCancelMeeting || bloc.canChangeTopic;
+  const withMenu = bloc.permissions.canCancelMeeting || bloc.permissions.canChangeTopic;
   const notice =
     lesson.isApproved === false ? (
       <Box sx={{ ...titleBoldSmallDark, color: WARNING_COLOR }}>{localizations.pendingApproval}</Box>
@@ -367,7 +370,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
               subTitle={meeting.topic?.getCurriculumName() ?? ""}
               isCancelled={lesson.isCancelled === 1}
             />
-            {bloc.canApproveTopic && !meeting.cancelled && (
+            {bloc.permissions.canApproveTopic && !meeting.cancelled && (
               <Box data-testid="approve-button" sx={{ position: "absolute", insetInlineStart: 15, bottom: 15 }}>
                 <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.white} text={localizations.approve} onPressed={() => void approve().catch(report("the approval failed"))} />
               </Box>
@@ -378,7 +381,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
               {notice}
             </Box>
           )}
-          {bloc.hasPermissionTo(LessonActions.viewInteractions) && (
+          {bloc.permissions.hasPermissionTo(LessonActions.viewInteractions) && (
             <Box sx={{ paddingTop: "15px" }}>
               <LessonInteractionsWidget lesson={lesson} />
             </Box>
@@ -399,7 +402,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
         </Box>
         {canSubmit && (
           <Box data-testid="save-button" sx={{ position: "absolute", bottom: 10, left: "50%", transform: "translateX(-50%)" }}>
-            <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.yellow} text={localizations.save} onPressed={() => void bloc.submitPreparedItems()} />
+            <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.yellow} text={localizations.save} onPressed={() => void bloc.submission.submitPreparedItems()} />
           </Box>
         )}
       </Box>

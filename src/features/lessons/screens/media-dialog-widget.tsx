@@ -83,18 +83,18 @@ export function MediaDialogWidget({ media, bloc = null }: { media: Media; bloc?:
   const [videoId] = useState(() => youtubePlayerVideoId(playedLink(media)));
   const [reporting, setReporting] = useState(false);
   // The bloc emits its list after each change of an item: the viewer shows the item as it is now.
-  useStream(bloc?.mediaSubject ?? NO_MEDIA, []);
+  useStream(bloc?.items.mediaSubject ?? NO_MEDIA, []);
 
-  const preparing = bloc !== null && bloc.hasPermissionTo(LessonActions.prepare);
+  const preparing = bloc !== null && bloc.permissions.hasPermissionTo(LessonActions.prepare);
   const reviewed = media.prepStatus !== ReviewStatus.new && media.id !== 0;
   const selected = media.isSelected === true;
-  const mayReport = bloc !== null && !media.isReportedBrokenLink && !reporting && bloc.canReportBrokenLink;
+  const mayReport = bloc !== null && !media.isReportedBrokenLink && !reporting && bloc.permissions.canReportBrokenLink;
 
   const report = (): void => {
     if (bloc === null) return;
     setReporting(true);
     // Only the server's success marks the item reported; after a failure the report may be sent again.
-    void bloc.reportBrokenLink(media).finally(() => setReporting(false));
+    void bloc.operations.reportBrokenLink(media).finally(() => setReporting(false));
   };
 
   return (
@@ -110,12 +110,12 @@ export function MediaDialogWidget({ media, bloc = null }: { media: Media; bloc?:
           <>
             <Box sx={{ marginTop: "15px", alignSelf: "stretch", display: "flex", alignItems: "center", gap: "10px" }}>
               <Box sx={{ ...titleBoldXSmallDark, flex: 1 }}>{localizations.addMediaToLesson}</Box>
-              <ItemSelectedWidget selected={selected} text={localizations.addItem} onTap={() => bloc.toggleMediaItemSelection(media)} animate={false} />
+              <ItemSelectedWidget selected={selected} text={localizations.addItem} onTap={() => bloc.items.toggleMediaItemSelection(media)} animate={false} />
             </Box>
             <Box sx={{ marginTop: "10px", alignSelf: "stretch", display: "flex", alignItems: "center", gap: "10px" }}>
               <Box sx={{ ...titleBoldXSmallDark, color: selected ? undefined : DIMMED_TEXT, flex: 1 }}>{localizations.mediaVisibility}</Box>
               {selected && (
-                <ButtonBase data-testid="media-privacy-toggle" onClick={() => bloc.toggleMediaItemPrivacy(media)}>
+                <ButtonBase data-testid="media-privacy-toggle" onClick={() => bloc.items.toggleMediaItemPrivacy(media)}>
                   <MediaPrivacyWidget servantOnly={media.servantOnly === true} color={PRIVACY_TINT} />
                 </ButtonBase>
               )}

@@ -30,7 +30,7 @@ const KIND_ORDER: readonly MediaTypeCode[] = [MediaTypeCode.audio, MediaTypeCode
  * another kind after a file was picked for upload drops the file and its texts.
  */
 export function MediaDropDownWidget({ bloc }: { bloc: LessonServantBloc }): ReactNode {
-  const controller = bloc.mediaTypeController;
+  const controller = bloc.mediaDraft.mediaTypeController;
   const kind = useSyncExternalStore(controller.subscribe, () => controller.text);
   const shown = mediaTypeName(kind);
   return (
@@ -43,8 +43,8 @@ export function MediaDropDownWidget({ bloc }: { bloc: LessonServantBloc }): Reac
       onChange={(event) => {
         const code = MediaType.reverseMapper[event.target.value as keyof typeof MediaType.reverseMapper];
         controller.setText(code);
-        if (bloc.mediaTitleController.text !== "" && !bloc.isPreviewEdit) {
-          bloc.eraseMediaValues();
+        if (bloc.mediaDraft.mediaTitleController.text !== "" && !bloc.mediaDraft.isPreviewEdit) {
+          bloc.mediaDraft.eraseMediaValues();
           controller.setText(code);
         }
       }}
@@ -62,7 +62,7 @@ function linkRule(bloc: LessonServantBloc, texts: AppLocalizations) {
   return (text: string): string | null => {
     if (text === "") return texts.required;
     if (!ValidationUtils.validUrlRegex(text)) return texts.enterValidUrl;
-    if (!bloc.isNewMedia({ mediaLink: text })) return texts.mediaAlreadyExists;
+    if (!bloc.mediaDraft.isNewMedia({ mediaLink: text })) return texts.mediaAlreadyExists;
     return null;
   };
 }
@@ -111,7 +111,7 @@ export function NewMediaDialog({ form, bloc, enabled, onConfirm, onUpload, onDis
     <LessonDialogFrame testId="new-media-dialog" form={form}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <LessonTextField label={localizations.mediaLink} controller={bloc.mediaLinkController} rule={linkRule(bloc, localizations)} enabled={enabled} showRemove />
+          <LessonTextField label={localizations.mediaLink} controller={bloc.mediaDraft.mediaLinkController} rule={linkRule(bloc, localizations)} enabled={enabled} showRemove />
         </Box>
         <ButtonBase data-testid="media-upload" aria-label={localizations.selectMediaFileForUpload} onClick={() => onUpload?.()} sx={{ padding: "15px", borderRadius: "50%" }}>
           <LessonImage name="upload.svg" size={28} />
@@ -124,12 +124,12 @@ export function NewMediaDialog({ form, bloc, enabled, onConfirm, onUpload, onDis
 
 function MediaTitleField({ bloc }: { bloc: LessonServantBloc }): ReactNode {
   const localizations = useLocalizations();
-  return <LessonTextField label={localizations.mediaTitle} controller={bloc.mediaTitleController} rule={requiredRule(localizations)} showRemove />;
+  return <LessonTextField label={localizations.mediaTitle} controller={bloc.mediaDraft.mediaTitleController} rule={requiredRule(localizations)} showRemove />;
 }
 
 function MediaDescriptionField({ bloc }: { bloc: LessonServantBloc }): ReactNode {
   const localizations = useLocalizations();
-  return <LessonTextField label={localizations.mediaDescription} controller={bloc.mediaDescriptionController} showRemove multiline />;
+  return <LessonTextField label={localizations.mediaDescription} controller={bloc.mediaDraft.mediaDescriptionController} showRemove multiline />;
 }
 
 interface StackedDialogProps {
@@ -147,7 +147,7 @@ export function EditNewMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTi
   return (
     <LessonDialogFrame testId="edit-media-dialog" form={form}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "15px" }}>
-        <LessonTextField label={localizations.mediaLink} controller={bloc.mediaLinkController} rule={requiredRule(localizations)} enabled={false} />
+        <LessonTextField label={localizations.mediaLink} controller={bloc.mediaDraft.mediaLinkController} rule={requiredRule(localizations)} enabled={false} />
         <MediaTitleField bloc={bloc} />
         <MediaDescriptionField bloc={bloc} />
         <MediaDropDownWidget bloc={bloc} />
@@ -174,7 +174,7 @@ export function UploadMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTit
   const [, setPicks] = useState(0);
 
   const pick = (): void => {
-    void MediaUploadUtils.getMediaFileFromDevice((file, suitable) => bloc.updateTopicMediaUpload(file, suitable), bloc.mediaTypeController.text)
+    void MediaUploadUtils.getMediaFileFromDevice((file, suitable) => bloc.mediaDraft.updateTopicMediaUpload(file, suitable), bloc.mediaDraft.mediaTypeController.text)
       .then(() => {
         if (!MediaUploadUtils.isSuitableSize) showToast(localizations.checkFileSize);
         setPicks((count) => count + 1);
@@ -183,7 +183,7 @@ export function UploadMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTit
   };
 
   const upload = (): void => {
-    const picked = bloc.pickedMediaFile !== null;
+    const picked = bloc.mediaDraft.pickedMediaFile !== null;
     if (!picked) showToast(localizations.selectMediaFileForUpload);
     if (!form.validate() || !picked) return;
     releaseFocus();
@@ -239,12 +239,12 @@ function showEditMediaDialog(navigator: NavigatorState, bloc: LessonServantBloc,
       confirmTitle={texts.save}
       dismissTitle={texts.cancel}
       onConfirm={async () => {
-        const kept = await bloc.permanentAddNewMediaAfterEdit();
+        const kept = await bloc.mediaDraft.permanentAddNewMediaAfterEdit();
         closeBoth(navigator);
         return kept;
       }}
       onDismiss={() => {
-        bloc.discardEditMedia();
+        bloc.mediaDraft.discardEditMedia();
         closeBoth(navigator);
       }}
     />
@@ -261,12 +261,12 @@ function showUploadMediaDialog(navigator: NavigatorState, bloc: LessonServantBlo
         confirmTitle={texts.save}
         dismissTitle={texts.cancel}
         onConfirm={async () => {
-          const uploaded = await bloc.uploadMediaFile();
+          const uploaded = await bloc.mediaDraft.uploadMediaFile();
           closeBoth(navigator);
           return uploaded;
         }}
         onDismiss={() => {
-          bloc.discardEditMedia();
+          bloc.mediaDraft.discardEditMedia();
           closeBoth(navigator);
         }}
       />
@@ -277,7 +277,7 @@ function showUploadMediaDialog(navigator: NavigatorState, bloc: LessonServantBlo
 /** The item the preview of the typed link gives; none when it gives nothing or its answer cannot be read. */
 async function previewedMedia(bloc: LessonServantBloc): Promise<Media | null> {
   try {
-    return await bloc.addNewMedia();
+    return await bloc.mediaDraft.addNewMedia();
   } catch (error) {
     logger.warn("the link preview was not read", error);
     return null;
@@ -289,7 +289,7 @@ async function previewedMedia(bloc: LessonServantBloc): Promise<Media | null> {
  * opens the upload dialog over it.
  */
 export function showCreateMediaDialog(navigator: NavigatorState, bloc: LessonServantBloc, texts: AppLocalizations): void {
-  bloc.eraseMediaValues();
+  bloc.mediaDraft.eraseMediaValues();
   const form = new FormController();
   void navigator.showDialog(() => (
     <WithOwnBarrier>
@@ -306,7 +306,7 @@ export function showCreateMediaDialog(navigator: NavigatorState, bloc: LessonSer
         }}
         onUpload={() => showUploadMediaDialog(navigator, bloc, texts)}
         onDismiss={() => {
-          bloc.discardNewMedia();
+          bloc.mediaDraft.discardNewMedia();
           navigator.pop();
         }}
       />
@@ -326,12 +326,12 @@ export function showReviewMediaDialog(navigator: NavigatorState, bloc: LessonSer
         confirmTitle={texts.eligible}
         dismissTitle={texts.ineligible}
         onConfirm={async () => {
-          void bloc.mediaAccepted(texts.savedSuccessfully, texts.errorFetchingData);
+          void bloc.mediaDraft.mediaAccepted(texts.savedSuccessfully, texts.errorFetchingData);
           navigator.pop();
           return true;
         }}
         onDismiss={() => {
-          void bloc.mediaRejected(texts.savedSuccessfully, texts.errorFetchingData);
+          void bloc.mediaDraft.mediaRejected(texts.savedSuccessfully, texts.errorFetchingData);
           navigator.pop();
         }}
       />
