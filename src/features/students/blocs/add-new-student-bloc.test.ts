@@ -206,7 +206,7 @@ describe("the prefill", () => {
       "1",
       "3",
     ]);
-    expect((await listed(bloc.gradesStream)).map((grade) => grade.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect((await listed(bloc.lists.gradesStream)).map((grade) => grade.id)).toEqual([1, 2, 3, 4, 5, 6]);
     bloc.dispose();
   });
 
@@ -219,8 +219,8 @@ describe("the prefill", () => {
       "1",
       "3",
     ]);
-    expect((await listed(bloc.areaStream)).map((area) => area.getTitle())).toEqual(["Heliopolis", "Shubra", "Zamalek"]);
-    expect((await listed(bloc.stateStream)).map((state) => state.getTitle())).toEqual(["Cairo", "Alexandria"]);
+    expect((await listed(bloc.lists.areaStream)).map((area) => area.getTitle())).toEqual(["Heliopolis", "Shubra", "Zamalek"]);
+    expect((await listed(bloc.lists.stateStream)).map((state) => state.getTitle())).toEqual(["Cairo", "Alexandria"]);
     expect(bloc.parentInput(ParentRelation.father, ParentField.name).controller.text).toBe("Ramy Nabil");
     bloc.dispose();
   });
@@ -239,12 +239,12 @@ describe("the prefill", () => {
 describe("the chained lists", () => {
   it("a new country empties state, city and area and their lists, and loads the new country's states", async () => {
     const bloc = editing();
-    await listed(bloc.areaStream);
+    await listed(bloc.lists.areaStream);
     set(bloc, StudentInput.country, "2");
     expect([StudentInput.state, StudentInput.city, StudentInput.area].map((input) => bloc.controller(input).text)).toEqual(["", "", ""]);
-    expect(await firstValueFrom(bloc.cityStream)).toBeNull();
-    expect(await firstValueFrom(bloc.areaStream)).toBeNull();
-    expect((await listed(bloc.stateStream)).map((state) => state.getTitle())).toEqual(["Stockholm County", "Västra Götaland"]);
+    expect(await firstValueFrom(bloc.lists.cityStream)).toBeNull();
+    expect(await firstValueFrom(bloc.lists.areaStream)).toBeNull();
+    expect((await listed(bloc.lists.stateStream)).map((state) => state.getTitle())).toEqual(["Stockholm County", "Västra Götaland"]);
     bloc.dispose();
   });
 
@@ -261,7 +261,7 @@ describe("the chained lists", () => {
     answers.get("2")?.([new StudentAddressItem(3, "Stockholm County")]);
     answers.get("1")?.([new StudentAddressItem(1, "Cairo")]);
     await Promise.resolve();
-    expect((await listed(bloc.stateStream)).map((state) => state.id)).toEqual([3]);
+    expect((await listed(bloc.lists.stateStream)).map((state) => state.id)).toEqual([3]);
     bloc.dispose();
   });
 
@@ -269,10 +269,10 @@ describe("the chained lists", () => {
     await standIn.fail({ path: "/api/countries", status: 500 });
     const bloc = adding();
     const events: Array<StreamEvent<true | null>> = [];
-    bloc.listLoadStream.subscribe((event) => events.push(event));
+    bloc.lists.listLoadStream.subscribe((event) => events.push(event));
     await vi.waitFor(() => expect(events.map((event) => event.kind)).toEqual(["error"]));
-    bloc.retryFailedLoads();
-    expect((await listed(bloc.countryStream)).length).toBe(3);
+    bloc.lists.retryFailedLoads();
+    expect((await listed(bloc.lists.countryStream)).length).toBe(3);
     await vi.waitFor(() => expect(events.at(-1)).toEqual({ kind: "data", data: true }));
     bloc.dispose();
   });

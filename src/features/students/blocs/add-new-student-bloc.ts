@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { BuildSettings } from "#/core/env/build-settings";
 import { logger } from "#/core/logging/logger";
 import type { Parents } from "#/core/models/parents";
@@ -9,14 +9,12 @@ import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { Utils } from "#/core/utils/utils";
 import { ValidationUtils } from "#/core/utils/validation-utils";
-import type { StudentAddressItem, StudentGrades } from "#/features/students/models/add-new-student-drop-down-lists";
 import { CreateUserCallModel, Parent, ParentRelation } from "#/features/students/models/create-user-call";
-import type { GradeSystemModel } from "#/features/students/models/grade-system-model";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
 import { AddNewStudentRepository } from "#/features/students/repository/add-new-student-repository";
 import { FocusNode } from "#/ui/fields/focus-node";
 import { TextController } from "#/core/streams/text-controller";
-import { FailedLoads } from "#/ui/page-kit/failed-loads";
+import { StudentFormLists } from "./student-form-lists";
 import { wireDate } from "./wire-date";
 
 /** The inputs of the form, one text and one focus each; e-mail and user name share their text. */
@@ -74,8 +72,6 @@ export interface SaveArguments extends ShownSections {
 
 /** How long a field that had the focus stays without it before it is focused again, so that it checks itself. */
 const REFOCUS_DELAY_MS = 10;
-
-type ListName = "states" | "cities" | "areas" | "grades";
 
 /** What a profile held when the form opened, for the test whether leaving loses changes. */
 interface Snapshot {
@@ -146,11 +142,10 @@ export function sectionShown(relation: ParentRelation, sections: ShownSections):
 
 /**
  * The logic of the form that adds a student or a servant to a class, or edits a person: the texts and focus of
- * every input, the chained lists (country, state, city, area; grade system, grade), the checks in their fixed
- * order, the create and update requests and whether leaving would lose changes.
+ * every input, the chained lists (country, state, city, area; grade system, grade; held in `lists`), the checks in
+ * their fixed order, the create and update requests and whether leaving would lose changes.
  *
- * A list only ever shows the answer to its latest request, so a late answer for a previous choice is dropped. The
- * profile that an edit shares with the page that opened the form is changed only once the server saved it.
+ * The profile that an edit shares with the page that opened the form is changed only once the server saved it.
  */
 export class AddNewStudentBloc extends BlocBase {
   readonly isAddMode: boolean;
@@ -160,6 +155,8 @@ export class AddNewStudentBloc extends BlocBase {
   /** The server's message for one field, set by the save flow around one validation of the form. */
   serverFieldError: string | null = null;
   userProfileModel: UserProfile | null;
+  /** The chained lists of the form's drop-downs. */
+  readonly lists: StudentFormLists;
 
   private readonly inputs: ReadonlyMap<StudentInput, FormInput>;
   private readonly parentInputs: ReadonlyMap<ParentRelation, ReadonlyMap<ParentField, FormInput>>;
@@ -168,26 +165,8 @@ export class AddNewStudentBloc extends BlocBase {
   private motherId = -1;
   private otherParentId = -1;
 
-  private readonly countries = new BehaviorSubject<readonly StudentAddressItem[] | null>(null);
-  private readonly states = new BehaviorSubject<readonly StudentAddressItem[] | null>(null);
-  private readonly cities = new BehaviorSubject<readonly StudentAddressItem[] | null>(null);
-  private readonly areas = new BehaviorSubject<readonly StudentAddressItem[] | null>(null);
-  private readonly gradeSystems = new BehaviorSubject<readonly GradeSystemModel[] | null>(null);
-  private readonly grades = new BehaviorSubject<readonly StudentGrades[] | null>(null);
-  private readonly failedLoads = new FailedLoads();
   private readonly createdUser = new SingleListenerStream<StreamEvent<UserProfile>>();
   private readonly editedUser = new SingleListenerStream<StreamEvent<UserProfile>>();
-  /** The latest request of each chained list, by the id it was made for. */
-  private readonly latestRequest = new Map<ListName, string>();
-
-  readonly countryStream: Observable<readonly StudentAddressItem[] | null> = this.countries.asObservable();
-  readonly stateStream: Observable<readonly StudentAddressItem[] | null> = this.states.asObservable();
-  readonly cityStream: Observable<readonly StudentAddressItem[] | null> = this.cities.asObservable();
-  readonly areaStream: Observable<readonly StudentAddressItem[] | null> = this.areas.asObservable();
-  readonly gradeSystemStream: Observable<readonly GradeSystemModel[] | null> = this.gradeSystems.asObservable();
-  readonly gradesStream: Observable<readonly StudentGrades[] | null> = this.grades.asObservable();
-  /** A failed list load, and (true) the success of the loads made again by a retry. */
-  readonly listLoadStream: Observable<StreamEvent<true | null>> = this.failedLoads.stream;
   /** The created person, or the failure of the create. */
   readonly createUserStream: Observable<StreamEvent<UserProfile>> = this.createdUser.stream;
   /** The person as the server saved them, or the failure of the update. */
@@ -212,12 +191,13 @@ export class AddNewStudentBloc extends BlocBase {
     this.inputs = inputs;
     this.parentInputs = new Map(RELATIONS.map((relation) => [relation, new Map(Object.values(ParentField).map((field) => [field, input()]))]));
 
-    this.getCountries();
-    this.getGradeSystems();
-    this.chain(StudentInput.country, StudentInput.state, (id) => this.getStates(id));
-    this.chain(StudentInput.state, StudentInput.city, (id) => this.getCities(id));
-    this.chain(StudentInput.city, StudentInput.area, (id) => this.getAreas(id));
-    this.chain(StudentInput.gradeSystem, StudentInput.grade, (id) => this.getGrades(id));
+    this.lists = new StudentFormLists(repository);
+    this.lists.getCountries();
+    this.lists.getGradeSystems();
+    this.chain(StudentInput.country, StudentInput.state, (id) => this.lists.getStates(id));
+    this.chain(StudentInput.state, StudentInput.city, (id) => this.lists.getCities(id));
+    this.chain(StudentInput.city, StudentInput.area, (id) => this.lists.getAreas(id));
+    this.chain(StudentInput.gradeSystem, StudentInput.grade, (id) => this.lists.getGrades(id));
 
     if (userProfileModel !== null) this.prefillFromProfile(userProfileModel);
     else if (searchObj !== null) this.prefillFromSearch(searchObj);
@@ -278,57 +258,6 @@ export class AddNewStudentBloc extends BlocBase {
       this.controller(next).setText("");
       load(controller.text);
     });
-  }
-
-  getCountries(): void {
-    void this.load("countries", () => this.repository.getCountries(), this.countries);
-  }
-
-  getGradeSystems(): void {
-    void this.load("gradeSystems", () => this.repository.getGradeSystems(), this.gradeSystems);
-  }
-
-  getStates(countryId: string): void {
-    this.loadChained("states", countryId, () => this.repository.getsStates(countryId), this.states);
-  }
-
-  getCities(stateId: string): void {
-    this.loadChained("cities", stateId, () => this.repository.getsCites(stateId), this.cities);
-  }
-
-  getAreas(cityId: string): void {
-    this.loadChained("areas", cityId, () => this.repository.getAreas(cityId), this.areas);
-  }
-
-  getGrades(systemId: string): void {
-    this.loadChained("grades", systemId, () => this.repository.getGrades(systemId), this.grades);
-  }
-
-  /** Makes again the loads that failed; their outcome reaches `listLoadStream`. */
-  retryFailedLoads(): void {
-    this.failedLoads.retry();
-  }
-
-  /** A list that follows a choice: emptied at once; without a choice it stays empty and nothing is asked. */
-  private loadChained<T>(name: ListName, id: string, fetch: () => Promise<T[]>, subject: BehaviorSubject<readonly T[] | null>): void {
-    subject.next(null);
-    this.latestRequest.set(name, id);
-    this.failedLoads.forget(name);
-    if (id !== "") void this.load(name, fetch, subject, () => this.latestRequest.get(name) === id);
-  }
-
-  /** Shows the list when its request is still the latest; a failure of the latest is kept for the retry. */
-  private load<T>(name: string, fetch: () => Promise<T[]>, subject: BehaviorSubject<readonly T[] | null>, isLatest: () => boolean = () => true): Promise<void> {
-    return fetch().then(
-      (list) => {
-        if (isLatest()) subject.next(list);
-      },
-      (error: unknown) => {
-        if (!isLatest()) return;
-        logger.warn(`the ${name} list did not load`, error);
-        this.failedLoads.failed(name, error, () => this.load(name, fetch, subject, isLatest));
-      },
-    );
   }
 
   private prefillFromProfile(profile: UserProfile): void {
@@ -690,8 +619,7 @@ export class AddNewStudentBloc extends BlocBase {
   }
 
   dispose(): void {
-    for (const subject of [this.countries, this.states, this.cities, this.areas, this.gradeSystems, this.grades]) subject.complete();
-    this.failedLoads.close();
+    this.lists.dispose();
     this.createdUser.close();
     this.editedUser.close();
   }

@@ -169,7 +169,7 @@ function AddNewStudentPage(): ReactNode {
   const isForeign = bloc.isForeignNames;
   const profile = bloc.userProfileModel;
 
-  useScreenState(bloc.listLoadStream, { retry: () => bloc.retryFailedLoads(), dismiss: () => undefined });
+  useScreenState(bloc.lists.listLoadStream, { retry: () => bloc.lists.retryFailedLoads(), dismiss: () => undefined });
 
   useBackGuard(async () => {
     if (!bloc.isShowSavePopup()) return true;
@@ -354,12 +354,12 @@ function AddNewStudentPage(): ReactNode {
             isMandatory
             {...field(StudentInput.dob)}
           />
-          <ListField bloc={bloc} input={StudentInput.gradeSystem} img={Utilities.getImageResource("graduation_cap.png")} label={texts.gradeSystem} stream={bloc.gradeSystemStream} />
-          <ListField bloc={bloc} input={StudentInput.grade} img={Utilities.getImageResource("graduation_cap.png")} label={texts.grade} stream={bloc.gradesStream} />
-          <ListField bloc={bloc} input={StudentInput.country} img={Utilities.getImageResource("home.png")} label={texts.country} stream={bloc.countryStream} />
-          <ListField bloc={bloc} input={StudentInput.state} img={null} label={texts.state} stream={bloc.stateStream} />
-          <ListField bloc={bloc} input={StudentInput.city} img={null} label={texts.city} stream={bloc.cityStream} />
-          <ListField bloc={bloc} input={StudentInput.area} img={null} label={texts.area} stream={bloc.areaStream} />
+          <ListField bloc={bloc} input={StudentInput.gradeSystem} img={Utilities.getImageResource("graduation_cap.png")} label={texts.gradeSystem} stream={bloc.lists.gradeSystemStream} />
+          <ListField bloc={bloc} input={StudentInput.grade} img={Utilities.getImageResource("graduation_cap.png")} label={texts.grade} stream={bloc.lists.gradesStream} />
+          <ListField bloc={bloc} input={StudentInput.country} img={Utilities.getImageResource("home.png")} label={texts.country} stream={bloc.lists.countryStream} />
+          <ListField bloc={bloc} input={StudentInput.state} img={null} label={texts.state} stream={bloc.lists.stateStream} />
+          <ListField bloc={bloc} input={StudentInput.city} img={null} label={texts.city} stream={bloc.lists.cityStream} />
+          <ListField bloc={bloc} input={StudentInput.area} img={null} label={texts.area} stream={bloc.lists.areaStream} />
           <SimpleFieldWithPrefixImage
             img={null}
             labelText={texts.addressOne}
