@@ -89,10 +89,6 @@ export class LessonServantBloc extends BlocBase {
     return AppSharedData.instance().classDetails?.name ?? "";
   }
 
-  isConnectedToInternet(): Promise<boolean> {
-    return this.state.isConnectedToInternet();
-  }
-
   /** Empties the page and loads the lesson again. */
   retryLessonFetch(): void {
     this.clearLessonStream();
