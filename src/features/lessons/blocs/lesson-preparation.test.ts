@@ -57,27 +57,28 @@ describe("new items", () => {
 
   it("adds a web link through its preview, edited, at the top, and refuses it a second time", async () => {
     const bloc = await openLoaded(115);
-    bloc.mediaDraft.mediaLinkController.setText("plain words");
-    expect(await bloc.mediaDraft.addNewMedia()).toBeNull();
-    expect(bloc.mediaDraft.isPreviewEdit).toBe(false);
+    const { mediaDraft: draft, items } = bloc;
+    draft.mediaLinkController.setText("plain words");
+    expect(await draft.addNewMedia()).toBeNull();
+    expect(draft.isPreviewEdit).toBe(false);
 
-    bloc.mediaDraft.mediaLinkController.setText("  https://x.test/sheets/intro.pdf ");
-    const preview = await bloc.mediaDraft.addNewMedia();
+    draft.mediaLinkController.setText("  https://x.test/sheets/intro.pdf ");
+    const preview = await draft.addNewMedia();
     expect(preview).toMatchObject({ id: 0, url: "https://x.test/sheets/intro.pdf", title: "intro", type: "4", external: true, isSelected: false });
-    expect([bloc.mediaDraft.mediaTitleController.text, bloc.mediaDraft.mediaTypeController.text, bloc.mediaDraft.isPreviewEdit]).toEqual(["intro", "4", true]);
-    bloc.mediaDraft.mediaTitleController.setText(" The introduction ");
-    bloc.mediaDraft.mediaTypeController.setText("5");
-    expect(await bloc.mediaDraft.permanentAddNewMediaAfterEdit()).toBe(true);
+    expect([draft.mediaTitleController.text, draft.mediaTypeController.text, draft.isPreviewEdit]).toEqual(["intro", "4", true]);
+    draft.mediaTitleController.setText(" The introduction ");
+    draft.mediaTypeController.setText("5");
+    expect(await draft.permanentAddNewMediaAfterEdit()).toBe(true);
 
-    expect(bloc.items.mediaSubject.value[0]).toMatchObject({ title: "The introduction", type: "5" });
-    expect([bloc.mediaDraft.mediaLinkController.text, bloc.mediaDraft.mediaTitleController.text, bloc.mediaDraft.mediaTypeController.text, bloc.mediaDraft.isPreviewEdit]).toEqual(["", "", "5", false]);
-    expect(bloc.mediaDraft.isNewMedia({ mediaLink: " https://x.test/sheets/intro.pdf" })).toBe(false);
-    const listed = bloc.items.mediaSubject.value.at(-1)?.url ?? "";
-    expect(bloc.mediaDraft.isNewMedia({ mediaLink: listed })).toBe(false);
+    expect(items.mediaSubject.value[0]).toMatchObject({ title: "The introduction", type: "5" });
+    expect([draft.mediaLinkController.text, draft.mediaTitleController.text, draft.mediaTypeController.text, draft.isPreviewEdit]).toEqual(["", "", "5", false]);
+    expect(draft.isNewMedia({ mediaLink: " https://x.test/sheets/intro.pdf" })).toBe(false);
+    const listed = items.mediaSubject.value.at(-1)?.url ?? "";
+    expect(draft.isNewMedia({ mediaLink: listed })).toBe(false);
     bloc.retryLessonFetch();
     await loaded(bloc);
-    expect(bloc.mediaDraft.isNewMedia({ mediaLink: "https://x.test/sheets/intro.pdf" })).toBe(false);
-    expect(bloc.mediaDraft.isNewMedia({ mediaLink: "https://x.test/other.pdf" })).toBe(true);
+    expect(draft.isNewMedia({ mediaLink: "https://x.test/sheets/intro.pdf" })).toBe(false);
+    expect(draft.isNewMedia({ mediaLink: "https://x.test/other.pdf" })).toBe(true);
   });
 
   describe("uploaded from the device", () => {

@@ -36,7 +36,7 @@ export class LessonServantBloc extends BlocBase {
   private readonly downloadFileSubject = new Subject<PdfFile>();
   /** Counts the loads, so that only the answer to the latest one is shown. */
   private loads = 0;
-  private readonly listeners: Subscription[] = [];
+  private readonly downloads: Subscription;
 
   constructor(meeting: MeetingModel) {
     super();
@@ -48,15 +48,13 @@ export class LessonServantBloc extends BlocBase {
     this.submission = new LessonSubmission(this.state, this.items, () => this.retryLessonFetch());
     this.operations = new MeetingOperations(this.state);
     void this.getLessonDetails();
-    this.listeners.push(
-      this.downloadFileSubject.subscribe((pdf) => {
-        void downloadAndOpen(pdf).catch((error: unknown) => logger.warn("the lesson's PDF was not opened", error));
-      }),
-    );
+    this.downloads = this.downloadFileSubject.subscribe((pdf) => {
+      void downloadAndOpen(pdf).catch((error: unknown) => logger.warn("the lesson's PDF was not opened", error));
+    });
   }
 
   dispose(): void {
-    for (const listener of this.listeners) listener.unsubscribe();
+    this.downloads.unsubscribe();
     this.state.complete();
     this.items.dispose();
     this.expandedSectionSubject.complete();
