@@ -1,9 +1,11 @@
 import { Mutex } from "async-mutex";
 import { BehaviorSubject, Subject, type Observable } from "rxjs";
+import { logger } from "#/core/logging/logger";
 import { SubmitItemsResponse, SubmitStatus, type SubmitResponse } from "#/features/lessons/models/submit-response";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { showToast, tellFailure } from "#/ui/feedback/outcome";
 import type { LessonPageState } from "./lesson-page-state";
 import type { PreparedItems } from "./prepared-items";
-import { showFailure, showToast, texts } from "./lesson-toasts";
 
 /**
  * The save of a lesson's preparation: the chosen and new items go to the server in one request, one submission at
@@ -75,15 +77,17 @@ export class LessonSubmission {
         duties.filter((item) => item.isSelected === true),
       );
     } catch (error) {
-      showFailure("the lesson's preparation was not sent", error);
+      logger.warn("the lesson's preparation was not sent", error);
+      tellFailure(error, new AppLocalizations());
       return;
     }
+    const texts = new AppLocalizations();
     if (response.status === SubmitStatus.error) {
-      showToast(texts().errorFetchingData);
+      showToast(texts.errorFetchingData);
       return;
     }
-    if (response.status === SubmitStatus.noItems) showToast(texts().noItemsSelected);
-    else if (!(await this.state.isConnectedToInternet())) showToast(texts().offlinePostingMsg);
+    if (response.status === SubmitStatus.noItems) showToast(texts.noItemsSelected);
+    else if (!(await this.state.isConnectedToInternet())) showToast(texts.offlinePostingMsg);
     this.submitItemsSubject.next(new SubmitItemsResponse(response, shouldPop));
     this.items.disableSubmit();
     this.reload();

@@ -6,8 +6,9 @@ import type { Media } from "#/core/models/media";
 import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import { SubmitItemsResponse, type SubmitResponse } from "#/features/lessons/models/submit-response";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import { showToast, tellFailure } from "#/ui/feedback/outcome";
 import type { LessonPageState } from "./lesson-page-state";
-import { showFailure, showToast, texts } from "./lesson-toasts";
 
 /**
  * The meeting-level operations of a servant's lesson page: approving, reverting and replacing the topic,
@@ -129,7 +130,7 @@ export class MeetingOperations {
     try {
       const response = await this.state.lessonRepository.cancelMeeting(reason, this.state.requireMeetingId());
       if (!response.isSuccess) {
-        showToast(texts().errorFetchingData);
+        showToast(new AppLocalizations().errorFetchingData);
         return;
       }
       this.state.meetingModel.isCancelled = 1;
@@ -156,11 +157,13 @@ export class MeetingOperations {
     try {
       response = await this.state.lessonRepository.sendLessonPreparedNotification(this.state.requireMeetingId());
     } catch (error) {
-      showFailure("the class was not told the lesson is prepared", error);
+      logger.warn("the class was not told the lesson is prepared", error);
+      tellFailure(error, new AppLocalizations());
       return;
     }
-    if (!response.isSuccess) showToast(texts().errorFetchingData);
-    else showToast((await this.state.isConnectedToInternet()) ? texts().lessonNotificationSent : texts().offlinePostingMsg);
+    const texts = new AppLocalizations();
+    if (!response.isSuccess) showToast(texts.errorFetchingData);
+    else showToast((await this.state.isConnectedToInternet()) ? texts.lessonNotificationSent : texts.offlinePostingMsg);
     this.sendNotificationSubject.next(new SubmitItemsResponse(response, shouldPop));
   }
 

@@ -9,10 +9,10 @@ import type { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
 import { TextController } from "#/core/streams/text-controller";
+import { showToast } from "#/ui/feedback/outcome";
 import { LessonActions } from "./lesson-actions";
 import type { LessonPageState } from "./lesson-page-state";
 import type { LessonPermissions } from "./lesson-permissions";
-import { showToast } from "./lesson-toasts";
 
 function isAccepted(item: { readonly prepStatus: ReviewStatus | null }): boolean {
   return item.prepStatus === ReviewStatus.accepted;
