@@ -196,10 +196,10 @@ test("a refused preparation keeps the servant's choices and says why", async ({ 
   const id = meetingId(CLASS_3B.id, WEEK.approved);
   const lesson = await openLesson(page, CLASS_3B, id);
   await prepare(page, lesson, "https://x.test/docs/refused.pdf");
-  await control.fail(PREPARED, 422);
+  await control.fail(PREPARED, 422, { message: "The topic of this meeting has changed." });
 
   await lesson.getByTestId("save-button").getByRole("button").click();
-  await expect(toast(page)).toHaveText("Something went wrong, please try again later!");
+  await expect(toast(page)).toHaveText("The topic of this meeting has changed.");
   await expect(page.getByTestId("lesson-question")).toHaveCount(0);
   await expect(lesson.getByTestId("save-button")).toBeVisible();
   const media = lesson.getByTestId("media-section");

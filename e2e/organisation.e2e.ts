@@ -152,17 +152,17 @@ test.describe("when the answer fails", () => {
     expect((await control.received(L1_DETAILS)).length).toBe(asked);
   });
 
-  const failures: ReadonlyArray<readonly [string, number, unknown]> = [
-    ["the server down behind its gateway", 502, "<html><body>Bad Gateway</body></html>"],
-    ["a server failure", 500, undefined],
-    ["a refusal", 403, { error: "FORBIDDEN", message: "You may not view this service." }],
+  const failures: ReadonlyArray<readonly [string, number, unknown, string]> = [
+    ["the server down behind its gateway shows the generic error", 502, "<html><body>Bad Gateway</body></html>", "Something went wrong, please try again later!"],
+    ["a server failure shows the generic error", 500, undefined, "Something went wrong, please try again later!"],
+    ["a refusal shows the server's words", 403, { error: "FORBIDDEN", message: "You may not view this service." }, "You may not view this service."],
   ];
-  for (const [kind, status, body] of failures) {
-    test(`${kind} shows the generic error with retry, and retry loads the page`, async ({ page }) => {
+  for (const [kind, status, body, told] of failures) {
+    test(`${kind} with retry, and retry loads the page`, async ({ page }) => {
       const typePage = await openTypePage(page);
       await control.fail(L1_DETAILS, status, body);
       await children(typePage).filter({ hasText: "Primary Service" }).click();
-      await expect(errorDialog(page)).toContainText("Something went wrong, please try again later!");
+      await expect(errorDialog(page)).toContainText(told);
       await errorDialog(page).getByRole("button", { name: "Retry" }).click();
       await expect(children(await settled(page, "/activityL1"))).toHaveText(["Grade 3", "Grade 4"]);
       const [failed, retried] = await control.received(L1_DETAILS);
