@@ -36,9 +36,9 @@ class StreamValue<T> {
     return () => subscription.unsubscribe();
   };
 
-  /** Changes with every value and with the failure, so the view draws again for each. */
-  snapshot(): { readonly value: T } | StreamFailure | null {
-    return this.failure ?? this.latest;
+  /** The latest value, or the failure once the stream ended with one, so the view draws again for it. */
+  snapshot(initial: T): T | StreamFailure {
+    return this.failure ?? this.read(initial);
   }
 
   read(initial: T): T {
@@ -62,7 +62,7 @@ class StreamValue<T> {
 export function useStream<T>(observable: Observable<T>, initial: T): T {
   const [attempt, setAttempt] = useState(0);
   const source = useMemo(() => new StreamValue(observable, attempt), [observable, attempt]);
-  const snapshot = () => source.snapshot();
+  const snapshot = () => source.snapshot(initial);
   useSyncExternalStore(source.subscribe, snapshot, snapshot);
   const value = source.read(initial);
   const holder = useOptionalScreenHolder();
