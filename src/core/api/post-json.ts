@@ -1,5 +1,5 @@
 import { Headers } from "./headers";
-import { HttpClient } from "./http-client";
+import { HttpClient, type HttpResponse } from "./http-client";
 
 /** A request body: keys are sent in their order. */
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -10,17 +10,15 @@ export interface DeliverLater {
 }
 
 /**
- * POSTs `body` as JSON with the one header "Content-Type": "application/json" and gives the answer's text.
- * Without `later`, an offline device fails with the client's `NetworkError`. Errors reach the caller unchanged.
+ * POSTs `body` as JSON with the one header "Content-Type": "application/json" and gives the whole answer, for
+ * callers that read its status. Without `later`, an offline device fails with the client's `NetworkError`.
+ * Errors reach the caller unchanged.
  */
+export function postJsonAnswer(path: string, body: JsonBody, later?: DeliverLater): Promise<HttpResponse> {
+  return HttpClient.instance().post(path, JSON.stringify(body), { [Headers.contentType]: "application/json" }, undefined, later !== undefined, later?.tag ?? null);
+}
+
+/** As `postJsonAnswer`, giving the answer's text. */
 export async function postJson(path: string, body: JsonBody, later?: DeliverLater): Promise<string> {
-  const answer = await HttpClient.instance().post(
-    path,
-    JSON.stringify(body),
-    { [Headers.contentType]: "application/json" },
-    undefined,
-    later !== undefined,
-    later?.tag ?? null,
-  );
-  return answer.body;
+  return (await postJsonAnswer(path, body, later)).body;
 }

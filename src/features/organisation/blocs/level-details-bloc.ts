@@ -1,3 +1,4 @@
+import { decimal } from "#/core/api/decimal";
 import type { Observable } from "rxjs";
 import { ApiParams } from "#/core/api/api-params";
 import type { ReportRequestModel } from "#/core/models/report-request-model";
@@ -141,7 +142,3 @@ export function churchLine(subscription: UserSubscriptionModel | null, churchWor
   return leftToRight ? `${church} ${churchWord}, ${eparchy}` : `${churchWord} ${church}, ${eparchy}`;
 }
 
-/** A number as decimal text; the empty text when it is unset, so that no request carries the text "null". */
-export function decimal(value: number | null): string {
-  return value === null ? "" : String(value);
-}

@@ -12,7 +12,8 @@ import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-e
 import type { TypeListingModel } from "#/features/organisation/models/type-listing-model";
 import type { TypeListingRespObj } from "#/features/organisation/models/type-listing-resp-obj";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
-import { churchLine, decimal } from "./level-details-bloc";
+import { decimal } from "#/core/api/decimal";
+import { churchLine } from "./level-details-bloc";
 import { levelReport, mayMessageAt, messageableRolesAt, sendMessagesArguments, type SendMessagesArguments } from "./level-messaging";
 
 /**

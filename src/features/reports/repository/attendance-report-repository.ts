@@ -1,3 +1,4 @@
+import { decimal } from "#/core/api/decimal";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
@@ -11,11 +12,6 @@ import type { MeetingDateModel } from "#/features/reports/models/meeting-date-mo
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/core/models/report-type";
 import { StudentAbsence } from "#/features/reports/models/student-absence";
-
-/** A whole number as its decimal text; the empty text when it is unset, so that no request carries "null". */
-function decimal(value: number | null | undefined): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /** A day as the high-level report sends it: "yyyy-MM-dd" with Western digits in every language. */
 function requestDay(date: Date): string {

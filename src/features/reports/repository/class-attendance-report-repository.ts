@@ -1,3 +1,4 @@
+import { decimal } from "#/core/api/decimal";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
@@ -5,10 +6,6 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { ClassAttendanceReportApi } from "#/features/reports/api/class-attendance-report-api";
 import { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
 import { CreateVisitTypeItem } from "#/features/reports/models/create-visit-type-item";
-
-function decimal(value: number | null): string {
-  return value === null ? "" : String(value);
-}
 
 /** The class visits report's data: the current class's members with their latest visits, and the visit types. */
 export class ClassAttendanceReportRepository {

@@ -1,3 +1,4 @@
+import { decimal } from "#/core/api/decimal";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -13,11 +14,6 @@ export interface L1Context {
   readonly entityType: number;
   readonly parentEntityId: number | null;
   readonly parentEntityType: number | null;
-}
-
-/** A whole number as its decimal text; the empty text when it is unset, so that no request carries "null". */
-function decimal(value: number | null): string {
-  return value === null ? "" : String(value);
 }
 
 /** The four entity parameters, in the order every request of these pages sends them (the order is part of the cached URL). */

@@ -1,7 +1,7 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { Headers } from "#/core/api/headers";
-import { HttpClient, type HttpResponse } from "#/core/api/http-client";
+import { HttpClient } from "#/core/api/http-client";
+import { postJsonAnswer } from "#/core/api/post-json";
 import { CreateUserResponse, type CreateUserCallModel } from "#/features/students/models/create-user-call";
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -10,10 +10,6 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 function parseUserId(body: string): number {
   if (!DECIMAL_INTEGER.test(body)) throw new SyntaxError(`the create answer is not a user id: ${body}`);
   return Number.parseInt(body, 10);
-}
-
-function postModel(path: string, model: CreateUserCallModel): Promise<HttpResponse> {
-  return HttpClient.instance().post(path, JSON.stringify(model.toJson()), { [Headers.contentType]: "application/json" });
 }
 
 /**
@@ -48,12 +44,12 @@ export class AddNewStudentApis {
 
   /** 201 means the user was created while the server took the e-mail address for no real one. */
   async createUser(model: CreateUserCallModel): Promise<CreateUserResponse> {
-    const answer = await postModel(ApiEndPoints.createUser, model);
+    const answer = await postJsonAnswer(ApiEndPoints.createUser, model.toJson());
     return new CreateUserResponse(parseUserId(answer.body), answer.status === 201);
   }
 
   /** The answer's body: the user as the server now holds them. */
   async updateUser(model: CreateUserCallModel): Promise<string> {
-    return (await postModel(ApiEndPoints.updateUser, model)).body;
+    return (await postJsonAnswer(ApiEndPoints.updateUser, model.toJson())).body;
   }
 }

@@ -3,7 +3,8 @@ import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { StudentSearchListingApi, type AssignmentBody } from "#/features/students/api/student-search-listing-api";
+import type { JsonBody } from "#/core/api/post-json";
+import { StudentSearchListingApi } from "#/features/students/api/student-search-listing-api";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
 
 /** The class an assignment goes to: "entity_type" is always a class's. */
@@ -38,7 +39,7 @@ export class StudentSearchListingRepository {
     ]);
   }
 
-  private getClassStudentsParams(userId: string, roleId: string): AssignmentBody {
+  private getClassStudentsParams(userId: string, roleId: string): JsonBody {
     const shared = AppSharedData.instance();
     return {
       [ApiParams.entityId]: shared.entityId,
@@ -50,7 +51,7 @@ export class StudentSearchListingRepository {
     };
   }
 
-  private getClassStudentsWithNewEmailParams(userId: string, roleId: string, email: string): AssignmentBody {
+  private getClassStudentsWithNewEmailParams(userId: string, roleId: string, email: string): JsonBody {
     return { ...this.getClassStudentsParams(userId, roleId), [ApiParams.newEmail]: email };
   }
 }
