@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { UserProfile } from "#/core/models/user-profile";
 import { classType, intType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
@@ -30,7 +31,6 @@ const AddNewStudentScreen = lazyPage(studentScreens, (m) => m.AddNewStudentScree
 const CrudUserScreen = lazyPage(studentScreens, (m) => m.CrudUserScreen);
 
 /** The user type a page is opened for; one it does not know adds a student. */
-const STUDENT = 8;
 
 /** "/student/add": [0] a profile to edit or a search to add from; [1] user type; [2] entity id; [3] entity type. */
 function addStudent(args: RouteArguments): RoutePage {
@@ -39,7 +39,7 @@ function addStudent(args: RouteArguments): RoutePage {
   const userType = args.at(list, 1, intType);
   const entityId = args.at(list, 2, intType);
   const entityType = args.at(list, 3, intType);
-  const screen = { entityId, entityType, userType: userType ?? STUDENT };
+  const screen = { entityId, entityType, userType: userType ?? RoleId.student };
   if (person instanceof UserProfile) return { page: <AddNewStudentScreen {...screen} userProfileModel={person} searchObj={null} /> };
   if (person instanceof StudentSearchModel) return { page: <AddNewStudentScreen {...screen} userProfileModel={null} searchObj={person} /> };
   throw new Error("Wrong route argument: user is of unknown type.");
@@ -47,10 +47,10 @@ function addStudent(args: RouteArguments): RoutePage {
 
 /** Finding, adding and editing students and servants. */
 export const routes = {
-  [RouteNames.studentSearchForm]: (a) => ({ page: <StudentSearchFormPage userType={a.value(intType) ?? STUDENT} /> }),
+  [RouteNames.studentSearchForm]: (a) => ({ page: <StudentSearchFormPage userType={a.value(intType) ?? RoleId.student} /> }),
   [RouteNames.studentSearch]: (a) => {
     const list = a.list();
-    return { page: <StudentSearchScreen search={a.required(list, 0, classType(StudentSearchModel))} userType={a.at(list, 1, intType) ?? STUDENT} /> };
+    return { page: <StudentSearchScreen search={a.required(list, 0, classType(StudentSearchModel))} userType={a.at(list, 1, intType) ?? RoleId.student} /> };
   },
   [RouteNames.studentAdd]: addStudent,
   [RouteNames.crudUser]: (a) => {

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { BehaviorSubject } from "rxjs";
 import { Utilities } from "#/core/utils/resources";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { genderEntries } from "#/ui/fields/gender-entries";
 import { DatePickerFieldWithPrefixImage } from "#/ui/fields/date-picker-field-with-prefix-image";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
 import type { dropListModel } from "#/ui/fields/drop-list-model";
@@ -81,10 +82,7 @@ export function PickersGallery() {
           <TavroSimpleDropDown
             labelText={localizations.gender}
             controller={controllers.gender}
-            entries={[
-              { value: "1", child: localizations.male },
-              { value: "2", child: localizations.female },
-            ]}
+            entries={genderEntries(localizations)}
           />
         </Box>
         <Box data-testid="pickers-filter">

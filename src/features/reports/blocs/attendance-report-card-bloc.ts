@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { User } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -134,7 +135,7 @@ export class AttendanceReportCardBloc extends BlocBase {
   }
 
   getAttendanceCycles(): Promise<void> {
-    const student = this.userType === 8;
+    const student = this.userType === RoleId.student;
     const shared = AppSharedData.instance();
     const entityId = this.entity ?? (student ? shared.entityId : shared.l1Id);
     return this.cyclesProvider.fetchAttendanceCycles(entityId, this.entityKind ?? (student ? 1 : 3));
@@ -142,7 +143,7 @@ export class AttendanceReportCardBloc extends BlocBase {
 
   /** The rows of students, then of servants, in list order; rows of any other role belong to neither. */
   get studentReportList(): MeetingReportModel[] {
-    return (this.reportList ?? []).filter((row) => row.roleId === 8);
+    return (this.reportList ?? []).filter((row) => row.roleId === RoleId.student);
   }
 
   get servantReportList(): MeetingReportModel[] {

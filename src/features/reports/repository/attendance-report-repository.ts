@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { decimal } from "#/core/api/decimal";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
@@ -84,7 +85,7 @@ export class AttendanceReportCardRepository {
   /** A student's (8) level-1 report is of the current class; anyone else's of the current level-1 activity. */
   async getL1Report({ date, userType }: { date: MeetingDateModel; userType: number | null }): Promise<MeetingReportModel[]> {
     const shared = AppSharedData.instance();
-    const student = userType === 8;
+    const student = userType === RoleId.student;
     const params = new Map([
       [ApiParams.entityId, decimal(student ? shared.entityId : shared.l1Id)],
       [ApiParams.entityType, student ? "1" : "3"],

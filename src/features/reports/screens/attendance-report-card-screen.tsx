@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -162,7 +163,7 @@ function ReportRows({ rows }: { rows: readonly MeetingReportModel[] }): ReactNod
   const tapOf = (row: MeetingReportModel): (() => void) | null =>
     type === ReportType.classStudents
       ? () =>
-          void pushRoute(navigator, RouteNames.userProfile, [String(row.id ?? ""), row.getUserFullNameForeign(), 8, bloc.entityId, bloc.entityType])
+          void pushRoute(navigator, RouteNames.userProfile, [String(row.id ?? ""), row.getUserFullNameForeign(), RoleId.student, bloc.entityId, bloc.entityType])
       : null;
   const cells = (list: readonly MeetingReportModel[]) => list.map((row, index) => <InfoCell key={`${row.id ?? ""}-${index}`} row={row} type={type} onTap={tapOf(row)} />);
   if (type !== ReportType.user && type !== ReportType.own) return <>{cells(rows)}</>;

@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -145,7 +146,7 @@ function ClassAttendanceReportWidget({ listType }: { listType: number }): ReactN
   /** A servant or more opens a member's profile; a student only a fellow student's. */
   const openProfile = (member: ClassVisitsResponseModel): void => {
     const { roleId } = AppSharedData.instance();
-    if (roleId === null || !(roleId > listType || (roleId === 8 && listType === 8))) return;
+    if (roleId === null || !(roleId > listType || (roleId === RoleId.student && listType === RoleId.student))) return;
     void pushRoute(navigator, RouteNames.userProfile, [String(member.id ?? ""), member.getUserFullName(), listType, bloc.entityId, 1]).then((profile) => {
       if (profile instanceof UserProfile) bloc.updateMember(profile);
     });

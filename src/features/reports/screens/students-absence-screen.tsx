@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -86,7 +87,7 @@ function AbsenceRow({ student }: { student: StudentAbsence }): ReactNode {
   const open = (): void => {
     // A visit recorded from the profile is filed under the student's class.
     AppSharedData.instance().tempClassId = student.classId;
-    void pushRoute(navigator, RouteNames.userProfile, [String(student.id ?? ""), student.getUserFullName(), 8, student.classId, 1]).then((profile) => {
+    void pushRoute(navigator, RouteNames.userProfile, [String(student.id ?? ""), student.getUserFullName(), RoleId.student, student.classId, 1]).then((profile) => {
       if (profile instanceof User) bloc.updateStudent(profile);
     });
   };

@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -18,7 +19,7 @@ import { imageUrl } from "#/ui/image-url";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { DatePickerFieldWithPrefixImage } from "#/ui/fields/date-picker-field-with-prefix-image";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
-import type { DropDownEntry } from "#/ui/fields/drop-down-form-field";
+import { genderEntries } from "#/ui/fields/gender-entries";
 import type { dropListModel } from "#/ui/fields/drop-list-model";
 import type { FocusNode } from "#/ui/fields/focus-node";
 import { InputTypes } from "#/ui/fields/input-types";
@@ -40,7 +41,6 @@ import { ParentSection } from "./parent-section";
 import { StudentPhotoBox } from "./student-photo-box";
 import { useStudentSaveFlow } from "./student-save-flow";
 
-const STUDENT = 8;
 
 export interface AddNewStudentScreenProps {
   readonly entityId: number | null;
@@ -165,7 +165,7 @@ function AddNewStudentPage(): ReactNode {
   const [blocked, setBlocked] = useState(false);
   const [hasNoEmail, setHasNoEmail] = useState(bloc.hasNoEmail);
   const saveAction = useStudentSaveFlow(bloc, form, { sections, pickedImage });
-  const isStudent = bloc.userType === STUDENT;
+  const isStudent = bloc.userType === RoleId.student;
   const isForeign = bloc.isForeignNames;
   const profile = bloc.userProfileModel;
 
@@ -225,10 +225,7 @@ function AddNewStudentPage(): ReactNode {
   const input = (name: StudentInput) => bloc.input(name);
   const field = (name: StudentInput) => ({ controller: input(name).controller, focusNode: input(name).focusNode });
   const storedPhoto = profile?.imageUrl && !bloc.imageChanged ? profile.photoUrlMedium : undefined;
-  const genders: DropDownEntry[] = [
-    { value: "m", child: <Box component="span" sx={titleNormalSmallDark}>{texts.male}</Box> },
-    { value: "f", child: <Box component="span" sx={titleNormalSmallDark}>{texts.female}</Box> },
-  ];
+  const genders = genderEntries(texts);
   const emailMessages = [texts.usedEmail, texts.invalidServantEmail];
   const title = profile !== null ? profile.getUserFullName() : isStudent ? texts.addStudent : texts.addServant;
 

@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -8,7 +9,7 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { DarkBackButton } from "#/ui/app-bars/back-images";
-import type { DropDownEntry } from "#/ui/fields/drop-down-form-field";
+import { genderEntries } from "#/ui/fields/gender-entries";
 import { InputTypes } from "#/ui/fields/input-types";
 import { TavroDatePickerField } from "#/ui/fields/tavro-date-picker-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
@@ -17,10 +18,9 @@ import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
-import { titleNormalMediumDark, titleNormalSmallDark, titleSecondary } from "#/ui/theme/text-styles";
+import { titleNormalMediumDark, titleSecondary } from "#/ui/theme/text-styles";
 import { StudentSearchBloc } from "#/features/students/blocs/student-search-bloc";
 
-const STUDENT = 8;
 
 /**
  * "/studentSearchForm": the search for a person before one is added to the class, so nobody is made twice. The
@@ -37,7 +37,7 @@ export function StudentSearchFormPage({ userType }: { readonly userType: number 
           leading={<DarkBackButton />}
           title={
             <Box component="h1" sx={{ ...titleNormalMediumDark, margin: 0 }}>
-              {userType === STUDENT ? localizations.addStudent : localizations.addServant}
+              {userType === RoleId.student ? localizations.addStudent : localizations.addServant}
             </Box>
           }
         />
@@ -54,10 +54,7 @@ function SearchForm(): ReactNode {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const [form] = useState(() => new FormController());
-  const genders: DropDownEntry[] = [
-    { value: "m", child: <Box component="span" sx={titleNormalSmallDark}>{texts.male}</Box> },
-    { value: "f", child: <Box component="span" sx={titleNormalSmallDark}>{texts.female}</Box> },
-  ];
+  const genders = genderEntries(texts);
 
   const search = (): void => {
     if (!form.validate()) return;

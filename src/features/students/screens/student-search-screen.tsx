@@ -1,3 +1,4 @@
+import { RoleId } from "#/core/models/user-subscription-model";
 import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -26,7 +27,6 @@ import { titleBoldMediumDark, titleNormalMediumDark, titleNormalXLargeYellow } f
 import { StudentSearchListingBloc } from "#/features/students/blocs/student-search-listing-bloc";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
 
-const SERVANT = 9;
 
 export interface StudentSearchScreenProps {
   readonly search: StudentSearchModel;
@@ -136,7 +136,7 @@ function StudentSearchPage(): ReactNode {
 
   const onRow = (user: UserProfile): void => {
     // A servant signs in with an address of their own: one on the internal domain is changed first.
-    if (bloc.userType === SERVANT && isInternalAddress(user.email?.toLowerCase() ?? null)) {
+    if (bloc.userType === RoleId.servant && isInternalAddress(user.email?.toLowerCase() ?? null)) {
       changeEmail(user, null);
       return;
     }
