@@ -107,6 +107,21 @@ describe("ValidationUtils", () => {
     expect(V.isEmail("ann@mail.example.org", true)).toBe(true);
   });
 
+  // The setting's case and the address's case each vary: the rule holds in both directions.
+  it.each([
+    ["@students.tavro.test", " ann@Students.Tavro.TEST "],
+    ["@Students.Tavro.Test", "ann@students.tavro.test"],
+    ["@STUDENTS.TAVRO.TEST", "ANN@students.TAVRO.test"],
+  ])("recognises and strips the internal domain %s in %j whatever the case", (domain, address) => {
+    vi.stubEnv("VITE_INTERNAL_EMAIL_DOMAIN", domain);
+    expect(V.isTavroEmail(address)).toBe(true);
+    expect(V.tavroUserName(address).toLowerCase()).toBe("ann");
+    expect(V.isEmail(address, true)).toBe(false);
+    expect(V.isUserName(address.trim())).toBe(false);
+    expect(V.isTavroEmail("ann@students.tavro.org")).toBe(false);
+    expect(V.tavroUserName("ann@mail.example.org")).toBe("ann@mail.example.org");
+  });
+
   it("treats a missing string as not valid", () => {
     expect(V.isValidString(null)).toBe(false);
     expect(V.isValidString(undefined)).toBe(false);

@@ -81,14 +81,20 @@ export class ValidationUtils {
     return EMAIL.test(trimmed);
   }
 
-  /** Whether the address belongs to a generated account. */
+  /** Whether the address belongs to a generated account: it holds the internal domain, in any case. */
   static isTavroEmail(text: string): boolean {
-    return text.trim().toLowerCase().includes(internalEmailDomain());
+    return text.trim().toLowerCase().includes(internalEmailDomain().toLowerCase());
+  }
+
+  /** The user name of a generated account: the trimmed address without any occurrence of the internal domain, in any case. */
+  static tavroUserName(email: string): string {
+    const domain = internalEmailDomain().replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    return email.trim().replace(new RegExp(domain, "gi"), "");
   }
 
   /** A login name: not empty, no blank, only code units up to 128, not an internal address. */
   static isUserName(text: string): boolean {
-    if (text === "" || text.includes(" ") || text.includes(internalEmailDomain())) return false;
+    if (text === "" || text.includes(" ") || ValidationUtils.isTavroEmail(text)) return false;
     for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 128) return false;
     return true;
   }

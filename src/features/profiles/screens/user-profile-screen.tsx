@@ -6,7 +6,6 @@ import MenuItem from "@mui/material/MenuItem";
 import { Badge } from "#/core/models/badge";
 import { LatestVisit } from "#/core/models/latest-visit";
 import type { UserProfile } from "#/core/models/user-profile";
-import { buildSetting } from "#/core/env/build-settings";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { useLocalizations } from "#/i18n/use-localizations";
@@ -126,15 +125,6 @@ function ProfileBody({ profile }: { profile: UserProfile }): ReactNode {
   );
 }
 
-/** The internal domain of generated accounts, "@" included. */
-const internalDomain = (): string => buildSetting("VITE_INTERNAL_EMAIL_DOMAIN");
-
-/** The user name of a generated account: its address without the internal domain. */
-function userNameOf(email: string): string {
-  const domain = internalDomain().replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return email.trim().replace(new RegExp(domain, "gi"), "");
-}
-
 /** The badges of the profile, and whether each is the profile badge, to tell a change made on the badges page. */
 function badgeMarks(profile: UserProfile): string {
   return (profile.badges ?? []).map((badge) => `${String(badge.id)}:${badge.isProfile}`).join(",");
@@ -212,7 +202,7 @@ function ProfileRowView({ row, profile }: { row: ProfileRow; profile: UserProfil
       return info("phone", localizations.phoneNum, profile.landLine, "phone.png", "tel:");
     case "email": {
       const email = profile.email;
-      if (email !== null && ValidationUtils.isTavroEmail(email)) return info("user-name", localizations.userName, userNameOf(email), "person.png");
+      if (email !== null && ValidationUtils.isTavroEmail(email)) return info("user-name", localizations.userName, ValidationUtils.tavroUserName(email), "person.png");
       return info("email", localizations.email, email, "email.png", "mailto:");
     }
     case "address": {

@@ -270,9 +270,8 @@ export class AddNewStudentBloc extends BlocBase {
     this.controller(StudentInput.mobile).setText(profile.mobile ?? "");
     this.controller(StudentInput.homeNumber).setText(profile.landLine ?? "");
     const email = profile.email ?? "";
-    const domain = BuildSettings.internalEmailDomain;
-    if (email.includes(domain)) {
-      this.controller(StudentInput.email).setText(email.replaceAll(domain, ""));
+    if (ValidationUtils.isTavroEmail(email)) {
+      this.controller(StudentInput.email).setText(ValidationUtils.tavroUserName(email));
       this.hasNoEmail = true;
     } else {
       this.controller(StudentInput.email).setText(email);
@@ -581,7 +580,7 @@ export class AddNewStudentBloc extends BlocBase {
   /** The stored e-mail address as the form shows it: the bare user name for one on the internal domain. */
   private shownOldEmail(): string | null {
     const email = this.oldProfile.email;
-    return email !== null && this.hasNoEmail ? email.replaceAll(BuildSettings.internalEmailDomain, "") : email;
+    return email !== null && this.hasNoEmail ? ValidationUtils.tavroUserName(email) : email;
   }
 
   /**

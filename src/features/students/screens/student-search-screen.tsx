@@ -66,10 +66,6 @@ function closeWith(navigator: NavigatorState, result: UserProfile | AlreadyAssig
   navigator.pop(result);
 }
 
-function isInternalAddress(email: string | null): boolean {
-  return email !== null && ValidationUtils.isTavroEmail(email);
-}
-
 function StudentSearchPage(): ReactNode {
   const bloc = useBloc(StudentSearchListingBloc);
   const texts = useLocalizations();
@@ -136,7 +132,7 @@ function StudentSearchPage(): ReactNode {
 
   const onRow = (user: UserProfile): void => {
     // A servant signs in with an address of their own: one on the internal domain is changed first.
-    if (bloc.userType === RoleId.servant && isInternalAddress(user.email?.toLowerCase() ?? null)) {
+    if (bloc.userType === RoleId.servant && ValidationUtils.isTavroEmail(user.email ?? "")) {
       changeEmail(user, null);
       return;
     }
