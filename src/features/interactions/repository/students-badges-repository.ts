@@ -1,4 +1,5 @@
 import { ApiParams } from "#/core/api/api-params";
+import type { JsonBody } from "#/core/api/post-json";
 import { badgeFromJson, type Badge } from "#/core/models/badge";
 import { usersBadgesFromJson, type UserBadges } from "#/core/models/user-badges";
 import { StudentsBadgesApi } from "#/features/interactions/api/students-badges-api";
@@ -39,10 +40,15 @@ export class StudentsBadgesRepository {
 
   /** Grants or revokes `badgeId` for each of `users` with a pending change, in one request; gives the answer text. */
   assignStudentsBadges(entity: BadgeEntity, users: readonly UserBadges[], badgeId: number): Promise<string> {
-    const lines = users.filter((user) => user.pendingValue !== null).map((user) => AssignedBadge.fromUser(user, badgeId));
-    return new StudentsBadgesApi().assignStudentsBadges({
-      ...Object.fromEntries(entityFields(entity)),
-      [ApiParams.users]: AssignedBadge.assignedBadgesToJson(lines),
-    });
+    return new StudentsBadgesApi().assignStudentsBadges(assignRevokeBadgesBody(entity, users, badgeId));
   }
+}
+
+/**
+ * The body of the assign/revoke request: the entity's four values as texts, then "users", one line per user with
+ * a pending change, in list order ("g" grants, "t" takes away); ids stay numbers.
+ */
+export function assignRevokeBadgesBody(entity: BadgeEntity, users: readonly UserBadges[], badgeId: number): JsonBody {
+  const lines = users.filter((user) => user.pendingValue !== null).map((user) => AssignedBadge.fromUser(user, badgeId));
+  return { ...Object.fromEntries(entityFields(entity)), [ApiParams.users]: AssignedBadge.assignedBadgesToJson(lines) };
 }

@@ -33,9 +33,4 @@ export class UserProfileApi {
   async sendTokenSaveRequest(path: string, query: Map<string, string>): Promise<string> {
     return (await HttpClient.instance().post(path, null, undefined, query)).body;
   }
-
-  /** The grant or take-away of one badge for the users of the body. */
-  assignBadges(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.assignBadges, body);
-  }
 }

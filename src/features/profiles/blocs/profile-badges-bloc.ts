@@ -6,6 +6,7 @@ import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { UserBadges } from "#/core/models/user-badges";
+import { StudentsBadgesRepository } from "#/features/interactions/repository/students-badges-repository";
 import { UserProfileRepository } from "#/features/profiles/repository/user-profile-repository";
 
 /**
@@ -82,17 +83,15 @@ export class ProfileBadgesBloc extends BlocBase {
 
   /** Takes the badge from the user; it leaves the list once the server took it. */
   async unassignBadge(badge: Badge): Promise<void> {
-    if (this.sending) return;
+    const badgeId = badge.id;
+    if (badgeId === null || this.sending) return;
     this.sending = true;
     const shared = AppSharedData.instance();
     try {
-      await this.repository.assignStudentsBadges(
-        this.entityId,
-        this.entityType,
-        shared.parentEntityId,
-        shared.parentEntityType,
+      await new StudentsBadgesRepository().assignStudentsBadges(
+        { entityId: this.entityId, entityType: this.entityType, parentEntityId: shared.parentEntityId, parentEntityType: shared.parentEntityType },
         [UserBadges.fromUser(this.profile, false)],
-        badge.id,
+        badgeId,
       );
       const index = this.list.findIndex((held) => held.equals(badge));
       if (index >= 0) this.list.splice(index, 1);

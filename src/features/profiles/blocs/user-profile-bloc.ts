@@ -11,6 +11,7 @@ import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-e
 import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { UserBadges } from "#/core/models/user-badges";
+import { StudentsBadgesRepository } from "#/features/interactions/repository/students-badges-repository";
 import { UserProfileRepository } from "#/features/profiles/repository/user-profile-repository";
 import type { StudentCredentialsResender } from "#/core/contracts/student-credentials-resender";
 
@@ -199,17 +200,15 @@ export class UserProfileBloc extends BlocBase implements StudentCredentialsResen
   /** Grants the badge to the viewed user; it joins the profile's badges once the server granted it. */
   async assignBadgeToUser(badge: Badge): Promise<void> {
     const profile = this.loaded;
-    if (!profile || this.granting) return;
+    const badgeId = badge.id;
+    if (!profile || badgeId === null || this.granting) return;
     this.granting = true;
     const shared = AppSharedData.instance();
     try {
-      await this.repository.assignStudentsBadges(
-        this.entityId,
-        this.entityType,
-        shared.parentEntityId,
-        shared.parentEntityType,
+      await new StudentsBadgesRepository().assignStudentsBadges(
+        { entityId: this.entityId, entityType: this.entityType, parentEntityId: shared.parentEntityId, parentEntityType: shared.parentEntityType },
         [UserBadges.fromUser(profile, true)],
-        badge.id,
+        badgeId,
       );
     } catch (error) {
       this.fail(error);

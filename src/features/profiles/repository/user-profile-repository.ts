@@ -5,7 +5,6 @@ import { EntityType } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData, type ProfileRepository } from "#/core/session/app-shared-data";
-import type { UserBadges } from "#/core/models/user-badges";
 import { UserProfileApi } from "#/features/profiles/api/user-profile-api";
 import { BuyFromStoreCallModel, PointsUser } from "#/features/profiles/models/buy-from-store-call-model";
 
@@ -64,30 +63,6 @@ export class UserProfileRepository implements ProfileRepository {
   /** Makes the badge the signed-in user's profile badge; null clears it. */
   setProfileBadge(badgeId: number | null): Promise<string> {
     return new UserProfileApi().setProfileBadge({ [ApiParams.badgeId]: badgeId });
-  }
-
-  /**
-   * Grants (pending value true) or takes away (false) the badge for each user with a pending value, in the context
-   * of the entity; the entity values go as texts, the ids as numbers.
-   */
-  assignStudentsBadges(
-    entityId: number | null,
-    entityType: number | null,
-    parentEntityId: number | null,
-    parentEntityType: number | null,
-    users: readonly UserBadges[],
-    badgeId: number | null,
-  ): Promise<string> {
-    const lines = users
-      .filter((user) => user.pendingValue !== null)
-      .map((user) => ({ user_id: user.id, badge_id: badgeId, operation: user.pendingValue === true ? "g" : "t" }));
-    return new UserProfileApi().assignBadges({
-      [ApiParams.entityId]: String(entityId),
-      [ApiParams.entityType]: String(entityType),
-      [ApiParams.parentEntityId]: String(parentEntityId),
-      [ApiParams.parentEntityType]: String(parentEntityType),
-      [ApiParams.users]: lines,
-    });
   }
 
   /** Sends the push token with the platform code, both in the query; never kept for later delivery. */
