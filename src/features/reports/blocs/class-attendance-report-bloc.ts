@@ -5,6 +5,7 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
+import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
 import type { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
 import { ClassAttendanceReportRepository } from "#/features/reports/repository/class-attendance-report-repository";
 import { compareCodeUnits } from "./name-order";
@@ -23,7 +24,7 @@ function visitTime(member: ClassVisitsResponseModel): number {
 export class ClassAttendanceReportBloc extends BlocBase {
   private readonly repository = new ClassAttendanceReportRepository();
   private shownList: ClassVisitsResponseModel[] = [];
-  private readonly visitTypeNames = new Map<number, string | null>();
+  private readonly visitTypeNames = new Map<number, string>();
   private readonly list = new SingleListenerStream<StreamEvent<ClassVisitsResponseModel[] | null>>();
 
   constructor() {
@@ -48,7 +49,7 @@ export class ClassAttendanceReportBloc extends BlocBase {
   /** Loads the visit types, then the members; a failure of either goes to the list. */
   async getVisitTypes(): Promise<void> {
     try {
-      for (const type of await this.repository.getVisitTypes()) if (type.id !== null) this.visitTypeNames.set(type.id, type.name);
+      for (const type of await new CreateVisitRepository().getVisitTypes()) this.visitTypeNames.set(type.id, type.name);
     } catch (error) {
       this.list.add(errorEvent(error));
       return;

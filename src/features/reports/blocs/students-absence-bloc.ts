@@ -17,11 +17,6 @@ import { compareCodeUnits } from "./name-order";
 /** A level-1 activity's entity type. */
 const LEVEL_1 = 3;
 
-function thisMonth(): DateRange {
-  const now = new Date();
-  return new DateRange(DateRange.getDateTimeStartOfMonth(now), DateRange.getDateTimeEndOfMonth(now));
-}
-
 /**
  * The students of the current level-1 activity who attended nothing in the period and were not visited. The
  * period starts as this month and stays with the page; only the answer to the latest period is shown. The shown
@@ -34,7 +29,7 @@ export class StudentsAbsenceBloc extends BlocBase {
   /** The report: null while a period's report is asked for, then its list or its failure. */
   private readonly reportList = new ReplaySubject<StreamEvent<StudentAbsence[] | null>>(1);
   private current: StudentAbsence[] | null = null;
-  private readonly dateRange = new BehaviorSubject<DateRange>(thisMonth());
+  private readonly dateRange = new BehaviorSubject<DateRange>(DateRange.monthOf(new Date()));
   readonly searchController = new TextController();
   private readonly searchEnabled = new BehaviorSubject(false);
   private readonly searchText = new BehaviorSubject("");

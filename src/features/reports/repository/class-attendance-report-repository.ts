@@ -5,17 +5,12 @@ import { listFromJsonText } from "#/core/json/json-readers";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { ClassAttendanceReportApi } from "#/features/reports/api/class-attendance-report-api";
 import { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
-import { CreateVisitTypeItem } from "#/features/reports/models/create-visit-type-item";
 
-/** The class visits report's data: the current class's members with their latest visits, and the visit types. */
+/** The class visits report's data: the current class's members with their latest visits. */
 export class ClassAttendanceReportRepository {
   async getVisitsList(): Promise<ClassVisitsResponseModel[]> {
     const body = await new ClassAttendanceReportApi().getList(ApiEndPoints.classVisitsReport, this.getParams());
     return listFromJsonText(body, ClassVisitsResponseModel.fromJson);
-  }
-
-  async getVisitTypes(): Promise<CreateVisitTypeItem[]> {
-    return listFromJsonText(await new ClassAttendanceReportApi().getList(ApiEndPoints.getVisitTypes), CreateVisitTypeItem.fromJson);
   }
 
   /** The current class, then the chosen role's entity as the parent. */

@@ -6,7 +6,8 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
-import { CreateVisitTypeItem } from "#/features/reports/models/create-visit-type-item";
+import { CreateVisitTypeItem } from "#/features/profiles/models/create-visit-type-item";
+import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
 import { StudentAbsence } from "#/features/reports/models/student-absence";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
 import { ClassAttendanceReportRepository } from "#/features/reports/repository/class-attendance-report-repository";
@@ -83,7 +84,7 @@ describe("the class visits report", () => {
   ];
 
   beforeEach(() => {
-    vi.spyOn(ClassAttendanceReportRepository.prototype, "getVisitTypes").mockResolvedValue([new CreateVisitTypeItem(1, "Home visit")]);
+    vi.spyOn(CreateVisitRepository.prototype, "getVisitTypes").mockResolvedValue([new CreateVisitTypeItem(1, "Home visit")]);
     vi.spyOn(ClassAttendanceReportRepository.prototype, "getVisitsList").mockImplementation(async () => members());
   });
 
