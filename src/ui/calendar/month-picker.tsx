@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import SvgIcon from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import { useAnnounce } from "./announcer";
 import { addMonthsToMonthDate, delayPastNextMidnight, monthDelta, monthOf } from "./calendar-dates";
 import type { CalendarLocale } from "./calendar-locale";
 import type { Clock } from "./clock";
 import { DayPicker } from "./day-picker";
+import { ChevronLeftIcon, ChevronRightIcon } from "#/ui/icons/chevron-icons";
 
 export const CALENDAR_WIDTH = 330;
 export const CALENDAR_HEIGHT = 336;
@@ -76,9 +76,7 @@ function MonthButton({
         transition: `opacity ${CHEVRON_FADE_MS}ms ease-in-out`,
       }}
     >
-      <SvgIcon>
-        <path d={pointsLeft ? "M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" : "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z"} />
-      </SvgIcon>
+      {pointsLeft ? <ChevronLeftIcon /> : <ChevronRightIcon />}
     </IconButton>
   );
   return label === null ? button : <Tooltip title={label}>{button}</Tooltip>;

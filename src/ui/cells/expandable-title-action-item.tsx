@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark } from "#/ui/theme/text-styles";
-import { ArrowDownIcon, ArrowUpIcon } from "./arrow-icons";
+import { ArrowDownIcon, ArrowUpIcon } from "#/ui/icons/arrow-icons";
 import { ItemSelectedSmallWidget } from "./item-selected-small-widget";
 
 export interface ExpandableTitleActionItemProps {

@@ -2,20 +2,12 @@ import { useState, type ReactNode } from "react";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import SvgIcon from "@mui/material/SvgIcon";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import type { CascadedPopupMenuItemModel, CascadedPopupMenuModel } from "./cascaded-popup-menu-model";
+import { MenuDotsIcon } from "#/ui/icons/menu-dots-icon";
 
 /** How far below the screen's top the second level opens. */
 const TOP_INSET = 25;
-
-function MoreIcon(): ReactNode {
-  return (
-    <SvgIcon>
-      <path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
-    </SvgIcon>
-  );
-}
 
 /**
  * The two-level sort menu of the report pages and the points tab: the first level names what to sort by, the second, opened near the top
@@ -34,7 +26,7 @@ export function AttendanceCascadedPopupMenu({ items }: { readonly items: Cascade
   return (
     <>
       <IconButton data-testid="sort-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ padding: "8px" }}>
-        <MoreIcon />
+        <MenuDotsIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {[...items.keys()].map((title) => (

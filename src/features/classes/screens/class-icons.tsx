@@ -43,8 +43,3 @@ export const NotAllSelectedIcon = icon("M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14
 export const CloseIcon = icon(
   "M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
 );
-
-/** Three dots: the list's menu. */
-export const MenuDotsIcon = icon(
-  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z",
-);

@@ -34,7 +34,8 @@ import { appBarTitleStyle, titleBoldSmallDark, titleBoldSmallWhite } from "#/ui/
 import { ClassListingBloc, isSelectable } from "#/features/classes/blocs/class-listing-bloc";
 import { currentUsersEntityData } from "#/core/session/class-context";
 import { ReportType } from "#/core/models/report-type";
-import { AllSelectedIcon, CloseIcon, CopyIcon, MenuDotsIcon, NotAllSelectedIcon, PasteIcon } from "./class-icons";
+import { MenuDotsIcon } from "#/ui/icons/menu-dots-icon";
+import { AllSelectedIcon, CloseIcon, CopyIcon, NotAllSelectedIcon, PasteIcon } from "./class-icons";
 import { failureText, showToast } from "./class-messages";
 import { MemberRow, type MemberRowActions } from "./member-row";
 

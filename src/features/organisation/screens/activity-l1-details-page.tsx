@@ -17,7 +17,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { ActivityL1DetailsBloc } from "#/features/organisation/blocs/activity-l1-details-bloc";
 import type { ActivityL1 } from "#/features/organisation/models/activity-l1";
-import { CurriculumIcon } from "./level-icons";
+import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
 import { LevelChildrenSection, LevelPageFrame, useLanguageCode, useLevelDetails } from "./level-page-frame";
 import { SendMessageButton } from "./send-message-button";
 

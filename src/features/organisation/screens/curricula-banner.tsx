@@ -6,7 +6,7 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import type { CurriculaSource } from "#/core/contracts/curricula-source";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import { CurriculumIcon } from "./level-icons";
+import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
 
 /** The picture drawn in place of a lesson book: the book on the app's violets. */
 const bookPicture = `radial-gradient(circle at 70% 60%, ${TavroColors.violet} 0%, ${TavroColors.dark} 75%)`;

@@ -14,7 +14,7 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
-import { CurriculumIcon } from "./level-icons";
+import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
 
 const NOTHING_YET: StreamEvent<readonly CurriculumEntry[]> = dataEvent([]);
 

@@ -35,14 +35,13 @@ import { ClassAttendanceReportBloc } from "#/features/reports/blocs/class-attend
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import type { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
+import { ChevronRightIcon } from "#/ui/icons/chevron-icons";
 
 function ArrowIcon(): ReactNode {
   // Points to the end of the line: right, or left in right-to-left languages.
   const rightToLeft = useTheme().direction === "rtl";
   return (
-    <SvgIcon sx={{ fontSize: 18, color: TavroColors.dark, transform: rightToLeft ? "scaleX(-1)" : undefined }}>
-      <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-    </SvgIcon>
+    <ChevronRightIcon sx={{ fontSize: 18, color: TavroColors.dark, transform: rightToLeft ? "scaleX(-1)" : undefined }} />
   );
 }
 

@@ -2,13 +2,14 @@ import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import SvgIcon from "@mui/material/SvgIcon";
 import { useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { monthOf } from "#/ui/calendar/calendar-dates";
 import { DialogSurface } from "#/ui/dialogs/dialog-surface";
+import { ArrowDownIcon, ArrowUpIcon } from "#/ui/icons/arrow-icons";
 import { argbColor } from "#/ui/theme/tavro-colors";
 
 export interface MonthPickerOptions {
@@ -30,18 +31,6 @@ const DRAG_TURN_PX = 40;
 /** Year × 12 + month: months compare as numbers. */
 function monthIndex(date: Date): number {
   return date.getFullYear() * 12 + date.getMonth();
-}
-
-function firstOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
-
-function ArrowIcon({ up }: { up: boolean }): ReactNode {
-  return (
-    <SvgIcon sx={{ fontSize: 24 }}>
-      <path d={up ? "M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z" : "M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z"} />
-    </SvgIcon>
-  );
 }
 
 /** The twelve months of one year, 4 by 3; months outside the bounds are grey and take no tap. */
@@ -108,7 +97,7 @@ function MonthPickerDialog({ navigator, options }: { navigator: NavigatorState; 
   const landscape = useMediaQuery("(orientation: landscape)");
   const { firstDate = null, lastDate } = options;
   const [today] = useState(() => new Date());
-  const [selectedDate, setSelectedDate] = useState(() => firstOfMonth(options.initialDate));
+  const [selectedDate, setSelectedDate] = useState(() => monthOf(options.initialDate));
   const [displayedYear, setDisplayedYear] = useState(() => options.initialDate.getFullYear());
   /** The year the page slides in from, while it slides. */
   const [sliding, setSliding] = useState<{ readonly from: number; readonly started: boolean } | null>(null);
@@ -161,10 +150,10 @@ function MonthPickerDialog({ navigator, options }: { navigator: NavigatorState; 
             onClick={() => turn(-1)}
             sx={{ padding: "8px", color: canGoBack ? "inherit" : DISABLED }}
           >
-            <ArrowIcon up />
+            <ArrowUpIcon sx={{ fontSize: 24 }} />
           </IconButton>
           <IconButton data-testid="next-year" aria-disabled={!canGoOn} onClick={() => turn(1)} sx={{ padding: "8px", color: canGoOn ? "inherit" : DISABLED }}>
-            <ArrowIcon up={false} />
+            <ArrowDownIcon sx={{ fontSize: 24 }} />
           </IconButton>
         </Box>
       </Box>

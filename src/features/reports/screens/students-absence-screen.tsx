@@ -29,6 +29,7 @@ import { StudentsAbsenceBloc } from "#/features/reports/blocs/students-absence-b
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import type { StudentAbsence } from "#/features/reports/models/student-absence";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
+import { MenuDotsIcon } from "#/ui/icons/menu-dots-icon";
 
 const CLASS_NAME_COLOR = argbColor(0x7f05009b);
 
@@ -36,14 +37,6 @@ function SortIcon({ descending }: { descending: boolean }): ReactNode {
   return (
     <SvgIcon>
       <path d={descending ? "M3 18h6v-2H3v2zM3 6v2h18V6H3zm0 7h12v-2H3v2z" : "M3 6h6v2H3zM3 18v-2h18v2zm0-7h12v2H3z"} />
-    </SvgIcon>
-  );
-}
-
-function MoreIcon(): ReactNode {
-  return (
-    <SvgIcon>
-      <path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
     </SvgIcon>
   );
 }
@@ -59,7 +52,7 @@ function SortMenu({ onSelected }: { onSelected: (item: SortPopUpMenuItems) => vo
   return (
     <>
       <IconButton data-testid="sort-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ padding: "8px" }}>
-        <MoreIcon />
+        <MenuDotsIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((entry) => (

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import { CurriculumBookIcon } from "./topic-icons";
+import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
 
 /** The book drawn where a topic has no picture, or until its picture has loaded. */
 const bookGround = `radial-gradient(circle at 70% 60%, ${TavroColors.violet} 0%, ${TavroColors.dark} 75%)`;
@@ -11,7 +11,7 @@ export function TopicPicture({ link }: { readonly link: string | null }): ReactN
   const [loaded, setLoaded] = useState(false);
   return (
     <Box sx={{ position: "absolute", inset: 0, background: bookGround, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      {!loaded && <CurriculumBookIcon aria-hidden sx={{ width: "45%", height: "45%", color: TavroColors.white, opacity: 0.35 }} />}
+      {!loaded && <CurriculumIcon aria-hidden sx={{ width: "45%", height: "45%", color: TavroColors.white, opacity: 0.35 }} />}
       {link !== null && link !== "" && (
         <img
           src={link}
