@@ -1,5 +1,5 @@
 import { logger } from "#/core/logging/logger";
-import type { DutyReportItem, MissionReportItem } from "#/features/interactions/models/mission-duty-report-models";
+import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
 import type { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
 
 export interface ClassReportsHandlers<R> {

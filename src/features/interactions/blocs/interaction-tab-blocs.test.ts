@@ -16,6 +16,7 @@ import { BadgeSelectionBloc } from "./badge-selection-bloc";
 import { StudentActivitiesBloc } from "./student-activities-bloc";
 import { StudentPointsBloc } from "./student-points-bloc";
 import { StudentsBadgesBloc } from "./students-badges-bloc";
+import { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
 
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
@@ -257,6 +258,21 @@ describe("activities", () => {
       expect(bloc.missionReports).toHaveLength(count);
     });
   }
+
+  it("keeps each student's reports as decoded reports of the meeting, the ones the row shows", async () => {
+    await device();
+    const { bloc, rows } = await activitiesTab();
+    const day = bloc.meeting.startTime?.slice(0, 10) ?? "";
+    for (const row of rows) {
+      const [mission] = row.missionReports;
+      const [duty] = row.dutyReports;
+      expect(mission).toBeInstanceOf(MissionReportItem);
+      expect(duty).toBeInstanceOf(DutyReportItem);
+      expect(mission?.meetingDate).toBe(day);
+      expect((duty?.weekStartDate ?? "").slice(0, 10) <= day && day <= (duty?.weekEndDate ?? "")).toBe(true);
+      expect([bloc.missionReportOf(row), bloc.dutyReportOf(row)]).toEqual([mission, duty]);
+    }
+  });
 
   it("opens a student's missions with the report before it, and pages back one report at a time to the first", async () => {
     await device();

@@ -6,7 +6,7 @@ import { LatestRequest } from "#/core/streams/latest-request";
 import type { UserActivities } from "#/core/models/user-activities";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { ACTIVITIES_TAB } from "#/features/interactions/models/interaction-tabs";
-import { DutyReportItem, MissionReportItem } from "#/features/interactions/models/mission-duty-report-models";
+import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
 import { requestClassReports } from "./class-reports";
 import { ReportPages } from "./report-pages";
@@ -71,11 +71,11 @@ export class StudentActivitiesBloc extends SearchBottomNavEventHandler implement
 
   /** The student's mission report of the meeting's date, once it has arrived. */
   missionReportOf(student: UserActivities): MissionReportItem | null {
-    return student.missionReports.find((report) => report instanceof MissionReportItem) ?? null;
+    return student.missionReports[0] ?? null;
   }
 
   dutyReportOf(student: UserActivities): DutyReportItem | null {
-    return student.dutyReports.find((report) => report instanceof DutyReportItem) ?? null;
+    return student.dutyReports[0] ?? null;
   }
 
   /** Opens the student's mission reports, starting from the meeting's. */

@@ -7,7 +7,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import type { UserAttendance } from "#/core/models/user-attendance";
 import { MeetingModel } from "#/core/models/meeting-model";
-import { AttendanceState } from "#/features/interactions/models/attendance-state";
+import { AttendanceState } from "#/core/models/attendance-state";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";

@@ -8,7 +8,7 @@ import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { currentClassContext } from "#/core/session/class-context";
-import { AttendanceState, isMarkingOpen } from "#/features/interactions/models/attendance-state";
+import { AttendanceState, isMarkingOpen } from "#/core/models/attendance-state";
 import { ATTENDANCE_TAB } from "#/features/interactions/models/interaction-tabs";
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";

@@ -1,6 +1,6 @@
 import { jsonObject, jsonOptionalInt, listFromJsonText } from "#/core/json/json-readers";
 import { User, userFieldsFromJson } from "#/core/models/user";
-import type { DutyReportItem, MissionReportItem } from "./mission-duty-report-models";
+import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
 
 /** A student of the points tab: the saved total, the change not saved yet, and the reports of the meeting's date. */
 export class UserPoints extends User {

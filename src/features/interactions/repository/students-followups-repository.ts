@@ -3,7 +3,7 @@ import { ApiParams } from "#/core/api/api-params";
 import { UserActivities } from "#/core/models/user-activities";
 import { classContextQuery } from "#/core/session/class-context";
 import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
-import { DutyReportItem, MissionReportItem } from "#/features/interactions/models/mission-duty-report-models";
+import { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
 
 /** The class query followed by `extra`, in that order. */
 function classQueryWith(extra: ReadonlyArray<readonly [string, string]>): Map<string, string> {

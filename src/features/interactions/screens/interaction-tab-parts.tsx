@@ -8,7 +8,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { Utils } from "#/core/utils/utils";
 import type { ToastLength } from "#/platform/toast";
 import { flipReportToggle, type ReportToggles } from "#/features/interactions/blocs/report-toggles";
-import { MissionReportItem, type DutyReportItem } from "#/features/interactions/models/mission-duty-report-models";
+import { MissionReportItem, type DutyReportItem } from "#/core/models/mission-duty-report-models";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { pushRoute } from "#/navigation/route-arguments";

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import type { User } from "#/core/models/user";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";
-import type { DutyReportItem, MissionReportItem } from "#/features/interactions/models/mission-duty-report-models";
+import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { CarouselPage } from "#/ui/cards/carousel-page";
 import { RoundedCornersWhiteCard } from "#/ui/cards/rounded-corners-containers";

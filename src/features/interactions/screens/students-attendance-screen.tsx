@@ -12,7 +12,7 @@ import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentsAttendanceBloc } from "#/features/interactions/blocs/students-attendance-bloc";
-import { AttendanceState, hasUnsavedMarks, isMarkingOpen } from "#/features/interactions/models/attendance-state";
+import { AttendanceState, hasUnsavedMarks, isMarkingOpen } from "#/core/models/attendance-state";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { AppError, InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
 import { offlineOutbox } from "#/core/api/offline-delivery";
 import type { UserAttendance } from "#/core/models/user-attendance";
-import { AttendanceState } from "#/features/interactions/models/attendance-state";
+import { AttendanceState } from "#/core/models/attendance-state";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";

@@ -7,7 +7,7 @@ import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-e
 import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
-import { AttendanceState, isMarkingOpen } from "#/features/interactions/models/attendance-state";
+import { AttendanceState, isMarkingOpen } from "#/core/models/attendance-state";
 import { isAfterDeadline, MEETING_DEADLINE_MS } from "#/core/utils/meeting-deadline";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 import { L1ServantsRepository } from "#/features/reports/repository/l1-servants-repository";

@@ -10,7 +10,7 @@ import type { StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
-import { AttendanceState, hasUnsavedMarks, isMarkingOpen } from "#/features/interactions/models/attendance-state";
+import { AttendanceState, hasUnsavedMarks, isMarkingOpen } from "#/core/models/attendance-state";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { TavroLanguage } from "#/i18n/tavro-language";
 import { useLocalizations, useTextsLocale } from "#/i18n/use-localizations";

@@ -1,6 +1,6 @@
 import { jsonObject, jsonOptionalBool, jsonOptionalInt, jsonOptionalList, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
-import { LessonDuties } from "#/core/models/lesson-duties";
-import { Mission } from "#/core/models/mission";
+import { LessonDuties } from "./lesson-duties";
+import { Mission } from "./mission";
 
 /** One student's missions of one meeting, with the date to ask for the report before it. A missing key is null. */
 export class MissionReportItem {
