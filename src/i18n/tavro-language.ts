@@ -8,10 +8,6 @@ const LEFT_TO_RIGHT: readonly string[] = ["en", "fr", "sv", "de"];
 
 /** The five languages of the app and which way each is written. */
 export class TavroLanguage {
-  static get supportedLanguages(): readonly LanguageCode[] {
-    return SUPPORTED;
-  }
-
   static isSupported(code: string | null | undefined): code is LanguageCode {
     return SUPPORTED.some((supported) => supported === code);
   }

@@ -7,7 +7,6 @@ describe("Utilities", () => {
   it("builds asset paths by folder", () => {
     expect(Utilities.getImageResource("")).toBe("assets/images/");
     expect(Utilities.getImageResource("logo.png")).toBe("assets/images/logo.png");
-    expect(Utilities.getAnimationResource()).toBe("assets/animations/tavro_loading.flr");
     expect(Utilities.getLogoImageResource("a.png")).toBe("assets/sponsors_logo/a.png");
   });
 

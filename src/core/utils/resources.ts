@@ -24,10 +24,6 @@ export class Utilities {
     return `assets/images/${fileName}`;
   }
 
-  static getAnimationResource(): string {
-    return "assets/animations/tavro_loading.flr";
-  }
-
   static getLogoImageResource(fileName: string): string {
     return `assets/sponsors_logo/${fileName}`;
   }

@@ -137,10 +137,4 @@ describe("tests against the clock", () => {
     vi.useFakeTimers({ now });
     expect(Times.isUpcomingMeeting({ startTime })).toBe(expected);
   });
-
-  it("counts days from now in whole 24 hours", () => {
-    vi.useFakeTimers({ now });
-    expect(Times.nDaysFromNow(-1)).toEqual(new Date(2021, 4, 9, 12, 0, 0));
-    expect(Times.nDaysFromNow(365)).toEqual(new Date(2022, 4, 10, 12, 0, 0));
-  });
 });

@@ -63,24 +63,6 @@ describe("text and numbers", () => {
   });
 
   it.each([
-    ["2021", "ar", "٢٠٢١"],
-    ["-12.5", "ar", "-١٢.٥"],
-    ["2021", "en", "2021"],
-    ["2021", "fr", "2021"],
-  ])("getLocalizedNumber(%j, %s) is %j", (text, language, expected) => {
-    expect(Utils.getLocalizedNumber(text, language)).toBe(expected);
-  });
-
-  it.each([
-    [null, ""],
-    ["null", ""],
-    ["Null", "Null"],
-    ["x", "x"],
-  ])("handleNullStringValue(%j) is %j", (text, expected) => {
-    expect(Utils.handleNullStringValue(text)).toBe(expected);
-  });
-
-  it.each([
     [TextFieldInputType.IP_ADDRESS, "192.168.a1.5x", "192.168.1.5"],
     [TextFieldInputType.NUMERICAL, "80.8a0", "8080"],
   ])("the %s filter turns %j into %j", (type, typed, kept) => {
@@ -123,24 +105,10 @@ describe("file names", () => {
 
   it("makes unique names from the name before the first dot and the last extension", () => {
     vi.useFakeTimers({ now: 1_620_000_000_123 });
-    expect(Utils.getUniqueFileName("photo.jpg")).toBe("photo_1620000000123.jpg");
-    expect(Utils.getUniqueFileName("README")).toBe("README_1620000000123");
-    expect(Utils.getUniqueFileName("archive.tar.gz")).toBe("archive_1620000000123.gz");
+    expect(Utils.getCleanUniqueFileName({ path: "/picked/photo.jpg" })).toBe("photo_1620000000123.jpg");
+    expect(Utils.getCleanUniqueFileName({ path: "README" })).toBe("README_1620000000123");
+    expect(Utils.getCleanUniqueFileName({ path: "/a/archive.tar.gz" })).toBe("archive_1620000000123.gz");
     expect(Utils.getCleanUniqueFileName({ path: "/picked/a b-c.x.pdf" })).toBe("a_b_c_1620000000123.pdf");
-  });
-
-  it("moves a file to its clean unique name in its own folder and copies it into the documents folder", async () => {
-    vi.useFakeTimers({ now: 1_620_000_000_123 });
-    const files = memoryFiles();
-    setFiles(files);
-    await files.write("/picked/my photo.jpg", new Uint8Array([1]));
-
-    const unique = await Utils.makeFileUnique({ path: "/picked/my photo.jpg" });
-    const copy = await Utils.copyFile(unique);
-
-    expect(unique.path).toBe("/picked/my_photo_1620000000123.jpg");
-    expect(copy.path).toBe("/documents/my_photo_1620000000123.jpg");
-    expect(files.paths()).toEqual(["/documents/my_photo_1620000000123.jpg", "/picked/my_photo_1620000000123.jpg"]);
   });
 });
 

@@ -6,13 +6,9 @@ import { currentLinkOpener, parseLaunchableLink, parseWebLink } from "#/platform
 import { currentToaster, type ToastLength } from "#/platform/toast";
 import { S3 } from "#/core/env/s3";
 import { TRANSFER_TIME_LIMIT_MS, withTimeLimit } from "#/core/api/time-limit";
-import { ValidationUtils, youtubeVideoId } from "./validation-utils";
+import { ValidationUtils } from "./validation-utils";
 import { buildSetting } from "#/core/env/build-settings";
 import { logger } from "#/core/logging/logger";
-
-/** Where a video link plays: on YouTube or elsewhere. */
-export const VideoType = { YOUTUBE: "YOUTUBE", OTHER: "OTHER" } as const;
-export type VideoType = (typeof VideoType)[keyof typeof VideoType];
 
 /** The kinds of text field whose input is filtered as it is typed. */
 export const TextFieldInputType = { NUMERICAL: "NUMERICAL", IP_ADDRESS: "IP_ADDRESS" } as const;
@@ -46,8 +42,6 @@ function numberFormat(kind: "whole" | "percent", localeName: string): Intl.Numbe
   }
   return format;
 }
-
-const ARABIC_INDIC_ZERO = 0x0660;
 
 /** The part of a path after its last "/" (or "\", which no safe name may keep either). */
 function baseName(path: string): string {
@@ -151,17 +145,6 @@ export class Utils {
     return numberFormat("percent", localeName).format(ratio);
   }
 
-  /** Under "ar", every ASCII digit becomes its Arabic-Indic digit; other characters, and other languages, stay. */
-  static getLocalizedNumber(text: string, languageCode: string): string {
-    if (languageCode !== "ar") return text;
-    return text.replace(/[0-9]/g, (digit) => String.fromCharCode(ARABIC_INDIC_ZERO + Number(digit)));
-  }
-
-  /** "" for no text and for the text "null". */
-  static handleNullStringValue(text: string | null | undefined): string {
-    return text == null || text === "null" ? "" : text;
-  }
-
   static mapIndexed<T, R>(list: readonly T[], transform: (index: number, item: T) => R): R[] {
     return list.map((item, index) => transform(index, item));
   }
@@ -188,11 +171,6 @@ export class Utils {
     return cleanFileName(file.path);
   }
 
-  /** The name before its first ".", "_", the milliseconds since the epoch, and the name's extension. */
-  static getUniqueFileName(fileName: string): string {
-    return uniqueFileName(fileName);
-  }
-
   static getCleanUniqueFileName(file: LocalFile): string {
     return uniqueFileName(cleanFileName(file.path));
   }
@@ -202,23 +180,6 @@ export class Utils {
     const folder = file.path.substring(0, file.path.lastIndexOf("/"));
     logger.info(`folder path = ${folder}`);
     return folder;
-  }
-
-  /** Moves the file, within its folder, to its clean unique name. */
-  static async makeFileUnique(file: LocalFile): Promise<LocalFile> {
-    const path = `${Utils.getFolderPath(file)}/${Utils.getCleanUniqueFileName(file)}`;
-    await currentFiles().rename(file.path, path);
-    return { path };
-  }
-
-  /** A copy of the file in the documents folder, under its clean name. */
-  static async copyFile(file: LocalFile): Promise<LocalFile> {
-    const name = Utils.getCleanFileName(file);
-    if (name === "") throw new Error(`No usable characters in the file name of ${file.path}`);
-    const files = currentFiles();
-    const path = `${await files.documentsPath()}/${name}`;
-    await files.copy(file.path, path);
-    return { path };
   }
 
   /** The local copy that `downloadFile` made of this link under this name, or null when there is none yet. */
@@ -263,10 +224,6 @@ export class Utils {
     if (ValidationUtils.isImageUrl(link)) return "3";
     if (ValidationUtils.isPdfUrl(link)) return "4";
     return "5";
-  }
-
-  static videoType(link: string): VideoType {
-    return youtubeVideoId(link) === null ? VideoType.OTHER : VideoType.YOUTUBE;
   }
 
   static handleStoreImageLinkForPreview(link: string): string {

@@ -48,7 +48,6 @@ const RULES: ReadonlyArray<readonly [string, Rule, readonly string[], readonly s
     ["https://www.example.com/a?b=c#d", "http://example.org", " https://example.org/x "],
     ["example", "", "www.example.com", "javascript:alert(1)//a.bc", "file:///srv/a.txt", "see https://example.com"],
   ],
-  ["validLiveStreamLink", V.validLiveStreamLink, ["https://live.example.com/s"], ["", "x", "live.example.com"]],
   [
     "isVideoUrl",
     V.isVideoUrl,
@@ -122,11 +121,7 @@ describe("ValidationUtils", () => {
     expect(V.tavroUserName("ann@mail.example.org")).toBe("ann@mail.example.org");
   });
 
-  it("treats a missing string as not valid", () => {
-    expect(V.isValidString(null)).toBe(false);
-    expect(V.isValidString(undefined)).toBe(false);
-    expect(V.isValidString("")).toBe(false);
-    expect(V.isValidString("a")).toBe(true);
+  it("takes a missing thumbnail for the default one", () => {
     expect(V.isDefaultMediaThumbnail(null)).toBe(true);
   });
 

@@ -54,10 +54,6 @@ export class ValidationUtils {
     return text !== "";
   }
 
-  static isValidString(text: string | null | undefined): boolean {
-    return text != null && text !== "";
-  }
-
   static validZipCode(text: string): boolean {
     return ZIP_CODE.test(text);
   }
@@ -105,11 +101,6 @@ export class ValidationUtils {
    */
   static validUrlRegex(text: string): boolean {
     return ValidationUtils.validateRegex(URL_LIKE, text) && parseWebLink(text.trim()) !== null;
-  }
-
-  /** The live-stream link: long enough to count as filled in, and a web link. */
-  static validLiveStreamLink(text: string): boolean {
-    return ValidationUtils.validName(text) && ValidationUtils.validUrlRegex(text);
   }
 
   static isVideoUrl(link: string): boolean {

@@ -23,12 +23,10 @@ function style(value: TextStyle): TextStyle {
 
 export const textBalooLargeGrey = style({ fontSize: 18, color: argbColor(textColorDarkGrey), fontFamily: CAIRO });
 export const textBalooSmallGrey = style({ fontSize: 14, color: argbColor(textColorDarkGrey), fontFamily: CAIRO });
-export const textBoldSmallRed = style({ fontWeight: 700, fontSize: 14, color: argbColor(0xffd6784d), fontFamily: CAIRO });
 export const textBoldSmallYellow = style({ fontWeight: 700, fontSize: 14, color: yellow, fontFamily: CAIRO });
 export const textPlainHint = style({ fontSize: 16, color: hint });
 export const textPlainHintBold = style({ fontWeight: 700, fontSize: 16, color: hint });
 export const textPlainHintSmall = style({ fontSize: 14, color: hint });
-export const textPlainMedium = style({ fontSize: 16, color: argbColor(textColorDarkGrey) });
 export const textPlainSmall = style({ fontSize: 14, color: argbColor(textColorDarkGrey) });
 
 export const titleBoldLargeDark = style({ fontWeight: 700, fontSize: 18, color: dark, letterSpacing: 1 });
@@ -42,12 +40,9 @@ export const titleBoldSmallDark = style({ fontWeight: 700, fontSize: 14, color: 
 export const titleBoldSmallGrey = style({ fontWeight: 700, fontSize: 14, color: grey });
 export const titleBoldSmallWhite = style({ fontWeight: 700, fontSize: 14, color: white });
 export const titleBoldXLargeDark = style({ fontWeight: 700, fontSize: 22, color: dark });
-export const titleBoldXLargeYellow = style({ fontWeight: 700, fontSize: 22, color: yellow });
 export const titleBoldXSmallDark = style({ fontWeight: 700, fontSize: 12, color: dark });
 export const titleBoldXSmallWhite = style({ fontWeight: 700, fontSize: 12, color: white });
-export const titleBoldXXSmallDark = style({ fontWeight: 700, fontSize: 10, color: dark });
 
-export const titleNormalLargeDark = style({ fontWeight: 400, fontSize: 18, color: dark });
 export const titleNormalLargeRed = style({ fontWeight: 400, fontSize: 18, color: red });
 export const titleNormalLargeWhite = style({ fontWeight: 400, fontSize: 18, color: white });
 export const titleNormalMediumDark = style({ fontWeight: 400, fontSize: 16, color: dark });

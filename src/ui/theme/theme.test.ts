@@ -3,7 +3,6 @@ import { appTheme } from "./app-theme";
 import { blackOverlay, darkBlueOverlay, yellowOverLay } from "./tavro-colors";
 import {
   appBarTitleStyle,
-  textBoldSmallRed,
   textPlainHint,
   textPlainHintBold,
   textPlainHintSmall,
@@ -26,7 +25,6 @@ describe("the named styles and colours", () => {
     { name: "titleNormalXLargeWhite is 20", style: titleNormalXLargeWhite, expected: { fontSize: 20 } },
     { name: "titleNormalXLargeYellow is 22", style: titleNormalXLargeYellow, expected: { fontSize: 22 } },
     { name: "titleNormalXXLargeWhite is 22", style: titleNormalXXLargeWhite, expected: { fontSize: 22 } },
-    { name: "textBoldSmallRed is orange-red in Cairo", style: textBoldSmallRed, expected: { color: "#D6784DFF", fontFamily: "Cairo" } },
   ])("$name", ({ style, expected, unset }) => {
     expect(style).toMatchObject(expected);
     if (unset) expect(style).not.toHaveProperty(unset);

@@ -54,10 +54,6 @@ export class ActivityL1DetailsBloc extends LevelDetailsBloc<ActivityL1Detail, Ac
     return this.model?.name ?? this.subscription?.l1 ?? "";
   }
 
-  getServantCount(): number {
-    return this.servantsCount.value;
-  }
-
   /**
    * The details to open the sub-curricula with, once an answer with a curriculum arrived; before, none, so that
    * no curriculum is asked for without an id.

@@ -81,7 +81,7 @@ describe("the walk from an activity type to a class", () => {
     const level1 = made(new ActivityL1DetailsBloc(l1Row, typeName));
     expect(AppSharedData.instance().l1Id).toBe(1);
     expect(await next(level1.typeDetailsStream)).toMatchObject({ activities_l2s: [{ name: "Grade 3" }, { name: "Grade 4" }] });
-    expect(level1.getServantCount()).toBe(3);
+    expect(await firstValueFrom(level1.servantsCountStream)).toBe(3);
     expect((await firstValueFrom(level1.usersStream))?.map((user) => user.name1)).toEqual(["Samir"]);
     expect(await firstValueFrom(level1.curriculumStream)).toBe("Primary Curriculum");
     expect(level1.curriculumDetails()?.curriculumId).toBe(1);
@@ -161,12 +161,12 @@ describe("failures", () => {
     await standIn.fail({ path: "/api/activity_l1_details", status: 403, body: { error: "FORBIDDEN", message: "no" } });
     await level1.getActivityL1Details();
     expect(await next(level1.typeDetailsStream)).toBeInstanceOf(TavroError);
-    expect([level1.getServantCount(), await firstValueFrom(level1.curriculumStream)]).toEqual([3, "Primary Curriculum"]);
+    expect([await firstValueFrom(level1.servantsCountStream), await firstValueFrom(level1.curriculumStream)]).toEqual([3, "Primary Curriculum"]);
 
     await standIn.fail({ path: "/api/activity_l1_details", status: 500 });
     const fresh = made(new ActivityL1DetailsBloc(null, "Sunday School"));
     expect(await next(fresh.typeDetailsStream)).toBeInstanceOf(TavroError);
-    expect([fresh.getServantCount(), fresh.curriculumDetails()]).toEqual([0, null]);
+    expect([await firstValueFrom(fresh.servantsCountStream), fresh.curriculumDetails()]).toEqual([0, null]);
   });
 
   it("gets the server's refusal when the role may not see the level", async () => {
