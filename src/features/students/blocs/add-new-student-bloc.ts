@@ -375,7 +375,7 @@ export class AddNewStudentBloc extends BlocBase {
     return text === "" || ValidationUtils.validZipCode(text);
   }
 
-  /** Rule M of the second and third name parts, rule L of the last one. */
+  /** Second and third name parts (true): two characters or more, or empty for foreign names; the last part (false): the other way round. */
   private nameRule(mandatoryUnlessForeign: boolean): (text: string) => boolean {
     return mandatoryUnlessForeign !== this.isForeignNames ? (text) => this.validateMandatoryName(text) : (text) => this.validateNotMandatoryName(text);
   }
