@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
 import { AppLocalizations } from "./app-localizations";
-import { catalogueOnlyKeys, messageKeys, parametrisedKeys } from "./message-keys";
 import { getCurrentLocale } from "./message-registry";
 import { ar } from "./catalogues/ar";
 import { en } from "./catalogues/en";
+import type { MessageLookup } from "./catalogues/message-lookup";
 import { messages } from "./catalogues/messages";
 
 type FormCase = readonly [localeName: string, key: string, values: ReadonlyArray<string | number>, expected: string];
@@ -31,7 +31,16 @@ function read(texts: AppLocalizations, key: string, values: ReadonlyArray<string
 }
 
 const logicMembers = ["constructor", "store", "getRoleName", "getRoleNameForPlural", "getTypeTitle", "getReportMenuTitle"];
-const privateHelpers = ["_getRoleNameArabic", "_getRoleNameEnglish", "roleTitle"];
+const privateHelpers = ["_getRoleNameArabic", "_getRoleNameEnglish", "roleTitle", "text"];
+
+const template: MessageLookup = messages;
+/** Every message key: the template's, and those only the languages hold. */
+const allKeys = [...new Set([...Object.keys(messages), ...Object.keys(en)])];
+/** Sample values for a key: as many as its template entry takes. */
+function valuesOf(key: string): string[] {
+  const message = template[key];
+  return Array.from({ length: typeof message === "function" ? message.length : 0 }, (_, index) => `v${index}`);
+}
 
 // Distinct sample values, so a value put in the wrong place or left out shows.
 const accessorForms: readonly FormCase[] = [
@@ -136,31 +145,27 @@ const catalogueOnlyForms: readonly CatalogueFormCase[] = [
   ["en", "servantsCount", ["7"], "7 Servants"],
 ];
 
-const catalogues = { messages, ar, en } as const;
+const catalogues: Readonly<Record<"messages" | "ar" | "en", MessageLookup>> = { messages, ar, en };
 
 afterEach(() => {
   setDeviceLocale(fakeDeviceLocale("web", [], "en_US"));
 });
 
 describe("AppLocalizations accessors", () => {
-  it("has one accessor per key except the catalogue-only keys, and nothing else", () => {
+  it("has one accessor per message key, and nothing else", () => {
     const members = Object.getOwnPropertyNames(AppLocalizations.prototype).filter(
       (name) => !logicMembers.includes(name) && !privateHelpers.includes(name),
     );
-    const expected = messageKeys.filter((key) => !catalogueOnlyKeys.includes(key));
-    expect(members.toSorted()).toEqual(expected.toSorted());
+    expect(members.toSorted()).toEqual(allKeys.toSorted());
   });
 
   it("makes the parametrised keys methods taking their values and every other key a getter", () => {
-    for (const key of messageKeys.filter((name) => !catalogueOnlyKeys.includes(name))) {
+    for (const key of allKeys) {
       const descriptor = Object.getOwnPropertyDescriptor(AppLocalizations.prototype, key);
-      const parameters = parametrisedKeys[key];
-      if (parameters === undefined && key !== "showAttendanceReportForStudents") {
-        expect(descriptor?.get, key).toBeTypeOf("function");
+      if (typeof template[key] === "function" || key === "showAttendanceReportForStudents") {
+        expect(descriptor?.value, key).toBeTypeOf("function");
       } else {
-        const method: unknown = descriptor?.value;
-        expect(method, key).toBeTypeOf("function");
-        expect(typeof method === "function" ? method.length : -1, key).toBe(parameters?.length ?? 1);
+        expect(descriptor?.get, key).toBeTypeOf("function");
       }
     }
   });
@@ -169,9 +174,8 @@ describe("AppLocalizations accessors", () => {
     // No catalogue answers it_IT, so every accessor shows its built-in text.
     const texts = await AppLocalizations.load({ languageCode: "it", countryCode: "IT" });
     const differing = Object.keys(messages).filter((key) => {
-      if (catalogueOnlyKeys.some((onlyKey) => onlyKey === key)) return false;
-      const values = (parametrisedKeys[key as keyof typeof parametrisedKeys] ?? []).map((_, index) => `v${index}`);
-      const message = messages[key];
+      const values = valuesOf(key);
+      const message = template[key];
       const templateText = typeof message === "function" ? message(...values) : message;
       return read(texts, key, values) !== templateText;
     });

@@ -5,8 +5,10 @@ import { en } from "./catalogues/en";
 import { fr } from "./catalogues/fr";
 import { messages } from "./catalogues/messages";
 import { sv } from "./catalogues/sv";
-import { catalogueNames } from "./message-keys";
 import { canonicalizedLocale, verifiedLocale } from "./verified-locale";
+
+/** The locale names of the six catalogues; "messages" is the template of built-in texts. */
+const catalogueNames = ["ar", "en", "fr", "sv", "de", "messages"] as const;
 
 /** Fresh copies of the modules that hold the loaded catalogues, the registry and current locale, and the crash log. */
 async function freshModules() {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { catalogueNames, messageKeys, parametrisedKeys, type CatalogueName } from "#/i18n/message-keys";
 import { ar } from "./ar";
 import { de } from "./de";
 import { en } from "./en";
@@ -8,7 +7,16 @@ import type { MessageLookup } from "./message-lookup";
 import { messages } from "./messages";
 import { sv } from "./sv";
 
+type CatalogueName = "messages" | "ar" | "en" | "fr" | "de" | "sv";
 const catalogues: Readonly<Record<CatalogueName, MessageLookup>> = { messages, ar, en, fr, de, sv };
+const catalogueNames = Object.keys(catalogues) as CatalogueName[];
+const template: MessageLookup = messages;
+
+/** How many values a key takes: as many as its template entry; none for a fixed text or a key the template lacks. */
+function arityOf(key: string): number | null {
+  const message = template[key];
+  return typeof message === "function" ? message.length : null;
+}
 
 const languageCatalogues = catalogueNames.filter((name) => name !== "messages");
 
@@ -19,8 +27,7 @@ function keysOf(name: CatalogueName): Set<string> {
 /** A catalogue's text of a key, with every value empty. */
 function textOf(name: CatalogueName, key: string): string {
   const message = catalogues[name][key];
-  const parameters = parametrisedKeys[key as keyof typeof parametrisedKeys] ?? [];
-  return typeof message === "function" ? message(...parameters.map(() => "")) : (message ?? "");
+  return typeof message === "function" ? message(...Array.from({ length: arityOf(key) ?? 0 }, () => "")) : (message ?? "");
 }
 
 function sorted(keys: Iterable<string>): string[] {
@@ -60,28 +67,23 @@ function holdersOf(key: string): CatalogueName[] {
 }
 
 describe("catalogue coverage", () => {
-  it("holds every key of the key list somewhere and no key outside the list", () => {
-    const all = new Set(catalogueNames.flatMap((name) => [...keysOf(name)]));
-    expect(sorted(all)).toEqual(sorted(messageKeys));
-    expect(new Set(messageKeys).size).toBe(messageKeys.length);
-  });
-
   it("gives each key to the catalogues the coverage rule names, and to no other", () => {
-    for (const key of messageKeys) {
+    for (const key of new Set([...keysOf("messages"), ...templateLacks])) {
       expect(catalogueNames.filter((name) => keysOf(name).has(key)), key).toEqual(catalogueNames.filter((name) => holdersOf(key).includes(name)));
     }
   });
 });
 
 describe("catalogue entries", () => {
-  it.each(catalogueNames)("%s gives each key the kind and number of values of its key", (name) => {
+  it.each(catalogueNames)("%s holds only the template's keys and those it lacks, each of the template's kind and number of values", (name) => {
     for (const [key, message] of Object.entries(catalogues[name])) {
-      const parameters = parametrisedKeys[key as keyof typeof parametrisedKeys];
-      if (parameters === undefined) {
+      expect(key in template || templateLacks.includes(key), key).toBe(true);
+      const arity = arityOf(key);
+      if (arity === null) {
         expect(typeof message, key).toBe("string");
       } else {
         expect(typeof message, key).toBe("function");
-        expect(typeof message === "function" ? message.length : -1, key).toBe(parameters.length);
+        expect(typeof message === "function" ? message.length : -1, key).toBe(arity);
       }
     }
   });

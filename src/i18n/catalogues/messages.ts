@@ -1,7 +1,7 @@
 import type { MessageLookup } from "./message-lookup";
 
 /** The template catalogue ("messages"): the built-in texts of the accessors. */
-export const messages: MessageLookup = {
+export const messages = {
   absent: (count) => `${count} غياب`,
   activities: "activities",
   activity: "نشاط",
@@ -403,4 +403,4 @@ export const messages: MessageLookup = {
   yes: "نعم",
   youAreNotConnectedToTheInternet: "أنت غير متصل بالانترنت",
   zipCode: "الرمز البريدي",
-};
+} satisfies MessageLookup;
