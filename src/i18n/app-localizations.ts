@@ -51,15 +51,15 @@ type KeyAccessors = {
   readonly [K in MessageKey as K extends HiddenKey ? never : K]: BuiltIns[K] extends (...values: infer P) => string ? (...values: P) => string : string;
 };
 
+// The class's accessors are defined from the catalogue's keys below; this interface gives them their types.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export interface AppLocalizations extends KeyAccessors {}
+
 /**
  * The texts of the application, one accessor per message key, each carrying its built-in text. Every
  * accessor reads the process-wide current locale, so an instance made before a language change reads
  * the new language too.
  */
-// The class's accessors are defined from the catalogue's keys below; this interface gives them their types.
-// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
-export interface AppLocalizations extends KeyAccessors {}
-
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class AppLocalizations {
   /** Registers the catalogue of a locale, makes the locale current and gives a new text object. */
