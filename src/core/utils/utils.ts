@@ -17,7 +17,6 @@ export type TextFieldInputType = (typeof TextFieldInputType)[keyof typeof TextFi
 /** Turns typed text into the text the field keeps. */
 export type TextInputFilter = (text: string) => string;
 
-
 /** The storage service's domain, as in "<bucket>.s3.<region>.<domain>". */
 const storageDomain = (): string => buildSetting("VITE_S3_DOMAIN");
 

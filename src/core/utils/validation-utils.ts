@@ -1,7 +1,6 @@
 import { parseWebLink } from "#/platform/link-opener";
 import { buildSetting } from "#/core/env/build-settings";
 
-
 /** "@" and the domain of generated accounts that have no real e-mail address. */
 const internalEmailDomain = (): string => buildSetting("VITE_INTERNAL_EMAIL_DOMAIN");
 

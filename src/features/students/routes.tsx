@@ -1,10 +1,10 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { UserProfile } from "#/core/models/user-profile";
 import { classType, intType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { CrudUserRequest } from "./models/crud-user-request";
 import { StudentSearchModel } from "./models/student-search-model";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {

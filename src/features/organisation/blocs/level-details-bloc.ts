@@ -1,4 +1,3 @@
-import { decimal } from "#/core/api/decimal";
 import type { Observable } from "rxjs";
 import { ApiParams } from "#/core/api/api-params";
 import type { ReportRequestModel } from "#/core/models/report-request-model";
@@ -8,6 +7,7 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { levelReport, mayMessageAt, messageableRolesAt, sendMessagesArguments, type SendMessagesArguments } from "./level-messaging";
+import { decimal } from "#/core/api/decimal";
 
 /** What every level's details record has: the id of the entity it describes. */
 interface LevelDetails {

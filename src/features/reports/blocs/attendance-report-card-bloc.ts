@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { User } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -17,6 +16,7 @@ import { AttendanceReportCardRepository } from "#/features/reports/repository/at
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
 import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 export interface AttendanceReportCardArguments {
   /** The person of a `user` card. */

@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { decimal } from "#/core/api/decimal";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
@@ -13,6 +12,7 @@ import type { MeetingDateModel } from "#/features/reports/models/meeting-date-mo
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/core/models/report-type";
 import { StudentAbsence } from "#/features/reports/models/student-absence";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 /** A day as the high-level report sends it: "yyyy-MM-dd" with Western digits in every language. */
 function requestDay(date: Date): string {

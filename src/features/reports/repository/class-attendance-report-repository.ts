@@ -1,10 +1,10 @@
-import { decimal } from "#/core/api/decimal";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { ClassAttendanceReportApi } from "#/features/reports/api/class-attendance-report-api";
 import { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
+import { decimal } from "#/core/api/decimal";
 
 /** The class visits report's data: the current class's members with their latest visits. */
 export class ClassAttendanceReportRepository {

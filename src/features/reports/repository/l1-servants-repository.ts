@@ -1,4 +1,3 @@
-import { decimal } from "#/core/api/decimal";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -7,6 +6,7 @@ import type { UserAttendance } from "#/core/models/user-attendance";
 import { L1ServantsApi } from "#/features/reports/api/l1-servants-api";
 import { L1Servant } from "#/features/reports/models/l1-servant";
 import { L1ServantsAttendance } from "#/features/reports/models/l1-servants-attendance";
+import { decimal } from "#/core/api/decimal";
 
 /** Which level-1 activity is asked for, and from which role's entity. */
 export interface L1Context {

@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -39,6 +38,7 @@ import { ReportType } from "#/core/models/report-type";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
 import { percentageColor } from "./percentage-color";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 /** The width the row's box and insets take from the screen; the rest is the bar at 100 %. */
 const ROW_FIXED_WIDTH = 55;

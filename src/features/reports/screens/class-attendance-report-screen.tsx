@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -36,6 +35,7 @@ import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/me
 import type { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { ChevronRightIcon } from "#/ui/icons/chevron-icons";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 function ArrowIcon(): ReactNode {
   // Points to the end of the line: right, or left in right-to-left languages.

@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -30,6 +29,7 @@ import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-i
 import type { StudentAbsence } from "#/features/reports/models/student-absence";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
 import { MenuDotsIcon } from "#/ui/icons/menu-dots-icon";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 const CLASS_NAME_COLOR = argbColor(0x7f05009b);
 

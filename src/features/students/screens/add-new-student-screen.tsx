@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -40,7 +39,7 @@ import type { StudentSearchModel } from "#/features/students/models/student-sear
 import { ParentSection } from "./parent-section";
 import { StudentPhotoBox } from "./student-photo-box";
 import { useStudentSaveFlow } from "./student-save-flow";
-
+import { RoleId } from "#/core/models/user-subscription-model";
 
 export interface AddNewStudentScreenProps {
   readonly entityId: number | null;

@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -20,7 +19,7 @@ import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalMediumDark, titleSecondary } from "#/ui/theme/text-styles";
 import { StudentSearchBloc } from "#/features/students/blocs/student-search-bloc";
-
+import { RoleId } from "#/core/models/user-subscription-model";
 
 /**
  * "/studentSearchForm": the search for a person before one is added to the class, so nobody is made twice. The

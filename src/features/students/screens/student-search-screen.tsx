@@ -1,4 +1,3 @@
-import { RoleId } from "#/core/models/user-subscription-model";
 import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -26,7 +25,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark, titleNormalXLargeYellow } from "#/ui/theme/text-styles";
 import { StudentSearchListingBloc } from "#/features/students/blocs/student-search-listing-bloc";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
-
+import { RoleId } from "#/core/models/user-subscription-model";
 
 export interface StudentSearchScreenProps {
   readonly search: StudentSearchModel;
