@@ -81,7 +81,12 @@ function paging(details: ClassDetails) {
   const meetings = follow(bloc.meetingListStream);
   disposals.push(() => bloc.dispose());
   bloc.initialRequest(details);
-  return { bloc, meetings };
+  /** The meetings the carousel shows now: the latest list the bloc gave. */
+  const shown = (): readonly MeetingModel[] => {
+    const latest = meetings.values.findLast((event) => event.kind === "data");
+    return latest?.kind === "data" ? latest.data : [];
+  };
+  return { bloc, meetings, shown };
 }
 
 function ids(event: StreamEvent<readonly MeetingModel[]>): Array<number | null> {
@@ -103,29 +108,29 @@ afterEach(() => {
 describe("the meetings paging", () => {
   it("pages back and forward from the meeting date, newest first, each meeting once, and stops where a direction ends", async () => {
     const details = await openClassOne(9);
-    const { bloc, meetings } = paging(details);
+    const { bloc, meetings, shown } = paging(details);
     expect(ids(await meetings.next())).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103]);
     expect(AppSharedData.instance().currentMeetingID).toBe(109);
-    expect(bloc.meetingsList[bloc.getDesiredPage()]?.startTime).toBe(details.meetingDate);
-    const oldest = bloc.meetingsList.at(-1)?.startTime;
-    const newest = bloc.meetingsList[0]?.startTime;
+    expect(shown()[bloc.getDesiredPage()]?.startTime).toBe(details.meetingDate);
+    const oldest = shown().at(-1)?.startTime;
+    const newest = shown()[0]?.startTime;
 
-    bloc.pageChanged(bloc.meetingsList.length - 1);
-    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(shown().length - 1);
+    bloc.pageChanged(shown().length - 1);
     bloc.pageChanged(0);
     expect(ids(await meetings.next()).slice(-3)).toEqual([103, 102, 101]);
-    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(shown().length - 1);
     expect(ids(await meetings.next())).toHaveLength(14);
     expect(bloc.hasPrev).toBe(false);
-    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(shown().length - 1);
     bloc.pageChanged(0);
     const all = ids(await meetings.next());
     expect(all.slice(0, 4)).toEqual([117, 116, 115, 114]);
     expect(new Set(all).size).toBe(all.length);
-    const starts = bloc.meetingsList.map((meeting) => meeting.startTime ?? "");
+    const starts = shown().map((meeting) => meeting.startTime ?? "");
     expect(starts).toEqual(starts.toSorted().toReversed());
 
-    const lastOldest = bloc.meetingsList.at(-1)?.startTime;
+    const lastOldest = shown().at(-1)?.startTime;
     expect(await pageRequests()).toEqual([
       [details.meetingDate, "0"],
       [oldest, "-1"],
@@ -174,14 +179,14 @@ describe("the meetings paging", () => {
   });
 
   it("leaves the carousel as it was when a later page fails, and asks again when the end is reached again", async () => {
-    const { bloc, meetings } = paging(await openClassOne(9));
+    const { bloc, meetings, shown } = paging(await openClassOne(9));
     await meetings.next();
     await standIn.fail({ path: MEETINGS, status: 500 });
-    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(shown().length - 1);
     await vi.waitFor(async () => expect(await pageRequests()).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(meetings.values).toHaveLength(1);
-    bloc.pageChanged(bloc.meetingsList.length - 1);
+    bloc.pageChanged(shown().length - 1);
     expect(ids(await meetings.next())).toHaveLength(14);
   });
 });
@@ -292,7 +297,12 @@ function list(roleId: number) {
   const bloc = new ClassListingBloc(roleId, new ClassDetails({ id: 1 }));
   const users = follow(bloc.filteredUsers);
   disposals.push(() => bloc.dispose());
-  return { bloc, users };
+  /** The members the list shows now: the latest list the bloc gave (no search is typed where this is read). */
+  const shown = (): readonly User[] | null => {
+    const latest = users.values.findLast((event) => event.kind === "data");
+    return latest?.kind === "data" ? latest.data : null;
+  };
+  return { bloc, users, shown };
 }
 
 function userIds(event: StreamEvent<readonly User[] | null>): Array<number | null> | null {
@@ -343,13 +353,13 @@ describe("a class's members list", () => {
   });
 
   it("removes a member only once the server agreed; a refusal leaves the list and passes the failure on", async () => {
-    const { bloc, users } = list(8);
+    const { bloc, users, shown } = list(8);
     await users.next();
-    const marina = bloc.getAllUsersList()?.[1];
+    const marina = shown()?.[1];
     if (!marina) throw new Error("no second student");
     await standIn.fail({ path: "/api/unassign_user_to_class", status: 500 });
     await expect(bloc.unAssignStudent({ roleID: "8", user: marina })).rejects.toBeInstanceOf(TavroError);
-    expect(bloc.getAllUsersList()?.map((user) => user.id)).toEqual([9, 10, 11]);
+    expect(shown()?.map((user) => user.id)).toEqual([9, 10, 11]);
     await bloc.unAssignStudent({ roleID: "8", user: marina });
     expect(userIds(await users.next())).toEqual([9, 11]);
     const sent = (await standIn.received()).filter((request) => request.path === "/api/unassign_user_to_class").map((request) => request.body);
@@ -359,10 +369,10 @@ describe("a class's members list", () => {
   });
 
   it("inserts an added user in full-name order, and loads the list again when none is there", async () => {
-    const { bloc, users } = list(8);
+    const { bloc, users, shown } = list(8);
     await users.next();
     bloc.addUser(new User({ id: 12, name1: "Bola", name2: "Sami" }));
-    expect(bloc.getAllUsersList()?.map((user) => user.getUserFullName())).toEqual([
+    expect(shown()?.map((user) => user.getUserFullName())).toEqual([
       "Abanoub Emad Wadie Bishara",
       "Bola Sami",
       "Kirollos Ramy Nabil Fouad",
@@ -398,9 +408,9 @@ describe("a class's members list", () => {
   });
 
   it("copies the selection from this class, drops the copy when a new selection starts, and tells new users from listed ones", async () => {
-    const { bloc, users } = list(8);
+    const { bloc, users, shown } = list(8);
     await users.next();
-    const [kirollos, marina] = bloc.getAllUsersList() ?? [];
+    const [kirollos, marina] = shown() ?? [];
     if (!kirollos || !marina) throw new Error("no students");
     const selection = MultipleUsersActionsUtils.instance();
     bloc.changeViewMode(MultipleSelectMode.SELECTING);

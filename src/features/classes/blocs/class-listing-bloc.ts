@@ -110,11 +110,6 @@ export class ClassListingBloc extends BlocBase {
     this.usersSubject.next(dataEvent(null));
   }
 
-  /** The full list, whatever the search shows; null while none is there. */
-  getAllUsersList(): readonly User[] | null {
-    return this.users;
-  }
-
   /** Those of `users` the list does not hold yet, by id, in their order. */
   getNewlyAddedUsers(users: readonly User[]): User[] {
     const listed = this.users ?? [];

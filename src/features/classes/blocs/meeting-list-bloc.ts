@@ -35,11 +35,6 @@ export class MeetingListBloc extends BlocBase {
     return this.meetings.stream;
   }
 
-  /** The meetings loaded so far, newest first. */
-  get meetingsList(): readonly MeetingModel[] {
-    return this.list;
-  }
-
   get classDetails(): ClassDetails | null {
     return this.details;
   }
