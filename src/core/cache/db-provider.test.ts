@@ -67,15 +67,6 @@ describe("DBProvider", () => {
     expect(first).toBe(second);
   });
 
-  it("keeps rows after the store is cleared, found again by the same account", async () => {
-    await signInAs("a@x.org");
-    await DBProvider.db.createAndUpdateTavroResponseRow("kept", URL_A, "a@x.org");
-    await SharedPreferencesHelper.clearAllUsersData();
-    DBProvider.resetForTests();
-    await signInAs("a@x.org");
-    expect(await DBProvider.db.getTavroResponseRow(URL_A)).toBe("kept");
-  });
-
   it("stores no secret query value in the URL, and still finds the row by the full URL", async () => {
     const logout = "http://127.0.0.1:8888/api/logout?app_token=push-secret&locale=en";
     await DBProvider.db.createAndUpdateTavroResponseRow("bye", logout, "");

@@ -114,21 +114,14 @@ describe("SharedPreferencesHelper", () => {
     expect(await Prefs.isUserLoggedIn()).toBe(true);
   });
 
-  it("first-run flag, environment texts and clearing everything", async () => {
+  it("first-run flag and environment texts", async () => {
     expect(await Prefs.getShowOnceInstalledOnly()).toBe(true);
     await Prefs.setShowOnceInstalledOnly("false");
     expect(await Prefs.getShowOnceInstalledOnly()).toBe(false);
+    expect(await Prefs.getCurrentEnvironmentPrefs()).toBeNull();
     await Prefs.setCurrentEnvironmentPrefs("{}");
     await Prefs.setExternalEnvironments("[]");
-    await login("a@x.org", "ta");
-    await Prefs.clearAllUsersData();
-    expect(await Prefs.getCurrentEnvironmentPrefs()).toBeNull();
-    expect(await Prefs.getExternalEnvironments()).toBeNull();
-    expect(await Prefs.getLoggedInUsers()).toEqual([]);
-    expect(await Prefs.isUserLoggedIn()).toBe(false);
-    expect(await persisted()).toEqual({});
-    expect(secure.snapshot()).toEqual({});
-    expect(await firstValueFrom(Prefs.userLoggedInStatusChanges)).toBe(false);
+    expect([await Prefs.getCurrentEnvironmentPrefs(), await Prefs.getExternalEnvironments()]).toEqual(["{}", "[]"]);
   });
 
   it("the login-status stream replays its latest value", async () => {

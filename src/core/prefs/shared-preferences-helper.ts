@@ -122,14 +122,6 @@ export class SharedPreferencesHelper {
     loginStatusSubject().next(await SharedPreferencesHelper.isUserLoggedIn());
   }
 
-  /** Returns the store to a fresh installation's state, secrets included; no account is logged in any more. */
-  static async clearAllUsersData(): Promise<void> {
-    await preferenceStore().clear();
-    await secureStorage().clear();
-    // A restart that follows starts from this, not from the login state read when the app started.
-    loginStatusSubject().next(false);
-  }
-
   // ---- per-account values ----
 
   static async getStringWithKey(key: string): Promise<string> {
