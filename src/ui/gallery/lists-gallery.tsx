@@ -50,6 +50,7 @@ import { TavroScaffold } from "#/ui/scaffold/tavro-scaffold";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import * as styles from "#/ui/theme/text-styles";
 import { PeopleList } from "./people-list";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 /** The number of people in the long list, as many as the largest lists of the app. */
 
@@ -185,13 +186,13 @@ function CardsSection() {
 function CellsSection() {
   const localizations = useLocalizations();
   const [selected, setSelected] = useState(false);
-  const student = localizations.getRoleName(8);
+  const student = localizations.getRoleName(RoleId.student);
   return (
     <>
       <Section name="cells">
         <UserListCell title={<Text style={styles.titleBoldSmallDark}>{student}</Text>} />
         <UserListCell
-          title={<Text style={styles.titleBoldSmallDark}>{localizations.getRoleName(9)}</Text>}
+          title={<Text style={styles.titleBoldSmallDark}>{localizations.getRoleName(RoleId.servant)}</Text>}
           subtitle={<Text style={styles.titleNormalXSmallDark}>{localizations.church}</Text>}
           imageUrl={imageUrl("class_placeholder.jpg")}
           trailing={<ItemSelectedSmallWidget selected={selected} animate onTap={() => setSelected(!selected)} />}
@@ -290,7 +291,7 @@ function DialogsSection() {
   };
   const profileBloc = { resendStudentCredentials: async () => true };
   const question = (text: string) => <Text style={styles.titleNormalMediumDark}>{text}</Text>;
-  const users = [1, 2, 3].map((id) => new User({ id, name1: localizations.getRoleName(8) }));
+  const users = [1, 2, 3].map((id) => new User({ id, name1: localizations.getRoleName(RoleId.student) }));
   const grades = [1, 2].map((id) => new Grade({ id, translatedTitle: `${localizations.getTypeTitle(3)} ${Utils.getFormattedNumber(id)}` }));
 
   const launchers: Array<[string, () => void]> = [

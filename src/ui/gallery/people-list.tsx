@@ -5,13 +5,14 @@ import { UserListCell } from "#/ui/cells/user-list-cell";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import * as styles from "#/ui/theme/text-styles";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 const ROWS = Array.from({ length: 1000 }, (_, index) => index);
 
 /** 1,000 user cells in one list, drawn a screenful at a time (the gallery's and the benchmark's long list). */
 export function PeopleList({ testId, height }: { readonly testId: string; readonly height: number | string }) {
   const localizations = useLocalizations();
-  const student = localizations.getRoleName(8);
+  const student = localizations.getRoleName(RoleId.student);
   return (
     <Box sx={{ height, border: `1px solid ${TavroColors.grey}`, backgroundColor: "white" }}>
       <VirtualList

@@ -147,7 +147,7 @@ export class AttendanceReportCardBloc extends BlocBase {
   }
 
   get servantReportList(): MeetingReportModel[] {
-    return (this.reportList ?? []).filter((row) => row.roleId === 9);
+    return (this.reportList ?? []).filter((row) => row.roleId === RoleId.servant);
   }
 
   sortByNameAsc(): void {
