@@ -15,7 +15,7 @@ import { blackOverlay, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
-import { defaultTopicPictureLink } from "./default-topic-picture";
+import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 
 /** Whether the chosen role may prepare the meeting's lesson: an upcoming meeting and the right to prepare. */
 export function canPrepareLesson(meeting: MeetingModel): boolean {

@@ -34,7 +34,7 @@ import type { Lesson } from "#/core/models/lesson";
 import type { Media } from "#/core/models/media";
 import type { Mission } from "#/core/models/mission";
 import { SubCurriculumTopicBloc } from "#/features/topics/blocs/sub-curriculum-topic-bloc";
-import { defaultTopicPicture } from "./default-topic-picture";
+import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 import { TopicPicture } from "./topic-picture";
 
 export interface SubCurriculumTopicScreenProps {
@@ -138,7 +138,7 @@ function TopicHeader({ picture, date, title, subTitle }: { picture: string | nul
     <Box data-testid="topic-header" sx={{ display: "flex", flexDirection: "column" }}>
       <Box sx={{ backgroundColor: TavroColors.dark, padding: "5px", textAlign: "center", minHeight: 24, ...titleNormalXLargeWhite }}>{date}</Box>
       <Box sx={{ position: "relative", height: 240, overflow: "hidden" }}>
-        <TopicPicture link={picture || defaultTopicPicture()} />
+        <TopicPicture link={picture || defaultTopicPictureLink()} />
         <Box sx={{ position: "absolute", top: 0, insetInline: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
         <Box sx={{ position: "absolute", inset: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start", textAlign: "start" }}>
           <Box component="span" sx={{ ...titleNormalXXLargeWhite, ...shadow }}>
