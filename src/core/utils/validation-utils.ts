@@ -1,8 +1,5 @@
 import { parseWebLink } from "#/platform/link-opener";
-import { buildSetting } from "#/core/env/build-settings";
-
-/** "@" and the domain of generated accounts that have no real e-mail address. */
-const internalEmailDomain = (): string => buildSetting("VITE_INTERNAL_EMAIL_DOMAIN");
+import { BuildSettings, buildSetting } from "#/core/env/build-settings";
 
 const ZIP_CODE = /^.{3,16}$/;
 const NATIONAL_ID = /^.{7,}$/;
@@ -78,12 +75,12 @@ export class ValidationUtils {
 
   /** Whether the address belongs to a generated account: it holds the internal domain, in any case. */
   static isTavroEmail(text: string): boolean {
-    return text.trim().toLowerCase().includes(internalEmailDomain().toLowerCase());
+    return text.trim().toLowerCase().includes(BuildSettings.internalEmailDomain.toLowerCase());
   }
 
   /** The user name of a generated account: the trimmed address without any occurrence of the internal domain, in any case. */
   static tavroUserName(email: string): string {
-    const domain = internalEmailDomain().replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    const domain = BuildSettings.internalEmailDomain.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
     return email.trim().replace(new RegExp(domain, "gi"), "");
   }
 
