@@ -19,10 +19,6 @@ const SUPPORTED: readonly Locale[] = [
 export class TavroLocale {
   static readonly enUS = EN_US;
 
-  static get supportedLocales(): readonly Locale[] {
-    return SUPPORTED;
-  }
-
   /** The locale of a language code; any other or no code gives en_US. */
   static getLocaleFromLanguage(code: string | null | undefined): Locale {
     return SUPPORTED.find((locale) => locale.languageCode === code && code !== "en") ?? EN_US;

@@ -174,13 +174,6 @@ export class Utils {
     return uniqueFileName(cleanFileName(file.path));
   }
 
-  /** The file's path up to its last "/". */
-  static getFolderPath(file: LocalFile): string {
-    const folder = file.path.substring(0, file.path.lastIndexOf("/"));
-    logger.info(`folder path = ${folder}`);
-    return folder;
-  }
-
   /** The local copy that `downloadFile` made of this link under this name, or null when there is none yet. */
   static async getDownloadedFile(link: string, fileName: string, folderPath?: string | null): Promise<LocalFile | null> {
     const path = await downloadPath(link, fileName, folderPath);

@@ -133,10 +133,6 @@ export class HighLevelReportBloc extends BlocBase {
     return `${level.getReportTitleTemplate(localizations)}${level.getPageTitle(localizations)}`;
   }
 
-  canNavigate(): boolean {
-    return this.sharedLevel().navigable;
-  }
-
   /**
    * Where the row `rowId` leads: on the level above the classes, the class students' report card over the walk's
    * period; else the walk's next level, pointed at the row (the walk's one request of that level, so every later use
