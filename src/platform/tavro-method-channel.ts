@@ -13,21 +13,36 @@ export interface SavePostRecord {
 }
 
 /**
+ * What a kept save was, in the words of the page that made it: a message key and the texts it is given (the class
+ * or person, the date). Kept with the record, so that a refusal can be told in the language of the moment it is told.
+ */
+export interface SaveDescription {
+  readonly key: string;
+  readonly args: readonly string[];
+}
+
+/**
  * The native channel "TavroMethodChannel". The app's own outbox implements it on every platform; a native
  * implementation may take its place on a device that has one.
  */
 export interface TavroMethodChannel {
   /** "savePost": completes once the request is kept durably; fails when it could not be kept. */
-  savePost(record: SavePostRecord): Promise<void>;
+  savePost(record: SavePostRecord, description: SaveDescription | null): Promise<void>;
 }
 
 /** Records each "savePost" call, for tests that need no outbox. */
-export function recordingTavroMethodChannel(): TavroMethodChannel & { readonly calls: SavePostRecord[] } {
+export function recordingTavroMethodChannel(): TavroMethodChannel & {
+  readonly calls: SavePostRecord[];
+  readonly descriptions: Array<SaveDescription | null>;
+} {
   const calls: SavePostRecord[] = [];
+  const descriptions: Array<SaveDescription | null> = [];
   return {
     calls,
-    savePost: async (record) => {
+    descriptions,
+    savePost: async (record, description) => {
       calls.push(record);
+      descriptions.push(description);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { connectivity, type Connectivity } from "#/platform/connectivity";
-import type { SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
+import type { SaveDescription, SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { DBProvider } from "#/core/cache/db-provider";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
@@ -176,8 +176,9 @@ export class HttpClient {
   /**
    * Sends a POST. `body` is a JSON text, form fields (sent form-encoded) or nothing; `headers` are added to the
    * default ones, replacing those of the same name. Offline with `saveOffline`, the request is kept for later
-   * delivery and the answer is status 200, "success", once it is kept. A POST that was sent and got no answer
-   * (time-out included) is never kept: the server may have received it.
+   * delivery, with `description` (what the page saved, told should the server refuse it later), and the answer is
+   * status 200, "success", once it is kept. A POST that was sent and got no answer (time-out included) is never
+   * kept: the server may have received it.
    */
   async post(
     path: string,
@@ -186,6 +187,7 @@ export class HttpClient {
     query?: Map<string, string>,
     saveOffline = false,
     tag: string | null = null,
+    description: SaveDescription | null = null,
   ): Promise<HttpResponse> {
     const { email, sender } = await this.requester(path);
     const requestHeaders = this.headers(sender);
@@ -196,7 +198,7 @@ export class HttpClient {
       requestHeaders[Headers.contentType] = "application/x-www-form-urlencoded";
     }
     const connected = await this.connectivity().isConnected();
-    if (!connected && saveOffline) return this.saveForLater(url, bodyText, requestHeaders, email, tag);
+    if (!connected && saveOffline) return this.saveForLater(url, bodyText, requestHeaders, email, tag, description);
 
     let received: Received;
     try {
@@ -228,7 +230,14 @@ export class HttpClient {
   }
 
   /** The record for later delivery; the answer is given only once the outbox holds it. */
-  private async saveForLater(url: string, body: string, headers: RequestHeaders, email: string, tag: string | null): Promise<HttpResponse> {
+  private async saveForLater(
+    url: string,
+    body: string,
+    headers: RequestHeaders,
+    email: string,
+    tag: string | null,
+    description: SaveDescription | null,
+  ): Promise<HttpResponse> {
     const record: SavePostRecord = {
       url: encodeURI(url),
       body,
@@ -238,7 +247,7 @@ export class HttpClient {
       tag,
     };
     try {
-      await (this.dependencies.channel ?? offlineOutbox()).savePost(record);
+      await (this.dependencies.channel ?? offlineOutbox()).savePost(record, description);
     } catch (error) {
       logger.warn("the request could not be kept for later delivery", error);
       throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);

@@ -1,24 +1,36 @@
 import { connectivity, type Connectivity } from "#/platform/connectivity";
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from "#/platform/sql-database";
-import type { SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
-import { AppLocalizations } from "#/i18n/app-localizations";
+import { Subject, type Observable } from "rxjs";
+import type { SaveDescription, SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
+import { refusedSaveNotice } from "./kept-save";
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
 import { whenIdle } from "#/core/utils/when-idle";
 
 const OUTBOX_DATABASE = "TavroOutbox.db";
 
-/** A record as the outbox holds it: its place in the queue, and its headers without the bearer token. */
+/**
+ * A record as the outbox holds it: its place in the queue, its headers without the bearer token, the request key
+ * sent with every delivery attempt, and what the page that kept it said it was (null for a record kept without).
+ */
 export interface QueuedPost extends SavePostRecord {
   readonly id: number;
+  readonly requestKey: string;
+  readonly description: SaveDescription | null;
 }
 
 /** A record the server refused for good; `status` is null when it failed for a day without a final answer. */
 export interface RefusedPost extends QueuedPost {
   readonly status: number | null;
+}
+
+/** A kept record that left the outbox: delivered, or refused for good. */
+export interface SettledPost {
+  readonly tag: string | null;
+  readonly outcome: "delivered" | "refused";
 }
 
 /** What the outbox needs to know of the accounts. */
@@ -42,9 +54,17 @@ export interface OutboxOptions {
   readonly retryDelay: (failures: number) => number;
   /** How long one delivery may take. */
   readonly timeLimitMs: number;
+  /** How long a record waits for the database to open (its engine still loading) before the save fails. */
+  readonly holdLimitMs: number;
 }
 
 const AUTHORIZATION = "Authorization";
+
+/** The header that lets a server apply a delivery once however often it arrives. */
+export const IDEMPOTENCY_KEY = "Idempotency-Key";
+
+/** The pause between attempts to open the database while a record waits for it. */
+const OPEN_RETRY_MS = 250;
 
 /** How long a record may keep failing before it counts as refused. */
 const FAILING_LIMIT_MS = 24 * 60 * 60 * 1000;
@@ -58,6 +78,14 @@ export function growingRetryDelay(failures: number): number {
 }
 
 const COLUMNS = "url TEXT NOT NULL, body TEXT NOT NULL, header TEXT NOT NULL, email TEXT NOT NULL, date TEXT NOT NULL, tag TEXT";
+
+/** Columns added after the first files were made: a file without them gets them when it opens. */
+const REQUEST_COLUMNS = [
+  ["request_key", "TEXT"],
+  ["description", "TEXT"],
+] as const;
+
+const SELECTED = "id, url, body, header, email, date, tag, request_key, description";
 
 /** `failing_since`: when the record's first failed delivery was, in milliseconds; null while none failed. */
 const CREATE_OUTBOX = `CREATE TABLE IF NOT EXISTS TavroOutbox (id INTEGER PRIMARY KEY AUTOINCREMENT, ${COLUMNS}, failing_since INTEGER)`;
@@ -99,6 +127,21 @@ function number(row: SqlRow, column: string): number {
   return value;
 }
 
+/** The description kept with a record; null when it has none or it does not read. */
+function description(row: SqlRow): SaveDescription | null {
+  const stored = row.description;
+  if (typeof stored !== "string") return null;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (typeof parsed !== "object" || parsed === null || !("key" in parsed) || !("args" in parsed)) return null;
+    const { key, args } = parsed;
+    if (typeof key !== "string" || !Array.isArray(args) || !args.every((arg) => typeof arg === "string")) return null;
+    return { key, args };
+  } catch {
+    return null;
+  }
+}
+
 function queuedPost(row: SqlRow): QueuedPost {
   const tag = row.tag;
   return {
@@ -109,7 +152,16 @@ function queuedPost(row: SqlRow): QueuedPost {
     email: text(row, "email"),
     date: text(row, "date"),
     tag: typeof tag === "string" ? tag : null,
+    requestKey: text(row, "request_key"),
+    description: description(row),
   };
+}
+
+async function addMissingColumns(database: SqlDatabase, table: string, columns: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  const present = new Set((await database.query(`PRAGMA table_info(${table})`, [])).map((column) => column.name));
+  for (const [name, type] of columns) {
+    if (!present.has(name)) await database.execute(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`, []);
+  }
 }
 
 /**
@@ -118,8 +170,10 @@ function queuedPost(row: SqlRow): QueuedPost {
  * delivered one at a time, oldest first. A 2xx answer removes a record; a final refusal (a 4xx other than
  * 401, 408 and 429) moves it to the refused list and tells the user; any other failure keeps it, ends the
  * round so that nothing overtakes it, and tries again after a growing pause, until it has failed for a day.
- * A 401 stops delivery for that account until its token changes. The database opens with the first record
- * kept or the first delivery, and a failed opening is tried again by the next call.
+ * A 401 stops delivery for that account until its token changes. Every attempt of a record carries the record's
+ * request key, so that a server that honours it applies the record once however often it arrives (a dropped
+ * answer, a reload or a kill during delivery repeat it). The database opens with the first record kept or the
+ * first delivery; a record kept while it cannot open yet waits for it, and a failed opening is tried again.
  */
 export class OutboxChannel implements TavroMethodChannel {
   private opened: Promise<SqlDatabase> | null = null;
@@ -130,33 +184,42 @@ export class OutboxChannel implements TavroMethodChannel {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The token each account's last 401 answered; that account waits for a new one. */
   private readonly refusedTokens = new Map<string, string>();
+  private readonly settledPosts = new Subject<SettledPost>();
 
   constructor(private readonly options: OutboxOptions) {}
 
-  async savePost(record: SavePostRecord): Promise<void> {
-    const database = await this.database();
-    await database.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag) VALUES (?, ?, ?, ?, ?, ?)", [
-      record.url,
-      record.body,
-      JSON.stringify(headersWithoutToken(record.header)),
-      record.email,
-      record.date,
-      record.tag,
-    ]);
+  /** Each kept record as it leaves the outbox, delivered or refused. */
+  get settled(): Observable<SettledPost> {
+    return this.settledPosts.asObservable();
+  }
+
+  /** Keeps the record with a new request key; completes once it is written, waiting for the database to open first. */
+  async savePost(record: SavePostRecord, saved: SaveDescription | null): Promise<void> {
+    const database = await withTimeLimit(this.options.holdLimitMs, (signal) => this.openedDatabase(signal));
+    await database.execute(
+      "INSERT INTO TavroOutbox (url, body, header, email, date, tag, request_key, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      [
+        record.url,
+        record.body,
+        JSON.stringify(headersWithoutToken(record.header)),
+        record.email,
+        record.date,
+        record.tag,
+        crypto.randomUUID(),
+        saved === null ? null : JSON.stringify(saved),
+      ],
+    );
   }
 
   /** The queued records, oldest first. */
   async queued(): Promise<QueuedPost[]> {
-    const rows = await (await this.database()).query("SELECT id, url, body, header, email, date, tag FROM TavroOutbox ORDER BY id", []);
+    const rows = await (await this.database()).query(`SELECT ${SELECTED} FROM TavroOutbox ORDER BY id`, []);
     return rows.map(queuedPost);
   }
 
   /** The records the server refused for good, oldest first. */
   async refused(): Promise<RefusedPost[]> {
-    const rows = await (await this.database()).query(
-      "SELECT id, url, body, header, email, date, tag, status FROM TavroOutboxRefused ORDER BY id",
-      [],
-    );
+    const rows = await (await this.database()).query(`SELECT ${SELECTED}, status FROM TavroOutboxRefused ORDER BY id`, []);
     return rows.map((row) => ({ ...queuedPost(row), status: typeof row.status === "number" ? row.status : null }));
   }
 
@@ -213,6 +276,7 @@ export class OutboxChannel implements TavroMethodChannel {
       if (outcome === "delivered") {
         this.failedRounds = 0;
         await (await this.database()).execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
+        this.settledPosts.next({ tag: post.tag, outcome: "delivered" });
       } else if (outcome === "unauthorized") {
         this.refusedTokens.set(post.email, token);
         waiting.add(post.email);
@@ -235,7 +299,7 @@ export class OutboxChannel implements TavroMethodChannel {
       return await withTimeLimit(this.options.timeLimitMs, async (signal) => {
         const response = await this.options.fetch(decodeURI(post.url), {
           method: "POST",
-          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}` },
+          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}`, [IDEMPOTENCY_KEY]: post.requestKey },
           body: post.body,
           signal,
         });
@@ -262,10 +326,22 @@ export class OutboxChannel implements TavroMethodChannel {
   private async refuse(post: QueuedPost, status: number | null): Promise<void> {
     const database = await this.database();
     await database.execute(
-      "INSERT OR REPLACE INTO TavroOutboxRefused (id, url, body, header, email, date, tag, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-      [post.id, post.url, post.body, post.header, post.email, post.date, post.tag, status],
+      `INSERT OR REPLACE INTO TavroOutboxRefused (${SELECTED}, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        post.id,
+        post.url,
+        post.body,
+        post.header,
+        post.email,
+        post.date,
+        post.tag,
+        post.requestKey,
+        post.description === null ? null : JSON.stringify(post.description),
+        status,
+      ],
     );
     await database.execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
+    this.settledPosts.next({ tag: post.tag, outcome: "refused" });
     this.options.notifyRefused({ ...post, status });
   }
 
@@ -282,6 +358,19 @@ export class OutboxChannel implements TavroMethodChannel {
     this.retryTimer = null;
   }
 
+  /** The database, tried again every moment until it opens (its engine's files may still be loading) or `signal` ends the wait. */
+  private async openedDatabase(signal: AbortSignal): Promise<SqlDatabase> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.database();
+      } catch (error) {
+        if (signal.aborted) throw error;
+        if (attempt === 1) logger.warn("the outbox's database is not open yet; the record waits for it", error);
+        await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
+      }
+    }
+  }
+
   /** Opened once, and only where it is durable; a failed opening is tried again by the next call. */
   private database(): Promise<SqlDatabase> {
     if (this.opened) return this.opened;
@@ -289,12 +378,14 @@ export class OutboxChannel implements TavroMethodChannel {
       // A record kept only in memory would be lost with the app while its caller was told it is kept.
       if (!database.durable) throw new Error("the outbox's database does not survive a restart");
       await database.execute(CREATE_OUTBOX, []);
-      const columns = await database.query("PRAGMA table_info(TavroOutbox)", []);
-      // A file made before failures were counted gets the column.
-      if (!columns.some((column) => column.name === "failing_since")) {
-        await database.execute("ALTER TABLE TavroOutbox ADD COLUMN failing_since INTEGER", []);
-      }
       await database.execute(CREATE_REFUSED, []);
+      // A file made before failures were counted, or before records had keys and descriptions, gets the columns.
+      await addMissingColumns(database, "TavroOutbox", [["failing_since", "INTEGER"], ...REQUEST_COLUMNS]);
+      await addMissingColumns(database, "TavroOutboxRefused", REQUEST_COLUMNS);
+      // Records kept before they had keys get theirs now, once: each later attempt sends the same one.
+      for (const row of await database.query("SELECT id FROM TavroOutbox WHERE request_key IS NULL", [])) {
+        await database.execute("UPDATE TavroOutbox SET request_key = ? WHERE id = ? AND request_key IS NULL", [crypto.randomUUID(), row.id ?? null]);
+      }
       return database;
     });
     this.opened = opening;
@@ -312,17 +403,8 @@ async function currentToken(email: string): Promise<string | null> {
   return token === "" ? null : token;
 }
 
-/** The path of a kept request's URL, for a notice that names the save. */
-function pathOf(url: string): string {
-  try {
-    return new URL(decodeURI(url)).pathname;
-  } catch {
-    return url;
-  }
-}
-
 function toastRefused(post: RefusedPost): void {
-  const message = `${new AppLocalizations().errorFetchingData.trim()} ${post.tag ?? pathOf(post.url)} (${post.date})`;
+  const message = refusedSaveNotice(post.description, post.date);
   void Utils.showTavroToast(message, { toastLength: "long" }).catch((error: unknown) => logger.warn("the refusal notice failed", error));
 }
 
@@ -338,6 +420,7 @@ export function createOutbox(overrides: Partial<OutboxOptions> = {}): OutboxChan
     now: () => Date.now(),
     retryDelay: growingRetryDelay,
     timeLimitMs: REQUEST_TIME_LIMIT_MS,
+    holdLimitMs: REQUEST_TIME_LIMIT_MS,
     ...overrides,
   });
 }

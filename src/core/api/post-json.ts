@@ -1,12 +1,17 @@
 import { Headers } from "./headers";
 import { HttpClient, type HttpResponse } from "./http-client";
+import type { KeptSave } from "./kept-save";
 
 /** A request body: keys are sent in their order. */
 export type JsonBody = Readonly<Record<string, unknown>>;
 
-/** Offline, the request is kept for later delivery under `tag` and answered "success" once kept. */
+/**
+ * Offline, the request is kept for later delivery under `tag` and answered "success" once kept; `saved` is what
+ * the user is told it was, should the server refuse it.
+ */
 export interface DeliverLater {
   readonly tag: string | null;
+  readonly saved: KeptSave;
 }
 
 /**
@@ -15,7 +20,8 @@ export interface DeliverLater {
  * Errors reach the caller unchanged.
  */
 export function postJsonAnswer(path: string, body: JsonBody, later?: DeliverLater): Promise<HttpResponse> {
-  return HttpClient.instance().post(path, JSON.stringify(body), { [Headers.contentType]: "application/json" }, undefined, later !== undefined, later?.tag ?? null);
+  const headers = { [Headers.contentType]: "application/json" };
+  return HttpClient.instance().post(path, JSON.stringify(body), headers, undefined, later !== undefined, later?.tag ?? null, later?.saved ?? null);
 }
 
 /** As `postJsonAnswer`, giving the answer's text. */

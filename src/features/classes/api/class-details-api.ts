@@ -1,5 +1,6 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
+import type { KeptSave } from "#/core/api/kept-save";
 import { postJson, type JsonBody } from "#/core/api/post-json";
 
 /** The class requests: details, members, grades, assigning and removing members, the live-stream link. */
@@ -23,7 +24,7 @@ export class ClassDetailsApi {
   }
 
   /** Kept for later delivery (without a tag) when offline. */
-  saveStreamLink(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.saveStreamLink, body, { tag: null });
+  saveStreamLink(body: JsonBody, saved: KeptSave): Promise<string> {
+    return postJson(ApiEndPoints.saveStreamLink, body, { tag: null, saved });
   }
 }

@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import { keptSave } from "#/core/api/kept-save";
 import type { ClassDetails } from "#/core/models/class-details";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { ACTION, canDoAction, getAllowedUsersToSendNotifiMessages, isEntityHasNotificationMessages } from "#/core/permissions/permissions";
@@ -139,7 +140,7 @@ export class MeetingDetailsClassBloc extends BlocBase {
    * kept for later delivery (offline); a failure rejects with it and leaves the values in memory as they were.
    */
   async saveStreamLink({ link, instruction, liveStreamDateTime }: LiveStreamValues): Promise<void> {
-    await this.listingRepository.saveStreamLink(link, instruction, liveStreamDateTime);
+    await this.listingRepository.saveStreamLink(link, instruction, liveStreamDateTime, keptSave("refusedStreamLink", this.loaded?.name ?? ""));
     if (this.loaded) Object.assign(this.loaded, { streamLink: link, linkInstructions: instruction, liveStreamTime: liveStreamDateTime });
   }
 

@@ -1,4 +1,5 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import type { KeptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
 import { jsonList, jsonObject, listFromJsonText } from "#/core/json/json-readers";
 import { User } from "#/core/models/user";
@@ -34,8 +35,8 @@ export class ClassListingRepository {
   }
 
   /** Offline, the request is kept for later delivery and this completes at once. */
-  async saveStreamLink(link: string, instruction: string, liveStreamDateTime: string): Promise<void> {
-    await new ClassDetailsApi().saveStreamLink(this.getSaveSteamLinksParams(link, instruction, liveStreamDateTime));
+  async saveStreamLink(link: string, instruction: string, liveStreamDateTime: string, saved: KeptSave): Promise<void> {
+    await new ClassDetailsApi().saveStreamLink(this.getSaveSteamLinksParams(link, instruction, liveStreamDateTime), saved);
   }
 
   /** The class context as texts, then `fields`. */

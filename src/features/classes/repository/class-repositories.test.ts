@@ -11,6 +11,10 @@ import { MeetingOrientation } from "#/features/classes/models/meeting-list-reque
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { ClassListingRepository } from "./class-listing-repository";
 import { MeetingsRepository } from "./meetings-repository";
+import { keptSave } from "#/core/api/kept-save";
+
+/** What the saves here are, should they be kept and refused. */
+const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
 
 const SERVANT = "servant@tavro.test";
 const standIn = useStandIn();
@@ -105,7 +109,7 @@ describe("the class requests", () => {
     },
     {
       name: "the live-stream link",
-      run: () => new ClassListingRepository().saveStreamLink("https://live.tavro.test/new", "Bring a Bible", "2027-01-01 10:00:00.000"),
+      run: () => new ClassListingRepository().saveStreamLink("https://live.tavro.test/new", "Bring a Bible", "2027-01-01 10:00:00.000", SAVED),
       method: "POST",
       path: "/api/activity_class_link",
       query: CLIENT_QUERY,
@@ -151,7 +155,7 @@ describe("the class requests", () => {
   it("keeps the live-stream link for later offline, but fails to remove a member offline", async () => {
     network.setConnected(false);
     const repository = new ClassListingRepository();
-    await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000")).resolves.toBeUndefined();
+    await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000", SAVED)).resolves.toBeUndefined();
     await expect(repository.unAssignStudent("9", "8")).rejects.toBeInstanceOf(NetworkError);
     expect(await standIn.received()).toEqual([]);
     network.setConnected(true);

@@ -1,4 +1,5 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import type { KeptSave } from "#/core/api/kept-save";
 import { cachedGet } from "#/core/api/cached-get";
 import { Headers } from "#/core/api/headers";
 import { HttpClient, type HttpResponse } from "#/core/api/http-client";
@@ -24,7 +25,7 @@ export class StudentFollowUpApis {
   }
 
   /** Sends points with the class query; offline the save is kept for later delivery (the answer then says so). */
-  updateUserPoints(body: JsonBody, query: Map<string, string>): Promise<HttpResponse> {
-    return HttpClient.instance().post(ApiEndPoints.modifyPoints, JSON.stringify(body), { [Headers.contentType]: "application/json" }, query, true);
+  updateUserPoints(body: JsonBody, query: Map<string, string>, saved: KeptSave): Promise<HttpResponse> {
+    return HttpClient.instance().post(ApiEndPoints.modifyPoints, JSON.stringify(body), { [Headers.contentType]: "application/json" }, query, true, null, saved);
   }
 }

@@ -1,4 +1,5 @@
 import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from "rxjs";
+import { keptList, keptSave } from "#/core/api/kept-save";
 import { logger } from "#/core/logging/logger";
 import type { UserFields } from "#/core/models/user";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
@@ -111,7 +112,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
     if (this.isSaving || sent.length === 0 || meetingId === null || !this.canAssignPoints) return null;
     this.isSaving = true;
     try {
-      const saved = await this.pointsRepository.savePoints(sent.flatMap(({ row, points }) => (row.id === null ? [] : [new UserPointsModification(row.id, meetingId, points)])));
+      const modifications = sent.flatMap(({ row, points }) => (row.id === null ? [] : [new UserPointsModification(row.id, meetingId, points)]));
+      const saved = await this.pointsRepository.savePoints(modifications, keptSave("refusedPoints", keptList(sent.map(({ row }) => row.getUserFullName()))));
       for (const { row, points } of sent) {
         row.points = row.total + points;
         row.extraCreditPoints -= points;

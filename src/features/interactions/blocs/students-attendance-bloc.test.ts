@@ -12,6 +12,10 @@ import { StudentsAttendanceRepository } from "#/features/interactions/repository
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { StudentsAttendanceBloc } from "./students-attendance-bloc";
+import { keptSave } from "#/core/api/kept-save";
+
+/** What the saves here are, should they be kept and refused. */
+const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
 
 const TAKE = "/api/take_attendance_students";
 const standIn = useStandIn();
@@ -214,7 +218,7 @@ describe("submitting", () => {
     await device();
     const rows = await new StudentsAttendanceRepository().getStudentsAttendance({ entityId: 1, parentEntityId: 1, parentEntityType: 1 }, MEETING.pastDeadline);
     await expect(
-      new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 1, parentEntityId: 1, parentEntityType: 1 }, rows, MEETING.pastDeadline),
+      new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 1, parentEntityId: 1, parentEntityType: 1 }, rows, MEETING.pastDeadline, SAVED),
     ).rejects.toBeInstanceOf(InvalidEntry);
   });
 });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, Subject, type Observable } from "rxjs";
+import { keptSave, type KeptSave } from "#/core/api/kept-save";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import type { UserFields } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -118,7 +119,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
     this.attendanceState.next(AttendanceState.noneTaken);
     let outcome: StreamEvent<string>;
     try {
-      outcome = dataEvent(await this.repository.takeStudentsAttendance(currentClassContext(), rows, this.meetingId()));
+      outcome = dataEvent(await this.repository.takeStudentsAttendance(currentClassContext(), rows, this.meetingId(), this.keptSave()));
     } catch (error) {
       // Marks made while it was on its way have set the state already.
       if (this.attendanceState.value === AttendanceState.noneTaken) this.attendanceState.next(before);
@@ -170,6 +171,11 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
 
   private publish(rows: Rows): void {
     this.students.next(dataEvent(rows));
+  }
+
+  /** What a submission is, should it be kept for later and refused: this class's attendance on the meeting's date. */
+  private keptSave(): KeptSave {
+    return keptSave("refusedAttendance", AppSharedData.instance().classDetails?.name ?? "", this.meeting.startTime ?? "");
   }
 
   private meetingId(): number {

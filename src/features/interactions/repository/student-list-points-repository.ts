@@ -1,4 +1,5 @@
 import { classContextQuery } from "#/core/session/class-context";
+import type { KeptSave } from "#/core/api/kept-save";
 import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
 import { usersPointsFromJson, UserPointsModificationsWrapper, type UserPoints, type UserPointsModification } from "#/features/interactions/models/user-points";
 
@@ -15,8 +16,8 @@ export class StudentListPointsRepository {
   }
 
   /** Sends every line at once, each naming its own meeting; offline the save is kept for later delivery. */
-  async savePoints(modifications: readonly UserPointsModification[]): Promise<PointsSaved> {
-    const answer = await new StudentFollowUpApis().updateUserPoints(new UserPointsModificationsWrapper(modifications).toJson(), classContextQuery());
+  async savePoints(modifications: readonly UserPointsModification[], saved: KeptSave): Promise<PointsSaved> {
+    const answer = await new StudentFollowUpApis().updateUserPoints(new UserPointsModificationsWrapper(modifications).toJson(), classContextQuery(), saved);
     return { queued: answer.queuedForLater === true };
   }
 }

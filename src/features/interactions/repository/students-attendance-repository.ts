@@ -1,4 +1,5 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import type { KeptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { AttendedUser, userAttendanceToJson } from "#/core/models/attended-user";
@@ -24,7 +25,7 @@ export class StudentsAttendanceRepository {
    * Sends every row as a student's mark, in the sheet's order; gives the server's answer text. Offline the
    * submission is kept for later delivery under the meeting's tag, and the answer is "success".
    */
-  takeStudentsAttendance(context: ClassContext, students: readonly UserAttendance[], meetingId: number): Promise<string> {
+  takeStudentsAttendance(context: ClassContext, students: readonly UserAttendance[], meetingId: number, saved: KeptSave): Promise<string> {
     const body = {
       [ApiParams.entityId]: String(context.entityId),
       [ApiParams.entityType]: String(EntityType.class),
@@ -32,6 +33,6 @@ export class StudentsAttendanceRepository {
       [ApiParams.parentEntityType]: String(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(students.map((row) => AttendedUser.fromUser(row, RoleId.student))),
     };
-    return new StudentsAttendanceApi().takeStudentsAttendance(body, `${ApiEndPoints.takeStudentsAttendance}/${meetingId}`);
+    return new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: `${ApiEndPoints.takeStudentsAttendance}/${meetingId}`, saved });
   }
 }

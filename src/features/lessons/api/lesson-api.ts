@@ -1,10 +1,10 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type JsonBody } from "#/core/api/post-json";
+import { postJson, type DeliverLater, type JsonBody } from "#/core/api/post-json";
 
 /**
  * The lesson requests, each giving the answer's text. GETs answer from the response cache when offline; the
- * POSTs that take a `tag` are kept for later delivery when offline, the others fail with `NetworkError`.
+ * POSTs that take `later` are kept for later delivery when offline, the others fail with `NetworkError`.
  */
 export class LessonApi {
   getLessonDetails(params: Map<string, string>): Promise<string> {
@@ -27,8 +27,8 @@ export class LessonApi {
     return cachedGet(ApiEndPoints.classTopics, params);
   }
 
-  setPreparedItemsForLesson(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.setPreparedItemsForLesson, body, { tag });
+  setPreparedItemsForLesson(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.setPreparedItemsForLesson, body, later);
   }
 
   updateMediaPrepStatus(body: JsonBody): Promise<string> {
@@ -39,24 +39,24 @@ export class LessonApi {
     return postJson(ApiEndPoints.changeMissionStatus, body);
   }
 
-  approveMeetingTopic(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.approveMeetingTopic, body, { tag });
+  approveMeetingTopic(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.approveMeetingTopic, body, later);
   }
 
-  updateMeetingTopic(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.updateMeetingTopic, body, { tag });
+  updateMeetingTopic(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.updateMeetingTopic, body, later);
   }
 
-  revertCustomTopic(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.revertCustomTopic, body, { tag });
+  revertCustomTopic(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.revertCustomTopic, body, later);
   }
 
-  saveCustomTopic(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.saveCustomTopic, body, { tag });
+  saveCustomTopic(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.saveCustomTopic, body, later);
   }
 
-  sendLessonPreparedNotification(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.sendLessonPreparedNotification, body, { tag });
+  sendLessonPreparedNotification(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.sendLessonPreparedNotification, body, later);
   }
 
   cancelMeeting(body: JsonBody): Promise<string> {
@@ -67,11 +67,11 @@ export class LessonApi {
     return postJson(endpoint, body);
   }
 
-  accomplishMission(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, { tag });
+  accomplishMission(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, later);
   }
 
-  accomplishDuty(body: JsonBody, tag: string): Promise<string> {
-    return postJson(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, { tag });
+  accomplishDuty(body: JsonBody, later: DeliverLater): Promise<string> {
+    return postJson(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, later);
   }
 }

@@ -1,4 +1,6 @@
 import { ReplaySubject, type Observable } from "rxjs";
+import { keptSave, type KeptSave } from "#/core/api/kept-save";
+import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { Utils } from "#/core/utils/utils";
 import type { Lesson } from "#/core/models/lesson";
@@ -41,6 +43,11 @@ export class LessonPageState {
   /** The page shows the failure with retry; the newest lesson stays for the questions that read it. */
   failLesson(error: unknown): void {
     this.lessonSubject.next(errorEvent(error));
+  }
+
+  /** What a save of the page is, should it be kept for later and refused: its kind, for this class and meeting date. */
+  keptSave(kind: "refusedLessonPreparation" | "refusedTopicChange" | "refusedLessonPreparedNotice"): KeptSave {
+    return keptSave(kind, AppSharedData.instance().classDetails?.name ?? "", this.meetingModel.startTime ?? "");
   }
 
   requireMeetingId(): number {

@@ -10,6 +10,10 @@ import { memoryFiles, setFiles } from "#/platform/files";
 import { LessonMode, lessonModeActions } from "./lesson-actions";
 import { FUTURE, lessonFailure, loaded, meetingOf, PAST, ROLES, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { LessonServantBloc } from "./lesson-servant-bloc";
+import { keptSave } from "#/core/api/kept-save";
+
+/** What the saves here are, should they be kept and refused. */
+const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
 
 const world = useLessonWorld();
 const blocs: LessonServantBloc[] = [];
@@ -251,7 +255,7 @@ describe("LessonServantBloc meeting operations", () => {
   ])("reverts a servant's own topic when $name", async ({ meetingId, answer, online, reverted, title }) => {
     await world.actAs(RoleId.servant);
     const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-    const ownTopic = await new LessonRepository().saveCustomTopic(own);
+    const ownTopic = await new LessonRepository().saveCustomTopic(own, SAVED);
     const meeting = meetingOf(meetingId, FUTURE, ownTopic?.id ?? null);
     const bloc = open(meeting);
     await loaded(bloc);

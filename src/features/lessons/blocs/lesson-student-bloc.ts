@@ -1,5 +1,7 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from "rxjs";
 import { TavroError } from "#/core/api/app-error";
+import { keptSave } from "#/core/api/kept-save";
+import { offlineOutbox, type SettledPost } from "#/core/api/offline-delivery";
 import { logger } from "#/core/logging/logger";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
@@ -13,7 +15,7 @@ import type { Lesson } from "#/core/models/lesson";
 import { LessonDuties, type Day } from "#/core/models/lesson-duties";
 import type { Mission } from "#/core/models/mission";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
-import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
+import { dutyTag, LessonRepository, missionTag } from "#/features/lessons/repository/lesson-repository";
 
 /** What the student asks to see: the lesson, or the missions or duties pop-over that fetches its list anew. */
 export const StudentActions = { SHOW_LESSON: "SHOW_LESSON", SHOW_MISSIONS: "SHOW_MISSIONS", SHOW_DUTIES: "SHOW_DUTIES" } as const;
@@ -21,15 +23,6 @@ export type StudentActions = (typeof StudentActions)[keyof typeof StudentActions
 
 /** A duty's place in the week: its day, then its place in that day's list. */
 export type DutyPlace = readonly [dayIndex: number, dutyIndex: number];
-
-function missionKey(missionId: number): string {
-  return `mission/${missionId}`;
-}
-
-/** A duty is done per day: the day's text as the server wrote it, and the duty. */
-function dutyKey(date: string, dutyId: number): string {
-  return `duty/${date}/${dutyId}`;
-}
 
 /** The server answered, but not with a success: nothing was recorded. */
 function refused(response: SubmitResponse): TavroError {
@@ -45,6 +38,8 @@ function refused(response: SubmitResponse): TavroError {
  * which the HTTP client also answers once an offline request is kept for later delivery; any other answer or a
  * failure becomes an error event of its list and marks nothing. What was recorded stays marked in every list
  * fetched later while the page is open, so that a list answered from the response cache cannot offer it again.
+ * An item kept for later delivery (this visit or an earlier one) shows that it waits for the network until the
+ * outbox delivers it; one the server then refuses is no longer marked done. Items are known by their queue keys.
  * Servant-only media never reach the page.
  */
 export class LessonStudentBloc extends BlocBase {
@@ -69,15 +64,20 @@ export class LessonStudentBloc extends BlocBase {
   /** Items whose request waits for its answer, and items recorded by the server (or kept for later delivery). */
   private readonly inFlight = new Set<string>();
   private readonly accomplished = new Set<string>();
+  /** Recorded items whose request the outbox keeps until the network returns. */
+  private readonly waiting = new Set<string>();
   private actionsListener: Subscription | null = null;
+  private readonly settledListener: Subscription;
 
   constructor(meeting: MeetingModel) {
     super();
     this.meeting = meeting;
+    this.settledListener = offlineOutbox().settled.subscribe((post) => this.onSettled(post));
     void this.getLessonDetails();
   }
 
   dispose(): void {
+    this.settledListener.unsubscribe();
     this.actionsListener?.unsubscribe();
     this.actionsSubject.complete();
     this.lessonSubject.complete();
@@ -137,13 +137,14 @@ export class LessonStudentBloc extends BlocBase {
     const meetingId = this.meeting.id;
     const missionId = mission.id;
     if (meetingId === null || missionId === null || mission.done === true || !this.isCurrentWeek()) return;
-    const key = missionKey(missionId);
+    const key = missionTag(meetingId, missionId);
     if (this.inFlight.has(key) || this.accomplished.has(key)) return;
     this.inFlight.add(key);
     try {
-      const response = await this.repository.accomplishMission(meetingId, missionId);
+      const response = await this.repository.accomplishMission(meetingId, missionId, keptSave("refusedMission", mission.title ?? "", this.meeting.startTime ?? ""));
       if (!response.isSuccess) throw refused(response);
       this.accomplished.add(key);
+      if ((await this.keptTags()).has(key)) this.waiting.add(key);
       this.justAccomplishedMission = missionId;
       if (this.missions !== null) this.deliverMissions(this.missions);
     } catch (error) {
@@ -159,13 +160,14 @@ export class LessonStudentBloc extends BlocBase {
     const date = day.date;
     const dutyId = duty.id;
     if (date === null || dutyId === null || duty.done === true || !this.isCurrentWeek()) return;
-    const key = dutyKey(date, dutyId);
+    const key = dutyTag(date, dutyId);
     if (this.inFlight.has(key) || this.accomplished.has(key)) return;
     this.inFlight.add(key);
     try {
-      const response = await this.repository.accomplishDuty(dutyId, date);
+      const response = await this.repository.accomplishDuty(dutyId, date, keptSave("refusedDuty", duty.title ?? "", `20${date}`));
       if (!response.isSuccess) throw refused(response);
       this.accomplished.add(key);
+      if ((await this.keptTags()).has(key)) this.waiting.add(key);
       if (this.duties !== null) {
         this.justAccomplishedDuty = this.placeOf(this.duties, date, dutyId);
         this.deliverDuties(this.duties);
@@ -176,6 +178,17 @@ export class LessonStudentBloc extends BlocBase {
     } finally {
       this.inFlight.delete(key);
     }
+  }
+
+  /** Whether the mission was recorded while offline and its request still waits for the network. */
+  isMissionWaiting(mission: Mission): boolean {
+    const meetingId = this.meeting.id;
+    return meetingId !== null && mission.id !== null && this.waiting.has(missionTag(meetingId, mission.id));
+  }
+
+  /** Whether the duty was recorded on the day while offline and its request still waits for the network. */
+  isDutyWaiting(day: Day, duty: Duty): boolean {
+    return day.date !== null && duty.id !== null && this.waiting.has(dutyTag(day.date, duty.id));
   }
 
   /** True once for the mission accomplished last; the answer clears the marker. */
@@ -232,6 +245,7 @@ export class LessonStudentBloc extends BlocBase {
     const isLatest = this.missionLoads.start();
     try {
       const missions = await this.repository.getLessonMissions(this.meeting);
+      await this.markKept(missions.flatMap((mission) => (mission.id === null || this.meeting.id === null ? [] : [missionTag(this.meeting.id, mission.id)])));
       if (isLatest()) this.deliverMissions(missions);
     } catch (error) {
       logger.warn("the student's missions were not loaded", error);
@@ -243,6 +257,7 @@ export class LessonStudentBloc extends BlocBase {
     const isLatest = this.dutyLoads.start();
     try {
       const duties = await this.repository.getLessonDuties(this.meeting);
+      await this.markKept(duties.days.flatMap((day) => day.duties.flatMap((duty) => (day.date === null || duty.id === null ? [] : [dutyTag(day.date, duty.id)]))));
       if (isLatest()) this.deliverDuties(duties);
     } catch (error) {
       logger.warn("the student's duties were not loaded", error);
@@ -250,10 +265,48 @@ export class LessonStudentBloc extends BlocBase {
     }
   }
 
+  /** The queue keys of the records the outbox holds; none when it cannot be read. */
+  private async keptTags(): Promise<Set<string>> {
+    try {
+      return new Set((await offlineOutbox().queued()).flatMap((post) => (post.tag === null ? [] : [post.tag])));
+    } catch (error) {
+      logger.warn("the kept records could not be read", error);
+      return new Set();
+    }
+  }
+
+  /** Items of a fetched list whose request an earlier visit kept, and which still wait, count as recorded and waiting. */
+  private async markKept(tags: readonly string[]): Promise<void> {
+    const kept = await this.keptTags();
+    for (const tag of tags) {
+      if (!kept.has(tag)) continue;
+      this.accomplished.add(tag);
+      this.waiting.add(tag);
+    }
+  }
+
+  /** A waiting item was delivered (it stays done) or refused (it is done no more; the outbox tells the user which). */
+  private onSettled({ tag, outcome }: SettledPost): void {
+    if (tag === null || !this.waiting.delete(tag)) return;
+    const meetingId = this.meeting.id;
+    if (outcome === "refused") {
+      this.accomplished.delete(tag);
+      for (const mission of this.missions ?? []) {
+        if (meetingId !== null && mission.id !== null && missionTag(meetingId, mission.id) === tag) mission.done = false;
+      }
+      for (const day of this.duties?.days ?? []) {
+        for (const duty of day.duties) if (day.date !== null && duty.id !== null && dutyTag(day.date, duty.id) === tag) duty.done = false;
+      }
+    }
+    if (this.missions !== null) this.deliverMissions(this.missions);
+    if (this.duties !== null) this.deliverDuties(this.duties);
+  }
+
   /** Emits a new list (so views see the change), with every mission recorded here marked done. */
   private deliverMissions(missions: readonly Mission[]): void {
+    const meetingId = this.meeting.id;
     for (const mission of missions) {
-      if (mission.id !== null && this.accomplished.has(missionKey(mission.id))) mission.done = true;
+      if (meetingId !== null && mission.id !== null && this.accomplished.has(missionTag(meetingId, mission.id))) mission.done = true;
     }
     this.missions = [...missions];
     this.missionsSubject.next(dataEvent(this.missions));
@@ -263,7 +316,7 @@ export class LessonStudentBloc extends BlocBase {
   private deliverDuties(duties: LessonDuties): void {
     for (const day of duties.days) {
       for (const duty of day.duties) {
-        if (day.date !== null && duty.id !== null && this.accomplished.has(dutyKey(day.date, duty.id))) duty.done = true;
+        if (day.date !== null && duty.id !== null && this.accomplished.has(dutyTag(day.date, duty.id))) duty.done = true;
       }
     }
     this.duties = new LessonDuties(duties.days);

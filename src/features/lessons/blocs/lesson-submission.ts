@@ -75,6 +75,7 @@ export class LessonSubmission {
         missions.filter((item) => item.isSelected === true),
         missions.filter((item) => item.id === 0),
         duties.filter((item) => item.isSelected === true),
+        this.state.keptSave("refusedLessonPreparation"),
       );
     } catch (error) {
       logger.warn("the lesson's preparation was not sent", error);

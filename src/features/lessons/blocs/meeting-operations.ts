@@ -63,7 +63,7 @@ export class MeetingOperations {
    */
   async approveMeetingTopic(): Promise<DeliveryOutcome> {
     try {
-      await this.state.lessonRepository.approveMeetingTopic(this.state.requireMeetingId());
+      await this.state.lessonRepository.approveMeetingTopic(this.state.requireMeetingId(), this.state.keptSave("refusedTopicChange"));
     } catch (error) {
       logger.warn("the topic was not approved", error);
       this.state.failLesson(error);
@@ -81,7 +81,7 @@ export class MeetingOperations {
   async revertCustomTopic(): Promise<DeliveryOutcome> {
     const meeting = this.state.meetingModel;
     try {
-      const topic = await this.state.lessonRepository.revertCustomTopic(this.state.requireMeetingId());
+      const topic = await this.state.lessonRepository.revertCustomTopic(this.state.requireMeetingId(), this.state.keptSave("refusedTopicChange"));
       if (topic !== null) {
         meeting.topicId = topic.id;
         meeting.topic = topic;
@@ -107,7 +107,7 @@ export class MeetingOperations {
     const previous = meeting.topicId;
     meeting.topicId = topicId;
     try {
-      const topic = await this.state.lessonRepository.updateMeetingTopic(this.state.requireMeetingId(), topicId);
+      const topic = await this.state.lessonRepository.updateMeetingTopic(this.state.requireMeetingId(), topicId, this.state.keptSave("refusedTopicChange"));
       if (topic !== null) {
         meeting.topicId = topic.id;
         meeting.topic = topic;
@@ -155,7 +155,7 @@ export class MeetingOperations {
   private async notifyClass(shouldPop: boolean): Promise<void> {
     let response: SubmitResponse;
     try {
-      response = await this.state.lessonRepository.sendLessonPreparedNotification(this.state.requireMeetingId());
+      response = await this.state.lessonRepository.sendLessonPreparedNotification(this.state.requireMeetingId(), this.state.keptSave("refusedLessonPreparedNotice"));
     } catch (error) {
       logger.warn("the class was not told the lesson is prepared", error);
       tellFailure(error, new AppLocalizations());

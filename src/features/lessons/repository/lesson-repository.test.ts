@@ -10,6 +10,10 @@ import { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { LessonRepository } from "./lesson-repository";
+import { keptSave } from "#/core/api/kept-save";
+
+/** What the saves here are, should they be kept and refused. */
+const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
 
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
@@ -158,7 +162,7 @@ const cases: RequestCase[] = [
       const [duty] = lesson.duties ?? [];
       if (!film || !mission || !duty) throw new Error("the seeded lesson lacks items");
       const link = new Media({ id: 0, url: "https://x.test/a.pdf", title: "a", type: "4", external: true });
-      return (await repository.setPreparedItemsForLesson(109, 109, [film], [link], [mission], [new Mission({ id: 0, title: "T", desc: "D" })], [duty])).status;
+      return (await repository.setPreparedItemsForLesson(109, 109, [film], [link], [mission], [new Mission({ id: 0, title: "T", desc: "D" })], [duty], SAVED)).status;
     },
     method: "POST",
     path: "/api/topic_prep_item",
@@ -200,7 +204,7 @@ const cases: RequestCase[] = [
   {
     name: "the prepared-lesson notice",
     as: "servant",
-    run: async (repository) => (await repository.sendLessonPreparedNotification(110)).status,
+    run: async (repository) => (await repository.sendLessonPreparedNotification(110, SAVED)).status,
     method: "POST",
     path: "/api/lesson_prepared",
     body: { meeting_id: 110, ...AS_SERVANT_NUMBERS },
@@ -209,7 +213,7 @@ const cases: RequestCase[] = [
   {
     name: "approving a topic",
     as: "secretary",
-    run: (repository) => repository.approveMeetingTopic(110),
+    run: (repository) => repository.approveMeetingTopic(110, SAVED),
     method: "POST",
     path: "/api/approve_meeting_topic",
     body: { meeting_id: 110, ...AS_SECRETARY_TEXTS },
@@ -218,7 +222,7 @@ const cases: RequestCase[] = [
   {
     name: "another topic",
     as: "servant",
-    run: async (repository) => (await repository.updateMeetingTopic(115, 101))?.title,
+    run: async (repository) => (await repository.updateMeetingTopic(115, 101, SAVED))?.title,
     method: "POST",
     path: "/api/update_meeting_topic",
     body: { meeting_id: 115, topic_id: 101, ...AS_SERVANT_TEXTS },
@@ -227,7 +231,7 @@ const cases: RequestCase[] = [
   {
     name: "reverting to the curriculum topic",
     as: "servant",
-    run: async (repository) => (await repository.revertCustomTopic(115))?.id,
+    run: async (repository) => (await repository.revertCustomTopic(115, SAVED))?.id,
     method: "POST",
     path: "/api/revert_custom_topic",
     body: { meeting_id: 115, ...AS_SERVANT_TEXTS },
@@ -237,7 +241,7 @@ const cases: RequestCase[] = [
     name: "a servant's own topic",
     as: "servant",
     run: async (repository) =>
-      (await repository.saveCustomTopic({ topicId: null, meetingId: 116, title: "Ours", mainPoints: "a\nb", verse: null, citation: null, photo: null, pdf: null, gradeId: 3 }))?.title,
+      (await repository.saveCustomTopic({ topicId: null, meetingId: 116, title: "Ours", mainPoints: "a\nb", verse: null, citation: null, photo: null, pdf: null, gradeId: 3 }, SAVED))?.title,
     method: "POST",
     path: "/api/save_special_topic",
     body: { topic_id: null, meeting_id: 116, title: "Ours", main_points: "a\nb", verse: null, citation: null, photo: null, pdf: null, grade_id: 3, ...AS_SERVANT_TEXTS },
@@ -266,7 +270,7 @@ const cases: RequestCase[] = [
     as: "student",
     run: async (repository) => {
       const [mission] = await repository.getLessonMissions(meeting(110));
-      return (await repository.accomplishMission(110, mission?.id ?? 0)).status;
+      return (await repository.accomplishMission(110, mission?.id ?? 0, SAVED)).status;
     },
     method: "POST",
     path: "/api/accomplish_mission",
@@ -278,7 +282,7 @@ const cases: RequestCase[] = [
     as: "student",
     run: async (repository) => {
       const [day] = (await repository.getLessonDuties(meeting(110))).days;
-      return (await repository.accomplishDuty(day?.duties[0]?.id ?? 0, day?.date ?? "")).status;
+      return (await repository.accomplishDuty(day?.duties[0]?.id ?? 0, day?.date ?? "", SAVED)).status;
     },
     method: "POST",
     path: "/api/accomplish_duty",
@@ -305,7 +309,7 @@ describe("LessonRepository", () => {
 
   it("sends nothing when there is nothing to submit", async () => {
     await actAs("servant");
-    expect((await new LessonRepository().setPreparedItemsForLesson(109, 109, [], [], [], [], [])).status).toBe("no items to submit");
+    expect((await new LessonRepository().setPreparedItemsForLesson(109, 109, [], [], [], [], [], SAVED)).status).toBe("no items to submit");
     expect(await standIn.received()).toEqual([]);
   });
 
@@ -329,16 +333,16 @@ describe("LessonRepository", () => {
     await standIn.fail({ path: "/api/get_topic_details", status: 505 });
     await expect(repository.getLessonDetails(meeting(109))).rejects.toBeInstanceOf(ServerUnderMaintenance);
     await standIn.fail({ path: "/api/topic_prep_item", status: 505 });
-    await expect(repository.setPreparedItemsForLesson(109, 109, [], [new Media({ id: 0, url: "https://x.test/b.pdf" })], [], [], [])).rejects.toBeInstanceOf(
+    await expect(repository.setPreparedItemsForLesson(109, 109, [], [new Media({ id: 0, url: "https://x.test/b.pdf" })], [], [], [], SAVED)).rejects.toBeInstanceOf(
       ServerUnderMaintenance,
     );
   });
 
   it.each([
-    ["a topic change answered with nothing fails", "/api/update_meeting_topic", (r: LessonRepository) => r.updateMeetingTopic(115, 101), "", SyntaxError],
-    ["a revert answered with nothing gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115), "", null],
-    ["a revert answered \"success\" gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115), "success", null],
-    ["a notice answered \"Success\" is an error", "/api/lesson_prepared", async (r: LessonRepository) => (await r.sendLessonPreparedNotification(115)).status, "Success", "error"],
+    ["a topic change answered with nothing fails", "/api/update_meeting_topic", (r: LessonRepository) => r.updateMeetingTopic(115, 101, SAVED), "", SyntaxError],
+    ["a revert answered with nothing gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "", null],
+    ["a revert answered \"success\" gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "success", null],
+    ["a notice answered \"Success\" is an error", "/api/lesson_prepared", async (r: LessonRepository) => (await r.sendLessonPreparedNotification(115, SAVED)).status, "Success", "error"],
     ["a duty week without days fails", "/api/get_student_topic_duties", (r: LessonRepository) => r.getLessonDuties(meeting(115)), { weeks: [] }, TypeError],
     ["missions that are not a list fail", "/api/get_student_topic_mission", (r: LessonRepository) => r.getLessonMissions(meeting(115)), { id: 1 }, TypeError],
   ])("judges the answer: %s", async (_case, path, run, answer, expected) => {
@@ -364,14 +368,14 @@ describe("LessonRepository", () => {
     const repository = new LessonRepository();
     const topic = { topicId: 7, meetingId: 106, title: "T", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
     const answers = [
-      (await repository.setPreparedItemsForLesson(106, 106, [], [new Media({ id: 0 })], [], [], [])).status,
-      await repository.approveMeetingTopic(106),
-      await repository.updateMeetingTopic(106, 101),
-      await repository.revertCustomTopic(106),
-      await repository.saveCustomTopic(topic),
-      (await repository.sendLessonPreparedNotification(106)).status,
-      (await repository.accomplishMission(106, 12)).status,
-      (await repository.accomplishDuty(13, "27-01-02")).status,
+      (await repository.setPreparedItemsForLesson(106, 106, [], [new Media({ id: 0 })], [], [], [], SAVED)).status,
+      await repository.approveMeetingTopic(106, SAVED),
+      await repository.updateMeetingTopic(106, 101, SAVED),
+      await repository.revertCustomTopic(106, SAVED),
+      await repository.saveCustomTopic(topic, SAVED),
+      (await repository.sendLessonPreparedNotification(106, SAVED)).status,
+      (await repository.accomplishMission(106, 12, SAVED)).status,
+      (await repository.accomplishDuty(13, "27-01-02", SAVED)).status,
     ];
     expect(answers).toEqual(["success", "success", null, null, null, "success", "success", "success"]);
     expect((await outbox.queued()).map((post) => post.tag)).toEqual([
@@ -391,8 +395,8 @@ describe("LessonRepository", () => {
     network.setConnected(false);
     const repository = new LessonRepository();
     const link = new Media({ id: 0, url: "https://x.test/offline.pdf", title: "offline", type: "4", external: true });
-    expect((await repository.setPreparedItemsForLesson(105, 105, [], [link], [], [], [])).status).toBe("success");
-    expect((await repository.sendLessonPreparedNotification(105)).status).toBe("success");
+    expect((await repository.setPreparedItemsForLesson(105, 105, [], [link], [], [], [], SAVED)).status).toBe("success");
+    expect((await repository.sendLessonPreparedNotification(105, SAVED)).status).toBe("success");
     expect(await requestsTo("/api/topic_prep_item", "/api/lesson_prepared")).toEqual([]);
 
     stopApp();

@@ -3,6 +3,7 @@ import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { EntityType } from "#/core/models/user-subscription-model";
 import { ClassDetailsApi } from "#/features/classes/api/class-details-api";
+import type { KeptSave } from "#/core/api/kept-save";
 import type { JsonBody } from "#/core/api/post-json";
 import { ClassGrades } from "#/core/models/class-grades";
 import type { MeetingModel } from "#/core/models/meeting-model";
@@ -42,6 +43,16 @@ function idText(id: number | null, what: string): string {
 /** The queue key of a POST kept for later delivery: the path, then each id after a slash. */
 function queueKey(path: string, ...ids: ReadonlyArray<number | string>): string {
   return [path, ...ids].join("/");
+}
+
+/** The queue key of a mission accomplished in a meeting. */
+export function missionTag(meetingId: number, missionId: number): string {
+  return queueKey(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, meetingId, missionId);
+}
+
+/** The queue key of a duty done on a day (the day's text as the duty week gave it). */
+export function dutyTag(date: string, dutyId: number): string {
+  return queueKey(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, date, dutyId);
 }
 
 /** The class context as JSON numbers: "entity_id", "parent_entity_id", "parent_entity_type", "entity_type" 1. */
@@ -129,6 +140,7 @@ export class LessonRepository {
     chosenMissions: readonly Mission[],
     newMissions: readonly Mission[],
     chosenDuties: readonly Duty[],
+    saved: KeptSave,
   ): Promise<SubmitResponse> {
     const items = [
       ...chosenMedia.map((media) => new PreparedItem({ id: media.id, type: "media", servantOnly: media.servantOnly, status: ReviewStatus.accepted })),
@@ -145,7 +157,7 @@ export class LessonRepository {
       [ApiParams.items]: preparedItemToJson(items),
     };
     const path = ApiEndPoints.setPreparedItemsForLesson;
-    return SubmitResponse.fromResponse(await new LessonApi().setPreparedItemsForLesson(body, queueKey(path, meetingId)));
+    return SubmitResponse.fromResponse(await new LessonApi().setPreparedItemsForLesson(body, { tag: queueKey(path, meetingId), saved }));
   }
 
   /** Accepts (1) or rejects (3) a media; the server reads the media's id under "mission_id". */
@@ -159,32 +171,32 @@ export class LessonRepository {
     return SubmitResponse.fromResponse(await new LessonApi().updateMissionPrepStatus(body));
   }
 
-  async sendLessonPreparedNotification(meetingId: number): Promise<SubmitResponse> {
+  async sendLessonPreparedNotification(meetingId: number, saved: KeptSave): Promise<SubmitResponse> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextNumbers() };
     const tag = queueKey(ApiEndPoints.sendLessonPreparedNotification, meetingId);
-    return SubmitResponse.fromResponse(await new LessonApi().sendLessonPreparedNotification(body, tag));
+    return SubmitResponse.fromResponse(await new LessonApi().sendLessonPreparedNotification(body, { tag, saved }));
   }
 
   /** The answer's text, for the caller to judge. */
-  approveMeetingTopic(meetingId: number): Promise<string> {
+  approveMeetingTopic(meetingId: number, saved: KeptSave): Promise<string> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
-    return new LessonApi().approveMeetingTopic(body, queueKey(ApiEndPoints.approveMeetingTopic, meetingId));
+    return new LessonApi().approveMeetingTopic(body, { tag: queueKey(ApiEndPoints.approveMeetingTopic, meetingId), saved });
   }
 
   /** The meeting's new topic; null when the server answered just "success". */
-  async updateMeetingTopic(meetingId: number, topicId: number): Promise<MeetingTopicModel | null> {
+  async updateMeetingTopic(meetingId: number, topicId: number, saved: KeptSave): Promise<MeetingTopicModel | null> {
     const body = { [ApiParams.meetingId]: meetingId, [ApiParams.topicId]: topicId, ...contextTexts() };
-    return topicOrNothing(await new LessonApi().updateMeetingTopic(body, queueKey(ApiEndPoints.updateMeetingTopic, meetingId)), "fails");
+    return topicOrNothing(await new LessonApi().updateMeetingTopic(body, { tag: queueKey(ApiEndPoints.updateMeetingTopic, meetingId), saved }), "fails");
   }
 
   /** The meeting's curriculum topic again; null when the server answered "success" or nothing. */
-  async revertCustomTopic(meetingId: number): Promise<MeetingTopicModel | null> {
+  async revertCustomTopic(meetingId: number, saved: KeptSave): Promise<MeetingTopicModel | null> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
-    return topicOrNothing(await new LessonApi().revertCustomTopic(body, queueKey(ApiEndPoints.revertCustomTopic, meetingId)), "nothing");
+    return topicOrNothing(await new LessonApi().revertCustomTopic(body, { tag: queueKey(ApiEndPoints.revertCustomTopic, meetingId), saved }), "nothing");
   }
 
   /** The saved topic; null when the server answered just "success". */
-  async saveCustomTopic(topic: CustomTopicFields): Promise<MeetingTopicModel | null> {
+  async saveCustomTopic(topic: CustomTopicFields, saved: KeptSave): Promise<MeetingTopicModel | null> {
     const body = {
       [ApiParams.topicId]: topic.topicId,
       [ApiParams.meetingId]: topic.meetingId,
@@ -197,7 +209,7 @@ export class LessonRepository {
       [ApiParams.gradeId]: topic.gradeId,
       ...contextTexts(),
     };
-    return topicOrNothing(await new LessonApi().saveCustomTopic(body, queueKey(ApiEndPoints.saveCustomTopic, topic.meetingId)), "fails");
+    return topicOrNothing(await new LessonApi().saveCustomTopic(body, { tag: queueKey(ApiEndPoints.saveCustomTopic, topic.meetingId), saved }), "fails");
   }
 
   /** Never kept for later: offline it fails with `NetworkError`. */
@@ -211,17 +223,15 @@ export class LessonRepository {
     return SubmitResponse.fromResponse(await new LessonApi().reportBrokenLink(ApiEndPoints.reportBrokenLink, { [ApiParams.mediaId]: String(mediaId) }));
   }
 
-  async accomplishMission(meetingId: number, missionId: number): Promise<SubmitResponse> {
+  async accomplishMission(meetingId: number, missionId: number, saved: KeptSave): Promise<SubmitResponse> {
     const body = { [ApiParams.missionId]: missionId, [ApiParams.meetingId]: meetingId };
-    const tag = queueKey(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, meetingId, missionId);
-    return SubmitResponse.fromResponse(await new LessonApi().accomplishMission(body, tag));
+    return SubmitResponse.fromResponse(await new LessonApi().accomplishMission(body, { tag: missionTag(meetingId, missionId), saved }));
   }
 
   /** `date` is the day's text as the duty week gave it. */
-  async accomplishDuty(dutyId: number, date: string): Promise<SubmitResponse> {
+  async accomplishDuty(dutyId: number, date: string, saved: KeptSave): Promise<SubmitResponse> {
     const body = { [ApiParams.dutiesId]: dutyId, [ApiParams.date]: date };
-    const tag = queueKey(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, date, dutyId);
-    return SubmitResponse.fromResponse(await new LessonApi().accomplishDuty(body, tag));
+    return SubmitResponse.fromResponse(await new LessonApi().accomplishDuty(body, { tag: dutyTag(date, dutyId), saved }));
   }
 
   private studentWeekParams(meeting: MeetingModel): Map<string, string> {

@@ -1,4 +1,5 @@
 import { cachedGet } from "#/core/api/cached-get";
+import type { KeptSave } from "#/core/api/kept-save";
 import { Headers } from "#/core/api/headers";
 import { HttpClient, type HttpResponse } from "#/core/api/http-client";
 import { ApiEndPoints } from "#/core/api/api-end-points";
@@ -12,7 +13,7 @@ export class NotificationMessagesApis {
   }
 
   /** Posts the message; offline it is kept for later delivery under `tag` and answered "success" once kept. */
-  sendNotificationMessages(model: SendNotifiMessageCallModel, tag: string): Promise<HttpResponse> {
+  sendNotificationMessages(model: SendNotifiMessageCallModel, tag: string, saved: KeptSave): Promise<HttpResponse> {
     return HttpClient.instance().post(
       ApiEndPoints.sendNotificationMessages,
       JSON.stringify(model.toJson()),
@@ -20,6 +21,7 @@ export class NotificationMessagesApis {
       undefined,
       true,
       tag,
+      saved,
     );
   }
 }

@@ -1,4 +1,5 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import { keptList, keptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { NotificationMessagesApis } from "#/features/notifications/api/notification-messages-apis";
@@ -28,7 +29,7 @@ export class MessagesRepository {
    */
   async sendNotificationMessages(model: SendNotifiMessageCallModel): Promise<DeliveryOutcome> {
     const tag = `${ApiEndPoints.sendNotificationMessages}/${model.payload.body}`;
-    const answer = await this.apis.sendNotificationMessages(model, tag);
+    const answer = await this.apis.sendNotificationMessages(model, tag, keptSave("refusedMessage", keptList((model.roles ?? []).map(String))));
     return { queuedForLater: answer.queuedForLater === true };
   }
 }

@@ -1,4 +1,5 @@
 import { BehaviorSubject, filter, map, ReplaySubject, Subject, type Observable, type Subscription } from "rxjs";
+import { keptSave } from "#/core/api/kept-save";
 import type { UserFields } from "#/core/models/user";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -262,7 +263,7 @@ export class ServantsAttendanceBloc extends BlocBase {
     this.attendanceState.next(AttendanceState.noneTaken);
     let outcome: StreamEvent<string>;
     try {
-      outcome = dataEvent(await this.repository.takeServantsAttendance(currentL1Context(), rows, date));
+      outcome = dataEvent(await this.repository.takeServantsAttendance(currentL1Context(), rows, date, keptSave("refusedServantsAttendance", this.title, date)));
     } catch (error) {
       // Marks made while it was on its way, or another date loaded meanwhile, have set the state already.
       if (this.rows === rows && this.attendanceState.value === AttendanceState.noneTaken) this.attendanceState.next(before);

@@ -1,4 +1,5 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import type { KeptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { AttendedUser, userAttendanceToJson } from "#/core/models/attended-user";
@@ -47,7 +48,7 @@ export class L1ServantsRepository {
    * gives the server's answer text. Offline the submission is kept for later delivery under the activity's and the
    * date's tag, and the answer is "success".
    */
-  takeServantsAttendance(context: L1Context, servants: Iterable<UserAttendance>, meetingDate: string): Promise<string> {
+  takeServantsAttendance(context: L1Context, servants: Iterable<UserAttendance>, meetingDate: string, saved: KeptSave): Promise<string> {
     const rows = [...servants].filter((row) => row.meetingId !== null);
     const body = {
       [ApiParams.entityId]: decimal(context.entityId),
@@ -56,6 +57,6 @@ export class L1ServantsRepository {
       [ApiParams.parentEntityType]: decimal(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(rows.map((row) => AttendedUser.fromUser(row, RoleId.servant))),
     };
-    return this.api.takeServantsAttendance(body, `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`);
+    return this.api.takeServantsAttendance(body, { tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`, saved });
   }
 }

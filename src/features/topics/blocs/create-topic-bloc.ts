@@ -1,5 +1,7 @@
 import { Subject, type Observable } from "rxjs";
+import { keptSave } from "#/core/api/kept-save";
 import type { Grade } from "#/core/models/grade";
+import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { AWSUploader } from "#/core/upload/aws-uploader";
@@ -210,7 +212,7 @@ export class CreateTopicBloc extends BlocBase {
         photo,
         pdf,
         gradeId,
-      });
+      }, keptSave("refusedTopicChange", AppSharedData.instance().classDetails?.name ?? "", this.meeting.startTime ?? ""));
       if (topic) {
         this.meeting.topic = topic;
         this.meeting.topicId = topic.id;

@@ -69,6 +69,16 @@ function PopOverStatus<T>({ event, emptyText, isEmpty }: { readonly event: Strea
   return null;
 }
 
+/** Under an item recorded while offline: its request waits for the network. */
+function WaitingForNetwork(): ReactNode {
+  const localizations = useLocalizations();
+  return (
+    <Box data-testid="waiting-for-network" sx={{ padding: "0 12px 8px", textAlign: "center", fontSize: 13, color: "text.secondary" }}>
+      {localizations.waitingForNetwork}
+    </Box>
+  );
+}
+
 function hasNoMissions(missions: readonly Mission[]): boolean {
   return missions.length === 0;
 }
@@ -89,13 +99,16 @@ function MissionPages({ bloc, missions }: { readonly bloc: LessonStudentBloc; re
         <Box key={mission.id ?? index} data-testid="student-mission" data-done={mission.done === true}>
           <RoundedCornersWhiteCard
             child={
-              <TitleDescriptionActionItem
-                title={mission.title}
-                description={mission.desc ?? ""}
-                selected={mission.done === true}
-                onTap={() => accomplish(mission)}
-                animate={bloc.isJustAccomplishedMission(mission.id)}
-              />
+              <>
+                <TitleDescriptionActionItem
+                  title={mission.title}
+                  description={mission.desc ?? ""}
+                  selected={mission.done === true}
+                  onTap={() => accomplish(mission)}
+                  animate={bloc.isJustAccomplishedMission(mission.id)}
+                />
+                {bloc.isMissionWaiting(mission) ? <WaitingForNetwork /> : null}
+              </>
             }
           />
         </Box>
@@ -127,6 +140,7 @@ function DutyPages({ bloc, week }: { readonly bloc: LessonStudentBloc; readonly 
                   onMarkTap={() => accomplish(day, duty)}
                   animate={bloc.isJustAccomplishedDuty(dayIndex, dutyIndex)}
                 />
+                {bloc.isDutyWaiting(day, duty) ? <WaitingForNetwork /> : null}
               </Box>
             ))}
           />
