@@ -5,16 +5,19 @@ interface FailRequest {
   path: string;
   status?: number;
   hang?: boolean;
+  drop_after_answer?: boolean;
   times?: number;
   body?: unknown;
 }
 
 /**
  * The test control, outside "/api/":
- * - POST "/__control/fail" {path, status | hang: true, times = 1, body?}: the next `times` requests of `path`
- *   (without its query) answer `status` with `body` (a default error body of that status when absent; a text
- *   body goes out as an HTML page), or never answer;
- * - GET "/__control/received": every "/api/" request answered so far, in order of arrival;
+ * - POST "/__control/fail" {path, status | hang: true | drop_after_answer: true, times = 1, body?}: the next `times`
+ *   requests of `path` (without its query) answer `status` with `body` (a default error body of that status when
+ *   absent; a text body goes out as an HTML page), never answer, or are applied and then lose their connection
+ *   before the answer leaves;
+ * - GET "/__control/received": every "/api/" request answered (or dropped) so far, in order of arrival, with its
+ *   "Idempotency-Key" and whether it was applied (false for a repeated answer or an arranged failure);
  * - POST "/__control/reset": forgets the arranged failures and the received requests, and puts back the seed (the
  *   classes, marks, pokes, profiles, people, messages and servants' meetings as the server started with them);
  * - GET "/__control/health": answers once the server is up.
@@ -31,6 +34,7 @@ export function registerControlRoutes(app: FastifyInstance, state: ServerState):
             path: { type: "string", pattern: "^/" },
             status: { type: "integer", minimum: 100, maximum: 599 },
             hang: { type: "boolean" },
+            drop_after_answer: { type: "boolean" },
             times: { type: "integer", minimum: 1 },
             body: {},
           },
@@ -39,9 +43,11 @@ export function registerControlRoutes(app: FastifyInstance, state: ServerState):
       },
     },
     async (request, reply) => {
-      const { path, status, hang = false, times = 1, body } = request.body;
-      if (!hang && status === undefined) return reply.code(400).send({ error: "BAD_CONTROL", message: "give status or hang" });
-      state.faults.push({ path, status: status ?? null, hang, body, remaining: times });
+      const { path, status, hang = false, drop_after_answer: dropAfterAnswer = false, times = 1, body } = request.body;
+      if (!hang && !dropAfterAnswer && status === undefined) {
+        return reply.code(400).send({ error: "BAD_CONTROL", message: "give status, hang or drop_after_answer" });
+      }
+      state.faults.push({ path, status: status ?? null, hang, dropAfterAnswer, body, remaining: times });
       return reply.code(204).send();
     },
   );

@@ -1,7 +1,7 @@
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
-import Fastify, { type FastifyInstance } from "fastify";
-import { registerTokenRoute, requireBearer } from "./auth";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { registerTokenRoute, requireBearer, signedInUser } from "./auth";
 import { registerControlRoutes } from "./control";
 import { oauthClientSecret } from "./env-file";
 import { defaultFaultBody } from "./errors";
@@ -31,9 +31,19 @@ function pathOf(url: string): string {
   return query < 0 ? url : url.slice(0, query);
 }
 
+/** How long an answer is kept under its request key. */
+const ANSWER_KEPT_MS = 24 * 60 * 60 * 1000;
+
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const key = request.headers["idempotency-key"];
+  return typeof key === "string" && key !== "" ? key : null;
+}
+
 /**
  * The stand-in API server: the OAuth password grant, bearer checks on every "/api/" path, the endpoints with
  * their JSON answers (always "charset=utf-8"), CORS for the browser, and a test control. State lives in memory.
+ * A POST with an "Idempotency-Key" the server answered within a day (for the same account) gets that answer again
+ * and changes nothing; 5xx answers are not kept, so that such a request may pass when it comes again.
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const state = new ServerState(options.clientSecret ?? oauthClientSecret(), options.users ?? seedUsers);
@@ -45,9 +55,34 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerControlRoutes(app, state);
 
   void app.register(async (api) => {
+    /** The store key of each keyed request the handler is to apply; requests given a stored answer; requests to drop. */
+    const keyed = new WeakMap<FastifyRequest, string>();
+    const repeated = new WeakSet<FastifyRequest>();
+    const dropped = new WeakSet<FastifyRequest>();
+    /** Requests an arranged failure answered. */
+    const faulted = new WeakSet<FastifyRequest>();
+
+    const receive = (request: FastifyRequest, status: number): void => {
+      const path = pathOf(request.url);
+      if (!path.startsWith("/api/")) return;
+      state.received.push({
+        method: request.method,
+        path,
+        query: typeof request.query === "object" && request.query !== null ? { ...request.query } : {},
+        authorization: request.headers.authorization ?? null,
+        contentType: request.headers["content-type"] ?? null,
+        body: request.body ?? null,
+        status,
+        idempotencyKey: idempotencyKeyOf(request),
+        applied: status < 300 && !repeated.has(request) && !faulted.has(request),
+      });
+    };
+
     api.addHook("onRequest", async (request, reply) => {
       const path = pathOf(request.url);
       const fault = state.takeFault(path);
+      if (fault?.dropAfterAnswer) dropped.add(request);
+      else if (fault) faulted.add(request);
       if (fault?.hang) {
         await new Promise<never>(() => {});
       }
@@ -60,18 +95,41 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return undefined;
     });
 
+    api.addHook("preHandler", async (request, reply) => {
+      const key = idempotencyKeyOf(request);
+      if (request.method !== "POST" || key === null) return undefined;
+      const storeKey = `${signedInUser(state, request)?.email ?? ""} ${key}`;
+      const stored = state.answers.get(storeKey);
+      if (stored && Date.now() - stored.at < ANSWER_KEPT_MS) {
+        repeated.add(request);
+        if (stored.contentType !== null) reply.type(stored.contentType);
+        return reply.code(stored.status).send(stored.payload);
+      }
+      keyed.set(request, storeKey);
+      return undefined;
+    });
+
+    api.addHook("onSend", async (request, reply, payload) => {
+      const storeKey = keyed.get(request);
+      if (storeKey !== undefined && reply.statusCode < 500 && (typeof payload === "string" || Buffer.isBuffer(payload))) {
+        const contentType = reply.getHeader("content-type");
+        state.answers.set(storeKey, {
+          status: reply.statusCode,
+          contentType: typeof contentType === "string" ? contentType : null,
+          payload: payload.toString(),
+          at: Date.now(),
+        });
+      }
+      if (dropped.has(request)) {
+        // Applied, and now the connection closes before the answer leaves.
+        receive(request, reply.statusCode);
+        request.raw.socket.destroy();
+      }
+      return payload;
+    });
+
     api.addHook("onResponse", async (request, reply) => {
-      const path = pathOf(request.url);
-      if (!path.startsWith("/api/")) return;
-      state.received.push({
-        method: request.method,
-        path,
-        query: typeof request.query === "object" && request.query !== null ? { ...request.query } : {},
-        authorization: request.headers.authorization ?? null,
-        contentType: request.headers["content-type"] ?? null,
-        body: request.body ?? null,
-        status: reply.statusCode,
-      });
+      if (!dropped.has(request)) receive(request, reply.statusCode);
     });
 
     registerTokenRoute(api, state);

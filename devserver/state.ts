@@ -5,6 +5,8 @@ export interface Fault {
   readonly path: string;
   readonly status: number | null;
   readonly hang: boolean;
+  /** Apply the request, then close the connection instead of answering. */
+  readonly dropAfterAnswer: boolean;
   /** A JSON value, or a text sent as an HTML page. */
   readonly body: unknown;
   remaining: number;
@@ -19,6 +21,18 @@ export interface ReceivedRequest {
   readonly contentType: string | null;
   readonly body: unknown;
   readonly status: number;
+  /** The request's "Idempotency-Key" header; null when it carried none. */
+  readonly idempotencyKey: string | null;
+  /** False when the server changed nothing: a stored answer was repeated, or an arranged failure answered. */
+  readonly applied: boolean;
+}
+
+/** An answer kept under its request key, given again to a request that repeats the key. */
+export interface StoredAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly payload: string;
+  readonly at: number;
 }
 
 /** Everything the server keeps in memory for one run. */
@@ -26,6 +40,8 @@ export class ServerState {
   readonly tokens = new Map<string, SeedUser>();
   readonly faults: Fault[] = [];
   readonly received: ReceivedRequest[] = [];
+  /** Answers by account and request key, kept for a day. */
+  readonly answers = new Map<string, StoredAnswer>();
   /** Students' attendance marks per meeting: student id → attended (true, false) or not taken (null). */
   readonly attendance = new Map<number, Map<number, boolean | null>>();
   /**
@@ -50,6 +66,7 @@ export class ServerState {
   reset(): void {
     this.faults.length = 0;
     this.received.length = 0;
+    this.answers.clear();
     this.attendance.clear();
     this.run = {};
   }

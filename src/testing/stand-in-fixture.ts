@@ -25,7 +25,7 @@ export interface StandIn {
   /** Asks the server for a token as the login does. */
   token(userName: string): Promise<string>;
   /** Arranges failures of the next requests of a path. */
-  fail(arrangement: { path: string; status?: number; hang?: boolean; times?: number; body?: unknown }): Promise<void>;
+  fail(arrangement: { path: string; status?: number; hang?: boolean; drop_after_answer?: boolean; times?: number; body?: unknown }): Promise<void>;
   received(): Promise<ReceivedRequest[]>;
   reset(): Promise<void>;
   close(): Promise<void>;

@@ -406,11 +406,12 @@ describe("HttpClient offline", () => {
   it.each([
     ["the platform refuses to write it", (): TavroMethodChannel => ({ savePost: async () => Promise.reject(new Error("disk full")) })],
     [
-      "the outbox's database would keep it only in memory",
+      "the outbox's database would keep it only in memory, for as long as the record may wait",
       (): TavroMethodChannel =>
         createOutbox({
           database: async () => ({ ...(await openSqlDatabase("TavroOutbox.db")), durable: false }),
           connectivity: fakeConnectivity(false),
+          holdLimitMs: 600,
         }),
     ],
   ])("fails with NetworkError when the request cannot be kept: %s", async (_case, channel) => {

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
-import { openSqlDatabase } from "#/platform/sql-database";
+import { openSqlDatabase, type SqlDatabase } from "#/platform/sql-database";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { ApiEndPoints } from "./api-end-points";
 import { NetworkError } from "./app-error";
 import { HttpClient } from "./http-client";
+import { keptSave, refusedSaveNotice, type KeptSave } from "./kept-save";
 import { createOutbox, growingRetryDelay, offlineOutbox, startOfflineDelivery, type OutboxChannel, type OutboxOptions, type RefusedPost } from "./offline-delivery";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 
@@ -45,15 +47,24 @@ function stopApp(): void {
   for (const stop of stops.splice(0)) stop();
 }
 
-async function postLater(body: string, tag: string): Promise<void> {
-  const answer = await HttpClient.instance().post(ATTENDANCE, body, { "Content-Type": "application/json" }, undefined, true, tag);
+async function postLater(body: string, tag: string, saved: KeptSave | null = null): Promise<void> {
+  const answer = await HttpClient.instance().post(ATTENDANCE, body, { "Content-Type": "application/json" }, undefined, true, tag, saved);
   expect(answer).toMatchObject({ status: 200, body: "success" });
 }
 
-async function deliveries(): Promise<Array<{ body: unknown; authorization: string | null; status: number; timezone: unknown }>> {
+async function deliveries(): Promise<
+  Array<{ body: unknown; authorization: string | null; status: number; timezone: unknown; key: string | null; applied: boolean }>
+> {
   return (await standIn.received())
     .filter((request) => request.path === ATTENDANCE)
-    .map((request) => ({ body: request.body, authorization: request.authorization, status: request.status, timezone: request.query.timezone }));
+    .map((request) => ({
+      body: request.body,
+      authorization: request.authorization,
+      status: request.status,
+      timezone: request.query.timezone,
+      key: request.idempotencyKey,
+      applied: request.applied,
+    }));
 }
 
 beforeEach(async () => {
@@ -203,20 +214,102 @@ describe("offline delivery", () => {
     expect(await deliveries()).toHaveLength(1);
   });
 
-  it("recovers when its database failed to open", async () => {
+  it("holds a record kept before its database has opened and writes it once open; the caller is answered after the write", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     let engineLoads = false;
-    const database = () => (engineLoads ? openSqlDatabase("TavroOutbox.db") : Promise.reject(new Error("the engine did not load")));
+    const database = () => (engineLoads ? openSqlDatabase("TavroOutbox.db") : Promise.reject(new Error("the engine has not loaded")));
     const outbox = startApp({ database, report: () => undefined });
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const refused = HttpClient.instance().post(ATTENDANCE, attendance(1, 111, 9), { "Content-Type": "application/json" }, undefined, true, null);
-    await expect(refused).rejects.toBeInstanceOf(NetworkError);
+    let answered = false;
+    const held = postLater(attendance(1, 111, 9), "/api/take_attendance_students/1").then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(answered).toBe(false);
 
     engineLoads = true;
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    await held;
+    expect((await outbox.queued()).map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    expect((await deliveries()).map((request) => request.body)).toEqual([JSON.parse(attendance(1, 112, 9))]);
+    expect((await deliveries()).map((request) => request.body)).toEqual([JSON.parse(attendance(1, 111, 9))]);
+  });
+
+  it("sends each record's one request key on every attempt, so a dropped answer and a restart apply it once", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    let outbox = startApp({ retryDelay: () => 60_000 });
+    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    const keys = (await outbox.queued()).map((post) => post.requestKey);
+    expect(new Set(keys).size).toBe(2);
+    await standIn.fail({ path: ATTENDANCE, drop_after_answer: true });
+    await standIn.fail({ path: ATTENDANCE, status: 503 });
+
+    network.setConnected(true);
+    await outbox.deliverQueued();
+    expect((await outbox.queued()).map((post) => post.requestKey)).toEqual(keys);
+    stopApp();
+    outbox = startApp();
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+
+    const delivered = await deliveries();
+    expect(delivered.map((request) => [request.key, request.status, request.applied])).toEqual([
+      [keys[0], 200, true],
+      [keys[0], 503, false],
+      [keys[0], 200, false],
+      [keys[1], 200, true],
+    ]);
+    expect(notices).toEqual([]);
+  });
+
+  it("gives a record kept before records had keys its key once, and sends it on every attempt", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const file: SqlDatabase = await openSqlDatabase("TavroOutbox.db");
+    await file.execute(
+      "CREATE TABLE TavroOutbox (id INTEGER PRIMARY KEY AUTOINCREMENT, url TEXT NOT NULL, body TEXT NOT NULL, header TEXT NOT NULL, " +
+        "email TEXT NOT NULL, date TEXT NOT NULL, tag TEXT)",
+      [],
+    );
+    const url = encodeURI(await ApiEndPoints.getApiUrl(ATTENDANCE));
+    await file.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag) VALUES (?, ?, ?, ?, ?, ?)", [
+      url,
+      attendance(1, 111, 9),
+      JSON.stringify({ "Content-Type": "application/json", Accept: "application/json" }),
+      SERVANT,
+      "2024-05-03 09:04:05.123",
+      "/api/take_attendance_students/1",
+    ]);
+    const [first] = await startApp().queued();
+    stopApp();
+    const outbox = startApp();
+    const [again] = await outbox.queued();
+    expect(first?.requestKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again?.requestKey).toBe(first?.requestKey);
+    expect(again?.description).toBeNull();
+
+    await standIn.fail({ path: ATTENDANCE, status: 500 });
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect((await deliveries()).map((request) => [request.key, request.status])).toEqual([
+      [first?.requestKey, 500],
+      [first?.requestKey, 200],
+    ]);
+  });
+
+  it("tells a refused record once in the words of the page that kept it, without its path, ids or body", async () => {
+    await AppLocalizations.load({ languageCode: "en" });
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp();
+    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/111", keptSave("refusedAttendance", "Class 3A", "2024-05-03 10:00:00"));
+    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/112");
+    await standIn.fail({ path: ATTENDANCE, status: 422, times: 2 });
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    const told = notices.map((post) => refusedSaveNotice(post.description, post.date));
+    expect(told).toEqual([
+      "The attendance of Class 3A for 3 May 2024 was refused and not recorded",
+      expect.stringMatching(/^A save made offline on \d{4}-\d{2}-\d{2} \d{2}:\d{2} was refused and not recorded$/),
+    ]);
+    expect((await outbox.refused()).map((post) => post.description)).toEqual([keptSave("refusedAttendance", "Class 3A", "2024-05-03 10:00:00"), null]);
   });
 
   it("leaves the records of a signed-out account queued", async () => {
