@@ -184,3 +184,68 @@ describe("the seed", () => {
     for (const account of demoAccounts) expect((await tokenRequest(credentials(account.userName, account.password))).statusCode).toBe(200);
   });
 });
+
+describe("request keys", () => {
+  const CLASS_ONE = "entity_id=1&parent_entity_id=1&parent_entity_type=1&entity_type=1";
+  const givePoints = (token: string, key: string | null, points: number) =>
+    app.inject({
+      method: "POST",
+      url: `/api/points?${CLASS_ONE}`,
+      headers: { authorization: `Bearer ${token}`, ...(key === null ? {} : { "idempotency-key": key }) },
+      payload: { users: [{ points, meeting_id: 109, user_id: 9, operation: points > 0 ? "g" : "t" }] },
+    });
+
+  async function total(token: string): Promise<unknown> {
+    const rows = (await app.inject({ method: "GET", url: `/api/list_students_points?${CLASS_ONE}`, headers: { authorization: `Bearer ${token}` } })).json();
+    return (rows as Array<Record<string, unknown>>).find((row) => row["id"] === 9)?.["points"];
+  }
+
+  async function received(): Promise<unknown[]> {
+    const all = (await app.inject({ method: "GET", url: "/__control/received" })).json() as Array<Record<string, unknown>>;
+    return all.filter((entry) => entry["method"] === "POST").map((entry) => [entry["idempotencyKey"], entry["status"], entry["applied"]]);
+  }
+
+  it("applies a keyed POST once: its repeat, with any token of the account, gets the first answer and changes nothing", async () => {
+    const token = await tokenOf("servant@tavro.test");
+    const before = await total(token);
+    const answers = [await givePoints(token, "k-1", 3), await givePoints(await tokenOf("servant@tavro.test"), "k-1", 3), await givePoints(token, "k-2", 3)];
+    const refused = [await givePoints(token, "k-3", -1000), await givePoints(token, "k-3", -1000)];
+    expect([...answers, ...refused].map((answer) => [answer.statusCode, answer.body])).toEqual([
+      [200, "success"],
+      [200, "success"],
+      [200, "success"],
+      [422, refused[0]?.body],
+      [422, refused[0]?.body],
+    ]);
+    expect(await total(token)).toBe(Number(before) + 6);
+    expect(await received()).toEqual([
+      ["k-1", 200, true],
+      ["k-1", 200, false],
+      ["k-2", 200, true],
+      ["k-3", 422, false],
+      ["k-3", 422, false],
+    ]);
+  });
+
+  it("applies a request whose connection it drops after the answer, and answers the request's repeat from what it kept", async () => {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    const token = await tokenOf("servant@tavro.test");
+    const before = await total(token);
+    await app.inject({ method: "POST", url: "/__control/fail", payload: { path: "/api/points", drop_after_answer: true } });
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/api/points?${CLASS_ONE}`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "idempotency-key": "k-drop" },
+        body: JSON.stringify({ users: [{ points: 3, meeting_id: 109, user_id: 9, operation: "g" }] }),
+      });
+    await expect(post()).rejects.toThrow();
+    expect(await (await post()).text()).toBe("success");
+    expect(await total(token)).toBe(Number(before) + 3);
+    expect(await received()).toEqual([
+      ["k-drop", 200, true],
+      ["k-drop", 200, false],
+    ]);
+  });
+});
