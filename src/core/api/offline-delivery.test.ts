@@ -5,7 +5,6 @@ import { openSqlDatabase, type SqlDatabase } from "#/platform/sql-database";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { ApiEndPoints } from "./api-end-points";
-import { NetworkError } from "./app-error";
 import { HttpClient } from "./http-client";
 import { keptSave, refusedSaveNotice, type KeptSave } from "./kept-save";
 import { createOutbox, growingRetryDelay, offlineOutbox, startOfflineDelivery, type OutboxChannel, type OutboxOptions, type RefusedPost } from "./offline-delivery";

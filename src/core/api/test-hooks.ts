@@ -11,8 +11,13 @@ import { offlineOutbox, type QueuedPost } from "./offline-delivery";
 export interface NetworkTestHooks {
   /** Signs an account in as the login does, with a token the test obtained from the server. */
   useAccount(email: string, token: string): Promise<void>;
-  /** A JSON POST that may be delivered later; gives the answer, or the error kind's name and error name. */
-  postDeliverableLater(path: string, body: string, tag: string | null): Promise<{ status: number; body: string } | { error: string }>;
+  /** A JSON POST (with the query's fields, when given) that may be delivered later; gives the answer, or the error kind's name and error name. */
+  postDeliverableLater(
+    path: string,
+    body: string,
+    tag: string | null,
+    query?: Readonly<Record<string, string>>,
+  ): Promise<{ status: number; body: string } | { error: string }>;
   /** The records waiting in the outbox, oldest first. */
   queuedPosts(): Promise<QueuedPost[]>;
   /** The answer the response cache holds for a GET of `path` (no query) by the current account; null when none. */
@@ -28,9 +33,10 @@ const hooks: NetworkTestHooks = {
     await SharedPreferencesHelper.setStringWithKey(SharedPreferencesKeys.userAccessToken, token);
     await SharedPreferencesHelper.userLoggedIn(true);
   },
-  async postDeliverableLater(path, body, tag) {
+  async postDeliverableLater(path, body, tag, query) {
     try {
-      const answer = await HttpClient.instance().post(path, body, { [Headers.contentType]: "application/json" }, undefined, true, tag);
+      const fields = query === undefined ? undefined : new Map(Object.entries(query));
+      const answer = await HttpClient.instance().post(path, body, { [Headers.contentType]: "application/json" }, fields, true, tag);
       return { status: answer.status, body: answer.body };
     } catch (error) {
       return { error: error instanceof AppError ? `${error.constructor.name}:${error.errorName ?? ""}` : String(error) };

@@ -1,0 +1,124 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { oauthClientSecret } from "../devserver/env-file";
+import { demoAccounts } from "../devserver/seed/users";
+import type { ReceivedRequest } from "../devserver/state";
+import type { NetworkTestHooks } from "../src/core/api/test-hooks";
+
+const SERVER = STAND_IN_SERVER;
+const POINTS = "/api/points";
+const MESSAGE = "/api/send_notification_message";
+const CLASS_ONE = { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" };
+const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
+
+type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
+
+/** Points for student 9 on this week's meeting of class 1 (ids are class × 100 + the week's place). */
+function points(count: number): string {
+  return JSON.stringify({ users: [{ points: count, meeting_id: 109, user_id: 9, operation: "g" }] });
+}
+
+function message(text: string): string {
+  return JSON.stringify({ payload: { body: text, image: null }, parent_entity_type: 2, entity_type: 1, parent_entity_id: 1, entity_id: 1, roles: [8] });
+}
+
+async function token(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: servant?.userName ?? "", password: servant?.password ?? "" },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function received(request: APIRequestContext): Promise<ReceivedRequest[]> {
+  const all = (await (await request.get(`${SERVER}/__control/received`)).json()) as ReceivedRequest[];
+  return all.filter((entry) => entry.method === "POST" && (entry.path === POINTS || entry.path === MESSAGE));
+}
+
+async function studentTotal(request: APIRequestContext, accessToken: string): Promise<number> {
+  const query = new URLSearchParams(CLASS_ONE).toString();
+  const answer = await request.get(`${SERVER}/api/list_students_points?${query}`, { headers: { authorization: `Bearer ${accessToken}` } });
+  const rows = (await answer.json()) as Array<{ id: number; points: number }>;
+  return rows.find((row) => row.id === 9)?.points ?? Number.NaN;
+}
+
+async function openApp(context: BrowserContext, accessToken: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto("/");
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
+  await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [servant?.userName ?? "", accessToken] as const);
+  return page;
+}
+
+/** Keeps a POST offline, as a page does; the answer is the offline "success". */
+async function keepOffline(page: Page, path: string, body: string, query?: Record<string, string>): Promise<void> {
+  const answer = await page.evaluate(
+    ([where, what, fields]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(where, what, null, fields ?? undefined),
+    [path, body, query ?? null] as const,
+  );
+  expect(answer).toEqual({ status: 200, body: "success" });
+}
+
+function queuedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).map((post) => post.requestKey));
+}
+
+function dropNextAnswer(request: APIRequestContext, path: string): Promise<unknown> {
+  return request.post(`${SERVER}/__control/fail`, { data: { path, drop_after_answer: true } });
+}
+
+/** Waits until the server has applied the request of `key`. */
+async function applied(request: APIRequestContext, key: string | undefined): Promise<void> {
+  await expect.poll(async () => (await received(request)).some((entry) => entry.idempotencyKey === key && entry.applied)).toBe(true);
+}
+
+test("points and a message kept offline reach the server once each through a dropped answer, a reload and a closed page", async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await request.post(`${SERVER}/__control/reset`);
+  const accessToken = await token(request);
+  const totalBefore = await studentTotal(request, accessToken);
+  const context = await browser.newContext();
+  let page = await openApp(context, accessToken);
+
+  // The server applies both and the connection drops before their answers arrive (the browser may send them again).
+  await context.setOffline(true);
+  await keepOffline(page, POINTS, points(3), CLASS_ONE);
+  await keepOffline(page, MESSAGE, message("Bring your Bible on Sunday"));
+  const keys = await queuedKeys(page);
+  await dropNextAnswer(request, POINTS);
+  await dropNextAnswer(request, MESSAGE);
+  await context.setOffline(false);
+  await expect.poll(() => queuedKeys(page), { timeout: 30_000 }).toEqual([]);
+
+  // A reload while the answer to an applied request is lost.
+  await context.setOffline(true);
+  await keepOffline(page, POINTS, points(2), CLASS_ONE);
+  const [reloaded] = await queuedKeys(page);
+  await dropNextAnswer(request, POINTS);
+  await context.setOffline(false);
+  await applied(request, reloaded);
+  await page.reload();
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
+  await expect.poll(() => queuedKeys(page), { timeout: 30_000 }).toEqual([]);
+
+  // The page is closed (the app killed) during delivery, and opened again.
+  await context.setOffline(true);
+  await keepOffline(page, MESSAGE, message("See you at the meeting"));
+  const [killed] = await queuedKeys(page);
+  await dropNextAnswer(request, MESSAGE);
+  await context.setOffline(false);
+  await applied(request, killed);
+  await page.close();
+  page = await openApp(context, accessToken);
+  await expect.poll(() => queuedKeys(page), { timeout: 30_000 }).toEqual([]);
+
+  const all = await received(request);
+  const everyKey = [...keys, reloaded, killed];
+  expect(new Set(all.map((entry) => entry.idempotencyKey))).toEqual(new Set(everyKey));
+  for (const key of everyKey) expect(all.filter((entry) => entry.idempotencyKey === key && entry.applied), `applied under ${key}`).toHaveLength(1);
+  expect(await studentTotal(request, accessToken)).toBe(totalBefore + 5);
+  await context.close();
+});
