@@ -225,6 +225,7 @@ describe("LessonStudentBloc accomplishing", () => {
     world.network().setConnected(false);
     await Promise.all([bloc.accomplishMission(mission), bloc.accomplishMission(mission)]);
     expect(data(events.at(-1)).map((item) => item.done)).toEqual([true]);
+    expect(bloc.isMissionWaiting(mission)).toBe(true);
     expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/accomplish_mission/115/${mission.id}`]);
 
     // Opened again offline: the cached answer still says not done, the page does not.
@@ -238,6 +239,30 @@ describe("LessonStudentBloc accomplishing", () => {
     await vi.waitFor(async () => expect(await world.outbox().queued()).toEqual([]));
     const delivered = await world.requestsTo("/api/accomplish_mission");
     expect(delivered.map((request) => [request.status, request.body])).toEqual([[200, { mission_id: mission.id, meeting_id: 115 }]]);
+    await vi.waitFor(() => expect(bloc.isMissionWaiting(mission)).toBe(false));
+    expect(data(events.at(-1)).map((item) => item.done)).toEqual([true]);
+  });
+
+  it("shows a mission kept offline on an earlier visit as waiting; refused at delivery, it is done no more and told in words once", async () => {
+    const first = open(113);
+    await loadedLesson(first);
+    const [mission] = await openMissions(first);
+    if (!mission?.id) throw new Error("no mission");
+    world.network().setConnected(false);
+    await first.accomplishMission(mission);
+    first.dispose();
+
+    const again = open(113);
+    await loadedLesson(again);
+    const events = record(again.missionsStream);
+    const [shown] = await openMissions(again, events);
+    expect([shown?.done, shown && again.isMissionWaiting(shown)]).toEqual([true, true]);
+
+    await world.standIn.fail({ path: "/api/accomplish_mission", status: 422 });
+    world.network().setConnected(true);
+    await vi.waitFor(() => expect(data(events.at(-1)).map((item) => item.done)).toEqual([false]));
+    expect(shown && again.isMissionWaiting(shown)).toBe(false);
+    expect(world.toasts()).toEqual([expect.stringMatching(new RegExp(`^The mission ${mission.title} of \\d+ \\w+ 2026 was refused as done and is not marked done$`))]);
   });
 });
 
