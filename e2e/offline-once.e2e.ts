@@ -82,6 +82,7 @@ test("points and a message kept offline reach the server once each through a dro
   const totalBefore = await studentTotal(request, accessToken);
   const context = await browser.newContext();
   let page = await openApp(context, accessToken);
+  expect(await queuedKeys(page)).toEqual([]);
 
   // The server applies both and the connection drops before their answers arrive (the browser may send them again).
   await context.setOffline(true);
@@ -120,5 +121,23 @@ test("points and a message kept offline reach the server once each through a dro
   expect(new Set(all.map((entry) => entry.idempotencyKey))).toEqual(new Set(everyKey));
   for (const key of everyKey) expect(all.filter((entry) => entry.idempotencyKey === key && entry.applied), `applied under ${key}`).toHaveLength(1);
   expect(await studentTotal(request, accessToken)).toBe(totalBefore + 5);
+  await context.close();
+});
+
+test("a save kept offline in the first moment of a session waits for the database and reaches the server once", async ({ browser, request }) => {
+  await request.post(`${SERVER}/__control/reset`);
+  const accessToken = await token(request);
+  const totalBefore = await studentTotal(request, accessToken);
+  const context = await browser.newContext();
+  const page = await openApp(context, accessToken);
+  await context.setOffline(true);
+  // Whether or not the database engine's files loaded before the network went, the save is kept, not refused.
+  const kept = keepOffline(page, POINTS, points(4), CLASS_ONE);
+  await page.waitForTimeout(1_000);
+  await context.setOffline(false);
+  await kept;
+  await expect.poll(() => queuedKeys(page), { timeout: 30_000 }).toEqual([]);
+  expect((await received(request)).map((entry) => [entry.path, entry.applied])).toEqual([[POINTS, true]]);
+  expect(await studentTotal(request, accessToken)).toBe(totalBefore + 4);
   await context.close();
 });

@@ -27,6 +27,17 @@ function sqliteWorker(): Worker {
     if (reply.ok) waiting.resolve(reply);
     else waiting.reject(new Error(reply.error));
   });
+  // A worker whose script could not load (the page went offline first) answers nothing: its callers fail, and the
+  // next call starts a new one.
+  started.addEventListener("error", () => {
+    if (worker !== started) return;
+    worker = null;
+    started.terminate();
+    for (const [id, waiting] of pending) {
+      pending.delete(id);
+      waiting.reject(new Error("the database worker did not start"));
+    }
+  });
   worker = started;
   return started;
 }

@@ -24,14 +24,25 @@ interface Opened {
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type SahPool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
-const engine: Promise<Sqlite3> = sqlite3InitModule();
+let loading: Promise<Sqlite3> | null = null;
+
+/** The engine, loaded on first need; a load that failed (its WebAssembly file could not be fetched) is tried again by the next request. */
+function engine(): Promise<Sqlite3> {
+  if (loading) return loading;
+  const started = sqlite3InitModule();
+  loading = started;
+  started.catch(() => {
+    if (loading === started) loading = null;
+  });
+  return started;
+}
 
 let pool: SahPool | null = null;
 
 /** The OPFS pool, installed on first need; null while it cannot be had, and tried again at the next opening. */
 async function durablePool(): Promise<SahPool | null> {
   if (pool) return pool;
-  const sqlite3 = await engine;
+  const sqlite3 = await engine();
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tavro-sahpool", initialCapacity: 8 });
   } catch (error) {
@@ -52,7 +63,7 @@ async function database(name: string, reopen: boolean): Promise<Opened> {
   const durable = await durablePool();
   let opened: Opened;
   if (durable) opened = { database: new durable.OpfsSAHPoolDb(`/${name}`), durable: true };
-  else opened = known ?? { database: new (await engine).oo1.DB(":memory:", "c"), durable: false };
+  else opened = known ?? { database: new (await engine()).oo1.DB(":memory:", "c"), durable: false };
   if (known && opened !== known) known.database.close();
   databases.set(name, opened);
   return opened;

@@ -185,6 +185,8 @@ export class OutboxChannel implements TavroMethodChannel {
   /** The token each account's last 401 answered; that account waits for a new one. */
   private readonly refusedTokens = new Map<string, string>();
   private readonly settledPosts = new Subject<SettledPost>();
+  /** Whether delivery has started; a record kept after that starts a round (the network may be back already). */
+  private delivering = false;
 
   constructor(private readonly options: OutboxOptions) {}
 
@@ -209,6 +211,7 @@ export class OutboxChannel implements TavroMethodChannel {
         saved === null ? null : JSON.stringify(saved),
       ],
     );
+    if (this.delivering) this.deliverInBackground();
   }
 
   /** The queued records, oldest first. */
@@ -228,8 +231,10 @@ export class OutboxChannel implements TavroMethodChannel {
     const stopListening = this.options.connectivity.onChange((connected) => {
       if (connected) this.deliverInBackground();
     });
+    this.delivering = true;
     this.deliverInBackground();
     return () => {
+      this.delivering = false;
       stopListening();
       this.cancelRetry();
     };
