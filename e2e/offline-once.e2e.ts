@@ -119,7 +119,11 @@ test("points and a message kept offline reach the server once each through a dro
   const all = await received(request);
   const everyKey = [...keys, reloaded, killed];
   expect(new Set(all.map((entry) => entry.idempotencyKey))).toEqual(new Set(everyKey));
-  for (const key of everyKey) expect(all.filter((entry) => entry.idempotencyKey === key && entry.applied), `applied under ${key}`).toHaveLength(1);
+  for (const key of everyKey) {
+    // Each arrived again after its dropped answer, and was applied the first time only.
+    expect(all.filter((entry) => entry.idempotencyKey === key).length, `received under ${key}`).toBeGreaterThanOrEqual(2);
+    expect(all.filter((entry) => entry.idempotencyKey === key && entry.applied), `applied under ${key}`).toHaveLength(1);
+  }
   expect(await studentTotal(request, accessToken)).toBe(totalBefore + 5);
   await context.close();
 });

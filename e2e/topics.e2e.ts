@@ -295,7 +295,7 @@ test.describe("a meeting's own topic", () => {
 
     await page.context().setOffline(true);
     await form.getByRole("button", { name: "Save" }).click();
-    await expect(toast(page)).toHaveText("Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo");
+    await expect(toast(page)).toHaveText("Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo and PDF");
     await atRest(page, LESSON);
     expect(await savedBodies(control)).toEqual([]);
     expect(await storedObjects(page)).toEqual([]);
