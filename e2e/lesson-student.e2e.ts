@@ -160,7 +160,7 @@ test("this week's lesson invites the classmates once attendance was taken", asyn
   await expect(route(page, POKE_LIST)).toBeVisible();
 });
 
-test("offline, an accomplished mission is kept, shown done at once, and reaches the server once online", async ({ browser, request }) => {
+test("offline, an accomplished mission is kept, shown done and waiting for the network at once, and reaches the server once online", async ({ browser, request }) => {
   const control = new StandInControl(request);
   const meetings = await classMeetings(request, STUDENT);
   const context = await browser.newContext();
@@ -177,6 +177,7 @@ test("offline, an accomplished mission is kept, shown done at once, and reaches 
   const mission = page.getByTestId("missions-popover").getByTestId("student-mission");
   await missionCheck(mission).dblclick();
   await expect(mission).toHaveAttribute("data-done", "true");
+  await expect(mission.getByTestId("waiting-for-network")).toHaveText("Waiting for the network");
   await closePopOver(page);
   // The cached list still says not done; the page keeps what it recorded, so nothing more is kept.
   await lesson.getByRole("button", { name: "Missions" }).click();
@@ -186,6 +187,10 @@ test("offline, an accomplished mission is kept, shown done at once, and reaches 
 
   await context.setOffline(false);
   await expect.poll(() => recorded(control, MISSION), { timeout: 15_000 }).toEqual([[200, { mission_id: expect.any(Number), meeting_id: MEETING.forOffline }]]);
+  // Delivered: still done, no longer waiting.
+  const delivered = page.getByTestId("missions-popover").getByTestId("student-mission");
+  await expect(delivered.getByTestId("waiting-for-network")).toHaveCount(0);
+  await expect(delivered).toHaveAttribute("data-done", "true");
   await page.waitForTimeout(500);
   expect(await control.received(MISSION)).toHaveLength(1);
   await context.close();
