@@ -98,7 +98,7 @@ describe("list items", () => {
   it("writes the empty text for a missing title or description, and labels the mission button with the text of done", async () => {
     await renderInApp(
       <>
-        <ImageDescriptionVioletItem imageUrl="https://media.example.org/v.png" title="Hymn" />
+        <ImageDescriptionVioletItem imageUrl="https://media.example.org/v.png" fallback="lesson_book.svg" title="Hymn" />
         <TitleDescriptionActionItem description="Read the psalm" selected={false} onTap={() => undefined} animate={false} />
       </>,
     );

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { imageUrl } from "#/ui/image-url";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { argbColor, TavroColors, withOpacity } from "#/ui/theme/tavro-colors";
 import {
   titleBoldSmallDark,
@@ -16,24 +17,24 @@ import { ItemSelectedSmallWidget } from "./item-selected-small-widget";
 import { ItemSelectedWidget } from "./item-selected-widget";
 
 export interface ImageDescriptionVioletItemProps {
-  readonly imageUrl: string;
+  /** The row's picture from the network. */
+  readonly imageUrl: string | null | undefined;
+  /** The app's picture (images folder) shown while `imageUrl` loads and when it cannot. */
+  readonly fallback: string;
   readonly title: string;
   readonly description?: string | null | undefined;
   readonly onTap?: (() => void) | undefined;
 }
 
 /** A media row on a violet page: a faint line above, the picture, then the title and the description. */
-export function ImageDescriptionVioletItem({ imageUrl: picture, title, description, onTap }: ImageDescriptionVioletItemProps) {
+export function ImageDescriptionVioletItem({ imageUrl: picture, fallback, title, description, onTap }: ImageDescriptionVioletItemProps) {
   const content = (
     <>
       <Box sx={{ height: "0.5px", width: "90vw", margin: "5px 15px", backgroundColor: withOpacity(0xffffffff, 0.1) }} />
       <Box sx={{ padding: "10px", display: "flex", alignItems: "flex-start" }}>
-        <Box
-          component="img"
-          src={picture}
-          alt=""
-          sx={{ width: 60, height: 60, flexShrink: 0, objectFit: "cover", borderRadius: "10px" }}
-        />
+        <Box sx={{ position: "relative", width: 60, height: 60, flexShrink: 0, borderRadius: "10px", overflow: "hidden" }}>
+          <NetworkPicture link={picture} fallback={fallback} fallbackFit="cover" />
+        </Box>
         <Box sx={{ marginX: "10px", display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
           <Box component="span" sx={titleBoldXSmallWhite}>
             {title}

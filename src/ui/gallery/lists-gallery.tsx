@@ -232,12 +232,13 @@ function CellsSection() {
       </Section>
       <Section name="violet-items" dark>
         <ImageDescriptionVioletItem
-          imageUrl={imageUrl("class_placeholder.jpg") ?? ""}
+          imageUrl={null}
+          fallback="class_placeholder.jpg"
           title={localizations.missionName}
           description={localizations.lessonPreparedMessage}
           onTap={() => setSelected(!selected)}
         />
-        <ImageDescriptionVioletItem imageUrl={imageUrl("class_placeholder.jpg") ?? ""} title={localizations.classes} />
+        <ImageDescriptionVioletItem imageUrl={null} fallback="class_placeholder.jpg" title={localizations.classes} />
         <SimpleVioletItemWithText text={localizations.doYouWantToSaveChanges} />
       </Section>
     </>

@@ -4,16 +4,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import InputBase from "@mui/material/InputBase";
 import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
-import type { NavigatorState } from "#/navigation/navigator-state";
 import type { AnimationStatus } from "#/ui/animation-controller";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { RoundedCornersSolidVioletContainer } from "#/ui/cards/rounded-corners-containers";
-import { DialogSurface } from "#/ui/dialogs/dialog-surface";
-import { imageUrl } from "#/ui/image-url";
+import { LessonImage } from "#/ui/lesson/lesson-image";
+import { TintedImage } from "#/ui/lesson/tinted-image";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import {
-  titleBoldMediumDark,
   titleBoldSmallDark,
   titleBoldSmallWhite,
   titleNormalSmallDark,
@@ -25,21 +23,6 @@ import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-
 
 /** The colour of the counts in the section headers and of the approval notices. */
 export const WARNING_COLOR = argbColor(0xffd6784d);
-
-/**
- * A picture of the images folder drawn in one colour: its shape filled with `color` (the tint of a white icon on a
- * dark ground, of the visibility mark).
- */
-export function TintedImage({ name, color, size }: { name: string; color: string; size: number }): ReactNode {
-  const link = imageUrl(name);
-  const mask = link === undefined ? "none" : `url("${link}") center / contain no-repeat`;
-  return <Box aria-hidden sx={{ width: size, height: size, flexShrink: 0, backgroundColor: color, mask, WebkitMask: mask }} />;
-}
-
-/** A picture of the images folder in its own colours. */
-export function LessonImage({ name, size, style }: { name: string; size: number; style?: object }): ReactNode {
-  return <img src={imageUrl(name)} alt="" style={{ width: size, height: size, flexShrink: 0, display: "block", ...style }} />;
-}
 
 /**
  * The open/closed state of one of the three activity sections, which open one at a time: the section is open while
@@ -159,11 +142,6 @@ export function SectionHeader({ isExpanded, hasItems, onToggle, icon, title, cou
   );
 }
 
-/** The thin line above each row of a section's list. */
-export function RowSeparator(): ReactNode {
-  return <Box sx={{ height: "0.5px", width: "90%", marginInline: "auto", backgroundColor: "#FFFFFF1A" }} />;
-}
-
 /** The text of a section whose list is empty, white and centred. */
 export function EmptyListText({ text }: { text: string }): ReactNode {
   return <Box sx={{ ...titleNormalSmallWhite, textAlign: "center", padding: "5px" }}>{text}</Box>;
@@ -232,16 +210,4 @@ export function PointsLine({ label, value, onPoints }: PointsLineProps): ReactNo
       <span>{localizations.points}</span>
     </Box>
   );
-}
-
-/** A plain dialog with an item's title over its description; a tap outside closes it. */
-export function showItemDetailsDialog(navigator: NavigatorState, title: string, description: string): void {
-  void navigator.showDialog(() => (
-    <DialogSurface rounded>
-      <Box data-testid="item-details" sx={{ padding: "20px", display: "flex", flexDirection: "column", gap: "10px" }}>
-        <Box sx={titleBoldMediumDark}>{title}</Box>
-        <Box sx={{ ...titleNormalSmallDark, whiteSpace: "pre-line" }}>{description}</Box>
-      </Box>
-    </DialogSurface>
-  ));
 }

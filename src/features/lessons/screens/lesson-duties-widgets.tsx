@@ -13,7 +13,9 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { titleBoldSmallWhite, titleNormalSmallWhite, titleNormalXXSmallYellow } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
 import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
-import { ActivitySection, itemKey, PointsLine, RowSeparator, SectionHeader, showItemDetailsDialog, useActivitySection } from "./activity-section";
+import { showItemDetailsDialog } from "#/ui/lesson/item-details-dialog";
+import { RowSeparator } from "#/ui/lesson/row-separator";
+import { ActivitySection, itemKey, PointsLine, SectionHeader, useActivitySection } from "./activity-section";
 
 /** The duties section's identifier in the bloc's expanded-section value. */
 export const DUTIES_SECTION = "_LessonDutiesState";

@@ -13,8 +13,8 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { titleSemiBoldMediumDark } from "#/ui/theme/text-styles";
 import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
-import { LessonImage } from "./activity-section";
-import { AttendanceStatusWidget } from "./lesson-common-widgets";
+import { LessonImage } from "#/ui/lesson/lesson-image";
+import { AttendanceStatusWidget } from "./attendance-status-widget";
 
 /** The interaction routes the tile opens, each with [meeting, whether attendance may be viewed]. */
 type InteractionRoute =

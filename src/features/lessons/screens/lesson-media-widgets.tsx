@@ -13,11 +13,14 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBoldSmallYellow, titleBoldSmallDark, titleBoldXSmallWhite, titleNormalXSmallWhite, titleNormalXXSmallWhite } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
 import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
-import { ActivitySection, EmptyListText, itemKey, RowSeparator, SectionHeader, useActivitySection } from "./activity-section";
-import { showMediaDialog } from "./media-dialog-widget";
+import { RowSeparator } from "#/ui/lesson/row-separator";
+import { showMediaDialog } from "#/ui/media/media-dialog-widget";
+import { MediaThumbnail } from "#/ui/media/media-thumbnail";
+import { ActivitySection, EmptyListText, itemKey, SectionHeader, useActivitySection } from "./activity-section";
 import { showCreateMediaDialog, showReviewMediaDialog } from "./media-dialogs";
 import { mediaTypeName } from "./media-type";
-import { MediaPrivacyWidget, MediaThumbnail } from "./media-views";
+import { MediaPrivacyWidget } from "./media-privacy-widget";
+import { MediaServantControls } from "./media-servant-controls";
 import { showFailureToast, showToast } from "./lesson-toasts";
 
 /** The media section's identifier in the bloc's expanded-section value. */
@@ -66,7 +69,7 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
     if (bloc.permissions.canReviewMedia(media)) {
       bloc.mediaDraft.setReviewedMedia(media);
       showReviewMediaDialog(navigator, bloc, localizations);
-    } else showMediaDialog(navigator, media, bloc);
+    } else showMediaDialog(navigator, media, <MediaServantControls media={media} bloc={bloc} />);
   };
 
   let mark: ReactNode = null;

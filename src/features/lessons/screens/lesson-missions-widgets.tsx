@@ -17,7 +17,9 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBoldSmallYellow, titleBoldSmallDark, titleBoldSmallWhite, titleNormalXSmallWhite } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
 import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
-import { ActivitySection, itemKey, PointsLine, RowSeparator, SectionHeader, showItemDetailsDialog, useActivitySection } from "./activity-section";
+import { showItemDetailsDialog } from "#/ui/lesson/item-details-dialog";
+import { RowSeparator } from "#/ui/lesson/row-separator";
+import { ActivitySection, itemKey, PointsLine, SectionHeader, useActivitySection } from "./activity-section";
 import { DialogButtons, LessonDialogFrame, LessonTextField } from "./lesson-dialog-parts";
 
 /** The missions section's identifier in the bloc's expanded-section value. */

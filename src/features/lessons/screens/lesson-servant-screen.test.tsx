@@ -12,7 +12,7 @@ import { fakeFilePicker, setFilePicker } from "#/platform/file-picker";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { FUTURE, meetingOf, PAST, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
-import { MediaDialogWidget } from "./media-dialog-widget";
+import { MediaDialogWidget } from "#/ui/media/media-dialog-widget";
 
 const world = useLessonWorld();
 const SERVANT_PAGE = "/meetingLesson/servant";

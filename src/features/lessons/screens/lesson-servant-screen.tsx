@@ -19,6 +19,9 @@ import { TavroButton } from "#/ui/buttons/tavro-button";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { imageUrl } from "#/ui/image-url";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
+import { LessonHeaderWidget } from "#/ui/lesson/lesson-header-widget";
+import { LessonPdfWidget } from "#/ui/lesson/lesson-pdf-widget";
+import { MainPointsWidget } from "#/ui/lesson/main-points-widget";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { MyInheritedWidget, useMyInheritedWidgetRead, type MyInheritedWidgetState } from "#/ui/page-kit/my-inherited-widget";
@@ -28,17 +31,15 @@ import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import { textBalooLargeGrey, titleBoldMediumDark, titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
+import { textBalooLargeGrey, titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
 import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
 import { WARNING_COLOR } from "./activity-section";
-import { LessonHeaderWidget, MainPointsWidget } from "./lesson-common-widgets";
 import { LessonDutiesWidget } from "./lesson-duties-widgets";
 import { LessonInteractionsWidget } from "./lesson-interactions-widget";
 import { LessonMediaWidget, useBrokenLinkReports } from "./lesson-media-widgets";
 import { LessonMissionsWidget } from "./lesson-missions-widgets";
 import { showToast } from "./lesson-toasts";
-import { openStoredLink } from "./stored-links";
 
 /** The menu's entries, named by the values they carry. */
 type MenuValue = "addTopic" | "editTopic" | "searchTopic" | "revertTopic" | "cancel";
@@ -65,9 +66,11 @@ function topicReplaced(meeting: MeetingModel): boolean {
   return meeting.topicId !== null && meeting.topicId !== meeting.originalTopicId;
 }
 
-/** The text part of a link after its last "/": the name the lesson's document is kept under. */
-function fileNameOf(link: string): string {
-  return link.substring(link.lastIndexOf("/") + 1);
+/** Keeps a copy of the lesson's document under the text after its link's last "/", and opens it. */
+function downloadDocument(bloc: LessonServantBloc, link: string): void {
+  const name = link.substring(link.lastIndexOf("/") + 1);
+  const pdf: PdfFile = { url: link, title: name, fileName: name };
+  bloc.downloadFileSink.add(pdf);
 }
 
 export interface LessonServantScreenProps {
@@ -276,29 +279,6 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
   );
 }
 
-/** The row of the lesson's document: its title opens it outside the app; the download mark keeps a copy and opens that. */
-function LessonPdfWidget({ title, pdfUrl }: { title: string; pdfUrl: string }): ReactNode {
-  const bloc = useBloc(LessonServantBloc);
-  const download = (): void => {
-    const name = fileNameOf(pdfUrl);
-    const pdf: PdfFile = { url: pdfUrl, title: name, fileName: name };
-    bloc.downloadFileSink.add(pdf);
-  };
-  return (
-    <Box data-testid="lesson-pdf" sx={{ display: "flex", alignItems: "center" }}>
-      <ButtonBase onClick={() => openStoredLink(pdfUrl)} sx={{ flex: 1, minWidth: 0, marginInlineEnd: "15px", padding: "10px", justifyContent: "flex-start", gap: "10px" }}>
-        <img src={imageUrl("book.svg")} alt="" style={{ width: 32, height: 32, flexShrink: 0 }} />
-        <Box component="span" sx={{ ...titleBoldMediumDark, textAlign: "start" }}>
-          {title}
-        </Box>
-      </ButtonBase>
-      <ButtonBase data-testid="lesson-pdf-download" onClick={download} sx={{ padding: "15px", borderRadius: "50%" }}>
-        <img src={imageUrl("download.svg")} alt="" style={{ width: 32, height: 32 }} />
-      </ButtonBase>
-    </Box>
-  );
-}
-
 /** The citation and the verse, centred; a lesson with neither says so. */
 function VerseBlock({ lesson }: { lesson: Lesson }): ReactNode {
   const localizations = useLocalizations();
@@ -358,6 +338,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
       <Box sx={{ ...titleNormalSmallDark, color: WARNING_COLOR }}>{localizations.topicWasChanged}</Box>
     ) : null;
 
+  const document = lesson.correctFileUrl;
   return (
     <PageFrame appBar={<LessonAppBar title={localizations.classOf(bloc.className)} actions={withMenu ? <LessonMenu lesson={lesson} /> : undefined} />}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -392,7 +373,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
               <MainPointsWidget mainPoints={lesson.getMainPoints()} />
             </Box>
           )}
-          {lesson.correctFileUrl !== null && lesson.correctFileUrl !== "" && <LessonPdfWidget title={lesson.title ?? ""} pdfUrl={lesson.correctFileUrl} />}
+          {document !== null && document !== "" && <LessonPdfWidget title={lesson.title ?? ""} link={document} onDownload={() => downloadDocument(bloc, document)} />}
           <Box sx={{ padding: "10px 15px 15px 15px", display: "flex", flexDirection: "column", gap: "15px" }}>
             <LessonMediaWidget />
             <LessonMissionsWidget />

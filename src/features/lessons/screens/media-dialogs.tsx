@@ -17,7 +17,7 @@ import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
-import { LessonImage } from "./activity-section";
+import { LessonImage } from "#/ui/lesson/lesson-image";
 import { showToast } from "./lesson-toasts";
 import { DialogButtons, LessonDialogFrame, LessonTextField } from "./lesson-dialog-parts";
 import { MediaType, mediaTypeName } from "./media-type";

@@ -3,6 +3,8 @@ import { filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoNetworkNoCache } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
+import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
+import { memoryFiles, setFiles } from "#/platform/files";
 import { useLessonWorld } from "#/testing/lessons-fixture";
 import { SubCurriculumTopicBloc } from "./sub-curriculum-topic-bloc";
 
@@ -51,5 +53,23 @@ describe("SubCurriculumTopicBloc", () => {
     bloc.lessonStream.subscribe((event) => events.push(event.kind === "data" ? (event.data?.title ?? null) : "error"));
     bloc.retryFetch();
     await vi.waitFor(() => expect(events).toEqual(["error", null, "Repentance and Confession"]));
+  });
+
+  it.each([
+    { title: "Creation", name: "12-Creation.pdf", saved: /^\/documents\/12_Creation_[0-9a-f]{16}\.pdf$/ },
+    { title: "../../../etc/x", name: "12-../../../etc/x.pdf", saved: /^\/documents\/x_[0-9a-f]{16}\.pdf$/ },
+  ])("downloads the document of topic 12 titled $title as $name, kept safely in the documents folder", async ({ title, name, saved }) => {
+    const files = memoryFiles("/documents");
+    setFiles(files);
+    const opener = memoryFileOpener();
+    setFileOpener(opener);
+    const bloc = open(12);
+    const requests = vi.spyOn(bloc.downloadFileSink, "add");
+    const link = `http://${world.standIn.host}/files/curriculum/pdf/original/109.pdf`;
+
+    bloc.downloadPdf(link, title);
+    expect(requests.mock.calls).toEqual([[{ url: link, title: name, fileName: name }]]);
+    await vi.waitFor(() => expect(opener.opened).toHaveLength(1));
+    expect(files.paths()).toEqual([expect.stringMatching(saved)]);
   });
 });

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DownloadBaseBloc } from "#/core/download/download-base-bloc";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { MediaTypeCode } from "#/core/models/item-codes";
 import { Lesson } from "#/core/models/lesson";
+import { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
-import type { PdfFile } from "#/core/models/pdf-file";
 import { AppLocalizations } from "#/i18n/app-localizations";
-import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
-import { memoryFiles, setFiles } from "#/platform/files";
+import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { LessonPdfWidget } from "./lesson-pdf-widget";
+import { MediaListWidget } from "./media-list-widget";
 import { MissionExpandableWidget } from "./mission-expandable-widget";
 import { VerseWidget } from "./verse-widget";
 
@@ -67,31 +67,45 @@ describe("MissionExpandableWidget", () => {
 });
 
 describe("LessonPdfWidget", () => {
-  let files: ReturnType<typeof memoryFiles>;
-  let opener: ReturnType<typeof memoryFileOpener>;
+  it("opens the document outside the app from its title, and hands the download to the page", async () => {
+    const links = memoryLinkOpener();
+    setLinkOpener(links);
+    const onDownload = vi.fn();
+    const link = `http://${standIn.host}/files/curriculum/pdf/original/109.pdf`;
+    await renderInApp(<LessonPdfWidget title="Creation" link={link} onDownload={onDownload} />);
 
-  beforeEach(() => {
-    files = memoryFiles("/documents");
-    setFiles(files);
-    opener = memoryFileOpener();
-    setFileOpener(opener);
+    await act(async () => fireEvent.click(screen.getByText("Creation")));
+    await vi.waitFor(() => expect(links.opened).toEqual([link]));
+    expect(onDownload).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId("lesson-pdf-download")));
+    expect(onDownload).toHaveBeenCalledOnce();
+  });
+});
+
+describe("MediaListWidget", () => {
+  it("opens a row's item in the media viewer, without servants' controls", async () => {
+    const media = [
+      new Media({ id: 1, type: MediaTypeCode.video, url: "https://youtu.be/abcdefghijk", title: "The hymn" }),
+      new Media({ id: 2, type: MediaTypeCode.pdf, url: "https://media.example.org/sheet.pdf", title: "The sheet", description: "Print it" }),
+    ];
+    await renderInApp(<MediaListWidget media={media} />);
+    const rows = screen.getAllByTestId("lesson-media-item");
+    expect(rows.map((row) => row.querySelector("[data-testid='picture-fallback']") !== null)).toEqual([true, true]);
+
+    await act(async () => fireEvent.click(within(rows[0] ?? document.body).getByText("The hymn")));
+    const player = await screen.findByTestId("media-viewer");
+    expect(within(player).getByTestId("youtube-player")).toBeTruthy();
+    await act(async () => tapBarrier());
+    expect(screen.queryByTestId("media-viewer")).toBeNull();
+
+    await act(async () => fireEvent.click(within(rows[1] ?? document.body).getByText("The sheet")));
+    const viewer = await screen.findByTestId("media-viewer");
+    expect(viewer.textContent).toBe("The sheetPrint it");
+    expect(within(viewer).getByTestId("media-open-link")).toBeTruthy();
   });
 
-  it.each([
-    { title: "Creation", name: "12-Creation.pdf", saved: /^\/documents\/12_Creation_[0-9a-f]{16}\.pdf$/ },
-    { title: "../../../etc/x", name: "12-../../../etc/x.pdf", saved: /^\/documents\/x_[0-9a-f]{16}\.pdf$/ },
-  ])("downloads the document of lesson 12 titled $title as $name, kept safely in the documents folder", async ({ title, name, saved }) => {
-    const bloc = new DownloadBaseBloc<PdfFile>();
-    const requests: PdfFile[] = [];
-    const sink = { add: (request: PdfFile) => (requests.push(request), bloc.downloadFileSink.add(request)) };
-    const link = `http://${standIn.host}/files/curriculum/pdf/original/109.pdf`;
-    await renderInApp(<LessonPdfWidget title={title} link={link} lessonId={12} downloadFileSink={sink} />);
-    expect(screen.getByText(title)).toBeTruthy();
-
-    await act(async () => fireEvent.click(screen.getByTestId("lesson-pdf-download")));
-    expect(requests).toEqual([{ url: link, title: name, fileName: name }]);
-    await vi.waitFor(() => expect(opener.opened).toHaveLength(1));
-    expect(files.paths()).toEqual([expect.stringMatching(saved)]);
-    bloc.dispose();
+  it("says so when the lesson has no media", async () => {
+    await renderInApp(<MediaListWidget media={[]} />);
+    expect(screen.getByText(texts.noMediaForLesson)).toBeTruthy();
   });
 });

@@ -2,12 +2,15 @@ import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { Mission } from "#/core/models/mission";
-import { LessonImage, RowSeparator, showItemDetailsDialog, TintedImage } from "#/features/lessons/screens/activity-section";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { RoundedCornersSolidVioletContainer } from "#/ui/cards/rounded-corners-containers";
 import { TitleDescriptionItem } from "#/ui/cells/list-item-widgets";
+import { showItemDetailsDialog } from "#/ui/lesson/item-details-dialog";
+import { LessonImage } from "#/ui/lesson/lesson-image";
+import { RowSeparator } from "#/ui/lesson/row-separator";
+import { TintedImage } from "#/ui/lesson/tinted-image";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldXSmallDark, titleBoldXSmallWhite, titleNormalXXSmallDark, titleNormalXXSmallWhite } from "#/ui/theme/text-styles";
 

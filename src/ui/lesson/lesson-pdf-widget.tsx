@@ -1,29 +1,20 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import type { Sink } from "#/core/streams/sink";
-import type { PdfFile } from "#/core/models/pdf-file";
-import { LessonImage } from "#/features/lessons/screens/activity-section";
-import { openStoredLink } from "#/features/lessons/screens/stored-links";
+import { LessonImage } from "#/ui/lesson/lesson-image";
+import { openStoredLink } from "#/ui/media/stored-links";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";
-
-/** The download of a lesson's document, named "<id>-<title>.pdf"; the download base keeps it under a safe form of that name. */
-function lessonPdfFile(link: string, lessonId: number | null, title: string): PdfFile {
-  const name = `${lessonId ?? ""}-${title}.pdf`;
-  return { url: link, title: name, fileName: name };
-}
 
 export interface LessonPdfWidgetProps {
   readonly title: string;
   /** A web link, or a key of the storage bucket. */
   readonly link: string;
-  readonly lessonId: number | null;
-  /** The download base of the screen's logic, which keeps one copy per document and opens it. */
-  readonly downloadFileSink: Sink<PdfFile>;
+  /** Keeps a copy of the document and opens it: the page's download base, under the page's file name. */
+  readonly onDownload: () => void;
 }
 
 /** The lesson's document: its title opens it outside the app, the download button keeps a copy and opens that. */
-export function LessonPdfWidget({ title, link, lessonId, downloadFileSink }: LessonPdfWidgetProps): ReactNode {
+export function LessonPdfWidget({ title, link, onDownload }: LessonPdfWidgetProps): ReactNode {
   return (
     <Box data-testid="lesson-pdf" sx={{ display: "flex", alignItems: "center" }}>
       <ButtonBase
@@ -36,7 +27,7 @@ export function LessonPdfWidget({ title, link, lessonId, downloadFileSink }: Les
           {title}
         </Box>
       </ButtonBase>
-      <ButtonBase data-testid="lesson-pdf-download" onClick={() => downloadFileSink.add(lessonPdfFile(link, lessonId, title))} sx={{ padding: "15px" }}>
+      <ButtonBase data-testid="lesson-pdf-download" onClick={onDownload} sx={{ padding: "15px", borderRadius: "50%" }}>
         <LessonImage name="download.svg" size={32} />
       </ButtonBase>
     </Box>

@@ -1,0 +1,88 @@
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { MediaTypeCode } from "#/core/models/item-codes";
+import type { Media } from "#/core/models/media";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { DialogSurface } from "#/ui/dialogs/dialog-surface";
+import { imageUrl } from "#/ui/image-url";
+import { titleBoldXSmallDark, titleNormalXSmallDark } from "#/ui/theme/text-styles";
+import { MediaThumbnail } from "./media-thumbnail";
+import { openStoredLink } from "./stored-links";
+import { youtubeEmbedAddress, youtubePlayerVideoId } from "./youtube-link";
+
+/** The link the item plays or opens: its corrected link, else its link. */
+function playedLink(media: Media): string {
+  return media.correctUrl ?? media.url ?? "";
+}
+
+/** Opens the viewer of a media item in a dialog that a tap outside closes, with the caller's controls under it. */
+export function showMediaDialog(navigator: NavigatorState, media: Media, controls?: ReactNode): void {
+  void navigator.showDialog(() => <MediaDialogWidget media={media} controls={controls} />);
+}
+
+/** The embedded YouTube player of a video, 16 by 9; it stops when the viewer closes. */
+export function YoutubeVideoWidget({ videoId }: { videoId: string }): ReactNode {
+  return (
+    <Box data-testid="youtube-player" sx={{ width: "100%", aspectRatio: "16 / 9" }}>
+      <iframe
+        src={youtubeEmbedAddress(videoId)}
+        title="YouTube"
+        allow="encrypted-media; picture-in-picture; fullscreen"
+        sandbox="allow-scripts allow-presentation allow-popups"
+        allowFullScreen
+        referrerPolicy="strict-origin-when-cross-origin"
+        style={{ border: 0, width: "100%", height: "100%", display: "block" }}
+      />
+    </Box>
+  );
+}
+
+/** A media item's preview picture, with the play mark over it for a video or a sound; a tap opens its link outside. */
+export function InBrowserOpenUrl({ media }: { media: Media }): ReactNode {
+  const playable = media.type === MediaTypeCode.video || media.type === MediaTypeCode.audio;
+  return (
+    <ButtonBase
+      data-testid="media-open-link"
+      onClick={() => openStoredLink(playedLink(media))}
+      sx={{ position: "relative", width: "100%", height: 160, overflow: "hidden", display: "block" }}
+    >
+      <MediaThumbnail media={media} cover={false} />
+      {playable && (
+        <img
+          src={imageUrl("play.svg")}
+          alt=""
+          data-testid="media-play-mark"
+          style={{ position: "absolute", top: "50%", left: "50%", width: 56, height: 56, transform: "translate(-50%, -50%)" }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+export interface MediaDialogWidgetProps {
+  readonly media: Media;
+  /** What the page that opens the viewer offers for the item (the servant's lesson page: add, visibility, report). */
+  readonly controls?: ReactNode;
+}
+
+/**
+ * The viewer of one media item: a YouTube video in the embedded player, any other item as its preview that opens its
+ * link; then its title and description, and the opening page's controls for the item.
+ */
+export function MediaDialogWidget({ media, controls }: MediaDialogWidgetProps): ReactNode {
+  const [videoId] = useState(() => youtubePlayerVideoId(playedLink(media)));
+  return (
+    <DialogSurface rounded>
+      <Box
+        data-testid="media-viewer"
+        sx={{ width: "min(80vw, 560px)", maxHeight: "80vh", overflowY: "auto", padding: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+      >
+        {videoId !== null ? <YoutubeVideoWidget videoId={videoId} /> : <InBrowserOpenUrl media={media} />}
+        <Box sx={{ ...titleBoldXSmallDark, marginTop: "15px" }}>{media.title ?? ""}</Box>
+        {media.description !== null && media.description !== "" && <Box sx={{ ...titleNormalXSmallDark, marginTop: "5px" }}>{media.description}</Box>}
+        {controls}
+      </Box>
+    </DialogSurface>
+  );
+}

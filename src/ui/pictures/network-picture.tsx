@@ -1,0 +1,63 @@
+import { useState, type CSSProperties, type ReactNode } from "react";
+import { imageUrl } from "#/ui/image-url";
+
+type Fit = "cover" | "contain" | "fill";
+
+export interface NetworkPictureProps {
+  /** The picture's link; without one only the local picture shows. */
+  readonly link: string | null | undefined;
+  /**
+   * The app's own picture (a file of the images folder) shown while the link loads and in its place when it cannot
+   * load: unreachable, refused, or blocked by the page's content policy.
+   */
+  readonly fallback: string;
+  /** How the network picture fills the box; cover by default. */
+  readonly fit?: Fit | undefined;
+  /** How the local picture fills the box; contain by default. */
+  readonly fallbackFit?: Fit | undefined;
+  /** The opacity of the picture drawn, the local one included (a picture under a veil). */
+  readonly opacity?: number | undefined;
+  readonly testId?: string | undefined;
+}
+
+type PictureState = "loading" | "loaded" | "failed";
+
+/**
+ * A picture from the network filling its positioned box, with the app's own picture in its place while it loads
+ * and when it fails, so the box is never empty. `data-picture` on the box tells which of the two shows.
+ */
+export function NetworkPicture({ link, fallback, fit = "cover", fallbackFit = "contain", opacity = 1, testId }: NetworkPictureProps): ReactNode {
+  const source = link ?? "";
+  return <Picture key={source} source={source} fallback={fallback} fit={fit} fallbackFit={fallbackFit} opacity={opacity} testId={testId} />;
+}
+
+interface PictureProps {
+  readonly source: string;
+  readonly fallback: string;
+  readonly fit: Fit;
+  readonly fallbackFit: Fit;
+  readonly opacity: number;
+  readonly testId: string | undefined;
+}
+
+const LAYER: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" };
+
+function Picture({ source, fallback, fit, fallbackFit, opacity, testId }: PictureProps): ReactNode {
+  const [state, setState] = useState<PictureState>(source === "" ? "failed" : "loading");
+  return (
+    <span data-testid={testId} data-picture={state === "loaded" ? "network" : "local"} style={{ ...LAYER, overflow: "hidden", opacity }}>
+      {state !== "loaded" && <img src={imageUrl(fallback)} alt="" data-testid="picture-fallback" style={{ ...LAYER, objectFit: fallbackFit }} />}
+      {state !== "failed" && (
+        <img
+          src={source}
+          alt=""
+          decoding="async"
+          data-testid="network-picture"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          style={{ ...LAYER, objectFit: fit, opacity: state === "loaded" ? 1 : 0 }}
+        />
+      )}
+    </span>
+  );
+}
