@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import { yellowOverLay } from "#/ui/theme/tavro-colors";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { defaultClassPictureLink } from "./default-class-picture";
 
 export interface CardImageOverlayContainerProps {
@@ -13,22 +14,16 @@ export interface CardImageOverlayContainerProps {
   readonly child: ReactNode;
 }
 
-/** The class card of the level-2 page: the class picture at 20 % over the yellow veil, the child on top. */
+/**
+ * The class card of the level-2 page: the class picture (the bundled class picture while it loads and when it fails)
+ * at 20 % over the yellow veil, the child on top.
+ */
 export function CardImageOverlayContainer({ onTap, imageUrl, child }: CardImageOverlayContainerProps) {
-  const picture = imageUrl || defaultClassPictureLink();
   return (
     <ButtonBase component="div" onClick={onTap} sx={{ display: "block", width: "100%", textAlign: "inherit", marginBottom: "10px" }}>
       <Card elevation={5} sx={{ margin: "4px", borderRadius: "15px" }}>
         <Box sx={{ position: "relative", borderRadius: "15px", overflow: "hidden", backgroundColor: yellowOverLay }}>
-          {picture !== undefined && (
-            <Box
-              component="img"
-              src={picture}
-              alt=""
-              data-testid="card-picture"
-              sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", opacity: 0.2 }}
-            />
-          )}
+          <NetworkPicture link={imageUrl || defaultClassPictureLink()} fallback="class_placeholder.jpg" fallbackFit="cover" opacity={0.2} testId="card-picture" />
           <Box sx={{ position: "relative", padding: "10px 20px" }}>{child}</Box>
         </Box>
       </Card>

@@ -1,6 +1,7 @@
 import { useState } from "react";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { imageUrl } from "#/ui/image-url";
 import { renderInApp } from "#/testing/render-in-app";
 import { CardImageOverlayContainer } from "./card-image-overlay-container";
 import { ExpandedSection } from "./expanded-section";
@@ -102,12 +103,13 @@ describe("containers", () => {
   it.each([
     { name: "the card's own picture", link: "https://media.example.org/class/7.png", expected: "https://media.example.org/class/7.png" },
     { name: "the default class picture without one", link: null, expected: "https://media.example.org/defaults/Class.jpg" },
-  ])("shows $name at 20 % over the yellow veil", async ({ link, expected }) => {
+  ])("shows $name at 20 % over the yellow veil, the bundled class picture until it loads", async ({ link, expected }) => {
     vi.stubEnv("VITE_DEFAULT_CLASS_PICTURE_URL", "https://media.example.org/defaults/Class.jpg");
     const onTap = vi.fn();
     await renderInApp(<CardImageOverlayContainer onTap={onTap} imageUrl={link} child={<p>Class A</p>} />);
     const picture = screen.getByTestId("card-picture");
-    expect(picture.getAttribute("src")).toBe(expected);
+    expect(within(picture).getByTestId("network-picture").getAttribute("src")).toBe(expected);
+    expect(within(picture).getByTestId("picture-fallback").getAttribute("src")).toBe(imageUrl("class_placeholder.jpg"));
     expect(getComputedStyle(picture).opacity).toBe("0.2");
     fireEvent.click(screen.getByText("Class A"));
     expect(onTap).toHaveBeenCalledOnce();

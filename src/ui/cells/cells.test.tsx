@@ -22,11 +22,11 @@ afterEach(() => {
 });
 
 function placeholder(): HTMLElement | null {
-  return screen.queryByTestId("student-image-placeholder");
+  return screen.queryByTestId("picture-fallback");
 }
 
 function networkPicture(): HTMLImageElement | null {
-  return screen.queryByTestId<HTMLImageElement>("student-image");
+  return screen.queryByTestId<HTMLImageElement>("network-picture");
 }
 
 describe("UserListCell", () => {
@@ -76,7 +76,7 @@ describe("StudentImageContainer", () => {
     );
     fireEvent.error(networkPicture() as HTMLImageElement);
     expect(networkPicture()).toBeNull();
-    expect(screen.getAllByTestId("student-image-placeholder")).toHaveLength(2);
+    expect(screen.getAllByTestId("picture-fallback")).toHaveLength(2);
   });
 });
 

@@ -15,7 +15,7 @@ import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styl
 import { useSessionActions, type SessionActions } from "#/ui/page-kit/session-actions";
 import { confirmFromDrawer } from "./confirm-from-drawer";
 import { restartToUserSubscriptionPage } from "./drawer-navigation";
-import { NetworkPicture } from "./network-picture";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
 import { pushRouteAndRemoveUntil } from "#/navigation/route-arguments";
@@ -66,7 +66,11 @@ function EntryRow({ entryKey, label, entries }: { entryKey: string; label: strin
   } else if (entryKey === LOGOUT_OF_ALL_ACCOUNTS) {
     leading = <img src={Utilities.assetUrl(Utilities.getImageResource("logout.svg"))} alt="" width={25} height={25} />;
   } else {
-    leading = <NetworkPicture link={entries.accountPhotos.get(entryKey) ?? ""} size={25} radius={45} />;
+    leading = (
+      <Box sx={{ position: "relative", width: 25, height: 25, borderRadius: "45px", overflow: "hidden", flexShrink: 0 }}>
+        <NetworkPicture link={entries.accountPhotos.get(entryKey)} fallback="ProfileMale.png" fit="fill" testId="person-picture" />
+      </Box>
+    );
     if (entryKey === entries.loadedUser) style = titleBoldMediumDark;
   }
   return (

@@ -17,6 +17,13 @@ vi.mock("#/core/session/app-restart", () => ({ restartApp: vi.fn() }));
 const MINA = "mina@tavro.test";
 const SARA = "sara@tavro.test";
 const MINA_PHOTO = "https://media.example.org/mina.png";
+const BUNDLED = imageUrl("ProfileMale.png");
+
+/** The pictures of the first person's picture in a row or the header, bottom first. */
+function pictures(element: HTMLElement | undefined): Array<string | null> {
+  const picture = (element ?? document.body).querySelector("[data-testid='person-picture']");
+  return [...(picture?.querySelectorAll("img") ?? [])].map((image) => image.getAttribute("src"));
+}
 
 const TWO_ACCOUNTS: Record<string, string> = {
   logged_in_accounts: JSON.stringify({ accounts: [MINA, SARA] }),
@@ -81,29 +88,28 @@ describe("the account switcher", () => {
     expect(entries.map((entry) => entry.textContent)).toEqual(labels);
   });
 
-  it("shows each account's picture, an empty circle without one, and the loaded account in bold", async () => {
+  it("shows each account's picture over the bundled one, the bundled one alone without a picture, and the loaded account in bold", async () => {
     await renderDrawer();
     const [mina, sara] = await openSwitcher();
-    expect(within(mina as HTMLElement).getByRole("presentation", { hidden: true }).getAttribute("src")).toBe(MINA_PHOTO);
-    expect((sara as HTMLElement).querySelector("img")).toBeNull();
+    expect(pictures(mina)).toEqual([BUNDLED, MINA_PHOTO]);
+    expect(pictures(sara)).toEqual([BUNDLED]);
     const weight = (entry: HTMLElement | undefined, name: string) => getComputedStyle(within(entry as HTMLElement).getByText(name)).fontWeight;
     expect(weight(sara, "Sara Fahim")).toBe("700");
     expect(weight(mina, "Mina Adel")).toBe("400");
   });
 
   it.each([
-    ["the build's default picture", "https://media.example.org/ProfileMale.png", "https://media.example.org/ProfileMale.png"],
-    ["the bundled picture when the build names none", "", imageUrl("ProfileMale.png")],
+    ["the build's default picture", "https://media.example.org/ProfileMale.png", [BUNDLED, "https://media.example.org/ProfileMale.png"]],
+    ["the bundled picture when the build names none", "", [BUNDLED]],
   ])("shows %s in the header when the loaded account has no photo", async (_, setting, expected) => {
     vi.stubEnv("VITE_DEFAULT_PROFILE_PICTURE_URL", setting);
     await renderDrawer();
-    const header = screen.getByTestId("drawer-header");
-    expect(header.querySelector("img")?.getAttribute("src")).toBe(expected);
+    expect(pictures(screen.getByTestId("drawer-header"))).toEqual(expected);
   });
 
-  it("shows the loaded account's own photo in the header", async () => {
+  it("shows the loaded account's own photo in the header, over the bundled picture until it has loaded", async () => {
     await renderDrawer({ ...TWO_ACCOUNTS, loaded_user: MINA });
-    expect(screen.getByTestId("drawer-header").querySelector("img")?.getAttribute("src")).toBe(MINA_PHOTO);
+    expect(pictures(screen.getByTestId("drawer-header"))).toEqual([BUNDLED, MINA_PHOTO]);
   });
 
   it("stays empty when the saved-accounts record is not valid, and the tiles still show", async () => {

@@ -10,12 +10,11 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utilities } from "#/core/utils/resources";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { defaultProfilePictureLink } from "#/ui/cells/default-profile-picture";
-import { imageUrl } from "#/ui/image-url";
 import { AccountsDropDown } from "./accounts-drop-down";
 import { useSessionActions } from "#/ui/page-kit/session-actions";
 import { confirmFromDrawer } from "./confirm-from-drawer";
 import { goToNotificationMessages, restartToUserSubscriptionPage } from "./drawer-navigation";
-import { NetworkPicture } from "./network-picture";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { TileWithTopBorder } from "./tile-with-top-border";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
@@ -26,10 +25,10 @@ export interface TavroDrawerProps {
   readonly scaffoldKey: ScaffoldKey;
 }
 
-/** The loaded account's photo link; without one, the default profile picture (the bundled one when the build names none). */
+/** The loaded account's photo link; without one, the default profile picture (none when the build names none). */
 async function getUserData(): Promise<string> {
   const link = await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userProfileUrl);
-  return link || (defaultProfilePictureLink() ?? imageUrl("ProfileMale.png") ?? "");
+  return link || (defaultProfilePictureLink() ?? "");
 }
 
 /** The photo, then the account switcher; a tap beside the switcher opens the user's own profile. */
@@ -56,7 +55,9 @@ function DrawerHeader({ navigator, scaffoldKey }: { navigator: NavigatorState; s
       }}
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: "15px", cursor: "pointer" }}
     >
-      <NetworkPicture link={photo} size={112} radius={45} />
+      <Box sx={{ position: "relative", width: 112, height: 112, borderRadius: "45px", overflow: "hidden", flexShrink: 0 }}>
+        <NetworkPicture link={photo} fallback="ProfileMale.png" fit="fill" testId="person-picture" />
+      </Box>
       {/* The switcher's own taps (its menu included) are its own. */}
       <Box onClick={(event) => event.stopPropagation()} sx={{ marginTop: "5px", alignSelf: "stretch", cursor: "auto" }}>
         <AccountsDropDown scaffoldKey={scaffoldKey} />

@@ -51,6 +51,7 @@ function Picture({ source, fallback, fit, fallbackFit, opacity, testId }: Pictur
         <img
           src={source}
           alt=""
+          loading="lazy"
           decoding="async"
           data-testid="network-picture"
           onLoad={() => setState("loaded")}

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { imageUrl } from "#/ui/image-url";
 import { renderInApp } from "#/testing/render-in-app";
 import { ScaffoldWithImageOverlayBackground } from "./scaffold-with-image-overlay-background";
 
@@ -18,7 +19,11 @@ async function renderScaffold(links: BehaviorSubject<string | null>) {
 }
 
 function picture(): HTMLImageElement | null {
-  return screen.queryByTestId<HTMLImageElement>("background-picture");
+  return within(screen.getByTestId("background-picture")).queryByTestId<HTMLImageElement>("network-picture");
+}
+
+function placeholder(): HTMLElement | null {
+  return within(screen.getByTestId("background-picture")).queryByTestId("picture-fallback");
 }
 
 describe("ScaffoldWithImageOverlayBackground", () => {
@@ -29,9 +34,9 @@ describe("ScaffoldWithImageOverlayBackground", () => {
     const links = new BehaviorSubject<string | null>(null);
     await renderScaffold(links);
     expect(picture()?.getAttribute("src")).toBe(DEFAULT_LINK);
-    expect(screen.getByTestId("background-placeholder")).toBeTruthy();
+    expect(placeholder()?.getAttribute("src")).toBe(imageUrl("class_placeholder.jpg"));
     fireEvent.load(picture() as HTMLImageElement);
-    expect(screen.queryByTestId("background-placeholder")).toBeNull();
+    expect(placeholder()).toBeNull();
 
     act(() => links.next("https://media.example.org/class/7.png"));
     expect(picture()?.getAttribute("src")).toBe("https://media.example.org/class/7.png");
@@ -39,11 +44,11 @@ describe("ScaffoldWithImageOverlayBackground", () => {
     expect(picture()?.getAttribute("src")).toBe(DEFAULT_LINK);
   });
 
-  it("leaves no picture under the veil when the picture fails to load", async () => {
+  it("keeps the bundled class picture under the veil when the picture fails to load", async () => {
     await renderScaffold(new BehaviorSubject<string | null>("https://media.example.org/missing.png"));
     fireEvent.error(picture() as HTMLImageElement);
     expect(picture()).toBeNull();
-    expect(screen.queryByTestId("background-placeholder")).toBeNull();
+    expect(placeholder()?.getAttribute("src")).toBe(imageUrl("class_placeholder.jpg"));
     expect(screen.getByText("Meetings")).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { Observable } from "rxjs";
-import { imageUrl } from "#/ui/image-url";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { defaultClassPictureLink } from "#/ui/cards/default-class-picture";
 import { TavroColors, yellowOverLay } from "#/ui/theme/tavro-colors";
@@ -31,7 +31,7 @@ export function ScaffoldWithImageOverlayBackground({
       <Box aria-hidden sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         <Box sx={{ height: "env(safe-area-inset-top, 0px)", backgroundColor: TavroColors.white }} />
         <Box sx={{ position: "relative", height: "100vh" }}>
-          {link !== undefined && <BackgroundPicture key={link} link={link} />}
+          <NetworkPicture link={link} fallback="class_placeholder.jpg" fit="fill" fallbackFit="cover" testId="background-picture" />
           <Box sx={{ position: "absolute", inset: 0, backgroundColor: yellowOverLay }} />
         </Box>
       </Box>
@@ -43,30 +43,5 @@ export function ScaffoldWithImageOverlayBackground({
         />
       </Box>
     </Box>
-  );
-}
-
-type PictureState = "loading" | "loaded" | "failed";
-
-/** The network picture stretched over the layer; the placeholder covers it while it loads; nothing if it fails. */
-function BackgroundPicture({ link }: { link: string }) {
-  const [state, setState] = useState<PictureState>("loading");
-  const cover = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
-  return (
-    <>
-      {state !== "failed" && (
-        <img
-          src={link}
-          alt=""
-          data-testid="background-picture"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          style={{ ...cover, objectFit: "fill" }}
-        />
-      )}
-      {state === "loading" && (
-        <img src={imageUrl("class_placeholder.jpg")} alt="" data-testid="background-placeholder" style={{ ...cover, objectFit: "cover" }} />
-      )}
-    </>
   );
 }

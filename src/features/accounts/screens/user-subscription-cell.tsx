@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
@@ -7,7 +7,7 @@ import { getCurrentLocale } from "#/i18n/message-registry";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { shortLocale } from "#/i18n/verified-locale";
 import { defaultClassPictureLink } from "#/ui/cards/default-class-picture";
-import { imageUrl } from "#/ui/image-url";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { argbColor, darkBlueOverlay, TavroColors, yellowOverLay } from "#/ui/theme/tavro-colors";
 import {
   titleBoldLargeDark,
@@ -121,28 +121,6 @@ function TitleLine({ text, style, lines }: { readonly text: string; readonly sty
   );
 }
 
-/** The entity's picture filling the card; the bundled class placeholder shows while it loads and if it fails. */
-function CardPicture({ link }: { readonly link: string | undefined }) {
-  const [loaded, setLoaded] = useState(false);
-  const cover = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" } as const;
-  return (
-    <>
-      {!loaded && <Box component="img" src={imageUrl("class_placeholder.jpg")} alt="" sx={cover} />}
-      {link !== undefined && (
-        <Box
-          component="img"
-          key={link}
-          src={link}
-          alt=""
-          data-testid="role-picture"
-          onLoad={() => setLoaded(true)}
-          sx={{ ...cover, opacity: loaded ? 1 : 0 }}
-        />
-      )}
-    </>
-  );
-}
-
 export interface UserSubscriptionCellProps {
   readonly subscription: UserSubscriptionModel;
   /** Chooses the role. */
@@ -175,7 +153,7 @@ export function UserSubscriptionCell({ subscription: role, onTap }: UserSubscrip
         textAlign: "start",
       }}
     >
-      <CardPicture link={role.photoUrlMedium || defaultClassPictureLink()} />
+      <NetworkPicture link={role.photoUrlMedium || defaultClassPictureLink()} fallback="class_placeholder.jpg" fallbackFit="cover" testId="role-picture" />
       <Box
         sx={{
           position: "absolute",

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -11,11 +11,12 @@ import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { TavroButton } from "#/ui/buttons/tavro-button";
+import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { blackOverlay, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
-import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 
 /** Whether the chosen role may prepare the meeting's lesson: an upcoming meeting and the right to prepare. */
 export function canPrepareLesson(meeting: MeetingModel): boolean {
@@ -66,24 +67,6 @@ const CancelledShade = styled("div")({
   ...titleNormalLargeWhite,
 });
 const PrepareButton = styled("div")({ position: "absolute", bottom: 10, insetInlineStart: 10, pointerEvents: "auto" });
-const PictureGround = styled("div")({ position: "absolute", inset: 0, backgroundColor: TavroColors.darkGrey });
-
-/** The topic picture, a dark ground while it loads (and if it fails). */
-function TopicPicture({ link }: { readonly link: string }): ReactNode {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <PictureGround>
-      <img
-        src={link}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        onLoad={() => setLoaded(true)}
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block", opacity: loaded ? 1 : 0 }}
-      />
-    </PictureGround>
-  );
-}
 
 export interface HorizontalCarouselClassCellProps {
   readonly meeting: MeetingModel;
@@ -123,7 +106,7 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
       <ButtonBase onClick={navigateToLesson} aria-label={meetingDate(meeting)} sx={cardButton} />
       <DateLine>{meetingDate(meeting)}</DateLine>
       <PictureArea>
-        <TopicPicture link={topic?.photoUrlMedium || defaultTopicPictureLink()} />
+        <NetworkPicture link={topic?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <TopShade />
         <Titles>
           <div data-testid="meeting-title" style={titleBoldMediumWhite}>

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { logger } from "#/core/logging/logger";
 import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
-import { imageUrl } from "#/ui/image-url";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
@@ -114,14 +114,11 @@ function NotificationMessagesItem({ item }: { readonly item: NotifiMessagesListD
   );
 }
 
-/** The sender's round photo with a yellow ring; the bundled profile picture stands in while it loads. */
+/** The sender's round photo with a yellow ring; the bundled profile picture stands in while it loads and when it fails. */
 function SenderPhoto({ link }: { readonly link: string }): ReactNode {
-  const [loaded, setLoaded] = useState(false);
-  const layer = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" } as const;
   return (
     <Box sx={{ position: "relative", width: 80, height: 80, flexShrink: 0, borderRadius: "50%", border: `4px solid ${RING_COLOR}`, overflow: "hidden", boxSizing: "border-box" }}>
-      {!loaded && <img src={imageUrl("ProfileMale.png")} alt="" style={layer} />}
-      <img src={link} alt="" onLoad={() => setLoaded(true)} style={{ ...layer, opacity: loaded ? 1 : 0 }} />
+      <NetworkPicture link={link} fallback="ProfileMale.png" fallbackFit="cover" testId="person-picture" />
     </Box>
   );
 }

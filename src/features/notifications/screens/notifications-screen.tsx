@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { logger } from "#/core/logging/logger";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { imageUrl } from "#/ui/image-url";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
@@ -127,22 +127,9 @@ function InfoCell({ notification, onTap }: { readonly notification: Notification
  * logo alone when the notification has no photo or it cannot be loaded.
  */
 export function NotificationImageContainer({ imageUrl: link }: { readonly imageUrl: string | null }): ReactNode {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const layer = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
   return (
     <Box sx={{ position: "relative", width: 58, height: 58, flexShrink: 0, borderRadius: "15px", overflow: "hidden" }}>
-      {(!link || state !== "loaded") && <img src={imageUrl("logo.png")} alt="" style={{ ...layer, objectFit: "contain" }} />}
-      {link && state !== "failed" && (
-        <img
-          key={link}
-          src={link}
-          alt=""
-          data-testid="notification-picture"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          style={{ ...layer, objectFit: "cover", opacity: state === "loaded" ? 1 : 0 }}
-        />
-      )}
+      <NetworkPicture link={link} fallback="logo.png" testId="notification-picture" />
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import { useLocalizations } from "#/i18n/use-localizations";
 import { BadgeDetailsWidget, BadgeGridItem } from "#/ui/badges/badge-widgets";
 import { systemClock } from "#/ui/calendar/clock";
 import { defaultProfilePictureLink } from "#/ui/cells/default-profile-picture";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors, withOpacity } from "#/ui/theme/tavro-colors";
 import {
@@ -47,26 +48,9 @@ function Picture({ name, size = 30 }: { name: string; size?: number }) {
  * "ProfileMale.png" fills the box while it loads and when it cannot be loaded.
  */
 export function UserImageContainerLarge({ link }: { link?: string | null | undefined }) {
-  const source = link || defaultProfilePictureLink();
-  const [loadedSource, setLoadedSource] = useState<string | null>(null);
-  const [failedSource, setFailedSource] = useState<string | null>(null);
-  const loaded = source !== undefined && loadedSource === source;
-  const failed = source === undefined || failedSource === source;
   return (
     <Box data-testid="profile-picture" sx={{ position: "relative", width: 200, height: 200, margin: "0 auto", borderRadius: "20px", overflow: "hidden" }}>
-      {!loaded && (
-        <Box component="img" src={imageUrl("ProfileMale.png")} alt="" sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }} />
-      )}
-      {!failed && (
-        <Box
-          component="img"
-          src={source}
-          alt=""
-          onLoad={() => setLoadedSource(source)}
-          onError={() => setFailedSource(source)}
-          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", opacity: loaded ? 1 : 0 }}
-        />
-      )}
+      <NetworkPicture link={link || defaultProfilePictureLink()} fallback="ProfileMale.png" testId="person-picture" />
     </Box>
   );
 }

@@ -4,10 +4,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
+import { defaultProfilePictureLink } from "#/ui/cells/default-profile-picture";
 import { imageUrl } from "#/ui/image-url";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { CrudUserBloc } from "#/features/students/blocs/crud-user-bloc";
 
@@ -31,8 +33,8 @@ function CrudUserPage(): ReactNode {
   return (
     <Box sx={{ height: "100%", overflowY: "scroll", paddingTop: "env(safe-area-inset-top, 0px)", backgroundColor: TavroColors.white }}>
       <Box data-testid="crud-user-header" sx={{ position: "sticky", top: 0, height: 200, display: "flex", justifyContent: "center", alignItems: "center" }}>
-        <Box sx={{ width: 165, height: 165, borderRadius: "15px", overflow: "hidden" }}>
-          <img src={imageUrl("ProfileMale.png")} alt="" style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
+        <Box sx={{ position: "relative", width: 165, height: 165, borderRadius: "15px", overflow: "hidden" }}>
+          <NetworkPicture link={defaultProfilePictureLink()} fallback="ProfileMale.png" fallbackFit="cover" testId="person-picture" />
         </Box>
         <ButtonBase
           aria-label={localizations.back}

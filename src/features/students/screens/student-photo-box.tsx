@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { PickedImage } from "#/platform/image-picker";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { defaultProfilePictureLink } from "#/ui/cells/default-profile-picture";
-import { imageUrl } from "#/ui/image-url";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalSmallDark } from "#/ui/theme/text-styles";
 
@@ -17,16 +17,12 @@ export interface StudentPhotoBoxProps {
   readonly onTap: () => void;
 }
 
-/** The stored photo, with the bundled placeholder while it loads and the default picture when it has no link. */
+/** The stored photo (the default picture when it has no link), with the bundled placeholder while it loads and when it fails. */
 function StoredPhoto({ link }: { readonly link: string | null }): ReactNode {
-  const source = link ?? defaultProfilePictureLink();
-  const [loaded, setLoaded] = useState(false);
-  const layer = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", borderRadius: "15px" } as const;
   return (
-    <>
-      {!loaded && <img src={imageUrl("ProfileMale.png")} alt="" style={{ ...layer, objectFit: "contain" }} />}
-      {source !== undefined && <img src={source} alt="" data-testid="stored-photo" onLoad={() => setLoaded(true)} style={{ ...layer, opacity: loaded ? 1 : 0 }} />}
-    </>
+    <Box sx={{ position: "absolute", inset: 0, borderRadius: "15px", overflow: "hidden" }}>
+      <NetworkPicture link={link ?? defaultProfilePictureLink()} fallback="ProfileMale.png" testId="person-picture" />
+    </Box>
   );
 }
 
@@ -45,7 +41,7 @@ export function StudentPhotoBox({ storedPhoto, pickedImage, onTap }: StudentPhot
           {localizations.addPhoto}
         </Box>
         {storedPhoto !== undefined ? (
-          <StoredPhoto key={storedPhoto ?? ""} link={storedPhoto} />
+          <StoredPhoto link={storedPhoto} />
         ) : (
           pickedImage !== null && (
             <img

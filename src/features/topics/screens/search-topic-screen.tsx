@@ -14,6 +14,7 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
 import { RetryView } from "#/ui/page-kit/retry-view";
@@ -26,7 +27,6 @@ import type { MeetingModel } from "#/core/models/meeting-model";
 import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import { MIN_QUERY_LENGTH, SearchTopicBloc, TopicsListingState } from "#/features/topics/blocs/search-topic-bloc";
 import { NextArrowIcon } from "./topic-icons";
-import { TopicPicture } from "./topic-picture";
 
 /**
  * "/meetingLesson/servant/searchTopic": searches the topics of the meeting's class; a topic's details may select it,
@@ -137,7 +137,7 @@ function TopicsList({ topics }: { readonly topics: readonly MeetingTopicModel[] 
           {index > 0 && <Divider />}
           <ButtonBase data-testid="found-topic" onClick={() => void open(topic)} sx={{ display: "flex", width: "100%", justifyContent: "flex-start", alignItems: "flex-start", gap: "12px", padding: "10px 15px", textAlign: "start" }}>
             <Box sx={{ position: "relative", width: 60, height: 60, borderRadius: "8px", overflow: "hidden", flexShrink: 0 }}>
-              <TopicPicture link={topic.photoUrlSmall} />
+              <NetworkPicture link={topic.photoUrlSmall} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "2px" }}>
               <Box sx={titleBoldMediumDark}>{topic.title ?? ""}</Box>

@@ -11,6 +11,8 @@ import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { TavroButton } from "#/ui/buttons/tavro-button";
+import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
@@ -27,8 +29,6 @@ import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
 import { CurriculumHeading } from "./curriculum-heading";
-import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
-import { TopicPicture } from "./topic-picture";
 
 
 export interface SubCurriculumTopicsPageProps {
@@ -161,7 +161,7 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
       <ButtonBase onClick={open} aria-label={shown?.title ?? localizations.noTitleToShow} sx={{ position: "absolute", inset: 0, zIndex: 0 }} />
       <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>{topicDate(shown?.date ?? null)}</Box>
       <Box sx={{ position: "relative", height: "38vh", pointerEvents: "none" }}>
-        <TopicPicture link={shown?.photoUrlMedium || defaultTopicPictureLink()} />
+        <NetworkPicture link={shown?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
         <Box sx={{ position: "absolute", top: 0, insetInlineStart: 0, padding: "10px", textAlign: "start" }}>
           <Box sx={titleBoldMediumWhite}>{shown?.title || localizations.noTitleToShow}</Box>
