@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { oauthClientSecret } from "../devserver/env-file";
 import { OWN_HOST_PICTURE } from "../devserver/seed/notifications";
 import { demoAccounts } from "../devserver/seed/users";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
@@ -7,9 +8,11 @@ type ViolationWindow = Window & { __violations?: string[] };
 
 const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
 
-test("the app signs in, chooses a role and opens a feature's page under its Content-Security-Policy, which refuses a foreign host", async ({
-  page,
-}) => {
+/**
+ * Opens the app recording the policy's refusals, checks the policy's storage hosts and signs the servant in up to
+ * the role chooser; resolves with a reader of the refusals.
+ */
+async function signIn(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const violations: string[] = [];
     (window as ViolationWindow).__violations = violations;
@@ -17,7 +20,6 @@ test("the app signs in, chooses a role and opens a feature's page under its Cont
     localStorage.setItem("CapacitorStorage.tavroLocale", "en");
     localStorage.setItem("CapacitorStorage.show_once_installed_only", "false");
   });
-  const violations = () => page.evaluate(() => (window as ViolationWindow).__violations ?? []);
   await page.goto("/");
   const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
   await expect(policy).toHaveCount(1);
@@ -32,6 +34,13 @@ test("the app signs in, chooses a role and opens a feature's page under its Cont
   await login.getByLabel("Password", { exact: true }).fill(servant?.password ?? "");
   await login.getByRole("button", { name: "Login" }).click();
   await expect(page.locator('[data-tavro-route="/userSubscriptions"]').last().getByTestId("role-card")).toHaveCount(1);
+  return () => page.evaluate(() => (window as ViolationWindow).__violations ?? []);
+}
+
+test("the app signs in, chooses a role and opens a feature's page under its Content-Security-Policy, which refuses a foreign host", async ({
+  page,
+}) => {
+  const violations = await signIn(page);
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/notifications"));
   await expect(page.locator('[data-tavro-route="/notifications"]')).toBeVisible();
   await expect(page.locator('[data-tavro-route="/notifications"]').getByText("Notifications").first()).toBeVisible();
@@ -47,4 +56,29 @@ test("the app signs in, chooses a role and opens a feature's page under its Cont
   const foreign = await page.evaluate(() => fetch("https://foreign.example/").then(() => "fetched", () => "refused"));
   expect(foreign).toBe("refused");
   await expect.poll(violations).toEqual(["connect-src https://foreign.example/"]);
+});
+
+// The answers put in for a test do not outlive it.
+test.afterEach(async ({ request }) => {
+  await request.post(`${STAND_IN_SERVER}/__control/reset`);
+});
+
+test("a picture from a host the policy refuses shows the app's own picture in its place", async ({ page, request }) => {
+  const token = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
+    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: servant?.userName ?? "", password: servant?.password ?? "" },
+  });
+  const { access_token: accessToken } = (await token.json()) as { access_token: string };
+  const served = await request.get(`${STAND_IN_SERVER}/api/get_user_subscriptions?locale=en`, { headers: { authorization: `Bearer ${accessToken}` } });
+  const roles = ((await served.json()) as Array<Record<string, unknown>>).map((role) => ({ ...role, PhotoUrlMedium: "https://foreign.example/class.jpg" }));
+  const path = "/api/get_user_subscriptions";
+  expect((await request.post(`${STAND_IN_SERVER}/__control/fail`, { data: { path, status: 200, body: roles, times: 5 } })).status()).toBe(204);
+
+  const violations = await signIn(page);
+  await expect.poll(violations).toContain("img-src https://foreign.example/class.jpg");
+  const picture = page.locator('[data-tavro-route="/userSubscriptions"]').last().getByTestId("role-picture");
+  await expect(picture).toHaveAttribute("data-picture", "local");
+  await expect
+    .poll(() => picture.getByTestId("picture-fallback").evaluate((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  await expect(picture.getByTestId("network-picture")).toHaveCSS("opacity", "0");
 });

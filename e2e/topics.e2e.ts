@@ -246,7 +246,7 @@ test.describe("the curriculum browser", () => {
       await carousel.locator("[data-topic-id='325']").getByRole("button").last().click();
       const details = await settled(page, DETAILS);
       await expect(details.getByRole("heading")).toHaveText("Preparatory Curriculum");
-      await expect(details.getByTestId("topic-header")).toContainText("Love");
+      await expect(details.getByTestId("lesson-header")).toContainText("Love");
       await expect(details.getByTestId("main-points").locator(":scope > *")).toHaveCount(3);
       await expect(details.getByRole("button", { name: language === "en" ? "Select" : "اختيار" })).toHaveCount(0);
       expect((await control.received("/api/get_browse_topic_details")).map((received) => received.query.topic_id)).toEqual(["325"]);
@@ -372,7 +372,7 @@ test.describe("the topic search", () => {
 
       await search.getByTestId("found-topic").click();
       const details = await atRest(page, DETAILS);
-      await expect(details.getByTestId("topic-header")).toContainText("Abraham's Faith");
+      await expect(details.getByTestId("lesson-header")).toContainText("Abraham's Faith");
       await expect(details.getByRole("heading")).toHaveText(texts.search);
       await shoot(page, testInfo, `topic-details-${language}`);
       await details.getByRole("button", { name: texts.select }).click();
@@ -383,4 +383,41 @@ test.describe("the topic search", () => {
       await expect(shown.getByTestId("lesson-header")).toContainText("Abraham's Faith");
     });
   }
+});
+
+test.describe("a topic's details", () => {
+  test.beforeEach(async ({ request }) => {
+    await new StandInControl(request).reset();
+  });
+
+  test("a media row opens the viewer in the app, a film in its player; a mission row opens the mission whole", async ({ page }, testInfo) => {
+    await page.context().route(/^https:\/\/www\.youtube-nocookie\.com\//, (request) =>
+      request.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title><p>the stub player</p>" }),
+    );
+    const cards = await signInAs(page, "servant@tavro.test", "en");
+    await cards.first().click();
+    await atRest(page, "/classMeetings");
+    await page.evaluate(([name]) => void window.__tavroNavigator?.pushNamed(name, [103, "Primary Curriculum", false]), [DETAILS] as const);
+    const details = await atRest(page, DETAILS);
+    await expect(details.getByTestId("lesson-header")).toContainText("Abraham's Faith");
+    const opened: string[] = [];
+    page.context().on("page", (popup) => opened.push(popup.url()));
+
+    await details.getByTestId("lesson-media-item").filter({ hasText: "(film)" }).click();
+    const viewer = page.getByTestId("media-viewer");
+    await expect(viewer).toContainText("Abraham's Faith (film)");
+    await expect(viewer.locator("iframe")).toHaveAttribute("src", /^https:\/\/www\.youtube-nocookie\.com\/embed\/abraham-s-f\?/);
+    await expect(page.frameLocator("[data-testid='youtube-player'] iframe").getByText("the stub player")).toBeVisible();
+    await shoot(page, testInfo, "topic-details-film-en");
+    await page.mouse.click(5, 5);
+    await expect(viewer).toHaveCount(0);
+    expect(opened).toEqual([]);
+
+    await details.getByRole("button", { name: "Missions" }).click();
+    await details.getByTestId("read-only-mission").first().click();
+    const mission = page.getByTestId("item-details");
+    await expect(mission).toHaveText('Tell the story of "Abraham\'s Faith"Tell it to someone at home');
+    await page.mouse.click(5, 5);
+    await expect(mission).toHaveCount(0);
+  });
 });
