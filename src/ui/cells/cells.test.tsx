@@ -75,7 +75,7 @@ describe("StudentImageContainer", () => {
       </>,
     );
     fireEvent.error(networkPicture() as HTMLImageElement);
-    expect(networkPicture()).toBeNull();
+    expect(networkPicture()?.style.opacity).toBe("0");
     expect(screen.getAllByTestId("picture-fallback")).toHaveLength(2);
   });
 });

@@ -18,7 +18,7 @@ function drawn() {
 describe("NetworkPicture", () => {
   it.each([
     { name: "loads", outcome: "load", shows: "network", pictures: [LINK] },
-    { name: "fails to load (unreachable, or refused by the content policy)", outcome: "error", shows: "local", pictures: [imageUrl("ProfileMale.png")] },
+    { name: "fails to load (unreachable, or refused by the content policy)", outcome: "error", shows: "local", pictures: [imageUrl("ProfileMale.png"), `${LINK} (hidden)`] },
   ] as const)("draws the local picture while the link loads, then what it $name", async ({ outcome, shows, pictures }) => {
     await renderInApp(<NetworkPicture link={LINK} fallback="ProfileMale.png" testId="picture" />);
     expect(drawn()).toEqual({ shows: "local", pictures: [imageUrl("ProfileMale.png"), `${LINK} (hidden)`] });

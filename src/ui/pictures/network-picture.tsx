@@ -20,11 +20,10 @@ export interface NetworkPictureProps {
   readonly testId?: string | undefined;
 }
 
-type PictureState = "loading" | "loaded" | "failed";
-
 /**
  * A picture from the network filling its positioned box, with the app's own picture in its place while it loads
- * and when it fails, so the box is never empty. `data-picture` on the box tells which of the two shows.
+ * and when it fails, so the box is never empty. `data-picture` on the box tells which of the two shows. A picture
+ * that failed stays in the box unseen: taking it out while a carousel is dragged breaks off the drag.
  */
 export function NetworkPicture({ link, fallback, fit = "cover", fallbackFit = "contain", opacity = 1, testId }: NetworkPictureProps): ReactNode {
   const source = link ?? "";
@@ -43,20 +42,19 @@ interface PictureProps {
 const LAYER: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" };
 
 function Picture({ source, fallback, fit, fallbackFit, opacity, testId }: PictureProps): ReactNode {
-  const [state, setState] = useState<PictureState>(source === "" ? "failed" : "loading");
+  // Until the picture has loaded (and for good when it fails) the local picture shows.
+  const [loaded, setLoaded] = useState(false);
   return (
-    <span data-testid={testId} data-picture={state === "loaded" ? "network" : "local"} style={{ ...LAYER, overflow: "hidden", opacity }}>
-      {state !== "loaded" && <img src={imageUrl(fallback)} alt="" data-testid="picture-fallback" style={{ ...LAYER, objectFit: fallbackFit }} />}
-      {state !== "failed" && (
+    <span data-testid={testId} data-picture={loaded ? "network" : "local"} style={{ ...LAYER, overflow: "hidden", opacity }}>
+      {!loaded && <img src={imageUrl(fallback)} alt="" data-testid="picture-fallback" style={{ ...LAYER, objectFit: fallbackFit }} />}
+      {source !== "" && (
         <img
           src={source}
           alt=""
-          loading="lazy"
           decoding="async"
           data-testid="network-picture"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          style={{ ...LAYER, objectFit: fit, opacity: state === "loaded" ? 1 : 0 }}
+          onLoad={() => setLoaded(true)}
+          style={{ ...LAYER, objectFit: fit, opacity: loaded ? 1 : 0 }}
         />
       )}
     </span>

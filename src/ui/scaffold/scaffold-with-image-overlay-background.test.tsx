@@ -47,7 +47,7 @@ describe("ScaffoldWithImageOverlayBackground", () => {
   it("keeps the bundled class picture under the veil when the picture fails to load", async () => {
     await renderScaffold(new BehaviorSubject<string | null>("https://media.example.org/missing.png"));
     fireEvent.error(picture() as HTMLImageElement);
-    expect(picture()).toBeNull();
+    expect(picture()?.style.opacity).toBe("0");
     expect(placeholder()?.getAttribute("src")).toBe(imageUrl("class_placeholder.jpg"));
     expect(screen.getByText("Meetings")).toBeTruthy();
   });
