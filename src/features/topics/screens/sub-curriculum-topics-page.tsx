@@ -30,7 +30,6 @@ import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
 import { CurriculumHeading } from "./curriculum-heading";
 
-
 export interface SubCurriculumTopicsPageProps {
   readonly detail: ActivityL1Detail;
   readonly subCurriculum: SubCurriculum;
