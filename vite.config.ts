@@ -84,7 +84,14 @@ export default defineConfig(({ mode }) => ({
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   // Assets stay files: inlined pictures would weigh down the first screen's script. A store build ships no source maps.
-  build: { target: "es2022", sourcemap: mode !== "production", assetsInlineLimit: 0 },
+  // Everything the entry loads before it runs lands in one chunk: the start graph spread over many small shared
+  // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
+  build: {
+    target: "es2022",
+    sourcemap: mode !== "production",
+    assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "start", tags: ["$initial"], priority: 10 }] } } },
+  },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
 }));

@@ -2,24 +2,21 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
-import { startTransition } from "react";
 import { startOfflineDeliveryWhenIdle } from "./core/api/offline-delivery";
 import { AppSharedData } from "./core/session/app-shared-data";
-import { UserProfileRepository } from "./features/profiles/repository/user-profile-repository";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
 import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./core/logging/framework-error-hook";
 import { installFeaturePopups, preloadFeaturePopupsWhenIdle } from "./app/feature-popups";
 import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
-import { LoaderScreen } from "./ui/loader-screen";
 import { logger } from "#/core/logging/logger";
 import { loadLocaleTexts } from "#/i18n/locale-texts";
 import { TavroLocale } from "#/i18n/tavro-locale";
 
 /**
- * Start-up: portrait lock, crash reporting, then the loading view alone while the login state and the texts the app
- * starts in (en_US until the stored language is read) are loaded, and the first page's code is fetched once the
- * login state names it; then the root, drawn once with its texts at hand.
+ * Start-up: portrait lock, crash reporting, while the page's static loading view shows: the login state and the texts
+ * the app starts in (en_US until the stored language is read) are loaded, and the first page's code is fetched once
+ * the login state names it; then the root, drawn once with its texts at hand.
  */
 function main(): void {
   const container = document.getElementById("root");
@@ -30,7 +27,6 @@ function main(): void {
     onUncaughtError: (error, info) => reportFrameworkError(detailsOf(error, info.componentStack ?? "render")),
   });
   void lockPortrait().catch((error: unknown) => logger.warn("portrait lock refused", error));
-  root.render(<LoaderScreen />);
   void crashReporter()
     .setEnabled(!import.meta.env.DEV)
     .catch(() => undefined);
@@ -38,18 +34,20 @@ function main(): void {
   installFeaturePopups();
   const loggedIn = askLoggedIn();
   const texts = loadLocaleTexts(TavroLocale.enUS).catch((error: unknown) => logger.warn("the start texts did not load", error));
-  AppSharedData.instance().setProfileRepository(new UserProfileRepository());
   if (import.meta.env.VITE_TEST_BUILD === "true") {
     void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
   }
-  // Drawn as a transition: the long first drawing yields to the browser, so the first page's code that arrives
-  // meanwhile runs during the drawing, not after it.
-  void Promise.all([loggedIn, texts]).then(([answer]) => {
-    startTransition(() => root.render(<LoggedInGate first={answer} />));
+  // The first page's code has come by then: the root is drawn in one go.
+  const drawn = Promise.all([loggedIn, texts]).then(([answer]) => {
+    root.render(<LoggedInGate first={answer} />);
     // Requests recorded while offline go out once the first screen is drawn, and whenever the network returns.
     startOfflineDeliveryWhenIdle();
     preloadFeaturePopupsWhenIdle();
   });
+  // The profile is not needed before a role is chosen: its code loads once the first screen is drawn.
+  AppSharedData.instance().setProfileRepository(
+    drawn.then(() => import("./features/profiles/repository/user-profile-repository")).then(({ UserProfileRepository }) => new UserProfileRepository()),
+  );
 }
 
 main();

@@ -1,4 +1,5 @@
 import { crashReporter } from "./crash-log";
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 
 /** The platform's key-value store as the app sees it: text values under text keys. */
@@ -73,7 +74,7 @@ export class PreferenceStore {
   }
 }
 
-/** The Capacitor store: localStorage under "CapacitorStorage." in the browser, native storage on a device. */
+/** The Capacitor store: native storage on a device. */
 export function capacitorPreferenceBackend(): PreferenceBackend {
   return {
     async readAll() {
@@ -88,6 +89,23 @@ export function capacitorPreferenceBackend(): PreferenceBackend {
     write: (key, value) => Preferences.set({ key, value }),
     remove: (key) => Preferences.remove({ key }),
     clear: () => Preferences.clear(),
+  };
+}
+
+/** Where the browser build keeps each key in localStorage: the layout the Capacitor store uses on the web. */
+const WEB_PREFIX = "CapacitorStorage.";
+
+/**
+ * The browser's store read and written in localStorage directly, in the Capacitor store's layout: the start reads
+ * it at once instead of waiting for the plugin's web code to be fetched.
+ */
+export function webPreferenceBackend(storage: Storage = localStorage): PreferenceBackend {
+  const ownKeys = () => Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "").filter((key) => key.startsWith(WEB_PREFIX));
+  return {
+    readAll: async () => new Map(ownKeys().map((key) => [key.slice(WEB_PREFIX.length), storage.getItem(key) ?? ""])),
+    write: async (key, value) => storage.setItem(WEB_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_PREFIX + key),
+    clear: async () => ownKeys().forEach((key) => storage.removeItem(key)),
   };
 }
 
@@ -109,7 +127,7 @@ export function memoryPreferenceBackend(initial: Record<string, string> = {}): P
   };
 }
 
-let store = new PreferenceStore(capacitorPreferenceBackend());
+let store = new PreferenceStore(Capacitor.isNativePlatform() ? capacitorPreferenceBackend() : webPreferenceBackend());
 
 export function preferenceStore(): PreferenceStore {
   return store;

@@ -179,11 +179,21 @@ export function getRoute(settings: RouteSettings): TavroPageRoute | null | Promi
 }
 
 /**
+ * The code of the pages the app starts on, fetched together with their routes module rather than after it (the same
+ * module the route's page loads, so nothing is fetched twice).
+ */
+const FIRST_PAGES_CODE: { readonly [name: string]: () => Promise<unknown> } = {
+  [RouteNames.sponsors]: () => import("#/features/organisation/sponsors/sponsors-screen"),
+  [RouteNames.userSubscriptions]: () => import("#/features/accounts/screens/accounts-screens"),
+};
+
+/**
  * Loads the first route's routes and its page's code while the root view is still being built, so that the page
  * is drawn in the root's first drawing; settles when both have come (or failed: the route then handles it).
  */
 export function preloadFirstRoute(name: string): Promise<void> {
   if (!isFeatureRoute(name)) return Promise.resolve();
+  FIRST_PAGES_CODE[name]?.().catch(() => undefined);
   return Promise.resolve(builderOf(name))
     .then((builder) => {
       const built = builder(new RouteArguments(name, undefined));

@@ -46,7 +46,7 @@ export class AppSharedData {
   /** Route name of the chosen role's home page. */
   homeRoute: string | null = null;
 
-  private profileRepository: ProfileRepository | null = null;
+  private profileRepository: Promise<ProfileRepository> | null = null;
 
   static instance(): AppSharedData {
     AppSharedData._instance ??= new AppSharedData();
@@ -58,9 +58,9 @@ export class AppSharedData {
     AppSharedData._instance = null;
   }
 
-  /** The repository `reloadUserData` asks; the app sets it at start. */
-  setProfileRepository(repository: ProfileRepository): void {
-    this.profileRepository = repository;
+  /** The repository `reloadUserData` asks; the app sets it at start (as a promise while its code loads). */
+  setProfileRepository(repository: ProfileRepository | Promise<ProfileRepository>): void {
+    this.profileRepository = Promise.resolve(repository);
   }
 
   /**
@@ -79,8 +79,8 @@ export class AppSharedData {
     const repository = this.profileRepository;
     if (!repository) throw new Error("AppSharedData has no profile repository");
     logger.info(`CURRENT_ENVIRONMENT ${String(getCurrentEnvironment())}`);
-    void this.reloadProfile(repository).catch((error: unknown) => logger.warn("the profile was not reloaded", error));
-    void this.registerPushToken(repository).catch((error: unknown) => logger.warn("the push token was not registered", error));
+    void repository.then((loaded) => this.reloadProfile(loaded)).catch((error: unknown) => logger.warn("the profile was not reloaded", error));
+    void repository.then((loaded) => this.registerPushToken(loaded)).catch((error: unknown) => logger.warn("the push token was not registered", error));
   }
 
   /** A profile that arrives after another account was loaded is that account's no more: it changes nothing here. */

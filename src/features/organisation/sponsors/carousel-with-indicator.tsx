@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
+import { afterNextPaint } from "#/core/utils/after-next-paint";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 
 type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
@@ -37,6 +38,10 @@ export function CarouselWithIndicator({ pages, above, below }: CarouselWithIndic
   const direction = useTheme().direction;
   const [viewportRef, carousel] = useEmblaCarousel({ loop: true, startIndex: 0, axis: "x", direction });
   const [current, setCurrent] = useState(0);
+  const viewport = useRef<HTMLElement | null>(null);
+
+  // The first page is drawn in place at first; the carousel measures and takes over one frame after the first paint.
+  useEffect(() => afterNextPaint(() => viewportRef(viewport.current)), [viewportRef]);
 
   useEffect(() => {
     if (!carousel) return undefined;
@@ -51,7 +56,7 @@ export function CarouselWithIndicator({ pages, above, below }: CarouselWithIndic
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "space-between" }}>
       {above}
-      <Box ref={viewportRef} data-testid="carousel" sx={{ flex: 1, minHeight: 0, width: "100%", overflow: "hidden" }}>
+      <Box ref={viewport} data-testid="carousel" sx={{ flex: 1, minHeight: 0, width: "100%", overflow: "hidden" }}>
         <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
           {pages.map((page, index) => (
             <Box key={index} role="group" aria-roledescription="slide" sx={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
