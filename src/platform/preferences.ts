@@ -99,13 +99,14 @@ const WEB_PREFIX = "CapacitorStorage.";
  * The browser's store read and written in localStorage directly, in the Capacitor store's layout: the start reads
  * it at once instead of waiting for the plugin's web code to be fetched.
  */
-export function webPreferenceBackend(storage: Storage = localStorage): PreferenceBackend {
-  const ownKeys = () => Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "").filter((key) => key.startsWith(WEB_PREFIX));
+export function webPreferenceBackend(): PreferenceBackend {
+  // Reached at each use: the module also loads where there is no localStorage (tests outside a document).
+  const ownKeys = () => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? "").filter((key) => key.startsWith(WEB_PREFIX));
   return {
-    readAll: async () => new Map(ownKeys().map((key) => [key.slice(WEB_PREFIX.length), storage.getItem(key) ?? ""])),
-    write: async (key, value) => storage.setItem(WEB_PREFIX + key, value),
-    remove: async (key) => storage.removeItem(WEB_PREFIX + key),
-    clear: async () => ownKeys().forEach((key) => storage.removeItem(key)),
+    readAll: async () => new Map(ownKeys().map((key) => [key.slice(WEB_PREFIX.length), localStorage.getItem(key) ?? ""])),
+    write: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+    remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+    clear: async () => ownKeys().forEach((key) => localStorage.removeItem(key)),
   };
 }
 

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 
-/** Rows drawn beyond each edge of the view, so a quick scroll shows no gap. */
-const OVERSCAN = 3;
+/** Rows drawn beyond each edge of the view, so a quick scroll or a fling shows no gap. */
+const OVERSCAN = 6;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -18,41 +19,40 @@ export interface VirtualListProps<T> {
 
 /**
  * A vertical list of rows of one height that fills its box and scrolls, drawing only the rows in view and a few
- * around them, so a list of a thousand rows draws as fast as a screenful.
+ * around them, so a list of a thousand rows draws as fast as a screenful. A scroll draws again only when the range
+ * of drawn rows changes; rows are placed by their index, so scrolling reads no layout.
  */
 export function VirtualList<T>({ items, rowHeight, rowKey, renderRow, padding = 0, gap = 0, testId }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : rowKey(item, index);
+    },
+    overscan: OVERSCAN,
+    paddingStart: padding,
+    paddingEnd: padding,
+    gap,
+    // A box not laid out yet (or nowhere, as in tests without layout) counts as one row high.
+    initialRect: { width: 0, height: rowHeight },
+    observeElementRect: (instance, changed) => observeElementRect(instance, ({ width, height }) => changed({ width, height: Math.max(height, rowHeight) })),
+  });
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return undefined;
-    const follow = (): void => setView({ top: element.scrollTop, height: element.clientHeight });
-    // The observer reports the first size as soon as it observes.
-    const resizes = new ResizeObserver(follow);
-    resizes.observe(element);
-    element.addEventListener("scroll", follow, { passive: true });
-    return () => {
-      resizes.disconnect();
-      element.removeEventListener("scroll", follow);
-    };
-  }, []);
-
-  const stride = rowHeight + gap;
-  const first = Math.max(0, Math.floor((view.top - padding) / stride) - OVERSCAN);
-  const last = Math.min(items.length, Math.ceil((view.top - padding + Math.max(view.height, stride)) / stride) + OVERSCAN);
-  const totalHeight = items.length === 0 ? 0 : 2 * padding + items.length * stride - gap;
   return (
     <Box ref={scroller} data-testid={testId} sx={{ height: "100%", overflowY: "auto" }}>
-      <Box sx={{ height: totalHeight, position: "relative" }}>
-        {items.slice(first, last).map((item, offset) => {
-          const index = first + offset;
+      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map(({ index, key, start }) => {
+          const item = items[index];
+          if (item === undefined) return null;
           return (
             <Box
-              key={rowKey(item, index)}
+              key={key}
               data-index={index}
-              sx={{ position: "absolute", insetInlineStart: padding, insetInlineEnd: padding, height: rowHeight }}
-              style={{ top: padding + index * stride }}
+              sx={{ position: "absolute", top: 0, insetInlineStart: padding, insetInlineEnd: padding, height: rowHeight }}
+              style={{ transform: `translateY(${start}px)` }}
             >
               {renderRow(item, index)}
             </Box>
