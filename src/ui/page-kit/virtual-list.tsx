@@ -24,6 +24,8 @@ export interface VirtualListProps<T> {
  */
 export function VirtualList<T>({ items, rowHeight, rowKey, renderRow, padding = 0, gap = 0, testId }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  // The app is not built with the React Compiler: the virtualizer is read afresh at every drawing.
+  // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
