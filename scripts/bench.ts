@@ -2,14 +2,21 @@
  * Prints the app's performance figures (not a pass/fail test), each next to its budget:
  * - every script the first screen runs before it is ready (gzip bytes), and the SQLite worker and engine if they
  *   are fetched before then;
- * - the first screen against a bare page on the same stack, loaded alternately and cold with 4x CPU slowdown;
- *   "ready" is the first frame after the page's continue button is in the DOM, as an observer in the page sees it;
+ * - the first screen and the signed-in start against a bare page on the same stack, loaded cold with 4x CPU
+ *   slowdown, taking turns, in three rounds (one round drifts with the machine's load; the ratios are pooled);
+ *   "ready" is the first frame after the page's continue button (the role chooser's first card, the eparchy page's
+ *   first church) is in the DOM, as an observer in the page sees it;
  * - a list of 1,000 user cells: its rendering, and the longest task while scrolling it, at 1x and 4x;
- * - reads of the response cache at 4x (the signed-in role list, as an offline start reads it);
- * - the three heaviest pages (class page, servant's lesson, attendance) at 4x: the time from their push to their
- *   content in the DOM, signed in as the servant.
+ * - reads of the response cache at 4x (the signed-in role list, as an offline start reads it), once the start has
+ *   settled;
+ * - the class page of 52 meetings and 300 students, and the heaviest pages (class page, servant's lesson, attendance,
+ *   points tab) at 4x: the time from their push to their content in the DOM, signed in as the servant, and their
+ *   long tasks.
+ * Long tasks are those an observer in the page sees from its first script on, less those in which the benchmark's
+ * own scripts ran (reading the carousel's boxes, scrolling).
  * Builds the app (test build, on the stand-in server) and the bare page, serves both on loopback and drives the
- * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT and TAVRO_BUILD_DIR.
+ * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT (the bare page on the port
+ * after it) and TAVRO_BUILD_DIR.
  */
 import { execSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -26,16 +33,23 @@ declare global {
     __benchReady?: Promise<number>;
     /** Set by `timePushes`: when each route name was last pushed (performance.now()). */
     __benchPushedAt?: Record<string, number>;
+    /** Set by `watchLongTasks`: the long tasks seen, and the spans in which the benchmark's own scripts ran. */
+    __benchLongTasks?: { start: number; duration: number }[];
+    __benchDriverSpans?: [number, number][];
+    /** Runs the benchmark's own `work`, marking its span so that the long task it falls in is not counted. */
+    __benchDriven?: <T>(work: () => T) => T;
   }
 }
 
 const ROOT = join(import.meta.dirname, "..");
 const API_PORT = Number(process.env["TAVRO_API_PORT"] ?? 8888);
 const APP_PORT = Number(process.env["TAVRO_APP_PORT"] ?? 4173);
+const BARE_PORT = APP_PORT + 1;
 const BUILD_DIR = resolve(ROOT, process.env["TAVRO_BUILD_DIR"] ?? "dist");
 const HOST = "127.0.0.1";
 
-/** Cold loads of each page; the two pages take turns. */
+/** Rounds of cold loads, and loads of each page in a round; the pages take turns. */
+const ROUNDS = 3;
 const LOADS = 9;
 const SLOWDOWN = 4;
 const LIST_RENDERS = 5;
@@ -45,13 +59,15 @@ const CACHED_READS = 50;
 /** The answer the role chooser stores at start, read back from the response cache. */
 const CACHED_PATH = "/api/get_user_subscriptions";
 const SERVANT = "servant@tavro.test";
+/** A bishop of one eparchy: the signed-in start goes on from the role chooser to the eparchy's page. */
+const BISHOP = "bishop@tavro.test";
 /** The class page's measure: a year of weekly meetings, and students. */
 const CLASS_MEETINGS = 52;
 const CLASS_STUDENTS = 300;
 /** Openings of each heavy page: the first loads its code, the others render it again. */
 const PAGE_OPENINGS = 5;
 
-const BUDGET = { scriptGzipBytes: 200 * 1024, ratio: 1.3, listRenderMs: 100, longTaskMs: 50, cachedReadMs: 5 } as const;
+const BUDGET = { scriptGzipBytes: 200 * 1024, ratio: 1.3, signedInRatio: 1.5, listRenderMs: 100, longTaskMs: 50, cachedReadMs: 5 } as const;
 
 function chromiumPath(): string {
   return process.env["CHROMIUM_PATH"] ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
@@ -80,7 +96,7 @@ async function startStandInServer(): Promise<() => void> {
   throw new Error(`the stand-in server did not start on port ${API_PORT}`);
 }
 
-/** Serves a build on loopback (port 0: any free port); `servers` collects it for closing. */
+/** Serves a build on loopback; `servers` collects it for closing. */
 async function serve(root: string, outDir: string, port: number, servers: PreviewServer[]): Promise<PreviewServer> {
   const server = await preview({ ...viteConfig(root, outDir), preview: { host: HOST, port, strictPort: true } });
   servers.push(server);
@@ -101,15 +117,21 @@ interface Load {
   readonly workers: readonly string[];
 }
 
+/** What makes a page ready: an element matching `selector`, whose text is `text` when one is given. */
+interface ReadyWhen {
+  readonly selector: string;
+  readonly text: string | null;
+}
+
 /**
- * Watches the document for a button whose text is `text` inside `scope`; at the first frame after it appears,
- * `window.__benchReady` resolves with that frame's time (milliseconds since the navigation started).
+ * Watches the document for the element `ready` names; at the first frame after it appears, `window.__benchReady`
+ * resolves with that frame's time (milliseconds since the navigation started).
  */
-function readyObserver({ scope, text }: { scope: string; text: string }): void {
+function readyObserver({ selector, text }: ReadyWhen): void {
   window.__benchReady = new Promise((resolveReady) => {
     // No named inner functions: the script runs in the page as its source text.
     const observer = new MutationObserver(() => {
-      if (!Array.from(document.querySelectorAll(`${scope} button`)).some((button) => button.textContent?.trim() === text)) return;
+      if (!Array.from(document.querySelectorAll(selector)).some((element) => text === null || element.textContent?.trim() === text)) return;
       observer.disconnect();
       requestAnimationFrame(() => resolveReady(performance.now()));
     });
@@ -126,8 +148,16 @@ async function coldPage(browser: Browser, rate: number): Promise<{ context: Brow
   return { context, page };
 }
 
-async function coldLoad(browser: Browser, url: string, scope: string): Promise<Load> {
+/** Stores `preferences` as the web build keeps them (localStorage) before any script of the page runs. */
+async function seedPreferences(context: BrowserContext, preferences: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+}
+
+async function coldLoad(browser: Browser, url: string, ready: ReadyWhen, preferences: Record<string, string> = {}): Promise<Load> {
   const { context, page } = await coldPage(browser, SLOWDOWN);
+  await seedPreferences(context, preferences);
   const finished: { path: string; endEpochMs: number }[] = [];
   const workers: string[] = [];
   page.on("requestfinished", (request) => {
@@ -135,7 +165,7 @@ async function coldLoad(browser: Browser, url: string, scope: string): Promise<L
     finished.push({ path: new URL(request.url()).pathname, endEpochMs: timing.startTime + timing.responseEnd });
   });
   page.on("worker", (worker) => workers.push(new URL(worker.url()).pathname));
-  await context.addInitScript(readyObserver, { scope, text: "Continue" });
+  await context.addInitScript(readyObserver, ready);
   await page.goto(url, { waitUntil: "commit" });
   const { readyMs, timeOrigin } = await page.evaluate(async () => ({
     readyMs: (await window.__benchReady) ?? Number.NaN,
@@ -183,10 +213,13 @@ function printScripts(loads: readonly Load[]): void {
   for (const path of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
 }
 
-function printTimes(name: string, loads: readonly Load[]): number {
+function timesLine(loads: readonly Load[]): string {
   const { min, median, max } = stats(loads.map((load) => load.readyMs));
-  console.log(`${name}: min ${min.toFixed(0)} ms, median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms`);
-  return median;
+  return `min ${min.toFixed(0)} ms, median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms`;
+}
+
+function medianReady(loads: readonly Load[]): number {
+  return stats(loads.map((load) => load.readyMs)).median;
 }
 
 /** The time from a push of the 1,000-cell page to the first frame after its list is in the DOM. */
@@ -208,21 +241,21 @@ async function renderPeopleList(page: Page): Promise<number> {
 
 /** Scrolls the list from top to bottom, a frame per step; the durations of the long tasks (over 50 ms) seen. */
 async function scrollPeopleList(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const seen: number[] = [];
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration)));
-    observer.observe({ type: "longtask" });
-    const scroller = document.querySelector<HTMLElement>('[data-testid="people-list-bench"]');
-    if (!scroller) throw new Error("no list");
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+  await takeLongTasks(page);
+  await page.getByTestId("people-list-bench").evaluate(scrollToEnd);
+  return takeLongTasks(page);
+}
+
+/** Scrolls `scroller` to its end by 400 pixels a frame, each step marked as the benchmark's own. */
+async function scrollToEnd(scroller: HTMLElement): Promise<void> {
+  const driven = window.__benchDriven;
+  if (!driven) throw new Error("no long-task watch");
+  while (driven(() => scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1)) {
+    driven(() => {
       scroller.scrollTop += 400;
-      await new Promise((next) => requestAnimationFrame(next));
-    }
-    // Long tasks are reported after they end; one more frame lets the last one arrive.
+    });
     await new Promise((next) => requestAnimationFrame(next));
-    observer.disconnect();
-    return seen;
-  });
+  }
 }
 
 /**
@@ -231,6 +264,7 @@ async function scrollPeopleList(page: Page): Promise<number[]> {
  */
 async function benchPeopleList(browser: Browser, appUrl: string, rate: number): Promise<void> {
   const { context, page } = await coldPage(browser, rate);
+  await context.addInitScript(watchLongTasks);
   await page.goto(appUrl);
   await page.waitForFunction(() => window.__tavroNavigator !== undefined);
   const first = await renderPeopleList(page);
@@ -259,21 +293,21 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
 }
 
-/** The servant's preferences as its login stores them (the web build keeps them in localStorage). */
-async function signedInServant(): Promise<Record<string, string>> {
+/** The account's preferences as its login stores them (the web build keeps them in localStorage). */
+async function signedIn(account: string): Promise<Record<string, string>> {
   // Imported here, after the builds: these modules read the build settings into the environment.
   const [{ oauthClientSecret }, { demoAccounts }] = await Promise.all([import("../devserver/env-file"), import("../devserver/seed/users")]);
-  const password = demoAccounts.find((account) => account.userName === SERVANT)?.password ?? "";
-  const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: SERVANT, password });
+  const password = demoAccounts.find((demo) => demo.userName === account)?.password ?? "";
+  const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: account, password });
   const answer = await fetch(`http://${HOST}:${API_PORT}/oauth/token`, { method: "POST", body: form });
   const { access_token: token } = (await answer.json()) as { access_token: string };
   return {
     tavroLocale: "en",
-    loaded_user: SERVANT,
-    logged_in_accounts: JSON.stringify({ accounts: [SERVANT] }),
-    [`user_mail${SERVANT}`]: SERVANT,
-    [`access_token${SERVANT}`]: token,
-    [`logged_in${SERVANT}`]: "true",
+    loaded_user: account,
+    logged_in_accounts: JSON.stringify({ accounts: [account] }),
+    [`user_mail${account}`]: account,
+    [`access_token${account}`]: token,
+    [`logged_in${account}`]: "true",
   };
 }
 
@@ -282,17 +316,17 @@ async function signedInServant(): Promise<Record<string, string>> {
  * it through the test build's hook (the account's e-mail from the preferences, the row from SQLite).
  */
 async function benchCachedRead(browser: Browser, appUrl: string): Promise<void> {
-  const preferences = await signedInServant();
+  const preferences = await signedIn(SERVANT);
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, preferences);
+  await seedPreferences(context, preferences);
+  await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
   await page.goto(appUrl);
   await page.waitForFunction(async (path) => ((await (window as HookWindow).__tavroTest?.network?.cachedAnswer(path)) ?? null) !== null, CACHED_PATH);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await untilSettled(page);
   const times = await page.evaluate(
     async ({ path, reads }) => {
       const hooks = (window as HookWindow).__tavroTest?.network;
@@ -310,27 +344,57 @@ async function benchCachedRead(browser: Browser, appUrl: string): Promise<void> 
   await context.close();
   const p90 = percentile(times, 0.9);
   console.log(
-    `a cached read at ${SLOWDOWN}x, ${CACHED_READS} reads: median ${percentile(times, 0.5).toFixed(1)} ms, 90th percentile ${p90.toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms ` +
+    `a cached read at ${SLOWDOWN}x once the start has settled (no long task for ${QUIET_MS / 1000} s), ${CACHED_READS} reads: median ${percentile(times, 0.5).toFixed(1)} ms, 90th percentile ${p90.toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms ` +
       `(budget ${BUDGET.cachedReadMs} ms at the 90th percentile: ${verdict(p90 <= BUDGET.cachedReadMs)})`,
   );
 }
 
-/** The long tasks (over 50 ms) the page runs from now on, read and emptied by `takeLongTasks`. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as Window & { __benchLongTasks?: number[] }).__benchLongTasks = seen;
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration))).observe({ type: "longtask" });
+/**
+ * An init script: records the page's long tasks (over 50 ms) from its first script on, for `takeLongTasks`, and
+ * offers `__benchDriven` to the benchmark's own scripts.
+ */
+function watchLongTasks(): void {
+  const seen: { start: number; duration: number }[] = [];
+  const spans: [number, number][] = [];
+  window.__benchLongTasks = seen;
+  window.__benchDriverSpans = spans;
+  window.__benchDriven = (work) => {
+    const start = performance.now();
+    try {
+      return work();
+    } finally {
+      spans.push([start, performance.now()]);
+    }
+  };
+  new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push({ start: entry.startTime, duration: entry.duration }))).observe({
+    type: "longtask",
+    buffered: true,
   });
 }
 
+/** The durations of the long tasks seen since the last call, less those in which the benchmark's scripts ran. */
 async function takeLongTasks(page: Page): Promise<number[]> {
   // Long tasks are reported after they end; one more frame lets the last one arrive.
   return page.evaluate(async () => {
     await new Promise((next) => requestAnimationFrame(next));
-    const seen = (window as Window & { __benchLongTasks?: number[] }).__benchLongTasks ?? [];
-    return seen.splice(0);
+    const seen = window.__benchLongTasks?.splice(0) ?? [];
+    const spans = window.__benchDriverSpans?.splice(0) ?? [];
+    return seen
+      .filter((task) => !spans.some(([start, end]) => start < task.start + task.duration && end > task.start))
+      .map((task) => task.duration);
   });
+}
+
+/** How long the page must run without a long task to count as settled. */
+const QUIET_MS = 2000;
+
+/** Waits until the page has run for `QUIET_MS` without a long task (at most 30 s). */
+async function untilSettled(page: Page): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(QUIET_MS);
+    if ((await takeLongTasks(page)).length === 0) return;
+  }
 }
 
 function longTaskLine(what: string, longTasks: readonly number[]): string {
@@ -344,7 +408,8 @@ function longTaskLine(what: string, longTasks: readonly number[]): string {
 /** The meeting card standing in the middle of the carousel, how many cards it holds, and its first and last. */
 async function carouselState(page: Page): Promise<{ inView: string; cards: number; first: string; last: string }> {
   // No named inner functions: the callback runs in the page as its source text.
-  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
+  return page.getByTestId("meetings-carousel").evaluate((carousel) =>
+    (window.__benchDriven ?? ((work) => work()))(() => {
     const box = carousel.getBoundingClientRect();
     const middle = box.left + box.width / 2;
     const cells = Array.from(carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']"));
@@ -356,7 +421,8 @@ async function carouselState(page: Page): Promise<{ inView: string; cards: numbe
       if (distance < nearest) [inView, nearest] = [cell.dataset.meetingId ?? "", distance];
     }
     return { inView, cards: cells.length, first: cells[0]?.dataset.meetingId ?? "", last: cells.at(-1)?.dataset.meetingId ?? "" };
-  });
+    }),
+  );
 }
 
 /** Drags the carousel by more than half a card (older meetings lie to the left) and waits until it settled on another. */
@@ -407,18 +473,17 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
     body: JSON.stringify({ classId: 1, meetings: CLASS_MEETINGS, students: CLASS_STUDENTS }),
   });
   if (grown.status !== 204) throw new Error(`the stand-in did not grow the class: ${grown.status}`);
-  const preferences = await signedInServant();
+  const preferences = await signedIn(SERVANT);
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, preferences);
+  await seedPreferences(context, preferences);
+  await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   await page.goto(appUrl);
   const card = page.locator('[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]').first();
   await card.waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await watchLongTasks(page);
+  await untilSettled(page);
 
   const tapped = await page.evaluate(() => performance.now());
   await card.click();
@@ -439,12 +504,7 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   await page.locator('[data-tavro-route="/classListing"] [data-testid="member-row"]').first().waitFor();
   await page.waitForTimeout(1000);
   const listOpening = await takeLongTasks(page);
-  await list.evaluate(async (scroller) => {
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += 400;
-      await new Promise((next) => requestAnimationFrame(next));
-    }
-  });
+  await list.evaluate(scrollToEnd);
   const scrolling = await takeLongTasks(page);
   await context.close();
 
@@ -532,12 +592,11 @@ function openingLine(what: string, times: readonly number[]): string {
  * meeting's attendance (its first student row); each time from the push to the first frame with the content.
  */
 async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> {
-  const preferences = await signedInServant();
+  const preferences = await signedIn(SERVANT);
   const meeting = await lastPastMeeting(preferences[`access_token${SERVANT}`] ?? "");
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, preferences);
+  await seedPreferences(context, preferences);
+  await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   await page.goto(appUrl);
   const card = page.locator('[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]').first();
@@ -580,12 +639,86 @@ async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> 
     if (i > 0) await closePage(page, attendanceRoute);
     attendance.push(await openingTime(page, attendanceRoute, '[data-testid="attendance-row"]', pushMeetingPage(attendanceRoute, [true])));
   }
+  await closePage(page, attendanceRoute);
+
+  // The points tab of the class of 300: its opening, the requests it makes and its long tasks until it settles.
+  const pointsRoute = "/meetingLesson/servant/interactions/points";
+  const requests: string[] = [];
+  const count = (request: { url(): string }) => {
+    if (new URL(request.url()).pathname.startsWith("/api/")) requests.push(request.url());
+  };
+  await untilSettled(page);
+  page.on("request", count);
+  const pointsMs = await openingTime(page, pointsRoute, '[data-testid="points-row"]', pushMeetingPage(pointsRoute, [true]));
+  await untilSettled(page);
+  page.off("request", count);
+  const pointsTasks = await takeLongTasks(page);
+  await page.locator(`[data-tavro-route="${pointsRoute}"] [data-testid="points-rows"]`).evaluate(scrollToEnd);
+  const pointsScrolling = await takeLongTasks(page);
   await context.close();
 
   console.log(`the heaviest pages at ${SLOWDOWN}x, from the push to the first frame with their content, ${PAGE_OPENINGS} openings each:`);
   console.log(openingLine("class page (its first meeting card)", classPage));
   console.log(openingLine("servant's lesson (its body)", lesson));
   console.log(openingLine("attendance (its first student row)", attendance));
+  console.log(`  points tab of the class of ${CLASS_STUDENTS} (its first row): ${pointsMs.toFixed(0)} ms, ${requests.length} requests until it settled`);
+  console.log(longTaskLine("  opening the points tab", pointsTasks));
+  console.log(longTaskLine("  scrolling the points tab to the end", pointsScrolling));
+}
+
+/** One round's loads of each page: the bare page, the first screen, and the signed-in starts. */
+interface Round {
+  readonly bare: Load[];
+  readonly firstScreen: Load[];
+  readonly servant: Load[];
+  readonly bishop: Load[];
+}
+
+function ratioLine(what: string, loads: readonly Load[], bare: readonly Load[], budget: number): string {
+  const ratio = medianReady(loads) / medianReady(bare);
+  return `${what} / bare page: ${ratio.toFixed(2)} (budget ${budget}: ${verdict(ratio <= budget)})`;
+}
+
+/**
+ * The first screen and the signed-in starts (the servant to the role chooser's first card, the bishop on to the
+ * eparchy page) against the bare page: `ROUNDS` rounds of `LOADS` cold loads of each, taking turns.
+ */
+async function benchStarts(browser: Browser, appUrl: string, bareUrl: string): Promise<void> {
+  const servant = await signedIn(SERVANT);
+  const bishop = await signedIn(BISHOP);
+  const rounds: Round[] = [];
+  for (let r = 0; r < ROUNDS; r += 1) {
+    const round: Round = { bare: [], firstScreen: [], servant: [], bishop: [] };
+    for (let i = 0; i < LOADS; i += 1) {
+      round.bare.push(await coldLoad(browser, bareUrl, { selector: "body button", text: "Continue" }));
+      round.firstScreen.push(await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/sponsors"] button', text: "Continue" }));
+      round.servant.push(await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]', text: null }, servant));
+      round.bishop.push(
+        await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/eparchyDetails"] [data-testid="level-children"] > *', text: null }, bishop),
+      );
+    }
+    rounds.push(round);
+  }
+  const pooled = (pick: (round: Round) => Load[]) => rounds.flatMap(pick);
+  printScripts(pooled((round) => round.firstScreen));
+  console.log(
+    `ready: the first frame after the continue button (the role chooser's first card, the eparchy page's first church) is in the DOM; ` +
+      `${ROUNDS} rounds of ${LOADS} cold loads each, taking turns, ${SLOWDOWN}x CPU slowdown`,
+  );
+  rounds.forEach((round, index) => {
+    console.log(`  round ${index + 1}: bare page ${timesLine(round.bare)}`);
+    console.log(`    first screen ${timesLine(round.firstScreen)}; ${ratioLine("first screen", round.firstScreen, round.bare, BUDGET.ratio)}`);
+    console.log(`    signed-in start ${timesLine(round.servant)}; ${ratioLine("signed-in start", round.servant, round.bare, BUDGET.signedInRatio)}`);
+    console.log(`    bishop's start ${timesLine(round.bishop)}; ${ratioLine("bishop's start", round.bishop, round.bare, BUDGET.signedInRatio)}`);
+  });
+  const bare = pooled((round) => round.bare);
+  console.log(`pooled over the ${ROUNDS} rounds: bare page ${timesLine(bare)}`);
+  console.log(`  first screen ${timesLine(pooled((round) => round.firstScreen))}`);
+  console.log(`  signed-in start (to the role chooser's first card) ${timesLine(pooled((round) => round.servant))}`);
+  console.log(`  bishop's start (to the eparchy page) ${timesLine(pooled((round) => round.bishop))}`);
+  console.log(`  ${ratioLine("first screen", pooled((round) => round.firstScreen), bare, BUDGET.ratio)}`);
+  console.log(`  ${ratioLine("signed-in start", pooled((round) => round.servant), bare, BUDGET.signedInRatio)}`);
+  console.log(`  ${ratioLine("bishop's start", pooled((round) => round.bishop), bare, BUDGET.signedInRatio)}`);
 }
 
 async function main(): Promise<void> {
@@ -600,25 +733,13 @@ async function main(): Promise<void> {
     await build(viteConfig(ROOT, BUILD_DIR));
     await build(viteConfig(bareRoot, bareDir));
     const appUrl = `${origin(await serve(ROOT, BUILD_DIR, APP_PORT, servers))}/`;
-    const bareUrl = `${origin(await serve(bareRoot, bareDir, 0, servers))}/`;
+    const bareUrl = `${origin(await serve(bareRoot, bareDir, BARE_PORT, servers))}/`;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-    const appLoads: Load[] = [];
-    const bareLoads: Load[] = [];
-    for (let i = 0; i < LOADS; i += 1) {
-      bareLoads.push(await coldLoad(browser, bareUrl, "body"));
-      appLoads.push(await coldLoad(browser, appUrl, '[data-tavro-route="/sponsors"]'));
-    }
-    printScripts(appLoads);
-    console.log(`ready: the first frame after the continue button is in the DOM; ${LOADS} cold loads each, taking turns, ${SLOWDOWN}x CPU slowdown`);
-    const appMedian = printTimes("first screen", appLoads);
-    const bareMedian = printTimes("bare page   ", bareLoads);
-    const ratio = appMedian / bareMedian;
-    console.log(`  (budget: first screen at most ${BUDGET.ratio} x the bare page: ${verdict(ratio <= BUDGET.ratio)})`);
+    await benchStarts(browser, appUrl, bareUrl);
     for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
     await benchCachedRead(browser, appUrl);
     await benchClassPage(browser, appUrl);
     await benchHeavyPages(browser, appUrl);
-    console.log(`first screen / bare page: ${ratio.toFixed(2)}`);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -1,7 +1,7 @@
 import { format, isValid, parse, parseISO, type Locale } from "date-fns";
 import { ar, de, enUS, fr, sv } from "date-fns/locale";
 import { getCurrentLocale } from "#/i18n/message-registry";
-import { intlLocaleTag, Utils } from "./utils";
+import { hasLatinDigits, intlLocaleTag, Utils } from "./utils";
 
 const DATE_FNS_LOCALES: Readonly<Record<string, Locale>> = { ar, de, en: enUS, fr, sv };
 
@@ -10,10 +10,12 @@ function dateLocale(localeName: string): Locale {
   return DATE_FNS_LOCALES[localeName.substring(0, 2).toLowerCase()] ?? enUS;
 }
 
+const LATIN_DIGITS: readonly string[] = Array.from({ length: 10 }, (_, digit) => String(digit));
 const localeDigits = new Map<string, readonly string[]>();
 
 /** The ten digits the locale writes numbers with ("٠" to "٩" in ar_EG, "0" to "9" in English). */
 function digitsOf(localeName: string): readonly string[] {
+  if (hasLatinDigits(localeName)) return LATIN_DIGITS;
   let digits = localeDigits.get(localeName);
   if (digits === undefined) {
     const numbers = new Intl.NumberFormat(intlLocaleTag(localeName), { useGrouping: false });

@@ -40,10 +40,19 @@ describe("text and numbers", () => {
     ["en_US", -2.5, "-3"],
     ["en_US", -0.3, "0"],
     ["fr_FR", 1234567, "1234567"],
+    ["sv", -4, "\u22124"],
+    ["de", 1e21, "1000000000000000000000"],
     ["ar_EG", 2021, "٢٠٢١"],
     ["ar_EG", 12345.6, "١٢٣٤٦"],
   ])("getFormattedNumber in %s of %d is %j", (locale, value, expected) => {
     expect(Utils.getFormattedNumber(value, locale)).toBe(expected);
+  });
+
+  it.each(["en_US", "fr", "de_DE", "sv"])("getFormattedNumber in %s writes what the Intl formatter writes", (locale) => {
+    const intl = new Intl.NumberFormat(locale.replace("_", "-"), { useGrouping: false, maximumFractionDigits: 0, signDisplay: "negative" });
+    for (const value of [-2.5, -1.5, -0.4, 0, 0.5, 1.5, 2.5, 1234.5, -98765.49, 1e20, -1e20]) {
+      expect(Utils.getFormattedNumber(value, locale)).toBe(intl.format(value));
+    }
   });
 
   it.each([

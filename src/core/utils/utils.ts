@@ -42,6 +42,25 @@ function numberFormat(kind: "whole" | "percent", localeName: string): Intl.Numbe
   return format;
 }
 
+/**
+ * The minus sign of the languages that print Latin digits: their whole numbers are written without building an
+ * Intl formatter, whose first construction on a page is slow (it is needed for Arabic-Indic digits only).
+ */
+const LATIN_DIGIT_MINUS: Readonly<Record<string, string>> = { en: "-", fr: "-", de: "-", sv: "\u2212" };
+
+/** True when the locale writes its digits as "0" to "9". */
+export function hasLatinDigits(localeName: string): boolean {
+  return Object.hasOwn(LATIN_DIGIT_MINUS, localeName.substring(0, 2).toLowerCase());
+}
+
+/** The value rounded half away from zero, without grouping, as the Intl formatter writes it; null where it is needed. */
+function latinWholeNumber(value: number, localeName: string): string | null {
+  const minus = LATIN_DIGIT_MINUS[localeName.substring(0, 2).toLowerCase()];
+  if (minus === undefined || !Number.isFinite(value) || Math.abs(value) >= 1e21) return null;
+  const rounded = Math.round(Math.abs(value));
+  return rounded === 0 ? "0" : `${value < 0 ? minus : ""}${rounded}`;
+}
+
 /** The part of a path after its last "/" (or "\", which no safe name may keep either). */
 function baseName(path: string): string {
   const slash = Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\"));
@@ -130,7 +149,7 @@ export class Utils {
 
   /** Digits only, no grouping, rounded to a whole number, in the locale's digits. */
   static getFormattedNumber(value: number, localeName: string = getCurrentLocale()): string {
-    return numberFormat("whole", localeName).format(value);
+    return latinWholeNumber(value, localeName) ?? numberFormat("whole", localeName).format(value);
   }
 
   /** As `getFormattedNumber`, with a "+" before a number above 0. */
