@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -39,10 +39,16 @@ const searchFieldTheme = (outer: Theme): Theme => createTheme(outer, { palette: 
  */
 export function SearchAppBar({ title, actions, onSearch, onClose, controller, isSearching }: SearchAppBarProps) {
   const [focusNode] = useState(() => new FocusNode());
+  // The field (a text area that measures itself at each drawing) is drawn from the first search on.
+  const [fieldDrawn, setFieldDrawn] = useState(isSearching);
+  if (isSearching && !fieldDrawn) setFieldDrawn(true);
+  const focusWhenDrawn = useRef(false);
 
-  // Runs after each drawing of the bar by its caller; typing redraws only the field.
+  // Runs after each drawing of the bar by its caller (not after the one that first draws the field to focus it);
+  // typing redraws only the field.
   useEffect(() => {
-    if (!isSearching) focusNode.unfocus();
+    if (focusWhenDrawn.current) focusWhenDrawn.current = false;
+    else if (!isSearching) focusNode.unfocus();
   });
 
   return (
@@ -58,7 +64,11 @@ export function SearchAppBar({ title, actions, onSearch, onClose, controller, is
               <ButtonBase
                 data-testid="search-button"
                 onClick={() => {
-                  focusNode.requestFocus();
+                  if (fieldDrawn) focusNode.requestFocus();
+                  else {
+                    focusWhenDrawn.current = true;
+                    setFieldDrawn(true);
+                  }
                   onSearch?.();
                 }}
                 sx={{ height: "100%" }}
@@ -95,7 +105,7 @@ export function SearchAppBar({ title, actions, onSearch, onClose, controller, is
           <Box sx={{ opacity: isSearching ? 1 : 0, transition: `opacity ${stripTransition}` }}>
             <Box sx={{ height: APP_BAR_HEIGHT, backgroundColor: TavroColors.grey, display: "flex", alignItems: "center" }}>
               <Box sx={{ flex: 1, minWidth: 0, paddingInlineStart: "15px" }}>
-                <SearchField controller={controller} focusNode={focusNode} />
+                {fieldDrawn && <SearchField controller={controller} focusNode={focusNode} focusWhenDrawn={focusWhenDrawn} />}
               </Box>
               <IconButton
                 data-testid="search-close-button"
@@ -116,7 +126,7 @@ export function SearchAppBar({ title, actions, onSearch, onClose, controller, is
 }
 
 /** The search field: one line that may grow to two, bound to the caller's controller and the bar's focus node. */
-function SearchField({ controller, focusNode }: { controller: TextController; focusNode: FocusNode }) {
+function SearchField({ controller, focusNode, focusWhenDrawn }: { controller: TextController; focusNode: FocusNode; focusWhenDrawn: { current: boolean } }) {
   const localizations = useLocalizations();
   const query = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
@@ -129,7 +139,10 @@ function SearchField({ controller, focusNode }: { controller: TextController; fo
         value={query}
         placeholder={localizations.enterSearchQuery}
         onChange={(event) => controller.setText(event.target.value)}
-        inputRef={(element: HTMLTextAreaElement | null) => focusNode.attach(element)}
+        inputRef={(element: HTMLTextAreaElement | null) => {
+          focusNode.attach(element);
+          if (element && focusWhenDrawn.current) element.focus();
+        }}
         onFocus={() => focusNode.handleFocusChange(true)}
         onBlur={() => focusNode.handleFocusChange(false)}
         slotProps={{ input: { inputMode: "text" } }}
