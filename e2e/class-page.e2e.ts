@@ -22,9 +22,9 @@ async function openClass(page: Page, userName: string, language: TestLanguage = 
   return atRest(page, "/classMeetings");
 }
 
-/** The ids of every card of the carousel, in reading order. */
+/** The ids of every slide of the carousel (a card each), in reading order. */
 async function cardIds(page: Page): Promise<number[]> {
-  return page.getByTestId("meeting-cell").evaluateAll((cells) => cells.map((cell) => Number((cell as HTMLElement).dataset.meetingId)));
+  return page.getByTestId("meeting-slide").evaluateAll((cells) => cells.map((cell) => Number((cell as HTMLElement).dataset.meetingId)));
 }
 
 let control: StandInControl;

@@ -412,7 +412,7 @@ async function carouselState(page: Page): Promise<{ inView: string; cards: numbe
     (window.__benchDriven ?? ((work) => work()))(() => {
     const box = carousel.getBoundingClientRect();
     const middle = box.left + box.width / 2;
-    const cells = Array.from(carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']"));
+    const cells = Array.from(carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-slide']"));
     let inView = "";
     let nearest = Infinity;
     for (const cell of cells) {

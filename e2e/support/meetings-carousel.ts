@@ -6,7 +6,7 @@ export async function meetingInView(page: Page): Promise<number> {
     const box = carousel.getBoundingClientRect();
     const middle = box.left + box.width / 2;
     let best = { id: -1, distance: Infinity };
-    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-cell']")) {
+    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-slide']")) {
       const rect = cell.getBoundingClientRect();
       const distance = Math.abs(rect.left + rect.width / 2 - middle);
       if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };

@@ -55,7 +55,7 @@ describe("the class page", () => {
     const retry = await screen.findByTestId("retry-view", {}, { timeout: 5000 });
     expect(retry.textContent).toContain("Something went wrong");
     fireEvent.click(within(retry).getByRole("button"));
-    await waitFor(() => expect(screen.getAllByTestId("meeting-cell")).toHaveLength(12), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId("meeting-slide")).toHaveLength(12), { timeout: 5000 });
   });
 
   it("says a class without a meeting date has no lessons, and offers what the role may do with a class without members", async () => {

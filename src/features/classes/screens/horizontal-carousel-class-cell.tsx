@@ -102,8 +102,9 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
   };
 
   return (
-    <Card data-testid="meeting-cell" data-meeting-id={meeting.id ?? undefined} data-start={meeting.startTime ?? undefined} style={{ marginInline: tablet ? 10 : 4 }}>
-      <ButtonBase onClick={navigateToLesson} aria-label={meetingDate(meeting)} sx={cardButton} />
+    <Card data-testid="meeting-cell" style={{ marginInline: tablet ? 10 : 4 }}>
+      {/* No touch ripple: the card is the carousel's drag surface, and every drag would start one. */}
+      <ButtonBase onClick={navigateToLesson} aria-label={meetingDate(meeting)} disableTouchRipple sx={cardButton} />
       <DateLine>{meetingDate(meeting)}</DateLine>
       <PictureArea>
         <NetworkPicture link={topic?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />

@@ -15,10 +15,13 @@ function slideOf(meetings: readonly MeetingModel[], page: number): number {
   return meetings.length - 1 - page;
 }
 
+/** Cards drawn on each side of the one in view; the other slides stay empty boxes of the same size. */
+const DRAWN_AROUND = 2;
+
 /**
  * The class's meetings along a horizontal pager, one card each, laid out along time in the reading direction.
  * Reaching the oldest or the newest card asks the paging for more; when a page arrives, the card in view stays
- * in view. It opens on the card the paging chooses.
+ * in view. It opens on the card the paging chooses. Only the cards around the one in view are drawn.
  */
 export function MeetingsCarousel({ meetings }: { readonly meetings: readonly MeetingModel[] }): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
@@ -34,6 +37,7 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
   const inView = useRef(start.meeting);
   const options = useMemo(() => ({ direction, containScroll: false as const, watchSlides: false, startIndex: start.slide }), [direction, start]);
   const [viewportRef, carousel] = useEmblaCarousel(options);
+  const [selected, setSelected] = useState(start.slide);
 
   useEffect(() => {
     if (!carousel) return undefined;
@@ -41,6 +45,7 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
       const list = shown.current;
       const page = slideOf(list, carousel.selectedScrollSnap());
       inView.current = list[page];
+      setSelected(carousel.selectedScrollSnap());
       paging.pageChanged(page);
     };
     carousel.on("select", select);
@@ -54,6 +59,7 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
     if (!carousel || shown.current === meetings) return;
     shown.current = meetings;
     const page = Math.max(0, inView.current ? meetings.indexOf(inView.current) : 0);
+    setSelected(slideOf(meetings, page));
     carousel.reInit({ startIndex: slideOf(meetings, page) });
   }, [carousel, meetings]);
 
@@ -61,8 +67,18 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
     <Box ref={viewportRef} data-testid="meetings-carousel" sx={{ height: "45vh", width: "100%", overflow: "hidden" }}>
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
         {meetings.toReversed().map((meeting, slide) => (
-          <Slide key={meeting.id ?? `slide-${slide}`} role="group" aria-roledescription="slide" style={{ flexBasis: tablet ? "75%" : "90%" }}>
-            <HorizontalCarouselClassCell meeting={meeting} topic={meeting.topic} cancelled={meeting.cancelled} tablet={tablet} />
+          <Slide
+            key={meeting.id ?? `slide-${slide}`}
+            role="group"
+            aria-roledescription="slide"
+            data-testid="meeting-slide"
+            data-meeting-id={meeting.id ?? undefined}
+            data-start={meeting.startTime ?? undefined}
+            style={{ flexBasis: tablet ? "75%" : "90%" }}
+          >
+            {Math.abs(slide - selected) <= DRAWN_AROUND && (
+              <HorizontalCarouselClassCell meeting={meeting} topic={meeting.topic} cancelled={meeting.cancelled} tablet={tablet} />
+            )}
           </Slide>
         ))}
       </Box>
