@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 
@@ -7,8 +7,12 @@ const OVERSCAN = 6;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
-  /** The height of every row, in pixels. */
+  /** The height of every row, in pixels (with `measured`, the height a row is taken to have until it is drawn). */
   readonly rowHeight: number;
+  /** Rows differ in height: each is measured once drawn. */
+  readonly measured?: boolean;
+  /** Told the items of the drawn rows after each drawing that changed them. */
+  readonly onRowsDrawn?: (items: readonly T[]) => void;
   readonly rowKey: (item: T, index: number) => string | number;
   readonly renderRow: (item: T, index: number) => ReactNode;
   /** Space around the rows and between two rows, in pixels. */
@@ -22,7 +26,7 @@ export interface VirtualListProps<T> {
  * around them, so a list of a thousand rows draws as fast as a screenful. A scroll draws again only when the range
  * of drawn rows changes; rows are placed by their index, so scrolling reads no layout.
  */
-export function VirtualList<T>({ items, rowHeight, rowKey, renderRow, padding = 0, gap = 0, testId }: VirtualListProps<T>): ReactNode {
+export function VirtualList<T>({ items, rowHeight, measured = false, onRowsDrawn, rowKey, renderRow, padding = 0, gap = 0, testId }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   // The app is not built with the React Compiler: the virtualizer is read afresh at every drawing.
   // oxlint-disable-next-line react/incompatible-library
@@ -43,17 +47,25 @@ export function VirtualList<T>({ items, rowHeight, rowKey, renderRow, padding = 
     observeElementRect: (instance, changed) => observeElementRect(instance, ({ width, height }) => changed({ width, height: Math.max(height, rowHeight) })),
   });
 
+  const drawn = virtualizer.getVirtualItems();
+  const firstDrawn = drawn[0]?.index ?? 0;
+  const lastDrawn = drawn.at(-1)?.index ?? -1;
+  const rowsDrawn = useRef(onRowsDrawn);
+  rowsDrawn.current = onRowsDrawn;
+  useEffect(() => rowsDrawn.current?.(items.slice(firstDrawn, lastDrawn + 1)), [items, firstDrawn, lastDrawn]);
+
   return (
     <Box ref={scroller} data-testid={testId} sx={{ height: "100%", overflowY: "auto" }}>
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map(({ index, key, start }) => {
+        {drawn.map(({ index, key, start }) => {
           const item = items[index];
           if (item === undefined) return null;
           return (
             <Box
               key={key}
               data-index={index}
-              sx={{ position: "absolute", top: 0, insetInlineStart: padding, insetInlineEnd: padding, height: rowHeight }}
+              ref={measured ? virtualizer.measureElement : undefined}
+              sx={{ position: "absolute", top: 0, insetInlineStart: padding, insetInlineEnd: padding, height: measured ? undefined : rowHeight }}
               style={{ transform: `translateY(${start}px)` }}
             >
               {renderRow(item, index)}

@@ -104,12 +104,26 @@ describe("points", () => {
   async function pointsTab(id = THIS_WEEK): Promise<{ bloc: StudentPointsBloc; rows: UserPoints[] }> {
     const bloc = track(new StudentPointsBloc(await meeting(id), true));
     const rows = await rowsOf(bloc.shownStudents);
-    // Every report of the meeting's date has arrived.
+    // The rows drawn ask for their reports; every report of the meeting's date has arrived.
+    bloc.reportsWanted(rows);
     await vi.waitFor(() => expect(rows.every((row) => row.missionReportItems.length === 1 && row.dutyReportItems.length === 1)).toBe(true));
     return { bloc, rows };
   }
 
   const totals = (rows: readonly UserPoints[]) => rows.map((row) => [row.total, row.extraCreditPoints]);
+
+  it("asks the reports of the rows drawn only, each row once for the list", async () => {
+    await device();
+    const bloc = track(new StudentPointsBloc(await meeting(THIS_WEEK), true));
+    const [first, ...others] = await rowsOf(bloc.shownStudents);
+    if (!first) throw new Error("no rows");
+    bloc.reportsWanted([first]);
+    bloc.reportsWanted([first]);
+    await vi.waitFor(() => expect([first.missionReportItems.length, first.dutyReportItems.length]).toEqual([1, 1]));
+    const asked = (await standIn.received()).filter((request) => request.path.startsWith("/api/report_"));
+    expect(asked.map((request) => request.query["user_id"])).toEqual([String(first.id), String(first.id)]);
+    expect(others.map((row) => row.missionReportItems.length + row.dutyReportItems.length)).toEqual(others.map(() => 0));
+  });
 
   it("gives and takes in the chosen step, never bringing a total below zero", async () => {
     await device();

@@ -52,6 +52,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
   private isSaving = false;
   /** Answers to an earlier load (its reports too) are dropped. */
   private readonly loads = new LatestRequest();
+  /** The students of the current list whose reports have been asked for. */
+  private reportsAsked = new Set<number>();
 
   constructor(
     readonly meeting: MeetingModel,
@@ -181,18 +183,30 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
       if (!isLatest()) return;
       for (const row of rows) row.points ??= 0;
       this.allStudents = rows;
+      this.reportsAsked = new Set();
       this.publish(rows);
-      requestClassReports(this.activitiesRepository, rows, this.meeting.startTime, {
-        onMission: (row, report) => this.reported(() => row.missionReportItems.push(report)),
-        onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report)),
-        onFailure: (error) => this.shown.next(errorEvent(error)),
-        isCurrent: isLatest,
-      });
     } catch (error) {
       if (!isLatest()) return;
       logger.warn("loading the students' points failed", error);
       this.shown.next(errorEvent(error));
     }
+  }
+
+  /**
+   * Asks the mission and duty reports of the meeting's date for the rows drawn on screen that the current list has
+   * not asked for yet (a class of thousands asks only as its rows come into view).
+   */
+  reportsWanted(rows: readonly UserPoints[]): void {
+    const isLatest = this.loads.current();
+    const fresh = rows.filter((row) => row.id !== null && !this.reportsAsked.has(row.id) && this.allStudents.includes(row));
+    if (fresh.length === 0) return;
+    for (const row of fresh) if (row.id !== null) this.reportsAsked.add(row.id);
+    requestClassReports(this.activitiesRepository, fresh, this.meeting.startTime, {
+      onMission: (row, report) => this.reported(() => row.missionReportItems.push(report)),
+      onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report)),
+      onFailure: (error) => this.shown.next(errorEvent(error)),
+      isCurrent: isLatest,
+    });
   }
 
   /** A report arrived: the full list is shown again (a search result gives way to it). */

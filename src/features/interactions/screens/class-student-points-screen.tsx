@@ -22,6 +22,7 @@ import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
+import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleBoldXSmallDark, titleBoldXSmallWhite } from "#/ui/theme/text-styles";
 import { askToSave, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, toastSaveOutcome, useRedraw } from "./interaction-tab-parts";
@@ -29,6 +30,8 @@ import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const TAKEN = argbColor(0xffff0000);
 const GIVEN = argbColor(0xff6fcf97);
+/** A row's height without its report; rows with a report open are measured. */
+const ROW_HEIGHT = 78;
 
 export interface ClassStudentPointsProps {
   readonly meeting: MeetingModel;
@@ -93,10 +96,17 @@ function StudentPointsList(): ReactNode {
       <Box data-testid="points-bar" sx={{ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" }}>
         {!searching && <PointsBarOptions redraw={redraw} />}
       </Box>
-      <Box data-testid="points-rows" sx={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
-        {rows.map((row, index) => (
-          <StudentPointsRow key={row.id ?? `row-${index}`} row={row} index={index} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />
-        ))}
+      <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
+        {/* The rows on screen ask for their reports. */}
+        <VirtualList
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          measured
+          onRowsDrawn={(drawn) => bloc.reportsWanted(drawn)}
+          rowKey={(row, index) => row.id ?? `row-${index}`}
+          testId="points-rows"
+          renderRow={(row, index) => <StudentPointsRow row={row} index={index} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />}
+        />
       </Box>
     </>
   );
