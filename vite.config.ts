@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: mode !== "production",
     assetsInlineLimit: 0,
+    // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).
+    chunkSizeWarningLimit: 640,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: "start", tags: ["$initial"], priority: 10 }] } } },
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
