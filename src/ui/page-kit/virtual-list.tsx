@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
 /** Rows drawn beyond each edge of the view, so a quick scroll or a fling shows no gap. */
 const OVERSCAN = 6;
@@ -19,6 +19,17 @@ export interface VirtualListProps<T> {
   readonly padding?: number;
   readonly gap?: number;
   readonly testId?: string;
+}
+
+/** Reports the scroller's box as its resize observer sees it; a box not laid out (tests without layout) counts as one row high. */
+function observeBox(instance: Virtualizer<HTMLDivElement, Element>, rowHeight: number, changed: (box: { width: number; height: number }) => void): () => void {
+  const element = instance.scrollElement;
+  if (!element) return () => undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) changed({ width: Math.round(entry.contentRect.width), height: Math.max(Math.round(entry.contentRect.height), rowHeight) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /**
@@ -42,9 +53,10 @@ export function VirtualList<T>({ items, rowHeight, measured = false, onRowsDrawn
     paddingStart: padding,
     paddingEnd: padding,
     gap,
-    // A box not laid out yet (or nowhere, as in tests without layout) counts as one row high.
+    // The list opens at its top, and learns its box from a resize observer: nothing reads layout while it draws.
+    initialOffset: 0,
     initialRect: { width: 0, height: rowHeight },
-    observeElementRect: (instance, changed) => observeElementRect(instance, ({ width, height }) => changed({ width, height: Math.max(height, rowHeight) })),
+    observeElementRect: (instance, changed) => observeBox(instance, rowHeight, changed),
   });
 
   const drawn = virtualizer.getVirtualItems();

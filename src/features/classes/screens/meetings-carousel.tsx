@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { styled, useTheme } from "@mui/material/styles";
 import useEmblaCarousel from "embla-carousel-react";
@@ -45,7 +45,8 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
       const list = shown.current;
       const page = slideOf(list, carousel.selectedScrollSnap());
       inView.current = list[page];
-      setSelected(carousel.selectedScrollSnap());
+      // The cards coming near are drawn in slices between frames, not in the middle of a drag.
+      startTransition(() => setSelected(carousel.selectedScrollSnap()));
       paging.pageChanged(page);
     };
     carousel.on("select", select);
