@@ -123,6 +123,15 @@ describe("points", () => {
     const asked = (await standIn.received()).filter((request) => request.path.startsWith("/api/report_"));
     expect(asked.map((request) => request.query["user_id"])).toEqual([String(first.id), String(first.id)]);
     expect(others.map((row) => row.missionReportItems.length + row.dutyReportItems.length)).toEqual(others.map(() => 0));
+
+    // A row coming into view within a search result keeps the result when its reports arrive.
+    const [second] = others;
+    if (!second) throw new Error("one row only");
+    bloc.searchBarTextController.setText(second.getUserFullName());
+    bloc.reportsWanted([second]);
+    await vi.waitFor(() => expect([second.missionReportItems.length, second.dutyReportItems.length]).toEqual([1, 1]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await rowsOf(bloc.shownStudents)).toEqual([second]);
   });
 
   it("gives and takes in the chosen step, never bringing a total below zero", async () => {

@@ -198,21 +198,26 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
    */
   reportsWanted(rows: readonly UserPoints[]): void {
     const isLatest = this.loads.current();
+    // Rows that come into view within a search result keep it: their reports show in it.
+    const inSearch = this.shownRows !== this.allStudents;
     const fresh = rows.filter((row) => row.id !== null && !this.reportsAsked.has(row.id) && this.allStudents.includes(row));
     if (fresh.length === 0) return;
     for (const row of fresh) if (row.id !== null) this.reportsAsked.add(row.id);
     requestClassReports(this.activitiesRepository, fresh, this.meeting.startTime, {
-      onMission: (row, report) => this.reported(() => row.missionReportItems.push(report)),
-      onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report)),
+      onMission: (row, report) => this.reported(() => row.missionReportItems.push(report), inSearch),
+      onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report), inSearch),
       onFailure: (error) => this.shown.next(errorEvent(error)),
       isCurrent: isLatest,
     });
   }
 
-  /** A report arrived: the full list is shown again (a search result gives way to it). */
-  private reported(add: () => void): void {
+  /**
+   * A report arrived: the full list is shown again (a search result gives way to it), unless the report was asked
+   * for a row of a search result, which stays.
+   */
+  private reported(add: () => void, inSearch: boolean): void {
     add();
-    this.publish(this.allStudents);
+    this.publish(inSearch && this.shownRows ? this.shownRows : this.allStudents);
   }
 
   private sortShown(compare: (a: UserPoints, b: UserPoints) => number): void {
