@@ -1,6 +1,7 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type DeliverLater, type JsonBody } from "#/core/api/post-json";
+import type { HttpResponse } from "#/core/api/http-client";
+import { postJsonAnswer, type DeliverLater, type JsonBody } from "#/core/api/post-json";
 
 /** The two requests of a meeting's students' attendance. */
 export class StudentsAttendanceApi {
@@ -9,8 +10,8 @@ export class StudentsAttendanceApi {
     return cachedGet(ApiEndPoints.classStudentsAttendance, query);
   }
 
-  /** Sends the sheet; offline it is kept under its tag for later delivery and answered "success". */
-  takeStudentsAttendance(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.takeStudentsAttendance, body, later);
+  /** Sends the sheet; offline it is kept under its tag for later delivery (the answer then says so). */
+  takeStudentsAttendance(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.takeStudentsAttendance, body, later);
   }
 }

@@ -81,15 +81,15 @@ describe("the poke list", () => {
   it("sends nothing after the deadline, and a refused or failed poke changes nothing", async () => {
     const late = pokeList(deadline + 1000);
     await shown(late);
-    await late.pokeStudent(10);
+    expect(await late.pokeStudent(10)).toBeNull();
     expect(await pokes()).toEqual([]);
 
     const bloc = pokeList();
     const flags = (await shown(bloc)).map((student) => student.isPoke);
     // Attended classmates cannot be poked: the server refuses.
-    await bloc.pokeStudent(11);
+    expect((await bloc.pokeStudent(11))?.kind).toBe("failed");
     network.setConnected(false);
-    await bloc.pokeStudent(10);
+    expect((await bloc.pokeStudent(10))?.kind).toBe("failed");
     expect((await shown(bloc)).map((student) => student.isPoke)).toEqual(flags);
     expect([bloc.lastPokedId, sounds.played]).toEqual([-1, []]);
     expect((await pokes()).map((request) => request.status)).toEqual([422]);

@@ -11,6 +11,7 @@ import type { ClassListWithPokeResponse, ClassListWithPokeStudent } from "#/feat
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { ClassListingWithPokeRepository } from "#/features/interactions/repository/class-listing-with-poke-repository";
 import { TextController } from "#/core/streams/text-controller";
+import { settleWrite, type WriteOutcome } from "#/ui/feedback/outcome";
 
 type Classmates = ClassListWithPokeStudent[];
 
@@ -93,27 +94,28 @@ export class ClassStudentListWithPokeBloc extends BlocBase {
   /**
    * Pokes the classmate, until the deadline; a poke of the same classmate already on its way sends nothing. On
    * success the classmate is marked poked and becomes the last poked one, and the poke sound plays; a failure
-   * changes nothing, so the classmate may be poked again.
+   * changes nothing, so the classmate may be poked again. Gives the outcome (a poke is never kept for later:
+   * offline it fails), or null when nothing was sent.
    */
-  async pokeStudent(studentId: number): Promise<void> {
-    if (this.isAfterDeadLine || this.pokesInFlight.has(studentId) || this.meeting.id === null) return;
+  async pokeStudent(studentId: number): Promise<WriteOutcome | null> {
+    const meetingId = this.meeting.id;
+    if (this.isAfterDeadLine || this.pokesInFlight.has(studentId) || meetingId === null) return null;
     this.pokesInFlight.add(studentId);
-    try {
-      await this.repository.pokeStudent(currentClassContext(), this.meeting.id, studentId);
-    } catch (error) {
-      logger.warn("the poke was not sent", error);
-      return;
-    } finally {
-      this.pokesInFlight.delete(studentId);
+    const outcome = await settleWrite(() => this.repository.pokeStudent(currentClassContext(), meetingId, studentId));
+    this.pokesInFlight.delete(studentId);
+    if (outcome.kind === "failed") {
+      logger.warn("the poke was not sent", outcome.error);
+      return outcome;
     }
     const classmates = this.classmates;
     const poked = classmates?.find((student) => student.id === studentId);
-    if (this.disposed || !classmates || !poked) return;
+    if (this.disposed || !classmates || !poked) return outcome;
     poked.isPoke = true;
     this.lastPokedId = studentId;
     this.lastPokedAt = Date.now();
     this.students.next(dataEvent([...classmates]));
     void audioCache.play(POKE_SOUND).catch((error: unknown) => logger.warn("the poke sound did not play", error));
+    return outcome;
   }
 
   dispose(): void {

@@ -165,7 +165,7 @@ describe("points", () => {
     bloc.modifyKidPoints(0, -1);
     bloc.modifyKidPoints(0, -1);
     const [first, second] = await Promise.all([bloc.savePoints(), bloc.savePoints()]);
-    expect([first, second]).toEqual([{ kind: "data", data: { queued: false } }, null]);
+    expect([first, second]).toEqual([{ kind: "saved" }, null]);
     const [sent, ...more] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(more).toEqual([]);
     expect(sent?.query).toMatchObject({ entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" });
@@ -204,7 +204,7 @@ describe("points", () => {
     // Tapped again while the save is on its way: that point waits for the next save.
     bloc.modifyKidPoints(0, 1);
     release();
-    expect((await saving)?.kind).toBe("data");
+    expect((await saving)?.kind).toBe("saved");
     const [sent] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(linesOf(sent)).toEqual([{ points: 1, meeting_id: THIS_WEEK, user_id: 10, operation: "g" }]);
     bloc.searchEvent.add(false);
@@ -223,7 +223,7 @@ describe("points", () => {
     network.setConnected(false);
     bloc.selectPointUnit(1);
     bloc.modifyKidPoints(1, 1);
-    expect(await bloc.savePoints()).toEqual({ kind: "data", data: { queued: true } });
+    expect(await bloc.savePoints()).toEqual({ kind: "queued" });
     expect([rows[1]?.total, rows[1]?.extraCreditPoints]).toEqual([before + 2, 0]);
     expect(await offlineOutbox().queued()).toHaveLength(1);
     network.setConnected(true);
@@ -241,7 +241,7 @@ describe("points", () => {
     const { bloc, rows } = await pointsTab();
     bloc.modifyKidPoints(2, 1);
     await standIn.fail({ path: ApiEndPoints.modifyPoints, status: 403, body: { error: "FORBIDDEN", message: "No." } });
-    expect((await bloc.savePoints())?.kind).toBe("error");
+    expect((await bloc.savePoints())?.kind).toBe("failed");
     expect([rows[2]?.extraCreditPoints, bloc.canSave, (await firstValueFrom(bloc.shownStudents)).kind]).toEqual([1, true, "data"]);
   });
 
@@ -395,9 +395,7 @@ describe("badges", () => {
         [11, false, true],
       ],
     ]);
-    const results = firstValueFrom(bloc.assignBadgesStream);
-    expect((await bloc.assignBadges())?.kind).toBe("data");
-    expect((await results).kind).toBe("data");
+    expect((await bloc.assignBadges())?.kind).toBe("saved");
     const [sent, ...more] = await requestsOf(ApiEndPoints.assignBadges);
     expect(more).toEqual([]);
     expect(JSON.stringify(sent?.body)).toBe(
@@ -433,9 +431,7 @@ describe("badges", () => {
     if (!first) throw new Error("no rows");
     bloc.toggleBadgeValue(first);
     await standIn.fail({ path: ApiEndPoints.assignBadges, status: 403, body: { error: "FORBIDDEN", message: "No." } });
-    const results = firstValueFrom(bloc.assignBadgesStream);
-    expect((await bloc.assignBadges())?.kind).toBe("error");
-    expect((await results).kind).toBe("error");
+    expect((await bloc.assignBadges())?.kind).toBe("failed");
     expect([first.pendingValue, bloc.canSave]).toEqual([!first.hasSelectedBadge, true]);
   });
 

@@ -6,12 +6,12 @@ import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { LatestRequest } from "#/core/streams/latest-request";
-import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
 import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
-import { StudentListPointsRepository, type PointsSaved } from "#/features/interactions/repository/student-list-points-repository";
+import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
+import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
 import { requestClassReports } from "./class-reports";
 import type { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
@@ -49,7 +49,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
   private shownRows: Rows | null = null;
   private allStudents: Rows = [];
   private readonly pointUnitIndex = new BehaviorSubject(0);
-  private isSaving = false;
+  /** The save on its way, if any. */
+  private saving: Promise<WriteOutcome> | null = null;
   /** Answers to an earlier load (its reports too) are dropped. */
   private readonly loads = new LatestRequest();
   /** The students of the current list whose reports have been asked for. */
@@ -108,30 +109,39 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
    * delivery), exactly the rows it carried take their points into their totals; rows changed meanwhile keep the
    * difference pending. Gives the outcome, or null when a save is already on its way or nothing is pending.
    */
-  async savePoints(): Promise<StreamEvent<PointsSaved> | null> {
+  async savePoints(): Promise<WriteOutcome | null> {
     const meetingId = this.meeting.id;
     const sent = (this.shownRows ?? []).filter((row) => row.extraCreditPoints !== 0).map((row) => ({ row, points: row.extraCreditPoints }));
-    if (this.isSaving || sent.length === 0 || meetingId === null || !this.canAssignPoints) return null;
-    this.isSaving = true;
-    try {
-      const modifications = sent.flatMap(({ row, points }) => (row.id === null ? [] : [new UserPointsModification(row.id, meetingId, points)]));
-      const saved = await this.pointsRepository.savePoints(modifications, keptSave("refusedPoints", keptList(sent.map(({ row }) => row.getUserFullName()))));
+    if (this.saving || sent.length === 0 || meetingId === null || !this.canAssignPoints) return null;
+    const lines = sent.flatMap(({ row, points }) => (row.id === null ? [] : [new UserPointsModification(row.id, meetingId, points)]));
+    const saving = settleWrite(
+      () => this.pointsRepository.savePoints(lines, keptSave("refusedPoints", keptList(sent.map(({ row }) => row.getUserFullName())))),
+      (answer) => answer.queuedForLater,
+    ).then((outcome) => {
+      this.saving = null;
+      if (!succeeded(outcome)) {
+        if (outcome.kind === "failed") logger.warn("saving the points failed", outcome.error);
+        return outcome;
+      }
       for (const { row, points } of sent) {
         row.points = row.total + points;
         row.extraCreditPoints -= points;
       }
       if (this.shownRows) this.publish(this.shownRows);
-      return dataEvent(saved);
-    } catch (error) {
-      logger.warn("saving the points failed", error);
-      return errorEvent(error);
-    } finally {
-      this.isSaving = false;
-    }
+      return outcome;
+    });
+    this.saving = saving;
+    return await saving;
   }
 
-  isConnectedToInternet(): Promise<boolean> {
-    return Utils.isConnectedToInternet();
+  /**
+   * Saves everything pending before the tab is left: a save already on its way is waited for first, then what is
+   * still pending is sent. Gives the last outcome; saved when nothing was pending.
+   */
+  async saveAll(): Promise<WriteOutcome> {
+    const earlier = this.saving ? await this.saving : null;
+    if (earlier && !succeeded(earlier)) return earlier;
+    return (await this.savePoints()) ?? earlier ?? Outcomes.saved;
   }
 
   sortByPointsAsc(): void {

@@ -127,7 +127,7 @@ describe("marking", () => {
     if (!first) throw new Error("no rows");
     closed.updateStudentAttendance(first, false);
     expect([first.isAttended, await firstValueFrom(closed.attendanceStateStream)]).toEqual([true, AttendanceState.noEdit]);
-    expect((await closed.submitStudentsAttendance()).kind).toBe("error");
+    expect((await closed.submitStudentsAttendance()).kind).toBe("failed");
     expect(await submissions()).toEqual([]);
   });
 
@@ -156,11 +156,9 @@ describe("submitting", () => {
     rows.forEach((row, place) => bloc.updateStudentAttendance(row, place !== 1));
     bloc.searchEvent.add(true);
     bloc.searchBarTextController.setText("Kirollos");
-    const answers = firstValueFrom(bloc.submitAttendanceStream);
     const submitting = bloc.submitStudentsAttendance();
     expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.noneTaken);
-    expect((await submitting).kind).toBe("data");
-    expect(await answers).toEqual({ kind: "data", data: '{"message":"success"}' });
+    expect(await submitting).toEqual({ kind: "saved" });
     const [sent, ...more] = await submissions();
     expect(more).toEqual([]);
     expect(JSON.stringify(sent?.body)).toBe(
@@ -187,7 +185,7 @@ describe("submitting", () => {
     for (const row of rows) bloc.updateStudentAttendance(row, true);
     await standIn.fail({ path: TAKE, status: 500 });
     const outcome = await bloc.submitStudentsAttendance();
-    expect(outcome.kind).toBe("error");
+    expect(outcome.kind).toBe("failed");
     expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.fullyTaken);
     expect(rows.map((row) => row.isAttended)).toEqual([true, true, true]);
   });
@@ -199,7 +197,7 @@ describe("submitting", () => {
     network.setConnected(false);
     for (const mark of [false, true]) {
       for (const row of rows) bloc.updateStudentAttendance(row, mark);
-      expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "data", data: "success" });
+      expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued" });
     }
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/${MEETING.open}`, `${TAKE}/${MEETING.open}`]);
     expect(await submissions()).toEqual([]);

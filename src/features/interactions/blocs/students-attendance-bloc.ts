@@ -1,11 +1,10 @@
-import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, Subject, type Observable } from "rxjs";
+import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, type Observable } from "rxjs";
 import { keptSave, type KeptSave } from "#/core/api/kept-save";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import type { UserFields } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { LatestRequest } from "#/core/streams/latest-request";
-import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { currentClassContext } from "#/core/session/class-context";
@@ -13,6 +12,7 @@ import { AttendanceState, isMarkingOpen } from "#/core/models/attendance-state";
 import { ATTENDANCE_TAB } from "#/features/interactions/models/interaction-tabs";
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
+import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserAttendance[];
@@ -38,7 +38,8 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   private rows: Rows | null = null;
   private readonly searchText = new BehaviorSubject("");
   private readonly attendanceState = new BehaviorSubject<AttendanceState>(AttendanceState.viewOnly);
-  private readonly submitted = new Subject<StreamEvent<string>>();
+  /** The submissions on their way. */
+  private readonly submitting = new Set<Promise<WriteOutcome>>();
   /** Only the latest load's answer is shown. */
   private readonly loads = new LatestRequest();
 
@@ -76,14 +77,19 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
     return this.attendanceState;
   }
 
-  /** One event per submission: the server's answer text, or the failure. */
-  get submitAttendanceStream(): Observable<StreamEvent<string>> {
-    return this.submitted;
+  /** The sheet's state now. */
+  get state(): AttendanceState {
+    return this.attendanceState.value;
   }
 
-  /** The number of rows marked present. */
-  get attendedCount(): number {
-    return this.rows ? attended(this.rows) : 0;
+  /** The number of rows marked present; null while the sheet has not loaded (or its failure was dismissed). */
+  get attendedCount(): number | null {
+    return this.rows ? attended(this.rows) : null;
+  }
+
+  /** Resolves once no submission is on its way, whatever their outcomes. */
+  async submissionsSettled(): Promise<void> {
+    await Promise.all(this.submitting);
   }
 
   /** Marks one row, while the sheet is open for marking; the sheet is then partly or fully taken. */
@@ -109,28 +115,24 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
 
   /**
    * Sends the whole sheet (not the search result). The sheet holds no unsaved marks from the start; when the
-   * submission fails, its marks are unsaved again. Gives the outcome, which `submitAttendanceStream` also carries.
-   * A sheet that is not open for marking sends nothing.
+   * submission fails, its marks are unsaved again. Gives the outcome: saved, kept for later delivery (offline), or
+   * failed. A sheet that is not open for marking sends nothing.
    */
-  async submitStudentsAttendance(): Promise<StreamEvent<string>> {
+  async submitStudentsAttendance(): Promise<WriteOutcome> {
     const rows = this.rows;
     const before = this.attendanceState.value;
-    if (!rows || !isMarkingOpen(before)) return errorEvent(new Error("the attendance sheet is not open for marking"));
+    if (!rows || !isMarkingOpen(before)) return Outcomes.failed(new Error("the attendance sheet is not open for marking"));
     this.attendanceState.next(AttendanceState.noneTaken);
-    let outcome: StreamEvent<string>;
-    try {
-      outcome = dataEvent(await this.repository.takeStudentsAttendance(currentClassContext(), rows, this.meetingId(), this.keptSave()));
-    } catch (error) {
-      // Marks made while it was on its way have set the state already.
-      if (this.attendanceState.value === AttendanceState.noneTaken) this.attendanceState.next(before);
-      outcome = errorEvent(error);
-    }
-    this.submitted.next(outcome);
+    const submission = settleWrite(
+      () => this.repository.takeStudentsAttendance(currentClassContext(), rows, this.meetingId(), this.keptSave()),
+      (answer) => answer.queuedForLater,
+    );
+    this.submitting.add(submission);
+    const outcome = await submission;
+    this.submitting.delete(submission);
+    // Marks made while it was on its way have set the state already.
+    if (!succeeded(outcome) && this.attendanceState.value === AttendanceState.noneTaken) this.attendanceState.next(before);
     return outcome;
-  }
-
-  isConnectedToInternet(): Promise<boolean> {
-    return Utils.isConnectedToInternet();
   }
 
   clearStream(): void {
@@ -153,7 +155,6 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
     this.students.complete();
     this.searchText.complete();
     this.attendanceState.complete();
-    this.submitted.complete();
   }
 
   private async getStudentsAttendance(): Promise<void> {

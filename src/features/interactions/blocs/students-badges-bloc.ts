@@ -1,4 +1,4 @@
-import { BehaviorSubject, combineLatest, map, ReplaySubject, Subject, type Observable } from "rxjs";
+import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import type { Badge } from "#/core/models/badge";
 import type { UserFields } from "#/core/models/user";
@@ -13,6 +13,7 @@ import type { MeetingModel } from "#/core/models/meeting-model";
 import { currentClassContext } from "#/core/session/class-context";
 import { BADGES_TAB } from "#/features/interactions/models/interaction-tabs";
 import { StudentsBadgesRepository, type BadgeEntity } from "#/features/interactions/repository/students-badges-repository";
+import { settleWrite, type WriteOutcome } from "#/ui/feedback/outcome";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserBadges[];
@@ -42,7 +43,6 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
   private rows: Rows | null = null;
   private readonly chosenBadge = new ReplaySubject<Badge>(1);
   private badge: Badge | null = null;
-  private readonly saveResults = new Subject<StreamEvent<string>>();
   private readonly searchText = new BehaviorSubject("");
   private readonly canSaveSubject = new BehaviorSubject(false);
   private saving = false;
@@ -80,11 +80,6 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
     return this.canSaveSubject.value;
   }
 
-  /** One event per save: the server's answer, or the failure. */
-  get assignBadgesStream(): Observable<StreamEvent<string>> {
-    return this.saveResults;
-  }
-
   /** Every student, for the badge chosen now: whether it holds it, and no change pending. */
   updateSelectedBadgeForStudents(badge: Badge): void {
     this.badge = badge;
@@ -108,10 +103,10 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
   /**
    * Saves every pending change of the chosen badge, hidden rows too, in one request. On success exactly the
    * changes it carried become the students' badges; marks made meanwhile stay pending. On failure every mark
-   * stays and can be saved again. Gives the outcome (which `assignBadgesStream` also carries), or null when
-   * nothing is pending or a save is on its way.
+   * stays and can be saved again. Gives the outcome (a grant is never kept for later: offline it fails), or null
+   * when nothing is pending or a save is on its way.
    */
-  async assignBadges(): Promise<StreamEvent<string> | null> {
+  async assignBadges(): Promise<WriteOutcome | null> {
     const rows = this.rows;
     const badge = this.badge;
     if (!rows || !badge || badge.id === null || this.saving || !this.canAssignBadges) return null;
@@ -119,18 +114,12 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
     if (sent.length === 0) return null;
     this.saving = true;
     this.canSaveSubject.next(false);
-    let outcome: StreamEvent<string>;
-    try {
-      outcome = dataEvent(await this.repository.assignStudentsBadges(classEntity(), rows, badge.id));
-      for (const { row, grant } of sent) this.applySaved(row, badge, grant);
-    } catch (error) {
-      logger.warn("saving the badges failed", error);
-      outcome = errorEvent(error);
-    } finally {
-      this.saving = false;
-    }
+    const badgeId = badge.id;
+    const outcome = await settleWrite(() => this.repository.assignStudentsBadges(classEntity(), rows, badgeId));
+    this.saving = false;
+    if (outcome.kind === "failed") logger.warn("saving the badges failed", outcome.error);
+    else for (const { row, grant } of sent) this.applySaved(row, badge, grant);
     this.publish(rows);
-    this.saveResults.next(outcome);
     return outcome;
   }
 
@@ -163,7 +152,6 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.students.complete();
     this.chosenBadge.complete();
-    this.saveResults.complete();
     this.searchText.complete();
     this.canSaveSubject.complete();
   }

@@ -1,12 +1,8 @@
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { classContextQuery } from "#/core/session/class-context";
 import type { KeptSave } from "#/core/api/kept-save";
 import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
 import { usersPointsFromJson, UserPointsModificationsWrapper, type UserPoints, type UserPointsModification } from "#/features/interactions/models/user-points";
-
-/** What a points save came to: sent and accepted, or kept for later delivery because the device is offline. */
-export interface PointsSaved {
-  readonly queued: boolean;
-}
 
 /** The points of a class's students, and the save of the points given on a meeting. */
 export class StudentListPointsRepository {
@@ -16,8 +12,8 @@ export class StudentListPointsRepository {
   }
 
   /** Sends every line at once, each naming its own meeting; offline the save is kept for later delivery. */
-  async savePoints(modifications: readonly UserPointsModification[], saved: KeptSave): Promise<PointsSaved> {
+  async savePoints(modifications: readonly UserPointsModification[], saved: KeptSave): Promise<DeliveryOutcome> {
     const answer = await new StudentFollowUpApis().updateUserPoints(new UserPointsModificationsWrapper(modifications).toJson(), classContextQuery(), saved);
-    return { queued: answer.queuedForLater === true };
+    return { queuedForLater: answer.queuedForLater === true };
   }
 }

@@ -1,4 +1,5 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import type { KeptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
@@ -22,10 +23,10 @@ export class StudentsAttendanceRepository {
   }
 
   /**
-   * Sends every row as a student's mark, in the sheet's order; gives the server's answer text. Offline the
-   * submission is kept for later delivery under the meeting's tag, and the answer is "success".
+   * Sends every row as a student's mark, in the sheet's order. Offline the submission is kept for later delivery
+   * under the meeting's tag, and the outcome says so.
    */
-  takeStudentsAttendance(context: ClassContext, students: readonly UserAttendance[], meetingId: number, saved: KeptSave): Promise<string> {
+  async takeStudentsAttendance(context: ClassContext, students: readonly UserAttendance[], meetingId: number, saved: KeptSave): Promise<DeliveryOutcome> {
     const body = {
       [ApiParams.entityId]: String(context.entityId),
       [ApiParams.entityType]: String(EntityType.class),
@@ -33,6 +34,7 @@ export class StudentsAttendanceRepository {
       [ApiParams.parentEntityType]: String(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(students.map((row) => AttendedUser.fromUser(row, RoleId.student))),
     };
-    return new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: `${ApiEndPoints.takeStudentsAttendance}/${meetingId}`, saved });
+    const answer = await new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: `${ApiEndPoints.takeStudentsAttendance}/${meetingId}`, saved });
+    return { queuedForLater: answer.queuedForLater === true };
   }
 }

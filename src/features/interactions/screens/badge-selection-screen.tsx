@@ -16,11 +16,10 @@ import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { RoundedCornersDialog } from "#/ui/dialogs/rounded-corners-dialog";
 import { EdgeInsets } from "#/ui/edge-insets";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
@@ -40,22 +39,20 @@ export function BadgeSelectionScreen({ entityId, entityType, excludedBadges }: B
   const bloc = usePageBloc(() => new BadgeSelectionBloc(entityId, entityType, excludedBadges));
   const localizations = useLocalizations();
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
-          <AppBarFrame
-            backgroundColor={TavroColors.white}
-            leading={<DarkBackButton />}
-            title={
-              <Box component="h1" sx={{ margin: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleNormalMediumDark }}>
-                {localizations.chooseBadgeToAdd}
-              </Box>
-            }
-          />
-          <BadgeSelectionStreamBuilder />
-        </Box>
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
+        <AppBarFrame
+          backgroundColor={TavroColors.white}
+          leading={<DarkBackButton />}
+          title={
+            <Box component="h1" sx={{ margin: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleNormalMediumDark }}>
+              {localizations.chooseBadgeToAdd}
+            </Box>
+          }
+        />
+        <BadgeSelectionStreamBuilder />
+      </Box>
+    </PageFrame>
   );
 }
 
@@ -63,9 +60,7 @@ function BadgeSelectionStreamBuilder(): ReactNode {
   const bloc = useBloc(BadgeSelectionBloc);
   const localizations = useLocalizations();
   const { data: categories, dismissedFailure } = useScreenState(bloc.badgeCategoryStream, { retry: () => bloc.retryFetch(), dismiss: () => bloc.clearStream() });
-  if (categories === null) {
-    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
-  }
+  if (categories === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   if (categories.length === 0) {
     return (
       <Box data-testid="empty-badges" sx={{ padding: "15px", textAlign: "start", ...titleNormalMediumDark, color: EMPTY_COLOR }}>
@@ -86,7 +81,6 @@ function BadgeSelectionStreamBuilder(): ReactNode {
 function BadgeCategoryItem({ category }: { readonly category: BadgeCategory }): ReactNode {
   const bloc = useBloc(BadgeSelectionBloc);
   const navigator = useNavigator();
-  const localizations = useLocalizations();
   const [expanded, setExpanded] = useState(false);
   const badges = category.badges;
   return (
@@ -123,7 +117,7 @@ function BadgeCategoryItem({ category }: { readonly category: BadgeCategory }): 
               <ButtonBase
                 key={badge.id ?? `badge-${index}`}
                 data-testid="badge-cell"
-                onClick={() => openBadge(navigator, badge, localizations.add)}
+                onClick={() => openBadge(navigator, badge)}
                 sx={{ aspectRatio: "1", display: "flex", justifyContent: "center" }}
               >
                 <BadgeGridItem badge={badge} highlighted={badge.isProfile === 1} />
@@ -137,24 +131,30 @@ function BadgeCategoryItem({ category }: { readonly category: BadgeCategory }): 
 }
 
 /** The badge's details with "Add": adding closes the dialog and the page, handing the badge back. */
-function openBadge(navigator: NavigatorState, badge: Badge, addText: string): void {
-  const added = navigator.showDialog(() => (
+function openBadge(navigator: NavigatorState, badge: Badge): void {
+  navigator.showDialog(() => <BadgeSelectionDialog badge={badge} onAdd={() => navigator.pop(true)} />).then(
+    (answer) => {
+      if (answer === true) navigator.pop(badge);
+    },
+    (error: unknown) => logger.warn("the badge did not open", error),
+  );
+}
+
+/** The badge's details and its "Add" button, which acts on the first tap only (a second one would close a page more). */
+function BadgeSelectionDialog({ badge, onAdd }: { readonly badge: Badge; readonly onAdd: () => void }): ReactNode {
+  const localizations = useLocalizations();
+  const once = useFirstTapOnly();
+  return (
     <RoundedCornersDialog
       padding={EdgeInsets.all(20)}
       child={
         <Box data-testid="badge-dialog" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "20px", maxHeight: "70vh", overflowY: "auto" }}>
           <BadgeDetailsWidget badge={badge} highlighted={badge.isProfile === 1} showDescription />
-          <ButtonBase onClick={() => navigator.pop(true)} sx={{ border: `1.5px solid ${TavroColors.violet}`, borderRadius: "20px", padding: "8px 28px", ...titleNormalSmallViolet }}>
-            {addText}
+          <ButtonBase onClick={once(onAdd)} sx={{ border: `1.5px solid ${TavroColors.violet}`, borderRadius: "20px", padding: "8px 28px", ...titleNormalSmallViolet }}>
+            {localizations.add}
           </ButtonBase>
         </Box>
       }
     />
-  ));
-  added.then(
-    (answer) => {
-      if (answer === true) navigator.pop(badge);
-    },
-    (error: unknown) => logger.warn("the badge did not open", error),
   );
 }

@@ -12,11 +12,9 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { UserListCell } from "#/ui/cells/user-list-cell";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -36,17 +34,14 @@ export interface ClassStudentActivityProps {
 export function ClassStudentActivity({ meeting, canViewAttendance }: ClassStudentActivityProps): ReactNode {
   const bloc = usePageBloc(() => new StudentActivitiesBloc(meeting, canViewAttendance === true));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <LessonStudentsInteractions bloc={bloc} child={<StudentActivitiesList />} />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <LessonStudentsInteractions bloc={bloc} child={<StudentActivitiesList />} />
+    </PageFrame>
   );
 }
 
 function StudentActivitiesList(): ReactNode {
   const bloc = useBloc(StudentActivitiesBloc);
-  const localizations = useLocalizations();
   const navigator = useNavigator();
   const redraw = useRedraw();
   const { data: rows, dismissedFailure } = useScreenState(bloc.studentListStream, { retry: () => bloc.retry(), dismiss: () => bloc.clear() });
@@ -57,9 +52,7 @@ function StudentActivitiesList(): ReactNode {
     void navigator.showDialog(() => <ReportsDialog bloc={bloc} kind={kind} />, { name: `${kind}-report` });
   };
 
-  if (rows === null) {
-    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
-  }
+  if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "flex-end", paddingInline: "6px" }}>

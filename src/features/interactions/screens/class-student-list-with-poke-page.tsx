@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { logger } from "#/core/logging/logger";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { ClassStudentListWithPokeBloc } from "#/features/interactions/blocs/class-student-list-with-poke-bloc";
@@ -10,11 +9,10 @@ import { useLocalizations } from "#/i18n/use-localizations";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { tellFailure } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -37,11 +35,9 @@ export interface ClassStudentListWithPokePageProps {
 export function ClassStudentListWithPokePage({ meeting, title }: ClassStudentListWithPokePageProps): ReactNode {
   const bloc = usePageBloc(() => new ClassStudentListWithPokeBloc(meeting, title ?? ""));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <ClassStudentListWithPokeScaffold />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <ClassStudentListWithPokeScaffold />
+    </PageFrame>
   );
 }
 
@@ -81,11 +77,8 @@ function ClassStudentListWithPokeScaffold(): ReactNode {
 
 function ClassStudentListWithPokeBody(): ReactNode {
   const bloc = useBloc(ClassStudentListWithPokeBloc);
-  const localizations = useLocalizations();
   const { data: classmates, dismissedFailure } = useScreenState(bloc.filteredStudents, { retry: () => bloc.retry(), dismiss: () => bloc.clear() });
-  if (classmates === null) {
-    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
-  }
+  if (classmates === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
     <Box sx={{ flex: 1, minHeight: 0 }}>
       <VirtualList
@@ -117,6 +110,7 @@ const ACTION_SIZE = { width: 35, height: 35 } as const;
 /** The end of a classmate's row, by whether the viewer and the classmate attended and whether the classmate was poked. */
 function PokeActions({ student }: { readonly student: ClassListWithPokeStudent }): ReactNode {
   const bloc = useBloc(ClassStudentListWithPokeBloc);
+  const localizations = useLocalizations();
   const attendedMark = <img data-testid="attended-mark" src={imageUrl("yellowTick.png")} alt="" style={ACTION_SIZE} />;
   const pokedMark = <img data-testid="poked-mark" src={imageUrl("poked.png")} alt="" style={ACTION_SIZE} />;
   if (bloc.isViewerAttended) {
@@ -126,7 +120,11 @@ function PokeActions({ student }: { readonly student: ClassListWithPokeStudent }
         <ButtonBase
           data-testid="poke-button"
           onClick={() => {
-            if (student.id !== null) void bloc.pokeStudent(student.id).catch((error: unknown) => logger.warn("the poke failed", error));
+            // A poke that failed (offline: pokes are never kept for later; or refused) is told; the button stays.
+            if (student.id === null) return;
+            void bloc.pokeStudent(student.id).then((outcome) => {
+              if (outcome?.kind === "failed") tellFailure(outcome.error, localizations);
+            });
           }}
         >
           <img src={imageUrl("poke.png")} alt="" style={ACTION_SIZE} />

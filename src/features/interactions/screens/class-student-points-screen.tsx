@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { logger } from "#/core/logging/logger";
 import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentPointsBloc } from "#/features/interactions/blocs/student-points-bloc";
 import type { UserPoints } from "#/features/interactions/models/user-points";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { CircularBtnWithInt } from "#/ui/buttons/circular-btn-with-int";
@@ -14,18 +14,17 @@ import { ExpandingButtonOnBuild } from "#/ui/buttons/expanding-button-on-build";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleBoldXSmallDark, titleBoldXSmallWhite } from "#/ui/theme/text-styles";
-import { askToSave, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, toastSaveOutcome, useRedraw } from "./interaction-tab-parts";
+import { askToSaveChanges, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, useRedraw } from "./interaction-tab-parts";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const TAKEN = argbColor(0xffff0000);
@@ -42,11 +41,9 @@ export interface ClassStudentPointsProps {
 export function ClassStudentPoints({ meeting, canViewAttendance }: ClassStudentPointsProps): ReactNode {
   const bloc = usePageBloc(() => new StudentPointsBloc(meeting, canViewAttendance === true));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <ClassStudentsStreamBuilder />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <ClassStudentsStreamBuilder />
+    </PageFrame>
   );
 }
 
@@ -66,21 +63,19 @@ function ClassStudentsStreamBuilder(): ReactNode {
   ]);
 
   /** Leaving with pending points asks to save them first; a failed save keeps the tab. */
-  const mayLeave = async (): Promise<boolean> => {
-    if (!bloc.canSave) return true;
-    return askToSave(navigator, async () => {
-      const outcome = await bloc.savePoints();
-      if (outcome?.kind === "error") await toastSaveOutcome(localizations, "failed", "long");
-      return outcome?.kind === "data";
-    });
-  };
+  const mayLeave = async (): Promise<boolean> =>
+    bloc.canSave ? askToSaveChanges(navigator, () => bloc.saveAll(), (outcome) => tellPointsSaved(outcome, localizations)) : true;
 
   return <LessonStudentsInteractions bloc={bloc} child={<StudentPointsList />} actions={<AttendanceCascadedPopupMenu items={menu} />} onWillPop={mayLeave} />;
 }
 
+/** Tells how a points save ended, in long toasts. */
+function tellPointsSaved(outcome: WriteOutcome, localizations: AppLocalizations): void {
+  tellOutcome(outcome, localizations, { saved: localizations.savedSuccessfully, toastLength: "long" });
+}
+
 function StudentPointsList(): ReactNode {
   const bloc = useBloc(StudentPointsBloc);
-  const localizations = useLocalizations();
   const navigator = useNavigator();
   const redraw = useRedraw();
   const { data: rows, dismissedFailure } = useScreenState(bloc.shownStudents, { retry: () => bloc.retry(), dismiss: () => bloc.clearStreams() });
@@ -88,9 +83,7 @@ function StudentPointsList(): ReactNode {
   useStream(bloc.updatePointsBarOptions, false);
   const searching = useStream(bloc.isSearchOpen, false);
 
-  if (rows === null) {
-    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
-  }
+  if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
     <>
       <Box data-testid="points-bar" sx={{ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" }}>
@@ -118,11 +111,11 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
   const localizations = useLocalizations();
   const selected = useStream(bloc.currentPointUnitIndex, 0);
 
-  /** Saves; tells the outcome once it is known: saved, kept for later, or failed. */
-  const save = async (): Promise<void> => {
-    const outcome = await bloc.savePoints();
-    if (!outcome) return;
-    await toastSaveOutcome(localizations, outcome.kind === "error" ? "failed" : outcome.data.queued ? "queued" : "saved", "long");
+  /** Saves; tells the outcome once the answer is there: saved, kept for later, or failed. */
+  const save = (): void => {
+    void bloc.savePoints().then((outcome) => {
+      if (outcome) tellPointsSaved(outcome, localizations);
+    });
   };
 
   return (
@@ -135,7 +128,7 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
         ))}
       {bloc.canSave && (
         <ButtonBase
-          onClick={() => void save().catch((error: unknown) => logger.warn("the points' save notice failed", error))}
+          onClick={save}
           sx={{ marginInlineStart: "10px", backgroundColor: TavroColors.white, borderRadius: "16px", padding: "4px 12px", ...titleBoldSmallDark }}
         >
           {localizations.save}

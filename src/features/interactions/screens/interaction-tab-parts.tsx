@@ -5,18 +5,16 @@ import { logger } from "#/core/logging/logger";
 import { User } from "#/core/models/user";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { Utils } from "#/core/utils/utils";
-import type { ToastLength } from "#/platform/toast";
 import { flipReportToggle, type ReportToggles } from "#/features/interactions/blocs/report-toggles";
 import { MissionReportItem, type DutyReportItem } from "#/core/models/mission-duty-report-models";
-import type { AppLocalizations } from "#/i18n/app-localizations";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ListItemOptionCircularBtn } from "#/ui/buttons/list-item-option-circular-btn";
 import { RoundedCornersSolidVioletContainer } from "#/ui/cards/rounded-corners-containers";
-import { asBoolean } from "#/ui/dialogs/dialog-result";
+import type { WriteOutcome } from "#/ui/feedback/outcome";
 import { ConfirmSaveDialog } from "#/ui/launchers/confirm-save-dialog";
+import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { DutiesReportPage, MissionsReportPage } from "./mission-duty-report-pages";
 
 /** Room under a tab's last row for the bottom bar that floats over the page. */
@@ -88,39 +86,14 @@ export function useRedraw(): () => void {
   return redraw;
 }
 
-export interface SaveQuestionProps {
-  /** Saves; true when saved (the question then answers true: leave). */
-  readonly save: () => Promise<boolean>;
-  readonly answer: (leave: boolean) => void;
-}
-
 /**
- * The save question on leaving a tab with unsaved changes: save (leave once saved), no (leave) or back (stay). A
- * failed save keeps the question open with its chips usable again.
+ * Asks whether to save a tab's pending changes before going on (leaving it, or choosing another badge): save (go on
+ * once saved or queued), no (go on without saving) or back (stay). True lets the caller go on.
  */
-export function SaveQuestion({ save, answer }: SaveQuestionProps): ReactNode {
-  const redraw = useRedraw();
-  return (
-    <ConfirmSaveDialog
-      onSave={() =>
-        void save().then((saved) => {
-          if (saved) answer(true);
-          else redraw();
-        })
-      }
-      onNo={() => answer(true)}
-      onBack={() => answer(false)}
-    />
-  );
-}
-
-/** Asks the save question; true lets the tab be left. Closing it without a choice keeps the tab. */
-export async function askToSave(navigator: NavigatorState, save: () => Promise<boolean>): Promise<boolean> {
-  return asBoolean(await navigator.showDialog(() => <SaveQuestion save={save} answer={(leave) => navigator.pop(leave)} />)) === true;
-}
-
-/** Tells how a save ended: saved, kept for later delivery, or failed. */
-export async function toastSaveOutcome(localizations: AppLocalizations, outcome: "saved" | "queued" | "failed", toastLength: ToastLength = "short"): Promise<void> {
-  const message = { saved: localizations.savedSuccessfully, queued: localizations.offlinePostingMsg, failed: localizations.noConnection }[outcome];
-  await Utils.showTavroToast(message, { toastLength });
+export function askToSaveChanges(navigator: NavigatorState, save: () => Promise<WriteOutcome>, tell: (outcome: WriteOutcome) => void): Promise<boolean> {
+  return askSaveLeave(navigator, {
+    question: (actions) => <ConfirmSaveDialog onSave={actions.onSave} onNo={actions.onDiscard} onBack={actions.onStay} />,
+    save,
+    tell,
+  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { User } from "#/core/models/user";
@@ -13,7 +13,9 @@ import type { UserAttendance } from "#/core/models/user-attendance";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentsAttendanceBloc } from "#/features/interactions/blocs/students-attendance-bloc";
 import { AttendanceState, hasUnsavedMarks, isMarkingOpen } from "#/core/models/attendance-state";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
+import type { NavigatorState } from "#/navigation/navigator-state";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
@@ -21,11 +23,11 @@ import { ExpandingButtonOnTap } from "#/ui/buttons/expanding-button-on-tap";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -50,17 +52,48 @@ export interface StudentsAttendanceScreenProps {
 export function StudentsAttendanceScreen({ meeting, canViewAttendance }: StudentsAttendanceScreenProps): ReactNode {
   const bloc = usePageBloc(() => new StudentsAttendanceBloc(meeting, canViewAttendance === true));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <StudentsAttendanceScaffold />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <StudentsAttendanceScaffold />
+    </PageFrame>
   );
 }
 
-/** Stores the number of students present, which the lesson screen reads when the sheet closes. */
+/**
+ * Stores the number of students present, which the lesson screen reads when the sheet closes; a sheet that has not
+ * loaded stores nothing.
+ */
 async function storeNewStudentsCount(bloc: StudentsAttendanceBloc): Promise<void> {
-  await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, String(bloc.attendedCount));
+  const count = bloc.attendedCount;
+  if (count !== null) await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, String(count));
+}
+
+/** Tells how a submission of the sheet ended: saved, kept for later delivery (a long notice), or failed. */
+function tellSubmission(outcome: WriteOutcome, localizations: AppLocalizations): void {
+  tellOutcome(outcome, localizations, { saved: localizations.savedSuccessfully, toastLength: outcome.kind === "queued" ? "long" : "short" });
+}
+
+/**
+ * The save question on leaving a fully marked sheet: save (leave once saved or queued, storing the count), no (leave
+ * without storing anything) or back (stay).
+ */
+function askToSaveSheet(navigator: NavigatorState, bloc: StudentsAttendanceBloc, localizations: AppLocalizations): Promise<boolean> {
+  return askSaveLeave(navigator, {
+    question: (actions) => (
+      <SaveAttendanceDialog
+        onSave={actions.onSave}
+        onLeave={actions.onDiscard}
+        onBack={actions.onStay}
+        attendedStream={bloc.attendedCountStream}
+        absentStream={bloc.absentCountStream}
+      />
+    ),
+    save: async () => {
+      const outcome = await bloc.submitStudentsAttendance();
+      if (succeeded(outcome)) await storeNewStudentsCount(bloc);
+      return outcome;
+    },
+    tell: (outcome) => tellSubmission(outcome, localizations),
+  });
 }
 
 function StudentsAttendanceScaffold(): ReactNode {
@@ -69,41 +102,14 @@ function StudentsAttendanceScaffold(): ReactNode {
   const navigator = useNavigator();
   const state = useStream(bloc.attendanceStateStream, AttendanceState.viewOnly);
 
-  // Each submission's outcome: saved (when it was sent, not kept for later), or the connection failure.
-  useEffect(() => {
-    const subscription = bloc.submitAttendanceStream.subscribe((outcome) => {
-      void (async () => {
-        if (outcome.kind === "error") await Utils.showTavroToast(localizations.noConnection);
-        else if (await bloc.isConnectedToInternet()) await Utils.showTavroToast(localizations.savedSuccessfully);
-      })().catch((error: unknown) => logger.warn("the save notice failed", error));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, localizations]);
-
-  /** The leave rule of the sheet, for back and for a tab change: true leaves. */
+  /**
+   * The leave rule of the sheet, for back and for a tab change: true leaves. A submission on its way is waited for
+   * first, so the sheet's state after its answer decides.
+   */
   const mayLeave = async (): Promise<boolean> => {
-    if (state === AttendanceState.fullyTaken) {
-      let open = true;
-      const saveAndLeave = async (): Promise<void> => {
-        const outcome = await bloc.submitStudentsAttendance();
-        if (outcome.kind === "data") await storeNewStudentsCount(bloc);
-        // A failed save keeps the page, with its marks unsaved; the failure's notice follows.
-        if (open) navigator.pop(outcome.kind === "data");
-      };
-      const answer = navigator.showDialog(() => (
-        <SaveAttendanceDialog
-          onSave={() => void saveAndLeave().catch((error: unknown) => logger.warn("saving the attendance failed", error))}
-          onLeave={() => navigator.pop(true)}
-          onBack={() => navigator.pop(false)}
-          attendedStream={bloc.attendedCountStream}
-          absentStream={bloc.absentCountStream}
-        />
-      ));
-      const leave = asBoolean(await answer) === true;
-      open = false;
-      return leave;
-    }
-    if (state === AttendanceState.partiallyTaken) {
+    await bloc.submissionsSettled();
+    if (bloc.state === AttendanceState.fullyTaken) return askToSaveSheet(navigator, bloc, localizations);
+    if (bloc.state === AttendanceState.partiallyTaken) {
       const answer = await navigator.showDialog(() => (
         <MissingAttendanceDialog sheet="students" onYes={() => navigator.pop(false)} onNo={() => navigator.pop(true)} />
       ));
@@ -133,14 +139,14 @@ function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }):
       void navigator.showDialog(() => <StudentsWithoutAttendanceNotice onBack={() => navigator.pop()} />);
       return;
     }
-    const quickSave = async (): Promise<void> => {
-      if (!(await bloc.isConnectedToInternet())) await Utils.showTavroToast(localizations.offlinePostingMsg, { toastLength: "long" });
-      void bloc.submitStudentsAttendance();
+    // The sheet stays; the outcome is told once the answer is there (or the outbox holds the submission).
+    const quickSave = (): void => {
+      void bloc.submitStudentsAttendance().then((outcome) => tellSubmission(outcome, localizations));
       navigator.pop();
     };
     void navigator.showDialog(() => (
       <SaveAttendanceDialog
-        onSave={() => void quickSave().catch((error: unknown) => logger.warn("saving the attendance failed", error))}
+        onSave={quickSave}
         onBack={() => navigator.pop()}
         attendedStream={bloc.attendedCountStream}
         absentStream={bloc.absentCountStream}
@@ -159,11 +165,7 @@ function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }):
     if (result instanceof User) bloc.updateStudent(result);
   };
 
-  if (rows === null) {
-    return dismissedFailure ? (
-      <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
-    ) : null;
-  }
+  if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
     <>
       <Box

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { logger } from "#/core/logging/logger";
@@ -9,16 +9,19 @@ import { Utils } from "#/core/utils/utils";
 import type { UserBadges } from "#/core/models/user-badges";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentsBadgesBloc } from "#/features/interactions/blocs/students-badges-bloc";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
+import type { NavigatorState } from "#/navigation/navigator-state";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { Outcomes, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
+import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
@@ -26,7 +29,7 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleNormalSmallWhite, titleNormalXXSmallYellow } from "#/ui/theme/text-styles";
-import { askToSave, openStudentProfile, SPACE_UNDER_ROWS, toastSaveOutcome } from "./interaction-tab-parts";
+import { askToSaveChanges, openStudentProfile, SPACE_UNDER_ROWS } from "./interaction-tab-parts";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const GRANT = argbColor(0xff6fcf97);
@@ -43,47 +46,43 @@ export interface StudentsBadgesScreenProps {
 export function StudentsBadgesScreen({ meeting, canViewAttendance }: StudentsBadgesScreenProps): ReactNode {
   const bloc = usePageBloc(() => new StudentsBadgesBloc(meeting, canViewAttendance === true));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <StudentsBadgesScaffold />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <StudentsBadgesScaffold />
+    </PageFrame>
   );
 }
 
-/** Saves the pending marks; true when the server took them. */
-async function saveMarks(bloc: StudentsBadgesBloc): Promise<boolean> {
-  return (await bloc.assignBadges())?.kind === "data";
+/** Tells how a save of the marks ended. */
+function tellMarksSaved(outcome: WriteOutcome, localizations: AppLocalizations): void {
+  tellOutcome(outcome, localizations, { saved: localizations.savedSuccessfully });
+}
+
+/** Asks whether to save the pending marks first, when there are any; true lets the caller go on. */
+function askToSaveMarks(bloc: StudentsBadgesBloc, navigator: NavigatorState, localizations: AppLocalizations): Promise<boolean> | true {
+  if (!bloc.canSave) return true;
+  return askToSaveChanges(
+    navigator,
+    async () => (await bloc.assignBadges()) ?? Outcomes.saved,
+    (outcome) => tellMarksSaved(outcome, localizations),
+  );
 }
 
 function StudentsBadgesScaffold(): ReactNode {
   const bloc = useBloc(StudentsBadgesBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
-
-  // Every save's outcome, from the save chip or from a question.
-  useEffect(() => {
-    const subscription = bloc.assignBadgesStream.subscribe((outcome) => {
-      void toastSaveOutcome(localizations, outcome.kind === "data" ? "saved" : "failed").catch((error: unknown) => logger.warn("the badges' save notice failed", error));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, localizations]);
-
-  const mayLeave = async (): Promise<boolean> => (bloc.canSave ? askToSave(navigator, () => saveMarks(bloc)) : true);
+  const mayLeave = async (): Promise<boolean> => askToSaveMarks(bloc, navigator, localizations);
   return <LessonStudentsInteractions bloc={bloc} child={<StudentsBadgesStreamBuilder />} onWillPop={mayLeave} />;
 }
 
 function StudentsBadgesStreamBuilder(): ReactNode {
   const bloc = useBloc(StudentsBadgesBloc);
-  const localizations = useLocalizations();
   const navigator = useNavigator();
   const { data: rows, dismissedFailure } = useScreenState(bloc.studentsStream, { retry: () => bloc.retryFetch(), dismiss: () => bloc.clearStream() });
   const badge = useStream(bloc.badgeStream, null);
   const searching = useStream(bloc.isSearchOpen, false);
 
-  if (rows === null) {
-    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
-  }
+  if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
     <>
       {!searching && bloc.canAssignBadges && <BadgeBar badge={badge} />}
@@ -112,7 +111,7 @@ function BadgeBar({ badge }: { readonly badge: Badge | null }): ReactNode {
 
   /** Pending marks are asked about first; a badge chosen then marks every student afresh for it. */
   const chooseBadge = async (): Promise<void> => {
-    if (bloc.canSave && !(await askToSave(navigator, () => saveMarks(bloc)))) return;
+    if (!(await askToSaveMarks(bloc, navigator, localizations))) return;
     const chosen = await pushRoute(navigator, RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection, [AppSharedData.instance().entityId, EntityType.class]);
     if (!(chosen instanceof Badge)) return;
     screen.updateScreenState(ScreenStates.LOADING);
@@ -130,7 +129,14 @@ function BadgeBar({ badge }: { readonly badge: Badge | null }): ReactNode {
         {badge ? (badge.translatedName ?? "") : localizations.chooseBadgeToAdd}
       </Box>
       {canSave && (
-        <ButtonBase onClick={() => void bloc.assignBadges()} sx={chip}>
+        <ButtonBase
+          onClick={() =>
+            void bloc.assignBadges().then((outcome) => {
+              if (outcome) tellMarksSaved(outcome, localizations);
+            })
+          }
+          sx={chip}
+        >
           {localizations.save}
         </ButtonBase>
       )}
