@@ -1,0 +1,109 @@
+// Test support for the interaction pages: a device signed in on the stand-in whose requests can be held back, the
+// toasts it shows (with how many records its outbox held when each showed), and the meetings of class 1.
+import { screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, expect, vi } from "vitest";
+import { offlineOutbox } from "#/core/api/offline-delivery";
+import { ClassDetails } from "#/core/models/class-details";
+import { MeetingModel } from "#/core/models/meeting-model";
+import { RoleId } from "#/core/models/user-subscription-model";
+import { AppSharedData } from "#/core/session/app-shared-data";
+import { AppLocalizations } from "#/i18n/app-localizations";
+import type { fakeConnectivity } from "#/platform/connectivity";
+import { setToaster } from "#/platform/toast";
+import { signedInDevice, useStandIn, type SignedInDevice, type StandIn } from "./stand-in-fixture";
+
+export const SERVANT = "servant@tavro.test";
+export const STUDENT = "student@tavro.test";
+/** A start whose seven days to mark and poke have not run out on the device. */
+export const OPEN_START = "2099-03-06 10:00:00";
+export const PAST_START = "2020-03-06 10:00:00";
+export const WAIT = { timeout: 5000 };
+
+/**
+ * Class 1's meetings on the stand-in: 107 is past its deadline on the server, 109 (this week's) has its register
+ * seeded (Kirollos and Abanoub present, Marina absent), 110 is open and empty.
+ */
+export const MEETING = { pastDeadline: 107, thisWeek: 109, open: 110 } as const;
+
+export function meetingOf(id: number, startTime = OPEN_START): MeetingModel {
+  return new MeetingModel({ id, activityClassesId: 1, startTime, isCancelled: 0 });
+}
+
+/** A toast as it showed, with the number of records the outbox held at that moment. */
+export interface ShownToast {
+  readonly message: string;
+  readonly queuedThen: number;
+}
+
+export interface InteractionsWorld {
+  readonly standIn: StandIn;
+  readonly texts: () => AppLocalizations;
+  readonly network: () => ReturnType<typeof fakeConnectivity>;
+  /** Signs in `userName` with `roleId` over class 1 ("3A"), which is the current entity. */
+  signIn(userName?: string, roleId?: number, parent?: { readonly id: number; readonly type: number }): Promise<void>;
+  toasts(): ShownToast[];
+  /** Holds back the next request to `path`; gives the call that lets it go. */
+  hold(path: string): () => void;
+  /** The requests of `path` the server received. */
+  requestsTo(path: string): Promise<Awaited<ReturnType<StandIn["received"]>>>;
+}
+
+export function useInteractionsWorld(): InteractionsWorld {
+  const standIn = useStandIn();
+  let device: SignedInDevice | null = null;
+  let shown: ShownToast[] = [];
+  const holds: Array<{ readonly path: string; readonly gate: Promise<void> }> = [];
+
+  const release = async (url: string): Promise<void> => {
+    const held = holds.find((candidate) => new URL(url).pathname === candidate.path);
+    if (!held) return;
+    holds.splice(holds.indexOf(held), 1);
+    await held.gate;
+  };
+
+  beforeAll(async () => {
+    await AppLocalizations.load({ languageCode: "en" });
+  });
+  afterEach(() => {
+    device?.stopDelivery();
+    device = null;
+    holds.splice(0);
+    vi.unstubAllEnvs();
+  });
+
+  return {
+    standIn,
+    texts: () => new AppLocalizations(),
+    network: () => {
+      if (!device) throw new Error("no device yet");
+      return device.network;
+    },
+    async signIn(userName = SERVANT, roleId = RoleId.servant, parent = { id: 1, type: 1 }) {
+      device = await signedInDevice(standIn, userName, { entityId: 1, parentEntityId: parent.id, parentEntityType: parent.type, roleId }, release);
+      AppSharedData.instance().classDetails = new ClassDetails({ id: 1, name: "3A" });
+      shown = [];
+      setToaster({
+        show: async (message) => {
+          shown.push({ message, queuedThen: (await offlineOutbox().queued()).length });
+        },
+      });
+    },
+    toasts: () => shown,
+    hold(path) {
+      let open = (): void => undefined;
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      holds.push({ path, gate });
+      return open;
+    },
+    async requestsTo(path) {
+      return (await standIn.received()).filter((request) => request.path === path);
+    },
+  };
+}
+
+/** Waits until the page's loading barrier has gone. */
+export async function settledPage(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);
+}
