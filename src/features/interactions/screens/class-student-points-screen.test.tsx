@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import { MEETING, meetingOf, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
+import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+
+const world = useInteractionsWorld();
+const POINTS = "/meetingLesson/servant/interactions/points";
+const SAVE = "/api/points";
+const SAVED = "Saved Successfully ";
+const OFFLINE = "You are now disconnected from the Internet, the process will be done when you connect to the Internet";
+const REFUSAL = { error: "FORBIDDEN", message: "Your role may not give points here." };
+
+beforeAll(async () => {
+  await import("./interactions-screens");
+}, 60_000);
+
+async function openPoints(): Promise<NavigatorState> {
+  const { navigator } = await renderRoute(POINTS, [meetingOf(MEETING.thisWeek), true]);
+  await screen.findAllByTestId("points-row", {}, WAIT);
+  await settledPage();
+  return navigator;
+}
+
+function row(name: string): HTMLElement {
+  const found = screen.getAllByTestId("points-row").find((candidate) => candidate.textContent.includes(name));
+  if (!found) throw new Error(`no row of ${name}`);
+  return found;
+}
+
+/** Taps plus (or minus) on the student's row; the change applies once the button's burst has run. */
+async function tapPoints(name: string, give: boolean, pending: string): Promise<void> {
+  fireEvent.click(within(within(row(name)).getByTestId(give ? "give-points" : "take-points")).getByRole("button"));
+  await waitFor(() => expect(row(name).dataset.pending).toBe(pending), WAIT);
+}
+
+function saveChip(): HTMLElement | null {
+  return within(screen.getByTestId("points-bar")).queryByRole("button", { name: "Save" });
+}
+
+function goBack(navigator: NavigatorState): Promise<boolean> {
+  let leaving: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    leaving = navigator.maybePop().then(() => !routeNames(navigator).includes(POINTS));
+  });
+  return leaving;
+}
+
+function messages(): string[] {
+  return world.toasts().map((toast) => toast.message);
+}
+
+describe("the points tab", () => {
+  it("offers the steps with the first chosen, gives and takes in the chosen step, never below 0, and opens a row's profile", async () => {
+    await world.signIn();
+    const navigator = await openPoints();
+    const steps = screen.getAllByTestId("points-step");
+    expect(steps.map((step) => [step.textContent, step.getAttribute("aria-pressed")])).toEqual([
+      ["1", "true"],
+      ["2", "false"],
+      ["3", "false"],
+      ["5", "false"],
+      ["10", "false"],
+    ]);
+    fireEvent.click(steps[3] as HTMLElement);
+    await waitFor(() => expect(screen.getAllByTestId("points-step")[3]?.getAttribute("aria-pressed")).toBe("true"));
+    // Abanoub has 0 points: the minus changes nothing and offers no save.
+    expect(row("Abanoub").dataset.total).toBe("0");
+    fireEvent.click(within(within(row("Abanoub")).getByTestId("take-points")).getByRole("button"));
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect([row("Abanoub").dataset.pending, saveChip()]).toEqual(["0", null]);
+    await tapPoints("Abanoub", true, "5");
+    expect(within(row("Abanoub")).getByTestId("pending").textContent).toBe("+5");
+    expect(saveChip()).not.toBeNull();
+    // While the search is open the bar is empty: no save is offered.
+    fireEvent.click(screen.getByTestId("search-button"));
+    await waitFor(() => expect(screen.queryAllByTestId("points-step")).toEqual([]));
+    expect(saveChip()).toBeNull();
+    act(() => {
+      void navigator.maybePop();
+    });
+    await screen.findAllByTestId("points-step");
+
+    fireEvent.click(row("Marina"));
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/userProfile"));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 1, 1]);
+  });
+
+  it.each([
+    { name: "online: told once the server answered", online: true, refused: false, toast: SAVED, folded: true },
+    { name: "offline: told once the outbox holds it", online: false, refused: false, toast: OFFLINE, folded: true },
+    { name: "refused: told in the server's words, the points kept", online: true, refused: true, toast: REFUSAL.message, folded: false },
+  ])("saves from the chip, $name", async ({ online, refused, toast, folded }) => {
+    await world.signIn();
+    await openPoints();
+    await tapPoints("Abanoub", true, "1");
+    if (refused) await world.standIn.fail({ path: SAVE, status: 403, body: REFUSAL });
+    world.network().setConnected(online);
+    const release = world.hold(SAVE);
+    fireEvent.click(saveChip() as HTMLElement);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Nothing is told while the answer is on its way.
+    if (online) expect(messages()).toEqual([]);
+    release();
+    await waitFor(() => expect(world.toasts()).toEqual([{ message: toast, queuedThen: online ? 0 : 1 }]), WAIT);
+    expect([row("Abanoub").dataset.total, row("Abanoub").dataset.pending, saveChip() === null]).toEqual(folded ? ["1", "0", true] : ["0", "1", false]);
+  });
+
+  it("leaves at once with nothing pending", async () => {
+    await world.signIn();
+    const navigator = await openPoints();
+    expect(await goBack(navigator)).toBe(true);
+    expect(screen.queryByText("Do you want to save changes?")).toBeNull();
+  });
+
+  it.each([
+    { answer: "Back", leaves: false, sent: 0, toasts: [] as string[] },
+    { answer: "No", leaves: true, sent: 0, toasts: [] },
+    { answer: "Save", leaves: true, sent: 1, toasts: [SAVED] },
+  ])("asks on leaving with points pending: $answer", async ({ answer, leaves, sent, toasts }) => {
+    await world.signIn();
+    const navigator = await openPoints();
+    await tapPoints("Abanoub", true, "1");
+    const leaving = goBack(navigator);
+    await screen.findByText("Do you want to save changes?");
+    fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: answer }));
+    expect(await leaving).toBe(leaves);
+    await waitFor(async () => expect([(await world.requestsTo(SAVE)).length, messages()]).toEqual([sent, toasts]), WAIT);
+    if (!leaves) expect(row("Abanoub").dataset.pending).toBe("1");
+  });
+
+  it("keeps the tab when the save on leaving is refused, tells why and asks again", async () => {
+    await world.signIn();
+    const navigator = await openPoints();
+    await tapPoints("Abanoub", true, "1");
+    await world.standIn.fail({ path: SAVE, status: 403, body: REFUSAL });
+    const leaving = goBack(navigator);
+    await screen.findByText("Do you want to save changes?");
+    fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(messages()).toEqual([REFUSAL.message]), WAIT);
+    fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Save" }));
+    expect(await leaving).toBe(true);
+    expect(messages()).toEqual([REFUSAL.message, SAVED]);
+  });
+
+  it("stays when the save's answer arrives after a tap beside the question, and tells it", async () => {
+    await world.signIn();
+    const navigator = await openPoints();
+    await tapPoints("Abanoub", true, "1");
+    const leaving = goBack(navigator);
+    await screen.findByText("Do you want to save changes?");
+    const release = world.hold(SAVE);
+    fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Save" }));
+    tapBarrier();
+    expect(await leaving).toBe(false);
+    release();
+    await waitFor(() => expect(messages()).toEqual([SAVED]), WAIT);
+    expect(routeNames(navigator)).toEqual(["/", POINTS]);
+  });
+});
