@@ -46,6 +46,8 @@ export interface InteractionsWorld {
   hold(path: string): () => void;
   /** The requests of `path` the server received. */
   requestsTo(path: string): Promise<Awaited<ReturnType<StandIn["received"]>>>;
+  /** Class 1's meeting as the server sends it (its own start time), asked for as the servant. */
+  serverMeeting(id: number): Promise<MeetingModel>;
 }
 
 export function useInteractionsWorld(): InteractionsWorld {
@@ -99,6 +101,16 @@ export function useInteractionsWorld(): InteractionsWorld {
     },
     async requestsTo(path) {
       return (await standIn.received()).filter((request) => request.path === path);
+    },
+    async serverMeeting(id) {
+      const query = new URLSearchParams({ entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" });
+      const answer = await fetch(`http://${standIn.host}/api/activity_class_meetings?${query.toString()}`, {
+        headers: { Authorization: `Bearer ${await standIn.token(SERVANT)}`, Accept: "application/json" },
+      });
+      const { data } = (await answer.json()) as { data: unknown[] };
+      const meeting = data.map((json) => MeetingModel.fromJson(json)).find((candidate) => candidate.id === id);
+      if (!meeting) throw new Error(`the server has no meeting ${id}`);
+      return meeting;
     },
   };
 }

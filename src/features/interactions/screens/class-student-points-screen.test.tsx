@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { NavigatorState } from "#/navigation/navigator-state";
-import { MEETING, meetingOf, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
+import { MEETING, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 
 const world = useInteractionsWorld();
@@ -15,8 +15,9 @@ beforeAll(async () => {
   await import("./interactions-screens");
 }, 60_000);
 
+/** Opens the tab of this week's meeting, with the start the server has (the reports are asked for by that date). */
 async function openPoints(): Promise<NavigatorState> {
-  const { navigator } = await renderRoute(POINTS, [meetingOf(MEETING.thisWeek), true]);
+  const { navigator } = await renderRoute(POINTS, [await world.serverMeeting(MEETING.thisWeek), true]);
   await screen.findAllByTestId("points-row", {}, WAIT);
   await settledPage();
   return navigator;
