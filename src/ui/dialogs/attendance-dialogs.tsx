@@ -93,16 +93,20 @@ export function MissingAttendanceDialog({ onYes, onNo, sheet = "servants" }: Mis
   );
 }
 
-/** The notice that some people of the sheet (students unless said otherwise) are not marked yet, with a back button. */
+/**
+ * The notice that some people of the sheet (students unless said otherwise) are not marked yet, with a back button
+ * that acts on its first tap only (a second one would close the sheet under it).
+ */
 export function StudentsWithoutAttendanceNotice({ onBack, sheet = "students" }: { readonly onBack: () => void; readonly sheet?: "students" | "servants" }): ReactNode {
   const localizations = useLocalizations();
+  const once = useFirstTapOnly();
   return (
     <RoundedCornersDialog
       padding={EdgeInsets.all(20)}
       child={
         <Box data-testid="students-without-attendance" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "16px" }}>
           <Box sx={titleNormalMediumDark}>{sheet === "students" ? localizations.studentsWithoutAttendance : localizations.servantsWithoutAttendance}</Box>
-          <DialogButton label={localizations.back} onTap={onBack} dark />
+          <DialogButton label={localizations.back} onTap={once(onBack)} dark />
         </Box>
       }
     />

@@ -3,13 +3,13 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { BottomMenuItem } from "#/core/utils/bottom-menu-item";
 import { Utilities } from "#/core/utils/resources";
-import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { ATTENDANCE_TAB, TAB_ROUTES } from "#/features/interactions/models/interaction-tabs";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { usePageLifetime } from "#/navigation/page-lifetime";
 import { replaceRoute } from "#/navigation/route-arguments";
 import { useNavigator } from "#/navigation/tavro-navigator";
+import { showToast } from "#/ui/feedback/outcome";
 import { argbColor } from "#/ui/theme/tavro-colors";
 import { titleNormalSmallDark, titleNormalSmallHighlighted } from "#/ui/theme/text-styles";
 
@@ -35,7 +35,7 @@ export function BottomBar({ selectedIndex, meeting, hasAttendance }: BottomBarPr
   const changeTab = async (index: number): Promise<void> => {
     if (index === selectedIndex || changing.current) return;
     if (index === ATTENDANCE_TAB && !hasAttendance) {
-      await Utils.showTavroToast(localizations.noAttendanceTaken);
+      showToast(localizations.noAttendanceTaken);
       return;
     }
     const route = TAB_ROUTES[index];
