@@ -253,7 +253,9 @@ test("a servant grants a badge to two students and revokes it from one in one sa
 
   await control.fail(ASSIGN_BADGES, 403, { error: "FORBIDDEN", message: "Your role may not grant or take away badges." });
   await tab.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(page.getByText(/An error occurred while connecting to the internet/)).toBeVisible();
+  // A refusal is told in the server's words, not as a connection failure.
+  await expect(page.getByText("Your role may not grant or take away badges.")).toBeVisible();
+  await expect(page.getByText(/An error occurred while connecting to the internet/)).toHaveCount(0);
   await expect(tab.getByTestId("pending-badge")).toHaveCount(3);
 
   await tab.getByRole("button", { name: "Save", exact: true }).click();
