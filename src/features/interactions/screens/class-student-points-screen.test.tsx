@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { UserPointsModification } from "#/features/interactions/models/user-points";
+import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
@@ -85,6 +87,22 @@ describe("the points tab", () => {
     fireEvent.click(row("Marina"));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/userProfile"));
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 1, 1]);
+  });
+
+  // Kirollos has 25 points, Marina 40, and Abanoub is given 50 first.
+  it.each([
+    { group: "Sort by Name", entry: "Ascending Order", order: ["Abanoub", "Kirollos", "Marina"] },
+    { group: "Sort by Name", entry: "Descending Order", order: ["Marina", "Kirollos", "Abanoub"] },
+    { group: "Sort by Points", entry: "Ascending Order", order: ["Kirollos", "Marina", "Abanoub"] },
+    { group: "Sort by Points", entry: "Descending Order", order: ["Abanoub", "Marina", "Kirollos"] },
+  ])("sorts from the menu: $group, $entry", async ({ group, entry, order }) => {
+    await world.signIn();
+    await new StudentListPointsRepository().savePoints([new UserPointsModification(11, MEETING.thisWeek, 50)]);
+    await openPoints();
+    fireEvent.click(screen.getByTestId("sort-menu"));
+    fireEvent.click(await screen.findByRole("menuitem", { name: group }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: entry }));
+    await waitFor(() => expect(screen.getAllByTestId("points-row").map((shown) => shown.textContent.split(" ")[0])).toEqual(order));
   });
 
   it.each([
