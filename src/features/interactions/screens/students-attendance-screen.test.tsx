@@ -188,4 +188,43 @@ describe("the students' attendance sheet", () => {
     expect(await goBack(navigator)).toBe(true);
     expect(await storedCount()).toBe("2");
   });
+
+  it.each([
+    { name: "leaves once it is saved, storing the count", refused: false, leaves: true, count: "2", toasts: ["Saved Successfully "] },
+    { name: "asks the save question once it is refused", refused: true, leaves: false, count: null, toasts: ["The given data was invalid."] },
+  ])("waits on back for a quick save on its way, then $name", async ({ refused, leaves, count, toasts }) => {
+    await world.signIn();
+    // The device still takes marks on the meeting past its deadline (its register is full), but the server refuses them.
+    const navigator = await openSheet(refused ? MEETING.pastDeadline : MEETING.open);
+    if (refused) await mark(0, false);
+    else await markAll();
+    const release = world.hold(TAKE);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.queryByTestId("save-attendance-dialog")).toBeNull());
+    const leaving = goBack(navigator);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(routeNames(navigator)).toEqual(["/", SHEET]);
+    release();
+    if (refused) {
+      fireEvent.click(within(await screen.findByTestId("save-attendance-dialog", {}, WAIT)).getByRole("button", { name: "Back" }));
+    }
+    expect(await leaving).toBe(leaves);
+    expect([await storedCount(), messages()]).toEqual([count, toasts]);
+  });
+
+  it("hides the count and deadline lines while the search is open; back closes the search and a row opens its profile", async () => {
+    await world.signIn();
+    const navigator = await openSheet(MEETING.thisWeek);
+    fireEvent.click(screen.getByTestId("search-button"));
+    await waitFor(() => expect(screen.queryByTestId("attendance-deadline")).toBeNull());
+    expect(getComputedStyle(screen.getByTestId("attendance-count-line")).display).toBe("none");
+    expect(await goBack(navigator)).toBe(false);
+    await screen.findByTestId("attendance-deadline");
+    expect([getComputedStyle(screen.getByTestId("attendance-count-line")).display, await storedCount()]).toEqual(["flex", null]);
+
+    fireEvent.click(rows()[1] as HTMLElement);
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/userProfile"));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 1, 1]);
+  });
 });

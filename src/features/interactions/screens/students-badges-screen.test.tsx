@@ -89,7 +89,10 @@ describe("the badges tab", () => {
     expect(within(row("Marina")).getByTestId("pending-badge")).toBeTruthy();
   });
 
-  it("keeps the badge and the marks when the question before choosing another is answered Back", async () => {
+  it.each([
+    { answer: "Back", opens: false },
+    { answer: "No", opens: true },
+  ])("keeps the badge and the marks when the question before choosing another is answered $answer and no badge is chosen", async ({ answer, opens }) => {
     await world.signIn();
     const navigator = await openBadges();
     tapChoose();
@@ -97,8 +100,15 @@ describe("the badges tab", () => {
     await markMarina();
     tapChoose();
     await screen.findByText("Do you want to save changes?");
-    fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Back" }));
+    fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: answer }));
     await waitFor(() => expect(screen.queryByText("Do you want to save changes?")).toBeNull());
+    if (opens) {
+      // Back from the selection without a choice changes nothing.
+      await waitFor(() => expect(routeNames(navigator)).toEqual(["/", BADGES, SELECTION]));
+      await act(async () => {
+        await navigator.maybePop();
+      });
+    }
     expect([routeNames(navigator), screen.getByTestId("chosen-badge").textContent, row("Marina").dataset.pending]).toEqual([["/", BADGES], "Helper", "false"]);
     expect(await world.requestsTo(ASSIGN)).toEqual([]);
   });
