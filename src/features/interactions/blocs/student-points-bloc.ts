@@ -11,7 +11,7 @@ import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
 import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
 import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
-import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
 import { requestClassReports } from "./class-reports";
 import type { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
@@ -134,14 +134,9 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler implements Re
     return await saving;
   }
 
-  /**
-   * Saves everything pending before the tab is left: a save already on its way is waited for first, then what is
-   * still pending is sent. Gives the last outcome; saved when nothing was pending.
-   */
-  async saveAll(): Promise<WriteOutcome> {
-    const earlier = this.saving ? await this.saving : null;
-    if (earlier && !succeeded(earlier)) return earlier;
-    return (await this.savePoints()) ?? earlier ?? Outcomes.saved;
+  /** Resolves once no save is on its way, whatever its outcome. */
+  async savesSettled(): Promise<void> {
+    await this.saving;
   }
 
   sortByPointsAsc(): void {

@@ -88,7 +88,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   }
 
   /** Resolves once no submission is on its way, whatever their outcomes. */
-  async submissionsSettled(): Promise<void> {
+  async savesSettled(): Promise<void> {
     await Promise.all(this.submitting);
   }
 

@@ -45,7 +45,8 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
   private badge: Badge | null = null;
   private readonly searchText = new BehaviorSubject("");
   private readonly canSaveSubject = new BehaviorSubject(false);
-  private saving = false;
+  /** The save on its way, if any. */
+  private saving: Promise<WriteOutcome> | null = null;
   private readonly subscriptions: Array<{ unsubscribe(): void }> = [];
   /** Only the latest load's answer is shown. */
   private readonly loads = new LatestRequest();
@@ -112,15 +113,21 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
     if (!rows || !badge || badge.id === null || this.saving || !this.canAssignBadges) return null;
     const sent = rows.flatMap((row) => (row.pendingValue === null ? [] : [{ row, grant: row.pendingValue }]));
     if (sent.length === 0) return null;
-    this.saving = true;
-    this.canSaveSubject.next(false);
     const badgeId = badge.id;
-    const outcome = await settleWrite(() => this.repository.assignStudentsBadges(classEntity(), rows, badgeId));
-    this.saving = false;
+    const saving = settleWrite(() => this.repository.assignStudentsBadges(classEntity(), rows, badgeId));
+    this.saving = saving;
+    this.canSaveSubject.next(false);
+    const outcome = await saving;
+    this.saving = null;
     if (outcome.kind === "failed") logger.warn("saving the badges failed", outcome.error);
     else for (const { row, grant } of sent) this.applySaved(row, badge, grant);
     this.publish(rows);
     return outcome;
+  }
+
+  /** Resolves once no save is on its way, whatever its outcome. */
+  async savesSettled(): Promise<void> {
+    await this.saving;
   }
 
   /** The row of the user takes over the edited names, photo and e-mail validity. */
@@ -173,7 +180,7 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
   }
 
   private hasPendingChanges(): boolean {
-    return !this.saving && (this.rows ?? []).some((row) => row.pendingValue !== null);
+    return this.saving === null && (this.rows ?? []).some((row) => row.pendingValue !== null);
   }
 
   private async getStudents(): Promise<void> {

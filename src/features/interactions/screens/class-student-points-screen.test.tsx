@@ -176,4 +176,26 @@ describe("the points tab", () => {
     await waitFor(() => expect(messages()).toEqual([SAVED]), WAIT);
     expect(routeNames(navigator)).toEqual(["/", POINTS]);
   });
+
+  it.each([
+    { name: "leaves once it is saved, asking nothing", refused: false, leaves: true, toasts: [SAVED] },
+    { name: "asks once it is refused", refused: true, leaves: false, toasts: [REFUSAL.message] },
+  ])("waits on back for the chip's save on its way, then $name", async ({ refused, leaves, toasts }) => {
+    await world.signIn();
+    const navigator = await openPoints();
+    await tapPoints("Abanoub", true, "1");
+    if (refused) await world.standIn.fail({ path: SAVE, status: 403, body: REFUSAL });
+    const release = world.hold(SAVE);
+    fireEvent.click(saveChip() as HTMLElement);
+    const leaving = goBack(navigator);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([routeNames(navigator), screen.queryByText("Do you want to save changes?")]).toEqual([["/", POINTS], null]);
+    release();
+    if (refused) {
+      await screen.findByText("Do you want to save changes?", {}, WAIT);
+      fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Back" }));
+    }
+    expect(await leaving).toBe(leaves);
+    expect([(await world.requestsTo(SAVE)).length, messages()]).toEqual([1, toasts]);
+  });
 });

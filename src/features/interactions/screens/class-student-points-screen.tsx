@@ -14,7 +14,7 @@ import { ExpandingButtonOnBuild } from "#/ui/buttons/expanding-button-on-build";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
-import { tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -62,9 +62,16 @@ function ClassStudentsStreamBuilder(): ReactNode {
     ],
   ]);
 
-  /** Leaving with pending points asks to save them first; a failed save keeps the tab. */
-  const mayLeave = async (): Promise<boolean> =>
-    bloc.canSave ? askToSaveChanges(navigator, () => bloc.saveAll(), (outcome) => tellPointsSaved(outcome, localizations)) : true;
+  /**
+   * Leaving with pending points asks to save them first; a failed save keeps the tab. A save on its way is waited
+   * for first, so its answer decides whether anything is still pending.
+   */
+  const mayLeave = async (): Promise<boolean> => {
+    await bloc.savesSettled();
+    if (!bloc.canSave) return true;
+    const save = async (): Promise<WriteOutcome> => (await bloc.savePoints()) ?? Outcomes.saved;
+    return askToSaveChanges(navigator, save, (outcome) => tellPointsSaved(outcome, localizations));
+  };
 
   return <LessonStudentsInteractions bloc={bloc} child={<StudentPointsList />} actions={<AttendanceCascadedPopupMenu items={menu} />} onWillPop={mayLeave} />;
 }

@@ -107,7 +107,7 @@ function StudentsAttendanceScaffold(): ReactNode {
    * first, so the sheet's state after its answer decides.
    */
   const mayLeave = async (): Promise<boolean> => {
-    await bloc.submissionsSettled();
+    await bloc.savesSettled();
     if (bloc.state === AttendanceState.fullyTaken) return askToSaveSheet(navigator, bloc, localizations);
     if (bloc.state === AttendanceState.partiallyTaken) {
       const answer = await navigator.showDialog(() => (

@@ -153,6 +153,25 @@ describe("the badges tab", () => {
     expect(routeNames(navigator)).toEqual(["/"]);
     expect((await world.requestsTo(ASSIGN)).map((request) => request.status)).toEqual([403]);
   });
+
+  it("waits on back for the chip's save on its way, and leaves once it is saved", async () => {
+    await world.signIn();
+    const navigator = await openBadges();
+    tapChoose();
+    await chooseHelper(navigator);
+    await markMarina();
+    const release = world.hold(ASSIGN);
+    fireEvent.click(within(screen.getByTestId("badge-bar")).getByRole("button", { name: "Save" }));
+    let leaving: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      leaving = navigator.maybePop();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(routeNames(navigator)).toEqual(["/", BADGES]);
+    release();
+    await leaving;
+    expect([routeNames(navigator), messages()]).toEqual([["/"], [SAVED]]);
+  });
 });
 
 describe("the badge selection", () => {

@@ -57,8 +57,12 @@ function tellMarksSaved(outcome: WriteOutcome, localizations: AppLocalizations):
   tellOutcome(outcome, localizations, { saved: localizations.savedSuccessfully });
 }
 
-/** Asks whether to save the pending marks first, when there are any; true lets the caller go on. */
-function askToSaveMarks(bloc: StudentsBadgesBloc, navigator: NavigatorState, localizations: AppLocalizations): Promise<boolean> | true {
+/**
+ * Asks whether to save the pending marks first, when there are any; true lets the caller go on. A save on its way is
+ * waited for first, so its answer decides whether any mark is still pending.
+ */
+async function askToSaveMarks(bloc: StudentsBadgesBloc, navigator: NavigatorState, localizations: AppLocalizations): Promise<boolean> {
+  await bloc.savesSettled();
   if (!bloc.canSave) return true;
   return askToSaveChanges(
     navigator,
