@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { keptSave } from "#/core/api/kept-save";
 import { UserPointsModification } from "#/features/interactions/models/user-points";
 import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
 import type { NavigatorState } from "#/navigation/navigator-state";
@@ -97,7 +98,7 @@ describe("the points tab", () => {
     { group: "Sort by Points", entry: "Descending Order", order: ["Abanoub", "Marina", "Kirollos"] },
   ])("sorts from the menu: $group, $entry", async ({ group, entry, order }) => {
     await world.signIn();
-    await new StudentListPointsRepository().savePoints([new UserPointsModification(11, MEETING.thisWeek, 50)]);
+    await new StudentListPointsRepository().savePoints([new UserPointsModification(11, MEETING.thisWeek, 50)], keptSave("refusedPoints", "Abanoub"));
     await openPoints();
     fireEvent.click(screen.getByTestId("sort-menu"));
     fireEvent.click(await screen.findByRole("menuitem", { name: group }));
