@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { AppBarFrame } from "./app-bar-frame";
 import { DarkBackButton } from "./back-images";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface LessonAppBarProps {
   readonly title: string;
@@ -20,7 +21,7 @@ export function LessonAppBar({ title, actions }: LessonAppBarProps) {
       leading={<DarkBackButton />}
       title={
         <Box component="h1" sx={{ margin: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleNormalMediumDark }}>
-          {title}
+          <ServerText>{title}</ServerText>
         </Box>
       }
       actions={actions}

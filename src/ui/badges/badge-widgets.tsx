@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import type { Badge } from "#/core/models/badge";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalSmallDark, titleNormalSmallYellow, titleNormalXSmallDark } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The name of the badge shown on the profile: semi-bold yellow on the violet chip. */
 const highlightedName = { ...titleNormalSmallYellow, fontWeight: 600 } as const;
@@ -39,12 +40,12 @@ export function BadgeGridItem({ badge, highlighted }: BadgeGridItemProps) {
           sx={{ backgroundColor: TavroColors.dark, borderRadius: "6px", padding: "2.5px 7.5px", marginX: "5px", maxWidth: "calc(100% - 10px)" }}
         >
           <Box component="span" sx={{ ...clamp, ...highlightedName }}>
-            {badge.translatedName ?? ""}
+            <ServerText>{badge.translatedName ?? ""}</ServerText>
           </Box>
         </Box>
       ) : (
         <Box component="span" sx={{ ...clamp, ...titleNormalSmallDark }}>
-          {badge.translatedName ?? ""}
+          <ServerText>{badge.translatedName ?? ""}</ServerText>
         </Box>
       )}
     </Box>
@@ -68,18 +69,18 @@ export function BadgeDetailsWidget({ badge, highlighted, showDescription }: Badg
       <Box sx={{ alignSelf: "center", marginTop: "15px" }}>
         {highlighted ? (
           <Box data-testid="badge-chip" component="span" sx={{ display: "block", backgroundColor: TavroColors.dark, borderRadius: "6px", padding: "2.5px 20px", ...highlightedName }}>
-            {badge.translatedName ?? ""}
+            <ServerText>{badge.translatedName ?? ""}</ServerText>
           </Box>
         ) : (
           <Box component="span" sx={titleBoldSmallDark}>
-            {badge.translatedName ?? ""}
+            <ServerText>{badge.translatedName ?? ""}</ServerText>
           </Box>
         )}
       </Box>
       {showDescription && (
         // An empty description still takes its line.
         <Box data-testid="badge-description" sx={{ marginTop: "15px", minHeight: "1lh", ...titleNormalXSmallDark }}>
-          {badge.translatedDescription ?? ""}
+          <ServerText>{badge.translatedDescription ?? ""}</ServerText>
         </Box>
       )}
     </Box>

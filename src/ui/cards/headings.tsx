@@ -7,12 +7,13 @@ import {
   titleNormalSmallDark,
   type TextStyle,
 } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 function heading(style: TextStyle) {
   return function Heading({ text }: { text: string }) {
     return (
       <Box component="span" sx={{ display: "block", marginBottom: "10px", ...style }}>
-        {text}
+        <ServerText>{text}</ServerText>
       </Box>
     );
   };

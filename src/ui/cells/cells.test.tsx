@@ -102,8 +102,8 @@ describe("list items", () => {
         <TitleDescriptionActionItem description="Read the psalm" selected={false} onTap={() => undefined} animate={false} />
       </>,
     );
-    expect(screen.getByText("Hymn").nextElementSibling?.textContent).toBe("");
-    expect(screen.getByText("Read the psalm").previousElementSibling?.textContent).toBe("");
+    expect(screen.getByText("Hymn").parentElement?.nextElementSibling?.textContent).toBe("");
+    expect(screen.getByText("Read the psalm").parentElement?.previousElementSibling?.textContent).toBe("");
     expect(screen.getByRole("button", { name: texts.done })).toBeTruthy();
   });
 

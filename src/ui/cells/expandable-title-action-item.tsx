@@ -6,6 +6,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { ArrowDownIcon, ArrowUpIcon } from "#/ui/icons/arrow-icons";
 import { ItemSelectedSmallWidget } from "./item-selected-small-widget";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface ExpandableTitleActionItemProps {
   readonly title: string;
@@ -32,14 +33,14 @@ export function ExpandableTitleActionItem({ title, description, selected, onMark
         >
           <Arrow sx={{ color: TavroColors.dark }} />
           <Box component="span" sx={titleBoldSmallDark}>
-            {title}
+            <ServerText>{title}</ServerText>
           </Box>
         </ButtonBase>
         <ItemSelectedSmallWidget selected={selected} animate={animate} onTap={onMarkTap} />
       </Box>
       <ExpandedSection
         expand={expanded}
-        child={<Box sx={{ paddingInlineStart: "24px" }}>{description ?? ""}</Box>}
+        child={<Box sx={{ paddingInlineStart: "24px" }}><ServerText>{description ?? ""}</ServerText></Box>}
       />
     </Box>
   );

@@ -15,6 +15,7 @@ import {
 } from "#/ui/theme/text-styles";
 import { ItemSelectedSmallWidget } from "./item-selected-small-widget";
 import { ItemSelectedWidget } from "./item-selected-widget";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface ImageDescriptionVioletItemProps {
   /** The row's picture from the network. */
@@ -37,10 +38,10 @@ export function ImageDescriptionVioletItem({ imageUrl: picture, fallback, title,
         </Box>
         <Box sx={{ marginX: "10px", display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
           <Box component="span" sx={titleBoldXSmallWhite}>
-            {title}
+            <ServerText>{title}</ServerText>
           </Box>
           <Box component="span" sx={{ marginTop: "5px", ...titleNormalXXSmallWhite }}>
-            {description ?? ""}
+            <ServerText>{description ?? ""}</ServerText>
           </Box>
         </Box>
       </Box>
@@ -58,7 +59,7 @@ export function ImageDescriptionVioletItem({ imageUrl: picture, fallback, title,
 export function SimpleVioletItemWithText({ text }: { text: string }) {
   return (
     <Box sx={{ backgroundColor: TavroColors.dark, borderRadius: "15px", padding: "15px", textAlign: "center", ...titleNormalMediumWhite }}>
-      {text}
+      <ServerText>{text}</ServerText>
     </Box>
   );
 }
@@ -69,7 +70,7 @@ export function YellowCrossBulletItem({ text }: { text: string }) {
     <Box sx={{ display: "flex", alignItems: "flex-start" }}>
       <Box component="img" src={imageUrl("bullet.png")} alt="" sx={{ marginTop: "5px", width: 12, flexShrink: 0 }} />
       <Box component="span" sx={{ flex: 1, minWidth: 0, marginInlineStart: "10px", overflowWrap: "anywhere", ...titleBoldXSmallDark }}>
-        {text}
+        <ServerText>{text}</ServerText>
       </Box>
     </Box>
   );
@@ -80,7 +81,7 @@ export function TitleActionItem({ title, selected }: { title: string; selected: 
   return (
     <Box sx={{ marginBottom: "10px", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
       <Box component="span" sx={{ flexShrink: 1, minWidth: 0, ...titleBoldSmallDark }}>
-        {title}
+        <ServerText>{title}</ServerText>
       </Box>
       <ItemSelectedSmallWidget selected={selected} animate={false} />
     </Box>
@@ -101,10 +102,10 @@ export function TitleDescriptionActionItem({ title, description, selected, onTap
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <Box component="span" sx={titleBoldSmallDark}>
-        {title ?? ""}
+        <ServerText>{title ?? ""}</ServerText>
       </Box>
       <Box component="span" sx={titleNormalXSmallDark}>
-        {description}
+        <ServerText>{description}</ServerText>
       </Box>
       <Box sx={{ alignSelf: "center" }}>
         <ItemSelectedWidget selected={selected} text={localizations.done} onTap={onTap} animate={animate} />
@@ -157,7 +158,7 @@ export function TitleWeeklyCheckBoxes({ title, days }: TitleWeeklyCheckBoxesProp
         component="span"
         sx={{ display: "block", marginBottom: "2.5px", maxHeight: "2lh", overflow: "visible", overflowWrap: "anywhere", ...titleBoldSmallDark }}
       >
-        {title ?? ""}
+        <ServerText>{title ?? ""}</ServerText>
       </Box>
       <Box sx={{ alignSelf: "center", display: "flex" }}>
         {days.map((done, day) => (

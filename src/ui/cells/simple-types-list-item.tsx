@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, type TextStyle } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface SimpleTypesListItemProps {
   readonly title: string;
@@ -24,7 +25,7 @@ const box = {
 export function SimpleTypesListItem({ title, onTap, textStyle = titleBoldLargeDark }: SimpleTypesListItemProps) {
   const text = (
     <Box component="span" sx={textStyle}>
-      {title}
+      <ServerText>{title}</ServerText>
     </Box>
   );
   if (onTap === undefined) return <Box sx={box}>{text}</Box>;

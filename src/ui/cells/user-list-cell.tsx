@@ -4,6 +4,7 @@ import { ErrorMarkIcon } from "#/ui/fields/field-icons";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { StudentImageContainer } from "./student-image-container";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface UserListCellProps {
   readonly title: ReactNode;
@@ -66,8 +67,8 @@ export function UserListCell({
           )}
         </Photo>
         <Texts>
-          {title}
-          {subtitle}
+          <ServerText>{title}</ServerText>
+          {subtitle !== undefined && <ServerText>{subtitle}</ServerText>}
         </Texts>
         <Gap />
         {hasBirthday && <Cake src={imageUrl("cake.svg")} alt="" data-testid="birthday-cake" />}

@@ -19,6 +19,7 @@ import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
 import { pushRouteAndRemoveUntil } from "#/navigation/route-arguments";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The keys of the two command entries, after the accounts. */
 const ADD_NEW_ACCOUNT = "add_new_account";
@@ -77,7 +78,7 @@ function EntryRow({ entryKey, label, entries }: { entryKey: string; label: strin
     <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
       {leading}
       <Box component="span" sx={{ flex: 1, minWidth: 0, marginInlineStart: "10px", whiteSpace: "normal", overflowWrap: "anywhere", ...style }}>
-        {label}
+        <ServerText>{label}</ServerText>
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import TextField from "@mui/material/TextField";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { textPlainHintSmall } from "#/ui/theme/text-styles";
 import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
+import { ServerText } from "#/ui/text/server-text";
 
 /** One choice of a drop-down: the text it stores and what the list shows for it. */
 export interface DropDownEntry {
@@ -90,10 +91,10 @@ export function DropDownFormField({ entries, value, labelText, valid, errorText,
         {entries.map((entry) => (
           <MenuItem key={entry.value} value={entry.value}>
             {entryWidth === null ? (
-              entry.child
+              <ServerText>{entry.child}</ServerText>
             ) : (
               <Box data-testid="entry-box" style={{ width: entryWidth }} sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-                {entry.child}
+                <ServerText>{entry.child}</ServerText>
               </Box>
             )}
           </MenuItem>

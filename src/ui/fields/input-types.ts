@@ -22,3 +22,8 @@ export function inputModeOf(type: InputTypes): "numeric" | "email" | "tel" | "te
       return undefined;
   }
 }
+
+/** Phone numbers and e-mail addresses are typed left to right in every language; other texts take their own direction. */
+export function inputDirectionOf(type: InputTypes): "ltr" | undefined {
+  return type === InputTypes.email || type === InputTypes.phone ? "ltr" : undefined;
+}

@@ -7,7 +7,7 @@ import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { textPlainHintSmall, titleNormalSmallDark, type TextStyle } from "#/ui/theme/text-styles";
 import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
 import type { FocusNode } from "./focus-node";
-import { inputModeOf, InputTypes } from "./input-types";
+import { inputDirectionOf, inputModeOf, InputTypes } from "./input-types";
 import type { TextController } from "#/core/streams/text-controller";
 
 /**
@@ -109,7 +109,7 @@ export function MarkedTextInput({
           ),
           endAdornment: suffix,
         },
-        htmlInput: { inputMode: inputModeOf(inputType) },
+        htmlInput: { inputMode: inputModeOf(inputType), dir: inputDirectionOf(inputType) },
         inputLabel: { sx: { ...labelStyle, "&.Mui-focused:not(.Mui-error)": { color: labelStyle.color } } },
       }}
     />

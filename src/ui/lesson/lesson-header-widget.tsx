@@ -5,6 +5,7 @@ import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalMediumWhite, titleNormalXLargeWhite, titleNormalXXLargeWhite, type TextStyle } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The two shadows that keep a title readable over a picture: black, then a translucent blue. */
 const TITLE_SHADOW = "1px 1px 1px #000000, 1px 1px 1px #0000C87D";
@@ -13,7 +14,7 @@ const TITLE_SHADOW = "1px 1px 1px #000000, 1px 1px 1px #0000C87D";
 export function getTitle(text: string, style: TextStyle): ReactNode {
   return (
     <Box component="span" sx={{ ...style, textShadow: TITLE_SHADOW }}>
-      {text}
+      <ServerText>{text}</ServerText>
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { LessonImage } from "#/ui/lesson/lesson-image";
 import { openStoredLink } from "#/ui/media/stored-links";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface LessonPdfWidgetProps {
   readonly title: string;
@@ -24,7 +25,7 @@ export function LessonPdfWidget({ title, link, onDownload }: LessonPdfWidgetProp
       >
         <LessonImage name="book.svg" size={32} />
         <Box component="span" sx={{ marginInlineStart: "10px", overflowWrap: "anywhere", ...titleBoldMediumDark }}>
-          {title}
+          <ServerText>{title}</ServerText>
         </Box>
       </ButtonBase>
       <ButtonBase data-testid="lesson-pdf-download" onClick={onDownload} sx={{ padding: "15px", borderRadius: "50%" }}>

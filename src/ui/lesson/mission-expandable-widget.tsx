@@ -13,6 +13,7 @@ import { RowSeparator } from "#/ui/lesson/row-separator";
 import { TintedImage } from "#/ui/lesson/tinted-image";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldXSmallDark, titleBoldXSmallWhite, titleNormalXXSmallDark, titleNormalXXSmallWhite } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface LessonMissionsHeaderProps {
   readonly isExpanded: boolean;
@@ -75,7 +76,7 @@ function ReadOnlyMissionItem({ mission }: { readonly mission: Mission }): ReactN
           <TitleDescriptionItem
             title={
               <Box component="span" sx={titleBoldXSmallWhite}>
-                {mission.title ?? ""}
+                <ServerText>{mission.title ?? ""}</ServerText>
               </Box>
             }
             description={
@@ -83,7 +84,7 @@ function ReadOnlyMissionItem({ mission }: { readonly mission: Mission }): ReactN
                 component="span"
                 sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", ...titleNormalXXSmallWhite }}
               >
-                {mission.desc ?? ""}
+                <ServerText>{mission.desc ?? ""}</ServerText>
               </Box>
             }
           />

@@ -10,6 +10,7 @@ import { titleBoldXSmallDark, titleNormalXSmallDark } from "#/ui/theme/text-styl
 import { MediaThumbnail } from "./media-thumbnail";
 import { openStoredLink } from "./stored-links";
 import { youtubeEmbedAddress, youtubePlayerVideoId } from "./youtube-link";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The link the item plays or opens: its corrected link, else its link. */
 function playedLink(media: Media): string {
@@ -79,8 +80,8 @@ export function MediaDialogWidget({ media, controls }: MediaDialogWidgetProps): 
         sx={{ width: "min(80vw, 560px)", maxHeight: "80vh", overflowY: "auto", padding: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
       >
         {videoId !== null ? <YoutubeVideoWidget videoId={videoId} /> : <InBrowserOpenUrl media={media} />}
-        <Box sx={{ ...titleBoldXSmallDark, marginTop: "15px" }}>{media.title ?? ""}</Box>
-        {media.description !== null && media.description !== "" && <Box sx={{ ...titleNormalXSmallDark, marginTop: "5px" }}>{media.description}</Box>}
+        <Box sx={{ ...titleBoldXSmallDark, marginTop: "15px" }}><ServerText>{media.title ?? ""}</ServerText></Box>
+        {media.description !== null && media.description !== "" && <Box sx={{ ...titleNormalXSmallDark, marginTop: "5px" }}><ServerText>{media.description}</ServerText></Box>}
         {controls}
       </Box>
     </DialogSurface>

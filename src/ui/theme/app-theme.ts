@@ -83,6 +83,9 @@ export function appTheme(languageCode: string): Theme {
             },
           },
         },
+        // What a user types reads in its own direction (a Latin text left to right on a right-to-left page, an Arabic
+        // one the other way round), line by line in a text area; an empty field keeps the page's direction.
+        MuiInputBase: { styleOverrides: { input: { unicodeBidi: "plaintext" } } },
         // A checkbox's taps go to its hidden input, so the input itself covers the minimum target.
         MuiCheckbox: {
           styleOverrides: {
