@@ -21,6 +21,7 @@ import {
   type TextStyle,
 } from "#/ui/theme/text-styles";
 import { EntityType, RoleId, type UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The height of a role card. */
 export const USER_SUBSCRIPTION_CELL_HEIGHT = 260;
@@ -116,7 +117,7 @@ function TitleLine({ text, style, lines }: { readonly text: string; readonly sty
           : { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }),
       }}
     >
-      {text}
+      <ServerText>{text}</ServerText>
     </Box>
   );
 }

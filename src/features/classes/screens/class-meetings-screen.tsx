@@ -36,6 +36,7 @@ import { AddLiveStreamIcon } from "./class-icons";
 import { failureText, showToast } from "./class-messages";
 import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
 import { MeetingsCarousel } from "./meetings-carousel";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface ClassMeetingsScreenProps {
   readonly subscription: UserSubscriptionModel;
@@ -96,7 +97,7 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
   return (
     <Box data-testid="class-titles" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", textAlign: "start" }}>
       <Box sx={titleBoldLargeDark}>{localizations.classOf(subscription.className ?? "")}</Box>
-      <Box sx={titleBoldMediumDark}>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].join(", ")}</Box>
+      <Box sx={titleBoldMediumDark}><ServerText>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].join(", ")}</ServerText></Box>
       <Box sx={titleNormalSmallDark}>{`${churchLine}, ${subscription.eparchy ?? ""}`}</Box>
     </Box>
   );

@@ -17,6 +17,7 @@ import { blackOverlay, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
+import { ServerText } from "#/ui/text/server-text";
 
 /** Whether the chosen role may prepare the meeting's lesson: an upcoming meeting and the right to prepare. */
 export function canPrepareLesson(meeting: MeetingModel): boolean {
@@ -111,9 +112,9 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
         <TopShade />
         <Titles>
           <div data-testid="meeting-title" style={titleBoldMediumWhite}>
-            {topic?.title || localizations.noTitleToShow}
+            <ServerText>{topic?.title || localizations.noTitleToShow}</ServerText>
           </div>
-          <CurriculumName>{topic?.getCurriculumName() || meeting.getCurriculumName()}</CurriculumName>
+          <CurriculumName><ServerText>{topic?.getCurriculumName() || meeting.getCurriculumName()}</ServerText></CurriculumName>
         </Titles>
         {cancelled ? (
           <CancelledShade data-testid="meeting-cancelled">{localizations.cancelled}</CancelledShade>

@@ -32,6 +32,7 @@ import {
 import { liveStreamMoment, type MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import { failureText, showToast } from "./class-messages";
 import { WarningIcon } from "./class-icons";
+import { ServerText } from "#/ui/text/server-text";
 
 /** A chip of the live-stream dialogs. */
 function DialogChip({ label, color, textStyle, onTap }: { label: string; color: string; textStyle: TextStyle; onTap: () => void }): ReactNode {
@@ -67,7 +68,7 @@ function LiveStreamDialog({ onWatch, onBack, instructions, dateTimeText }: LiveS
               <Box sx={titleNormalLargeRed}>{localizations.liveStreamDateTime}</Box>
               <Box sx={titleBoldXLargeDark}>{dateTimeText}</Box>
             </Box>
-            <Box sx={{ ...titleNormalMediumDark, textAlign: "start", whiteSpace: "pre-line" }}>{instructions}</Box>
+            <Box sx={{ ...titleNormalMediumDark, textAlign: "start", whiteSpace: "pre-line" }}><ServerText>{instructions}</ServerText></Box>
             <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
               <WarningIcon sx={{ color: "#FFC107" }} />
               <Box sx={titleNormalSmallMediumGrey}>{localizations.liveStreamWarning}</Box>

@@ -7,6 +7,7 @@ import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 import type { PasteUsersPopupArgs } from "#/ui/launchers/feature-popups";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallWhite, titleNormalSmallDark } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 function PopupChip({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
   return (
@@ -31,7 +32,7 @@ export function PasteUsersPopup({ users, popupText, popupNoteText, showCancelBut
           <Box data-testid="paste-users" sx={{ maxHeight: 130, overflowY: "auto" }}>
             {users.map((user, index) => (
               <Box key={user.id ?? `user-${index}`} sx={{ ...titleNormalSmallDark, padding: "4px 0" }}>
-                {user.getUserFullName()}
+                <ServerText>{user.getUserFullName()}</ServerText>
               </Box>
             ))}
           </Box>

@@ -24,6 +24,7 @@ import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark, titleNormalSmallViolet } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 const EMPTY_COLOR = argbColor(0xffff9800);
 
@@ -100,7 +101,7 @@ function BadgeCategoryItem({ category }: { readonly category: BadgeCategory }): 
         })}
       >
         <Box component="span" sx={titleBoldMediumDark}>
-          {category.name ?? ""}
+          <ServerText>{category.name ?? ""}</ServerText>
         </Box>
         <Box component="img" src={imageUrl(expanded ? "expand.png" : "collapse.png")} alt="" sx={{ width: 24, height: 24 }} />
       </ButtonBase>

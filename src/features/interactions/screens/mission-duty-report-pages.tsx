@@ -10,6 +10,7 @@ import { RoundedCornersWhiteCard } from "#/ui/cards/rounded-corners-containers";
 import { TitleActionItem, TitleDescriptionItem, TitleWeeklyCheckBoxes } from "#/ui/cells/list-item-widgets";
 import { StudentImageContainer } from "#/ui/cells/student-image-container";
 import { titleBoldMediumWhite, titleBoldSmallDark, titleBoldSmallWhite, titleNormalSmallWhite } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 const REPORT_DATE = "dd MMM";
 
@@ -21,7 +22,7 @@ function StudentHeader({ user }: { readonly user: User }): ReactNode {
         <StudentImageContainer imageUrl={user.photoUrlSmall} />
       </Box>
       <Box component="span" sx={titleBoldMediumWhite}>
-        {user.getUserFullName()}
+        <ServerText>{user.getUserFullName()}</ServerText>
       </Box>
     </Box>
   );

@@ -31,6 +31,7 @@ import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleNormalSmallWhite, titleNormalXXSmallYellow } from "#/ui/theme/text-styles";
 import { askToSaveChanges, openStudentProfile, SPACE_UNDER_ROWS } from "./interaction-tab-parts";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
+import { ServerText } from "#/ui/text/server-text";
 
 const GRANT = argbColor(0xff6fcf97);
 const REVOKE = argbColor(0xffff5252);
@@ -130,7 +131,7 @@ function BadgeBar({ badge }: { readonly badge: Badge | null }): ReactNode {
         data-testid="chosen-badge"
         sx={{ flex: 1, minWidth: 0, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", ...titleNormalSmallWhite }}
       >
-        {badge ? (badge.translatedName ?? "") : localizations.chooseBadgeToAdd}
+        {badge ? <ServerText>{badge.translatedName ?? ""}</ServerText> : localizations.chooseBadgeToAdd}
       </Box>
       {canSave && (
         <ButtonBase

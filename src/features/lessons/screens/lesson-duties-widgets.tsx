@@ -16,6 +16,7 @@ import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc"
 import { showItemDetailsDialog } from "#/ui/lesson/item-details-dialog";
 import { RowSeparator } from "#/ui/lesson/row-separator";
 import { ActivitySection, itemKey, PointsLine, SectionHeader, useActivitySection } from "./activity-section";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The duties section's identifier in the bloc's expanded-section value. */
 export const DUTIES_SECTION = "_LessonDutiesState";
@@ -59,13 +60,13 @@ function LessonDutyItem({ duty }: { duty: Duty }): ReactNode {
           sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start" }}
         >
           <ExtraInfoTitleDescriptionItem
-            title={<Box sx={titleBoldSmallWhite}>{duty.title ?? ""}</Box>}
+            title={<Box sx={titleBoldSmallWhite}><ServerText>{duty.title ?? ""}</ServerText></Box>}
             extraInfo={
               <Box data-testid="duty-frequency" sx={titleNormalXXSmallYellow}>
                 {frequencyName(duty.frequency, localizations)}
               </Box>
             }
-            description={<Box sx={titleNormalSmallWhite}>{duty.description ?? ""}</Box>}
+            description={<Box sx={titleNormalSmallWhite}><ServerText>{duty.description ?? ""}</ServerText></Box>}
           />
         </ButtonBase>
         {preparing && <ItemSelectedWidget selected={duty.isSelected === true} text={localizations.addItem} onTap={() => bloc.items.toggleDutySelection(duty)} animate={false} />}

@@ -22,6 +22,7 @@ import { mediaTypeName } from "./media-type";
 import { MediaPrivacyWidget } from "./media-privacy-widget";
 import { MediaServantControls } from "./media-servant-controls";
 import { showFailureToast, showToast } from "./lesson-toasts";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The media section's identifier in the bloc's expanded-section value. */
 export const MEDIA_SECTION = "_LessonMediaState";
@@ -91,10 +92,10 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <SubInfoTitleDescriptionItem
-              title={<Box sx={titleBoldXSmallWhite}>{media.title ?? ""}</Box>}
+              title={<Box sx={titleBoldXSmallWhite}><ServerText>{media.title ?? ""}</ServerText></Box>}
               subInfo={<Box sx={titleNormalXSmallWhite}>{mediaTypeName(media.type)}</Box>}
               description={
-                <Box sx={{ ...titleNormalXXSmallWhite, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{media.description ?? ""}</Box>
+                <Box sx={{ ...titleNormalXXSmallWhite, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}><ServerText>{media.description ?? ""}</ServerText></Box>
               }
             />
           </Box>

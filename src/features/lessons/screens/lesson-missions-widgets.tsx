@@ -21,6 +21,7 @@ import { showItemDetailsDialog } from "#/ui/lesson/item-details-dialog";
 import { RowSeparator } from "#/ui/lesson/row-separator";
 import { ActivitySection, itemKey, PointsLine, SectionHeader, useActivitySection } from "./activity-section";
 import { DialogButtons, LessonDialogFrame, LessonTextField } from "./lesson-dialog-parts";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The missions section's identifier in the bloc's expanded-section value. */
 export const MISSIONS_SECTION = "_LessonMissionsState";
@@ -132,9 +133,9 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
       <Box sx={{ padding: "10px", display: "flex", alignItems: "center", gap: "5px" }}>
         <ButtonBase data-testid="mission-row-open" onClick={open} sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start" }}>
           <TitleDescriptionItem
-            title={<Box sx={titleBoldSmallWhite}>{mission.title ?? ""}</Box>}
+            title={<Box sx={titleBoldSmallWhite}><ServerText>{mission.title ?? ""}</ServerText></Box>}
             description={
-              <Box sx={{ ...titleNormalXSmallWhite, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{mission.desc ?? ""}</Box>
+              <Box sx={{ ...titleNormalXSmallWhite, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}><ServerText>{mission.desc ?? ""}</ServerText></Box>
             }
           />
         </ButtonBase>

@@ -40,6 +40,7 @@ import { LessonInteractionsWidget } from "./lesson-interactions-widget";
 import { LessonMediaWidget, useBrokenLinkReports } from "./lesson-media-widgets";
 import { LessonMissionsWidget } from "./lesson-missions-widgets";
 import { showToast } from "./lesson-toasts";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The menu's entries, named by the values they carry. */
 type MenuValue = "addTopic" | "editTopic" | "searchTopic" | "revertTopic" | "cancel";
@@ -286,7 +287,7 @@ function VerseBlock({ lesson }: { lesson: Lesson }): ReactNode {
   const lines = [lesson.citation, lesson.verse].filter(present);
   return (
     <Box data-testid="lesson-verse" sx={{ ...titleNormalSmallDark, textAlign: "center", padding: "10px 15px" }}>
-      {lines.length === 0 ? localizations.noverse : lines.map((line, index) => <Box key={index}>{line}</Box>)}
+      {lines.length === 0 ? localizations.noverse : lines.map((line, index) => <Box key={index}><ServerText>{line}</ServerText></Box>)}
     </Box>
   );
 }

@@ -20,6 +20,7 @@ import { NotificationMessagesBloc } from "#/features/notifications/blocs/notific
 import type { NotifiMessagesListData } from "#/features/notifications/models/notifi-messages-list-response";
 import { getEntityNameWithTitle, linkPieces, sentAt, splitDescription } from "./message-texts";
 import { NotificationsAppBar } from "./notifications-app-bar";
+import { ServerText } from "#/ui/text/server-text";
 
 const MESSAGE_COLOR = argbColor(0xff298ab3);
 const LINK_COLOR = argbColor(0xff2196f3);
@@ -94,7 +95,7 @@ function NotificationMessagesItem({ item }: { readonly item: NotifiMessagesListD
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
           {message.creatorName && (
             <Box component="span" sx={titleBoldMediumDark}>
-              {message.creatorName}
+              <ServerText>{message.creatorName}</ServerText>
             </Box>
           )}
           {message.entityNames && <DescriptionTextWidget text={getEntityNameWithTitle(localizations, message.entityNames, message.entityType)} />}
@@ -130,10 +131,11 @@ function LinkifiedText({ text }: { readonly text: string }): ReactNode {
   };
   return (
     <Box data-testid="message-text" sx={{ width: "90%", textAlign: "start", color: MESSAGE_COLOR, fontFamily: CAIRO, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
-      {linkPieces(text).map((piece, index) =>
-        piece.href === null ? (
-          <span key={index}>{piece.text}</span>
-        ) : (
+      <ServerText>
+        {linkPieces(text).map((piece, index) =>
+          piece.href === null ? (
+            <span key={index}>{piece.text}</span>
+          ) : (
           <Box
             key={index}
             component="a"
@@ -147,8 +149,9 @@ function LinkifiedText({ text }: { readonly text: string }): ReactNode {
           >
             {piece.text}
           </Box>
-        ),
-      )}
+          ),
+        )}
+      </ServerText>
     </Box>
   );
 }

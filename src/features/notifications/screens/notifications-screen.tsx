@@ -20,6 +20,7 @@ import { NotificationTypes } from "#/features/notifications/models/data";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
 import { openNotificationRoute } from "#/navigation/notification-opening";
 import { NotificationsAppBar } from "./notifications-app-bar";
+import { ServerText } from "#/ui/text/server-text";
 
 const ROW_HEIGHT = 74;
 
@@ -112,10 +113,10 @@ function InfoCell({ notification, onTap }: { readonly notification: Notification
           data-testid="notification-title"
           sx={{ ...titleNormalSmallDark, ...line, paddingX: "5px", borderRadius: "10px", backgroundColor: color ?? "transparent" }}
         >
-          {data.title ?? ""}
+          <ServerText>{data.title ?? ""}</ServerText>
         </Box>
         <Box component="span" sx={{ ...titleNormalSmallDark, ...line }}>
-          {data.body ?? ""}
+          <ServerText>{data.body ?? ""}</ServerText>
         </Box>
       </Box>
     </ButtonBase>

@@ -20,6 +20,7 @@ import type { ActivityL1 } from "#/features/organisation/models/activity-l1";
 import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
 import { LevelChildrenSection, LevelPageFrame, useLanguageCode, useLevelDetails } from "./level-page-frame";
 import { SendMessageButton } from "./send-message-button";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface ActivityL1DetailsPageProps {
   readonly scaffoldKey: ScaffoldKey;
@@ -158,7 +159,7 @@ function CurriculumRow(): ReactNode {
           overflowWrap: "anywhere",
         })}
       >
-        {name}
+        <ServerText>{name}</ServerText>
       </ButtonBase>
     </Box>
   );

@@ -15,6 +15,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
 import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
+import { ServerText } from "#/ui/text/server-text";
 
 const NOTHING_YET: StreamEvent<readonly CurriculumEntry[]> = dataEvent([]);
 
@@ -77,7 +78,7 @@ function EparchyCurriculumPopupCell({ curriculum, onTap }: { readonly curriculum
     >
       <CurriculumIcon sx={{ width: 23, height: 23, color: TavroColors.dark, flexShrink: 0 }} />
       <Box component="span" sx={{ ...titleBoldLargeDark, flex: 1, minWidth: 0, textAlign: "start", whiteSpace: "nowrap", overflow: "hidden" }}>
-        {curriculum.title ?? ""}
+        <ServerText>{curriculum.title ?? ""}</ServerText>
       </Box>
     </ButtonBase>
   );

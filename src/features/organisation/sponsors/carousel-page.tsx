@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Utilities } from "#/core/utils/resources";
 import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface CarouselPageProps {
   /** The logo's asset path. */
@@ -42,7 +43,7 @@ export function CarouselPage({ imagePath, description, title, onTap }: CarouselP
         logo
       )}
       <Box component="h2" sx={{ margin: 0, textAlign: "center", ...titleBoldMediumDark }}>
-        {title}
+        <ServerText>{title}</ServerText>
       </Box>
       <Box
         component="p"
@@ -57,7 +58,7 @@ export function CarouselPage({ imagePath, description, title, onTap }: CarouselP
           textOverflow: "ellipsis",
         }}
       >
-        {description}
+        <ServerText>{description}</ServerText>
       </Box>
     </Box>
   );

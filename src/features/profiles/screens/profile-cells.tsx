@@ -24,6 +24,7 @@ import {
   titleNormalXSmallDark,
   titleSemiBoldMediumGrey,
 } from "#/ui/theme/text-styles";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The date-time of a visit as the server writes it, and as the profile and the visits list show it. */
 export const VISIT_DATE_TIME = "yyyy-MM-dd HH:mm:ss";
@@ -64,10 +65,12 @@ export interface InfoItemCellProps {
   /** Given where the value can be acted on (a number to call, an address to write to). */
   readonly onTap?: (() => void) | undefined;
   readonly testId?: string;
+  /** Set for a phone number or an e-mail address, which read left to right in every language. */
+  readonly ltr?: boolean;
 }
 
 /** A titled line of a profile: the picture at the start, the title above the value. */
-export function InfoItemCell({ title, value, image, underline, onTap, testId }: InfoItemCellProps) {
+export function InfoItemCell({ title, value, image, underline, onTap, testId, ltr = false }: InfoItemCellProps) {
   const content = (
     <Box sx={{ display: "flex", alignItems: "center", gap: "16px", padding: "8px 16px", width: "100%", boxSizing: "border-box" }}>
       <Picture name={image} />
@@ -76,7 +79,7 @@ export function InfoItemCell({ title, value, image, underline, onTap, testId }: 
           {title}
         </Box>
         <Box component="span" data-testid="info-value" sx={{ ...titleNormalMediumDark, overflowWrap: "anywhere", textDecoration: underline ? "underline" : "none" }}>
-          {value}
+          <ServerText ltr={ltr}>{value}</ServerText>
         </Box>
       </Box>
     </Box>
@@ -113,6 +116,7 @@ export function ParentCell({ parent }: { parent: Parents }) {
         value={mobile ?? localizations.thereExistsNo}
         image="phone.png"
         underline={false}
+        ltr={mobile !== null}
         onTap={mobile === null ? undefined : () => launch(`tel:${mobile}`)}
       />
       <InfoItemCell
@@ -120,6 +124,7 @@ export function ParentCell({ parent }: { parent: Parents }) {
         value={email ?? localizations.thereExistsNo}
         image="email.png"
         underline={false}
+        ltr={email !== null}
         onTap={email === null ? undefined : () => launch(`mailto:${email}`)}
       />
     </Box>
@@ -140,7 +145,7 @@ export function ProfileChurchCell({ churchPoints }: { churchPoints: ChurchPoints
         {Utils.getFormattedNumber(churchPoints.points ?? 0)}
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleNormalSmallDark }}>
-        {churchPoints.churchName ?? ""}
+        <ServerText>{churchPoints.churchName ?? ""}</ServerText>
       </Box>
     </ButtonBase>
   );
@@ -240,7 +245,7 @@ export function ProfileLatestVisitCell({ latestVisit, onAdd, canAddVisit, onOpen
               </Box>
             )}
             {byLine.length === 2 ? "، " : ""}
-            {latestVisit.createdby ?? ""}
+            <ServerText>{latestVisit.createdby ?? ""}</ServerText>
           </Box>
         </Box>
       ) : (

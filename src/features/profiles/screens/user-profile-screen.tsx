@@ -45,6 +45,7 @@ import {
 } from "./profile-cells";
 import { toastFailure } from "./failure-toast";
 import { profileRows, type ProfileRow } from "./profile-rows";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface UserProfileScreenProps {
   /** The viewed user's id; none for the signed-in user's own profile. */
@@ -97,7 +98,7 @@ function UserProfilePage(): ReactNode {
         title={
           profile && (
             <Box component="h1" data-testid="profile-name" sx={{ margin: 0, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleBoldSmallDark }}>
-              {profile.getUserFullName()}
+              <ServerText>{profile.getUserFullName()}</ServerText>
             </Box>
           )
         }
@@ -144,6 +145,7 @@ function ProfileRowView({ row, profile }: { row: ProfileRow; profile: UserProfil
         value={shown ?? none}
         image={image}
         underline={link !== undefined && shown !== null}
+        ltr={link !== undefined && shown !== null}
         onTap={link !== undefined && shown !== null ? () => launch(`${link}${shown}`) : undefined}
       />
     );

@@ -18,6 +18,7 @@ import { UserVisitDetailsBloc } from "#/features/profiles/blocs/user-visit-detai
 import type { VisitDetailsModel } from "#/features/profiles/models/visit-details-model";
 import { VisitTypeLookup } from "#/features/profiles/models/visit-type-lookup";
 import { visitDate } from "./profile-cells";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface UserVisitsDetailScreenProps {
   readonly user: UserProfile;
@@ -48,7 +49,7 @@ function UserVisitsDetailPage(): ReactNode {
         leading={<DarkBackButton />}
         title={
           <Box component="h1" sx={{ margin: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleNormalMediumDark }}>
-            {bloc.user.getUserFullName()}
+            <ServerText>{bloc.user.getUserFullName()}</ServerText>
           </Box>
         }
       />
@@ -66,7 +67,7 @@ function VisitRow({ visit }: { visit: VisitDetailsModel }): ReactNode {
   return (
     <Box data-testid="visit" sx={{ marginX: "15px", display: "flex", flexDirection: "column", gap: "6px", paddingTop: "10px" }}>
       <Box component="span" sx={titleBoldSmallDark}>
-        {visit.servantName ?? localizations.thereExistsNo}
+        <ServerText>{visit.servantName ?? localizations.thereExistsNo}</ServerText>
       </Box>
       <Box sx={{ display: "flex", ...titleNormalSmallDark }}>
         <Box component="span" data-testid="visit-type" sx={{ flex: 1, textAlign: "start" }}>
@@ -78,7 +79,7 @@ function VisitRow({ visit }: { visit: VisitDetailsModel }): ReactNode {
         </Box>
       </Box>
       <Box component="span" data-testid="visit-comment" sx={{ ...titleNormalSmallDark, whiteSpace: "pre-line" }}>
-        {visit.comment ?? localizations.noComments}
+        <ServerText>{visit.comment ?? localizations.noComments}</ServerText>
       </Box>
       <Divider />
     </Box>

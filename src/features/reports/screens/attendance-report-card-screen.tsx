@@ -39,6 +39,7 @@ import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popu
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
 import { percentageColor } from "./percentage-color";
 import { RoleId } from "#/core/models/user-subscription-model";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The width the row's box and insets take from the screen; the rest is the bar at 100 %. */
 const ROW_FIXED_WIDTH = 55;
@@ -51,9 +52,10 @@ function PlaceLine({ bold, rest }: { bold: string; rest: string }): ReactNode {
       sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", lineHeight: 1.3, ...titleNormalSmallDark }}
     >
       <Box component="span" sx={titleBoldSmallDark}>
-        {bold}
+        <ServerText>{bold}</ServerText>
       </Box>
-      {`، ${rest}`}
+      {"، "}
+      <ServerText>{rest}</ServerText>
     </Box>
   );
 }
@@ -65,7 +67,7 @@ function RowContent({ row, type }: { row: MeetingReportModel; type: ReportType }
       const last = TAVRODateFormatter.formatAccordingToLocaleExtended(row.lastAttendance, getCurrentLocale(), "d MMMM yyyy, h:mm a");
       return (
         <>
-          <Box sx={titleNormalMediumDark}>{row.getUserFullNameForeign()}</Box>
+          <Box sx={titleNormalMediumDark}><ServerText>{row.getUserFullNameForeign()}</ServerText></Box>
           <Box data-testid="last-attended" sx={{ ...titleNormalXSmallDark, paddingBlock: "2.5px" }}>
             {`${localizations.lastAttended}: ${last === "" ? "-" : last}`}
           </Box>

@@ -36,6 +36,7 @@ import type { ClassVisitsResponseModel } from "#/features/reports/models/class-v
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { ChevronRightIcon } from "#/ui/icons/chevron-icons";
 import { RoleId } from "#/core/models/user-subscription-model";
+import { ServerText } from "#/ui/text/server-text";
 
 function ArrowIcon(): ReactNode {
   // Points to the end of the line: right, or left in right-to-left languages.
@@ -59,7 +60,7 @@ export function ReportActionWidget({ member }: { readonly member: ClassVisitsRes
   return (
     <Box data-testid="latest-visit" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px", ...titleBoldSmallDark }}>
-        {visit?.visitTypeName ?? ""}
+        <ServerText>{visit?.visitTypeName ?? ""}</ServerText>
         <ArrowIcon />
       </Box>
       <Box sx={titleNormalSmallDark}>{TAVRODateFormatter.formatDateString(visit?.visitDateTime, "yyyy-MM-dd HH:mm:ss", "d MMMM ,y")}</Box>
@@ -80,7 +81,7 @@ function ItemRow({ label, value }: { label: string; value: string }): ReactNode 
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       <Box sx={titleNormalSmallDark}>{label}</Box>
-      <Box sx={{ ...titleBoldSmallDark, padding: "5px" }}>{value}</Box>
+      <Box sx={{ ...titleBoldSmallDark, padding: "5px" }}><ServerText>{value}</ServerText></Box>
     </Box>
   );
 }

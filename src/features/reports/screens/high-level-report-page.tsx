@@ -26,6 +26,7 @@ import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-i
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { DateRangeValueWidget, showDateRangePicker } from "./date-range-picker";
 import { percentageColor } from "./percentage-color";
+import { ServerText } from "#/ui/text/server-text";
 
 /** One row of a high-level report: the coloured percentage box, the name and a bar as long as the percentage. */
 export function AttendanceEntryWidget({
@@ -47,7 +48,7 @@ export function AttendanceEntryWidget({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", paddingInline: "10px", gap: "4px" }}>
         <Box data-testid="entry-name" sx={{ ...titleNormalMediumDark, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {name}
+          <ServerText>{name}</ServerText>
         </Box>
         {/* The bar fills from the start edge, so right to left in those languages; above 100 % it is simply full. */}
         <LinearProgress

@@ -40,6 +40,7 @@ import { ParentSection } from "./parent-section";
 import { StudentPhotoBox } from "./student-photo-box";
 import { useStudentSaveFlow } from "./student-save-flow";
 import { RoleId } from "#/core/models/user-subscription-model";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface AddNewStudentScreenProps {
   readonly entityId: number | null;
@@ -235,7 +236,7 @@ function AddNewStudentPage(): ReactNode {
         leading={<DarkBackButton />}
         title={
           <Box component="h1" sx={{ ...titleNormalMediumDark, margin: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-            {title}
+            <ServerText>{title}</ServerText>
           </Box>
         }
       />

@@ -36,6 +36,7 @@ import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styl
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { CreateTopicBloc } from "#/features/topics/blocs/create-topic-bloc";
 import { BulletsIcon, CitationIcon, PdfIcon, PhotoIcon, RemoveIcon, TopicTitleIcon, VerseIcon } from "./topic-icons";
+import { ServerText } from "#/ui/text/server-text";
 
 /** The longest citation and verse. */
 const CITATION_LIMIT = 20;
@@ -340,7 +341,7 @@ export function CreateLessonPopup({ grades }: CreateLessonPopupArgs): ReactNode 
           <FormControlLabel
             key={grade.id ?? `grade-${index}`}
             control={<Radio checked={grade === selected} onChange={() => setSelected(grade)} />}
-            label={<Box sx={titleNormalMediumDark}>{grade.translatedTitle ?? ""}</Box>}
+            label={<Box sx={titleNormalMediumDark}><ServerText>{grade.translatedTitle ?? ""}</ServerText></Box>}
           />
         ))}
         <Box sx={{ display: "flex", justifyContent: "space-around", marginTop: "12px" }}>

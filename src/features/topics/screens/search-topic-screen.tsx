@@ -27,6 +27,7 @@ import type { MeetingModel } from "#/core/models/meeting-model";
 import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import { MIN_QUERY_LENGTH, SearchTopicBloc, TopicsListingState } from "#/features/topics/blocs/search-topic-bloc";
 import { NextArrowIcon } from "./topic-icons";
+import { ServerText } from "#/ui/text/server-text";
 
 /**
  * "/meetingLesson/servant/searchTopic": searches the topics of the meeting's class; a topic's details may select it,
@@ -140,10 +141,10 @@ function TopicsList({ topics }: { readonly topics: readonly MeetingTopicModel[] 
               <NetworkPicture link={topic.photoUrlSmall} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "2px" }}>
-              <Box sx={titleBoldMediumDark}>{topic.title ?? ""}</Box>
-              <Box sx={titleNormalSmallGrey}>{topic.curriculum ?? ""}</Box>
+              <Box sx={titleBoldMediumDark}><ServerText>{topic.title ?? ""}</ServerText></Box>
+              <Box sx={titleNormalSmallGrey}><ServerText>{topic.curriculum ?? ""}</ServerText></Box>
               <Box sx={{ ...titleNormalSmallDark, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", whiteSpace: "pre-line" }}>
-                {topic.mainPoints ?? ""}
+                <ServerText>{topic.mainPoints ?? ""}</ServerText>
               </Box>
             </Box>
           </ButtonBase>

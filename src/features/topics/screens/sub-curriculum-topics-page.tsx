@@ -29,6 +29,7 @@ import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
 import { CurriculumHeading } from "./curriculum-heading";
+import { ServerText } from "#/ui/text/server-text";
 
 export interface SubCurriculumTopicsPageProps {
   readonly detail: ActivityL1Detail;
@@ -163,8 +164,8 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
         <NetworkPicture link={shown?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
         <Box sx={{ position: "absolute", top: 0, insetInlineStart: 0, padding: "10px", textAlign: "start" }}>
-          <Box sx={titleBoldMediumWhite}>{shown?.title || localizations.noTitleToShow}</Box>
-          <Box sx={{ ...titleBoldMediumWhite, fontSize: 14, textShadow: "1px 1px 2px #000000" }}>{shown?.getCurriculumName() ?? ""}</Box>
+          <Box sx={titleBoldMediumWhite}><ServerText>{shown?.title || localizations.noTitleToShow}</ServerText></Box>
+          <Box sx={{ ...titleBoldMediumWhite, fontSize: 14, textShadow: "1px 1px 2px #000000" }}><ServerText>{shown?.getCurriculumName() ?? ""}</ServerText></Box>
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", padding: "12px", zIndex: 1 }}>

@@ -24,6 +24,7 @@ import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { DutiesPopOver, MissionsPopOver } from "./lesson-student-popovers";
+import { ServerText } from "#/ui/text/server-text";
 
 /** "/meetingLesson/student": a student's view of a meeting's lesson, where the student accomplishes its missions and duties. */
 export function LessonStudentScreen({ meeting }: { readonly meeting: MeetingModel }): ReactNode {
@@ -98,12 +99,12 @@ function StudentLessonBody({ lesson }: { readonly lesson: Lesson }): ReactNode {
       </Box>
       {lesson.citation !== null && (
         <Box data-testid="lesson-citation" sx={{ padding: "15px 15px 0 15px", textAlign: "center", ...titleNormalMediumDark }}>
-          {lesson.citation}
+          <ServerText>{lesson.citation}</ServerText>
         </Box>
       )}
       {lesson.verse !== null && (
         <Box data-testid="lesson-verse" sx={{ padding: "5px 15px 0 15px", textAlign: "center", ...titleNormalMediumDark }}>
-          {lesson.verse}
+          <ServerText>{lesson.verse}</ServerText>
         </Box>
       )}
       {lesson.mainPoints !== null && (
