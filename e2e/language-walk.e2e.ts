@@ -83,6 +83,32 @@ function inspect([name, keys, rightToLeft]: readonly [string, readonly string[],
   return found;
 }
 
+/**
+ * Texts from the server that read in the direction of their own letters on every page, whatever the language's:
+ * a Latin notification and message, an Arabic message, and a phone number, always left to right.
+ */
+const LATIN_NOTIFICATION = "The next lesson of Class 3A waits for you.";
+const LATIN_MESSAGE = "The Palm Sunday hymns are practised after every meeting this month.";
+const ARABIC_MESSAGE = "شكراً على احتفال عيد الميلاد المبارك!";
+const STUDENT_MOBILE = "+201000000009";
+type Direction = "ltr" | "rtl";
+
+/** Which of `texts` on the page `name` is missing or resolves another direction than its own, as lines of text. */
+function directionsOf([name, texts]: readonly [string, ReadonlyArray<readonly [string, Direction]>]): string[] {
+  const layers = document.querySelectorAll<HTMLElement>(`[data-tavro-route="${name}"]`);
+  const root = layers[layers.length - 1];
+  if (!root) return ["no page"];
+  return texts.flatMap(([text, direction]) => {
+    const nodes = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let holder: Element | null = null;
+    for (let node = nodes.nextNode(); node && !holder; node = nodes.nextNode()) {
+      if ((node.textContent ?? "").trim() === text) holder = node.parentElement;
+    }
+    if (!holder) return [`"${text}" is not shown`];
+    return holder.matches(`:dir(${direction})`) ? [] : [`"${text}" does not read ${direction}`];
+  });
+}
+
 /** One language's walk on one browser page: it opens pages and notes what is wrong with each. */
 class Walk {
   readonly findings: string[] = [];
@@ -121,6 +147,11 @@ class Walk {
       await this.page.screenshot({ path: this.testInfo.outputPath(`${this.language}${name.replace(/\//g, "_")}.png`) });
     }
     this.walked.add(name);
+  }
+
+  /** Notes each of `texts` on the page `name` (already checked) that does not read in its own direction. */
+  async directions(name: string, texts: ReadonlyArray<readonly [string, Direction]>): Promise<void> {
+    for (const finding of await this.page.evaluate(directionsOf, [name, texts] as const)) this.findings.push(`${name}: ${finding}`);
   }
 
   /** Pushes `name` with `args` and checks it. */
@@ -232,6 +263,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await walk.check(RouteNames.classListing);
   await route(page, RouteNames.classListing).locator('[data-testid="member-row"][data-user-id="9"]').click();
   await walk.check(RouteNames.userProfile);
+  await walk.directions(RouteNames.userProfile, [[STUDENT_MOBILE, "ltr"]]);
   const profile = route(page, RouteNames.userProfile);
   await profile.getByTestId("add-visit").click();
   await walk.check(RouteNames.createVisit);
@@ -276,7 +308,12 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await walk.push(RouteNames.attendanceReport, [8, "classStudents", 1, 1]);
   await walk.push(RouteNames.classVisits, 8);
   await walk.push(RouteNames.notifications);
+  await walk.directions(RouteNames.notifications, [[LATIN_NOTIFICATION, "ltr"]]);
   await walk.push(RouteNames.notificationMessagesList);
+  await walk.directions(RouteNames.notificationMessagesList, [
+    [LATIN_MESSAGE, "ltr"],
+    [ARABIC_MESSAGE, "rtl"],
+  ]);
   await walk.push(RouteNames.sendNotificationMessages, [1, 1, 1, 1, [8]]);
   await walk.push(RouteNames.noSubscriptions);
   await walk.push(RouteNames.login, [true]);

@@ -81,7 +81,7 @@ export const seedMessages: readonly SeedMessage[] = [
   },
   {
     id: 5,
-    body: "Thank you for a blessed Christmas celebration!",
+    body: "شكراً على احتفال عيد الميلاد المبارك!",
     image: null,
     entityType: 6,
     entityNames: ["Eparchy of Saint Mark"],
