@@ -11,6 +11,7 @@ import { TitleDescriptionActionItem, YellowCrossBulletItem } from "#/ui/cells/li
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { InputTypes } from "#/ui/fields/input-types";
+import { LessonHeaderWidget } from "#/ui/lesson/lesson-header-widget";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { renderInApp } from "#/testing/render-in-app";
@@ -44,6 +45,7 @@ describe("ServerText", () => {
     { name: "a mission and its description", view: <TitleDescriptionActionItem title="Saint George" description={LATIN} selected={false} onTap={() => undefined} animate={false} /> },
     { name: "a duty that opens", view: <ExpandableTitleActionItem title={LATIN} selected={false} animate={false} /> },
     { name: "the lesson bar's title", view: <LessonAppBar title={LATIN} /> },
+    { name: "a lesson header's title and subtitle", view: <LessonHeaderWidget imageUrl={null} dateText="" title={LATIN} subTitle="Saint George" isCancelled={false} /> },
     {
       name: "a badge's name and description",
       view: <BadgeDetailsWidget badge={new Badge({ id: 1, translatedName: "Saint George", translatedDescription: LATIN })} highlighted={false} showDescription />,
