@@ -81,7 +81,11 @@ export function MediaDialogWidget({ media, controls }: MediaDialogWidgetProps): 
       >
         {videoId !== null ? <YoutubeVideoWidget videoId={videoId} /> : <InBrowserOpenUrl media={media} />}
         <Box sx={{ ...titleBoldXSmallDark, marginTop: "15px" }}><ServerText>{media.title ?? ""}</ServerText></Box>
-        {media.description !== null && media.description !== "" && <Box sx={{ ...titleNormalXSmallDark, marginTop: "5px" }}><ServerText>{media.description}</ServerText></Box>}
+        {media.description !== null && media.description !== "" && (
+          <Box sx={{ ...titleNormalXSmallDark, marginTop: "5px" }}>
+            <ServerText>{media.description}</ServerText>
+          </Box>
+        )}
         {controls}
       </Box>
     </DialogSurface>

@@ -42,13 +42,21 @@ describe("ServerText", () => {
     { name: "a heading", view: <Heading2 text={LATIN} /> },
     { name: "an organisation row", view: <SimpleTypesListItem title={LATIN} /> },
     { name: "a main point of a lesson", view: <YellowCrossBulletItem text={LATIN} /> },
-    { name: "a mission and its description", view: <TitleDescriptionActionItem title="Saint George" description={LATIN} selected={false} onTap={() => undefined} animate={false} /> },
+    {
+      name: "a mission and its description",
+      view: <TitleDescriptionActionItem title="Saint George" description={LATIN} selected={false} onTap={() => undefined} animate={false} />,
+    },
     { name: "a duty that opens", view: <ExpandableTitleActionItem title={LATIN} selected={false} animate={false} /> },
     { name: "the lesson bar's title", view: <LessonAppBar title={LATIN} /> },
-    { name: "a lesson header's title and subtitle", view: <LessonHeaderWidget imageUrl={null} dateText="" title={LATIN} subTitle="Saint George" isCancelled={false} /> },
+    {
+      name: "a lesson header's title and subtitle",
+      view: <LessonHeaderWidget imageUrl={null} dateText="" title={LATIN} subTitle="Saint George" isCancelled={false} />,
+    },
     {
       name: "a badge's name and description",
-      view: <BadgeDetailsWidget badge={new Badge({ id: 1, translatedName: "Saint George", translatedDescription: LATIN })} highlighted={false} showDescription />,
+      view: (
+        <BadgeDetailsWidget badge={new Badge({ id: 1, translatedName: "Saint George", translatedDescription: LATIN })} highlighted={false} showDescription />
+      ),
     },
   ])("isolates the server's text of $name on an Arabic page", async ({ view }) => {
     await renderInApp(view, "ar");

@@ -95,7 +95,9 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
               title={<Box sx={titleBoldXSmallWhite}><ServerText>{media.title ?? ""}</ServerText></Box>}
               subInfo={<Box sx={titleNormalXSmallWhite}>{mediaTypeName(media.type)}</Box>}
               description={
-                <Box sx={{ ...titleNormalXXSmallWhite, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}><ServerText>{media.description ?? ""}</ServerText></Box>
+                <Box sx={{ ...titleNormalXXSmallWhite, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+                  <ServerText>{media.description ?? ""}</ServerText>
+                </Box>
               }
             />
           </Box>

@@ -135,7 +135,9 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
           <TitleDescriptionItem
             title={<Box sx={titleBoldSmallWhite}><ServerText>{mission.title ?? ""}</ServerText></Box>}
             description={
-              <Box sx={{ ...titleNormalXSmallWhite, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}><ServerText>{mission.desc ?? ""}</ServerText></Box>
+              <Box sx={{ ...titleNormalXSmallWhite, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+                <ServerText>{mission.desc ?? ""}</ServerText>
+              </Box>
             }
           />
         </ButtonBase>

@@ -165,7 +165,9 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
         <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
         <Box sx={{ position: "absolute", top: 0, insetInlineStart: 0, padding: "10px", textAlign: "start" }}>
           <Box sx={titleBoldMediumWhite}><ServerText>{shown?.title || localizations.noTitleToShow}</ServerText></Box>
-          <Box sx={{ ...titleBoldMediumWhite, fontSize: 14, textShadow: "1px 1px 2px #000000" }}><ServerText>{shown?.getCurriculumName() ?? ""}</ServerText></Box>
+          <Box sx={{ ...titleBoldMediumWhite, fontSize: 14, textShadow: "1px 1px 2px #000000" }}>
+            <ServerText>{shown?.getCurriculumName() ?? ""}</ServerText>
+          </Box>
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", padding: "12px", zIndex: 1 }}>
