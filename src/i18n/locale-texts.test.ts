@@ -1,6 +1,7 @@
 import { arSA } from "@mui/material/locale";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ar } from "./catalogues/ar";
+import { deferred } from "#/testing/deferred";
 
 /** Fresh copies of the modules that hold what is loaded and the current locale. */
 async function freshModules() {
@@ -28,19 +29,16 @@ describe("loadLocaleTexts", () => {
   });
 
   it("leaves the locale asked for last current when an earlier load finishes later", async () => {
-    let fetched: () => void = () => undefined;
-    const slow = new Promise<void>((resolve) => {
-      fetched = resolve;
-    });
+    const slow = deferred();
     vi.doMock("./catalogues/fr", async () => {
-      await slow;
+      await slow.promise;
       return { fr: { add: "Ajouter" } };
     });
     const french = modules.loadLocaleTexts({ languageCode: "fr", countryCode: "FR" });
     const arabic = modules.loadLocaleTexts({ languageCode: "ar", countryCode: "EG" });
     // Long enough for the Arabic texts to have loaded, were they not waiting for the French ones.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    fetched();
+    slow.resolve();
     await Promise.all([french, arabic]);
     expect(modules.getCurrentLocale()).toBe("ar_EG");
     expect(modules.currentLocaleTexts({ languageCode: "ar", countryCode: "EG" })).not.toBeNull();

@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import { RequestTimeoutError, TRANSFER_TIME_LIMIT_MS } from "#/core/api/time-limit";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { Utils } from "./utils";
+import { deferred } from "#/testing/deferred";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,19 +14,16 @@ it("gives up a download that outlasts the transfer time limit, aborting it and w
   vi.useFakeTimers();
   const files = memoryFiles();
   setFiles(files);
-  let sent: (signal: AbortSignal | undefined) => void = () => undefined;
-  const request = new Promise<AbortSignal | undefined>((resolve) => {
-    sent = resolve;
-  });
+  const request = deferred<AbortSignal | undefined>();
   // An answer whose body never ends.
   vi.spyOn(globalThis, "fetch").mockImplementation(async (_input, init) => {
-    sent(init?.signal ?? undefined);
+    request.resolve(init?.signal ?? undefined);
     return new Response(new ReadableStream({ start: () => undefined }));
   });
 
   const download = Utils.downloadFile("https://files.tavro.test/slow.pdf", "slow.pdf");
   const outcome = expect(download).rejects.toBeInstanceOf(RequestTimeoutError);
-  const signal = await request;
+  const signal = await request.promise;
   await vi.advanceTimersByTimeAsync(TRANSFER_TIME_LIMIT_MS - 1);
   expect(signal?.aborted).toBe(false);
   await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Typography } from "@mui/material";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { AppLocalizations } from "#/i18n/app-localizations";
@@ -7,6 +7,7 @@ import { fakeImagePicker, imagePicker, setImagePicker, type PickedImage } from "
 import { currentLinkOpener, memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { TextController } from "#/core/streams/text-controller";
+import { replaceForTest } from "#/testing/replace-for-test";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { Dialogs } from "./dialogs";
 
@@ -15,14 +16,6 @@ beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-const originalPicker = imagePicker();
-const originalToaster = currentToaster();
-const originalOpener = currentLinkOpener();
-afterEach(() => {
-  setImagePicker(originalPicker);
-  setToaster(originalToaster);
-  setLinkOpener(originalOpener);
-});
 
 function tap(text: string): void {
   fireEvent.click(screen.getByText(text.trim()));
@@ -180,7 +173,7 @@ describe("the add-image dialog", () => {
     { label: "a cancel", answer: null, reported: [null, false] },
   ])("reports the camera's answer ($label) once, after the dialog has closed", async ({ answer, reported }) => {
     const picker = fakeImagePicker([answer]);
-    setImagePicker(picker);
+    replaceForTest(imagePicker, setImagePicker, picker);
     const { onImage } = await openAddImage();
     tap(texts.takePhoto);
     await settle();
@@ -190,7 +183,7 @@ describe("the add-image dialog", () => {
   });
 
   it("reports a gallery pick as the picked file", async () => {
-    setImagePicker(fakeImagePicker([photo]));
+    replaceForTest(imagePicker, setImagePicker, fakeImagePicker([photo]));
     const { onImage } = await openAddImage();
     tap(texts.photoGallery);
     await settle();
@@ -198,9 +191,9 @@ describe("the add-image dialog", () => {
   });
 
   it("tells the user when the picker fails and reports nothing to the form", async () => {
-    setImagePicker(fakeImagePicker([new Error("camera permission refused")]));
+    replaceForTest(imagePicker, setImagePicker, fakeImagePicker([new Error("camera permission refused")]));
     const toaster = memoryToaster();
-    setToaster(toaster);
+    replaceForTest(currentToaster, setToaster, toaster);
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { onImage } = await openAddImage();
     tap(texts.takePhoto);
@@ -248,7 +241,7 @@ describe("the e-mail and sign-up dialogs", () => {
 
   it("opens the pricing page on every tap of the sign-up link and stays open", async () => {
     const opener = memoryLinkOpener();
-    setLinkOpener(opener);
+    replaceForTest(currentLinkOpener, setLinkOpener, opener);
     const { navigator } = await renderInApp(null);
     Dialogs.showSignUpDetailsDialog(navigator);
     await screen.findByText(texts.signUpDetailsTitle);

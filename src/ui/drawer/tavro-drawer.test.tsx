@@ -9,6 +9,7 @@ import { CanLogoutMixin } from "#/features/accounts/blocs/can-logout-mixin";
 import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
 import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
 import { imageUrl } from "#/ui/image-url";
+import { deferred } from "#/testing/deferred";
 import { renderInApp } from "#/testing/render-in-app";
 import { TavroDrawer } from "./tavro-drawer";
 
@@ -126,19 +127,16 @@ describe("the account switcher", () => {
     ["the current account", "Sara Fahim", SARA],
   ])("choosing %s stores it as the loaded account, then restarts", async (_, label, identity) => {
     const store = SharedPreferencesHelper.setLoadedUser.bind(SharedPreferencesHelper);
-    let release: () => void = () => undefined;
-    const stored = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const stored = deferred();
     await renderDrawer();
     vi.spyOn(SharedPreferencesHelper, "setLoadedUser").mockImplementation(async (next) => {
-      await stored;
+      await stored.promise;
       await store(next);
     });
     await choose(label);
     await Promise.resolve();
     expect(restartApp).not.toHaveBeenCalled();
-    release();
+    stored.resolve();
     await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
     expect(await SharedPreferencesHelper.getLoadedUser()).toBe(identity);
   });

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
+import { replaceForTest } from "#/testing/replace-for-test";
 import { renderInApp } from "#/testing/render-in-app";
 import { FocusNode } from "./focus-node";
 import { TavroDatePickerField } from "./tavro-date-picker-field";
@@ -16,8 +17,6 @@ beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-const originalToaster = currentToaster();
-afterEach(() => setToaster(originalToaster));
 
 const now = new Date(2024, 4, 15, 14, 30, 15, 250);
 const clock = () => new Date(now);
@@ -114,7 +113,7 @@ describe("the date of birth", () => {
 describe("the future date and time", () => {
   async function renderFuture(controller: TextController) {
     const toaster = memoryToaster();
-    setToaster(toaster);
+    replaceForTest(currentToaster, setToaster, toaster);
     const rendered = await renderInForm(<TavroFutureDateTimePickerField labelText="Date" controller={controller} focusNode={new FocusNode()} showTime clock={clock} />);
     return { ...rendered, toaster };
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { NEVER } from "rxjs";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { Grade } from "#/core/models/grade";
 import { User } from "#/core/models/user";
@@ -8,30 +8,23 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import { connectivity, fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { Dialogs } from "#/ui/dialogs/dialogs";
+import { replaceForTest } from "#/testing/replace-for-test";
+import { deferred } from "#/testing/deferred";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { ConfirmSaveDialog } from "./confirm-save-dialog";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
-import { featurePopup, setFeaturePopup } from "./feature-popups";
+import { featurePopup, setFeaturePopup, type FeaturePopupBuilders } from "./feature-popups";
 
 let texts: AppLocalizations;
 beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-const originalToaster = currentToaster();
-const originalConnectivity = connectivity();
-const originalPopups = {
-  pasteUsers: featurePopup("pasteUsers"),
-  createLesson: featurePopup("createLesson"),
-  eparchyCurriculum: featurePopup("eparchyCurriculum"),
-};
-afterEach(() => {
-  setToaster(originalToaster);
-  setConnectivity(originalConnectivity);
-  setFeaturePopup("pasteUsers", originalPopups.pasteUsers);
-  setFeaturePopup("createLesson", originalPopups.createLesson);
-  setFeaturePopup("eparchyCurriculum", originalPopups.eparchyCurriculum);
-});
+
+/** Shows `builder` as the feature popup `name` for the running test. */
+function popupForTest<K extends keyof FeaturePopupBuilders>(name: K, builder: FeaturePopupBuilders[K]): void {
+  replaceForTest(() => featurePopup(name), (next) => setFeaturePopup(name, next), builder);
+}
 
 /** Lets the navigator and the awaited steps of a dialog run. */
 async function settle(): Promise<void> {
@@ -72,28 +65,27 @@ describe("ConfirmSaveDialog", () => {
 });
 
 function lessonBloc() {
-  let finishRevert: (outcome: DeliveryOutcome) => void = () => undefined;
+  let revert = deferred<DeliveryOutcome>();
   const bloc = {
     reverts: 0,
     reloads: 0,
     revertCustomTopic: () => {
       bloc.reverts += 1;
-      return new Promise<DeliveryOutcome>((resolve) => {
-        finishRevert = resolve;
-      });
+      revert = deferred<DeliveryOutcome>();
+      return revert.promise;
     },
     retryLessonFetch: () => {
       bloc.reloads += 1;
     },
   };
-  return { bloc, finishRevert: (queuedForLater: boolean) => finishRevert({ queuedForLater }) };
+  return { bloc, finishRevert: (queuedForLater: boolean) => revert.resolve({ queuedForLater }) };
 }
 
 describe("showRevertLessonConfirmationDialog", () => {
   async function openRevert(online: boolean) {
-    setConnectivity(fakeConnectivity(online));
+    replaceForTest(connectivity, setConnectivity, fakeConnectivity(online));
     const toaster = memoryToaster();
-    setToaster(toaster);
+    replaceForTest(currentToaster, setToaster, toaster);
     const { navigator } = await renderInApp(<p>lesson</p>);
     const lesson = lessonBloc();
     const result = open(() => Dialogs.showRevertLessonConfirmationDialog(navigator, lesson.bloc));
@@ -129,7 +121,7 @@ describe("showRevertLessonConfirmationDialog", () => {
   });
 
   it("no closes with true, and a revert still running then closes nothing more", async () => {
-    setConnectivity(fakeConnectivity(true));
+    replaceForTest(connectivity, setConnectivity, fakeConnectivity(true));
     const { navigator } = await renderInApp(<p>lesson</p>);
     // A second page under the dialog, which a late close would pop.
     act(() => void navigator.pushNamed("/"));
@@ -170,7 +162,7 @@ describe("feature popup launchers", () => {
 
   it("opens the popup the feature installed with the launcher's arguments, and completes with nothing on dismissal", async () => {
     const navigator = await renderPage();
-    setFeaturePopup("pasteUsers", ({ popupText, users }) => <p>{`${popupText} (${users.length})`}</p>);
+    popupForTest("pasteUsers", ({ popupText, users }) => <p>{`${popupText} (${users.length})`}</p>);
     const result = open(() => Dialogs.showPasteUsersPopup(navigator, "Paste them?", [new User({ id: 4 })], { showCancelButton: false, showConfirmButton: false }));
     expect(screen.getByText("Paste them? (1)")).toBeTruthy();
     act(() => tapBarrier());
@@ -185,7 +177,7 @@ describe("feature popup launchers", () => {
   ])("the grade chooser completes with $name", async ({ closeWith, expected }) => {
     const navigator = await renderPage();
     const grades = [new Grade({ id: 1, translatedTitle: "One" }), new Grade({ id: 2, translatedTitle: "Two" })];
-    setFeaturePopup("createLesson", ({ grades: shown }) => (
+    popupForTest("createLesson", ({ grades: shown }) => (
       <button type="button" onClick={() => navigator.pop(closeWith(shown))}>
         {shown.map((grade) => grade.translatedTitle).join(", ")}
       </button>
@@ -198,7 +190,7 @@ describe("feature popup launchers", () => {
 
   it("asks for the curricula before it opens the curricula popup", async () => {
     const navigator = await renderPage();
-    setFeaturePopup("eparchyCurriculum", () => <p>curricula</p>);
+    popupForTest("eparchyCurriculum", () => <p>curricula</p>);
     const getCurriculums = vi.fn(() => expect(screen.queryByText("curricula")).toBeNull());
     open(() => Dialogs.showEparchyCurriculumPopup({ getCurriculums, eparchyCurriculumsControllerStream: NEVER }, navigator));
     expect(getCurriculums).toHaveBeenCalledOnce();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { use, useState, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { BlocBase } from "#/core/streams/bloc-base";
+import { deferred } from "#/testing/deferred";
 import { renderInApp } from "#/testing/render-in-app";
 import { BaseTavroPageWrapper } from "./base-tavro-page-wrapper";
 import { MyInheritedWidget } from "./my-inherited-widget";
@@ -64,12 +65,9 @@ const aMoment = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)
 describe("usePageBloc", () => {
   it("makes the bloc with its arguments once, though the body below it waits on its first drawing", async () => {
     const made: CountedBloc[] = [];
-    let open: () => void = () => undefined;
-    const ready = new Promise<void>((resolve) => {
-      open = resolve;
-    });
-    await renderInApp(<Toggle made={made} ready={ready} />);
-    await act(async () => open());
+    const ready = deferred();
+    await renderInApp(<Toggle made={made} ready={ready.promise} />);
+    await act(async () => ready.resolve());
     expect(screen.getByText("bloc 1").tagName).toBe("P");
     expect(made.map((bloc) => bloc.id)).toEqual([1]);
   });

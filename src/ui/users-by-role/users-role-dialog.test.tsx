@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { Dialogs } from "#/ui/dialogs/dialogs";
+import { replaceForTest } from "#/testing/replace-for-test";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 
 let texts: AppLocalizations;
@@ -10,8 +11,6 @@ beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-const originalToaster = currentToaster();
-afterEach(() => setToaster(originalToaster));
 
 function box(roleId: number): HTMLInputElement {
   return screen.getByRole<HTMLInputElement>("checkbox", { name: texts.getRoleNameForPlural(roleId) });
@@ -19,7 +18,7 @@ function box(roleId: number): HTMLInputElement {
 
 async function openDialog(allowed: readonly number[]) {
   const toaster = memoryToaster();
-  setToaster(toaster);
+  replaceForTest(currentToaster, setToaster, toaster);
   const onSend = vi.fn<(roleIds: number[]) => void>();
   const { navigator } = await renderInApp(<p>page</p>);
   act(() => Dialogs.showUsersRoleDialog(navigator, onSend, allowed));

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoNetworkNoCache, TavroError } from "#/core/api/app-error";
 import { HttpClient } from "#/core/api/http-client";
@@ -15,6 +14,7 @@ import { currentUsersEntityData } from "#/core/session/class-context";
 import { MeetingsRepository } from "#/features/classes/repository/meetings-repository";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { recordStream } from "#/testing/stream-recorder";
 import { ClassListingBloc } from "./class-listing-bloc";
 import { MeetingDetailsClassBloc } from "./meeting-details-class-bloc";
 import { MeetingListBloc } from "./meeting-list-bloc";
@@ -46,28 +46,6 @@ async function classDevice(userName: string, { roleId, classId, parentId, parent
   await standIn.reset();
 }
 
-/** Every value of a stream from now on, and a wait for the next ones. */
-function follow<T>(stream: Observable<T>): { readonly values: T[]; next(count?: number): Promise<T> } {
-  const values: T[] = [];
-  const subscription = stream.subscribe((value) => values.push(value));
-  disposals.push(() => subscription.unsubscribe());
-  let seen = 0;
-  return {
-    values,
-    async next(count = 1) {
-      const wanted = seen + count;
-      await vi.waitFor(() => {
-        if (values.length < wanted) throw new Error(`${values.length} of ${wanted} values so far`);
-      });
-      seen = wanted;
-      const value = values[wanted - 1];
-      if (value === undefined) throw new Error("no value");
-      return value;
-    },
-  };
-}
-
-
 /** Class 1 as its servant (role 9) or one of its students (role 8) sees it: the class is the role's own entity. */
 async function openClassOne(roleId: 8 | 9): Promise<ClassDetails> {
   await classDevice(roleId === 9 ? "servant@tavro.test" : "student@tavro.test", { roleId, classId: 1, parentId: 1, parentType: 1 });
@@ -78,7 +56,7 @@ async function openClassOne(roleId: 8 | 9): Promise<ClassDetails> {
 
 function paging(details: ClassDetails) {
   const bloc = new MeetingListBloc();
-  const meetings = follow(bloc.meetingListStream);
+  const meetings = recordStream(bloc.meetingListStream);
   disposals.push(() => bloc.dispose());
   bloc.initialRequest(details);
   /** The meetings the carousel shows now: the latest list the bloc gave. */
@@ -194,7 +172,7 @@ describe("the meetings paging", () => {
 describe("the class page's logic", () => {
   function classPage() {
     const bloc = new MeetingDetailsClassBloc(null, null);
-    const details = follow(bloc.getClassDetailsStream);
+    const details = recordStream(bloc.getClassDetailsStream);
     disposals.push(() => bloc.dispose());
     return { bloc, details };
   }
@@ -204,12 +182,12 @@ describe("the class page's logic", () => {
     AppSharedData.instance().currentMeetingID = 501;
     const { bloc, details } = classPage();
     expect(AppSharedData.instance().currentMeetingID).toBeNull();
-    const pictures = follow(bloc.getClassImage);
+    const pictures = recordStream(bloc.getClassImage);
     const loaded = await details.next();
     expect(loaded.kind === "data" && loaded.data?.name).toBe("Class 3A");
     expect(AppSharedData.instance().classDetails).toBe(bloc.classDetails);
     expect(await pictures.next()).toBeNull();
-    const meetings = follow(bloc.meetingListBloc.meetingListStream);
+    const meetings = recordStream(bloc.meetingListBloc.meetingListStream);
     expect(ids(await meetings.next())).toHaveLength(12);
     expect(AppSharedData.instance().currentMeetingID).toBe(109);
   });
@@ -295,7 +273,7 @@ describe("the class page's logic", () => {
 
 function list(roleId: number) {
   const bloc = new ClassListingBloc(roleId, new ClassDetails({ id: 1 }));
-  const users = follow(bloc.filteredUsers);
+  const users = recordStream(bloc.filteredUsers);
   disposals.push(() => bloc.dispose());
   /** The members the list shows now: the latest list the bloc gave (no search is typed where this is read). */
   const shown = (): readonly User[] | null => {

@@ -11,6 +11,7 @@ import type { UserBadges } from "#/core/models/user-badges";
 import { MeetingModel } from "#/core/models/meeting-model";
 import type { UserPoints } from "#/features/interactions/models/user-points";
 import type { fakeConnectivity } from "#/platform/connectivity";
+import { deferred } from "#/testing/deferred";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { BadgeSelectionBloc } from "./badge-selection-bloc";
 import { StudentActivitiesBloc } from "./student-activities-bloc";
@@ -46,12 +47,9 @@ async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 
 
 /** Holds back the next request whose URL passes `test`; gives the call that lets it go. */
 function hold(test: (url: string) => boolean): () => void {
-  let release = (): void => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  holds.push({ test, gate });
-  return release;
+  const gate = deferred();
+  holds.push({ test, gate: gate.promise });
+  return () => gate.resolve();
 }
 
 /** The lines of a points or badges save the server received. */

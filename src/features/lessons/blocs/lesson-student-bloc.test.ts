@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { format } from "date-fns";
-import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, TavroError } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -8,6 +7,7 @@ import type { StreamEvent } from "#/core/streams/stream-event";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { Day } from "#/core/models/lesson-duties";
 import { useLessonWorld } from "#/testing/lessons-fixture";
+import { recordStream } from "#/testing/stream-recorder";
 import { LessonStudentBloc, StudentActions } from "./lesson-student-bloc";
 
 const world = useLessonWorld();
@@ -33,20 +33,13 @@ function open(id: number, start: string | null = startedAgo(2 * DAY)): LessonStu
   return bloc;
 }
 
-/** Every event of the stream from now on (a replaying stream gives its latest first). */
-function record<T>(stream: Observable<StreamEvent<T>>): Array<StreamEvent<T>> {
-  const events: Array<StreamEvent<T>> = [];
-  stream.subscribe((event) => events.push(event));
-  return events;
-}
-
 function data<T>(event: StreamEvent<T> | undefined): T {
   if (event?.kind !== "data") throw new Error(`no data but ${JSON.stringify(event)}`);
   return event.data;
 }
 
 async function loadedLesson(bloc: LessonStudentBloc) {
-  const events = record(bloc.lessonStream);
+  const events = recordStream(bloc.lessonStream).values;
   await vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
   const lesson = data(events.at(-1));
   if (lesson === null) throw new Error("no lesson");
@@ -54,14 +47,14 @@ async function loadedLesson(bloc: LessonStudentBloc) {
 }
 
 /** Opens the missions pop-over and waits for the fresh list. */
-async function openMissions(bloc: LessonStudentBloc, events = record(bloc.missionsStream)) {
+async function openMissions(bloc: LessonStudentBloc, events = recordStream(bloc.missionsStream).values) {
   const before = events.length;
   bloc.userEvents.add(StudentActions.SHOW_MISSIONS);
   await vi.waitFor(() => expect(events.length).toBeGreaterThan(before));
   return data(events.at(-1));
 }
 
-async function openDuties(bloc: LessonStudentBloc, events = record(bloc.dutiesStream)) {
+async function openDuties(bloc: LessonStudentBloc, events = recordStream(bloc.dutiesStream).values) {
   const before = events.length;
   bloc.userEvents.add(StudentActions.SHOW_DUTIES);
   await vi.waitFor(() => expect(events.length).toBeGreaterThan(before));
@@ -86,11 +79,11 @@ describe("LessonStudentBloc loading", () => {
     expect(lesson.title).not.toBeNull();
     expect((await world.standIn.received()).map((request) => request.path)).toEqual(["/api/get_topic_item_list"]);
 
-    const events = record(bloc.missionsStream);
+    const events = recordStream(bloc.missionsStream).values;
     const first = await openMissions(bloc, events);
     expect(first.map((mission) => mission.done)).toEqual([false]);
     // A second opening shows the list of the first at once, then asks again.
-    const replayed = record(bloc.missionsStream);
+    const replayed = recordStream(bloc.missionsStream).values;
     expect(data(replayed[0])).toBe(first);
     await openMissions(bloc, events);
     const week = await openDuties(bloc);
@@ -115,7 +108,7 @@ describe("LessonStudentBloc loading", () => {
   it("gives a failed load as an error event, and loads again on retry", async () => {
     await world.standIn.fail({ path: "/api/get_topic_item_list", status: 505 });
     const bloc = open(110);
-    const events = record(bloc.lessonStream);
+    const events = recordStream(bloc.lessonStream).values;
     await vi.waitFor(() => expect(events.at(-1)?.kind).toBe("error"));
     bloc.retryLessonFetch();
     await vi.waitFor(() => expect(events).toHaveLength(3));
@@ -161,7 +154,7 @@ describe("LessonStudentBloc accomplishing", () => {
   it("records a mission once for a double tap, marks it done, and animates it once", async () => {
     const bloc = open(112);
     await loadedLesson(bloc);
-    const events = record(bloc.missionsStream);
+    const events = recordStream(bloc.missionsStream).values;
     const [mission] = await openMissions(bloc, events);
     if (!mission?.id) throw new Error("no mission");
     await Promise.all([bloc.accomplishMission(mission), bloc.accomplishMission(mission)]);
@@ -179,7 +172,7 @@ describe("LessonStudentBloc accomplishing", () => {
   it("records a duty on its day once, marks only that one, and animates it once", async () => {
     const bloc = open(111);
     await loadedLesson(bloc);
-    const events = record(bloc.dutiesStream);
+    const events = recordStream(bloc.dutiesStream).values;
     const week = await openDuties(bloc, events);
     const day = week.days[2];
     const duty = day?.duties[0];
@@ -201,7 +194,7 @@ describe("LessonStudentBloc accomplishing", () => {
   ])("marks nothing after $name and gives the pop-over an error event; a later tap sends again", async ({ meetingId, arrange, error }) => {
     const bloc = open(meetingId);
     await loadedLesson(bloc);
-    const events = record(bloc.missionsStream);
+    const events = recordStream(bloc.missionsStream).values;
     const [mission] = await openMissions(bloc, events);
     if (!mission) throw new Error("no mission");
     await arrange();
@@ -219,7 +212,7 @@ describe("LessonStudentBloc accomplishing", () => {
   it("offline, keeps the mission for later, marks it done at once and in the cached list, and delivers it once", async () => {
     const bloc = open(115);
     await loadedLesson(bloc);
-    const events = record(bloc.missionsStream);
+    const events = recordStream(bloc.missionsStream).values;
     const [mission] = await openMissions(bloc, events);
     if (!mission?.id) throw new Error("no mission");
     world.network().setConnected(false);
@@ -254,7 +247,7 @@ describe("LessonStudentBloc accomplishing", () => {
 
     const again = open(113);
     await loadedLesson(again);
-    const events = record(again.missionsStream);
+    const events = recordStream(again.missionsStream).values;
     const [shown] = await openMissions(again, events);
     expect([shown?.done, shown && again.isMissionWaiting(shown)]).toEqual([true, true]);
 

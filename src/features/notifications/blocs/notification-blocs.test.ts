@@ -11,6 +11,7 @@ import { Utils } from "#/core/utils/utils";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
+import { nextShown } from "#/testing/stream-recorder";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
 import { NotificationMessagesBloc, type InboxMessages } from "./notification-messages-bloc";
 import { NotificationsBloc } from "./notifications-bloc";
@@ -26,19 +27,8 @@ function made<T extends BlocBase>(bloc: T): T {
   return bloc;
 }
 
-/** The next event of a stream that is not a cleared view. */
-function next<T>(stream: Observable<StreamEvent<T | null>>): Promise<StreamEvent<T | null>> {
-  return new Promise((resolve) => {
-    const subscription = stream.subscribe((event) => {
-      if (event.kind === "data" && event.data === null) return;
-      queueMicrotask(() => subscription.unsubscribe());
-      resolve(event);
-    });
-  });
-}
-
 async function dataOf<T>(stream: Observable<StreamEvent<T | null>>): Promise<T> {
-  const event = await next(stream);
+  const event = await nextShown(stream);
   if (event.kind !== "data" || event.data === null) throw new Error(`expected data, got ${JSON.stringify(event)}`);
   return event.data;
 }
@@ -94,7 +84,7 @@ describe("NotificationsBloc", () => {
     await logIn("servant@tavro.test");
     await standIn.fail({ path: ApiEndPoints.getNotifications, status: 500 });
     const bloc = made(new NotificationsBloc());
-    expect((await next(bloc.notificationsStream)).kind).toBe("error");
+    expect((await nextShown(bloc.notificationsStream)).kind).toBe("error");
     bloc.retry();
     expect(await dataOf(bloc.notificationsStream)).toHaveLength(3);
   });
@@ -127,14 +117,14 @@ describe("NotificationMessagesBloc", () => {
     const bloc = made(new NotificationMessagesBloc());
     await dataOf(bloc.notificationMessagesListStream);
     await standIn.fail({ path: ApiEndPoints.getListNotificationMessages, status: 500 });
-    const failed = next(bloc.notificationMessagesListStream);
+    const failed = nextShown(bloc.notificationMessagesListStream);
     bloc.loadMoreData();
     expect((await failed).kind).toBe("error");
     const kept = dataOf(bloc.notificationMessagesListStream);
     bloc.dismissAction();
     expect(bodies(await kept)).toEqual([1, 2, 3, 4, 5]);
     await standIn.fail({ path: ApiEndPoints.getListNotificationMessages, status: 500 });
-    const again = next(bloc.notificationMessagesListStream);
+    const again = nextShown(bloc.notificationMessagesListStream);
     bloc.loadMoreData();
     expect((await again).kind).toBe("error");
     const retried = dataOf(bloc.notificationMessagesListStream);
@@ -151,7 +141,7 @@ describe("NotificationMessagesBloc", () => {
     });
     const offline = made(new NotificationMessagesBloc());
     await dataOf(offline.notificationMessagesListStream);
-    const failed = next(offline.notificationMessagesListStream);
+    const failed = nextShown(offline.notificationMessagesListStream);
     offline.loadMoreData();
     const event = await failed;
     expect(event.kind === "error" && event.error).toBeInstanceOf(NoNetworkNoCache);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { firstValueFrom, type Observable } from "rxjs";
+import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { Badge } from "#/core/models/badge";
@@ -7,11 +7,11 @@ import { LatestVisit } from "#/core/models/latest-visit";
 import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { BlocBase } from "#/core/streams/bloc-base";
-import type { StreamEvent } from "#/core/streams/stream-event";
 import { getCurrentLocale, setCurrentLocale } from "#/i18n/message-registry";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
+import { nextShown } from "#/testing/stream-recorder";
 import { CreateVisitBloc } from "./create-visit-bloc";
 import { ProfileBadgesBloc } from "./profile-badges-bloc";
 import { purchasableAmount, remainingPoints } from "./purchase-amount";
@@ -26,19 +26,8 @@ function made<T extends BlocBase>(bloc: T): T {
   return bloc;
 }
 
-/** The first event of a stream that is not a cleared view. */
-function settled<T>(stream: Observable<StreamEvent<T | null>>): Promise<StreamEvent<T | null>> {
-  return new Promise((resolve) => {
-    const subscription = stream.subscribe((event) => {
-      if (event.kind === "data" && event.data === null) return;
-      queueMicrotask(() => subscription.unsubscribe());
-      resolve(event);
-    });
-  });
-}
-
 async function loaded(bloc: UserProfileBloc): Promise<UserProfile> {
-  const event = await settled(bloc.userProfileStream);
+  const event = await nextShown(bloc.userProfileStream);
   if (event.kind !== "data" || event.data === null) throw new Error("the profile did not load");
   return event.data;
 }
@@ -123,7 +112,7 @@ describe("buying from the points store", () => {
     const bloc = await studentProfile();
     const before = bloc.userProfile?.churchPoints?.[0]?.points ?? 0;
     expect(before).toBeGreaterThan(10);
-    const redrawn = settled(bloc.userProfileStream);
+    const redrawn = nextShown(bloc.userProfileStream);
     expect(await bloc.buyFromStore(10)).toBe(true);
     expect(bloc.userProfile?.churchPoints?.[0]?.points).toBe(before - 10);
     expect(await redrawn).toMatchObject({ kind: "data", data: bloc.userProfile });
@@ -237,10 +226,10 @@ describe("the visit form", () => {
     setCurrentLocale("ar_EG");
     AppSharedData.instance().userProfile = new UserProfile({ name1: "Mina", name2: "Adel", gender: "m" });
     const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(9)));
-    await settled(bloc.typeStream);
+    await nextShown(bloc.typeStream);
     bloc.dateController.setText("2021-05-03 12:05:00.000");
     bloc.typeController.setText("2");
-    const saved = settled(bloc.saveStream);
+    const saved = nextShown(bloc.saveStream);
     const first = bloc.createVisit();
     // A second save while the first is on its way sends nothing.
     await bloc.createVisit();
@@ -264,7 +253,7 @@ describe("the visit form", () => {
 
     bloc.dateController.setText("2021-05-03 09:00:00.000");
     await standIn.fail({ path: ApiEndPoints.createVisit, status: 500 });
-    const saved = settled(bloc.saveStream);
+    const saved = nextShown(bloc.saveStream);
     await bloc.createVisit();
     expect(await saved).toMatchObject({ kind: "error" });
     expect(bloc.latestVisit({ mr: "Mr", mrs: "Ms" }).createdby).toBe("Ms Irene");
@@ -276,9 +265,9 @@ describe("the visits list", () => {
     await logInWithFirstRole("servant@tavro.test");
     await standIn.fail({ path: ApiEndPoints.getUserVisitDetails, status: 500 });
     const bloc = made(new UserVisitDetailsBloc(new UserProfile({ id: 9 }), 1, 1));
-    expect(await settled(bloc.userVisitsStream)).toMatchObject({ kind: "error" });
+    expect(await nextShown(bloc.userVisitsStream)).toMatchObject({ kind: "error" });
     bloc.retry();
-    const event = await settled(bloc.userVisitsStream);
+    const event = await nextShown(bloc.userVisitsStream);
     expect(event.kind === "data" && event.data?.every((visit) => visit.userId === 9)).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReportRequestModel } from "#/core/models/report-request-model";
 import { UserProfile } from "#/core/models/user-profile";
@@ -8,7 +7,9 @@ import type { BlocBase } from "#/core/streams/bloc-base";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { deferred } from "#/testing/deferred";
 import { useStandIn } from "#/testing/stand-in-fixture";
+import { recordStream, type StreamRecord } from "#/testing/stream-recorder";
 import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import { DateRange } from "#/features/reports/models/date-range";
 import { reportRequest } from "#/features/reports/models/reports-shared-model";
@@ -28,27 +29,11 @@ function made<T extends BlocBase>(bloc: T): T {
   return bloc;
 }
 
-/** Every event of a stream from now on; `next` waits for the next one after those already taken. */
-function record<T>(stream: Observable<StreamEvent<T | null>>) {
-  const events: StreamEvent<T | null>[] = [];
-  const subscription = stream.subscribe((event) => events.push(event));
-  let taken = 0;
-  return {
-    events,
-    async next(): Promise<StreamEvent<T | null>> {
-      await vi.waitFor(() => expect(events.length).toBeGreaterThan(taken));
-      const event = events[taken++];
-      if (!event) throw new Error("no event");
-      return event;
-    },
-    /** The data of the next event; fails on a failure. */
-    async data(): Promise<T | null> {
-      const event = await this.next();
-      if (event.kind === "error") throw new Error(`a failure came: ${String(event.error)}`);
-      return event.data;
-    },
-    stop: () => subscription.unsubscribe(),
-  };
+/** The data of the recorded stream's next event; fails on a failure. */
+async function dataOf<T>(rows: StreamRecord<StreamEvent<T | null>>): Promise<T | null> {
+  const event = await rows.next();
+  if (event.kind === "error") throw new Error(`a failure came: ${String(event.error)}`);
+  return event.data;
 }
 
 /** The queries of `path` the stand-in answered, as texts. */
@@ -56,15 +41,6 @@ async function queries(path: string): Promise<string[]> {
   return (await standIn.received())
     .filter((request) => request.path === path)
     .map((request) => new URLSearchParams(request.query as Record<string, string>).toString());
-}
-
-/** A promise and its settling functions, to answer a request when the test says so. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(async () => {
@@ -96,28 +72,28 @@ describe("HighLevelReportBloc", () => {
 
   it("sorts by name and by percentage both ways, searches with letter case, and closing the search shows every row in the sorted order", async () => {
     const bloc = made(new HighLevelReportBloc(level(3, 1)));
-    const rows = record(bloc.reportItemsStream);
-    expect(names(await rows.data())).toEqual(["Grade 3", "Grade 4"]);
+    const rows = recordStream(bloc.reportItemsStream);
+    expect(names(await dataOf(rows))).toEqual(["Grade 3", "Grade 4"]);
 
     const ratios = (entries: readonly AttendanceEntry[] | null) => entries?.map((entry) => entry.percentage) ?? [];
     bloc.popUpMenuItemSelected(SortPopUpMenuItems.DESC_NAME);
-    expect(names(await rows.data())).toEqual(["Grade 4", "Grade 3"]);
+    expect(names(await dataOf(rows))).toEqual(["Grade 4", "Grade 3"]);
     bloc.popUpMenuItemSelected(SortPopUpMenuItems.ASC_NAME);
-    expect(names(await rows.data())).toEqual(["Grade 3", "Grade 4"]);
+    expect(names(await dataOf(rows))).toEqual(["Grade 3", "Grade 4"]);
     bloc.popUpMenuItemSelected(SortPopUpMenuItems.ASC_PERCENT);
-    const ascending = ratios(await rows.data());
+    const ascending = ratios(await dataOf(rows));
     expect(ascending).toEqual(ascending.toSorted((a, b) => a - b));
     bloc.popUpMenuItemSelected(SortPopUpMenuItems.DESC_PERCENT);
-    const descending = await rows.data();
+    const descending = await dataOf(rows);
     expect(ratios(descending)).toEqual(ascending.toReversed());
 
     bloc.enableSearch();
     bloc.searchController.setText("grade");
-    expect(await rows.data()).toEqual([]);
+    expect(await dataOf(rows)).toEqual([]);
     bloc.searchController.setText("Grade 4");
-    expect(names(await rows.data())).toEqual(["Grade 4"]);
+    expect(names(await dataOf(rows))).toEqual(["Grade 4"]);
     bloc.disableSearch();
-    expect(names(await rows.data())).toEqual(names(descending));
+    expect(names(await dataOf(rows))).toEqual(names(descending));
     expect([bloc.isSearchEnabled, bloc.searchController.text]).toEqual([false, "Grade 4"]);
   });
 
@@ -176,23 +152,23 @@ describe("HighLevelReportBloc", () => {
     const second = deferred<AttendanceEntry[]>();
     vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const bloc = made(new HighLevelReportBloc(level(4, 1)));
-    const rows = record(bloc.reportItemsStream);
+    const rows = recordStream(bloc.reportItemsStream);
     bloc.refreshReportItems(new DateRange(new Date(2026, 0, 1), new Date(2026, 0, 31)));
     second.resolve([new AttendanceEntry(1, "January's", 2, 1)]);
-    expect(names(await rows.data())).toEqual(["January's"]);
+    expect(names(await dataOf(rows))).toEqual(["January's"]);
     first.resolve([new AttendanceEntry(1, "This month's", 2, 2)]);
     await new Promise((settle) => setTimeout(settle, 20));
-    expect(rows.events).toHaveLength(1);
+    expect(rows.values).toHaveLength(1);
   });
 
   it("puts a failure on the rows and a retry clears them and asks again", async () => {
     await standIn.fail({ path: "/api/attendacne_entity_report", status: 500 });
     const bloc = made(new HighLevelReportBloc(level(4, 1)));
-    const rows = record(bloc.reportItemsStream);
+    const rows = recordStream(bloc.reportItemsStream);
     expect((await rows.next()).kind).toBe("error");
     bloc.retryReportFetch();
-    expect(await rows.data()).toBeNull();
-    expect(names(await rows.data())).toEqual(["Primary Service", "Preparatory Service"]);
+    expect(await dataOf(rows)).toBeNull();
+    expect(names(await dataOf(rows))).toEqual(["Primary Service", "Preparatory Service"]);
   });
 });
 
@@ -202,16 +178,16 @@ describe("AttendanceReportCardBloc", () => {
     vi.setSystemTime(new Date(2026, 2, 14, 12));
     try {
       const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
-      const rows = record(card.userAttendanceStream);
-      await rows.data();
+      const rows = recordStream(card.userAttendanceStream);
+      await dataOf(rows);
       const chosen = new DateRange(new Date(2026, 0, 1), new Date(2026, 1, 28));
       card.changeDateRange(chosen);
-      await rows.data();
+      await dataOf(rows);
       const again = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
-      await record(again.userAttendanceStream).data();
+      await dataOf(recordStream(again.userAttendanceStream));
       const walkPeriod = new DateRange(new Date(2025, 11, 1), new Date(2026, 2, 31));
       const fromWalk = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1, period: walkPeriod }));
-      await record(fromWalk.userAttendanceStream).data();
+      await dataOf(recordStream(fromWalk.userAttendanceStream));
       expect(fromWalk.currentDateRange).not.toBe(walkPeriod);
       const query = (start: string, end: string) =>
         `entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=${start}&end_date=${end}&locale=en&timezone=Africa%2FCairo`;
@@ -229,26 +205,26 @@ describe("AttendanceReportCardBloc", () => {
 
   it("searches the rows' titles with letter case, sorts both lists, and a search keeps the sorted order", async () => {
     const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
-    const rows = record(card.userAttendanceStream);
+    const rows = recordStream(card.userAttendanceStream);
     const titles = (list: readonly { getName(type: ReportType): string }[] | null) => list?.map((row) => row.getName(ReportType.classStudents));
-    expect(titles(await rows.data())).toEqual(["Kirollos Ramy", "Marina George", "Abanoub Emad"]);
+    expect(titles(await dataOf(rows))).toEqual(["Kirollos Ramy", "Marina George", "Abanoub Emad"]);
     card.sortByNameAsc();
-    expect(titles(await rows.data())).toEqual(["Abanoub Emad", "Kirollos Ramy", "Marina George"]);
+    expect(titles(await dataOf(rows))).toEqual(["Abanoub Emad", "Kirollos Ramy", "Marina George"]);
     card.sortByNameDesc();
-    expect(titles(await rows.data())).toEqual(["Marina George", "Kirollos Ramy", "Abanoub Emad"]);
+    expect(titles(await dataOf(rows))).toEqual(["Marina George", "Kirollos Ramy", "Abanoub Emad"]);
     card.sortByPercentageAsc();
-    const ascending = (await rows.data())?.map((row) => row.percentage) ?? [];
+    const ascending = (await dataOf(rows))?.map((row) => row.percentage) ?? [];
     expect(ascending).toEqual(ascending.toSorted((a, b) => a - b));
     card.sortByPercentageDesc();
-    expect((await rows.data())?.map((row) => row.percentage)).toEqual(ascending.toReversed());
+    expect((await dataOf(rows))?.map((row) => row.percentage)).toEqual(ascending.toReversed());
 
     card.setSearchEnabled(true);
     card.searchController.setText("marina");
-    expect(await rows.data()).toEqual([]);
+    expect(await dataOf(rows)).toEqual([]);
     card.searchController.setText("a");
-    const found = titles(await rows.data());
+    const found = titles(await dataOf(rows));
     card.setSearchEnabled(false);
-    const all = titles(await rows.data());
+    const all = titles(await dataOf(rows));
     expect(found).toEqual(all?.filter((title) => title.includes("a")));
     expect(card.searchController.text).toBe("");
   });
@@ -256,8 +232,8 @@ describe("AttendanceReportCardBloc", () => {
   it("splits a person's own card into students' and servants' rows and asks for no cycles", async () => {
     await logIn("multi@tavro.test");
     const card = made(new AttendanceReportCardBloc({ type: ReportType.own }));
-    const rows = record(card.userAttendanceStream);
-    await rows.data();
+    const rows = recordStream(card.userAttendanceStream);
+    await dataOf(rows);
     expect([card.studentReportList.length, card.servantReportList.map((row) => row.name)]).toEqual([0, ["Class 3A"]]);
     expect(card.getHeader(new AppLocalizations())).toBe("");
     await new Promise((settle) => setTimeout(settle, 20));
@@ -269,12 +245,12 @@ describe("AttendanceReportCardBloc", () => {
     const spy = vi.spyOn(AttendanceReportCardRepository.prototype, "getL1Report").mockReturnValueOnce(first.promise);
     const card = made(new AttendanceReportCardBloc({ userType: 9, type: ReportType.l1Visits, entityId: 1, entityType: 3 }));
     spy.mockRestore();
-    const rows = record(card.userAttendanceStream);
+    const rows = recordStream(card.userAttendanceStream);
     card.changeDateRange(new DateRange(new Date(2026, 0, 1), new Date(2026, 0, 31)));
-    const latest = await rows.data();
+    const latest = await dataOf(rows);
     first.resolve([]);
     await new Promise((settle) => setTimeout(settle, 20));
-    expect(rows.events).toHaveLength(1);
+    expect(rows.values).toHaveLength(1);
     expect(latest?.map((row) => row.classLabel)).toEqual(["Class 3A", "Class 3B", "Class 3C", "Class 4A"]);
   });
 });
@@ -282,9 +258,9 @@ describe("AttendanceReportCardBloc", () => {
 describe("StudentsAbsenceBloc", () => {
   it("asks for this month with four-digit years, searches without letter case, sorts by name, and takes over an edited student", async () => {
     const bloc = made(new StudentsAbsenceBloc());
-    const shown = record(bloc.shownList);
-    expect(await shown.data()).toBeNull();
-    const students = await shown.data();
+    const shown = recordStream(bloc.shownList);
+    expect(await dataOf(shown)).toBeNull();
+    const students = await dataOf(shown);
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}`;
     const [query] = await queries("/api/absent_without_visit");
@@ -293,16 +269,16 @@ describe("StudentsAbsenceBloc", () => {
     expect(named(students)).toContain("Abanoub Emad Wadie Bishara");
 
     bloc.popUpMenuItemSelected(SortPopUpMenuItems.DESC_NAME);
-    const descending = named(await shown.data()) ?? [];
+    const descending = named(await dataOf(shown)) ?? [];
     expect(descending).toEqual(descending.toSorted().toReversed());
     bloc.searchEnabledSink(true);
     bloc.searchController.setText("ABANOUB");
-    expect(named(await shown.data())).toEqual(["Abanoub Emad Wadie Bishara"]);
+    expect(named(await dataOf(shown))).toEqual(["Abanoub Emad Wadie Bishara"]);
 
     bloc.updateStudent(new UserProfile({ id: 11, name1: "Abanob", name2: "Emad" }));
-    expect(await shown.data()).toEqual([]);
+    expect(await dataOf(shown)).toEqual([]);
     bloc.searchEnabledSink(false);
-    expect(named(await shown.data())).toContain("Abanob Emad");
+    expect(named(await dataOf(shown))).toContain("Abanob Emad");
   });
 
   it("shows only the answer to the latest period", async () => {
@@ -310,23 +286,23 @@ describe("StudentsAbsenceBloc", () => {
     const spy = vi.spyOn(AttendanceReportCardRepository.prototype, "getStudentsAbsenceReport").mockReturnValueOnce(first.promise);
     const bloc = made(new StudentsAbsenceBloc());
     spy.mockRestore();
-    const shown = record(bloc.shownList);
-    expect(await shown.data()).toBeNull();
+    const shown = recordStream(bloc.shownList);
+    expect(await dataOf(shown)).toBeNull();
     bloc.dateRangeSink(new DateRange(new Date(2015, 0, 1), new Date(2015, 0, 31)));
-    expect(await shown.data()).toBeNull();
+    expect(await dataOf(shown)).toBeNull();
     // No meeting was held then: every student of the activity counts.
-    expect(await shown.data()).toHaveLength(6);
+    expect(await dataOf(shown)).toHaveLength(6);
     first.resolve([]);
     await new Promise((settle) => setTimeout(settle, 20));
-    expect(shown.events).toHaveLength(3);
+    expect(shown.values).toHaveLength(3);
   });
 });
 
 describe("ClassAttendanceReportBloc", () => {
   it("names each latest visit's type, and sorts the never visited first oldest first and last newest first", async () => {
     const bloc = made(new ClassAttendanceReportBloc());
-    const list = record(bloc.attendanceListStream);
-    const members = await list.data();
+    const list = recordStream(bloc.attendanceListStream);
+    const members = await dataOf(list);
     expect(members?.map((member) => [member.name1, member.latestVisit?.visitTypeName ?? null])).toEqual([
       ["Kirollos", "Home visit"],
       ["Marina", "Phone call"],
@@ -336,14 +312,14 @@ describe("ClassAttendanceReportBloc", () => {
       "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&locale=en&timezone=Africa%2FCairo",
     ]);
     bloc.sortByDateAsc();
-    expect((await list.data())?.map((member) => member.name1)).toEqual(["Abanoub", "Marina", "Kirollos"]);
+    expect((await dataOf(list))?.map((member) => member.name1)).toEqual(["Abanoub", "Marina", "Kirollos"]);
     bloc.sortByDateDesc();
-    expect((await list.data())?.map((member) => member.name1)).toEqual(["Kirollos", "Marina", "Abanoub"]);
+    expect((await dataOf(list))?.map((member) => member.name1)).toEqual(["Kirollos", "Marina", "Abanoub"]);
     bloc.sortByNameAsc();
-    expect((await list.data())?.map((member) => member.name1)).toEqual(["Abanoub", "Kirollos", "Marina"]);
+    expect((await dataOf(list))?.map((member) => member.name1)).toEqual(["Abanoub", "Kirollos", "Marina"]);
 
     bloc.updateMember(new UserProfile({ id: 10, name1: "Marina", name2: "Georges", photoUrlSmall: "users/10.png" }));
-    const updated = await list.data();
+    const updated = await dataOf(list);
     expect(updated?.map((member) => member.getUserFullName())[2]).toBe("Marina Georges");
     expect(updated?.[2]?.photoUrlSmall).toBe("users/10.png");
   });
@@ -351,11 +327,11 @@ describe("ClassAttendanceReportBloc", () => {
   it("asks for no members when the visit types fail, and a retry asks for both again", async () => {
     await standIn.fail({ path: "/api/visit_types", status: 500 });
     const bloc = made(new ClassAttendanceReportBloc());
-    const list = record(bloc.attendanceListStream);
+    const list = recordStream(bloc.attendanceListStream);
     expect((await list.next()).kind).toBe("error");
     expect(await queries("/api/list_students_visits")).toEqual([]);
     bloc.retryFetch();
-    expect(await list.data()).toBeNull();
-    expect(await list.data()).toHaveLength(3);
+    expect(await dataOf(list)).toBeNull();
+    expect(await dataOf(list)).toHaveLength(3);
   });
 });
