@@ -1,9 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { classMeetings } from "./support/roads-kit";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 const ATTENDANCE = "/meetingLesson/servant/interactions/attendance";
 const POINTS = "/meetingLesson/servant/interactions/points";
@@ -19,28 +18,6 @@ const POKE = "/api/poke";
 const MEETING = { pastDeadline: 107, cancelled: 108, thisWeek: 109, open: 110, openForOffline: 114 } as const;
 
 type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
-
-function password(userName: string): string {
-  return demoAccounts.find((account) => account.userName === userName)?.password ?? "";
-}
-
-async function tokenOf(request: APIRequestContext, userName: string): Promise<string> {
-  const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: userName, password: password(userName) },
-  });
-  return ((await tokenAnswer.json()) as { access_token: string }).access_token;
-}
-
-/** Class 3A's meetings as the server sends them, by id. */
-async function classMeetings(request: APIRequestContext, userName: string): Promise<Map<number, unknown>> {
-  const token = await tokenOf(request, userName);
-  const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
-    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
-  });
-  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
-  return new Map(data.map((meeting) => [meeting.id, meeting]));
-}
 
 /** Signs in, chooses the account's one role (class 3A) and waits until the interactions' code and test hooks are loaded. */
 async function openClassRole(page: Page, userName: string, language: TestLanguage): Promise<void> {
@@ -251,7 +228,7 @@ for (const language of ["en", "ar"] as const) {
     if (language === "ar") {
       // Marina was poked before the list opens.
       const answer = await request.post(`${STAND_IN_SERVER}${POKE}`, {
-        headers: { Authorization: `Bearer ${await tokenOf(request, "student@tavro.test")}`, Accept: "application/json" },
+        headers: { Authorization: `Bearer ${await accessToken(request, "student@tavro.test")}`, Accept: "application/json" },
         data: poke,
       });
       expect(answer.status()).toBe(200);

@@ -1,11 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
-import { oauthClientSecret } from "../devserver/env-file";
 import { demoAccounts } from "../devserver/seed/users";
 import { buildServer } from "../devserver/server";
 import type { ReceivedRequest } from "../devserver/state";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 const ATTENDANCE = "/api/take_attendance_students";
 const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
@@ -37,19 +36,11 @@ function routeNames(page: Page): Promise<Array<string | null>> {
   return page.evaluate(() => window.__tavroNavigator?.routes.map((route) => route.settings.name) ?? []);
 }
 
-async function token(request: APIRequestContext, server: string): Promise<string> {
-  const answer = await request.post(`${server}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: servant?.userName ?? "", password: servant?.password ?? "" },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
 /** Signs the servant in as the login does. */
-async function signIn(page: Page, accessToken: string): Promise<void> {
+async function signIn(page: Page, token: string): Promise<void> {
   await page.evaluate(
     ([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value),
-    [servant?.userName ?? "", accessToken] as const,
+    [servant?.userName ?? "", token] as const,
   );
 }
 
@@ -81,7 +72,7 @@ test("choosing Arabic on the login screen turns the page right to left at once a
 test("the side menu's language tile changes the language and goes back home", async ({ page, request }) => {
   await freshDevice(page, { tavroLocale: "ar" });
   await openPage(page, "/__languageDemo");
-  await signIn(page, await token(request, STAND_IN_SERVER));
+  await signIn(page, await accessToken(request, "servant@tavro.test"));
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   const tile = page.getByTestId("language-tile");
   await tile.getByText("اللغة").click();
@@ -118,7 +109,7 @@ test.describe("the environment chooser", () => {
     await chooser.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/", "/sponsors", "/sponsors"]);
 
-    await signIn(page, await token(request, otherServer));
+    await signIn(page, await accessToken(request, "servant@tavro.test", otherServer));
     const body = JSON.stringify({
       entity_id: "1",
       entity_type: "1",

@@ -9,8 +9,8 @@ import { sv } from "../src/i18n/catalogues/sv";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { RouteNames } from "../src/navigation/route-names";
 import { route, settled, StandInControl } from "./support/organisation-session";
-import { accessToken, startSignedIn } from "./support/roads-kit";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { startSignedIn } from "./support/roads-kit";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 /**
  * Every page of the app in each language: no message key shown in place of its text, no text wider than its box,

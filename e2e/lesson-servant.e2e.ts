@@ -1,9 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { showMeeting } from "./support/meetings-carousel";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 const LESSON = "/meetingLesson/servant";
 const PREPARED = "/api/topic_prep_item";
@@ -211,11 +209,7 @@ test("a refused preparation keeps the servant's choices and says why", async ({ 
 
 /** The lesson of a meeting as the server sends it to the servant. */
 async function lessonJson(request: APIRequestContext, userName: string, meeting: number, topic: number, classId: number): Promise<Record<string, unknown>> {
-  const password = demoAccounts.find((account) => account.userName === userName)?.password ?? "";
-  const tokenAnswer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: userName, password },
-  });
-  const { access_token: token } = (await tokenAnswer.json()) as { access_token: string };
+  const token = await accessToken(request, userName);
   const lessonAnswer = await request.get(`${STAND_IN_SERVER}/api/get_topic_details`, {
     headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
     params: { meeting_id: String(meeting), topic_id: String(topic), class_id: String(classId) },

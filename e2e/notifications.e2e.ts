@@ -1,11 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 import type { NotificationsTestHooks, SharedContext } from "../src/features/notifications/notifications-test-hooks";
 import type { PushMessage, PushTestHooks } from "../src/platform/push-messaging";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 type HookWindow = Window & { __tavroTest?: { push?: PushTestHooks; notifications?: NotificationsTestHooks; network?: NetworkTestHooks } };
 
@@ -75,12 +73,8 @@ function opened(data: Readonly<Record<string, string | null>>): PushMessage {
  * texts, as push payloads carry them.
  */
 async function pushedPayload(request: APIRequestContext, userName: string, type: string): Promise<Record<string, string | null>> {
-  const account = demoAccounts.find((candidate) => candidate.userName === userName);
-  const token = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: userName, password: account?.password ?? "" },
-  });
-  const { access_token: accessToken } = (await token.json()) as { access_token: string };
-  const listed = await request.get(`${STAND_IN_SERVER}/api/list_notifications?locale=en`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const token = await accessToken(request, userName);
+  const listed = await request.get(`${STAND_IN_SERVER}/api/list_notifications?locale=en`, { headers: { Authorization: `Bearer ${token}` } });
   const entries = (await listed.json()) as Array<{ data: string }>;
   const data = entries.map((entry) => JSON.parse(entry.data) as Record<string, unknown>).find((entry) => entry["type"] === type);
   if (!data) throw new Error(`no ${type} notification for ${userName}`);

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
-import { oauthClientSecret } from "../devserver/env-file";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 import { demoAccounts } from "../devserver/seed/users";
 import type { ReceivedRequest } from "../devserver/state";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
@@ -23,15 +22,6 @@ function attendance(meetingId: number): string {
   });
 }
 
-/** A token for the servant, as the login would get it. */
-async function token(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: servant?.userName ?? "", password: servant?.password ?? "" },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
 async function attendanceReceived(request: APIRequestContext): Promise<ReceivedRequest[]> {
   const received = (await (await request.get(`${SERVER}/__control/received`)).json()) as ReceivedRequest[];
   return received.filter((entry) => entry.path === ATTENDANCE);
@@ -42,10 +32,10 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
 }
 
-function useAccount(page: Page, accessToken: string): Promise<void> {
+function useAccount(page: Page, token: string): Promise<void> {
   return page.evaluate(
     ([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value),
-    [servant?.userName ?? "", accessToken] as const,
+    [servant?.userName ?? "", token] as const,
   );
 }
 
@@ -61,7 +51,7 @@ test("attendance taken offline is kept, and after a restart and the network's re
   const context = await browser.newContext();
   const first = await context.newPage();
   await openApp(first);
-  await useAccount(first, await token(request));
+  await useAccount(first, await accessToken(request, "servant@tavro.test"));
   expect(await queuedTags(first)).toEqual([]);
 
   await context.setOffline(true);
@@ -76,7 +66,7 @@ test("attendance taken offline is kept, and after a restart and the network's re
   expect(await attendanceReceived(request)).toEqual([]);
 
   // The servant signs in again before the network returns; delivery must use the new token.
-  const current = await token(request);
+  const current = await accessToken(request, "servant@tavro.test");
   await useAccount(first, current);
   await first.close();
 

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
-import { oauthClientSecret } from "../devserver/env-file";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 import { demoAccounts } from "../devserver/seed/users";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 
@@ -10,24 +9,15 @@ const servant = demoAccounts.find((account) => account.userName === "servant@tav
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
-/** A token for the servant, as the login would get it. */
-async function token(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: servant?.userName ?? "", password: servant?.password ?? "" },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
 /** Starts the app in English, signs the servant in and opens the wrapper's demo page of test builds. */
 async function openDemo(page: Page, request: APIRequestContext): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.tavroLocale", "en"));
   await page.goto("/");
   await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined && window.__tavroNavigator !== undefined);
-  const accessToken = await token(request);
+  const token = await accessToken(request, "servant@tavro.test");
   await page.evaluate(
     ([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value),
-    [servant?.userName ?? "", accessToken] as const,
+    [servant?.userName ?? "", token] as const,
   );
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/__wrapperDemo"));
 }

@@ -2,10 +2,10 @@ import { expect, test, type APIRequestContext, type Locator, type Page, type Tes
 import { demoAccounts } from "../devserver/seed/users";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import type { PushTestHooks } from "../src/platform/push-messaging";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 import { route, signInAs, StandInControl } from "./support/organisation-session";
 import { tapMeeting } from "./support/meetings-carousel";
-import { accessToken, atRest, startSignedIn, storedObjects, topRoute, useStandInStorage } from "./support/roads-kit";
+import { atRest, startSignedIn, storedObjects, topRoute, useStandInStorage } from "./support/roads-kit";
 
 /**
  * Each role's day from sign-in to its last screen, through the app's own buttons. The stand-in's class world:

@@ -1,19 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
-import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { expect, test, type Page } from "@playwright/test";
+import { accessToken } from "./support/stand-in-server";
 
 const SERVANT = "servant@tavro.test";
-
-/** A token for the servant, as its login would have stored it. */
-async function servantToken(request: APIRequestContext): Promise<string> {
-  const password = demoAccounts.find((account) => account.userName === SERVANT)?.password ?? "";
-  const answer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: SERVANT, password },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
 
 /** Seeds the preference store (localStorage in the web build) before the app loads. */
 async function withPreferences(page: Page, values: Record<string, string>): Promise<void> {
@@ -47,7 +35,7 @@ test("a stored logged-in account starts on the role chooser", async ({ page, req
     loaded_user: SERVANT,
     logged_in_accounts: JSON.stringify({ accounts: [SERVANT] }),
     [`user_mail${SERVANT}`]: SERVANT,
-    [`access_token${SERVANT}`]: await servantToken(request),
+    [`access_token${SERVANT}`]: await accessToken(request, SERVANT),
     [`logged_in${SERVANT}`]: "true",
   });
   await page.goto("/");

@@ -1,11 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
-import type { NetworkTestHooks } from "../src/core/api/test-hooks";
+import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { startSignedIn } from "./support/roads-kit";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
-
-type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
 const LESSON = "/meetingLesson/servant";
 const FORM = "/meetingLesson/servant/createTopic";
@@ -138,32 +134,6 @@ function toast(page: Page): Locator {
 
 async function savedBodies(control: StandInControl): Promise<Array<Record<string, unknown>>> {
   return (await control.received(SAVE)).map((received) => received.body as Record<string, unknown>);
-}
-
-/**
- * Starts a fresh device in `language` with `userName` signed in as the login does, then starts the app again: the
- * role chooser sends a user with one role on to that role's home page.
- */
-async function startSignedIn(page: Page, request: APIRequestContext, userName: string, language: TestLanguage): Promise<void> {
-  const account = demoAccounts.find((candidate) => candidate.userName === userName);
-  if (!account) throw new Error(`no demo account ${userName}`);
-  const answer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: account.userName, password: account.password },
-  });
-  expect(answer.status()).toBe(200);
-  const { access_token: token } = (await answer.json()) as { access_token: string };
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { tavroLocale: language, show_once_installed_only: "false" },
-  );
-  await page.goto("/");
-  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
-  await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [account.userName, token] as const);
-  await page.reload();
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

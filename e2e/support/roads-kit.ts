@@ -1,9 +1,7 @@
-import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { oauthClientSecret } from "../../devserver/env-file";
-import { demoAccounts } from "../../devserver/seed/users";
+import { type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import type { NetworkTestHooks } from "../../src/core/api/test-hooks";
 import { settled } from "./organisation-session";
-import { STAND_IN_SERVER } from "./stand-in-server";
+import { accessToken, STAND_IN_SERVER } from "./stand-in-server";
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
@@ -14,17 +12,6 @@ export async function atRest(page: Page, name: string): Promise<Locator> {
     [...document.querySelectorAll("[data-tavro-route]")].every((layer) => layer.getAnimations().every((animation) => animation.playState !== "running")),
   );
   return shown;
-}
-
-/** An access token of a demo account, as the login obtains it. */
-export async function accessToken(request: APIRequestContext, userName: string): Promise<string> {
-  const account = demoAccounts.find((candidate) => candidate.userName === userName);
-  if (!account) throw new Error(`no demo account ${userName}`);
-  const answer = await request.post(`${STAND_IN_SERVER}/oauth/token`, {
-    form: { grant_type: "password", client_id: "1", client_secret: oauthClientSecret(), username: account.userName, password: account.password },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access_token: string }).access_token;
 }
 
 /**
