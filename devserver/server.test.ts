@@ -27,7 +27,7 @@ async function tokenOf(userName: string): Promise<string> {
 const attendance = (classId: number, meetingId: number) => ({
   entity_id: String(classId),
   entity_type: "1",
-  parent_entity_id: "1",
+  parent_entity_id: "201",
   parent_entity_type: "2",
   users: [{ id: 9, meeting_id: meetingId, role_id: 8, is_attended: false }],
 });
@@ -90,28 +90,28 @@ describe("the /api/ paths", () => {
   it("take a class's attendance only from its servants and its service's secretaries", async () => {
     const post = async (userName: string, body: unknown) =>
       app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization: `Bearer ${await tokenOf(userName)}` }, payload: body as object });
-    expect((await post("servant@tavro.test", attendance(1, 111))).statusCode).toBe(200);
-    expect((await post("secretary@tavro.test", attendance(1, 112))).statusCode).toBe(200);
-    expect((await post("servant2@tavro.test", attendance(1, 111))).statusCode).toBe(403);
-    expect((await post("student@tavro.test", attendance(1, 111))).statusCode).toBe(403);
-    const invalid = await post("servant@tavro.test", { ...attendance(1, 111), users: "all" });
+    expect((await post("servant@tavro.test", attendance(301, 111))).statusCode).toBe(200);
+    expect((await post("secretary@tavro.test", attendance(301, 112))).statusCode).toBe(200);
+    expect((await post("servant2@tavro.test", attendance(301, 111))).statusCode).toBe(403);
+    expect((await post("student@tavro.test", attendance(301, 111))).statusCode).toBe(403);
+    const invalid = await post("servant@tavro.test", { ...attendance(301, 111), users: "all" });
     expect(invalid.statusCode).toBe(422);
     expect(invalid.json()).toMatchObject({ errors: { users: [expect.any(String)] } });
-    expect((await post("servant@tavro.test", attendance(1, 211))).statusCode).toBe(422);
+    expect((await post("servant@tavro.test", attendance(301, 211))).statusCode).toBe(422);
   });
 
   it("count in the reports the marks taken, not a register merely read", async () => {
     // Meeting 106, three weeks back: its seeded register has the second and third students present, the reports' seed only the first.
     const day = seedClassWorld(users, new Date()).meetings.find((meeting) => meeting.id === 106)?.startTime.slice(0, 10) ?? "";
     const grade = async () => {
-      const query = `entity_id=1&entity_type=2&parent_entity_id=1&parent_entity_type=7&start_date=${day}&end_date=${day}`;
+      const query = `entity_id=201&entity_type=2&parent_entity_id=1&parent_entity_type=7&start_date=${day}&end_date=${day}`;
       const answer = await app.inject({ method: "GET", url: `/api/attendacne_entity_report?${query}`, headers: { authorization: `Bearer ${await tokenOf("pope@tavro.test")}` } });
-      return (answer.json() as Array<{ id: number; attended_students: number }>).find((row) => row.id === 1)?.attended_students;
+      return (answer.json() as Array<{ id: number; attended_students: number }>).find((row) => row.id === 301)?.attended_students;
     };
     const before = await grade();
     const register = await app.inject({
       method: "GET",
-      url: "/api/get_meeting_attendance?entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=1&meeting_id=106",
+      url: "/api/get_meeting_attendance?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&meeting_id=106",
       headers: { authorization: `Bearer ${await tokenOf("servant@tavro.test")}` },
     });
     expect((register.json() as Array<{ is_attended: boolean | null }>).map((row) => row.is_attended)).toEqual([false, true, true]);
@@ -141,14 +141,14 @@ describe("the test control", () => {
   it("puts back the seed on a reset: a removed student and the marks taken are as the server started", async () => {
     const authorization = `Bearer ${await tokenOf("servant@tavro.test")}`;
     const register = async () => {
-      const query = "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=1&meeting_id=111";
+      const query = "entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&meeting_id=111";
       const answer = await app.inject({ method: "GET", url: `/api/get_meeting_attendance?${query}`, headers: { authorization } });
       return (answer.json() as Array<{ id: number; is_attended: boolean | null }>).map((row) => [row.id, row.is_attended]);
     };
     const seeded = await register();
     expect(seeded).toEqual([[9, null], [10, null], [11, null]]);
-    await app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization }, payload: attendance(1, 111) });
-    const removal = { entity_id: "1", entity_type: "1", parent_entity_id: "1", parent_entity_type: "1", role_id: "8", user_id: "10" };
+    await app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization }, payload: attendance(301, 111) });
+    const removal = { entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1", role_id: "8", user_id: "10" };
     expect((await app.inject({ method: "POST", url: "/api/unassign_user_to_class", headers: { authorization }, payload: removal })).statusCode).toBe(200);
     expect(await register()).toEqual([[9, false], [11, null]]);
 

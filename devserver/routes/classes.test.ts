@@ -7,7 +7,7 @@ const SECRET = "classes-test-secret";
 let app: FastifyInstance;
 let token = "";
 
-const asServant = { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" };
+const asServant = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
 
 async function get(path: string, query: Record<string, string>) {
   const answer = await app.inject({ method: "GET", url: `${path}?${new URLSearchParams({ ...asServant, ...query })}`, headers: { authorization: `Bearer ${token}` } });
@@ -29,7 +29,7 @@ afterAll(async () => {
 describe("a class grown for the benchmark", () => {
   it("has the meetings and students asked for, each meeting on one page only, and refuses a class that does not exist", async () => {
     expect((await app.inject({ method: "POST", url: "/__control/grow_class", payload: { classId: 99, meetings: 52, students: 300 } })).statusCode).toBe(400);
-    expect((await app.inject({ method: "POST", url: "/__control/grow_class", payload: { classId: 1, meetings: 52, students: 300 } })).statusCode).toBe(204);
+    expect((await app.inject({ method: "POST", url: "/__control/grow_class", payload: { classId: 301, meetings: 52, students: 300 } })).statusCode).toBe(204);
 
     const students = (await get("/api/activity_class_students", {})) as unknown[];
     expect(students).toHaveLength(300);

@@ -5,7 +5,7 @@ import { buildServer } from "../server";
 import { sendAs } from "../testing";
 
 const SECRET = "interactions-test-secret";
-const CLASS_ONE = "entity_id=1&parent_entity_id=1&parent_entity_type=1&entity_type=1";
+const CLASS_ONE = "entity_id=301&parent_entity_id=301&parent_entity_type=1&entity_type=1";
 /** This week's meeting of class 1 (ids are class × 100 + the week's place). */
 const THIS_WEEK = 109;
 
@@ -43,10 +43,10 @@ describe("points", () => {
     expect([given.statusCode, given.body]).toEqual([200, "success"]);
     const bought = await send("servant@tavro.test", "POST", "/api/points", {
       users: [{ user_id: 9, points: -10, operation: "t" }],
-      entity_id: 1,
+      entity_id: 301,
       entity_type: 1,
       parent_entity_type: 1,
-      parent_entity_id: 1,
+      parent_entity_id: 301,
     });
     expect(bought.statusCode).toBe(200);
     expect(await totals()).toEqual([
@@ -64,7 +64,7 @@ describe("points", () => {
     ["a user who is no student of the class", "servant@tavro.test", [line(6, 5)], 422],
     ["a role that may only look", "bishop@tavro.test", [line(9, 5)], 403],
   ])("refuses %s", async (_name, userName, users, status) => {
-    const parent = userName === "bishop@tavro.test" ? "entity_id=1&parent_entity_id=1&parent_entity_type=6&entity_type=1" : CLASS_ONE;
+    const parent = userName === "bishop@tavro.test" ? "entity_id=301&parent_entity_id=61&parent_entity_type=6&entity_type=1" : CLASS_ONE;
     expect((await send(userName, "POST", `/api/points?${parent}`, { users })).statusCode).toBe(status);
     expect(await totals()).toEqual([
       [9, 25],
@@ -109,15 +109,15 @@ describe("reports", () => {
 
 describe("badges", () => {
   it("lists the categories and a category's badges to a role over the entity, and refuses anyone else", async () => {
-    const categories = (await send("servant@tavro.test", "GET", `/api/badges_categories?entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=1&locale=ar`)).json();
+    const categories = (await send("servant@tavro.test", "GET", `/api/badges_categories?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&locale=ar`)).json();
     expect(categories).toEqual([
       { id: 1, name: "الحضور" },
       { id: 2, name: "العبادة" },
       { id: 3, name: "الخدمة" },
       { id: 4, name: "المسابقات" },
     ]);
-    const badges = (await send("servant@tavro.test", "GET", `/api/badges?entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=1&category_id=1`)).json() as Array<{ id: number }>;
+    const badges = (await send("servant@tavro.test", "GET", `/api/badges?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&category_id=1`)).json() as Array<{ id: number }>;
     expect(badges.map((badge) => badge.id)).toEqual([1, 6]);
-    expect((await send("servant2@tavro.test", "GET", `/api/badges_categories?entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=1`)).statusCode).toBe(403);
+    expect((await send("servant2@tavro.test", "GET", `/api/badges_categories?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1`)).statusCode).toBe(403);
   });
 });

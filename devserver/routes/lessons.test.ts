@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
 import { sendAs } from "../testing";
-import { PreparationState, seedClassWorld, stateOfWeek, WEEKS_AROUND } from "../seed/class-world";
+import { CLASS_3A, PreparationState, seedClassWorld, stateOfWeek, WEEKS_AROUND } from "../seed/class-world";
 import { classes } from "../seed/organisation";
 import { users } from "../seed/users";
 
@@ -16,8 +16,8 @@ const send = (userName: string, method: "GET" | "POST", url: string, payload?: R
   sendAs(app, SECRET, userName, method, url, payload);
 
 /** The class context as the servant of class 1 sends it. */
-const asServant = { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" };
-const numbers = { entity_id: 1, parent_entity_id: 1, parent_entity_type: 1, entity_type: 1 };
+const asServant = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
+const numbers = { entity_id: 301, parent_entity_id: 301, parent_entity_type: 1, entity_type: 1 };
 
 beforeAll(() => {
   app = buildServer({ clientSecret: SECRET });
@@ -42,7 +42,7 @@ describe("the seeded classes", () => {
   });
 
   it("has a lesson in every preparation state, media of every kind, and duties of every frequency", () => {
-    const ofClass = world.meetings.filter((meeting) => meeting.classId === 1);
+    const ofClass = world.meetings.filter((meeting) => meeting.classId === CLASS_3A);
     const states = new Set(ofClass.map((_meeting, index) => stateOfWeek(index - WEEKS_AROUND)));
     expect(states).toEqual(new Set(Object.values(PreparationState)));
     expect(ofClass.some((meeting) => meeting.isCancelled === 1)).toBe(true);
@@ -60,7 +60,7 @@ describe("the class and lesson routes", () => {
     ["a student preparing a lesson", "student@tavro.test", "/api/topic_prep_item", { topic_id: 109, meeting_id: 109, ...numbers, items: [] }, 403],
     ["a servant reviewing media", "servant@tavro.test", "/api/change_media_status", { mission_id: 1, meeting_id: 109, ...numbers, status: 1 }, 403],
     ["a servant cancelling a meeting", "servant@tavro.test", "/api/cancel_meeting", { ...asServant, cancellation_reason: "x", meeting_id: "109" }, 403],
-    ["a servant acting in another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 209, ...numbers, entity_id: 2 }, 403],
+    ["a servant acting in another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 209, ...numbers, entity_id: 302 }, 403],
     ["the context as texts where numbers are due", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 109, ...asServant }, 422],
     ["a meeting of another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 209, ...numbers }, 422],
     ["a link that is not http", "servant@tavro.test", "/api/activity_class_link", { ...asServant, stream_link: "javascript:alert(1)//a.com", link_instructions: "", live_stream_time: "" }, 422],
@@ -71,15 +71,15 @@ describe("the class and lesson routes", () => {
   });
 
   it("serves a class's data only to a user with a role on it or above it", async () => {
-    const query = new URLSearchParams({ entity_id: "2", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" });
+    const query = new URLSearchParams({ entity_id: "302", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" });
     expect((await send("servant@tavro.test", "GET", `/api/activity_class_details?${query}`)).statusCode).toBe(403);
-    expect((await send("servant@tavro.test", "GET", "/api/get_topic_details?meeting_id=209&topic_id=109&class_id=2")).statusCode).toBe(403);
-    const secretary = new URLSearchParams({ entity_id: "2", parent_entity_id: "1", parent_entity_type: "3", entity_type: "1" });
-    expect((await send("secretary@tavro.test", "GET", `/api/activity_class_details?${secretary}`)).json()).toMatchObject({ id: 2, name: "Class 3B" });
+    expect((await send("servant@tavro.test", "GET", "/api/get_topic_details?meeting_id=209&topic_id=109&class_id=302")).statusCode).toBe(403);
+    const secretary = new URLSearchParams({ entity_id: "302", parent_entity_id: "101", parent_entity_type: "3", entity_type: "1" });
+    expect((await send("secretary@tavro.test", "GET", `/api/activity_class_details?${secretary}`)).json()).toMatchObject({ id: 302, name: "Class 3B" });
   });
 
   it("answers a student's lesson with the chosen items for students only, and counts what the student accomplished", async () => {
-    const lesson = (await send("servant@tavro.test", "GET", "/api/get_topic_details?meeting_id=110&topic_id=110&class_id=1")).json() as {
+    const lesson = (await send("servant@tavro.test", "GET", "/api/get_topic_details?meeting_id=110&topic_id=110&class_id=301")).json() as {
       media: Array<{ id: number; isSelected: boolean; servant_only: boolean }>;
       missions: Array<{ id: number; isSelected: boolean }>;
     };
@@ -88,7 +88,7 @@ describe("the class and lesson routes", () => {
     const [mission] = forStudent.missions;
     expect(mission).toBeDefined();
     expect((await send("student@tavro.test", "POST", "/api/accomplish_mission", { mission_id: mission?.id, meeting_id: 110 })).body).toBe("success");
-    const missions = (await send("student@tavro.test", "GET", "/api/get_student_topic_mission?class_id=1&meeting_id=110")).json() as Array<{ done: boolean }>;
+    const missions = (await send("student@tavro.test", "GET", "/api/get_student_topic_mission?class_id=301&meeting_id=110")).json() as Array<{ done: boolean }>;
     expect(missions.map((item) => item.done)).toEqual([true]);
   });
 });

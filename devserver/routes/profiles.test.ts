@@ -11,13 +11,13 @@ let app: FastifyInstance;
 const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
   sendAs(app, SECRET, userName, method, url, payload);
 
-/** Another user's profile in the context of a class (1 by default), as the role at `parent` sees it. */
-function details(userId: number, parent: { type: number; id: number } = { type: 1, id: 1 }, path = "user_details", classId = 1): string {
+/** Another user's profile in the context of a class (3A by default), as the role at `parent` sees it. */
+function details(userId: number, parent: { type: number; id: number } = { type: 1, id: 301 }, path = "user_details", classId = 301): string {
   return `/api/${path}?entity_id=${classId}&parent_entity_id=${parent.id}&parent_entity_type=${parent.type}&entity_type=1&user_id=${userId}&locale=en`;
 }
 
-const classOne = { entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1 };
-const classOneTexts = { entity_id: "1", entity_type: "1", parent_entity_id: "1", parent_entity_type: "1" };
+const classOne = { entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301 };
+const classOneTexts = { entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1" };
 
 // Every test starts on a fresh run: purchases and visits of one never reach another.
 beforeEach(async () => {
@@ -37,7 +37,7 @@ describe("profiles", () => {
       gender: "m",
       grade: { translated_title: "Grade 3" },
       address: { name: "5 Baghdad Street", area: { name: "Heliopolis" } },
-      church_points: [{ user_id: 9, points: 25, church_id: 1, church_name: "Saint George Church" }],
+      church_points: [{ user_id: 9, points: 25, church_id: 51, church_name: "Saint George Church" }],
       latest_visit: { visit_type_id: 2, type: "Phone call", createdby: "Mina Adel Fawzy" },
     });
     expect(profile["parents"]).toHaveLength(2);
@@ -55,15 +55,15 @@ describe("profiles", () => {
     const servant = (await send("multi@tavro.test", "GET", details(6))).json() as Record<string, unknown>;
     expect(servant).toMatchObject({ mobile: null, national_id: null, address: null, parents: [], church_points: [], latest_visit: null });
     // A service secretary sees everything of a servant but the points and visits.
-    const fromSecretary = (await send("secretary@tavro.test", "GET", details(6, { type: 3, id: 1 }))).json() as Record<string, unknown>;
+    const fromSecretary = (await send("secretary@tavro.test", "GET", details(6, { type: 3, id: 101 }))).json() as Record<string, unknown>;
     expect(fromSecretary).toMatchObject({ mobile: "+201000000006", national_id: "28901011234567", latest_visit: null });
   });
 
   it.each([
-    ["a servant of another class", "servant2@tavro.test", details(9, { type: 1, id: 2 })],
+    ["a servant of another class", "servant2@tavro.test", details(9, { type: 1, id: 302 })],
     ["a servant asking for someone outside the class", "servant@tavro.test", details(12)],
-    ["a student asking for a classmate's visits", "student2@tavro.test", details(9, { type: 1, id: 1 }, "user_visits_details")],
-    ["a servant asking for a servant's visits", "multi@tavro.test", details(6, { type: 1, id: 1 }, "user_visits_details")],
+    ["a student asking for a classmate's visits", "student2@tavro.test", details(9, { type: 1, id: 301 }, "user_visits_details")],
+    ["a servant asking for a servant's visits", "multi@tavro.test", details(6, { type: 1, id: 301 }, "user_visits_details")],
   ])("refuses %s with 403", async (_what, userName, url) => {
     const refused = await send(userName, "GET", url);
     expect(refused.statusCode).toBe(403);
@@ -84,7 +84,7 @@ describe("the points store", () => {
   });
 
   it("refuses a student buying for itself", async () => {
-    const context = { ...classOne, parent_entity_id: 1, parent_entity_type: 1 };
+    const context = { ...classOne, parent_entity_id: 301, parent_entity_type: 1 };
     const refused = await send("student@tavro.test", "POST", "/api/points?locale=en", { users: [{ user_id: 9, points: -1, operation: "t" }], ...context });
     expect(refused.statusCode).toBe(403);
   });
@@ -96,10 +96,10 @@ describe("visits", () => {
   it("records a servant's visit and lists the visits latest first", async () => {
     const created = await send("servant@tavro.test", "POST", "/api/create_visit?locale=en", { ...classOneTexts, ...visit, role_id: "9" });
     expect(created.statusCode).toBe(200);
-    expect(created.json()).toMatchObject({ activity_class_id: 1, created_by: 6, visit_type_id: 2, visit_date_time: "2020-03-04 18:00:00", user_id: 9 });
-    const visits = (await send("servant@tavro.test", "GET", details(9, { type: 1, id: 1 }, "user_visits_details"))).json() as unknown[];
+    expect(created.json()).toMatchObject({ activity_class_id: 301, created_by: 6, visit_type_id: 2, visit_date_time: "2020-03-04 18:00:00", user_id: 9 });
+    const visits = (await send("servant@tavro.test", "GET", details(9, { type: 1, id: 301 }, "user_visits_details"))).json() as unknown[];
     expect(visits).toHaveLength(3);
-    expect(visits[2]).toMatchObject({ visit_type_id: 2, comment: "Called his mother", servant_name: "Mina Adel Fawzy", activity_class_id: 1 });
+    expect(visits[2]).toMatchObject({ visit_type_id: 2, comment: "Called his mother", servant_name: "Mina Adel Fawzy", activity_class_id: 301 });
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe("badges and credentials", () => {
   });
 
   it("resends a generated account's credentials at its servant's request only", async () => {
-    const email = encodeURIComponent(((await send("servant2@tavro.test", "GET", details(14, { type: 1, id: 2 }, "user_details", 2))).json() as { email: string }).email);
+    const email = encodeURIComponent(((await send("servant2@tavro.test", "GET", details(14, { type: 1, id: 302 }, "user_details", 302))).json() as { email: string }).email);
     expect((await send("servant2@tavro.test", "GET", `/api/reset_tavro_password?email=${email}&locale=en`)).statusCode).toBe(200);
     expect((await send("servant@tavro.test", "GET", `/api/reset_tavro_password?email=${email}&locale=en`)).statusCode).toBe(403);
     expect((await send("servant@tavro.test", "GET", "/api/reset_tavro_password?email=student%40tavro.test&locale=en")).statusCode).toBe(422);

@@ -3,14 +3,14 @@
  * past their deadline have a mixed register, the current week's meeting has its first and third students present
  * and the second absent (the classmates a student may poke), every other meeting has none taken yet.
  */
-import { WEEKS_AROUND, type WorldMeeting } from "./class-world";
+import { weekOfMeeting, type WorldMeeting } from "./class-world";
 
 /** How long after its start a meeting's attendance may be taken and its absent students poked. */
 export const ATTENDANCE_DEADLINE_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** The meeting's week: 0 the current one, negative before it (meeting ids are 100 × class + the week's place, 1 the oldest). */
+/** The meeting's week: 0 the current one, negative before it. */
 export function weekOf(meeting: WorldMeeting): number {
-  return (meeting.id % 100) - (WEEKS_AROUND + 1);
+  return weekOfMeeting(meeting.id);
 }
 
 /** The marks of `studentIds` (in the register's order) when the server starts: true present, false absent, null not taken. */

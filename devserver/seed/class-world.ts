@@ -7,6 +7,7 @@ import { classes, EntityType } from "./organisation";
 import { gradeNamed, subCurricula, topicDuties, topicMedia, topicMissions, topics, type SeedFrequency, type SeedMediaType } from "./lessons";
 import { Role, type SeedUser } from "./users";
 
+/** The pope's account: the author of the committee's items. */
 export const SEED_AUTHOR = 1;
 export const SEED_TIME = "2024-09-01 10:00:00";
 
@@ -140,16 +141,29 @@ export function stateOfWeek(week: number): PreparationState {
 /** Meetings before and after the current one. */
 export const WEEKS_AROUND = 8;
 
+/** Class 3A, the class of the servant's and the student's demo accounts. */
+export const CLASS_3A = 301;
+
+/** The id of the meeting of the week (0 the current one) of the class whose number is given: 100 × the number + the week's place. */
+export function meetingId(classNumber: number, week: number): number {
+  return classNumber * 100 + week + WEEKS_AROUND + 1;
+}
+
+/** The week of a meeting relative to the current one (0), from its id. */
+export function weekOfMeeting(id: number): number {
+  return (id % 100) - (WEEKS_AROUND + 1);
+}
+
 /** The week whose meeting teaches a topic its servant wrote. */
 export const SPECIAL_TOPIC_WEEK = 5;
 
 /** Each class's weekday (0 Sunday) and hour. */
 const RHYTHM: ReadonlyMap<number, { readonly weekday: number; readonly hour: number }> = new Map([
-  [1, { weekday: 5, hour: 10 }],
-  [2, { weekday: 5, hour: 11 }],
-  [3, { weekday: 6, hour: 10 }],
-  [4, { weekday: 5, hour: 17 }],
-  [5, { weekday: 6, hour: 12 }],
+  [301, { weekday: 5, hour: 10 }],
+  [302, { weekday: 5, hour: 11 }],
+  [303, { weekday: 6, hour: 10 }],
+  [304, { weekday: 5, hour: 17 }],
+  [305, { weekday: 6, hour: 12 }],
 ]);
 
 function pad(value: number): string {
@@ -345,7 +359,7 @@ export function growClass(world: ClassWorld, classId: number, { meetings, studen
   }
 }
 
-/** Meeting ids are 100 × the class id + the week's place (1 the oldest). */
+/** Meeting ids are 100 × the class's number + the week's place (1 the oldest). */
 export function seedClassWorld(users: readonly SeedUser[], now: Date): ClassWorld {
   let lastId = 10_000;
   const world: ClassWorld = {
@@ -382,13 +396,13 @@ export function seedClassWorld(users: readonly SeedUser[], now: Date): ClassWorl
       id: seedClass.id,
       gradeId: grade?.id ?? 0,
       systemId: grade?.systemId ?? 0,
-      streamLink: seedClass.id === 1 ? "https://live.tavro.test/class-3a" : null,
-      linkInstructions: seedClass.id === 1 ? "Open the link five minutes early" : null,
-      liveStreamTime: seedClass.id === 1 ? `${localDateTime(currentMeetingStart(1, now))}.000` : null,
+      streamLink: seedClass.id === CLASS_3A ? "https://live.tavro.test/class-3a" : null,
+      linkInstructions: seedClass.id === CLASS_3A ? "Open the link five minutes early" : null,
+      liveStreamTime: seedClass.id === CLASS_3A ? `${localDateTime(currentMeetingStart(CLASS_3A, now))}.000` : null,
     });
     world.members.set(seedClass.id, classMembers(users, seedClass.id));
     const weeks = Array.from({ length: 2 * WEEKS_AROUND + 1 }, (_, place) => place - WEEKS_AROUND);
-    addMeetings(world, seedClass.id, weeks, (week) => seedClass.id * 100 + week + WEEKS_AROUND + 1, now);
+    addMeetings(world, seedClass.id, weeks, (week) => meetingId(seedClass.number, week), now);
   }
   return world;
 }

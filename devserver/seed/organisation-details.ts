@@ -29,22 +29,22 @@ export const CLASS_IMAGE_PATHS = {
 } as const;
 
 export const generalActivityTypes: readonly SeedGeneralActivityType[] = [
-  { id: 1, title: "Sunday School", description: "Weekly lessons for children and teenagers" },
-  { id: 2, title: "Youth Meeting", description: "The meeting of the church's youth" },
+  { id: 71, title: "Sunday School", description: "Weekly lessons for children and teenagers" },
+  { id: 72, title: "Youth Meeting", description: "The meeting of the church's youth" },
 ];
 
 /** The general type of each church's activity type (level-0 entity id → general type id). */
 export const generalTypeOfActivityType: ReadonlyMap<number, number> = new Map([
-  [1, 1],
-  [2, 2],
-  [3, 1],
+  [41, 71],
+  [42, 72],
+  [43, 71],
 ]);
 
 export const curricula: readonly SeedCurriculum[] = [
-  { id: 1, title: "Primary Curriculum", activityTypeId: 1, isPublished: true },
-  { id: 2, title: "Preparatory Curriculum", activityTypeId: 1, isPublished: true },
+  { id: 1, title: "Primary Curriculum", activityTypeId: 41, isPublished: true },
+  { id: 2, title: "Preparatory Curriculum", activityTypeId: 41, isPublished: true },
   // Not divided yet: it has no sub-curriculum.
-  { id: 3, title: "Youth Curriculum", activityTypeId: 2, isPublished: false },
+  { id: 3, title: "Youth Curriculum", activityTypeId: 42, isPublished: false },
 ];
 
 /** The sub-curricula of each curriculum, in the order the server lists them. */
@@ -56,10 +56,10 @@ export const subCurricula: readonly SeedSubCurriculum[] = [
 
 /** The curriculum each level-1 activity teaches (level-1 id → curriculum id). */
 export const curriculumOfLevel1: ReadonlyMap<number, number> = new Map([
-  [1, 1],
-  [2, 2],
-  [3, 1],
+  [101, 1],
+  [102, 2],
+  [103, 1],
 ]);
 
 /** Classes with an uploaded picture; the others show the default class picture. */
-export const classesWithUploadedPicture: ReadonlySet<number> = new Set([2]);
+export const classesWithUploadedPicture: ReadonlySet<number> = new Set([302]);

@@ -1,6 +1,8 @@
 /**
  * The organisation the stand-in server serves: two eparchies, each with two churches in different time zones, and
- * the first eparchy's activities down to classes.
+ * the first eparchy's activities down to classes. Each kind of record has ids of its own (eparchies 6x, churches 5x,
+ * activity types 4x, level-1 activities 1xx, level-2 activities 2xx, classes 3xx; meetings 1xx to 5xx by the class's
+ * number), so a request that swaps two of them finds nothing or the wrong thing.
  */
 
 /** Levels of the organisation, as "entity_type" numbers. */
@@ -53,27 +55,22 @@ export interface SeedLevel2 {
 
 export interface SeedClass {
   readonly id: number;
+  /** The hundreds of its meetings' ids. */
+  readonly number: number;
   readonly level2Id: number;
   readonly name: string;
   readonly grades: string;
 }
 
-export interface SeedMeeting {
-  readonly id: number;
-  readonly classId: number;
-  /** Local ISO date and time, without a zone. */
-  readonly startTime: string;
-}
-
 export const eparchies: readonly SeedEparchy[] = [
-  { id: 1, name: "Eparchy of Saint Mark", timezone: "Africa/Cairo" },
-  { id: 2, name: "Eparchy of Saint Athanasius", timezone: "Europe/London" },
+  { id: 61, name: "Eparchy of Saint Mark", timezone: "Africa/Cairo" },
+  { id: 62, name: "Eparchy of Saint Athanasius", timezone: "Europe/London" },
 ];
 
 export const churches: readonly SeedChurch[] = [
   {
-    id: 1,
-    eparchyId: 1,
+    id: 51,
+    eparchyId: 61,
     name: "Saint George Church",
     geoArea: "Heliopolis",
     state: "Cairo",
@@ -81,8 +78,8 @@ export const churches: readonly SeedChurch[] = [
     timezone: "Africa/Cairo",
   },
   {
-    id: 2,
-    eparchyId: 1,
+    id: 52,
+    eparchyId: 61,
     name: "Virgin Mary Church",
     geoArea: "Maadi",
     state: "Cairo",
@@ -90,8 +87,8 @@ export const churches: readonly SeedChurch[] = [
     timezone: "Asia/Riyadh",
   },
   {
-    id: 3,
-    eparchyId: 2,
+    id: 53,
+    eparchyId: 62,
     name: "Saint Anthony Church",
     geoArea: "Croydon",
     state: "London",
@@ -99,8 +96,8 @@ export const churches: readonly SeedChurch[] = [
     timezone: "Europe/London",
   },
   {
-    id: 4,
-    eparchyId: 2,
+    id: 54,
+    eparchyId: 62,
     name: "Archangel Michael Church",
     geoArea: "Shubra",
     state: "Cairo",
@@ -110,36 +107,28 @@ export const churches: readonly SeedChurch[] = [
 ];
 
 export const activityTypes: readonly SeedActivityType[] = [
-  { id: 1, churchId: 1, name: "Sunday School" },
-  { id: 2, churchId: 1, name: "Youth Meeting" },
-  { id: 3, churchId: 2, name: "Sunday School" },
+  { id: 41, churchId: 51, name: "Sunday School" },
+  { id: 42, churchId: 51, name: "Youth Meeting" },
+  { id: 43, churchId: 52, name: "Sunday School" },
 ];
 
 export const level1Activities: readonly SeedLevel1[] = [
-  { id: 1, activityTypeId: 1, name: "Primary Service" },
-  { id: 2, activityTypeId: 1, name: "Preparatory Service" },
-  { id: 3, activityTypeId: 3, name: "Primary Service" },
+  { id: 101, activityTypeId: 41, name: "Primary Service" },
+  { id: 102, activityTypeId: 41, name: "Preparatory Service" },
+  { id: 103, activityTypeId: 43, name: "Primary Service" },
 ];
 
 export const level2Activities: readonly SeedLevel2[] = [
-  { id: 1, level1Id: 1, name: "Grade 3" },
-  { id: 2, level1Id: 1, name: "Grade 4" },
-  { id: 3, level1Id: 2, name: "Grade 7" },
-  { id: 4, level1Id: 3, name: "Grade 3" },
+  { id: 201, level1Id: 101, name: "Grade 3" },
+  { id: 202, level1Id: 101, name: "Grade 4" },
+  { id: 203, level1Id: 102, name: "Grade 7" },
+  { id: 204, level1Id: 103, name: "Grade 3" },
 ];
 
 export const classes: readonly SeedClass[] = [
-  { id: 1, level2Id: 1, name: "Class 3A", grades: "Grade 3" },
-  { id: 2, level2Id: 1, name: "Class 3B", grades: "Grade 3" },
-  { id: 5, level2Id: 1, name: "Class 3C", grades: "Grade 3" },
-  { id: 3, level2Id: 2, name: "Class 4A", grades: "Grade 4" },
-  { id: 4, level2Id: 4, name: "Class 3", grades: "Grade 3" },
-];
-
-export const meetings: readonly SeedMeeting[] = [
-  { id: 1, classId: 1, startTime: "2025-01-03T10:00:00" },
-  { id: 2, classId: 1, startTime: "2025-01-10T10:00:00" },
-  { id: 3, classId: 1, startTime: "2025-01-17T10:00:00" },
-  { id: 4, classId: 2, startTime: "2025-01-03T11:00:00" },
-  { id: 5, classId: 3, startTime: "2025-01-04T10:00:00" },
+  { id: 301, number: 1, level2Id: 201, name: "Class 3A", grades: "Grade 3" },
+  { id: 302, number: 2, level2Id: 201, name: "Class 3B", grades: "Grade 3" },
+  { id: 305, number: 5, level2Id: 201, name: "Class 3C", grades: "Grade 3" },
+  { id: 303, number: 3, level2Id: 202, name: "Class 4A", grades: "Grade 4" },
+  { id: 304, number: 4, level2Id: 204, name: "Class 3", grades: "Grade 3" },
 ];

@@ -3,7 +3,7 @@
  * badges and visits. Points, badges and visits change as a server run goes on; a fresh copy is made for every
  * server, so one test file's purchases never reach another's.
  */
-import { localDateTime } from "./class-world";
+import { CLASS_3A, localDateTime, SEED_AUTHOR } from "./class-world";
 import { Role, type SeedUser } from "./users";
 
 /** A text in the languages the server writes; any other language gets the English one. */
@@ -164,7 +164,7 @@ export function seedProfileWorld(users: readonly SeedUser[], now: Date): Profile
       seed.badgeIds.map((badgeId) => ({ badgeId, isProfile: badgeId === seed.profileBadgeId })),
     );
   }
-  const servant = users.find((user) => user.subscriptions.some((role) => role.roleId === Role.servant && role.entityId === 1));
+  const servant = users.find((user) => user.subscriptions.some((role) => role.roleId === Role.servant && role.entityId === CLASS_3A));
   const visit = (userId: number, visitTypeId: number, visitDateTime: string, comment: string | null): void => {
     world.visits.push({
       id: world.nextVisitId++,
@@ -172,9 +172,9 @@ export function seedProfileWorld(users: readonly SeedUser[], now: Date): Profile
       visitTypeId,
       visitDateTime,
       comment,
-      createdBy: servant?.id ?? 1,
+      createdBy: servant?.id ?? SEED_AUTHOR,
       createdAt: visitDateTime,
-      classId: 1,
+      classId: CLASS_3A,
     });
   };
   visit(9, 1, daysBefore(now, 30, 17), "Met both parents; he is preparing for the exams.");

@@ -2,7 +2,7 @@
  * What the attendance reports count, over the class world's weekly meetings: who attended which week, the
  * attendance cycles of each activity type, the visit types, and the visits paid to students around today.
  */
-import { WEEKS_AROUND, localDateTime, type WorldMeeting } from "./class-world";
+import { localDateTime, weekOfMeeting, type WorldMeeting } from "./class-world";
 
 export interface SeedCycle {
   readonly id: number;
@@ -27,17 +27,12 @@ export interface SeedVisit {
 
 /** The school year runs over the new year; the summer does not. */
 export const cycles: readonly SeedCycle[] = [
-  { id: 1, activityTypeId: 1, name: "School year", startDate: "2015-09-01", endDate: "2016-06-30" },
-  { id: 2, activityTypeId: 1, name: "Summer", startDate: "2016-07-01", endDate: "2016-08-31" },
-  { id: 3, activityTypeId: 2, name: "Meeting year", startDate: "2015-10-01", endDate: "2016-07-31" },
-  { id: 4, activityTypeId: 3, name: "School year", startDate: "2015-09-15", endDate: "2016-06-15" },
+  { id: 1, activityTypeId: 41, name: "School year", startDate: "2015-09-01", endDate: "2016-06-30" },
+  { id: 2, activityTypeId: 41, name: "Summer", startDate: "2016-07-01", endDate: "2016-08-31" },
+  { id: 3, activityTypeId: 42, name: "Meeting year", startDate: "2015-10-01", endDate: "2016-07-31" },
+  { id: 4, activityTypeId: 43, name: "School year", startDate: "2015-09-15", endDate: "2016-06-15" },
 ];
 
-
-/** The week of a meeting relative to the current one (0), from its id: 100 × the class id + the week's place. */
-export function weekOf(meeting: WorldMeeting): number {
-  return meeting.id - meeting.classId * 100 - (WEEKS_AROUND + 1);
-}
 
 /**
  * Who attended which week: students and servants each keep a rhythm of their own (one never comes), everyone
@@ -58,7 +53,7 @@ const RHYTHMS: ReadonlyMap<number, (week: number) => boolean> = new Map([
 
 /** Whether the person attended the meeting, as seeded (marks taken later replace these). */
 export function seededAttendance(userId: number, meeting: WorldMeeting): boolean {
-  return (RHYTHMS.get(userId) ?? ((week: number) => week % 2 === 0))(weekOf(meeting));
+  return (RHYTHMS.get(userId) ?? ((week: number) => week % 2 === 0))(weekOfMeeting(meeting.id));
 }
 
 function daysBefore(now: Date, days: number, hour: number): string {
@@ -71,10 +66,10 @@ function daysBefore(now: Date, days: number, hour: number): string {
  */
 export function seedVisits(now: Date): SeedVisit[] {
   return [
-    { id: 1, userId: 9, classId: 1, visitTypeId: 1, dateTime: daysBefore(now, 12, 18), servantId: 6, comment: "Talked with his parents" },
-    { id: 2, userId: 9, classId: 1, visitTypeId: 2, dateTime: daysBefore(now, 70, 19), servantId: 8, comment: null },
-    { id: 3, userId: 10, classId: 1, visitTypeId: 2, dateTime: daysBefore(now, 45, 20), servantId: 8, comment: null },
-    { id: 4, userId: 12, classId: 2, visitTypeId: 7, dateTime: daysBefore(now, 3, 17), servantId: 7, comment: "Brought her a book" },
-    { id: 5, userId: 13, classId: 3, visitTypeId: 1, dateTime: daysBefore(now, 20, 16), servantId: 7, comment: null },
+    { id: 1, userId: 9, classId: 301, visitTypeId: 1, dateTime: daysBefore(now, 12, 18), servantId: 6, comment: "Talked with his parents" },
+    { id: 2, userId: 9, classId: 301, visitTypeId: 2, dateTime: daysBefore(now, 70, 19), servantId: 8, comment: null },
+    { id: 3, userId: 10, classId: 301, visitTypeId: 2, dateTime: daysBefore(now, 45, 20), servantId: 8, comment: null },
+    { id: 4, userId: 12, classId: 302, visitTypeId: 7, dateTime: daysBefore(now, 3, 17), servantId: 7, comment: "Brought her a book" },
+    { id: 5, userId: 13, classId: 303, visitTypeId: 1, dateTime: daysBefore(now, 20, 16), servantId: 7, comment: null },
   ];
 }

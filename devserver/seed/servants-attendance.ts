@@ -16,11 +16,11 @@ const DAYS_BACK = [1, 6, 8, 15, 22, 29] as const;
 const MEETING_HOUR = 18;
 
 /** Class 4A held no servants' meeting on the fourth date; Class 3B's on the fifth was cancelled. */
-const NO_MEETING: ReadonlySet<string> = new Set(["3/3"]);
-const CANCELLED: ReadonlySet<string> = new Set(["2/4"]);
+const NO_MEETING: ReadonlySet<string> = new Set(["303/3"]);
+const CANCELLED: ReadonlySet<string> = new Set(["302/4"]);
 
 export interface ServantsMeeting {
-  /** 70 000 + 100 × the class id + the date's place (0 the latest). */
+  /** 70 000 + 100 × the class's number + the date's place (0 the latest). */
   readonly id: number;
   readonly classId: number;
   /** Local time, "yyyy-MM-dd HH:mm:ss". */
@@ -68,7 +68,7 @@ export function seedServantsAttendance(users: readonly SeedUser[], now: Date): S
     for (const seedClass of classesOfLevel1(level1.id)) {
       dates.forEach((date, place) => {
         if (NO_MEETING.has(`${seedClass.id}/${place}`)) return;
-        const meeting: ServantsMeeting = { id: 70_000 + 100 * seedClass.id + place, classId: seedClass.id, date, isCancelled: CANCELLED.has(`${seedClass.id}/${place}`) ? 1 : 0 };
+        const meeting: ServantsMeeting = { id: 70_000 + 100 * seedClass.number + place, classId: seedClass.id, date, isCancelled: CANCELLED.has(`${seedClass.id}/${place}`) ? 1 : 0 };
         meetings.push(meeting);
         const classMarks = new Map<number, boolean | null>();
         for (const servant of servants.filter((candidate) => candidate.classId === seedClass.id)) {

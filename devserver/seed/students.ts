@@ -1,6 +1,7 @@
 /**
  * What the student form chooses from: three countries with their states, cities and areas, and two grade systems
- * with their grades. The grades that the classes teach keep the ids of the lessons' seed.
+ * with their grades. The grades that the classes teach keep the ids of the lessons' seed. Each kind of place has ids
+ * of its own (countries 1x, states 7xx, cities 8xx, areas 9xx), so a body that swaps two of them is refused.
  */
 import { grades as classGrades } from "./lessons";
 import type { SeedText } from "./profiles";
@@ -13,51 +14,51 @@ export interface SeedPlace {
 }
 
 export const countries: readonly SeedPlace[] = [
-  { id: 1, parentId: 0, name: { en: "Egypt", ar: "مصر" } },
-  { id: 2, parentId: 0, name: { en: "Sweden", ar: "السويد" } },
-  { id: 3, parentId: 0, name: { en: "Germany", ar: "ألمانيا" } },
+  { id: 11, parentId: 0, name: { en: "Egypt", ar: "مصر" } },
+  { id: 12, parentId: 0, name: { en: "Sweden", ar: "السويد" } },
+  { id: 13, parentId: 0, name: { en: "Germany", ar: "ألمانيا" } },
 ];
 
 export const states: readonly SeedPlace[] = [
-  { id: 1, parentId: 1, name: { en: "Cairo", ar: "القاهرة" } },
-  { id: 2, parentId: 1, name: { en: "Alexandria", ar: "الإسكندرية" } },
-  { id: 3, parentId: 2, name: { en: "Stockholm County", ar: "مقاطعة ستوكهولم" } },
-  { id: 4, parentId: 2, name: { en: "Västra Götaland", ar: "فاسترا يوتالاند" } },
-  { id: 5, parentId: 3, name: { en: "Bavaria", ar: "بافاريا" } },
-  { id: 6, parentId: 3, name: { en: "Hesse", ar: "هيسن" } },
+  { id: 701, parentId: 11, name: { en: "Cairo", ar: "القاهرة" } },
+  { id: 702, parentId: 11, name: { en: "Alexandria", ar: "الإسكندرية" } },
+  { id: 703, parentId: 12, name: { en: "Stockholm County", ar: "مقاطعة ستوكهولم" } },
+  { id: 704, parentId: 12, name: { en: "Västra Götaland", ar: "فاسترا يوتالاند" } },
+  { id: 705, parentId: 13, name: { en: "Bavaria", ar: "بافاريا" } },
+  { id: 706, parentId: 13, name: { en: "Hesse", ar: "هيسن" } },
 ];
 
 export const cities: readonly SeedPlace[] = [
-  { id: 1, parentId: 1, name: { en: "Cairo", ar: "القاهرة" } },
-  { id: 2, parentId: 1, name: { en: "New Cairo", ar: "القاهرة الجديدة" } },
-  { id: 3, parentId: 2, name: { en: "Alexandria", ar: "الإسكندرية" } },
-  { id: 4, parentId: 2, name: { en: "Borg El Arab", ar: "برج العرب" } },
-  { id: 5, parentId: 3, name: { en: "Stockholm", ar: "ستوكهولم" } },
-  { id: 6, parentId: 3, name: { en: "Södertälje", ar: "سودرتاليه" } },
-  { id: 7, parentId: 4, name: { en: "Gothenburg", ar: "يوتبوري" } },
-  { id: 8, parentId: 5, name: { en: "Munich", ar: "ميونخ" } },
-  { id: 9, parentId: 6, name: { en: "Frankfurt", ar: "فرانكفورت" } },
+  { id: 801, parentId: 701, name: { en: "Cairo", ar: "القاهرة" } },
+  { id: 802, parentId: 701, name: { en: "New Cairo", ar: "القاهرة الجديدة" } },
+  { id: 803, parentId: 702, name: { en: "Alexandria", ar: "الإسكندرية" } },
+  { id: 804, parentId: 702, name: { en: "Borg El Arab", ar: "برج العرب" } },
+  { id: 805, parentId: 703, name: { en: "Stockholm", ar: "ستوكهولم" } },
+  { id: 806, parentId: 703, name: { en: "Södertälje", ar: "سودرتاليه" } },
+  { id: 807, parentId: 704, name: { en: "Gothenburg", ar: "يوتبوري" } },
+  { id: 808, parentId: 705, name: { en: "Munich", ar: "ميونخ" } },
+  { id: 809, parentId: 706, name: { en: "Frankfurt", ar: "فرانكفورت" } },
 ];
 
 export const areas: readonly SeedPlace[] = [
-  { id: 1, parentId: 1, name: { en: "Heliopolis", ar: "مصر الجديدة" } },
-  { id: 2, parentId: 1, name: { en: "Shubra", ar: "شبرا" } },
-  { id: 3, parentId: 1, name: { en: "Zamalek", ar: "الزمالك" } },
-  { id: 4, parentId: 2, name: { en: "Fifth Settlement", ar: "التجمع الخامس" } },
-  { id: 5, parentId: 2, name: { en: "Rehab", ar: "الرحاب" } },
-  { id: 6, parentId: 3, name: { en: "Smouha", ar: "سموحة" } },
-  { id: 7, parentId: 3, name: { en: "Sidi Gaber", ar: "سيدي جابر" } },
-  { id: 8, parentId: 4, name: { en: "New Borg El Arab", ar: "برج العرب الجديدة" } },
-  { id: 9, parentId: 5, name: { en: "Södermalm", ar: "سودرمالم" } },
-  { id: 10, parentId: 5, name: { en: "Kungsholmen", ar: "كونغسهولمن" } },
-  { id: 11, parentId: 6, name: { en: "Centrum", ar: "المركز" } },
-  { id: 12, parentId: 7, name: { en: "Majorna", ar: "مايورنا" } },
-  { id: 13, parentId: 8, name: { en: "Schwabing", ar: "شفابينغ" } },
-  { id: 14, parentId: 9, name: { en: "Sachsenhausen", ar: "زاكسنهاوزن" } },
+  { id: 901, parentId: 801, name: { en: "Heliopolis", ar: "مصر الجديدة" } },
+  { id: 902, parentId: 801, name: { en: "Shubra", ar: "شبرا" } },
+  { id: 903, parentId: 801, name: { en: "Zamalek", ar: "الزمالك" } },
+  { id: 904, parentId: 802, name: { en: "Fifth Settlement", ar: "التجمع الخامس" } },
+  { id: 905, parentId: 802, name: { en: "Rehab", ar: "الرحاب" } },
+  { id: 906, parentId: 803, name: { en: "Smouha", ar: "سموحة" } },
+  { id: 907, parentId: 803, name: { en: "Sidi Gaber", ar: "سيدي جابر" } },
+  { id: 908, parentId: 804, name: { en: "New Borg El Arab", ar: "برج العرب الجديدة" } },
+  { id: 909, parentId: 805, name: { en: "Södermalm", ar: "سودرمالم" } },
+  { id: 910, parentId: 805, name: { en: "Kungsholmen", ar: "كونغسهولمن" } },
+  { id: 911, parentId: 806, name: { en: "Centrum", ar: "المركز" } },
+  { id: 912, parentId: 807, name: { en: "Majorna", ar: "مايورنا" } },
+  { id: 913, parentId: 808, name: { en: "Schwabing", ar: "شفابينغ" } },
+  { id: 914, parentId: 809, name: { en: "Sachsenhausen", ar: "زاكسنهاوزن" } },
 ];
 
 /** The address of the seeded profiles that have one: Heliopolis, Cairo. */
-export const SEED_ADDRESS = { countryId: 1, stateId: 1, cityId: 1, areaId: 1 } as const;
+export const SEED_ADDRESS = { countryId: 11, stateId: 701, cityId: 801, areaId: 901 } as const;
 
 export interface SeedGradeSystem {
   readonly id: number;

@@ -39,7 +39,7 @@ export const Role = {
 
 const DEMO_PASSWORD = "tavro-demo";
 
-let nextSubscription = 1;
+let nextSubscription = 601;
 
 function role(roleId: number, entityType: number, entityId: number): SeedSubscription {
   return { id: nextSubscription++, roleId, entityType, entityId };
@@ -75,56 +75,56 @@ export const users: readonly SeedUser[] = [
     role(Role.pope, EntityType.wholeChurch, 1),
   ]),
   person(2, "bishop@tavro.test", ["Markos", "Fahim", "Salib", "Abdelmalak"], "His Grace Bishop/", "male", [
-    role(Role.bishop, EntityType.eparchy, 1),
+    role(Role.bishop, EntityType.eparchy, 61),
   ]),
   person(3, "priest@tavro.test", ["Bishoy", "Kamel", "Ibrahim", "Saad"], "Fr./", "male", [
-    role(Role.priest, EntityType.church, 1),
+    role(Role.priest, EntityType.church, 51),
   ]),
   person(4, "general.secretary@tavro.test", ["Mariam", "Youssef", "Hanna", "Girgis"], "", "female", [
-    role(Role.generalSecretary, EntityType.activityType, 1),
+    role(Role.generalSecretary, EntityType.activityType, 41),
   ]),
   person(5, "secretary@tavro.test", ["Samir", "Nashed", "Boulos", "Wahba"], "", "male", [
-    role(Role.serviceSecretary, EntityType.level1, 1),
+    role(Role.serviceSecretary, EntityType.level1, 101),
   ]),
   person(6, "servant@tavro.test", ["Mina", "Adel", "Fawzy", "Tadros"], "", "male", [
-    role(Role.servant, EntityType.class, 1),
+    role(Role.servant, EntityType.class, 301),
   ]),
   person(7, "servant2@tavro.test", ["Irene", "Magdy", "Shaker", "Gerges"], "", "female", [
-    role(Role.servant, EntityType.class, 2),
-    role(Role.servant, EntityType.class, 3),
+    role(Role.servant, EntityType.class, 302),
+    role(Role.servant, EntityType.class, 303),
   ]),
   person(8, "multi@tavro.test", ["Rafik", "Amin", "Labib", "Sedrak"], "", "male", [
-    role(Role.servant, EntityType.class, 1),
-    role(Role.serviceSecretary, EntityType.level1, 2),
+    role(Role.servant, EntityType.class, 301),
+    role(Role.serviceSecretary, EntityType.level1, 102),
   ]),
   person(9, "student@tavro.test", ["Kirollos", "Ramy", "Nabil", "Fouad"], "", "male", [
-    role(Role.student, EntityType.class, 1),
+    role(Role.student, EntityType.class, 301),
   ]),
   person(10, "student2@tavro.test", ["Marina", "George", "Adly", "Salama"], "", "female", [
-    role(Role.student, EntityType.class, 1),
+    role(Role.student, EntityType.class, 301),
   ]),
   person(11, "student3@tavro.test", ["Abanoub", "Emad", "Wadie", "Bishara"], "", "male", [
-    role(Role.student, EntityType.class, 1),
+    role(Role.student, EntityType.class, 301),
   ]),
   person(12, "student4@tavro.test", ["Verena", "Hany", "Rizk", "Mikhail"], "", "female", [
-    role(Role.student, EntityType.class, 2),
+    role(Role.student, EntityType.class, 302),
   ]),
   person(13, "student5@tavro.test", ["Youstina", "Sherif", "Morcos", "Hakim"], "", "female", [
-    role(Role.student, EntityType.class, 3),
+    role(Role.student, EntityType.class, 303),
   ]),
   // A generated student account: no real e-mail address, signs in with the plain user name "youssef".
   person(14, `youssef${internalEmailDomain()}`, ["Youssef", "Nader", "Farid", "Azer"], "", "male", [
-    role(Role.student, EntityType.class, 2),
+    role(Role.student, EntityType.class, 302),
   ]),
   person(15, "norole@tavro.test", ["Nermeen", "Safwat", "Iskander", "Habib"], "", "female", []),
   person(16, "several@tavro.test", ["Antonios", "Wagih", "Mansour", "Henein"], "Fr./", "male", [
-    role(Role.priest, EntityType.church, 2),
-    role(Role.servant, EntityType.class, 4),
-    role(Role.serviceSecretary, EntityType.level1, 3),
+    role(Role.priest, EntityType.church, 52),
+    role(Role.servant, EntityType.class, 304),
+    role(Role.serviceSecretary, EntityType.level1, 103),
   ]),
   person(17, "bishop.servant@tavro.test", ["Youannes", "Samy", "Guirguis", "Botros"], "His Grace Bishop/", "male", [
-    role(Role.bishop, EntityType.eparchy, 2),
-    role(Role.servant, EntityType.class, 4),
+    role(Role.bishop, EntityType.eparchy, 62),
+    role(Role.servant, EntityType.class, 304),
   ]),
 ];
 

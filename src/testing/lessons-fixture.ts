@@ -1,4 +1,4 @@
-// Test support for the lesson logic: the stand-in server, a device with its outbox, a role of class 1, and waits.
+// Test support for the lesson logic: the stand-in server, a device with its outbox, a role of class 3A, and waits.
 import { filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { HttpClient } from "#/core/api/http-client";
@@ -10,18 +10,19 @@ import type { Lesson } from "#/core/models/lesson";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { memoryToaster, setToaster } from "#/platform/toast";
+import { CLASS_3A } from "./seed-ids";
 import { freshDevice, signIn, useStandIn, type StandIn } from "./stand-in-fixture";
 import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
 
-/** Each role's account over class 1 and the entity it holds the role in (all with id 1). */
+/** Each role's account over class 3A and the entity it holds the role in. */
 export const ROLES = {
-  [RoleId.student]: { email: "student@tavro.test", parentEntityType: EntityType.class },
-  [RoleId.servant]: { email: "servant@tavro.test", parentEntityType: EntityType.class },
-  [RoleId.secretaryOfService]: { email: "secretary@tavro.test", parentEntityType: EntityType.level1 },
-  [RoleId.generalSecretaryOfService]: { email: "general.secretary@tavro.test", parentEntityType: EntityType.activityType },
-  [RoleId.priest]: { email: "priest@tavro.test", parentEntityType: EntityType.church },
-  [RoleId.bishop]: { email: "bishop@tavro.test", parentEntityType: EntityType.eparchy },
-  [RoleId.pope]: { email: "pope@tavro.test", parentEntityType: EntityType.wholeChurch },
+  [RoleId.student]: { email: "student@tavro.test", parentEntityType: EntityType.class, parentEntityId: CLASS_3A },
+  [RoleId.servant]: { email: "servant@tavro.test", parentEntityType: EntityType.class, parentEntityId: CLASS_3A },
+  [RoleId.secretaryOfService]: { email: "secretary@tavro.test", parentEntityType: EntityType.level1, parentEntityId: 101 },
+  [RoleId.generalSecretaryOfService]: { email: "general.secretary@tavro.test", parentEntityType: EntityType.activityType, parentEntityId: 41 },
+  [RoleId.priest]: { email: "priest@tavro.test", parentEntityType: EntityType.church, parentEntityId: 51 },
+  [RoleId.bishop]: { email: "bishop@tavro.test", parentEntityType: EntityType.eparchy, parentEntityId: 61 },
+  [RoleId.pope]: { email: "pope@tavro.test", parentEntityType: EntityType.wholeChurch, parentEntityId: 1 },
 } as const;
 export type Role = keyof typeof ROLES;
 
@@ -29,12 +30,12 @@ export const PAST = "2020-03-06 10:00:00";
 export const FUTURE = "2099-03-06 10:00:00";
 
 /**
- * A meeting of class 1 (seeded by week, 109 this week: 106 submitted and 107 approved in the past, 108 cancelled;
+ * A meeting of class 3A (seeded by week, 109 this week: 106 submitted and 107 approved in the past, 108 cancelled;
  * 110 prepared, 111 submitted with proposals, 113 cancelled, 114 on its servant's own topic). Its topic is the
  * curriculum topic of the same number unless given; the start decides the lesson mode.
  */
 export function meetingOf(id: number, start: string, topicId: number | null = id): MeetingModel {
-  return new MeetingModel({ id, topicId, originalTopicId: id, activityClassesId: 1, startTime: start });
+  return new MeetingModel({ id, topicId, originalTopicId: id, activityClassesId: CLASS_3A, startTime: start });
 }
 
 export interface LessonWorld {
@@ -92,10 +93,10 @@ export function useLessonWorld(): LessonWorld {
     toasts: () => toaster.shown.map((toast) => toast.message),
     texts: () => new AppLocalizations(),
     async actAs(role) {
-      const { email, parentEntityType } = ROLES[role];
+      const { email, parentEntityType, parentEntityId } = ROLES[role];
       await signIn(email, await standIn.token(email));
       AppSharedData.resetForTests();
-      Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType, roleId: role });
+      Object.assign(AppSharedData.instance(), { entityId: CLASS_3A, parentEntityId, parentEntityType, roleId: role });
     },
     async requestsTo(path) {
       return (await standIn.received()).filter((request) => request.path === path);

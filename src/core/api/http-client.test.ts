@@ -35,9 +35,9 @@ const PROFILE = ApiEndPoints.userProfileEndPoint;
 const ATTENDANCE = ApiEndPoints.takeStudentsAttendance;
 const JSON_HEADERS = { "Content-Type": "application/json" };
 const attendance = JSON.stringify({
-  entity_id: "1",
+  entity_id: "301",
   entity_type: "1",
-  parent_entity_id: "1",
+  parent_entity_id: "201",
   parent_entity_type: "2",
   users: [{ id: 9, meeting_id: 111, role_id: 8, is_attended: true }],
 });

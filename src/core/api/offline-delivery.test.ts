@@ -19,7 +19,7 @@ function attendance(classId: number, meetingId: number, studentId: number): stri
   return JSON.stringify({
     entity_id: String(classId),
     entity_type: "1",
-    parent_entity_id: "1",
+    parent_entity_id: "201",
     parent_entity_type: "2",
     users: [{ id: studentId, meeting_id: meetingId, role_id: 8, is_attended: true }],
   });
@@ -83,8 +83,8 @@ describe("offline delivery", () => {
   it("after a restart and the network's return, delivers each kept POST once, oldest first, with the current token", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     startApp();
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
     expect(await deliveries()).toEqual([]);
     stopApp();
 
@@ -97,7 +97,7 @@ describe("offline delivery", () => {
 
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     const delivered = await deliveries();
-    expect(delivered.map((request) => request.body)).toEqual([JSON.parse(attendance(1, 111, 9)), JSON.parse(attendance(1, 112, 9))]);
+    expect(delivered.map((request) => request.body)).toEqual([JSON.parse(attendance(301, 111, 9)), JSON.parse(attendance(301, 112, 9))]);
     expect(delivered.every((request) => request.authorization === `Bearer ${current}` && request.status === 200)).toBe(true);
     // The URL was decoded once: the time zone arrives as it was stored.
     expect(delivered[0]?.timezone).toBe("Africa/Cairo");
@@ -114,8 +114,8 @@ describe("offline delivery", () => {
     const send: typeof fetch = (input, init) =>
       way === "open" ? fetch(input, init) : way === "silent" ? new Promise<Response>(() => {}) : Promise.reject(new TypeError("fetch failed"));
     const outbox = startApp({ fetch: send, timeLimitMs: 100, retryDelay: () => 60_000 });
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
 
     network.setConnected(true);
     for (const next of ["silent", "open"] as const) {
@@ -131,23 +131,23 @@ describe("offline delivery", () => {
   it.each([500, 503, 408, 429])("keeps a record answered %i, nothing overtaking it, and delivers it once later", async (status) => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
     await standIn.fail({ path: ATTENDANCE, status, times: 2 });
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     const delivered = await deliveries();
     expect(delivered.map((request) => request.status)).toEqual([status, status, 200, 200]);
-    expect(delivered.slice(2).map((request) => request.body)).toEqual([JSON.parse(attendance(1, 111, 9)), JSON.parse(attendance(1, 112, 9))]);
+    expect(delivered.slice(2).map((request) => request.body)).toEqual([JSON.parse(attendance(301, 111, 9)), JSON.parse(attendance(301, 112, 9))]);
     expect(notices).toEqual([]);
   });
 
   it.each([400, 403, 404, 409, 422])("moves a record refused with %i to the refused list, tells once, and goes on", async (status) => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
     await standIn.fail({ path: ATTENDANCE, status });
 
     network.setConnected(true);
@@ -162,7 +162,7 @@ describe("offline delivery", () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     let now = Date.UTC(2024, 4, 3);
     const outbox = startApp({ now: () => now, retryDelay: () => 60_000 });
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
     await standIn.fail({ path: ATTENDANCE, status: 500, times: 3 });
 
     network.setConnected(true);
@@ -184,11 +184,11 @@ describe("offline delivery", () => {
   it("stops an account's delivery at a 401 until it signs in again, while other accounts' records go on", async () => {
     await signIn(SERVANT, "revoked-token");
     const outbox = startApp();
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
     await signIn(OTHER_SERVANT, await standIn.token(OTHER_SERVANT));
-    await postLater(attendance(2, 211, 12), "/api/take_attendance_students/4");
+    await postLater(attendance(302, 211, 12), "/api/take_attendance_students/4");
     await SharedPreferencesHelper.setLoadedUser(SERVANT);
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toHaveLength(2));
@@ -204,7 +204,7 @@ describe("offline delivery", () => {
   it("keeps records from the first moment of a session, before delivery has started", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     HttpClient.replaceInstance(new HttpClient({ connectivity: network }));
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
 
     stops.push(startOfflineDelivery());
@@ -314,7 +314,7 @@ describe("offline delivery", () => {
   it("leaves the records of a signed-out account queued", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
     await SharedPreferencesHelper.clearLoadedUserData();
 
     network.setConnected(true);

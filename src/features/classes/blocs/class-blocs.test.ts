@@ -48,7 +48,7 @@ async function classDevice(userName: string, { roleId, classId, parentId, parent
 
 /** Class 1 as its servant (role 9) or one of its students (role 8) sees it: the class is the role's own entity. */
 async function openClassOne(roleId: 8 | 9): Promise<ClassDetails> {
-  await classDevice(roleId === 9 ? "servant@tavro.test" : "student@tavro.test", { roleId, classId: 1, parentId: 1, parentType: 1 });
+  await classDevice(roleId === 9 ? "servant@tavro.test" : "student@tavro.test", { roleId, classId: 301, parentId: 301, parentType: 1 });
   const details = await new MeetingsRepository().getClassDetails();
   await standIn.reset();
   return details;
@@ -129,7 +129,7 @@ describe("the meetings paging", () => {
 
   it("sends an empty list at once for a class without a meeting date", async () => {
     await openClassOne(9);
-    const { meetings } = paging(new ClassDetails({ id: 1, meetingDate: null }));
+    const { meetings } = paging(new ClassDetails({ id: 301, meetingDate: null }));
     expect(ids(await meetings.next())).toEqual([]);
     expect(await pageRequests()).toEqual([]);
   });
@@ -202,7 +202,7 @@ describe("the class page's logic", () => {
     expect(await details.next()).toEqual({ kind: "data", data: null });
     await bloc.getClassDetails();
     const loaded = await details.next();
-    expect(loaded.kind === "data" && loaded.data?.id).toBe(1);
+    expect(loaded.kind === "data" && loaded.data?.id).toBe(301);
   });
 
   // Class 1 has 3 students and 2 servants; counts are set per row.
@@ -272,7 +272,7 @@ describe("the class page's logic", () => {
 });
 
 function list(roleId: number) {
-  const bloc = new ClassListingBloc(roleId, new ClassDetails({ id: 1 }));
+  const bloc = new ClassListingBloc(roleId, new ClassDetails({ id: 301 }));
   const users = recordStream(bloc.filteredUsers);
   disposals.push(() => bloc.dispose());
   /** The members the list shows now: the latest list the bloc gave (no search is typed where this is read). */
@@ -295,7 +295,7 @@ async function paths(): Promise<string[]> {
 describe("a class's members list", () => {
   beforeEach(async () => {
     // The servant of class 1, whose role's entity is the class itself.
-    await classDevice("servant@tavro.test", { roleId: 9, classId: 1, parentId: 1, parentType: 1 });
+    await classDevice("servant@tavro.test", { roleId: 9, classId: 301, parentId: 301, parentType: 1 });
   });
 
   it.each([

@@ -28,7 +28,7 @@ const deviceFetch: typeof fetch = async (input, init) => {
 };
 
 /** The servant's chosen role: servant of class 1, so the class is its own parent entity. */
-const CONTEXT = { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" };
+const CONTEXT = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
 const CLIENT_QUERY = { locale: "en", timezone: "Africa/Cairo" };
 const MEETING_DATE = "2026-12-25 10:00:00";
 
@@ -40,7 +40,7 @@ beforeEach(async () => {
   HttpClient.replaceInstance(new HttpClient({ connectivity: network, fetch: deviceFetch }));
   await signIn(SERVANT, await standIn.token(SERVANT));
   AppSharedData.resetForTests();
-  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId: 9 });
+  Object.assign(AppSharedData.instance(), { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId: 9 });
   await standIn.reset();
 });
 
@@ -63,7 +63,7 @@ describe("the class requests", () => {
       method: "GET",
       path: "/api/activity_class_meetings",
       query: { ...CONTEXT, limit: "12", meeting_date: MEETING_DATE, orientation: "-1", ...CLIENT_QUERY },
-      result: { data: expect.arrayContaining([expect.objectContaining({ activityClassesId: 1 })]) },
+      result: { data: expect.arrayContaining([expect.objectContaining({ activityClassesId: 301 })]) },
     },
     {
       name: "the class details",
@@ -71,7 +71,7 @@ describe("the class requests", () => {
       method: "GET",
       path: "/api/activity_class_details",
       query: { ...CONTEXT, ...CLIENT_QUERY },
-      result: { id: 1, name: "Class 3A", studentCount: 3 },
+      result: { id: 301, name: "Class 3A", studentCount: 3 },
     },
     {
       name: "the students",

@@ -28,9 +28,9 @@ beforeEach(async () => {
   await signIn("servant@tavro.test", await standIn.token("servant@tavro.test"));
   MultipleUsersActionsUtils.resetForTests();
   Object.assign(AppSharedData.instance(), {
-    userSubscriptionModel: new UserSubscriptionModel({ entityId: 1, entityType: 1, roleId: 9, className: "Class 3A", type: "Sunday School" }),
-    entityId: 1,
-    parentEntityId: 1,
+    userSubscriptionModel: new UserSubscriptionModel({ entityId: 301, entityType: 1, roleId: 9, className: "Class 3A", type: "Sunday School" }),
+    entityId: 301,
+    parentEntityId: 301,
     parentEntityType: 1,
     roleId: 9,
   });
@@ -88,7 +88,7 @@ describe("the class page", () => {
 });
 
 async function openList(roleId: number): Promise<{ navigator: NavigatorState; details: ClassDetails }> {
-  const details = new ClassDetails({ id: 1, studentCount: 0 });
+  const details = new ClassDetails({ id: 301, studentCount: 0 });
   const { navigator } = await renderRoute("/classListing", [roleId, details]);
   await waitFor(() => expect(screen.getAllByTestId("member-row").length).toBeGreaterThan(0), { timeout: 5000 });
   await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull());
@@ -135,7 +135,7 @@ describe("pasting users copied from another class", () => {
     selection.changeScreenMode(MultipleSelectMode.SELECTING);
     for (const user of users) if (isSelectable(user)) selection.changeUserSelectedState(user, true);
     selection.setAction("COPY");
-    selection.setUsersActivityData({ entityId: 2, parentEntityId: 2, parentEntityType: 1, entityType: 1 });
+    selection.setUsersActivityData({ entityId: 302, parentEntityId: 302, parentEntityType: 1, entityType: 1 });
   }
 
   const kirollos = new User({ id: 9, name1: "Kirollos" });

@@ -23,7 +23,7 @@ const deadline = new Date(2026, 2, 13, 10, 0, 0).getTime();
 beforeEach(async () => {
   sounds = memorySoundPlayer();
   setSoundPlayer(sounds);
-  ({ network, stopDelivery } = await signedInDevice(standIn, "student@tavro.test", { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId: 8 }));
+  ({ network, stopDelivery } = await signedInDevice(standIn, "student@tavro.test", { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId: 8 }));
 });
 
 afterEach(() => {
@@ -68,7 +68,7 @@ describe("the poke list", () => {
     const [sent, ...more] = await pokes();
     expect(more).toEqual([]);
     expect(JSON.stringify(sent?.body)).toBe(
-      JSON.stringify({ reciever_id: 10, entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1, meeting_id: THIS_WEEK }),
+      JSON.stringify({ reciever_id: 10, entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301, meeting_id: THIS_WEEK }),
     );
     expect((await shown(bloc)).map((student) => student.isPoke)).toEqual([true, false]);
     expect(bloc.lastPokedId).toBe(10);

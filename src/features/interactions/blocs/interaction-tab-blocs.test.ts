@@ -32,7 +32,7 @@ const NEXT_WEEK = 110;
 const SERVANT = "servant@tavro.test";
 
 /** A device signed in as `userName`, with class 1 as the current entity and the role at `parent`. */
-async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 1 } } = {}): Promise<void> {
+async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 301 } } = {}): Promise<void> {
   const release = async (url: string): Promise<void> => {
     const held = holds.find((candidate) => candidate.test(url));
     if (held) {
@@ -41,7 +41,7 @@ async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 
     }
   };
   // A "current meeting" of another page: nothing given on a meeting's tab may go to it.
-  const shared = { entityId: 1, parentEntityId: parent.id, parentEntityType: parent.type, roleId, currentMeetingID: 101 };
+  const shared = { entityId: 301, parentEntityId: parent.id, parentEntityType: parent.type, roleId, currentMeetingID: 101 };
   ({ network, stopDelivery } = await signedInDevice(standIn, userName, shared, release));
 }
 
@@ -60,7 +60,7 @@ function linesOf(request: { readonly body: unknown } | undefined): unknown {
 /** Class 1's meeting as the server lists it. */
 async function meeting(id: number): Promise<MeetingModel> {
   const answer = await fetch(
-    `http://${standIn.host}/api/activity_class_meetings?entity_id=1&parent_entity_id=1&parent_entity_type=1&entity_type=1&limit=40&meeting_date=2000-01-01&orientation=1`,
+    `http://${standIn.host}/api/activity_class_meetings?entity_id=301&parent_entity_id=301&parent_entity_type=1&entity_type=1&limit=40&meeting_date=2000-01-01&orientation=1`,
     { headers: { Authorization: `Bearer ${await standIn.token(SERVANT)}` } },
   );
   const { data } = (await answer.json()) as { data: Array<{ id: number }> };
@@ -166,7 +166,7 @@ describe("points", () => {
     expect([first, second]).toEqual([{ kind: "saved" }, null]);
     const [sent, ...more] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(more).toEqual([]);
-    expect(sent?.query).toMatchObject({ entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" });
+    expect(sent?.query).toMatchObject({ entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" });
     expect(JSON.stringify(sent?.body)).toBe(
       JSON.stringify({
         users: [
@@ -244,7 +244,7 @@ describe("points", () => {
   });
 
   it("offers a role that may only look no change of points", async () => {
-    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 1 } });
+    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 61 } });
     const { bloc, rows } = await pointsTab();
     bloc.modifyKidPoints(0, 1);
     expect([bloc.canAssignPoints, rows[0]?.extraCreditPoints, bloc.canSave, await bloc.savePoints()]).toEqual([false, 0, false, null]);
@@ -398,9 +398,9 @@ describe("badges", () => {
     expect(more).toEqual([]);
     expect(JSON.stringify(sent?.body)).toBe(
       JSON.stringify({
-        entity_id: "1",
+        entity_id: "301",
         entity_type: "1",
-        parent_entity_id: "1",
+        parent_entity_id: "301",
         parent_entity_type: "1",
         users: [
           { user_id: 9, badge_id: HELPER, operation: "g" },
@@ -461,7 +461,7 @@ describe("badges", () => {
   });
 
   it("shows a role that may not assign more badges per row and takes no marks", async () => {
-    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 1 } });
+    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 61 } });
     const { bloc, rows } = await badgesTab();
     expect([bloc.canAssignBadges, bloc.maxBadgesPerUser]).toEqual([false, 5]);
     if (rows[0]) bloc.toggleBadgeValue(rows[0]);

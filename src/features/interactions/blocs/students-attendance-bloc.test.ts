@@ -31,7 +31,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 /** A device signed in as class 1's servant (or another account), with the class as the current entity. */
 async function device(userName = "servant@tavro.test", roleId = 9): Promise<void> {
-  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId }));
+  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId }));
 }
 
 function sheet(id: number, { now = startAt + DAY, startTime = START, isCancelled = 0 } = {}): StudentsAttendanceBloc {
@@ -163,9 +163,9 @@ describe("submitting", () => {
     expect(more).toEqual([]);
     expect(JSON.stringify(sent?.body)).toBe(
       JSON.stringify({
-        entity_id: "1",
+        entity_id: "301",
         entity_type: "1",
-        parent_entity_id: "1",
+        parent_entity_id: "301",
         parent_entity_type: "1",
         users: [
           { id: 9, meeting_id: MEETING.open, role_id: 8, is_attended: true },
@@ -214,9 +214,9 @@ describe("submitting", () => {
 
   it("is refused by the server past the meeting's deadline", async () => {
     await device();
-    const rows = await new StudentsAttendanceRepository().getStudentsAttendance({ entityId: 1, parentEntityId: 1, parentEntityType: 1 }, MEETING.pastDeadline);
+    const rows = await new StudentsAttendanceRepository().getStudentsAttendance({ entityId: 301, parentEntityId: 301, parentEntityType: 1 }, MEETING.pastDeadline);
     await expect(
-      new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 1, parentEntityId: 1, parentEntityType: 1 }, rows, MEETING.pastDeadline, SAVED),
+      new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 301, parentEntityId: 301, parentEntityType: 1 }, rows, MEETING.pastDeadline, SAVED),
     ).rejects.toBeInstanceOf(InvalidEntry);
   });
 });

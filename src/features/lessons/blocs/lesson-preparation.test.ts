@@ -6,6 +6,7 @@ import type { Media } from "#/core/models/media";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
+import { CLASS_3A } from "#/testing/seed-ids";
 import { FUTURE, loaded, meetingOf, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 
@@ -16,7 +17,7 @@ const blocs: LessonServantBloc[] = [];
 async function openLoaded(meetingId: number, role: Role = RoleId.servant): Promise<LessonServantBloc> {
   await world.actAs(role);
   // Meeting 114 teaches the class's own topic.
-  const topicId = meetingId === 114 ? ((await new LessonRepository().getClassTopics(1, "own lesson"))[0]?.id ?? null) : meetingId;
+  const topicId = meetingId === 114 ? ((await new LessonRepository().getClassTopics(CLASS_3A, "own lesson"))[0]?.id ?? null) : meetingId;
   const bloc = new LessonServantBloc(meetingOf(meetingId, FUTURE, topicId));
   blocs.push(bloc);
   await loaded(bloc);

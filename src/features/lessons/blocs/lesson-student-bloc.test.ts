@@ -28,7 +28,7 @@ function startedAgo(ms: number): string {
  * recorded on the server for the file's run.
  */
 function open(id: number, start: string | null = startedAgo(2 * DAY)): LessonStudentBloc {
-  const bloc = new LessonStudentBloc(new MeetingModel({ id, topicId: id, originalTopicId: id, activityClassesId: 1, startTime: start }));
+  const bloc = new LessonStudentBloc(new MeetingModel({ id, topicId: id, originalTopicId: id, activityClassesId: 301, startTime: start }));
   blocs.push(bloc);
   return bloc;
 }
@@ -89,8 +89,8 @@ describe("LessonStudentBloc loading", () => {
     const week = await openDuties(bloc);
     expect(week.days).toHaveLength(7);
     expect((await world.requestsTo("/api/get_student_topic_mission")).map((request) => request.query)).toEqual([
-      expect.objectContaining({ class_id: "1", meeting_id: "110" }),
-      expect.objectContaining({ class_id: "1", meeting_id: "110" }),
+      expect.objectContaining({ class_id: "301", meeting_id: "110" }),
+      expect.objectContaining({ class_id: "301", meeting_id: "110" }),
     ]);
   });
 

@@ -8,6 +8,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
+import { CLASS_3A } from "#/testing/seed-ids";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { LessonRepository } from "./lesson-repository";
 import { keptSave } from "#/core/api/kept-save";
@@ -28,19 +29,19 @@ const deviceFetch: typeof fetch = async (input, init) => {
 
 /** Each account's chosen role: the servant and the student of class 1, and the secretary of its service. */
 const ROLES = {
-  servant: { email: "servant@tavro.test", context: { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId: 9 } },
-  student: { email: "student@tavro.test", context: { entityId: 1, parentEntityId: 1, parentEntityType: 1, roleId: 8 } },
-  secretary: { email: "secretary@tavro.test", context: { entityId: 1, parentEntityId: 1, parentEntityType: 3, roleId: 10 } },
+  servant: { email: "servant@tavro.test", context: { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId: 9 } },
+  student: { email: "student@tavro.test", context: { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId: 8 } },
+  secretary: { email: "secretary@tavro.test", context: { entityId: 301, parentEntityId: 101, parentEntityType: 3, roleId: 10 } },
 } as const;
 type As = keyof typeof ROLES;
 
 const CLIENT_QUERY = { locale: "en", timezone: "Africa/Cairo" };
-const AS_SERVANT_NUMBERS = { entity_id: 1, parent_entity_id: 1, parent_entity_type: 1, entity_type: 1 };
-const AS_SERVANT_TEXTS = { entity_id: "1", entity_type: "1", parent_entity_id: "1", parent_entity_type: "1" };
-const AS_SECRETARY_TEXTS = { ...AS_SERVANT_TEXTS, parent_entity_type: "3" };
+const AS_SERVANT_NUMBERS = { entity_id: 301, parent_entity_id: 301, parent_entity_type: 1, entity_type: 1 };
+const AS_SERVANT_TEXTS = { entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1" };
+const AS_SECRETARY_TEXTS = { ...AS_SERVANT_TEXTS, parent_entity_id: "101", parent_entity_type: "3" };
 
-/** Meetings of class 1 by week, 101 the oldest: 109 this week (not prepared), 110 prepared, 111 submitted, 112 approved, 113 cancelled, 114 its servant's own topic. */
-const meeting = (id: number, topicId = id) => new MeetingModel({ id, topicId, activityClassesId: 1, startTime: "2027-01-01 10:00:00" });
+/** Meetings of class 3A by week, 101 the oldest: 109 this week (not prepared), 110 prepared, 111 submitted, 112 approved, 113 cancelled, 114 its servant's own topic. */
+const meeting = (id: number, topicId = id) => new MeetingModel({ id, topicId, activityClassesId: CLASS_3A, startTime: "2027-01-01 10:00:00" });
 
 /** Starts the app's outbox and client on the device's SQLite file, as a start of the app does. */
 function startApp(): OutboxChannel {
@@ -104,7 +105,7 @@ const cases: RequestCase[] = [
     run: async (repository) => (await repository.getLessonDetails(meeting(109))).title,
     method: "GET",
     path: "/api/get_topic_details",
-    query: { meeting_id: "109", topic_id: "109", class_id: "1", ...CLIENT_QUERY },
+    query: { meeting_id: "109", topic_id: "109", class_id: "301", ...CLIENT_QUERY },
     result: "Jonah and the Great Fish",
   },
   {
@@ -122,7 +123,7 @@ const cases: RequestCase[] = [
     run: async (repository) => (await repository.getLessonMissions(meeting(110))).map((item) => [item.done, item.pointsPerItem]),
     method: "GET",
     path: "/api/get_student_topic_mission",
-    query: { class_id: "1", meeting_id: "110", ...CLIENT_QUERY },
+    query: { class_id: "301", meeting_id: "110", ...CLIENT_QUERY },
     result: [[false, 5]],
   },
   {
@@ -131,16 +132,16 @@ const cases: RequestCase[] = [
     run: async (repository) => (await repository.getLessonDuties(meeting(110))).dutiesChecklist.map((row) => row.daysChecks.filter((done) => done !== null).length),
     method: "GET",
     path: "/api/get_student_topic_duties",
-    query: { class_id: "1", meeting_id: "110", ...CLIENT_QUERY },
+    query: { class_id: "301", meeting_id: "110", ...CLIENT_QUERY },
     result: [7, 7],
   },
   {
     name: "the class's topics without a query",
     as: "servant",
-    run: async (repository) => (await repository.getClassTopics(1, null)).length,
+    run: async (repository) => (await repository.getClassTopics(CLASS_3A, null)).length,
     method: "GET",
     path: "/api/get_class_topics",
-    query: { class_id: "1", search: "null", ...AS_SERVANT_TEXTS, ...CLIENT_QUERY },
+    query: { class_id: "301", search: "null", ...AS_SERVANT_TEXTS, ...CLIENT_QUERY },
     result: 18,
   },
   {
@@ -186,7 +187,7 @@ const cases: RequestCase[] = [
     run: (repository) => repository.updateMediaPrepStatus(111, 42, 3),
     method: "POST",
     path: "/api/change_media_status",
-    body: { mission_id: 42, meeting_id: 111, entity_id: 1, parent_entity_id: 1, parent_entity_type: 3, entity_type: 1, status: 3 },
+    body: { mission_id: 42, meeting_id: 111, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 3 },
     result: TavroError,
   },
   {
@@ -198,7 +199,7 @@ const cases: RequestCase[] = [
     },
     method: "POST",
     path: "/api/change_mission_status",
-    body: { mission_id: expect.any(Number), meeting_id: 111, entity_id: 1, parent_entity_id: 1, parent_entity_type: 3, entity_type: 1, status: 1 },
+    body: { mission_id: expect.any(Number), meeting_id: 111, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 1 },
     result: "success",
   },
   {

@@ -35,7 +35,7 @@ beforeEach(() => {
 /** Signs in as `role` over class 1 and opens the meeting's lesson; resolves once the lesson is drawn. */
 async function openLesson(role: Role, meeting: MeetingModel): Promise<NavigatorState> {
   await world.actAs(role);
-  AppSharedData.instance().classDetails = new ClassDetails({ id: 1, name: "3A" });
+  AppSharedData.instance().classDetails = new ClassDetails({ id: 301, name: "3A" });
   const { navigator } = await renderRoute(SERVANT_PAGE, [meeting]);
   await screen.findByTestId("lesson-header", {}, WAIT);
   await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);

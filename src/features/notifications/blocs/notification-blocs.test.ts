@@ -61,14 +61,14 @@ describe("NotificationsBloc", () => {
     expect(list.map((notification) => notification.data.type)).toEqual(["prepareLesson", "meetingCancelled", "classStudentsBirthday"]);
     const [prepare, cancelled, birthdays] = list;
     if (!prepare || !cancelled || !birthdays) throw new Error("missing notifications");
-    expect(await bloc.routeOf(prepare)).toMatchObject({ name: "/meetingLesson/servant", context: { roleId: 9, entityId: 1, parentEntityType: 1 } });
-    expect(await bloc.routeOf(cancelled)).toMatchObject({ name: "/classMeetings", arguments: [{ roleId: 9, entityId: 1 }, "The church hall is being repaired"] });
+    expect(await bloc.routeOf(prepare)).toMatchObject({ name: "/meetingLesson/servant", context: { roleId: 9, entityId: 301, parentEntityType: 1 } });
+    expect(await bloc.routeOf(cancelled)).toMatchObject({ name: "/classMeetings", arguments: [{ roleId: 9, entityId: 301 }, "The church hall is being repaired"] });
     // The list opens six types only.
     expect(await bloc.routeOf(birthdays)).toBeNull();
     const secretary = await listed("secretary@tavro.test");
     const [prepared] = secretary.list;
     if (!prepared) throw new Error("no prepared lesson");
-    expect(await secretary.bloc.routeOf(prepared)).toMatchObject({ name: "/meetingLesson/servant", context: { roleId: 10, parentEntityType: 3, parentEntityId: 1, entityId: 1 } });
+    expect(await secretary.bloc.routeOf(prepared)).toMatchObject({ name: "/meetingLesson/servant", context: { roleId: 10, parentEntityType: 3, parentEntityId: 101, entityId: 301 } });
   });
 
   it("opens nothing for a notification addressed to a role the user does not hold", async () => {
@@ -76,7 +76,7 @@ describe("NotificationsBloc", () => {
     const [poke] = list;
     if (!poke) throw new Error("no poke");
     expect(await bloc.routeOf(poke)).toMatchObject({ name: "/classStudentsPoke", context: { roleId: 8 } });
-    Object.assign(poke.data, { classId: 2 });
+    Object.assign(poke.data, { classId: 302 });
     expect(await bloc.routeOf(poke)).toBeNull();
   });
 
@@ -167,7 +167,7 @@ describe("SendNotificationMessageBloc", () => {
   /** The secretary of the Primary Service writes to its servants (or the given roles). */
   async function form(text: string, roles: readonly number[] = [9], fake = uploader()) {
     await logIn("secretary@tavro.test");
-    const bloc = made(new SendNotificationMessageBloc(1, 3, 3, 1, roles, fake));
+    const bloc = made(new SendNotificationMessageBloc(101, 3, 3, 101, roles, fake));
     bloc.messageController.setText(text);
     return bloc;
   }
@@ -191,8 +191,8 @@ describe("SendNotificationMessageBloc", () => {
       payload: { body: "Meet at the church / hall at 5", image: "notificationMessages/image/600/our_trip_day_1a2b.png" },
       parent_entity_type: 3,
       entity_type: 3,
-      parent_entity_id: 1,
-      entity_id: 1,
+      parent_entity_id: 101,
+      entity_id: 101,
       roles: [9],
     });
     // The servants of the service find it first in their inbox.

@@ -96,18 +96,18 @@ describe("the church page", () => {
     const role = await choosePriest();
     const bloc = made(new TypeListingBloc(role));
     expect(await next(bloc.typeListingStream)).toMatchObject([
-      { id: 1, activity_type: { translated_title: "Sunday School" } },
-      { id: 2, activity_type: { translated_title: "Youth Meeting" } },
+      { id: 41, activity_type: { translated_title: "Sunday School" } },
+      { id: 42, activity_type: { translated_title: "Youth Meeting" } },
     ]);
     expect(await next(bloc.usersStream)).toMatchObject([{ id: 3, name1: "Bishoy" }]);
     expect(await queries("/api/activity_type_list")).toEqual([
-      `entity_type=5&entity_id=1&parent_entity_id=1&parent_entity_type=5&${version}&locale=en&timezone=Africa%2FCairo`,
+      `entity_type=5&entity_id=51&parent_entity_id=51&parent_entity_type=5&${version}&locale=en&timezone=Africa%2FCairo`,
     ]);
     expect(bloc.getTitle("Church", true)).toBe("Saint George Church Church, Eparchy of Saint Mark");
     expect(bloc.getTitle("كنيسة", false)).toBe("كنيسة Saint George Church, Eparchy of Saint Mark");
-    expect(bloc.getHighLevelReport()).toMatchObject({ entityType: 5, entityId: 1, childEntityType: 4 });
+    expect(bloc.getHighLevelReport()).toMatchObject({ entityType: 5, entityId: 51, childEntityType: 4 });
     expect(bloc.hasNotificationMessages()).toBe(true);
-    expect(bloc.sendNotificationMessagesArguments([9])).toEqual([1, 5, 1, 5, [9]]);
+    expect(bloc.sendNotificationMessagesArguments([9])).toEqual([51, 5, 51, 5, [9]]);
   });
 
   it("sends a failure to both streams, clears both on dismiss, and asks again with fresh parameters on retry", async () => {
@@ -131,20 +131,20 @@ describe("the eparchy page", () => {
     const role = await homeRole("bishop@tavro.test");
     const bloc = made(new EparchyDetailsBloc(role));
     expect(await next(bloc.getUserEparchyDetails)).toMatchObject({
-      id: 1,
+      id: 61,
       name: "Eparchy of Saint Mark",
       church: [{ name: "Saint George Church" }, { name: "Virgin Mary Church" }],
       users: [{ id: 2 }],
     });
     // The page listens more than once: the latest details are replayed.
-    expect(await next(bloc.getUserEparchyDetails)).toMatchObject({ id: 1 });
+    expect(await next(bloc.getUserEparchyDetails)).toMatchObject({ id: 61 });
     const shared = AppSharedData.instance();
-    expect([shared.parentEntityId, shared.parentEntityType]).toEqual([1, EntityType.eparchy]);
-    expect(await queries("/api/eparchy_details")).toEqual(["eparchy_id=1&locale=en&timezone=Africa%2FCairo"]);
-    expect(bloc.getHighLevelReport()).toMatchObject({ entityType: 6, entityId: 1, childEntityType: 5 });
+    expect([shared.parentEntityId, shared.parentEntityType]).toEqual([61, EntityType.eparchy]);
+    expect(await queries("/api/eparchy_details")).toEqual(["eparchy_id=61&locale=en&timezone=Africa%2FCairo"]);
+    expect(bloc.getHighLevelReport()).toMatchObject({ entityType: 6, entityId: 61, childEntityType: 5 });
     expect(bloc.hasNotificationMessages()).toBe(true);
     expect(bloc.getNotificationMessagesAllowedRoles()).toEqual([8, 9, 10, 11, 12]);
-    expect(bloc.sendNotificationMessagesArguments([12])).toEqual([1, 6, 1, 6, [12]]);
+    expect(bloc.sendNotificationMessagesArguments([12])).toEqual([61, 6, 61, 6, [12]]);
   });
 
   it("enters a church as its bishop: the church becomes the chosen role and its time zone that of later requests", async () => {
@@ -162,21 +162,21 @@ describe("the eparchy page", () => {
       church: "Virgin Mary Church",
       eparchy: "Eparchy of Saint Mark",
       entity_type: EntityType.church,
-      entity_id: 2,
+      entity_id: 52,
       is_foreign_names: false,
     });
-    expect([shared.parentEntityId, shared.parentEntityType, shared.entityId, shared.roleId]).toEqual([1, 6, 2, RoleId.bishop]);
+    expect([shared.parentEntityId, shared.parentEntityType, shared.entityId, shared.roleId]).toEqual([61, 6, 52, RoleId.bishop]);
     expect(await SharedPreferencesHelper.getGlobalString(SharedPreferencesKeys.timezone)).toBe("Asia/Riyadh");
     expect(crashLog.keys).toContainEqual(["user_log_entity_Type", "5"]);
 
     // The church's page asks for that church under the eparchy, in the church's time zone, and messages go there.
     const church = made(new TypeListingBloc(churchRole));
-    expect(await next(church.typeListingStream)).toMatchObject([{ id: 3 }]);
+    expect(await next(church.typeListingStream)).toMatchObject([{ id: 43 }]);
     expect(await queries("/api/activity_type_list")).toEqual([
-      "entity_type=5&entity_id=2&parent_entity_id=1&parent_entity_type=6&api_version=&locale=en&timezone=Asia%2FRiyadh",
+      "entity_type=5&entity_id=52&parent_entity_id=61&parent_entity_type=6&api_version=&locale=en&timezone=Asia%2FRiyadh",
     ]);
     expect(church.hasNotificationMessages()).toBe(true);
-    expect(church.sendNotificationMessagesArguments([12])).toEqual([2, 5, 1, 6, [12]]);
+    expect(church.sendNotificationMessagesArguments([12])).toEqual([52, 5, 61, 6, [12]]);
   });
 
   it("replays a failure, then empties the page on dismiss", async () => {
@@ -188,7 +188,7 @@ describe("the eparchy page", () => {
     bloc.clear();
     expect(await next(bloc.getUserEparchyDetails)).toBeNull();
     await bloc.getEparchyDetails();
-    expect(await next(bloc.getUserEparchyDetails)).toMatchObject({ id: 1 });
+    expect(await next(bloc.getUserEparchyDetails)).toMatchObject({ id: 61 });
   });
 });
 
@@ -202,8 +202,8 @@ describe("the top-level page", () => {
     expect([shared.parentEntityId, shared.parentEntityType]).toEqual([77, EntityType.wholeChurch]);
     const eparchies = await dataOf(bloc.getUserEparchiesList);
     expect(eparchies.map((eparchy) => [eparchy.id, eparchy.name])).toEqual([
-      [1, "Eparchy of Saint Mark"],
-      [2, "Eparchy of Saint Athanasius"],
+      [61, "Eparchy of Saint Mark"],
+      [62, "Eparchy of Saint Athanasius"],
     ]);
 
     const [, athanasius] = eparchies;
@@ -211,14 +211,14 @@ describe("the top-level page", () => {
     const bishopRole = bloc.getSubscriptionForEparchy(athanasius);
     expect(bishopRole.toJson()).toEqual({
       ...new UserSubscriptionModel().toJson(),
-      entity_id: 2,
+      entity_id: 62,
       eparchy: "Eparchy of Saint Athanasius",
       role_id: RoleId.bishop,
       is_foreign_names: false,
     });
     const eparchy = made(new EparchyDetailsBloc(bishopRole));
-    expect(await next(eparchy.getUserEparchyDetails)).toMatchObject({ id: 2, church: [{ id: 3 }, { id: 4 }] });
-    expect(shared.parentEntityId).toBe(2);
+    expect(await next(eparchy.getUserEparchyDetails)).toMatchObject({ id: 62, church: [{ id: 53 }, { id: 54 }] });
+    expect(shared.parentEntityId).toBe(62);
     expect(bloc.getHighLevelReport()).toMatchObject({ entityType: 7, entityId: 77, childEntityType: 6 });
   });
 

@@ -68,7 +68,7 @@ describe("the walk from an activity type to a class", () => {
 
     const type = made(new TypeDetailsBloc(null, "Saint George Church, Eparchy of Saint Mark"));
     expect(await next(type.typeDetailsStream)).toMatchObject({
-      id: 1,
+      id: 41,
       activities_l1s: [{ name: "Primary Service" }, { name: "Preparatory Service" }],
     });
     const users = await firstValueFrom(type.usersStream);
@@ -79,7 +79,7 @@ describe("the walk from an activity type to a class", () => {
     const [typeName, l1Row] = type.level1Arguments(primary);
 
     const level1 = made(new ActivityL1DetailsBloc(l1Row, typeName));
-    expect(AppSharedData.instance().l1Id).toBe(1);
+    expect(AppSharedData.instance().l1Id).toBe(101);
     expect(await next(level1.typeDetailsStream)).toMatchObject({ activities_l2s: [{ name: "Grade 3" }, { name: "Grade 4" }] });
     expect(await firstValueFrom(level1.servantsCountStream)).toBe(3);
     expect((await firstValueFrom(level1.usersStream))?.map((user) => user.name1)).toEqual(["Samir"]);
@@ -104,31 +104,31 @@ describe("the walk from an activity type to a class", () => {
       "Grade 3",
       "Primary Service",
       "Sunday School",
-      2,
+      302,
     ]);
 
-    const tail = "parent_entity_id=1&parent_entity_type=4&locale=en&timezone=Africa%2FCairo";
-    expect(await queries("/api/activity_type_details")).toEqual([`entity_id=1&entity_type=4&${tail}`]);
-    expect(await queries("/api/activity_l1_details")).toEqual([`entity_type=3&entity_id=1&${tail}`]);
-    expect(await queries("/api/activity_l2_details")).toEqual([`entity_type=2&entity_id=1&${tail}`]);
+    const tail = "parent_entity_id=41&parent_entity_type=4&locale=en&timezone=Africa%2FCairo";
+    expect(await queries("/api/activity_type_details")).toEqual([`entity_id=41&entity_type=4&${tail}`]);
+    expect(await queries("/api/activity_l1_details")).toEqual([`entity_type=3&entity_id=101&${tail}`]);
+    expect(await queries("/api/activity_l2_details")).toEqual([`entity_type=2&entity_id=201&${tail}`]);
   });
 
   it("asks for the chosen role's entity and takes its names when opened from the role chooser", async () => {
     const role = await chooseFirstRole("secretary@tavro.test");
     const level1 = made(new ActivityL1DetailsBloc(null, "Sunday School"));
-    expect([level1.getTitle(), AppSharedData.instance().l1Id]).toEqual(["Primary Service", 1]);
+    expect([level1.getTitle(), AppSharedData.instance().l1Id]).toEqual(["Primary Service", 101]);
     await next(level1.typeDetailsStream);
     const level2 = made(new ActivityL2DetailsBloc(null, role.type ?? "", role.l1 ?? ""));
     // The secretary's role names no grade: the grade is the role's entity, and the title stays empty.
     expect(level2.getTitle()).toBe("");
     expect(await queries("/api/activity_l1_details")).toEqual([
-      "entity_type=3&entity_id=1&parent_entity_id=1&parent_entity_type=3&locale=en&timezone=Africa%2FCairo",
+      "entity_type=3&entity_id=101&parent_entity_id=101&parent_entity_type=3&locale=en&timezone=Africa%2FCairo",
     ]);
   });
 
   it("names a name holding the separator apart, as the walk gave it", async () => {
     const role = await chooseFirstRole("general.secretary@tavro.test");
-    const level2 = made(new ActivityL2DetailsBloc(new ActivitiesL2({ id: 1, name: "Grade 3" }), "Sunday School, Boys", "Primary, A"));
+    const level2 = made(new ActivityL2DetailsBloc(new ActivitiesL2({ id: 201, name: "Grade 3" }), "Sunday School, Boys", "Primary, A"));
     await next(level2.typeDetailsStream);
     const classA = level2.currentDetails.activityClasses[0];
     if (!classA) throw new Error("no class");
@@ -149,7 +149,7 @@ describe("failures", () => {
     expect(await next(type.typeDetailsStream)).toBeNull();
     expect(await firstValueFrom(type.usersStream)).toEqual({ kind: "data", data: null });
     await type.getTypeDetails();
-    expect(await next(type.typeDetailsStream)).toMatchObject({ id: 1 });
+    expect(await next(type.typeDetailsStream)).toMatchObject({ id: 41 });
     const [first, second] = await queries("/api/activity_type_details");
     expect(second).toBe(first);
   });
@@ -171,7 +171,7 @@ describe("failures", () => {
 
   it("gets the server's refusal when the role may not see the level", async () => {
     await chooseFirstRole("secretary@tavro.test");
-    const type = made(new TypeDetailsBloc(new TypeListingModel({ id: 1 }), ""));
+    const type = made(new TypeDetailsBloc(new TypeListingModel({ id: 41 }), ""));
     expect(await next(type.typeDetailsStream)).toBeInstanceOf(TavroError);
     expect((await standIn.received()).at(-1)?.status).toBe(403);
   });
@@ -184,7 +184,7 @@ describe("offline", () => {
     network.setConnected(false);
     const asked = (await standIn.received()).length;
     expect(await next(made(new TypeDetailsBloc(null, "")).typeDetailsStream)).toEqual(online);
-    expect(await next(made(new ActivityL1DetailsBloc(new ActivityL1({ id: 2 }), "")).typeDetailsStream)).toBeInstanceOf(NoNetworkNoCache);
+    expect(await next(made(new ActivityL1DetailsBloc(new ActivityL1({ id: 102 }), "")).typeDetailsStream)).toBeInstanceOf(NoNetworkNoCache);
     expect((await standIn.received()).length).toBe(asked);
   });
 });
@@ -192,7 +192,7 @@ describe("offline", () => {
 describe("reports and messages", () => {
   it("points the level's report at the answer's entity", async () => {
     await chooseFirstRole("general.secretary@tavro.test");
-    const level2 = made(new ActivityL2DetailsBloc(new ActivitiesL2({ id: 2 }), "Sunday School", "Primary Service"));
+    const level2 = made(new ActivityL2DetailsBloc(new ActivitiesL2({ id: 202 }), "Sunday School", "Primary Service"));
     await next(level2.typeDetailsStream);
     const report = level2.getHighLevelReport();
     expect([report.entityId, report.entityType, report.childEntityType, report.nextRoute]).toEqual([2, 2, 1, "/AttendanceReport"]);
@@ -212,6 +212,6 @@ describe("reports and messages", () => {
     expect(bloc.getNotificationMessagesAllowedRoles()).toEqual(allowed ?? []);
     const answered: Observable<unknown> = bloc.typeDetailsStream;
     await firstValueFrom(answered);
-    expect(bloc.sendNotificationMessagesArguments([9])).toEqual([bloc.currentDetails.id, bloc.entityType, 1, 4, [9]]);
+    expect(bloc.sendNotificationMessagesArguments([9])).toEqual([bloc.currentDetails.id, bloc.entityType, 41, 4, [9]]);
   });
 });

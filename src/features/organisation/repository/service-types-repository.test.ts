@@ -20,8 +20,8 @@ async function lastQuery(path: string): Promise<string | undefined> {
 const churchQuery = () =>
   new Map([
     ["entity_type", "5"],
-    ["entity_id", "1"],
-    ["parent_entity_id", "1"],
+    ["entity_id", "51"],
+    ["parent_entity_id", "51"],
     ["parent_entity_type", "5"],
     ["api_version", "3.2"],
   ]);
@@ -41,7 +41,7 @@ describe("the organisation requests", () => {
     expect(listing.l0s.map((type) => type.activityType?.translatedTitle)).toEqual(["Sunday School", "Youth Meeting"]);
     expect(listing.users.map((user) => user.name1)).toEqual(["Bishoy"]);
     expect(await lastQuery("/api/activity_type_list")).toBe(
-      "entity_type=5&entity_id=1&parent_entity_id=1&parent_entity_type=5&api_version=3.2&locale=en&timezone=Africa%2FCairo",
+      "entity_type=5&entity_id=51&parent_entity_id=51&parent_entity_type=5&api_version=3.2&locale=en&timezone=Africa%2FCairo",
     );
   });
 
@@ -49,9 +49,9 @@ describe("the organisation requests", () => {
     await logIn("pope@tavro.test");
     const repository = new ServiceTypesRepository();
     expect((await repository.getEparchies()).map((eparchy) => eparchy.name)).toEqual(["Eparchy of Saint Mark", "Eparchy of Saint Athanasius"]);
-    const eparchy = await repository.getEparchyDetails(1);
+    const eparchy = await repository.getEparchyDetails(61);
     expect(eparchy.churches.map((church) => church.name)).toEqual(["Saint George Church", "Virgin Mary Church"]);
-    expect(await lastQuery("/api/eparchy_details")).toBe("eparchy_id=1&locale=en&timezone=Africa%2FCairo");
+    expect(await lastQuery("/api/eparchy_details")).toBe("eparchy_id=61&locale=en&timezone=Africa%2FCairo");
   });
 
   it("fail with the decoding error on an answer of the wrong shape, and read an empty eparchies list", async () => {
@@ -64,11 +64,11 @@ describe("the organisation requests", () => {
 
   it("offline, answer what was stored for the same language and time zone only", async () => {
     await logIn("pope@tavro.test");
-    const online = await new ServiceTypesRepository().getEparchyDetails(1);
+    const online = await new ServiceTypesRepository().getEparchyDetails(61);
     network.setConnected(false);
-    expect((await new ServiceTypesRepository().getEparchyDetails(1)).toJson()).toEqual(online.toJson());
+    expect((await new ServiceTypesRepository().getEparchyDetails(61)).toJson()).toEqual(online.toJson());
     await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.timezone, "Europe/Stockholm");
-    await expect(new ServiceTypesRepository().getEparchyDetails(1)).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await expect(new ServiceTypesRepository().getEparchyDetails(61)).rejects.toBeInstanceOf(NoNetworkNoCache);
   });
 });
 

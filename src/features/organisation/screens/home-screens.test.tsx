@@ -187,7 +187,7 @@ describe("the home pages", () => {
 
     fireEvent.click(await home.findByText("Eparchy of Saint Athanasius", undefined, { timeout: 5000 }));
     const eparchy = await waitFor(() => page("/eparchyDetails"), { timeout: 5000 });
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([expect.objectContaining({ entityId: 2, roleId: 13 }), true]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([expect.objectContaining({ entityId: 62, roleId: 13 }), true]);
     await eparchy.findByText("Archangel Michael Church", undefined, { timeout: 5000 });
     fireEvent.click(eparchy.getByTestId("back-image"));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/popeDetails"]));

@@ -33,7 +33,7 @@ async function loaded(bloc: UserProfileBloc): Promise<UserProfile> {
 }
 
 /** A student's profile as its class's servant opens it from the students list. */
-async function studentProfile(userName = "servant@tavro.test", userId = "9", classId = 1): Promise<UserProfileBloc> {
+async function studentProfile(userName = "servant@tavro.test", userId = "9", classId = 301): Promise<UserProfileBloc> {
   await logInWithFirstRole(userName);
   const bloc = made(new UserProfileBloc(classId, 1, userId, 8));
   await loaded(bloc);
@@ -70,12 +70,12 @@ describe("what a viewer may see and do on a profile", () => {
     ["a priest on its own profile", { roleId: 12, lowestRoleId: 12 }, null, null, "00001000"],
   ])("%s", (_who, roles, userId, listType, expected) => {
     Object.assign(AppSharedData.instance(), roles);
-    const bloc = made(new UserProfileBloc(1, 1, userId, listType));
+    const bloc = made(new UserProfileBloc(301, 1, userId, listType));
     expect(GETTERS.map((getter) => (bloc[getter] ? "1" : "0")).join("")).toBe(expected);
   });
 
   it("offers the credentials resend for a generated account to a servant or a service secretary, once per page", async () => {
-    const bloc = await studentProfile("servant2@tavro.test", "14", 2);
+    const bloc = await studentProfile("servant2@tavro.test", "14", 302);
     expect(bloc.canResendCredentials).toBe(true);
     await standIn.fail({ path: ApiEndPoints.resendStudentCredentials, status: 500 });
     const failure = firstValueFrom(bloc.actionFailureStream);
@@ -149,7 +149,7 @@ describe("badges on a profile", () => {
     await bloc.assignBadgeToUser(new Badge({ id: 8, translatedName: "Prayer Warrior" }));
     expect(bloc.userProfile?.badges?.at(-1)?.id).toBe(8);
     const [granted] = (await requestsOf(ApiEndPoints.assignBadges)).filter((request) => request.status === 200);
-    expect(granted?.body).toEqual({ entity_id: "1", entity_type: "1", parent_entity_id: "1", parent_entity_type: "1", users: [{ user_id: 9, badge_id: 8, operation: "g" }] });
+    expect(granted?.body).toEqual({ entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1", users: [{ user_id: 9, badge_id: 8, operation: "g" }] });
   });
 
   it("makes one badge the profile badge at a time on the own badges page, and flips the mark back after a refusal", async () => {
@@ -181,7 +181,7 @@ describe("badges on a profile", () => {
   it("takes a badge from a student for a servant, keeping it when the server refuses", async () => {
     const profileBloc = await studentProfile();
     const profile = profileBloc.userProfile ?? new UserProfile();
-    const bloc = made(new ProfileBadgesBloc(profile, profile.badges, false, 1, 1));
+    const bloc = made(new ProfileBadgesBloc(profile, profile.badges, false, 301, 1));
     expect(bloc.canUnassignBadges).toBe(true);
     const [first] = profile.badges ?? [];
     if (!first) throw new Error("the student has badges");
@@ -264,7 +264,7 @@ describe("the visits list", () => {
   it("reports a failed load, and loads again on retry", async () => {
     await logInWithFirstRole("servant@tavro.test");
     await standIn.fail({ path: ApiEndPoints.getUserVisitDetails, status: 500 });
-    const bloc = made(new UserVisitDetailsBloc(new UserProfile({ id: 9 }), 1, 1));
+    const bloc = made(new UserVisitDetailsBloc(new UserProfile({ id: 9 }), 301, 1));
     expect(await nextShown(bloc.userVisitsStream)).toMatchObject({ kind: "error" });
     bloc.retry();
     const event = await nextShown(bloc.userVisitsStream);

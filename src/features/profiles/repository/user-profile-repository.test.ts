@@ -45,7 +45,7 @@ async function cached(path: string, query?: Map<string, string>): Promise<void> 
   await vi.waitFor(() => expect(DBProvider.db.getTavroResponseRow(url)).resolves.toBeTruthy());
 }
 
-const student = { entityId: 1, entityType: 1, parentEntityId: 1, parentEntityType: 1, userId: "9" };
+const student = { entityId: 301, entityType: 1, parentEntityId: 301, parentEntityType: 1, userId: "9" };
 
 describe("profiles offline", () => {
   it("opens another user's profile from the cache of the same account and language, and not after a change of language", async () => {
@@ -53,7 +53,7 @@ describe("profiles offline", () => {
     const online = await new UserProfileRepository().getStudentProfile(student);
     const [request] = await requestsOf(ApiEndPoints.getStudentDetails);
     expect(Object.keys(request?.query ?? {})).toEqual(["entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "user_id", "locale", "timezone"]);
-    await cached(ApiEndPoints.getStudentDetails, new Map([["entity_id", "1"], ["parent_entity_id", "1"], ["parent_entity_type", "1"], ["entity_type", "1"], ["user_id", "9"]]));
+    await cached(ApiEndPoints.getStudentDetails, new Map([["entity_id", "301"], ["parent_entity_id", "301"], ["parent_entity_type", "1"], ["entity_type", "1"], ["user_id", "9"]]));
 
     network.setConnected(false);
     expect((await new UserProfileRepository().getStudentProfile(student)).toJson()).toEqual(online.toJson());
@@ -112,11 +112,11 @@ describe("profiles offline", () => {
 
   it("lists a user's visits from the cache of the same query", async () => {
     await chooseRole("servant@tavro.test");
-    const query = { entityId: 1, entityType: 1, parentEntityId: 1, parentEntityType: 1, userId: 9 };
+    const query = { entityId: 301, entityType: 1, parentEntityId: 301, parentEntityType: 1, userId: 9 };
     const online = await new UserVisitDetailsRepository().getUserVisitDetails(query);
     const [request] = await requestsOf(ApiEndPoints.getUserVisitDetails);
     expect(Object.keys(request?.query ?? {})).toEqual(["user_id", "entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "locale", "timezone"]);
-    await cached(ApiEndPoints.getUserVisitDetails, new Map([["user_id", "9"], ["entity_id", "1"], ["parent_entity_id", "1"], ["parent_entity_type", "1"], ["entity_type", "1"]]));
+    await cached(ApiEndPoints.getUserVisitDetails, new Map([["user_id", "9"], ["entity_id", "301"], ["parent_entity_id", "301"], ["parent_entity_type", "1"], ["entity_type", "1"]]));
 
     network.setConnected(false);
     expect((await new UserVisitDetailsRepository().getUserVisitDetails(query)).map((visit) => visit.toJson())).toEqual(online.map((visit) => visit.toJson()));
@@ -136,7 +136,7 @@ describe("the profile's requests", () => {
     await new UserProfileRepository().buyFromStore(9, -5);
     const [request] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(JSON.stringify(request?.body)).toBe(
-      JSON.stringify({ users: [{ user_id: 9, points: -5, operation: "t" }], entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1 }),
+      JSON.stringify({ users: [{ user_id: 9, points: -5, operation: "t" }], entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301 }),
     );
     expect(request?.contentType).toBe("application/json");
   });
@@ -152,18 +152,18 @@ describe("the profile's requests", () => {
   });
 
   it.each([
-    ["the current class", null, "1"],
-    ["the class the absence report opened the student from", 2, "2"],
+    ["the current class", null, "301"],
+    ["the class the absence report opened the student from", 302, "302"],
   ])("records a visit under %s, every value a text", async (_where, tempClassId, entityId) => {
     await chooseRole("secretary@tavro.test");
-    Object.assign(AppSharedData.instance(), { entityId: 1, tempClassId });
+    Object.assign(AppSharedData.instance(), { entityId: 301, tempClassId });
     const model = Object.assign(new CreateVisitCallModel(tempClassId === null ? 9 : 12), { visitTypeId: "1", visitDateTime: "2021-05-03 12:05:00", comment: "" });
     await new CreateVisitRepository().createVisit(model);
     const [request] = await requestsOf(ApiEndPoints.createVisit);
     expect(Object.entries(request?.body ?? {})).toEqual([
       ["entity_id", entityId],
       ["entity_type", "1"],
-      ["parent_entity_id", "1"],
+      ["parent_entity_id", "101"],
       ["parent_entity_type", "3"],
       ["user_id", tempClassId === null ? "9" : "12"],
       ["visit_type_id", "1"],

@@ -15,6 +15,7 @@ import type { memoryToaster } from "#/platform/toast";
 import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
+import { CLASS_3A } from "#/testing/seed-ids";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { ProfileBadgesWidget, ProfileLatestVisitCell } from "./profile-cells";
@@ -68,7 +69,7 @@ describe("the rows a viewer sees on a profile", () => {
     ["a priest, its own", { roleId: 12, lowestRoleId: 12 }, null, null, `invalidEmail badges ${CONTACT} ${PARENTS}`],
   ])("%s profile", (_who, roles, userId, listType, expected) => {
     Object.assign(AppSharedData.instance(), roles);
-    const bloc = new UserProfileBloc(1, 1, userId, listType);
+    const bloc = new UserProfileBloc(CLASS_3A, 1, userId, listType);
     blocs.push(bloc);
     const kinds = profileRows(fullProfile(), bloc).map((row) => (row.kind === "parent" ? `parent:${row.parent.relation ?? ""}` : row.kind));
     expect(kinds.join(" ")).toBe(expected);
@@ -98,7 +99,7 @@ describe("the profile's cells", () => {
 /** Opens the profile of a user of class 1 as its servant, from the students list. */
 async function openStudent(userId = "9", userName = "servant@tavro.test") {
   await logInWithFirstRole(userName);
-  const shown = await renderRoute("/userProfile", [userId, null, 8, 1, 1]);
+  const shown = await renderRoute("/userProfile", [userId, null, 8, CLASS_3A, 1]);
   await screen.findByTestId("profile-rows", undefined, { timeout: 5000 });
   await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull());
   return shown;
@@ -164,7 +165,7 @@ describe("the profile page", () => {
     const links = memoryLinkOpener();
     setLinkOpener(links);
     await logInWithFirstRole("servant2@tavro.test");
-    await renderRoute("/userProfile", ["14", null, 8, 2, 1]);
+    await renderRoute("/userProfile", ["14", null, 8, 302, 1]);
     const userName = await screen.findByTestId("user-name", undefined, { timeout: 5000 });
     expect(within(userName).getByTestId("info-value").textContent).toBe("youssef");
     fireEvent.click(within(userName).getByTestId("info-value"));
@@ -179,7 +180,7 @@ describe("the profile page", () => {
 
   it("hands the profile back to its opener when a purchase changed it, and nothing when nothing did", async () => {
     const { navigator } = await openStudent();
-    const opened = navigator.pushNamed("/userProfile", ["9", null, 8, 1, 1]);
+    const opened = navigator.pushNamed("/userProfile", ["9", null, 8, CLASS_3A, 1]);
     await waitFor(() => expect(screen.getAllByTestId("profile-rows")).toHaveLength(2), { timeout: 5000 });
     await act(async () => {
       await navigator.maybePop();
@@ -187,7 +188,7 @@ describe("the profile page", () => {
     expect(await opened).toBeUndefined();
     await waitFor(() => expect(screen.getAllByTestId("user-profile")).toHaveLength(1));
 
-    const again = navigator.pushNamed("/userProfile", ["9", null, 8, 1, 1]);
+    const again = navigator.pushNamed("/userProfile", ["9", null, 8, CLASS_3A, 1]);
     const top = () => screen.getAllByTestId("user-profile").at(-1) ?? document.body;
     await waitFor(
       () => {
@@ -226,7 +227,7 @@ describe("the visits list", () => {
         { id: 3, visit_type_id: null, visit_date_time: null },
       ],
     });
-    await renderRoute("/userProfile/visits", [new UserProfile({ id: 9, name1: "Kirollos" }), 1, 1]);
+    await renderRoute("/userProfile/visits", [new UserProfile({ id: 9, name1: "Kirollos" }), CLASS_3A, 1]);
     await waitFor(() => expect(screen.getAllByTestId("visit")).toHaveLength(3), { timeout: 5000 });
     const rows = screen.getAllByTestId("visit").map((row) => [
       row.firstChild?.textContent,

@@ -46,7 +46,7 @@ async function queries(path: string): Promise<string[]> {
 beforeEach(async () => {
   await accountsDevice(standIn.host);
   await logIn("pope@tavro.test");
-  Object.assign(AppSharedData.instance(), { entityId: 1, parentEntityId: 1, parentEntityType: 7, l1Id: 1, roleId: 14 });
+  Object.assign(AppSharedData.instance(), { entityId: 301, parentEntityId: 1, parentEntityType: 7, l1Id: 101, roleId: 14 });
 });
 
 afterEach(() => {
@@ -71,7 +71,7 @@ describe("HighLevelReportBloc", () => {
   const names = (rows: readonly AttendanceEntry[] | null) => rows?.map((row) => row.name);
 
   it("sorts by name and by percentage both ways, searches with letter case, and closing the search shows every row in the sorted order", async () => {
-    const bloc = made(new HighLevelReportBloc(level(3, 1)));
+    const bloc = made(new HighLevelReportBloc(level(3, 101)));
     const rows = recordStream(bloc.reportItemsStream);
     expect(names(await dataOf(rows))).toEqual(["Grade 3", "Grade 4"]);
 
@@ -151,7 +151,7 @@ describe("HighLevelReportBloc", () => {
     const first = deferred<AttendanceEntry[]>();
     const second = deferred<AttendanceEntry[]>();
     vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const bloc = made(new HighLevelReportBloc(level(4, 1)));
+    const bloc = made(new HighLevelReportBloc(level(4, 41)));
     const rows = recordStream(bloc.reportItemsStream);
     bloc.refreshReportItems(new DateRange(new Date(2026, 0, 1), new Date(2026, 0, 31)));
     second.resolve([new AttendanceEntry(1, "January's", 2, 1)]);
@@ -163,7 +163,7 @@ describe("HighLevelReportBloc", () => {
 
   it("puts a failure on the rows and a retry clears them and asks again", async () => {
     await standIn.fail({ path: "/api/attendacne_entity_report", status: 500 });
-    const bloc = made(new HighLevelReportBloc(level(4, 1)));
+    const bloc = made(new HighLevelReportBloc(level(4, 41)));
     const rows = recordStream(bloc.reportItemsStream);
     expect((await rows.next()).kind).toBe("error");
     bloc.retryReportFetch();
@@ -177,7 +177,7 @@ describe("AttendanceReportCardBloc", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 2, 14, 12));
     try {
-      const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
+      const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 301, entityType: 1 }));
       const rows = recordStream(card.userAttendanceStream);
       await dataOf(rows);
       const chosen = new DateRange(new Date(2026, 0, 1), new Date(2026, 1, 28));
@@ -204,7 +204,7 @@ describe("AttendanceReportCardBloc", () => {
   });
 
   it("searches the rows' titles with letter case, sorts both lists, and a search keeps the sorted order", async () => {
-    const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
+    const card = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 301, entityType: 1 }));
     const rows = recordStream(card.userAttendanceStream);
     const titles = (list: readonly { getName(type: ReportType): string }[] | null) => list?.map((row) => row.getName(ReportType.classStudents));
     expect(titles(await dataOf(rows))).toEqual(["Kirollos Ramy", "Marina George", "Abanoub Emad"]);
@@ -243,7 +243,7 @@ describe("AttendanceReportCardBloc", () => {
   it("shows only the answer to the latest period", async () => {
     const first = deferred<never[]>();
     const spy = vi.spyOn(AttendanceReportCardRepository.prototype, "getL1Report").mockReturnValueOnce(first.promise);
-    const card = made(new AttendanceReportCardBloc({ userType: 9, type: ReportType.l1Visits, entityId: 1, entityType: 3 }));
+    const card = made(new AttendanceReportCardBloc({ userType: 9, type: ReportType.l1Visits, entityId: 101, entityType: 3 }));
     spy.mockRestore();
     const rows = recordStream(card.userAttendanceStream);
     card.changeDateRange(new DateRange(new Date(2026, 0, 1), new Date(2026, 0, 31)));
@@ -264,7 +264,7 @@ describe("StudentsAbsenceBloc", () => {
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}`;
     const [query] = await queries("/api/absent_without_visit");
-    expect(query).toMatch(new RegExp(`^entity_id=1&entity_type=3&parent_entity_id=1&parent_entity_type=7&start_date=${month}-01&end_date=${month}-\\d\\d&`));
+    expect(query).toMatch(new RegExp(`^entity_id=101&entity_type=3&parent_entity_id=1&parent_entity_type=7&start_date=${month}-01&end_date=${month}-\\d\\d&`));
     const named = (list: readonly { getUserFullName(): string }[] | null) => list?.map((student) => student.getUserFullName());
     expect(named(students)).toContain("Abanoub Emad Wadie Bishara");
 
@@ -309,7 +309,7 @@ describe("ClassAttendanceReportBloc", () => {
       ["Abanoub", null],
     ]);
     expect(await queries("/api/list_students_visits")).toEqual([
-      "entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&locale=en&timezone=Africa%2FCairo",
+      "entity_id=301&entity_type=1&parent_entity_id=1&parent_entity_type=7&locale=en&timezone=Africa%2FCairo",
     ]);
     bloc.sortByDateAsc();
     expect((await dataOf(list))?.map((member) => member.name1)).toEqual(["Abanoub", "Marina", "Kirollos"]);

@@ -33,8 +33,8 @@ afterAll(() => {
 });
 
 /** A device signed in as the primary service's secretary (or another account), with the service's page open. */
-async function device(userName = "secretary@tavro.test", role = { roleId: 10, parentEntityId: 1, parentEntityType: 3 }): Promise<void> {
-  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { l1Id: 1, ...role }));
+async function device(userName = "secretary@tavro.test", role = { roleId: 10, parentEntityId: 101, parentEntityType: 3 }): Promise<void> {
+  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { l1Id: 101, ...role }));
 }
 
 function sheet(now?: Date): ServantsAttendanceBloc {
@@ -120,7 +120,7 @@ describe("the state and the pager as the sheet opens and pages", () => {
   });
 
   it.each([
-    { name: "the general secretary only views", userName: "general.secretary@tavro.test", role: { roleId: 11, parentEntityId: 1, parentEntityType: 4 }, now: NOW, state: AttendanceState.viewOnly },
+    { name: "the general secretary only views", userName: "general.secretary@tavro.test", role: { roleId: 11, parentEntityId: 41, parentEntityType: 4 }, now: NOW, state: AttendanceState.viewOnly },
     { name: "at the deadline's very moment it is open", now: at(DATES[1], 7 * DAY), state: AttendanceState.noneTaken },
     { name: "a second after it, closed", now: at(DATES[1], 7 * DAY + 1000), state: AttendanceState.noEdit },
   ])("six days back: $name", async ({ userName, role, now, state }) => {
@@ -214,9 +214,9 @@ describe("submitting", () => {
     const sent = await submissions();
     expect(sent.map((request) => JSON.stringify(request.body))).toEqual([
       JSON.stringify({
-        entity_id: "1",
+        entity_id: "101",
         entity_type: "3",
-        parent_entity_id: "1",
+        parent_entity_id: "101",
         parent_entity_type: "3",
         users: [
           { id: 6, meeting_id: 70100, role_id: 9, is_attended: true },
@@ -270,7 +270,7 @@ describe("submitting", () => {
     const outcome = firstValueFrom(bloc.submitAttendanceStream);
     bloc.add(ServantsAttendanceEvents.submitAttendance);
     expect(await outcome).toEqual({ kind: "data", data: "success" });
-    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/1/${DATES[1]}`]);
+    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/101/${DATES[1]}`]);
     network.setConnected(true);
     await vi.waitFor(async () => expect((await submissions()).map((request) => request.status)).toEqual([200]));
     await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));

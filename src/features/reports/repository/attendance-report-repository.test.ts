@@ -38,7 +38,7 @@ beforeEach(async () => {
   ({ network } = await accountsDevice(standIn.host));
   await logIn("pope@tavro.test");
   const shared = AppSharedData.instance();
-  Object.assign(shared, { entityId: 1, parentEntityId: 1, parentEntityType: 7, l1Id: 1 });
+  Object.assign(shared, { entityId: 301, parentEntityId: 1, parentEntityType: 7, l1Id: 101 });
 });
 
 afterEach(() => {
@@ -47,14 +47,16 @@ afterEach(() => {
 });
 
 describe("the report requests", () => {
+  /** A seeded entity of each level: the whole church, an eparchy, a church, an activity type, level-1 and level-2 activities. */
+  const SEEDED: Readonly<Record<number, number>> = { 7: 1, 6: 61, 5: 51, 4: 41, 3: 101, 2: 201 };
   const highLevel = (entityType: number) => [
     `the high-level report of level ${entityType}`,
-    () => repository.getHLAttendance({ date: march2026, entityId: 1, entityType }),
+    () => repository.getHLAttendance({ date: march2026, entityId: SEEDED[entityType] ?? 0, entityType }),
     "/api/attendacne_entity_report",
     [
-      ["entity_id", "1"],
+      ["entity_id", String(SEEDED[entityType])],
       ["entity_type", String(entityType)],
-      ["parent_entity_id", "1"],
+      ["parent_entity_id", String(SEEDED[entityType])],
       ["parent_entity_type", String(entityType)],
       ["start_date", "2026-03-01"],
       ["end_date", "2026-03-31"],
@@ -71,12 +73,12 @@ describe("the report requests", () => {
     ...[7, 6, 5, 4, 3, 2].map(highLevel),
     [
       "the cycles",
-      () => repository.getAttendanceCycles({ entityId: 3, entityType: 3 }),
+      () => repository.getAttendanceCycles({ entityId: 103, entityType: 3 }),
       "/api/attendacne_cycles",
       [
-        ["entity_id", "3"],
+        ["entity_id", "103"],
         ["entity_type", "3"],
-        ["parent_entity_id", "3"],
+        ["parent_entity_id", "103"],
         ["parent_entity_type", "3"],
       ],
     ],
@@ -92,12 +94,12 @@ describe("the report requests", () => {
     [
       "a user's card",
       () =>
-        repository.getUserAttendance({ userId: "9", date: cardDays, entityId: 1, entityType: 1, parentEntityId: 2, parentEntityType: 2 }),
+        repository.getUserAttendance({ userId: "9", date: cardDays, entityId: 301, entityType: 1, parentEntityId: 202, parentEntityType: 2 }),
       "/api/user_attendance_card",
       [
-        ["entity_id", "1"],
+        ["entity_id", "301"],
         ["entity_type", "1"],
-        ["parent_entity_id", "2"],
+        ["parent_entity_id", "202"],
         ["parent_entity_type", "2"],
         ["user_id", "9"],
         ["start_date", "26-03-01"],
@@ -108,33 +110,33 @@ describe("the report requests", () => {
       "a student's level-1 visits card, of the current class",
       () => repository.getL1Report({ date: cardDays, userType: 8 }),
       "/api/l1_visits_report",
-      [["entity_id", "1"], ["entity_type", "1"], ...classContext],
+      [["entity_id", "301"], ["entity_type", "1"], ...classContext],
     ],
     [
       "a servant's level-1 visits card, of the current level-1 activity",
       () => repository.getL1Report({ date: cardDays, userType: 9 }),
       "/api/l1_visits_report",
-      [["entity_id", "1"], ["entity_type", "3"], ...classContext],
+      [["entity_id", "101"], ["entity_type", "3"], ...classContext],
     ],
     [
       "a class's students card",
-      () => repository.getClassAttendance({ date: cardDays, type: ReportType.classStudents, entityId: 2, entityType: 1 }),
+      () => repository.getClassAttendance({ date: cardDays, type: ReportType.classStudents, entityId: 302, entityType: 1 }),
       "/api/class_attendance_report",
-      [["entity_id", "2"], ["entity_type", "1"], ...classContext],
+      [["entity_id", "302"], ["entity_type", "1"], ...classContext],
     ],
     [
       "a level-1 activity's servants card",
-      () => repository.getClassAttendance({ date: cardDays, type: ReportType.classServants, entityId: 1, entityType: 3 }),
+      () => repository.getClassAttendance({ date: cardDays, type: ReportType.classServants, entityId: 101, entityType: 3 }),
       "/api/servants_attendance_report",
-      [["entity_id", "1"], ["entity_type", "3"], ...classContext],
+      [["entity_id", "101"], ["entity_type", "3"], ...classContext],
     ],
     [
       "the students' absences",
       () =>
-        repository.getStudentsAbsenceReport({ entityId: 1, entityType: 3, parentId: 1, parentType: 7, startDate: "2026-03-01", endDate: "2026-03-31" }),
+        repository.getStudentsAbsenceReport({ entityId: 101, entityType: 3, parentId: 1, parentType: 7, startDate: "2026-03-01", endDate: "2026-03-31" }),
       "/api/absent_without_visit",
       [
-        ["entity_id", "1"],
+        ["entity_id", "101"],
         ["entity_type", "3"],
         ["parent_entity_id", "1"],
         ["parent_entity_type", "7"],
@@ -195,27 +197,27 @@ describe("the answers", () => {
     expect(attended).toBeGreaterThan(0);
     expect(attended).toBeLessThan(total);
     for (const row of top) await walk(row.id ?? 0, 6, [row.totalStudents ?? 0, row.attendedStudents ?? 0]);
-    expect(checked.toSorted()).toEqual([1, 2, 3, 4, 5]);
+    expect(checked.toSorted()).toEqual([301, 302, 303, 304, 305]);
   });
 
   it("gives an empty list for an empty answer, and fails on a body that is no list of rows", async () => {
-    expect(await repository.getHLAttendance({ date: march2026, entityId: 1, entityType: 1 })).toEqual([]);
+    expect(await repository.getHLAttendance({ date: march2026, entityId: 301, entityType: 1 })).toEqual([]);
     await standIn.fail({ path: "/api/attendacne_entity_report", status: 200, body: { rows: [] } });
     await expect(repository.getHLAttendance({ date: march2026, entityId: 1, entityType: 7 })).rejects.toThrow(TypeError);
   });
 
   it("passes on the server's refusal of a role that may not see the level", async () => {
     await logIn("servant@tavro.test");
-    await expect(repository.getHLAttendance({ date: march2026, entityId: 1, entityType: 2 })).rejects.toBeInstanceOf(TavroError);
+    await expect(repository.getHLAttendance({ date: march2026, entityId: 201, entityType: 2 })).rejects.toBeInstanceOf(TavroError);
     expect((await standIn.received()).at(-1)?.status).toBe(403);
   });
 });
 
 describe("offline", () => {
   it("answers a report seen before from the cache, and fails for another period or another language", async () => {
-    const online = await repository.getHLAttendance({ date: march2026, entityId: 1, entityType: 6 });
+    const online = await repository.getHLAttendance({ date: march2026, entityId: 61, entityType: 6 });
     const absences = await repository.getStudentsAbsenceReport({
-      entityId: 1,
+      entityId: 101,
       entityType: 3,
       parentId: 1,
       parentType: 7,
@@ -225,14 +227,14 @@ describe("offline", () => {
     network.setConnected(false);
     const asked = (await standIn.received()).length;
 
-    expect(await repository.getHLAttendance({ date: march2026, entityId: 1, entityType: 6 })).toEqual(online);
+    expect(await repository.getHLAttendance({ date: march2026, entityId: 61, entityType: 6 })).toEqual(online);
     expect(
-      await repository.getStudentsAbsenceReport({ entityId: 1, entityType: 3, parentId: 1, parentType: 7, startDate: "2026-03-01", endDate: "2026-03-31" }),
+      await repository.getStudentsAbsenceReport({ entityId: 101, entityType: 3, parentId: 1, parentType: 7, startDate: "2026-03-01", endDate: "2026-03-31" }),
     ).toEqual(absences);
     const april = new DateRange(new Date(2026, 3, 1), new Date(2026, 3, 30));
-    await expect(repository.getHLAttendance({ date: april, entityId: 1, entityType: 6 })).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await expect(repository.getHLAttendance({ date: april, entityId: 61, entityType: 6 })).rejects.toBeInstanceOf(NoNetworkNoCache);
     await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.locale, "ar");
-    await expect(repository.getHLAttendance({ date: march2026, entityId: 1, entityType: 6 })).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await expect(repository.getHLAttendance({ date: march2026, entityId: 61, entityType: 6 })).rejects.toBeInstanceOf(NoNetworkNoCache);
     expect((await standIn.received()).length).toBe(asked);
   });
 });

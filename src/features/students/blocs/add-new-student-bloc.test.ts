@@ -35,11 +35,11 @@ beforeEach(async () => {
   await signIn(SECRETARY, await standIn.token(SECRETARY));
   AppSharedData.resetForTests();
   Object.assign(AppSharedData.instance(), {
-    entityId: 5,
-    parentEntityId: 1,
+    entityId: 305,
+    parentEntityId: 101,
     parentEntityType: 3,
     roleId: 10,
-    classDetails: new ClassDetails({ id: 5, systemId: 1, gradeId: 3 }),
+    classDetails: new ClassDetails({ id: 305, systemId: 1, gradeId: 3 }),
   });
   chooseRole(false);
 });
@@ -70,10 +70,10 @@ function editedStudent(overrides: Partial<UserProfile> = {}): UserProfile {
       addressLine2: "Second floor",
       locationHints: "Next to the pharmacy",
       postalCode: "11341",
-      country: new Country(1),
-      state: new AddressState(1),
-      city: new City(1),
-      area: new Area(1),
+      country: new Country(11),
+      state: new AddressState(701),
+      city: new City(801),
+      area: new Area(901),
     }),
     parents: [new Parents({ id: 31, relation: "f", name: "Ramy Nabil", mobile: "+201000000902", email: "ramy@tavro.test" })],
     ...overrides,
@@ -81,11 +81,11 @@ function editedStudent(overrides: Partial<UserProfile> = {}): UserProfile {
 }
 
 function editing(profile = editedStudent()): AddNewStudentBloc {
-  return new AddNewStudentBloc(5, 1, null, profile, 8);
+  return new AddNewStudentBloc(305, 1, null, profile, 8);
 }
 
 function adding(name = "Bishoy Maher Wassef"): AddNewStudentBloc {
-  return new AddNewStudentBloc(5, 1, new StudentSearchModel(name, "m", "2014-05-03", "+201002003004", "", ""), null, 8);
+  return new AddNewStudentBloc(305, 1, new StudentSearchModel(name, "m", "2014-05-03", "+201002003004", "", ""), null, 8);
 }
 
 function set(bloc: AddNewStudentBloc, input: StudentInput, text: string): void {
@@ -213,10 +213,10 @@ describe("the prefill", () => {
   it("edits with every value kept through the chain, and loads each list of the chosen places", async () => {
     const bloc = editing();
     expect([StudentInput.country, StudentInput.state, StudentInput.city, StudentInput.area, StudentInput.grade].map((input) => bloc.controller(input).text)).toEqual([
-      "1",
-      "1",
-      "1",
-      "1",
+      "11",
+      "701",
+      "801",
+      "901",
       "3",
     ]);
     expect((await listed(bloc.lists.areaStream)).map((area) => area.getTitle())).toEqual(["Heliopolis", "Shubra", "Zamalek"]);
@@ -255,11 +255,11 @@ describe("the chained lists", () => {
         return new Promise((resolve) => answers.set(countryId, resolve));
       }
     }
-    const bloc = new AddNewStudentBloc(5, 1, new StudentSearchModel("A B C", "m", "2014-05-03", "", "", ""), null, 8, new SlowStates());
-    set(bloc, StudentInput.country, "1");
-    set(bloc, StudentInput.country, "2");
-    answers.get("2")?.([new StudentAddressItem(3, "Stockholm County")]);
-    answers.get("1")?.([new StudentAddressItem(1, "Cairo")]);
+    const bloc = new AddNewStudentBloc(305, 1, new StudentSearchModel("A B C", "m", "2014-05-03", "", "", ""), null, 8, new SlowStates());
+    set(bloc, StudentInput.country, "11");
+    set(bloc, StudentInput.country, "12");
+    answers.get("12")?.([new StudentAddressItem(703, "Stockholm County")]);
+    answers.get("11")?.([new StudentAddressItem(701, "Cairo")]);
     await Promise.resolve();
     expect((await listed(bloc.lists.stateStream)).map((state) => state.id)).toEqual([3]);
     bloc.dispose();
@@ -290,12 +290,12 @@ describe("the request bodies", () => {
       "entity_id", "entity_type", "parent_entity_id", "parent_entity_type", "grade_id", "role_id", "country_id", "state_id",
       "city_id", "address_name", "area_id", "address_line_2", "location_hints", "image_url", "parents_data",
     ]);
-    expect(body).toMatchObject({ dob: "2014-05-03", entity_id: "5", entity_type: "1", parent_entity_id: "1", parent_entity_type: "3", role_id: "8", grade_id: "3" });
+    expect(body).toMatchObject({ dob: "2014-05-03", entity_id: "305", entity_type: "1", parent_entity_id: "101", parent_entity_type: "3", role_id: "8", grade_id: "3" });
     expect(body.parents_data).toEqual([
       { relation: "f", name: "Maher Wassef", email: "", mobile: "", id: null },
       { relation: "o", name: "", email: "", mobile: "+201001112233", id: null },
     ]);
-    expect(new AddNewStudentBloc(5, 1, new StudentSearchModel("A", "m", "", "", "", ""), null, 8).getUserObj("8", { imageUrl: "k", isAdd: true, ...NO_SECTIONS }).toJson().parents_data).toEqual([]);
+    expect(new AddNewStudentBloc(305, 1, new StudentSearchModel("A", "m", "", "", "", ""), null, 8).getUserObj("8", { imageUrl: "k", isAdd: true, ...NO_SECTIONS }).toJson().parents_data).toEqual([]);
     bloc.dispose();
   });
 
@@ -303,6 +303,7 @@ describe("the request bodies", () => {
     const bloc = editing();
     const kept = bloc.getUserObj("8", { imageUrl: "k", isAdd: false, showFather: true, showMother: false, showParent: false }).toJson();
     expect(kept.parents_data).toEqual([{ relation: "f", name: "Ramy Nabil", email: "ramy@tavro.test", mobile: "+201000000902", id: "31" }]);
+    expect(kept).toMatchObject({ entity_id: "305", entity_type: "1", grade_id: "3", country_id: "11", state_id: "701", city_id: "801", area_id: "901" });
     const changed = bloc.getUserObj("8", { imageUrl: "k", isAdd: false, showFather: false, showMother: true, showParent: false }).toJson();
     expect(changed.parents_data).toEqual([
       { relation: "f", name: "Ramy Nabil", email: "ramy@tavro.test", mobile: "+201000000902", id: "-31" },
@@ -344,10 +345,10 @@ describe("saving", () => {
   it("puts the created person on its stream: id, photo links, and has_valid_email 0 after a 201", async () => {
     const bloc = adding();
     set(bloc, StudentInput.email, "bishoy@school.invalid");
-    set(bloc, StudentInput.country, "1");
-    set(bloc, StudentInput.state, "1");
-    set(bloc, StudentInput.city, "1");
-    set(bloc, StudentInput.area, "1");
+    set(bloc, StudentInput.country, "11");
+    set(bloc, StudentInput.state, "701");
+    set(bloc, StudentInput.city, "801");
+    set(bloc, StudentInput.area, "901");
     set(bloc, StudentInput.address, "14 El Merghany Street");
     const created = firstValueFrom(bloc.createUserStream);
     await expect(bloc.addUser(save)).resolves.toBe(true);

@@ -16,7 +16,7 @@ let network: ReturnType<typeof fakeConnectivity>;
 let stopDelivery: () => void = () => undefined;
 
 /** The secretary of the primary service, on its Class 3C (id 5), which has nobody yet. */
-const CONTEXT = { entityId: "5", entityType: "1", parentEntityId: "1", parentEntityType: "3" };
+const CONTEXT = { entityId: "305", entityType: "1", parentEntityId: "101", parentEntityType: "3" };
 
 let serial = 0;
 
@@ -38,11 +38,11 @@ function student(overrides: Partial<CreateUserFields> = {}): CreateUserCallModel
     ...CONTEXT,
     gradeId: "3",
     roleId: "8",
-    countryId: "1",
-    stateId: "1",
-    cityId: "1",
+    countryId: "11",
+    stateId: "701",
+    cityId: "801",
     addressName: "14 El Merghany Street",
-    areaId: "1",
+    areaId: "901",
     addressLine2: "",
     locationHints: "",
     imageUrl: "defaults/user/*/ProfileMale.png",
@@ -53,7 +53,7 @@ function student(overrides: Partial<CreateUserFields> = {}): CreateUserCallModel
 }
 
 beforeEach(async () => {
-  ({ network, stopDelivery } = await signedInDevice(standIn, SECRETARY, { entityId: 5, parentEntityId: 1, parentEntityType: 3, roleId: 10 }));
+  ({ network, stopDelivery } = await signedInDevice(standIn, SECRETARY, { entityId: 305, parentEntityId: 101, parentEntityType: 3, roleId: 10 }));
 });
 
 afterEach(() => {
@@ -70,9 +70,9 @@ describe("the chained lists", () => {
 
   it.each([
     { name: "countries", load: () => repository.getCountries(), path: "/api/countries", query: {}, first: "Egypt", count: 3 },
-    { name: "states", load: () => repository.getsStates("2"), path: "/api/states", query: { country_id: "2" }, first: "Stockholm County", count: 2 },
-    { name: "cities", load: () => repository.getsCites("1"), path: "/api/cities", query: { state_id: "1" }, first: "Cairo", count: 2 },
-    { name: "areas", load: () => repository.getAreas("1"), path: "/api/areas", query: { city_id: "1" }, first: "Heliopolis", count: 3 },
+    { name: "states", load: () => repository.getsStates("12"), path: "/api/states", query: { country_id: "12" }, first: "Stockholm County", count: 2 },
+    { name: "cities", load: () => repository.getsCites("701"), path: "/api/cities", query: { state_id: "701" }, first: "Cairo", count: 2 },
+    { name: "areas", load: () => repository.getAreas("801"), path: "/api/areas", query: { city_id: "801" }, first: "Heliopolis", count: 3 },
     { name: "grade systems", load: () => repository.getGradeSystems(), path: "/api/get_grads_systems", query: {}, first: "Egyptian school years", count: 2 },
     { name: "grades", load: () => repository.getGrades("1"), path: "/api/get_grads", query: { system_id: "1" }, first: "Grade 1", count: 6 },
   ])("asks for the $name with its one key and lists them in the server's order", async ({ load, path, query, first, count }) => {
@@ -145,8 +145,8 @@ describe("creating and updating a user", () => {
     const fatherId = saved?.parents?.[0]?.id ?? 0;
     const body = student({
       id,
-      cityId: "2",
-      areaId: "4",
+      cityId: "802",
+      areaId: "904",
       parentsData: [
         new Parent(ParentRelation.father, "Maher Wassef", "", "+201001112233", `-${fatherId}`),
         new Parent(ParentRelation.mother, "Mona Aziz", "mona@tavro.test", "+201001112244", "0"),
@@ -154,7 +154,7 @@ describe("creating and updating a user", () => {
     });
     const profile = await repository.updateUser(body);
     expect(profile.id).toBe(id);
-    expect(profile.address?.city?.id).toBe(2);
+    expect(profile.address?.city?.id).toBe(802);
     expect(profile.address?.area?.name).toBe("Fifth Settlement");
     expect(profile.parents?.map((parent) => [parent.relation, parent.name])).toEqual([["m", "Mona Aziz"]]);
     const [request] = await requests("/api/update_user");
@@ -178,7 +178,7 @@ describe("the person search and the assignment", () => {
   it("assigns a person once; a second assignment is refused as already assigned", async () => {
     await repository.assignStudent("12", "8");
     const [request] = await requests("/api/assign_user_to_class");
-    expect(request?.body).toEqual({ entity_id: 5, parent_entity_id: 1, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: 12 });
+    expect(request?.body).toEqual({ entity_id: 305, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: 12 });
     expect(request?.status).toBe(203);
     await expect(repository.assignStudent("12", "8")).rejects.toBeInstanceOf(AlreadyAssigned);
   });

@@ -27,11 +27,11 @@ beforeEach(async () => {
   HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
   await logIn("secretary@tavro.test");
   Object.assign(AppSharedData.instance(), {
-    entityId: 5,
-    parentEntityId: 1,
+    entityId: 305,
+    parentEntityId: 101,
     parentEntityType: 3,
     roleId: 10,
-    classDetails: new ClassDetails({ id: 5, systemId: 1, gradeId: 3 }),
+    classDetails: new ClassDetails({ id: 305, systemId: 1, gradeId: 3 }),
     userSubscriptionModel: new UserSubscriptionModel({ roleId: 10 }),
   });
 });
@@ -62,10 +62,10 @@ function kirollos(overrides: Partial<UserProfile> = {}): UserProfile {
     address: new Address({
       name: "5 Baghdad Street, Heliopolis",
       postalCode: "11341",
-      country: new Country(1),
-      state: new AddressState(1),
-      city: new City(1),
-      area: new Area(1),
+      country: new Country(11),
+      state: new AddressState(701),
+      city: new City(801),
+      area: new Area(901),
     }),
     parents: [new Parents({ id: 91, relation: "f", name: "Ramy Nabil", mobile: "+201000000902" })],
     ...overrides,

@@ -22,7 +22,7 @@ beforeEach(async () => {
   await accountsDevice(standIn.host);
   HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
   await logIn("secretary@tavro.test");
-  Object.assign(AppSharedData.instance(), { entityId: 5, parentEntityId: 1, parentEntityType: 3, roleId: 10 });
+  Object.assign(AppSharedData.instance(), { entityId: 305, parentEntityId: 101, parentEntityType: 3, roleId: 10 });
 });
 
 function text(key: string): string {

@@ -56,7 +56,7 @@ describe("SearchTopicBloc", () => {
     expect(await search(bloc, "nothing like it")).toEqual({ kind: "data", data: TopicsListingState.empty });
     const [request] = await world.requestsTo(SEARCH);
     expect(Object.keys(request?.query ?? {}).slice(0, 6)).toEqual(["class_id", "search", "entity_id", "entity_type", "parent_entity_id", "parent_entity_type"]);
-    expect(request?.query).toMatchObject({ class_id: "1", search: "faith", entity_type: "1" });
+    expect(request?.query).toMatchObject({ class_id: "301", search: "faith", entity_type: "1" });
   });
 
   it("asks once for a query repeated, again after it failed, and retries with the last query", async () => {
@@ -90,12 +90,12 @@ describe("SearchTopicBloc", () => {
   });
 
   it("sends the typed text only as the encoded search value and keeps it out of the cache's statements", async () => {
-    const hostile = "faith' OR '1'='1'; DROP TABLE tavro_responses; --&class_id=2#x";
+    const hostile = "faith' OR '1'='1'; DROP TABLE tavro_responses; --&class_id=302#x";
     const bloc = open();
     expect(await search(bloc, hostile)).toEqual({ kind: "data", data: TopicsListingState.empty });
     await search(bloc, "faith");
     const [request] = await world.requestsTo(SEARCH);
-    expect(request?.query).toMatchObject({ class_id: "1", search: hostile });
+    expect(request?.query).toMatchObject({ class_id: "301", search: hostile });
 
     // Offline, both answers come back from the cache under their own URLs.
     world.network().setConnected(false);

@@ -20,7 +20,7 @@ beforeEach(async () => {
 function meeting(id = 110): MeetingModel {
   const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
   const start = `${yesterday.toISOString().slice(0, 10)} 10:00:00`;
-  return new MeetingModel({ id, topicId: id, originalTopicId: id, activityClassesId: 1, startTime: start });
+  return new MeetingModel({ id, topicId: id, originalTopicId: id, activityClassesId: 301, startTime: start });
 }
 
 async function openScreen(id?: number) {
