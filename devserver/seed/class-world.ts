@@ -145,7 +145,7 @@ export const WEEKS_AROUND = 8;
 export const CLASS_3A = 301;
 
 /** The id of the meeting of the week (0 the current one) of the class whose number is given: 100 × the number + the week's place. */
-export function meetingId(classNumber: number, week: number): number {
+export function seededMeetingId(classNumber: number, week: number): number {
   return classNumber * 100 + week + WEEKS_AROUND + 1;
 }
 
@@ -402,7 +402,7 @@ export function seedClassWorld(users: readonly SeedUser[], now: Date): ClassWorl
     });
     world.members.set(seedClass.id, classMembers(users, seedClass.id));
     const weeks = Array.from({ length: 2 * WEEKS_AROUND + 1 }, (_, place) => place - WEEKS_AROUND);
-    addMeetings(world, seedClass.id, weeks, (week) => meetingId(seedClass.number, week), now);
+    addMeetings(world, seedClass.id, weeks, (week) => seededMeetingId(seedClass.number, week), now);
   }
   return world;
 }
