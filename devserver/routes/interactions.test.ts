@@ -6,7 +6,7 @@ import { sendAs } from "../testing";
 
 const SECRET = "interactions-test-secret";
 const CLASS_ONE = "entity_id=301&parent_entity_id=301&parent_entity_type=1&entity_type=1";
-/** This week's meeting of class 1 (ids are class × 100 + the week's place). */
+/** This week's meeting of class 3A (ids are 100 × the class's number + the week's place). */
 const THIS_WEEK = 109;
 
 let app: FastifyInstance;

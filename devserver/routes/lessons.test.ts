@@ -15,7 +15,7 @@ let app: FastifyInstance;
 const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
   sendAs(app, SECRET, userName, method, url, payload);
 
-/** The class context as the servant of class 1 sends it. */
+/** The class context as the servant of class 3A sends it. */
 const asServant = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
 const numbers = { entity_id: 301, parent_entity_id: 301, parent_entity_type: 1, entity_type: 1 };
 

@@ -44,7 +44,7 @@ export interface LessonWorld {
   readonly outbox: () => OutboxChannel;
   readonly toasts: () => string[];
   readonly texts: () => AppLocalizations;
-  /** Signs in the role's account and chooses that role over class 1. */
+  /** Signs in the role's account and chooses that role over class 3A. */
   actAs(role: Role): Promise<void>;
   /** The requests of `path` the server received. */
   requestsTo(path: string): Promise<Awaited<ReturnType<StandIn["received"]>>>;

@@ -46,7 +46,7 @@ async function classDevice(userName: string, { roleId, classId, parentId, parent
   await standIn.reset();
 }
 
-/** Class 1 as its servant (role 9) or one of its students (role 8) sees it: the class is the role's own entity. */
+/** Class 3A as its servant (role 9) or one of its students (role 8) sees it: the class is the role's own entity. */
 async function openClassOne(roleId: 8 | 9): Promise<ClassDetails> {
   await classDevice(roleId === 9 ? "servant@tavro.test" : "student@tavro.test", { roleId, classId: 301, parentId: 301, parentType: 1 });
   const details = await new MeetingsRepository().getClassDetails();
@@ -205,7 +205,7 @@ describe("the class page's logic", () => {
     expect(loaded.kind === "data" && loaded.data?.id).toBe(301);
   });
 
-  // Class 1 has 3 students and 2 servants; counts are set per row.
+  // Class 3A has 3 students and 2 servants; counts are set per row.
   it.each([
     // role, students, servants → add students, add servants, live-stream button, set live stream, message roles
     [8, 3, 2, false, false, true, false, null],
@@ -294,7 +294,7 @@ async function paths(): Promise<string[]> {
 
 describe("a class's members list", () => {
   beforeEach(async () => {
-    // The servant of class 1, whose role's entity is the class itself.
+    // The servant of class 3A, whose role's entity is the class itself.
     await classDevice("servant@tavro.test", { roleId: 9, classId: 301, parentId: 301, parentType: 1 });
   });
 

@@ -27,7 +27,7 @@ const deviceFetch: typeof fetch = async (input, init) => {
   return fetch(input, init);
 };
 
-/** The servant's chosen role: servant of class 1, so the class is its own parent entity. */
+/** The servant's chosen role: servant of class 3A, so the class is its own parent entity. */
 const CONTEXT = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
 const CLIENT_QUERY = { locale: "en", timezone: "Africa/Cairo" };
 const MEETING_DATE = "2026-12-25 10:00:00";

@@ -21,7 +21,7 @@ beforeAll(async () => {
   await import("./class-screens");
 }, 60_000);
 
-/** Signed in as class 1's servant, with the class chosen as the role chooser leaves it. */
+/** Signed in as class 3A's servant, with the class chosen as the role chooser leaves it. */
 beforeEach(async () => {
   ({ toasts, network } = await accountsDevice(standIn.host));
   HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));

@@ -15,7 +15,7 @@ let network: ReturnType<typeof fakeConnectivity>;
 let stopDelivery: () => void = () => undefined;
 const blocs: ClassStudentListWithPokeBloc[] = [];
 
-/** This week's meeting of class 1: the viewer (9) and 11 attended, 10 did not. */
+/** This week's meeting of class 3A: the viewer (9) and 11 attended, 10 did not. */
 const THIS_WEEK = 109;
 const START = "2026-03-06 10:00:00";
 const deadline = new Date(2026, 2, 13, 10, 0, 0).getTime();

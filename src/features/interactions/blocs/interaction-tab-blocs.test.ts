@@ -26,12 +26,12 @@ const blocs: BlocBase[] = [];
 /** Requests held back until the test lets them go: the first request whose URL passes `test` waits for `gate`. */
 const holds: Array<{ readonly test: (url: string) => boolean; readonly gate: Promise<void> }> = [];
 
-/** Class 1's meetings on the stand-in: 109 is this week's, 110 next week's. */
+/** Class 3A's meetings on the stand-in: 109 is this week's, 110 next week's. */
 const THIS_WEEK = 109;
 const NEXT_WEEK = 110;
 const SERVANT = "servant@tavro.test";
 
-/** A device signed in as `userName`, with class 1 as the current entity and the role at `parent`. */
+/** A device signed in as `userName`, with class 3A as the current entity and the role at `parent`. */
 async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 301 } } = {}): Promise<void> {
   const release = async (url: string): Promise<void> => {
     const held = holds.find((candidate) => candidate.test(url));
@@ -57,7 +57,7 @@ function linesOf(request: { readonly body: unknown } | undefined): unknown {
   return (request?.body as { users?: unknown } | undefined)?.users;
 }
 
-/** Class 1's meeting as the server lists it. */
+/** Class 3A's meeting as the server lists it. */
 async function meeting(id: number): Promise<MeetingModel> {
   const answer = await fetch(
     `http://${standIn.host}/api/activity_class_meetings?entity_id=301&parent_entity_id=301&parent_entity_type=1&entity_type=1&limit=40&meeting_date=2000-01-01&orientation=1`,

@@ -23,13 +23,13 @@ let network: ReturnType<typeof fakeConnectivity>;
 let stopDelivery: () => void = () => undefined;
 const blocs: StudentsAttendanceBloc[] = [];
 
-/** Class 1's meetings on the stand-in: 107 is past its deadline, 109 (this week) has its register seeded, 110 is open and empty. */
+/** Class 3A's meetings on the stand-in: 107 is past its deadline, 109 (this week) has its register seeded, 110 is open and empty. */
 const MEETING = { pastDeadline: 107, thisWeek: 109, open: 110 } as const;
 const START = "2026-03-06 10:00:00";
 const startAt = new Date(2026, 2, 6, 10, 0, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 
-/** A device signed in as class 1's servant (or another account), with the class as the current entity. */
+/** A device signed in as class 3A's servant (or another account), with the class as the current entity. */
 async function device(userName = "servant@tavro.test", roleId = 9): Promise<void> {
   ({ network, stopDelivery } = await signedInDevice(standIn, userName, { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId }));
 }

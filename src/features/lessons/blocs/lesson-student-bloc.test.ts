@@ -23,7 +23,7 @@ function startedAgo(ms: number): string {
 }
 
 /**
- * A meeting of class 1 as the carousel hands it to the page. The stand-in prepared these for students (one
+ * A meeting of class 3A as the carousel hands it to the page. The stand-in prepared these for students (one
  * mission, the daily and weekly duties, media); each test takes meetings of its own, as accomplished items stay
  * recorded on the server for the file's run.
  */

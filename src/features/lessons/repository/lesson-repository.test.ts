@@ -27,7 +27,7 @@ const deviceFetch: typeof fetch = async (input, init) => {
   return fetch(input, init);
 };
 
-/** Each account's chosen role: the servant and the student of class 1, and the secretary of its service. */
+/** Each account's chosen role: the servant and the student of class 3A, and the secretary of its service. */
 const ROLES = {
   servant: { email: "servant@tavro.test", context: { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId: 9 } },
   student: { email: "student@tavro.test", context: { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId: 8 } },

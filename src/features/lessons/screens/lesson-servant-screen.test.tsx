@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.stubEnv("VITE_LINK_PREVIEW_URL", `http://${world.standIn.host}/preview?url=`);
 });
 
-/** Signs in as `role` over class 1 and opens the meeting's lesson; resolves once the lesson is drawn. */
+/** Signs in as `role` over class 3A and opens the meeting's lesson; resolves once the lesson is drawn. */
 async function openLesson(role: Role, meeting: MeetingModel): Promise<NavigatorState> {
   await world.actAs(role);
   AppSharedData.instance().classDetails = new ClassDetails({ id: 301, name: "3A" });

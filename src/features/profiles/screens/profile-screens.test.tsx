@@ -96,7 +96,7 @@ describe("the profile's cells", () => {
   });
 });
 
-/** Opens the profile of a user of class 1 as its servant, from the students list. */
+/** Opens the profile of a user of class 3A as its servant, from the students list. */
 async function openStudent(userId = "9", userName = "servant@tavro.test") {
   await logInWithFirstRole(userName);
   const shown = await renderRoute("/userProfile", [userId, null, 8, CLASS_3A, 1]);

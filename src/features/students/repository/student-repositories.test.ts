@@ -159,6 +159,7 @@ describe("creating and updating a user", () => {
     expect(profile.parents?.map((parent) => [parent.relation, parent.name])).toEqual([["m", "Mona Aziz"]]);
     const [request] = await requests("/api/update_user");
     expect(Object.keys(request?.body as object).slice(-2)).toEqual(["parents_data", "id"]);
+    expect(request?.body).toMatchObject({ country_id: "11", state_id: "701", city_id: "802", area_id: "904", grade_id: "3", id });
   });
 });
 

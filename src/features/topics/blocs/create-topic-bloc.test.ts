@@ -104,7 +104,7 @@ describe("CreateTopicBloc saving a new topic", () => {
       "parent_entity_id",
       "parent_entity_type",
     ]);
-    expect(body).toMatchObject({ topic_id: null, meeting_id: MEETING, title: "  Abraham's faith ", photo: large, pdf: document, grade_id: GRADE, entity_type: "1" });
+    expect(body).toMatchObject({ topic_id: null, meeting_id: MEETING, title: "  Abraham's faith ", photo: large, pdf: document, grade_id: GRADE, entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1" });
     expect(meeting.topic).toMatchObject({ title: "  Abraham's faith ", photo: large, pdf: document });
     expect(meeting.topicId).toBe(meeting.topic?.id);
   });

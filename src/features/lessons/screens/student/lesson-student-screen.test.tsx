@@ -16,7 +16,7 @@ beforeEach(async () => {
   AppSharedData.instance().classDetails = new ClassDetails({ name: "Class 3A" });
 });
 
-/** A meeting of class 1 that started yesterday. */
+/** A meeting of class 3A that started yesterday. */
 function meeting(id = 110): MeetingModel {
   const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
   const start = `${yesterday.toISOString().slice(0, 10)} 10:00:00`;
