@@ -173,7 +173,7 @@ test("a servant copies two students of one class and pastes them into another cl
   await expect(rows(to)).toHaveCount(3);
   await expect(to.getByTestId("paste-users")).toHaveCount(0);
   const [assigned] = await control.received("/api/assign_users_to_class");
-  expect(assigned?.body).toMatchObject({ entity_id: "3", role_id: "8", users_ids: [12, 14] });
+  expect(assigned?.body).toMatchObject({ entity_id: "303", role_id: "8", users_ids: [12, 14] });
 });
 
 const pad = (value: number) => String(value).padStart(2, "0");

@@ -11,7 +11,7 @@ const TAKE = "/api/take_attendance_students";
 const POKE = "/api/poke";
 
 /**
- * Class 3A's meetings on the stand-in (ids are class × 100 + the week's place; 109 is this week's): 107 is past its
+ * Class 3A's meetings on the stand-in (ids are 100 × the class's number + the week's place; 109 is this week's): 107 is past its
  * deadline, 108 cancelled, 109 has its register seeded (Kirollos and Abanoub present, Marina absent), 110 and 114
  * are open and empty.
  */
@@ -111,9 +111,9 @@ test("a servant marks the sheet, is asked on leaving, saves, and the server has 
   await expect(route(page, ATTENDANCE)).toHaveCount(0);
   expect(await submitted(control)).toEqual([
     {
-      entity_id: "1",
+      entity_id: "301",
       entity_type: "1",
-      parent_entity_id: "1",
+      parent_entity_id: "301",
       parent_entity_type: "1",
       users: [
         { id: 9, meeting_id: MEETING.open, role_id: 8, is_attended: true },
@@ -224,7 +224,7 @@ for (const language of ["en", "ar"] as const) {
   test(`a student pokes an absent classmate once and cannot poke one who came (${language})`, async ({ page, request }, testInfo) => {
     const control = new StandInControl(request);
     const meetings = await classMeetings(request, "student@tavro.test");
-    const poke = { reciever_id: 10, entity_id: 1, entity_type: 1, parent_entity_type: 1, parent_entity_id: 1, meeting_id: MEETING.thisWeek };
+    const poke = { reciever_id: 10, entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301, meeting_id: MEETING.thisWeek };
     if (language === "ar") {
       // Marina was poked before the list opens.
       const answer = await request.post(`${STAND_IN_SERVER}${POKE}`, {

@@ -12,7 +12,7 @@ const ASSIGN_BADGES = "/api/assign_revoke_badge";
 const SERVANT = "servant@tavro.test";
 
 /**
- * Class 3A's meetings on the stand-in (ids are class × 100 + the week's place; 109 is this week's). The attendance
+ * Class 3A's meetings on the stand-in (ids are 100 × the class's number + the week's place; 109 is this week's). The attendance
  * tests take 107 to 114 for their registers; points are given here on 111 and, offline, on 112.
  */
 const MEETING = { thisWeek: 109, points: 111, offlinePoints: 112 } as const;
@@ -268,9 +268,9 @@ test("a servant grants a badge to two students and revokes it from one in one sa
     [
       200,
       {
-        entity_id: "1",
+        entity_id: "301",
         entity_type: "1",
-        parent_entity_id: "1",
+        parent_entity_id: "301",
         parent_entity_type: "1",
         users: [
           { user_id: STUDENT.kirollos, badge_id: HELPER, operation: "g" },

@@ -111,9 +111,9 @@ test.describe("the environment chooser", () => {
 
     await signIn(page, await accessToken(request, "servant@tavro.test", otherServer));
     const body = JSON.stringify({
-      entity_id: "1",
+      entity_id: "301",
       entity_type: "1",
-      parent_entity_id: "1",
+      parent_entity_id: "201",
       parent_entity_type: "2",
       users: [{ id: 9, meeting_id: 111, role_id: 8, is_attended: true }],
     });

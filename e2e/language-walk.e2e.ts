@@ -195,7 +195,7 @@ class Walk {
 async function classMeetings(request: APIRequestContext, userName: string): Promise<Map<number, unknown>> {
   const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
     headers: { Authorization: `Bearer ${await accessToken(request, userName)}`, Accept: "application/json" },
-    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
+    params: { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
   });
   const { data } = (await answer.json()) as { data: Array<{ id: number }> };
   return new Map(data.map((meeting) => [meeting.id, meeting]));
@@ -249,7 +249,7 @@ async function servicePages(walk: Walk, request: APIRequestContext): Promise<voi
   await walk.back(RouteNames.l1Servants);
   await walk.back(RouteNames.activityL1);
   await walk.push(RouteNames.studentsAbsence);
-  await walk.push(RouteNames.usersListing, [9, [], walk.text("servants"), 1, 2]);
+  await walk.push(RouteNames.usersListing, [9, [], walk.text("servants"), 201, 2]);
 }
 
 /** A class servant's pages: the class, its members, a student's profile and what opens from it, the lesson and its tabs. */
@@ -302,10 +302,10 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   ]) {
     await walk.pushMeeting(tab, next, [true]);
   }
-  await walk.push(RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection, [1, 1]);
+  await walk.push(RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection, [301, 1]);
   await walk.pushMeeting(RouteNames.meetingLessonServantCreateTopic, next, [null]);
   await walk.pushMeeting(RouteNames.meetingLessonServantSearchTopic, next, null);
-  await walk.push(RouteNames.attendanceReport, [8, "classStudents", 1, 1]);
+  await walk.push(RouteNames.attendanceReport, [8, "classStudents", 301, 1]);
   await walk.push(RouteNames.classVisits, 8);
   await walk.push(RouteNames.notifications);
   await walk.directions(RouteNames.notifications, [[LATIN_NOTIFICATION, "ltr"]]);
@@ -314,7 +314,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
     [LATIN_MESSAGE, "ltr"],
     [ARABIC_MESSAGE, "rtl"],
   ]);
-  await walk.push(RouteNames.sendNotificationMessages, [1, 1, 1, 1, [8]]);
+  await walk.push(RouteNames.sendNotificationMessages, [301, 1, 301, 1, [8]]);
   await walk.push(RouteNames.noSubscriptions);
   await walk.push(RouteNames.login, [true]);
   await walk.push(RouteNames.sponsors);

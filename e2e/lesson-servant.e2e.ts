@@ -8,17 +8,17 @@ const PREPARED = "/api/topic_prep_item";
 const NOTIFIED = "/api/lesson_prepared";
 
 /**
- * Meetings on the stand-in (class × 100 + the week's place; the ninth is this week's): the week after this one is
+ * Meetings on the stand-in (100 × the class's number + the week's place; the ninth is this week's): the week after this one is
  * prepared, the next ones submitted with proposals, approved, cancelled; two weeks back is approved and past.
  */
 const WEEK = { past: 7, thisWeek: 9, prepared: 10, submitted: 11, approved: 12, cancelled: 13 } as const;
 
-/** Class 3A (class 1) is only looked at; class 3B (class 2) is the one whose lessons these tests prepare. */
-const CLASS_3A = { id: 1, servant: "servant@tavro.test", card: "3A" } as const;
-const CLASS_3B = { id: 2, servant: "servant2@tavro.test", card: "3B" } as const;
+/** Class 3A is only looked at; class 3B is the one whose lessons these tests prepare. */
+const CLASS_3A = { id: 301, number: 1, servant: "servant@tavro.test", card: "3A" } as const;
+const CLASS_3B = { id: 302, number: 2, servant: "servant2@tavro.test", card: "3B" } as const;
 
-function meetingId(classId: number, week: number): number {
-  return classId * 100 + week;
+function meetingId(classNumber: number, week: number): number {
+  return classNumber * 100 + week;
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -148,7 +148,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test("a servant prepares a lesson: chooses a mission with points, a hymn and a previewed link, saves and notifies the class", async ({ page }) => {
-  const id = meetingId(CLASS_3B.id, WEEK.prepared);
+  const id = meetingId(CLASS_3B.number, WEEK.prepared);
   const lesson = await openLesson(page, CLASS_3B, id);
   const link = "https://x.test/docs/intro.pdf";
   await prepare(page, lesson, link);
@@ -171,7 +171,7 @@ test("a servant prepares a lesson: chooses a mission with points, a hymn and a p
 });
 
 test("offline, the same preparation is kept, shown as done, and reaches the server once when the network is back", async ({ page }) => {
-  const id = meetingId(CLASS_3B.id, WEEK.submitted);
+  const id = meetingId(CLASS_3B.number, WEEK.submitted);
   const lesson = await openLesson(page, CLASS_3B, id);
   const link = "https://x.test/docs/offline.pdf";
   await prepare(page, lesson, link);
@@ -191,7 +191,7 @@ test("offline, the same preparation is kept, shown as done, and reaches the serv
 });
 
 test("a refused preparation keeps the servant's choices and says why", async ({ page }) => {
-  const id = meetingId(CLASS_3B.id, WEEK.approved);
+  const id = meetingId(CLASS_3B.number, WEEK.approved);
   const lesson = await openLesson(page, CLASS_3B, id);
   await prepare(page, lesson, "https://x.test/docs/refused.pdf");
   await control.fail(PREPARED, 422, { message: "The topic of this meeting has changed." });
@@ -218,7 +218,7 @@ async function lessonJson(request: APIRequestContext, userName: string, meeting:
 }
 
 test("media open where they belong: a YouTube film in the player, documents outside the app, a script link nowhere", async ({ page, request }) => {
-  const id = meetingId(CLASS_3A.id, WEEK.prepared);
+  const id = meetingId(CLASS_3A.number, WEEK.prepared);
   // The lesson as served, with one media item more whose link is a script.
   const served = await lessonJson(request, CLASS_3A.servant, id, id, CLASS_3A.id);
   const script = { id: 99_001, url: "javascript:alert(document.domain)", title: "A script", type: "5", external: true, prep_status: 1, isSelected: false };
@@ -273,7 +273,7 @@ for (const language of ["en", "ar"] as const) {
     await cards.first().click();
     await atRest(page, "/classMeetings");
     for (const { name, week } of SHOTS) {
-      const lesson = await openFromCarousel(page, meetingId(CLASS_3A.id, week), rightToLeft);
+      const lesson = await openFromCarousel(page, meetingId(CLASS_3A.number, week), rightToLeft);
       if (name === "cancelled") await expect(lesson.getByTestId("lesson-cancelled")).toBeVisible();
       if (name === "past-view") await expect(lesson.getByTestId("lesson-interactions")).toBeVisible();
       if (name === "submitted") {

@@ -10,7 +10,7 @@ const DUTY = "/api/accomplish_duty";
 const STUDENT = "student@tavro.test";
 
 /**
- * Class 3A's meetings on the stand-in (ids are class × 100 + the week's place): 109 is this week's, with attendance
+ * Class 3A's meetings on the stand-in (ids are 100 × the class's number + the week's place): 109 is this week's, with attendance
  * taken and its lesson not prepared yet; 110 and 111, the next two, are prepared and count as current; 107, two
  * weeks ago, is prepared and past. Each test accomplishes items of a meeting of its own, since the server keeps
  * what it recorded for the whole run.

@@ -63,6 +63,17 @@ async function deliver(page: Page, message: PushMessage): Promise<void> {
   await page.evaluate((delivered) => (window as HookWindow).__tavroTest?.push?.deliver(delivered), message);
 }
 
+/** A push message arriving while the app is in front. */
+async function receive(page: Page, message: PushMessage): Promise<void> {
+  await page.waitForFunction(() => (window as HookWindow).__tavroTest?.push !== undefined);
+  await page.evaluate((received) => (window as HookWindow).__tavroTest?.push?.receive(received), message);
+}
+
+/** The titles and ids of the notifications the app shows, oldest first. */
+function shownNotifications(page: Page): Promise<Array<{ id: number; title: string }>> {
+  return page.evaluate(() => ((window as HookWindow).__tavroTest?.push?.shown() ?? []).map(({ id, title }) => ({ id, title })));
+}
+
 /** A push message as Android hands over one that opened the app. */
 function opened(data: Readonly<Record<string, string | null>>): PushMessage {
   return { notification: { title: "Tavro", body: "A notification" }, data };
@@ -145,7 +156,7 @@ test("a delivered notification opens its page in the signed-in account and role 
   const lessonPage = await settled(page, "/meetingLesson/servant");
   await expect(lessonPage).toContainText(lesson["topic_name"] ?? "");
   expect(await storedValue(page, "loaded_user")).toBe("servant2@tavro.test");
-  expect(await sharedContext(page)).toEqual({ roleId: 9, entityId: 2, parentEntityId: 2, parentEntityType: 1, className: "Class 3B" });
+  expect(await sharedContext(page)).toEqual({ roleId: 9, entityId: 302, parentEntityId: 302, parentEntityType: 1, className: "Class 3B" });
   expect(await routeNames(page)).toEqual(["/", "/userSubscriptions", "/userSubscriptions", "/meetingLesson/servant"]);
 
   // Closing it puts the signed-in state back.
@@ -157,7 +168,7 @@ test("a delivered notification opens its page in the signed-in account and role 
   // A class of an account that is not signed in, and a role no signed-in account holds in its class: nothing opens.
   const routes = await routeNames(page);
   for (const data of [
-    { ...lesson, class_id: "4", class_name: "Class 3" },
+    { ...lesson, class_id: "304", class_name: "Class 3" },
     { ...lesson, type: "lessonEnded" },
     { ...lesson, type: "poke" },
   ]) {
@@ -171,7 +182,30 @@ test("a delivered notification opens its page in the signed-in account and role 
   await deliver(page, opened(await pushedPayload(request, "student@tavro.test", "poke")));
   await expect(route(page, "/classStudentsPoke")).toBeVisible();
   expect(await storedValue(page, "loaded_user")).toBe("student@tavro.test");
-  expect(await sharedContext(page)).toMatchObject({ roleId: 8, entityId: 1, parentEntityType: 1 });
+  expect(await sharedContext(page)).toMatchObject({ roleId: 8, entityId: 301, parentEntityType: 1 });
+});
+
+test("pushes arriving in front are shown side by side under ids no shown one holds; a tap opens the tapped one's page", async ({ page, request }) => {
+  await signInAs(page, "student@tavro.test", "en");
+  const poke = await pushedPayload(request, "student@tavro.test", "poke");
+  const routes = await routeNames(page);
+  for (const title of ["First", "Second", "Third"]) await receive(page, { notification: { title, body: "A notification" }, data: poke });
+  await expect.poll(async () => (await shownNotifications(page)).map((shown) => shown.title)).toEqual(["First", "Second", "Third"]);
+  const [first, second, third] = await shownNotifications(page);
+  expect(new Set([first?.id, second?.id, third?.id]).size).toBe(3);
+  // Being shown opens nothing.
+  expect(await routeNames(page)).toEqual(routes);
+
+  await page.evaluate((id) => (window as HookWindow).__tavroTest?.push?.tap(id), second?.id ?? 0);
+  await expect(route(page, "/classStudentsPoke")).toBeVisible();
+  expect(await sharedContext(page)).toMatchObject({ roleId: 8, entityId: 301, parentEntityType: 1 });
+  expect((await shownNotifications(page)).map((shown) => shown.title)).toEqual(["First", "Third"]);
+
+  // One more while two are shown takes an id neither holds.
+  await receive(page, { notification: { title: "Fourth", body: "A notification" }, data: poke });
+  await expect.poll(async () => (await shownNotifications(page)).map((shown) => shown.title)).toEqual(["First", "Third", "Fourth"]);
+  const fourth = (await shownNotifications(page)).at(-1)?.id;
+  expect([first?.id, third?.id]).not.toContain(fourth);
 });
 
 test("the notifications list shows each type in its colour and opens the same pages in the servant's role", async ({ page }, testInfo) => {
@@ -186,7 +220,7 @@ test("the notifications list shows each type in its colour and opens the same pa
 
   await rows.first().click();
   await settled(page, "/meetingLesson/servant");
-  expect(await sharedContext(page)).toMatchObject({ roleId: 9, entityId: 2, parentEntityId: 2, parentEntityType: 1, className: "Class 3B" });
+  expect(await sharedContext(page)).toMatchObject({ roleId: 9, entityId: 302, parentEntityId: 302, parentEntityType: 1, className: "Class 3B" });
   await page.evaluate(() => window.__tavroNavigator?.maybePop());
   await settled(page, "/notifications");
 
@@ -194,7 +228,7 @@ test("the notifications list shows each type in its colour and opens the same pa
   await rows.nth(1).click();
   await settled(page, "/classMeetings");
   await expect(page.getByText("The church hall is being repaired").first()).toBeVisible();
-  expect(await sharedContext(page)).toMatchObject({ roleId: 9, entityId: 2 });
+  expect(await sharedContext(page)).toMatchObject({ roleId: 9, entityId: 302 });
 
   // A birthday row opens nothing.
   await page.evaluate(() => window.__tavroNavigator?.popUntil("/notifications"));
@@ -262,7 +296,7 @@ test("a secretary sends a message with a picture to the service's servants; offl
   const [sent] = await control.received(SEND);
   expect(sent?.status).toBe(200);
   const body = sent?.body as { payload: { body: string; image: string | null } };
-  expect(sent?.body).toMatchObject({ parent_entity_type: 3, entity_type: 3, parent_entity_id: 1, entity_id: 1, roles: [9] });
+  expect(sent?.body).toMatchObject({ parent_entity_type: 3, entity_type: 3, parent_entity_id: 101, entity_id: 101, roles: [9] });
   expect(body.payload.body).toBe("The retreat / day one: meet at the church at 8");
   expect(body.payload.image).toMatch(/^notificationMessages\/image\/600\/retreat_day_1_[0-9a-f]+\.png$/);
   const stored = ((await (await page.request.get(`${STAND_IN_SERVER}/__storage/objects`)).json()) as Array<{ path: string }>).map((object) => object.path);
@@ -307,7 +341,7 @@ test("the notifications list, the inbox and the send form in Arabic", async ({ p
   await shoot(page, testInfo, "notifications-ar");
   await list.getByTestId("notification").click();
   await settled(page, "/meetingLesson/servant");
-  expect(await sharedContext(page)).toMatchObject({ roleId: 10, entityId: 1, parentEntityId: 1, parentEntityType: 3 });
+  expect(await sharedContext(page)).toMatchObject({ roleId: 10, entityId: 301, parentEntityId: 101, parentEntityType: 3 });
   await page.evaluate(() => window.__tavroNavigator?.popUntil("/userSubscriptions"));
 
   await openSideMenu(page, "/userSubscriptions");

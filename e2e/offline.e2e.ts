@@ -7,16 +7,16 @@ import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 const SERVER = STAND_IN_SERVER;
 const ATTENDANCE = "/api/take_attendance_students";
 const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
-/** Two meetings of the servant's class still open for attendance (ids are class × 100 + the week's place). */
+/** Two meetings of the servant's class still open for attendance (ids are 100 × the class's number + the week's place). */
 const MEETINGS = [111, 112] as const;
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
 function attendance(meetingId: number): string {
   return JSON.stringify({
-    entity_id: "1",
+    entity_id: "301",
     entity_type: "1",
-    parent_entity_id: "1",
+    parent_entity_id: "201",
     parent_entity_type: "2",
     users: [{ id: 9, meeting_id: meetingId, role_id: 8, is_attended: true }],
   });

@@ -74,7 +74,7 @@ test.describe("the church page", () => {
       await shoot(page, testInfo, `church-${language}`);
       // Nothing stored by the version gate on a fresh install: the empty text goes out.
       expect(Object.entries((await lastQuery(control, TYPE_LISTING)) ?? {})).toEqual(
-        Object.entries({ entity_type: "5", entity_id: "1", parent_entity_id: "1", parent_entity_type: "5", api_version: "", locale: language, timezone: "Africa/Cairo" }),
+        Object.entries({ entity_type: "5", entity_id: "51", parent_entity_id: "51", parent_entity_type: "5", api_version: "", locale: language, timezone: "Africa/Cairo" }),
       );
 
       await children(church).filter({ hasText: "Sunday School" }).click();
@@ -87,7 +87,7 @@ test.describe("the church page", () => {
     await (await signInAs(page, "priest@tavro.test", "en")).first().click();
     await (await settled(page, "/typeListing")).getByTestId("reports-menu").click();
     await page.getByRole("menuitem", { name: "Students Attendance Report" }).click();
-    await expectReport(page, 5, 1);
+    await expectReport(page, 5, 51);
   });
 });
 
@@ -104,7 +104,7 @@ test.describe("the bishop's home", () => {
 
     await children(eparchy).filter({ hasText: "Virgin Mary Church" }).click();
     await expect(await settled(page, "/typeListing")).toContainText("Virgin Mary Church Church, Eparchy of Saint Mark");
-    expect(await lastQuery(control, TYPE_LISTING)).toMatchObject({ entity_id: "2", timezone: "Asia/Riyadh" });
+    expect(await lastQuery(control, TYPE_LISTING)).toMatchObject({ entity_id: "52", timezone: "Asia/Riyadh" });
     await page.goBack();
     await settled(page, "/eparchyDetails");
 
@@ -112,7 +112,7 @@ test.describe("the bishop's home", () => {
     const church = await settled(page, "/typeListing");
     await expect(children(church)).toHaveText(["Sunday School", "Youth Meeting"]);
     expect(Object.entries((await lastQuery(control, TYPE_LISTING)) ?? {})).toEqual(
-      Object.entries({ entity_type: "5", entity_id: "1", parent_entity_id: "1", parent_entity_type: "6", api_version: "", locale: "en", timezone: "Africa/Cairo" }),
+      Object.entries({ entity_type: "5", entity_id: "51", parent_entity_id: "61", parent_entity_type: "6", api_version: "", locale: "en", timezone: "Africa/Cairo" }),
     );
     await expect(church.getByTestId("back-image")).toBeVisible();
     await church.getByTestId("back-image").click();
@@ -132,7 +132,7 @@ test.describe("the bishop's home", () => {
     await shoot(page, testInfo, "eparchy-ar");
     await eparchy.getByTestId("reports-menu").click();
     await page.getByRole("menuitem").click();
-    await expectReport(page, 6, 1);
+    await expectReport(page, 6, 61);
   });
 });
 
@@ -165,7 +165,7 @@ test.describe("the top-level home", () => {
     await expect(children(eparchy)).toHaveText(["Saint Anthony Church", "Archangel Michael Church"]);
     await eparchy.getByTestId("reports-menu").click();
     await page.getByRole("menuitem", { name: "Students Attendance Report" }).click();
-    await expectReport(page, 6, 2);
+    await expectReport(page, 6, 62);
     await page.goBack();
 
     // Back on the eparchy opened from here returns home; back on the home ends the app.
@@ -227,6 +227,28 @@ test.describe("the curricula popup", () => {
     await settled(page, "/eparchyDetails");
     expect(await routeNames(page)).toEqual(["/", "/eparchyDetails"]);
     await expect(page.locator("[data-tavro-barrier]")).toHaveCount(0);
+  });
+
+  test("offline, a church seen before shows its stored activity types without asking; one never seen the no-network text", async ({ page, request, context }) => {
+    await startSignedIn(page, request, "bishop@tavro.test", "en");
+    const eparchy = await settled(page, "/eparchyDetails");
+    await children(eparchy).filter({ hasText: "Virgin Mary Church" }).click();
+    await expect(children(await settled(page, "/typeListing"))).toHaveText(["Sunday School"]);
+    await page.goBack();
+    await settled(page, "/eparchyDetails");
+
+    await context.setOffline(true);
+    const asked = (await control.received(TYPE_LISTING)).length;
+    await children(eparchy).filter({ hasText: "Virgin Mary Church" }).click();
+    const church = await settled(page, "/typeListing");
+    await expect(church).toContainText("Virgin Mary Church Church, Eparchy of Saint Mark");
+    await expect(children(church)).toHaveText(["Sunday School"]);
+    await page.goBack();
+    await settled(page, "/eparchyDetails");
+
+    await children(eparchy).filter({ hasText: "Saint George Church" }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("No internet connection");
+    expect((await control.received(TYPE_LISTING)).length).toBe(asked);
   });
 
   test("offline without a stored list shows the no-network text in the user's language", async ({ page, request, context }) => {

@@ -79,17 +79,17 @@ test("the general secretary walks from the role card down to a class and back al
     .poll(() => topRoute(page))
     .toMatchObject({
       name: "/classMeetings",
-      arguments: [{ className: "Class 3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" }, { id: 2, name: "Class 3B" }],
+      arguments: [{ className: "Class 3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" }, { id: 302, name: "Class 3B" }],
     });
   await expect(route(page, "/classMeetings")).toBeVisible();
 
-  const tail = { parent_entity_id: "1", parent_entity_type: "4", locale: "en", timezone: "Africa/Cairo" };
+  const tail = { parent_entity_id: "41", parent_entity_type: "4", locale: "en", timezone: "Africa/Cairo" };
   const [typeRequest] = await control.received(TYPE_DETAILS);
-  expect(Object.entries(typeRequest?.query ?? {})).toEqual(Object.entries({ entity_id: "1", entity_type: "4", ...tail }));
+  expect(Object.entries(typeRequest?.query ?? {})).toEqual(Object.entries({ entity_id: "41", entity_type: "4", ...tail }));
   const [l1Request] = await control.received(L1_DETAILS);
-  expect(Object.entries(l1Request?.query ?? {})).toEqual(Object.entries({ entity_type: "3", entity_id: "1", ...tail }));
+  expect(Object.entries(l1Request?.query ?? {})).toEqual(Object.entries({ entity_type: "3", entity_id: "101", ...tail }));
   const [l2Request] = await control.received(L2_DETAILS);
-  expect(Object.entries(l2Request?.query ?? {})).toEqual(Object.entries({ entity_type: "2", entity_id: "1", ...tail }));
+  expect(Object.entries(l2Request?.query ?? {})).toEqual(Object.entries({ entity_type: "2", entity_id: "201", ...tail }));
 
   for (const name of ["/activityL2", "/activityL1", "/typeDetails", "/userSubscriptions"]) {
     await page.goBack();
@@ -119,7 +119,7 @@ test("the message button asks for the receivers of this level, and the report me
   await page.getByRole("checkbox", { name: "Secretaries of Services" }).check();
   await page.getByRole("button", { name: "Send" }).click();
   // The form receives this level as the entity and its parent, and the chosen receivers' role.
-  await expect.poll(() => topRoute(page)).toEqual({ name: "/sendNotificationMessages", arguments: [1, 4, 1, 4, [10]] });
+  await expect.poll(() => topRoute(page)).toEqual({ name: "/sendNotificationMessages", arguments: [41, 4, 41, 4, [10]] });
   await expect(route(page, "/sendNotificationMessages")).toBeVisible();
   await page.goBack();
 
@@ -127,7 +127,7 @@ test("the message button asks for the receivers of this level, and the report me
   await page.getByRole("menuitem", { name: "Students Attendance Report" }).click();
   await expect
     .poll(() => topRoute(page))
-    .toEqual({ name: "/hlDialog", arguments: { entityType: 4, navigable: true, childEntityType: 3, nextRoute: "/hlDialog", entityId: 1 } });
+    .toEqual({ name: "/hlDialog", arguments: { entityType: 4, navigable: true, childEntityType: 3, nextRoute: "/hlDialog", entityId: 41 } });
   await expect(route(page, "/hlDialog")).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { localDateTime, seedClassWorld, type ClassWorld } from "../devserver/seed/class-world";
+import { CLASS_3A, localDateTime, seedClassWorld, type ClassWorld } from "../devserver/seed/class-world";
 import { activityTypes, churches, classes, eparchies, level1Activities, level2Activities } from "../devserver/seed/organisation";
 import { seededAttendance } from "../devserver/seed/reports";
 import { Role, users } from "../devserver/seed/users";
@@ -145,11 +145,11 @@ test("a supervisor walks the report down from the whole church to a class's stud
   ]);
 
   const walk: ReadonlyArray<readonly [string, ReadonlyArray<{ id: number; name: string }>, (id: number) => number[]]> = [
-    ["Eparchy of Saint Mark", churches.filter((church) => church.eparchyId === 1), classesBelow.church],
-    ["Saint George Church", activityTypes.filter((type) => type.churchId === 1), classesBelow.activityType],
-    ["Sunday School", level1Activities.filter((l1) => l1.activityTypeId === 1), classesBelow.level1],
-    ["Primary Service", level2Activities.filter((l2) => l2.level1Id === 1), classesBelow.level2],
-    ["Grade 3", classes.filter((c) => c.level2Id === 1), classesBelow.class],
+    ["Eparchy of Saint Mark", churches.filter((church) => church.eparchyId === 61), classesBelow.church],
+    ["Saint George Church", activityTypes.filter((type) => type.churchId === 51), classesBelow.activityType],
+    ["Sunday School", level1Activities.filter((l1) => l1.activityTypeId === 41), classesBelow.level1],
+    ["Primary Service", level2Activities.filter((l2) => l2.level1Id === 101), classesBelow.level2],
+    ["Grade 3", classes.filter((c) => c.level2Id === 201), classesBelow.class],
   ];
   let level = top;
   for (const [row, children, below] of walk) {
@@ -165,9 +165,9 @@ test("a supervisor walks the report down from the whole church to a class's stud
   const card = await settled(page, "/AttendanceReport");
   const studentRows = card.getByTestId("report-row");
   await expect(studentRows).toHaveCount(3);
-  const expectedStudents = seed.students(1).map((id) => {
+  const expectedStudents = seed.students(CLASS_3A).map((id) => {
     const student = users.find((user) => user.id === id);
-    const [total, attended] = seed.meetings(id, 1, threeMonths);
+    const [total, attended] = seed.meetings(id, CLASS_3A, threeMonths);
     return [`${student?.name1} ${student?.name2}`, `${Math.trunc(total === 0 ? 0 : (attended / total) * 100)}%`];
   });
   const names = await studentRows.locator("> div:nth-child(2) > div:first-child").allTextContents();
@@ -183,14 +183,14 @@ test("a supervisor walks the report down from the whole church to a class's stud
     expect(box.width).toBeCloseTo(share === 0 ? 2 : Math.min(share * (viewport - 55), viewport - 70), -1);
   }
   // The class's row above counted the students who came at least once.
-  expect(seed.classFigures([1], threeMonths)[1]).toBe(expectedStudents.filter(([, shown]) => shown !== "0%").length);
+  expect(seed.classFigures([CLASS_3A], threeMonths)[1]).toBe(expectedStudents.filter(([, shown]) => shown !== "0%").length);
   const [cardRequest] = await control.received(CLASS_REPORT);
   expect(cardRequest?.query).toMatchObject({ start_date: dayText(threeMonths.start).slice(2), end_date: dayText(threeMonths.end).slice(2) });
   await shoot(page, testInfo, "report-card-en");
 
   await studentRows.filter({ hasText: "Kirollos" }).click();
   await expect(route(page, "/userProfile")).toBeVisible();
-  expect(await page.evaluate(() => window.__tavroNavigator?.routes.at(-1)?.settings.arguments)).toEqual(["9", "Kirollos Ramy", 8, 1, 1]);
+  expect(await page.evaluate(() => window.__tavroNavigator?.routes.at(-1)?.settings.arguments)).toEqual(["9", "Kirollos Ramy", 8, 301, 1]);
 });
 
 test("a period chosen lower down is kept going back up: the pages above keep their own, their pickers and later pages start from it", async ({ page }, testInfo) => {
@@ -204,7 +204,7 @@ test("a period chosen lower down is kept going back up: the pages above keep the
   const classesPage = await settledReport(page);
   await choosePeriodFrom(page, classesPage, thisMonth.start);
   await expect(classesPage.getByTestId("date-range-value")).toHaveText(`During ${monthYear(thisMonth.start)}`);
-  await expect.poll(() => reportRows(classesPage)).toEqual(expectedRows(classes.filter((c) => c.level2Id === 1), classesBelow.class, thisMonth));
+  await expect.poll(() => reportRows(classesPage)).toEqual(expectedRows(classes.filter((c) => c.level2Id === 201), classesBelow.class, thisMonth));
 
   await page.goBack();
   const grades = await settledReport(page);
@@ -325,7 +325,7 @@ test("a student's own card counts the same meetings as the class's card", async 
   await signInAs(page, "student@tavro.test", "en");
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/AttendanceReport", "Kirollos Ramy"));
   const card = await settled(page, "/AttendanceReport");
-  const [total, attended] = seed.meetings(9, 1, thisMonth);
+  const [total, attended] = seed.meetings(9, CLASS_3A, thisMonth);
   await expect(card.getByTestId("group-heading")).toHaveText(["Student"]);
   await expect(card.getByTestId("report-row")).toHaveText([`${Math.trunc(total === 0 ? 0 : (attended / total) * 100)}%Saint George Church، Class 3A`]);
   const [asked] = await control.received("/api/own_attendance_card");

@@ -9,7 +9,7 @@ import { atRest, startSignedIn, storedObjects, topRoute, useStandInStorage } fro
 
 /**
  * Each role's day from sign-in to its last screen, through the app's own buttons. The stand-in's class world:
- * meetings are class × 100 + the week's place, the ninth being this week's; Class 3A (class 1) has Kirollos (9),
+ * meetings are 100 × the class's number + the week's place, the ninth being this week's; Class 3A (class 301) has Kirollos (9),
  * Marina (10) and Abanoub (11); meeting 109 is this week's (Kirollos and Abanoub marked present, Marina absent, its lesson still to prepare), 110
  * next week's, prepared.
  */
@@ -24,7 +24,7 @@ const ATTENDANCE = "/meetingLesson/servant/interactions/attendance";
 async function meetingOfClass3A(request: APIRequestContext, id: number): Promise<MeetingJson> {
   const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
     headers: { Authorization: `Bearer ${await accessToken(request, "servant@tavro.test")}`, Accept: "application/json" },
-    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
+    params: { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
   });
   const { data } = (await answer.json()) as { data: MeetingJson[] };
   const meeting = data.find((candidate) => candidate.id === id);
@@ -338,8 +338,8 @@ test("secretary of a service: adds a student with a photo to a class, takes the 
   members = await atRest(page, "/classListing");
   await expect(members.getByTestId("member-row").filter({ hasText: firstName })).toBeVisible();
   const created = (await accepted("/api/create_user")).at(-1) as Record<string, unknown>;
-  expect(created).toMatchObject({ name1: firstName, entity_id: "5", entity_type: "1", role_id: "8" });
-  expect((await accepted("/api/assign_user_to_class")).at(-1)).toMatchObject({ entity_id: 5, entity_type: 1, role_id: 8 });
+  expect(created).toMatchObject({ name1: firstName, entity_id: "305", entity_type: "1", role_id: "8" });
+  expect((await accepted("/api/assign_user_to_class")).at(-1)).toMatchObject({ entity_id: 305, entity_type: 1, role_id: 8 });
   const key = String(created["image_url"]);
   const stored = await storedObjects(request);
   for (const size of ["330", "60"]) expect(stored).toContain(`tavro-test-media/${key.replace("*", size)}`);
@@ -456,7 +456,7 @@ test("two accounts: a notification for the account not in use opens its page in 
       (window as HookWindow).__tavroTest?.push?.deliver({ notification: { title: "Prepare the lesson", body: "Class 3A meets this week" }, data }),
     {
       type: "prepareLesson",
-      class_id: "1",
+      class_id: "301",
       class_name: "Class 3A",
       meeting_id: String(meeting.id),
       meeting_date: meeting.start_time,

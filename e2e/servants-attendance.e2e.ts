@@ -8,10 +8,10 @@ const TAKE = "/api/take_attendance_servants";
 /**
  * The primary service's servants on the stand-in, row by row: Mina and Rafik (Class 3A), Irene (Class 3B and again
  * for Class 4A). Its servants' meetings are one and six days back (open) and eight days back (past the deadline);
- * their ids are 70 000 + 100 × the class id + the date's place (0 the latest).
+ * their ids are 70 000 + 100 × the class's number + the date's place (0 the latest).
  */
 const SERVANT_IDS = [6, 8, 7, 7];
-const CLASS_IDS = [1, 1, 2, 3];
+const CLASS_NUMBERS = [1, 1, 2, 3];
 
 interface Submission {
   readonly users: Array<{ id: number; meeting_id: number; role_id: number; is_attended: boolean | null }>;
@@ -23,7 +23,7 @@ async function submitted(control: StandInControl): Promise<Submission[]> {
 
 /** The marks the server received for a date (its place, 0 the latest), as [servant, meeting, mark]. */
 function sent(place: number, marks: readonly boolean[]): Array<[number, number, boolean]> {
-  return marks.map((mark, row) => [SERVANT_IDS[row] ?? 0, 70_000 + 100 * (CLASS_IDS[row] ?? 0) + place, mark]);
+  return marks.map((mark, row) => [SERVANT_IDS[row] ?? 0, 70_000 + 100 * (CLASS_NUMBERS[row] ?? 0) + place, mark]);
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

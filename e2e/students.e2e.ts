@@ -191,17 +191,17 @@ test("adds a student with both parents and a photo; an e-mail already used comes
     mobile: "+201002003004",
     land_line: "",
     postal_code: "11757",
-    entity_id: "5",
+    entity_id: "305",
     entity_type: "1",
-    parent_entity_id: "1",
+    parent_entity_id: "101",
     parent_entity_type: "3",
     grade_id: "3",
     role_id: "8",
-    country_id: "1",
-    state_id: "1",
-    city_id: "1",
+    country_id: "11",
+    state_id: "701",
+    city_id: "801",
     address_name: "14 El Merghany Street",
-    area_id: "1",
+    area_id: "901",
   });
   expect(body["parents_data"]).toEqual([
     { relation: "f", name: "Maher Wassef", email: "", mobile: "+201001112233", id: null },
@@ -250,7 +250,7 @@ test("edits a student's city through the chained lists; leaving the changed form
   const [update] = await control.received("/api/update_user");
   expect(update?.status).toBe(200);
   const body = update?.body as Record<string, unknown>;
-  expect(body).toMatchObject({ country_id: "1", state_id: "1", city_id: "2", area_id: "4", grade_id: "3", role_id: "8", id: 9 });
+  expect(body).toMatchObject({ country_id: "11", state_id: "701", city_id: "802", area_id: "904", grade_id: "3", role_id: "8", id: 9 });
   expect(Object.keys(body).slice(-2)).toEqual(["parents_data", "id"]);
 });
 
@@ -291,7 +291,7 @@ test("searches for a person by name and date of birth and assigns them to the cl
   const members = await settled(page, "/classListing");
   await expect(members.locator('[data-testid="member-row"][data-user-id="12"]')).toContainText("Verena");
   const [assignment] = await control.received("/api/assign_user_to_class");
-  expect(assignment?.body).toEqual({ entity_id: 5, parent_entity_id: 1, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: 12 });
+  expect(assignment?.body).toEqual({ entity_id: 305, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: 12 });
   const [query] = await control.received("/api/search_user");
   expect(query?.query).toMatchObject({ dob: "2012-04-15", name: "Verena", gender: "f" });
 });

@@ -39,7 +39,9 @@ export const Role = {
 
 const DEMO_PASSWORD = "tavro-demo";
 
-let nextSubscription = 601;
+// The pope's record comes first with the id 1, the whole church's: the top-level page reports on its role record's
+// own id as the whole church.
+let nextSubscription = 1;
 
 function role(roleId: number, entityType: number, entityId: number): SeedSubscription {
   return { id: nextSubscription++, roleId, entityType, entityId };

@@ -72,7 +72,7 @@ export async function storedObjects(request: APIRequestContext): Promise<string[
 export async function classMeetings(request: APIRequestContext, userName: string): Promise<Map<number, unknown>> {
   const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
     headers: { Authorization: `Bearer ${await accessToken(request, userName)}`, Accept: "application/json" },
-    params: { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
+    params: { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
   });
   const { data } = (await answer.json()) as { data: Array<{ id: number }> };
   return new Map(data.map((meeting) => [meeting.id, meeting]));
