@@ -186,7 +186,7 @@ describe("the seed", () => {
 });
 
 describe("request keys", () => {
-  const CLASS_ONE = "entity_id=1&parent_entity_id=1&parent_entity_type=1&entity_type=1";
+  const CLASS_ONE = "entity_id=301&parent_entity_id=301&parent_entity_type=1&entity_type=1";
   const givePoints = (token: string, key: string | null, points: number) =>
     app.inject({
       method: "POST",

@@ -8,7 +8,7 @@ import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 const SERVER = STAND_IN_SERVER;
 const POINTS = "/api/points";
 const MESSAGE = "/api/send_notification_message";
-const CLASS_ONE = { entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1" };
+const CLASS_ONE = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
 const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
@@ -19,7 +19,7 @@ function points(count: number): string {
 }
 
 function message(text: string): string {
-  return JSON.stringify({ payload: { body: text, image: null }, parent_entity_type: 2, entity_type: 1, parent_entity_id: 1, entity_id: 1, roles: [8] });
+  return JSON.stringify({ payload: { body: text, image: null }, parent_entity_type: 2, entity_type: 1, parent_entity_id: 201, entity_id: 301, roles: [8] });
 }
 
 async function token(request: APIRequestContext): Promise<string> {

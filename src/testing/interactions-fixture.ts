@@ -11,6 +11,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { setToaster } from "#/platform/toast";
 import { signedInDevice, useStandIn, type SignedInDevice, type StandIn } from "./stand-in-fixture";
+import { deferred } from "./deferred";
 
 export const SERVANT = "servant@tavro.test";
 export const STUDENT = "student@tavro.test";
@@ -26,7 +27,7 @@ export const WAIT = { timeout: 5000 };
 export const MEETING = { pastDeadline: 107, thisWeek: 109, open: 110 } as const;
 
 export function meetingOf(id: number, startTime = OPEN_START): MeetingModel {
-  return new MeetingModel({ id, activityClassesId: 1, startTime, isCancelled: 0 });
+  return new MeetingModel({ id, activityClassesId: 301, startTime, isCancelled: 0 });
 }
 
 /** A toast as it showed, with the number of records the outbox held at that moment. */
@@ -80,9 +81,9 @@ export function useInteractionsWorld(): InteractionsWorld {
       if (!device) throw new Error("no device yet");
       return device.network;
     },
-    async signIn(userName = SERVANT, roleId = RoleId.servant, parent = { id: 1, type: 1 }) {
-      device = await signedInDevice(standIn, userName, { entityId: 1, parentEntityId: parent.id, parentEntityType: parent.type, roleId }, release);
-      AppSharedData.instance().classDetails = new ClassDetails({ id: 1, name: "3A" });
+    async signIn(userName = SERVANT, roleId = RoleId.servant, parent = { id: 301, type: 1 }) {
+      device = await signedInDevice(standIn, userName, { entityId: 301, parentEntityId: parent.id, parentEntityType: parent.type, roleId }, release);
+      AppSharedData.instance().classDetails = new ClassDetails({ id: 301, name: "3A" });
       shown = [];
       setToaster({
         show: async (message) => {
@@ -92,18 +93,15 @@ export function useInteractionsWorld(): InteractionsWorld {
     },
     toasts: () => shown,
     hold(path) {
-      let open = (): void => undefined;
-      const gate = new Promise<void>((resolve) => {
-        open = resolve;
-      });
-      holds.push({ path, gate });
-      return open;
+      const gate = deferred();
+      holds.push({ path, gate: gate.promise });
+      return () => gate.resolve();
     },
     async requestsTo(path) {
       return (await standIn.received()).filter((request) => request.path === path);
     },
     async serverMeeting(id) {
-      const query = new URLSearchParams({ entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" });
+      const query = new URLSearchParams({ entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" });
       const answer = await fetch(`http://${standIn.host}/api/activity_class_meetings?${query.toString()}`, {
         headers: { Authorization: `Bearer ${await standIn.token(SERVANT)}`, Accept: "application/json" },
       });

@@ -220,7 +220,7 @@ describe("offline delivery", () => {
     const outbox = startApp({ database, report: () => undefined });
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     let answered = false;
-    const held = postLater(attendance(1, 111, 9), "/api/take_attendance_students/1").then(() => (answered = true));
+    const held = postLater(attendance(301, 111, 9), "/api/take_attendance_students/1").then(() => (answered = true));
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(answered).toBe(false);
 
@@ -229,14 +229,14 @@ describe("offline delivery", () => {
     expect((await outbox.queued()).map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    expect((await deliveries()).map((request) => request.body)).toEqual([JSON.parse(attendance(1, 111, 9))]);
+    expect((await deliveries()).map((request) => request.body)).toEqual([JSON.parse(attendance(301, 111, 9))]);
   });
 
   it("sends each record's one request key on every attempt, so a dropped answer and a restart apply it once", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     let outbox = startApp({ retryDelay: () => 60_000 });
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/2");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
     const keys = (await outbox.queued()).map((post) => post.requestKey);
     expect(new Set(keys).size).toBe(2);
     await standIn.fail({ path: ATTENDANCE, drop_after_answer: true });
@@ -270,7 +270,7 @@ describe("offline delivery", () => {
     const url = encodeURI(await ApiEndPoints.getApiUrl(ATTENDANCE));
     await file.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag) VALUES (?, ?, ?, ?, ?, ?)", [
       url,
-      attendance(1, 111, 9),
+      attendance(301, 111, 9),
       JSON.stringify({ "Content-Type": "application/json", Accept: "application/json" }),
       SERVANT,
       "2024-05-03 09:04:05.123",
@@ -297,8 +297,8 @@ describe("offline delivery", () => {
     await AppLocalizations.load({ languageCode: "en" });
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(1, 111, 9), "/api/take_attendance_students/111", keptSave("refusedAttendance", "Class 3A", "2024-05-03 10:00:00"));
-    await postLater(attendance(1, 112, 9), "/api/take_attendance_students/112");
+    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/111", keptSave("refusedAttendance", "Class 3A", "2024-05-03 10:00:00"));
+    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/112");
     await standIn.fail({ path: ATTENDANCE, status: 422, times: 2 });
 
     network.setConnected(true);

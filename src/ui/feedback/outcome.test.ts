@@ -1,18 +1,17 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AppError } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { failureText, Outcomes, settleWrite, tellOutcome, type WriteOutcome } from "./outcome";
+import { replaceForTest } from "#/testing/replace-for-test";
 
 let english: AppLocalizations;
-const originalToaster = currentToaster();
 
 beforeAll(async () => {
   english = await AppLocalizations.load({ languageCode: "en", countryCode: "US" });
 });
 
-afterEach(() => setToaster(originalToaster));
 
 const refusal = (status: number, message?: string) => AppError.fromStatus(status, message === undefined ? {} : { message });
 
@@ -27,7 +26,7 @@ describe("telling a write's outcome", () => {
     ["an ended sign-in: nothing", Outcomes.failed(new SessionEndedError()), []],
   ])("%s", async (_case, outcome, toasts) => {
     const toaster = memoryToaster();
-    setToaster(toaster);
+    replaceForTest(currentToaster, setToaster, toaster);
     tellOutcome(outcome, english, { saved: english.savedSuccessfully });
     await Promise.resolve();
     expect(toaster.shown.map((toast) => toast.message)).toEqual(toasts);
@@ -35,7 +34,7 @@ describe("telling a write's outcome", () => {
 
   it("lets a page name its own queued words, or none", async () => {
     const toaster = memoryToaster();
-    setToaster(toaster);
+    replaceForTest(currentToaster, setToaster, toaster);
     tellOutcome(Outcomes.queued, english, { saved: "sent", queued: "sent later" });
     tellOutcome(Outcomes.queued, english, { saved: "sent", queued: null });
     tellOutcome(Outcomes.saved, english, { saved: null });

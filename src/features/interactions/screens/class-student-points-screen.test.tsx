@@ -87,7 +87,7 @@ describe("the points tab", () => {
 
     fireEvent.click(row("Marina"));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/userProfile"));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 1, 1]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 301, 1]);
   });
 
   // Kirollos has 25 points, Marina 40, and Abanoub is given 50 first.

@@ -225,6 +225,6 @@ describe("the students' attendance sheet", () => {
 
     fireEvent.click(rows()[1] as HTMLElement);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/userProfile"));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 1, 1]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 301, 1]);
   });
 });

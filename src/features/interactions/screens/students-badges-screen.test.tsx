@@ -61,8 +61,8 @@ function messages(): string[] {
 
 describe("the badges tab", () => {
   it.each([
-    { name: "a servant marks, with three pictures a row", account: ["servant@tavro.test", RoleId.servant, 1, 1], assigns: true, pictures: [3, 2, 0], counter: "+5" },
-    { name: "a bishop only looks, with five a row", account: ["bishop@tavro.test", RoleId.bishop, 1, 6], assigns: false, pictures: [3, 4, 0], counter: "+3" },
+    { name: "a servant marks, with three pictures a row", account: ["servant@tavro.test", RoleId.servant, 301, 1], assigns: true, pictures: [3, 2, 0], counter: "+5" },
+    { name: "a bishop only looks, with five a row", account: ["bishop@tavro.test", RoleId.bishop, 61, 6], assigns: false, pictures: [3, 4, 0], counter: "+3" },
   ] as const)("$name", async ({ account: [userName, roleId, parentId, parentType], assigns, pictures, counter }) => {
     await world.signIn(userName, roleId, { id: parentId, type: parentType });
     await openBadges();
@@ -80,7 +80,7 @@ describe("the badges tab", () => {
     expect(screen.getAllByTestId("toggle-badge").every((button) => button.hasAttribute("disabled"))).toBe(true);
     tapChoose();
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", BADGES, SELECTION]));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([1, 1]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([301, 1]);
     await chooseHelper(navigator);
     await waitFor(() => expect(screen.getByTestId("chosen-badge").textContent).toBe("Helper"), WAIT);
     // Marina holds Helper: her button takes it away; the others' give it.

@@ -195,7 +195,7 @@ describe("reports and messages", () => {
     const level2 = made(new ActivityL2DetailsBloc(new ActivitiesL2({ id: 202 }), "Sunday School", "Primary Service"));
     await next(level2.typeDetailsStream);
     const report = level2.getHighLevelReport();
-    expect([report.entityId, report.entityType, report.childEntityType, report.nextRoute]).toEqual([2, 2, 1, "/AttendanceReport"]);
+    expect([report.entityId, report.entityType, report.childEntityType, report.nextRoute]).toEqual([202, 2, 1, "/AttendanceReport"]);
   });
 
   it.each([

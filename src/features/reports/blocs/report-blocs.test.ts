@@ -183,14 +183,14 @@ describe("AttendanceReportCardBloc", () => {
       const chosen = new DateRange(new Date(2026, 0, 1), new Date(2026, 1, 28));
       card.changeDateRange(chosen);
       await dataOf(rows);
-      const again = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1 }));
+      const again = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 301, entityType: 1 }));
       await dataOf(recordStream(again.userAttendanceStream));
       const walkPeriod = new DateRange(new Date(2025, 11, 1), new Date(2026, 2, 31));
-      const fromWalk = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 1, entityType: 1, period: walkPeriod }));
+      const fromWalk = made(new AttendanceReportCardBloc({ userType: 8, type: ReportType.classStudents, entityId: 301, entityType: 1, period: walkPeriod }));
       await dataOf(recordStream(fromWalk.userAttendanceStream));
       expect(fromWalk.currentDateRange).not.toBe(walkPeriod);
       const query = (start: string, end: string) =>
-        `entity_id=1&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=${start}&end_date=${end}&locale=en&timezone=Africa%2FCairo`;
+        `entity_id=301&entity_type=1&parent_entity_id=1&parent_entity_type=7&start_date=${start}&end_date=${end}&locale=en&timezone=Africa%2FCairo`;
       expect(await queries("/api/class_attendance_report")).toEqual([
         query("26-03-01", "26-03-31"),
         query("26-01-01", "26-02-28"),

@@ -240,7 +240,7 @@ describe("the chained lists", () => {
   it("a new country empties state, city and area and their lists, and loads the new country's states", async () => {
     const bloc = editing();
     await listed(bloc.lists.areaStream);
-    set(bloc, StudentInput.country, "2");
+    set(bloc, StudentInput.country, "12");
     expect([StudentInput.state, StudentInput.city, StudentInput.area].map((input) => bloc.controller(input).text)).toEqual(["", "", ""]);
     expect(await firstValueFrom(bloc.lists.cityStream)).toBeNull();
     expect(await firstValueFrom(bloc.lists.areaStream)).toBeNull();
@@ -261,7 +261,7 @@ describe("the chained lists", () => {
     answers.get("12")?.([new StudentAddressItem(703, "Stockholm County")]);
     answers.get("11")?.([new StudentAddressItem(701, "Cairo")]);
     await Promise.resolve();
-    expect((await listed(bloc.lists.stateStream)).map((state) => state.id)).toEqual([3]);
+    expect((await listed(bloc.lists.stateStream)).map((state) => state.id)).toEqual([703]);
     bloc.dispose();
   });
 

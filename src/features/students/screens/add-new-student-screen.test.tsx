@@ -82,7 +82,7 @@ async function formLoaded(): Promise<void> {
 
 /** Opens the form on a person, from a list of `userType`, once its lists have loaded. */
 async function openForm(profile: UserProfile, userType = 8): Promise<Awaited<ReturnType<typeof renderRoute>>> {
-  const shown = await renderRoute("/student/add", [profile, userType, 5, 1]);
+  const shown = await renderRoute("/student/add", [profile, userType, 305, 1]);
   await formLoaded();
   return shown;
 }
@@ -151,7 +151,7 @@ describe("the save's outcome", () => {
     // Two plain pages of the feature stand for the class's members and the profile that opened the form.
     const { navigator } = await renderRoute("/studentSearchForm", 8);
     const profilePage = navigator.pushNamed("/studentSearchForm", 8);
-    void navigator.pushNamed("/student/add", [kirollos(), 8, 5, 1]);
+    void navigator.pushNamed("/student/add", [kirollos(), 8, 305, 1]);
     await formLoaded();
     await save();
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm"]));
