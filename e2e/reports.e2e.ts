@@ -283,7 +283,7 @@ test("the sort menu orders the rows by name and by percentage, both ways", async
     level = await settledReport(page);
   }
   const classesPage = level;
-  const expected = expectedRows(classes.filter((c) => c.level2Id === 1), classesBelow.class, threeMonths);
+  const expected = expectedRows(classes.filter((c) => c.level2Id === 201), classesBelow.class, threeMonths);
   await expect.poll(() => reportRows(classesPage)).toEqual(expected);
   const ratio = (row: string[]) => Number((row[1] ?? "").replace("%", ""));
   const name = (row: string[]) => row[0] ?? "";
