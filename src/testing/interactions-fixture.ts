@@ -53,8 +53,9 @@ export interface InteractionsWorld {
 
 export function useInteractionsWorld(): InteractionsWorld {
   const standIn = useStandIn();
-  let device: SignedInDevice | null = null;
-  let shown: ShownToast[] = [];
+  // The device of the current test, held in an object the test's callbacks share.
+  const current: { device: SignedInDevice | null } = { device: null };
+  const shown: ShownToast[] = [];
   const holds: Array<{ readonly path: string; readonly gate: Promise<void> }> = [];
 
   const release = async (url: string): Promise<void> => {
@@ -68,8 +69,8 @@ export function useInteractionsWorld(): InteractionsWorld {
     await AppLocalizations.load({ languageCode: "en" });
   });
   afterEach(() => {
-    device?.stopDelivery();
-    device = null;
+    current.device?.stopDelivery();
+    current.device = null;
     holds.splice(0);
     vi.unstubAllEnvs();
   });
@@ -78,13 +79,13 @@ export function useInteractionsWorld(): InteractionsWorld {
     standIn,
     texts: () => new AppLocalizations(),
     network: () => {
-      if (!device) throw new Error("no device yet");
-      return device.network;
+      if (!current.device) throw new Error("no device yet");
+      return current.device.network;
     },
     async signIn(userName = SERVANT, roleId = RoleId.servant, parent = { id: 301, type: 1 }) {
-      device = await signedInDevice(standIn, userName, { entityId: 301, parentEntityId: parent.id, parentEntityType: parent.type, roleId }, release);
+      current.device = await signedInDevice(standIn, userName, { entityId: 301, parentEntityId: parent.id, parentEntityType: parent.type, roleId }, release);
       AppSharedData.instance().classDetails = new ClassDetails({ id: 301, name: "3A" });
-      shown = [];
+      shown.splice(0);
       setToaster({
         show: async (message) => {
           shown.push({ message, queuedThen: (await offlineOutbox().queued()).length });
