@@ -480,7 +480,8 @@ export function registerClassRoutes(app: FastifyInstance, state: ServerState): v
       const classRequested = classRequest(fields, "text", user);
       requireRole(classRequested, MAY_ADD_LIVE_STREAM, "set the live stream");
       const link = text(fields, "stream_link");
-      if (!httpLink(link)) throw invalid("stream_link", "The link must be an http or https address.");
+      // An empty link ends the class's live stream.
+      if (link !== "" && !httpLink(link)) throw invalid("stream_link", "The link must be an http or https address.");
       const worldClass = world.classes.get(classRequested.classId);
       if (worldClass) {
         worldClass.streamLink = link;

@@ -1,7 +1,8 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import type { KeptSave } from "#/core/api/kept-save";
-import { postJson, type JsonBody } from "#/core/api/post-json";
+import type { HttpResponse } from "#/core/api/http-client";
+import { postJson, postJsonAnswer, type JsonBody } from "#/core/api/post-json";
 
 /** The class requests: details, members, grades, assigning and removing members, the live-stream link. */
 export class ClassDetailsApi {
@@ -24,7 +25,7 @@ export class ClassDetailsApi {
   }
 
   /** Kept for later delivery (without a tag) when offline. */
-  saveStreamLink(body: JsonBody, saved: KeptSave): Promise<string> {
-    return postJson(ApiEndPoints.saveStreamLink, body, { tag: null, saved });
+  saveStreamLink(body: JsonBody, saved: KeptSave): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.saveStreamLink, body, { tag: null, saved });
   }
 }

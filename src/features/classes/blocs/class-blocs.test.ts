@@ -93,17 +93,19 @@ describe("the meetings paging", () => {
     const oldest = shown().at(-1)?.startTime;
     const newest = shown()[0]?.startTime;
 
+    // While the older page loads, the carousel comes back to the oldest card and then reaches the newest: only the
+    // latest change waits, and it is served once the older page is placed.
     bloc.pageChanged(shown().length - 1);
     bloc.pageChanged(shown().length - 1);
     bloc.pageChanged(0);
     expect(ids(await meetings.next()).slice(-3)).toEqual([103, 102, 101]);
-    bloc.pageChanged(shown().length - 1);
-    expect(ids(await meetings.next())).toHaveLength(14);
-    expect(bloc.hasPrev).toBe(false);
-    bloc.pageChanged(shown().length - 1);
-    bloc.pageChanged(0);
     const all = ids(await meetings.next());
     expect(all.slice(0, 4)).toEqual([117, 116, 115, 114]);
+    bloc.pageChanged(shown().length - 1);
+    expect(ids(await meetings.next())).toEqual(all);
+    expect(bloc.hasPrev).toBe(false);
+    bloc.pageChanged(shown().length - 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(new Set(all).size).toBe(all.length);
     const starts = shown().map((meeting) => meeting.startTime ?? "");
     expect(starts).toEqual(starts.toSorted().toReversed());
@@ -112,9 +114,28 @@ describe("the meetings paging", () => {
     expect(await pageRequests()).toEqual([
       [details.meetingDate, "0"],
       [oldest, "-1"],
-      [lastOldest, "-1"],
       [newest, "1"],
+      [lastOldest, "-1"],
     ]);
+  });
+
+  it("places each meeting of overlapping pages once, and serves the page change made meanwhile at its meeting's new index", async () => {
+    const { bloc, meetings, shown } = paging(await openClassOne(9));
+    await meetings.next();
+    const [m105, m104, m103] = shown().slice(-3);
+    if (!m103 || !m104 || !m105) throw new Error("a short first page");
+    const older = { id: 900, start_time: "2000-01-01 10:00:00", is_cancelled: 0 };
+    // The older page repeats the three oldest meetings already shown, in the server's ascending order.
+    await standIn.fail({ path: MEETINGS, status: 200, body: { data: [older, m103.toJson(), m104.toJson(), m105.toJson()] } });
+    bloc.pageChanged(shown().length - 1);
+    bloc.pageChanged(0);
+    const placed = ids(await meetings.next());
+    expect(placed).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103, 900]);
+    expect(bloc.hasPrev).toBe(true);
+    // The newer page the waiting change asked for also holds the newest meeting already shown.
+    const newer = ids(await meetings.next());
+    expect(newer).toEqual([117, 116, 115, ...placed]);
+    expect((await pageRequests()).map(([, orientation]) => orientation)).toEqual(["0", "-1", "1"]);
   });
 
   it("for a student starts on the newest meeting and never asks for newer ones", async () => {
@@ -253,21 +274,37 @@ describe("the class page's logic", () => {
     const first = { link: "https://live.tavro.test/one", instruction: "Bring a Bible", liveStreamDateTime: "2030-01-01 10:00:00.000" };
 
     await standIn.fail({ path: "/api/activity_class_link", status: 500 });
-    await expect(bloc.saveStreamLink(first)).rejects.toBeInstanceOf(TavroError);
+    const refused = await bloc.saveStreamLink(first);
+    expect(refused.kind === "failed" && refused.error).toBeInstanceOf(TavroError);
     expect(bloc.classDetails?.toJson()).toEqual(before);
 
-    await bloc.saveStreamLink(first);
+    expect(await bloc.saveStreamLink(first)).toEqual({ kind: "saved" });
     expect(bloc.classDetails).toMatchObject({ streamLink: first.link, linkInstructions: first.instruction, liveStreamTime: first.liveStreamDateTime });
 
     network.setConnected(false);
     const second = { ...first, link: "https://live.tavro.test/two" };
-    await bloc.saveStreamLink(second);
+    expect(await bloc.saveStreamLink(second)).toEqual({ kind: "queued" });
     expect(bloc.classDetails?.streamLink).toBe(second.link);
     network.setConnected(true);
     await vi.waitFor(async () => {
       const saved = (await standIn.received()).filter((request) => request.path === "/api/activity_class_link" && request.status === 200);
       expect(saved.map((request) => (request.body as { stream_link: string }).stream_link)).toEqual([first.link, second.link]);
     });
+  });
+
+  it("clears the live stream by saving three empty texts, and keeps the texts when the server refuses", async () => {
+    await openClassOne(9);
+    const { bloc, details } = classPage();
+    await details.next();
+    await bloc.saveStreamLink({ link: "https://live.tavro.test/one", instruction: "Bring a Bible", liveStreamDateTime: "2030-01-01 10:00:00.000" });
+    await standIn.fail({ path: "/api/activity_class_link", status: 500 });
+    expect(await bloc.clearLiveStreamData()).toBe(false);
+    expect(bloc.classDetails?.streamLink).toBe("https://live.tavro.test/one");
+    expect(await bloc.clearLiveStreamData()).toBe(true);
+    expect(bloc.classDetails).toMatchObject({ streamLink: "", linkInstructions: "", liveStreamTime: "" });
+    expect(bloc.hasLiveStream()).toBe(false);
+    const sent = (await standIn.received()).filter((request) => request.path === "/api/activity_class_link").map((request) => request.body);
+    expect(sent.at(-1)).toMatchObject({ stream_link: "", link_instructions: "", live_stream_time: "" });
   });
 });
 
@@ -336,11 +373,15 @@ describe("a class's members list", () => {
     const marina = shown()?.[1];
     if (!marina) throw new Error("no second student");
     await standIn.fail({ path: "/api/unassign_user_to_class", status: 500 });
-    await expect(bloc.unAssignStudent({ roleID: "8", user: marina })).rejects.toBeInstanceOf(TavroError);
+    const refused = await bloc.unAssignStudent({ roleID: "8", user: marina });
+    expect(refused?.kind === "failed" && refused.error).toBeInstanceOf(TavroError);
     expect(shown()?.map((user) => user.id)).toEqual([9, 10, 11]);
-    await bloc.unAssignStudent({ roleID: "8", user: marina });
+    // A second removal of the same member while the first is under way sends nothing.
+    const [first, second] = await Promise.all([bloc.unAssignStudent({ roleID: "8", user: marina }), bloc.unAssignStudent({ roleID: "8", user: marina })]);
+    expect([first?.kind, second]).toEqual(["saved", null]);
     expect(userIds(await users.next())).toEqual([9, 11]);
     const sent = (await standIn.received()).filter((request) => request.path === "/api/unassign_user_to_class").map((request) => request.body);
+    expect(sent).toHaveLength(2);
     expect(sent.at(-1)).toMatchObject({ role_id: "8", user_id: "10" });
     // The server's classes last the whole file: the next tests find the class as it was.
     await bloc.addUsersToActivity([marina]);

@@ -17,6 +17,7 @@ import {
 import { currentUsersEntityData } from "#/core/session/class-context";
 import { ClassListingRepository } from "#/features/classes/repository/class-listing-repository";
 import { TextController } from "#/core/streams/text-controller";
+import { settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
 
 /** A user the selection can hold: one with an id. */
 export function isSelectable(user: User): user is User & SelectableUser {
@@ -54,6 +55,8 @@ export class ClassListingBloc extends BlocBase {
   private users: User[] | null = null;
   /** The latest load: only its answer is shown. */
   private readonly loads = new LatestRequest();
+  /** The ids of the users whose removal is under way. */
+  private readonly unassigning = new Set<number | null>();
   private readonly unsubscribeController: () => void;
   private readonly searchMode: Subscription;
 
@@ -143,10 +146,17 @@ export class ClassListingBloc extends BlocBase {
     this.publish([...this.users]);
   }
 
-  /** Removes the user from the class; the row goes once the server agreed. Rejects with the failure, the list unchanged. */
-  async unAssignStudent({ roleID, user }: { roleID: string; user: User }): Promise<void> {
-    await this.repository.unAssignStudent(String(user.id), roleID);
-    if (this.users !== null) this.publish(this.users.filter((member) => !member.equals(user)));
+  /**
+   * Removes the user from the class; the row goes once the server agreed, a failure leaves the list unchanged. While
+   * the user's removal is under way a second one sends nothing and gives null.
+   */
+  async unAssignStudent({ roleID, user }: { roleID: string; user: User }): Promise<WriteOutcome | null> {
+    if (this.unassigning.has(user.id)) return null;
+    this.unassigning.add(user.id);
+    const outcome = await settleWrite(() => this.repository.unAssignStudent(String(user.id), roleID));
+    this.unassigning.delete(user.id);
+    if (succeeded(outcome) && this.users !== null) this.publish(this.users.filter((member) => !member.equals(user)));
+    return outcome;
   }
 
   /** Writes the number of rows shown into the class, as its student or servant count, for the pages below. */

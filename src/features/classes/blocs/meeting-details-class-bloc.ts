@@ -11,6 +11,7 @@ import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
 import { ClassListingRepository } from "#/features/classes/repository/class-listing-repository";
 import { MeetingsRepository } from "#/features/classes/repository/meetings-repository";
 import type { ActivityClass } from "#/features/organisation/models/activity-class";
+import { settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
 import { MeetingListBloc } from "./meeting-list-bloc";
 
 /** A live stream's three texts as the add dialog saves them. */
@@ -137,11 +138,25 @@ export class MeetingDetailsClassBloc extends BlocBase {
 
   /**
    * Saves the live stream. The values replace those in memory once the server took them, or once the request was
-   * kept for later delivery (offline); a failure rejects with it and leaves the values in memory as they were.
+   * kept for later delivery (offline, as the answer says); a failure leaves the values in memory as they were.
    */
-  async saveStreamLink({ link, instruction, liveStreamDateTime }: LiveStreamValues): Promise<void> {
-    await this.listingRepository.saveStreamLink(link, instruction, liveStreamDateTime, keptSave("refusedStreamLink", this.loaded?.name ?? ""));
-    if (this.loaded) Object.assign(this.loaded, { streamLink: link, linkInstructions: instruction, liveStreamTime: liveStreamDateTime });
+  async saveStreamLink({ link, instruction, liveStreamDateTime }: LiveStreamValues): Promise<WriteOutcome> {
+    const saved = keptSave("refusedStreamLink", this.loaded?.name ?? "");
+    const outcome = await settleWrite(
+      () => this.listingRepository.saveStreamLink(link, instruction, liveStreamDateTime, saved),
+      (answer) => answer.queuedForLater,
+    );
+    if (succeeded(outcome) && this.loaded) Object.assign(this.loaded, { streamLink: link, linkInstructions: instruction, liveStreamTime: liveStreamDateTime });
+    return outcome;
+  }
+
+  /**
+   * Ends the class's live stream: saves three empty texts, which then stand in the loaded class details; true once
+   * saved or queued. A failure keeps the texts in memory as they were; before the class loaded nothing is sent.
+   */
+  async clearLiveStreamData(): Promise<boolean> {
+    if (this.loaded === null) return false;
+    return succeeded(await this.saveStreamLink({ link: "", instruction: "", liveStreamDateTime: "" }));
   }
 
   dispose(): void {

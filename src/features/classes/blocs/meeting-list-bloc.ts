@@ -14,8 +14,8 @@ import { MeetingsRepository } from "#/features/classes/repository/meetings-repos
 /**
  * The meetings of the class page's carousel, newest first: a first page around the class's meeting date, then
  * older meetings when the oldest card is reached and newer ones when the newest is (for roles that may see future
- * meetings). A meeting already loaded is never added twice. One page request is open at a time: a page change
- * while one is open sends nothing.
+ * meetings). A meeting already loaded is never added twice. One page request is open at a time: the latest page
+ * change made while one is open is served when its answer has been placed.
  */
 export class MeetingListBloc extends BlocBase {
   private readonly repository = new MeetingsRepository();
@@ -27,6 +27,8 @@ export class MeetingListBloc extends BlocBase {
   /** The direction of the latest request: true for the first page and older pages. */
   private lastRequestBackward = true;
   private requestOpen = false;
+  /** The meeting the carousel stood on at the latest page change made while a request was open. */
+  private waitingPage: MeetingModel | null = null;
   hasNext = true;
   hasPrev = true;
 
@@ -66,6 +68,10 @@ export class MeetingListBloc extends BlocBase {
 
   /** The carousel stands on `index`: the oldest card asks for older meetings, the newest for newer ones. */
   pageChanged(index: number): void {
+    if (this.requestOpen) {
+      this.waitingPage = this.list[index] ?? null;
+      return;
+    }
     const last = this.list.length - 1;
     if (index === last) {
       const oldest = this.list[last];
@@ -111,11 +117,22 @@ export class MeetingListBloc extends BlocBase {
       logger.warn("a page of meetings was not loaded", error);
       // Only the first page's failure shows; a later one leaves the carousel as it was, and reaching its end asks again.
       if (this.list.length === 0) this.meetings.add(errorEvent(error));
+      this.serveWaitingPage();
       return;
     }
     this.requestOpen = false;
     this.list = this.preProcessMeetingsList(response.data);
     this.meetings.add(dataEvent([...this.list]));
+    this.serveWaitingPage();
+  }
+
+  /** The page change that came while the answer was awaited, at the index its meeting now has. */
+  private serveWaitingPage(): void {
+    const waiting = this.waitingPage;
+    this.waitingPage = null;
+    if (waiting === null) return;
+    const index = this.list.indexOf(waiting);
+    if (index >= 0) this.pageChanged(index);
   }
 
   /** Places an answer's new meetings: older ones after the last, newer ones in front, each in reverse answer order. */

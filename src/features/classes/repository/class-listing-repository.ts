@@ -1,4 +1,5 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import type { KeptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
 import { jsonList, jsonObject, listFromJsonText } from "#/core/json/json-readers";
@@ -34,9 +35,10 @@ export class ClassListingRepository {
     await new ClassDetailsApi().unAssignUser(this.getUnassignParams(userId, roleId));
   }
 
-  /** Offline, the request is kept for later delivery and this completes at once. */
-  async saveStreamLink(link: string, instruction: string, liveStreamDateTime: string, saved: KeptSave): Promise<void> {
-    await new ClassDetailsApi().saveStreamLink(this.getSaveSteamLinksParams(link, instruction, liveStreamDateTime), saved);
+  /** Offline, the request is kept for later delivery and this completes at once, saying so. */
+  async saveStreamLink(link: string, instruction: string, liveStreamDateTime: string, saved: KeptSave): Promise<DeliveryOutcome> {
+    const answer = await new ClassDetailsApi().saveStreamLink(this.getSaveSteamLinksParams(link, instruction, liveStreamDateTime), saved);
+    return { queuedForLater: answer.queuedForLater === true };
   }
 
   /** The class context as texts, then `fields`. */

@@ -114,7 +114,7 @@ describe("the class requests", () => {
       path: "/api/activity_class_link",
       query: CLIENT_QUERY,
       body: { ...CONTEXT, stream_link: "https://live.tavro.test/new", link_instructions: "Bring a Bible", live_stream_time: "2027-01-01 10:00:00.000" },
-      result: undefined,
+      result: { queuedForLater: false },
     },
   ])("sends $name with its parameters in order", async ({ run, method, path, query, body, result }) => {
     const answer = await run();
@@ -155,7 +155,7 @@ describe("the class requests", () => {
   it("keeps the live-stream link for later offline, but fails to remove a member offline", async () => {
     network.setConnected(false);
     const repository = new ClassListingRepository();
-    await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000", SAVED)).resolves.toBeUndefined();
+    await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000", SAVED)).resolves.toEqual({ queuedForLater: true });
     await expect(repository.unAssignStudent("9", "8")).rejects.toBeInstanceOf(NetworkError);
     expect(await standIn.received()).toEqual([]);
     network.setConnected(true);

@@ -22,7 +22,8 @@ export class ActivityClass implements ActivityClassFields {
   readonly id: number | null = null;
   readonly name: string | null = null;
   readonly imageUrl: ImageUrl | null = null;
-  readonly servantCount: number | null = null;
+  /** Written back by the class page when it closes, so the card shows the current number. */
+  servantCount: number | null = null;
   readonly studentCount: number | null = null;
   readonly photoUrlMedium: string | null = null;
   readonly photoUrlLarge: string | null = null;
