@@ -81,10 +81,19 @@ export class MeetingDetailsClassBloc extends BlocBase {
       return;
     }
     this.loaded = answer;
+    this.writeServantCountBack();
     AppSharedData.instance().classDetails = answer;
     this.meetingListBloc.initialRequest(answer);
     this.details.add(dataEvent(answer));
     this.classImage.add(answer.photoUrlLarge);
+  }
+
+  /**
+   * Writes the class's servant count into the organisation row that opened the class, so that the row shows it when
+   * the class page closes: the loaded count, as the members list last wrote it (0 when the class has none).
+   */
+  writeServantCountBack(): void {
+    if (this.activityClass) this.activityClass.servantCount = this.loaded?.servantCount ?? 0;
   }
 
   /** Empties the page after a failure the user dismissed. */

@@ -20,23 +20,22 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { useLatest } from "#/ui/use-latest";
+import { showToast, tellOutcome } from "#/ui/feedback/outcome";
 import { appBarTitleStyle, titleBoldSmallDark, titleBoldSmallWhite } from "#/ui/theme/text-styles";
 import { ClassListingBloc, isSelectable } from "#/features/classes/blocs/class-listing-bloc";
 import { currentUsersEntityData } from "#/core/session/class-context";
 import { ReportType } from "#/core/models/report-type";
 import { MenuDotsIcon } from "#/ui/icons/menu-dots-icon";
 import { AllSelectedIcon, CloseIcon, CopyIcon, NotAllSelectedIcon, PasteIcon } from "./class-icons";
-import { failureText, showToast } from "./class-messages";
 import { MemberRow, type MemberRowActions } from "./member-row";
 
 /** The height of a member's row: the photo and its margins. */
@@ -52,11 +51,9 @@ export interface ClassListingScreenProps {
 export function ClassListingScreen({ roleId, classDetails }: ClassListingScreenProps): ReactNode {
   const bloc = usePageBloc(() => new ClassListingBloc(roleId, classDetails));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <ClassListingWidget />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <ClassListingWidget />
+    </PageFrame>
   );
 }
 
@@ -76,7 +73,7 @@ function ClassListingWidget(): ReactNode {
   const { languageCode } = useTextsLocale();
   const navigator = useNavigator();
   const searching = useStream(bloc.searchModeSubject, false);
-  const { data: users } = useScreenState(bloc.filteredUsers, { retry: () => bloc.retryAction(), dismiss: () => bloc.clear() });
+  const { data: users, dismissedFailure } = useScreenState(bloc.filteredUsers, { retry: () => bloc.retryAction(), dismiss: () => bloc.clear() });
   // The selection is the process-wide one: every change made here draws the page again.
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const selection = MultipleUsersActionsUtils.instance();
@@ -120,13 +117,9 @@ function ClassListingWidget(): ReactNode {
   const unassign = async (user: User): Promise<void> => {
     const accepted = await Dialogs.showAcceptDenyButto(navigator, () => navigator.pop(false), localizations.deleteConfirmation);
     if (accepted !== true) return;
-    try {
-      await bloc.unAssignStudent({ roleID: String(bloc.roleId), user });
-    } catch (error) {
-      showToast(failureText(error, localizations), "long");
-      return;
-    }
-    showToast(localizations.removedSuccessfully, "long");
+    // Told once the server answered; a removal of the same member already under way gives nothing to tell.
+    const outcome = await bloc.unAssignStudent({ roleID: String(bloc.roleId), user });
+    if (outcome !== null) tellOutcome(outcome, localizations, { saved: localizations.removedSuccessfully, toastLength: "long" });
   };
 
   const addUsersToActivity = async (pasted: ReadonlyArray<User & SelectableUser>): Promise<void> => {
@@ -198,6 +191,7 @@ function ClassListingWidget(): ReactNode {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
       {bar}
+      {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
       {users && (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           {!searching && (bloc.roleId === RoleId.student || bloc.roleId === RoleId.servant) && (

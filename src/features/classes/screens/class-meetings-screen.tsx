@@ -18,12 +18,11 @@ import { LightBackButton } from "#/ui/app-bars/back-images";
 import { PeopleCountButton } from "#/ui/buttons/people-count-button";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { Dialogs } from "#/ui/dialogs/dialogs";
+import { failureText, showToast } from "#/ui/feedback/outcome";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView, RetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -33,7 +32,6 @@ import { titleBoldLargeDark, titleBoldMediumDark, titleBoldSmallDark, titleBoldS
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import type { ActivityClass } from "#/features/organisation/models/activity-class";
 import { AddLiveStreamIcon } from "./class-icons";
-import { failureText, showToast } from "./class-messages";
 import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
 import { MeetingsCarousel } from "./meetings-carousel";
 import { ServerText } from "#/ui/text/server-text";
@@ -50,18 +48,19 @@ export interface ClassMeetingsScreenProps {
 export function ClassMeetingsScreen({ subscription, messageText, activityClass }: ClassMeetingsScreenProps): ReactNode {
   const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <MeetingsScreenPage subscription={subscription} />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <MeetingsScreenPage subscription={subscription} />
+    </PageFrame>
   );
 }
 
 function MeetingsScreenPage({ subscription }: { readonly subscription: UserSubscriptionModel }): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const navigator = useNavigator();
-  const { data: details } = useScreenState(bloc.getClassDetailsStream, { retry: () => void bloc.getClassDetails(), dismiss: () => bloc.clear() });
+  const { data: details, dismissedFailure } = useScreenState(bloc.getClassDetailsStream, {
+    retry: () => void bloc.getClassDetails(),
+    dismiss: () => bloc.clear(),
+  });
 
   useEffect(() => {
     const message = bloc.messageText;
@@ -81,6 +80,7 @@ function MeetingsScreenPage({ subscription }: { readonly subscription: UserSubsc
         body={
           <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
             {details && <MeetingsBody subscription={subscription} details={details} />}
+            {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
           </Box>
         }
       />
@@ -114,7 +114,13 @@ function MeetingsBody({ subscription, details }: { readonly subscription: UserSu
       showToast(roleId === RoleId.student ? localizations.noClassStudents : localizations.noClassServants);
       return;
     }
-    void pushRoute(navigator, RouteNames.classListing, [roleId, details]);
+    void showList(roleId);
+  };
+
+  // The members list writes the count it showed into the class details; the organisation row takes it from there.
+  const showList = async (roleId: number): Promise<void> => {
+    await pushRoute(navigator, RouteNames.classListing, [roleId, details]);
+    bloc.writeServantCountBack();
   };
 
   const addMember = async (roleId: number): Promise<void> => {
@@ -123,7 +129,7 @@ function MeetingsBody({ subscription, details }: { readonly subscription: UserSu
       return;
     }
     const found = await pushRoute(navigator, RouteNames.studentSearchForm, roleId);
-    if (found != null) void pushRoute(navigator, RouteNames.classListing, [roleId, details]);
+    if (found != null) await showList(roleId);
   };
 
   const memberButton = (roleId: number, should: boolean, count: number | null, addText: string): ReactNode => {
@@ -195,7 +201,7 @@ function MeetingsArea(): ReactNode {
   const localizations = useLocalizations();
   const event = useStream(paging.meetingListStream, null);
   if (event === null) return null;
-  if (event.kind === "error") return <RetryView message={failureText(event.error, localizations)} onRetry={() => paging.retryFirstPage()} />;
+  if (event.kind === "error") return <RetryView message={failureText(event.error, localizations) ?? ""} onRetry={() => paging.retryFirstPage()} />;
   if (event.data.length === 0) {
     return <Box sx={{ ...titleNormalMediumDark, textAlign: "center", marginTop: "60px" }}>{localizations.noLessons}</Box>;
   }

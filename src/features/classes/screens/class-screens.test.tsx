@@ -8,8 +8,9 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { MultipleSelectMode, MultipleUsersActionsUtils } from "#/core/utils/multiple-users-actions-utils";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { isSelectable } from "#/features/classes/blocs/class-listing-bloc";
+import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { accountsDevice } from "#/testing/accounts-fixture";
-import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
 
 const standIn = useStandIn();
@@ -48,7 +49,54 @@ async function longPress(row: HTMLElement): Promise<void> {
   fireEvent.pointerUp(target, { button: 0, clientX: 10, clientY: 10 });
 }
 
+/** Dismisses the page's error dialog. */
+async function dismissFailure(): Promise<void> {
+  const dialog = await screen.findByRole("alertdialog", {}, { timeout: 5000 });
+  const buttons = within(dialog).getAllByRole("button");
+  fireEvent.click(buttons.at(-1) as HTMLElement);
+  await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+}
+
+/** The requests of `path` the stand-in received so far. */
+async function requestsOf(path: string) {
+  return (await standIn.received()).filter((request) => request.path === path);
+}
+
+/** Class 1's details as the server gives them, with `fields` changed; no meeting date, so no carousel. */
+async function classDetailsWith(fields: Record<string, unknown>): Promise<void> {
+  await standIn.fail({
+    path: "/api/activity_class_details",
+    status: 200,
+    body: { id: 1, name: "3A", entity_type: 1, meeting_date: null, servant_count: 2, student_count: 3, ...fields },
+  });
+}
+
 describe("the class page", () => {
+  it("shows a dismissed failed load with retry in place of the page, and the class once retried", async () => {
+    await standIn.fail({ path: "/api/activity_class_details", status: 500 });
+    await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    await dismissFailure();
+    const retry = screen.getByTestId("retry-view");
+    expect(retry.textContent).toContain("Something went wrong");
+    expect(screen.queryByTestId("class-titles")).toBeNull();
+    fireEvent.click(within(retry).getByRole("button", { name: "Retry" }));
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("writes the servant count the members list showed into the class row it was opened from", async () => {
+    // The row and the class details both hold an old count; the servants list holds two.
+    const row = new ActivityClass({ id: 1, name: "3A", servantCount: 7 });
+    await classDetailsWith({ servant_count: 1 });
+    const { navigator } = await renderRoute("/classMeetings", [AppSharedData.instance().userSubscriptionModel, row]);
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect(row.servantCount).toBe(1);
+    fireEvent.click(within(screen.getByTestId("servants-button")).getByRole("button"));
+    await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(2), { timeout: 5000 });
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/classMeetings"));
+    expect(row.servantCount).toBe(2);
+  });
   it("shows a failed first page of meetings with retry, and the meetings after retry", async () => {
     await standIn.fail({ path: "/api/activity_class_meetings", status: 500 });
     await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
@@ -87,6 +135,96 @@ describe("the class page", () => {
   });
 });
 
+describe("the live-stream dialogs", () => {
+  const LINK = "/api/activity_class_link";
+
+  /** The class page of a class whose live stream is `liveStreamTime`, with the add dialog open. */
+  async function openAddDialog(liveStreamTime: string): Promise<{ navigator: NavigatorState; dialog: HTMLElement }> {
+    await classDetailsWith({ stream_link: "https://live.tavro.test/a", link_instructions: "Come early", live_stream_time: liveStreamTime });
+    const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    fireEvent.click(screen.getByTestId("add-live-stream-button"));
+    return { navigator, dialog: await screen.findByTestId("add-live-stream-dialog") };
+  }
+
+  function save(dialog: HTMLElement): void {
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
+  }
+
+  it("refuses a moment that has passed since it was set, and sends nothing", async () => {
+    const { dialog } = await openAddDialog("2020-01-01 10:00:00.000");
+    save(dialog);
+    await waitFor(() => expect(toastTexts()).toEqual(["You cannot choose a time in the past"]));
+    expect(screen.getByTestId("add-live-stream-dialog")).toBe(dialog);
+    expect(await requestsOf(LINK)).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "queued offline: says it goes when the network returns, closes, and the next watch shows it",
+      arrange: async () => network.setConnected(false),
+      toast: "You are now disconnected from the Internet, the process will be done when you connect to the Internet",
+      closes: true,
+    },
+    {
+      name: "refused: tells the server's words and keeps the dialog for another try",
+      arrange: () => standIn.fail({ path: LINK, status: 422, body: { message: "Links of this host are not allowed." } }),
+      toast: "Links of this host are not allowed.",
+      closes: false,
+    },
+  ])("a save $name", async ({ arrange, toast, closes }) => {
+    const { dialog } = await openAddDialog("2030-01-01 10:00:00.000");
+    const instructions = within(dialog).getByLabelText("Instructions for joining the stream");
+    fireEvent.change(instructions, { target: { value: "Join ten minutes early" } });
+    await arrange();
+    save(dialog);
+    await waitFor(() => expect(toastTexts()).toEqual([toast]));
+    if (!closes) {
+      expect(screen.getByTestId("add-live-stream-dialog")).toBe(dialog);
+      expect((instructions as HTMLTextAreaElement).value).toBe("Join ten minutes early");
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId("add-live-stream-dialog")).toBeNull());
+    fireEvent.click(within(screen.getByTestId("live-stream-button")).getByRole("button"));
+    expect((await screen.findByTestId("live-stream-dialog")).textContent).toContain("Join ten minutes early");
+  });
+
+  it("closes nothing when the save is answered after the dialog was closed beside it", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    HttpClient.replaceInstance(
+      new HttpClient({
+        fetch: async (input, init) => {
+          if (String(input).includes(LINK)) await held;
+          return fetch(input, init);
+        },
+      }),
+    );
+    const { navigator, dialog } = await openAddDialog("2030-01-01 10:00:00.000");
+    save(dialog);
+    act(() => tapBarrier());
+    await waitFor(() => expect(screen.queryByTestId("add-live-stream-dialog")).toBeNull());
+    release();
+    await waitFor(async () => expect(await requestsOf(LINK)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(routeNames(navigator)).toEqual(["/", "/classMeetings"]);
+  });
+
+  it("runs only the first chip tapped on the watch dialog", async () => {
+    await classDetailsWith({ stream_link: "https://live.tavro.test/a", link_instructions: "Come early", live_stream_time: "2030-01-01 10:00:00.000" });
+    const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    fireEvent.click(within(screen.getByTestId("live-stream-button")).getByRole("button"));
+    const watch = await screen.findByTestId("live-stream-dialog");
+    fireEvent.click(within(watch).getByRole("button", { name: "Back" }));
+    fireEvent.click(within(watch).getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(screen.queryByTestId("live-stream-dialog")).toBeNull());
+    expect(routeNames(navigator)).toEqual(["/", "/classMeetings"]);
+  });
+});
+
 async function openList(roleId: number): Promise<{ navigator: NavigatorState; details: ClassDetails }> {
   const details = new ClassDetails({ id: 301, studentCount: 0 });
   const { navigator } = await renderRoute("/classListing", [roleId, details]);
@@ -112,6 +250,58 @@ describe("the class members list", () => {
     await act(() => navigator.maybePop());
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/"));
     expect(details.studentCount).toBe(3);
+  });
+
+  it("shows a dismissed failed load with retry under the bar, and the members once retried", async () => {
+    await standIn.fail({ path: "/api/activity_class_students", status: 500 });
+    const { navigator } = await renderRoute("/classListing", [8, new ClassDetails({ id: 1 })]);
+    await dismissFailure();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(3), { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+    expect(routeNames(navigator).at(-1)).toBe("/classListing");
+  });
+
+  it("says a member was removed only once the server agreed, and sends nothing for a second removal meanwhile", async () => {
+    await openList(8);
+    const remove = async (): Promise<void> => {
+      const row = screen.getAllByTestId("member-row")[1] as HTMLElement;
+      const cell = within(row).getByRole("button");
+      // The row is as wide as a phone, so the slide uncovers the action.
+      cell.getBoundingClientRect = () => DOMRect.fromRect({ width: 400, height: 78 });
+      fireEvent.pointerDown(cell, { button: 0, clientX: 300, clientY: 10 });
+      fireEvent.pointerMove(cell, { clientX: 100, clientY: 10 });
+      fireEvent.pointerUp(cell, { clientX: 100, clientY: 10 });
+      fireEvent.click(await within(row).findByTestId("unassign-action"));
+      fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+      await waitFor(() => expect(screen.queryByRole("button", { name: "Yes" })).toBeNull());
+    };
+    // The removal's answer waits until the test lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let removals = 0;
+    HttpClient.replaceInstance(
+      new HttpClient({
+        fetch: async (input, init) => {
+          if (String(input).includes("/api/unassign_user_to_class")) {
+            removals += 1;
+            await held;
+          }
+          return fetch(input, init);
+        },
+      }),
+    );
+    await remove();
+    await waitFor(() => expect(removals).toBe(1));
+    await remove();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([removals, toastTexts()]).toEqual([1, []]);
+    expect(screen.getAllByTestId("member-row")).toHaveLength(3);
+    release();
+    await waitFor(() => expect(toastTexts()).toEqual(["Removed successfully"]));
+    expect(screen.getAllByTestId("member-row")).toHaveLength(2);
   });
 
   it("gives a servant on the servants list no menu, no slide action and no selection", async () => {

@@ -30,7 +30,8 @@ import {
   type TextStyle,
 } from "#/ui/theme/text-styles";
 import { liveStreamMoment, type MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
-import { failureText, showToast } from "./class-messages";
+import { showToast, tellOutcome } from "#/ui/feedback/outcome";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { WarningIcon } from "./class-icons";
 import { ServerText } from "#/ui/text/server-text";
 
@@ -53,12 +54,7 @@ interface LiveStreamDialogProps {
 /** The class's live stream: when it starts, what to know, a warning, and watch or back; the first chip tapped acts alone. */
 function LiveStreamDialog({ onWatch, onBack, instructions, dateTimeText }: LiveStreamDialogProps): ReactNode {
   const localizations = useLocalizations();
-  const open = useRef(true);
-  const once = (action: () => void) => () => {
-    if (!open.current) return;
-    open.current = false;
-    action();
-  };
+  const once = useFirstTapOnly();
   return (
     <DialogSurface rounded>
       <TransparentOverlayContainer
@@ -107,10 +103,11 @@ export function showLiveStream(navigator: NavigatorState, bloc: MeetingDetailsCl
 
 /**
  * Sets the class's live stream: its instructions, link and moment. Save checks them in turn (the fields, all
- * three given, a moment to come, a web link) and saves once; a failed save says why and keeps the dialog and what
- * was typed for another try. Back closes the dialog unless a save is under way.
+ * three given, a moment to come, a web link) and saves once; the dialog closes once the save was answered or queued
+ * (saying so when queued). A failed save says why and keeps the dialog and what was typed for another try. Back
+ * closes the dialog unless a save is under way.
  */
-function AddLiveStreamDialog({ bloc, navigator }: { readonly bloc: MeetingDetailsClassBloc; readonly navigator: NavigatorState }): ReactNode {
+function AddLiveStreamDialog({ bloc, close }: { readonly bloc: MeetingDetailsClassBloc; readonly close: (saved: boolean) => void }): ReactNode {
   const localizations = useLocalizations();
   const [fields] = useState(() => {
     const details = bloc.classDetails;
@@ -128,7 +125,7 @@ function AddLiveStreamDialog({ bloc, navigator }: { readonly bloc: MeetingDetail
   const back = (): void => {
     if (!open.current) return;
     open.current = false;
-    navigator.pop(false);
+    close(false);
   };
 
   const save = async (): Promise<void> => {
@@ -150,15 +147,13 @@ function AddLiveStreamDialog({ bloc, navigator }: { readonly bloc: MeetingDetail
       return;
     }
     open.current = false;
-    try {
-      await bloc.saveStreamLink({ link, instruction, liveStreamDateTime: fields.moment.text });
-    } catch (error) {
+    const outcome = await bloc.saveStreamLink({ link, instruction, liveStreamDateTime: fields.moment.text });
+    tellOutcome(outcome, localizations, { saved: null });
+    if (outcome.kind === "failed") {
       open.current = true;
-      showToast(failureText(error, localizations));
       return;
     }
-    if (!(await Utils.isConnectedToInternet())) showToast(localizations.offlinePostingMsg);
-    navigator.pop(true);
+    close(true);
   };
 
   return (
@@ -196,7 +191,16 @@ function AddLiveStreamDialog({ bloc, navigator }: { readonly bloc: MeetingDetail
   );
 }
 
-/** Opens the dialog that sets the class's live stream; a saved link is in the class's details for the next watch. */
+/**
+ * Opens the dialog that sets the class's live stream; a saved link is in the class's details for the next watch. A
+ * save answered after the dialog was closed beside it tells its outcome and closes nothing.
+ */
 export function addLiveStream(navigator: NavigatorState, bloc: MeetingDetailsClassBloc): void {
-  void navigator.showDialog(() => <AddLiveStreamDialog bloc={bloc} navigator={navigator} />);
+  let shown = true;
+  const close = (saved: boolean): void => {
+    if (shown) navigator.pop(saved);
+  };
+  void navigator.showDialog(() => <AddLiveStreamDialog bloc={bloc} close={close} />).then(() => {
+    shown = false;
+  });
 }

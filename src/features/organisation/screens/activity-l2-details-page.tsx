@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useReducer, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { Utils } from "#/core/utils/utils";
@@ -44,9 +44,11 @@ function ActivityL2Page(): ReactNode {
   const navigator = useNavigator();
   const { leftToRight } = useLanguageCode();
   const state = useLevelDetails(bloc, () => bloc.getActivityL2Details());
+  // The class page writes the class's servant count into its row; the cards are drawn again once it closed.
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
   const open = (activityClass: ActivityClass): void => {
     const args = bloc.chooseClass(activityClass);
-    if (args) void pushRoute(navigator, RouteNames.classMeetings, args);
+    if (args) void pushRoute(navigator, RouteNames.classMeetings, args).then(redraw);
     else logger.warn("a class was chosen without a chosen role", activityClass.id);
   };
   return (
