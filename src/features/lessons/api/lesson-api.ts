@@ -1,6 +1,7 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type DeliverLater, type JsonBody } from "#/core/api/post-json";
+import type { HttpResponse } from "#/core/api/http-client";
+import { postJson, postJsonAnswer, type DeliverLater, type JsonBody } from "#/core/api/post-json";
 
 /**
  * The lesson requests, each giving the answer's text. GETs answer from the response cache when offline; the
@@ -51,8 +52,9 @@ export class LessonApi {
     return postJson(ApiEndPoints.revertCustomTopic, body, later);
   }
 
-  saveCustomTopic(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.saveCustomTopic, body, later);
+  /** The whole answer: whether it was kept for later delivery decides what the user is told. */
+  saveCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, later);
   }
 
   sendLessonPreparedNotification(body: JsonBody, later: DeliverLater): Promise<string> {

@@ -255,7 +255,7 @@ describe("LessonServantBloc meeting operations", () => {
   ])("reverts a servant's own topic when $name", async ({ meetingId, answer, online, reverted, title }) => {
     await world.actAs(RoleId.servant);
     const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-    const ownTopic = await new LessonRepository().saveCustomTopic(own, SAVED);
+    const { topic: ownTopic } = await new LessonRepository().saveCustomTopic(own, SAVED);
     const meeting = meetingOf(meetingId, FUTURE, ownTopic?.id ?? null);
     const bloc = open(meeting);
     await loaded(bloc);

@@ -242,7 +242,7 @@ const cases: RequestCase[] = [
     name: "a servant's own topic",
     as: "servant",
     run: async (repository) =>
-      (await repository.saveCustomTopic({ topicId: null, meetingId: 116, title: "Ours", mainPoints: "a\nb", verse: null, citation: null, photo: null, pdf: null, gradeId: 3 }, SAVED))?.title,
+      (await repository.saveCustomTopic({ topicId: null, meetingId: 116, title: "Ours", mainPoints: "a\nb", verse: null, citation: null, photo: null, pdf: null, gradeId: 3 }, SAVED)).topic?.title,
     method: "POST",
     path: "/api/save_special_topic",
     body: { topic_id: null, meeting_id: 116, title: "Ours", main_points: "a\nb", verse: null, citation: null, photo: null, pdf: null, grade_id: 3, ...AS_SERVANT_TEXTS },
@@ -373,7 +373,7 @@ describe("LessonRepository", () => {
       await repository.approveMeetingTopic(106, SAVED),
       await repository.updateMeetingTopic(106, 101, SAVED),
       await repository.revertCustomTopic(106, SAVED),
-      await repository.saveCustomTopic(topic, SAVED),
+      (await repository.saveCustomTopic(topic, SAVED)).topic,
       (await repository.sendLessonPreparedNotification(106, SAVED)).status,
       (await repository.accomplishMission(106, 12, SAVED)).status,
       (await repository.accomplishDuty(13, "27-01-02", SAVED)).status,

@@ -78,6 +78,13 @@ function contextTexts(): Record<string, string> {
 }
 
 /** "success" or (for a topic change) an empty answer means no topic came back; anything else is one topic object. */
+/** A servant's own topic as the save answered it. */
+export interface SavedTopic {
+  readonly topic: MeetingTopicModel | null;
+  /** True when the save was kept for later delivery (the device was offline). */
+  readonly queuedForLater: boolean;
+}
+
 function topicOrNothing(answer: string, empty: "nothing" | "fails"): MeetingTopicModel | null {
   if (answer === SUCCESS || (empty === "nothing" && answer === "")) return null;
   return MeetingTopicModel.fromJson(JSON.parse(answer));
@@ -195,8 +202,8 @@ export class LessonRepository {
     return topicOrNothing(await new LessonApi().revertCustomTopic(body, { tag: queueKey(ApiEndPoints.revertCustomTopic, meetingId), saved }), "nothing");
   }
 
-  /** The saved topic; null when the server answered just "success". */
-  async saveCustomTopic(topic: CustomTopicFields, saved: KeptSave): Promise<MeetingTopicModel | null> {
+  /** The saved topic (null when the server answered just "success"), and whether it was kept for later delivery. */
+  async saveCustomTopic(topic: CustomTopicFields, saved: KeptSave): Promise<SavedTopic> {
     const body = {
       [ApiParams.topicId]: topic.topicId,
       [ApiParams.meetingId]: topic.meetingId,
@@ -209,7 +216,8 @@ export class LessonRepository {
       [ApiParams.gradeId]: topic.gradeId,
       ...contextTexts(),
     };
-    return topicOrNothing(await new LessonApi().saveCustomTopic(body, { tag: queueKey(ApiEndPoints.saveCustomTopic, topic.meetingId), saved }), "fails");
+    const answer = await new LessonApi().saveCustomTopic(body, { tag: queueKey(ApiEndPoints.saveCustomTopic, topic.meetingId), saved });
+    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater === true };
   }
 
   /** Never kept for later: offline it fails with `NetworkError`. */

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
-import type { StreamEvent } from "#/core/streams/stream-event";
+import type { WriteOutcome } from "#/ui/feedback/outcome";
 import { fakeS3ObjectClient, setS3ObjectClient, type S3PutObject } from "#/core/upload/s3-object-client";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
@@ -50,11 +49,9 @@ function fill(bloc: CreateTopicBloc, title = "  Abraham's faith "): void {
   bloc.citationController.setText("Romans 4:3");
 }
 
-/** Runs a save and gives what reached the saved stream. */
-async function save(bloc: CreateTopicBloc, gradeId: number | null = GRADE): Promise<StreamEvent<boolean>> {
-  const outcome = firstValueFrom(bloc.isSavedStream);
-  await bloc.saveTopic({ gradeId });
-  return outcome;
+/** Runs a save and gives its outcome. */
+function save(bloc: CreateTopicBloc, gradeId: number | null = GRADE): Promise<WriteOutcome> {
+  return bloc.saveTopic({ gradeId });
 }
 
 async function savedBodies(): Promise<Array<Record<string, unknown>>> {
@@ -82,7 +79,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     bloc.updateTopicPDF(await pdf(), false);
     expect([bloc.photoNameController.text, bloc.pdfNameController.text, bloc.pdfAttached]).toEqual(["Abrahams_tent_1.jpg", "Abraham_sheet.PDF", true]);
 
-    expect(await save(bloc)).toEqual({ kind: "data", data: true });
+    expect(await save(bloc)).toEqual({ kind: "saved" });
 
     const [large, small, document] = puts.map((put) => put.key);
     expect(large).toMatch(/^curriculum\/image\/600\/Abrahams_tent_1_[0-9a-f]{16}\.jpg$/);
@@ -122,13 +119,13 @@ describe("CreateTopicBloc saving a new topic", () => {
     bloc.updateTopicPDF(await pdf(), false);
 
     const outcome = await save(bloc);
-    expect(outcome.kind === "error" && outcome.error).toEqual(new TopicUploadFailed(failed as "photo" | "pdf"));
+    expect(outcome.kind === "failed" && outcome.error).toEqual(new TopicUploadFailed(failed as "photo" | "pdf"));
     expect(await savedBodies()).toEqual([]);
     expect(meeting.topicId).toBe(MEETING);
 
     // The picked files stay picked: the next save uploads them again.
     storage();
-    expect(await save(bloc)).toEqual({ kind: "data", data: true });
+    expect(await save(bloc)).toEqual({ kind: "saved" });
     expect(puts).toHaveLength(3);
   });
 
@@ -138,11 +135,11 @@ describe("CreateTopicBloc saving a new topic", () => {
     fill(bloc);
     bloc.updateTopicPhoto(picture, false);
     const outcome = await save(bloc);
-    expect(outcome.kind === "error" && outcome.error).toEqual(new Error("not a picture"));
+    expect(outcome.kind === "failed" && outcome.error).toEqual(new Error("not a picture"));
     expect(await savedBodies()).toEqual([]);
   });
 
-  it("offline uploads nothing, queues the topic without files and reports it saved", async () => {
+  it("offline uploads nothing, queues the topic without files and reports it queued", async () => {
     const meeting = meetingOf(MEETING, FUTURE);
     const bloc = open(meeting);
     fill(bloc);
@@ -150,7 +147,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     bloc.updateTopicPDF(await pdf(), false);
     world.network().setConnected(false);
 
-    expect(await save(bloc, -2)).toEqual({ kind: "data", data: true });
+    expect(await save(bloc, -2)).toEqual({ kind: "queued" });
     expect(puts).toEqual([]);
     const queued = await world.outbox().queued();
     expect(queued.map((post) => post.tag)).toEqual([`${SAVE}/${MEETING}`]);
@@ -173,7 +170,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     const meeting = meetingOf(MEETING, FUTURE);
     const bloc = open(meeting);
     fill(bloc);
-    expect(await save(bloc, null)).toEqual({ kind: "data", data: true });
+    expect(await save(bloc, null)).toEqual({ kind: "saved" });
     expect(meeting.topicId).toBe(MEETING);
   });
 
@@ -182,14 +179,15 @@ describe("CreateTopicBloc saving a new topic", () => {
     const bloc = open(meeting);
     fill(bloc, "");
     const outcome = await save(bloc);
-    expect(outcome.kind).toBe("error");
+    expect(outcome.kind).toBe("failed");
     expect(meeting.topicId).toBe(MEETING);
   });
 
   it("sends one request for a save asked again while the first runs", async () => {
     const bloc = open(meetingOf(MEETING, FUTURE));
     fill(bloc);
-    await Promise.all([bloc.saveTopic(), bloc.saveTopic()]);
+    const [first, second] = await Promise.all([bloc.saveTopic(), bloc.saveTopic()]);
+    expect([first, second]).toEqual([{ kind: "saved" }, { kind: "saved" }]);
     expect(await savedBodies()).toHaveLength(1);
   });
 });
@@ -226,7 +224,7 @@ describe("CreateTopicBloc editing the meeting's own topic", () => {
     expect(bloc.photoNameController.text).toBe(own.photo.substring(own.photo.lastIndexOf("/") + 1));
     act(bloc);
     const uploads = puts.length;
-    expect(await save(bloc)).toEqual({ kind: "data", data: true });
+    expect(await save(bloc)).toEqual({ kind: "saved" });
     expect(puts).toHaveLength(uploads);
     expect((await savedBodies())[1]).toMatchObject({
       topic_id: own.meeting.topicId,
@@ -241,7 +239,7 @@ describe("CreateTopicBloc editing the meeting's own topic", () => {
     bloc.updateTopicPhoto({ ...picture, name: "other.png" }, false);
     world.network().setConnected(false);
     const uploads = puts.length;
-    expect(await save(bloc)).toEqual({ kind: "data", data: true });
+    expect(await save(bloc)).toEqual({ kind: "queued" });
     expect(puts).toHaveLength(uploads);
     const [queued] = await world.outbox().queued();
     expect(JSON.parse(queued?.body ?? "{}")).toMatchObject({ photo: own.photo, pdf: own.pdf });

@@ -1,9 +1,7 @@
-import { Subject, type Observable } from "rxjs";
 import { keptSave } from "#/core/api/kept-save";
 import type { Grade } from "#/core/models/grade";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
-import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { AWSUploader } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
@@ -13,6 +11,7 @@ import { currentFiles, type LocalFile } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
 import { FocusNode } from "#/ui/fields/focus-node";
 import { TextController } from "#/core/streams/text-controller";
+import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
 
 /** Where a topic's pictures are stored, in one folder per width. */
 export const TOPIC_IMAGE_PREFIX = "/curriculum/image";
@@ -44,9 +43,9 @@ function fileNameOf(value: string): string {
  * form opens so that a save made offline knows them. It holds the six texts, the picked picture
  * and document, and whether the form has been touched (any change of a text, or a field taking the focus, which
  * places the cursor). A save uploads the picked files while online (the picture in two sizes, then the document),
- * then sends the topic, which is kept for later delivery when offline. The outcome reaches `isSavedStream`: true
- * once the server saved the topic or the request was queued, or the failure. A picked file that cannot be stored
- * fails the save before anything is sent, and a save asked while one runs is not started.
+ * then sends the topic, which is kept for later delivery when offline. A save gives its outcome: saved, queued (as
+ * the answer says) or failed. A picked file that cannot be stored fails the save before anything is sent, and a save
+ * asked while one runs gives that one's outcome without starting another.
  */
 export class CreateTopicBloc extends BlocBase {
   readonly titleController = new TextController();
@@ -64,7 +63,6 @@ export class CreateTopicBloc extends BlocBase {
 
   private readonly repository = new LessonRepository();
   private readonly uploader = new AWSUploader();
-  private readonly saved = new Subject<StreamEvent<boolean>>();
   private readonly stopListening: Array<() => void> = [];
   private photoFile: PickedImage | null = null;
   private pdfFile: PickedFile | null = null;
@@ -72,7 +70,8 @@ export class CreateTopicBloc extends BlocBase {
   private pdfRemoved = false;
   private pdfIsAttached = false;
   private locked = false;
-  private saving = false;
+  /** The save under way, if any. */
+  private saving: Promise<WriteOutcome> | null = null;
   private grades: Promise<Grade[]>;
 
   constructor(
@@ -100,11 +99,6 @@ export class CreateTopicBloc extends BlocBase {
 
   private get focusNodes(): readonly FocusNode[] {
     return [this.titleFocusNode, this.photoNameFocusNode, this.pdfNameFocusNode, this.mainPointsFocusNode, this.verseFocusNode, this.citationFocusNode];
-  }
-
-  /** True once the save was answered or queued, or the save's failure. */
-  get isSavedStream(): Observable<StreamEvent<boolean>> {
-    return this.saved;
   }
 
   /** Whether the form has been touched; leaving then asks first. Never cleared. */
@@ -184,25 +178,35 @@ export class CreateTopicBloc extends BlocBase {
   }
 
   /**
-   * Uploads the picked files while online, then sends the topic with the texts as typed; returns once the outcome
-   * is on `isSavedStream`. Offline nothing is uploaded: a new topic goes without picture and document, an edited one
-   * keeps its previous ones unless they were removed. An online answer with the saved topic becomes the meeting's topic.
+   * Uploads the picked files while online, then sends the topic with the texts as typed, and gives the outcome.
+   * Offline nothing is uploaded: a new topic goes without picture and document, an edited one keeps its previous
+   * ones unless they were removed. An online answer with the saved topic becomes the meeting's topic. Never rejects.
    */
-  async saveTopic({ gradeId = null }: { gradeId?: number | null } = {}): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      const connected = await Utils.isConnectedToInternet();
-      const previous = this.edit ? this.meeting.topic : null;
-      let photo: string | null = null;
-      if (this.photoFile !== null && connected) photo = await this.uploadTopicPhoto(this.photoFile);
-      else if (this.edit && !this.photoRemoved) photo = previous?.photo ?? null;
-      let pdf: string | null = null;
-      if (this.pdfFile !== null && connected) pdf = await this.uploadTopicPDF(this.pdfFile);
-      else if (this.edit && !this.pdfRemoved) pdf = previous?.pdf ?? null;
-      const meetingId = this.meeting.id;
-      if (meetingId === null) throw new TypeError("the meeting has no id");
-      const topic = await this.repository.saveCustomTopic({
+  saveTopic({ gradeId = null }: { gradeId?: number | null } = {}): Promise<WriteOutcome> {
+    if (this.saving === null) {
+      this.saving = this.sendTopic(gradeId)
+        .then((queuedForLater) => Outcomes.answered(queuedForLater), (error: unknown) => Outcomes.failed(error))
+        .finally(() => {
+          this.saving = null;
+        });
+    }
+    return this.saving;
+  }
+
+  /** Whether the topic was kept for later delivery. */
+  private async sendTopic(gradeId: number | null): Promise<boolean> {
+    const connected = await Utils.isConnectedToInternet();
+    const previous = this.edit ? this.meeting.topic : null;
+    let photo: string | null = null;
+    if (this.photoFile !== null && connected) photo = await this.uploadTopicPhoto(this.photoFile);
+    else if (this.edit && !this.photoRemoved) photo = previous?.photo ?? null;
+    let pdf: string | null = null;
+    if (this.pdfFile !== null && connected) pdf = await this.uploadTopicPDF(this.pdfFile);
+    else if (this.edit && !this.pdfRemoved) pdf = previous?.pdf ?? null;
+    const meetingId = this.meeting.id;
+    if (meetingId === null) throw new TypeError("the meeting has no id");
+    const { topic, queuedForLater } = await this.repository.saveCustomTopic(
+      {
         topicId: this.edit ? this.meeting.topicId : null,
         meetingId,
         title: this.titleController.text,
@@ -212,17 +216,14 @@ export class CreateTopicBloc extends BlocBase {
         photo,
         pdf,
         gradeId,
-      }, keptSave("refusedTopicChange", AppSharedData.instance().classDetails?.name ?? "", this.meeting.startTime ?? ""));
-      if (topic) {
-        this.meeting.topic = topic;
-        this.meeting.topicId = topic.id;
-      }
-      this.saved.next(dataEvent(true));
-    } catch (error) {
-      this.saved.next(errorEvent(error));
-    } finally {
-      this.saving = false;
+      },
+      keptSave("refusedTopicChange", AppSharedData.instance().classDetails?.name ?? "", this.meeting.startTime ?? ""),
+    );
+    if (topic) {
+      this.meeting.topic = topic;
+      this.meeting.topicId = topic.id;
     }
+    return queuedForLater;
   }
 
   /** Stores the picture in both sizes, under one name, the large one first; the large one's key. */
@@ -249,6 +250,5 @@ export class CreateTopicBloc extends BlocBase {
 
   dispose(): void {
     for (const stop of this.stopListening.splice(0)) stop();
-    this.saved.complete();
   }
 }

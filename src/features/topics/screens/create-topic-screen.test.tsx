@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
@@ -110,5 +110,55 @@ describe("CreateTopicScreen saving", () => {
     fireEvent.click(screen.getByText("Retry"));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
     expect(await sentGrades()).toEqual(["refused", 3]);
+  });
+});
+
+describe("CreateTopicScreen telling a save and leaving", () => {
+  const OFFLINE = "Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo and PDF";
+
+  it("says a save kept for later waits for the network, from the answer, and closes with true", async () => {
+    const { navigator } = await openFilled([]);
+    const pop = vi.spyOn(navigator, "pop");
+    world.network().setConnected(false);
+    save();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect(world.toasts()).toEqual([OFFLINE]);
+    expect(pop).toHaveBeenLastCalledWith(true);
+    expect(await world.outbox().queued()).toHaveLength(1);
+  });
+
+  it("asks before leaving a touched form: a failed save keeps the page and asks again, a save closes it with true", async () => {
+    const { navigator } = await openFilled([]);
+    const pop = vi.spyOn(navigator, "pop");
+    await world.standIn.fail({ path: SAVE, status: 422, body: { message: "The title is taken." } });
+    await act(() => void navigator.maybePop());
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(world.toasts()).toEqual(["The title is taken."]));
+    // The question is asked again, over the page and its input.
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect(pop).toHaveBeenLastCalledWith(true);
+    expect(await sentGrades()).toEqual(["refused", -2]);
+  });
+
+  it.each([
+    { name: "No leaves without saving", answer: () => fireEvent.click(screen.getByRole("button", { name: "No" })), left: true },
+    { name: "a tap beside the question stays", answer: () => tapBarrier(), left: false },
+  ])("asks before leaving a touched form: $name", async ({ answer, left }) => {
+    const { navigator } = await openFilled([]);
+    await act(() => void navigator.maybePop());
+    await screen.findByRole("button", { name: "No" });
+    act(answer);
+    await waitFor(() => expect(screen.queryByRole("button", { name: "No" })).toBeNull());
+    await waitFor(() => expect(routeNames(navigator)).toEqual(left ? ["/"] : ["/", FORM]));
+    expect(await sentGrades()).toEqual([]);
+    if (!left) expect((screen.getByLabelText("Topic Title") as HTMLInputElement).value).toBe("Abraham's faith");
+  });
+
+  it("leaves an untouched form at once", async () => {
+    const { navigator } = await renderRoute(FORM, [meetingOf(110, FUTURE), false]);
+    await screen.findByTestId("topic-form", undefined, { timeout: 5000 });
+    await act(() => void navigator.maybePop());
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import FormControlLabel from "@mui/material/FormControlLabel";
@@ -25,11 +25,13 @@ import type { TextController } from "#/core/streams/text-controller";
 import { imageUrl } from "#/ui/image-url";
 import type { CreateLessonPopupArgs } from "#/ui/launchers/feature-popups";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { ErrorHandler } from "#/ui/page-kit/error-handler";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { askSaveLeave, type LeaveQuestionActions } from "#/ui/page-kit/ask-save-leave";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { useSubmission } from "#/ui/page-kit/use-submission";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
+import { Outcomes, showToast, succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
@@ -45,8 +47,13 @@ const VERSE_LIMIT = 1000;
 /** The grade id a topic goes with when the class has no grade. */
 const NO_GRADE = -2;
 
-function toast(message: string): void {
-  void Utils.showTavroToast(message, { toastLength: "long" }).catch((error: unknown) => logger.warn("toast failed", error));
+/** A save that sent nothing (a field is invalid, or no grade was chosen): there is nothing to tell. */
+const NOTHING_SENT = new Error("the topic was not sent");
+
+/** Tells a save's outcome: nothing for a saved topic, the topic's own offline words for a queued one. */
+function tellSave(outcome: WriteOutcome, texts: AppLocalizations): void {
+  if (outcome.kind === "failed" && outcome.error === NOTHING_SENT) return;
+  tellOutcome(outcome, texts, { saved: null, queued: texts.topicOfflinePostingMsg, toastLength: "long" });
 }
 
 export interface CreateTopicScreenProps {
@@ -62,11 +69,9 @@ export interface CreateTopicScreenProps {
 export function CreateTopicScreen({ meeting, editOwnTopic }: CreateTopicScreenProps): ReactNode {
   const bloc = usePageBloc(() => new CreateTopicBloc(meeting, editOwnTopic));
   return (
-    <MyInheritedWidget>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <TopicForm />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc}>
+      <TopicForm />
+    </PageFrame>
   );
 }
 
@@ -85,92 +90,95 @@ async function getFileFromDevice(onFile: (file: PickedFile, remove: boolean) => 
   return true;
 }
 
+/** The leave question: save, or leave without saving; a tap beside it stays. Only its first tap acts. */
+function LeaveQuestion({ onSave, onDiscard }: { readonly onSave: () => void; readonly onDiscard: () => void }): ReactNode {
+  const localizations = useLocalizations();
+  const once = useFirstTapOnly();
+  return <LessonPreparationDialog message={<Box sx={titleNormalMediumDark}>{localizations.saveConfirmation}</Box>} onYes={once(onSave)} onNo={once(onDiscard)} />;
+}
+
+function leaveQuestion({ onSave, onDiscard }: LeaveQuestionActions): ReactNode {
+  return <LeaveQuestion onSave={onSave} onDiscard={onDiscard} />;
+}
+
 function TopicForm(): ReactNode {
   const bloc = useBloc(CreateTopicBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
-  const holder = useMyInheritedWidgetRead();
+  const submit = useSubmission();
   const [form] = useState(() => new FormController());
-  // The grade of the save in progress or last tried: a retry sends the same one.
-  const grade = useRef<number | null>(null);
-  // Set from the grade question until the save starts, so that a second tap asks nothing more.
-  const preparing = useRef(false);
-
-  useEffect(() => {
-    const subscription = bloc.isSavedStream.subscribe((event) => {
-      if (event.kind === "data") {
-        holder.updateScreenState(ScreenStates.NONE);
-        void Utils.isConnectedToInternet().then((connected) => {
-          if (!connected) toast(localizations.topicOfflinePostingMsg);
-          navigator.pop(true);
-        });
-        return;
-      }
-      const handler = new ErrorHandler(
-        () => {
-          holder.updateScreenState(ScreenStates.LOADING);
-          void bloc.saveTopic({ gradeId: grade.current });
-        },
-        () => holder.updateScreenState(ScreenStates.NONE),
-        event.error,
-      );
-      holder.updateScreenState(ScreenStates.ERROR, handler);
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, holder, localizations, navigator]);
+  // While a save from the save button runs, the page stays: its answer closes it.
+  const saving = useRef(false);
 
   /** The grade the topic is filed under: none, the class's only one, or the one chosen; undefined to abandon. */
-  const chooseGrade = async (): Promise<number | null | undefined> => {
-    const grades = await bloc.classGrades();
+  const chooseGrade = async (grades: readonly Grade[]): Promise<number | null | undefined> => {
     if (grades.length === 0) return NO_GRADE;
     if (grades.length === 1) return grades[0]?.id ?? null;
-    const chosen = await Dialogs.showCreateLessonPopup(navigator, grades);
+    const chosen = await Dialogs.showCreateLessonPopup(navigator, [...grades]);
     return chosen === undefined ? undefined : chosen.id;
   };
 
-  const saveForm = async (): Promise<void> => {
-    if (!form.validate() || preparing.current) return;
-    preparing.current = true;
+  /** The save button: the grade, then the save under the loading barrier; the page closes with true once it is safe. */
+  const saveForm = (): void => {
+    if (!form.validate()) return;
+    submit(
+      () => bloc.classGrades(),
+      (grades) =>
+        void chooseGrade(grades).then((gradeId) => {
+          if (gradeId === undefined) return;
+          submit(
+            async () => {
+              saving.current = true;
+              try {
+                const outcome = await bloc.saveTopic({ gradeId });
+                if (outcome.kind === "failed") throw outcome.error;
+                return outcome;
+              } finally {
+                saving.current = false;
+              }
+            },
+            (outcome) => {
+              tellSave(outcome, localizations);
+              navigator.pop(true);
+            },
+          );
+        }),
+    );
+  };
+
+  /** The save of the leave question: the same steps, told by the question's flow. */
+  const saveBeforeLeaving = async (): Promise<WriteOutcome> => {
+    if (!form.validate()) return Outcomes.failed(NOTHING_SENT);
     let gradeId: number | null | undefined;
     try {
-      gradeId = await chooseGrade();
+      gradeId = await chooseGrade(await bloc.classGrades());
     } catch (error) {
-      const handler = new ErrorHandler(
-        () => {
-          holder.updateScreenState(ScreenStates.NONE);
-          void saveForm();
-        },
-        () => holder.updateScreenState(ScreenStates.NONE),
-        error,
-      );
-      holder.updateScreenState(ScreenStates.ERROR, handler);
-      return;
-    } finally {
-      preparing.current = false;
+      return Outcomes.failed(error);
     }
-    if (gradeId === undefined) return;
-    grade.current = gradeId;
-    holder.updateScreenState(ScreenStates.LOADING);
-    void bloc.saveTopic({ gradeId });
+    if (gradeId === undefined) return Outcomes.failed(NOTHING_SENT);
+    return bloc.saveTopic({ gradeId });
   };
 
   useBackGuard(async () => {
     bloc.clearTextFieldsFocus();
+    if (saving.current) return false;
     if (!bloc.navigationLocked) return true;
-    const leave = await navigator.showDialog(
-      () => (
-        <LessonPreparationDialog
-          message={<Box sx={titleNormalMediumDark}>{localizations.saveConfirmation}</Box>}
-          onYes={() => {
-            navigator.pop(false);
-            void saveForm();
-          }}
-          onNo={() => navigator.pop(true)}
-        />
-      ),
-      { barrierDismissible: false },
-    );
-    return leave === true;
+    let saved = false;
+    const leave = await askSaveLeave(navigator, {
+      question: leaveQuestion,
+      save: async () => {
+        const outcome = await saveBeforeLeaving();
+        saved = succeeded(outcome);
+        return outcome;
+      },
+      tell: (outcome) => tellSave(outcome, localizations),
+    });
+    // A saved topic closes the page with true, as the save button does, so the lesson below loads it again.
+    if (leave && saved) {
+      navigator.pop(true);
+      return false;
+    }
+    return leave;
   });
 
   const addPhoto = (): void => {
@@ -180,7 +188,7 @@ function TopicForm(): ReactNode {
 
   const addPdf = (): void => {
     void getFileFromDevice(bloc.updateTopicPDF).then((picked) => {
-      if (!picked) toast(localizations.fileNotPdf);
+      if (!picked) showToast(localizations.fileNotPdf, "long");
     });
   };
 
