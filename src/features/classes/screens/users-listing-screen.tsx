@@ -9,9 +9,8 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
 import { UserListCell } from "#/ui/cells/user-list-cell";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
@@ -33,11 +32,9 @@ export interface UsersListingScreenProps {
 export function UsersListingScreen({ role, users, title, entityId, entityType }: UsersListingScreenProps): ReactNode {
   const bloc = usePageBloc(() => new UsersListingBloc(users, entityId, entityType));
   return (
-    <MyInheritedWidget>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <UsersList role={role} title={title ?? ""} />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc}>
+      <UsersList role={role} title={title ?? ""} />
+    </PageFrame>
   );
 }
 

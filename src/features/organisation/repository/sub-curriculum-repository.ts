@@ -9,7 +9,8 @@ import { SubCurriculum } from "#/core/models/sub-curriculum";
  * the current account and the same URL, or fail with `NoNetworkNoCache`; online a failure is passed on as it came.
  */
 export class SubCurriculumRepository {
-  async getSubCurriculumList(curriculumId: number): Promise<SubCurriculum[]> {
+  /** A record without a curriculum asks with the id "null", as every such request does. */
+  async getSubCurriculumList(curriculumId: number | null): Promise<SubCurriculum[]> {
     const params = new Map([[ApiParams.curriculumId, String(curriculumId)]]);
     return listFromJsonText(await new SubCurriculumApis().getDetails(ApiEndPoints.listSubCurriculum, params), SubCurriculum.fromJson);
   }

@@ -13,10 +13,9 @@ import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { TitledContainer } from "#/ui/cards/titled-container";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { BlocProvider } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { useScreenState, type ScreenState } from "#/ui/page-kit/use-screen-state";
 import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
@@ -44,20 +43,18 @@ export interface LevelPageFrameProps {
  */
 export function LevelPageFrame({ scaffoldKey, bloc, children, showBack = true, initialState = ScreenStates.LOADING }: LevelPageFrameProps): ReactNode {
   return (
-    <MyInheritedWidget initialState={initialState}>
+    <PageFrame loading={initialState === ScreenStates.LOADING}>
       {!showBack && <LeaveAppOnBack />}
-      <BaseTavroPageWrapper>
-        <ScaffoldWithGradientBackground
-          scaffoldKey={scaffoldKey}
-          appBar={<TavroAppBar showBackButton={showBack} scaffoldKey={scaffoldKey} />}
-          body={
-            <BlocProvider bloc={bloc}>
-              <Box sx={{ display: "flex", flexDirection: "column", paddingBottom: "15px" }}>{children}</Box>
-            </BlocProvider>
-          }
-        />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+      <ScaffoldWithGradientBackground
+        scaffoldKey={scaffoldKey}
+        appBar={<TavroAppBar showBackButton={showBack} scaffoldKey={scaffoldKey} />}
+        body={
+          <BlocProvider bloc={bloc}>
+            <Box sx={{ display: "flex", flexDirection: "column", paddingBottom: "15px" }}>{children}</Box>
+          </BlocProvider>
+        }
+      />
+    </PageFrame>
   );
 }
 
@@ -129,9 +126,7 @@ export function LevelChildrenSection<Child>({ title, noun, reportItems, state, i
               )
             }
           />
-          {state.dismissedFailure && (
-            <RetryView message={state.dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={state.dismissedFailure.retry} />
-          )}
+          {state.dismissedFailure && <FailureRetryView failure={state.dismissedFailure} />}
         </>
       }
     />

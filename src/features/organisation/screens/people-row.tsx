@@ -22,7 +22,7 @@ export function PeopleRow({ roleId, users, onOpen, messaging, spread = false }: 
   return (
     <Box
       data-testid="people-row"
-      sx={{ display: "flex", flexWrap: "wrap", gap: "15px", padding: "7.5px", alignItems: "center", justifyContent: spread ? "space-between" : "flex-start" }}
+      sx={{ display: "flex", flexWrap: "wrap", gap: "10px", padding: "7.5px", alignItems: "center", justifyContent: spread ? "space-between" : "flex-start" }}
     >
       <PeopleCountButton
         count={count}

@@ -23,12 +23,7 @@ export class SubCurriculumBloc extends BlocBase {
 
   /** Starts the request and returns at once. */
   getSubCurriculums(): void {
-    const curriculumId = this.activityL1Detail.curriculumId;
-    if (curriculumId === null) {
-      this.subCurricula.next(errorEvent(new TypeError("the record names no curriculum")));
-      return;
-    }
-    void new SubCurriculumRepository().getSubCurriculumList(curriculumId).then(
+    void new SubCurriculumRepository().getSubCurriculumList(this.activityL1Detail.curriculumId).then(
       (list) => this.subCurricula.next(dataEvent(list)),
       (error: unknown) => this.subCurricula.next(errorEvent(error)),
     );

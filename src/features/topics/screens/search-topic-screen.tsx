@@ -13,11 +13,10 @@ import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -36,11 +35,9 @@ import { ServerText } from "#/ui/text/server-text";
 export function SearchTopicScreen({ meeting }: { readonly meeting: MeetingModel }): ReactNode {
   const bloc = usePageBloc(() => new SearchTopicBloc(meeting));
   return (
-    <MyInheritedWidget>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <SearchTopicPage />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc}>
+      <SearchTopicPage />
+    </PageFrame>
   );
 }
 
@@ -54,7 +51,7 @@ function SearchTopicPage(): ReactNode {
   const shown = useStream(bloc.listingStateStream, INITIAL);
   let results: ReactNode = null;
   if (shown.kind === "error") {
-    results = dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />;
+    results = dismissedFailure && <FailureRetryView failure={dismissedFailure} />;
   } else if (listing === TopicsListingState.loading) {
     results = (
       <Box sx={{ display: "flex", justifyContent: "center", padding: "30px" }}>

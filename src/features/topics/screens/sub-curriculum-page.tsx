@@ -9,11 +9,9 @@ import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { TitledContainer } from "#/ui/cards/titled-container";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
@@ -31,19 +29,17 @@ export interface SubCurriculumPageProps {
 export function SubCurriculumPage({ detail, scaffoldKey }: SubCurriculumPageProps): ReactNode {
   const bloc = usePageBloc(() => new SubCurriculumBloc(detail));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper>
-        <ScaffoldWithGradientBackground
-          scaffoldKey={scaffoldKey}
-          appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-          body={
-            <BlocProvider bloc={bloc}>
-              <SubCurricula />
-            </BlocProvider>
-          }
-        />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame loading>
+      <ScaffoldWithGradientBackground
+        scaffoldKey={scaffoldKey}
+        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
+        body={
+          <BlocProvider bloc={bloc}>
+            <SubCurricula />
+          </BlocProvider>
+        }
+      />
+    </PageFrame>
   );
 }
 
@@ -72,9 +68,7 @@ function SubCurricula(): ReactNode {
         child={
           <>
             <ExpandedSection expand={list !== null} child={<Box>{rows}</Box>} />
-            {list === null && dismissedFailure && (
-              <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
-            )}
+            {list === null && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
           </>
         }
       />

@@ -11,11 +11,9 @@ import { MainPointsWidget } from "#/ui/lesson/main-points-widget";
 import { MediaListWidget } from "#/ui/lesson/media-list-widget";
 import { MissionExpandableWidget } from "#/ui/lesson/mission-expandable-widget";
 import { VerseWidget } from "#/ui/lesson/verse-widget";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -37,21 +35,18 @@ export interface SubCurriculumTopicScreenProps {
 export function SubCurriculumTopicScreen({ topicId, title, select }: SubCurriculumTopicScreenProps): ReactNode {
   const bloc = usePageBloc(() => new SubCurriculumTopicBloc(topicId, select, title));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <SubCurriculumTopicWidget />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <SubCurriculumTopicWidget />
+    </PageFrame>
   );
 }
 
 function SubCurriculumTopicWidget(): ReactNode {
   const bloc = useBloc(SubCurriculumTopicBloc);
-  const localizations = useLocalizations();
   const { data: lesson, dismissedFailure } = useScreenState(bloc.lessonStream, { retry: () => bloc.retryFetch(), dismiss: () => bloc.clear() });
   let content: ReactNode = null;
   if (lesson !== null) content = <TopicContent lesson={lesson} />;
-  else if (dismissedFailure) content = <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />;
+  else if (dismissedFailure) content = <FailureRetryView failure={dismissedFailure} />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: TavroColors.white }}>
       <LessonAppBar title={bloc.title} />

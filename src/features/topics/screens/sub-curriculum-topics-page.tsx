@@ -14,11 +14,9 @@ import { TavroButton } from "#/ui/buttons/tavro-button";
 import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
@@ -41,19 +39,17 @@ export interface SubCurriculumTopicsPageProps {
 export function SubCurriculumTopicsPage({ detail, subCurriculum, scaffoldKey }: SubCurriculumTopicsPageProps): ReactNode {
   const bloc = usePageBloc(() => new SubCurriculumTopicsBloc(detail, subCurriculum));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper>
-        <ScaffoldWithGradientBackground
-          scaffoldKey={scaffoldKey}
-          appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-          body={
-            <BlocProvider bloc={bloc}>
-              <SubCurriculumTopicsBody />
-            </BlocProvider>
-          }
-        />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame loading>
+      <ScaffoldWithGradientBackground
+        scaffoldKey={scaffoldKey}
+        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
+        body={
+          <BlocProvider bloc={bloc}>
+            <SubCurriculumTopicsBody />
+          </BlocProvider>
+        }
+      />
+    </PageFrame>
   );
 }
 
@@ -69,7 +65,7 @@ function SubCurriculumTopicsBody(): ReactNode {
       </Box>
     );
   } else if (topics !== null) area = <TopicsCarousel topics={topics} />;
-  else if (dismissedFailure) area = <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />;
+  else if (dismissedFailure) area = <FailureRetryView failure={dismissedFailure} />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", paddingBottom: "15px" }}>
       <CurriculumHeading name={bloc.activityL1Detail.curriculumName ?? ""} />
