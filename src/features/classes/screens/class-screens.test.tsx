@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AlreadyAssigned } from "#/core/api/app-error";
+import { UserProfile } from "#/core/models/user-profile";
 import { HttpClient } from "#/core/api/http-client";
 import { ClassDetails } from "#/core/models/class-details";
 import { User } from "#/core/models/user";
@@ -82,6 +84,41 @@ describe("the class page", () => {
     fireEvent.click(within(retry).getByRole("button", { name: "Retry" }));
     await screen.findByTestId("class-titles", {}, { timeout: 5000 });
     expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("shows the message it was opened with once, over the class", async () => {
+    await renderRoute("/classMeetings", [AppSharedData.instance().userSubscriptionModel, "The meeting of Sunday was cancelled"]);
+    await screen.findByText("The meeting of Sunday was cancelled", {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByText("The meeting of Sunday was cancelled")).toBeNull());
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect(screen.queryByText("The meeting of Sunday was cancelled")).toBeNull();
+  });
+
+  it("opens the list of a class without students at once while copied users wait to be pasted", async () => {
+    await classDetailsWith({ student_count: 0 });
+    const selection = MultipleUsersActionsUtils.instance();
+    selection.changeScreenMode(MultipleSelectMode.SELECTING);
+    selection.changeUserSelectedState(new User({ id: 12 }) as User & { id: number }, true);
+    selection.setAction("COPY");
+    selection.setUsersActivityData({ entityId: 2, parentEntityId: 2, parentEntityType: 1, entityType: 1 });
+    const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    const students = await screen.findByTestId("students-button", {}, { timeout: 5000 });
+    expect(students.textContent).toBe("Add Student");
+    fireEvent.click(within(students).getByRole("button"));
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/classListing"));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([8, expect.objectContaining({ id: 1, studentCount: 0 })]);
+  });
+
+  it("sends a message to the chosen roles of the class with its parents", async () => {
+    await classDetailsWith({});
+    const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    fireEvent.click(await screen.findByTestId("send-message-button", {}, { timeout: 5000 }));
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getAllByRole("checkbox")[0] as HTMLElement);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith("/sendNotificationMessages", [1, 1, 1, 1, [8]]));
   });
 
   it("writes the servant count the members list showed into the class row it was opened from", async () => {
@@ -304,6 +341,56 @@ describe("the class members list", () => {
     expect(screen.getAllByTestId("member-row")).toHaveLength(2);
   });
 
+  it("opens a member's profile with its id, name, role and class, also while selecting, and redraws the row from the profile", async () => {
+    const { navigator } = await openList(8);
+    await longPress(screen.getAllByTestId("member-row")[0] as HTMLElement);
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(new UserProfile({ id: 10, name1: "Marina", name2: "Edited" }));
+    const marina = screen.getAllByTestId("member-row")[1] as HTMLElement;
+    fireEvent.click(within(marina).getAllByRole("button")[0] as HTMLElement);
+    await waitFor(() => expect(screen.getAllByTestId("member-row")[1]?.textContent).toBe("Marina Edited"));
+    expect(pushed).toHaveBeenCalledWith("/userProfile", ["10", "Marina George Adly Salama", 8, 1, 1]);
+    expect(MultipleUsersActionsUtils.instance().selectedUsers.map((user) => user.id)).toEqual([9]);
+  });
+
+  it.each([
+    { entry: "Visits Report", route: "/classVisits", args: 8 },
+    { entry: "Attendance Report", route: "/AttendanceReport", args: [8, expect.anything(), 1, 1] },
+  ])("opens the $entry of the class's students from the menu", async ({ entry, route, args }) => {
+    const { navigator } = await openList(8);
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId("members-menu"));
+    fireEvent.click(await screen.findByText(entry));
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith(route, args));
+  });
+
+  it.each([
+    { name: "a found student goes in by name with a toast", online: true, found: new User({ id: 12, name1: "Bola" }), rows: 4, toast: "The student was added successfully" },
+    { name: "an assigned one adds nothing", online: true, found: new AlreadyAssigned({}), rows: 3, toast: "This user is already assigned to this class" },
+    // The offline text stands only in the template catalogue.
+    { name: "offline nothing opens", online: false, found: undefined, rows: 3, toast: "أنت غير متصل بالانترنت، لا يمكن إضافة مخدوم الآن" },
+  ])("adds a student from the menu: $name", async ({ online, found, rows, toast }) => {
+    const { navigator } = await openList(8);
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(found);
+    network.setConnected(online);
+    fireEvent.click(screen.getByTestId("members-menu"));
+    fireEvent.click(await screen.findByText("Add Student"));
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
+    expect(pushed.mock.calls).toEqual(online ? [["/studentSearchForm", 8]] : []);
+    expect(screen.getAllByTestId("member-row")).toHaveLength(rows);
+    if (rows === 4) expect(screen.getAllByTestId("member-row")[1]?.textContent).toBe("Bola");
+    expect(toastTexts()[0]).toBe(toast);
+  });
+
+  it("writes no count when left after a dismissed failed load", async () => {
+    await standIn.fail({ path: "/api/activity_class_students", status: 500 });
+    const details = new ClassDetails({ id: 1, studentCount: 7 });
+    const { navigator } = await renderRoute("/classListing", [8, details]);
+    await dismissFailure();
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]));
+    expect(details.studentCount).toBe(7);
+  });
+
   it("gives a servant on the servants list no menu, no slide action and no selection", async () => {
     await openList(9);
     expect(screen.queryByTestId("members-menu")).toBeNull();
@@ -315,6 +402,19 @@ describe("the class members list", () => {
     expect(within(row).queryByTestId("unassign-action")).toBeNull();
     await longPress(row);
     expect(screen.queryAllByRole("checkbox")).toHaveLength(0);
+  });
+});
+
+describe("the users list of an organisation page", () => {
+  it("shows its title and count, no search, and opens every user's profile in the page's entity", async () => {
+    const users = [new User({ id: 21, name1: "Mina", name2: "Adel" }), new User({ id: 22, name1: "Sara" })];
+    const { navigator } = await renderRoute("/usersListing", [11, users, "General Secretaries of Sunday School", 4, 4]);
+    await screen.findByText("General Secretaries of Sunday School", {}, { timeout: 5000 });
+    expect(screen.getByTestId("users-header").textContent?.replace(/\s+/g, " ").trim()).toBe("2 General Secretaries of Services");
+    expect(screen.queryByTestId("search-button")).toBeNull();
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    fireEvent.click(screen.getByText("Sara"));
+    expect(pushed).toHaveBeenCalledWith("/userProfile", ["22", "Sara", 11, 4, 4]);
   });
 });
 
