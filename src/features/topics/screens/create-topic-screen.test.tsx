@@ -155,6 +155,17 @@ describe("CreateTopicScreen telling a save and leaving", () => {
     if (!left) expect((screen.getByLabelText("Topic Title") as HTMLInputElement).value).toBe("Abraham's faith");
   });
 
+  it("sends one topic and closes the page once for two quick taps on save", async () => {
+    const { navigator } = await openFilled([]);
+    const pop = vi.spyOn(navigator, "pop");
+    save();
+    save();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pop.mock.calls).toEqual([[true]]);
+    expect(await sentGrades()).toEqual([-2]);
+  });
+
   it("leaves an untouched form at once", async () => {
     const { navigator } = await renderRoute(FORM, [meetingOf(110, FUTURE), false]);
     await screen.findByTestId("topic-form", undefined, { timeout: 5000 });

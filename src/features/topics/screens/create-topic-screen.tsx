@@ -107,8 +107,14 @@ function TopicForm(): ReactNode {
   const navigator = useNavigator();
   const submit = useSubmission();
   const [form] = useState(() => new FormController());
-  // While a save from the save button runs, the page stays: its answer closes it.
+  // While a save from the save button runs, the page stays: its answer closes it, once.
   const saving = useRef(false);
+  const closed = useRef(false);
+  const closeSaved = (): void => {
+    if (closed.current) return;
+    closed.current = true;
+    navigator.pop(true);
+  };
 
   /** The grade the topic is filed under: none, the class's only one, or the one chosen; undefined to abandon. */
   const chooseGrade = async (grades: readonly Grade[]): Promise<number | null | undefined> => {
@@ -139,7 +145,7 @@ function TopicForm(): ReactNode {
             },
             (outcome) => {
               tellSave(outcome, localizations);
-              navigator.pop(true);
+              closeSaved();
             },
           );
         }),
@@ -175,7 +181,7 @@ function TopicForm(): ReactNode {
     });
     // A saved topic closes the page with true, as the save button does, so the lesson below loads it again.
     if (leave && saved) {
-      navigator.pop(true);
+      closeSaved();
       return false;
     }
     return leave;
