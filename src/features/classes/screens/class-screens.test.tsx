@@ -86,6 +86,17 @@ describe("the class page", () => {
     expect(screen.queryByTestId("retry-view")).toBeNull();
   });
 
+  it.each([
+    { language: "en", lines: ["3A Class", ", Primary, Grade 3", "Saint George Church, Saint Mark"] },
+    { language: "ar", lines: ["أسرة 3A", ", Primary, Grade 3", "كنيسة Saint George, Saint Mark"] },
+  ])("names the class, its levels and its church in $language; a missing type leaves the second line starting with a comma", async ({ language, lines }) => {
+    await classDetailsWith({});
+    const subscription = new UserSubscriptionModel({ entityId: 1, entityType: 1, roleId: 9, className: "3A", l1: "Primary", l2: "Grade 3", church: "Saint George", eparchy: "Saint Mark" });
+    await renderRoute("/classMeetings", subscription, language);
+    const titles = await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect([...titles.children].map((line) => line.textContent)).toEqual(lines);
+  });
+
   it("shows the message it was opened with once, over the class", async () => {
     await renderRoute("/classMeetings", [AppSharedData.instance().userSubscriptionModel, "The meeting of Sunday was cancelled"]);
     await screen.findByText("The meeting of Sunday was cancelled", {}, { timeout: 5000 });
