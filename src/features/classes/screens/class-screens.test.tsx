@@ -14,6 +14,7 @@ import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { CLASS_3A } from "#/testing/seed-ids";
 
 const standIn = useStandIn();
 let toasts: Awaited<ReturnType<typeof accountsDevice>>["toasts"];
@@ -129,7 +130,7 @@ describe("the class page", () => {
     const dialog = await screen.findByRole("dialog");
     fireEvent.click(within(dialog).getAllByRole("checkbox")[0] as HTMLElement);
     fireEvent.click(within(dialog).getByRole("button", { name: "Send" }));
-    await waitFor(() => expect(pushed).toHaveBeenCalledWith("/sendNotificationMessages", [1, 1, 1, 1, [8]]));
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith("/sendNotificationMessages", [1, 1, CLASS_3A, 1, [8]]));
   });
 
   it("writes the servant count the members list showed into the class row it was opened from", async () => {
@@ -359,13 +360,13 @@ describe("the class members list", () => {
     const marina = screen.getAllByTestId("member-row")[1] as HTMLElement;
     fireEvent.click(within(marina).getAllByRole("button")[0] as HTMLElement);
     await waitFor(() => expect(screen.getAllByTestId("member-row")[1]?.textContent).toBe("Marina Edited"));
-    expect(pushed).toHaveBeenCalledWith("/userProfile", ["10", "Marina George Adly Salama", 8, 1, 1]);
+    expect(pushed).toHaveBeenCalledWith("/userProfile", ["10", "Marina George Adly Salama", 8, CLASS_3A, 1]);
     expect(MultipleUsersActionsUtils.instance().selectedUsers.map((user) => user.id)).toEqual([9]);
   });
 
   it.each([
     { entry: "Visits Report", route: "/classVisits", args: 8 },
-    { entry: "Attendance Report", route: "/AttendanceReport", args: [8, expect.anything(), 1, 1] },
+    { entry: "Attendance Report", route: "/AttendanceReport", args: [8, expect.anything(), CLASS_3A, 1] },
   ])("opens the $entry of the class's students from the menu", async ({ entry, route, args }) => {
     const { navigator } = await openList(8);
     const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
