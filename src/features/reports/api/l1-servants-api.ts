@@ -1,6 +1,7 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
-import { postJson, type DeliverLater, type JsonBody } from "#/core/api/post-json";
+import { postJsonAnswer, type DeliverLater, type JsonBody } from "#/core/api/post-json";
+import type { HttpResponse } from "#/core/api/http-client";
 
 /** The requests of a level-1 activity's servants: their list, a meeting date's sheet, and its submission. */
 export class L1ServantsApi {
@@ -14,8 +15,8 @@ export class L1ServantsApi {
     return cachedGet(ApiEndPoints.getL1ServantsAttendance, params);
   }
 
-  /** Sends a sheet; offline it is kept under its tag for later delivery and answered "success". */
-  takeServantsAttendance(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.takeServantsAttendance, body, later);
+  /** Sends a sheet; offline it is kept under its tag for later delivery, and the answer says so. */
+  takeServantsAttendance(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.takeServantsAttendance, body, later);
   }
 }

@@ -8,6 +8,7 @@ import { AttendanceState } from "#/core/models/attendance-state";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
+import { Outcomes } from "#/ui/feedback/outcome";
 import { AttendanceDeadlinePassed, ServantsAttendanceBloc } from "./servants-attendance-bloc";
 
 const TAKE = "/api/take_attendance_servants";
@@ -144,6 +145,22 @@ describe("the state and the pager as the sheet opens and pages", () => {
     await settle(bloc);
     expect(await shown(bloc)).toEqual({ date: DATES[1], state: AttendanceState.noneTaken, previous: true, next: true });
   });
+
+  it("a failed page back still opens the way forward, so after a retry the latest meeting is one tap away", async () => {
+    await device();
+    const bloc = sheet();
+    await settle(bloc);
+    await standIn.fail({ path: SHEET, status: 500 });
+    bloc.add(PREV);
+    await vi.waitFor(async () => expect((await firstValueFrom(bloc.filteredServantsStream)).kind).toBe("error"));
+    expect(await firstValueFrom(bloc.hasNextStream)).toBe(true);
+    bloc.retryFetch();
+    await settle(bloc, 3);
+    expect(await shown(bloc)).toEqual({ date: DATES[1], state: AttendanceState.noneTaken, previous: true, next: true });
+    bloc.add(NEXT);
+    await settle(bloc, 4);
+    expect(await shown(bloc)).toEqual({ date: DATES[0], state: AttendanceState.noneTaken, previous: true, next: false });
+  });
 });
 
 describe("marking", () => {
@@ -205,12 +222,11 @@ describe("submitting", () => {
     const bloc = sheet();
     const rows = await settle(bloc);
     rows.forEach((row, place) => bloc.updateServantAttendance(row, place !== 1));
-    const outcome = firstValueFrom(bloc.submitAttendanceStream);
-    bloc.add(ServantsAttendanceEvents.submitAttendance);
-    // A second tap while it is on its way sends nothing.
-    bloc.add(ServantsAttendanceEvents.submitAttendance);
+    const outcome = bloc.submit();
+    // A second tap while it is on its way sends nothing and shares the first one's outcome.
+    const again = bloc.submit();
     expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.noneTaken);
-    expect(await outcome).toEqual({ kind: "data", data: "success" });
+    expect([await outcome, await again]).toEqual([Outcomes.saved, Outcomes.saved]);
     const sent = await submissions();
     expect(sent.map((request) => JSON.stringify(request.body))).toEqual([
       JSON.stringify({
@@ -239,10 +255,8 @@ describe("submitting", () => {
     const rows = await pageTo(bloc, now ? [PREV, PREV, PREV] : []);
     for (const row of rows) bloc.updateServantAttendance(row, true);
     await arrange();
-    const outcome = firstValueFrom(bloc.submitAttendanceStream);
-    bloc.add(ServantsAttendanceEvents.submitAttendance);
-    const event = await outcome;
-    expect(event.kind === "error" && event.error).toBeInstanceOf(error);
+    const outcome = await bloc.submit();
+    expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(error);
     expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.fullyTaken);
   });
 
@@ -253,10 +267,8 @@ describe("submitting", () => {
     const rows = await pageTo(bloc, [PREV]);
     for (const row of rows) bloc.updateServantAttendance(row, true);
     vi.setSystemTime(at(DATES[1], 7 * DAY + 1000));
-    const outcome = firstValueFrom(bloc.submitAttendanceStream);
-    bloc.add(ServantsAttendanceEvents.submitAttendance);
-    const event = await outcome;
-    expect(event.kind === "error" && event.error).toBeInstanceOf(AttendanceDeadlinePassed);
+    const outcome = await bloc.submit();
+    expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(AttendanceDeadlinePassed);
     expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.noEdit);
     expect(await submissions()).toEqual([]);
   });
@@ -267,9 +279,8 @@ describe("submitting", () => {
     const rows = await pageTo(bloc, [PREV]);
     network.setConnected(false);
     for (const row of rows) bloc.updateServantAttendance(row, false);
-    const outcome = firstValueFrom(bloc.submitAttendanceStream);
-    bloc.add(ServantsAttendanceEvents.submitAttendance);
-    expect(await outcome).toEqual({ kind: "data", data: "success" });
+    // The answer itself says the sheet waits in the outbox.
+    expect(await bloc.submit()).toEqual(Outcomes.queued);
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/101/${DATES[1]}`]);
     network.setConnected(true);
     await vi.waitFor(async () => expect((await submissions()).map((request) => request.status)).toEqual([200]));

@@ -1,12 +1,12 @@
 import { BehaviorSubject, filter, map, ReplaySubject, Subject, type Observable, type Subscription } from "rxjs";
 import { keptSave } from "#/core/api/kept-save";
+import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
 import type { UserFields } from "#/core/models/user";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
-import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
 import { AttendanceState, isMarkingOpen } from "#/core/models/attendance-state";
 import { isAfterDeadline, MEETING_DEADLINE_MS } from "#/core/utils/meeting-deadline";
@@ -17,6 +17,9 @@ import { L1ServantsSearch } from "./l1-servants-search";
 import { LatestRequest } from "#/core/streams/latest-request";
 
 type Rows = UserAttendance[];
+
+/** How a load ended: its answer shown, failed, or overtaken by a later load. */
+type LoadEnd = "shown" | "failed" | "overtaken";
 
 /** The meeting date (local time, "yyyy-MM-dd HH:mm:ss") plus seven days; null for a date that does not read. */
 export function servantsDeadline(meetingDate: string): Date | null {
@@ -67,11 +70,10 @@ export class ServantsAttendanceBloc extends BlocBase {
   private readonly meetingDate = new ReplaySubject<string | null>(1);
   private shownDate: string | null = null;
   private readonly events = new Subject<ServantsAttendanceEvents>();
-  private readonly submitted = new Subject<StreamEvent<string>>();
   private readonly hasNext = new BehaviorSubject(false);
   private readonly hasPrevious = new BehaviorSubject(true);
   private readonly attendanceState = new BehaviorSubject<AttendanceState>(AttendanceState.viewOnly);
-  private submitting = false;
+  private submitting: Promise<WriteOutcome> | null = null;
   private readonly subscription: Subscription;
 
   constructor(
@@ -115,11 +117,6 @@ export class ServantsAttendanceBloc extends BlocBase {
     return this.attendanceState;
   }
 
-  /** One event per handled submission: the server's answer text (or "success" when kept for later), or the failure. */
-  get submitAttendanceStream(): Observable<StreamEvent<string>> {
-    return this.submitted;
-  }
-
   get level1Id(): number | null {
     return AppSharedData.instance().l1Id;
   }
@@ -157,17 +154,12 @@ export class ServantsAttendanceBloc extends BlocBase {
     void this.getServantsAttendance();
   }
 
-  isConnectedToInternet(): Promise<boolean> {
-    return Utils.isConnectedToInternet();
-  }
-
   dispose(): void {
     this.subscription.unsubscribe();
     this.search.dispose();
     this.servants.complete();
     this.meetingDate.complete();
     this.events.complete();
-    this.submitted.complete();
     this.hasNext.complete();
     this.hasPrevious.complete();
     this.attendanceState.complete();
@@ -175,9 +167,6 @@ export class ServantsAttendanceBloc extends BlocBase {
 
   private handle(event: ServantsAttendanceEvents): void {
     switch (event) {
-      case ServantsAttendanceEvents.submitAttendance:
-        void this.takeServantsAttendance();
-        return;
       case ServantsAttendanceEvents.nextMeeting:
         void this.getNextMeetingAttendance();
         return;
@@ -193,43 +182,47 @@ export class ServantsAttendanceBloc extends BlocBase {
     }
   }
 
+  /**
+   * Pages back. The way forward opens whatever the load's outcome: the stack holds the date paged from, so after a
+   * failure and a retry the later meetings stay reachable.
+   */
   private async getPreviousMeetingAttendance(): Promise<void> {
     if (this.shownDate === null) return;
     this.meetingDates.push(this.shownDate);
-    if (await this.getServantsAttendance()) this.hasNext.next(true);
+    if ((await this.getServantsAttendance()) !== "overtaken") this.hasNext.next(true);
   }
 
   private async getNextMeetingAttendance(): Promise<void> {
     if (this.meetingDates.length === 0) return;
     this.meetingDates.pop();
-    if (!(await this.getServantsAttendance())) return;
+    if ((await this.getServantsAttendance()) === "overtaken") return;
     this.hasNext.next(this.meetingDates.length > 0);
     this.hasPrevious.next(true);
   }
 
-  /** Loads the meeting before the last stacked date (the latest meeting for an empty stack); true when its answer was shown. */
-  private async getServantsAttendance(): Promise<boolean> {
+  /** Loads the meeting before the last stacked date (the latest meeting for an empty stack). */
+  private async getServantsAttendance(): Promise<LoadEnd> {
     const isLatest = this.loads.start();
     const date = this.meetingDates.at(-1) ?? null;
     try {
       const answer = await this.repository.getL1ServantsAttendance(currentL1Context(), date);
-      if (!isLatest()) return false;
+      if (!isLatest()) return "overtaken";
       if (!answer.hasMeeting) {
         // No earlier meeting: the shown date, its rows and its state stay; a first answer shows the rows it came with.
         this.hasPrevious.next(false);
         if (this.rows === null) this.showRows(answer.servants);
-        return true;
+        return "shown";
       }
       this.showRows(answer.servants);
       this.shownDate = answer.meetingDate;
       this.meetingDate.next(answer.meetingDate);
       this.attendanceState.next(this.stateOnLoad(answer.servants, answer.meetingDate));
-      return true;
+      return "shown";
     } catch (error) {
-      if (!isLatest()) return false;
+      if (!isLatest()) return "overtaken";
       this.rows = null;
       this.servants.next(errorEvent(error));
-      return false;
+      return "failed";
     }
   }
 
@@ -240,38 +233,37 @@ export class ServantsAttendanceBloc extends BlocBase {
   }
 
   /**
-   * Sends the sheet. Its marks count as saved from the start; when the submission fails they are unsaved again. The
-   * deadline is checked once more first: a sheet left open past it becomes read-only and sends nothing. A submission
-   * while one is on its way sends nothing.
+   * Sends the sheet and settles into its outcome: saved, kept for later delivery (as the answer says), or failed.
+   * Its marks count as saved from the start; when the submission fails they are unsaved again. The deadline is
+   * checked once more first: a sheet left open past it becomes read-only and sends nothing. A submission while one
+   * is on its way sends nothing and gives that one's outcome.
    */
-  private async takeServantsAttendance(): Promise<void> {
-    if (this.submitting) return;
+  submit(): Promise<WriteOutcome> {
+    this.submitting ??= this.takeServantsAttendance().finally(() => {
+      this.submitting = null;
+    });
+    return this.submitting;
+  }
+
+  private async takeServantsAttendance(): Promise<WriteOutcome> {
     const rows = this.rows;
     const date = this.shownDate;
     const before = this.attendanceState.value;
-    if (!rows || date === null || !isMarkingOpen(before)) {
-      this.submitted.next(errorEvent(new Error("the sheet is not open for marking")));
-      return;
-    }
+    if (!rows || date === null || !isMarkingOpen(before)) return Outcomes.failed(new Error("the sheet is not open for marking"));
     const deadline = servantsDeadline(date);
     if (isAfterDeadline(deadline, this.now())) {
       this.attendanceState.next(AttendanceState.noEdit);
-      this.submitted.next(errorEvent(new AttendanceDeadlinePassed(deadline)));
-      return;
+      return Outcomes.failed(new AttendanceDeadlinePassed(deadline));
     }
-    this.submitting = true;
     this.attendanceState.next(AttendanceState.noneTaken);
-    let outcome: StreamEvent<string>;
     try {
-      outcome = dataEvent(await this.repository.takeServantsAttendance(currentL1Context(), rows, date, keptSave("refusedServantsAttendance", this.title, date)));
+      const answer = await this.repository.takeServantsAttendance(currentL1Context(), rows, date, keptSave("refusedServantsAttendance", this.title, date));
+      return Outcomes.answered(answer.queuedForLater);
     } catch (error) {
       // Marks made while it was on its way, or another date loaded meanwhile, have set the state already.
       if (this.rows === rows && this.attendanceState.value === AttendanceState.noneTaken) this.attendanceState.next(before);
-      outcome = errorEvent(error);
-    } finally {
-      this.submitting = false;
+      return Outcomes.failed(error);
     }
-    this.submitted.next(outcome);
   }
 
   private showRows(rows: Rows): void {

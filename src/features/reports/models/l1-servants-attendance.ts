@@ -40,6 +40,5 @@ export const ServantsAttendanceEvents = {
   nextMeeting: "nextMeeting",
   enableSearch: "enableSearch",
   disableSearch: "disableSearch",
-  submitAttendance: "submitAttendance",
 } as const;
 export type ServantsAttendanceEvents = (typeof ServantsAttendanceEvents)[keyof typeof ServantsAttendanceEvents];

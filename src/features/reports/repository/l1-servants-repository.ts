@@ -1,6 +1,7 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import type { KeptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { AttendedUser, userAttendanceToJson } from "#/core/models/attended-user";
 import type { UserAttendance } from "#/core/models/user-attendance";
@@ -44,11 +45,11 @@ export class L1ServantsRepository {
   }
 
   /**
-   * Sends the marks of the rows whose class holds a meeting on the date, in the sheet's order, as servants' marks;
-   * gives the server's answer text. Offline the submission is kept for later delivery under the activity's and the
-   * date's tag, and the answer is "success".
+   * Sends the marks of the rows whose class holds a meeting on the date, in the sheet's order, as servants' marks.
+   * Offline the submission is kept for later delivery under the activity's and the date's tag; the outcome says
+   * whether the server took it or the outbox holds it.
    */
-  takeServantsAttendance(context: L1Context, servants: Iterable<UserAttendance>, meetingDate: string, saved: KeptSave): Promise<string> {
+  async takeServantsAttendance(context: L1Context, servants: Iterable<UserAttendance>, meetingDate: string, saved: KeptSave): Promise<DeliveryOutcome> {
     const rows = [...servants].filter((row) => row.meetingId !== null);
     const body = {
       [ApiParams.entityId]: decimal(context.entityId),
@@ -57,6 +58,7 @@ export class L1ServantsRepository {
       [ApiParams.parentEntityType]: decimal(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(rows.map((row) => AttendedUser.fromUser(row, RoleId.servant))),
     };
-    return this.api.takeServantsAttendance(body, { tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`, saved });
+    const answer = await this.api.takeServantsAttendance(body, { tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`, saved });
+    return { queuedForLater: answer.queuedForLater === true };
   }
 }

@@ -1,12 +1,9 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { firstValueFrom } from "rxjs";
-import { AppError } from "#/core/api/app-error";
 import { logger } from "#/core/logging/logger";
 import { User } from "#/core/models/user";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
-import type { StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";
 import type { UserAttendance } from "#/core/models/user-attendance";
@@ -23,11 +20,11 @@ import { ExpandingButtonOnTap } from "#/ui/buttons/expanding-button-on-tap";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { showToast, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -46,26 +43,20 @@ const ROW_HEIGHT = 78;
 export function ServantsAttendanceScreen({ title }: { readonly title: string }): ReactNode {
   const bloc = usePageBloc(() => new ServantsAttendanceBloc(title));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <ServantsAttendanceScaffold />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <ServantsAttendanceScaffold />
+    </PageFrame>
   );
 }
 
-/** The text of a failed submission: the deadline that passed, or the failure's own kind. */
-function submissionFailureText(error: unknown, texts: AppLocalizations): string {
-  if (error instanceof AttendanceDeadlinePassed) {
-    return texts.attendanceNegativeDisclaimer(error.deadline ? TAVRODateFormatter.formatDate(error.deadline, DEADLINE_PATTERN) : "");
+/** Tells a submission's outcome: saved, kept for later delivery, the deadline that passed, or the failure's own words. */
+function tellSubmission(outcome: WriteOutcome, texts: AppLocalizations): void {
+  if (outcome.kind === "failed" && outcome.error instanceof AttendanceDeadlinePassed) {
+    const { deadline } = outcome.error;
+    showToast(texts.attendanceNegativeDisclaimer(deadline ? TAVRODateFormatter.formatDate(deadline, DEADLINE_PATTERN) : ""));
+    return;
   }
-  return error instanceof AppError ? error.getLocalizedErrorMessage(texts) : texts.errorFetchingData;
-}
-
-async function showSubmission(bloc: ServantsAttendanceBloc, outcome: StreamEvent<string>, texts: AppLocalizations): Promise<void> {
-  if (outcome.kind === "error") await Utils.showTavroToast(submissionFailureText(outcome.error, texts));
-  else if (await bloc.isConnectedToInternet()) await Utils.showTavroToast(texts.savedSuccessfully);
-  else await Utils.showTavroToast(texts.offlinePostingMsg, { toastLength: "long" });
+  tellOutcome(outcome, texts, { saved: texts.savedSuccessfully, toastLength: outcome.kind === "queued" ? "long" : "short" });
 }
 
 function ServantsAttendanceScaffold(): ReactNode {
@@ -77,14 +68,6 @@ function ServantsAttendanceScaffold(): ReactNode {
     dismiss: () => bloc.clearStream(),
   });
 
-  // Each submission's outcome: saved, kept for later delivery, or the failure's text.
-  useEffect(() => {
-    const subscription = bloc.submitAttendanceStream.subscribe((outcome) => {
-      void showSubmission(bloc, outcome, localizations).catch((error: unknown) => logger.warn("the save notice failed", error));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, localizations]);
-
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: TavroColors.white }}>
       <SearchAppBar
@@ -95,7 +78,7 @@ function ServantsAttendanceScaffold(): ReactNode {
         isSearching={searching}
       />
       {rows !== null && <ServantsAttendanceBody rows={rows} searching={searching} />}
-      {rows === null && dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />}
+      {rows === null && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
     </Box>
   );
 }
@@ -108,22 +91,22 @@ function ServantsAttendanceScaffold(): ReactNode {
 function useLeaveGuard(state: AttendanceState): () => Promise<boolean> {
   const bloc = useBloc(ServantsAttendanceBloc);
   const navigator = useNavigator();
+  const localizations = useLocalizations();
   return async () => {
     if (state === AttendanceState.fullyTaken) {
-      const choice = await navigator.showDialog(() => (
-        <SaveAttendanceDialog
-          onSave={() => navigator.pop("save")}
-          onLeave={() => navigator.pop("leave")}
-          onBack={() => navigator.pop("stay")}
-          attendedStream={bloc.attendedCountStream}
-          absentStream={bloc.absentCountStream}
-        />
-      ));
-      if (choice === "leave") return true;
-      if (choice !== "save") return false;
-      const outcome = firstValueFrom(bloc.submitAttendanceStream);
-      bloc.add(ServantsAttendanceEvents.submitAttendance);
-      return (await outcome).kind === "data";
+      return askSaveLeave(navigator, {
+        question: (actions) => (
+          <SaveAttendanceDialog
+            onSave={actions.onSave}
+            onLeave={actions.onDiscard}
+            onBack={actions.onStay}
+            attendedStream={bloc.attendedCountStream}
+            absentStream={bloc.absentCountStream}
+          />
+        ),
+        save: () => bloc.submit(),
+        tell: (outcome) => tellSubmission(outcome, localizations),
+      });
     }
     if (state === AttendanceState.partiallyTaken) {
       const choice = await navigator.showDialog(() => <MissingAttendanceDialog sheet="servants" onYes={() => navigator.pop("stay")} onNo={() => navigator.pop("leave")} />);
@@ -184,8 +167,8 @@ function AttendanceSubHeader({ state, rows, showCounts }: { readonly state: Atte
     void navigator.showDialog(() => (
       <SaveAttendanceDialog
         onSave={() => {
-          bloc.add(ServantsAttendanceEvents.submitAttendance);
           navigator.pop();
+          void bloc.submit().then((outcome) => tellSubmission(outcome, localizations));
         }}
         onBack={() => navigator.pop()}
         attendedStream={bloc.attendedCountStream}
