@@ -5,12 +5,9 @@ import type { NotificationOpening } from "#/navigation/notification-opening";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
-import { useLocalizations } from "#/i18n/use-localizations";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { Utils } from "#/core/utils/utils";
 import { backButton } from "#/platform/back-button";
@@ -51,15 +48,13 @@ export function UserSubscriptionScreen({ scaffoldKey, notification }: UserSubscr
     <SideMenuPage
       scaffoldKey={scaffoldKey}
       body={
-        <MyInheritedWidget initialState={ScreenStates.LOADING}>
-          <BaseTavroPageWrapper>
-            <Box sx={{ height: "100%" }}>
-              <BlocProvider bloc={bloc}>
-                <UserSubscriptionPage notification={notification} />
-              </BlocProvider>
-            </Box>
-          </BaseTavroPageWrapper>
-        </MyInheritedWidget>
+        <PageFrame loading>
+          <Box sx={{ height: "100%" }}>
+            <BlocProvider bloc={bloc}>
+              <UserSubscriptionPage notification={notification} />
+            </BlocProvider>
+          </Box>
+        </PageFrame>
       }
     />
   );
@@ -97,7 +92,6 @@ function UserSubscriptionPage({ notification }: { readonly notification: Notific
 function UserSubscriptions(): ReactNode {
   const bloc = useBloc(UserSubscriptionBloc);
   const navigator = useNavigator();
-  const localizations = useLocalizations();
   const { data: roles, dismissedFailure } = useScreenState(bloc.getUserSubscriptionList, {
     retry: () => void bloc.getSubscriptions(),
     dismiss: () => bloc.clearUserSubscriptionList(),
@@ -133,7 +127,7 @@ function UserSubscriptions(): ReactNode {
         />
       )}
       {!roles && dismissedFailure && (
-        <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
+        <FailureRetryView failure={dismissedFailure} />
       )}
     </Box>
   );

@@ -6,11 +6,9 @@ import { logger } from "#/core/logging/logger";
 import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -34,11 +32,9 @@ export function NotificationMessagesScreen(): ReactNode {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
       <NotificationsAppBar title={localizations.messagesList} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <MyInheritedWidget initialState={ScreenStates.LOADING}>
-          <BaseTavroPageWrapper bloc={bloc}>
-            <NotificationMessagesPage />
-          </BaseTavroPageWrapper>
-        </MyInheritedWidget>
+        <PageFrame bloc={bloc} loading>
+          <NotificationMessagesPage />
+        </PageFrame>
       </Box>
     </Box>
   );
@@ -54,7 +50,7 @@ function NotificationMessagesPage(): ReactNode {
   const loading = useStream(bloc.loadingStream, false);
 
   if (!inbox) {
-    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
+    return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   }
   if (inbox.messages.length === 0) {
     return (

@@ -5,11 +5,9 @@ import { logger } from "#/core/logging/logger";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
@@ -49,11 +47,9 @@ export function NotificationsScreen(): ReactNode {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
       <NotificationsAppBar title={localizations.notifications} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <MyInheritedWidget initialState={ScreenStates.LOADING}>
-          <BaseTavroPageWrapper bloc={bloc}>
-            <NotificationsList />
-          </BaseTavroPageWrapper>
-        </MyInheritedWidget>
+        <PageFrame bloc={bloc} loading>
+          <NotificationsList />
+        </PageFrame>
       </Box>
     </Box>
   );
@@ -62,7 +58,6 @@ export function NotificationsScreen(): ReactNode {
 function NotificationsList(): ReactNode {
   const bloc = useBloc(NotificationsBloc);
   const navigator = useNavigator();
-  const localizations = useLocalizations();
   const { data: notifications, dismissedFailure } = useScreenState(bloc.notificationsStream, { retry: () => bloc.retry(), dismiss: () => bloc.clear() });
   // A tap while the previous one is still finding its page opens nothing more.
   const opening = useRef(false);
@@ -82,7 +77,7 @@ function NotificationsList(): ReactNode {
   };
 
   if (!notifications) {
-    return dismissedFailure ? <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} /> : null;
+    return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   }
   return (
     <VirtualList

@@ -14,10 +14,10 @@ import { InputTypes } from "#/ui/fields/input-types";
 import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix-image";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { ErrorHandler } from "#/ui/page-kit/error-handler";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -42,11 +42,9 @@ export interface SendNotificationMessageScreenProps {
 export function SendNotificationMessageScreen({ entityId, entityType, parentEntityId, parentEntityType, roles }: SendNotificationMessageScreenProps): ReactNode {
   const bloc = usePageBloc(() => new SendNotificationMessageBloc(entityId, entityType, parentEntityType, parentEntityId, roles));
   return (
-    <MyInheritedWidget initialState={ScreenStates.NONE}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <SendNotificationMessagePage />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc}>
+      <SendNotificationMessagePage />
+    </PageFrame>
   );
 }
 

@@ -190,7 +190,7 @@ export class AttendanceReportCardBloc extends BlocBase {
     this.dateRange.complete();
   }
 
-  /** The request of the card's kind for the period shown; the rows stay until its answer replaces them. */
+  /** The request of the card's kind for the period shown; the rows stay until its answer (or failure) replaces them. */
   private requestReport(): void {
     const date = meetingDate(this.dateRange.value);
     const shared = AppSharedData.instance();
@@ -227,7 +227,11 @@ export class AttendanceReportCardBloc extends BlocBase {
       this.fullReportList = rows;
       this.search();
     } catch (error) {
-      if (isLatest()) this.attendance.add(errorEvent(error));
+      if (!isLatest()) return;
+      // The rows were of the period asked before: a search or a sort must not bring them back under this one.
+      this.reportList = null;
+      this.fullReportList = null;
+      this.attendance.add(errorEvent(error));
     }
   }
 

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { TavroError } from "#/core/api/app-error";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { RouteNames } from "#/navigation/route-names";
@@ -9,6 +11,7 @@ import { AttendanceReportCardRepository } from "#/features/reports/repository/at
 
 afterEach(() => {
   AppSharedData.resetForTests();
+  vi.useRealTimers();
 });
 
 function answer(...list: MeetingReportModel[]): void {
@@ -61,5 +64,37 @@ describe("the attendance report card", () => {
     fireEvent.click(screen.getByTestId("report-row"));
     await new Promise((settle) => setTimeout(settle, 50));
     expect(routeNames(navigator).at(-1)).toBe(RouteNames.attendanceReport);
+  });
+
+  it("after a new period's failure is dismissed, shows it with retry under the new period: no earlier row comes back, not even by a search", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 2, 14, 12) });
+    const user = userEvent.setup();
+    const march = [row({ id: 1, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 })];
+    const february = [row({ id: 2, church: "St Mary", name: "Class 4A", total_meetings: 2, attended_meetings: 2, role_id: 8 })];
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getOwnAttendance")
+      .mockResolvedValueOnce(march)
+      .mockRejectedValueOnce(new TavroError({}))
+      .mockResolvedValueOnce(february);
+    await renderRoute(RouteNames.attendanceReport, "Kirollos Ramy");
+    await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(1), { timeout: 5000 });
+
+    await user.click(screen.getByTestId("date-range-line"));
+    await user.click(within(await screen.findByTestId("range-start")).getByTestId("month-field"));
+    await user.click(screen.getAllByTestId("month-cell").find((cell) => cell.getAttribute("data-month") === "2026-02") ?? document.body);
+    await user.click(screen.getByTestId("month-picker-ok"));
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    const dialog = await screen.findByRole("alertdialog");
+    await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+
+    await waitFor(() => expect(screen.getByTestId("retry-view")).toBeTruthy());
+    expect(screen.getByTestId("date-range-line").textContent).toContain("February 2026 - March 2026");
+    expect(screen.queryAllByTestId("report-row")).toHaveLength(0);
+    await user.click(screen.getByTestId("search-button"));
+    await user.type(within(screen.getByTestId("search-strip")).getByRole("textbox"), "St");
+    expect(screen.queryAllByTestId("report-row")).toHaveLength(0);
+
+    await user.click(screen.getByTestId("search-close-button"));
+    await user.click(within(screen.getByTestId("retry-view")).getByRole("button"));
+    await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["100%St Mary، Class 4A"]));
   });
 });

@@ -12,11 +12,9 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -217,7 +215,7 @@ function AttendanceReportCardBody(): ReactNode {
         </ButtonBase>
         {rows !== null && <ReportRows rows={rows} />}
         {rows === null && dismissedFailure && (
-          <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
+          <FailureRetryView failure={dismissedFailure} />
         )}
       </Box>
     </Box>
@@ -251,10 +249,8 @@ export function AttendanceReportCardActualScreen({
 }: AttendanceReportCardActualScreenProps): ReactNode {
   const bloc = usePageBloc(() => new AttendanceReportCardBloc({ user, userName, userType, type, entityId, entityType, period }));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <AttendanceReportCardBody />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <AttendanceReportCardBody />
+    </PageFrame>
   );
 }

@@ -13,11 +13,9 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { DarkBackButton } from "#/ui/app-bars/back-images";
 import { UserListCell } from "#/ui/cells/user-list-cell";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
@@ -192,7 +190,7 @@ function ClassAttendanceReportWidget({ listType }: { listType: number }): ReactN
           </ButtonBase>
         ))}
         {members === null && dismissedFailure && (
-          <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
+          <FailureRetryView failure={dismissedFailure} />
         )}
       </Box>
       {shownVisit && <VisitDetailsDialog member={shownVisit} onHide={() => setShownVisit(null)} />}
@@ -204,10 +202,8 @@ function ClassAttendanceReportWidget({ listType }: { listType: number }): ReactN
 export function ClassAttendanceReportScreen({ listType }: { readonly listType: number }): ReactNode {
   const bloc = usePageBloc(() => new ClassAttendanceReportBloc());
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <ClassAttendanceReportWidget listType={listType} />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <ClassAttendanceReportWidget listType={listType} />
+    </PageFrame>
   );
 }

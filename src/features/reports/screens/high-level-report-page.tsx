@@ -9,11 +9,9 @@ import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -125,7 +123,7 @@ function HLReportsPage(): ReactNode {
       </Box>
     );
   } else if (dismissedFailure) {
-    body = <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />;
+    body = <FailureRetryView failure={dismissedFailure} />;
   }
 
   return (
@@ -150,10 +148,8 @@ function HLReportsPage(): ReactNode {
 export function HighLevelReportPage({ request, walk }: { readonly request: ReportRequestModel; readonly walk?: ReportsSharedModel }): ReactNode {
   const bloc = usePageBloc(() => new HighLevelReportBloc(request, walk));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <HLReportsPage />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <HLReportsPage />
+    </PageFrame>
   );
 }

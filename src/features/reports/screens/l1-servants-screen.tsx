@@ -15,11 +15,9 @@ import { useBackGuard } from "#/navigation/use-back-guard";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -37,11 +35,9 @@ const ROW_HEIGHT = 78;
 export function L1ServantsScreen({ title }: { readonly title: string }): ReactNode {
   const bloc = usePageBloc(() => new L1ServantsBloc(title));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <L1ServantsScaffold />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <L1ServantsScaffold />
+    </PageFrame>
   );
 }
 
@@ -102,7 +98,7 @@ function L1ServantsScaffold(): ReactNode {
       />
       <L1ServantsBody servants={servants ?? []} searching={searching} />
       {servants === null && dismissedFailure && (
-        <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
+        <FailureRetryView failure={dismissedFailure} />
       )}
     </Box>
   );

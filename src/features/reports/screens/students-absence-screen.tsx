@@ -14,10 +14,10 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
 import { UserListCell } from "#/ui/cells/user-list-cell";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
+import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
@@ -175,7 +175,7 @@ function StudentsAbsenceScaffold(): ReactNode {
             searching={searching}
             failure={
               students === null &&
-              dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
+              dismissedFailure && <FailureRetryView failure={dismissedFailure} />
             }
           />
         )}
@@ -192,10 +192,8 @@ function StudentsAbsenceScaffold(): ReactNode {
 export function StudentsAbsenceScreen(): ReactNode {
   const bloc = usePageBloc(() => new StudentsAbsenceBloc());
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <StudentsAbsenceScaffold />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <StudentsAbsenceScaffold />
+    </PageFrame>
   );
 }
