@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { firstValueFrom, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
-import { NetworkError, NoNetworkNoCache } from "#/core/api/app-error";
+import { AppError, NetworkError, NoNetworkNoCache } from "#/core/api/app-error";
 import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
 import type { BlocBase } from "#/core/streams/bloc-base";
 import type { StreamEvent } from "#/core/streams/stream-event";
@@ -177,9 +177,7 @@ describe("SendNotificationMessageBloc", () => {
     const bloc = await form("Meet at the church / hall at 5", [9], fake);
     bloc.updateMessagePhoto(photo, false);
     expect(bloc.photoNameController.text).toBe("our_trip_day.png");
-    const result = firstValueFrom(bloc.resultStream);
-    await bloc.sendNotificationMessage();
-    expect(await result).toEqual({ kind: "data", data: { queuedForLater: false } });
+    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: false });
     expect(fake.uploads.map(({ width, height, urlSize, imagePrefix }) => [width, height, urlSize, imagePrefix])).toEqual([
       [600, 484, 600, "/notificationMessages/image"],
       [60, 60, 60, "/notificationMessages/image"],
@@ -208,9 +206,7 @@ describe("SendNotificationMessageBloc", () => {
     expect(bloc.photoNameController.text).toBe("our_trip_day.png");
     bloc.updateMessagePhoto(null, true);
     expect([bloc.photoNameController.text, bloc.hasPhoto]).toEqual(["", false]);
-    const result = firstValueFrom(bloc.resultStream);
-    await bloc.sendNotificationMessage();
-    expect((await result).kind).toBe("error");
+    await expect(bloc.sendNotificationMessage()).rejects.toBeInstanceOf(AppError);
     const [refused] = await requestsOf(SEND);
     expect(refused).toMatchObject({ status: 403, body: { payload: { body: "Hello", image: null } } });
   });
@@ -218,9 +214,7 @@ describe("SendNotificationMessageBloc", () => {
   it("offline keeps the message for later delivery under its tag and delivers it once", async () => {
     const bloc = await form("Tonight / 8 pm: no meeting");
     network.setConnected(false);
-    const result = firstValueFrom(bloc.resultStream);
-    await bloc.sendNotificationMessage();
-    expect(await result).toEqual({ kind: "data", data: { queuedForLater: true } });
+    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${SEND}/Tonight / 8 pm: no meeting`]);
     expect(await requestsOf(SEND)).toEqual([]);
     network.setConnected(true);
@@ -237,10 +231,7 @@ describe("SendNotificationMessageBloc", () => {
     const bloc = await form("With a picture", [9], uploader(failAt));
     bloc.updateMessagePhoto(photo, false);
     network.setConnected(online);
-    const result = firstValueFrom(bloc.resultStream);
-    await bloc.sendNotificationMessage();
-    const event = await result;
-    expect(event.kind === "error" && event.error).toBeInstanceOf(failure);
+    await expect(bloc.sendNotificationMessage()).rejects.toBeInstanceOf(failure);
     expect(await offlineOutbox().queued()).toEqual([]);
     expect(await requestsOf(SEND)).toEqual([]);
   });

@@ -1,8 +1,5 @@
-import { Subject, type Observable } from "rxjs";
 import { AppError, ErrorBodies } from "#/core/api/app-error";
-import { logger } from "#/core/logging/logger";
 import { BlocBase } from "#/core/streams/bloc-base";
-import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { AWSUploader } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
 import { currentFiles } from "#/platform/files";
@@ -31,7 +28,7 @@ export class MessagePhotoNotUploaded extends Error {
 
 /**
  * The send-message form's logic: the text, the optional picture, and sending them to the users of an entity who
- * hold the chosen roles. Each send's outcome arrives on `result`: how it was delivered, or its failure.
+ * hold the chosen roles.
  */
 export class SendNotificationMessageBloc extends BlocBase {
   private photo: PickedImage | null = null;
@@ -40,8 +37,7 @@ export class SendNotificationMessageBloc extends BlocBase {
   readonly photoNameController = new TextController();
   readonly messageFocusNode = new FocusNode();
   readonly photoFocusNode = new FocusNode();
-  private readonly result = new Subject<StreamEvent<DeliveryOutcome>>();
-  private sending = false;
+  private sending: Promise<DeliveryOutcome> | null = null;
 
   constructor(
     readonly entityId: number | null,
@@ -53,9 +49,6 @@ export class SendNotificationMessageBloc extends BlocBase {
   ) {
     super();
   }
-
-  /** Each send's outcome: how it was delivered, or its failure. */
-  readonly resultStream: Observable<StreamEvent<DeliveryOutcome>> = this.result.asObservable();
 
   /** Whether a picture is chosen. */
   get hasPhoto(): boolean {
@@ -79,30 +72,28 @@ export class SendNotificationMessageBloc extends BlocBase {
   }
 
   /**
-   * Sends the message, the picture first stored in both sizes; the outcome arrives on `result`. A send while one is
-   * on its way does nothing. Offline, a message is kept for later delivery; one with a picture is refused, as the
-   * picture cannot be stored then.
+   * Sends the message, the picture first stored in both sizes; resolves with how it was delivered and rejects with
+   * the failure. A send while one is on its way sends nothing more and shares its outcome. Offline, a message is
+   * kept for later delivery; one with a picture is refused, as the picture cannot be stored then.
    */
-  async sendNotificationMessage(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const image = await this.messageImage();
-      const model = new SendNotifiMessageCallModel(
-        new PayloadMessageObj(this.messageController.text, image),
-        this.parentEntityType,
-        this.entityType,
-        this.parentEntityId,
-        this.entityId,
-        this.roles,
-      );
-      this.result.next(dataEvent(await this.repository.sendNotificationMessages(model)));
-    } catch (error) {
-      logger.warn("the message was not sent", error);
-      this.result.next(errorEvent(error));
-    } finally {
-      this.sending = false;
-    }
+  sendNotificationMessage(): Promise<DeliveryOutcome> {
+    this.sending ??= this.send().finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  private async send(): Promise<DeliveryOutcome> {
+    const image = await this.messageImage();
+    const model = new SendNotifiMessageCallModel(
+      new PayloadMessageObj(this.messageController.text, image),
+      this.parentEntityType,
+      this.entityType,
+      this.parentEntityId,
+      this.entityId,
+      this.roles,
+    );
+    return this.repository.sendNotificationMessages(model);
   }
 
   /** The stored picture's key, or null without a picture. */
@@ -128,7 +119,6 @@ export class SendNotificationMessageBloc extends BlocBase {
     return Utils.processAWSUploadLink(largest);
   }
 
-  dispose(): void {
-    this.result.complete();
-  }
+  /** Holds no subject: each send's outcome is its promise. */
+  dispose(): void {}
 }

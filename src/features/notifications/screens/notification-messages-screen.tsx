@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type UIEvent } from "react";
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -48,6 +48,19 @@ function NotificationMessagesPage(): ReactNode {
     dismiss: () => bloc.dismissAction(),
   });
   const loading = useStream(bloc.loadingStream, false);
+  const list = useRef<HTMLDivElement>(null);
+  // The number of messages for which the next page was last asked because the list did not fill its box.
+  const askedAt = useRef(-1);
+  const count = inbox?.messages.length ?? 0;
+
+  // A list too short to scroll has no end to reach: it asks for the next page by itself, once per page received.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || loading || count === 0 || askedAt.current === count) return;
+    if (element.scrollHeight > element.clientHeight) return;
+    askedAt.current = count;
+    bloc.loadMoreData();
+  }, [bloc, count, loading]);
 
   if (!inbox) {
     return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
@@ -63,7 +76,7 @@ function NotificationMessagesPage(): ReactNode {
   };
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box data-testid="messages" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={list} data-testid="messages" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {inbox.messages.map((entry, index) => (
           <Box key={entry.id ?? `message-${index}`}>{entry.data && <NotificationMessagesItem item={entry} />}</Box>
         ))}

@@ -10,6 +10,7 @@ import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useSubmission } from "#/ui/page-kit/use-submission";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalSmallDark } from "#/ui/theme/text-styles";
@@ -59,21 +60,23 @@ function NotificationsList(): ReactNode {
   const bloc = useBloc(NotificationsBloc);
   const navigator = useNavigator();
   const { data: notifications, dismissedFailure } = useScreenState(bloc.notificationsStream, { retry: () => bloc.retry(), dismiss: () => bloc.clear() });
+  const submit = useSubmission();
   // A tap while the previous one is still finding its page opens nothing more.
   const opening = useRef(false);
 
+  // The page's roles are read first: the loading barrier shows meanwhile, and a failed read offers retry.
   const open = (notification: NotificationModel): void => {
     if (opening.current) return;
     opening.current = true;
-    void bloc
-      .routeOf(notification)
-      .then((route) => {
+    const done = (): void => {
+      opening.current = false;
+    };
+    submit(
+      () => bloc.routeOf(notification).finally(done),
+      (route) => {
         if (route) void openNotificationRoute(navigator, route).catch(report("the notification's page did not open"));
-      })
-      .catch(report("the notification's page could not be found"))
-      .finally(() => {
-        opening.current = false;
-      });
+      },
+    );
   };
 
   if (!notifications) {

@@ -1,9 +1,7 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { logger } from "#/core/logging/logger";
 import { Utilities } from "#/core/utils/resources";
-import { Utils } from "#/core/utils/utils";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
@@ -16,10 +14,9 @@ import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { imageUrl } from "#/ui/image-url";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { ErrorHandler } from "#/ui/page-kit/error-handler";
-import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
+import { useSubmission } from "#/ui/page-kit/use-submission";
+import { Outcomes, tellOutcome } from "#/ui/feedback/outcome";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBalooLargeGrey } from "#/ui/theme/text-styles";
 import { SendNotificationMessageBloc } from "#/features/notifications/blocs/send-notification-message-bloc";
@@ -50,7 +47,7 @@ export function SendNotificationMessageScreen({ entityId, entityType, parentEnti
 
 function SendNotificationMessagePage(): ReactNode {
   const bloc = useBloc(SendNotificationMessageBloc);
-  const holder = useMyInheritedWidgetRead();
+  const submit = useSubmission();
   const navigator = useNavigator();
   const localizations = useLocalizations();
   const [form] = useState(() => new FormController());
@@ -60,28 +57,16 @@ function SendNotificationMessagePage(): ReactNode {
     return true;
   });
 
-  useEffect(() => {
-    const send = (): void => {
-      holder.updateScreenState(ScreenStates.LOADING);
-      void bloc.sendNotificationMessage();
-    };
-    const subscription = bloc.resultStream.subscribe((event) => {
-      if (event.kind === "error") {
-        holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(send, () => holder.updateScreenState(ScreenStates.NONE), event.error));
-        return;
-      }
-      holder.updateScreenState(ScreenStates.NONE);
-      const message = event.data.queuedForLater ? localizations.offlinePostingMsg : localizations.messageSentSuccessfully;
-      void Utils.showTavroToast(message, { toastLength: "long" }).catch((error: unknown) => logger.warn("toast failed", error));
-      navigator.pop(true);
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, holder, navigator, localizations]);
-
+  // Sent or kept for later, as the answer says: told, and the page closes with true. A failure keeps what was written.
   const saveForm = (): void => {
     if (!form.validate()) return;
-    holder.updateScreenState(ScreenStates.LOADING);
-    void bloc.sendNotificationMessage();
+    submit(
+      () => bloc.sendNotificationMessage(),
+      ({ queuedForLater }) => {
+        tellOutcome(Outcomes.answered(queuedForLater), localizations, { saved: localizations.messageSentSuccessfully, toastLength: "long" });
+        navigator.pop(true);
+      },
+    );
   };
 
   const openPhotoDialog = (): void => {
