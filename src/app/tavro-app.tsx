@@ -2,7 +2,9 @@ import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNod
 import { AuthenticationApi } from "#/core/api/authentication-api";
 import type { CanLogoutMixin } from "#/features/accounts/blocs/can-logout-mixin";
 import { FirebaseCrashNavigationObserver, AnalyticsScreenObserver } from "#/navigation/firebase-crash-navigation-observer";
+import { tellLogoutFailure } from "#/features/accounts/screens/tell-logout-failure";
 import { TavroNotificationsUtil } from "#/features/notifications/tavro-notifications-util";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { LocalizationsProvider } from "#/i18n/localizations-provider";
 import { TavroLocale } from "#/i18n/tavro-locale";
 import { useTextsLocale } from "#/i18n/use-localizations";
@@ -17,16 +19,15 @@ import { navigatorKey } from "#/navigation/navigator-state";
 import { TavroNavigator } from "#/navigation/tavro-navigator";
 import { getRoute } from "./routes/get-route";
 import { TestCrashProbe } from "./test-crash-probe";
-import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
 
 const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === "true";
 
-/** The session actions of the kit, served by the accounts feature (its code loads with the first use). */
-function withLogoutMixin(act: (mixin: CanLogoutMixin) => void): void {
+/** The session actions of the kit, served by the accounts feature (its code loads with the first use); a failure is told. */
+function withLogoutMixin(act: (mixin: CanLogoutMixin) => Promise<void>): void {
   void import("#/features/accounts/blocs/can-logout-mixin")
     .then(({ CanLogoutMixin }) => act(new CanLogoutMixin()))
-    .catch((error: unknown) => logger.warn("logout failed", error));
+    .catch((error: unknown) => tellLogoutFailure(error, new AppLocalizations()));
 }
 const sessionActions: SessionActions = {
   logout: () => withLogoutMixin((mixin) => mixin.logout()),

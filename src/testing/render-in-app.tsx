@@ -3,6 +3,8 @@ import { render, type RenderResult } from "@testing-library/react";
 import { getRoute } from "#/app/routes/get-route";
 import { AppModel } from "#/core/session/app-model";
 import { CanLogoutMixin } from "#/features/accounts/blocs/can-logout-mixin";
+import { tellLogoutFailure } from "#/features/accounts/screens/tell-logout-failure";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { LocalizationsProvider } from "#/i18n/localizations-provider";
 import type { NavigatorKey, NavigatorState } from "#/navigation/navigator-state";
 import { buildRoute } from "#/navigation/page-route";
@@ -12,10 +14,13 @@ import { SessionActionsContext, type SessionActions } from "#/ui/page-kit/sessio
 import { AppThemeProvider } from "#/ui/theme/app-theme-provider";
 import { RouteNames } from "#/navigation/route-names";
 
-/** The session actions of the app, served by the accounts feature as the app wires them. */
+/** The session actions of the app, served by the accounts feature as the app wires them: a failure is told. */
+function told(logout: Promise<void>): void {
+  void logout.catch((error: unknown) => tellLogoutFailure(error, new AppLocalizations()));
+}
 const sessionActions: SessionActions = {
-  logout: () => new CanLogoutMixin().logout(),
-  logoutOfAllAccounts: () => new CanLogoutMixin().logoutOfAllAccounts(),
+  logout: () => told(new CanLogoutMixin().logout()),
+  logoutOfAllAccounts: () => told(new CanLogoutMixin().logoutOfAllAccounts()),
 };
 
 /** What the app puts around its navigator: the app model, texts and theme of `languageCode`, the session actions. */

@@ -153,7 +153,7 @@ describe("the account switcher", () => {
   });
 
   it("logging out of all accounts asks first over the open menu; no keeps the menu, yes logs every account out", async () => {
-    const logoutOfAll = vi.spyOn(CanLogoutMixin.prototype, "logoutOfAllAccounts").mockImplementation(() => undefined);
+    const logoutOfAll = vi.spyOn(CanLogoutMixin.prototype, "logoutOfAllAccounts").mockResolvedValue(undefined);
     const { handle } = await renderDrawer();
     await choose("Log out of all accounts");
     fireEvent.click(await screen.findByText("No"));
@@ -187,7 +187,7 @@ describe("TavroDrawer", () => {
   });
 
   it("log out asks first, and yes logs the current account out", async () => {
-    const logout = vi.spyOn(CanLogoutMixin.prototype, "logout").mockImplementation(() => undefined);
+    const logout = vi.spyOn(CanLogoutMixin.prototype, "logout").mockResolvedValue(undefined);
     await renderDrawer();
     fireEvent.click(screen.getByText("Logout"));
     expect(await screen.findByText("Are you sure you want to log out?")).toBeTruthy();

@@ -2,11 +2,8 @@ import { firstValueFrom } from "rxjs";
 import { restartApp } from "#/core/session/app-restart";
 import { navigatorKey, type NavigatorState } from "#/navigation/navigator-state";
 import { SessionEndedError } from "#/core/api/session-ended-error";
-import { Utils } from "#/core/utils/utils";
-import { AppLocalizations } from "#/i18n/app-localizations";
 import { AuthEvents } from "./auth-events";
 import { AuthenticationBloc } from "./authentication-bloc";
-import { logger } from "#/core/logging/logger";
 import { RouteNames } from "#/navigation/route-names";
 
 export interface CanLogoutDependencies {
@@ -16,14 +13,11 @@ export interface CanLogoutDependencies {
   readonly navigator?: { readonly current: Pick<NavigatorState, "pushNamedAndRemoveUntil"> | null };
 }
 
-function report(error: unknown): void {
-  logger.warn("logout", error);
-}
-
 /**
  * The two logouts of the app: of the current account, and of every account on the device. Each tells the
  * server, clears the account's stored values, then continues with the next stored account (from its own
- * role chooser) or restarts the app when none is left. Both return at once.
+ * role chooser) or restarts the app when none is left. Each resolves once that happened, and rejects with the
+ * logout's failure, after which the account stays signed in and nothing is cleared; the caller tells it.
  */
 export class CanLogoutMixin {
   private readonly restart: () => void;
@@ -35,35 +29,29 @@ export class CanLogoutMixin {
   }
 
   /** Logs out the current account; the next stored account starts on its role chooser. */
-  logout(): void {
-    this.run(() => {
-      // Nothing of the departed account's pages stays: the next account finds its own home.
+  logout(): Promise<void> {
+    return this.run(() => {
+      // Nothing of the departed account's pages stays: the next account finds its own home (which is never popped).
       void this.navigator.current?.pushNamedAndRemoveUntil(RouteNames.userSubscriptions, () => false);
     });
   }
 
-  /** Logs out the current account, then the next, each with its own request, until none is left. */
-  logoutOfAllAccounts(): void {
-    this.run(() => this.logoutOfAllAccounts());
+  /** Logs out the current account, then the next, each with its own request, until none is left or one fails. */
+  logoutOfAllAccounts(): Promise<void> {
+    return this.run(() => this.logoutOfAllAccounts());
   }
 
-  private run(onNextAccount: () => void): void {
+  private async run(onNextAccount: () => void | Promise<void>): Promise<void> {
     const bloc = new AuthenticationBloc();
-    void firstValueFrom(bloc.receivedLogoutResponse)
-      .then((event) => {
-        bloc.dispose();
-        if (event.kind === "error") {
-          // A 401 that ended the sign-in has already cleared the device and restarted the app.
-          if (!(event.error instanceof SessionEndedError)) {
-            void Utils.showTavroToast(new AppLocalizations().noInternetCantLogout).catch(report);
-          }
-        } else if (event.data) {
-          this.restart();
-        } else {
-          onNextAccount();
-        }
-      })
-      .catch(report);
+    const answer = firstValueFrom(bloc.receivedLogoutResponse);
     bloc.userEvent.next(AuthEvents.LOGOUT);
+    const event = await answer.finally(() => bloc.dispose());
+    if (event.kind === "error") {
+      // A 401 that ended the sign-in has already cleared the device and restarted the app.
+      if (event.error instanceof SessionEndedError) return;
+      throw event.error;
+    }
+    if (event.data) this.restart();
+    else await onNextAccount();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -8,7 +8,6 @@ import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { PasswordTextField } from "#/ui/fields/password-text-field";
@@ -19,7 +18,8 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textPlainHint, textPlainSmall, titleNormalSmallDark, titleSecondary } from "#/ui/theme/text-styles";
 import { AuthEvents } from "#/features/accounts/blocs/auth-events";
 import { AuthenticationBloc } from "#/features/accounts/blocs/authentication-bloc";
-import { logger } from "#/core/logging/logger";
+import { showToast } from "#/ui/feedback/outcome";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
 
 /** How long the password-reset answer stays on screen. */
 const RESET_SNACK_BAR_MS = 4000;
@@ -36,10 +36,6 @@ function hasUserName(text: string): boolean {
 function dropFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-function showPleaseEnterAll(text: string): void {
-  void Utils.showTavroToast(text).catch((error: unknown) => logger.warn("toast failed", error));
 }
 
 export interface LoginFormProps {
@@ -64,17 +60,14 @@ export function LoginForm({ showInvalidCredentials, resetInFlightRef }: LoginFor
   }, []);
   const [resetAnswer, setResetAnswer] = useState<{ readonly accepted: boolean; readonly serial: number } | null>(null);
 
-  useEffect(() => {
-    const subscription = bloc.passwordResetStream.subscribe((accepted) => {
-      resetInFlightRef.current = false;
-      setResetAnswer((previous) => ({ accepted, serial: (previous?.serial ?? 0) + 1 }));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, resetInFlightRef]);
+  useStreamListener(bloc.passwordResetStream, (accepted) => {
+    resetInFlightRef.current = false;
+    setResetAnswer((previous) => ({ accepted, serial: (previous?.serial ?? 0) + 1 }));
+  });
 
   const validateForForgotPassword = (): void => {
     if (bloc.userNameController.text === "") {
-      showPleaseEnterAll(localizations.pleaseEnterAll);
+      showToast(localizations.pleaseEnterAll);
       return;
     }
     if (resetInFlightRef.current) return;
@@ -89,7 +82,7 @@ export function LoginForm({ showInvalidCredentials, resetInFlightRef }: LoginFor
   const logIn = (): void => {
     dropFocus();
     if (!hasUserName(bloc.userNameController.text)) {
-      showPleaseEnterAll(localizations.pleaseEnterAll);
+      showToast(localizations.pleaseEnterAll);
       return;
     }
     if (!form.validate()) return;

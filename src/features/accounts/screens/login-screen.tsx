@@ -6,9 +6,10 @@ import { LanguageTileForLogin } from "#/ui/language/language-tile-for-login";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { ErrorHandler } from "#/ui/page-kit/error-handler";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { UnAuthorizedUser } from "#/core/api/app-error";
 import { Environment, getCurrentEnvironment } from "#/core/env/environment";
@@ -50,13 +51,11 @@ export function LoginScreen({ isAddingAccount }: { readonly isAddingAccount: boo
   });
   return (
     <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
-      <MyInheritedWidget>
-        <BaseTavroPageWrapper>
-          <BlocProvider bloc={bloc}>
-            <LoginScreenBody isAddingAccount={isAddingAccount} />
-          </BlocProvider>
-        </BaseTavroPageWrapper>
-      </MyInheritedWidget>
+      <PageFrame>
+        <BlocProvider bloc={bloc}>
+          <LoginScreenBody isAddingAccount={isAddingAccount} />
+        </BlocProvider>
+      </PageFrame>
     </Box>
   );
 }
@@ -88,26 +87,23 @@ function LoginScreenBody({ isAddingAccount }: { readonly isAddingAccount: boolea
     void showSignUpInfoOnInstallation(navigator).catch(report("the first-run sign-up details failed"));
   }, [navigator]);
 
-  useEffect(() => {
+  useStreamListener(bloc.receivedTokensStream, (event) => {
     const reload = (): void => bloc.userEvent.next(AuthEvents.RELOAD_SCREEN);
-    const subscription = bloc.receivedTokensStream.subscribe((event) => {
-      if (event.kind === "data") {
-        setTimeout(() => holder.updateScreenState(ScreenStates.NONE), 0);
-        // The signed-in home takes the place of every page below, so back never shows a signed-out page.
-        if (event.data !== null) void navigator.pushNamedAndRemoveUntil(RouteNames.userSubscriptions, () => false);
-        return;
-      }
-      // A failed password reset arrives here too; the reset is over either way.
-      resetInFlightRef.current = false;
-      if (event.error instanceof UnAuthorizedUser) {
-        holder.updateScreenState(ScreenStates.NONE);
-        setShowInvalidCredentials(true);
-        return;
-      }
-      holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(reload, reload, event.error));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, holder, navigator]);
+    if (event.kind === "data") {
+      setTimeout(() => holder.updateScreenState(ScreenStates.NONE), 0);
+      // The signed-in home takes the place of every page below, so back never shows a signed-out page.
+      if (event.data !== null) void navigator.pushNamedAndRemoveUntil(RouteNames.userSubscriptions, () => false);
+      return;
+    }
+    // A failed password reset arrives here too; the reset is over either way.
+    resetInFlightRef.current = false;
+    if (event.error instanceof UnAuthorizedUser) {
+      holder.updateScreenState(ScreenStates.NONE);
+      setShowInvalidCredentials(true);
+      return;
+    }
+    holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(reload, reload, event.error));
+  });
 
   const rightToLeft = AppLocalizations.isRTL();
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
 import type { NotificationOpening } from "#/navigation/notification-opening";
@@ -8,6 +8,7 @@ import { useBackGuard } from "#/navigation/use-back-guard";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { Utils } from "#/core/utils/utils";
 import { backButton } from "#/platform/back-button";
@@ -72,14 +73,11 @@ function UserSubscriptionPage({ notification }: { readonly notification: Notific
     AppSharedData.instance().useTabletLayout = Utils.shouldUseTabletLayout();
   });
 
-  useEffect(() => {
-    const subscription = bloc.subscriptionPageTypeStream.subscribe((type) => {
-      const route = bloc.applyPageType(type);
-      if (route) void navigator.pushReplacementNamed(route.name, route.arguments);
-      if (notification) void handleNotificationData(notification, navigator).catch(report("the notification did not open"));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, navigator, notification]);
+  useStreamListener(bloc.subscriptionPageTypeStream, (type) => {
+    const route = bloc.applyPageType(type);
+    if (route) void navigator.pushReplacementNamed(route.name, route.arguments);
+    if (notification) void handleNotificationData(notification, navigator).catch(report("the notification did not open"));
+  });
 
   return <UserSubscriptions />;
 }
