@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { TavroError } from "#/core/api/app-error";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -96,5 +96,28 @@ describe("the attendance report card", () => {
     await user.click(screen.getByTestId("search-close-button"));
     await user.click(within(screen.getByTestId("retry-view")).getByRole("button"));
     await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["100%St Mary، Class 4A"]));
+  });
+
+  it("searches with letter case, says when nothing matches, and back while searching closes the search and stays", async () => {
+    const user = userEvent.setup();
+    answer(
+      row({ id: 9, name1: "Kirollos", name2: "Ramy", total_meetings: 4, attended_meetings: 4 }),
+      row({ id: 11, name1: "Abanoub", name2: "Emad", total_meetings: 4, attended_meetings: 0 }),
+    );
+    const { navigator } = await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, 1, 1]);
+    await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(2));
+    await user.click(screen.getByTestId("search-button"));
+    const field = within(screen.getByTestId("search-strip")).getByRole("textbox");
+    await user.type(field, "kirollos");
+    expect([screen.queryAllByTestId("report-row").length, screen.getByTestId("no-rows").textContent]).toEqual([0, "There are no classes in this activity"]);
+    await user.clear(field);
+    await user.type(field, "Kir");
+    expect(screen.getAllByTestId("report-row")).toHaveLength(1);
+
+    await act(() => navigator.maybePop());
+    expect(routeNames(navigator).at(-1)).toBe(RouteNames.attendanceReport);
+    expect(screen.getAllByTestId("report-row")).toHaveLength(2);
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.root));
   });
 });

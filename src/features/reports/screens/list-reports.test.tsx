@@ -5,6 +5,9 @@ import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { ReportType } from "#/core/models/report-type";
+import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
+import { reportRequest } from "#/features/reports/models/reports-shared-model";
 import { ClassVisitsResponseModel } from "#/features/reports/models/class-visits-report-models";
 import { CreateVisitTypeItem } from "#/features/profiles/models/create-visit-type-item";
 import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
@@ -115,5 +118,37 @@ describe("the class visits report", () => {
     await new Promise((settle) => setTimeout(settle, 50));
     expect(routeNames(navigator).at(-1)).toBe(opens ? RouteNames.userProfile : RouteNames.classVisits);
     if (opens) expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["11", "Abanoub Emad", listType, 1, 1]);
+  });
+});
+
+describe("the high-level report", () => {
+  const level = (entityType: number, entityId: number) => {
+    const request = reportRequest(entityType);
+    request.entityId = entityId;
+    return request;
+  };
+
+  it("drills down from a service's grades to their classes, and from the classes to a class's students' card", async () => {
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockResolvedValue([new AttendanceEntry(7, "Grade 3", 10, 5)]);
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getClassAttendance").mockResolvedValue([]);
+    const { navigator } = await renderRoute(RouteNames.hlDialog, level(3, 1));
+    fireEvent.click(await screen.findByTestId("attendance-entry", {}, slow));
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.hlDialog));
+    const [below] = (navigator.routes.at(-1)?.settings.arguments ?? []) as unknown[];
+    expect(below).toMatchObject({ entityType: 2, entityId: 7 });
+    await waitFor(() => expect(screen.getAllByTestId("attendance-entry")).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId("attendance-entry")[1] ?? document.body);
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.attendanceReport));
+    // The card is of the walk's period, which follows the four.
+    expect((navigator.routes.at(-1)?.settings.arguments as unknown[]).slice(0, 4)).toEqual([8, ReportType.classStudents, 7, 1]);
+  });
+
+  it("shows the period line and the empty text for a level without rows; while searching, the period line gives way", async () => {
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockResolvedValue([]);
+    await renderRoute(RouteNames.hlDialog, level(4, 1));
+    expect(await screen.findByTestId("no-rows", {}, slow)).toBeTruthy();
+    expect(screen.getByTestId("date-range-line")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("search-button"));
+    await waitFor(() => expect(screen.queryByTestId("date-range-line")).toBeNull());
   });
 });
