@@ -48,14 +48,14 @@ function NotificationMessagesPage(): ReactNode {
     dismiss: () => bloc.dismissAction(),
   });
   const loading = useStream(bloc.loadingStream, false);
-  const list = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   // The number of messages for which the next page was last asked because the list did not fill its box.
   const askedAt = useRef(-1);
   const count = inbox?.messages.length ?? 0;
 
   // A list too short to scroll has no end to reach: it asks for the next page by itself, once per page received.
   useEffect(() => {
-    const element = list.current;
+    const element = scroller.current;
     if (!element || loading || count === 0 || askedAt.current === count) return;
     if (element.scrollHeight > element.clientHeight) return;
     askedAt.current = count;
@@ -76,7 +76,7 @@ function NotificationMessagesPage(): ReactNode {
   };
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box ref={list} data-testid="messages" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scroller} data-testid="messages" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {inbox.messages.map((entry, index) => (
           <Box key={entry.id ?? `message-${index}`}>{entry.data && <NotificationMessagesItem item={entry} />}</Box>
         ))}

@@ -140,7 +140,8 @@ describe("the high-level report", () => {
     fireEvent.click(screen.getAllByTestId("attendance-entry")[1] ?? document.body);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.attendanceReport));
     // The card is of the walk's period, which follows the four.
-    expect((navigator.routes.at(-1)?.settings.arguments as unknown[]).slice(0, 4)).toEqual([8, ReportType.classStudents, 7, 1]);
+    const card = navigator.routes.at(-1)?.settings.arguments;
+    expect(Array.isArray(card) ? card.slice(0, 4) : card).toEqual([8, ReportType.classStudents, 7, 1]);
   });
 
   it("shows the period line and the empty text for a level without rows; while searching, the period line gives way", async () => {
