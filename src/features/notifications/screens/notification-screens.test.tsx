@@ -7,6 +7,7 @@ import { RouteNames } from "#/navigation/route-names";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { NotificationsRepository } from "#/features/notifications/repository/notifications-repository";
 
 const standIn = useStandIn();
 let toasts: Awaited<ReturnType<typeof accountsDevice>>["toasts"];
@@ -76,6 +77,14 @@ describe("the notifications list", () => {
     expect(routeNames(navigator).at(-1)).toBe(RouteNames.notifications);
     fireEvent.click(within(dialog).getByRole("button", { name: texts().retry }));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.classMeetings));
+  });
+
+  it("lifts the loading barrier for an empty list and says nothing about it", async () => {
+    vi.spyOn(NotificationsRepository.prototype, "getNotificationsList").mockResolvedValue([]);
+    await renderRoute(RouteNames.notifications);
+    await waitFor(() => expect(screen.getByTestId("notifications")).toBeTruthy());
+    await waitFor(() => expect(barrier()).toBeNull());
+    expect([screen.queryAllByTestId("notification").length, screen.getByTestId("notifications").textContent]).toEqual([0, ""]);
   });
 });
 
