@@ -109,7 +109,7 @@ describe("the inbox", () => {
 });
 
 describe("sending a message", () => {
-  const receivers = [1, 3, 1, 3, [9]];
+  const receivers = [101, 3, 101, 3, [9]];
   const send = () => fireEvent.click(screen.getByRole("button", { name: texts().send }));
   const typed = () => (screen.getByRole("textbox", { name: texts().notificationMessageText }) as HTMLTextAreaElement).value;
   const sent = async () => (await standIn.received()).filter((request) => request.path === ApiEndPoints.sendNotificationMessages);

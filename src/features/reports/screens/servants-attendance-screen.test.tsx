@@ -26,11 +26,11 @@ afterAll(() => {
 });
 
 /** Signed in as the primary service's secretary (or `identity` in `roleId`), with the service chosen. */
-async function signInAs(identity = "secretary@tavro.test", roleId = 10, parentEntityType = 3): Promise<void> {
+async function signInAs(identity = "secretary@tavro.test", roleId = 10, parentEntityType = 3, parentEntityId = 101): Promise<void> {
   ({ toasts, network } = await accountsDevice(standIn.host));
   HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
   await signIn(identity, await standIn.token(identity));
-  Object.assign(AppSharedData.instance(), { l1Id: 1, roleId, parentEntityId: 1, parentEntityType });
+  Object.assign(AppSharedData.instance(), { l1Id: 101, roleId, parentEntityId, parentEntityType });
 }
 
 beforeEach(() => signInAs());
@@ -143,7 +143,7 @@ describe("the save chip", () => {
 });
 
 it("a servant who may not take the sheet sees the marks read-only: no deadline notice, no chip, inert buttons", async () => {
-  await signInAs("general.secretary@tavro.test", 11, 4);
+  await signInAs("general.secretary@tavro.test", 11, 4, 41);
   await openSheet();
   expect(screen.queryByTestId("attendance-deadline")).toBeNull();
   expect(screen.getAllByTestId("mark-present").map((button) => button.dataset.acts)).not.toContain("true");
