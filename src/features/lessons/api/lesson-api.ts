@@ -4,8 +4,9 @@ import type { HttpResponse } from "#/core/api/http-client";
 import { postJson, postJsonAnswer, type DeliverLater, type JsonBody } from "#/core/api/post-json";
 
 /**
- * The lesson requests, each giving the answer's text. GETs answer from the response cache when offline; the
- * POSTs that take `later` are kept for later delivery when offline, the others fail with `NetworkError`.
+ * The lesson requests. GETs give the answer's text, from the response cache when offline; the POSTs that take
+ * `later` are kept for later delivery when offline and give the whole answer, which says whether it was kept
+ * (`queuedForLater`); the other POSTs give the answer's text and fail with `NetworkError` when offline.
  */
 export class LessonApi {
   getLessonDetails(params: Map<string, string>): Promise<string> {
@@ -28,8 +29,8 @@ export class LessonApi {
     return cachedGet(ApiEndPoints.classTopics, params);
   }
 
-  setPreparedItemsForLesson(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.setPreparedItemsForLesson, body, later);
+  setPreparedItemsForLesson(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, later);
   }
 
   updateMediaPrepStatus(body: JsonBody): Promise<string> {
@@ -40,25 +41,24 @@ export class LessonApi {
     return postJson(ApiEndPoints.changeMissionStatus, body);
   }
 
-  approveMeetingTopic(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.approveMeetingTopic, body, later);
+  approveMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.approveMeetingTopic, body, later);
   }
 
-  updateMeetingTopic(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.updateMeetingTopic, body, later);
+  updateMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.updateMeetingTopic, body, later);
   }
 
-  revertCustomTopic(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.revertCustomTopic, body, later);
+  revertCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.revertCustomTopic, body, later);
   }
 
-  /** The whole answer: whether it was kept for later delivery decides what the user is told. */
   saveCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
     return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, later);
   }
 
-  sendLessonPreparedNotification(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.sendLessonPreparedNotification, body, later);
+  sendLessonPreparedNotification(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, later);
   }
 
   cancelMeeting(body: JsonBody): Promise<string> {
@@ -69,11 +69,11 @@ export class LessonApi {
     return postJson(endpoint, body);
   }
 
-  accomplishMission(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, later);
+  accomplishMission(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, later);
   }
 
-  accomplishDuty(body: JsonBody, later: DeliverLater): Promise<string> {
-    return postJson(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, later);
+  accomplishDuty(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, later);
   }
 }

@@ -2,7 +2,6 @@ import { ReplaySubject, type Observable } from "rxjs";
 import { keptSave, type KeptSave } from "#/core/api/kept-save";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import { Utils } from "#/core/utils/utils";
 import type { Lesson } from "#/core/models/lesson";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
@@ -54,10 +53,6 @@ export class LessonPageState {
     const id = this.meetingModel.id;
     if (id === null) throw new TypeError("the meeting has no id");
     return id;
-  }
-
-  isConnectedToInternet(): Promise<boolean> {
-    return Utils.isConnectedToInternet();
   }
 
   complete(): void {

@@ -81,7 +81,8 @@ export class LessonPermissions {
   }
 
   get canCancelMeeting(): boolean {
-    return this.allows(ACTION.cancel_meeting) && this.lesson !== null && !isCancelled(this.lesson) && this.upcoming;
+    // Only a lesson that says it is not cancelled (0) may be cancelled; no lesson, or an absent value, may not.
+    return this.allows(ACTION.cancel_meeting) && this.lesson?.isCancelled === 0 && this.upcoming;
   }
 
   get canPrepareLesson(): boolean {

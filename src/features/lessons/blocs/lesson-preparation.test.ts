@@ -8,6 +8,7 @@ import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
 import { CLASS_3A } from "#/testing/seed-ids";
 import { FUTURE, loaded, meetingOf, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { failureText, Outcomes } from "#/ui/feedback/outcome";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 
 const world = useLessonWorld();
@@ -160,18 +161,19 @@ describe("new items", () => {
 
 describe("review of proposals", () => {
   it.each([
-    { name: "the server accepts the decision", meetingId: 111, arrange: async () => undefined, status: 1, toast: "saved" },
-    { name: "the server answers error", meetingId: 116, arrange: () => world.standIn.fail({ path: "/api/change_mission_status", status: 200, body: "error" }), status: 2, toast: "failed" },
-    { name: "the device is offline", meetingId: 116, arrange: async () => world.network().setConnected(false), status: 2, toast: "failed" },
-  ])("marks a mission accepted only when $name", async ({ meetingId, arrange, status, toast }) => {
+    { name: "the server accepts the decision", meetingId: 111, arrange: async () => undefined, status: 1, failure: null },
+    { name: "the server answers error", meetingId: 116, arrange: () => world.standIn.fail({ path: "/api/change_mission_status", status: 200, body: "error" }), status: 2, failure: "errorFetchingData" },
+    { name: "the device is offline", meetingId: 116, arrange: async () => world.network().setConnected(false), status: 2, failure: "youAreNotConnectedToTheInternet" },
+  ] as const)("marks a mission accepted only when $name", async ({ meetingId, arrange, status, failure }) => {
     const bloc = await openLoaded(meetingId, RoleId.secretaryOfService);
     const proposal = first(bloc.items.missionsSubject.value, (mission) => mission.prepStatus === 2);
     bloc.items.setReviewedMission(proposal);
     expect(bloc.items.missionTitleController.text).toBe(proposal.title);
     await arrange();
-    await bloc.items.missionAccepted("saved", "failed");
+    const outcome = await bloc.items.missionAccepted();
     expect(proposal.prepStatus).toBe(status);
-    expect(world.toasts()).toEqual([toast]);
+    expect(outcome.kind === "failed" ? failureText(outcome.error, world.texts()) : outcome.kind).toBe(failure === null ? "saved" : world.texts()[failure]);
+    expect(world.toasts()).toEqual([]);
     expect([bloc.items.missionTitleController.text, bloc.items.missionDescriptionController.text]).toEqual(["", ""]);
     world.network().setConnected(true);
     bloc.retryLessonFetch();
@@ -195,12 +197,10 @@ describe("submission", () => {
     const hymn = prepare(bloc);
     const submitting: boolean[] = [];
     bloc.submission.submittingStream.subscribe((value) => submitting.push(value));
-    const answers: Array<[string, boolean]> = [];
-    bloc.submission.submitItemsStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
     const canSubmit: boolean[] = [];
     bloc.items.canSubmitStream.subscribe((value) => canSubmit.push(value));
 
-    await Promise.all([bloc.submission.submitPreparedItems({ shouldPop: true }), bloc.submission.submitPreparedItems()]);
+    const answers = await Promise.all([bloc.submission.submitPreparedItems(), bloc.submission.submitPreparedItems()]);
 
     const sent = await world.requestsTo("/api/topic_prep_item");
     expect(sent).toHaveLength(1);
@@ -209,7 +209,7 @@ describe("submission", () => {
     const { items } = request.body as { items: Array<{ type: string; id: number; title: string | null }> };
     expect(items.map((item) => item.type)).toEqual(["media", "media", "media", "media", "mission", "mission", "duty", "duty"]);
     expect(items.filter((item) => item.id === 0)).toEqual([expect.objectContaining({ type: "mission", title: "Sing the hymn", status: 2 })]);
-    expect(answers).toEqual([["success", true]]);
+    expect(answers).toEqual([Outcomes.saved, null]);
     expect(submitting).toEqual([false, true, false]);
     expect(canSubmit).toContain(false);
     expect(world.toasts()).toEqual([]);
@@ -220,33 +220,27 @@ describe("submission", () => {
   });
 
   it.each([
-    { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 200, body: "error" }), toast: "errorFetchingData" },
-    { name: "a server under maintenance", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 505 }), toast: "serverDownTryAgainLater" },
-  ] as const)("keeps the servant's choices after $name and says so", async ({ arrange, toast }) => {
+    { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 200, body: "error" }), failure: "errorFetchingData" },
+    { name: "a server under maintenance", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 505 }), failure: "serverDownTryAgainLater" },
+  ] as const)("keeps the servant's choices after $name and gives the failure", async ({ arrange, failure }) => {
     const bloc = await openLoaded(111);
     const hymn = prepare(bloc);
-    const answers: unknown[] = [];
-    bloc.submission.submitItemsStream.subscribe((answer) => answers.push(answer));
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
     await arrange();
-    await bloc.submission.submitPreparedItems();
-    expect(world.toasts()).toEqual([world.texts()[toast]]);
-    expect(answers).toEqual([]);
+    const outcome = await bloc.submission.submitPreparedItems();
+    if (outcome?.kind !== "failed") throw new Error("the submission did not fail");
+    expect(failureText(outcome.error, world.texts())).toBe(world.texts()[failure]);
     expect(hymn.isSelected).toBe(true);
     expect(bloc.items.mediaSubject.value).toContain(hymn);
     expect(bloc.items.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing the hymn" });
     expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(loads);
   });
 
-  it("keeps a submission made offline for later, says so, and delivers it once", async () => {
+  it("keeps a submission made offline for later, as its answer says, and delivers it once", async () => {
     const bloc = await openLoaded(112);
     prepare(bloc);
-    const answers: string[] = [];
-    bloc.submission.submitItemsStream.subscribe((answer) => answers.push(answer.response.status));
     world.network().setConnected(false);
-    await bloc.submission.submitPreparedItems();
-    expect(answers).toEqual(["success"]);
-    expect(world.toasts()).toEqual([world.texts().offlinePostingMsg]);
+    expect(await bloc.submission.submitPreparedItems()).toEqual(Outcomes.queued);
     expect((await world.outbox().queued()).map((post) => post.tag)).toEqual(["/api/topic_prep_item/112"]);
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
 
@@ -258,14 +252,10 @@ describe("submission", () => {
     expect(delivered[0]?.body).toMatchObject({ meeting_id: 112, items: expect.arrayContaining([expect.objectContaining({ title: "Sing the hymn" })]) });
   });
 
-  it("sends nothing when nothing is chosen or new, says so, and reloads", async () => {
+  it("sends nothing when nothing is chosen or new, and reloads", async () => {
     const bloc = await openLoaded(109);
     expect(bloc.items.mediaSubject.value.some((media) => media.isSelected === true)).toBe(false);
-    const answers: boolean[] = [];
-    bloc.submission.submitItemsStream.subscribe((answer) => answers.push(answer.isNoItems));
-    await bloc.submission.submitPreparedItems();
-    expect(answers).toEqual([true]);
-    expect(world.toasts()).toEqual([world.texts().noItemsSelected]);
+    expect(await bloc.submission.submitPreparedItems()).toEqual({ kind: "noItems" });
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
     await loaded(bloc);
     expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(2);

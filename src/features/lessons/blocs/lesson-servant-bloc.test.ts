@@ -8,9 +8,10 @@ import { LessonRepository } from "#/features/lessons/repository/lesson-repositor
 import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { LessonMode, lessonModeActions } from "./lesson-actions";
-import { FUTURE, lessonFailure, loaded, meetingOf, PAST, ROLES, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { FUTURE, loaded, meetingOf, PAST, ROLES, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 import { keptSave } from "#/core/api/kept-save";
+import { failureText, Outcomes } from "#/ui/feedback/outcome";
 
 /** What the saves here are, should they be kept and refused. */
 const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
@@ -89,7 +90,8 @@ const meetingCases: MeetingCase[] = [
   {
     name: "an upcoming meeting without a topic",
     meeting: () => meetingOf(110, FUTURE, null),
-    expected: (may) => ({ mode: LessonMode.viewFuture, canApproveTopic: false, canChangeTopic: may("edit topic"), canCancelMeeting: may("cancel"), canViewAttendance: false }),
+    // A meeting without a topic has no lesson that says it is not cancelled: it cannot be cancelled.
+    expected: (may) => ({ mode: LessonMode.viewFuture, canApproveTopic: false, canChangeTopic: may("edit topic"), canCancelMeeting: false, canViewAttendance: false }),
   },
 ];
 
@@ -114,13 +116,13 @@ describe("LessonServantBloc modes and permissions", () => {
     },
   );
 
-  it("counts a lesson without a cancellation value as not cancelled", async () => {
+  it("prepares a lesson without a cancellation value, but offers cancelling only a lesson that says it is not cancelled", async () => {
     await world.actAs(RoleId.secretaryOfService);
     await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: 110, title: "Jonah", is_approved: false } });
     const bloc = open(meetingOf(110, FUTURE));
     await loaded(bloc);
     expect(bloc.permissions.allowedActions).toEqual(lessonModeActions[LessonMode.prepareLesson]);
-    expect([bloc.permissions.canCancelMeeting, bloc.permissions.canChangeTopic]).toEqual([true, true]);
+    expect([bloc.permissions.canCancelMeeting, bloc.permissions.canChangeTopic]).toEqual([false, true]);
   });
 
   it("asks nothing for a meeting without a topic and lists nothing", async () => {
@@ -238,11 +240,12 @@ describe("LessonServantBloc meeting operations", () => {
     await loaded(bloc);
     const former = meeting.topic;
     await arrange();
-    expect(await bloc.operations.updateMeetingTopic(topicId)).toEqual({ queuedForLater: topic === "kept" });
+    const outcome = await bloc.operations.updateMeetingTopic(topicId);
     if (failure) {
       expect(meeting.topicId).toBe(meetingId);
-      expect(await lessonFailure(bloc)).toBeInstanceOf(failure);
+      expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(failure);
     } else {
+      expect(outcome).toEqual(topic === "kept" ? Outcomes.queued : Outcomes.saved);
       expect(meeting.topicId).toBe(topicId);
       expect(meeting.topic?.title).toBe(topic === "kept" ? former?.title : topic);
     }
@@ -266,25 +269,29 @@ describe("LessonServantBloc meeting operations", () => {
     expect(meeting.topic?.title).toBe(title);
   });
 
-  it("approves the topic, and brings a failure to the lesson stream", async () => {
+  it("approves the topic, kept for later when its answer says so, and gives a refusal as the outcome", async () => {
     await world.actAs(RoleId.secretaryOfService);
     const bloc = open(meetingOf(105, FUTURE));
     expect((await loaded(bloc)).isApproved).toBe(false);
-    expect(await bloc.operations.approveMeetingTopic()).toEqual({ queuedForLater: false });
+    expect(await bloc.operations.approveMeetingTopic()).toEqual(Outcomes.saved);
     bloc.retryLessonFetch();
     expect((await loaded(bloc)).isApproved).toBe(true);
     expect(bloc.permissions.canApproveTopic).toBe(false);
 
+    world.network().setConnected(false);
+    expect(await bloc.operations.approveMeetingTopic()).toEqual(Outcomes.queued);
+    world.network().setConnected(true);
+
     await world.actAs(RoleId.servant);
-    expect(await bloc.operations.approveMeetingTopic()).toEqual({ queuedForLater: false });
-    expect(await lessonFailure(bloc)).toBeInstanceOf(TavroError);
+    const refused = await bloc.operations.approveMeetingTopic();
+    expect(refused.kind === "failed" && refused.error).toBeInstanceOf(TavroError);
   });
 
   it.each([
-    { name: "the server cancels it", meetingId: 101, arrange: async () => undefined, cancelled: 1, toast: null, failure: null },
-    { name: "the server answers error", meetingId: 110, arrange: () => world.standIn.fail({ path: "/api/cancel_meeting", status: 200, body: "error" }), cancelled: 0, toast: "errorFetchingData", failure: null },
-    { name: "the device is offline", meetingId: 110, arrange: async () => world.network().setConnected(false), cancelled: 0, toast: null, failure: NetworkError },
-  ] as const)("cancels the meeting only when $name", async ({ meetingId, arrange, cancelled, toast, failure }) => {
+    { name: "the server cancels it", meetingId: 101, arrange: async () => undefined, cancelled: 1, failure: null },
+    { name: "the server answers error", meetingId: 110, arrange: () => world.standIn.fail({ path: "/api/cancel_meeting", status: 200, body: "error" }), cancelled: 0, failure: "errorFetchingData" },
+    { name: "the device is offline", meetingId: 110, arrange: async () => world.network().setConnected(false), cancelled: 0, failure: "youAreNotConnectedToTheInternet" },
+  ] as const)("cancels the meeting only when $name", async ({ meetingId, arrange, cancelled, failure }) => {
     await world.actAs(RoleId.secretaryOfService);
     const meeting = meetingOf(meetingId, FUTURE);
     const bloc = open(meeting);
@@ -292,32 +299,29 @@ describe("LessonServantBloc meeting operations", () => {
     const delivered: unknown[] = [];
     bloc.lessonStream.subscribe((event) => delivered.push(event));
     await arrange();
-    await bloc.operations.cancelMeeting("The hall is closed");
+    const outcome = await bloc.operations.cancelMeeting("The hall is closed");
     expect([lesson.isCancelled, meeting.isCancelled]).toEqual([cancelled, cancelled]);
-    expect(world.toasts()).toEqual(toast === null ? [] : [world.texts()[toast]]);
-    if (failure) expect(await lessonFailure(bloc)).toBeInstanceOf(failure);
-    else expect(delivered).toEqual(cancelled === 1 ? [{ kind: "data", data: lesson }, { kind: "data", data: lesson }] : [{ kind: "data", data: lesson }]);
+    expect(outcome.kind === "failed" ? failureText(outcome.error, world.texts()) : outcome.kind).toBe(failure === null ? "saved" : world.texts()[failure]);
+    expect(delivered).toEqual(cancelled === 1 ? [{ kind: "data", data: lesson }, { kind: "data", data: lesson }] : [{ kind: "data", data: lesson }]);
     expect(bloc.permissions.canCancelMeeting).toBe(cancelled === 0);
     expect(bloc.permissions.canChangeTopic).toBe(cancelled === 0);
   });
 
   it.each([
-    { name: "a success", arrange: async () => undefined, shouldPop: true, toast: "lessonNotificationSent", status: "success" },
-    { name: "a notice kept for later delivery", arrange: async () => world.network().setConnected(false), shouldPop: false, toast: "offlinePostingMsg", status: "success" },
-    { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 200, body: "error" }), shouldPop: true, toast: "errorFetchingData", status: "error" },
-    { name: "a failed request", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 505 }), shouldPop: true, toast: "serverDownTryAgainLater", status: null },
-  ] as const)("tells the class the lesson is prepared: $name", async ({ arrange, shouldPop, toast, status }) => {
+    { name: "a success", arrange: async () => undefined, outcome: "saved" },
+    { name: "a notice kept for later delivery", arrange: async () => world.network().setConnected(false), outcome: "queued" },
+    { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 200, body: "error" }), outcome: "errorFetchingData" },
+    { name: "a failed request", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 505 }), outcome: "serverDownTryAgainLater" },
+  ] as const)("tells the class the lesson is prepared: $name", async ({ arrange, outcome }) => {
     await world.actAs(RoleId.servant);
     const bloc = open(meetingOf(110, FUTURE));
     await loaded(bloc);
-    const answers: Array<[string, boolean]> = [];
-    bloc.operations.sendNotificationStream.subscribe((answer) => answers.push([answer.response.status, answer.shouldPop]));
     await arrange();
-    if (shouldPop) bloc.operations.sendLessonPreparedNotification(true);
-    else bloc.operations.sendLessonPreparedNotification();
-    await vi.waitFor(() => expect(world.toasts()).toHaveLength(1));
-    expect(world.toasts()).toEqual([world.texts()[toast]]);
-    expect(answers).toEqual(status === null ? [] : [[status, shouldPop]]);
+    const answer = await bloc.operations.sendLessonPreparedNotification();
+    expect(answer.kind === "failed" ? failureText(answer.error, world.texts()) : answer.kind).toBe(
+      outcome === "saved" || outcome === "queued" ? outcome : world.texts()[outcome],
+    );
+    expect(world.toasts()).toEqual([]);
   });
 
   it.each([

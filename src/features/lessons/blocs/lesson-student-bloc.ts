@@ -1,5 +1,4 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from "rxjs";
-import { TavroError } from "#/core/api/app-error";
 import { keptSave } from "#/core/api/kept-save";
 import { offlineOutbox, type SettledPost } from "#/core/api/offline-delivery";
 import { logger } from "#/core/logging/logger";
@@ -14,8 +13,8 @@ import type { Duty } from "#/core/models/duty";
 import type { Lesson } from "#/core/models/lesson";
 import { LessonDuties, type Day } from "#/core/models/lesson-duties";
 import type { Mission } from "#/core/models/mission";
-import type { SubmitResponse } from "#/features/lessons/models/submit-response";
 import { dutyTag, LessonRepository, missionTag } from "#/features/lessons/repository/lesson-repository";
+import { unrecordedAnswer } from "./answer-outcome";
 
 /** What the student asks to see: the lesson, or the missions or duties pop-over that fetches its list anew. */
 export const StudentActions = { SHOW_LESSON: "SHOW_LESSON", SHOW_MISSIONS: "SHOW_MISSIONS", SHOW_DUTIES: "SHOW_DUTIES" } as const;
@@ -23,11 +22,6 @@ export type StudentActions = (typeof StudentActions)[keyof typeof StudentActions
 
 /** A duty's place in the week: its day, then its place in that day's list. */
 export type DutyPlace = readonly [dayIndex: number, dutyIndex: number];
-
-/** The server answered, but not with a success: nothing was recorded. */
-function refused(response: SubmitResponse): TavroError {
-  return new TavroError({ message: `the server did not record it (${response.status})` });
-}
 
 /**
  * The logic of a student's view of a meeting's lesson: it loads the lesson once, fetches the student's missions or
@@ -142,9 +136,9 @@ export class LessonStudentBloc extends BlocBase {
     this.inFlight.add(key);
     try {
       const response = await this.repository.accomplishMission(meetingId, missionId, keptSave("refusedMission", mission.title ?? "", this.meeting.startTime ?? ""));
-      if (!response.isSuccess) throw refused(response);
+      if (!response.isSuccess) throw unrecordedAnswer(response);
       this.accomplished.add(key);
-      if ((await this.keptTags()).has(key)) this.waiting.add(key);
+      if (response.queuedForLater) this.waiting.add(key);
       this.justAccomplishedMission = missionId;
       if (this.missions !== null) this.deliverMissions(this.missions);
     } catch (error) {
@@ -165,9 +159,9 @@ export class LessonStudentBloc extends BlocBase {
     this.inFlight.add(key);
     try {
       const response = await this.repository.accomplishDuty(dutyId, date, keptSave("refusedDuty", duty.title ?? "", `20${date}`));
-      if (!response.isSuccess) throw refused(response);
+      if (!response.isSuccess) throw unrecordedAnswer(response);
       this.accomplished.add(key);
-      if ((await this.keptTags()).has(key)) this.waiting.add(key);
+      if (response.queuedForLater) this.waiting.add(key);
       if (this.duties !== null) {
         this.justAccomplishedDuty = this.placeOf(this.duties, date, dutyId);
         this.deliverDuties(this.duties);

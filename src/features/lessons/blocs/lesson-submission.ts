@@ -1,11 +1,14 @@
 import { Mutex } from "async-mutex";
-import { BehaviorSubject, Subject, type Observable } from "rxjs";
+import { BehaviorSubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
-import { SubmitItemsResponse, SubmitStatus, type SubmitResponse } from "#/features/lessons/models/submit-response";
-import { AppLocalizations } from "#/i18n/app-localizations";
-import { showToast, tellFailure } from "#/ui/feedback/outcome";
+import { SubmitStatus } from "#/features/lessons/models/submit-response";
+import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { answerOutcome } from "./answer-outcome";
 import type { LessonPageState } from "./lesson-page-state";
 import type { PreparedItems } from "./prepared-items";
+
+/** How a submission of the preparation ended: a write's outcome, or nothing to send (no request was made). */
+export type PreparationOutcome = WriteOutcome | { readonly kind: "noItems" };
 
 /**
  * The save of a lesson's preparation: the chosen and new items go to the server in one request, one submission at
@@ -14,7 +17,6 @@ import type { PreparedItems } from "./prepared-items";
 export class LessonSubmission {
   /** Lets one submission run at a time. */
   readonly submitLock = new Mutex();
-  private readonly submitItemsSubject = new Subject<SubmitItemsResponse>();
   private readonly submittingSubject = new BehaviorSubject(false);
 
   constructor(
@@ -25,18 +27,7 @@ export class LessonSubmission {
   ) {}
 
   dispose(): void {
-    this.submitItemsSubject.complete();
     this.submittingSubject.complete();
-  }
-
-  /**
-   * One value per submission that the server accepted or that was kept for later delivery, and one for a
-   * submission with nothing to send (`isNoItems`). The submission itself shows the toasts of the outcome ("no items
-   * selected", the offline notice, the error texts); the page then asks whether to notify the class, or leaves
-   * when `shouldPop` says so. A refused or failed submission gives no value and keeps the servant's choices.
-   */
-  get submitItemsStream(): Observable<SubmitItemsResponse> {
-    return this.submitItemsSubject;
   }
 
   /** True while a submission waits for its answer: the page lies under a loading barrier, so no choice is lost. */
@@ -45,29 +36,31 @@ export class LessonSubmission {
   }
 
   /**
-   * Sends the chosen and new items (chosen media, new media, chosen missions, new missions, chosen duties) and, once
-   * the server accepted them or they were kept for later delivery, reloads the lesson. While a submission waits for
-   * its answer, another call does nothing. A refused or failed submission keeps the lists as they are and shows why.
+   * Sends the chosen and new items (chosen media, new media, chosen missions, new missions, chosen duties) and
+   * resolves with the outcome for the page to tell. Once the server accepted them, they were kept for later
+   * delivery, or there was nothing to send, the save control goes and the lesson is loaded again; a refused or
+   * failed submission keeps the lists as they are. While a submission waits for its answer, another call does
+   * nothing and resolves with null.
    */
-  readonly submitPreparedItems = async ({ shouldPop = false }: { shouldPop?: boolean } = {}): Promise<void> => {
-    if (this.submitLock.isLocked()) return;
-    await this.submitLock.runExclusive(async () => {
+  readonly submitPreparedItems = async (): Promise<PreparationOutcome | null> => {
+    if (this.submitLock.isLocked()) return null;
+    return this.submitLock.runExclusive(async () => {
       this.submittingSubject.next(true);
       try {
-        await this.submit(shouldPop);
+        return await this.submit();
       } finally {
         this.submittingSubject.next(false);
       }
     });
   };
 
-  private async submit(shouldPop: boolean): Promise<void> {
+  private async submit(): Promise<PreparationOutcome> {
     const media = this.items.mediaSubject.value;
     const missions = this.items.missionsSubject.value;
     const duties = this.items.dutiesSubject.value;
-    let response: SubmitResponse;
+    let outcome: PreparationOutcome;
     try {
-      response = await this.state.lessonRepository.setPreparedItemsForLesson(
+      const response = await this.state.lessonRepository.setPreparedItemsForLesson(
         this.state.requireMeetingId(),
         this.state.meetingModel.topicId,
         media.filter((item) => item.isSelected === true),
@@ -77,20 +70,14 @@ export class LessonSubmission {
         duties.filter((item) => item.isSelected === true),
         this.state.keptSave("refusedLessonPreparation"),
       );
+      outcome = response.status === SubmitStatus.noItems ? { kind: "noItems" } : answerOutcome(response);
     } catch (error) {
       logger.warn("the lesson's preparation was not sent", error);
-      tellFailure(error, new AppLocalizations());
-      return;
+      return Outcomes.failed(error);
     }
-    const texts = new AppLocalizations();
-    if (response.status === SubmitStatus.error) {
-      showToast(texts.errorFetchingData);
-      return;
-    }
-    if (response.status === SubmitStatus.noItems) showToast(texts.noItemsSelected);
-    else if (!(await this.state.isConnectedToInternet())) showToast(texts.offlinePostingMsg);
-    this.submitItemsSubject.next(new SubmitItemsResponse(response, shouldPop));
+    if (outcome.kind === "failed") return outcome;
     this.items.disableSubmit();
     this.reload();
+    return outcome;
   }
 }

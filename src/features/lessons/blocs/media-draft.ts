@@ -10,6 +10,7 @@ import { mimeTypeOf, type PickedFile } from "#/platform/file-picker";
 import { TextController } from "#/core/streams/text-controller";
 import type { LessonPageState } from "./lesson-page-state";
 import type { PreparedItems } from "./prepared-items";
+import type { WriteOutcome } from "#/ui/feedback/outcome";
 
 /**
  * The size of the small copy of an uploaded picture, which names its size folder: the media rows show a new
@@ -185,19 +186,20 @@ export class MediaDraft {
     this.mediaLinkController.setText(media.url ?? "");
   }
 
-  mediaAccepted(successMessage: string, errorMessage: string): Promise<void> {
-    return this.reviewMedia(ReviewStatus.accepted, successMessage, errorMessage);
+  mediaAccepted(): Promise<WriteOutcome> {
+    return this.reviewMedia(ReviewStatus.accepted);
   }
 
-  mediaRejected(successMessage: string, errorMessage: string): Promise<void> {
-    return this.reviewMedia(ReviewStatus.rejected, successMessage, errorMessage);
+  mediaRejected(): Promise<WriteOutcome> {
+    return this.reviewMedia(ReviewStatus.rejected);
   }
 
-  private async reviewMedia(status: ReviewStatus, successMessage: string, errorMessage: string): Promise<void> {
+  private async reviewMedia(status: ReviewStatus): Promise<WriteOutcome> {
     const id = this.reviewedMedia?.id ?? null;
-    await this.items.review(this.items.mediaSubject, id, status, successMessage, errorMessage, (meetingId, itemId) =>
+    const outcome = await this.items.review(this.items.mediaSubject, id, status, (meetingId, itemId) =>
       this.state.lessonRepository.updateMediaPrepStatus(meetingId, itemId, status),
     );
     this.clearMediaTexts();
+    return outcome;
   }
 }

@@ -1,5 +1,4 @@
 import { BehaviorSubject, map, Subject, type Observable, type Subscription } from "rxjs";
-import { SessionEndedError } from "#/core/api/session-ended-error";
 import { logger } from "#/core/logging/logger";
 import { ACTION } from "#/core/permissions/permissions";
 import type { Duty } from "#/core/models/duty";
@@ -9,7 +8,8 @@ import type { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
 import { TextController } from "#/core/streams/text-controller";
-import { showToast } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { answerOutcome } from "./answer-outcome";
 import { LessonActions } from "./lesson-actions";
 import type { LessonPageState } from "./lesson-page-state";
 import type { LessonPermissions } from "./lesson-permissions";
@@ -186,46 +186,41 @@ export class PreparedItems {
     this.missionDescriptionController.setText(mission.desc ?? "");
   }
 
-  missionAccepted(successMessage: string, errorMessage: string): Promise<void> {
-    return this.reviewMission(ReviewStatus.accepted, successMessage, errorMessage);
+  missionAccepted(): Promise<WriteOutcome> {
+    return this.reviewMission(ReviewStatus.accepted);
   }
 
-  missionRejected(successMessage: string, errorMessage: string): Promise<void> {
-    return this.reviewMission(ReviewStatus.rejected, successMessage, errorMessage);
+  missionRejected(): Promise<WriteOutcome> {
+    return this.reviewMission(ReviewStatus.rejected);
   }
 
-  private async reviewMission(status: ReviewStatus, successMessage: string, errorMessage: string): Promise<void> {
+  private async reviewMission(status: ReviewStatus): Promise<WriteOutcome> {
     const id = this.reviewedMission?.id ?? null;
-    await this.review(this.missionsSubject, id, status, successMessage, errorMessage, (meetingId, itemId) =>
+    const outcome = await this.review(this.missionsSubject, id, status, (meetingId, itemId) =>
       this.state.lessonRepository.updateMissionPrepStatus(meetingId, itemId, status),
     );
     this.discardNewMission();
+    return outcome;
   }
 
   /**
-   * Sends one review decision at once. Only the server's success marks the item whose id the request carried and
-   * shows the success message; any other answer or a failure shows the error message and changes nothing.
+   * Sends one review decision at once. Only the server's success marks the item whose id the request carried; any
+   * other answer or a failure changes nothing. Resolves with the outcome, for the page to tell.
    */
   async review<T extends { readonly id: number | null; prepStatus: ReviewStatus | null }>(
     subject: BehaviorSubject<readonly T[]>,
     itemId: number | null,
     status: ReviewStatus,
-    successMessage: string,
-    errorMessage: string,
     send: (meetingId: number, itemId: number) => Promise<SubmitResponse>,
-  ): Promise<void> {
+  ): Promise<WriteOutcome> {
     try {
       if (itemId === null) throw new TypeError("no item is under review");
       const response = await send(this.state.requireMeetingId(), itemId);
-      if (!response.isSuccess) {
-        showToast(errorMessage);
-        return;
-      }
-      this.toggle(subject, (item) => item.id === itemId, (item) => (item.prepStatus = status));
-      showToast(successMessage);
+      if (response.isSuccess) this.toggle(subject, (item) => item.id === itemId, (item) => (item.prepStatus = status));
+      return answerOutcome(response);
     } catch (error) {
       logger.warn("the review was not sent", error);
-      if (!(error instanceof SessionEndedError)) showToast(errorMessage);
+      return Outcomes.failed(error);
     }
   }
 }

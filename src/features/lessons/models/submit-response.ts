@@ -1,28 +1,26 @@
+import type { HttpResponse } from "#/core/api/http-client";
+
 export const SubmitStatus = { success: "success", error: "error", noItems: "no items to submit" } as const;
 export type SubmitStatus = (typeof SubmitStatus)[keyof typeof SubmitStatus];
 
-/** The outcome of a lesson POST. */
+/** The outcome of a lesson POST, and whether it was kept for later delivery rather than sent (the device was offline). */
 export class SubmitResponse {
-  constructor(readonly status: SubmitStatus) {}
+  constructor(
+    readonly status: SubmitStatus,
+    readonly queuedForLater = false,
+  ) {}
 
   /** A success only when the answer is exactly "success". */
-  static fromResponse(text: string): SubmitResponse {
-    return new SubmitResponse(text === SubmitStatus.success ? SubmitStatus.success : SubmitStatus.error);
+  static fromResponse(text: string, queuedForLater = false): SubmitResponse {
+    return new SubmitResponse(text === SubmitStatus.success ? SubmitStatus.success : SubmitStatus.error, queuedForLater);
+  }
+
+  /** As `fromResponse`, from a whole answer that may say it was kept for later delivery. */
+  static fromAnswer(answer: HttpResponse): SubmitResponse {
+    return SubmitResponse.fromResponse(answer.body, answer.queuedForLater === true);
   }
 
   get isSuccess(): boolean {
     return this.status === SubmitStatus.success;
-  }
-}
-
-/** A lesson POST's outcome with whether the servant's lesson page closes afterwards. */
-export class SubmitItemsResponse {
-  constructor(
-    readonly response: SubmitResponse,
-    readonly shouldPop: boolean,
-  ) {}
-
-  get isNoItems(): boolean {
-    return this.response.status === SubmitStatus.noItems;
   }
 }

@@ -218,12 +218,12 @@ const cases: RequestCase[] = [
     method: "POST",
     path: "/api/approve_meeting_topic",
     body: { meeting_id: 110, ...AS_SECRETARY_TEXTS },
-    result: "success",
+    result: { queuedForLater: false },
   },
   {
     name: "another topic",
     as: "servant",
-    run: async (repository) => (await repository.updateMeetingTopic(115, 101, SAVED))?.title,
+    run: async (repository) => (await repository.updateMeetingTopic(115, 101, SAVED)).topic?.title,
     method: "POST",
     path: "/api/update_meeting_topic",
     body: { meeting_id: 115, topic_id: 101, ...AS_SERVANT_TEXTS },
@@ -232,7 +232,7 @@ const cases: RequestCase[] = [
   {
     name: "reverting to the curriculum topic",
     as: "servant",
-    run: async (repository) => (await repository.revertCustomTopic(115, SAVED))?.id,
+    run: async (repository) => (await repository.revertCustomTopic(115, SAVED)).topic?.id,
     method: "POST",
     path: "/api/revert_custom_topic",
     body: { meeting_id: 115, ...AS_SERVANT_TEXTS },
@@ -341,8 +341,8 @@ describe("LessonRepository", () => {
 
   it.each([
     ["a topic change answered with nothing fails", "/api/update_meeting_topic", (r: LessonRepository) => r.updateMeetingTopic(115, 101, SAVED), "", SyntaxError],
-    ["a revert answered with nothing gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "", null],
-    ["a revert answered \"success\" gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "success", null],
+    ["a revert answered with nothing gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "", { topic: null, queuedForLater: false }],
+    ["a revert answered \"success\" gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "success", { topic: null, queuedForLater: false }],
     ["a notice answered \"Success\" is an error", "/api/lesson_prepared", async (r: LessonRepository) => (await r.sendLessonPreparedNotification(115, SAVED)).status, "Success", "error"],
     ["a duty week without days fails", "/api/get_student_topic_duties", (r: LessonRepository) => r.getLessonDuties(meeting(115)), { weeks: [] }, TypeError],
     ["missions that are not a list fail", "/api/get_student_topic_mission", (r: LessonRepository) => r.getLessonMissions(meeting(115)), { id: 1 }, TypeError],
@@ -363,22 +363,32 @@ describe("LessonRepository", () => {
     await expect(repository.reportBrokenLink(1)).rejects.toBeInstanceOf(NetworkError);
   });
 
-  it("keeps each post that may wait offline under its queue key", async () => {
+  it("keeps each post that may wait offline under its queue key, and its answer says so", async () => {
     await actAs("servant");
     network.setConnected(false);
     const repository = new LessonRepository();
     const topic = { topicId: 7, meetingId: 106, title: "T", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
+    const kept = { status: "success", queuedForLater: true };
     const answers = [
-      (await repository.setPreparedItemsForLesson(106, 106, [], [new Media({ id: 0 })], [], [], [], SAVED)).status,
+      await repository.setPreparedItemsForLesson(106, 106, [], [new Media({ id: 0 })], [], [], [], SAVED),
       await repository.approveMeetingTopic(106, SAVED),
       await repository.updateMeetingTopic(106, 101, SAVED),
       await repository.revertCustomTopic(106, SAVED),
       (await repository.saveCustomTopic(topic, SAVED)).topic,
-      (await repository.sendLessonPreparedNotification(106, SAVED)).status,
-      (await repository.accomplishMission(106, 12, SAVED)).status,
-      (await repository.accomplishDuty(13, "27-01-02", SAVED)).status,
+      await repository.sendLessonPreparedNotification(106, SAVED),
+      await repository.accomplishMission(106, 12, SAVED),
+      await repository.accomplishDuty(13, "27-01-02", SAVED),
     ];
-    expect(answers).toEqual(["success", "success", null, null, null, "success", "success", "success"]);
+    expect(answers).toEqual([
+      expect.objectContaining(kept),
+      { queuedForLater: true },
+      { topic: null, queuedForLater: true },
+      { topic: null, queuedForLater: true },
+      null,
+      expect.objectContaining(kept),
+      expect.objectContaining(kept),
+      expect.objectContaining(kept),
+    ]);
     expect((await outbox.queued()).map((post) => post.tag)).toEqual([
       "/api/topic_prep_item/106",
       "/api/approve_meeting_topic/106",

@@ -3,6 +3,7 @@ import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { EntityType } from "#/core/models/user-subscription-model";
 import { ClassDetailsApi } from "#/features/classes/api/class-details-api";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import type { KeptSave } from "#/core/api/kept-save";
 import type { JsonBody } from "#/core/api/post-json";
 import { ClassGrades } from "#/core/models/class-grades";
@@ -32,6 +33,12 @@ export interface CustomTopicFields {
   readonly photo: string | null;
   readonly pdf: string | null;
   readonly gradeId: number | null;
+}
+
+/** A topic change's answer: the topic the server gave back, if any, and whether the change was kept for later delivery. */
+export interface TopicAnswer {
+  readonly topic: MeetingTopicModel | null;
+  readonly queuedForLater: boolean;
 }
 
 /** An id of a meeting the request is about; a meeting without it names nothing to ask for. */
@@ -164,7 +171,7 @@ export class LessonRepository {
       [ApiParams.items]: preparedItemToJson(items),
     };
     const path = ApiEndPoints.setPreparedItemsForLesson;
-    return SubmitResponse.fromResponse(await new LessonApi().setPreparedItemsForLesson(body, { tag: queueKey(path, meetingId), saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().setPreparedItemsForLesson(body, { tag: queueKey(path, meetingId), saved }));
   }
 
   /** Accepts (1) or rejects (3) a media; the server reads the media's id under "mission_id". */
@@ -181,25 +188,28 @@ export class LessonRepository {
   async sendLessonPreparedNotification(meetingId: number, saved: KeptSave): Promise<SubmitResponse> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextNumbers() };
     const tag = queueKey(ApiEndPoints.sendLessonPreparedNotification, meetingId);
-    return SubmitResponse.fromResponse(await new LessonApi().sendLessonPreparedNotification(body, { tag, saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().sendLessonPreparedNotification(body, { tag, saved }));
   }
 
-  /** The answer's text, for the caller to judge. */
-  approveMeetingTopic(meetingId: number, saved: KeptSave): Promise<string> {
+  /** Any answer but a failure approves; it says whether the approval was kept for later delivery. */
+  async approveMeetingTopic(meetingId: number, saved: KeptSave): Promise<DeliveryOutcome> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
-    return new LessonApi().approveMeetingTopic(body, { tag: queueKey(ApiEndPoints.approveMeetingTopic, meetingId), saved });
+    const answer = await new LessonApi().approveMeetingTopic(body, { tag: queueKey(ApiEndPoints.approveMeetingTopic, meetingId), saved });
+    return { queuedForLater: answer.queuedForLater === true };
   }
 
-  /** The meeting's new topic; null when the server answered just "success". */
-  async updateMeetingTopic(meetingId: number, topicId: number, saved: KeptSave): Promise<MeetingTopicModel | null> {
+  /** The meeting's new topic, null when the server answered just "success" (or the change was kept for later). */
+  async updateMeetingTopic(meetingId: number, topicId: number, saved: KeptSave): Promise<TopicAnswer> {
     const body = { [ApiParams.meetingId]: meetingId, [ApiParams.topicId]: topicId, ...contextTexts() };
-    return topicOrNothing(await new LessonApi().updateMeetingTopic(body, { tag: queueKey(ApiEndPoints.updateMeetingTopic, meetingId), saved }), "fails");
+    const answer = await new LessonApi().updateMeetingTopic(body, { tag: queueKey(ApiEndPoints.updateMeetingTopic, meetingId), saved });
+    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater === true };
   }
 
-  /** The meeting's curriculum topic again; null when the server answered "success" or nothing. */
-  async revertCustomTopic(meetingId: number, saved: KeptSave): Promise<MeetingTopicModel | null> {
+  /** The meeting's curriculum topic again, null when the server answered "success" or nothing. */
+  async revertCustomTopic(meetingId: number, saved: KeptSave): Promise<TopicAnswer> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
-    return topicOrNothing(await new LessonApi().revertCustomTopic(body, { tag: queueKey(ApiEndPoints.revertCustomTopic, meetingId), saved }), "nothing");
+    const answer = await new LessonApi().revertCustomTopic(body, { tag: queueKey(ApiEndPoints.revertCustomTopic, meetingId), saved });
+    return { topic: topicOrNothing(answer.body, "nothing"), queuedForLater: answer.queuedForLater === true };
   }
 
   /** The saved topic (null when the server answered just "success"), and whether it was kept for later delivery. */
@@ -233,13 +243,13 @@ export class LessonRepository {
 
   async accomplishMission(meetingId: number, missionId: number, saved: KeptSave): Promise<SubmitResponse> {
     const body = { [ApiParams.missionId]: missionId, [ApiParams.meetingId]: meetingId };
-    return SubmitResponse.fromResponse(await new LessonApi().accomplishMission(body, { tag: missionTag(meetingId, missionId), saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().accomplishMission(body, { tag: missionTag(meetingId, missionId), saved }));
   }
 
   /** `date` is the day's text as the duty week gave it. */
   async accomplishDuty(dutyId: number, date: string, saved: KeptSave): Promise<SubmitResponse> {
     const body = { [ApiParams.dutiesId]: dutyId, [ApiParams.date]: date };
-    return SubmitResponse.fromResponse(await new LessonApi().accomplishDuty(body, { tag: dutyTag(date, dutyId), saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().accomplishDuty(body, { tag: dutyTag(date, dutyId), saved }));
   }
 
   private studentWeekParams(meeting: MeetingModel): Map<string, string> {

@@ -170,13 +170,16 @@ export interface PointsLineProps {
   readonly value: number | null;
   /** A whole number from 0 to 99 was typed. */
   readonly onPoints: (points: number) => void;
+  /** Whether the points may be typed: only in a mode that can save them; otherwise they are only shown. */
+  readonly editable: boolean;
 }
 
 /**
  * A centred line "label [points] points". The input takes digits only, two at most, starting with the value (or 0);
- * each number typed is handed on; an emptied input hands on nothing, so the item keeps its points.
+ * each number typed is handed on; an emptied input hands on nothing, so the item keeps its points. A line that is
+ * not editable shows the points read-only.
  */
-export function PointsLine({ label, value, onPoints }: PointsLineProps): ReactNode {
+export function PointsLine({ label, value, onPoints, editable }: PointsLineProps): ReactNode {
   const localizations = useLocalizations();
   const [text, setText] = useState(() => String(value ?? 0));
   return (
@@ -184,7 +187,9 @@ export function PointsLine({ label, value, onPoints }: PointsLineProps): ReactNo
       <span>{label}</span>
       <InputBase
         value={text}
+        readOnly={!editable}
         onChange={(event) => {
+          if (!editable) return;
           const typed = pointsText(event.target.value);
           if (typed === "") {
             setText("");

@@ -75,12 +75,14 @@ function LessonDutyItem({ duty }: { duty: Duty }): ReactNode {
         label={daily ? localizations.pointsPerDay : localizations.pointsOnComplete}
         value={duty.pointsPerItem}
         onPoints={(points) => bloc.items.setDutyPoints(duty, points)}
+        editable={preparing}
       />
       {daily && (
         <PointsLine
           label={localizations.pointsOnWeekComplete}
           value={duty.pointsOnComplete}
           onPoints={(points) => bloc.items.setDutyOnCompletePoints(duty, points)}
+          editable={preparing}
         />
       )}
     </Box>

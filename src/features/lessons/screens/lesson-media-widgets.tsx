@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { logger } from "#/core/logging/logger";
@@ -7,8 +7,10 @@ import type { Media } from "#/core/models/media";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { ItemSelectedWidget } from "#/ui/cells/item-selected-widget";
+import { showToast, tellFailure } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { useStream } from "#/ui/page-kit/use-stream";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBoldSmallYellow, titleBoldSmallDark, titleBoldXSmallWhite, titleNormalXSmallWhite, titleNormalXXSmallWhite } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
@@ -21,7 +23,6 @@ import { showCreateMediaDialog, showReviewMediaDialog } from "./media-dialogs";
 import { mediaTypeName } from "./media-type";
 import { MediaPrivacyWidget } from "./media-privacy-widget";
 import { MediaServantControls } from "./media-servant-controls";
-import { showFailureToast, showToast } from "./lesson-toasts";
 import { ServerText } from "#/ui/text/server-text";
 
 /** The media section's identifier in the bloc's expanded-section value. */
@@ -37,13 +38,10 @@ const ineligibleStyle = { ...titleBoldSmallDark, color: TavroColors.red };
  */
 export function useBrokenLinkReports(bloc: LessonServantBloc): void {
   const localizations = useLocalizations();
-  useEffect(() => {
-    const subscription = bloc.operations.reportBrokenLinkStream.subscribe((event) => {
-      if (event.kind === "error") showFailureToast(event.error, localizations);
-      else showToast(event.data.isSuccess ? localizations.reportedBrokenLink : localizations.errorFetchingData);
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, localizations]);
+  useStreamListener(bloc.operations.reportBrokenLinkStream, (event) => {
+    if (event.kind === "error") tellFailure(event.error, localizations);
+    else showToast(event.data.isSuccess ? localizations.reportedBrokenLink : localizations.errorFetchingData);
+  });
 }
 
 /** A row's text block: the title over the kind, the description 5 below. */

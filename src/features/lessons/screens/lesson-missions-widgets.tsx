@@ -10,6 +10,7 @@ import type { NavigatorState } from "#/navigation/navigator-state";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { ItemSelectedWidget } from "#/ui/cells/item-selected-widget";
 import { TitleDescriptionItem } from "#/ui/cells/list-item-widgets";
+import { tellOutcome } from "#/ui/feedback/outcome";
 import { FormController } from "#/ui/fields/tavro-form";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { useStream } from "#/ui/page-kit/use-stream";
@@ -95,11 +96,11 @@ function showReviewMissionDialog(navigator: NavigatorState, bloc: LessonServantB
       confirmTitle={texts.eligible}
       dismissTitle={texts.ineligible}
       onConfirm={() => {
-        void bloc.items.missionAccepted(texts.savedSuccessfully, texts.errorFetchingData);
+        void bloc.items.missionAccepted().then((outcome) => tellOutcome(outcome, texts, { saved: texts.savedSuccessfully }));
         navigator.pop();
       }}
       onDismiss={() => {
-        void bloc.items.missionRejected(texts.savedSuccessfully, texts.errorFetchingData);
+        void bloc.items.missionRejected().then((outcome) => tellOutcome(outcome, texts, { saved: texts.savedSuccessfully }));
         navigator.pop();
       }}
     />
@@ -147,6 +148,7 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
         label={localizations.pointsOnComplete}
         value={mission.pointsPerItem}
         onPoints={(points) => bloc.items.setMissionPoints(mission, points)}
+        editable={preparing}
       />
     </Box>
   );

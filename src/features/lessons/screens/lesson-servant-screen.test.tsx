@@ -95,7 +95,7 @@ describe("the servant's lesson page", () => {
 
   it.each([
     { name: "no leaves without saving", role: RoleId.servant, meetingId: 111, answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
-    { name: "yes without the right to notify saves and leaves", role: RoleId.secretaryOfService, meetingId: 112, answer: "Yes", sent: 1, leaves: true, toasts: [] },
+    { name: "yes without the right to notify saves and stays", role: RoleId.secretaryOfService, meetingId: 112, answer: "Yes", sent: 1, leaves: false, toasts: [] },
     { name: "yes with nothing chosen says so and stays", role: RoleId.servant, meetingId: 109, answer: "Yes", sent: 0, leaves: false, toasts: ["No items selected"] },
   ] as const)("asks before leaving a changed preparation: $name", async ({ role, meetingId, answer, sent, leaves, toasts }) => {
     const navigator = await openLesson(role, meetingOf(meetingId, FUTURE));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Menu from "@mui/material/Menu";
@@ -9,6 +9,7 @@ import type { MeetingModel } from "#/core/models/meeting-model";
 import type { Lesson } from "#/core/models/lesson";
 import type { PdfFile } from "#/core/models/pdf-file";
 import { useLocalizations } from "#/i18n/use-localizations";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
@@ -16,30 +17,35 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
 import { TavroButton } from "#/ui/buttons/tavro-button";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { Dialogs } from "#/ui/dialogs/dialogs";
+import { Outcomes, showToast, succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
 import { imageUrl } from "#/ui/image-url";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
 import { LessonHeaderWidget } from "#/ui/lesson/lesson-header-widget";
 import { LessonPdfWidget } from "#/ui/lesson/lesson-pdf-widget";
 import { MainPointsWidget } from "#/ui/lesson/main-points-widget";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget, useMyInheritedWidgetRead, type MyInheritedWidgetState } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
+import { ErrorHandler } from "#/ui/page-kit/error-handler";
+import { useMyInheritedWidgetRead, type MyInheritedWidgetState } from "#/ui/page-kit/my-inherited-widget";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBalooLargeGrey, titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
 import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
+import type { PreparationOutcome } from "#/features/lessons/blocs/lesson-submission";
 import { WARNING_COLOR } from "./activity-section";
 import { LessonDutiesWidget } from "./lesson-duties-widgets";
 import { LessonInteractionsWidget } from "./lesson-interactions-widget";
 import { LessonMediaWidget, useBrokenLinkReports } from "./lesson-media-widgets";
 import { LessonMissionsWidget } from "./lesson-missions-widgets";
-import { showToast } from "./lesson-toasts";
 import { ServerText } from "#/ui/text/server-text";
 
 /** The menu's entries, named by the values they carry. */
@@ -82,23 +88,16 @@ export interface LessonServantScreenProps {
 export function LessonServantScreen({ meeting }: LessonServantScreenProps): ReactNode {
   const bloc = usePageBloc(() => new LessonServantBloc(meeting));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <LessonStreamBuilder />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <LessonStreamBuilder />
+    </PageFrame>
   );
 }
 
 /** A yes/no question of the page; only the first answer acts. With `lockBack`, back leaves the question open. */
 function LessonQuestion({ text, onYes, onNo, lockBack }: { text: string; onYes: () => void; onNo: () => void; lockBack: boolean }): ReactNode {
   useBackGuard(() => !lockBack);
-  const answered = useRef(false);
-  const once = (answer: () => void) => () => {
-    if (answered.current) return;
-    answered.current = true;
-    answer();
-  };
+  const once = useFirstTapOnly();
   return (
     <LessonPreparationDialog
       message={
@@ -112,63 +111,104 @@ function LessonQuestion({ text, onYes, onNo, lockBack }: { text: string; onYes: 
   );
 }
 
-/** Asks whether to tell the class the lesson is prepared; after either answer the page leaves when `shouldPop` says so. */
-function askToNotify(navigator: NavigatorState, bloc: LessonServantBloc, text: string, shouldPop: boolean): void {
-  void navigator.showDialog(
-    () => (
-      <LessonQuestion
-        text={text}
-        lockBack
-        onYes={() => {
-          navigator.pop();
-          bloc.operations.sendLessonPreparedNotification(shouldPop);
-        }}
-        onNo={() => {
-          navigator.pop();
-          if (shouldPop) navigator.pop();
-        }}
-      />
-    ),
-    { barrierDismissible: false },
-  );
+/** Tells how a submission of the preparation ended: nothing to send, kept for later, or why it failed. */
+function tellPreparation(outcome: PreparationOutcome, texts: AppLocalizations): void {
+  if (outcome.kind === "noItems") showToast(texts.noItemsSelected);
+  else tellOutcome(outcome, texts, { saved: null });
+}
+
+/** The submission reached the server or the outbox (not: nothing to send, or a failure). */
+function savedOrQueued(outcome: PreparationOutcome | null): outcome is WriteOutcome {
+  return outcome !== null && outcome.kind !== "noItems" && succeeded(outcome);
 }
 
 /**
- * The page's answers to the bloc's results, for the whole life of the page: after a saved preparation, the question
- * whether to notify the class (or, without that right, leaving when asked to); after the notification, leaving when
- * asked to; the loading barrier while a preparation is being saved; the outcome of each broken-link report. The bloc
- * shows the toasts of the saving and of the notification itself.
+ * Leaves the lesson page, but only while it is the top route: an answer that arrives after the servant left (or
+ * opened another page) pops nothing.
  */
-function useLessonResults(bloc: LessonServantBloc, holder: MyInheritedWidgetState): void {
+function useLeavePage(): () => void {
+  const navigator = useNavigator();
+  const own = useRef(navigator.routes.at(-1));
+  return () => {
+    if (navigator.routes.at(-1) === own.current) navigator.pop();
+  };
+}
+
+/**
+ * What follows a saved preparation: with the right to notify, the question whether to tell the class (after either
+ * answer the page leaves when `shouldPop` says so, once the notice is sent or kept); without it the page stays.
+ */
+function useAfterSave(bloc: LessonServantBloc): (shouldPop: boolean) => void {
   const navigator = useNavigator();
   const localizations = useLocalizations();
+  const leavePage = useLeavePage();
+  const notify = async (shouldPop: boolean): Promise<void> => {
+    const outcome = await bloc.operations.sendLessonPreparedNotification();
+    tellOutcome(outcome, localizations, { saved: localizations.lessonNotificationSent });
+    if (shouldPop && succeeded(outcome)) leavePage();
+  };
+  return (shouldPop) => {
+    if (!bloc.permissions.canSendNotificationAfterPrep) return;
+    void navigator.showDialog(
+      () => (
+        <LessonQuestion
+          text={localizations.lessonPreparedMessage}
+          lockBack
+          onYes={() => {
+            navigator.pop();
+            void notify(shouldPop);
+          }}
+          onNo={() => {
+            navigator.pop();
+            if (shouldPop) leavePage();
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  };
+}
+
+/**
+ * The page's answers to the bloc, for the whole life of the page: the loading barrier while a preparation is being
+ * saved, and the outcome of each broken-link report.
+ */
+function useLessonResults(bloc: LessonServantBloc, holder: MyInheritedWidgetState, lesson: Lesson | null): void {
   useBrokenLinkReports(bloc);
-  useEffect(() => {
-    let lesson: Lesson | null = null;
-    let submitting = false;
-    const subscriptions = [
-      bloc.lessonStream.subscribe((event) => {
-        if (event.kind === "data") lesson = event.data;
-      }),
-      bloc.submission.submittingStream.subscribe((now) => {
-        if (now) holder.updateScreenState(ScreenStates.LOADING);
-        // A saved preparation reloads the lesson, whose arrival lifts the barrier; a refused one keeps the page as it was.
-        else if (submitting && lesson !== null) holder.updateScreenState(ScreenStates.NONE);
-        submitting = now;
-      }),
-      bloc.submission.submitItemsStream.subscribe((result) => {
-        if (result.isNoItems) return;
-        if (bloc.permissions.canSendNotificationAfterPrep) askToNotify(navigator, bloc, localizations.lessonPreparedMessage, result.shouldPop);
-        else if (result.shouldPop) navigator.pop();
-      }),
-      bloc.operations.sendNotificationStream.subscribe((result) => {
-        if (result.shouldPop) navigator.pop();
-      }),
-    ];
-    return () => {
-      for (const subscription of subscriptions) subscription.unsubscribe();
-    };
-  }, [bloc, holder, navigator, localizations]);
+  const submitting = useRef(false);
+  useStreamListener(bloc.submission.submittingStream, (now) => {
+    if (now) holder.updateScreenState(ScreenStates.LOADING);
+    // A saved preparation reloads the lesson, whose arrival lifts the barrier; a refused one keeps the page as it was.
+    else if (submitting.current && lesson !== null) holder.updateScreenState(ScreenStates.NONE);
+    submitting.current = now;
+  });
+}
+
+/**
+ * Leaving with a preparation not saved asks first: "no" leaves without saving; "yes" saves and then, once the save
+ * reached the server or the outbox, asks whether to notify the class (leaving after that question) or, without that
+ * right, stays. A failed save keeps the choices and asks again; nothing to send says so and stays.
+ */
+async function askBeforeLeaving(
+  navigator: NavigatorState,
+  bloc: LessonServantBloc,
+  localizations: AppLocalizations,
+  { afterSave, leavePage }: { readonly afterSave: (shouldPop: boolean) => void; readonly leavePage: () => void },
+): Promise<void> {
+  let submitted: PreparationOutcome | null | undefined;
+  const leave = await askSaveLeave(navigator, {
+    question: (actions) => <LessonQuestion text={localizations.saveConfirmation} lockBack={false} onYes={actions.onSave} onNo={actions.onDiscard} />,
+    save: async () => {
+      submitted = await bloc.submission.submitPreparedItems();
+      return submitted === null || submitted.kind === "noItems" ? Outcomes.saved : submitted;
+    },
+    tell: () => {
+      if (submitted) tellPreparation(submitted, localizations);
+    },
+  });
+  if (!leave) return;
+  if (submitted === undefined) leavePage();
+  else if (savedOrQueued(submitted)) afterSave(true);
 }
 
 /** The page as the lesson stream has it: the lesson, or the bare page (loading, emptied, or after a dismissed failure). */
@@ -180,16 +220,20 @@ function LessonStreamBuilder(): ReactNode {
     retry: () => bloc.retryLessonFetch(),
     dismiss: () => bloc.clearLessonStream(),
   });
-  useLessonResults(bloc, holder);
+  useLessonResults(bloc, holder, lesson);
   if (lesson !== null) return <LessonWidget lesson={lesson} />;
-  return (
-    <PageFrame appBar={<LessonAppBar title={localizations.classOf(bloc.className)} />}>
-      {dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />}
-    </PageFrame>
-  );
+  return <LessonPage appBar={<LessonAppBar title={localizations.classOf(bloc.className)} />}>{dismissedFailure && <FailureRetryView failure={dismissedFailure} />}</LessonPage>;
 }
 
-function PageFrame({ appBar, children }: { appBar: ReactNode; children?: ReactNode }): ReactNode {
+/**
+ * Shows a failed write of the page in the error dialog, over the lesson, until the servant answers: retry runs it
+ * again, dismiss keeps the lesson as it is.
+ */
+function showWriteFailure(holder: MyInheritedWidgetState, error: unknown, retry: () => void): void {
+  holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), error));
+}
+
+function LessonPage({ appBar, children }: { appBar: ReactNode; children?: ReactNode }): ReactNode {
   return (
     <Box data-testid="lesson-page" sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
       {appBar}
@@ -221,9 +265,17 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
     if (typeof chosen !== "number" || !Number.isInteger(chosen)) return;
     // The barrier comes up once the search page has gone, before the change is sent.
     await new Promise((resolve) => setTimeout(resolve, AFTER_SEARCH_MS));
+    await changeTopic(chosen);
+  };
+
+  const changeTopic = async (topicId: number): Promise<void> => {
     holder.updateScreenState(ScreenStates.LOADING);
-    const { queuedForLater } = await bloc.operations.updateMeetingTopic(chosen);
-    if (queuedForLater) showToast(localizations.offlinePostingMsg);
+    const outcome = await bloc.operations.updateMeetingTopic(topicId);
+    if (outcome.kind === "failed") {
+      showWriteFailure(holder, outcome.error, () => void changeTopic(topicId).catch(report("the topic change failed")));
+      return;
+    }
+    tellOutcome(outcome, localizations, { saved: null });
     bloc.retryLessonFetch();
   };
 
@@ -236,8 +288,12 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
     holder.updateScreenState(ScreenStates.NONE);
   };
 
+  const cancelWith = async (reason: string): Promise<void> => {
+    tellOutcome(await bloc.operations.cancelMeeting(reason), localizations, { saved: null });
+  };
+
   const cancelMeeting = (): void => {
-    void Dialogs.showCancelMeetingPopup(navigator, meeting.startTime ?? "", (reason) => void bloc.operations.cancelMeeting(reason)).catch(report("the cancel popup failed"));
+    void Dialogs.showCancelMeetingPopup(navigator, meeting.startTime ?? "", (reason) => void cancelWith(reason)).catch(report("the cancel popup failed"));
   };
 
   const select = (value: MenuValue): void => {
@@ -253,12 +309,12 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
   };
 
   const replaced = topicReplaced(meeting);
-  const changeTopic = bloc.permissions.canChangeTopic;
+  const mayChangeTopic = bloc.permissions.canChangeTopic;
   const entries: ReadonlyArray<readonly [MenuValue, string, boolean]> = [
-    ["addTopic", localizations.addTopic, changeTopic && !replaced],
-    ["editTopic", localizations.editTopic, changeTopic && lesson.isSpecialTopic === true],
-    ["searchTopic", localizations.searchTopic, changeTopic && !replaced],
-    ["revertTopic", localizations.revertTopic, changeTopic && replaced],
+    ["addTopic", localizations.addTopic, mayChangeTopic && !replaced],
+    ["editTopic", localizations.editTopic, mayChangeTopic && lesson.isSpecialTopic === true],
+    ["searchTopic", localizations.searchTopic, mayChangeTopic && !replaced],
+    ["revertTopic", localizations.revertTopic, mayChangeTopic && replaced],
     ["cancel", localizations.cancel, bloc.permissions.canCancelMeeting],
   ];
 
@@ -299,35 +355,35 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
   const navigator = useNavigator();
   const localizations = useLocalizations();
   const canSubmit = useStream(bloc.items.canSubmitStream, false);
+  const submitting = useStream(bloc.submission.submittingStream, false);
+  const afterSave = useAfterSave(bloc);
+  const leavePage = useLeavePage();
   const meeting = bloc.meetingModel;
 
-  // Leaving with a preparation not saved asks first; without one the page closes.
   useBackGuard(() => {
+    if (submitting) return false;
     if (!canSubmit) return true;
-    void navigator.showDialog(
-      () => (
-        <LessonQuestion
-          text={localizations.saveConfirmation}
-          lockBack={false}
-          onYes={() => {
-            navigator.pop();
-            void bloc.submission.submitPreparedItems({ shouldPop: true });
-          }}
-          onNo={() => {
-            navigator.pop();
-            navigator.pop();
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    void askBeforeLeaving(navigator, bloc, localizations, { afterSave, leavePage }).catch(report("the leave question failed"));
     return false;
   });
 
+  const save = async (): Promise<void> => {
+    const outcome = await bloc.submission.submitPreparedItems();
+    if (outcome === null) return;
+    tellPreparation(outcome, localizations);
+    if (savedOrQueued(outcome)) afterSave(false);
+  };
+
+  // A refused approval stays in the error dialog until the servant answers it; only an approval that was saved or
+  // kept for later reloads the lesson.
   const approve = async (): Promise<void> => {
     holder.updateScreenState(ScreenStates.LOADING);
-    const { queuedForLater } = await bloc.operations.approveMeetingTopic();
-    if (queuedForLater) showToast(localizations.offlinePostingMsg);
+    const outcome = await bloc.operations.approveMeetingTopic();
+    if (outcome.kind === "failed") {
+      showWriteFailure(holder, outcome.error, () => void approve().catch(report("the approval failed")));
+      return;
+    }
+    tellOutcome(outcome, localizations, { saved: null });
     bloc.retryLessonFetch();
   };
 
@@ -341,7 +397,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
 
   const document = lesson.correctFileUrl;
   return (
-    <PageFrame appBar={<LessonAppBar title={localizations.classOf(bloc.className)} actions={withMenu ? <LessonMenu lesson={lesson} /> : undefined} />}>
+    <LessonPage appBar={<LessonAppBar title={localizations.classOf(bloc.className)} actions={withMenu ? <LessonMenu lesson={lesson} /> : undefined} />}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <Box data-testid="lesson-body" sx={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}>
           <Box sx={{ position: "relative" }}>
@@ -384,10 +440,10 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
         </Box>
         {canSubmit && (
           <Box data-testid="save-button" sx={{ position: "absolute", bottom: 10, left: "50%", transform: "translateX(-50%)" }}>
-            <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.yellow} text={localizations.save} onPressed={() => void bloc.submission.submitPreparedItems()} />
+            <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.yellow} text={localizations.save} onPressed={() => void save().catch(report("the save failed"))} />
           </Box>
         )}
       </Box>
-    </PageFrame>
+    </LessonPage>
   );
 }

@@ -18,7 +18,7 @@ import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-in
 import { ScreenStates } from "#/ui/page-kit/screen-states";
 import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
 import { LessonImage } from "#/ui/lesson/lesson-image";
-import { showToast } from "./lesson-toasts";
+import { showToast, tellOutcome } from "#/ui/feedback/outcome";
 import { DialogButtons, LessonDialogFrame, LessonTextField } from "./lesson-dialog-parts";
 import { MediaType, mediaTypeName } from "./media-type";
 
@@ -326,12 +326,12 @@ export function showReviewMediaDialog(navigator: NavigatorState, bloc: LessonSer
         confirmTitle={texts.eligible}
         dismissTitle={texts.ineligible}
         onConfirm={async () => {
-          void bloc.mediaDraft.mediaAccepted(texts.savedSuccessfully, texts.errorFetchingData);
+          void bloc.mediaDraft.mediaAccepted().then((outcome) => tellOutcome(outcome, texts, { saved: texts.savedSuccessfully }));
           navigator.pop();
           return true;
         }}
         onDismiss={() => {
-          void bloc.mediaDraft.mediaRejected(texts.savedSuccessfully, texts.errorFetchingData);
+          void bloc.mediaDraft.mediaRejected().then((outcome) => tellOutcome(outcome, texts, { saved: texts.savedSuccessfully }));
           navigator.pop();
         }}
       />
