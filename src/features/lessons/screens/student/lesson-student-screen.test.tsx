@@ -76,6 +76,35 @@ describe("LessonStudentScreen", () => {
     await screen.findByTestId("lesson-header", {}, { timeout: 5000 });
   });
 
+  it.each([
+    { name: "the missions fail to load", button: "missions", path: "/api/get_student_topic_mission", status: 505, body: undefined, text: "errorFetchingData" },
+    { name: "the duties fail to load", button: "duties", path: "/api/get_student_topic_duties", status: 505, body: undefined, text: "errorFetchingData" },
+    { name: "the meeting has no missions", button: "missions", path: "/api/get_student_topic_mission", status: 200, body: [], text: "noMissionsForLesson" },
+    { name: "the week has no duties", button: "duties", path: "/api/get_student_topic_duties", status: 200, body: { days: [] }, text: "noDutiesForLesson" },
+  ] as const)("when $name, the pop-over says $text in place of its pages; a tap on the text keeps it open", async ({ button, path, status, body, text }) => {
+    await openScreen(112);
+    await world.standIn.fail({ path, status, body });
+    await act(async () => fireEvent.click(screen.getByText(world.texts()[button])));
+    // The texts are compared as shown, without their blanks around them.
+    const message = await screen.findByText(world.texts()[text].trim(), {}, { timeout: 5000 });
+    expect(screen.queryByTestId("popover-page")).toBeNull();
+    await act(async () => fireEvent.click(message));
+    expect(screen.getByTestId(`${button}-popover`)).toBeTruthy();
+    await act(async () => tapBarrier());
+    expect(screen.queryByTestId(`${button}-popover`)).toBeNull();
+  });
+
+  it("a mission the server does not record turns the open pop-over into errorFetchingData", async () => {
+    await openScreen(112);
+    await world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" });
+    await act(async () => fireEvent.click(screen.getByText(world.texts().missions)));
+    const [mission] = await screen.findAllByTestId("student-mission", {}, { timeout: 5000 });
+    if (!mission) throw new Error("the meeting has no mission");
+    await act(async () => fireEvent.click(within(mission).getByRole("button", { name: world.texts().done })));
+    await screen.findByText(world.texts().errorFetchingData.trim(), {}, { timeout: 5000 });
+    expect(screen.queryByTestId("student-mission")).toBeNull();
+  });
+
   it("opens the missions on the first and the duties on the last day, fetched at each opening; a tap beside them closes them", async () => {
     await openScreen(112);
     await act(async () => fireEvent.click(screen.getByText(world.texts().missions)));

@@ -14,11 +14,9 @@ import { IconTextButtonWithBorder } from "#/ui/buttons/icon-text-button-with-bor
 import { LessonHeaderWidget } from "#/ui/lesson/lesson-header-widget";
 import { MainPointsWidget } from "#/ui/lesson/main-points-widget";
 import { MediaListWidget } from "#/ui/lesson/media-list-widget";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -30,11 +28,9 @@ import { ServerText } from "#/ui/text/server-text";
 export function LessonStudentScreen({ meeting }: { readonly meeting: MeetingModel }): ReactNode {
   const bloc = usePageBloc(() => new LessonStudentBloc(meeting));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <StudentLessonStreamBuilder />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <StudentLessonStreamBuilder />
+    </PageFrame>
   );
 }
 
@@ -51,9 +47,7 @@ function StudentLessonStreamBuilder(): ReactNode {
       <LessonAppBar title={localizations.classOf(bloc.className)} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {lesson !== null && <StudentLessonBody lesson={lesson} />}
-        {lesson === null && dismissedFailure && (
-          <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />
-        )}
+        {lesson === null && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
       </Box>
     </Box>
   );
