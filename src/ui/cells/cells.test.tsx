@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { imageUrl } from "#/ui/image-url";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 import { renderInApp } from "#/testing/render-in-app";
 import { ExpandableTitleActionItem } from "./expandable-title-action-item";
+import { ItemSelectedWidget } from "./item-selected-widget";
 import { ImageDescriptionVioletItem, TitleDescriptionActionItem, TitleWeeklyCheckBoxes } from "./list-item-widgets";
 import { SimpleTypesListItem } from "./simple-types-list-item";
 import { StudentImageContainer } from "./student-image-container";
@@ -105,6 +107,26 @@ describe("list items", () => {
     expect(screen.getByText("Hymn").parentElement?.nextElementSibling?.textContent).toBe("");
     expect(screen.getByText("Read the psalm").parentElement?.previousElementSibling?.textContent).toBe("");
     expect(screen.getByRole("button", { name: texts.done })).toBeTruthy();
+  });
+
+  it.each([
+    { name: "an item not selected", selected: false, animate: false, face: "Add", colour: TavroColors.white, played: 0 },
+    { name: "a selected item whose row passes false", selected: true, animate: false, face: "done", colour: TavroColors.yellow, played: 0 },
+    { name: "an item just selected", selected: true, animate: true, face: "done", colour: TavroColors.yellow, played: 2 },
+  ])("draws the selection mark of $name as a circle of 50 by 50", async ({ selected, animate, face, colour, played }) => {
+    const animations = vi.spyOn(Element.prototype, "animate");
+    const onTap = vi.fn();
+    await renderInApp(<ItemSelectedWidget selected={selected} text="Add" onTap={onTap} animate={animate} />);
+    const mark = screen.getByTestId("selection-mark");
+    const circle = mark.querySelector("button > div");
+    if (!(circle instanceof HTMLElement)) throw new Error("the mark has no circle");
+    expect(getComputedStyle(circle)).toMatchObject({ width: "50px", height: "50px", borderRadius: "50%", backgroundColor: colour });
+    expect(face === "done" ? screen.queryByTestId("done-mark") !== null : circle.textContent === face).toBe(true);
+    // A fresh mark plays its two tracks once, the colour from white and the growth; otherwise it shows its end at once.
+    expect(animations).toHaveBeenCalledTimes(played);
+    if (played > 0) expect(animations.mock.calls.map(([frames]) => (frames as Keyframe[])[0])).toContainEqual({ backgroundColor: TavroColors.white });
+    fireEvent.click(within(mark).getByRole("button"));
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it("draws one circle per day of a duty, grey for the unset days", async () => {

@@ -1,34 +1,57 @@
+import { useLayoutEffect, useRef } from "react";
 import Box from "@mui/material/Box";
 import { CircleButton } from "#/ui/buttons/circle-button";
-import { TavroButton } from "#/ui/buttons/tavro-button";
-import { EdgeInsets } from "#/ui/edge-insets";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import { titleBoldSmallDark } from "#/ui/theme/text-styles";
+import { textBalooSmallGrey } from "#/ui/theme/text-styles";
 import { DoneMark } from "./done-mark";
+
+/** The colour track of a fresh mark: white to the primary colour over the whole 500 ms, easing in. */
+const COLOUR: Keyframe[] = [{ backgroundColor: TavroColors.white }, { backgroundColor: TavroColors.yellow }];
+const COLOUR_TIMING: KeyframeAnimationOptions = { duration: 500, easing: "ease-in" };
 
 export interface ItemSelectedWidgetProps {
   readonly selected: boolean;
+  /** Labels the mark while the item is not selected. */
   readonly text: string;
   readonly onTap: () => void;
-  /** Whether the mark grows into place when it appears; otherwise it shows at its final size at once. */
+  /** Whether a fresh mark plays its entry (colour and growth); otherwise it shows its final state at once. */
   readonly animate: boolean;
 }
 
-/** The lesson's selection button: the text as a button until selected, then the done mark. */
+/**
+ * The selection mark of lesson rows, a round button of 50 by 50: a white circle with the text until the item is
+ * selected, then the circle in the primary colour with the done mark.
+ */
 export function ItemSelectedWidget({ selected, text, onTap, animate }: ItemSelectedWidgetProps) {
-  if (!selected) return <TavroButton textStyle={titleBoldSmallDark} color={TavroColors.yellow} text={text} onPressed={onTap} />;
+  if (!selected) {
+    return (
+      <Box data-testid="selection-mark" data-selected="false" sx={{ display: "inline-flex" }}>
+        <CircleButton color={TavroColors.white} onTap={onTap} child={<Box component="span" sx={{ ...textBalooSmallGrey, textAlign: "center" }}>{text}</Box>} />
+      </Box>
+    );
+  }
   return (
-    <CircleButton
-      width={40}
-      height={40}
-      padding={EdgeInsets.all(5)}
-      color={TavroColors.yellow}
-      onTap={onTap}
-      child={
-        <Box sx={{ width: 26, height: 26, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <DoneMark animate={animate} />
-        </Box>
-      }
-    />
+    <Box data-testid="selection-mark" data-selected="true" sx={{ display: "inline-flex" }}>
+      <CircleButton color={TavroColors.yellow} onTap={onTap} child={<SelectedFace animate={animate} />} />
+    </Box>
+  );
+}
+
+/** The selected mark's face: its colour layer (played from white once when `animate`) under the done mark. */
+function SelectedFace({ animate }: { readonly animate: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const playOnAppearance = useRef(animate);
+  useLayoutEffect(() => {
+    if (!playOnAppearance.current) return undefined;
+    const colour = layer.current?.animate(COLOUR, COLOUR_TIMING);
+    return () => colour?.cancel();
+  }, []);
+  return (
+    <Box sx={{ position: "relative", width: 50, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box ref={layer} sx={{ position: "absolute", inset: 0, borderRadius: "50%", backgroundColor: TavroColors.yellow }} />
+      <Box sx={{ position: "relative", width: 30, height: 30, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <DoneMark animate={animate} />
+      </Box>
+    </Box>
   );
 }
