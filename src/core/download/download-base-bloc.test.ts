@@ -68,10 +68,16 @@ describe("downloadAndOpen", () => {
     expect(fileRequests()).toBe(2);
   });
 
-  it("fetches only web links", async () => {
-    await expect(downloadAndOpen({ url: "curriculum/pdf/original/109.pdf", fileName: "109.pdf" })).rejects.toThrow(/Not a web link/);
+  it("fetches a storage key from its full-size public link, and refuses a link of another scheme", async () => {
+    vi.stubEnv("VITE_S3_DOMAIN", "amazonaws.com");
+    downloads.mockResolvedValueOnce(new Response("%PDF-1.4\n%%EOF\n"));
+    await downloadAndOpen({ url: "curriculum/pdf/*/109.pdf", fileName: "109.pdf" });
+    expect(String(downloads.mock.calls[0]?.[0])).toMatch(/^https:\/\/[^/]+\.amazonaws\.com\/curriculum\/pdf\/original\/109\.pdf$/);
+    expect(opener.opened).toHaveLength(1);
+
     await expect(downloadAndOpen({ url: "file:///etc/passwd", fileName: "passwd" })).rejects.toThrow(/Not a web link/);
-    expect(fileRequests()).toBe(0);
+    await expect(downloadAndOpen({ url: "javascript:alert(1)", fileName: "a.pdf" })).rejects.toThrow(/Not a web link/);
+    expect(downloads).toHaveBeenCalledTimes(1);
   });
 });
 

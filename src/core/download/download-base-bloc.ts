@@ -1,6 +1,5 @@
 import { Subject } from "rxjs";
 import { currentFileOpener } from "#/platform/file-opener";
-import { parseWebLink } from "#/platform/link-opener";
 import { logger } from "#/core/logging/logger";
 import { BlocBase } from "#/core/streams/bloc-base";
 import type { Sink } from "#/core/streams/sink";
@@ -15,11 +14,13 @@ export interface DownloadRequest {
 /**
  * Opens the local copy of the document, downloading it first when there is none yet. Each link has a copy of its
  * own, under a safe form of the name (two links with one name never share a copy), written only after a complete
- * 2xx answer. Only web links are fetched.
+ * 2xx answer. Only web addresses are fetched: a web link as it is, a storage key from its public link; a link of
+ * any other scheme is refused.
  */
 export async function downloadAndOpen({ url, fileName }: DownloadRequest): Promise<void> {
-  if (parseWebLink(url) === null) throw new Error(`Not a web link to download: ${url}`);
-  const file = (await Utils.getDownloadedFile(url, fileName)) ?? (await Utils.downloadFile(url, fileName));
+  const address = Utils.storedLinkAddress(url.trim());
+  if (address === null) throw new Error(`Not a web link to download: ${url}`);
+  const file = (await Utils.getDownloadedFile(address, fileName)) ?? (await Utils.downloadFile(address, fileName));
   await currentFileOpener().open(file);
 }
 

@@ -273,9 +273,11 @@ describe("opening links", () => {
     expect(opener.opened).toEqual([link]);
   });
 
-  it("launchAWSUrl opens no phone or mail link: a text that is not a web link is taken as an object key", async () => {
+  it("launchAWSUrl opens no phone, mail or script link, not even as an object key", async () => {
     await Utils.launchAWSUrl("tel:+201234567");
-    expect(opener.opened).toEqual([`https://${S3.bucketName}.s3.${S3.region}.${DOMAIN}/tel:+201234567`]);
+    await Utils.launchAWSUrl("mailto:a@example.com");
+    await Utils.launchAWSUrl("javascript:alert(1)");
+    expect(opener.opened).toEqual([]);
   });
 
   it("launchAWSUrl opens a web link as it is and an object key as its full-size public link", async () => {

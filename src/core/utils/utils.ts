@@ -280,16 +280,20 @@ export class Utils {
   }
 
   /**
-   * Opens a stored media link outside the app: the link itself when it is a web link, else the full-size
-   * public link of it taken as an object key. Does nothing when neither can be opened.
+   * The web address of a stored link: the link itself when it is a web link, else the full-size public link of it
+   * taken as an object key. A link of another scheme ("tel:", "file:", "javascript:"…) is no key: it has none (null).
    */
-  static async launchAWSUrl(linkOrKey: string): Promise<void> {
-    if (ValidationUtils.validUrlRegex(linkOrKey) && parseWebLink(linkOrKey) !== null) {
-      await Utils.launchURL(linkOrKey);
-      return;
-    }
+  static storedLinkAddress(linkOrKey: string): string | null {
+    if (ValidationUtils.validUrlRegex(linkOrKey) && parseWebLink(linkOrKey) !== null) return linkOrKey;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(linkOrKey.trim())) return null;
     const link = Utils.getLargeImageLinkFromRawPreview(Utils.processAWSDownloadLink(linkOrKey));
-    if (parseWebLink(link) !== null) await Utils.launchURL(link);
+    return parseWebLink(link) !== null ? link : null;
+  }
+
+  /** Opens a stored media link outside the app at its web address (`storedLinkAddress`); does nothing without one. */
+  static async launchAWSUrl(linkOrKey: string): Promise<void> {
+    const link = Utils.storedLinkAddress(linkOrKey);
+    if (link !== null) await Utils.launchURL(link);
   }
 
   /**

@@ -1,18 +1,12 @@
 import { logger } from "#/core/logging/logger";
 import { Utils } from "#/core/utils/utils";
-import { parseWebLink } from "#/platform/link-opener";
-
-/** Whether the text names a scheme of its own ("javascript:", "file:"…), as a link does and a storage key does not. */
-function hasScheme(text: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:/i.test(text.trim());
-}
 
 /**
  * Opens a stored link (a media item's, the lesson's document) outside the app: a web link as it is, a storage key as
  * its full-size public link. A link of any other scheme, or none at all, opens nothing.
  */
 export function openStoredLink(link: string): void {
-  if (link.trim() === "" || (hasScheme(link) && parseWebLink(link.trim()) === null)) {
+  if (link.trim() === "" || Utils.storedLinkAddress(link.trim()) === null) {
     logger.warn("a stored link that is no web link was not opened", link);
     return;
   }

@@ -34,6 +34,7 @@ export class LessonServantBloc extends BlocBase {
   private readonly state: LessonPageState;
   private readonly expandedSectionSubject = new BehaviorSubject<string | null>(null);
   private readonly downloadFileSubject = new Subject<PdfFile>();
+  private readonly downloadFailedSubject = new Subject<unknown>();
   /** Counts the loads, so that only the answer to the latest one is shown. */
   private loads = 0;
   private readonly downloads: Subscription;
@@ -49,7 +50,10 @@ export class LessonServantBloc extends BlocBase {
     this.operations = new MeetingOperations(this.state);
     void this.getLessonDetails();
     this.downloads = this.downloadFileSubject.subscribe((pdf) => {
-      void downloadAndOpen(pdf).catch((error: unknown) => logger.warn("the lesson's PDF was not opened", error));
+      void downloadAndOpen(pdf).catch((error: unknown) => {
+        logger.warn("the lesson's PDF was not opened", error);
+        this.downloadFailedSubject.next(error);
+      });
     });
   }
 
@@ -60,6 +64,7 @@ export class LessonServantBloc extends BlocBase {
     this.expandedSectionSubject.complete();
     this.submission.dispose();
     this.downloadFileSubject.complete();
+    this.downloadFailedSubject.complete();
     this.operations.dispose();
   }
 
@@ -80,6 +85,11 @@ export class LessonServantBloc extends BlocBase {
   /** The PDF row's download requests: each document is downloaded once (per link) and opened. */
   get downloadFileSink(): Sink<PdfFile> {
     return { add: (pdf) => this.downloadFileSubject.next(pdf) };
+  }
+
+  /** Each download request that ended without opening its document, with its failure, for the page to tell. */
+  get downloadFailedStream(): Observable<unknown> {
+    return this.downloadFailedSubject;
   }
 
   /** The name of the class whose meeting this is. */

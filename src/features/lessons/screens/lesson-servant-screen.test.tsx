@@ -8,7 +8,9 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { Media } from "#/core/models/media";
 import type { NavigatorState } from "#/navigation/navigator-state";
+import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { fakeFilePicker, setFilePicker } from "#/platform/file-picker";
+import { memoryFiles, setFiles } from "#/platform/files";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { FUTURE, meetingOf, PAST, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
@@ -203,6 +205,24 @@ describe("the lesson's activity sections", () => {
     fireEvent.click(within(await screen.findByTestId("media-viewer")).getByTestId("media-open-link"));
     await waitFor(() => expect(links.opened).toHaveLength(1));
     expect(links.opened[0]).toMatch(/^https:\/\/[^/]+\.amazonaws\.com\/media\/application\/pdf\/[\w-]+\.pdf$/);
+  });
+
+  it.each([
+    { name: "kept and opened", answer: () => new Response("%PDF-1.4\n%%EOF\n"), opened: 1, toasts: [] as ReadonlyArray<"errorFetchingData"> },
+    { name: "told when it fails", answer: () => new Response("", { status: 404 }), opened: 0, toasts: ["errorFetchingData"] as const },
+  ])("downloads a document given as a storage key from its public link: $name", async ({ answer, opened, toasts }) => {
+    const files = memoryFiles("/documents");
+    setFiles(files);
+    const opener = memoryFileOpener();
+    setFileOpener(opener);
+    const lesson = { id: 110, title: "Jonah", is_cancelled: 0, correctFileUrl: "curriculum/pdf/*/109.pdf" };
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: lesson });
+    await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    const downloads = vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(answer());
+    fireEvent.click(screen.getByTestId("lesson-pdf-download"));
+    await waitFor(() => expect(downloads).toHaveBeenCalled());
+    expect(String(downloads.mock.calls[0]?.[0])).toMatch(/^https:\/\/[^/]+\.amazonaws\.com\/curriculum\/pdf\/original\/109\.pdf$/);
+    await waitFor(() => expect([opener.opened.length, world.toasts()]).toEqual([opened, toasts.map((key) => world.texts()[key])]), WAIT);
   });
 
   it.each([

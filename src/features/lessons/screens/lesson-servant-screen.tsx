@@ -19,7 +19,7 @@ import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import { Outcomes, showToast, succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, showToast, succeeded, tellFailure, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
 import { imageUrl } from "#/ui/image-url";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
 import { LessonHeaderWidget } from "#/ui/lesson/lesson-header-widget";
@@ -171,10 +171,12 @@ function useAfterSave(bloc: LessonServantBloc): (shouldPop: boolean) => void {
 
 /**
  * The page's answers to the bloc, for the whole life of the page: the loading barrier while a preparation is being
- * saved, and the outcome of each broken-link report.
+ * saved, the outcome of each broken-link report, and the failure of a document download.
  */
 function useLessonResults(bloc: LessonServantBloc, holder: MyInheritedWidgetState, lesson: Lesson | null): void {
+  const localizations = useLocalizations();
   useBrokenLinkReports(bloc);
+  useStreamListener(bloc.downloadFailedStream, (error) => tellFailure(error, localizations));
   const submitting = useRef(false);
   useStreamListener(bloc.submission.submittingStream, (now) => {
     if (now) holder.updateScreenState(ScreenStates.LOADING);
