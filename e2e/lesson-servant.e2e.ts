@@ -230,6 +230,7 @@ test("media open where they belong: a YouTube film in the player, documents outs
 
   await row(media, "(film)").getByTestId("media-row-open").click();
   const viewer = page.getByTestId("media-viewer");
+  await viewer.getByTestId("youtube-preview").click();
   const frame = viewer.locator("iframe");
   await expect(frame).toHaveAttribute("src", /^https:\/\/www\.youtube-nocookie\.com\/embed\/the-annunci\?/);
   await expect(page.frameLocator("[data-testid='youtube-player'] iframe").getByText("the stub player")).toBeVisible();

@@ -376,6 +376,7 @@ test.describe("a topic's details", () => {
     await details.getByTestId("lesson-media-item").filter({ hasText: "(film)" }).click();
     const viewer = page.getByTestId("media-viewer");
     await expect(viewer).toContainText("Abraham's Faith (film)");
+    await viewer.getByTestId("youtube-preview").click();
     await expect(viewer.locator("iframe")).toHaveAttribute("src", /^https:\/\/www\.youtube-nocookie\.com\/embed\/abraham-s-f\?/);
     await expect(page.frameLocator("[data-testid='youtube-player'] iframe").getByText("the stub player")).toBeVisible();
     await shoot(page, testInfo, "topic-details-film-en");

@@ -94,7 +94,7 @@ describe("MediaListWidget", () => {
 
     await act(async () => fireEvent.click(within(rows[0] ?? document.body).getByText("The hymn")));
     const player = await screen.findByTestId("media-viewer");
-    expect(within(player).getByTestId("youtube-player")).toBeTruthy();
+    expect(within(player).getByTestId("youtube-preview")).toBeTruthy();
     await act(async () => tapBarrier());
     expect(screen.queryByTestId("media-viewer")).toBeNull();
 

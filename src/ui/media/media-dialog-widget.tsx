@@ -6,7 +6,9 @@ import type { Media } from "#/core/models/media";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 import { imageUrl } from "#/ui/image-url";
+import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { titleBoldXSmallDark, titleNormalXSmallDark } from "#/ui/theme/text-styles";
+import { defaultMediaPicture } from "./media-pictures";
 import { MediaThumbnail } from "./media-thumbnail";
 import { openStoredLink } from "./stored-links";
 import { youtubeEmbedAddress, youtubePlayerVideoId } from "./youtube-link";
@@ -22,20 +24,53 @@ export function showMediaDialog(navigator: NavigatorState, media: Media, control
   void navigator.showDialog(() => <MediaDialogWidget media={media} controls={controls} />);
 }
 
-/** The embedded YouTube player of a video, 16 by 9; it stops when the viewer closes. */
-export function YoutubeVideoWidget({ videoId }: { videoId: string }): ReactNode {
+/**
+ * The YouTube player of a video item, 16 by 9: the item's small photo (else its thumbnail choice) with the play
+ * mark until it is tapped, then the embedded player, playing; it stops when the viewer closes.
+ */
+export function YoutubeVideoWidget({ media, videoId }: { media: Media; videoId: string }): ReactNode {
+  const [playing, setPlaying] = useState(false);
+  if (!playing) {
+    return (
+      <ButtonBase
+        data-testid="youtube-preview"
+        aria-label={media.title ?? "YouTube"}
+        onClick={() => setPlaying(true)}
+        sx={{ position: "relative", width: "100%", aspectRatio: "16 / 9", overflow: "hidden", display: "block" }}
+      >
+        {media.photoUrlSmall !== null && media.photoUrlSmall !== "" ? (
+          <NetworkPicture link={media.photoUrlSmall} fallback={defaultMediaPicture(MediaTypeCode.video).asset} fallbackFit="cover" />
+        ) : (
+          <MediaThumbnail media={media} cover />
+        )}
+        <PlayMark />
+      </ButtonBase>
+    );
+  }
   return (
     <Box data-testid="youtube-player" sx={{ width: "100%", aspectRatio: "16 / 9" }}>
       <iframe
-        src={youtubeEmbedAddress(videoId)}
+        src={youtubeEmbedAddress(videoId, { startNow: true })}
         title="YouTube"
-        allow="encrypted-media; picture-in-picture; fullscreen"
+        allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
         sandbox="allow-scripts allow-presentation allow-popups"
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         style={{ border: 0, width: "100%", height: "100%", display: "block" }}
       />
     </Box>
+  );
+}
+
+/** The play mark, centred over a preview. */
+function PlayMark(): ReactNode {
+  return (
+    <img
+      src={imageUrl("play.svg")}
+      alt=""
+      data-testid="media-play-mark"
+      style={{ position: "absolute", top: "50%", left: "50%", width: 56, height: 56, transform: "translate(-50%, -50%)" }}
+    />
   );
 }
 
@@ -49,14 +84,7 @@ export function InBrowserOpenUrl({ media }: { media: Media }): ReactNode {
       sx={{ position: "relative", width: "100%", height: 160, overflow: "hidden", display: "block" }}
     >
       <MediaThumbnail media={media} cover={false} />
-      {playable && (
-        <img
-          src={imageUrl("play.svg")}
-          alt=""
-          data-testid="media-play-mark"
-          style={{ position: "absolute", top: "50%", left: "50%", width: 56, height: 56, transform: "translate(-50%, -50%)" }}
-        />
-      )}
+      {playable && <PlayMark />}
     </ButtonBase>
   );
 }
@@ -79,7 +107,7 @@ export function MediaDialogWidget({ media, controls }: MediaDialogWidgetProps): 
         data-testid="media-viewer"
         sx={{ width: "min(80vw, 560px)", maxHeight: "80vh", overflowY: "auto", padding: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
       >
-        {videoId !== null ? <YoutubeVideoWidget videoId={videoId} /> : <InBrowserOpenUrl media={media} />}
+        {videoId !== null ? <YoutubeVideoWidget media={media} videoId={videoId} /> : <InBrowserOpenUrl media={media} />}
         <Box sx={{ ...titleBoldXSmallDark, marginTop: "15px" }}><ServerText>{media.title ?? ""}</ServerText></Box>
         {media.description !== null && media.description !== "" && (
           <Box sx={{ ...titleNormalXSmallDark, marginTop: "5px" }}>

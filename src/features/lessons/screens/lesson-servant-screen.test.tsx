@@ -196,6 +196,7 @@ describe("the lesson's activity sections", () => {
     await openLesson(RoleId.servant, meetingOf(113, FUTURE));
     const media = await openSection("media");
     fireEvent.click(within(mediaRow(media, "(film)")).getByTestId("media-row-open"));
+    fireEvent.click(await screen.findByTestId("youtube-preview"));
     const player = await screen.findByTestId("youtube-player");
     expect(player.querySelector("iframe")?.getAttribute("src")).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}\?/);
     act(() => tapBarrier());
