@@ -111,9 +111,3 @@ export async function loaded(bloc: LessonServantBloc): Promise<Lesson> {
   if (event.data === null) throw new Error("no lesson");
   return event.data;
 }
-
-/** The failure the bloc holds or delivers next on its lesson stream. */
-export async function lessonFailure(bloc: LessonServantBloc): Promise<unknown> {
-  const event = await firstValueFrom(bloc.lessonStream.pipe(filter((next) => next.kind === "error")));
-  return event.kind === "error" ? event.error : null;
-}

@@ -6,6 +6,8 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { NEW_STUDENTS_COUNT_KEY } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { MeetingModel } from "#/core/models/meeting-model";
+import { keptSave } from "#/core/api/kept-save";
+import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import { Media } from "#/core/models/media";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
@@ -179,6 +181,214 @@ describe("the servant's lesson page", () => {
     fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: "Badges" }));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/meetingLesson/servant/interactions/badges"));
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual([meeting, true]);
+  });
+});
+
+/** A meeting of class 1 on a topic of its servant's own, made on the server: its topic is not the curriculum's any more. */
+async function ownTopicMeeting(meetingId: number): Promise<MeetingModel> {
+  await world.actAs(RoleId.servant);
+  const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
+  const topic = await new LessonRepository().saveCustomTopic(own, keptSave("refusedTopicChange", "3A", FUTURE));
+  return meetingOf(meetingId, FUTURE, topic?.id ?? null);
+}
+
+/** The menu's entries, or null when the page offers no menu. */
+function menuEntries(): Array<string | null> | null {
+  const button = screen.queryByTestId("lesson-menu");
+  if (!button) return null;
+  fireEvent.click(button);
+  const entries = screen.getAllByRole("menuitem").map((item) => item.textContent);
+  fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" });
+  return entries;
+}
+
+/** The failure card over the page, once it shows. */
+async function errorDialog(): Promise<HTMLElement> {
+  return screen.findByRole("alertdialog", {}, WAIT);
+}
+
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe("the servant's lesson page's rules", () => {
+  it.each([
+    { name: "a meeting on its servant's own topic, for a servant", role: RoleId.servant, meeting: () => ownTopicMeeting(104), entries: ["Edit Topic", "Return to the curriculum topic"] },
+    { name: "an upcoming meeting, for a secretary", role: RoleId.secretaryOfService, meeting: async () => meetingOf(110, FUTURE), entries: ["Add Topic", "Search for a Topic", "Cancel"] },
+    { name: "a meeting without a topic, for a secretary", role: RoleId.secretaryOfService, meeting: async () => meetingOf(105, FUTURE, null), entries: ["Add Topic", "Search for a Topic"] },
+    { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(107, PAST), entries: null },
+  ])("offers in its menu, for $name: $entries", async ({ role, meeting, entries }) => {
+    await openLesson(role, await meeting());
+    expect(menuEntries()).toEqual(entries);
+  });
+
+  it.each([
+    { entry: "Add Topic", meeting: async () => meetingOf(110, FUTURE), route: "/meetingLesson/servant/createTopic", args: (m: MeetingModel) => [m, false] },
+    { entry: "Edit Topic", meeting: () => ownTopicMeeting(104), route: "/meetingLesson/servant/createTopic", args: (m: MeetingModel) => [m, true] },
+    { entry: "Search for a Topic", meeting: async () => meetingOf(110, FUTURE), route: "/meetingLesson/servant/searchTopic", args: (m: MeetingModel) => m },
+  ])("$entry opens its page with the meeting, and reloads the lesson only after a change", async ({ entry, meeting, route, args }) => {
+    const shown = await meeting();
+    const navigator = await openLesson(RoleId.servant, shown);
+    const loads = async () => (await world.requestsTo("/api/get_topic_details")).length;
+    const before = await loads();
+    const pushes = vi.spyOn(navigator, "pushNamed").mockResolvedValueOnce(undefined);
+    fireEvent.click(screen.getByTestId("lesson-menu"));
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: entry })));
+    expect(pushes.mock.calls).toEqual([[route, args(shown)]]);
+    await pause(300);
+    expect(await loads()).toBe(before);
+
+    // The topic form closes with true once it saved; the search with the chosen topic's id.
+    pushes.mockResolvedValueOnce(route.endsWith("searchTopic") ? shown.topicId : true);
+    fireEvent.click(screen.getByTestId("lesson-menu"));
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: entry })));
+    await waitFor(async () => expect(await loads()).toBe(before + 1), WAIT);
+    await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);
+  });
+
+  it.each([
+    { name: "kept for later while offline", meetingId: 117, topicId: 101, offline: true, toasts: ["offlinePostingMsg"] as const, reloaded: true },
+    { name: "refused by the server", meetingId: 116, topicId: 201, offline: false, toasts: [] as const, reloaded: false },
+  ])("a topic chosen in the search and $name", async ({ meetingId, topicId, offline, toasts, reloaded }) => {
+    const navigator = await openLesson(RoleId.servant, meetingOf(meetingId, FUTURE));
+    const loads = (await world.requestsTo("/api/get_topic_details")).length;
+    vi.spyOn(navigator, "pushNamed").mockResolvedValueOnce(topicId);
+    world.network().setConnected(!offline);
+    fireEvent.click(screen.getByTestId("lesson-menu"));
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Search for a Topic" })));
+    if (reloaded) {
+      await waitFor(() => expect(world.toasts()).toEqual(toasts.map((key) => world.texts()[key])), WAIT);
+      expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/update_meeting_topic/${meetingId}`]);
+      return;
+    }
+    // The refusal stays in its dialog, over the lesson, until the servant answers it: no reload takes it away.
+    const dialog = await errorDialog();
+    expect(dialog.textContent).toContain("The given data was invalid.");
+    await pause(500);
+    expect(screen.getByRole("alertdialog")).toBe(dialog);
+    expect((await world.requestsTo("/api/get_topic_details")).length).toBe(loads);
+    fireEvent.click(within(dialog).getByText(world.texts().cancel));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(screen.getByTestId("lesson-header").textContent).toContain("Feeding the Five Thousand");
+  });
+
+  it("keeps a refused approval in its dialog until it is answered; retry approves, and only then the lesson reloads", async () => {
+    await openLesson(RoleId.secretaryOfService, meetingOf(101, FUTURE));
+    await world.standIn.fail({ path: "/api/approve_meeting_topic", status: 403, body: { message: "Your role may not approve topics." }, times: 1 });
+    const loads = (await world.requestsTo("/api/get_topic_details")).length;
+    fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
+    const dialog = await errorDialog();
+    expect(dialog.textContent).toContain("Your role may not approve topics.");
+    await pause(500);
+    expect(screen.getByRole("alertdialog")).toBe(dialog);
+    expect((await world.requestsTo("/api/get_topic_details")).length).toBe(loads);
+
+    fireEvent.click(within(dialog).getByText(world.texts().retry));
+    await waitFor(() => expect(screen.queryByTestId("approve-button")).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull(), WAIT);
+    expect(await world.requestsTo("/api/approve_meeting_topic")).toHaveLength(2);
+  });
+
+  it.each([
+    { name: "a lesson awaiting approval", body: { is_approved: false }, replaced: false, cancelled: 0, notice: "Pending approval", approve: true },
+    { name: "an approved lesson on another topic", body: { is_approved: true }, replaced: true, cancelled: 0, notice: "topicWasChanged", approve: false },
+    { name: "a lesson without an approval flag", body: {}, replaced: true, cancelled: 0, notice: null, approve: false },
+    { name: "a cancelled meeting awaiting approval", body: { is_approved: false }, replaced: false, cancelled: 1, notice: "Pending approval", approve: false },
+  ])("says of $name: $notice", async ({ body, replaced, cancelled, notice, approve }) => {
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: 110, title: "Jonah", is_cancelled: 0, ...body } });
+    const meeting = meetingOf(110, FUTURE);
+    if (replaced) meeting.originalTopicId = 109;
+    meeting.isCancelled = cancelled;
+    await openLesson(RoleId.secretaryOfService, meeting);
+    const shown = screen.queryByTestId("approval-notice")?.textContent ?? null;
+    expect(shown).toBe(notice === "topicWasChanged" ? world.texts().topicWasChanged : notice);
+    expect(screen.queryByTestId("approve-button") !== null).toBe(approve);
+  });
+
+  it.each([
+    { name: "a servant's past meeting", role: RoleId.servant, meeting: meetingOf(107, PAST) },
+    { name: "media added after a meeting's date", role: RoleId.secretaryOfService, meeting: meetingOf(107, PAST) },
+  ])("shows points read-only where they cannot be saved: $name", async ({ role, meeting }) => {
+    await openLesson(role, meeting);
+    const missions = await openSection("missions");
+    const [input] = within(missions).getAllByTestId<HTMLInputElement>("points-input");
+    if (!input) throw new Error("the lesson lists no mission");
+    const shown = input.value;
+    expect(input.readOnly).toBe(true);
+    fireEvent.change(input, { target: { value: "42" } });
+    await pause(50);
+    expect(within(missions).getAllByTestId<HTMLInputElement>("points-input")[0]?.value).toBe(shown);
+    expect(screen.queryByTestId("save-button")).toBeNull();
+    expect(await world.requestsTo(PREPARED)).toEqual([]);
+  });
+
+  it("types points while preparing, which offers the save", async () => {
+    await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    const missions = await openSection("missions");
+    const [input] = within(missions).getAllByTestId<HTMLInputElement>("points-input");
+    if (!input) throw new Error("the lesson lists no mission");
+    expect(input.readOnly).toBe(false);
+    fireEvent.change(input, { target: { value: "7" } });
+    await screen.findByTestId("save-button");
+  });
+
+  it.each([
+    { name: "no leaves without saving nor telling", answer: "No", then: null, sent: 0, notified: 0, toasts: [] as string[] },
+    { name: "yes, then no to notifying, saves and leaves", answer: "Yes", then: "No", sent: 1, notified: 0, toasts: [] },
+    { name: "yes, then yes to notifying, saves, tells the class and leaves", answer: "Yes", then: "Yes", sent: 1, notified: 1, toasts: ["The lesson notification was sent to the students"] },
+  ])("with the right to notify, leaving a changed preparation: $name", async ({ answer, then, sent, notified, toasts }) => {
+    const navigator = await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
+    await screen.findByTestId("save-button");
+    await act(() => navigator.maybePop());
+    await screen.findByTestId("lesson-question");
+    fireEvent.click(screen.getByRole("button", { name: answer }));
+    if (then !== null) {
+      await screen.findByText("The lesson is prepared. Do you want to notify the students?", {}, WAIT);
+      expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(true);
+      fireEvent.click(screen.getByRole("button", { name: then }));
+    }
+    await waitFor(() => expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false), WAIT);
+    await waitFor(async () => expect(await world.requestsTo("/api/lesson_prepared")).toHaveLength(notified), WAIT);
+    expect(await world.requestsTo(PREPARED)).toHaveLength(sent);
+    await waitFor(() => expect(world.toasts()).toEqual(toasts), WAIT);
+  });
+
+  it("closes at once on back while nothing waits to be saved", async () => {
+    const navigator = await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    expect(screen.queryByTestId("save-button")).toBeNull();
+    await act(() => navigator.maybePop());
+    expect(screen.queryByTestId("lesson-question")).toBeNull();
+    expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false);
+  });
+
+  it("keeps the page and the choice after a refused save on leaving, and asks again", async () => {
+    const navigator = await openLesson(RoleId.servant, meetingOf(111, FUTURE));
+    toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
+    await screen.findByTestId("save-button");
+    await world.standIn.fail({ path: PREPARED, status: 422, body: { message: "The topic of this meeting has changed." }, times: 1 });
+    await act(() => navigator.maybePop());
+    await screen.findByTestId("lesson-question");
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(world.toasts()).toEqual(["The topic of this meeting has changed."]), WAIT);
+    // Asked again, on the page, with the choice kept.
+    expect((await screen.findByTestId("lesson-question")).textContent).toBe("Do you want to save changes?");
+    expect(screen.getByTestId("save-button")).toBeTruthy();
+    expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "No" }));
+    await waitFor(() => expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false), WAIT);
+    expect(await world.requestsTo(PREPARED)).toHaveLength(1);
+  });
+
+  it("after a dismissed failure shows only the bar with the failure's retry, which loads the lesson", async () => {
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 505, times: 1 });
+    await world.actAs(RoleId.servant);
+    AppSharedData.instance().classDetails = new ClassDetails({ id: 1, name: "3A" });
+    await renderRoute(SERVANT_PAGE, [meetingOf(110, FUTURE)]);
+    fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(screen.getByRole("heading").textContent).toBe("3A Class");
+    expect(screen.queryByTestId("lesson-header")).toBeNull();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByText(world.texts().retry));
+    await screen.findByTestId("lesson-header", {}, WAIT);
   });
 });
 

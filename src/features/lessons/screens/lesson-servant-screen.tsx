@@ -197,9 +197,16 @@ async function askBeforeLeaving(
   localizations: AppLocalizations,
   { afterSave, leavePage }: { readonly afterSave: (shouldPop: boolean) => void; readonly leavePage: () => void },
 ): Promise<void> {
-  let submitted: PreparationOutcome | null | undefined;
+  let submitted: PreparationOutcome | null = null;
+  let discarded = false;
+  const discard = (onDiscard: () => void): void => {
+    discarded = true;
+    onDiscard();
+  };
   const leave = await askSaveLeave(navigator, {
-    question: (actions) => <LessonQuestion text={localizations.saveConfirmation} lockBack={false} onYes={actions.onSave} onNo={actions.onDiscard} />,
+    question: (actions) => (
+      <LessonQuestion text={localizations.saveConfirmation} lockBack={false} onYes={actions.onSave} onNo={() => discard(actions.onDiscard)} />
+    ),
     save: async () => {
       submitted = await bloc.submission.submitPreparedItems();
       return submitted === null || submitted.kind === "noItems" ? Outcomes.saved : submitted;
@@ -209,7 +216,7 @@ async function askBeforeLeaving(
     },
   });
   if (!leave) return;
-  if (submitted === undefined) leavePage();
+  if (discarded) leavePage();
   else if (savedOrQueued(submitted)) afterSave(true);
 }
 
