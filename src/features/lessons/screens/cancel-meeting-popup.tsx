@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
@@ -6,6 +6,7 @@ import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { FocusNode } from "#/ui/fields/focus-node";
 import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
@@ -41,19 +42,17 @@ export function CancelMeetingPopup({ meetingDate, onSave }: CancelMeetingPopupAr
   const [form] = useState(() => new FormController());
   const [reasonController] = useState(() => new TextController());
   const [focusNode] = useState(() => new FocusNode());
-  const acted = useRef(false);
+  const once = useFirstTapOnly();
 
+  // An invalid reason uses up no tap: the popup stays, to be corrected.
   const save = () => {
-    if (acted.current || !form.validate()) return;
-    acted.current = true;
-    onSave(reasonController.text);
-    navigator.pop();
+    if (!form.validate()) return;
+    once(() => {
+      onSave(reasonController.text);
+      navigator.pop();
+    })();
   };
-  const back = () => {
-    if (acted.current) return;
-    acted.current = true;
-    navigator.pop();
-  };
+  const back = once(() => navigator.pop());
 
   return (
     <Box sx={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>

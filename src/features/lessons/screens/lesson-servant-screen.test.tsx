@@ -331,20 +331,20 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it.each([
-    { name: "no leaves without saving nor telling", answer: "No", then: null, sent: 0, notified: 0, toasts: [] as string[] },
-    { name: "yes, then no to notifying, saves and leaves", answer: "Yes", then: "No", sent: 1, notified: 0, toasts: [] },
-    { name: "yes, then yes to notifying, saves, tells the class and leaves", answer: "Yes", then: "Yes", sent: 1, notified: 1, toasts: ["The lesson notification was sent to the students"] },
-  ])("with the right to notify, leaving a changed preparation: $name", async ({ answer, then, sent, notified, toasts }) => {
+    { name: "no leaves without saving nor telling", answer: "No", notify: null, sent: 0, notified: 0, toasts: [] as string[] },
+    { name: "yes, then no to notifying, saves and leaves", answer: "Yes", notify: "No", sent: 1, notified: 0, toasts: [] },
+    { name: "yes, then yes to notifying, saves, tells the class and leaves", answer: "Yes", notify: "Yes", sent: 1, notified: 1, toasts: ["The lesson notification was sent to the students"] },
+  ])("with the right to notify, leaving a changed preparation: $name", async ({ answer, notify, sent, notified, toasts }) => {
     const navigator = await openLesson(RoleId.servant, meetingOf(110, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
     await act(() => navigator.maybePop());
     await screen.findByTestId("lesson-question");
     fireEvent.click(screen.getByRole("button", { name: answer }));
-    if (then !== null) {
+    if (notify !== null) {
       await screen.findByText("The lesson is prepared. Do you want to notify the students?", {}, WAIT);
       expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(true);
-      fireEvent.click(screen.getByRole("button", { name: then }));
+      fireEvent.click(screen.getByRole("button", { name: notify }));
     }
     await waitFor(() => expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false), WAIT);
     await waitFor(async () => expect(await world.requestsTo("/api/lesson_prepared")).toHaveLength(notified), WAIT);

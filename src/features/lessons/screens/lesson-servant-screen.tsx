@@ -27,7 +27,6 @@ import { LessonPdfWidget } from "#/ui/lesson/lesson-pdf-widget";
 import { MainPointsWidget } from "#/ui/lesson/main-points-widget";
 import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import { useMyInheritedWidgetRead, type MyInheritedWidgetState } from "#/ui/page-kit/my-inherited-widget";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -36,6 +35,7 @@ import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
+import { useSubmission } from "#/ui/page-kit/use-submission";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBalooLargeGrey, titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
@@ -234,12 +234,11 @@ function LessonStreamBuilder(): ReactNode {
   return <LessonPage appBar={<LessonAppBar title={localizations.classOf(bloc.className)} />}>{dismissedFailure && <FailureRetryView failure={dismissedFailure} />}</LessonPage>;
 }
 
-/**
- * Shows a failed write of the page in the error dialog, over the lesson, until the servant answers: retry runs it
- * again, dismiss keeps the lesson as it is.
- */
-function showWriteFailure(holder: MyInheritedWidgetState, error: unknown, retry: () => void): void {
-  holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), error));
+/** The outcome of a write that succeeded (saved or queued); a failed one rejects with its error, for `useSubmission`. */
+async function unlessFailed(write: () => Promise<WriteOutcome>): Promise<WriteOutcome> {
+  const outcome = await write();
+  if (outcome.kind === "failed") throw outcome.error;
+  return outcome;
 }
 
 function LessonPage({ appBar, children }: { appBar: ReactNode; children?: ReactNode }): ReactNode {
@@ -257,6 +256,7 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
   const holder = useMyInheritedWidgetRead();
   const navigator = useNavigator();
   const localizations = useLocalizations();
+  const submit = useSubmission();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const meeting = bloc.meetingModel;
 
@@ -274,18 +274,19 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
     if (typeof chosen !== "number" || !Number.isInteger(chosen)) return;
     // The barrier comes up once the search page has gone, before the change is sent.
     await new Promise((resolve) => setTimeout(resolve, AFTER_SEARCH_MS));
-    await changeTopic(chosen);
+    changeTopic(chosen);
   };
 
-  const changeTopic = async (topicId: number): Promise<void> => {
-    holder.updateScreenState(ScreenStates.LOADING);
-    const outcome = await bloc.operations.updateMeetingTopic(topicId);
-    if (outcome.kind === "failed") {
-      showWriteFailure(holder, outcome.error, () => void changeTopic(topicId).catch(report("the topic change failed")));
-      return;
-    }
-    tellOutcome(outcome, localizations, { saved: null });
-    bloc.retryLessonFetch();
+  // A refused change stays in the error dialog until the servant answers it (retry sends it again); only a change
+  // that was saved or kept for later reloads the lesson.
+  const changeTopic = (topicId: number): void => {
+    submit(
+      () => unlessFailed(() => bloc.operations.updateMeetingTopic(topicId)),
+      (outcome) => {
+        tellOutcome(outcome, localizations, { saved: null });
+        reload();
+      },
+    );
   };
 
   const revertTopic = async (): Promise<void> => {
@@ -363,6 +364,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
   const holder = useMyInheritedWidgetRead();
   const navigator = useNavigator();
   const localizations = useLocalizations();
+  const submit = useSubmission();
   const canSubmit = useStream(bloc.items.canSubmitStream, false);
   const submitting = useStream(bloc.submission.submittingStream, false);
   const afterSave = useAfterSave(bloc);
@@ -383,17 +385,17 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
     if (savedOrQueued(outcome)) afterSave(false);
   };
 
-  // A refused approval stays in the error dialog until the servant answers it; only an approval that was saved or
-  // kept for later reloads the lesson.
-  const approve = async (): Promise<void> => {
-    holder.updateScreenState(ScreenStates.LOADING);
-    const outcome = await bloc.operations.approveMeetingTopic();
-    if (outcome.kind === "failed") {
-      showWriteFailure(holder, outcome.error, () => void approve().catch(report("the approval failed")));
-      return;
-    }
-    tellOutcome(outcome, localizations, { saved: null });
-    bloc.retryLessonFetch();
+  // A refused approval stays in the error dialog until the servant answers it (retry sends it again); only an
+  // approval that was saved or kept for later reloads the lesson, under the barrier until it lands.
+  const approve = (): void => {
+    submit(
+      () => unlessFailed(() => bloc.operations.approveMeetingTopic()),
+      (outcome) => {
+        tellOutcome(outcome, localizations, { saved: null });
+        holder.updateScreenState(ScreenStates.LOADING);
+        bloc.retryLessonFetch();
+      },
+    );
   };
 
   const withMenu = bloc.permissions.canCancelMeeting || bloc.permissions.canChangeTopic;
@@ -419,7 +421,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
             />
             {bloc.permissions.canApproveTopic && !meeting.cancelled && (
               <Box data-testid="approve-button" sx={{ position: "absolute", insetInlineStart: 15, bottom: 15 }}>
-                <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.white} text={localizations.approve} onPressed={() => void approve().catch(report("the approval failed"))} />
+                <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.white} text={localizations.approve} onPressed={approve} />
               </Box>
             )}
           </Box>

@@ -13,9 +13,8 @@ import { useLocalizations } from "#/i18n/use-localizations";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { releaseFocus } from "#/ui/fields/release-focus";
 import { FormController } from "#/ui/fields/tavro-form";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { useSubmission } from "#/ui/page-kit/use-submission";
 import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
 import { LessonImage } from "#/ui/lesson/lesson-image";
 import { showToast, tellOutcome } from "#/ui/feedback/outcome";
@@ -91,7 +90,7 @@ export interface NewMediaDialogProps {
  */
 export function NewMediaDialog({ form, bloc, enabled, onConfirm, onUpload, onDismiss, confirmTitle, dismissTitle }: NewMediaDialogProps): ReactNode {
   const localizations = useLocalizations();
-  const holder = useMyInheritedWidgetRead();
+  const submit = useSubmission();
   const confirm = (): void => {
     if (!enabled) {
       void onConfirm().catch((error: unknown) => logger.warn("the review was not sent", error));
@@ -99,13 +98,9 @@ export function NewMediaDialog({ form, bloc, enabled, onConfirm, onUpload, onDis
     }
     if (!form.validate()) return;
     releaseFocus();
-    holder.updateScreenState(ScreenStates.LOADING);
-    void onConfirm()
-      .then((previewed) => {
-        holder.updateScreenState(ScreenStates.NONE);
-        if (!previewed) showToast(localizations.errorFetchingData);
-      })
-      .catch((error: unknown) => logger.warn("the link was not previewed", error));
+    submit(onConfirm, (previewed) => {
+      if (!previewed) showToast(localizations.errorFetchingData);
+    });
   };
   return (
     <LessonDialogFrame testId="new-media-dialog" form={form}>
@@ -170,7 +165,7 @@ export function EditNewMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTi
  */
 export function UploadMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTitle, dismissTitle }: StackedDialogProps): ReactNode {
   const localizations = useLocalizations();
-  const holder = useMyInheritedWidgetRead();
+  const submit = useSubmission();
   const [, setPicks] = useState(0);
 
   const pick = (): void => {
@@ -187,13 +182,7 @@ export function UploadMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTit
     if (!picked) showToast(localizations.selectMediaFileForUpload);
     if (!form.validate() || !picked) return;
     releaseFocus();
-    holder.updateScreenState(ScreenStates.LOADING);
-    void onConfirm()
-      .then((uploaded) => {
-        holder.updateScreenState(ScreenStates.NONE);
-        showToast(uploaded ? localizations.mediaSuccessfullyUploaded : localizations.mediaNotUploaded);
-      })
-      .catch((error: unknown) => logger.warn("the media file was not uploaded", error));
+    submit(onConfirm, (uploaded) => showToast(uploaded ? localizations.mediaSuccessfullyUploaded : localizations.mediaNotUploaded));
   };
 
   return (
@@ -212,15 +201,6 @@ export function UploadMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTit
       </Box>
       <DialogButtons confirmTitle={confirmTitle} onConfirm={upload} dismissTitle={dismissTitle} onDismiss={onDismiss} />
     </LessonDialogFrame>
-  );
-}
-
-/** A dialog with a loading barrier of its own, over the dialog only. */
-function WithOwnBarrier({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <MyInheritedWidget initialState={ScreenStates.NONE}>
-      <BaseTavroPageWrapper>{children}</BaseTavroPageWrapper>
-    </MyInheritedWidget>
   );
 }
 
@@ -254,7 +234,7 @@ function showEditMediaDialog(navigator: NavigatorState, bloc: LessonServantBloc,
 function showUploadMediaDialog(navigator: NavigatorState, bloc: LessonServantBloc, texts: AppLocalizations): void {
   const form = new FormController();
   void navigator.showDialog(() => (
-    <WithOwnBarrier>
+    <PageFrame>
       <UploadMediaDialog
         form={form}
         bloc={bloc}
@@ -270,7 +250,7 @@ function showUploadMediaDialog(navigator: NavigatorState, bloc: LessonServantBlo
           closeBoth(navigator);
         }}
       />
-    </WithOwnBarrier>
+    </PageFrame>
   ));
 }
 
@@ -292,7 +272,7 @@ export function showCreateMediaDialog(navigator: NavigatorState, bloc: LessonSer
   bloc.mediaDraft.eraseMediaValues();
   const form = new FormController();
   void navigator.showDialog(() => (
-    <WithOwnBarrier>
+    <PageFrame>
       <NewMediaDialog
         form={form}
         bloc={bloc}
@@ -310,7 +290,7 @@ export function showCreateMediaDialog(navigator: NavigatorState, bloc: LessonSer
           navigator.pop();
         }}
       />
-    </WithOwnBarrier>
+    </PageFrame>
   ));
 }
 
@@ -318,7 +298,7 @@ export function showCreateMediaDialog(navigator: NavigatorState, bloc: LessonSer
 export function showReviewMediaDialog(navigator: NavigatorState, bloc: LessonServantBloc, texts: AppLocalizations): void {
   const form = new FormController();
   void navigator.showDialog(() => (
-    <MyInheritedWidget initialState={ScreenStates.NONE}>
+    <PageFrame>
       <NewMediaDialog
         form={form}
         bloc={bloc}
@@ -335,6 +315,6 @@ export function showReviewMediaDialog(navigator: NavigatorState, bloc: LessonSer
           navigator.pop();
         }}
       />
-    </MyInheritedWidget>
+    </PageFrame>
   ));
 }
