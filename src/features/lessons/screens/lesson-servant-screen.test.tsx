@@ -270,6 +270,18 @@ describe("the servant's lesson page's rules", () => {
     expect(screen.getByTestId("lesson-header").textContent).toContain("Feeding the Five Thousand");
   });
 
+  it("returns a meeting on its servant's own topic to the curriculum's after asking, and shows that lesson", async () => {
+    await openLesson(RoleId.servant, await ownTopicMeeting(104));
+    expect(screen.getByTestId("lesson-header").textContent).toContain("Our own lesson");
+    fireEvent.click(screen.getByTestId("lesson-menu"));
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Return to the curriculum topic" })));
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(screen.getByTestId("lesson-header").textContent).not.toContain("Our own lesson"), WAIT);
+    await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);
+    expect(await world.requestsTo("/api/revert_custom_topic")).toHaveLength(1);
+    expect(menuEntries()).toEqual(["Add Topic", "Search for a Topic"]);
+  });
+
   it("keeps a refused approval in its dialog until it is answered; retry approves, and only then the lesson reloads", async () => {
     await openLesson(RoleId.secretaryOfService, meetingOf(101, FUTURE));
     await world.standIn.fail({ path: "/api/approve_meeting_topic", status: 403, body: { message: "Your role may not approve topics." }, times: 1 });
@@ -343,6 +355,9 @@ describe("the servant's lesson page's rules", () => {
     fireEvent.click(screen.getByRole("button", { name: answer }));
     if (notify !== null) {
       await screen.findByText("The lesson is prepared. Do you want to notify the students?", {}, WAIT);
+      // Back leaves this question open: it is answered only by its buttons.
+      await act(() => navigator.maybePop());
+      expect(screen.getByTestId("lesson-question").textContent).toBe("The lesson is prepared. Do you want to notify the students?");
       expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(true);
       fireEvent.click(screen.getByRole("button", { name: notify }));
     }
