@@ -7,7 +7,12 @@ import { MediaDialogWidget } from "./media-dialog-widget";
 
 describe("MediaDialogWidget's player", () => {
   it.each([
-    { name: "a watch link with a preview picture", url: "https://www.youtube.com/watch?v=dQw4w9WgXcQ", photo: "https://media.example.org/film.png", picture: "network" },
+    {
+      name: "a watch link with a preview picture",
+      url: "https://www.youtube.com/watch?v=dQw4w9WgXcQ",
+      photo: "https://media.example.org/film.png",
+      picture: "network",
+    },
     { name: "a bare video id", url: "dQw4w9WgXcQ", photo: "https://media.example.org/film.png", picture: "network" },
     { name: "a video without a preview picture", url: "https://youtu.be/dQw4w9WgXcQ", photo: null, picture: "default" },
   ])("shows the preview of $name until it is tapped, then plays it in the embedded player", async ({ url, photo, picture }) => {

@@ -34,6 +34,16 @@ export function youtubePlayerVideoId(link: string): string | null {
  * `startNow` (the user tapped the preview), never by itself.
  */
 export function youtubeEmbedAddress(videoId: string, { startNow = false }: { readonly startNow?: boolean } = {}): string {
-  const options = new URLSearchParams({ autoplay: startNow ? "1" : "0", mute: "0", loop: "0", controls: "1", cc_load_policy: "1", cc_lang_pref: "en", fs: "1", playsinline: "1", rel: "0" });
+  const options = new URLSearchParams({
+    autoplay: startNow ? "1" : "0",
+    mute: "0",
+    loop: "0",
+    controls: "1",
+    cc_load_policy: "1",
+    cc_lang_pref: "en",
+    fs: "1",
+    playsinline: "1",
+    rel: "0",
+  });
   return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${options.toString()}`;
 }

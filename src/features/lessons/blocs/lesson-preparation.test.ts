@@ -162,8 +162,20 @@ describe("new items", () => {
 describe("review of proposals", () => {
   it.each([
     { name: "the server accepts the decision", meetingId: 111, arrange: async () => undefined, status: 1, failure: null },
-    { name: "the server answers error", meetingId: 116, arrange: () => world.standIn.fail({ path: "/api/change_mission_status", status: 200, body: "error" }), status: 2, failure: "errorFetchingData" },
-    { name: "the device is offline", meetingId: 116, arrange: async () => world.network().setConnected(false), status: 2, failure: "youAreNotConnectedToTheInternet" },
+    {
+      name: "the server answers error",
+      meetingId: 116,
+      arrange: () => world.standIn.fail({ path: "/api/change_mission_status", status: 200, body: "error" }),
+      status: 2,
+      failure: "errorFetchingData",
+    },
+    {
+      name: "the device is offline",
+      meetingId: 116,
+      arrange: async () => world.network().setConnected(false),
+      status: 2,
+      failure: "youAreNotConnectedToTheInternet",
+    },
   ] as const)("marks a mission accepted only when $name", async ({ meetingId, arrange, status, failure }) => {
     const bloc = await openLoaded(meetingId, RoleId.secretaryOfService);
     const proposal = first(bloc.items.missionsSubject.value, (mission) => mission.prepStatus === 2);
@@ -221,7 +233,11 @@ describe("submission", () => {
 
   it.each([
     { name: "an error answer", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 200, body: "error" }), failure: "errorFetchingData" },
-    { name: "a server under maintenance", arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 505 }), failure: "serverDownTryAgainLater" },
+    {
+      name: "a server under maintenance",
+      arrange: () => world.standIn.fail({ path: "/api/topic_prep_item", status: 505 }),
+      failure: "serverDownTryAgainLater",
+    },
   ] as const)("keeps the servant's choices after $name and gives the failure", async ({ arrange, failure }) => {
     const bloc = await openLoaded(111);
     const hymn = prepare(bloc);

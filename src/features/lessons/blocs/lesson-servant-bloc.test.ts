@@ -91,7 +91,13 @@ const meetingCases: MeetingCase[] = [
     name: "an upcoming meeting without a topic",
     meeting: () => meetingOf(110, FUTURE, null),
     // A meeting without a topic has no lesson that says it is not cancelled: it cannot be cancelled.
-    expected: (may) => ({ mode: LessonMode.viewFuture, canApproveTopic: false, canChangeTopic: may("edit topic"), canCancelMeeting: false, canViewAttendance: false }),
+    expected: (may) => ({
+      mode: LessonMode.viewFuture,
+      canApproveTopic: false,
+      canChangeTopic: may("edit topic"),
+      canCancelMeeting: false,
+      canViewAttendance: false,
+    }),
   },
 ];
 
@@ -289,8 +295,20 @@ describe("LessonServantBloc meeting operations", () => {
 
   it.each([
     { name: "the server cancels it", meetingId: 101, arrange: async () => undefined, cancelled: 1, failure: null },
-    { name: "the server answers error", meetingId: 110, arrange: () => world.standIn.fail({ path: "/api/cancel_meeting", status: 200, body: "error" }), cancelled: 0, failure: "errorFetchingData" },
-    { name: "the device is offline", meetingId: 110, arrange: async () => world.network().setConnected(false), cancelled: 0, failure: "youAreNotConnectedToTheInternet" },
+    {
+      name: "the server answers error",
+      meetingId: 110,
+      arrange: () => world.standIn.fail({ path: "/api/cancel_meeting", status: 200, body: "error" }),
+      cancelled: 0,
+      failure: "errorFetchingData",
+    },
+    {
+      name: "the device is offline",
+      meetingId: 110,
+      arrange: async () => world.network().setConnected(false),
+      cancelled: 0,
+      failure: "youAreNotConnectedToTheInternet",
+    },
   ] as const)("cancels the meeting only when $name", async ({ meetingId, arrange, cancelled, failure }) => {
     await world.actAs(RoleId.secretaryOfService);
     const meeting = meetingOf(meetingId, FUTURE);

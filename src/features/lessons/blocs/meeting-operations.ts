@@ -42,7 +42,8 @@ export class MeetingOperations {
   /** Approves the meeting's topic; once it is saved or kept for later, the caller reloads the lesson. */
   async approveMeetingTopic(): Promise<WriteOutcome> {
     try {
-      const { queuedForLater } = await this.state.lessonRepository.approveMeetingTopic(this.state.requireMeetingId(), this.state.keptSave("refusedTopicChange"));
+      const meetingId = this.state.requireMeetingId();
+      const { queuedForLater } = await this.state.lessonRepository.approveMeetingTopic(meetingId, this.state.keptSave("refusedTopicChange"));
       return Outcomes.answered(queuedForLater);
     } catch (error) {
       logger.warn("the topic was not approved", error);
@@ -59,7 +60,8 @@ export class MeetingOperations {
   async revertCustomTopic(): Promise<DeliveryOutcome> {
     const meeting = this.state.meetingModel;
     try {
-      const { topic, queuedForLater } = await this.state.lessonRepository.revertCustomTopic(this.state.requireMeetingId(), this.state.keptSave("refusedTopicChange"));
+      const meetingId = this.state.requireMeetingId();
+      const { topic, queuedForLater } = await this.state.lessonRepository.revertCustomTopic(meetingId, this.state.keptSave("refusedTopicChange"));
       if (topic !== null) {
         meeting.topicId = topic.id;
         meeting.topic = topic;
@@ -84,7 +86,8 @@ export class MeetingOperations {
     const previous = meeting.topicId;
     meeting.topicId = topicId;
     try {
-      const { topic, queuedForLater } = await this.state.lessonRepository.updateMeetingTopic(this.state.requireMeetingId(), topicId, this.state.keptSave("refusedTopicChange"));
+      const [meetingId, saved] = [this.state.requireMeetingId(), this.state.keptSave("refusedTopicChange")];
+      const { topic, queuedForLater } = await this.state.lessonRepository.updateMeetingTopic(meetingId, topicId, saved);
       if (topic !== null) {
         meeting.topicId = topic.id;
         meeting.topic = topic;

@@ -341,8 +341,20 @@ describe("LessonRepository", () => {
 
   it.each([
     ["a topic change answered with nothing fails", "/api/update_meeting_topic", (r: LessonRepository) => r.updateMeetingTopic(115, 101, SAVED), "", SyntaxError],
-    ["a revert answered with nothing gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "", { topic: null, queuedForLater: false }],
-    ["a revert answered \"success\" gives no topic", "/api/revert_custom_topic", (r: LessonRepository) => r.revertCustomTopic(115, SAVED), "success", { topic: null, queuedForLater: false }],
+    [
+      "a revert answered with nothing gives no topic",
+      "/api/revert_custom_topic",
+      (r: LessonRepository) => r.revertCustomTopic(115, SAVED),
+      "",
+      { topic: null, queuedForLater: false },
+    ],
+    [
+      "a revert answered \"success\" gives no topic",
+      "/api/revert_custom_topic",
+      (r: LessonRepository) => r.revertCustomTopic(115, SAVED),
+      "success",
+      { topic: null, queuedForLater: false },
+    ],
     ["a notice answered \"Success\" is an error", "/api/lesson_prepared", async (r: LessonRepository) => (await r.sendLessonPreparedNotification(115, SAVED)).status, "Success", "error"],
     ["a duty week without days fails", "/api/get_student_topic_duties", (r: LessonRepository) => r.getLessonDuties(meeting(115)), { weeks: [] }, TypeError],
     ["missions that are not a list fail", "/api/get_student_topic_mission", (r: LessonRepository) => r.getLessonMissions(meeting(115)), { id: 1 }, TypeError],

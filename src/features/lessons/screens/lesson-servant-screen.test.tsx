@@ -99,7 +99,15 @@ describe("the servant's lesson page", () => {
 
   it.each([
     { name: "no leaves without saving", role: RoleId.servant, meetingId: 111, answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
-    { name: "yes without the right to notify saves and stays", role: RoleId.secretaryOfService, meetingId: 112, answer: "Yes", sent: 1, leaves: false, toasts: [] },
+    {
+      name: "yes without the right to notify saves and stays",
+      role: RoleId.secretaryOfService,
+      meetingId: 112,
+      answer: "Yes",
+      sent: 1,
+      leaves: false,
+      toasts: [],
+    },
     { name: "yes with nothing chosen says so and stays", role: RoleId.servant, meetingId: 109, answer: "Yes", sent: 0, leaves: false, toasts: ["No items selected"] },
   ] as const)("asks before leaving a changed preparation: $name", async ({ role, meetingId, answer, sent, leaves, toasts }) => {
     const navigator = await openLesson(role, meetingOf(meetingId, FUTURE));
@@ -211,9 +219,24 @@ const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(reso
 
 describe("the servant's lesson page's rules", () => {
   it.each([
-    { name: "a meeting on its servant's own topic, for a servant", role: RoleId.servant, meeting: () => ownTopicMeeting(104), entries: ["Edit Topic", "Return to the curriculum topic"] },
-    { name: "an upcoming meeting, for a secretary", role: RoleId.secretaryOfService, meeting: async () => meetingOf(110, FUTURE), entries: ["Add Topic", "Search for a Topic", "Cancel"] },
-    { name: "a meeting without a topic, for a secretary", role: RoleId.secretaryOfService, meeting: async () => meetingOf(105, FUTURE, null), entries: ["Add Topic", "Search for a Topic"] },
+    {
+      name: "a meeting on its servant's own topic, for a servant",
+      role: RoleId.servant,
+      meeting: () => ownTopicMeeting(104),
+      entries: ["Edit Topic", "Return to the curriculum topic"],
+    },
+    {
+      name: "an upcoming meeting, for a secretary",
+      role: RoleId.secretaryOfService,
+      meeting: async () => meetingOf(110, FUTURE),
+      entries: ["Add Topic", "Search for a Topic", "Cancel"],
+    },
+    {
+      name: "a meeting without a topic, for a secretary",
+      role: RoleId.secretaryOfService,
+      meeting: async () => meetingOf(105, FUTURE, null),
+      entries: ["Add Topic", "Search for a Topic"],
+    },
     { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(107, PAST), entries: null },
   ])("offers in its menu, for $name: $entries", async ({ role, meeting, entries }) => {
     await openLesson(role, await meeting());
@@ -345,7 +368,14 @@ describe("the servant's lesson page's rules", () => {
   it.each([
     { name: "no leaves without saving nor telling", answer: "No", notify: null, sent: 0, notified: 0, toasts: [] as string[] },
     { name: "yes, then no to notifying, saves and leaves", answer: "Yes", notify: "No", sent: 1, notified: 0, toasts: [] },
-    { name: "yes, then yes to notifying, saves, tells the class and leaves", answer: "Yes", notify: "Yes", sent: 1, notified: 1, toasts: ["The lesson notification was sent to the students"] },
+    {
+      name: "yes, then yes to notifying, saves, tells the class and leaves",
+      answer: "Yes",
+      notify: "Yes",
+      sent: 1,
+      notified: 1,
+      toasts: ["The lesson notification was sent to the students"],
+    },
   ])("with the right to notify, leaving a changed preparation: $name", async ({ answer, notify, sent, notified, toasts }) => {
     const navigator = await openLesson(RoleId.servant, meetingOf(110, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);

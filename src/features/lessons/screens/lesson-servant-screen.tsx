@@ -231,7 +231,11 @@ function LessonStreamBuilder(): ReactNode {
   });
   useLessonResults(bloc, holder, lesson);
   if (lesson !== null) return <LessonWidget lesson={lesson} />;
-  return <LessonPage appBar={<LessonAppBar title={localizations.classOf(bloc.className)} />}>{dismissedFailure && <FailureRetryView failure={dismissedFailure} />}</LessonPage>;
+  return (
+    <LessonPage appBar={<LessonAppBar title={localizations.classOf(bloc.className)} />}>
+      {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
+    </LessonPage>
+  );
 }
 
 /** The outcome of a write that succeeded (saved or queued); a failed one rejects with its error, for `useSubmission`. */
@@ -451,7 +455,12 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
         </Box>
         {canSubmit && (
           <Box data-testid="save-button" sx={{ position: "absolute", bottom: 10, left: "50%", transform: "translateX(-50%)" }}>
-            <TavroButton textStyle={textBalooLargeGrey} color={TavroColors.yellow} text={localizations.save} onPressed={() => void save().catch(report("the save failed"))} />
+            <TavroButton
+              textStyle={textBalooLargeGrey}
+              color={TavroColors.yellow}
+              text={localizations.save}
+              onPressed={() => void save().catch(report("the save failed"))}
+            />
           </Box>
         )}
       </Box>
