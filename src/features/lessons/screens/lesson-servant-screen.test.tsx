@@ -196,7 +196,7 @@ describe("the servant's lesson page", () => {
 async function ownTopicMeeting(meetingId: number): Promise<MeetingModel> {
   await world.actAs(RoleId.servant);
   const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-  const topic = await new LessonRepository().saveCustomTopic(own, keptSave("refusedTopicChange", "3A", FUTURE));
+  const { topic } = await new LessonRepository().saveCustomTopic(own, keptSave("refusedTopicChange", "3A", FUTURE));
   return meetingOf(meetingId, FUTURE, topic?.id ?? null);
 }
 
