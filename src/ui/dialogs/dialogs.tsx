@@ -1,3 +1,4 @@
+import { showToast } from "#/ui/feedback/outcome";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -231,9 +232,7 @@ export class Dialogs {
       image = await imagePicker().pickImage(source);
     } catch (error) {
       logger.warn("picking an image failed", error);
-      void Utils.showTavroToast(localizations.errorFetchingData).catch((toastError: unknown) =>
-        logger.warn("toast failed", toastError),
-      );
+      showToast(localizations.errorFetchingData);
       return;
     }
     onImage(image, false);

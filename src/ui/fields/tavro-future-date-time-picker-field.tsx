@@ -1,8 +1,7 @@
+import { showToast } from "#/ui/feedback/outcome";
 import { useRef, useState, useSyncExternalStore } from "react";
 import { addDays } from "date-fns";
-import { logger } from "#/core/logging/logger";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
-import { Utils } from "#/core/utils/utils";
 import { getCurrentLocale } from "#/i18n/message-registry";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
@@ -69,7 +68,7 @@ export function TavroFutureDateTimePickerField({ labelText, controller, focusNod
       if (atTimeOfDay(date, time).getTime() < clock().getTime()) {
         refusedPast.current = true;
         setValid(false);
-        void Utils.showTavroToast(localizations.timeInThePast).catch((error: unknown) => logger.warn("toast failed", error));
+        showToast(localizations.timeInThePast);
         return;
       }
       timeOfDay = time;

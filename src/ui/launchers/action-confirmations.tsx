@@ -3,12 +3,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { useBackGuard } from "#/navigation/use-back-guard";
-import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { SimpleDialog } from "#/ui/dialogs/dialog-surface";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalMediumDark, titleSecondary } from "#/ui/theme/text-styles";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
+import { showToast, tellFailure } from "#/ui/feedback/outcome";
 import { LessonPreparationDialog } from "./lesson-preparation-dialog";
 import { logger } from "#/core/logging/logger";
 import type { LessonTopicReverter } from "#/core/contracts/lesson-topic-reverter";
@@ -60,8 +60,8 @@ function Question({ text }: { text: string }) {
 
 /**
  * Asks before the meeting's own topic is dropped for the curriculum's. Yes reverts, tells the user that the change
- * goes out later when it was kept for later delivery (never after a failure), reloads the lesson and resolves false;
- * no resolves true.
+ * goes out later when it was kept for later delivery, reloads the lesson and resolves false; a failed revert is told
+ * in its own words and leaves the lesson as it is. No resolves true.
  */
 export async function showRevertLessonConfirmationDialog(navigator: NavigatorState, bloc: LessonTopicReverter): Promise<boolean | undefined> {
   return asBoolean(
@@ -72,9 +72,13 @@ export async function showRevertLessonConfirmationDialog(navigator: NavigatorSta
 function RevertLessonConfirmation({ navigator, bloc }: { navigator: NavigatorState; bloc: LessonTopicReverter }) {
   const localizations = useLocalizations();
   const { onYes, onNo } = useConfirmationAnswers(navigator, async (close) => {
-    const { queuedForLater } = await bloc.revertCustomTopic();
-    if (queuedForLater) void Utils.showTavroToast(localizations.offlinePostingMsg).catch(report("toast failed"));
-    bloc.retryLessonFetch();
+    try {
+      const { queuedForLater } = await bloc.revertCustomTopic();
+      if (queuedForLater) showToast(localizations.offlinePostingMsg);
+      bloc.retryLessonFetch();
+    } catch (error) {
+      tellFailure(error, localizations);
+    }
     close(false);
   });
   return <LessonPreparationDialog message={<Question text={localizations.areYouSureYouWantToRevert} />} onYes={onYes} onNo={onNo} />;

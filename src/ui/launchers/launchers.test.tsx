@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { AppError } from "#/core/api/app-error";
 import { NEVER } from "rxjs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { NavigatorState } from "#/navigation/navigator-state";
@@ -78,7 +79,7 @@ function lessonBloc() {
       bloc.reloads += 1;
     },
   };
-  return { bloc, finishRevert: (queuedForLater: boolean) => revert.resolve({ queuedForLater }) };
+  return { bloc, finishRevert: (queuedForLater: boolean) => revert.resolve({ queuedForLater }), refuseRevert: (error: unknown) => revert.reject(error) };
 }
 
 describe("showRevertLessonConfirmationDialog", () => {
@@ -118,6 +119,15 @@ describe("showRevertLessonConfirmationDialog", () => {
     await settle();
     expect(toaster.shown).toEqual(Array.from({ length: toasts }, () => ({ message: texts.offlinePostingMsg, length: "short" })));
     expect([bloc.reloads, result.settled, result.value]).toEqual([1, true, false]);
+  });
+
+  it("tells a refused revert in its own words, keeps the lesson as it is (no reload) and closes with false", async () => {
+    const { toaster, result, bloc, refuseRevert } = await openRevert(true);
+    tap(texts.yes);
+    refuseRevert(AppError.fromStatus(403, { message: "Not your meeting" }));
+    await settle();
+    expect(toaster.shown).toEqual([{ message: "Not your meeting", length: "short" }]);
+    expect([bloc.reloads, result.settled, result.value]).toEqual([0, true, false]);
   });
 
   it("no closes with true, and a revert still running then closes nothing more", async () => {

@@ -1,14 +1,13 @@
+import { showToast } from "#/ui/feedback/outcome";
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import type { NavigatorState } from "#/navigation/navigator-state";
-import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { SimpleDialog } from "#/ui/dialogs/dialog-surface";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBalooLargeGrey, titleBoldMediumDarkGrey, titleNormalMediumDark } from "#/ui/theme/text-styles";
-import { logger } from "#/core/logging/logger";
 
 /** The roles a sender can tick, top row first: priests, general secretaries, secretaries, servants, students. */
 const SHOWN_ROLES: readonly number[] = [12, 11, 10, 9, 8];
@@ -80,7 +79,7 @@ export function ShowUsersRoleDialogContent({ navigator, onSend, allowedRoleIds }
   const send = () => {
     const roleIds = tickedRoles(flags);
     if (roleIds.length === 0) {
-      void Utils.showTavroToast(localizations.selectReceivers).catch((error: unknown) => logger.warn("toast failed", error));
+      showToast(localizations.selectReceivers);
       return;
     }
     navigator.pop();

@@ -54,27 +54,21 @@ export class MeetingOperations {
   /**
    * Gives the meeting its curriculum topic back: the topic the server answered, or, when the server answered none,
    * the meeting's original topic id, so that the reload shows the curriculum lesson. A revert kept for later
-   * delivery leaves the meeting as it is. A failure reaches the lesson stream. Resolves with whether the revert was
-   * kept for later delivery.
+   * delivery leaves the meeting as it is. Resolves with whether the revert was kept for later delivery; a failure
+   * rejects (the confirmation tells it and leaves the lesson shown).
    */
   async revertCustomTopic(): Promise<DeliveryOutcome> {
     const meeting = this.state.meetingModel;
-    try {
-      const meetingId = this.state.requireMeetingId();
-      const { topic, queuedForLater } = await this.state.lessonRepository.revertCustomTopic(meetingId, this.state.keptSave("refusedTopicChange"));
-      if (topic !== null) {
-        meeting.topicId = topic.id;
-        meeting.topic = topic;
-      } else if (!queuedForLater) {
-        meeting.topicId = meeting.originalTopicId;
-        meeting.topic = null;
-      }
-      return { queuedForLater };
-    } catch (error) {
-      logger.warn("the topic was not reverted", error);
-      this.state.failLesson(error);
-      return { queuedForLater: false };
+    const meetingId = this.state.requireMeetingId();
+    const { topic, queuedForLater } = await this.state.lessonRepository.revertCustomTopic(meetingId, this.state.keptSave("refusedTopicChange"));
+    if (topic !== null) {
+      meeting.topicId = topic.id;
+      meeting.topic = topic;
+    } else if (!queuedForLater) {
+      meeting.topicId = meeting.originalTopicId;
+      meeting.topic = null;
     }
+    return { queuedForLater };
   }
 
   /**
