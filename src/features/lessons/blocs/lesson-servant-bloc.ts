@@ -1,3 +1,4 @@
+import { LatestRequest } from "#/core/streams/latest-request";
 import { BehaviorSubject, Subject, type Observable, type Subscription } from "rxjs";
 import { downloadAndOpen } from "#/core/download/download-base-bloc";
 import { logger } from "#/core/logging/logger";
@@ -36,7 +37,7 @@ export class LessonServantBloc extends BlocBase {
   private readonly downloadFileSubject = new Subject<PdfFile>();
   private readonly downloadFailedSubject = new Subject<unknown>();
   /** Counts the loads, so that only the answer to the latest one is shown. */
-  private loads = 0;
+  private readonly loads = new LatestRequest();
   private readonly downloads: Subscription;
 
   constructor(meeting: MeetingModel) {
@@ -105,7 +106,7 @@ export class LessonServantBloc extends BlocBase {
 
   /** No lesson, empty lists, no open section, no save control. */
   clearLessonStream(): void {
-    this.loads += 1;
+    this.loads.drop();
     this.state.clearLesson();
     this.items.clear();
     this.expandedSectionSubject.next(null);
@@ -113,7 +114,7 @@ export class LessonServantBloc extends BlocBase {
   }
 
   private async getLessonDetails(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     const meeting = this.meetingModel;
     if (meeting.topicId === null) {
       this.permissions.chooseNoTopicMode();
@@ -122,13 +123,13 @@ export class LessonServantBloc extends BlocBase {
     }
     try {
       const lesson = await this.state.lessonRepository.getLessonDetails(meeting);
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       this.permissions.chooseMode(lesson);
       this.state.deliverLesson(lesson);
       this.items.show(lesson);
       this.operations.updateMeetingModelFromLesson(lesson);
     } catch (error) {
-      if (load !== this.loads) return;
+      if (!isLatest()) return;
       logger.warn("the lesson was not loaded", error);
       this.state.failLesson(error);
     }
