@@ -17,6 +17,7 @@ declare module "#/navigation/route-arguments" {
       ownProfile: boolean | null,
       entityId: number | null,
       entityType: number | null,
+      listType?: number | null,
     ];
     [RouteNames.userProfileVisits]: readonly [user: UserProfile, entityId: number | null, entityType: number | null];
     [RouteNames.createVisit]: CreateVisitCallModel;
@@ -59,6 +60,7 @@ export const routes = {
           ownProfile={a.at(list, 2, boolType)}
           entityId={a.at(list, 3, intType)}
           entityType={a.at(list, 4, intType)}
+          listType={list.length > 5 ? a.at(list, 5, intType) : null}
         />
       ),
     };

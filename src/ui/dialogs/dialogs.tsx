@@ -265,7 +265,8 @@ function OkPopup({ message, onOk }: { message: string; onOk: () => void }) {
   );
 }
 
-function AcceptDenyDialog({ title, onDone, onNo }: { title: string; onDone: () => void; onNo: () => void }) {
+/** The question with the "Yes" and "No" pills of `showAcceptDenyButto`, for a caller that closes it itself. */
+export function AcceptDenyDialog({ title, onDone, onNo }: { title: string; onDone: () => void; onNo: () => void }) {
   const localizations = useLocalizations();
   return (
     <SimpleDialog rounded title={title} titleStyle={titleBoldMediumDarkGrey}>

@@ -1,4 +1,4 @@
-import { map, ReplaySubject, Subject, type Observable } from "rxjs";
+import { map, ReplaySubject, type Observable } from "rxjs";
 import { LatestVisit } from "#/core/models/latest-visit";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
@@ -17,8 +17,8 @@ const FIELD_DATE_TIME = "yyyy-MM-dd HH:mm:ss.SSS";
 const SENT_DATE_TIME = "yyyy-MM-dd HH:mm:ss";
 
 /**
- * The logic of the visit form: the kinds of visit, loaded when it is made, the three fields, and the save, whose
- * answer or failure reaches `saveStream`. A save asked while one is sent is not sent.
+ * The logic of the visit form: the kinds of visit, loaded when it is made, the three fields, and the save, which
+ * settles with the server's answer. A save asked while one is sent is not sent again.
  */
 export class CreateVisitBloc extends BlocBase {
   readonly dateController = new TextController();
@@ -29,13 +29,13 @@ export class CreateVisitBloc extends BlocBase {
   readonly commentFocusNode = new FocusNode();
   private readonly repository = new CreateVisitRepository();
   private readonly typeEvents = new ReplaySubject<StreamEvent<CreateVisitTypeItem[] | null>>(1);
-  private readonly saves = new Subject<StreamEvent<CreateVisitReponseModel | null>>();
   /** The kinds the drop-down lists: none until they arrive, and none after a failure. */
   readonly typeListStream: Observable<readonly CreateVisitTypeItem[]> = this.typeEvents.pipe(
     map((event) => (event.kind === "data" ? (event.data ?? []) : [])),
   );
   private visitTypes: CreateVisitTypeItem[] = [];
-  private saving = false;
+  private sending: Promise<CreateVisitReponseModel | null> | null = null;
+  private savedOnce = false;
 
   constructor(private readonly callModel: CreateVisitCallModel) {
     super();
@@ -47,9 +47,9 @@ export class CreateVisitBloc extends BlocBase {
     return this.typeEvents;
   }
 
-  /** The server's record of each saved visit, or the failure of a save. */
-  get saveStream(): Observable<StreamEvent<CreateVisitReponseModel | null>> {
-    return this.saves;
+  /** Whether the server has recorded a visit sent from this form. */
+  get saved(): boolean {
+    return this.savedOnce;
   }
 
   /** Whether the fields the server needs are filled in: the date and the kind. */
@@ -71,21 +71,27 @@ export class CreateVisitBloc extends BlocBase {
     void this.getVisitTypes();
   }
 
-  /** Sends the visit: the kind, the comment, and the chosen moment in the server's form with ASCII digits. */
-  async createVisit(): Promise<void> {
+  /**
+   * Sends the visit: the kind, the comment, and the chosen moment in the server's form with ASCII digits. Settles
+   * with the server's record of it, rejects with the failure, and gives null (sending nothing) without a date and a
+   * kind. Asked again while it is sent, it gives the same answer.
+   */
+  createVisit(): Promise<CreateVisitReponseModel | null> {
+    this.sending ??= this.send().finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  private async send(): Promise<CreateVisitReponseModel | null> {
     const moment = TAVRODateFormatter.getDateFromString(this.dateController.text, FIELD_DATE_TIME);
-    if (this.saving || moment === null || !this.canSave) return;
-    this.saving = true;
+    if (moment === null || !this.canSave) return null;
     this.callModel.visitTypeId = this.typeController.text;
     this.callModel.comment = this.commentController.text;
     this.callModel.visitDateTime = TAVRODateFormatter.formatDate(moment, SENT_DATE_TIME, "en_US");
-    try {
-      this.saves.next(dataEvent(await this.repository.createVisit(this.callModel)));
-    } catch (error) {
-      this.saves.next(errorEvent(error));
-    } finally {
-      this.saving = false;
-    }
+    const answer = await this.repository.createVisit(this.callModel);
+    this.savedOnce = true;
+    return answer;
   }
 
   /**
@@ -102,6 +108,5 @@ export class CreateVisitBloc extends BlocBase {
 
   override dispose(): void {
     this.typeEvents.complete();
-    this.saves.complete();
   }
 }

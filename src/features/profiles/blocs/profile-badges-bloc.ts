@@ -11,8 +11,8 @@ import { UserProfileRepository } from "#/features/profiles/repository/user-profi
 
 /**
  * The logic of a user's badges page. It works on the profile's own badge list and badges, so the profile page shows
- * what changed here. On the own profile a badge is made the profile badge or stops being it; on another user's
- * profile a role that may grant badges to students takes one away. A failed request leaves the badges as they were
+ * what changed here. On the own profile a badge is made the profile badge or stops being it; on a student's profile
+ * a role that may grant badges to students takes one away. A failed request leaves the badges as they were
  * and is reported on `actionFailureStream`.
  */
 export class ProfileBadgesBloc extends BlocBase {
@@ -23,13 +23,17 @@ export class ProfileBadgesBloc extends BlocBase {
   private readonly failures = new Subject<unknown>();
   private sending = false;
 
-  /** `badges` is the profile's list as the profile page passes it; a profile without one gets it. */
+  /**
+   * `badges` is the profile's list as the profile page passes it; a profile without one gets it. `listType` is the
+   * list the profile was opened from (8 for students).
+   */
   constructor(
     readonly profile: UserProfile,
     badges: readonly Badge[] | null,
     readonly own: boolean,
     private readonly entityId: number | null,
     private readonly entityType: number | null,
+    private readonly listType: number | null = null,
   ) {
     super();
     this.list = profile.badges ??= [...(badges ?? [])];
@@ -49,12 +53,14 @@ export class ProfileBadgesBloc extends BlocBase {
     return this.profile.getUserFullName();
   }
 
-  /** Nobody takes badges from the own profile; on another's, the roles that may grant badges to students. */
+  /**
+   * Nobody takes badges from the own profile; on a student's, the roles that may grant badges to students. The right
+   * is one over students, so another profile's badges (a servant's) offer no removal, which the server would refuse.
+   */
   get canUnassignBadges(): boolean {
     const shared = AppSharedData.instance();
-    return this.own
-      ? canDoAction(shared.lowestRoleId, ACTION.assign_my_profile_badges)
-      : canDoAction(shared.roleId, ACTION.assign_user_badges, RoleId.student);
+    if (this.own) return canDoAction(shared.lowestRoleId, ACTION.assign_my_profile_badges);
+    return this.listType === RoleId.student && canDoAction(shared.roleId, ACTION.assign_user_badges, RoleId.student);
   }
 
   /**

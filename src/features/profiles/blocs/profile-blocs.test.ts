@@ -2,6 +2,7 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import { AppError } from "#/core/api/app-error";
 import { Badge } from "#/core/models/badge";
 import { LatestVisit } from "#/core/models/latest-visit";
 import { UserProfile } from "#/core/models/user-profile";
@@ -181,7 +182,7 @@ describe("badges on a profile", () => {
   it("takes a badge from a student for a servant, keeping it when the server refuses", async () => {
     const profileBloc = await studentProfile();
     const profile = profileBloc.userProfile ?? new UserProfile();
-    const bloc = made(new ProfileBadgesBloc(profile, profile.badges, false, 301, 1));
+    const bloc = made(new ProfileBadgesBloc(profile, profile.badges, false, 301, 1, 8));
     expect(bloc.canUnassignBadges).toBe(true);
     const [first] = profile.badges ?? [];
     if (!first) throw new Error("the student has badges");
@@ -229,12 +230,12 @@ describe("the visit form", () => {
     await nextShown(bloc.typeStream);
     bloc.dateController.setText("2021-05-03 12:05:00.000");
     bloc.typeController.setText("2");
-    const saved = nextShown(bloc.saveStream);
     const first = bloc.createVisit();
-    // A second save while the first is on its way sends nothing.
-    await bloc.createVisit();
-    await first;
-    expect(await saved).toMatchObject({ kind: "data" });
+    // A second save while the first is on its way sends nothing and gets the same answer.
+    expect(bloc.createVisit()).toBe(first);
+    expect(bloc.saved).toBe(false);
+    expect(await first).not.toBeNull();
+    expect(bloc.saved).toBe(true);
     const requests = await requestsOf(ApiEndPoints.createVisit);
     expect(requests).toHaveLength(1);
     expect(requests[0]?.body).toMatchObject({ visit_date_time: "2021-05-03 12:05:00", visit_type_id: "2", comment: "", role_id: "9" });
@@ -248,14 +249,13 @@ describe("the visit form", () => {
     AppSharedData.instance().userProfile = new UserProfile({ name1: "Irene" });
     const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(9)));
     bloc.typeController.setText("1");
-    await bloc.createVisit();
+    expect(await bloc.createVisit()).toBeNull();
     expect(await requestsOf(ApiEndPoints.createVisit)).toHaveLength(0);
 
     bloc.dateController.setText("2021-05-03 09:00:00.000");
     await standIn.fail({ path: ApiEndPoints.createVisit, status: 500 });
-    const saved = nextShown(bloc.saveStream);
-    await bloc.createVisit();
-    expect(await saved).toMatchObject({ kind: "error" });
+    await expect(bloc.createVisit()).rejects.toBeInstanceOf(AppError);
+    expect(bloc.saved).toBe(false);
     expect(bloc.latestVisit({ mr: "Mr", mrs: "Ms" }).createdby).toBe("Ms Irene");
   });
 });

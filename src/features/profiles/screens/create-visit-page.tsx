@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Utilities } from "#/core/utils/resources";
@@ -7,17 +7,19 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { DarkBackButton } from "#/ui/app-bars/back-images";
-import { Dialogs } from "#/ui/dialogs/dialogs";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
+import { AcceptDenyDialog } from "#/ui/dialogs/dialogs";
+import { settleWrite, tellOutcome } from "#/ui/feedback/outcome";
 import { DatePickerFieldWithPrefixImage } from "#/ui/fields/date-picker-field-with-prefix-image";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { askSaveLeave, type LeaveQuestionActions } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget, useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useSubmission } from "#/ui/page-kit/use-submission";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleSecondary } from "#/ui/theme/text-styles";
 import { CreateVisitBloc } from "#/features/profiles/blocs/create-visit-bloc";
@@ -26,16 +28,14 @@ import type { CreateVisitTypeItem } from "#/features/profiles/models/create-visi
 
 /**
  * "/createVisit": records a visit to the user of `callModel` (kind, date and time, comment) and closes with it as a
- * `LatestVisit`. Leaving asks whether to save first.
+ * `LatestVisit` once the server recorded it. Leaving asks whether to save first.
  */
 export function CreateVisitPage({ callModel }: { readonly callModel: CreateVisitCallModel }): ReactNode {
   const bloc = usePageBloc(() => new CreateVisitBloc(callModel));
   return (
-    <MyInheritedWidget>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <CreateVisitForm />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc}>
+      <CreateVisitForm />
+    </PageFrame>
   );
 }
 
@@ -43,36 +43,42 @@ function CreateVisitForm(): ReactNode {
   const bloc = useBloc(CreateVisitBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
-  const holder = useMyInheritedWidgetRead();
+  const submit = useSubmission();
   const [form] = useState(() => new FormController());
 
   useScreenState(bloc.typeStream, { retry: () => bloc.retryVisitTypes(), dismiss: () => undefined });
-  // A refused save leaves the form as it was, to correct it or leave; its retry sends it again.
-  useScreenState(bloc.saveStream, { retry: () => void bloc.createVisit(), dismiss: () => undefined });
 
-  useEffect(() => {
-    const subscription = bloc.saveStream.subscribe((event) => {
-      if (event.kind === "data" && event.data !== null) navigator.pop(bloc.latestVisit(localizations));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, navigator, localizations]);
-
-  /** Marks the empty mandatory fields; with a date and a kind, sends the visit under the loading barrier. */
-  const save = (): void => {
+  /** Marks the empty mandatory fields; true when the date and the kind are there to send. */
+  const checked = (): boolean => {
     form.validate();
-    if (!bloc.canSave) return;
-    holder.updateScreenState(ScreenStates.LOADING);
-    void bloc.createVisit();
+    return bloc.canSave;
+  };
+
+  /** The page closes with the visit only after the server's answer; a failure keeps the form and shows the error with retry. */
+  const save = (): void => {
+    if (!checked()) return;
+    submit(
+      () => bloc.createVisit(),
+      (answer) => {
+        if (answer !== null) navigator.pop(bloc.latestVisit(localizations));
+      },
+    );
   };
 
   useBackGuard(async () => {
-    const leave = await Dialogs.showAcceptDenyButto(navigator, () => navigator.pop(true), localizations.saveBeforeLeave, {
-      onAcceptOverride: () => {
-        navigator.pop(false);
-        save();
-      },
+    // A visit the server recorded after its question was dismissed goes back with the page.
+    if (bloc.saved) {
+      navigator.pop(bloc.latestVisit(localizations));
+      return false;
+    }
+    const leave = await askSaveLeave(navigator, {
+      question: leaveQuestion(checked),
+      save: () => settleWrite(() => bloc.createVisit()),
+      tell: (outcome) => tellOutcome(outcome, localizations, { saved: null }),
     });
-    return leave === true;
+    if (!leave || !bloc.saved) return leave;
+    navigator.pop(bloc.latestVisit(localizations));
+    return false;
   });
 
   return (
@@ -109,5 +115,26 @@ function CreateVisitForm(): ReactNode {
         </Box>
       </TavroForm>
     </Box>
+  );
+}
+
+/** The leave question of the form, whose "Yes" first runs `checked`. */
+function leaveQuestion(checked: () => boolean): (actions: LeaveQuestionActions) => ReactNode {
+  return (actions) => <LeaveQuestion actions={actions} checked={checked} />;
+}
+
+/**
+ * "Do you want to save before you exit?": "Yes" saves when the date and the kind are there, else it only marks
+ * them and the form stays; "No" leaves without saving.
+ */
+function LeaveQuestion({ actions, checked }: { readonly actions: LeaveQuestionActions; readonly checked: () => boolean }): ReactNode {
+  const localizations = useLocalizations();
+  const once = useFirstTapOnly();
+  return (
+    <AcceptDenyDialog
+      title={localizations.saveBeforeLeave}
+      onDone={once(() => (checked() ? actions.onSave() : actions.onStay()))}
+      onNo={once(actions.onDiscard)}
+    />
   );
 }

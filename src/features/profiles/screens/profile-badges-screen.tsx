@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { Badge } from "#/core/models/badge";
@@ -12,15 +12,15 @@ import { BadgeDetailsWidget, BadgeGridItem } from "#/ui/badges/badge-widgets";
 import { RoundedCornersDialog } from "#/ui/dialogs/rounded-corners-dialog";
 import { EdgeInsets } from "#/ui/edge-insets";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { tellFailure } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useStream } from "#/ui/page-kit/use-stream";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallViolet } from "#/ui/theme/text-styles";
 import { ProfileBadgesBloc } from "#/features/profiles/blocs/profile-badges-bloc";
-import { toastFailure } from "./failure-toast";
 
 export interface ProfileBadgesScreenProps {
   readonly user: UserProfile;
@@ -29,17 +29,17 @@ export interface ProfileBadgesScreenProps {
   readonly ownProfile: boolean | null;
   readonly entityId: number | null;
   readonly entityType: number | null;
+  /** The list the profile was opened from: 8 for students, 9 for servants; none for the own profile. */
+  readonly listType: number | null;
 }
 
 /** "/userProfile/badges": all badges of a user; the owner picks the profile badge, a servant takes a student's badge away. */
-export function ProfileBadgesScreen({ user, badges, ownProfile, entityId, entityType }: ProfileBadgesScreenProps): ReactNode {
-  const bloc = usePageBloc(() => new ProfileBadgesBloc(user, badges, ownProfile === true, entityId, entityType));
+export function ProfileBadgesScreen({ user, badges, ownProfile, entityId, entityType, listType }: ProfileBadgesScreenProps): ReactNode {
+  const bloc = usePageBloc(() => new ProfileBadgesBloc(user, badges, ownProfile === true, entityId, entityType, listType));
   return (
-    <MyInheritedWidget>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <ProfileBadgesPage />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc}>
+      <ProfileBadgesPage />
+    </PageFrame>
   );
 }
 
@@ -49,10 +49,7 @@ function ProfileBadgesPage(): ReactNode {
   const navigator = useNavigator();
   const badges = useStream(bloc.badgesStream, []);
 
-  useEffect(() => {
-    const subscription = bloc.actionFailureStream.subscribe((error) => toastFailure(error, localizations));
-    return () => subscription.unsubscribe();
-  }, [bloc, localizations]);
+  useStreamListener(bloc.actionFailureStream, (error) => tellFailure(error, localizations));
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", backgroundColor: TavroColors.white }}>

@@ -10,6 +10,7 @@ import { LatestVisit } from "#/core/models/latest-visit";
 import { Parents } from "#/core/models/parents";
 import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
+import { en } from "#/i18n/catalogues/en";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import type { memoryToaster } from "#/platform/toast";
 import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
@@ -215,6 +216,30 @@ describe("the profile page", () => {
   });
 });
 
+describe("the badges page", () => {
+  it("offers a servant the removal of a badge on a student's badges, opened from the student's profile", async () => {
+    await openStudent();
+    fireEvent.click(screen.getByTestId("badges-row"));
+    const grid = await screen.findByTestId("badges-grid", undefined, { timeout: 5000 });
+    fireEvent.click(within(grid).getAllByTestId("badge-cell")[0] ?? grid);
+    const dialog = await screen.findByTestId("badge-dialog");
+    expect(within(dialog).getByRole("button", { name: "Remove Badge" })).toBeTruthy();
+  });
+
+  // The right to remove is one over students: a servant's badges offer nothing the server would refuse.
+  it.each([
+    ["a servant", 9],
+    ["a profile opened from no list", null],
+  ])("offers no removal on the badges of %s", async (_whose, listType) => {
+    await logInWithFirstRole("servant@tavro.test");
+    const badges = [new Badge({ id: 3, translatedName: "Generous Heart" })];
+    await renderRoute("/userProfile/badges", [new UserProfile({ id: 7, name1: "Irene", badges }), badges, false, 1, 1, listType]);
+    fireEvent.click(await screen.findByTestId("badge-cell", undefined, { timeout: 5000 }));
+    const dialog = await screen.findByTestId("badge-dialog");
+    expect(within(dialog).queryAllByRole("button")).toEqual([]);
+  });
+});
+
 describe("the visits list", () => {
   it("shows each visit's servant, kind, date and comment, saying what is missing", async () => {
     await logInWithFirstRole("servant@tavro.test");
@@ -243,6 +268,32 @@ describe("the visits list", () => {
   });
 });
 
+/** Picks today at 18:00 and the phone call on the visit form, once its kinds have loaded. */
+async function fillVisit(): Promise<void> {
+  const form = await screen.findByTestId("create-visit", undefined, { timeout: 5000 });
+  fireEvent.click(within(form).getByRole("button", { name: "Visit Date" }));
+  fireEvent.click(await screen.findByTestId("calendar-ok"));
+  fireEvent.change(await screen.findByTestId("time-picker-input"), { target: { value: "18:00" } });
+  fireEvent.click(screen.getByTestId("time-picker-ok"));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  fireEvent.mouseDown(within(screen.getByTestId("visit-type-field")).getByRole("combobox"));
+  fireEvent.click(await screen.findByRole("option", { name: "Phone call" }));
+}
+
+/** Opens the visit form from a student's profile, as its servant does, with the latest visit it shows. */
+async function openVisitFormFromProfile() {
+  const shown = await openStudent();
+  AppSharedData.instance().userProfile = new UserProfile({ name1: "Mina", gender: "m" });
+  const before = screen.getByTestId("visit-date").textContent;
+  fireEvent.click(screen.getByTestId("add-visit"));
+  await fillVisit();
+  return { ...shown, before };
+}
+
+async function visitsSent(): Promise<number> {
+  return (await standIn.received()).filter((request) => request.path === ApiEndPoints.createVisit && request.status === 200).length;
+}
+
 describe("the visit form", () => {
   it("asks before leaving: no leaves without a request, yes with an empty date only marks the date", async () => {
     await logInWithFirstRole("servant@tavro.test");
@@ -264,5 +315,36 @@ describe("the visit form", () => {
     fireEvent.click(await screen.findByRole("button", { name: "No" }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]));
     expect((await standIn.received()).filter((request) => request.path === ApiEndPoints.createVisit)).toHaveLength(0);
+  });
+
+  it("closes only on the server's answer: a refused save keeps the form and its input and shows the error; the retry's answer is the latest visit", async () => {
+    const { navigator, before } = await openVisitFormFromProfile();
+    await standIn.fail({ path: ApiEndPoints.createVisit, status: 500, times: 1 });
+    fireEvent.click(screen.getByTestId("save-visit"));
+    const dialog = await screen.findByRole("alertdialog");
+    expect(routeNames(navigator)).toEqual(["/", "/userProfile", "/createVisit"]);
+    expect(screen.getByTestId("visit-date").textContent).toBe(before);
+    expect(within(screen.getByTestId("visit-type-field")).getByRole("combobox").textContent).toBe("Phone call");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/userProfile"]));
+    expect(screen.getByTestId("visit-date").textContent).toMatch(/, 6:00 PM$/);
+    expect(screen.getByTestId("visit-by").textContent).toBe("Phone call، Mr Mina");
+    expect(await visitsSent()).toBe(1);
+  });
+
+  it("saves from the leave question: a refused save tells the error and asks again; a recorded one leaves with the visit", async () => {
+    const { navigator, before } = await openVisitFormFromProfile();
+    await standIn.fail({ path: ApiEndPoints.createVisit, status: 500, times: 1 });
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(toasts.shown.map((toast) => toast.message)).toEqual([en.errorFetchingData]));
+    // The question is still open, above the form.
+    expect(routeNames(navigator)).toEqual(["/", "/userProfile", "/createVisit", null]);
+    expect(screen.getByTestId("visit-date").textContent).toBe(before);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/userProfile"]));
+    expect(screen.getByTestId("visit-date").textContent).toMatch(/, 6:00 PM$/);
+    expect(await visitsSent()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Menu from "@mui/material/Menu";
@@ -19,13 +19,13 @@ import { DarkBackButton } from "#/ui/app-bars/back-images";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { ErrorMarkIcon } from "#/ui/fields/field-icons";
 import { imageUrl } from "#/ui/image-url";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { tellFailure } from "#/ui/feedback/outcome";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallRed } from "#/ui/theme/text-styles";
 import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
@@ -43,7 +43,6 @@ import {
   ProfileReportCell,
   UserImageContainerLarge,
 } from "./profile-cells";
-import { toastFailure } from "./failure-toast";
 import { profileRows, type ProfileRow } from "./profile-rows";
 import { ServerText } from "#/ui/text/server-text";
 
@@ -65,11 +64,9 @@ export interface UserProfileScreenProps {
 export function UserProfileScreen({ id = null, listType = null, entityId = null, entityType = null }: UserProfileScreenProps): ReactNode {
   const bloc = usePageBloc(() => new UserProfileBloc(entityId, entityType, id, listType));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <UserProfilePage />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <UserProfilePage />
+    </PageFrame>
   );
 }
 
@@ -85,10 +82,7 @@ function UserProfilePage(): ReactNode {
     return false;
   });
 
-  useEffect(() => {
-    const subscription = bloc.actionFailureStream.subscribe((error) => toastFailure(error, localizations));
-    return () => subscription.unsubscribe();
-  }, [bloc, localizations]);
+  useStreamListener(bloc.actionFailureStream, (error) => tellFailure(error, localizations));
 
   return (
     <Box data-testid="user-profile" sx={{ height: "100%", overflowY: "auto", backgroundColor: TavroColors.white, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
@@ -105,7 +99,7 @@ function UserProfilePage(): ReactNode {
         actions={profile ? <ProfileMenu profile={profile} /> : <Box sx={{ width: 56 }} />}
       />
       {profile && <ProfileBody profile={profile} />}
-      {!profile && dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />}
+      {!profile && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
     </Box>
   );
 }
@@ -171,7 +165,7 @@ function ProfileRowView({ row, profile }: { row: ProfileRow; profile: UserProfil
           sx={{ display: "block", width: "100%" }}
           onClick={() => {
             const before = badgeMarks(profile);
-            void pushRoute(navigator, RouteNames.userProfileBadges, [profile, profile.badges, bloc.isOwnProfile, bloc.entityId, bloc.entityType]).then(() => {
+            void pushRoute(navigator, RouteNames.userProfileBadges, [profile, profile.badges, bloc.isOwnProfile, bloc.entityId, bloc.entityType, bloc.listType]).then(() => {
               if (badgeMarks(profile) !== before) bloc.badgesChanged();
             });
           }}

@@ -5,11 +5,9 @@ import type { UserProfile } from "#/core/models/user-profile";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { DarkBackButton } from "#/ui/app-bars/back-images";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
-import { RetryView } from "#/ui/page-kit/retry-view";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
+import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -30,17 +28,14 @@ export interface UserVisitsDetailScreenProps {
 export function UserVisitsDetailScreen({ user, entityId, entityType }: UserVisitsDetailScreenProps): ReactNode {
   const bloc = usePageBloc(() => new UserVisitDetailsBloc(user, entityId, entityType));
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <UserVisitsDetailPage />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc} loading>
+      <UserVisitsDetailPage />
+    </PageFrame>
   );
 }
 
 function UserVisitsDetailPage(): ReactNode {
   const bloc = useBloc(UserVisitDetailsBloc);
-  const localizations = useLocalizations();
   const { data: visits, dismissedFailure } = useScreenState(bloc.userVisitsStream, { retry: () => bloc.retry(), dismiss: () => bloc.clear() });
   return (
     <Box sx={{ height: "100%", overflowY: "auto", backgroundColor: TavroColors.white }}>
@@ -56,7 +51,7 @@ function UserVisitsDetailPage(): ReactNode {
       <Box data-testid="visits" sx={{ paddingTop: "10px" }}>
         {visits?.map((visit, index) => <VisitRow key={visit.id ?? `visit-${index}`} visit={visit} />)}
       </Box>
-      {!visits && dismissedFailure && <RetryView message={dismissedFailure.getLocalizedErrorMessage(localizations)} onRetry={dismissedFailure.retry} />}
+      {!visits && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
     </Box>
   );
 }
