@@ -14,10 +14,13 @@ export class StudentSearchListingApi {
     return (await postJsonAnswer(ApiEndPoints.assignStudent, body)).body;
   }
 
-  /** Only 200 is a success: 201 (assigned, but the new address is no real one) and 203 fail with their kinds. */
+  /**
+   * 200 and 203 are a success (203: the server assigned the person); 201 means assigned, but the new address is no
+   * real one, and fails as `InvalidEmail`.
+   */
   async assignStudentWithNewEmail(body: JsonBody): Promise<string> {
     const answer = await postJsonAnswer(ApiEndPoints.assignStudent, body);
-    if (answer.status !== 200) throw AppError.fromStatus(answer.status, { error: answer.body });
+    if (answer.status === 201) throw AppError.fromStatus(answer.status, { error: answer.body });
     return answer.body;
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { fakeConnectivity } from "#/platform/connectivity";
-import { AlreadyAssigned, InvalidEmail, InvalidEntry, InvalidTavroEmail, NoNetworkNoCache, TavroError } from "#/core/api/app-error";
+import { AlreadyAssigned, InvalidEmail, InvalidEntry, InvalidTavroEmail, NoNetworkNoCache } from "#/core/api/app-error";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { DBProvider } from "#/core/cache/db-provider";
 import { CreateUserCallModel, Parent, ParentRelation, type CreateUserFields } from "#/features/students/models/create-user-call";
@@ -184,11 +184,12 @@ describe("the person search and the assignment", () => {
     await expect(repository.assignStudent("12", "8")).rejects.toBeInstanceOf(AlreadyAssigned);
   });
 
-  it("refuses a servant on the internal domain, and takes a new address: 200 for a real one, 201 for one that is not", async () => {
+  it("refuses a servant on the internal domain, and takes a new address: 200 or 203 for a real one, 201 for one that is not", async () => {
     await expect(repository.assignStudent("14", "9")).rejects.toBeInstanceOf(InvalidTavroEmail);
     await expect(repository.assignStudentWithNewEmail("14", "9", "youssef.azer@school.invalid")).rejects.toBeInstanceOf(InvalidEmail);
-    // A servant of two other classes: assigned, and answered 203, which the new-address road does not take.
-    await expect(repository.assignStudentWithNewEmail("7", "9", "irene.magdy@tavro.test")).rejects.toBeInstanceOf(TavroError);
+    // A servant of two other classes: assigned, and answered 203, which is a success too.
+    await expect(repository.assignStudentWithNewEmail("7", "9", "irene.magdy@tavro.test")).resolves.toBeUndefined();
+    expect((await requests("/api/assign_user_to_class")).at(-1)?.status).toBe(203);
     await expect(repository.assignStudentWithNewEmail("11", "9", "student@tavro.test")).rejects.toMatchObject({ errorName: "new_email" });
     await expect(repository.assignStudentWithNewEmail("15", "9", "nermeen@tavro.test")).resolves.toBeUndefined();
   });

@@ -74,6 +74,18 @@ describe("the search results", () => {
     expect((await assignments())[0]?.body).toMatchObject({ role_id: 9, user_id: 14, new_email: "youssef.azer@school.invalid" });
   });
 
+  it("a new address answered 203 means the servant was assigned: the results and the form close with them", async () => {
+    const { navigator, formResult } = await showResults(youssef, 9);
+    fireEvent.click(await screen.findByTestId("found-person"));
+    const dialog = await screen.findByRole("dialog");
+    await standIn.fail({ path: ASSIGN, status: 203, body: {} });
+    fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "youssef.azer@school.test" } });
+    await act(async () => fireEvent.click(within(dialog).getByRole("button")));
+    await expect(formResult).resolves.toMatchObject({ id: 14 });
+    expect(routeNames(navigator)).toEqual(["/", "/crudUser"]);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
   it("a person already in the class closes the results and the form with that refusal", async () => {
     await standIn.fail({ path: ASSIGN, status: 409 });
     const { formResult } = await showResults(kirollos, 8);
