@@ -16,7 +16,7 @@ import { AddNewStudentRepository } from "#/features/students/repository/add-new-
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { HttpClient } from "#/core/api/http-client";
-import { AddNewStudentBloc, ParentField, StudentInput, type ShownSections } from "./add-new-student-bloc";
+import { AddNewStudentBloc, ParentField, StudentInput, type InvalidInput, type ShownSections } from "./add-new-student-bloc";
 
 const SECRETARY = "secretary@tavro.test";
 const DOMAIN = "@students.tavro.app";
@@ -161,6 +161,59 @@ describe("the checks, in their fixed order", () => {
     bloc.dispose();
   });
 
+  // Every check against the one after it: with both failing, the earlier one is the field that gets the focus.
+  const parentField = (relation: ParentRelation, field: ParentField) => ({ relation, field });
+  const inOrder: ReadonlyArray<readonly [InvalidInput, (bloc: AddNewStudentBloc) => void]> = [
+    ...(
+      [
+        [StudentInput.firstName, "K"],
+        [StudentInput.secondName, "R"],
+        [StudentInput.thirdName, ""],
+        [StudentInput.lastName, "F"],
+        [StudentInput.nationalId, "12345"],
+        [StudentInput.gender, ""],
+        [StudentInput.mobile, "12"],
+        [StudentInput.homeNumber, "02a"],
+        [StudentInput.email, "kirollos@"],
+        [StudentInput.dob, ""],
+        [StudentInput.gradeSystem, ""],
+        [StudentInput.grade, ""],
+        [StudentInput.country, ""],
+        [StudentInput.state, ""],
+        [StudentInput.city, ""],
+        [StudentInput.area, ""],
+        [StudentInput.address, "5 Baghdad St."],
+        [StudentInput.postalCode, "12"],
+      ] as const
+    ).map(([input, text]) => [{ input }, (bloc: AddNewStudentBloc) => set(bloc, input, text)] as const),
+    ...[ParentRelation.father, ParentRelation.mother, ParentRelation.other].flatMap((relation) =>
+      [ParentField.name, ParentField.mobile].map(
+        (field) => [parentField(relation, field), (bloc: AddNewStudentBloc) => bloc.parentInput(relation, field).controller.setText("")] as const,
+      ),
+    ),
+  ];
+  const pairs = inOrder.slice(1).map((later, index) => [inOrder[index], later] as const);
+  const ALL_SECTIONS: ShownSections = { showFather: true, showMother: true, showParent: true };
+
+  const label = (invalid: InvalidInput | undefined): string =>
+    invalid === undefined ? "" : "input" in invalid ? invalid.input : `${invalid.relation} ${invalid.field}`;
+  it.each(pairs.map(([earlier, later]) => [label(earlier?.[0]), label(later[0]), earlier, later] as const))(
+    "%s comes before %s",
+    (_earlier, _later, earlier, later) => {
+      const bloc = editing();
+      for (const relation of [ParentRelation.mother, ParentRelation.other]) {
+        bloc.parentInput(relation, ParentField.name).controller.setText("Mona Aziz");
+        bloc.parentInput(relation, ParentField.mobile).controller.setText("+201001112244");
+      }
+      expect(bloc.firstInvalidInput(ALL_SECTIONS)).toBeNull();
+      later[1](bloc);
+      expect(bloc.firstInvalidInput(ALL_SECTIONS)).toEqual(later[0]);
+      earlier?.[1](bloc);
+      expect(bloc.firstInvalidInput(ALL_SECTIONS)).toEqual(earlier?.[0]);
+      bloc.dispose();
+    },
+  );
+
   it("moves the focus to the failing field, through a moment without it when the field had it", async () => {
     vi.useFakeTimers();
     const bloc = editing();
@@ -225,13 +278,29 @@ describe("the prefill", () => {
     bloc.dispose();
   });
 
-  it("shows an address on the internal domain as the bare user name, in no-e-mail mode", () => {
+  it("shows a student's address on the internal domain as the bare user name, in no-e-mail mode", () => {
     const bloc = editing(editedStudent({ email: `kiro${DOMAIN}` }));
     expect(bloc.hasNoEmail).toBe(true);
     expect(bloc.controller(StudentInput.userName).text).toBe("kiro");
-    expect(bloc.getUserObj("8", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).fields.email).toBe(`kiro${DOMAIN}`);
+    const sent = () => bloc.getUserObj("8", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).fields.email;
+    expect(sent()).toBe(`kiro${DOMAIN}`);
     set(bloc, StudentInput.userName, "");
-    expect(bloc.getUserObj("8", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).fields.email).toBe("");
+    expect(sent()).toBe("");
+    // A whole address typed as the user name is sent as typed, never with the internal domain after it.
+    set(bloc, StudentInput.userName, "kiro@school.test");
+    expect(sent()).toBe("kiro@school.test");
+    bloc.dispose();
+  });
+
+  it("keeps a servant's generated address in the e-mail field, which refuses it until a real one is typed", () => {
+    const bloc = new AddNewStudentBloc(5, 1, null, editedStudent({ email: `mina${DOMAIN}` }), 9);
+    expect(bloc.hasNoEmail).toBe(false);
+    expect(bloc.controller(StudentInput.email).text).toBe(`mina${DOMAIN}`);
+    expect(bloc.isShowSavePopup()).toBe(false);
+    expect(bloc.firstInvalidInput(NO_SECTIONS)).toEqual({ input: StudentInput.email });
+    set(bloc, StudentInput.email, "mina.adel@school.test");
+    expect(bloc.firstInvalidInput(NO_SECTIONS)).toBeNull();
+    expect(bloc.getUserObj("9", { imageUrl: "k", isAdd: false, ...NO_SECTIONS }).fields.email).toBe("mina.adel@school.test");
     bloc.dispose();
   });
 });

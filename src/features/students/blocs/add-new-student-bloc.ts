@@ -3,6 +3,7 @@ import { BuildSettings } from "#/core/env/build-settings";
 import { logger } from "#/core/logging/logger";
 import type { Parents } from "#/core/models/parents";
 import { UserProfile } from "#/core/models/user-profile";
+import { RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
@@ -237,6 +238,11 @@ export class AddNewStudentBloc extends BlocBase {
     this.parentsChanged = true;
   }
 
+  /** Whether the form is a student's: only a student has the no-e-mail switch. */
+  get isStudent(): boolean {
+    return this.userType === RoleId.student;
+  }
+
   /** Whether the chosen role writes foreign names: a first and a last name, rather than four parts. */
   get isForeignNames(): boolean {
     return AppSharedData.instance().userSubscriptionModel?.isForeignNames === true;
@@ -270,7 +276,9 @@ export class AddNewStudentBloc extends BlocBase {
     this.controller(StudentInput.mobile).setText(profile.mobile ?? "");
     this.controller(StudentInput.homeNumber).setText(profile.landLine ?? "");
     const email = profile.email ?? "";
-    if (ValidationUtils.isTavroEmail(email)) {
+    // Only a student may go without an e-mail address: a servant's generated one stays in the e-mail field, which
+    // refuses it, so that the servant is given a real one.
+    if (this.isStudent && ValidationUtils.isTavroEmail(email)) {
       this.controller(StudentInput.email).setText(ValidationUtils.tavroUserName(email));
       this.hasNoEmail = true;
     } else {
@@ -391,7 +399,7 @@ export class AddNewStudentBloc extends BlocBase {
       [StudentInput.gender, () => this.text(StudentInput.gender) !== ""],
       [StudentInput.mobile, () => ValidationUtils.validMobile(this.text(StudentInput.mobile))],
       [StudentInput.homeNumber, () => this.validateHomeNumInput()],
-      [StudentInput.email, () => this.hasNoEmail || ValidationUtils.isEmail(this.text(StudentInput.email))],
+      [StudentInput.email, () => this.hasNoEmail || ValidationUtils.isEmail(this.text(StudentInput.email), !this.isStudent)],
       [StudentInput.userName, () => !this.hasNoEmail || ValidationUtils.isUserName(this.text(StudentInput.userName))],
       [StudentInput.dob, () => this.text(StudentInput.dob) !== ""],
       [StudentInput.gradeSystem, () => this.text(StudentInput.gradeSystem) !== ""],
@@ -497,7 +505,7 @@ export class AddNewStudentBloc extends BlocBase {
       name3: this.text(StudentInput.thirdName),
       name4: this.text(StudentInput.lastName),
       nationalId: this.text(StudentInput.nationalId),
-      email: this.hasNoEmail && email !== "" ? `${email}${BuildSettings.internalEmailDomain}` : email,
+      email: this.hasNoEmail && email !== "" && !email.includes("@") ? `${email}${BuildSettings.internalEmailDomain}` : email,
       gender: this.text(StudentInput.gender),
       dob: wireDate(this.text(StudentInput.dob)),
       mobile: this.text(StudentInput.mobile),

@@ -134,6 +134,33 @@ describe("the form's checks", () => {
   });
 });
 
+describe("a servant stored with a generated address", () => {
+  it("is given a real e-mail in the e-mail field, with no switch to a user name; the server's refusal of it focuses that field", async () => {
+    // Two plain pages of the feature stand for the class's members and the profile that opened the form.
+    const { navigator } = await renderRoute("/studentSearchForm", 9);
+    const profilePage = navigator.pushNamed("/studentSearchForm", 9);
+    void navigator.pushNamed("/student/add", [kirollos({ email: "kiro@students.tavro.app" }), 9, 5, 1]);
+    await formLoaded();
+    expect(screen.queryByTestId("user-name-field")).toBeNull();
+    expect(screen.queryByTestId("no-email-box")).toBeNull();
+    expect(field("E-mail", "email-field").value).toBe("kiro@students.tavro.app");
+    await save();
+    expect(messageOf("E-mail", "email-field")?.trim()).toBe(text("invalidServantEmail"));
+    await waitFor(() => expect(document.activeElement).toBe(field("E-mail", "email-field")));
+
+    fireEvent.change(field("E-mail", "email-field"), { target: { value: "kiro.servant@school.test" } });
+    await standIn.fail({ path: "/api/update_user", status: 422, body: { message: "The given data was invalid.", errors: { email: ["taken"] } } });
+    await save();
+    await waitFor(() => expect(messageOf("E-mail", "email-field")?.trim()).toBe(text("usedEmail")));
+    await waitFor(() => expect(document.activeElement).toBe(field("E-mail", "email-field")));
+
+    await save();
+    await expect(profilePage).resolves.toMatchObject({ id: 9 });
+    const saved = (await standIn.received()).filter((request) => request.path === "/api/update_user" && request.status === 200);
+    expect(saved.map((request) => (request.body as { email?: string }).email)).toEqual(["kiro.servant@school.test"]);
+  });
+});
+
 describe("the save's outcome", () => {
   it("shows the server's refusal of the national id under its field and keeps the form", async () => {
     const { navigator } = await openForm(kirollos());

@@ -39,7 +39,6 @@ import type { StudentSearchModel } from "#/features/students/models/student-sear
 import { ParentSection } from "./parent-section";
 import { StudentPhotoBox } from "./student-photo-box";
 import { useStudentSaveFlow } from "./student-save-flow";
-import { RoleId } from "#/core/models/user-subscription-model";
 import { ServerText } from "#/ui/text/server-text";
 
 export interface AddNewStudentScreenProps {
@@ -165,7 +164,7 @@ function AddNewStudentPage(): ReactNode {
   const [blocked, setBlocked] = useState(false);
   const [hasNoEmail, setHasNoEmail] = useState(bloc.hasNoEmail);
   const saveAction = useStudentSaveFlow(bloc, form, { sections, pickedImage });
-  const isStudent = bloc.userType === RoleId.student;
+  const isStudent = bloc.isStudent;
   const isForeign = bloc.isForeignNames;
   const profile = bloc.userProfileModel;
 
