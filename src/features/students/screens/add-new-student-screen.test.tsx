@@ -8,6 +8,8 @@ import { Parents } from "#/core/models/parents";
 import { UserProfile } from "#/core/models/user-profile";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
+import type { fakeConnectivity } from "#/platform/connectivity";
+import { fakeImagePicker, setImagePicker } from "#/platform/image-picker";
 import type { memoryToaster } from "#/platform/toast";
 import { en } from "#/i18n/catalogues/en";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
@@ -16,6 +18,7 @@ import { useStandIn } from "#/testing/stand-in-fixture";
 
 const standIn = useStandIn();
 let toasts: ReturnType<typeof memoryToaster>;
+let network: ReturnType<typeof fakeConnectivity>;
 
 // The route table loads these screens lazily; their code is loaded once here.
 beforeAll(async () => {
@@ -23,7 +26,7 @@ beforeAll(async () => {
 }, 60_000);
 
 beforeEach(async () => {
-  ({ toasts } = await accountsDevice(standIn.host));
+  ({ toasts, network } = await accountsDevice(standIn.host));
   HttpClient.replaceInstance(new HttpClient({ fetch: (input, init) => fetch(input, init) }));
   await logIn("secretary@tavro.test");
   Object.assign(AppSharedData.instance(), {
@@ -87,6 +90,23 @@ async function openForm(profile: UserProfile, userType = 8): Promise<Awaited<Ret
   return shown;
 }
 
+/**
+ * Opens the form on a person above two plain pages of the feature, which stand for the class's members and the
+ * profile that opened the form; the second one's push settles with what the form hands back.
+ */
+async function openFormOverProfile(profile: UserProfile, userType = 8) {
+  const { navigator } = await renderRoute("/studentSearchForm", userType);
+  const profilePage = navigator.pushNamed("/studentSearchForm", userType);
+  void navigator.pushNamed("/student/add", [profile, userType, 5, 1]);
+  await formLoaded();
+  return { navigator, profilePage };
+}
+
+async function updatesSent(): Promise<Array<Record<string, unknown>>> {
+  const received = await standIn.received();
+  return received.filter((request) => request.path === "/api/update_user" && request.status === 200).map((request) => request.body as Record<string, unknown>);
+}
+
 /** The input of `label`, within the part of the form `scope` names when the label is not the only one. */
 function field(label: string, scope?: string): HTMLInputElement {
   return (scope === undefined ? screen : within(screen.getByTestId(scope))).getByLabelText(label, { exact: true });
@@ -136,11 +156,7 @@ describe("the form's checks", () => {
 
 describe("a servant stored with a generated address", () => {
   it("is given a real e-mail in the e-mail field, with no switch to a user name; the server's refusal of it focuses that field", async () => {
-    // Two plain pages of the feature stand for the class's members and the profile that opened the form.
-    const { navigator } = await renderRoute("/studentSearchForm", 9);
-    const profilePage = navigator.pushNamed("/studentSearchForm", 9);
-    void navigator.pushNamed("/student/add", [kirollos({ email: "kiro@students.tavro.app" }), 9, 5, 1]);
-    await formLoaded();
+    const { profilePage } = await openFormOverProfile(kirollos({ email: "kiro@students.tavro.app" }), 9);
     expect(screen.queryByTestId("user-name-field")).toBeNull();
     expect(screen.queryByTestId("no-email-box")).toBeNull();
     expect(field("E-mail", "email-field").value).toBe("kiro@students.tavro.app");
@@ -156,8 +172,7 @@ describe("a servant stored with a generated address", () => {
 
     await save();
     await expect(profilePage).resolves.toMatchObject({ id: 9 });
-    const saved = (await standIn.received()).filter((request) => request.path === "/api/update_user" && request.status === 200);
-    expect(saved.map((request) => (request.body as { email?: string }).email)).toEqual(["kiro.servant@school.test"]);
+    expect((await updatesSent()).map((body) => body["email"])).toEqual(["kiro.servant@school.test"]);
   });
 });
 
@@ -193,5 +208,60 @@ describe("the save's outcome", () => {
     expect(toasts.shown.map((toast) => toast.message)).not.toContain(text("pleaseEnterAll"));
     await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Retry" })));
     await waitFor(() => expect((async () => (await standIn.received()).filter((request) => request.path === "/api/update_user").length)()).resolves.toBe(2));
+  });
+});
+
+describe("the photo", () => {
+  it.each([
+    ["m", "defaults/user/*/ProfileMale.png"],
+    ["f", "defaults/user/*/ProfileFemale.png"],
+  ])("of a person of gender %s whose photo was removed is the default of that gender", async (gender, key) => {
+    const { profilePage } = await openFormOverProfile(kirollos({ gender, imageUrl: "profile_pictures/users/image/*/kirollos.jpg" }));
+    fireEvent.click(screen.getByTestId("photo-box"));
+    fireEvent.click(await screen.findByText("Delete Image"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await save();
+    await profilePage;
+    expect((await updatesSent()).map((body) => body["image_url"])).toEqual([key]);
+  });
+
+  it("picked while offline is not uploaded: the error dialog tells the connection text", async () => {
+    setImagePicker(fakeImagePicker([{ name: "kirollos.jpg", webPath: "blob:kirollos", blob: new Blob([new Uint8Array([1, 2, 3])]) }]));
+    await openForm(kirollos());
+    fireEvent.click(screen.getByTestId("photo-box"));
+    fireEvent.click(await screen.findByText("Gallery"));
+    await screen.findByTestId("picked-photo");
+    network.setConnected(false);
+    await save();
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain(text("youAreNotConnectedToTheInternet"));
+    expect(dialog.textContent).not.toContain(text("errorFetchingData"));
+  });
+});
+
+describe("leaving a changed form", () => {
+  it("saves from the question: a refused save keeps the form and asks again; a saved one closes the form with the pages that led to it", async () => {
+    const { navigator, profilePage } = await openFormOverProfile(kirollos());
+    fireEvent.change(field("National ID"), { target: { value: "31001011234567" } });
+    await standIn.fail({ path: "/api/update_user", status: 500 });
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await screen.findByRole("alertdialog");
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm", "/studentSearchForm", "/student/add", null]));
+    expect(field("National ID").value).toBe("31001011234567");
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    await expect(profilePage).resolves.toMatchObject({ id: 9 });
+    expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm"]);
+    expect((await updatesSent()).map((body) => body["national_id"])).toEqual(["31001011234567"]);
+  });
+
+  it("leaves on no without sending anything", async () => {
+    const { navigator } = await openFormOverProfile(kirollos());
+    fireEvent.change(field("National ID"), { target: { value: "31001011234567" } });
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "No" }));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm", "/studentSearchForm"]));
+    expect((await standIn.received()).filter((request) => request.path === "/api/update_user")).toEqual([]);
   });
 });

@@ -15,7 +15,9 @@ import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { DarkBackButton } from "#/ui/app-bars/back-images";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { imageUrl } from "#/ui/image-url";
+import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { Dialogs } from "#/ui/dialogs/dialogs";
+import { SaveChangesDialog } from "#/ui/dialogs/save-changes-dialog";
 import { DatePickerFieldWithPrefixImage } from "#/ui/fields/date-picker-field-with-prefix-image";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
 import { genderEntries } from "#/ui/fields/gender-entries";
@@ -26,9 +28,9 @@ import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";
 import type { TextController } from "#/core/streams/text-controller";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
+import { askSaveLeave, type LeaveQuestionActions } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { TavroColors } from "#/ui/theme/tavro-colors";
@@ -55,11 +57,26 @@ export interface AddNewStudentScreenProps {
 export function AddNewStudentScreen({ entityId, entityType, userType, searchObj, userProfileModel }: AddNewStudentScreenProps): ReactNode {
   const bloc = usePageBloc(() => new AddNewStudentBloc(entityId, entityType, searchObj, userProfileModel, userType));
   return (
-    <MyInheritedWidget>
-      <BaseTavroPageWrapper bloc={bloc}>
-        <AddNewStudentPage />
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame bloc={bloc}>
+      <AddNewStudentPage />
+    </PageFrame>
+  );
+}
+
+/** The form's leave question: "yes" saves first, "no" leaves without saving. */
+function leaveQuestion(title: string): (actions: LeaveQuestionActions) => ReactNode {
+  return (actions) => <LeaveQuestion title={title} actions={actions} />;
+}
+
+function LeaveQuestion({ title, actions }: { readonly title: string; readonly actions: LeaveQuestionActions }): ReactNode {
+  const once = useFirstTapOnly();
+  return (
+    <SaveChangesDialog
+      title={<Box sx={{ ...titleBoldMediumDark, textAlign: "center" }}>{title}</Box>}
+      onPositive={once(actions.onSave)}
+      onNegative={once(actions.onDiscard)}
+      showActions
+    />
   );
 }
 
@@ -163,7 +180,7 @@ function AddNewStudentPage(): ReactNode {
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
   const [blocked, setBlocked] = useState(false);
   const [hasNoEmail, setHasNoEmail] = useState(bloc.hasNoEmail);
-  const saveAction = useStudentSaveFlow(bloc, form, { sections, pickedImage });
+  const saveFlow = useStudentSaveFlow(bloc, form, { sections, pickedImage });
   const isStudent = bloc.isStudent;
   const isForeign = bloc.isForeignNames;
   const profile = bloc.userProfileModel;
@@ -171,18 +188,21 @@ function AddNewStudentPage(): ReactNode {
   useScreenState(bloc.lists.listLoadStream, { retry: () => bloc.lists.retryFailedLoads(), dismiss: () => undefined });
 
   useBackGuard(async () => {
+    // A person the server saved after its question was dismissed leaves with the pages that led to the form.
+    if (saveFlow.saved()) {
+      await saveFlow.close();
+      return false;
+    }
     if (!bloc.isShowSavePopup()) return true;
-    const leave = await Dialogs.showConfirmationDialog(
-      navigator,
-      () => navigator.pop(true),
-      () => {
-        // The question closes first; a successful save then closes the form itself, a refused one keeps it.
-        navigator.pop(false);
-        void saveAction();
-      },
-      <Box sx={{ ...titleBoldMediumDark, textAlign: "center" }}>{texts.saveConfirmation}</Box>,
-    );
-    return leave === true;
+    const leave = await askSaveLeave(navigator, {
+      question: leaveQuestion(texts.saveConfirmation),
+      save: saveFlow.saveBeforeLeave,
+      // The form tells a failure itself: under the refused field, or in its error dialog.
+      tell: () => undefined,
+    });
+    if (!leave || !saveFlow.saved()) return leave;
+    await saveFlow.close();
+    return false;
   });
 
   const openPhotoDialog = (): void => {
@@ -395,7 +415,7 @@ function AddNewStudentPage(): ReactNode {
               textStyle={titleBoldMediumWhite}
               color={TavroColors.dark}
               text={bloc.isAddMode ? texts.add2 : texts.save}
-              onPressed={() => void saveAction()}
+              onPressed={saveFlow.save}
             />
           </Box>
         </TavroForm>

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from "react";
 import { currentFiles } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
-import type { ToastLength } from "#/platform/toast";
-import { AppError } from "#/core/api/app-error";
+import { AppError, ErrorBodies } from "#/core/api/app-error";
 import { logger } from "#/core/logging/logger";
 import type { UserProfile } from "#/core/models/user-profile";
 import type { StreamEvent } from "#/core/streams/stream-event";
@@ -12,6 +11,7 @@ import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { useNavigator } from "#/navigation/tavro-navigator";
+import { Outcomes, showToast, type WriteOutcome } from "#/ui/feedback/outcome";
 import type { FormController } from "#/ui/fields/tavro-form";
 import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
@@ -40,7 +40,7 @@ function closePages(navigator: NavigatorState, count: number, result: unknown): 
   navigator.pop(result);
 }
 
-/** A picked photo that could not be stored: the save stops with it. */
+/** A picked photo that could not be stored: the save stops with it. An upload tried offline fails as the network error. */
 export class PhotoUploadFailed extends Error {
   constructor() {
     super("the photo was not uploaded");
@@ -52,6 +52,7 @@ export class PhotoUploadFailed extends Error {
  * either size was not stored.
  */
 async function uploadPhoto(picked: PickedImage): Promise<string | null> {
+  if (!(await Utils.isConnectedToInternet())) throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
   const files = currentFiles();
   const path = `${await files.documentsPath()}/picked/${crypto.randomUUID()}/${picked.name}`;
   await files.write(path, new Uint8Array(await picked.blob.arrayBuffer()));
@@ -61,10 +62,6 @@ async function uploadPhoto(picked: PickedImage): Promise<string | null> {
   const small = await uploader.uploadImage({ file: { path }, width: 60, height: 60, imagePrefix: PHOTO_PREFIX });
   if (small === null) return null;
   return Utils.processAWSUploadLink(medium).replace("330", "*");
-}
-
-function toast(message: string, toastLength: ToastLength): void {
-  void Utils.showTavroToast(message, { toastLength }).catch((error: unknown) => logger.warn("toast failed", error));
 }
 
 /** The field a server refusal names, with the message it shows there; null for a refusal of no field. */
@@ -87,18 +84,40 @@ export interface StudentSaveState {
   readonly pickedImage: PickedImage | null;
 }
 
+/** The save of the student form, from its button or from the leave question. */
+export interface StudentSaveFlow {
+  /** The button's save: after success the form closes with the pages that led to it. */
+  readonly save: () => void;
+  /**
+   * The leave question's save: settles with the outcome once the server answered; the form's own messages tell a
+   * failure. After success the caller closes the pages with `close`.
+   */
+  readonly saveBeforeLeave: () => Promise<WriteOutcome>;
+  /** Whether the server saved the person and the form is still open (a save from a question dismissed meanwhile). */
+  readonly saved: () => boolean;
+  /** Closes the form with the pages that led to it, after the notice about an address that is no real one. */
+  readonly close: () => Promise<void>;
+}
+
+/** What a save's start came to: sent, refused by the checks or the photo, or not started as one is under way. */
+type SaveStart = "sent" | "stopped" | "busy";
+
 /**
  * The save of the student form: the checks, the photo's upload and key, the create or update, and what follows
  * the answer: the notice about an address that is no real one, then closing the form with the pages that led to
  * it; a refused field shown under that field; any other failure in the page's error dialog with retry.
  */
-export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController, state: StudentSaveState): () => Promise<void> {
+export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController, state: StudentSaveState): StudentSaveFlow {
   const holder = useMyInheritedWidgetRead();
   const navigator = useNavigator();
   const localizations = useLocalizations();
   const latest = useLatest({ ...state, localizations });
   /** The photo key the last save sent; a retry sends it again without uploading. */
   const imageUrl = useRef<string | null>(null);
+  /** The leave question waiting for the answer of the save it started. */
+  const leaveWaiter = useRef<((outcome: WriteOutcome) => void) | null>(null);
+  /** The person the server saved, with the number of pages their save closes. */
+  const savedPerson = useRef<{ readonly profile: UserProfile; readonly pagesClosed: number } | null>(null);
 
   const send = async (key: string): Promise<void> => {
     const save = { imageUrl: key, ...latest.current.sections };
@@ -110,12 +129,12 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
   const checked = async (): Promise<boolean> => {
     const { sections, localizations: texts } = latest.current;
     if (!form.validate()) {
-      toast(texts.pleaseEnterAll, "short");
+      showToast(texts.pleaseEnterAll);
       await bloc.validateInputs(sections);
       return false;
     }
     if (await bloc.validateInputs(sections)) return true;
-    toast(texts.pleaseEnterAll, "short");
+    showToast(texts.pleaseEnterAll);
     return false;
   };
 
@@ -131,32 +150,44 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
   /** A save under way, from the tap to its outcome: another tap meanwhile sends nothing. */
   const saving = useRef(false);
 
-  const saveAction = async (): Promise<void> => {
-    if (saving.current) return;
+  const saveAction = async (): Promise<SaveStart> => {
+    if (saving.current) return "busy";
     saving.current = true;
     if (!(await checked())) {
       saving.current = false;
-      return;
+      return "stopped";
     }
     holder.updateScreenState(ScreenStates.LOADING);
     let key: string | null;
+    let failure: unknown = new PhotoUploadFailed();
     try {
       key = await photoKey();
     } catch (error) {
       logger.warn("the photo could not be prepared", error);
+      if (error instanceof AppError) failure = error;
       key = null;
     }
     if (key === null) {
       saving.current = false;
       const retry = () => void saveAction();
-      holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), new PhotoUploadFailed()));
-      return;
+      holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), failure));
+      return "stopped";
     }
     imageUrl.current = key;
     await send(key);
+    return "sent";
+  };
+
+  const close = async (): Promise<void> => {
+    const saved = savedPerson.current;
+    if (saved === null) return;
+    savedPerson.current = null;
+    if (saved.profile.hasInvalidEmail) await showInvalidEmailDialog(navigator);
+    closePages(navigator, saved.pagesClosed, saved.profile);
   };
 
   const latestSend = useLatest(send);
+  const latestClose = useLatest(close);
 
   useEffect(() => {
     /** Sends the refused save again with the photo key it sent, once the form still passes its checks. */
@@ -164,12 +195,20 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       const key = imageUrl.current;
       if (saving.current || key === null || !form.validate()) return;
       if (!(await bloc.validateInputs(latest.current.sections))) {
-        toast(latest.current.localizations.pleaseEnterAll, "short");
+        showToast(latest.current.localizations.pleaseEnterAll);
         return;
       }
       saving.current = true;
       holder.updateScreenState(ScreenStates.LOADING);
       await latestSend.current(key);
+    };
+
+    /** The leave question that waits for this answer gets it; it closes the pages itself after a success. */
+    const answerLeave = (outcome: WriteOutcome): boolean => {
+      const waiter = leaveWaiter.current;
+      leaveWaiter.current = null;
+      waiter?.(outcome);
+      return waiter !== null;
     };
 
     const handleError = (error: unknown): void => {
@@ -178,6 +217,7 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       const errorName = error instanceof AppError ? error.errorName : null;
       const refusal = fieldRefusal(errorName, bloc.hasNoEmail, texts);
       logger.info(`the save was refused: ${errorName ?? String(error)}`);
+      answerLeave(Outcomes.failed(error));
       if (refusal === null) {
         holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(() => void retry(), () => holder.updateScreenState(ScreenStates.NONE), error));
         return;
@@ -187,7 +227,7 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       form.validate();
       bloc.serverFieldError = null;
       bloc.input(refusal.input).focusNode.requestFocus();
-      toast(refusal.message, "long");
+      showToast(refusal.message, "long");
     };
 
     const follow = (stream: typeof bloc.createUserStream, pagesClosed: number) =>
@@ -196,10 +236,8 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
           handleError(event.error);
           return;
         }
-        void (async () => {
-          if (event.data.hasInvalidEmail) await showInvalidEmailDialog(navigator);
-          closePages(navigator, pagesClosed, event.data);
-        })();
+        savedPerson.current = { profile: event.data, pagesClosed };
+        if (!answerLeave(Outcomes.saved)) void latestClose.current();
       });
     const created = follow(bloc.createUserStream, PAGES_CLOSED_AFTER_SAVE.created);
     const edited = follow(bloc.editUserStream, PAGES_CLOSED_AFTER_SAVE.edited);
@@ -207,7 +245,21 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       created.unsubscribe();
       edited.unsubscribe();
     };
-  }, [bloc, form, holder, navigator, latest, latestSend]);
+  }, [bloc, form, holder, latest, latestSend, latestClose]);
 
-  return saveAction;
+  return {
+    save: () => void saveAction(),
+    saveBeforeLeave: () =>
+      new Promise<WriteOutcome>((resolve) => {
+        leaveWaiter.current = resolve;
+        void saveAction().then((start) => {
+          // A save stopped by its checks or its photo has told why already; one under way answers when its answer comes.
+          if (start !== "stopped" || leaveWaiter.current !== resolve) return;
+          leaveWaiter.current = null;
+          resolve(Outcomes.failed(null));
+        });
+      }),
+    saved: () => savedPerson.current !== null,
+    close: () => latestClose.current(),
+  };
 }

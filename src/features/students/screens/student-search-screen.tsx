@@ -14,13 +14,11 @@ import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { DarkBackButton } from "#/ui/app-bars/back-images";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
-import { ErrorHandler } from "#/ui/page-kit/error-handler";
-import { MyInheritedWidget, useMyInheritedWidgetRead, type MyInheritedWidgetState } from "#/ui/page-kit/my-inherited-widget";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useSubmission } from "#/ui/page-kit/use-submission";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark, titleNormalXLargeYellow } from "#/ui/theme/text-styles";
 import { StudentSearchListingBloc } from "#/features/students/blocs/student-search-listing-bloc";
@@ -40,8 +38,7 @@ export function StudentSearchScreen({ search, userType }: StudentSearchScreenPro
   const bloc = usePageBloc(() => new StudentSearchListingBloc(userType, search));
   const localizations = useLocalizations();
   return (
-    <MyInheritedWidget initialState={ScreenStates.LOADING}>
-      <BaseTavroPageWrapper bloc={bloc}>
+    <PageFrame bloc={bloc} loading>
         <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
           <AppBarFrame
             backgroundColor={TavroColors.white}
@@ -54,8 +51,7 @@ export function StudentSearchScreen({ search, userType }: StudentSearchScreenPro
           />
           <StudentSearchPage />
         </Box>
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    </PageFrame>
   );
 }
 
@@ -69,25 +65,33 @@ function StudentSearchPage(): ReactNode {
   const bloc = useBloc(StudentSearchListingBloc);
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const holder = useMyInheritedWidgetRead();
+  const submit = useSubmission();
   const { data: found, dismissedFailure } = useScreenState(bloc.studentSearchStream, { retry: () => bloc.getStudents(), dismiss: () => undefined });
 
   /** An assignment under way: another tap meanwhile sends nothing. */
   const assigning = useRef(false);
 
-  /** Sends an assignment under the loading barrier; a failure that is not handled here shows in the error dialog with retry. */
-  const assign = (send: () => Promise<void>, onFailure: (error: unknown) => boolean, onSuccess: () => void): void => {
+  /**
+   * Sends an assignment under the loading barrier, then runs what its answer leads to: `onSuccess`, or what
+   * `onFailure` makes of a failure it handles here; any other failure shows in the error dialog with retry.
+   */
+  const assign = (send: () => Promise<void>, onFailure: (error: unknown) => (() => void) | null, onSuccess: () => void): void => {
     if (assigning.current) return;
     assigning.current = true;
-    holder.updateScreenState(ScreenStates.LOADING);
-    send().then(
-      () => onSuccess(),
-      (error: unknown) => {
-        assigning.current = false;
-        holder.updateScreenState(ScreenStates.NONE);
-        if (onFailure(error)) return;
-        showFailure(holder, error, () => assign(send, onFailure, onSuccess));
+    submit(
+      async () => {
+        try {
+          await send();
+          return onSuccess;
+        } catch (error) {
+          const next = onFailure(error);
+          if (next === null) throw error;
+          return next;
+        } finally {
+          assigning.current = false;
+        }
       },
+      (next) => next(),
     );
   };
 
@@ -106,21 +110,18 @@ function StudentSearchPage(): ReactNode {
           (error) => {
             if (error instanceof InvalidEmail) {
               // Assigned, but the server took the new address for no real one.
-              void Dialogs.showSingleButtonPopup(
-                navigator,
-                () => {
-                  user.hasInvalidEmail = true;
-                  closeWith(navigator, user);
-                },
-                `${texts.invalidEmail}\n${texts.invalidEmail2}`,
-              );
-              return true;
+              return () =>
+                void Dialogs.showSingleButtonPopup(
+                  navigator,
+                  () => {
+                    user.hasInvalidEmail = true;
+                    closeWith(navigator, user);
+                  },
+                  `${texts.invalidEmail}\n${texts.invalidEmail2}`,
+                );
             }
-            if (error instanceof InvalidEntry) {
-              changeEmail(user, texts.usedEmail);
-              return true;
-            }
-            return false;
+            if (error instanceof InvalidEntry) return () => changeEmail(user, texts.usedEmail);
+            return null;
           },
           () => closeWith(navigator, user),
         );
@@ -137,11 +138,7 @@ function StudentSearchPage(): ReactNode {
     }
     assign(
       () => bloc.assignStudent(user),
-      (error) => {
-        if (!(error instanceof AlreadyAssigned)) return false;
-        closeWith(navigator, error);
-        return true;
-      },
+      (error) => (error instanceof AlreadyAssigned ? () => closeWith(navigator, error) : null),
       () => closeWith(navigator, user),
     );
   };
@@ -178,9 +175,4 @@ function StudentSearchPage(): ReactNode {
       </Box>
     </Box>
   );
-}
-
-/** The failure in the page's error dialog: its kind's text, and retry when the kind allows one. */
-function showFailure(holder: MyInheritedWidgetState, error: unknown, retry: () => void): void {
-  holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), error));
 }
