@@ -41,7 +41,7 @@ import {
   ProfileChurchCell,
   ProfileLatestVisitCell,
   ProfileReportCell,
-  UserImageContainerLarge,
+  ProfileTopImage,
 } from "./profile-cells";
 import { profileRows, type ProfileRow } from "./profile-rows";
 import { ServerText } from "#/ui/text/server-text";
@@ -109,7 +109,7 @@ function ProfileBody({ profile }: { profile: UserProfile }): ReactNode {
   const rows = profileRows(profile, bloc);
   return (
     <Box sx={{ paddingTop: "10px" }}>
-      <UserImageContainerLarge link={profile.photoUrlMedium} />
+      <ProfileTopImage link={profile.photoUrlMedium} />
       <Box data-testid="profile-rows" sx={{ paddingY: "10px" }}>
         {rows.map((row, index) => (
           <ProfileRowView key={`${row.kind}-${index}`} row={row} profile={profile} />
