@@ -7,6 +7,7 @@ import { Badge } from "#/core/models/badge";
 import { ChurchPoints } from "#/core/models/church-points";
 import { Grade } from "#/core/models/grade";
 import { LatestVisit } from "#/core/models/latest-visit";
+import { ReportType } from "#/core/models/report-type";
 import { Parents } from "#/core/models/parents";
 import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -134,6 +135,48 @@ describe("the profile page", () => {
     fireEvent.click(buy);
     await waitFor(() => expect(screen.getByTestId("points").textContent).toBe(String(points - 3)));
     expect(screen.queryByTestId("buy-from-store")).toBeNull();
+  });
+
+  it.each([
+    ["with points", "9", ["Edit", "Buy From Store", "Add Badge"]],
+    ["without points", "11", ["Edit", "Add Badge"]],
+  ])("offers the store only for a student %s", async (_case, userId, entries) => {
+    await openStudent(userId);
+    expect(menuEntries()).toEqual(entries);
+  });
+
+  it("hands the pages its rows and menu open the profile, its list and its entity", async () => {
+    const { navigator } = await openStudent();
+    const opened = () => navigator.routes.at(-1)?.settings;
+    const openedWith = (): unknown[] => {
+      const args = opened()?.arguments;
+      if (!Array.isArray(args)) throw new Error("the page opened with no list of arguments");
+      return args;
+    };
+    const back = async () => {
+      await act(async () => navigator.pop());
+      await waitFor(() => expect(document.querySelectorAll("[data-tavro-route]")).toHaveLength(2));
+    };
+
+    fireEvent.click(screen.getByTestId("badges-row"));
+    const [badgesOf, badges, own, badgesEntity, badgesType, listType] = openedWith();
+    expect(opened()?.name).toBe("/userProfile/badges");
+    expect([own, badgesEntity, badgesType, listType]).toEqual([false, 1, 1, 8]);
+    expect(badgesOf).toBeInstanceOf(UserProfile);
+    expect(badges).toBe((badgesOf as UserProfile).badges);
+    await back();
+
+    // The route table loads another feature's routes before it opens their pages.
+    fireEvent.click(screen.getByTestId("attendance-card"));
+    await waitFor(() => expect(opened()?.name).toBe("/AttendanceReport"), { timeout: 10_000 });
+    expect(openedWith()).toEqual([badgesOf, 8, ReportType.user, 1, 1]);
+    expect(openedWith()[0]).toBe(badgesOf);
+    await back();
+
+    menuEntries();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Edit" }));
+    await waitFor(() => expect(opened()?.name).toBe("/student/add"), { timeout: 10_000 });
+    expect(opened()?.arguments).toEqual([badgesOf, 8, 1, 1]);
   });
 
   it("shows a refused purchase in a toast and keeps the points", async () => {

@@ -154,6 +154,26 @@ describe("the form's checks", () => {
   });
 });
 
+describe("the no-e-mail switch", () => {
+  it("is a student's: ticked, the user name takes the e-mail's place with its text; unticked, the e-mail comes back", async () => {
+    await openForm(kirollos());
+    const box = within(screen.getByTestId("no-email-box")).getByRole("checkbox");
+    expect(screen.getByText(text("inCaseNoEmail"))).toBeTruthy();
+    fireEvent.click(box);
+    expect(screen.queryByTestId("email-field")).toBeNull();
+    expect(field("User Name", "user-name-field").value).toBe("student@tavro.test");
+    fireEvent.click(box);
+    expect(screen.queryByTestId("user-name-field")).toBeNull();
+    expect(field("E-mail", "email-field").value).toBe("student@tavro.test");
+  });
+
+  it("opens ticked on a student stored with a generated address, showing its bare user name", async () => {
+    await openForm(kirollos({ email: "kiro@students.tavro.app" }));
+    expect(within(screen.getByTestId("no-email-box")).getByRole("checkbox")).toHaveProperty("checked", true);
+    expect(field("User Name", "user-name-field").value).toBe("kiro");
+  });
+});
+
 describe("a servant stored with a generated address", () => {
   it("is given a real e-mail in the e-mail field, with no switch to a user name; the server's refusal of it focuses that field", async () => {
     const { profilePage } = await openFormOverProfile(kirollos({ email: "kiro@students.tavro.app" }), 9);
@@ -254,6 +274,19 @@ describe("leaving a changed form", () => {
     await expect(profilePage).resolves.toMatchObject({ id: 9 });
     expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm"]);
     expect((await updatesSent()).map((body) => body["national_id"])).toEqual(["31001011234567"]);
+  });
+
+  it("leaves an unchanged form at once, and asks once a parent's section was closed", async () => {
+    const { navigator } = await openFormOverProfile(kirollos());
+    await act(async () => navigator.maybePop());
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm", "/studentSearchForm"]));
+
+    void navigator.pushNamed("/student/add", [kirollos(), 8, 5, 1]);
+    await formLoaded();
+    fireEvent.click(within(screen.getByTestId("parent-section-f")).getByTestId("close-parent"));
+    expect(screen.queryByTestId("parent-section-f")).toBeNull();
+    void navigator.maybePop();
+    expect(await screen.findByText(text("saveConfirmation"))).toBeTruthy();
   });
 
   it("leaves on no without sending anything", async () => {

@@ -319,8 +319,9 @@ function AddNewStudentPage(): ReactNode {
             validationFunction={ValidationUtils.validHomeNumber}
             errorText={texts.invalidHomeNum}
           />
+          {/* The switch removes the hidden field (keyed apart), so the shown one is built afresh with its own label and checks. */}
           {hasNoEmail ? (
-            <Box data-testid="user-name-field">
+            <Box key="user-name" data-testid="user-name-field">
               <SimpleFieldWithPrefixImage
                 img={Utilities.getImageResource("person.png")}
                 labelText={texts.userName}
@@ -336,7 +337,7 @@ function AddNewStudentPage(): ReactNode {
               />
             </Box>
           ) : (
-            <Box data-testid="email-field">
+            <Box key="email" data-testid="email-field">
               <SimpleFieldWithPrefixImage
                 img={Utilities.getImageResource("email.png")}
                 labelText={texts.email}
