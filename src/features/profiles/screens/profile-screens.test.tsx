@@ -222,6 +222,19 @@ describe("the profile page", () => {
     expect(menuEntries()).not.toContain("Resend Login Credentials");
   });
 
+  it("tells a refused resend of the credentials in its own words, never as reset, and offers the resend again", async () => {
+    await logInWithFirstRole("servant2@tavro.test");
+    await renderRoute("/userProfile", ["14", null, 8, 2, 1]);
+    await screen.findByTestId("user-name", undefined, { timeout: 5000 });
+    await standIn.fail({ path: ApiEndPoints.resendStudentCredentials, status: 403, body: { message: "Not allowed for this student" } });
+    menuEntries();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Resend Login Credentials" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(toasts.shown.map((toast) => toast.message)).toEqual(["Not allowed for this student"]));
+    expect(screen.queryByText(/Credentials Were Successfully Reset/)).toBeNull();
+    expect(menuEntries()).toContain("Resend Login Credentials");
+  });
+
   it("hands the profile back to its opener when a purchase changed it, and nothing when nothing did", async () => {
     const { navigator } = await openStudent();
     const opened = navigator.pushNamed("/userProfile", ["9", null, 8, CLASS_3A, 1]);
