@@ -161,7 +161,7 @@ describe("the profile page", () => {
     fireEvent.click(screen.getByTestId("badges-row"));
     const [badgesOf, badges, own, badgesEntity, badgesType, listType] = openedWith();
     expect(opened()?.name).toBe("/userProfile/badges");
-    expect([own, badgesEntity, badgesType, listType]).toEqual([false, 1, 1, 8]);
+    expect([own, badgesEntity, badgesType, listType]).toEqual([false, CLASS_3A, 1, 8]);
     expect(badgesOf).toBeInstanceOf(UserProfile);
     expect(badges).toBe((badgesOf as UserProfile).badges);
     await back();
@@ -169,14 +169,14 @@ describe("the profile page", () => {
     // The route table loads another feature's routes before it opens their pages.
     fireEvent.click(screen.getByTestId("attendance-card"));
     await waitFor(() => expect(opened()?.name).toBe("/AttendanceReport"), { timeout: 10_000 });
-    expect(openedWith()).toEqual([badgesOf, 8, ReportType.user, 1, 1]);
+    expect(openedWith()).toEqual([badgesOf, 8, ReportType.user, CLASS_3A, 1]);
     expect(openedWith()[0]).toBe(badgesOf);
     await back();
 
     menuEntries();
     fireEvent.click(screen.getByRole("menuitem", { name: "Edit" }));
     await waitFor(() => expect(opened()?.name).toBe("/student/add"), { timeout: 10_000 });
-    expect(opened()?.arguments).toEqual([badgesOf, 8, 1, 1]);
+    expect(opened()?.arguments).toEqual([badgesOf, 8, CLASS_3A, 1]);
   });
 
   it("shows a refused purchase in a toast and keeps the points", async () => {
@@ -224,7 +224,7 @@ describe("the profile page", () => {
 
   it("tells a refused resend of the credentials in its own words, never as reset, and offers the resend again", async () => {
     await logInWithFirstRole("servant2@tavro.test");
-    await renderRoute("/userProfile", ["14", null, 8, 2, 1]);
+    await renderRoute("/userProfile", ["14", null, 8, 302, 1]);
     await screen.findByTestId("user-name", undefined, { timeout: 5000 });
     await standIn.fail({ path: ApiEndPoints.resendStudentCredentials, status: 403, body: { message: "Not allowed for this student" } });
     menuEntries();

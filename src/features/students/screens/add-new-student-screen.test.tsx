@@ -97,7 +97,7 @@ async function openForm(profile: UserProfile, userType = 8): Promise<Awaited<Ret
 async function openFormOverProfile(profile: UserProfile, userType = 8) {
   const { navigator } = await renderRoute("/studentSearchForm", userType);
   const profilePage = navigator.pushNamed("/studentSearchForm", userType);
-  void navigator.pushNamed("/student/add", [profile, userType, 5, 1]);
+  void navigator.pushNamed("/student/add", [profile, userType, 305, 1]);
   await formLoaded();
   return { navigator, profilePage };
 }
@@ -281,7 +281,7 @@ describe("leaving a changed form", () => {
     await act(async () => navigator.maybePop());
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm", "/studentSearchForm"]));
 
-    void navigator.pushNamed("/student/add", [kirollos(), 8, 5, 1]);
+    void navigator.pushNamed("/student/add", [kirollos(), 8, 305, 1]);
     await formLoaded();
     fireEvent.click(within(screen.getByTestId("parent-section-f")).getByTestId("close-parent"));
     expect(screen.queryByTestId("parent-section-f")).toBeNull();
