@@ -280,6 +280,8 @@ describe("leaving a changed form", () => {
     const { navigator } = await openFormOverProfile(kirollos());
     await act(async () => navigator.maybePop());
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm", "/studentSearchForm"]));
+    // The form that left is gone from the screen before the next one opens.
+    await waitFor(() => expect(screen.queryByTestId("student-form-page")).toBeNull());
 
     void navigator.pushNamed("/student/add", [kirollos(), 8, 305, 1]);
     await formLoaded();
