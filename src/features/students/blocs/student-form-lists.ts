@@ -1,3 +1,4 @@
+import { LatestRequest } from "#/core/streams/latest-request";
 import { BehaviorSubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import type { StreamEvent } from "#/core/streams/stream-event";
@@ -21,8 +22,8 @@ export class StudentFormLists {
   private readonly gradeSystems = new BehaviorSubject<readonly GradeSystemModel[] | null>(null);
   private readonly grades = new BehaviorSubject<readonly StudentGrades[] | null>(null);
   private readonly failedLoads = new FailedLoads();
-  /** The latest request of each chained list, by the id it was made for. */
-  private readonly latestRequest = new Map<ListName, string>();
+  /** The requests of each chained list: only the latest one's answer is shown. */
+  private readonly requests = new Map<ListName, LatestRequest>();
 
   readonly countryStream: Observable<readonly StudentAddressItem[] | null> = this.countries.asObservable();
   readonly stateStream: Observable<readonly StudentAddressItem[] | null> = this.states.asObservable();
@@ -72,9 +73,14 @@ export class StudentFormLists {
   /** A list that follows a choice: emptied at once; without a choice it stays empty and nothing is asked. */
   private loadChained<T>(name: ListName, id: string, fetch: () => Promise<T[]>, subject: BehaviorSubject<readonly T[] | null>): void {
     subject.next(null);
-    this.latestRequest.set(name, id);
+    let requests = this.requests.get(name);
+    if (!requests) {
+      requests = new LatestRequest();
+      this.requests.set(name, requests);
+    }
+    const isLatest = requests.start();
     this.failedLoads.forget(name);
-    if (id !== "") void this.load(name, fetch, subject, () => this.latestRequest.get(name) === id);
+    if (id !== "") void this.load(name, fetch, subject, isLatest);
   }
 
   /** Shows the list when its request is still the latest; a failure of the latest is kept for the retry. */
