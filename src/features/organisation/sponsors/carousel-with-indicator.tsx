@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
+import type { EmblaCarouselType as CarouselApi } from "embla-carousel";
 import { afterNextPaint } from "#/core/utils/after-next-paint";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
-
-type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
 
 /** How much smaller a page is drawn one full page away from the centre. */
 const ENLARGE_FACTOR = 0.3;
@@ -36,12 +34,29 @@ export interface CarouselWithIndicatorProps {
  */
 export function CarouselWithIndicator({ pages, above, below }: CarouselWithIndicatorProps): ReactNode {
   const direction = useTheme().direction;
-  const [viewportRef, carousel] = useEmblaCarousel({ loop: true, startIndex: 0, axis: "x", direction });
+  const [carousel, setCarousel] = useState<CarouselApi | null>(null);
   const [current, setCurrent] = useState(0);
   const viewport = useRef<HTMLElement | null>(null);
 
-  // The first page is drawn in place at first; the carousel measures and takes over one frame after the first paint.
-  useEffect(() => afterNextPaint(() => viewportRef(viewport.current)), [viewportRef]);
+  // The first page is drawn in place at first; the carousel's code is fetched after the first paint, and the
+  // carousel then measures and takes over.
+  useEffect(() => {
+    let made: CarouselApi | null = null;
+    let left = false;
+    const cancel = afterNextPaint(() => {
+      void import("embla-carousel").then(({ default: EmblaCarousel }) => {
+        if (left || !viewport.current) return;
+        made = EmblaCarousel(viewport.current, { loop: true, startIndex: 0, axis: "x", direction });
+        setCarousel(made);
+      });
+    });
+    return () => {
+      left = true;
+      cancel();
+      made?.destroy();
+      setCarousel(null);
+    };
+  }, [direction]);
 
   useEffect(() => {
     if (!carousel) return undefined;
