@@ -61,7 +61,8 @@ const CACHED_PATH = "/api/get_user_subscriptions";
 const SERVANT = "servant@tavro.test";
 /** A bishop of one eparchy: the signed-in start goes on from the role chooser to the eparchy's page. */
 const BISHOP = "bishop@tavro.test";
-/** The class page's measure: a year of weekly meetings, and students. */
+/** The class page's measure: the servant's class (3A), grown to a year of weekly meetings, and students. */
+const CLASS_ID = 301;
 const CLASS_MEETINGS = 52;
 const CLASS_STUDENTS = 300;
 /** Openings of each heavy page: the first loads its code, the others render it again. */
@@ -461,7 +462,7 @@ async function pageCarouselToEnd(page: Page, toward: "older" | "newer"): Promise
 }
 
 /**
- * A class of 52 meetings and 300 students (the stand-in grows class 1), opened by its servant from the role chooser
+ * A class of 52 meetings and 300 students (the stand-in grows class 3A), opened by its servant from the role chooser
  * at 4x: the time to its first card, then the long tasks while the page opens, while the carousel is paged card by
  * card to the oldest meeting and then to the newest (loading every page), and while the students list is scrolled to
  * the end.
@@ -470,7 +471,7 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   const grown = await fetch(`http://${HOST}:${API_PORT}/__control/grow_class`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ classId: 1, meetings: CLASS_MEETINGS, students: CLASS_STUDENTS }),
+    body: JSON.stringify({ classId: CLASS_ID, meetings: CLASS_MEETINGS, students: CLASS_STUDENTS }),
   });
   if (grown.status !== 204) throw new Error(`the stand-in did not grow the class: ${grown.status}`);
   const preferences = await signedIn(SERVANT);
@@ -573,7 +574,7 @@ async function closePage(page: Page, route: string): Promise<void> {
 async function lastPastMeeting(token: string): Promise<unknown> {
   const now = new Date();
   const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
-  const query = new URLSearchParams({ entity_id: "1", parent_entity_id: "1", parent_entity_type: "1", entity_type: "1", limit: "1", meeting_date: today, orientation: "-1" });
+  const query = new URLSearchParams({ entity_id: `${CLASS_ID}`, parent_entity_id: `${CLASS_ID}`, parent_entity_type: "1", entity_type: "1", limit: "1", meeting_date: today, orientation: "-1" });
   const answer = await fetch(`http://${HOST}:${API_PORT}/api/activity_class_meetings?${query}`, { headers: { Authorization: `Bearer ${token}`, Accept: "application/json" } });
   const { data } = (await answer.json()) as { data: unknown[] };
   if (data[0] === undefined) throw new Error("the class has no past meeting");
