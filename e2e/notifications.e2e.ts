@@ -185,7 +185,7 @@ test("a delivered notification opens its page in the signed-in account and role 
   expect(await sharedContext(page)).toMatchObject({ roleId: 8, entityId: 301, parentEntityType: 1 });
 });
 
-test("pushes arriving in front are shown side by side under ids no shown one holds; a tap takes away only the tapped one", async ({ page, request }) => {
+test("pushes arriving in front are shown side by side under ids no shown one holds; a tap takes away only the tapped one and opens its page", async ({ page, request }) => {
   await signInAs(page, "student@tavro.test", "en");
   const poke = await pushedPayload(request, "student@tavro.test", "poke");
   const routes = await routeNames(page);
@@ -196,9 +196,11 @@ test("pushes arriving in front are shown side by side under ids no shown one hol
   // Being shown opens nothing.
   expect(await routeNames(page)).toEqual(routes);
 
-  // A tap takes the tapped one away and leaves the others.
+  // A tap takes the tapped one away, leaves the others and opens the class's poke list in the student's role.
   await page.evaluate((id) => (window as HookWindow).__tavroTest?.push?.tap(id), second?.id ?? 0);
   await expect.poll(async () => (await shownNotifications(page)).map((shown) => shown.title)).toEqual(["First", "Third"]);
+  await expect(route(page, "/classStudentsPoke")).toBeVisible();
+  expect(await sharedContext(page)).toMatchObject({ roleId: 8, entityId: 301, parentEntityType: 1 });
 
   // One more while two are shown takes an id neither holds.
   await receive(page, { notification: { title: "Fourth", body: "A notification" }, data: poke });

@@ -46,6 +46,21 @@ describe("DBProvider", () => {
     expect(rows).toEqual([{ email: "a@x.org" }, { email: "b@x.org" }]);
   });
 
+  it("answers a read with every write and removal asked for before it, finished or not", async () => {
+    await signInAs("a@x.org");
+    await DBProvider.db.createAndUpdateTavroResponseRow("first", URL_A, "a@x.org");
+    // An answer is handed on while it is being stored; whoever reads it next gets it, not the older one.
+    void DBProvider.db.createAndUpdateTavroResponseRow("second", URL_A, "a@x.org");
+    expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "a@x.org")).toBe("second");
+    void DBProvider.db.deleteRowsOfAccount("a@x.org");
+    await expect(DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "a@x.org")).rejects.toBeInstanceOf(NoNetworkNoCache);
+
+    // The same before the file is first opened, when the writes wait for the opening.
+    DBProvider.resetForTests();
+    void DBProvider.db.createAndUpdateTavroResponseRow("third", URL_A, "");
+    expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "")).toBe("third");
+  });
+
   it("writes and reads under the empty e-mail with no account loaded", async () => {
     await DBProvider.db.createAndUpdateTavroResponseRow("anonymous", URL_A, "");
     expect(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, "")).toBe("anonymous");

@@ -86,8 +86,12 @@ export class DBProvider {
     return this.getTavroResponseRowForSpecificUser(url, email);
   }
 
-  /** The stored body of the account whose e-mail is `email`. */
+  /**
+   * The stored body of the account whose e-mail is `email`. It waits for the writes and removals asked for before it:
+   * an answer is handed on while it is still being stored, and whoever reads it next must find it.
+   */
   async getTavroResponseRowForSpecificUser(url: string, email: string): Promise<string> {
+    await this.changes;
     const key = redactUrl(url);
     const remembered = this.memory.get(email, key);
     if (remembered !== undefined) return remembered;
