@@ -26,13 +26,35 @@ export function ItemSelectedWidget({ selected, text, onTap, animate }: ItemSelec
   if (!selected) {
     return (
       <Box data-testid="selection-mark" data-selected="false" sx={{ display: "inline-flex" }}>
-        <CircleButton color={TavroColors.white} onTap={onTap} child={<Box component="span" sx={{ ...textBalooSmallGrey, textAlign: "center" }}>{text}</Box>} />
+        <CircleButton color={TavroColors.white} onTap={onTap} child={<MarkLabel text={text} />} />
       </Box>
     );
   }
   return (
     <Box data-testid="selection-mark" data-selected="true" sx={{ display: "inline-flex" }}>
       <CircleButton color={TavroColors.yellow} onTap={onTap} child={<SelectedFace animate={animate} />} />
+    </Box>
+  );
+}
+
+/** Room for the label inside the circle. */
+const LABEL_WIDTH = 44;
+
+/** The label of an unselected mark, on one line, its size reduced where a language's word is wider than the circle. */
+function MarkLabel({ text }: { readonly text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (!element) return;
+    element.style.fontSize = "";
+    const width = element.scrollWidth;
+    if (width <= LABEL_WIDTH) return;
+    const size = Number.parseFloat(getComputedStyle(element).fontSize);
+    if (Number.isFinite(size)) element.style.fontSize = `${Math.floor((size * LABEL_WIDTH) / width)}px`;
+  });
+  return (
+    <Box ref={label} component="span" sx={{ ...textBalooSmallGrey, textAlign: "center", whiteSpace: "nowrap" }}>
+      {text}
     </Box>
   );
 }

@@ -8,6 +8,9 @@ import { useLocalizations } from "#/i18n/use-localizations";
 import { DialogSurface } from "./dialog-surface";
 import { EdgeInsets } from "#/ui/edge-insets";
 import { RoundedCornersDialog } from "./rounded-corners-dialog";
+import type { NavigatorState } from "#/navigation/navigator-state";
+import type { WriteOutcome } from "#/ui/feedback/outcome";
+import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
@@ -40,6 +43,37 @@ export interface SaveAttendanceDialogProps {
   readonly onBack?: (() => void) | undefined;
   readonly attendedStream: Observable<number>;
   readonly absentStream: Observable<number>;
+}
+
+/** The counts of a sheet, as its save question shows them. */
+export interface AttendanceCounts {
+  readonly attendedCountStream: Observable<number>;
+  readonly absentCountStream: Observable<number>;
+}
+
+/**
+ * The save question on leaving a fully marked attendance sheet, through the one ask-save-leave flow: save (leave once
+ * saved or queued), no (leave without saving) or back (stay). Resolves true when the sheet may be left.
+ */
+export function askToSaveAttendance(
+  navigator: NavigatorState,
+  sheet: AttendanceCounts,
+  save: () => Promise<WriteOutcome>,
+  tell: (outcome: WriteOutcome) => void,
+): Promise<boolean> {
+  return askSaveLeave(navigator, {
+    question: (actions) => (
+      <SaveAttendanceDialog
+        onSave={actions.onSave}
+        onLeave={actions.onDiscard}
+        onBack={actions.onStay}
+        attendedStream={sheet.attendedCountStream}
+        absentStream={sheet.absentCountStream}
+      />
+    ),
+    save,
+    tell,
+  });
 }
 
 /** The question whether to save the sheet, with its counts of present and absent. The first tap spends every button. */

@@ -24,7 +24,6 @@ import { UserListCell } from "#/ui/cells/user-list-cell";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { imageUrl } from "#/ui/image-url";
 import { succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
-import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -34,7 +33,7 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalSmallWhite, titleNormalXSmallDark } from "#/ui/theme/text-styles";
-import { MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
+import { askToSaveAttendance, MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const WARNING_COLOR = argbColor(0xffd6784d);
@@ -77,23 +76,16 @@ function tellSubmission(outcome: WriteOutcome, localizations: AppLocalizations):
  * without storing anything) or back (stay).
  */
 function askToSaveSheet(navigator: NavigatorState, bloc: StudentsAttendanceBloc, localizations: AppLocalizations): Promise<boolean> {
-  return askSaveLeave(navigator, {
-    question: (actions) => (
-      <SaveAttendanceDialog
-        onSave={actions.onSave}
-        onLeave={actions.onDiscard}
-        onBack={actions.onStay}
-        attendedStream={bloc.attendedCountStream}
-        absentStream={bloc.absentCountStream}
-      />
-    ),
-    save: async () => {
+  return askToSaveAttendance(
+    navigator,
+    bloc,
+    async () => {
       const outcome = await bloc.submitStudentsAttendance();
       if (succeeded(outcome)) await storeNewStudentsCount(bloc);
       return outcome;
     },
-    tell: (outcome) => tellSubmission(outcome, localizations),
-  });
+    (outcome) => tellSubmission(outcome, localizations),
+  );
 }
 
 function StudentsAttendanceScaffold(): ReactNode {

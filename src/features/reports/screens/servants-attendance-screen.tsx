@@ -18,10 +18,9 @@ import { useBackGuard } from "#/navigation/use-back-guard";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
 import { ExpandingButtonOnTap } from "#/ui/buttons/expanding-button-on-tap";
 import { UserListCell } from "#/ui/cells/user-list-cell";
-import { MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
+import { askToSaveAttendance, MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
 import { imageUrl } from "#/ui/image-url";
 import { showToast, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
-import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -94,19 +93,7 @@ function useLeaveGuard(state: AttendanceState): () => Promise<boolean> {
   const localizations = useLocalizations();
   return async () => {
     if (state === AttendanceState.fullyTaken) {
-      return askSaveLeave(navigator, {
-        question: (actions) => (
-          <SaveAttendanceDialog
-            onSave={actions.onSave}
-            onLeave={actions.onDiscard}
-            onBack={actions.onStay}
-            attendedStream={bloc.attendedCountStream}
-            absentStream={bloc.absentCountStream}
-          />
-        ),
-        save: () => bloc.submit(),
-        tell: (outcome) => tellSubmission(outcome, localizations),
-      });
+      return askToSaveAttendance(navigator, bloc, () => bloc.submit(), (outcome) => tellSubmission(outcome, localizations));
     }
     if (state === AttendanceState.partiallyTaken) {
       const choice = await navigator.showDialog(() => <MissingAttendanceDialog sheet="servants" onYes={() => navigator.pop("stay")} onNo={() => navigator.pop("leave")} />);
