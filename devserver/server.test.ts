@@ -89,7 +89,12 @@ describe("the /api/ paths", () => {
 
   it("take a class's attendance only from its servants and its service's secretaries", async () => {
     const post = async (userName: string, body: unknown) =>
-      app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization: `Bearer ${await tokenOf(userName)}` }, payload: body as object });
+      app.inject({
+        method: "POST",
+        url: "/api/take_attendance_students",
+        headers: { authorization: `Bearer ${await tokenOf(userName)}` },
+        payload: body as object,
+      });
     expect((await post("servant@tavro.test", attendance(301, 111))).statusCode).toBe(200);
     expect((await post("secretary@tavro.test", attendance(301, 112))).statusCode).toBe(200);
     expect((await post("servant2@tavro.test", attendance(301, 111))).statusCode).toBe(403);
@@ -102,10 +107,17 @@ describe("the /api/ paths", () => {
 
   it("count in the reports the marks taken, not a register merely read", async () => {
     // Meeting 106, three weeks back: its seeded register has the second and third students present, the reports' seed only the first.
-    const day = seedClassWorld(users, new Date()).meetings.find((meeting) => meeting.id === 106)?.startTime.slice(0, 10) ?? "";
+    const day =
+      seedClassWorld(users, new Date())
+        .meetings.find((meeting) => meeting.id === 106)
+        ?.startTime.slice(0, 10) ?? "";
     const grade = async () => {
       const query = `entity_id=201&entity_type=2&parent_entity_id=1&parent_entity_type=7&start_date=${day}&end_date=${day}`;
-      const answer = await app.inject({ method: "GET", url: `/api/attendacne_entity_report?${query}`, headers: { authorization: `Bearer ${await tokenOf("pope@tavro.test")}` } });
+      const answer = await app.inject({
+        method: "GET",
+        url: `/api/attendacne_entity_report?${query}`,
+        headers: { authorization: `Bearer ${await tokenOf("pope@tavro.test")}` },
+      });
       return (answer.json() as Array<{ id: number; attended_students: number }>).find((row) => row.id === 301)?.attended_students;
     };
     const before = await grade();
@@ -146,11 +158,18 @@ describe("the test control", () => {
       return (answer.json() as Array<{ id: number; is_attended: boolean | null }>).map((row) => [row.id, row.is_attended]);
     };
     const seeded = await register();
-    expect(seeded).toEqual([[9, null], [10, null], [11, null]]);
+    expect(seeded).toEqual([
+      [9, null],
+      [10, null],
+      [11, null],
+    ]);
     await app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization }, payload: attendance(301, 111) });
     const removal = { entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1", role_id: "8", user_id: "10" };
     expect((await app.inject({ method: "POST", url: "/api/unassign_user_to_class", headers: { authorization }, payload: removal })).statusCode).toBe(200);
-    expect(await register()).toEqual([[9, false], [11, null]]);
+    expect(await register()).toEqual([
+      [9, false],
+      [11, null],
+    ]);
 
     await app.inject({ method: "POST", url: "/__control/reset" });
     expect(await register()).toEqual(seeded);

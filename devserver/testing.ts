@@ -6,7 +6,12 @@ const DEMO_PASSWORD = "tavro-demo";
 /** Signs a seed user in through the password grant of the server built with `clientSecret`; answers the access token. */
 export async function tokenOf(app: FastifyInstance, clientSecret: string, userName: string): Promise<string> {
   const form = new URLSearchParams({ grant_type: "password", client_id: "1", client_secret: clientSecret, username: userName, password: DEMO_PASSWORD });
-  const answer = await app.inject({ method: "POST", url: "/oauth/token", headers: { "content-type": "application/x-www-form-urlencoded" }, payload: form.toString() });
+  const answer = await app.inject({
+    method: "POST",
+    url: "/oauth/token",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: form.toString(),
+  });
   return (answer.json() as { access_token: string }).access_token;
 }
 

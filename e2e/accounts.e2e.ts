@@ -104,7 +104,10 @@ test("from the sponsors page a servant signs in after a wrong password and opens
 
   // A first run shows how to sign up by itself; a tap beside the dialog closes it.
   await expect(page.getByText("Accounts are created by your church.", { exact: false })).toBeVisible();
-  await page.locator("[data-tavro-barrier]").last().click({ position: { x: 5, y: 5 } });
+  await page
+    .locator("[data-tavro-barrier]")
+    .last()
+    .click({ position: { x: 5, y: 5 } });
   await expect(page.getByText("Accounts are created by your church.", { exact: false })).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath("login-en.png") });
 
@@ -169,10 +172,7 @@ test("a server that speaks a newer main API version shows the forced-update page
   await expect(page.locator('[data-tavro-route="/userSubscriptions"]')).toHaveCount(0);
 });
 
-test("two accounts keep their own tokens; logging out of one continues with the other, of all returns to the sponsors", async ({
-  page,
-  request,
-}) => {
+test("two accounts keep their own tokens; logging out of one continues with the other, of all returns to the sponsors", async ({ page, request }) => {
   await freshDevice(page, "en", { show_once_installed_only: "false" });
   await openLoginFromSponsors(page);
   await signIn(page, "servant@tavro.test");
@@ -193,11 +193,7 @@ test("two accounts keep their own tokens; logging out of one continues with the 
   // Switching to the first account restarts the app into it, with its own token.
   await chooseAccountEntry(page, "/userSubscriptions", 0);
   await expect((await roleCards(page, 1)).first()).toContainText("Servant");
-  expect((await roleListTokens(request)).map((token) => token.replace("Bearer ", ""))).toEqual([
-    servantToken,
-    priestToken,
-    servantToken,
-  ]);
+  expect((await roleListTokens(request)).map((token) => token.replace("Bearer ", ""))).toEqual([servantToken, priestToken, servantToken]);
 
   // Logging out of the servant continues with the priest, from the priest's own role chooser.
   await openSideMenu(page, "/userSubscriptions");

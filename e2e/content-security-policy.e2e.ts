@@ -37,9 +37,7 @@ async function signIn(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as ViolationWindow).__violations ?? []);
 }
 
-test("the app signs in, chooses a role and opens a feature's page under its Content-Security-Policy, which refuses a foreign host", async ({
-  page,
-}) => {
+test("the app signs in, chooses a role and opens a feature's page under its Content-Security-Policy, which refuses a foreign host", async ({ page }) => {
   const violations = await signIn(page);
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/notifications"));
   await expect(page.locator('[data-tavro-route="/notifications"]')).toBeVisible();
@@ -53,7 +51,12 @@ test("the app signs in, chooses a role and opens a feature's page under its Cont
   await expect.poll(() => ownHostPicture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   expect(await violations()).toEqual([]);
 
-  const foreign = await page.evaluate(() => fetch("https://foreign.example/").then(() => "fetched", () => "refused"));
+  const foreign = await page.evaluate(() =>
+    fetch("https://foreign.example/").then(
+      () => "fetched",
+      () => "refused",
+    ),
+  );
   expect(foreign).toBe("refused");
   await expect.poll(violations).toEqual(["connect-src https://foreign.example/"]);
 });

@@ -52,7 +52,10 @@ function rows(sheet: Locator): Locator {
 
 /** Marks the row and waits for the mark (the button's zoom runs first). */
 async function mark(row: Locator, present: boolean): Promise<void> {
-  await row.getByTestId(present ? "mark-present" : "mark-absent").locator("button").click();
+  await row
+    .getByTestId(present ? "mark-present" : "mark-absent")
+    .locator("button")
+    .click();
   await expect(row).toHaveAttribute("data-mark", String(present));
 }
 
@@ -167,7 +170,12 @@ test("offline, the servant's save is kept, shown as done with the count, and rea
 
   await context.setOffline(true);
   sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.openForOffline), [true]);
-  for (const [place, present] of [[0, false], [1, true], [2, true]] as const) await mark(rows(sheet).nth(place), present);
+  for (const [place, present] of [
+    [0, false],
+    [1, true],
+    [2, true],
+  ] as const)
+    await mark(rows(sheet).nth(place), present);
   await sheet.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("You are now disconnected from the Internet, the process will be done when you connect to the Internet")).toBeVisible();

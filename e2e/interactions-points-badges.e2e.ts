@@ -63,7 +63,10 @@ function pointsRow(tab: Locator, name: string): Locator {
 
 /** Taps plus or minus on the row and waits out the button's burst, after which the change applies. */
 async function tapPoints(row: Locator, give: boolean): Promise<void> {
-  await row.getByTestId(give ? "give-points" : "take-points").locator("button").click();
+  await row
+    .getByTestId(give ? "give-points" : "take-points")
+    .locator("button")
+    .click();
   await row.page().waitForTimeout(600);
 }
 
@@ -79,7 +82,10 @@ test.beforeEach(async ({ request }) => {
   await new StandInControl(request).reset();
 });
 
-test("a servant gives +5 to three students, cannot take 5 from one at 0, saves them for that meeting, and is asked on leaving", async ({ page, request }, testInfo) => {
+test("a servant gives +5 to three students, cannot take 5 from one at 0, saves them for that meeting, and is asked on leaving", async ({
+  page,
+  request,
+}, testInfo) => {
   const control = new StandInControl(request);
   const meetings = await classMeetings(request, SERVANT);
   await openClassRole(page, "en");
@@ -188,7 +194,10 @@ test("a student's mission reports page back in time, and a late report of anothe
   const dates = await dialog.getByTestId("missions-report").evaluateAll((reports) => reports.map((report) => report.getAttribute("data-date") ?? ""));
   expect(dates).toEqual(dates.toSorted());
   await shoot(page, testInfo, "mission-reports-en");
-  await page.locator("[data-tavro-barrier]").last().click({ position: { x: 5, y: 5 } });
+  await page
+    .locator("[data-tavro-barrier]")
+    .last()
+    .click({ position: { x: 5, y: 5 } });
   await expect(dialog).toHaveCount(0);
 
   // Marina's report is slow; Kirollos is opened before it comes.
@@ -212,7 +221,10 @@ test("a student's mission reports page back in time, and a late report of anothe
   // Nothing of Marina's is there yet: the dialog is empty.
   await expect(page.getByTestId("reports-dialog")).toHaveCount(1);
   await expect(page.getByTestId("report-page")).toHaveCount(0);
-  await page.locator("[data-tavro-barrier]").last().click({ position: { x: 5, y: 5 } });
+  await page
+    .locator("[data-tavro-barrier]")
+    .last()
+    .click({ position: { x: 5, y: 5 } });
   await rows.filter({ hasText: "Kirollos" }).getByTestId("row-missions").click();
   await expect(pages).toHaveCount(2);
   release();
@@ -280,7 +292,12 @@ test("a servant grants a badge to two students and revokes it from one in one sa
       },
     ],
   ]);
-  for (const [name, holds] of [["Kirollos", "true"], ["Marina", "false"], ["Abanoub", "true"]] as const) await expect(row(name)).toHaveAttribute("data-holds", holds);
+  for (const [name, holds] of [
+    ["Kirollos", "true"],
+    ["Marina", "false"],
+    ["Abanoub", "true"],
+  ] as const)
+    await expect(row(name)).toHaveAttribute("data-holds", holds);
 
   // A new tab asks the server again: it holds the badges as saved.
   await tab.getByTestId("bottom-bar").getByRole("button", { name: "Points" }).click();

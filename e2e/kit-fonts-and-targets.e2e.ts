@@ -77,8 +77,7 @@ function smallTargets(page: Page, scope: string): Promise<{ failures: string[]; 
         if (target.matches(".MuiInputBase-root")) return target.querySelector(".MuiInputBase-input");
         return target.closest(selector);
       };
-      const hit = (x: number, y: number) =>
-        document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1));
+      const hit = (x: number, y: number) => document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1));
       /** The control's box grown by its hit-area layer, which is placed against the control's padding box. */
       const hitBox = (control: HTMLElement) => {
         const box = control.getBoundingClientRect();
@@ -101,7 +100,8 @@ function smallTargets(page: Page, scope: string): Promise<{ failures: string[]; 
       const failures: string[] = [];
       let probed = 0;
       for (const control of document.querySelectorAll<HTMLElement>(`${scopeSelector} :is(${selector})`)) {
-        if (!control.checkVisibility({ visibilityProperty: true }) || control.matches(":disabled, [aria-disabled=true], [aria-hidden=true] *, [inert] *")) continue;
+        if (!control.checkVisibility({ visibilityProperty: true }) || control.matches(":disabled, [aria-disabled=true], [aria-hidden=true] *, [inert] *"))
+          continue;
         control.scrollIntoView({ block: "center", inline: "center" });
         const box = control.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;

@@ -38,10 +38,7 @@ function routeNames(page: Page): Promise<Array<string | null>> {
 
 /** Signs the servant in as the login does. */
 async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate(
-    ([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value),
-    [servant?.userName ?? "", token] as const,
-  );
+  await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [servant?.userName ?? "", token] as const);
 }
 
 async function attendanceReceived(request: APIRequestContext, server: string): Promise<ReceivedRequest[]> {
@@ -117,10 +114,10 @@ test.describe("the environment chooser", () => {
       parent_entity_type: "2",
       users: [{ id: 9, meeting_id: 111, role_id: 8, is_attended: true }],
     });
-    const answer = await page.evaluate(
-      ([path, json]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, json, null),
-      [ATTENDANCE, body] as const,
-    );
+    const answer = await page.evaluate(([path, json]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, json, null), [
+      ATTENDANCE,
+      body,
+    ] as const);
     expect(answer).toMatchObject({ status: 200 });
     expect(await attendanceReceived(request, otherServer)).toHaveLength(1);
     expect(await attendanceReceived(request, STAND_IN_SERVER)).toEqual([]);

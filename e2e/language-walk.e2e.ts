@@ -26,7 +26,11 @@ type Language = keyof typeof CATALOGUES;
  * missing translation (English "media" is both a name and a text).
  */
 function keysOf(language: Language): string[] {
-  const texts = new Set(Object.values(CATALOGUES[language]).filter((message): message is string => typeof message === "string").map((text) => text.trim()));
+  const texts = new Set(
+    Object.values(CATALOGUES[language])
+      .filter((message): message is string => typeof message === "string")
+      .map((text) => text.trim()),
+  );
   return [...new Set([...Object.keys(messages), ...Object.keys(en)])].filter((key) => !texts.has(key));
 }
 
@@ -338,11 +342,18 @@ test.beforeAll(async ({ request }) => {
 });
 
 for (const language of Object.keys(CATALOGUES) as Language[]) {
-  test(`every page in ${language}: texts translated and within their boxes, the language's direction, no console error`, async ({ page, request }, testInfo) => {
+  test(`every page in ${language}: texts translated and within their boxes, the language's direction, no console error`, async ({
+    page,
+    request,
+  }, testInfo) => {
     test.setTimeout(150_000);
-    await page.context().route(/^https:\/\/[^/]*\.amazonaws\.com\//, (stored) =>
-      stored.request().resourceType() === "image" ? stored.fulfill({ contentType: "image/png", body: PICTURE }) : stored.fulfill({ contentType: "text/plain", body: "" }),
-    );
+    await page
+      .context()
+      .route(/^https:\/\/[^/]*\.amazonaws\.com\//, (stored) =>
+        stored.request().resourceType() === "image"
+          ? stored.fulfill({ contentType: "image/png", body: PICTURE })
+          : stored.fulfill({ contentType: "text/plain", body: "" }),
+      );
     const walk = new Walk(page, language, testInfo);
     await topLevelPages(walk, request);
     await servicePages(walk, request);

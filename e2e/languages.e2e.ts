@@ -4,8 +4,22 @@ import { expect, test } from "@playwright/test";
 const LANGUAGES = [
   { code: "ar", dir: "rtl", error: "حدث خطأ ما, برجاء اعادة المحاولة لاحقا!", retry: "إعادة المحاولة", cancel: "إلغاء", offline: "لا يوجد اتصال بالانترنت" },
   { code: "en", dir: "ltr", error: "Something went wrong, please try again later!", retry: "Retry", cancel: "Cancel", offline: "No network available" },
-  { code: "fr", dir: "ltr", error: "Quelque chose c'est mal passé. Merci d'essayer plus tard!", retry: "Réessayez", cancel: "Annuler", offline: "Aucun réseau disponible" },
-  { code: "de", dir: "ltr", error: "Fehler aufgetreten! Bitte später versuchen!", retry: "erneut versuchen", cancel: "Absagen", offline: "Kein Netzwerk verfügbar" },
+  {
+    code: "fr",
+    dir: "ltr",
+    error: "Quelque chose c'est mal passé. Merci d'essayer plus tard!",
+    retry: "Réessayez",
+    cancel: "Annuler",
+    offline: "Aucun réseau disponible",
+  },
+  {
+    code: "de",
+    dir: "ltr",
+    error: "Fehler aufgetreten! Bitte später versuchen!",
+    retry: "erneut versuchen",
+    cancel: "Absagen",
+    offline: "Kein Netzwerk verfügbar",
+  },
   { code: "sv", dir: "ltr", error: "Något gick fel! Vänligen försök senare", retry: "Försök igen", cancel: "Avbryt", offline: "Inget nätverk tillgängligt" },
 ] as const;
 

@@ -27,12 +27,16 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 
 /** Pictures of the storage service and the embedded player stay on this machine: a stub player, no stored pictures. */
 async function stubOutsideHosts(page: Page): Promise<void> {
-  await page.context().route(/^https:\/\/[^/]*\.amazonaws\.com\//, (request) =>
-    request.request().resourceType() === "image" ? request.abort() : request.fulfill({ contentType: "text/plain", body: "stored file" }),
-  );
-  await page.context().route(/^https:\/\/www\.youtube-nocookie\.com\//, (request) =>
-    request.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title><p>the stub player</p>" }),
-  );
+  await page
+    .context()
+    .route(/^https:\/\/[^/]*\.amazonaws\.com\//, (request) =>
+      request.request().resourceType() === "image" ? request.abort() : request.fulfill({ contentType: "text/plain", body: "stored file" }),
+    );
+  await page
+    .context()
+    .route(/^https:\/\/www\.youtube-nocookie\.com\//, (request) =>
+      request.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title><p>the stub player</p>" }),
+    );
 }
 
 /** Waits until the page of `name` is on top, loaded and at rest (its opening slide has ended). */
@@ -127,15 +131,14 @@ interface SentItem {
 
 async function sentItems(control: StandInControl, meeting: number): Promise<SentItem[][]> {
   const sent = await control.received(PREPARED);
-  return sent.filter((request) => (request.body as { meeting_id: number }).meeting_id === meeting).map((request) => (request.body as { items: SentItem[] }).items);
+  return sent
+    .filter((request) => (request.body as { meeting_id: number }).meeting_id === meeting)
+    .map((request) => (request.body as { items: SentItem[] }).items);
 }
 
 function expectPrepared(items: readonly SentItem[], link: string): void {
   expect(items).toEqual(
-    expect.arrayContaining([
-      expect.objectContaining({ type: "mission", points_per_item: "8" }),
-      expect.objectContaining({ id: 0, type: "media", url: link }),
-    ]),
+    expect.arrayContaining([expect.objectContaining({ type: "mission", points_per_item: "8" }), expect.objectContaining({ id: 0, type: "media", url: link })]),
   );
 }
 

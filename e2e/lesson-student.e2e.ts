@@ -160,7 +160,10 @@ test("this week's lesson invites the classmates once attendance was taken", asyn
   await expect(route(page, POKE_LIST)).toBeVisible();
 });
 
-test("offline, an accomplished mission is kept, shown done and waiting for the network at once, and reaches the server once online", async ({ browser, request }) => {
+test("offline, an accomplished mission is kept, shown done and waiting for the network at once, and reaches the server once online", async ({
+  browser,
+  request,
+}) => {
   const control = new StandInControl(request);
   const meetings = await classMeetings(request, STUDENT);
   const context = await browser.newContext();

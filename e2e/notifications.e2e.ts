@@ -20,7 +20,12 @@ const BUCKET_HOST = /^([a-z0-9.-]+)\.s3\.[a-z0-9-]+\.amazonaws\.com$/;
  * hold (the seed's) is shown as a small picture.
  */
 async function useStandInStorage(page: Page): Promise<void> {
-  const cors = { "access-control-allow-origin": "*", "access-control-allow-headers": "*", "access-control-allow-methods": "GET, PUT, POST", "access-control-expose-headers": "*" };
+  const cors = {
+    "access-control-allow-origin": "*",
+    "access-control-allow-headers": "*",
+    "access-control-allow-methods": "GET, PUT, POST",
+    "access-control-expose-headers": "*",
+  };
   await page.context().route(/^https:\/\/[^/]+\.amazonaws\.com\//, async (request) => {
     const url = new URL(request.request().url());
     if (request.request().method() === "OPTIONS") {
@@ -185,7 +190,10 @@ test("a delivered notification opens its page in the signed-in account and role 
   expect(await sharedContext(page)).toMatchObject({ roleId: 8, entityId: 301, parentEntityType: 1 });
 });
 
-test("pushes arriving in front are shown side by side under ids no shown one holds; a tap takes away only the tapped one and opens its page", async ({ page, request }) => {
+test("pushes arriving in front are shown side by side under ids no shown one holds; a tap takes away only the tapped one and opens its page", async ({
+  page,
+  request,
+}) => {
   await signInAs(page, "student@tavro.test", "en");
   const poke = await pushedPayload(request, "student@tavro.test", "poke");
   const routes = await routeNames(page);
@@ -302,7 +310,12 @@ test("a secretary sends a message with a picture to the service's servants; offl
   expect(body.payload.image).toMatch(/^notificationMessages\/image\/600\/retreat_day_1_[0-9a-f]+\.png$/);
   const stored = ((await (await page.request.get(`${STAND_IN_SERVER}/__storage/objects`)).json()) as Array<{ path: string }>).map((object) => object.path);
   const name = body.payload.image?.split("/").at(-1) ?? "";
-  expect(stored.filter((path) => path.endsWith(name)).map((path) => path.split("/").slice(-2, -1)[0]).toSorted()).toEqual(["60", "600"]);
+  expect(
+    stored
+      .filter((path) => path.endsWith(name))
+      .map((path) => path.split("/").slice(-2, -1)[0])
+      .toSorted(),
+  ).toEqual(["60", "600"]);
 
   // Offline the message is kept, the page says so and closes; the network's return delivers it once.
   const offlineForm = await openSendForm(page, level1);

@@ -46,7 +46,10 @@ async function openApp(context: BrowserContext, accessToken: string): Promise<Pa
   const page = await context.newPage();
   await page.goto("/");
   await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
-  await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [servant?.userName ?? "", accessToken] as const);
+  await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [
+    servant?.userName ?? "",
+    accessToken,
+  ] as const);
   return page;
 }
 
@@ -72,10 +75,7 @@ async function applied(request: APIRequestContext, key: string | undefined): Pro
   await expect.poll(async () => (await received(request)).some((entry) => entry.idempotencyKey === key && entry.applied)).toBe(true);
 }
 
-test("points and a message kept offline reach the server once each through a dropped answer, a reload and a closed page", async ({
-  browser,
-  request,
-}) => {
+test("points and a message kept offline reach the server once each through a dropped answer, a reload and a closed page", async ({ browser, request }) => {
   test.setTimeout(120_000);
   await request.post(`${SERVER}/__control/reset`);
   const accessToken = await token(request);
@@ -122,7 +122,10 @@ test("points and a message kept offline reach the server once each through a dro
   for (const key of everyKey) {
     // Each arrived again after its dropped answer, and was applied the first time only.
     expect(all.filter((entry) => entry.idempotencyKey === key).length, `received under ${key}`).toBeGreaterThanOrEqual(2);
-    expect(all.filter((entry) => entry.idempotencyKey === key && entry.applied), `applied under ${key}`).toHaveLength(1);
+    expect(
+      all.filter((entry) => entry.idempotencyKey === key && entry.applied),
+      `applied under ${key}`,
+    ).toHaveLength(1);
   }
   expect(await studentTotal(request, accessToken)).toBe(totalBefore + 5);
   await context.close();

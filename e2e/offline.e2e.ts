@@ -33,20 +33,14 @@ async function openApp(page: Page): Promise<void> {
 }
 
 function useAccount(page: Page, token: string): Promise<void> {
-  return page.evaluate(
-    ([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value),
-    [servant?.userName ?? "", token] as const,
-  );
+  return page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [servant?.userName ?? "", token] as const);
 }
 
 function queuedTags(page: Page): Promise<Array<string | null>> {
   return page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).map((post) => post.tag));
 }
 
-test("attendance taken offline is kept, and after a restart and the network's return reaches the server once, in order", async ({
-  browser,
-  request,
-}) => {
+test("attendance taken offline is kept, and after a restart and the network's return reaches the server once, in order", async ({ browser, request }) => {
   await request.post(`${SERVER}/__control/reset`);
   const context = await browser.newContext();
   const first = await context.newPage();
@@ -56,10 +50,11 @@ test("attendance taken offline is kept, and after a restart and the network's re
 
   await context.setOffline(true);
   for (const meeting of MEETINGS) {
-    const answer = await first.evaluate(
-      ([path, body, tag]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, body, tag),
-      [ATTENDANCE, attendance(meeting), `${ATTENDANCE}/${meeting}`] as const,
-    );
+    const answer = await first.evaluate(([path, body, tag]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, body, tag), [
+      ATTENDANCE,
+      attendance(meeting),
+      `${ATTENDANCE}/${meeting}`,
+    ] as const);
     expect(answer).toEqual({ status: 200, body: "success" });
   }
   expect(await queuedTags(first)).toEqual(MEETINGS.map((meeting) => `${ATTENDANCE}/${meeting}`));

@@ -67,14 +67,24 @@ test.describe("the church page", () => {
       await cards.first().click();
       const church = await settled(page, "/typeListing");
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
-      await expect(church).toContainText(language === "ar" ? "كنيسة Saint George Church, Eparchy of Saint Mark" : "Saint George Church Church, Eparchy of Saint Mark");
+      await expect(church).toContainText(
+        language === "ar" ? "كنيسة Saint George Church, Eparchy of Saint Mark" : "Saint George Church Church, Eparchy of Saint Mark",
+      );
       await expect(children(church)).toHaveText(["Sunday School", "Youth Meeting"]);
       await expect(church.getByTestId("send-message-button")).toBeVisible();
       if (language === "en") await expect(church.getByTestId("people-row")).toContainText("1 Priest");
       await shoot(page, testInfo, `church-${language}`);
       // Nothing stored by the version gate on a fresh install: the empty text goes out.
       expect(Object.entries((await lastQuery(control, TYPE_LISTING)) ?? {})).toEqual(
-        Object.entries({ entity_type: "5", entity_id: "51", parent_entity_id: "51", parent_entity_type: "5", api_version: "", locale: language, timezone: "Africa/Cairo" }),
+        Object.entries({
+          entity_type: "5",
+          entity_id: "51",
+          parent_entity_id: "51",
+          parent_entity_type: "5",
+          api_version: "",
+          locale: language,
+          timezone: "Africa/Cairo",
+        }),
       );
 
       await children(church).filter({ hasText: "Sunday School" }).click();
@@ -112,7 +122,15 @@ test.describe("the bishop's home", () => {
     const church = await settled(page, "/typeListing");
     await expect(children(church)).toHaveText(["Sunday School", "Youth Meeting"]);
     expect(Object.entries((await lastQuery(control, TYPE_LISTING)) ?? {})).toEqual(
-      Object.entries({ entity_type: "5", entity_id: "51", parent_entity_id: "61", parent_entity_type: "6", api_version: "", locale: "en", timezone: "Africa/Cairo" }),
+      Object.entries({
+        entity_type: "5",
+        entity_id: "51",
+        parent_entity_id: "61",
+        parent_entity_type: "6",
+        api_version: "",
+        locale: "en",
+        timezone: "Africa/Cairo",
+      }),
     );
     await expect(church.getByTestId("back-image")).toBeVisible();
     await church.getByTestId("back-image").click();
@@ -197,7 +215,10 @@ test.describe("the curricula popup", () => {
     };
   }
 
-  test("shows nothing until a slow first answer, the previous list at once the second time, and a curriculum opens its sub-curricula", async ({ page, request }) => {
+  test("shows nothing until a slow first answer, the previous list at once the second time, and a curriculum opens its sub-curricula", async ({
+    page,
+    request,
+  }) => {
     await startSignedIn(page, request, "bishop@tavro.test", "en");
     const eparchy = await settled(page, "/eparchyDetails");
     const curricula = await holdCurricula(page);
@@ -215,10 +236,12 @@ test.describe("the curricula popup", () => {
     await expect.poll(curricula.asked).toBe(2);
     await expect(popupRows(page)).toHaveText(["Primary Curriculum", "Preparatory Curriculum", "Youth Curriculum"]);
     await popupRows(page).filter({ hasText: "Preparatory Curriculum" }).click();
-    await expect.poll(() => topRoute(page)).toMatchObject({
-      name: "/activityL1/subCurriculum",
-      arguments: { curriculumId: 2, curriculumName: "Preparatory Curriculum", id: null },
-    });
+    await expect
+      .poll(() => topRoute(page))
+      .toMatchObject({
+        name: "/activityL1/subCurriculum",
+        arguments: { curriculumId: 2, curriculumName: "Preparatory Curriculum", id: null },
+      });
     await expect(route(page, "/activityL1/subCurriculum")).toBeVisible();
     await expect(page.locator("[data-tavro-barrier]")).toHaveCount(0);
     curricula.release();
@@ -229,7 +252,11 @@ test.describe("the curricula popup", () => {
     await expect(page.locator("[data-tavro-barrier]")).toHaveCount(0);
   });
 
-  test("offline, a church seen before shows its stored activity types without asking; one never seen the no-network text", async ({ page, request, context }) => {
+  test("offline, a church seen before shows its stored activity types without asking; one never seen the no-network text", async ({
+    page,
+    request,
+    context,
+  }) => {
     await startSignedIn(page, request, "bishop@tavro.test", "en");
     const eparchy = await settled(page, "/eparchyDetails");
     await children(eparchy).filter({ hasText: "Virgin Mary Church" }).click();

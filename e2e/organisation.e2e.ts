@@ -79,7 +79,10 @@ test("the general secretary walks from the role card down to a class and back al
     .poll(() => topRoute(page))
     .toMatchObject({
       name: "/classMeetings",
-      arguments: [{ className: "Class 3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" }, { id: 302, name: "Class 3B" }],
+      arguments: [
+        { className: "Class 3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" },
+        { id: 302, name: "Class 3B" },
+      ],
     });
   await expect(route(page, "/classMeetings")).toBeVisible();
 
@@ -153,7 +156,12 @@ test.describe("when the answer fails", () => {
   });
 
   const failures: ReadonlyArray<readonly [string, number, unknown, string]> = [
-    ["the server down behind its gateway shows the generic error", 502, "<html><body>Bad Gateway</body></html>", "Something went wrong, please try again later!"],
+    [
+      "the server down behind its gateway shows the generic error",
+      502,
+      "<html><body>Bad Gateway</body></html>",
+      "Something went wrong, please try again later!",
+    ],
     ["a server failure shows the generic error", 500, undefined, "Something went wrong, please try again later!"],
     ["a refusal shows the server's words", 403, { error: "FORBIDDEN", message: "You may not view this service." }, "You may not view this service."],
   ];
@@ -212,6 +220,8 @@ test("answers with an unknown picture kind and without optional keys are drawn",
 /** From the role chooser on top, opens the activity type page and the first level-1 activity; gives the first grade's row. */
 async function walkToFirstGrade(page: Page): Promise<Locator> {
   await route(page, "/userSubscriptions").getByTestId("role-card").first().click();
-  await children(await settled(page, "/typeDetails")).filter({ hasText: "Primary Service" }).click();
+  await children(await settled(page, "/typeDetails"))
+    .filter({ hasText: "Primary Service" })
+    .click();
   return children(await settled(page, "/activityL1")).first();
 }

@@ -58,10 +58,7 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${STAND_IN_SERVER}/__control/reset`);
 });
 
-test("a page whose code cannot be fetched offline shows the no-network text with retry, and opens when retried online", async ({
-  page,
-  context,
-}) => {
+test("a page whose code cannot be fetched offline shows the no-network text with retry, and opens when retried online", async ({ page, context }) => {
   await freshDevice(page);
   await expect(route(page, "/sponsors").getByRole("button", { name: "Continue" })).toBeVisible();
 

@@ -15,10 +15,7 @@ async function openDemo(page: Page, request: APIRequestContext): Promise<void> {
   await page.goto("/");
   await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined && window.__tavroNavigator !== undefined);
   const token = await accessToken(request, "servant@tavro.test");
-  await page.evaluate(
-    ([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value),
-    [servant?.userName ?? "", token] as const,
-  );
+  await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [servant?.userName ?? "", token] as const);
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/__wrapperDemo"));
 }
 

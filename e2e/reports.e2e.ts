@@ -193,7 +193,9 @@ test("a supervisor walks the report down from the whole church to a class's stud
   expect(await page.evaluate(() => window.__tavroNavigator?.routes.at(-1)?.settings.arguments)).toEqual(["9", "Kirollos Ramy", 8, 301, 1]);
 });
 
-test("a period chosen lower down is kept going back up: the pages above keep their own, their pickers and later pages start from it", async ({ page }, testInfo) => {
+test("a period chosen lower down is kept going back up: the pages above keep their own, their pickers and later pages start from it", async ({
+  page,
+}, testInfo) => {
   let level = await openTopLevelReport(page, "en");
   await choosePeriodFrom(page, level, threeMonths.start);
   for (const row of ["Eparchy of Saint Mark", "Saint George Church", "Sunday School", "Primary Service"]) {
@@ -204,7 +206,15 @@ test("a period chosen lower down is kept going back up: the pages above keep the
   const classesPage = await settledReport(page);
   await choosePeriodFrom(page, classesPage, thisMonth.start);
   await expect(classesPage.getByTestId("date-range-value")).toHaveText(`During ${monthYear(thisMonth.start)}`);
-  await expect.poll(() => reportRows(classesPage)).toEqual(expectedRows(classes.filter((c) => c.level2Id === 201), classesBelow.class, thisMonth));
+  await expect
+    .poll(() => reportRows(classesPage))
+    .toEqual(
+      expectedRows(
+        classes.filter((c) => c.level2Id === 201),
+        classesBelow.class,
+        thisMonth,
+      ),
+    );
 
   await page.goBack();
   const grades = await settledReport(page);
@@ -283,7 +293,11 @@ test("the sort menu orders the rows by name and by percentage, both ways", async
     level = await settledReport(page);
   }
   const classesPage = level;
-  const expected = expectedRows(classes.filter((c) => c.level2Id === 201), classesBelow.class, threeMonths);
+  const expected = expectedRows(
+    classes.filter((c) => c.level2Id === 201),
+    classesBelow.class,
+    threeMonths,
+  );
   await expect.poll(() => reportRows(classesPage)).toEqual(expected);
   const ratio = (row: string[]) => Number((row[1] ?? "").replace("%", ""));
   const name = (row: string[]) => row[0] ?? "";

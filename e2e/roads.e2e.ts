@@ -91,7 +91,10 @@ async function openSection(lesson: Locator, name: "media" | "missions"): Promise
 
 /** Marks an attendance row and waits for the mark (the button's zoom runs first). */
 async function mark(row: Locator, present: boolean): Promise<void> {
-  await row.getByTestId(present ? "mark-present" : "mark-absent").locator("button").click();
+  await row
+    .getByTestId(present ? "mark-present" : "mark-absent")
+    .locator("button")
+    .click();
   await expect(row).toHaveAttribute("data-mark", String(present));
 }
 
@@ -119,7 +122,10 @@ async function pickYesterdayAtSix(page: Page, form: Locator): Promise<void> {
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-test("servant: prepares and submits a lesson, takes attendance offline delivered once and not again after a reload, gives points, records a visit", async ({ page, request }, testInfo) => {
+test("servant: prepares and submits a lesson, takes attendance offline delivered once and not again after a reload, gives points, records a visit", async ({
+  page,
+  request,
+}, testInfo) => {
   await page.context().route(/^https:\/\/[^/]*\.amazonaws\.com\//, (stored) => stored.abort());
   const nextWeek = await meetingOfClass3A(request, MEETING_3A_NEXT);
   await signInAs(page, "servant@tavro.test", "en");
@@ -153,7 +159,12 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   await page.context().setOffline(true);
   sheet = await pushAttendanceSheet(page, nextWeek);
   const rows = sheet.getByTestId("attendance-row");
-  for (const [place, present] of [[0, true], [1, false], [2, true]] as const) await mark(rows.nth(place), present);
+  for (const [place, present] of [
+    [0, true],
+    [1, false],
+    [2, true],
+  ] as const)
+    await mark(rows.nth(place), present);
   await sheet.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("You are now disconnected from the Internet, the process will be done when you connect to the Internet")).toBeVisible();
@@ -214,7 +225,9 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   await shoot(page, testInfo, "servant-profile-visit");
 });
 
-test("student: opens a lesson of the class, accomplishes a mission, pokes an absent classmate, sees its points on its own profile", async ({ page }, testInfo) => {
+test("student: opens a lesson of the class, accomplishes a mission, pokes an absent classmate, sees its points on its own profile", async ({
+  page,
+}, testInfo) => {
   const cards = await signInAs(page, "student@tavro.test", "en");
   await cards.first().click();
   await atRest(page, "/classMeetings");
@@ -295,7 +308,10 @@ async function searchPerson(page: Page, person: { name: string; dob: readonly [n
 /** An 8 × 8 PNG picture, as a gallery would give it. */
 const PHOTO = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UaGBFTEMLQkAUtVaAV8W4QQAAAAASUVORK5CYII=", "base64");
 
-test("secretary of a service: adds a student with a photo to a class, takes the servants' attendance, opens the absence report", async ({ page, request }, testInfo) => {
+test("secretary of a service: adds a student with a photo to a class, takes the servants' attendance, opens the absence report", async ({
+  page,
+  request,
+}, testInfo) => {
   await useStandInStorage(page);
   const cards = await signInAs(page, "secretary@tavro.test", "en");
   await cards.first().click();
@@ -452,8 +468,7 @@ test("two accounts: a notification for the account not in use opens its page in 
   // The servant is asked to prepare this week's lesson; the message is opened from the system's notifications.
   await page.waitForFunction(() => (window as HookWindow).__tavroTest?.push !== undefined);
   await page.evaluate(
-    (data) =>
-      (window as HookWindow).__tavroTest?.push?.deliver({ notification: { title: "Prepare the lesson", body: "Class 3A meets this week" }, data }),
+    (data) => (window as HookWindow).__tavroTest?.push?.deliver({ notification: { title: "Prepare the lesson", body: "Class 3A meets this week" }, data }),
     {
       type: "prepareLesson",
       class_id: "301",

@@ -31,9 +31,6 @@ test("a wrong argument fails the push and opens nothing, also the first time a f
     ),
   );
   expect(failure).toBe("TypeError");
-  await expect.poll(() => page.evaluate(() => window.__tavroNavigator?.routes.map((route) => route.settings.name))).toEqual([
-    "/",
-    "/sponsors",
-  ]);
+  await expect.poll(() => page.evaluate(() => window.__tavroNavigator?.routes.map((route) => route.settings.name))).toEqual(["/", "/sponsors"]);
   await expect(page.locator('[data-tavro-route="/classVisits"]')).toHaveCount(0);
 });

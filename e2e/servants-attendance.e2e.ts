@@ -51,7 +51,10 @@ async function openSheet(page: Page, list: Locator): Promise<Locator> {
 async function markAll(sheet: Locator, marks: readonly boolean[]): Promise<void> {
   for (const [place, present] of marks.entries()) {
     const row = sheet.getByTestId("attendance-row").nth(place);
-    await row.getByTestId(present ? "mark-present" : "mark-absent").locator("button").click();
+    await row
+      .getByTestId(present ? "mark-present" : "mark-absent")
+      .locator("button")
+      .click();
     await expect(row).toHaveAttribute("data-mark", String(present));
   }
 }
@@ -76,7 +79,10 @@ test.beforeEach(async ({ request }) => {
   await new StandInControl(request).reset();
 });
 
-test("the secretary marks this week's and last week's servants' meetings, saving each on the way, and the server has both once", async ({ page, request }, testInfo) => {
+test("the secretary marks this week's and last week's servants' meetings, saving each on the way, and the server has both once", async ({
+  page,
+  request,
+}, testInfo) => {
   const control = new StandInControl(request);
   const list = await openServants(page, "en");
   await expect(list.getByText("Servants of Primary Service")).toBeVisible();

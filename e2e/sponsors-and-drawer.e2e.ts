@@ -26,7 +26,10 @@ function routes(page: Page): Promise<Array<{ name: string | null; arguments?: un
 }
 
 const sponsorsPage = (page: Page) => page.locator('[data-tavro-route="/sponsors"]');
-const currentDot = (page: Page) => sponsorsPage(page).locator('[data-testid="carousel-dot"]').evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute("data-current") === "true"));
+const currentDot = (page: Page) =>
+  sponsorsPage(page)
+    .locator('[data-testid="carousel-dot"]')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute("data-current") === "true"));
 
 /** Drags the carousel by `dx` pixels, as a swipe does. */
 async function swipe(page: Page, dx: number): Promise<void> {

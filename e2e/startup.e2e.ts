@@ -40,10 +40,7 @@ test("a stored logged-in account starts on the role chooser", async ({ page, req
   });
   await page.goto("/");
   await expect(page.locator('[data-tavro-route="/userSubscriptions"]')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__tavroNavigator?.routes.map((route) => route.settings.name))).toEqual([
-    "/",
-    "/userSubscriptions",
-  ]);
+  await expect.poll(() => page.evaluate(() => window.__tavroNavigator?.routes.map((route) => route.settings.name))).toEqual(["/", "/userSubscriptions"]);
 });
 
 test("an error while drawing a view shows Error centred and reaches the crash log", async ({ page }) => {

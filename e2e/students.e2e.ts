@@ -84,7 +84,12 @@ async function openEmptyClass(page: Page, language: TestLanguage): Promise<Locat
 }
 
 /** From the class page, searches for a person by name, gender and date of birth. */
-async function search(page: Page, classPage: Locator, language: TestLanguage, person: { name: string; female: boolean; dob: readonly [number, number, number] }): Promise<Locator> {
+async function search(
+  page: Page,
+  classPage: Locator,
+  language: TestLanguage,
+  person: { name: string; female: boolean; dob: readonly [number, number, number] },
+): Promise<Locator> {
   await classPage.getByTestId("students-button").click();
   const form = await settled(page, "/studentSearchForm");
   await expect(form.getByRole("heading")).toHaveText(text(language, "addStudent"));
@@ -175,9 +180,32 @@ test("adds a student with both parents and a photo; an e-mail already used comes
   expect(created?.status).toBe(200);
   const body = created?.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual([
-    "name1", "name2", "name3", "name4", "national_id", "email", "gender", "dob", "mobile", "land_line", "postal_code",
-    "entity_id", "entity_type", "parent_entity_id", "parent_entity_type", "grade_id", "role_id", "country_id", "state_id",
-    "city_id", "address_name", "area_id", "address_line_2", "location_hints", "image_url", "parents_data",
+    "name1",
+    "name2",
+    "name3",
+    "name4",
+    "national_id",
+    "email",
+    "gender",
+    "dob",
+    "mobile",
+    "land_line",
+    "postal_code",
+    "entity_id",
+    "entity_type",
+    "parent_entity_id",
+    "parent_entity_type",
+    "grade_id",
+    "role_id",
+    "country_id",
+    "state_id",
+    "city_id",
+    "address_name",
+    "area_id",
+    "address_line_2",
+    "location_hints",
+    "image_url",
+    "parents_data",
   ]);
   expect(body).toMatchObject({
     name1: "Bishoy",

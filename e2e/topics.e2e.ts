@@ -118,7 +118,10 @@ async function fillTopic(form: Locator, title: string): Promise<void> {
 async function pickFiles(page: Page, form: Locator): Promise<void> {
   await form.getByTestId("topic-photo").getByTestId("add-file").click();
   const pictureChooser = page.waitForEvent("filechooser");
-  await page.getByText("Gallery", { exact: true }).or(page.getByText("معرض الصور", { exact: true })).click();
+  await page
+    .getByText("Gallery", { exact: true })
+    .or(page.getByText("معرض الصور", { exact: true }))
+    .click();
   await (await pictureChooser).setFiles({ name: "abraham tent.png", mimeType: "image/png", buffer: PHOTO });
   await expect(field(form, "topic-photo")).toHaveValue("abraham_tent.png");
   const documentChooser = page.waitForEvent("filechooser");
@@ -158,12 +161,15 @@ function centredTopic(carousel: Locator): Promise<number> {
 async function inPlace(locator: Locator): Promise<void> {
   let last = Number.NaN;
   await expect
-    .poll(async () => {
-      const left = (await locator.boundingBox())?.x ?? Number.NaN;
-      const still = Math.abs(left - last) < 1;
-      last = left;
-      return still;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        const left = (await locator.boundingBox())?.x ?? Number.NaN;
+        const still = Math.abs(left - last) < 1;
+        last = left;
+        return still;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
 }
 
@@ -184,7 +190,10 @@ const range = (from: number, to: number): number[] => Array.from({ length: to - 
 
 test.describe("the curriculum browser", () => {
   for (const language of ["en", "ar"] as const) {
-    test(`the curricula popup opens a sub-curriculum whose carousel pages through its 25 topics without a gap (${language})`, async ({ page, request }, testInfo) => {
+    test(`the curricula popup opens a sub-curriculum whose carousel pages through its 25 topics without a gap (${language})`, async ({
+      page,
+      request,
+    }, testInfo) => {
       const control = new StandInControl(request);
       await control.reset();
       await startSignedIn(page, request, "bishop@tavro.test", language);
@@ -232,7 +241,9 @@ test.describe("a meeting's own topic", () => {
     await control.reset();
   });
 
-  test("a servant writes a topic with a picture and a document; the storage holds both picture sizes and the document, and the topic points at them", async ({ page }, testInfo) => {
+  test("a servant writes a topic with a picture and a document; the storage holds both picture sizes and the document, and the topic points at them", async ({
+    page,
+  }, testInfo) => {
     await useStandInStorage(page);
     const lesson = await openLesson(page, "en");
     await fromMenu(page, lesson, "Add Topic");
@@ -250,7 +261,9 @@ test.describe("a meeting's own topic", () => {
     const pdf = String(body?.pdf);
     expect(photo).toMatch(/^curriculum\/image\/600\/abraham_tent_[0-9a-f]{16}\.png$/);
     expect(pdf).toMatch(/^curriculum\/pdf\/original\/faith_sheet_\d+\.pdf$/);
-    expect((await storedObjects(page)).toSorted()).toEqual([`${BUCKET}/${photo.replace("/600/", "/60/")}`, `${BUCKET}/${photo}`, `${BUCKET}/${pdf}`].toSorted());
+    expect((await storedObjects(page)).toSorted()).toEqual(
+      [`${BUCKET}/${photo.replace("/600/", "/60/")}`, `${BUCKET}/${photo}`, `${BUCKET}/${pdf}`].toSorted(),
+    );
     const [answer] = await control.received(SAVE);
     expect(answer?.status).toBe(200);
   });
@@ -265,7 +278,9 @@ test.describe("a meeting's own topic", () => {
 
     await page.context().setOffline(true);
     await form.getByRole("button", { name: "Save" }).click();
-    await expect(toast(page)).toHaveText("Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo and PDF");
+    await expect(toast(page)).toHaveText(
+      "Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo and PDF",
+    );
     await atRest(page, LESSON);
     expect(await savedBodies(control)).toEqual([]);
     expect(await storedObjects(page)).toEqual([]);
@@ -323,7 +338,10 @@ test.describe("the topic search", () => {
 
   for (const language of ["en", "ar"] as const) {
     test(`a servant finds "faith", reads its details and selects it, and the meeting teaches it (${language})`, async ({ page }, testInfo) => {
-      const texts = language === "en" ? { search: "Search for a Topic", select: "Select", short: "Can't be smaller than 3 characters" } : { search: "البحث عن درس", select: "اختيار", short: null };
+      const texts =
+        language === "en"
+          ? { search: "Search for a Topic", select: "Select", short: "Can't be smaller than 3 characters" }
+          : { search: "البحث عن درس", select: "اختيار", short: null };
       const lesson = await openLesson(page, language);
       await fromMenu(page, lesson, texts.search);
       const search = await atRest(page, SEARCH);
@@ -361,9 +379,11 @@ test.describe("a topic's details", () => {
   });
 
   test("a media row opens the viewer in the app, a film in its player; a mission row opens the mission whole", async ({ page }, testInfo) => {
-    await page.context().route(/^https:\/\/www\.youtube-nocookie\.com\//, (request) =>
-      request.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title><p>the stub player</p>" }),
-    );
+    await page
+      .context()
+      .route(/^https:\/\/www\.youtube-nocookie\.com\//, (request) =>
+        request.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title><p>the stub player</p>" }),
+      );
     const cards = await signInAs(page, "servant@tavro.test", "en");
     await cards.first().click();
     await atRest(page, "/classMeetings");

@@ -31,7 +31,12 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 /** The stored text of one gallery controller. */
 async function stored(pickers: Locator, name: string): Promise<string> {
   const values = (await pickers.getByTestId("pickers-values").textContent()) ?? "";
-  return values.split("\n").find((line) => line.startsWith(`${name}: `))?.substring(name.length + 2) ?? "";
+  return (
+    values
+      .split("\n")
+      .find((line) => line.startsWith(`${name}: `))
+      ?.substring(name.length + 2) ?? ""
+  );
 }
 
 const pad = (value: number) => String(value).padStart(2, "0");

@@ -81,7 +81,12 @@ function viteConfig(root: string, outDir: string): InlineConfig {
 
 /** The stand-in server in a process of its own (it reads the build settings into its environment). */
 async function startStandInServer(): Promise<() => void> {
-  const child = spawn("npx", ["tsx", "devserver/main.ts"], { cwd: ROOT, stdio: "ignore", detached: true, env: { ...process.env, TAVRO_API_PORT: String(API_PORT) } });
+  const child = spawn("npx", ["tsx", "devserver/main.ts"], {
+    cwd: ROOT,
+    stdio: "ignore",
+    detached: true,
+    env: { ...process.env, TAVRO_API_PORT: String(API_PORT) },
+  });
   const stop = () => {
     if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid);
   };
@@ -208,7 +213,9 @@ function printScripts(loads: readonly Load[]): void {
   const pageScripts = bySize([...fetched].filter((path) => path.endsWith(".js") && !workers.has(path)));
   const database = bySize([...fetched].filter((path) => workers.has(path) || path.endsWith(".wasm")));
   const total = pageScripts.reduce((sum, path) => sum + gzipBytes(path), 0);
-  console.log(`scripts the first screen runs before it is ready: ${kb(total)} gzip in ${pageScripts.length} files (budget ${kb(BUDGET.scriptGzipBytes)}: ${verdict(total <= BUDGET.scriptGzipBytes)})`);
+  console.log(
+    `scripts the first screen runs before it is ready: ${kb(total)} gzip in ${pageScripts.length} files (budget ${kb(BUDGET.scriptGzipBytes)}: ${verdict(total <= BUDGET.scriptGzipBytes)})`,
+  );
   for (const path of pageScripts) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
   console.log(`fetched before it is ready besides, workers and wasm: ${database.length === 0 ? "none" : ""}`);
   for (const path of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
@@ -380,9 +387,7 @@ async function takeLongTasks(page: Page): Promise<number[]> {
     await new Promise((next) => requestAnimationFrame(next));
     const seen = window.__benchLongTasks?.splice(0) ?? [];
     const spans = window.__benchDriverSpans?.splice(0) ?? [];
-    return seen
-      .filter((task) => !spans.some(([start, end]) => start < task.start + task.duration && end > task.start))
-      .map((task) => task.duration);
+    return seen.filter((task) => !spans.some(([start, end]) => start < task.start + task.duration && end > task.start)).map((task) => task.duration);
   });
 }
 
@@ -411,17 +416,17 @@ async function carouselState(page: Page): Promise<{ inView: string; cards: numbe
   // No named inner functions: the callback runs in the page as its source text.
   return page.getByTestId("meetings-carousel").evaluate((carousel) =>
     (window.__benchDriven ?? ((work) => work()))(() => {
-    const box = carousel.getBoundingClientRect();
-    const middle = box.left + box.width / 2;
-    const cells = Array.from(carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-slide']"));
-    let inView = "";
-    let nearest = Infinity;
-    for (const cell of cells) {
-      const rect = cell.getBoundingClientRect();
-      const distance = Math.abs(rect.left + rect.width / 2 - middle);
-      if (distance < nearest) [inView, nearest] = [cell.dataset.meetingId ?? "", distance];
-    }
-    return { inView, cards: cells.length, first: cells[0]?.dataset.meetingId ?? "", last: cells.at(-1)?.dataset.meetingId ?? "" };
+      const box = carousel.getBoundingClientRect();
+      const middle = box.left + box.width / 2;
+      const cells = Array.from(carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-slide']"));
+      let inView = "";
+      let nearest = Infinity;
+      for (const cell of cells) {
+        const rect = cell.getBoundingClientRect();
+        const distance = Math.abs(rect.left + rect.width / 2 - middle);
+        if (distance < nearest) [inView, nearest] = [cell.dataset.meetingId ?? "", distance];
+      }
+      return { inView, cards: cells.length, first: cells[0]?.dataset.meetingId ?? "", last: cells.at(-1)?.dataset.meetingId ?? "" };
     }),
   );
 }
@@ -509,7 +514,9 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   const scrolling = await takeLongTasks(page);
   await context.close();
 
-  console.log(`a class of ${CLASS_MEETINGS} meetings and ${CLASS_STUDENTS} students at ${SLOWDOWN}x: first card ${openedMs.toFixed(0)} ms after the tap on its role`);
+  console.log(
+    `a class of ${CLASS_MEETINGS} meetings and ${CLASS_STUDENTS} students at ${SLOWDOWN}x: first card ${openedMs.toFixed(0)} ms after the tap on its role`,
+  );
   console.log(longTaskLine("opening the class page", opening));
   console.log(longTaskLine(`paging the carousel to its oldest and then its newest meeting (${older} and ${newer} drags, ${cards} cards)`, paging));
   console.log(longTaskLine("opening the students list", listOpening));
@@ -574,8 +581,18 @@ async function closePage(page: Page, route: string): Promise<void> {
 async function lastPastMeeting(token: string): Promise<unknown> {
   const now = new Date();
   const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
-  const query = new URLSearchParams({ entity_id: `${CLASS_ID}`, parent_entity_id: `${CLASS_ID}`, parent_entity_type: "1", entity_type: "1", limit: "1", meeting_date: today, orientation: "-1" });
-  const answer = await fetch(`http://${HOST}:${API_PORT}/api/activity_class_meetings?${query}`, { headers: { Authorization: `Bearer ${token}`, Accept: "application/json" } });
+  const query = new URLSearchParams({
+    entity_id: `${CLASS_ID}`,
+    parent_entity_id: `${CLASS_ID}`,
+    parent_entity_type: "1",
+    entity_type: "1",
+    limit: "1",
+    meeting_date: today,
+    orientation: "-1",
+  });
+  const answer = await fetch(`http://${HOST}:${API_PORT}/api/activity_class_meetings?${query}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+  });
   const { data } = (await answer.json()) as { data: unknown[] };
   if (data[0] === undefined) throw new Error("the class has no past meeting");
   return data[0];
@@ -693,7 +710,9 @@ async function benchStarts(browser: Browser, appUrl: string, bareUrl: string): P
     for (let i = 0; i < LOADS; i += 1) {
       round.bare.push(await coldLoad(browser, bareUrl, { selector: "body button", text: "Continue" }));
       round.firstScreen.push(await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/sponsors"] button', text: "Continue" }));
-      round.servant.push(await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]', text: null }, servant));
+      round.servant.push(
+        await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]', text: null }, servant),
+      );
       round.bishop.push(
         await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/eparchyDetails"] [data-testid="level-children"] > *', text: null }, bishop),
       );
@@ -717,9 +736,30 @@ async function benchStarts(browser: Browser, appUrl: string, bareUrl: string): P
   console.log(`  first screen ${timesLine(pooled((round) => round.firstScreen))}`);
   console.log(`  signed-in start (to the role chooser's first card) ${timesLine(pooled((round) => round.servant))}`);
   console.log(`  bishop's start (to the eparchy page) ${timesLine(pooled((round) => round.bishop))}`);
-  console.log(`  ${ratioLine("first screen", pooled((round) => round.firstScreen), bare, BUDGET.ratio)}`);
-  console.log(`  ${ratioLine("signed-in start", pooled((round) => round.servant), bare, BUDGET.signedInRatio)}`);
-  console.log(`  ${ratioLine("bishop's start", pooled((round) => round.bishop), bare, BUDGET.signedInRatio)}`);
+  console.log(
+    `  ${ratioLine(
+      "first screen",
+      pooled((round) => round.firstScreen),
+      bare,
+      BUDGET.ratio,
+    )}`,
+  );
+  console.log(
+    `  ${ratioLine(
+      "signed-in start",
+      pooled((round) => round.servant),
+      bare,
+      BUDGET.signedInRatio,
+    )}`,
+  );
+  console.log(
+    `  ${ratioLine(
+      "bishop's start",
+      pooled((round) => round.bishop),
+      bare,
+      BUDGET.signedInRatio,
+    )}`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -40,12 +40,17 @@ describe("the native projects' permissions", () => {
 
   it("iOS explains the camera and photo library, receives remote notifications, and declares nothing else", () => {
     const info = plistEntries("ios/App/App/Info.plist");
-    expect([...info.keys()].filter((key) => key.endsWith("UsageDescription")).toSorted()).toEqual(["NSCameraUsageDescription", "NSPhotoLibraryUsageDescription"]);
+    expect([...info.keys()].filter((key) => key.endsWith("UsageDescription")).toSorted()).toEqual([
+      "NSCameraUsageDescription",
+      "NSPhotoLibraryUsageDescription",
+    ]);
     for (const key of ["NSCameraUsageDescription", "NSPhotoLibraryUsageDescription"]) expect(info.get(key)?.textContent.trim()).not.toBe("");
     expect(Array.from(info.get("UIBackgroundModes")?.children ?? [], (mode) => mode.textContent)).toEqual(["remote-notification"]);
 
     const entitlements = plistEntries("ios/App/App/App.entitlements");
     expect([...entitlements.keys()]).toEqual(["aps-environment"]);
-    expect(readFileSync(join(ROOT, "ios/App/App.xcodeproj/project.pbxproj"), "utf8").match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(readFileSync(join(ROOT, "ios/App/App.xcodeproj/project.pbxproj"), "utf8").match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(
+      2,
+    );
   });
 });

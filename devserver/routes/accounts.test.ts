@@ -38,11 +38,35 @@ describe("the role list", () => {
   it("names every level above each role, in the keys and order of the role record", async () => {
     const roles = await rolesOf("multi@tavro.test");
     expect(Object.keys(roles[0] ?? {})).toEqual([
-      "id", "entity_id", "entity_type", "role_id", "class", "l2", "l1", "type", "church", "geoArea", "eparchy",
-      "PhotoUrlMedium", "state", "area", "grades", "timezone", "is_foreign_names",
+      "id",
+      "entity_id",
+      "entity_type",
+      "role_id",
+      "class",
+      "l2",
+      "l1",
+      "type",
+      "church",
+      "geoArea",
+      "eparchy",
+      "PhotoUrlMedium",
+      "state",
+      "area",
+      "grades",
+      "timezone",
+      "is_foreign_names",
     ]);
     expect(roles).toMatchObject([
-      { role_id: 9, entity_type: 1, class: "Class 3A", l2: "Grade 3", l1: "Primary Service", type: "Sunday School", church: "Saint George Church", grades: "Grade 3" },
+      {
+        role_id: 9,
+        entity_type: 1,
+        class: "Class 3A",
+        l2: "Grade 3",
+        l1: "Primary Service",
+        type: "Sunday School",
+        church: "Saint George Church",
+        grades: "Grade 3",
+      },
       { role_id: 10, entity_type: 3, class: null, l2: null, l1: "Preparatory Service", type: "Sunday School", geoArea: "Heliopolis", state: "Cairo" },
     ]);
   });
@@ -62,7 +86,11 @@ describe("logout and password reset", () => {
     ["an unknown address", "nobody@tavro.test", 404],
     ["nothing", "", 422],
   ])("answers a reset asked without sign-in for %s", async (_case, email, status) => {
-    const answer = await app.inject({ method: "GET", url: `/api/reset_password?email=${encodeURIComponent(email)}&locale=en`, headers: { authorization: "Bearer " } });
+    const answer = await app.inject({
+      method: "GET",
+      url: `/api/reset_password?email=${encodeURIComponent(email)}&locale=en`,
+      headers: { authorization: "Bearer " },
+    });
     expect(answer.statusCode).toBe(status);
   });
 });

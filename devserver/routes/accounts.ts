@@ -2,16 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { signedInUser } from "../auth";
 import { internalEmailDomain } from "../env-file";
 import { errorBody, invalidEntry } from "../errors";
-import {
-  activityTypes,
-  churches,
-  classes,
-  eparchies,
-  EntityType,
-  level1Activities,
-  level2Activities,
-  type SeedChurch,
-} from "../seed/organisation";
+import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities, type SeedChurch } from "../seed/organisation";
 import type { SeedSubscription, SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { queryText } from "./common";

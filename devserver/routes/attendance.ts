@@ -7,14 +7,7 @@ import type { ServerState } from "../state";
 import { answer, bodyOf, forbidden, invalid, meetingOf, numberId, queryOf, rolesOver, SUCCESS, textId, type Fields } from "./classes";
 
 /** The roles that see a meeting's register, and the ones that may take it. */
-const MAY_VIEW_ATTENDANCE: ReadonlySet<number> = new Set([
-  Role.servant,
-  Role.serviceSecretary,
-  Role.generalSecretary,
-  Role.priest,
-  Role.bishop,
-  Role.pope,
-]);
+const MAY_VIEW_ATTENDANCE: ReadonlySet<number> = new Set([Role.servant, Role.serviceSecretary, Role.generalSecretary, Role.priest, Role.bishop, Role.pope]);
 const MAY_TAKE_ATTENDANCE: ReadonlySet<number> = new Set([Role.servant, Role.serviceSecretary]);
 
 /** The pokes of each run of the seed: "meeting/poker/poked". */
@@ -55,7 +48,13 @@ export function studentsOf(state: ServerState, world: ClassWorld, classId: numbe
 
 /** The meeting's register as it reads: the marks taken so far, else the seed's (reading keeps nothing). */
 function marksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): ReadonlyMap<number, boolean | null> {
-  return state.attendance.get(meeting.id) ?? seededMarks(meeting, studentsOf(state, world, meeting.classId).map((student) => student.id));
+  return (
+    state.attendance.get(meeting.id) ??
+    seededMarks(
+      meeting,
+      studentsOf(state, world, meeting.classId).map((student) => student.id),
+    )
+  );
 }
 
 /**

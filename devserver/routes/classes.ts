@@ -346,7 +346,9 @@ function people(state: ServerState, world: ClassWorld): SeedUser[] {
 
 function membersJson(state: ServerState, world: ClassWorld, classId: number, roleId: number): Array<Record<string, unknown>> {
   const ids = new Set(membersWithRole(world, classId, roleId));
-  return people(state, world).filter((user) => ids.has(user.id)).map(userJson);
+  return people(state, world)
+    .filter((user) => ids.has(user.id))
+    .map(userJson);
 }
 
 function gradesJson(world: ClassWorld, classId: number): Array<Record<string, unknown>> {

@@ -11,8 +11,7 @@ const THIS_WEEK = 109;
 
 let app: FastifyInstance;
 
-const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
-  sendAs(app, SECRET, userName, method, url, payload);
+const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) => sendAs(app, SECRET, userName, method, url, payload);
 
 async function totals(): Promise<Array<[unknown, unknown]>> {
   const rows = (await send("servant@tavro.test", "GET", `/api/list_students_points?${CLASS_ONE}&locale=en`)).json() as Array<Record<string, unknown>>;
@@ -85,7 +84,9 @@ describe("reports", () => {
     let date: string | null = current?.start_time ?? null;
     const seen: string[] = [];
     while (date !== null) {
-      const report = (await send("servant@tavro.test", "GET", `/api/report_missions?${CLASS_ONE}&meeting_date=${encodeURIComponent(date)}&user_id=9`)).json() as {
+      const report = (
+        await send("servant@tavro.test", "GET", `/api/report_missions?${CLASS_ONE}&meeting_date=${encodeURIComponent(date)}&user_id=9`)
+      ).json() as {
         has_prev: boolean;
         prev_date: string | null;
         meeting_date: string;
@@ -109,15 +110,21 @@ describe("reports", () => {
 
 describe("badges", () => {
   it("lists the categories and a category's badges to a role over the entity, and refuses anyone else", async () => {
-    const categories = (await send("servant@tavro.test", "GET", `/api/badges_categories?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&locale=ar`)).json();
+    const categories = (
+      await send("servant@tavro.test", "GET", `/api/badges_categories?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&locale=ar`)
+    ).json();
     expect(categories).toEqual([
       { id: 1, name: "الحضور" },
       { id: 2, name: "العبادة" },
       { id: 3, name: "الخدمة" },
       { id: 4, name: "المسابقات" },
     ]);
-    const badges = (await send("servant@tavro.test", "GET", `/api/badges?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&category_id=1`)).json() as Array<{ id: number }>;
+    const badges = (
+      await send("servant@tavro.test", "GET", `/api/badges?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&category_id=1`)
+    ).json() as Array<{ id: number }>;
     expect(badges.map((badge) => badge.id)).toEqual([1, 6]);
-    expect((await send("servant2@tavro.test", "GET", `/api/badges_categories?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1`)).statusCode).toBe(403);
+    expect(
+      (await send("servant2@tavro.test", "GET", `/api/badges_categories?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1`)).statusCode,
+    ).toBe(403);
   });
 });

@@ -105,7 +105,13 @@ function missionReport(world: ClassWorld, student: SeedUser, meeting: WorldMeeti
   const done = (missionId: number) => missionDone(world, student.id, meeting, missionId);
   return {
     ...pagingOf(world, meeting),
-    data: missions.map((mission) => ({ id: mission.id, title: mission.title, desc: mission.desc, done: done(mission.id), points_per_item: mission.pointsPerItem })),
+    data: missions.map((mission) => ({
+      id: mission.id,
+      title: mission.title,
+      desc: mission.desc,
+      done: done(mission.id),
+      points_per_item: mission.pointsPerItem,
+    })),
     topic: topicOf(world, meeting.topicId).title,
     meeting_date: meeting.startTime.slice(0, 10),
     points: automaticPoints(missions.map((mission) => ({ points: mission.pointsPerItem, times: done(mission.id) ? 1 : 0 }))),

@@ -12,8 +12,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 let app: FastifyInstance;
 
-const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
-  sendAs(app, SECRET, userName, method, url, payload);
+const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) => sendAs(app, SECRET, userName, method, url, payload);
 
 /** The class context as the servant of class 3A sends it. */
 const asServant = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
@@ -63,7 +62,13 @@ describe("the class and lesson routes", () => {
     ["a servant acting in another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 209, ...numbers, entity_id: 302 }, 403],
     ["the context as texts where numbers are due", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 109, ...asServant }, 422],
     ["a meeting of another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 209, ...numbers }, 422],
-    ["a link that is not http", "servant@tavro.test", "/api/activity_class_link", { ...asServant, stream_link: "javascript:alert(1)//a.com", link_instructions: "", live_stream_time: "" }, 422],
+    [
+      "a link that is not http",
+      "servant@tavro.test",
+      "/api/activity_class_link",
+      { ...asServant, stream_link: "javascript:alert(1)//a.com", link_instructions: "", live_stream_time: "" },
+      422,
+    ],
   ])("refuse %s", async (_case, userName, url, payload, status) => {
     const answer = await send(userName, "POST", url, payload);
     expect(answer.statusCode).toBe(status);

@@ -1,6 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { seededMarks } from "../seed/attendance";
-import { lessonItems, SEED_TIME, type ClassWorld, type ReviewStatus, type WorldDuty, type WorldMedia, type WorldMeeting, type WorldMission, type WorldTopic } from "../seed/class-world";
+import {
+  lessonItems,
+  SEED_TIME,
+  type ClassWorld,
+  type ReviewStatus,
+  type WorldDuty,
+  type WorldMedia,
+  type WorldMeeting,
+  type WorldMission,
+  type WorldTopic,
+} from "../seed/class-world";
 import { lessonSheetPdf, previewOf } from "../seed/lessons";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
@@ -116,7 +126,12 @@ function dutyJson(world: ClassWorld, meeting: WorldMeeting, duty: WorldDuty, don
 
 /** The students present at the meeting: by its register, or by the seed's marks while nobody has opened the register. */
 function attendedStudents(state: ServerState, world: ClassWorld, meeting: WorldMeeting): number {
-  const marks = state.attendance.get(meeting.id) ?? seededMarks(meeting, studentsOf(state, world, meeting.classId).map((student) => student.id));
+  const marks =
+    state.attendance.get(meeting.id) ??
+    seededMarks(
+      meeting,
+      studentsOf(state, world, meeting.classId).map((student) => student.id),
+    );
   return [...marks.values()].filter((attended) => attended === true).length;
 }
 
@@ -137,7 +152,14 @@ function forStudents(meeting: WorldMeeting): Pick<WorldMeeting, "media" | "missi
   };
 }
 
-function lessonJson(request: FastifyRequest, state: ServerState, world: ClassWorld, meeting: WorldMeeting, user: SeedUser, student: boolean): Record<string, unknown> {
+function lessonJson(
+  request: FastifyRequest,
+  state: ServerState,
+  world: ClassWorld,
+  meeting: WorldMeeting,
+  user: SeedUser,
+  student: boolean,
+): Record<string, unknown> {
   const topic = topicOf(world, meeting.topicId);
   const items = student ? forStudents(meeting) : meeting;
   const { order, ...fields } = topicFields(topic);
@@ -389,7 +411,11 @@ export function registerLessonRoutes(app: FastifyInstance, state: ServerState): 
     }),
   );
 
-  const review = (path: string, allowed: ReadonlySet<number>, list: (meeting: WorldMeeting) => ReadonlyArray<{ readonly id: number; prepStatus: ReviewStatus }>) =>
+  const review = (
+    path: string,
+    allowed: ReadonlySet<number>,
+    list: (meeting: WorldMeeting) => ReadonlyArray<{ readonly id: number; prepStatus: ReviewStatus }>,
+  ) =>
     app.post(
       path,
       answer(state, (request, user, world) => {

@@ -130,7 +130,14 @@ function notificationsOfRole(world: ClassWorld, subscription: SeedSubscription):
     if (!first) return [];
     const current = meetingsOfClass(world, first.id)[WEEKS_AROUND];
     return inClass(first.id, [
-      { type: "lessonPrepared", title: "Lesson prepared", body: `The lesson of ${first.name} is prepared.`, meeting: current, roleId: Role.serviceSecretary, withPhoto: true },
+      {
+        type: "lessonPrepared",
+        title: "Lesson prepared",
+        body: `The lesson of ${first.name} is prepared.`,
+        meeting: current,
+        roleId: Role.serviceSecretary,
+        withPhoto: true,
+      },
     ]);
   }
   if (subscription.entityType !== EntityType.class) return [];
@@ -142,15 +149,43 @@ function notificationsOfRole(world: ClassWorld, subscription: SeedSubscription):
   const name = nameOf({ type: EntityType.class, id: classId }) ?? "";
   if (subscription.roleId === Role.servant) {
     return inClass(classId, [
-      { type: "prepareLesson", title: "Prepare the lesson", body: `The next lesson of ${name} waits for you.`, meeting: current, roleId: Role.servant, withPhoto: true },
-      { type: "meetingCancelled", title: "Meeting cancelled", body: "The church hall is being repaired", meeting: cancelled, roleId: Role.servant, withPhoto: false },
-      { type: "classStudentsBirthday", title: "Birthdays", body: `Students of ${name} have their birthday this week.`, meeting: undefined, roleId: Role.servant, withPhoto: false },
+      {
+        type: "prepareLesson",
+        title: "Prepare the lesson",
+        body: `The next lesson of ${name} waits for you.`,
+        meeting: current,
+        roleId: Role.servant,
+        withPhoto: true,
+      },
+      {
+        type: "meetingCancelled",
+        title: "Meeting cancelled",
+        body: "The church hall is being repaired",
+        meeting: cancelled,
+        roleId: Role.servant,
+        withPhoto: false,
+      },
+      {
+        type: "classStudentsBirthday",
+        title: "Birthdays",
+        body: `Students of ${name} have their birthday this week.`,
+        meeting: undefined,
+        roleId: Role.servant,
+        withPhoto: false,
+      },
     ]);
   }
   if (subscription.roleId === Role.student) {
     return inClass(classId, [
       { type: "poke", title: "Poke", body: "A classmate misses you at the meeting.", meeting: current, roleId: Role.student, withPhoto: false },
-      { type: "lessonEnded", title: "Lesson ended", body: `Last week's lesson of ${name} has ended.`, meeting: previous, roleId: Role.student, withPhoto: true },
+      {
+        type: "lessonEnded",
+        title: "Lesson ended",
+        body: `Last week's lesson of ${name} has ended.`,
+        meeting: previous,
+        roleId: Role.student,
+        withPhoto: true,
+      },
     ]);
   }
   return [];
@@ -282,9 +317,18 @@ function send(state: ServerState, request: FastifyRequest, user: SeedUser): Reco
 
 /** The notifications list, the message inbox page by page, and sending a message to an entity's users by role. */
 export function registerNotificationRoutes(app: FastifyInstance, state: ServerState): void {
-  app.get("/api/list_notifications", answer(state, (_request, user, world) => notificationsOf(world, user)));
-  app.get("/api/list_notification_messages", answer(state, (request, user) => inboxPage(state, request, user)));
-  app.post("/api/send_notification_message", answer(state, (request, user) => send(state, request, user)));
+  app.get(
+    "/api/list_notifications",
+    answer(state, (_request, user, world) => notificationsOf(world, user)),
+  );
+  app.get(
+    "/api/list_notification_messages",
+    answer(state, (request, user) => inboxPage(state, request, user)),
+  );
+  app.post(
+    "/api/send_notification_message",
+    answer(state, (request, user) => send(state, request, user)),
+  );
   // A picture the server serves from its own host, as a server may link a badge, topic or profile picture.
   app.get(OWN_HOST_PICTURE, async (_request, reply) => reply.type("image/png").send(OWN_HOST_PICTURE_PNG));
 }

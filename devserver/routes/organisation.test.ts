@@ -40,7 +40,10 @@ describe("the organisation tree", () => {
     const type = (await get("general.secretary@tavro.test", level("activity_type_details", 4, 41))).json();
     expect(type).toMatchObject({
       id: 41,
-      activities_l1s: [{ id: 101, name: "Primary Service" }, { id: 102, name: "Preparatory Service" }],
+      activities_l1s: [
+        { id: 101, name: "Primary Service" },
+        { id: 102, name: "Preparatory Service" },
+      ],
       users: [{ id: 4, name1: "Mariam" }],
     });
     const level1 = (await get("general.secretary@tavro.test", level("activity_l1_details", 3, 101))).json();
@@ -48,7 +51,10 @@ describe("the organisation tree", () => {
       curriculum_id: 1,
       cuiriculum_name: "Primary Curriculum",
       curriculum: { id: 1, title: "Primary Curriculum" },
-      activities_l2s: [{ id: 201, name: "Grade 3" }, { id: 202, name: "Grade 4" }],
+      activities_l2s: [
+        { id: 201, name: "Grade 3" },
+        { id: 202, name: "Grade 4" },
+      ],
       servant_count: 3,
       users: [{ id: 5, name1: "Samir" }],
     });

@@ -1,15 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { signedInUser } from "../auth";
 import { errorBody, invalidEntry } from "../errors";
-import {
-  activityTypes,
-  churches,
-  classes,
-  eparchies,
-  EntityType,
-  level1Activities,
-  level2Activities,
-} from "../seed/organisation";
+import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities } from "../seed/organisation";
 import {
   CLASS_IMAGE_PATHS,
   classesWithUploadedPicture,
@@ -25,22 +17,14 @@ import type { ServerState } from "../state";
 import { chainOf, holdsRoleOver, parentOf, queryText, userJson, WHOLE_CHURCH, type Entity } from "./common";
 
 /** Roles that may see the members of an activity type or of a level-1 activity (secretaries of service and above). */
-const MAY_VIEW_LEVEL_MEMBERS: ReadonlySet<number> = new Set([
-  Role.serviceSecretary,
-  Role.generalSecretary,
-  Role.priest,
-  Role.bishop,
-  Role.pope,
-]);
+const MAY_VIEW_LEVEL_MEMBERS: ReadonlySet<number> = new Set([Role.serviceSecretary, Role.generalSecretary, Role.priest, Role.bishop, Role.pope]);
 
 const SEED_AUTHOR = 1;
 const SEED_TIME = "2024-09-01 10:00:00";
 
 /** The users holding `roleId` on the entity, in the seed's order. */
 function holders(state: ServerState, roleId: number, entity: Entity): SeedUser[] {
-  return state.users.filter((user) =>
-    user.subscriptions.some((s) => s.roleId === roleId && s.entityType === entity.type && s.entityId === entity.id),
-  );
+  return state.users.filter((user) => user.subscriptions.some((s) => s.roleId === roleId && s.entityType === entity.type && s.entityId === entity.id));
 }
 
 /** The number of people holding `roleId` on a class at or below the entity. */
@@ -131,9 +115,7 @@ function level1DetailsJson(state: ServerState, level1Id: number): Record<string,
     name: level1?.name ?? null,
     activities_l0_id: level1?.activityTypeId ?? null,
     curriculum_id: curriculumId ?? null,
-    activities_l2s: level2Activities
-      .filter((l2) => l2.level1Id === level1Id)
-      .map((l2) => ({ id: l2.id, name: l2.name, activities_l1_id: l2.level1Id })),
+    activities_l2s: level2Activities.filter((l2) => l2.level1Id === level1Id).map((l2) => ({ id: l2.id, name: l2.name, activities_l1_id: l2.level1Id })),
     child_entity_type: EntityType.level2,
     servant_count: countBelow(state, Role.servant, entity),
     // The server spells these two keys so.
@@ -224,23 +206,13 @@ export function registerOrganisationRoutes(app: FastifyInstance, state: ServerSt
   );
 
   app.get("/api/activity_type_details", async (request, reply) =>
-    answerLevel(
-      state,
-      request,
-      reply,
-      { entityType: EntityType.activityType, what: "activity type", roles: MAY_VIEW_LEVEL_MEMBERS },
-      (id) => typeDetailsJson(state, id),
+    answerLevel(state, request, reply, { entityType: EntityType.activityType, what: "activity type", roles: MAY_VIEW_LEVEL_MEMBERS }, (id) =>
+      typeDetailsJson(state, id),
     ),
   );
 
   app.get("/api/activity_l1_details", async (request, reply) =>
-    answerLevel(
-      state,
-      request,
-      reply,
-      { entityType: EntityType.level1, what: "service", roles: MAY_VIEW_LEVEL_MEMBERS },
-      (id) => level1DetailsJson(state, id),
-    ),
+    answerLevel(state, request, reply, { entityType: EntityType.level1, what: "service", roles: MAY_VIEW_LEVEL_MEMBERS }, (id) => level1DetailsJson(state, id)),
   );
 
   app.get("/api/activity_l2_details", async (request, reply) =>

@@ -8,8 +8,7 @@ const SECRET = "profiles-test-secret";
 
 let app: FastifyInstance;
 
-const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) =>
-  sendAs(app, SECRET, userName, method, url, payload);
+const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) => sendAs(app, SECRET, userName, method, url, payload);
 
 /** Another user's profile in the context of a class (3A by default), as the role at `parent` sees it. */
 function details(userId: number, parent: { type: number; id: number } = { type: 1, id: 301 }, path = "user_details", classId = 301): string {
@@ -140,7 +139,9 @@ describe("badges and credentials", () => {
   });
 
   it("resends a generated account's credentials at its servant's request only", async () => {
-    const email = encodeURIComponent(((await send("servant2@tavro.test", "GET", details(14, { type: 1, id: 302 }, "user_details", 302))).json() as { email: string }).email);
+    const email = encodeURIComponent(
+      ((await send("servant2@tavro.test", "GET", details(14, { type: 1, id: 302 }, "user_details", 302))).json() as { email: string }).email,
+    );
     expect((await send("servant2@tavro.test", "GET", `/api/reset_tavro_password?email=${email}&locale=en`)).statusCode).toBe(200);
     expect((await send("servant@tavro.test", "GET", `/api/reset_tavro_password?email=${email}&locale=en`)).statusCode).toBe(403);
     expect((await send("servant@tavro.test", "GET", "/api/reset_tavro_password?email=student%40tavro.test&locale=en")).statusCode).toBe(422);

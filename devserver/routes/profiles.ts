@@ -3,16 +3,7 @@ import { signedInUser } from "../auth";
 import { internalEmailDomain } from "../env-file";
 import { localDateTime } from "../seed/class-world";
 import { activityTypes, churches, classes, EntityType, level1Activities, level2Activities } from "../seed/organisation";
-import {
-  badgePicture,
-  badges,
-  localText,
-  profileDetails,
-  seedProfileWorld,
-  visitTypes,
-  type ProfileWorld,
-  type WorldVisit,
-} from "../seed/profiles";
+import { badgePicture, badges, localText, profileDetails, seedProfileWorld, visitTypes, type ProfileWorld, type WorldVisit } from "../seed/profiles";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { userProfileJson } from "./accounts";
@@ -225,10 +216,7 @@ function profileJson(state: ServerState, user: SeedUser, locale: string | null, 
             type: visitTypeName(latest.visitTypeId, locale),
           }
         : null,
-    church_points:
-      shown.points && points !== undefined && church
-        ? [{ user_id: user.id, points, church_id: church.id, church_name: church.name }]
-        : [],
+    church_points: shown.points && points !== undefined && church ? [{ user_id: user.id, points, church_id: church.id, church_name: church.name }] : [],
     badges: (world.badges.get(user.id) ?? []).map((held) => badgeJson(held.badgeId, held.isProfile, locale)),
   };
 }

@@ -127,7 +127,12 @@ class ReportWorld {
   }
 
   latestVisit(userId: number, classId: number): SeedVisit | null {
-    return this.visits.filter((visit) => visit.userId === userId && visit.classId === classId).toSorted((a, b) => a.dateTime.localeCompare(b.dateTime)).at(-1) ?? null;
+    return (
+      this.visits
+        .filter((visit) => visit.userId === userId && visit.classId === classId)
+        .toSorted((a, b) => a.dateTime.localeCompare(b.dateTime))
+        .at(-1) ?? null
+    );
   }
 }
 
@@ -282,7 +287,14 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
     return classesUnder(entity).flatMap((classId) =>
       reports.members(classId, Role.servant).map((servant) => {
         const { total, attended } = reports.meetingCounts(servant.id, classId, period);
-        return { id: servant.id, ...names(servant), total_meetings: total, attended_meetings: attended, role_id: Role.servant, class_name: classNamed(classId) };
+        return {
+          id: servant.id,
+          ...names(servant),
+          total_meetings: total,
+          attended_meetings: attended,
+          role_id: Role.servant,
+          class_name: classNamed(classId),
+        };
       }),
     );
   });
@@ -325,5 +337,4 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
       };
     });
   });
-
 }

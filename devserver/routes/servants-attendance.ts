@@ -160,7 +160,8 @@ export function registerServantsAttendanceRoutes(app: FastifyInstance, state: Se
     answer(state, (request, user) => {
       const fields = bodyOf(request);
       const { level1Id, roleId, parentType } = level1Request(fields, user);
-      if (roleId !== Role.serviceSecretary || parentType !== EntityType.level1) throw forbidden("Only the activity's secretary of service may take its servants' attendance.");
+      if (roleId !== Role.serviceSecretary || parentType !== EntityType.level1)
+        throw forbidden("Only the activity's secretary of service may take its servants' attendance.");
       const world = worldOf(state);
       const { date, marks } = submittedMarks(fields, world, state, level1Id);
       const time = date === null ? null : localTime(date);

@@ -3,17 +3,7 @@ import { signedInUser } from "../auth";
 import { internalEmailDomain } from "../env-file";
 import { errorBody } from "../errors";
 import { profileDetails, localText, type SeedText } from "../seed/profiles";
-import {
-  areas,
-  cities,
-  countries,
-  gradeSystems,
-  SEED_ADDRESS,
-  schoolGrades,
-  states,
-  UNDELIVERABLE_EMAIL_DOMAIN,
-  type SeedPlace,
-} from "../seed/students";
+import { areas, cities, countries, gradeSystems, SEED_ADDRESS, schoolGrades, states, UNDELIVERABLE_EMAIL_DOMAIN, type SeedPlace } from "../seed/students";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { bodyOf, classRequest, forbidden, invalid, numberId, optionalText, queryOf, Refusal, text, textId, worldOf, type Fields } from "./classes";
@@ -176,10 +166,22 @@ function personJson(person: Person, locale: string | null): Record<string, unkno
       address_line_2: person.addressLine2,
       location_hints: person.locationHints,
       postal_code: person.postalCode,
-      country: placeJson(countries.find((place) => place.id === person.countryId), locale),
-      state: placeJson(states.find((place) => place.id === person.stateId), locale),
-      city: placeJson(cities.find((place) => place.id === person.cityId), locale),
-      area: placeJson(areas.find((place) => place.id === person.areaId), locale),
+      country: placeJson(
+        countries.find((place) => place.id === person.countryId),
+        locale,
+      ),
+      state: placeJson(
+        states.find((place) => place.id === person.stateId),
+        locale,
+      ),
+      city: placeJson(
+        cities.find((place) => place.id === person.cityId),
+        locale,
+      ),
+      area: placeJson(
+        areas.find((place) => place.id === person.areaId),
+        locale,
+      ),
     },
     parents: person.parents.map((parent) => ({
       id: parent.id,
@@ -368,7 +370,10 @@ function updateUser(state: ServerState, fields: Fields, user: SeedUser, locale: 
 }
 
 function words(value: string): string[] {
-  return value.toLowerCase().split(/\s+/).filter((word) => word !== "");
+  return value
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== "");
 }
 
 /** The people matching every criterion given: each name word begins one of the four name parts. */
@@ -474,7 +479,12 @@ function registerStorage(app: FastifyInstance, state: ServerState): void {
       if (target === "AWSCognitoIdentityService.GetCredentialsForIdentity") {
         return {
           IdentityId: identityId,
-          Credentials: { AccessKeyId: "ASIASTANDIN", SecretKey: "stand-in-secret", SessionToken: "stand-in-session", Expiration: Math.floor(Date.now() / 1000) + 3600 },
+          Credentials: {
+            AccessKeyId: "ASIASTANDIN",
+            SecretKey: "stand-in-secret",
+            SessionToken: "stand-in-session",
+            Expiration: Math.floor(Date.now() / 1000) + 3600,
+          },
         };
       }
       return reply.code(400).send({ __type: "UnknownOperationException" });

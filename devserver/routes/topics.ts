@@ -22,7 +22,12 @@ function browsedSubCurriculumJson(): Record<string, unknown> | null {
   const subCurriculum = subCurricula.find((candidate) => candidate.id === BROWSED_SUB_CURRICULUM_ID);
   if (!subCurriculum) return null;
   const curriculum = curricula.find((candidate) => candidate.id === subCurriculum.curriculumId);
-  return { id: subCurriculum.id, title: subCurriculum.title, grade_id: subCurriculum.gradeId, curriculum: { id: curriculum?.id ?? null, title: curriculum?.title ?? null } };
+  return {
+    id: subCurriculum.id,
+    title: subCurriculum.title,
+    grade_id: subCurriculum.gradeId,
+    curriculum: { id: curriculum?.id ?? null, title: curriculum?.title ?? null },
+  };
 }
 
 function fromSeed(topic: SeedTopic): BrowsedTopic {
@@ -59,7 +64,15 @@ function browsedTopic(world: ClassWorld, topicId: number): BrowsedTopic {
     subCurriculum: subCurriculumOf(topic),
     seed: topic.special
       ? null
-      : { id: topic.id, subCurriculumId: topic.subCurriculumId ?? 0, order: topic.order ?? 0, title: topic.title, mainPoints: topic.mainPoints ?? "", verse: topic.verse ?? "", citation: topic.citation ?? "" },
+      : {
+          id: topic.id,
+          subCurriculumId: topic.subCurriculumId ?? 0,
+          order: topic.order ?? 0,
+          title: topic.title,
+          mainPoints: topic.mainPoints ?? "",
+          verse: topic.verse ?? "",
+          citation: topic.citation ?? "",
+        },
   };
 }
 
@@ -158,6 +171,12 @@ function topicDetails(request: FastifyRequest, world: ClassWorld): Record<string
  * topic's details with its media and missions.
  */
 export function registerTopicRoutes(app: FastifyInstance, state: ServerState): void {
-  app.get("/api/list_topics", answer(state, (request, _user, world) => topicsPage(request, world)));
-  app.get("/api/get_browse_topic_details", answer(state, (request, _user, world) => topicDetails(request, world)));
+  app.get(
+    "/api/list_topics",
+    answer(state, (request, _user, world) => topicsPage(request, world)),
+  );
+  app.get(
+    "/api/get_browse_topic_details",
+    answer(state, (request, _user, world) => topicDetails(request, world)),
+  );
 }

@@ -334,7 +334,13 @@ const FIRST_NAMES = ["Mina", "Mariam", "Bishoy", "Verena", "Kirollos", "Marina",
 export function growClass(world: ClassWorld, classId: number, { meetings, students }: { meetings: number; students: number }, now: Date): void {
   world.meetings.splice(0, world.meetings.length, ...world.meetings.filter((meeting) => meeting.classId !== classId));
   const first = -Math.floor(meetings / 2);
-  addMeetings(world, classId, Array.from({ length: meetings }, (_, place) => first + place), () => world.nextId(), now);
+  addMeetings(
+    world,
+    classId,
+    Array.from({ length: meetings }, (_, place) => first + place),
+    () => world.nextId(),
+    now,
+  );
   const members = world.members.get(classId) ?? new Map<number, number>();
   world.members.set(classId, members);
   let count = [...members.values()].filter((roleId) => roleId === Role.student).length;

@@ -132,7 +132,10 @@ export const topics: readonly SeedTopic[] = subCurricula.flatMap((subCurriculum)
 );
 
 function slug(title: string): string {
-  return title.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "");
+  return title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
 }
 
 /** The committee's media of a topic: one of each kind. */
@@ -246,7 +249,11 @@ export function previewOf(link: string): SeedPreview | null {
     return null;
   }
   if ((url.protocol !== "http:" && url.protocol !== "https:") || url.hostname === "unknown.test") return null;
-  const name = url.pathname.split("/").filter((part) => part !== "").pop() ?? "";
+  const name =
+    url.pathname
+      .split("/")
+      .filter((part) => part !== "")
+      .pop() ?? "";
   const document = /\.(pdf|docx?|pptx?|xlsx?)$/i.test(url.pathname);
   return {
     title: name === "" ? url.hostname : name,

@@ -25,14 +25,29 @@ export interface SeedBadge {
 }
 
 export const badges: readonly SeedBadge[] = [
-  { id: 1, name: { en: "Faithful Attendee", ar: "المواظب" }, description: { en: "Never missed a meeting this term.", ar: "لم يغب عن أي اجتماع هذا الفصل." }, colour: "#F4B400" },
+  {
+    id: 1,
+    name: { en: "Faithful Attendee", ar: "المواظب" },
+    description: { en: "Never missed a meeting this term.", ar: "لم يغب عن أي اجتماع هذا الفصل." },
+    colour: "#F4B400",
+  },
   { id: 2, name: { en: "Psalm Singer", ar: "المرنم" }, description: { en: "Learnt three psalms by heart.", ar: "حفظ ثلاثة مزامير." }, colour: "#7B4397" },
   { id: 3, name: { en: "Helper", ar: "الخادم الصغير" }, description: { en: "Helped set up the class.", ar: "ساعد في تجهيز الفصل." }, colour: "#2E7D32" },
   { id: 4, name: { en: "Bible Reader", ar: "قارئ الكتاب" }, description: { en: "Read a whole gospel.", ar: "قرأ إنجيلاً كاملاً." }, colour: "#1565C0" },
-  { id: 5, name: { en: "Peacemaker", ar: "صانع السلام" }, description: { en: "Made peace between classmates.", ar: "صنع سلاماً بين زملائه." }, colour: "#00838F" },
+  {
+    id: 5,
+    name: { en: "Peacemaker", ar: "صانع السلام" },
+    description: { en: "Made peace between classmates.", ar: "صنع سلاماً بين زملائه." },
+    colour: "#00838F",
+  },
   { id: 6, name: { en: "Early Bird", ar: "المبكر" }, description: { en: "First in class five times.", ar: "وصل أولاً خمس مرات." }, colour: "#EF6C00" },
   { id: 7, name: { en: "Generous Heart", ar: "القلب المعطاء" }, description: { en: "Shared with those in need.", ar: "شارك المحتاجين." }, colour: "#C62828" },
-  { id: 8, name: { en: "Prayer Warrior", ar: "المصلي" }, description: { en: "Kept the daily prayers for a month.", ar: "واظب على الصلاة اليومية شهراً." }, colour: "#4E342E" },
+  {
+    id: 8,
+    name: { en: "Prayer Warrior", ar: "المصلي" },
+    description: { en: "Kept the daily prayers for a month.", ar: "واظب على الصلاة اليومية شهراً." },
+    colour: "#4E342E",
+  },
 ];
 
 /** A badge's picture: a round medal of its colour, as a data link the app may show under its content policy. */
@@ -93,7 +108,14 @@ const NO_DETAILS: SeedProfileDetails = {
 
 /** By user id; users not listed have only their name, mobile and date of birth. */
 const details: ReadonlyMap<number, Partial<SeedProfileDetails>> = new Map<number, Partial<SeedProfileDetails>>([
-  [6, { nationalId: "28901011234567", landLine: "0224150000", address: { line1: "12 Nozha Street", line2: "Flat 4", hints: "Behind the church", area: "Heliopolis", state: "Cairo" } }],
+  [
+    6,
+    {
+      nationalId: "28901011234567",
+      landLine: "0224150000",
+      address: { line1: "12 Nozha Street", line2: "Flat 4", hints: "Behind the church", area: "Heliopolis", state: "Cairo" },
+    },
+  ],
   [7, { nationalId: "29203151234567", badgeIds: [3], profileBadgeId: null }],
   [
     9,
@@ -111,7 +133,16 @@ const details: ReadonlyMap<number, Partial<SeedProfileDetails>> = new Map<number
       profileBadgeId: 2,
     },
   ],
-  [10, { grade: GRADE_3, parents: [{ relation: "o", name: "Adly Salama", mobile: null, email: null }], points: 40, badgeIds: [1, 2, 3, 4, 5, 6, 7], profileBadgeId: null }],
+  [
+    10,
+    {
+      grade: GRADE_3,
+      parents: [{ relation: "o", name: "Adly Salama", mobile: null, email: null }],
+      points: 40,
+      badgeIds: [1, 2, 3, 4, 5, 6, 7],
+      profileBadgeId: null,
+    },
+  ],
   [11, { grade: GRADE_3, points: 0, hasValidEmail: 0 }],
   [12, { grade: GRADE_3, points: 12 }],
   [13, { grade: GRADE_4, points: 8 }],

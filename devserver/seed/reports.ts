@@ -13,7 +13,6 @@ export interface SeedCycle {
   readonly endDate: string;
 }
 
-
 export interface SeedVisit {
   readonly id: number;
   readonly userId: number;
@@ -32,7 +31,6 @@ export const cycles: readonly SeedCycle[] = [
   { id: 3, activityTypeId: 42, name: "Meeting year", startDate: "2015-10-01", endDate: "2016-07-31" },
   { id: 4, activityTypeId: 43, name: "School year", startDate: "2015-09-15", endDate: "2016-06-15" },
 ];
-
 
 /**
  * Who attended which week: students and servants each keep a rhythm of their own (one never comes), everyone

@@ -53,7 +53,9 @@ export function classesOfLevel1(level1Id: number): typeof classes {
 export function servantsOfLevel1(users: readonly SeedUser[], level1Id: number): ServantOfClass[] {
   return classesOfLevel1(level1Id).flatMap((seedClass) =>
     users
-      .filter((user) => user.subscriptions.some((role) => role.roleId === Role.servant && role.entityType === EntityType.class && role.entityId === seedClass.id))
+      .filter((user) =>
+        user.subscriptions.some((role) => role.roleId === Role.servant && role.entityType === EntityType.class && role.entityId === seedClass.id),
+      )
       .map((user) => ({ user, classId: seedClass.id, className: seedClass.name })),
   );
 }
@@ -68,7 +70,12 @@ export function seedServantsAttendance(users: readonly SeedUser[], now: Date): S
     for (const seedClass of classesOfLevel1(level1.id)) {
       dates.forEach((date, place) => {
         if (NO_MEETING.has(`${seedClass.id}/${place}`)) return;
-        const meeting: ServantsMeeting = { id: 70_000 + 100 * seedClass.number + place, classId: seedClass.id, date, isCancelled: CANCELLED.has(`${seedClass.id}/${place}`) ? 1 : 0 };
+        const meeting: ServantsMeeting = {
+          id: 70_000 + 100 * seedClass.number + place,
+          classId: seedClass.id,
+          date,
+          isCancelled: CANCELLED.has(`${seedClass.id}/${place}`) ? 1 : 0,
+        };
         meetings.push(meeting);
         const classMarks = new Map<number, boolean | null>();
         for (const servant of servants.filter((candidate) => candidate.classId === seedClass.id)) {

@@ -73,24 +73,12 @@ function person(
 }
 
 export const users: readonly SeedUser[] = [
-  person(1, "pope@tavro.test", ["Shenouda", "Gayed", "Rafael", "Nazir"], "His Holiness Pope/", "male", [
-    role(Role.pope, EntityType.wholeChurch, 1),
-  ]),
-  person(2, "bishop@tavro.test", ["Markos", "Fahim", "Salib", "Abdelmalak"], "His Grace Bishop/", "male", [
-    role(Role.bishop, EntityType.eparchy, 61),
-  ]),
-  person(3, "priest@tavro.test", ["Bishoy", "Kamel", "Ibrahim", "Saad"], "Fr./", "male", [
-    role(Role.priest, EntityType.church, 51),
-  ]),
-  person(4, "general.secretary@tavro.test", ["Mariam", "Youssef", "Hanna", "Girgis"], "", "female", [
-    role(Role.generalSecretary, EntityType.activityType, 41),
-  ]),
-  person(5, "secretary@tavro.test", ["Samir", "Nashed", "Boulos", "Wahba"], "", "male", [
-    role(Role.serviceSecretary, EntityType.level1, 101),
-  ]),
-  person(6, "servant@tavro.test", ["Mina", "Adel", "Fawzy", "Tadros"], "", "male", [
-    role(Role.servant, EntityType.class, 301),
-  ]),
+  person(1, "pope@tavro.test", ["Shenouda", "Gayed", "Rafael", "Nazir"], "His Holiness Pope/", "male", [role(Role.pope, EntityType.wholeChurch, 1)]),
+  person(2, "bishop@tavro.test", ["Markos", "Fahim", "Salib", "Abdelmalak"], "His Grace Bishop/", "male", [role(Role.bishop, EntityType.eparchy, 61)]),
+  person(3, "priest@tavro.test", ["Bishoy", "Kamel", "Ibrahim", "Saad"], "Fr./", "male", [role(Role.priest, EntityType.church, 51)]),
+  person(4, "general.secretary@tavro.test", ["Mariam", "Youssef", "Hanna", "Girgis"], "", "female", [role(Role.generalSecretary, EntityType.activityType, 41)]),
+  person(5, "secretary@tavro.test", ["Samir", "Nashed", "Boulos", "Wahba"], "", "male", [role(Role.serviceSecretary, EntityType.level1, 101)]),
+  person(6, "servant@tavro.test", ["Mina", "Adel", "Fawzy", "Tadros"], "", "male", [role(Role.servant, EntityType.class, 301)]),
   person(7, "servant2@tavro.test", ["Irene", "Magdy", "Shaker", "Gerges"], "", "female", [
     role(Role.servant, EntityType.class, 302),
     role(Role.servant, EntityType.class, 303),
@@ -99,25 +87,13 @@ export const users: readonly SeedUser[] = [
     role(Role.servant, EntityType.class, 301),
     role(Role.serviceSecretary, EntityType.level1, 102),
   ]),
-  person(9, "student@tavro.test", ["Kirollos", "Ramy", "Nabil", "Fouad"], "", "male", [
-    role(Role.student, EntityType.class, 301),
-  ]),
-  person(10, "student2@tavro.test", ["Marina", "George", "Adly", "Salama"], "", "female", [
-    role(Role.student, EntityType.class, 301),
-  ]),
-  person(11, "student3@tavro.test", ["Abanoub", "Emad", "Wadie", "Bishara"], "", "male", [
-    role(Role.student, EntityType.class, 301),
-  ]),
-  person(12, "student4@tavro.test", ["Verena", "Hany", "Rizk", "Mikhail"], "", "female", [
-    role(Role.student, EntityType.class, 302),
-  ]),
-  person(13, "student5@tavro.test", ["Youstina", "Sherif", "Morcos", "Hakim"], "", "female", [
-    role(Role.student, EntityType.class, 303),
-  ]),
+  person(9, "student@tavro.test", ["Kirollos", "Ramy", "Nabil", "Fouad"], "", "male", [role(Role.student, EntityType.class, 301)]),
+  person(10, "student2@tavro.test", ["Marina", "George", "Adly", "Salama"], "", "female", [role(Role.student, EntityType.class, 301)]),
+  person(11, "student3@tavro.test", ["Abanoub", "Emad", "Wadie", "Bishara"], "", "male", [role(Role.student, EntityType.class, 301)]),
+  person(12, "student4@tavro.test", ["Verena", "Hany", "Rizk", "Mikhail"], "", "female", [role(Role.student, EntityType.class, 302)]),
+  person(13, "student5@tavro.test", ["Youstina", "Sherif", "Morcos", "Hakim"], "", "female", [role(Role.student, EntityType.class, 303)]),
   // A generated student account: no real e-mail address, signs in with the plain user name "youssef".
-  person(14, `youssef${internalEmailDomain()}`, ["Youssef", "Nader", "Farid", "Azer"], "", "male", [
-    role(Role.student, EntityType.class, 302),
-  ]),
+  person(14, `youssef${internalEmailDomain()}`, ["Youssef", "Nader", "Farid", "Azer"], "", "male", [role(Role.student, EntityType.class, 302)]),
   person(15, "norole@tavro.test", ["Nermeen", "Safwat", "Iskander", "Habib"], "", "female", []),
   person(16, "several@tavro.test", ["Antonios", "Wagih", "Mansour", "Henein"], "Fr./", "male", [
     role(Role.priest, EntityType.church, 52),
@@ -141,7 +117,7 @@ export const demoAccounts: ReadonlyArray<{ readonly userName: string; readonly p
   { userName: "servant2@tavro.test", password: DEMO_PASSWORD, roles: "servant (9) of Class 3B and Class 4A" },
   { userName: "multi@tavro.test", password: DEMO_PASSWORD, roles: "servant (9) of Class 3A and secretary of service (10) of the Preparatory Service" },
   { userName: "student@tavro.test", password: DEMO_PASSWORD, roles: "student (8) of Class 3A" },
-  { userName: `youssef${internalEmailDomain()}`, password: DEMO_PASSWORD, roles: "student (8) of Class 3B; signs in as \"youssef\"" },
+  { userName: `youssef${internalEmailDomain()}`, password: DEMO_PASSWORD, roles: 'student (8) of Class 3B; signs in as "youssef"' },
   { userName: "norole@tavro.test", password: DEMO_PASSWORD, roles: "no role: the no-roles screen" },
   {
     userName: "several@tavro.test",

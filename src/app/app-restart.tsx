@@ -5,5 +5,9 @@ import { listenForRestart } from "#/core/session/app-restart";
 export function AppRestart({ children }: { readonly children: (generation: number) => ReactNode }): ReactNode {
   const [generation, setGeneration] = useState(0);
   useEffect(() => listenForRestart(() => setGeneration((g) => g + 1)), []);
-  return <div key={generation} style={{ display: "contents" }}>{children(generation)}</div>;
+  return (
+    <div key={generation} style={{ display: "contents" }}>
+      {children(generation)}
+    </div>
+  );
 }

@@ -4,12 +4,27 @@ import { lazyPage, preloadComponent } from "#/ui/page-kit/lazy-page";
 
 // The kit's popup launchers open the features' popups; each popup's code loads with its first opening (or with the
 // feature's pages, whose chunk holds it).
-const PasteUsersPopup = lazyPage(() => import("#/features/classes/screens/paste-users-popup"), (m) => m.PasteUsersPopup);
-const CancelMeetingPopup = lazyPage(() => import("#/features/lessons/screens/cancel-meeting-popup"), (m) => m.CancelMeetingPopup);
-const CreateLessonPopup = lazyPage(() => import("#/features/topics/screens/create-topic-screen"), (m) => m.CreateLessonPopup);
+const PasteUsersPopup = lazyPage(
+  () => import("#/features/classes/screens/paste-users-popup"),
+  (m) => m.PasteUsersPopup,
+);
+const CancelMeetingPopup = lazyPage(
+  () => import("#/features/lessons/screens/cancel-meeting-popup"),
+  (m) => m.CancelMeetingPopup,
+);
+const CreateLessonPopup = lazyPage(
+  () => import("#/features/topics/screens/create-topic-screen"),
+  (m) => m.CreateLessonPopup,
+);
 // The curricula popup comes with the pages that open it, so it opens at once there, offline too.
-const EparchyCurriculumPopup = lazyPage(() => import("#/features/organisation/screens/organisation-screens"), (m) => m.EparchyCurriculumPopup);
-const BuyFromStorePopup = lazyPage(() => import("#/features/profiles/screens/buy-from-store-popup"), (m) => m.BuyFromStorePopup);
+const EparchyCurriculumPopup = lazyPage(
+  () => import("#/features/organisation/screens/organisation-screens"),
+  (m) => m.EparchyCurriculumPopup,
+);
+const BuyFromStorePopup = lazyPage(
+  () => import("#/features/profiles/screens/buy-from-store-popup"),
+  (m) => m.BuyFromStorePopup,
+);
 
 const POPUPS = [PasteUsersPopup, CancelMeetingPopup, CreateLessonPopup, EparchyCurriculumPopup, BuyFromStorePopup];
 

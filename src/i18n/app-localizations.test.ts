@@ -79,7 +79,12 @@ const accessorForms: readonly FormCase[] = [
   ["en_US", "failedToAddUsers", ["Mark Class"], "Failed to add these users to Mark Class"],
   ["messages", "failedToAddUsersNote", ["Students", "Servant"], "failedToAddUsersNote"],
   ["ar_EG", "failedToAddUsersNote", ["Students", "Servant"], "  ملحوظة: هذا المستخدم  مضاف من قبل كServant  في نفس الاسرة أو أن بريده الإلكتروني غير صالح.  "],
-  ["en_US", "failedToAddUsersNote", ["Students", "Servant"], "Please note that this user is already assigned as a Servant in the same class or has an invalid email."],
+  [
+    "en_US",
+    "failedToAddUsersNote",
+    ["Students", "Servant"],
+    "Please note that this user is already assigned as a Servant in the same class or has an invalid email.",
+  ],
   ["messages", "generalSecretaryTitle", ["St Mary"], "قائمة أمناء عام خدمات  St Mary"],
   ["ar_EG", "generalSecretaryTitle", ["St Mary"], "قائمة أمناء عام خدمات St Mary"],
   ["en_US", "generalSecretaryTitle", ["St Mary"], "General Secretaries of Services St Mary"],
@@ -153,9 +158,7 @@ afterEach(() => {
 
 describe("AppLocalizations accessors", () => {
   it("has one accessor per message key, and nothing else", () => {
-    const members = Object.getOwnPropertyNames(AppLocalizations.prototype).filter(
-      (name) => !logicMembers.includes(name) && !privateHelpers.includes(name),
-    );
+    const members = Object.getOwnPropertyNames(AppLocalizations.prototype).filter((name) => !logicMembers.includes(name) && !privateHelpers.includes(name));
     expect(members.toSorted()).toEqual(allKeys.toSorted());
   });
 
@@ -214,9 +217,7 @@ describe("parametrised messages", () => {
 
   it("writes the count of pasteUsersConfirmationMsg in plain digits and keeps empty values as empty", async () => {
     const texts = await loadLocale("ar_EG");
-    expect(texts.pasteUsersConfirmationMsg(1234, "خدام", "أسرة مرقس")).toBe(
-      "هل انت متأكد انك تريد إضافة  1234 من الخدام لأسرة مرقس ؟",
-    );
+    expect(texts.pasteUsersConfirmationMsg(1234, "خدام", "أسرة مرقس")).toBe("هل انت متأكد انك تريد إضافة  1234 من الخدام لأسرة مرقس ؟");
     expect(texts.visitReportForL1("")).toBe("تقرير افتقاد ");
   });
 

@@ -28,10 +28,7 @@ export class TavroLanguage {
   static async getDeviceDefaultLanguage(): Promise<LanguageCode> {
     const device = currentDeviceLocale();
     const preferred = await device.preferredLanguages();
-    const language =
-      device.platform === "ios"
-        ? (preferred[0] ?? "").split("-")[0]
-        : (await device.localeName()).split("_")[0]?.split("-")[0];
+    const language = device.platform === "ios" ? (preferred[0] ?? "").split("-")[0] : (await device.localeName()).split("_")[0]?.split("-")[0];
     return TavroLanguage.getLanguageIfSupported(language?.toLowerCase());
   }
 }

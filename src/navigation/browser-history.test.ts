@@ -31,7 +31,10 @@ describe("BrowserHistorySync", () => {
   });
 
   it("lets the browser leave when there is nothing to go back to", async () => {
-    stop = new BrowserHistorySync(window, navigatorOf(1, async () => false)).start();
+    stop = new BrowserHistorySync(
+      window,
+      navigatorOf(1, async () => false),
+    ).start();
     const back = vi.spyOn(window.history, "back");
 
     window.history.back();

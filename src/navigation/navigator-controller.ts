@@ -233,11 +233,7 @@ export class NavigatorController implements NavigatorState {
    * Applies the route table's answer: at once when it is a route and no earlier navigation is waiting for
    * its route, else once it and every earlier navigation have been applied. Resolves with what `apply` gives.
    */
-  private whenResolved(
-    name: string,
-    answer: ReturnType<RouteFactory>,
-    apply: (route: TavroPageRoute) => Promise<unknown> | void,
-  ): Promise<unknown> {
+  private whenResolved(name: string, answer: ReturnType<RouteFactory>, apply: (route: TavroPageRoute) => Promise<unknown> | void): Promise<unknown> {
     if (!(answer instanceof Promise) && this.waiting === 0) return answer ? Promise.resolve(apply(answer)) : Promise.reject(noRoute(name));
     this.waiting += 1;
     const applied = this.queue
@@ -279,12 +275,7 @@ export class NavigatorController implements NavigatorState {
   }
 
   /** A "replace" takes the place of the one route in `removing`; observers hear of it as a replacement. */
-  private push(
-    entry: NavigatorEntry,
-    removing: readonly Layer[],
-    removedResult: unknown,
-    kind: "push" | "replace",
-  ): Promise<unknown> {
+  private push(entry: NavigatorEntry, removing: readonly Layer[], removedResult: unknown, kind: "push" | "replace"): Promise<unknown> {
     const previous = this.top();
     const { promise, settle } = settlement();
     for (const layer of removing) {

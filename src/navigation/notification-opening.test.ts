@@ -66,7 +66,13 @@ describe("opening a notification's page", () => {
     const opening = openNotificationRoute(navigator, lessonPage);
     await expect.poll(() => pushes.length).toBe(1);
     expect(pushes[0]?.name).toBe("/meetingLesson/servant");
-    expect(pushes[0]?.shared).toMatchObject({ roleId: 10, parentEntityType: 3, parentEntityId: 4, entityId: 12, classDetails: { name: "Class 3A", systemId: 2 } });
+    expect(pushes[0]?.shared).toMatchObject({
+      roleId: 10,
+      parentEntityType: 3,
+      parentEntityId: 4,
+      entityId: 12,
+      classDetails: { name: "Class 3A", systemId: 2 },
+    });
     expect(pushes[0]?.shared.userSubscriptionModel).toEqual(secretary);
     expect(previousDetails.name).toBe("Class 5B");
 

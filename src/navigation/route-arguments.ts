@@ -137,16 +137,10 @@ export interface RouteArgumentTypes {
 export type TypedRouteName = keyof RouteArgumentTypes;
 
 /** The arguments parameter of a navigation to `N`: optional where the route may be opened without any. */
-type ArgumentsOf<N extends TypedRouteName> = undefined extends RouteArgumentTypes[N]
-  ? [args?: RouteArgumentTypes[N]]
-  : [args: RouteArgumentTypes[N]];
+type ArgumentsOf<N extends TypedRouteName> = undefined extends RouteArgumentTypes[N] ? [args?: RouteArgumentTypes[N]] : [args: RouteArgumentTypes[N]];
 
 /** `navigator.pushNamed` with the arguments `name` takes. */
-export function pushRoute<N extends TypedRouteName>(
-  navigator: Pick<NavigatorState, "pushNamed">,
-  name: N,
-  ...args: ArgumentsOf<N>
-): Promise<unknown> {
+export function pushRoute<N extends TypedRouteName>(navigator: Pick<NavigatorState, "pushNamed">, name: N, ...args: ArgumentsOf<N>): Promise<unknown> {
   return navigator.pushNamed(name, ...args);
 }
 

@@ -42,7 +42,12 @@ function GuardedPage({ allow }: { readonly allow: () => boolean }) {
 const routes: RouteFactory = (settings) => {
   const { name, arguments: args } = settings;
   if (name === "/bloc" && args instanceof PageBloc)
-    return buildRoute(settings, <BlocProvider bloc={args}><CounterPage name={args.name} /></BlocProvider>);
+    return buildRoute(
+      settings,
+      <BlocProvider bloc={args}>
+        <CounterPage name={args.name} />
+      </BlocProvider>,
+    );
   if (name === "/guarded" && typeof args === "function") return buildRoute(settings, <GuardedPage allow={() => Boolean(args())} />);
   if (name === "/quick") return buildRoute(settings, <CounterPage name={name} />, 0);
   if (name === "/fails") throw new TypeError("wrong argument");
@@ -158,17 +163,17 @@ describe("TavroNavigator", () => {
     expect(layerOf("/first 0").style.visibility).toBe("hidden");
   });
 
-  it.each([["/nowhere", undefined, "No route named"], ["/fails", 5, "wrong argument"]])(
-    "fails a push of %s and opens nothing",
-    async (name, args, message) => {
-      const observer = recordingObserver();
-      const { navigator } = mount({ observers: [observer] });
-      await expect(navigator.pushNamed(name, args)).rejects.toThrow(message);
-      expect(names(navigator)).toEqual(["/", "/first"]);
-      expect(observer.events).toHaveLength(2);
-      expect(document.querySelectorAll("[data-tavro-route]")).toHaveLength(2);
-    },
-  );
+  it.each([
+    ["/nowhere", undefined, "No route named"],
+    ["/fails", 5, "wrong argument"],
+  ])("fails a push of %s and opens nothing", async (name, args, message) => {
+    const observer = recordingObserver();
+    const { navigator } = mount({ observers: [observer] });
+    await expect(navigator.pushNamed(name, args)).rejects.toThrow(message);
+    expect(names(navigator)).toEqual(["/", "/first"]);
+    expect(observer.events).toHaveLength(2);
+    expect(document.querySelectorAll("[data-tavro-route]")).toHaveLength(2);
+  });
 
   it("pops until the named route and resolves the popped pushes without a result", async () => {
     const { navigator } = mount();

@@ -128,11 +128,7 @@ function NavigatorLayer({ view }: { readonly view: LayerView }): ReactNode {
     >
       {popup ? (
         <>
-          <div
-            data-tavro-barrier=""
-            style={BARRIER_STYLE}
-            onClick={entry.barrierDismissible ? () => void navigator.maybePop() : undefined}
-          />
+          <div data-tavro-barrier="" style={BARRIER_STYLE} onClick={entry.barrierDismissible ? () => void navigator.maybePop() : undefined} />
           <div style={{ position: "relative" }}>{content}</div>
         </>
       ) : (

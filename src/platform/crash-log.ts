@@ -20,8 +20,7 @@ function deviceCrashLog(): CrashLog {
     setUserEmail: (email) => FirebaseCrashlytics.setCustomKey({ key: "user_email", value: email, type: "string" }),
     setUserId: (userId) => FirebaseCrashlytics.setUserId({ userId }),
     setUserName: (name) => FirebaseCrashlytics.setCustomKey({ key: "user_name", value: name, type: "string" }),
-    recordError: (error, stack) =>
-      FirebaseCrashlytics.recordException({ message: `${String(error)}${stack ? `\n${stack}` : ""}` }),
+    recordError: (error, stack) => FirebaseCrashlytics.recordException({ message: `${String(error)}${stack ? `\n${stack}` : ""}` }),
     setEnabled: (enabled) => FirebaseCrashlytics.setEnabled({ enabled }),
   };
 }

@@ -9,9 +9,7 @@ async function connection(name: string): Promise<SQLiteDBConnection> {
   const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
   const known = (await sqlite.isConnection(database, false)).result === true;
   const connected =
-    consistent && known
-      ? await sqlite.retrieveConnection(database, false)
-      : await sqlite.createConnection(database, false, "no-encryption", 1, false);
+    consistent && known ? await sqlite.retrieveConnection(database, false) : await sqlite.createConnection(database, false, "no-encryption", 1, false);
   await connected.open();
   return connected;
 }

@@ -5,16 +5,12 @@ import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 
 export type WorkerSqlValue = string | number | null;
 
-export type WorkerCommand =
-  | { op: "open"; name: string }
-  | { op: "execute" | "query"; name: string; sql: string; params: WorkerSqlValue[] };
+export type WorkerCommand = { op: "open"; name: string } | { op: "execute" | "query"; name: string; sql: string; params: WorkerSqlValue[] };
 
 export type WorkerRequest = WorkerCommand & { id: number };
 
 /** `durable`: whether the databases live in OPFS (true) or only in memory (false). */
-export type WorkerAnswer =
-  | { id: number; ok: true; durable: boolean; rows: Array<Record<string, WorkerSqlValue>> }
-  | { id: number; ok: false; error: string };
+export type WorkerAnswer = { id: number; ok: true; durable: boolean; rows: Array<Record<string, WorkerSqlValue>> } | { id: number; ok: false; error: string };
 
 interface Opened {
   readonly database: Database;

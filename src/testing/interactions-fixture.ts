@@ -102,7 +102,15 @@ export function useInteractionsWorld(): InteractionsWorld {
       return (await standIn.received()).filter((request) => request.path === path);
     },
     async serverMeeting(id) {
-      const query = new URLSearchParams({ entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" });
+      const query = new URLSearchParams({
+        entity_id: "301",
+        parent_entity_id: "301",
+        parent_entity_type: "1",
+        entity_type: "1",
+        limit: "40",
+        meeting_date: "2000-01-01",
+        orientation: "1",
+      });
       const answer = await fetch(`http://${standIn.host}/api/activity_class_meetings?${query.toString()}`, {
         headers: { Authorization: `Bearer ${await standIn.token(SERVANT)}`, Accept: "application/json" },
       });

@@ -48,10 +48,7 @@ function Page({ onReady, children }: { onReady: (navigator: NavigatorState) => v
  * Renders `ui` as the only page of a navigator inside the app's frame, as the app does, and resolves once
  * the texts of `languageCode` have loaded and the page is set up. The navigator is the one dialogs open on.
  */
-export async function renderInApp(
-  ui: ReactNode,
-  languageCode = "en",
-): Promise<RenderResult & { navigator: NavigatorState }> {
+export async function renderInApp(ui: ReactNode, languageCode = "en"): Promise<RenderResult & { navigator: NavigatorState }> {
   let onReady: (navigator: NavigatorState) => void = () => undefined;
   const ready = new Promise<NavigatorState>((resolve) => {
     onReady = resolve;
@@ -77,11 +74,7 @@ export function routeNames(navigator: NavigatorState): Array<string | null> {
  * Renders the app's navigator on an empty start page "/" in the app's frame, then pushes `name` with `args`
  * through the real route table. Resolves once the navigator is on screen.
  */
-export async function renderRoute(
-  name: string,
-  args?: unknown,
-  languageCode = "en",
-): Promise<RenderResult & { navigator: NavigatorState }> {
+export async function renderRoute(name: string, args?: unknown, languageCode = "en"): Promise<RenderResult & { navigator: NavigatorState }> {
   const key: NavigatorKey = { current: null };
   const result = render(
     <AppFrame languageCode={languageCode}>

@@ -38,7 +38,10 @@ export async function startStandIn(): Promise<StandIn> {
   if (address === null || typeof address === "string") throw new Error("the stand-in server has no port");
   const base = `http://127.0.0.1:${address.port}`;
   const control = async (path: string, body?: unknown): Promise<Response> =>
-    fetch(`${base}${path}`, body === undefined ? { method: "POST" } : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+    fetch(
+      `${base}${path}`,
+      body === undefined ? { method: "POST" } : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) },
+    );
   return {
     host: `127.0.0.1:${address.port}`,
     async token(userName) {

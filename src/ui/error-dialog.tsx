@@ -54,9 +54,7 @@ export function ErrorDialog({ handler }: { handler: ErrorDialogHandler }) {
         }}
       >
         <img src={imageUrl(leftToRight ? "logoEnglish.png" : "logo.png")} alt="" style={{ width: "40vw" }} />
-        <Box sx={{ margin: "15px", textAlign: "center", ...titleNormalSmallDark }}>
-          {handler.getLocalizedErrorMessage(localizations)}
-        </Box>
+        <Box sx={{ margin: "15px", textAlign: "center", ...titleNormalSmallDark }}>{handler.getLocalizedErrorMessage(localizations)}</Box>
         <Box
           sx={{
             padding: "10px",
@@ -88,10 +86,7 @@ export function ErrorDialog({ handler }: { handler: ErrorDialogHandler }) {
 
 function PillBox({ color, textStyle, onTap, children }: { color: string; textStyle: TextStyle; onTap: () => void; children: ReactNode }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: "30vw", padding: "10px", backgroundColor: color, borderRadius: "30px", textAlign: "center", ...textStyle }}
-    >
+    <ButtonBase onClick={onTap} sx={{ width: "30vw", padding: "10px", backgroundColor: color, borderRadius: "30px", textAlign: "center", ...textStyle }}>
       {children}
     </ButtonBase>
   );

@@ -90,7 +90,7 @@ const PAGE_ROWS: Array<[string, unknown, Record<string, unknown>, number]> = [
   ["/popeDetails", sub, { subscription: sub, scaffoldKey: key }, 400],
   ["/eparchyDetails", [sub, true], { subscription: sub, showBack: true, scaffoldKey: key }, 400],
   ["/typeListing", sub, { subscription: sub, scaffoldKey: key }, 400],
-    // The level pages' own rows are in the organisation's routes test.
+  // The level pages' own rows are in the organisation's routes test.
   ["/typeDetails", ["St Mark, Cairo", type], { model: type, scaffoldKey: key }, 400],
   ["/classMeetings", sub, { subscription: sub, messageText: null, activityClass: null }, 400],
   ["/classMeetings", [sub], { subscription: sub, messageText: null, activityClass: null }, 400],
@@ -118,7 +118,12 @@ const PAGE_ROWS: Array<[string, unknown, Record<string, unknown>, number]> = [
   ["/classStudentsPoke", [meeting, "Grade 1"], { meeting, title: "Grade 1" }, 400],
   ["/userProfile", undefined, {}, 400],
   ["/userProfile", ["3", "Mina", 8, 12, 1], { id: "3", userName: "Mina", listType: 8, entityId: 12, entityType: 1 }, 400],
-  ["/userProfile/badges", [profile, [badge], true, 12, 1], { user: profile, badges: [badge], ownProfile: true, entityId: 12, entityType: 1, listType: null }, 400],
+  [
+    "/userProfile/badges",
+    [profile, [badge], true, 12, 1],
+    { user: profile, badges: [badge], ownProfile: true, entityId: 12, entityType: 1, listType: null },
+    400,
+  ],
   ["/userProfile/badges", [profile, [badge], false, 12, 1, 8], { user: profile, ownProfile: false, listType: 8 }, 400],
   ["/userProfile/visits", [profile, 12, 1], { entityId: 12, entityType: 1, user: profile }, 400],
   ["/createVisit", callModel, { callModel }, 400],
@@ -145,7 +150,6 @@ const PAGE_ROWS: Array<[string, unknown, Record<string, unknown>, number]> = [
   ["/notificationMessagesList", [1, "ignored"], {}, 400],
   ["/sendNotificationMessages", [12, 1, 30, 3, [8, 9]], { entityId: 12, entityType: 1, parentEntityId: 30, parentEntityType: 3, roles: [8, 9] }, 400],
 ];
-
 
 describe("getRoute", () => {
   it.each(PAGE_ROWS)("%s with %o builds its page", async (name, args, expected, duration) => {
@@ -258,12 +262,9 @@ describe("getRoute", () => {
     await expect(resolve(name, args)).rejects.toThrow(error);
   });
 
-  it.each<[unknown]>([[[meeting, 8, 12, 1]], [[null, 8, 12, 1]], [[user, 8, 12, 1]]])(
-    '"/student/add" with %o fails with its own message',
-    async (args) => {
-      await expect(resolve("/student/add", args)).rejects.toThrow("Wrong route argument: user is of unknown type.");
-    },
-  );
+  it.each<[unknown]>([[[meeting, 8, 12, 1]], [[null, 8, 12, 1]], [[user, 8, 12, 1]]])('"/student/add" with %o fails with its own message', async (args) => {
+    await expect(resolve("/student/add", args)).rejects.toThrow("Wrong route argument: user is of unknown type.");
+  });
 });
 
 describe("typed pushes", () => {

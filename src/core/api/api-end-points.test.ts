@@ -35,7 +35,14 @@ describe("ApiEndPoints.getApiUrl", () => {
 
   it("keeps insertion order even for keys that look like numbers", async () => {
     store({ tavroLocale: "ar" });
-    const url = await ApiEndPoints.getApiUrl(ApiEndPoints.badges, new Map([["z", "1"], ["10", "x"], ["2", "y"]]));
+    const url = await ApiEndPoints.getApiUrl(
+      ApiEndPoints.badges,
+      new Map([
+        ["z", "1"],
+        ["10", "x"],
+        ["2", "y"],
+      ]),
+    );
     expect(url.split("?")[1]).toBe("z=1&10=x&2=y&locale=ar");
   });
 

@@ -16,9 +16,7 @@ function encodeQueryComponent(text: string): string {
 
 /** The query in the map's order; a key without a value is written alone. */
 function encodeQuery(query: ReadonlyMap<string, string>): string {
-  return [...query]
-    .map(([key, value]) => (value === "" ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`))
-    .join("&");
+  return [...query].map(([key, value]) => (value === "" ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)).join("&");
 }
 
 /** Every endpoint path of the server. No path carries a parameter; parameters travel in the query or the body. */

@@ -145,7 +145,6 @@ export class AlreadyAssigned extends AppError {
   }
 }
 
-
 /** The field a 422 body refuses: the first key of "errors", else the first element of "new_email". */
 function refusedField(body: ErrorBody): string | null {
   const errors = body.errors;

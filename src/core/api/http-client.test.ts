@@ -442,9 +442,15 @@ describe("HttpClient crash-log lines", () => {
     const profile = await production().get(PROFILE);
     await production().post(ATTENDANCE, attendance, JSON_HEADERS);
     await standIn.fail({ path: ApiEndPoints.getStudentDetails, status: 422 });
-    await production().get(ApiEndPoints.getStudentDetails, new Map([["user_id", "9"]])).catch(() => undefined);
-    await production({ fetch: unreachable }).get(PROFILE).catch(() => undefined);
-    await production({ fetch: unreachable }).post(ATTENDANCE, attendance, JSON_HEADERS).catch(() => undefined);
+    await production()
+      .get(ApiEndPoints.getStudentDetails, new Map([["user_id", "9"]]))
+      .catch(() => undefined);
+    await production({ fetch: unreachable })
+      .get(PROFILE)
+      .catch(() => undefined);
+    await production({ fetch: unreachable })
+      .post(ATTENDANCE, attendance, JSON_HEADERS)
+      .catch(() => undefined);
 
     expect(crashLog.lines).toEqual([
       "NETWORK: -----> HTTP GET /api/user_profile 200",
@@ -462,7 +468,9 @@ describe("HttpClient crash-log lines", () => {
     const tokens = JSON.parse((await client().post(ApiEndPoints.loginEndPoint, fields)).body) as Record<string, string>;
     const profile = JSON.parse(await client().get(PROFILE)) as Record<string, string>;
     await client().post(ATTENDANCE, attendance, JSON_HEADERS);
-    await client().get(ApiEndPoints.logoutEndPoint, new Map([["app_token", "push-token-123"]])).catch(() => undefined);
+    await client()
+      .get(ApiEndPoints.logoutEndPoint, new Map([["app_token", "push-token-123"]]))
+      .catch(() => undefined);
 
     const lines = crashLog.lines;
     expect(lines.slice(0, 5)).toEqual([

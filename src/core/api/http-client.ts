@@ -163,9 +163,7 @@ export class HttpClient {
     const body = decodeBody(received);
     this.networkLog.get(url, received.status, body);
     if (received.status === 200) {
-      void DBProvider.db
-        .createAndUpdateTavroResponseRow(body, url, email)
-        .catch((error: unknown) => logger.warn("response cache write failed", error));
+      void DBProvider.db.createAndUpdateTavroResponseRow(body, url, email).catch((error: unknown) => logger.warn("response cache write failed", error));
       return body;
     }
     const context = AuthenticationApi.currentContext;

@@ -12,12 +12,18 @@ describe("the notice of a refused kept save", () => {
   it.each<[KeptSave, string]>([
     [keptSave("refusedAttendance", "Class 3A", DATE), "The attendance of Class 3A for 20 December 2026 was refused and not recorded"],
     [keptSave("refusedServantsAttendance", "St Mary", "2026-12-20"), "The servants' attendance of St Mary for 20 December 2026 was refused and not recorded"],
-    [keptSave("refusedPoints", keptList(["Mina Adel", "Noah Samir", "Sara Fady"])), "The points of Mina Adel, Noah Samir, and Sara Fady were refused and not recorded"],
+    [
+      keptSave("refusedPoints", keptList(["Mina Adel", "Noah Samir", "Sara Fady"])),
+      "The points of Mina Adel, Noah Samir, and Sara Fady were refused and not recorded",
+    ],
     [keptSave("refusedMessage", keptList(["8", "9"])), "The message to Students and Servants was refused and not sent"],
     [keptSave("refusedLessonPreparation", "Class 3A", DATE), "The lesson preparation of Class 3A for 20 December 2026 was refused and not saved"],
     [keptSave("refusedTopicChange", "Class 3A", DATE), "The change of the topic of Class 3A for 20 December 2026 was refused and not saved"],
     [keptSave("refusedMission", "Read Psalm 23", DATE), "The mission Read Psalm 23 of 20 December 2026 was refused as done and is not marked done"],
-    [keptSave("refusedDuty", "Morning prayer", "2026-12-21"), "The spiritual note Morning prayer of 21 December 2026 was refused as done and is not marked done"],
+    [
+      keptSave("refusedDuty", "Morning prayer", "2026-12-21"),
+      "The spiritual note Morning prayer of 21 December 2026 was refused as done and is not marked done",
+    ],
     [keptSave("refusedStreamLink", "Class 3A"), "The live stream link of Class 3A was refused and not saved"],
   ])("names what was saved, for whom and when: %j", async (saved, expected) => {
     await AppLocalizations.load({ languageCode: "en" });

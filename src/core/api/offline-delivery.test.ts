@@ -7,7 +7,15 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { ApiEndPoints } from "./api-end-points";
 import { HttpClient } from "./http-client";
 import { keptSave, refusedSaveNotice, type KeptSave } from "./kept-save";
-import { createOutbox, growingRetryDelay, offlineOutbox, startOfflineDelivery, type OutboxChannel, type OutboxOptions, type RefusedPost } from "./offline-delivery";
+import {
+  createOutbox,
+  growingRetryDelay,
+  offlineOutbox,
+  startOfflineDelivery,
+  type OutboxChannel,
+  type OutboxOptions,
+  type RefusedPost,
+} from "./offline-delivery";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 
 const ATTENDANCE = ApiEndPoints.takeStudentsAttendance;

@@ -198,19 +198,16 @@ export class OutboxChannel implements TavroMethodChannel {
   /** Keeps the record with a new request key; completes once it is written, waiting for the database to open first. */
   async savePost(record: SavePostRecord, saved: SaveDescription | null): Promise<void> {
     const database = await withTimeLimit(this.options.holdLimitMs, (signal) => this.openedDatabase(signal));
-    await database.execute(
-      "INSERT INTO TavroOutbox (url, body, header, email, date, tag, request_key, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-      [
-        record.url,
-        record.body,
-        JSON.stringify(headersWithoutToken(record.header)),
-        record.email,
-        record.date,
-        record.tag,
-        crypto.randomUUID(),
-        saved === null ? null : JSON.stringify(saved),
-      ],
-    );
+    await database.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag, request_key, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)", [
+      record.url,
+      record.body,
+      JSON.stringify(headersWithoutToken(record.header)),
+      record.email,
+      record.date,
+      record.tag,
+      crypto.randomUUID(),
+      saved === null ? null : JSON.stringify(saved),
+    ]);
     if (this.delivering) this.deliverInBackground();
   }
 
@@ -330,21 +327,18 @@ export class OutboxChannel implements TavroMethodChannel {
   /** Moves the record to the refused list, and tells the user which save it was. */
   private async refuse(post: QueuedPost, status: number | null): Promise<void> {
     const database = await this.database();
-    await database.execute(
-      `INSERT OR REPLACE INTO TavroOutboxRefused (${SELECTED}, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        post.id,
-        post.url,
-        post.body,
-        post.header,
-        post.email,
-        post.date,
-        post.tag,
-        post.requestKey,
-        post.description === null ? null : JSON.stringify(post.description),
-        status,
-      ],
-    );
+    await database.execute(`INSERT OR REPLACE INTO TavroOutboxRefused (${SELECTED}, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, [
+      post.id,
+      post.url,
+      post.body,
+      post.header,
+      post.email,
+      post.date,
+      post.tag,
+      post.requestKey,
+      post.description === null ? null : JSON.stringify(post.description),
+      status,
+    ]);
     await database.execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
     this.settledPosts.next({ tag: post.tag, outcome: "refused" });
     this.options.notifyRefused({ ...post, status });

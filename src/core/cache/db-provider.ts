@@ -49,9 +49,7 @@ export class DBProvider {
   /** Opens the file, creating the table in a new file; an older file keeps its table and is marked version 2. */
   async initDB(): Promise<SqlDatabase> {
     const database = await openSqlDatabase(DBProvider.databaseName);
-    const tables = await database.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
-      DBProvider.tavroTableName,
-    ]);
+    const tables = await database.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [DBProvider.tavroTableName]);
     if (tables.length === 0) {
       await database.execute(
         `CREATE TABLE ${DBProvider.tavroTableName} (${DBProvider.emailColumnName} TEXT, ${DBProvider.urlColumnName} TEXT, ` +

@@ -18,9 +18,7 @@ function report(work: Promise<void>): void {
 export function reportFrameworkError(details: FrameworkErrorDetails): void {
   const log = crashReporter();
   if (details.stack === null) {
-    report(
-      log.log(`Crash with NULL trace EXCEPTION is ${String(details.exception)} EXCEPTION_DESCRIPTION is ${details.context}`),
-    );
+    report(log.log(`Crash with NULL trace EXCEPTION is ${String(details.exception)} EXCEPTION_DESCRIPTION is ${details.context}`));
   } else {
     report(log.log("STACKTRACE: -----> " + details.stack));
   }
@@ -38,7 +36,5 @@ export function detailsOf(error: unknown, context: string, silent = false): Fram
 /** Routes the browser's uncaught errors and rejections to the crash log. */
 export function installFrameworkErrorHook(target: Window): void {
   target.addEventListener("error", (event) => reportFrameworkError(detailsOf(event.error ?? event.message, "uncaught error")));
-  target.addEventListener("unhandledrejection", (event) =>
-    reportFrameworkError(detailsOf(event.reason, "unhandled rejection")),
-  );
+  target.addEventListener("unhandledrejection", (event) => reportFrameworkError(detailsOf(event.reason, "unhandled rejection")));
 }

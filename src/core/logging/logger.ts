@@ -4,7 +4,7 @@ import { crashReporter } from "#/platform/crash-log";
 /** The text of a failure with every secret query value masked. */
 function describe(error: unknown): string {
   if (error instanceof Error) return redactUrl(`${error.name}: ${error.message}`);
-  return redactUrl(typeof error === "string" ? error : JSON.stringify(error) ?? String(error));
+  return redactUrl(typeof error === "string" ? error : (JSON.stringify(error) ?? String(error)));
 }
 
 function toCrashLog(line: string): void {

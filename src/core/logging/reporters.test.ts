@@ -70,11 +70,6 @@ describe("role and user reports", () => {
   it("a profile without an address reports NO_CITY", async () => {
     TavroAnalyticsUtil.instance().logUserData({ id: 5, gender: "female", address: null });
     await flush();
-    expect(analytics.calls).toEqual([
-      "property user_gender=female",
-      "property user_city=NO_CITY",
-      "userId 5",
-      'event user_logged_In {"value":true}',
-    ]);
+    expect(analytics.calls).toEqual(["property user_gender=female", "property user_city=NO_CITY", "userId 5", 'event user_logged_In {"value":true}']);
   });
 });

@@ -72,9 +72,7 @@ export class MediaUploadUtils {
 
   /** iOS has no audio mode of its own: its document picker is restricted to the audio extensions. */
   private static _handleAudioUpload(): Promise<PickedFile | null> {
-    return Capacitor.getPlatform() === "ios"
-      ? filePicker().pickFile(FileType.custom, audioExtensions)
-      : filePicker().pickFile(FileType.audio, null);
+    return Capacitor.getPlatform() === "ios" ? filePicker().pickFile(FileType.custom, audioExtensions) : filePicker().pickFile(FileType.audio, null);
   }
 
   private static _checkMediaSize(file: PickedFile): boolean {

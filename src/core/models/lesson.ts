@@ -1,11 +1,4 @@
-import {
-  jsonObject,
-  jsonOptionalBool,
-  jsonOptionalInt,
-  jsonOptionalList,
-  jsonOptionalRecord,
-  jsonOptionalString,
-} from "#/core/json/json-readers";
+import { jsonObject, jsonOptionalBool, jsonOptionalInt, jsonOptionalList, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
 import { SubCurriculum } from "./sub-curriculum";
 import { Duty } from "./duty";
 import { Media } from "./media";

@@ -86,7 +86,18 @@ describe("UserProfile", () => {
     const json = profile.toJson();
     expect(json).not.toHaveProperty("sns2fa_secret");
     expect(json).not.toHaveProperty("badges");
-    expect(Object.keys(json).slice(0, 10)).toEqual(["id", "name1", "name2", "name3", "name4", "PhotoUrlSmall", "has_valid_email", "has_birthday", "is_forign", "email"]);
+    expect(Object.keys(json).slice(0, 10)).toEqual([
+      "id",
+      "name1",
+      "name2",
+      "name3",
+      "name4",
+      "PhotoUrlSmall",
+      "has_valid_email",
+      "has_birthday",
+      "is_forign",
+      "email",
+    ]);
   });
 
   it("has no parents list when the key is absent and writes the key only for a present list", () => {

@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  ACTION,
-  actionPermissions,
-  canDoAction,
-  getAllowedUsersToSendNotifiMessages,
-  isEntityHasNotificationMessages,
-} from "./permissions";
+import { ACTION, actionPermissions, canDoAction, getAllowedUsersToSendNotifiMessages, isEntityHasNotificationMessages } from "./permissions";
 
 // The action table as the product defines it: the roles allowed on any target, and
 // "acting roles → targets" groups separated by ";".
@@ -91,9 +85,7 @@ describe("canDoAction", () => {
   it.each(ACTION_TABLE)("%s answers as its row says for every role and target", (action, anyTarget, listed) => {
     for (const myRole of ACTING) {
       for (const otherRole of TARGETS) {
-        expect(canDoAction(myRole, action, otherRole), `role ${myRole} on ${otherRole}`).toBe(
-          expected(anyTarget, listed, myRole, otherRole),
-        );
+        expect(canDoAction(myRole, action, otherRole), `role ${myRole} on ${otherRole}`).toBe(expected(anyTarget, listed, myRole, otherRole));
       }
     }
   });

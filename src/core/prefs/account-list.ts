@@ -4,11 +4,11 @@ export class AccountList {
 
   static fromJson(json: unknown): AccountList {
     if (typeof json !== "object" || json === null || !("accounts" in json)) {
-      throw new TypeError("AccountList: missing \"accounts\"");
+      throw new TypeError('AccountList: missing "accounts"');
     }
     const accounts: unknown = json.accounts;
     if (!Array.isArray(accounts) || !accounts.every((a): a is string => typeof a === "string")) {
-      throw new TypeError("AccountList: \"accounts\" is not a list of texts");
+      throw new TypeError('AccountList: "accounts" is not a list of texts');
     }
     return new AccountList(accounts);
   }

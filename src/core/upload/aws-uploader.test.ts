@@ -46,7 +46,12 @@ describe("AWSUploader on the S3 road", () => {
   ])("%s", async (_case, answers, tries, stored) => {
     const client = fakeS3ObjectClient(answers);
     setS3ObjectClient(client);
-    const link = await new AWSUploader().uploadImage({ file: { path: "/picked/my photo-1.final.jpg" }, width: 600, height: 484, imagePrefix: "/curriculum/image" });
+    const link = await new AWSUploader().uploadImage({
+      file: { path: "/picked/my photo-1.final.jpg" },
+      width: 600,
+      height: 484,
+      imagePrefix: "/curriculum/image",
+    });
     const key = `curriculum/image/600/${pictureName("my_photo_1", PICTURE)}`;
     expect(client.puts.map((put) => [put.bucket, put.key])).toEqual(Array.from({ length: tries }, () => [bucket(), key]));
     expect(link).toBe(stored ? Utils.processAWSDownloadLink(key) : null);
@@ -94,7 +99,13 @@ describe("AWSUploader on the S3 road", () => {
     setS3ObjectClient(client);
     const compressor = fakeImageCompressor();
     setImageCompressor(compressor);
-    await new AWSUploader().uploadImage({ file: { path: "/picked/my photo-1.final.jpg" }, width: 60, height: 60, imagePrefix: "/notificationMessages/image", ...options });
+    await new AWSUploader().uploadImage({
+      file: { path: "/picked/my photo-1.final.jpg" },
+      width: 60,
+      height: 60,
+      imagePrefix: "/notificationMessages/image",
+      ...options,
+    });
     expect(client.puts.map((put) => [put.key, new TextDecoder().decode(put.body), put.contentType])).toEqual([
       [`notificationMessages/image/${folder}/${pictureName("my_photo_1", PICTURE)}`, body, "image/jpeg"],
     ]);
@@ -105,9 +116,7 @@ describe("AWSUploader on the S3 road", () => {
   it("rejects when the file cannot be read, without trying to store it", async () => {
     const client = fakeS3ObjectClient([]);
     setS3ObjectClient(client);
-    await expect(new AWSUploader().uploadFile({ file: { path: "/picked/gone.pdf" }, filePrefix: "/curriculum/pdf/original" })).rejects.toThrow(
-      "No such file",
-    );
+    await expect(new AWSUploader().uploadFile({ file: { path: "/picked/gone.pdf" }, filePrefix: "/curriculum/pdf/original" })).rejects.toThrow("No such file");
     expect(client.puts).toEqual([]);
   });
 });
@@ -119,7 +128,11 @@ describe("AWSUploader object names and time limits", () => {
     const other = new TextEncoder().encode("another picture");
     await files.write("/elsewhere/my photo-1.final.jpg", other);
     const uploader = new AWSUploader();
-    for (const [path, width] of [["/picked/my photo-1.final.jpg", 600], ["/picked/my photo-1.final.jpg", 60], ["/elsewhere/my photo-1.final.jpg", 600]] as const) {
+    for (const [path, width] of [
+      ["/picked/my photo-1.final.jpg", 600],
+      ["/picked/my photo-1.final.jpg", 60],
+      ["/elsewhere/my photo-1.final.jpg", 600],
+    ] as const) {
       await uploader.uploadImage({ file: { path }, width, height: width, imagePrefix: "/curriculum/image" });
     }
     expect(client.puts.map((put) => put.key)).toEqual([

@@ -71,9 +71,7 @@ export class AWSUploader {
     const files = currentFiles();
     const original = await files.read(file.path);
     const name = await pictureName(file, original);
-    const bytes = useOriginal
-      ? original
-      : await imageCompressor().compress(original, { quality, width, height, mimeType: mimeTypeOf(file.path) });
+    const bytes = useOriginal ? original : await imageCompressor().compress(original, { quality, width, height, mimeType: mimeTypeOf(file.path) });
     const picture: LocalFile = { path: `${await files.documentsPath()}/${PICTURES_FOLDER}/${name}` };
     await files.write(picture.path, bytes);
     const sizePath = String(urlSize ?? (useOriginal ? "original" : width));

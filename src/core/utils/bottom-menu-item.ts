@@ -7,17 +7,7 @@ export class BottomMenuItem {
   readonly selectedImage: string;
   readonly isSelected: boolean;
 
-  constructor({
-    title,
-    image,
-    selectedImage,
-    isSelected = false,
-  }: {
-    title: string;
-    image: string;
-    selectedImage: string;
-    isSelected?: boolean;
-  }) {
+  constructor({ title, image, selectedImage, isSelected = false }: { title: string; image: string; selectedImage: string; isSelected?: boolean }) {
     this.title = title;
     this.image = image;
     this.selectedImage = selectedImage;

@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  MultipleSelectMode,
-  MultipleUsersActions,
-  MultipleUsersActionsUtils,
-  type UsersEntityData,
-} from "./multiple-users-actions-utils";
+import { MultipleSelectMode, MultipleUsersActions, MultipleUsersActionsUtils, type UsersEntityData } from "./multiple-users-actions-utils";
 
 const user = (id: number, name = `user ${id}`) => ({ id, name });
 const classOf = (entityId: number, parentEntityId = 30): UsersEntityData => ({

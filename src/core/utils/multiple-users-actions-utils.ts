@@ -29,10 +29,7 @@ export type MultipleUsersActions = (typeof MultipleUsersActions)[keyof typeof Mu
 const sameUser = (a: SelectableUser, b: SelectableUser): boolean => a.id === b.id;
 
 const sameEntity = (a: UsersEntityData, b: UsersEntityData): boolean =>
-  a.entityId === b.entityId &&
-  a.parentEntityId === b.parentEntityId &&
-  a.parentEntityType === b.parentEntityType &&
-  a.entityType === b.entityType;
+  a.entityId === b.entityId && a.parentEntityId === b.parentEntityId && a.parentEntityType === b.parentEntityType && a.entityType === b.entityType;
 
 let instance: MultipleUsersActionsUtils | null = null;
 

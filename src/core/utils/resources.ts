@@ -3,9 +3,10 @@ import { BottomMenuItem } from "./bottom-menu-item";
 
 /** The bundled URL of every file under src/assets, by its path below src ("assets/images/x.png"). */
 const ASSET_URLS: ReadonlyMap<string, string> = new Map(
-  Object.entries(import.meta.glob<string>("../../assets/**/*", { eager: true, query: "?url", import: "default" })).map(
-    ([file, url]) => [file.replace(/^(\.\.\/)+/, ""), url],
-  ),
+  Object.entries(import.meta.glob<string>("../../assets/**/*", { eager: true, query: "?url", import: "default" })).map(([file, url]) => [
+    file.replace(/^(\.\.\/)+/, ""),
+    url,
+  ]),
 );
 
 const TABS = [

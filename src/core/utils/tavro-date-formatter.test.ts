@@ -39,9 +39,7 @@ describe("formatDateString", () => {
     ["3 مايو, 2021", "ar_EG"],
   ])("reads %j with source locale %s back into the request form", (text, sourceLocale) => {
     setCurrentLocale("ar_EG");
-    expect(
-      TAVRODateFormatter.formatDateString(text, "d MMMM, yyyy", "yyyy-MM-dd", { sourceLocale, destinationLocale: "en_US" }),
-    ).toBe("2021-05-03");
+    expect(TAVRODateFormatter.formatDateString(text, "d MMMM, yyyy", "yyyy-MM-dd", { sourceLocale, destinationLocale: "en_US" })).toBe("2021-05-03");
   });
 
   it("writes report request dates in the given locale, not the current one", () => {
@@ -60,7 +58,10 @@ describe("parsing and formatting dates", () => {
     expect(TAVRODateFormatter.getDateFromString("garbage", "yyyy-MM-dd")).toBeNull();
   });
 
-  it.each([[new Date(Number.NaN), "yyyy"], [new Date(2021, 4, 3), "yyyy-jj"]])("formatDate of %s with %j fails", (date, pattern) => {
+  it.each([
+    [new Date(Number.NaN), "yyyy"],
+    [new Date(2021, 4, 3), "yyyy-jj"],
+  ])("formatDate of %s with %j fails", (date, pattern) => {
     expect(() => TAVRODateFormatter.formatDate(date, pattern)).toThrow("couldn't format date");
   });
 

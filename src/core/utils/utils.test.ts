@@ -253,14 +253,7 @@ describe("opening links", () => {
     setLinkOpener(opener);
   });
 
-  it.each([
-    ["javascript:alert(1)"],
-    ["file:///etc/passwd"],
-    ["intent://scan#Intent;end"],
-    ["data:text/html,x"],
-    ["www.example.com"],
-    [""],
-  ])(
+  it.each([["javascript:alert(1)"], ["file:///etc/passwd"], ["intent://scan#Intent;end"], ["data:text/html,x"], ["www.example.com"], [""]])(
     "launchURL refuses %j",
     async (link) => {
       await expect(Utils.launchURL(link)).rejects.toThrow(`Could not launch ${link}`);
@@ -283,9 +276,6 @@ describe("opening links", () => {
   it("launchAWSUrl opens a web link as it is and an object key as its full-size public link", async () => {
     await Utils.launchAWSUrl("https://example.com/media/a.png");
     await Utils.launchAWSUrl("curriculum/image/*/a.png");
-    expect(opener.opened).toEqual([
-      "https://example.com/media/a.png",
-      `https://${S3.bucketName}.s3.${S3.region}.${DOMAIN}/curriculum/image/original/a.png`,
-    ]);
+    expect(opener.opened).toEqual(["https://example.com/media/a.png", `https://${S3.bucketName}.s3.${S3.region}.${DOMAIN}/curriculum/image/original/a.png`]);
   });
 });

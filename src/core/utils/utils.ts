@@ -33,9 +33,7 @@ function numberFormat(kind: "whole" | "percent", localeName: string): Intl.Numbe
   if (format === undefined) {
     format = new Intl.NumberFormat(
       intlLocaleTag(localeName),
-      kind === "whole"
-        ? { useGrouping: false, maximumFractionDigits: 0, signDisplay: "negative" }
-        : { style: "percent", signDisplay: "negative" },
+      kind === "whole" ? { useGrouping: false, maximumFractionDigits: 0, signDisplay: "negative" } : { style: "percent", signDisplay: "negative" },
     );
     numberFormats.set(key, format);
   }

@@ -36,12 +36,7 @@ const RULES: ReadonlyArray<readonly [string, Rule, readonly string[], readonly s
     ["", "a@b", "a b@c.de", "a..b@c.de", "a@b.c", "@b.co", "a@b.co d"],
   ],
   ["isTavroEmail", V.isTavroEmail, [` Ann${DOMAIN.toUpperCase()} `], ["ann@tavro.test", "ann"]],
-  [
-    "isUserName",
-    V.isUserName,
-    ["ann_1", "a.b-c", "ann@mail.example.org", "a\u0080"],
-    ["", "ann smith", "آن", "josé", "a\u0081", `ann${DOMAIN}`],
-  ],
+  ["isUserName", V.isUserName, ["ann_1", "a.b-c", "ann@mail.example.org", "a\u0080"], ["", "ann smith", "آن", "josé", "a\u0081", `ann${DOMAIN}`]],
   [
     "validUrlRegex",
     V.validUrlRegex,

@@ -8,12 +8,8 @@ const MOBILE = /^\+{0,1}\d{7,30}$/;
 const EMAIL = new RegExp(
   String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
 );
-const URL_LIKE = new RegExp(
-  String.raw`[(http(s)?):\/\/(www\.)?a-zA-Z0-9@:%._\+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:%_\+.~#?&//=]*)`,
-);
-const IMAGE_LINK = new RegExp(
-  String.raw`(?:([^:/?#]+):)?(?://([^/?#]*))?([^?#]*\.(?:jpg|gif|png|jpeg|bmp))(?:\?([^#]*))?(?:#(.*))?`,
-);
+const URL_LIKE = new RegExp(String.raw`[(http(s)?):\/\/(www\.)?a-zA-Z0-9@:%._\+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:%_\+.~#?&//=]*)`);
+const IMAGE_LINK = new RegExp(String.raw`(?:([^:/?#]+):)?(?://([^/?#]*))?([^?#]*\.(?:jpg|gif|png|jpeg|bmp))(?:\?([^#]*))?(?:#(.*))?`);
 const PDF_LINK = /\.pdf$/;
 /** Scheme, the whole host, "/" and the rest of a link on one line. */
 const HOST_OF_LINK = /^https?:\/\/([^/]*)\/.*$/;

@@ -74,7 +74,12 @@ describe("the account search", () => {
   it.each<[string, Record<string, string>, string | null, number | null]>([
     ["a servant's lesson goes to the servant's account", { type: "prepareLesson", class_id: "301", meeting_id: "109", topic_id: "1" }, "servant@tavro.test", 9],
     ["a poke goes to the student's account", { type: "poke", class_id: "301", meeting_id: "109", topic_id: "1" }, "student2@tavro.test", 8],
-    ["a prepared lesson goes to the level-1 secretary", { type: "lessonPrepared", class_id: "303", l1_id: "102", meeting_id: "109", topic_id: "1" }, "multi@tavro.test", 10],
+    [
+      "a prepared lesson goes to the level-1 secretary",
+      { type: "lessonPrepared", class_id: "303", l1_id: "102", meeting_id: "109", topic_id: "1" },
+      "multi@tavro.test",
+      10,
+    ],
     ["a message goes to the first account with a role, in no role of its own", { type: "message" }, "servant@tavro.test", null],
     ["a class of no signed-in account changes nothing", { type: "poke", class_id: "302" }, null, null],
     ["a role no account holds changes nothing", { type: "lessonEnded", class_id: "303" }, null, null],
@@ -142,7 +147,10 @@ describe("payload decoding", () => {
 });
 
 describe("messages in front", () => {
-  const message = (type: string): PushMessage => ({ notification: { title: `Title ${type}`, body: `Body ${type}` }, data: { type, class_id: "301", service_type: "Youth" } });
+  const message = (type: string): PushMessage => ({
+    notification: { title: `Title ${type}`, body: `Body ${type}` },
+    data: { type, class_id: "301", service_type: "Youth" },
+  });
 
   it("are shown on Android, each under its own id, with the payload that a tap routes as a resume would", async () => {
     const messaging = fakePushMessaging();

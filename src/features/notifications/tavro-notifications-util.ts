@@ -6,13 +6,7 @@ import { navigatorKey, type NavigatorState } from "#/navigation/navigator-state"
 import { NotificationOpening } from "#/navigation/notification-opening";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
-import {
-  localNotifications,
-  pushMessaging,
-  type LocalNotifications,
-  type PushMessage,
-  type PushMessaging,
-} from "#/platform/push-messaging";
+import { localNotifications, pushMessaging, type LocalNotifications, type PushMessage, type PushMessaging } from "#/platform/push-messaging";
 import { Data } from "./models/data";
 import { NotificationData, PushNotification } from "./models/push-notification";
 import { NotificationIdAllocator } from "./notification-id-allocator";

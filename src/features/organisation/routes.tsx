@@ -22,8 +22,7 @@ declare module "#/navigation/route-arguments" {
     [RouteNames.activityL1]: LevelArguments<ActivityL1>;
     /** The activity type's and the level-1 activity's names, apart, and the grade's row. */
     [RouteNames.activityL2]:
-      | readonly [typeName: string | null, l1Name: string | null]
-      | readonly [typeName: string | null, l1Name: string | null, level: ActivitiesL2 | null];
+      readonly [typeName: string | null, l1Name: string | null] | readonly [typeName: string | null, l1Name: string | null, level: ActivitiesL2 | null];
   }
 }
 
@@ -58,11 +57,7 @@ export const routes = {
     const list = a.list();
     return {
       page: (
-        <EparchyDetailsScreen
-          scaffoldKey={new ScaffoldKey()}
-          subscription={a.required(list, 0, subscriptionType)}
-          showBack={a.required(list, 1, boolType)}
-        />
+        <EparchyDetailsScreen scaffoldKey={new ScaffoldKey()} subscription={a.required(list, 0, subscriptionType)} showBack={a.required(list, 1, boolType)} />
       ),
     };
   },
@@ -85,11 +80,7 @@ export const routes = {
     const list = a.list();
     return {
       page: (
-        <ActivityL1DetailsPage
-          scaffoldKey={new ScaffoldKey()}
-          subTitle={a.at(list, 0, stringType) ?? ""}
-          model={levelRow(a, list, 1, classType(ActivityL1))}
-        />
+        <ActivityL1DetailsPage scaffoldKey={new ScaffoldKey()} subTitle={a.at(list, 0, stringType) ?? ""} model={levelRow(a, list, 1, classType(ActivityL1))} />
       ),
     };
   },

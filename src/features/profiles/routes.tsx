@@ -9,8 +9,7 @@ declare module "#/navigation/route-arguments" {
   interface RouteArgumentTypes {
     /** None for the user's own profile; else the user's id and name, the list type, the entity id and type. */
     [RouteNames.userProfile]:
-      | undefined
-      | readonly [id: string | null, userName: string | null, listType: number | null, entityId: number | null, entityType: number | null];
+      undefined | readonly [id: string | null, userName: string | null, listType: number | null, entityId: number | null, entityType: number | null];
     [RouteNames.userProfileBadges]: readonly [
       user: UserProfile,
       badges: readonly Badge[] | null,

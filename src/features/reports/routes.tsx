@@ -18,13 +18,7 @@ declare module "#/navigation/route-arguments" {
      */
     [RouteNames.attendanceReport]:
       | string
-      | readonly [
-          user: UserProfile,
-          userType: number | null,
-          type: typeof ReportType.user | null,
-          entityId: number | null,
-          entityType: number | null,
-        ]
+      | readonly [user: UserProfile, userType: number | null, type: typeof ReportType.user | null, entityId: number | null, entityType: number | null]
       | readonly [userType: number | null, type: GroupReportType, entityId: number | null, entityType: number | null, period?: DateRange];
     /** A level's request opened from an organisation page, which starts a report walk; or a lower level of a walk. */
     [RouteNames.hlDialog]: ReportRequestModel | readonly [level: ReportRequestModel, walk: ReportsSharedModel];

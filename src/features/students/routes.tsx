@@ -12,12 +12,7 @@ declare module "#/navigation/route-arguments" {
     [RouteNames.studentSearchForm]: number | null;
     [RouteNames.studentSearch]: readonly [search: StudentSearchModel, userType: number | null];
     /** A profile to edit or a search to add from, the user type, the entity id and type. */
-    [RouteNames.studentAdd]: readonly [
-      person: UserProfile | StudentSearchModel,
-      userType: number | null,
-      entityId: number | null,
-      entityType: number | null,
-    ];
+    [RouteNames.studentAdd]: readonly [person: UserProfile | StudentSearchModel, userType: number | null, entityId: number | null, entityType: number | null];
     /** Its type is checked; the page does not use it. */
     [RouteNames.crudUser]: CrudUserRequest;
   }

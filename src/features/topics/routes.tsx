@@ -52,7 +52,9 @@ export const routes = {
   [RouteNames.activityL1SubCurriculumSubCuriculumTopicsTopicDetails]: (a) => {
     const list = a.list();
     return {
-      page: <SubCurriculumTopicScreen topicId={a.required(list, 0, intType)} title={a.at(list, 1, stringType) ?? ""} select={a.at(list, 2, boolType) ?? false} />,
+      page: (
+        <SubCurriculumTopicScreen topicId={a.required(list, 0, intType)} title={a.at(list, 1, stringType) ?? ""} select={a.at(list, 2, boolType) ?? false} />
+      ),
     };
   },
 } satisfies Record<string, RouteBuilder>;

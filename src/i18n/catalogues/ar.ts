@@ -395,7 +395,7 @@ export const ar: MessageLookup = {
   usedUserName: "اسم المستخدم هذا مستخدم من قبل",
   usePredefinedEnvironments: "استخدام البيئات المعرفة مسبقا",
   userName: "اسم المستخدم",
-  userNameError: "اسم المستخدم يجب أن يحتوي على حروف وأرقام و \".\" و \"_\" فقط",
+  userNameError: 'اسم المستخدم يجب أن يحتوي على حروف وأرقام و "." و "_" فقط',
   userPassword: "كلمة المرور",
   usersAddedSuccessfully: (classTitle) => `تم اضافة المستخدمين ل${classTitle}`,
   usersAlreadyExists: (roleName) => `تم اضاقة ال${roleName} من قبل`,

@@ -34,16 +34,7 @@ function sorted(keys: Iterable<string>): string[] {
   return [...keys].toSorted();
 }
 
-const templateOnly = [
-  "ServantAttendanceReport",
-  "appStore",
-  "playStore",
-  "cannotAddServant",
-  "cannotAddStudent",
-  "emptyBadges",
-  "okay",
-  "somethingWentWrong",
-];
+const templateOnly = ["ServantAttendanceReport", "appStore", "playStore", "cannotAddServant", "cannotAddStudent", "emptyBadges", "okay", "somethingWentWrong"];
 
 /** Keys the template lacks while every language has them. */
 const templateLacks = [
@@ -69,7 +60,10 @@ function holdersOf(key: string): CatalogueName[] {
 describe("catalogue coverage", () => {
   it("gives each key to the catalogues the coverage rule names, and to no other", () => {
     for (const key of new Set([...keysOf("messages"), ...templateLacks])) {
-      expect(catalogueNames.filter((name) => keysOf(name).has(key)), key).toEqual(catalogueNames.filter((name) => holdersOf(key).includes(name)));
+      expect(
+        catalogueNames.filter((name) => keysOf(name).has(key)),
+        key,
+      ).toEqual(catalogueNames.filter((name) => holdersOf(key).includes(name)));
     }
   });
 });
@@ -119,12 +113,43 @@ const templateKeyNames = [
 
 /** The template's English or other Latin-script texts besides the role titles (the keys beginning with "_"). */
 const templateLatin = [
-  "titleVendrel", "descVendrel", "titlequessa", "descQuessa", "titleBratch", "descBratch", "titleOlvane",
-  "descOlvane", "titlePrenna", "descPrenna", "login", "userPassword", "forgottenPassword", "invalidPassword",
-  "usedUserName", "signUp", "signUpChurch", "signUpDetails", "signUpDetailsTitle", "credentialsResetSuccessfully",
-  "appStore", "playStore", "attendance", "badges", "points", "continueText", "chooseEnvironment", "englishLanguage",
-  "switchLanguage", "mediaNotUploaded", "mediaSuccessfullyUploaded", "missionBasket", "missionTitle", "missionBody",
-  "shortBody", "title", "name",
+  "titleVendrel",
+  "descVendrel",
+  "titlequessa",
+  "descQuessa",
+  "titleBratch",
+  "descBratch",
+  "titleOlvane",
+  "descOlvane",
+  "titlePrenna",
+  "descPrenna",
+  "login",
+  "userPassword",
+  "forgottenPassword",
+  "invalidPassword",
+  "usedUserName",
+  "signUp",
+  "signUpChurch",
+  "signUpDetails",
+  "signUpDetailsTitle",
+  "credentialsResetSuccessfully",
+  "appStore",
+  "playStore",
+  "attendance",
+  "badges",
+  "points",
+  "continueText",
+  "chooseEnvironment",
+  "englishLanguage",
+  "switchLanguage",
+  "mediaNotUploaded",
+  "mediaSuccessfullyUploaded",
+  "missionBasket",
+  "missionTitle",
+  "missionBody",
+  "shortBody",
+  "title",
+  "name",
 ];
 
 describe("catalogue languages", () => {

@@ -123,7 +123,8 @@ export const de: MessageLookup = {
   errorFetchingData: "Fehler aufgetreten! Bitte später versuchen!",
   extraCharacterFieldEntry: (enteredLength, maxLength) => `${enteredLength}\u00a0Zeichen dürfen nicht mehr als ${maxLength}\u00a0Zeichen lang sein`,
   failedToAddUsers: (classTitle) => `Fehler beim Hinzufügen vom Benutzerkonto zur Aktivitätenklasse ${classTitle} ist aufgetreten!`,
-  failedToAddUsersNote: (_roleName, otherRoleName) => `PS: Dieser Benutzer ist bereits an dieser ${otherRoleName} Klasse teilgenommen, oder hat eine ungültige E-Mail Adresse`,
+  failedToAddUsersNote: (_roleName, otherRoleName) =>
+    `PS: Dieser Benutzer ist bereits an dieser ${otherRoleName} Klasse teilgenommen, oder hat eine ungültige E-Mail Adresse`,
   failToSentMessage: "Die Nachricht konnte nicht gesendet werden",
   father: "Vater",
   female: "Weiblich",
@@ -283,7 +284,8 @@ export const de: MessageLookup = {
   refusedMessage: (receivers) => `Die Nachricht an ${receivers} wurde abgelehnt und nicht gesendet`,
   refusedLessonPreparation: (className, date) => `Die Vorbereitung der Lektion von ${className} am ${date} wurde abgelehnt und nicht gespeichert`,
   refusedTopicChange: (className, date) => `Die Änderung des Themas von ${className} am ${date} wurde abgelehnt und nicht gespeichert`,
-  refusedLessonPreparedNotice: (className, date) => `Die Mitteilung, dass die Lektion von ${className} am ${date} vorbereitet ist, wurde abgelehnt und nicht gesendet`,
+  refusedLessonPreparedNotice: (className, date) =>
+    `Die Mitteilung, dass die Lektion von ${className} am ${date} vorbereitet ist, wurde abgelehnt und nicht gesendet`,
   refusedMission: (missionTitle, date) => `Die Mission ${missionTitle} vom ${date} wurde als erledigt abgelehnt und ist nicht als erledigt markiert`,
   refusedDuty: (dutyTitle, date) => `Die geistliche Aufgabe ${dutyTitle} vom ${date} wurde als erledigt abgelehnt und ist nicht als erledigt markiert`,
   refusedStreamLink: (className) => `Der Livestream-Link von ${className} wurde abgelehnt und nicht gespeichert`,
@@ -341,7 +343,8 @@ export const de: MessageLookup = {
   showMore: "mehr anzeigen",
   signUp: "Registrieren",
   signUpChurch: "Ihre Kirche registrieren",
-  signUpDetails: "Tavro-Konten werden von Ihrer Kirche angelegt. Für ein Konto wenden Sie sich an die Leitung Ihres Dienstes, oder registrieren Sie Ihre Kirche, um Tavro zu nutzen.",
+  signUpDetails:
+    "Tavro-Konten werden von Ihrer Kirche angelegt. Für ein Konto wenden Sie sich an die Leitung Ihres Dienstes, oder registrieren Sie Ihre Kirche, um Tavro zu nutzen.",
   signUpDetailsTitle: "Registrierung",
   sortAscending: "Aufsteigend",
   sortBypoints: "Nach Punkten sortieren",
@@ -382,7 +385,8 @@ export const de: MessageLookup = {
   titleVendrel: "Vendrel",
   to: "Bis",
   topicOf: "Thema von",
-  topicOfflinePostingMsg: "Bitte beachten Sie, dass alle Daten des Themas nach Wiederherstellung der Verbindung gespeichert werden, außer dem Foto und dem PDF des Themas",
+  topicOfflinePostingMsg:
+    "Bitte beachten Sie, dass alle Daten des Themas nach Wiederherstellung der Verbindung gespeichert werden, außer dem Foto und dem PDF des Themas",
   topicPhoto: "Foto des Themas",
   topicTitle: "Titel des Themas",
   topicWasChanged: "Das Thema wurde geändert",

@@ -121,7 +121,8 @@ export const en: MessageLookup = {
   errorFetchingData: " Something went wrong, please try again later!",
   extraCharacterFieldEntry: (enteredLength, maxLength) => `${enteredLength} must not exceed, letter${maxLength}letter`,
   failedToAddUsers: (classTitle) => `Failed to add these users to ${classTitle}`,
-  failedToAddUsersNote: (_roleName, otherRoleName) => `Please note that this user is already assigned as a ${otherRoleName} in the same class or has an invalid email.`,
+  failedToAddUsersNote: (_roleName, otherRoleName) =>
+    `Please note that this user is already assigned as a ${otherRoleName} in the same class or has an invalid email.`,
   failToSentMessage: "Failed to send the message",
   father: "Father",
   female: "Female",
@@ -394,7 +395,7 @@ export const en: MessageLookup = {
   usedUserName: "This user name is already used",
   usePredefinedEnvironments: "Use Predefined Environments",
   userName: "User Name",
-  userNameError: "The user name may contain only letters, digits, \".\" and \"_\"",
+  userNameError: 'The user name may contain only letters, digits, "." and "_"',
   userPassword: "Password",
   usersAddedSuccessfully: (classTitle) => `Users added successfully to ${classTitle}`,
   usersAlreadyExists: (roleName) => `${roleName} already exist`,

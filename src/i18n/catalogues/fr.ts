@@ -123,7 +123,8 @@ export const fr: MessageLookup = {
   errorFetchingData: "Quelque chose c'est mal passé. Merci d'essayer plus tard!",
   extraCharacterFieldEntry: (enteredLength, maxLength) => `${enteredLength} caractère, ne doit pas dépasser ${maxLength} caractère`,
   failedToAddUsers: (classTitle) => `Une erreur s'est produite lors de l'ajout de ces utilisateurs à ${classTitle}`,
-  failedToAddUsersNote: (_roleName, otherRoleName) => `  Remarque: cet utilisateur est ajouté par ${otherRoleName} dans la même famille ou son adresse e-mail n'est pas valide. `,
+  failedToAddUsersNote: (_roleName, otherRoleName) =>
+    `  Remarque: cet utilisateur est ajouté par ${otherRoleName} dans la même famille ou son adresse e-mail n'est pas valide. `,
   failToSentMessage: "Échec de l'envoi du message",
   father: "Père",
   female: "Féminin",
@@ -341,7 +342,8 @@ export const fr: MessageLookup = {
   showMore: "afficher plus",
   signUp: "S'inscrire",
   signUpChurch: "Inscrire votre église",
-  signUpDetails: "Les comptes Tavro sont créés par votre église. Pour obtenir un compte, contactez le responsable de votre service, ou inscrivez votre église pour commencer à utiliser Tavro.",
+  signUpDetails:
+    "Les comptes Tavro sont créés par votre église. Pour obtenir un compte, contactez le responsable de votre service, ou inscrivez votre église pour commencer à utiliser Tavro.",
   signUpDetailsTitle: "Inscription",
   sortAscending: "Ordre croissant",
   sortBypoints: "Trier par points",

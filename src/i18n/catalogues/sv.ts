@@ -123,7 +123,8 @@ export const sv: MessageLookup = {
   errorFetchingData: "Något gick fel! Vänligen försök senare",
   extraCharacterFieldEntry: (enteredLength, maxLength) => `${enteredLength} får inte överskridas, bokstav ${maxLength} bokstav`,
   failedToAddUsers: (classTitle) => `Ett fel uppstod när dessa användare lades till ${classTitle}`,
-  failedToAddUsersNote: (_roleName, otherRoleName) => ` Obs: Den här användaren har redan lagts till som ${otherRoleName} i samma familj, eller hans e-postadress är ogiltig. `,
+  failedToAddUsersNote: (_roleName, otherRoleName) =>
+    ` Obs: Den här användaren har redan lagts till som ${otherRoleName} i samma familj, eller hans e-postadress är ogiltig. `,
   failToSentMessage: "Meddelandet kunde inte skickas",
   father: "Pappa",
   female: "Kvinna",
@@ -250,7 +251,8 @@ export const sv: MessageLookup = {
   parentName: "Förälderns namn",
   passwordSuccessfullyResetMsg: "Ditt lösenord har återställts. Kontrollera din e-post.",
   pasteUsers: "Klistra in användare",
-  pasteUsersConfirmationMsg: (usersCount, roleName, classTitle) => `Är du säker på att du vill lägga till ${usersCount} Från ${roleName} till mig ${classTitle} ?`,
+  pasteUsersConfirmationMsg: (usersCount, roleName, classTitle) =>
+    `Är du säker på att du vill lägga till ${usersCount} Från ${roleName} till mig ${classTitle} ?`,
   pendingApproval: "Väntar på godkännande",
   phoneCall: "Telefonsamtal",
   phoneNum: "Telefonnummer",
@@ -341,7 +343,8 @@ export const sv: MessageLookup = {
   showMore: "visa mer",
   signUp: "Registrera dig",
   signUpChurch: "Registrera din kyrka",
-  signUpDetails: "Tavro-konton skapas av din kyrka. Kontakta ledaren för din verksamhet för att få ett konto, eller registrera din kyrka för att börja använda Tavro.",
+  signUpDetails:
+    "Tavro-konton skapas av din kyrka. Kontakta ledaren för din verksamhet för att få ett konto, eller registrera din kyrka för att börja använda Tavro.",
   signUpDetailsTitle: "Registrering",
   sortAscending: "Stigande ordning",
   sortBypoints: "Sortera efter poäng",

@@ -22,9 +22,7 @@ export function AppBarFrame({ backgroundColor, leading, title, titleSpacing = 16
     <Box component="header" sx={{ backgroundColor, paddingTop: "env(safe-area-inset-top, 0px)", flexShrink: 0 }}>
       <Box sx={{ height: APP_BAR_HEIGHT, display: "flex", alignItems: "center" }}>
         {leading !== undefined && (
-          <Box sx={{ width: 56, height: 56, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            {leading}
-          </Box>
+          <Box sx={{ width: 56, height: 56, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>{leading}</Box>
         )}
         <Box sx={{ flex: 1, minWidth: 0, paddingInlineStart: `${titleSpacing}px`, overflow: "hidden" }}>{title}</Box>
         {actions !== undefined && <Box sx={{ display: "flex", alignItems: "center", height: "100%" }}>{actions}</Box>}

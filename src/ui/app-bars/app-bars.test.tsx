@@ -102,9 +102,11 @@ describe("back images", () => {
     const { navigator } = await renderInApp(<p>page</p>);
     let closed = false;
     act(() => {
-      void navigator.showDialog(() => <GuardedBar allow={allow} bar={bar} />).then(() => {
-        closed = true;
-      });
+      void navigator
+        .showDialog(() => <GuardedBar allow={allow} bar={bar} />)
+        .then(() => {
+          closed = true;
+        });
     });
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Back" }));

@@ -16,12 +16,7 @@ export function LightBackButton() {
   const leftToRight = useTheme().direction === "ltr";
   return (
     <ButtonBase disableRipple aria-label={localizations.back} onClick={() => navigator.pop()} sx={{ padding: "16px" }}>
-      <img
-        src={imageUrl("back_light.png")}
-        alt=""
-        data-testid="back-image"
-        style={{ ...backImage, transform: leftToRight ? "rotate(180deg)" : undefined }}
-      />
+      <img src={imageUrl("back_light.png")} alt="" data-testid="back-image" style={{ ...backImage, transform: leftToRight ? "rotate(180deg)" : undefined }} />
     </ButtonBase>
   );
 }
@@ -35,17 +30,8 @@ export function DarkBackButton() {
   const localizations = useLocalizations();
   const rightToLeft = useTheme().direction === "rtl";
   return (
-    <ButtonBase
-      aria-label={localizations.back}
-      onClick={() => void navigator.maybePop()}
-      sx={{ width: 56, height: 56, borderRadius: "50%" }}
-    >
-      <img
-        src={imageUrl("back_dark_ltr.png")}
-        alt=""
-        data-testid="back-image"
-        style={{ ...backImage, transform: rightToLeft ? "scaleX(-1)" : undefined }}
-      />
+    <ButtonBase aria-label={localizations.back} onClick={() => void navigator.maybePop()} sx={{ width: 56, height: 56, borderRadius: "50%" }}>
+      <img src={imageUrl("back_dark_ltr.png")} alt="" data-testid="back-image" style={{ ...backImage, transform: rightToLeft ? "scaleX(-1)" : undefined }} />
     </ButtonBase>
   );
 }

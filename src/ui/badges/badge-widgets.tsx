@@ -68,7 +68,11 @@ export function BadgeDetailsWidget({ badge, highlighted, showDescription }: Badg
       </Box>
       <Box sx={{ alignSelf: "center", marginTop: "15px" }}>
         {highlighted ? (
-          <Box data-testid="badge-chip" component="span" sx={{ display: "block", backgroundColor: TavroColors.dark, borderRadius: "6px", padding: "2.5px 20px", ...highlightedName }}>
+          <Box
+            data-testid="badge-chip"
+            component="span"
+            sx={{ display: "block", backgroundColor: TavroColors.dark, borderRadius: "6px", padding: "2.5px 20px", ...highlightedName }}
+          >
             <ServerText>{badge.translatedName ?? ""}</ServerText>
           </Box>
         ) : (

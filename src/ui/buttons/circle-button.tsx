@@ -19,15 +19,7 @@ export interface CircleButtonProps {
 }
 
 /** A round button: the face centred in a filled circle; taps anywhere on its padding count. */
-export function CircleButton({
-  child,
-  color,
-  height = 50,
-  width = 50,
-  onTap,
-  padding = EdgeInsets.zero,
-  boxShadow = defaultCircleShadow,
-}: CircleButtonProps) {
+export function CircleButton({ child, color, height = 50, width = 50, onTap, padding = EdgeInsets.zero, boxShadow = defaultCircleShadow }: CircleButtonProps) {
   const circle = (
     <Box
       sx={{

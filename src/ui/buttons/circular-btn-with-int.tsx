@@ -23,10 +23,7 @@ export function CircularBtnWithInt({ number, highlighted }: CircularBtnWithIntPr
           justifyContent: "center",
         }}
       >
-        <Box
-          component="span"
-          sx={{ width: 20, textAlign: "center", ...(highlighted ? titleBoldMediumDark : titleBoldMediumWhite) }}
-        >
+        <Box component="span" sx={{ width: 20, textAlign: "center", ...(highlighted ? titleBoldMediumDark : titleBoldMediumWhite) }}>
           {Utils.getFormattedNumber(number)}
         </Box>
       </Box>

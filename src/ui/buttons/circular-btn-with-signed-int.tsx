@@ -49,11 +49,7 @@ export function CircularBtnWithSignedInt({ number, onTap, burstColors }: Circula
           justifyContent: "center",
         }}
       >
-        <ButtonBase
-          disableRipple
-          onClick={tap}
-          sx={{ width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" }}
-        >
+        <ButtonBase disableRipple onClick={tap} sx={{ width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" }}>
           {bursts > 0 && <Burst key={bursts} colors={burstColors} />}
           {/* Left to right in every language, so that the sign stands before the number in Arabic too. */}
           <Box component="span" dir="ltr" sx={titleBoldMediumDark}>
@@ -68,10 +64,7 @@ export function CircularBtnWithSignedInt({ number, onTap, burstColors }: Circula
 function Burst({ colors }: { colors: readonly [string, string] }) {
   const reach = BUBBLE_AREA / 2 - 6;
   return (
-    <Box
-      aria-hidden
-      sx={{ position: "absolute", inset: 0, margin: "auto", width: 0, height: 0, pointerEvents: "none" }}
-    >
+    <Box aria-hidden sx={{ position: "absolute", inset: 0, margin: "auto", width: 0, height: 0, pointerEvents: "none" }}>
       {Array.from({ length: BUBBLES }, (_, index) => {
         const angle = (index / BUBBLES) * 2 * Math.PI;
         return (

@@ -29,10 +29,7 @@ export function TavroButton({ textStyle, color, onPressed, text }: TavroButtonPr
       })}
     >
       {/* The minimum size holds inside the padding: a short label still gives a 56 by 36 box within it. */}
-      <Box
-        component="span"
-        sx={{ minWidth: 56, minHeight: 36, display: "inline-flex", alignItems: "center", justifyContent: "center", ...textStyle }}
-      >
+      <Box component="span" sx={{ minWidth: 56, minHeight: 36, display: "inline-flex", alignItems: "center", justifyContent: "center", ...textStyle }}>
         {text}
       </Box>
     </Button>

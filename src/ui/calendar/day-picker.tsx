@@ -57,7 +57,10 @@ export function DayPicker({ selectedDate, currentDate, onChanged, firstDate, las
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", paddingX: "8px", boxSizing: "border-box" }}>
-      <Box data-testid="month-title" sx={{ height: DAY_ROW_HEIGHT, display: "flex", alignItems: "center", justifyContent: "center", typography: "subtitle1", flexShrink: 0 }}>
+      <Box
+        data-testid="month-title"
+        sx={{ height: DAY_ROW_HEIGHT, display: "flex", alignItems: "center", justifyContent: "center", typography: "subtitle1", flexShrink: 0 }}
+      >
         {locale.monthYear(displayedMonth)}
       </Box>
       <Box

@@ -142,7 +142,9 @@ describe("the month pages", () => {
     expect(dialog.closest("[dir]")?.getAttribute("dir")).toBe("rtl");
     expect(shownMonth()).toBe("مايو ٢٠٢٤");
     expect(dayCell(15).getAttribute("aria-label")).toBe("١٥, الأربعاء, ١٥ مايو ٢٠٢٤");
-    expect(within(shownPage()).getByRole("grid").querySelector("[aria-hidden]")?.textContent).toBe(new CalendarLocale("ar_EG").narrowWeekday(new Date(2024, 4, 18)));
+    expect(within(shownPage()).getByRole("grid").querySelector("[aria-hidden]")?.textContent).toBe(
+      new CalendarLocale("ar_EG").narrowWeekday(new Date(2024, 4, 18)),
+    );
     // Dragging to the right brings the next month in a right-to-left layout.
     const pages = screen.getByTestId("month-pages");
     fireEvent.pointerDown(pages, { pointerId: 1, button: 0, clientX: 50, clientY: 100 });
@@ -175,4 +177,3 @@ it("moves the mark of today one second after midnight", () => {
   act(() => vi.advanceTimersByTime(24 * 60 * 60 * 1000));
   expect(today()).toBe("2024-5-17");
 });
-

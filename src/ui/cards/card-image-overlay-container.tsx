@@ -23,7 +23,13 @@ export function CardImageOverlayContainer({ onTap, imageUrl, child }: CardImageO
     <ButtonBase component="div" onClick={onTap} sx={{ display: "block", width: "100%", textAlign: "inherit", marginBottom: "10px" }}>
       <Card elevation={5} sx={{ margin: "4px", borderRadius: "15px" }}>
         <Box sx={{ position: "relative", borderRadius: "15px", overflow: "hidden", backgroundColor: yellowOverLay }}>
-          <NetworkPicture link={imageUrl || defaultClassPictureLink()} fallback="class_placeholder.jpg" fallbackFit="cover" opacity={0.2} testId="card-picture" />
+          <NetworkPicture
+            link={imageUrl || defaultClassPictureLink()}
+            fallback="class_placeholder.jpg"
+            fallbackFit="cover"
+            opacity={0.2}
+            testId="card-picture"
+          />
           <Box sx={{ position: "relative", padding: "10px 20px" }}>{child}</Box>
         </Box>
       </Card>

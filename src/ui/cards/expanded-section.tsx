@@ -38,15 +38,8 @@ export function ExpandedSection(props: ExpandedSectionProps) {
   }, [props, expand, controller]);
 
   return (
-    <Box
-      data-testid="expanded-section"
-      inert={value === 0}
-      sx={{ display: "grid" }}
-      style={{ gridTemplateRows: `${value}fr` }}
-    >
-      <Box sx={{ minHeight: 0, overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
-        {child}
-      </Box>
+    <Box data-testid="expanded-section" inert={value === 0} sx={{ display: "grid" }} style={{ gridTemplateRows: `${value}fr` }}>
+      <Box sx={{ minHeight: 0, overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>{child}</Box>
     </Box>
   );
 }

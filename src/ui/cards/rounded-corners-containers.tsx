@@ -5,9 +5,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 
 /** The child in a dark violet box with a 3-wide border of the same accent colour, corners rounded by 10. */
 export function RoundedCornersSolidVioletContainer({ child }: { child: ReactNode }) {
-  return (
-    <Box sx={{ backgroundColor: TavroColors.dark, border: `3px solid ${TavroColors.dark}`, borderRadius: "10px" }}>{child}</Box>
-  );
+  return <Box sx={{ backgroundColor: TavroColors.dark, border: `3px solid ${TavroColors.dark}`, borderRadius: "10px" }}>{child}</Box>;
 }
 
 /** The child in an unfilled box with a 2-wide yellow border, corners rounded by 10. */

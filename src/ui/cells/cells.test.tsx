@@ -131,16 +131,12 @@ describe("list items", () => {
 
   it("draws one circle per day of a duty, grey for the unset days", async () => {
     await renderInApp(<TitleWeeklyCheckBoxes title={null} days={[true, null, false, undefined, true, true, false]} />);
-    expect(screen.getAllByTestId("day-circle").map((circle) => circle.dataset["on"])).toEqual(
-      ["true", "false", "false", "false", "true", "true", "false"],
-    );
+    expect(screen.getAllByTestId("day-circle").map((circle) => circle.dataset["on"])).toEqual(["true", "false", "false", "false", "true", "true", "false"]);
   });
 
   it("opens its description on the first tap of the title and closes it on the second; the mark's tap leaves it", async () => {
     const onMarkTap = vi.fn();
-    await renderInApp(
-      <ExpandableTitleActionItem title="Pray" description="Before sleeping" selected animate={false} onMarkTap={onMarkTap} />,
-    );
+    await renderInApp(<ExpandableTitleActionItem title="Pray" description="Before sleeping" selected animate={false} onMarkTap={onMarkTap} />);
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     const section = screen.getByTestId("expanded-section");
     const toggle = screen.getByRole("button", { name: "Pray" });

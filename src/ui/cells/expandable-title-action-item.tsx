@@ -40,7 +40,11 @@ export function ExpandableTitleActionItem({ title, description, selected, onMark
       </Box>
       <ExpandedSection
         expand={expanded}
-        child={<Box sx={{ paddingInlineStart: "24px" }}><ServerText>{description ?? ""}</ServerText></Box>}
+        child={
+          <Box sx={{ paddingInlineStart: "24px" }}>
+            <ServerText>{description ?? ""}</ServerText>
+          </Box>
+        }
       />
     </Box>
   );

@@ -11,7 +11,15 @@ export function UserImageContainerLarge({ scale = 1 }: { readonly scale?: number
   return (
     <Box
       data-testid="user-image-large"
-      sx={{ position: "relative", width: 165, height: 165, borderRadius: "15px", overflow: "hidden", transform: `scale(${scale})`, transition: "transform 150ms ease-out" }}
+      sx={{
+        position: "relative",
+        width: 165,
+        height: 165,
+        borderRadius: "15px",
+        overflow: "hidden",
+        transform: `scale(${scale})`,
+        transition: "transform 150ms ease-out",
+      }}
     >
       <NetworkPicture link={defaultProfilePictureLink()} fallback="ProfileMale.png" fallbackFit="cover" testId="person-picture" />
     </Box>

@@ -47,14 +47,7 @@ const Cake = styled("img")({ width: 30, objectFit: "scale-down", flexShrink: 0 }
  * The row of a person in every list of people: the photo (marked for an invalid e-mail address), the title and
  * subtitle on the page colour, the cake on the person's birthday, and the trailing view at the end.
  */
-export function UserListCell({
-  title,
-  subtitle,
-  imageUrl: photoLink,
-  trailing,
-  showMark = false,
-  hasBirthday = false,
-}: UserListCellProps) {
+export function UserListCell({ title, subtitle, imageUrl: photoLink, trailing, showMark = false, hasBirthday = false }: UserListCellProps) {
   return (
     <Row>
       <Info>

@@ -131,7 +131,13 @@ export function MissingAttendanceDialog({ onYes, onNo, sheet = "servants" }: Mis
  * The notice that some people of the sheet (students unless said otherwise) are not marked yet, with a back button
  * that acts on its first tap only (a second one would close the sheet under it).
  */
-export function StudentsWithoutAttendanceNotice({ onBack, sheet = "students" }: { readonly onBack: () => void; readonly sheet?: "students" | "servants" }): ReactNode {
+export function StudentsWithoutAttendanceNotice({
+  onBack,
+  sheet = "students",
+}: {
+  readonly onBack: () => void;
+  readonly sheet?: "students" | "servants";
+}): ReactNode {
   const localizations = useLocalizations();
   const once = useFirstTapOnly();
   return (

@@ -71,10 +71,7 @@ export function SimpleDialog({
 /** One tappable entry of a simple dialog. */
 export function SimpleDialogOption({ onPressed, children }: { onPressed: () => void; children: ReactNode }) {
   return (
-    <ButtonBase
-      onClick={onPressed}
-      sx={{ display: "block", width: "100%", textAlign: "start", padding: "8px 24px" }}
-    >
+    <ButtonBase onClick={onPressed} sx={{ display: "block", width: "100%", textAlign: "start", padding: "8px 24px" }}>
       {children}
     </ButtonBase>
   );

@@ -16,7 +16,6 @@ beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-
 function tap(text: string): void {
   fireEvent.click(screen.getByText(text.trim()));
 }
@@ -40,14 +39,24 @@ const dialogCases: DialogCase[] = [
   {
     name: "confirmation, yes",
     open: (navigator) =>
-      Dialogs.showConfirmationDialog(navigator, () => navigator.pop(false), () => navigator.pop(true), <Typography>Save?</Typography>),
+      Dialogs.showConfirmationDialog(
+        navigator,
+        () => navigator.pop(false),
+        () => navigator.pop(true),
+        <Typography>Save?</Typography>,
+      ),
     answer: () => tap(texts.yes),
     answered: true,
   },
   {
     name: "confirmation, no",
     open: (navigator) =>
-      Dialogs.showConfirmationDialog(navigator, () => navigator.pop(false), () => navigator.pop(true), <Typography>Save?</Typography>),
+      Dialogs.showConfirmationDialog(
+        navigator,
+        () => navigator.pop(false),
+        () => navigator.pop(true),
+        <Typography>Save?</Typography>,
+      ),
     answer: () => tap(texts.no),
     answered: false,
   },

@@ -23,11 +23,7 @@ import {
   titleNormalSmallRed,
   titleSecondary,
 } from "#/ui/theme/text-styles";
-import {
-  showResendCredentialsConfirmationDialog,
-  showResendCredentialsDialog,
-  showRevertLessonConfirmationDialog,
-} from "#/ui/launchers/action-confirmations";
+import { showResendCredentialsConfirmationDialog, showResendCredentialsDialog, showRevertLessonConfirmationDialog } from "#/ui/launchers/action-confirmations";
 import {
   showBuyFromStorePopup,
   showCancelMeetingPopup,
@@ -78,9 +74,7 @@ export class Dialogs {
     { showActions = true }: { showActions?: boolean } = {},
   ): Promise<boolean | undefined> {
     return asBoolean(
-      await navigator.showDialog(() => (
-        <SaveChangesDialog title={title} onPositive={onPositive} onNegative={onNegative} showActions={showActions} />
-      )),
+      await navigator.showDialog(() => <SaveChangesDialog title={title} onPositive={onPositive} onNegative={onNegative} showActions={showActions} />),
     );
   }
 
@@ -199,12 +193,7 @@ export class Dialogs {
   }
 
   /** The correction of a servant's refused e-mail; confirm closes the dialog and then runs `onConfirm`. */
-  static showChangeEmailDialog(
-    navigator: NavigatorState,
-    controller: TextController,
-    onConfirm: () => void,
-    errorText: string | null,
-  ): void {
+  static showChangeEmailDialog(navigator: NavigatorState, controller: TextController, onConfirm: () => void, errorText: string | null): void {
     void navigator.showDialog(() => (
       <ChangeEmailDialog
         controller={controller}
@@ -243,13 +232,11 @@ function OptionlessDialog() {
   const localizations = useLocalizations();
   return (
     <SimpleDialog title={localizations.inCaseNoEmailFollowInstructions} titleStyle={titleBoldMediumDark}>
-      {[localizations.registerMailInTheForm, localizations.emailWillBeSentToYourEmail, localizations.pleaseKeepTheEmail].map(
-        (text) => (
-          <Paragraph key={text} padding="10px" style={titleNormalMediumDark}>
-            {text}
-          </Paragraph>
-        ),
-      )}
+      {[localizations.registerMailInTheForm, localizations.emailWillBeSentToYourEmail, localizations.pleaseKeepTheEmail].map((text) => (
+        <Paragraph key={text} padding="10px" style={titleNormalMediumDark}>
+          {text}
+        </Paragraph>
+      ))}
     </SimpleDialog>
   );
 }
@@ -318,15 +305,7 @@ function DeleteImageOption({ navigator, onImage }: { navigator: NavigatorState; 
   );
 }
 
-function ChangeEmailDialog({
-  controller,
-  errorText,
-  onConfirm,
-}: {
-  controller: TextController;
-  errorText: string | null;
-  onConfirm: () => void;
-}) {
+function ChangeEmailDialog({ controller, errorText, onConfirm }: { controller: TextController; errorText: string | null; onConfirm: () => void }) {
   const localizations = useLocalizations();
   const [focusNode] = useState(() => new FocusNode());
   return (
@@ -359,9 +338,7 @@ function ChangeEmailDialog({
 }
 
 function openPricingPage(): void {
-  void Utils.launchURL(ApiConfigs.tavroWebsitePricingPage).catch((error: unknown) =>
-    logger.warn("opening the pricing page failed", error),
-  );
+  void Utils.launchURL(ApiConfigs.tavroWebsitePricingPage).catch((error: unknown) => logger.warn("opening the pricing page failed", error));
 }
 
 function SignUpDetailsDialog() {

@@ -25,12 +25,20 @@ export function SaveChangesDialog({ title, onPositive, onNegative, showActions }
             <CircleButton
               color={TavroColors.yellow}
               onTap={onPositive}
-              child={<Box component="span" sx={titleBoldSmallDark}>{localizations.yes}</Box>}
+              child={
+                <Box component="span" sx={titleBoldSmallDark}>
+                  {localizations.yes}
+                </Box>
+              }
             />
             <CircleButton
               color={TavroColors.yellow}
               onTap={onNegative}
-              child={<Box component="span" sx={titleBoldSmallDark}>{localizations.no}</Box>}
+              child={
+                <Box component="span" sx={titleBoldSmallDark}>
+                  {localizations.no}
+                </Box>
+              }
             />
           </Box>
         )}

@@ -90,13 +90,7 @@ async function switchTo(identity: string): Promise<void> {
   restartToUserSubscriptionPage();
 }
 
-function onChosen(
-  identity: string,
-  navigator: NavigatorState,
-  scaffoldKey: ScaffoldKey,
-  localizations: AppLocalizations,
-  session: SessionActions,
-): void {
+function onChosen(identity: string, navigator: NavigatorState, scaffoldKey: ScaffoldKey, localizations: AppLocalizations, session: SessionActions): void {
   if (identity === ADD_NEW_ACCOUNT) {
     scaffoldKey.current?.closeDrawer();
     // With true, back on the login screen returns to the role chooser of the account that stays loaded.
@@ -137,13 +131,7 @@ export function AccountsDropDown({ scaffoldKey }: { readonly scaffoldKey: Scaffo
   if (entries === null) return null;
   const keys = [...entries.accountNames.keys()];
   return (
-    <Select
-      variant="standard"
-      disableUnderline
-      fullWidth
-      value={selectedIndex}
-      data-testid="accounts-drop-down"
-    >
+    <Select variant="standard" disableUnderline fullWidth value={selectedIndex} data-testid="accounts-drop-down">
       {keys.map((key, index) => (
         <MenuItem
           key={key}

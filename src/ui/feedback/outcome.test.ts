@@ -12,13 +12,16 @@ beforeAll(async () => {
   english = await AppLocalizations.load({ languageCode: "en", countryCode: "US" });
 });
 
-
 const refusal = (status: number, message?: string) => AppError.fromStatus(status, message === undefined ? {} : { message });
 
 describe("telling a write's outcome", () => {
   it.each<[string, WriteOutcome, string[]]>([
     ["a success answer: the page's words", Outcomes.saved, ["Saved Successfully "]],
-    ["a durable queue: the offline text", Outcomes.queued, ["You are now disconnected from the Internet, the process will be done when you connect to the Internet"]],
+    [
+      "a durable queue: the offline text",
+      Outcomes.queued,
+      ["You are now disconnected from the Internet, the process will be done when you connect to the Internet"],
+    ],
     ["a 403 with the server's message: that message", Outcomes.failed(refusal(403, "Not your class")), ["Not your class"]],
     ["a 422 without a message: the refusal text", Outcomes.failed(refusal(422)), ["The server refused this request"]],
     ["a network failure: the connection text", Outcomes.failed(refusal(2)), ["No internet connection"]],

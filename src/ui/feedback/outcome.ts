@@ -9,10 +9,7 @@ import { ErrorHandler } from "#/ui/page-kit/error-handler";
  * How a write ended, as the user is told it: saved (the server answered with success), queued (the request is
  * durably in the outbox and goes when the network returns), or failed with its error.
  */
-export type WriteOutcome =
-  | { readonly kind: "saved" }
-  | { readonly kind: "queued" }
-  | { readonly kind: "failed"; readonly error: unknown };
+export type WriteOutcome = { readonly kind: "saved" } | { readonly kind: "queued" } | { readonly kind: "failed"; readonly error: unknown };
 
 export const Outcomes = {
   saved: { kind: "saved" } as WriteOutcome,
@@ -45,7 +42,11 @@ export async function settleWrite<T>(write: () => Promise<T>, queuedForLater: (v
  */
 export function failureText(error: unknown, texts: AppLocalizations): string | null {
   if (error instanceof SessionEndedError) return null;
-  return new ErrorHandler(() => undefined, () => undefined, error).getLocalizedErrorMessage(texts);
+  return new ErrorHandler(
+    () => undefined,
+    () => undefined,
+    error,
+  ).getLocalizedErrorMessage(texts);
 }
 
 /** Shows a toast without waiting for it; a toast that cannot show is only logged. */

@@ -85,11 +85,7 @@ export function DateFieldFrame({ labelText, displayText, showMark, focusNode, on
         />
       </Box>
       {clearButton !== null && (
-        <IconButton
-          data-testid="clear-field"
-          onClick={clearButton.onClear}
-          sx={{ position: "absolute", bottom: 0, right: 0, padding: clearButton.padding }}
-        >
+        <IconButton data-testid="clear-field" onClick={clearButton.onClear} sx={{ position: "absolute", bottom: 0, right: 0, padding: clearButton.padding }}>
           <ClearMarkIcon sx={{ color: clearButton.color }} />
         </IconButton>
       )}

@@ -17,7 +17,6 @@ beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-
 const now = new Date(2024, 4, 15, 14, 30, 15, 250);
 const clock = () => new Date(now);
 
@@ -114,7 +113,9 @@ describe("the future date and time", () => {
   async function renderFuture(controller: TextController) {
     const toaster = memoryToaster();
     replaceForTest(currentToaster, setToaster, toaster);
-    const rendered = await renderInForm(<TavroFutureDateTimePickerField labelText="Date" controller={controller} focusNode={new FocusNode()} showTime clock={clock} />);
+    const rendered = await renderInForm(
+      <TavroFutureDateTimePickerField labelText="Date" controller={controller} focusNode={new FocusNode()} showTime clock={clock} />,
+    );
     return { ...rendered, toaster };
   }
 

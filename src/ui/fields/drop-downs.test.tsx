@@ -109,7 +109,11 @@ describe("DropDownFieldWithPrefixImage", () => {
     await renderWithStream(new TextController(), stream);
     act(() => stream.next(grades.filter((grade) => grade.getTitle().startsWith("S"))));
     fireEvent.mouseDown(screen.getByRole("combobox"));
-    expect(within(screen.getByRole("listbox")).getAllByRole("option").map((option) => option.textContent)).toEqual(["Second grade"]);
+    expect(
+      within(screen.getByRole("listbox"))
+        .getAllByRole("option")
+        .map((option) => option.textContent),
+    ).toEqual(["Second grade"]);
   });
 
   it("shows its error text under an empty choice after a validation, never failing the form", async () => {

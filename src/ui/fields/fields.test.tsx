@@ -42,16 +42,86 @@ function errorShown(): string | null {
 describe("TavroSimpleTextField", () => {
   type Options = Omit<TavroSimpleTextFieldProps, "labelText" | "controller">;
   const cases: Array<{ name: string; text: string; options: Options; error: () => string | null; mark: boolean; formValid: boolean }> = [
-    { name: "an optional empty field, even with a rule that rejects it", text: "", options: { validationFunction: rejectAll, errorText: "Bad" }, error: () => null, mark: false, formValid: true },
-    { name: "a mandatory empty field without a rule", text: "", options: { isMandatory: true, errorText: "Needed" }, error: () => "Needed", mark: true, formValid: false },
-    { name: "a mandatory field without a rule, one character", text: "a", options: { isMandatory: true, errorText: "Needed" }, error: () => null, mark: false, formValid: true },
-    { name: "a mandatory empty field judged by its rule", text: "", options: { isMandatory: true, validationFunction: () => true }, error: () => null, mark: false, formValid: true },
-    { name: "a text the rule rejects", text: "x", options: { validationFunction: ValidationUtils.validName, errorText: "Too short" }, error: () => "Too short", mark: true, formValid: false },
-    { name: "a malformed address with checkTavroEmail", text: "not-an-email", options: { validationFunction: ValidationUtils.isEmail, checkTavroEmail: true, errorText: "Bad" }, error: () => texts.invalidServantEmail, mark: true, formValid: false },
-    { name: "an internal-domain address with checkTavroEmail", text: internalAddress, options: { validationFunction: ValidationUtils.isEmail, checkTavroEmail: true, errorText: "Bad" }, error: () => texts.invalidServantEmail, mark: true, formValid: false },
-    { name: "an internal-domain address without checkTavroEmail", text: internalAddress, options: { validationFunction: ValidationUtils.isEmail, errorText: "Bad" }, error: () => null, mark: false, formValid: true },
-    { name: "a server error over an accepted text", text: "anna@example.org", options: { validationFunction: ValidationUtils.isEmail, apiValidationFunction: () => "Already used" }, error: () => "Already used", mark: true, formValid: false },
-    { name: "a rejected text without an error text: the mark alone", text: "x", options: { validationFunction: rejectAll }, error: () => null, mark: true, formValid: true },
+    {
+      name: "an optional empty field, even with a rule that rejects it",
+      text: "",
+      options: { validationFunction: rejectAll, errorText: "Bad" },
+      error: () => null,
+      mark: false,
+      formValid: true,
+    },
+    {
+      name: "a mandatory empty field without a rule",
+      text: "",
+      options: { isMandatory: true, errorText: "Needed" },
+      error: () => "Needed",
+      mark: true,
+      formValid: false,
+    },
+    {
+      name: "a mandatory field without a rule, one character",
+      text: "a",
+      options: { isMandatory: true, errorText: "Needed" },
+      error: () => null,
+      mark: false,
+      formValid: true,
+    },
+    {
+      name: "a mandatory empty field judged by its rule",
+      text: "",
+      options: { isMandatory: true, validationFunction: () => true },
+      error: () => null,
+      mark: false,
+      formValid: true,
+    },
+    {
+      name: "a text the rule rejects",
+      text: "x",
+      options: { validationFunction: ValidationUtils.validName, errorText: "Too short" },
+      error: () => "Too short",
+      mark: true,
+      formValid: false,
+    },
+    {
+      name: "a malformed address with checkTavroEmail",
+      text: "not-an-email",
+      options: { validationFunction: ValidationUtils.isEmail, checkTavroEmail: true, errorText: "Bad" },
+      error: () => texts.invalidServantEmail,
+      mark: true,
+      formValid: false,
+    },
+    {
+      name: "an internal-domain address with checkTavroEmail",
+      text: internalAddress,
+      options: { validationFunction: ValidationUtils.isEmail, checkTavroEmail: true, errorText: "Bad" },
+      error: () => texts.invalidServantEmail,
+      mark: true,
+      formValid: false,
+    },
+    {
+      name: "an internal-domain address without checkTavroEmail",
+      text: internalAddress,
+      options: { validationFunction: ValidationUtils.isEmail, errorText: "Bad" },
+      error: () => null,
+      mark: false,
+      formValid: true,
+    },
+    {
+      name: "a server error over an accepted text",
+      text: "anna@example.org",
+      options: { validationFunction: ValidationUtils.isEmail, apiValidationFunction: () => "Already used" },
+      error: () => "Already used",
+      mark: true,
+      formValid: false,
+    },
+    {
+      name: "a rejected text without an error text: the mark alone",
+      text: "x",
+      options: { validationFunction: rejectAll },
+      error: () => null,
+      mark: true,
+      formValid: true,
+    },
   ];
 
   it.each(cases)("$name", async ({ text, options, error, mark, formValid }) => {
@@ -97,7 +167,12 @@ describe("TavroCancelMettingTextField", () => {
   ])("shows the right text for $name", async ({ text, error }) => {
     await validateField(
       (controller) => (
-        <TavroCancelMettingTextField isMandatory controller={controller} validationFunction={ValidationUtils.validateCancelMeetingReason} focusNode={new FocusNode()} />
+        <TavroCancelMettingTextField
+          isMandatory
+          controller={controller}
+          validationFunction={ValidationUtils.validateCancelMeetingReason}
+          focusNode={new FocusNode()}
+        />
       ),
       text,
     );

@@ -14,11 +14,7 @@ import type { TextController } from "#/core/streams/text-controller";
  * The valid flag behind a field's red mark: cleared while the field has focus (the user is editing), set again on
  * leaving it when `isValid` rejects the text.
  */
-export function useValidityMark(
-  focusNode: FocusNode,
-  controller: TextController,
-  isValid: (text: string) => boolean,
-): [boolean, (valid: boolean) => void] {
+export function useValidityMark(focusNode: FocusNode, controller: TextController, isValid: (text: string) => boolean): [boolean, (valid: boolean) => void] {
   const [valid, setValid] = useState(true);
   const rule = useLatest(isValid);
   useEffect(
@@ -72,12 +68,7 @@ export function MarkedTextInput({
     showRemove && text !== "" ? (
       <InputAdornment position="end">
         {/* The field keeps the focus, so clearing it neither judges the old text nor moves the red mark. */}
-        <IconButton
-          size="small"
-          data-testid="clear-field"
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={() => controller.clear()}
-        >
+        <IconButton size="small" data-testid="clear-field" onMouseDown={(event) => event.preventDefault()} onClick={() => controller.clear()}>
           <ClearMarkIcon sx={{ color: argbColor(0xff424473) }} />
         </IconButton>
       </InputAdornment>

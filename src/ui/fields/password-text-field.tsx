@@ -22,10 +22,7 @@ export function PasswordTextField({ controller }: { controller: TextController }
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [hidden, setHidden] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
-  useFormField(
-    () => (controller.text.length < MIN_PASSWORD_LENGTH ? localizations.invalidPassword : null),
-    setErrorText,
-  );
+  useFormField(() => (controller.text.length < MIN_PASSWORD_LENGTH ? localizations.invalidPassword : null), setErrorText);
   return (
     <LeftToRight>
       <Box sx={{ padding: "15px" }}>

@@ -40,18 +40,10 @@ export function SimpleFieldWithPrefixImage({
   return (
     <Box sx={{ padding: cssInsets(padding), display: "flex", alignItems: "flex-end" }}>
       <Box sx={{ width: 30, height: 30, flexShrink: 0 }}>
-        {img !== null && (
-          <img src={Utilities.assetUrl(img)} alt="" style={{ width: 30, height: 30, objectFit: "scale-down", display: "block" }} />
-        )}
+        {img !== null && <img src={Utilities.assetUrl(img)} alt="" style={{ width: 30, height: 30, objectFit: "scale-down", display: "block" }} />}
       </Box>
       <Box sx={{ flexGrow: 1 }}>
-        <TavroSimpleTextField
-          {...field}
-          maxLines={maxLines}
-          inputType={inputType}
-          checkTavroEmail={checkTavroEmail}
-          padding={fieldPadding}
-        />
+        <TavroSimpleTextField {...field} maxLines={maxLines} inputType={inputType} checkTavroEmail={checkTavroEmail} padding={fieldPadding} />
       </Box>
     </Box>
   );

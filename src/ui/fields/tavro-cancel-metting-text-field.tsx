@@ -21,16 +21,9 @@ export interface TavroCancelMettingTextFieldProps {
 }
 
 /** The field of a free reason text, without a label: tells an empty reason from one that is too long. */
-export function TavroCancelMettingTextField({
-  showRemove = false,
-  isMandatory,
-  controller,
-  validationFunction,
-  focusNode,
-}: TavroCancelMettingTextFieldProps) {
+export function TavroCancelMettingTextField({ showRemove = false, isMandatory, controller, validationFunction, focusNode }: TavroCancelMettingTextFieldProps) {
   const localizations = useLocalizations();
-  const isValid = (text: string) =>
-    checkValidity(text, { validationFunction: (value) => validationFunction(value), isMandatory, checkTavroEmail: false });
+  const isValid = (text: string) => checkValidity(text, { validationFunction: (value) => validationFunction(value), isMandatory, checkTavroEmail: false });
   const [valid, setValid] = useValidityMark(focusNode, controller, isValid);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -48,14 +41,7 @@ export function TavroCancelMettingTextField({
 
   return (
     <Box sx={{ paddingX: "15px" }}>
-      <MarkedTextInput
-        controller={controller}
-        focusNode={focusNode}
-        valid={valid}
-        errorText={errorText}
-        labelStyle={textPlainHint}
-        showRemove={showRemove}
-      />
+      <MarkedTextInput controller={controller} focusNode={focusNode} valid={valid} errorText={errorText} labelStyle={textPlainHint} showRemove={showRemove} />
     </Box>
   );
 }

@@ -40,7 +40,14 @@ export interface TavroDatePickerFieldProps {
  * A date from 1 January 1930 to today (a date of birth), and with `showTime` its time of day. The controller holds
  * the standard text form; the field shows it in the user's language. The year list opens first.
  */
-export function TavroDatePickerField({ labelText, isMandatory, controller, focusNode: givenFocusNode, showTime = false, clock = systemClock }: TavroDatePickerFieldProps) {
+export function TavroDatePickerField({
+  labelText,
+  isMandatory,
+  controller,
+  focusNode: givenFocusNode,
+  showTime = false,
+  clock = systemClock,
+}: TavroDatePickerFieldProps) {
   // The texts are read so that a change of language redraws the field in the new language.
   useLocalizations();
   const navigator = useNavigator();

@@ -34,7 +34,13 @@ export interface TavroFutureDateTimePickerFieldProps {
  * says so, the controller keeps what it had, and the field stays marked (also through validations) until a
  * moment to come is chosen or the field is cleared.
  */
-export function TavroFutureDateTimePickerField({ labelText, controller, focusNode, showTime = false, clock = systemClock }: TavroFutureDateTimePickerFieldProps) {
+export function TavroFutureDateTimePickerField({
+  labelText,
+  controller,
+  focusNode,
+  showTime = false,
+  clock = systemClock,
+}: TavroFutureDateTimePickerFieldProps) {
   const localizations = useLocalizations();
   const navigator = useNavigator();
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);

@@ -66,8 +66,7 @@ export function TavroSimpleTextField(props: TavroSimpleTextFieldProps) {
   const callbacks = useLatest(props);
   const { controller, focusNode, isMandatory, checkTavroEmail } = options;
 
-  const isValid = (text: string) =>
-    checkValidity(text, { validationFunction: callbacks.current.validationFunction, isMandatory, checkTavroEmail });
+  const isValid = (text: string) => checkValidity(text, { validationFunction: callbacks.current.validationFunction, isMandatory, checkTavroEmail });
   const [valid, setValid] = useValidityMark(focusNode, controller, isValid);
   const [errorText, setErrorText] = useState<string | null>(null);
 

@@ -100,9 +100,7 @@ export function GalleryPage() {
     [
       "showSingleButtonPopup",
       () =>
-        void Dialogs.showSingleButtonPopup(navigator, () => undefined, `${localizations.invalidEmail}\n${localizations.invalidEmail2}`).then(
-          answer("single"),
-        ),
+        void Dialogs.showSingleButtonPopup(navigator, () => undefined, `${localizations.invalidEmail}\n${localizations.invalidEmail2}`).then(answer("single")),
     ],
     ["showMettingCancelledPopup", () => void Dialogs.showMettingCancelledPopup(undefined, navigator, localizations.ok).then(answer("cancelled"))],
     [
@@ -112,7 +110,8 @@ export function GalleryPage() {
     ["showAddImageDialog", () => Dialogs.showAddImageDialog(navigator, (image, removed) => answer("image")(`${image?.name ?? "none"}, ${removed}`), true)],
     [
       "showChangeEmailDialog",
-      () => Dialogs.showChangeEmailDialog(navigator, controllers.changedEmail, () => answer("email")(controllers.changedEmail.text), localizations.invalidEmail),
+      () =>
+        Dialogs.showChangeEmailDialog(navigator, controllers.changedEmail, () => answer("email")(controllers.changedEmail.text), localizations.invalidEmail),
     ],
     ["showSignUpDetailsDialog", () => Dialogs.showSignUpDetailsDialog(navigator)],
     [
@@ -131,7 +130,15 @@ export function GalleryPage() {
           <TavroButton textStyle={styles.titleBoldSmallDark} color={TavroColors.yellow} text={localizations.save} onPressed={() => setTaps(taps + 1)} />
           <TavroButton textStyle={styles.titleBoldSmallWhite} color={TavroColors.dark} text={localizations.back} />
         </Box>
-        <CircleButton color={TavroColors.yellow} onTap={() => setTaps(taps + 1)} child={<Box component="span" sx={styles.titleBoldSmallDark}>{localizations.yes}</Box>} />
+        <CircleButton
+          color={TavroColors.yellow}
+          onTap={() => setTaps(taps + 1)}
+          child={
+            <Box component="span" sx={styles.titleBoldSmallDark}>
+              {localizations.yes}
+            </Box>
+          }
+        />
         <IconTextButtonWithBorder text={localizations.done} imageName="flag.svg" onTap={() => setTaps(taps + 1)} />
         <ListItemOptionCircularBtn imageName="flag.svg" selected />
         <ListItemOptionCircularBtn imageName="flag.svg" selected={false} />
@@ -141,7 +148,11 @@ export function GalleryPage() {
         </Box>
         <CircularBtnWithSignedInt number={5} onTap={() => setTaps(taps + 1)} burstColors={[TavroColors.yellow, TavroColors.violet]} />
         <CircularBtnWithSignedInt number={-3} onTap={() => setTaps(taps - 1)} burstColors={[TavroColors.red, TavroColors.dark]} />
-        <ExpandingButtonOnTap feedbackEnabled onTap={() => setTaps(taps + 1)} child={<Box sx={{ padding: "8px", ...styles.titleBoldMediumDark }}>{taps}</Box>} />
+        <ExpandingButtonOnTap
+          feedbackEnabled
+          onTap={() => setTaps(taps + 1)}
+          child={<Box sx={{ padding: "8px", ...styles.titleBoldMediumDark }}>{taps}</Box>}
+        />
         <ExpandingButtonOnBuild feedbackEnabled child={<Box sx={{ padding: "8px", ...styles.titleBoldMediumDark }}>{taps}</Box>} />
       </Section>
 
@@ -207,7 +218,11 @@ export function GalleryPage() {
         <Box sx={{ width: "45%", height: 220 }}>
           <ScaffoldWithGradientBackground
             scaffoldKey={scaffoldKey}
-            appBar={<Button onClick={() => scaffoldKey.current?.openDrawer()} sx={{ minHeight: 48 }}>☰</Button>}
+            appBar={
+              <Button onClick={() => scaffoldKey.current?.openDrawer()} sx={{ minHeight: 48 }}>
+                ☰
+              </Button>
+            }
             body={<Typography sx={styles.titleBoldMediumWhite}>{localizations.activityTypes}</Typography>}
           />
         </Box>

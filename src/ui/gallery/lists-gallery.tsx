@@ -19,11 +19,7 @@ import { CardImageOverlayContainer } from "#/ui/cards/card-image-overlay-contain
 import { CarouselPage } from "#/ui/cards/carousel-page";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { Heading1, Heading2, Heading2Dark, Heading3, Heading3Dark } from "#/ui/cards/headings";
-import {
-  RoundedCornersBorderYellowContainer,
-  RoundedCornersSolidVioletContainer,
-  RoundedCornersWhiteCard,
-} from "#/ui/cards/rounded-corners-containers";
+import { RoundedCornersBorderYellowContainer, RoundedCornersSolidVioletContainer, RoundedCornersWhiteCard } from "#/ui/cards/rounded-corners-containers";
 import { TitledContainer } from "#/ui/cards/titled-container";
 import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
 import { Dialogs } from "#/ui/dialogs/dialogs";
@@ -110,7 +106,10 @@ function AppBarsSection() {
           body={<TavroAppBar showBackButton={false} scaffoldKey={scaffoldKey} />}
         />
       </Box>
-      <LessonAppBar title={localizations.missionName} actions={<Button sx={{ textTransform: "none", ...styles.titleBoldSmallDark }}>{localizations.save}</Button>} />
+      <LessonAppBar
+        title={localizations.missionName}
+        actions={<Button sx={{ textTransform: "none", ...styles.titleBoldSmallDark }}>{localizations.save}</Button>}
+      />
       <SearchAppBar
         title={<Text style={styles.titleBoldMediumDark}>{localizations.getTypeTitle(2)}</Text>}
         controller={controller}
@@ -145,8 +144,20 @@ function CardsSection() {
         <Heading1 text={localizations.missionName} />
         <Heading2 text={localizations.activities} />
         <Heading3 text={localizations.classes} />
-        <RoundedCornersSolidVioletContainer child={<Box sx={{ padding: "12px" }}><Text style={styles.titleNormalMediumWhite}>{localizations.lessonPreparedMessage}</Text></Box>} />
-        <RoundedCornersBorderYellowContainer child={<Box sx={{ padding: "12px" }}><Text style={styles.titleNormalMediumWhite}>{localizations.saveConfirmation}</Text></Box>} />
+        <RoundedCornersSolidVioletContainer
+          child={
+            <Box sx={{ padding: "12px" }}>
+              <Text style={styles.titleNormalMediumWhite}>{localizations.lessonPreparedMessage}</Text>
+            </Box>
+          }
+        />
+        <RoundedCornersBorderYellowContainer
+          child={
+            <Box sx={{ padding: "12px" }}>
+              <Text style={styles.titleNormalMediumWhite}>{localizations.saveConfirmation}</Text>
+            </Box>
+          }
+        />
       </Section>
       <Section name="frames">
         <RoundedCornersWhiteCard child={<Heading2Dark text={localizations.missionName} />} />
@@ -216,7 +227,10 @@ function CellsSection() {
           animate
           onTap={() => setSelected(!selected)}
         />
-        <TitleDescriptionItem title={<Text style={styles.titleBoldSmallDark}>{localizations.classes}</Text>} description={<Text>{localizations.church}</Text>} />
+        <TitleDescriptionItem
+          title={<Text style={styles.titleBoldSmallDark}>{localizations.classes}</Text>}
+          description={<Text>{localizations.church}</Text>}
+        />
         <ExtraInfoTitleDescriptionItem
           title={<Text style={styles.titleBoldSmallDark}>{localizations.classes}</Text>}
           extraInfo={<Text style={styles.titleNormalSmallMediumGrey}>{Utils.getFormattedNumber(7)}</Text>}
@@ -302,7 +316,11 @@ function DialogsSection() {
       () =>
         void navigator
           .showDialog(() => (
-            <LessonPreparationDialog message={question(localizations.lessonPreparedMessage)} onYes={() => navigator.pop(true)} onNo={() => navigator.pop(false)} />
+            <LessonPreparationDialog
+              message={question(localizations.lessonPreparedMessage)}
+              onYes={() => navigator.pop(true)}
+              onNo={() => navigator.pop(false)}
+            />
           ))
           .then(answer("preparation")),
     ],
@@ -319,7 +337,13 @@ function DialogsSection() {
     ["showPasteUsersPopup", () => void Dialogs.showPasteUsersPopup(navigator, localizations.saveConfirmation, users).then(answer("paste"))],
     ["showCancelMeetingPopup", () => void Dialogs.showCancelMeetingPopup(navigator, "2024-05-04 10:00:00.000", answer("reason")).then(answer("cancel"))],
     ["showCreateLessonPopup", () => void Dialogs.showCreateLessonPopup(navigator, grades).then((grade) => answer("grade")(grade?.translatedTitle))],
-    ["showEparchyCurriculumPopup", () => void Dialogs.showEparchyCurriculumPopup({ getCurriculums: () => undefined, eparchyCurriculumsControllerStream: of(dataEvent([])) }, navigator).then(answer("curricula"))],
+    [
+      "showEparchyCurriculumPopup",
+      () =>
+        void Dialogs.showEparchyCurriculumPopup({ getCurriculums: () => undefined, eparchyCurriculumsControllerStream: of(dataEvent([])) }, navigator).then(
+          answer("curricula"),
+        ),
+    ],
     ["showBuyFromStorePopup", () => void Dialogs.showBuyFromStorePopup(navigator, answer("buy"), 120).then(answer("store"))],
   ];
 

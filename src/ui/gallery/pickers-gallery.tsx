@@ -79,11 +79,7 @@ export function PickersGallery() {
       </Typography>
       <TavroForm controller={form}>
         <Box data-testid="pickers-gender">
-          <TavroSimpleDropDown
-            labelText={localizations.gender}
-            controller={controllers.gender}
-            entries={genderEntries(localizations)}
-          />
+          <TavroSimpleDropDown labelText={localizations.gender} controller={controllers.gender} entries={genderEntries(localizations)} />
         </Box>
         <Box data-testid="pickers-filter">
           <TavroSimpleTextField labelText={localizations.search} controller={controllers.filter} showRemove />
@@ -110,7 +106,12 @@ export function PickersGallery() {
           />
         </Box>
         <Box data-testid="pickers-live-stream">
-          <TavroFutureDateTimePickerField labelText={localizations.liveStreamDateTime} controller={controllers.liveStream} focusNode={liveStreamFocus} showTime />
+          <TavroFutureDateTimePickerField
+            labelText={localizations.liveStreamDateTime}
+            controller={controllers.liveStream}
+            focusNode={liveStreamFocus}
+            showTime
+          />
         </Box>
         <Button data-testid="pickers-validate" onClick={() => setAnswer(`form: ${form.validate()}`)}>
           validate

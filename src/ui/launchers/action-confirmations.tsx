@@ -64,9 +64,7 @@ function Question({ text }: { text: string }) {
  * in its own words and leaves the lesson as it is. No resolves true.
  */
 export async function showRevertLessonConfirmationDialog(navigator: NavigatorState, bloc: LessonTopicReverter): Promise<boolean | undefined> {
-  return asBoolean(
-    await navigator.showDialog(() => <RevertLessonConfirmation navigator={navigator} bloc={bloc} />, { barrierDismissible: false }),
-  );
+  return asBoolean(await navigator.showDialog(() => <RevertLessonConfirmation navigator={navigator} bloc={bloc} />, { barrierDismissible: false }));
 }
 
 function RevertLessonConfirmation({ navigator, bloc }: { navigator: NavigatorState; bloc: LessonTopicReverter }) {
@@ -88,13 +86,8 @@ function RevertLessonConfirmation({ navigator, bloc }: { navigator: NavigatorSta
  * Asks before a student's credentials are sent again. Yes asks the server, resolves false and, once the server has
  * confirmed, tells the user; no resolves true.
  */
-export async function showResendCredentialsConfirmationDialog(
-  navigator: NavigatorState,
-  bloc: StudentCredentialsResender,
-): Promise<boolean | undefined> {
-  return asBoolean(
-    await navigator.showDialog(() => <ResendCredentialsConfirmation navigator={navigator} bloc={bloc} />, { barrierDismissible: false }),
-  );
+export async function showResendCredentialsConfirmationDialog(navigator: NavigatorState, bloc: StudentCredentialsResender): Promise<boolean | undefined> {
+  return asBoolean(await navigator.showDialog(() => <ResendCredentialsConfirmation navigator={navigator} bloc={bloc} />, { barrierDismissible: false }));
 }
 
 function ResendCredentialsConfirmation({ navigator, bloc }: { navigator: NavigatorState; bloc: StudentCredentialsResender }) {

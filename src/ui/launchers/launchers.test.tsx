@@ -21,10 +21,13 @@ beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-
 /** Shows `builder` as the feature popup `name` for the running test. */
 function popupForTest<K extends keyof FeaturePopupBuilders>(name: K, builder: FeaturePopupBuilders[K]): void {
-  replaceForTest(() => featurePopup(name), (next) => setFeaturePopup(name, next), builder);
+  replaceForTest(
+    () => featurePopup(name),
+    (next) => setFeaturePopup(name, next),
+    builder,
+  );
 }
 
 /** Lets the navigator and the awaited steps of a dialog run. */
@@ -173,7 +176,9 @@ describe("feature popup launchers", () => {
   it("opens the popup the feature installed with the launcher's arguments, and completes with nothing on dismissal", async () => {
     const navigator = await renderPage();
     popupForTest("pasteUsers", ({ popupText, users }) => <p>{`${popupText} (${users.length})`}</p>);
-    const result = open(() => Dialogs.showPasteUsersPopup(navigator, "Paste them?", [new User({ id: 4 })], { showCancelButton: false, showConfirmButton: false }));
+    const result = open(() =>
+      Dialogs.showPasteUsersPopup(navigator, "Paste them?", [new User({ id: 4 })], { showCancelButton: false, showConfirmButton: false }),
+    );
     expect(screen.getByText("Paste them? (1)")).toBeTruthy();
     act(() => tapBarrier());
     await settle();

@@ -23,11 +23,7 @@ export async function showPasteUsersPopup(
 }
 
 /** The reason for cancelling a meeting, handed to `onSave`; the popup closes without a value. */
-export async function showCancelMeetingPopup(
-  navigator: NavigatorState,
-  meetingDate: string,
-  onSave: (reason: string) => void,
-): Promise<boolean | undefined> {
+export async function showCancelMeetingPopup(navigator: NavigatorState, meetingDate: string, onSave: (reason: string) => void): Promise<boolean | undefined> {
   const popup = featurePopup("cancelMeeting");
   return asBoolean(await navigator.showDialog(() => popup({ meetingDate, onSave })));
 }
@@ -47,11 +43,7 @@ export async function showEparchyCurriculumPopup(bloc: CurriculaSource, navigato
 }
 
 /** Spends points: `onBuy` receives the amount entered; the popup closes without a value. */
-export async function showBuyFromStorePopup(
-  navigator: NavigatorState,
-  onBuy: (amount: string) => void,
-  points: number,
-): Promise<boolean | undefined> {
+export async function showBuyFromStorePopup(navigator: NavigatorState, onBuy: (amount: string) => void, points: number): Promise<boolean | undefined> {
   const popup = featurePopup("buyFromStore");
   return asBoolean(await navigator.showDialog(() => popup({ points, onBuy })));
 }

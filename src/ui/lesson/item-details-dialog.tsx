@@ -9,8 +9,12 @@ export function showItemDetailsDialog(navigator: NavigatorState, title: string, 
   void navigator.showDialog(() => (
     <DialogSurface rounded>
       <Box data-testid="item-details" sx={{ padding: "20px", display: "flex", flexDirection: "column", gap: "10px" }}>
-        <Box sx={titleBoldMediumDark}><ServerText>{title}</ServerText></Box>
-        <Box sx={{ ...titleNormalSmallDark, whiteSpace: "pre-line" }}><ServerText>{description}</ServerText></Box>
+        <Box sx={titleBoldMediumDark}>
+          <ServerText>{title}</ServerText>
+        </Box>
+        <Box sx={{ ...titleNormalSmallDark, whiteSpace: "pre-line" }}>
+          <ServerText>{description}</ServerText>
+        </Box>
       </Box>
     </DialogSurface>
   ));

@@ -45,10 +45,7 @@ export function LessonHeaderWidget({ imageUrl: picture, dateText, title, subTitl
           {getTitle(subTitle, titleNormalMediumWhite)}
         </Box>
         {isCancelled && (
-          <Box
-            data-testid="lesson-cancelled"
-            sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
+          <Box data-testid="lesson-cancelled" sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
             {getTitle(localizations.cancelled, titleNormalXXLargeWhite)}
           </Box>
         )}

@@ -22,7 +22,11 @@ beforeAll(async () => {
 
 describe("VerseWidget", () => {
   it.each([
-    { name: "citation and verse", lesson: new Lesson({ citation: "John 1:1", verse: "In the beginning was the Word" }), lines: ["John 1:1", "In the beginning was the Word"] },
+    {
+      name: "citation and verse",
+      lesson: new Lesson({ citation: "John 1:1", verse: "In the beginning was the Word" }),
+      lines: ["John 1:1", "In the beginning was the Word"],
+    },
     { name: "neither", lesson: new Lesson(), lines: ["", ""] },
   ])("shows the citation above the verse: $name", async ({ lesson, lines }) => {
     await renderInApp(<VerseWidget lesson={lesson} />);

@@ -8,8 +8,12 @@ import { ServerText } from "#/ui/text/server-text";
 export function VerseWidget({ lesson }: { readonly lesson: Lesson }): ReactNode {
   return (
     <Box data-testid="lesson-verse" sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", textAlign: "center", ...titleNormalMediumDark }}>
-      <Box component="span"><ServerText>{lesson.citation ?? ""}</ServerText></Box>
-      <Box component="span"><ServerText>{lesson.verse ?? ""}</ServerText></Box>
+      <Box component="span">
+        <ServerText>{lesson.citation ?? ""}</ServerText>
+      </Box>
+      <Box component="span">
+        <ServerText>{lesson.verse ?? ""}</ServerText>
+      </Box>
     </Box>
   );
 }

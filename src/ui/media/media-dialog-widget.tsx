@@ -105,10 +105,20 @@ export function MediaDialogWidget({ media, controls }: MediaDialogWidgetProps): 
     <DialogSurface rounded>
       <Box
         data-testid="media-viewer"
-        sx={{ width: "min(80vw, 560px)", maxHeight: "80vh", overflowY: "auto", padding: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+        sx={{
+          width: "min(80vw, 560px)",
+          maxHeight: "80vh",
+          overflowY: "auto",
+          padding: "15px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+        }}
       >
         {videoId !== null ? <YoutubeVideoWidget media={media} videoId={videoId} /> : <InBrowserOpenUrl media={media} />}
-        <Box sx={{ ...titleBoldXSmallDark, marginTop: "15px" }}><ServerText>{media.title ?? ""}</ServerText></Box>
+        <Box sx={{ ...titleBoldXSmallDark, marginTop: "15px" }}>
+          <ServerText>{media.title ?? ""}</ServerText>
+        </Box>
         {media.description !== null && media.description !== "" && (
           <Box sx={{ ...titleNormalXSmallDark, marginTop: "5px" }}>
             <ServerText>{media.description}</ServerText>

@@ -31,12 +31,7 @@ function uploadedPicturePreview(thumbnail: string | null, photoUrlSmall: string 
  * as uploaded) by its own rule; otherwise the kind's default picture for a missing or default thumbnail, the small
  * photo when there is one, the thumbnail when it is a web link, else the picture of "other".
  */
-export function mediaThumbnail(
-  type: MediaTypeCode | null,
-  thumbnail: string | null,
-  photoUrlSmall: string | null,
-  external: boolean | null,
-): MediaPicture {
+export function mediaThumbnail(type: MediaTypeCode | null, thumbnail: string | null, photoUrlSmall: string | null, external: boolean | null): MediaPicture {
   if (type === MediaTypeCode.image && external !== true) return uploadedPicturePreview(thumbnail, photoUrlSmall);
   if (ValidationUtils.isDefaultMediaThumbnail(thumbnail)) return defaultMediaPicture(type);
   if (photoUrlSmall !== null && photoUrlSmall !== "") return { link: photoUrlSmall };

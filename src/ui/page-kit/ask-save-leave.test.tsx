@@ -6,7 +6,6 @@ import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
 import { askSaveLeave, type LeaveQuestionActions } from "./ask-save-leave";
 
-
 function Question({ actions }: { readonly actions: LeaveQuestionActions }) {
   const once = useFirstTapOnly();
   return (

@@ -134,18 +134,47 @@ describe("BaseTavroPageWrapper", () => {
   });
 
   it.each([
-    { failure: "a refused request", error: AppError.fromStatus(500, {}), message: (t: AppLocalizations) => t.errorFetchingData, buttons: (t: AppLocalizations) => [t.retry, t.cancel] },
-    { failure: "maintenance", error: AppError.fromStatus(505, {}), message: (t: AppLocalizations) => t.serverDownTryAgainLater, buttons: (t: AppLocalizations) => [t.retry, t.cancel] },
-    { failure: "a plain exception", error: new Error("boom"), message: (t: AppLocalizations) => t.errorFetchingData, buttons: (t: AppLocalizations) => [t.retry, t.cancel] },
-    { failure: "offline without a stored answer", error: AppError.fromStatus(1, {}), message: (t: AppLocalizations) => t.youAreNotConnectedToTheInternet, buttons: (t: AppLocalizations) => [t.back] },
-    { failure: "a POST without network", error: AppError.fromStatus(2, {}), message: (t: AppLocalizations) => t.youAreNotConnectedToTheInternet, buttons: (t: AppLocalizations) => [t.cancel] },
+    {
+      failure: "a refused request",
+      error: AppError.fromStatus(500, {}),
+      message: (t: AppLocalizations) => t.errorFetchingData,
+      buttons: (t: AppLocalizations) => [t.retry, t.cancel],
+    },
+    {
+      failure: "maintenance",
+      error: AppError.fromStatus(505, {}),
+      message: (t: AppLocalizations) => t.serverDownTryAgainLater,
+      buttons: (t: AppLocalizations) => [t.retry, t.cancel],
+    },
+    {
+      failure: "a plain exception",
+      error: new Error("boom"),
+      message: (t: AppLocalizations) => t.errorFetchingData,
+      buttons: (t: AppLocalizations) => [t.retry, t.cancel],
+    },
+    {
+      failure: "offline without a stored answer",
+      error: AppError.fromStatus(1, {}),
+      message: (t: AppLocalizations) => t.youAreNotConnectedToTheInternet,
+      buttons: (t: AppLocalizations) => [t.back],
+    },
+    {
+      failure: "a POST without network",
+      error: AppError.fromStatus(2, {}),
+      message: (t: AppLocalizations) => t.youAreNotConnectedToTheInternet,
+      buttons: (t: AppLocalizations) => [t.cancel],
+    },
   ])("shows $failure in the error dialog with its texts and choices", async ({ error, message, buttons }) => {
     await openScreen({ initialState: ScreenStates.LOADING });
     fail(error);
 
     const dialog = screen.getByRole("alertdialog");
     expect(dialog.textContent).toContain(message(texts));
-    expect(within(dialog).getAllByRole("button").map((button) => button.textContent)).toEqual(buttons(texts));
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(buttons(texts));
     expect(screen.queryByTestId("loader-screen")).toBeNull();
     expect(screen.getByTestId("page-barrier")).toBeTruthy();
   });

@@ -56,10 +56,7 @@ export function BaseTavroPageWrapper({ bloc, children }: BaseTavroPageWrapperPro
       {/* A view below that waits is held here, so the screen above (and the page bloc it made) is kept. */}
       <Suspense fallback={null}>{bloc ? <BlocProvider bloc={bloc}>{children}</BlocProvider> : children}</Suspense>
       {(loading || outcome === "dialog") && (
-        <Box
-          data-testid="page-barrier"
-          sx={{ position: "absolute", inset: 0, backgroundColor: BARRIER_COLOR, opacity: BARRIER_OPACITY }}
-        />
+        <Box data-testid="page-barrier" sx={{ position: "absolute", inset: 0, backgroundColor: BARRIER_COLOR, opacity: BARRIER_OPACITY }} />
       )}
       {loading && (
         <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>

@@ -69,8 +69,22 @@ describe("BlocProvider", () => {
     const lifetime = new PageLifetime();
     const first = new NamedBloc("first");
     const second = new NamedBloc("second");
-    const view = render(inPage(lifetime, <BlocProvider bloc={first}><Shows type={NamedBloc} /></BlocProvider>));
-    view.rerender(inPage(lifetime, <BlocProvider bloc={second}><Shows type={NamedBloc} /></BlocProvider>));
+    const view = render(
+      inPage(
+        lifetime,
+        <BlocProvider bloc={first}>
+          <Shows type={NamedBloc} />
+        </BlocProvider>,
+      ),
+    );
+    view.rerender(
+      inPage(
+        lifetime,
+        <BlocProvider bloc={second}>
+          <Shows type={NamedBloc} />
+        </BlocProvider>,
+      ),
+    );
     expect(screen.getByRole("paragraph").textContent).toBe("second");
     lifetime.end();
     lifetime.end();

@@ -37,7 +37,17 @@ function observeBox(instance: Virtualizer<HTMLDivElement, Element>, rowHeight: n
  * around them, so a list of a thousand rows draws as fast as a screenful. A scroll draws again only when the range
  * of drawn rows changes; rows are placed by their index, so scrolling reads no layout.
  */
-export function VirtualList<T>({ items, rowHeight, measured = false, onRowsDrawn, rowKey, renderRow, padding = 0, gap = 0, testId }: VirtualListProps<T>): ReactNode {
+export function VirtualList<T>({
+  items,
+  rowHeight,
+  measured = false,
+  onRowsDrawn,
+  rowKey,
+  renderRow,
+  padding = 0,
+  gap = 0,
+  testId,
+}: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   // The app is not built with the React Compiler: the virtualizer is read afresh at every drawing.
   // oxlint-disable-next-line react/incompatible-library

@@ -18,7 +18,12 @@ function drawn() {
 describe("NetworkPicture", () => {
   it.each([
     { name: "loads", outcome: "load", shows: "network", pictures: [LINK] },
-    { name: "fails to load (unreachable, or refused by the content policy)", outcome: "error", shows: "local", pictures: [imageUrl("ProfileMale.png"), `${LINK} (hidden)`] },
+    {
+      name: "fails to load (unreachable, or refused by the content policy)",
+      outcome: "error",
+      shows: "local",
+      pictures: [imageUrl("ProfileMale.png"), `${LINK} (hidden)`],
+    },
   ] as const)("draws the local picture while the link loads, then what it $name", async ({ outcome, shows, pictures }) => {
     await renderInApp(<NetworkPicture link={LINK} fallback="ProfileMale.png" testId="picture" />);
     expect(drawn()).toEqual({ shows: "local", pictures: [imageUrl("ProfileMale.png"), `${LINK} (hidden)`] });
@@ -38,7 +43,9 @@ describe("NetworkPicture", () => {
       const [link, setLink] = useState(LINK);
       return (
         <>
-          <button type="button" onClick={() => setLink(NEXT)}>next</button>
+          <button type="button" onClick={() => setLink(NEXT)}>
+            next
+          </button>
           <NetworkPicture link={link} fallback="lesson_book.svg" testId="picture" />
         </>
       );

@@ -8,14 +8,7 @@ import { ScaffoldWithImageOverlayBackground } from "./scaffold-with-image-overla
 const DEFAULT_LINK = "https://media.example.org/defaults/activityClass/664/Class.jpg";
 
 async function renderScaffold(links: BehaviorSubject<string | null>) {
-  await renderInApp(
-    <ScaffoldWithImageOverlayBackground
-      body={<p>Meetings</p>}
-      appBar={null}
-      endDrawer={null}
-      imageLinkStream={links}
-    />,
-  );
+  await renderInApp(<ScaffoldWithImageOverlayBackground body={<p>Meetings</p>} appBar={null} endDrawer={null} imageLinkStream={links} />);
 }
 
 function picture(): HTMLImageElement | null {

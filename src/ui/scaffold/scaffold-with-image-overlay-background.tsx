@@ -19,12 +19,7 @@ export interface ScaffoldWithImageOverlayBackgroundProps {
 }
 
 /** The page frame of the class meetings page: the class's picture under a yellow veil, behind a transparent scaffold. */
-export function ScaffoldWithImageOverlayBackground({
-  body,
-  appBar,
-  imageLinkStream,
-  endDrawer,
-}: ScaffoldWithImageOverlayBackgroundProps) {
+export function ScaffoldWithImageOverlayBackground({ body, appBar, imageLinkStream, endDrawer }: ScaffoldWithImageOverlayBackgroundProps) {
   const link = useStream(imageLinkStream, null) || defaultClassPictureLink();
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
@@ -36,11 +31,7 @@ export function ScaffoldWithImageOverlayBackground({
         </Box>
       </Box>
       <Box sx={{ position: "relative", height: "100%" }}>
-        <TavroScaffold
-          appBar={appBar}
-          endDrawer={endDrawer}
-          body={<Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>{body}</Box>}
-        />
+        <TavroScaffold appBar={appBar} endDrawer={endDrawer} body={<Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>{body}</Box>} />
       </Box>
     </Box>
   );

@@ -9,8 +9,7 @@ const caches = new Map<TextDirection, EmotionCache>();
 function cacheFor(direction: TextDirection): EmotionCache {
   let cache = caches.get(direction);
   if (!cache) {
-    cache =
-      direction === "rtl" ? createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] }) : createCache({ key: "mui" });
+    cache = direction === "rtl" ? createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] }) : createCache({ key: "mui" });
     caches.set(direction, cache);
   }
   return cache;

@@ -11,7 +11,6 @@ beforeAll(async () => {
   texts = await AppLocalizations.load({ languageCode: "en" });
 });
 
-
 function box(roleId: number): HTMLInputElement {
   return screen.getByRole<HTMLInputElement>("checkbox", { name: texts.getRoleNameForPlural(roleId) });
 }

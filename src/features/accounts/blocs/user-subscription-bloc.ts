@@ -29,7 +29,7 @@ function report(error: unknown): void {
 /** The smallest role id of the list; a role without an id makes the list unusable. */
 function lowestRoleIdOf(list: readonly UserSubscriptionModel[]): number {
   return list.reduce((lowest, role) => {
-    if (role.roleId === null) throw new TypeError("a role without \"role_id\"");
+    if (role.roleId === null) throw new TypeError('a role without "role_id"');
     return Math.min(lowest, role.roleId);
   }, Number.POSITIVE_INFINITY);
 }

@@ -19,7 +19,12 @@ function gate(stored: string | null, remote: string | Error): Promise<"same" | "
       return remote;
     },
   });
-  return new Promise((resolve) => checker.checkForApiVersion(() => resolve("same"), () => resolve("new")));
+  return new Promise((resolve) =>
+    checker.checkForApiVersion(
+      () => resolve("same"),
+      () => resolve("new"),
+    ),
+  );
 }
 
 beforeEach(() => {
@@ -50,7 +55,14 @@ describe("the API-version gate", () => {
     const checker = new VersionChecker(new AuthenticationRepository());
     await SharedPreferencesHelper.setGlobalString(SharedPreferencesKeys.apiVersion, "3.0");
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    await expect(new Promise((resolve) => checker.checkForApiVersion(() => resolve("same"), () => resolve("new")))).resolves.toBe("same");
+    await expect(
+      new Promise((resolve) =>
+        checker.checkForApiVersion(
+          () => resolve("same"),
+          () => resolve("new"),
+        ),
+      ),
+    ).resolves.toBe("same");
   });
 
   it("lets the app run when the server's version cannot be had, and stores nothing", async () => {

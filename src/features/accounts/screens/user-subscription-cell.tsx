@@ -43,11 +43,7 @@ export function getFormattedTitles(role: UserSubscriptionModel, localizations: A
   switch (role.roleId) {
     case RoleId.student:
     case RoleId.servant:
-      return [
-        localizations.classOf(text(role.className)),
-        `${text(role.l2)} , ${text(role.l1)}`,
-        `${churchPhrase} ${text(geoArea)} ${text(eparchy)}`,
-      ];
+      return [localizations.classOf(text(role.className)), `${text(role.l2)} , ${text(role.l1)}`, `${churchPhrase} ${text(geoArea)} ${text(eparchy)}`];
     case RoleId.secretaryOfService:
       return [text(role.l1), text(role.type), `${churchPhrase}${arabic ? "" : " "} \n ${text(geoArea)} \n ${text(eparchy)}`];
     case RoleId.generalSecretaryOfService:
@@ -101,9 +97,7 @@ function singleItemCardHeader(roleName: string): ReactNode {
 }
 
 function getFormattedChips(role: UserSubscriptionModel, roleName: string): ReactNode {
-  return role.roleId === RoleId.student || role.roleId === RoleId.servant
-    ? multipleItemsCardHeader(role, roleName)
-    : singleItemCardHeader(roleName);
+  return role.roleId === RoleId.student || role.roleId === RoleId.servant ? multipleItemsCardHeader(role, roleName) : singleItemCardHeader(roleName);
 }
 
 function TitleLine({ text, style, lines }: { readonly text: string; readonly style: TextStyle; readonly lines: number | null }) {

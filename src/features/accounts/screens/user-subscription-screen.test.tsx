@@ -107,7 +107,13 @@ describe("UserSubscriptionScreen", () => {
 
   it("draws only the cards in view of a list of 1,000 roles", async () => {
     const roles = Array.from({ length: 1000 }, (_, index) =>
-      new UserSubscriptionModel({ id: index + 1, entityId: index + 1, entityType: EntityType.class, roleId: RoleId.servant, className: `Class ${index + 1}` }).toJson(),
+      new UserSubscriptionModel({
+        id: index + 1,
+        entityId: index + 1,
+        entityType: EntityType.class,
+        roleId: RoleId.servant,
+        className: `Class ${index + 1}`,
+      }).toJson(),
     );
     await standIn.fail({ path: "/api/get_user_subscriptions", status: 200, body: roles });
     await openChooserAs("servant@tavro.test");

@@ -124,9 +124,7 @@ function UserSubscriptions(): ReactNode {
           renderRow={(role) => <UserSubscriptionCell subscription={role} onTap={() => choose(role)} />}
         />
       )}
-      {!roles && dismissedFailure && (
-        <FailureRetryView failure={dismissedFailure} />
-      )}
+      {!roles && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
     </Box>
   );
 }

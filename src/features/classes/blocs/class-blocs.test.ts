@@ -29,7 +29,10 @@ const disposals: Array<() => void> = [];
  * A fresh device signed in as `userName`, whose chosen role is `roleId` on the entity (`parentType`, `parentId`)
  * and whose current entity is class `classId`. The device reaches the stand-in only while its network is up.
  */
-async function classDevice(userName: string, { roleId, classId, parentId, parentType }: { roleId: number; classId: number; parentId: number; parentType: number }): Promise<void> {
+async function classDevice(
+  userName: string,
+  { roleId, classId, parentId, parentType }: { roleId: number; classId: number; parentId: number; parentType: number },
+): Promise<void> {
   freshDevice(standIn.host);
   network = fakeConnectivity(true);
   setConnectivity(network);
@@ -477,5 +480,4 @@ describe("a class's members list", () => {
     bloc.changeViewMode(MultipleSelectMode.SELECTING);
     expect(MultipleUsersActionsUtils.instance().screenMode).toBe(assign ? MultipleSelectMode.SELECTING : MultipleSelectMode.NONE);
   });
-
 });

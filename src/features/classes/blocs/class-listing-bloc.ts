@@ -8,12 +8,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { LatestRequest } from "#/core/streams/latest-request";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import {
-  type MultipleSelectMode,
-  MultipleUsersActions,
-  MultipleUsersActionsUtils,
-  type SelectableUser,
-} from "#/core/utils/multiple-users-actions-utils";
+import { type MultipleSelectMode, MultipleUsersActions, MultipleUsersActionsUtils, type SelectableUser } from "#/core/utils/multiple-users-actions-utils";
 import { currentUsersEntityData } from "#/core/session/class-context";
 import { ClassListingRepository } from "#/features/classes/repository/class-listing-repository";
 import { TextController } from "#/core/streams/text-controller";

@@ -93,7 +93,10 @@ export class MeetingListBloc extends BlocBase {
   getDesiredPage(): number {
     if (!this.canViewFutureMeetings) return 0;
     const date = this.details?.meetingDate;
-    return Math.max(0, this.list.findIndex((meeting) => meeting.startTime === date));
+    return Math.max(
+      0,
+      this.list.findIndex((meeting) => meeting.startTime === date),
+    );
   }
 
   dispose(): void {

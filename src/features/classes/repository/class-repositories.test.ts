@@ -159,7 +159,9 @@ describe("the class requests", () => {
     await expect(repository.unAssignStudent("9", "8")).rejects.toBeInstanceOf(NetworkError);
     expect(await standIn.received()).toEqual([]);
     network.setConnected(true);
-    await vi.waitFor(async () => expect((await standIn.received()).map((request) => [request.path, request.status])).toEqual([["/api/activity_class_link", 200]]));
+    await vi.waitFor(async () =>
+      expect((await standIn.received()).map((request) => [request.path, request.status])).toEqual([["/api/activity_class_link", 200]]),
+    );
   });
 
   it("fails on an answer of the wrong shape", async () => {

@@ -230,7 +230,11 @@ function ClassListingWidget(): ReactNode {
 /** One entry of the selection bar: its icon over its label; a tap anywhere on it acts. */
 function BarEntry({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId: string }): ReactNode {
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ display: "flex", flexDirection: "column", padding: "4px 12px", minHeight: 48, ...titleBoldSmallDark }}>
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ display: "flex", flexDirection: "column", padding: "4px 12px", minHeight: 48, ...titleBoldSmallDark }}
+    >
       {icon}
       <span>{label}</span>
     </ButtonBase>

@@ -28,7 +28,14 @@ import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { ScaffoldWithImageOverlayBackground } from "#/ui/scaffold/scaffold-with-image-overlay-background";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import { titleBoldLargeDark, titleBoldMediumDark, titleBoldSmallDark, titleBoldSmallWhite, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
+import {
+  titleBoldLargeDark,
+  titleBoldMediumDark,
+  titleBoldSmallDark,
+  titleBoldSmallWhite,
+  titleNormalMediumDark,
+  titleNormalSmallDark,
+} from "#/ui/theme/text-styles";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import type { ActivityClass } from "#/features/organisation/models/activity-class";
 import { AddLiveStreamIcon } from "./class-icons";
@@ -97,7 +104,9 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
   return (
     <Box data-testid="class-titles" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", textAlign: "start" }}>
       <Box sx={titleBoldLargeDark}>{localizations.classOf(subscription.className ?? "")}</Box>
-      <Box sx={titleBoldMediumDark}><ServerText>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].join(", ")}</ServerText></Box>
+      <Box sx={titleBoldMediumDark}>
+        <ServerText>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].join(", ")}</ServerText>
+      </Box>
       <Box sx={titleNormalSmallDark}>{`${churchLine}, ${subscription.eparchy ?? ""}`}</Box>
     </Box>
   );

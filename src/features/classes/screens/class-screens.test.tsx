@@ -92,7 +92,16 @@ describe("the class page", () => {
     { language: "ar", lines: ["أسرة 3A", ", Primary, Grade 3", "كنيسة Saint George, Saint Mark"] },
   ])("names the class, its levels and its church in $language; a missing type leaves the second line starting with a comma", async ({ language, lines }) => {
     await classDetailsWith({});
-    const subscription = new UserSubscriptionModel({ entityId: 1, entityType: 1, roleId: 9, className: "3A", l1: "Primary", l2: "Grade 3", church: "Saint George", eparchy: "Saint Mark" });
+    const subscription = new UserSubscriptionModel({
+      entityId: 1,
+      entityType: 1,
+      roleId: 9,
+      className: "3A",
+      l1: "Primary",
+      l2: "Grade 3",
+      church: "Saint George",
+      eparchy: "Saint Mark",
+    });
     await renderRoute("/classMeetings", subscription, language);
     const titles = await screen.findByTestId("class-titles", {}, { timeout: 5000 });
     expect([...titles.children].map((line) => line.textContent)).toEqual(lines);
@@ -376,7 +385,13 @@ describe("the class members list", () => {
   });
 
   it.each([
-    { name: "a found student goes in by name with a toast", online: true, found: new User({ id: 12, name1: "Bola" }), rows: 4, toast: "The student was added successfully" },
+    {
+      name: "a found student goes in by name with a toast",
+      online: true,
+      found: new User({ id: 12, name1: "Bola" }),
+      rows: 4,
+      toast: "The student was added successfully",
+    },
     { name: "an assigned one adds nothing", online: true, found: new AlreadyAssigned({}), rows: 3, toast: "This user is already assigned to this class" },
     // The offline text stands only in the template catalogue.
     { name: "offline nothing opens", online: false, found: undefined, rows: 3, toast: "أنت غير متصل بالانترنت، لا يمكن إضافة مخدوم الآن" },
@@ -454,12 +469,20 @@ describe("pasting users copied from another class", () => {
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
     await waitFor(() => expect(popup().textContent).toContain("Are you sure you want to add 2 Students to Class 3A Class ?"));
-    expect(within(popup()).getAllByRole("button").map((button) => button.textContent)).toEqual(["Confirm", "Cancel"]);
+    expect(
+      within(popup())
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Confirm", "Cancel"]);
     fireEvent.click(within(popup()).getByText("Confirm"));
 
     await waitFor(() => expect(popup().textContent).toContain("Failed to add these users to Class 3A Class"));
     expect(within(popup()).getByTestId("paste-users").textContent).toBe("Youssef Nader");
-    expect(within(popup()).getAllByRole("button").map((button) => button.textContent)).toEqual(["Confirm"]);
+    expect(
+      within(popup())
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Confirm"]);
     expect(screen.getAllByTestId("member-row").map((row) => row.textContent)).toEqual([
       "Abanoub Emad Wadie Bishara",
       "Kirollos Ramy Nabil Fouad",
@@ -475,7 +498,11 @@ describe("pasting users copied from another class", () => {
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
     await waitFor(() => expect(popup().textContent).toContain("Students already exist"));
-    expect(within(popup()).getAllByRole("button").map((button) => button.textContent)).toEqual(["Cancel"]);
+    expect(
+      within(popup())
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Cancel"]);
     fireEvent.click(within(popup()).getByText("Cancel"));
     await waitFor(() => expect(screen.queryByTestId("paste-users-popup")).toBeNull());
     expect(MultipleUsersActionsUtils.instance().screenMode).toBe(MultipleSelectMode.APPLY_ACTION);

@@ -114,7 +114,9 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
           <div data-testid="meeting-title" style={titleBoldMediumWhite}>
             <ServerText>{topic?.title || localizations.noTitleToShow}</ServerText>
           </div>
-          <CurriculumName><ServerText>{topic?.getCurriculumName() || meeting.getCurriculumName()}</ServerText></CurriculumName>
+          <CurriculumName>
+            <ServerText>{topic?.getCurriculumName() || meeting.getCurriculumName()}</ServerText>
+          </CurriculumName>
         </Titles>
         {cancelled ? (
           <CancelledShade data-testid="meeting-cancelled">{localizations.cancelled}</CancelledShade>

@@ -64,7 +64,9 @@ function LiveStreamDialog({ onWatch, onBack, instructions, dateTimeText }: LiveS
               <Box sx={titleNormalLargeRed}>{localizations.liveStreamDateTime}</Box>
               <Box sx={titleBoldXLargeDark}>{dateTimeText}</Box>
             </Box>
-            <Box sx={{ ...titleNormalMediumDark, textAlign: "start", whiteSpace: "pre-line" }}><ServerText>{instructions}</ServerText></Box>
+            <Box sx={{ ...titleNormalMediumDark, textAlign: "start", whiteSpace: "pre-line" }}>
+              <ServerText>{instructions}</ServerText>
+            </Box>
             <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
               <WarningIcon sx={{ color: "#FFC107" }} />
               <Box sx={titleNormalSmallMediumGrey}>{localizations.liveStreamWarning}</Box>
@@ -200,7 +202,9 @@ export function addLiveStream(navigator: NavigatorState, bloc: MeetingDetailsCla
   const close = (saved: boolean): void => {
     if (shown) navigator.pop(saved);
   };
-  void navigator.showDialog(() => <AddLiveStreamDialog bloc={bloc} close={close} />).then(() => {
-    shown = false;
-  });
+  void navigator
+    .showDialog(() => <AddLiveStreamDialog bloc={bloc} close={close} />)
+    .then(() => {
+      shown = false;
+    });
 }

@@ -26,7 +26,10 @@ export function PasteUsersPopup({ users, popupText, popupNoteText, showCancelBut
   const navigator = useNavigator();
   return (
     <DialogSurface>
-      <Box data-testid="paste-users-popup" sx={{ backgroundColor: TavroColors.white, borderRadius: "5px", padding: "20px", display: "flex", flexDirection: "column", gap: "12px" }}>
+      <Box
+        data-testid="paste-users-popup"
+        sx={{ backgroundColor: TavroColors.white, borderRadius: "5px", padding: "20px", display: "flex", flexDirection: "column", gap: "12px" }}
+      >
         <Box sx={{ ...titleBoldMediumDark, textAlign: "center" }}>{popupText}</Box>
         {users.length > 0 && (
           <Box data-testid="paste-users" sx={{ maxHeight: 130, overflowY: "auto" }}>

@@ -228,10 +228,7 @@ describe("points", () => {
     await vi.waitFor(async () => expect(await requestsOf(ApiEndPoints.modifyPoints)).toHaveLength(1));
     await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));
     const [delivered] = await requestsOf(ApiEndPoints.modifyPoints);
-    expect([delivered?.status, linesOf(delivered)]).toEqual([
-      200,
-      [{ points: 2, meeting_id: THIS_WEEK, user_id: 10, operation: "g" }],
-    ]);
+    expect([delivered?.status, linesOf(delivered)]).toEqual([200, [{ points: 2, meeting_id: THIS_WEEK, user_id: 10, operation: "g" }]]);
   });
 
   it("keeps the pending points and the list when the save is refused", async () => {
@@ -333,7 +330,9 @@ describe("activities", () => {
     });
     const shown = [...bloc.dutyReports];
     release();
-    await vi.waitFor(async () => expect((await requestsOf(ApiEndPoints.classStudentsDutiesReport)).filter((request) => request.query["user_id"] === "9")).toHaveLength(2));
+    await vi.waitFor(async () =>
+      expect((await requestsOf(ApiEndPoints.classStudentsDutiesReport)).filter((request) => request.query["user_id"] === "9")).toHaveLength(2),
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([bloc.selectedStudent, bloc.dutyReports]).toEqual([marina, shown]);
   });

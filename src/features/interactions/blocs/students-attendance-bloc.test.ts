@@ -214,7 +214,10 @@ describe("submitting", () => {
 
   it("is refused by the server past the meeting's deadline", async () => {
     await device();
-    const rows = await new StudentsAttendanceRepository().getStudentsAttendance({ entityId: 301, parentEntityId: 301, parentEntityType: 1 }, MEETING.pastDeadline);
+    const rows = await new StudentsAttendanceRepository().getStudentsAttendance(
+      { entityId: 301, parentEntityId: 301, parentEntityType: 1 },
+      MEETING.pastDeadline,
+    );
     await expect(
       new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 301, parentEntityId: 301, parentEntityType: 1 }, rows, MEETING.pastDeadline, SAVED),
     ).rejects.toBeInstanceOf(InvalidEntry);

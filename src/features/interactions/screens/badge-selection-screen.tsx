@@ -60,7 +60,10 @@ export function BadgeSelectionScreen({ entityId, entityType, excludedBadges }: B
 function BadgeSelectionStreamBuilder(): ReactNode {
   const bloc = useBloc(BadgeSelectionBloc);
   const localizations = useLocalizations();
-  const { data: categories, dismissedFailure } = useScreenState(bloc.badgeCategoryStream, { retry: () => bloc.retryFetch(), dismiss: () => bloc.clearStream() });
+  const { data: categories, dismissedFailure } = useScreenState(bloc.badgeCategoryStream, {
+    retry: () => bloc.retryFetch(),
+    dismiss: () => bloc.clearStream(),
+  });
   if (categories === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   if (categories.length === 0) {
     return (
@@ -133,12 +136,14 @@ function BadgeCategoryItem({ category }: { readonly category: BadgeCategory }): 
 
 /** The badge's details with "Add": adding closes the dialog and the page, handing the badge back. */
 function openBadge(navigator: NavigatorState, badge: Badge): void {
-  navigator.showDialog(() => <BadgeSelectionDialog badge={badge} onAdd={() => navigator.pop(true)} />).then(
-    (answer) => {
-      if (answer === true) navigator.pop(badge);
-    },
-    (error: unknown) => logger.warn("the badge did not open", error),
-  );
+  navigator
+    .showDialog(() => <BadgeSelectionDialog badge={badge} onAdd={() => navigator.pop(true)} />)
+    .then(
+      (answer) => {
+        if (answer === true) navigator.pop(badge);
+      },
+      (error: unknown) => logger.warn("the badge did not open", error),
+    );
 }
 
 /** The badge's details and its "Add" button, which acts on the first tap only (a second one would close a page more). */
@@ -149,9 +154,15 @@ function BadgeSelectionDialog({ badge, onAdd }: { readonly badge: Badge; readonl
     <RoundedCornersDialog
       padding={EdgeInsets.all(20)}
       child={
-        <Box data-testid="badge-dialog" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "20px", maxHeight: "70vh", overflowY: "auto" }}>
+        <Box
+          data-testid="badge-dialog"
+          sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "20px", maxHeight: "70vh", overflowY: "auto" }}
+        >
           <BadgeDetailsWidget badge={badge} highlighted={badge.isProfile === 1} showDescription />
-          <ButtonBase onClick={once(onAdd)} sx={{ border: `1.5px solid ${TavroColors.violet}`, borderRadius: "20px", padding: "8px 28px", ...titleNormalSmallViolet }}>
+          <ButtonBase
+            onClick={once(onAdd)}
+            sx={{ border: `1.5px solid ${TavroColors.violet}`, borderRadius: "20px", padding: "8px 28px", ...titleNormalSmallViolet }}
+          >
             {localizations.add}
           </ButtonBase>
         </Box>

@@ -51,10 +51,7 @@ export function BottomBar({ selectedIndex, meeting, hasAttendance }: BottomBarPr
   };
 
   return (
-    <Box
-      data-testid="bottom-bar"
-      sx={{ position: "absolute", insetInline: 0, bottom: 0, display: "flex", justifyContent: "center", pointerEvents: "none" }}
-    >
+    <Box data-testid="bottom-bar" sx={{ position: "absolute", insetInline: 0, bottom: 0, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
       <Box
         sx={{
           width: "90%",

@@ -100,9 +100,17 @@ function ReportsDialog({ bloc, kind }: { readonly bloc: StudentActivitiesBloc; r
   else if (event?.kind === "data" && event.data !== null) {
     content =
       kind === "missions" ? (
-        <ReportsPager pages={bloc.missionReports} onShown={(page) => bloc.missionReportsRequest(page)} render={(report) => <MissionsReportPage report={report} user={student} />} />
+        <ReportsPager
+          pages={bloc.missionReports}
+          onShown={(page) => bloc.missionReportsRequest(page)}
+          render={(report) => <MissionsReportPage report={report} user={student} />}
+        />
       ) : (
-        <ReportsPager pages={bloc.dutyReports} onShown={(page) => bloc.dutyReportsRequest(page)} render={(report) => <DutiesReportPage report={report} user={student} />} />
+        <ReportsPager
+          pages={bloc.dutyReports}
+          onShown={(page) => bloc.dutyReportsRequest(page)}
+          render={(report) => <DutiesReportPage report={report} user={student} />}
+        />
       );
   }
   return (
@@ -172,7 +180,15 @@ function ReportsPager<T>({ pages, onShown, render }: ReportsPagerProps<T>): Reac
             role="group"
             aria-roledescription="slide"
             onClick={() => navigator.pop()}
-            sx={{ flex: "0 0 90%", minWidth: 0, maxHeight: "85vh", overflowY: "auto", backgroundColor: TavroColors.dark, borderRadius: "10px", marginInline: "4px" }}
+            sx={{
+              flex: "0 0 90%",
+              minWidth: 0,
+              maxHeight: "85vh",
+              overflowY: "auto",
+              backgroundColor: TavroColors.dark,
+              borderRadius: "10px",
+              marginInline: "4px",
+            }}
           >
             {render(report)}
           </Box>

@@ -54,11 +54,17 @@ function ClassStudentsStreamBuilder(): ReactNode {
   const menu: CascadedPopupMenuModel = new Map([
     [
       localizations.arrangeByName,
-      [new CascadedPopupMenuItemModel(() => bloc.sortByNameAsc(), localizations.sortAscending), new CascadedPopupMenuItemModel(() => bloc.sortByNameDesc(), localizations.sortDescending)],
+      [
+        new CascadedPopupMenuItemModel(() => bloc.sortByNameAsc(), localizations.sortAscending),
+        new CascadedPopupMenuItemModel(() => bloc.sortByNameDesc(), localizations.sortDescending),
+      ],
     ],
     [
       localizations.sortBypoints,
-      [new CascadedPopupMenuItemModel(() => bloc.sortByPointsAsc(), localizations.sortAscending), new CascadedPopupMenuItemModel(() => bloc.sortByPointsDesc(), localizations.sortDescending)],
+      [
+        new CascadedPopupMenuItemModel(() => bloc.sortByPointsAsc(), localizations.sortAscending),
+        new CascadedPopupMenuItemModel(() => bloc.sortByPointsDesc(), localizations.sortDescending),
+      ],
     ],
   ]);
 
@@ -105,7 +111,9 @@ function StudentPointsList(): ReactNode {
           onRowsDrawn={(drawn) => bloc.reportsWanted(drawn)}
           rowKey={(row, index) => row.id ?? `row-${index}`}
           testId="points-rows"
-          renderRow={(row, index) => <StudentPointsRow row={row} index={index} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />}
+          renderRow={(row, index) => (
+            <StudentPointsRow row={row} index={index} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />
+          )}
         />
       </Box>
     </>
@@ -129,7 +137,13 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
     <>
       {bloc.canAssignPoints &&
         bloc.pointsUnits.map((unit, index) => (
-          <ButtonBase key={unit} data-testid="points-step" aria-pressed={index === selected} onClick={() => bloc.selectPointUnit(index)} sx={{ borderRadius: "50%" }}>
+          <ButtonBase
+            key={unit}
+            data-testid="points-step"
+            aria-pressed={index === selected}
+            onClick={() => bloc.selectPointUnit(index)}
+            sx={{ borderRadius: "50%" }}
+          >
             <CircularBtnWithInt number={unit} highlighted={index === selected} />
           </ButtonBase>
         ))}
@@ -174,7 +188,13 @@ function StudentPointsRow({ row, index, onOpen }: { readonly row: UserPoints; re
                   <Box
                     component="span"
                     data-testid="pending"
-                    sx={{ display: "inline-block", borderRadius: "10px", padding: "0 8px", backgroundColor: pending < 0 ? TAKEN : GIVEN, ...titleBoldXSmallWhite }}
+                    sx={{
+                      display: "inline-block",
+                      borderRadius: "10px",
+                      padding: "0 8px",
+                      backgroundColor: pending < 0 ? TAKEN : GIVEN,
+                      ...titleBoldXSmallWhite,
+                    }}
                   >
                     {Utils.getFormattedSignedNumber(pending)}
                   </Box>

@@ -34,7 +34,17 @@ export function openStudentProfile(navigator: NavigatorState, student: User, onE
 }
 
 /** A round picture button of the tabs (the missions flag, the duties prayer). */
-export function OptionButton({ testId, imageName, selected, onTap }: { readonly testId: string; readonly imageName: string; readonly selected: boolean; readonly onTap: () => void }): ReactNode {
+export function OptionButton({
+  testId,
+  imageName,
+  selected,
+  onTap,
+}: {
+  readonly testId: string;
+  readonly imageName: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}): ReactNode {
   return (
     <ButtonBase
       data-testid={testId}
@@ -68,7 +78,15 @@ export function ReportToggleButtons({ toggles, redraw }: { readonly toggles: Rep
  * The report under a row while a toggle is on: the mission report (an empty one while it has not arrived), or the
  * duty report once there is one.
  */
-export function RowReport({ toggles, mission, duty }: { readonly toggles: ReportToggles; readonly mission: MissionReportItem | null; readonly duty: DutyReportItem | null }): ReactNode {
+export function RowReport({
+  toggles,
+  mission,
+  duty,
+}: {
+  readonly toggles: ReportToggles;
+  readonly mission: MissionReportItem | null;
+  readonly duty: DutyReportItem | null;
+}): ReactNode {
   let page: ReactNode = null;
   if (toggles.isMissionsExpanded) page = <MissionsReportPage report={mission ?? MissionReportItem.empty()} />;
   else if (toggles.isDutiesExpanded && duty) page = <DutiesReportPage report={duty} />;

@@ -68,7 +68,9 @@ export function MissionsReportPage({ report, user }: ReportPageProps<MissionRepo
               missions.length === 0 ? (
                 <TitleDescriptionItem title={<Box sx={titleBoldSmallDark}>{localizations.noMissionsForLesson}</Box>} description={null} />
               ) : (
-                missions.map((mission, index) => <TitleActionItem key={mission.id ?? `mission-${index}`} title={mission.title ?? ""} selected={mission.done === true} />)
+                missions.map((mission, index) => (
+                  <TitleActionItem key={mission.id ?? `mission-${index}`} title={mission.title ?? ""} selected={mission.done === true} />
+                ))
               )
             }
           />
@@ -98,9 +100,14 @@ export function DutiesReportPage({ report, user }: ReportPageProps<DutyReportIte
           <RoundedCornersWhiteCard
             child={
               !duties || duties.isEmpty() ? (
-                <TitleDescriptionItem title={<Box sx={{ textAlign: "center", ...titleBoldSmallDark }}>{localizations.noDutiesForLesson}</Box>} description={null} />
+                <TitleDescriptionItem
+                  title={<Box sx={{ textAlign: "center", ...titleBoldSmallDark }}>{localizations.noDutiesForLesson}</Box>}
+                  description={null}
+                />
               ) : (
-                duties.dutiesChecklist.map((duty, index) => <TitleWeeklyCheckBoxes key={duty.id ?? `duty-${index}`} title={duty.title} days={duty.daysChecks} />)
+                duties.dutiesChecklist.map((duty, index) => (
+                  <TitleWeeklyCheckBoxes key={duty.id ?? `duty-${index}`} title={duty.title} days={duty.daysChecks} />
+                ))
               )
             }
           />

@@ -39,7 +39,12 @@ async function mark(place: number, present: boolean): Promise<void> {
 
 /** Marks every row of the empty register: Kirollos and Abanoub present, Marina absent. */
 async function markAll(): Promise<void> {
-  for (const [place, present] of [[0, true], [1, false], [2, true]] as const) await mark(place, present);
+  for (const [place, present] of [
+    [0, true],
+    [1, false],
+    [2, true],
+  ] as const)
+    await mark(place, present);
 }
 
 async function storedCount(): Promise<string | null> {
@@ -109,7 +114,10 @@ describe("the students' attendance sheet", () => {
     fireEvent.click(within(notice).getByRole("button", { name: "Back" }));
     await waitFor(() => expect(screen.queryByTestId("students-without-attendance")).toBeNull());
 
-    for (const [answer, leaves] of [["Yes", false], ["No", true]] as const) {
+    for (const [answer, leaves] of [
+      ["Yes", false],
+      ["No", true],
+    ] as const) {
       const leaving = goBack(navigator);
       const question = await screen.findByTestId("missing-attendance-dialog");
       expect(question.textContent).toContain("There are students without marking attendance");

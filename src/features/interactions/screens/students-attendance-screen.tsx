@@ -137,12 +137,7 @@ function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }):
       navigator.pop();
     };
     void navigator.showDialog(() => (
-      <SaveAttendanceDialog
-        onSave={quickSave}
-        onBack={() => navigator.pop()}
-        attendedStream={bloc.attendedCountStream}
-        absentStream={bloc.absentCountStream}
-      />
+      <SaveAttendanceDialog onSave={quickSave} onBack={() => navigator.pop()} attendedStream={bloc.attendedCountStream} absentStream={bloc.absentCountStream} />
     ));
   };
 
@@ -206,10 +201,9 @@ function DeadlineLine(): ReactNode {
   const bloc = useBloc(StudentsAttendanceBloc);
   const localizations = useLocalizations();
   const deadline = bloc.deadlineDate;
-  const text =
-    bloc.meeting.cancelled
-      ? localizations.attendanceMeetingCancelled
-      : localizations.attendanceNegativeDisclaimer(deadline ? TAVRODateFormatter.formatDate(deadline, DEADLINE_PATTERN) : "");
+  const text = bloc.meeting.cancelled
+    ? localizations.attendanceMeetingCancelled
+    : localizations.attendanceNegativeDisclaimer(deadline ? TAVRODateFormatter.formatDate(deadline, DEADLINE_PATTERN) : "");
   return (
     <Box data-testid="attendance-deadline" sx={{ ...titleNormalXSmallDark, color: WARNING_COLOR, padding: "6px 15px" }}>
       {text}
@@ -251,10 +245,24 @@ function StudentWithAttendanceItem({ student, editable, onChanged, onOpen }: Stu
   );
 }
 
-function MarkButton({ testId, image, acts, onTap }: { readonly testId: string; readonly image: string; readonly acts: boolean; readonly onTap: () => void }): ReactNode {
+function MarkButton({
+  testId,
+  image,
+  acts,
+  onTap,
+}: {
+  readonly testId: string;
+  readonly image: string;
+  readonly acts: boolean;
+  readonly onTap: () => void;
+}): ReactNode {
   return (
     <Box data-testid={testId} data-acts={String(acts)}>
-      <ExpandingButtonOnTap feedbackEnabled={acts} onTap={acts ? onTap : undefined} child={<img src={imageUrl(image)} alt="" style={{ width: 40, height: 40 }} />} />
+      <ExpandingButtonOnTap
+        feedbackEnabled={acts}
+        onTap={acts ? onTap : undefined}
+        child={<img src={imageUrl(image)} alt="" style={{ width: 40, height: 40 }} />}
+      />
     </Box>
   );
 }

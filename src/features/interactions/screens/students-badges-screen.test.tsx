@@ -61,7 +61,13 @@ function messages(): string[] {
 
 describe("the badges tab", () => {
   it.each([
-    { name: "a servant marks, with three pictures a row", account: ["servant@tavro.test", RoleId.servant, 301, 1], assigns: true, pictures: [3, 2, 0], counter: "+5" },
+    {
+      name: "a servant marks, with three pictures a row",
+      account: ["servant@tavro.test", RoleId.servant, 301, 1],
+      assigns: true,
+      pictures: [3, 2, 0],
+      counter: "+5",
+    },
     { name: "a bishop only looks, with five a row", account: ["bishop@tavro.test", RoleId.bishop, 61, 6], assigns: false, pictures: [3, 4, 0], counter: "+3" },
   ] as const)("$name", async ({ account: [userName, roleId, parentId, parentType], assigns, pictures, counter }) => {
     await world.signIn(userName, roleId, { id: parentId, type: parentType });

@@ -97,7 +97,9 @@ function StudentsBadgesStreamBuilder(): ReactNode {
           rowHeight={ROW_HEIGHT}
           rowKey={(row, index) => row.id ?? `row-${index}`}
           testId="badges-rows"
-          renderRow={(row) => <StudentWithBadgesItem student={row} badge={badge} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />}
+          renderRow={(row) => (
+            <StudentWithBadgesItem student={row} badge={badge} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />
+          )}
         />
       </Box>
     </>
@@ -117,14 +119,20 @@ function BadgeBar({ badge }: { readonly badge: Badge | null }): ReactNode {
   /** Pending marks are asked about first; a badge chosen then marks every student afresh for it. */
   const chooseBadge = async (): Promise<void> => {
     if (!(await askToSaveMarks(bloc, navigator, localizations))) return;
-    const chosen = await pushRoute(navigator, RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection, [AppSharedData.instance().entityId, EntityType.class]);
+    const chosen = await pushRoute(navigator, RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection, [
+      AppSharedData.instance().entityId,
+      EntityType.class,
+    ]);
     if (!(chosen instanceof Badge)) return;
     screen.updateScreenState(ScreenStates.LOADING);
     bloc.badgeSink.add(chosen);
   };
 
   return (
-    <Box data-testid="badge-bar" sx={{ display: "flex", alignItems: "center", gap: "10px", minHeight: 56, paddingInline: "12px", backgroundColor: TavroColors.violet }}>
+    <Box
+      data-testid="badge-bar"
+      sx={{ display: "flex", alignItems: "center", gap: "10px", minHeight: 56, paddingInline: "12px", backgroundColor: TavroColors.violet }}
+    >
       {badge && <Box component="img" src={badge.photoUrlSmall ?? undefined} alt="" sx={{ width: 36, height: 36, objectFit: "contain" }} />}
       <Box
         component="span"
@@ -159,13 +167,29 @@ function BadgePictures({ badges, max }: { readonly badges: readonly Badge[]; rea
   return (
     <Box data-testid="row-badges" sx={{ display: "flex", alignItems: "center", gap: "4px", minHeight: BADGE_SIZE }}>
       {shown.map((badge, index) => (
-        <Box key={badge.id ?? `badge-${index}`} component="img" data-testid="row-badge" src={badge.photoUrlSmall ?? undefined} alt="" sx={{ width: BADGE_SIZE, height: BADGE_SIZE }} />
+        <Box
+          key={badge.id ?? `badge-${index}`}
+          component="img"
+          data-testid="row-badge"
+          src={badge.photoUrlSmall ?? undefined}
+          alt=""
+          sx={{ width: BADGE_SIZE, height: BADGE_SIZE }}
+        />
       ))}
       {rest > 0 && (
         <Box
           component="span"
           data-testid="badges-counter"
-          sx={{ minWidth: BADGE_SIZE, height: BADGE_SIZE, borderRadius: "6px", backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", justifyContent: "center", ...titleNormalXXSmallYellow }}
+          sx={{
+            minWidth: BADGE_SIZE,
+            height: BADGE_SIZE,
+            borderRadius: "6px",
+            backgroundColor: TavroColors.violet,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            ...titleNormalXXSmallYellow,
+          }}
         >
           {Utils.getFormattedSignedNumber(rest)}
         </Box>
@@ -200,7 +224,18 @@ function StudentWithBadgesItem({ student, badge, onOpen }: StudentWithBadgesItem
         trailing={
           <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }} onClick={(event) => event.stopPropagation()}>
             {pending !== null && badge && (
-              <Box data-testid="pending-badge" sx={{ width: 40, height: 40, borderRadius: "8px", backgroundColor: pending ? GRANT : REVOKE, display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Box
+                data-testid="pending-badge"
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: "8px",
+                  backgroundColor: pending ? GRANT : REVOKE,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
                 <Box component="img" src={badge.photoUrlSmall ?? undefined} alt="" sx={{ width: 28, height: 28 }} />
               </Box>
             )}

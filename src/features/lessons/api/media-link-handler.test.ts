@@ -35,7 +35,11 @@ describe("MediaLinkHandler.getMediaFromUrl", () => {
   });
 
   it.each([
-    ["a title holding a path and dots", { title: "files/2024/intro.final.mp4", description: "d", image: { url: "https://x.test/t.png" } }, { title: "intro", description: "d", thumbnail: "https://x.test/t.png" }],
+    [
+      "a title holding a path and dots",
+      { title: "files/2024/intro.final.mp4", description: "d", image: { url: "https://x.test/t.png" } },
+      { title: "intro", description: "d", thumbnail: "https://x.test/t.png" },
+    ],
     ["a sentence with a full stop", { title: "Dr. Who and the Daleks", description: null, image: null }, { title: "Dr", description: "", thumbnail: "" }],
     ["texts that say null", { title: "null", description: "null", image: { url: "null" } }, { title: "", description: "", thumbnail: "" }],
     ["missing values", {}, { title: "", description: "", thumbnail: "" }],

@@ -38,7 +38,8 @@ export class LessonPermissions {
     const open = !isCancelled(lesson);
     let mode: LessonMode;
     if (start < Date.now()) mode = this.canAddMediaAfterMeetingDate && open ? LessonMode.addMediaAfterMeetingDate : LessonMode.view;
-    else if (Times.isUpcomingMeeting({ startTime: meeting.startTime })) mode = this.canPrepareLesson && open ? LessonMode.prepareLesson : LessonMode.viewCurrentLesson;
+    else if (Times.isUpcomingMeeting({ startTime: meeting.startTime }))
+      mode = this.canPrepareLesson && open ? LessonMode.prepareLesson : LessonMode.viewCurrentLesson;
     else mode = LessonMode.viewFuture;
     this.allowedActions = lessonModeActions[mode];
   }

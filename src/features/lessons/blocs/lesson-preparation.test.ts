@@ -52,7 +52,13 @@ describe("new items", () => {
     bloc.mediaDraft.mediaLinkController.setText("https://x.test/songs/hymn.mp3");
     await bloc.mediaDraft.addNewMedia();
     await bloc.mediaDraft.permanentAddNewMediaAfterEdit();
-    expect(bloc.items.missionsSubject.value[0]).toMatchObject({ id: 0, title: "Sing a song ", desc: "With the family", isSelected: false, prepStatus: mission });
+    expect(bloc.items.missionsSubject.value[0]).toMatchObject({
+      id: 0,
+      title: "Sing a song ",
+      desc: "With the family",
+      isSelected: false,
+      prepStatus: mission,
+    });
     expect(bloc.items.mediaSubject.value[0]?.prepStatus).toBe(media);
     expect([bloc.items.missionTitleController.text, bloc.items.missionDescriptionController.text]).toEqual(["", ""]);
   });
@@ -73,7 +79,12 @@ describe("new items", () => {
     expect(await draft.permanentAddNewMediaAfterEdit()).toBe(true);
 
     expect(items.mediaSubject.value[0]).toMatchObject({ title: "The introduction", type: "5" });
-    expect([draft.mediaLinkController.text, draft.mediaTitleController.text, draft.mediaTypeController.text, draft.isPreviewEdit]).toEqual(["", "", "5", false]);
+    expect([draft.mediaLinkController.text, draft.mediaTitleController.text, draft.mediaTypeController.text, draft.isPreviewEdit]).toEqual([
+      "",
+      "",
+      "5",
+      false,
+    ]);
     expect(draft.isNewMedia({ mediaLink: " https://x.test/sheets/intro.pdf" })).toBe(false);
     const listed = items.mediaSubject.value.at(-1)?.url ?? "";
     expect(draft.isNewMedia({ mediaLink: listed })).toBe(false);

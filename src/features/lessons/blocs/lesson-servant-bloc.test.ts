@@ -85,7 +85,13 @@ const meetingCases: MeetingCase[] = [
   {
     name: "an upcoming cancelled meeting",
     meeting: () => meetingOf(113, FUTURE),
-    expected: (may) => ({ mode: LessonMode.viewCurrentLesson, canApproveTopic: may("approve"), canChangeTopic: false, canCancelMeeting: false, canViewAttendance: false }),
+    expected: (may) => ({
+      mode: LessonMode.viewCurrentLesson,
+      canApproveTopic: may("approve"),
+      canChangeTopic: false,
+      canCancelMeeting: false,
+      canViewAttendance: false,
+    }),
   },
   {
     name: "an upcoming meeting without a topic",
@@ -238,7 +244,14 @@ describe("LessonServantBloc meeting operations", () => {
   it.each([
     { name: "a topic the server stores", meetingId: 115, topicId: 101, arrange: async () => undefined, topic: "Creation", failure: null },
     { name: "a topic the server refuses", meetingId: 116, topicId: 201, arrange: async () => undefined, topic: null, failure: InvalidEntry },
-    { name: "a topic kept for later delivery", meetingId: 117, topicId: 101, arrange: async () => world.network().setConnected(false), topic: "kept", failure: null },
+    {
+      name: "a topic kept for later delivery",
+      meetingId: 117,
+      topicId: 101,
+      arrange: async () => world.network().setConnected(false),
+      topic: "kept",
+      failure: null,
+    },
   ])("sets $name, rolling the id back on a refusal", async ({ meetingId, topicId, arrange, topic, failure }) => {
     await world.actAs(RoleId.servant);
     const meeting = meetingOf(meetingId, FUTURE);
@@ -320,7 +333,14 @@ describe("LessonServantBloc meeting operations", () => {
     const outcome = await bloc.operations.cancelMeeting("The hall is closed");
     expect([lesson.isCancelled, meeting.isCancelled]).toEqual([cancelled, cancelled]);
     expect(outcome.kind === "failed" ? failureText(outcome.error, world.texts()) : outcome.kind).toBe(failure === null ? "saved" : world.texts()[failure]);
-    expect(delivered).toEqual(cancelled === 1 ? [{ kind: "data", data: lesson }, { kind: "data", data: lesson }] : [{ kind: "data", data: lesson }]);
+    expect(delivered).toEqual(
+      cancelled === 1
+        ? [
+            { kind: "data", data: lesson },
+            { kind: "data", data: lesson },
+          ]
+        : [{ kind: "data", data: lesson }],
+    );
     expect(bloc.permissions.canCancelMeeting).toBe(cancelled === 0);
     expect(bloc.permissions.canChangeTopic).toBe(cancelled === 0);
   });

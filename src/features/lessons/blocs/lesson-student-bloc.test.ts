@@ -189,7 +189,12 @@ describe("LessonStudentBloc accomplishing", () => {
   });
 
   it.each([
-    { name: "an error answer", meetingId: 113, arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" }), error: TavroError },
+    {
+      name: "an error answer",
+      meetingId: 113,
+      arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" }),
+      error: TavroError,
+    },
     { name: "a refusal", meetingId: 116, arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 422 }), error: InvalidEntry },
   ])("marks nothing after $name and gives the pop-over an error event; a later tap sends again", async ({ meetingId, arrange, error }) => {
     const bloc = open(meetingId);
@@ -255,7 +260,9 @@ describe("LessonStudentBloc accomplishing", () => {
     world.network().setConnected(true);
     await vi.waitFor(() => expect(data(events.at(-1)).map((item) => item.done)).toEqual([false]));
     expect(shown && again.isMissionWaiting(shown)).toBe(false);
-    expect(world.toasts()).toEqual([expect.stringMatching(new RegExp(`^The mission ${mission.title} of \\d+ \\w+ 2026 was refused as done and is not marked done$`))]);
+    expect(world.toasts()).toEqual([
+      expect.stringMatching(new RegExp(`^The mission ${mission.title} of \\d+ \\w+ 2026 was refused as done and is not marked done$`)),
+    ]);
   });
 });
 

@@ -135,7 +135,11 @@ export class LessonStudentBloc extends BlocBase {
     if (this.inFlight.has(key) || this.accomplished.has(key)) return;
     this.inFlight.add(key);
     try {
-      const response = await this.repository.accomplishMission(meetingId, missionId, keptSave("refusedMission", mission.title ?? "", this.meeting.startTime ?? ""));
+      const response = await this.repository.accomplishMission(
+        meetingId,
+        missionId,
+        keptSave("refusedMission", mission.title ?? "", this.meeting.startTime ?? ""),
+      );
       if (!response.isSuccess) throw unrecordedAnswer(response);
       this.accomplished.add(key);
       if (response.queuedForLater) this.waiting.add(key);
@@ -251,7 +255,9 @@ export class LessonStudentBloc extends BlocBase {
     const isLatest = this.dutyLoads.start();
     try {
       const duties = await this.repository.getLessonDuties(this.meeting);
-      await this.markKept(duties.days.flatMap((day) => day.duties.flatMap((duty) => (day.date === null || duty.id === null ? [] : [dutyTag(day.date, duty.id)]))));
+      await this.markKept(
+        duties.days.flatMap((day) => day.duties.flatMap((duty) => (day.date === null || duty.id === null ? [] : [dutyTag(day.date, duty.id)]))),
+      );
       if (isLatest()) this.deliverDuties(duties);
     } catch (error) {
       logger.warn("the student's duties were not loaded", error);

@@ -113,7 +113,9 @@ export class MediaDraft {
     if (picked === null || mimeType === undefined) return false;
     const folder = `/media/${mimeType}`;
     try {
-      const link = ValidationUtils.isImageUrl(picked.name) ? await this.uploadPicture(picked, folder) : await this.awsUploader.uploadFile({ file: picked.file, filePrefix: folder });
+      const link = ValidationUtils.isImageUrl(picked.name)
+        ? await this.uploadPicture(picked, folder)
+        : await this.awsUploader.uploadFile({ file: picked.file, filePrefix: folder });
       if (link === null) return false;
       this.mediaLinkController.setText(Utils.processAWSUploadLink(link));
     } catch (error) {

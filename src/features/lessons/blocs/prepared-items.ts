@@ -111,32 +111,60 @@ export class PreparedItems {
   }
 
   toggleMediaItemSelection(media: Media): void {
-    this.toggle(this.mediaSubject, (item) => item.equals(media), (item) => (item.isSelected = media.isSelected !== true));
+    this.toggle(
+      this.mediaSubject,
+      (item) => item.equals(media),
+      (item) => (item.isSelected = media.isSelected !== true),
+    );
   }
 
   toggleMediaItemPrivacy(media: Media): void {
-    this.toggle(this.mediaSubject, (item) => item.equals(media), (item) => (item.servantOnly = media.servantOnly !== true));
+    this.toggle(
+      this.mediaSubject,
+      (item) => item.equals(media),
+      (item) => (item.servantOnly = media.servantOnly !== true),
+    );
   }
 
   toggleMissionSelection(mission: Mission): void {
-    this.toggle(this.missionsSubject, (item) => item === mission, (item) => (item.isSelected = mission.isSelected !== true));
+    this.toggle(
+      this.missionsSubject,
+      (item) => item === mission,
+      (item) => (item.isSelected = mission.isSelected !== true),
+    );
   }
 
   toggleDutySelection(duty: Duty): void {
-    this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.isSelected = duty.isSelected !== true));
+    this.toggle(
+      this.dutiesSubject,
+      (item) => item === duty,
+      (item) => (item.isSelected = duty.isSelected !== true),
+    );
   }
 
   /** The mission carries the typed points (by default the points it holds), and the list is emitted again. */
   setMissionPoints(mission: Mission, points: number | null = mission.pointsPerItem): void {
-    this.toggle(this.missionsSubject, (item) => item === mission, (item) => (item.pointsPerItem = points));
+    this.toggle(
+      this.missionsSubject,
+      (item) => item === mission,
+      (item) => (item.pointsPerItem = points),
+    );
   }
 
   setDutyPoints(duty: Duty, points: number | null = duty.pointsPerItem): void {
-    this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.pointsPerItem = points));
+    this.toggle(
+      this.dutiesSubject,
+      (item) => item === duty,
+      (item) => (item.pointsPerItem = points),
+    );
   }
 
   setDutyOnCompletePoints(duty: Duty, points: number | null = duty.pointsOnComplete): void {
-    this.toggle(this.dutiesSubject, (item) => item === duty, (item) => (item.pointsOnComplete = points));
+    this.toggle(
+      this.dutiesSubject,
+      (item) => item === duty,
+      (item) => (item.pointsOnComplete = points),
+    );
   }
 
   /** Changes the first matching item of the list, then emits the list again. Nothing is sent. */
@@ -216,7 +244,12 @@ export class PreparedItems {
     try {
       if (itemId === null) throw new TypeError("no item is under review");
       const response = await send(this.state.requireMeetingId(), itemId);
-      if (response.isSuccess) this.toggle(subject, (item) => item.id === itemId, (item) => (item.prepStatus = status));
+      if (response.isSuccess)
+        this.toggle(
+          subject,
+          (item) => item.id === itemId,
+          (item) => (item.prepStatus = status),
+        );
       return answerOutcome(response);
     } catch (error) {
       logger.warn("the review was not sent", error);

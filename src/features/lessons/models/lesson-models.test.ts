@@ -116,7 +116,14 @@ describe("Lesson", () => {
 
   it("gives a meeting topic with the lesson's values of the same keys", () => {
     const topic = MeetingTopicModel.fromLesson(Lesson.fromJson(lesson));
-    expect(topic.toJson()).toMatchObject({ id: 11, title: "Saint Mark", order: 2, correctFileUrl: lesson.correctFileUrl, curriculum: null, PhotoUrlSmall: null });
+    expect(topic.toJson()).toMatchObject({
+      id: 11,
+      title: "Saint Mark",
+      order: 2,
+      correctFileUrl: lesson.correctFileUrl,
+      curriculum: null,
+      PhotoUrlSmall: null,
+    });
     expect(topic.subCurriculum).toBeNull();
   });
 
@@ -190,7 +197,10 @@ describe("LessonDuties", () => {
   it("makes one checklist row per duty, in the order first met, with a flag per day", () => {
     const week = LessonDuties.fromJson({
       days: [
-        day("26-12-25", [{ ...duty, id: 1, title: "A", done: true }, { ...duty, id: 2, title: "B", done: false }]),
+        day("26-12-25", [
+          { ...duty, id: 1, title: "A", done: true },
+          { ...duty, id: 2, title: "B", done: false },
+        ]),
         day("26-12-26", [{ ...duty, id: 1, title: "A later", done: false }]),
       ],
     });

@@ -36,12 +36,23 @@ export class PreparedItem {
 
   /** A lesson mission the servant chose: its id, status and points. */
   static fromMission(mission: Mission): PreparedItem {
-    return new PreparedItem({ id: mission.id, type: "mission", status: mission.prepStatus ?? ReviewStatus.accepted, pointsPerItem: numberText(mission.pointsPerItem) });
+    return new PreparedItem({
+      id: mission.id,
+      type: "mission",
+      status: mission.prepStatus ?? ReviewStatus.accepted,
+      pointsPerItem: numberText(mission.pointsPerItem),
+    });
   }
 
   /** A mission the servant wrote: awaiting review unless it says otherwise. */
   static fromNewMission(mission: Mission): PreparedItem {
-    return new PreparedItem({ id: mission.id, type: "mission", status: mission.prepStatus ?? ReviewStatus.new, title: mission.title, description: mission.desc });
+    return new PreparedItem({
+      id: mission.id,
+      type: "mission",
+      status: mission.prepStatus ?? ReviewStatus.new,
+      title: mission.title,
+      description: mission.desc,
+    });
   }
 
   /** A lesson duty the servant chose: its id, status and both points. */

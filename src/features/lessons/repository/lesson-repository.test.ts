@@ -129,7 +129,8 @@ const cases: RequestCase[] = [
   {
     name: "the student's duty week",
     as: "student",
-    run: async (repository) => (await repository.getLessonDuties(meeting(110))).dutiesChecklist.map((row) => row.daysChecks.filter((done) => done !== null).length),
+    run: async (repository) =>
+      (await repository.getLessonDuties(meeting(110))).dutiesChecklist.map((row) => row.daysChecks.filter((done) => done !== null).length),
     method: "GET",
     path: "/api/get_student_topic_duties",
     query: { class_id: "301", meeting_id: "110", ...CLIENT_QUERY },
@@ -163,7 +164,8 @@ const cases: RequestCase[] = [
       const [duty] = lesson.duties ?? [];
       if (!film || !mission || !duty) throw new Error("the seeded lesson lacks items");
       const link = new Media({ id: 0, url: "https://x.test/a.pdf", title: "a", type: "4", external: true });
-      return (await repository.setPreparedItemsForLesson(109, 109, [film], [link], [mission], [new Mission({ id: 0, title: "T", desc: "D" })], [duty], SAVED)).status;
+      return (await repository.setPreparedItemsForLesson(109, 109, [film], [link], [mission], [new Mission({ id: 0, title: "T", desc: "D" })], [duty], SAVED))
+        .status;
     },
     method: "POST",
     path: "/api/topic_prep_item",
@@ -172,7 +174,21 @@ const cases: RequestCase[] = [
       meeting_id: 109,
       ...AS_SERVANT_NUMBERS,
       items: [
-        { id: expect.any(Number), type: "media", servant_only: false, title: null, description: null, desc: null, status: 1, url: null, thumbnail: null, mediaType: null, external: null, points_per_item: null, points_on_complete: null },
+        {
+          id: expect.any(Number),
+          type: "media",
+          servant_only: false,
+          title: null,
+          description: null,
+          desc: null,
+          status: 1,
+          url: null,
+          thumbnail: null,
+          mediaType: null,
+          external: null,
+          points_per_item: null,
+          points_on_complete: null,
+        },
         expect.objectContaining({ id: 0, type: "media", url: "https://x.test/a.pdf", mediaType: "4", status: 1 }),
         expect.objectContaining({ type: "mission", status: 1, points_per_item: "null" }),
         expect.objectContaining({ id: 0, type: "mission", status: 2, title: "T", description: "D", desc: "D" }),
@@ -242,10 +258,26 @@ const cases: RequestCase[] = [
     name: "a servant's own topic",
     as: "servant",
     run: async (repository) =>
-      (await repository.saveCustomTopic({ topicId: null, meetingId: 116, title: "Ours", mainPoints: "a\nb", verse: null, citation: null, photo: null, pdf: null, gradeId: 3 }, SAVED)).topic?.title,
+      (
+        await repository.saveCustomTopic(
+          { topicId: null, meetingId: 116, title: "Ours", mainPoints: "a\nb", verse: null, citation: null, photo: null, pdf: null, gradeId: 3 },
+          SAVED,
+        )
+      ).topic?.title,
     method: "POST",
     path: "/api/save_special_topic",
-    body: { topic_id: null, meeting_id: 116, title: "Ours", main_points: "a\nb", verse: null, citation: null, photo: null, pdf: null, grade_id: 3, ...AS_SERVANT_TEXTS },
+    body: {
+      topic_id: null,
+      meeting_id: 116,
+      title: "Ours",
+      main_points: "a\nb",
+      verse: null,
+      citation: null,
+      photo: null,
+      pdf: null,
+      grade_id: 3,
+      ...AS_SERVANT_TEXTS,
+    },
     result: "Ours",
   },
   {
@@ -334,13 +366,19 @@ describe("LessonRepository", () => {
     await standIn.fail({ path: "/api/get_topic_details", status: 505 });
     await expect(repository.getLessonDetails(meeting(109))).rejects.toBeInstanceOf(ServerUnderMaintenance);
     await standIn.fail({ path: "/api/topic_prep_item", status: 505 });
-    await expect(repository.setPreparedItemsForLesson(109, 109, [], [new Media({ id: 0, url: "https://x.test/b.pdf" })], [], [], [], SAVED)).rejects.toBeInstanceOf(
-      ServerUnderMaintenance,
-    );
+    await expect(
+      repository.setPreparedItemsForLesson(109, 109, [], [new Media({ id: 0, url: "https://x.test/b.pdf" })], [], [], [], SAVED),
+    ).rejects.toBeInstanceOf(ServerUnderMaintenance);
   });
 
   it.each([
-    ["a topic change answered with nothing fails", "/api/update_meeting_topic", (r: LessonRepository) => r.updateMeetingTopic(115, 101, SAVED), "", SyntaxError],
+    [
+      "a topic change answered with nothing fails",
+      "/api/update_meeting_topic",
+      (r: LessonRepository) => r.updateMeetingTopic(115, 101, SAVED),
+      "",
+      SyntaxError,
+    ],
     [
       "a revert answered with nothing gives no topic",
       "/api/revert_custom_topic",
@@ -349,13 +387,19 @@ describe("LessonRepository", () => {
       { topic: null, queuedForLater: false },
     ],
     [
-      "a revert answered \"success\" gives no topic",
+      'a revert answered "success" gives no topic',
       "/api/revert_custom_topic",
       (r: LessonRepository) => r.revertCustomTopic(115, SAVED),
       "success",
       { topic: null, queuedForLater: false },
     ],
-    ["a notice answered \"Success\" is an error", "/api/lesson_prepared", async (r: LessonRepository) => (await r.sendLessonPreparedNotification(115, SAVED)).status, "Success", "error"],
+    [
+      'a notice answered "Success" is an error',
+      "/api/lesson_prepared",
+      async (r: LessonRepository) => (await r.sendLessonPreparedNotification(115, SAVED)).status,
+      "Success",
+      "error",
+    ],
     ["a duty week without days fails", "/api/get_student_topic_duties", (r: LessonRepository) => r.getLessonDuties(meeting(115)), { weeks: [] }, TypeError],
     ["missions that are not a list fail", "/api/get_student_topic_mission", (r: LessonRepository) => r.getLessonMissions(meeting(115)), { id: 1 }, TypeError],
   ])("judges the answer: %s", async (_case, path, run, answer, expected) => {
@@ -413,7 +457,7 @@ describe("LessonRepository", () => {
     ]);
   });
 
-  it("keeps offline posts, answers them \"success\", and delivers each once, in order, after a restart and the network's return", async () => {
+  it('keeps offline posts, answers them "success", and delivers each once, in order, after a restart and the network\'s return', async () => {
     await actAs("servant");
     network.setConnected(false);
     const repository = new LessonRepository();

@@ -130,11 +130,7 @@ export class LessonRepository {
 
   /** The class's topics matching `query`; no query is sent as the text "null". */
   async getClassTopics(classId: number, query: string | null): Promise<MeetingTopicModel[]> {
-    const params = new Map([
-      [ApiParams.classId, String(classId)],
-      [ApiParams.search, String(query)],
-      ...Object.entries(contextTexts()),
-    ]);
+    const params = new Map([[ApiParams.classId, String(classId)], [ApiParams.search, String(query)], ...Object.entries(contextTexts())]);
     return MeetingTopicModel.meetingTopicsFromJson(await new LessonApi().getClassTopics(params));
   }
 

@@ -56,7 +56,12 @@ export function CancelMeetingPopup({ meetingDate, onSave }: CancelMeetingPopupAr
 
   return (
     <Box sx={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-      <Paper role="dialog" aria-modal elevation={0} sx={{ pointerEvents: "auto", width: "85vw", borderRadius: "5px", overflow: "hidden", backgroundColor: TavroColors.white }}>
+      <Paper
+        role="dialog"
+        aria-modal
+        elevation={0}
+        sx={{ pointerEvents: "auto", width: "85vw", borderRadius: "5px", overflow: "hidden", backgroundColor: TavroColors.white }}
+      >
         <Box sx={{ padding: "10px 15px 0 15px", ...titleNormalSmallDark }}>{localizations.cancelThisMeeting(meetingDay(meetingDate))}</Box>
         <TavroForm controller={form}>
           <TavroCancelMettingTextField

@@ -56,7 +56,17 @@ export function LessonTextField({ label, controller, rule, enabled = true, showR
 }
 
 /** The two buttons of a lesson dialog, spread evenly: confirm in dark on yellow, dismiss in white on violet. */
-export function DialogButtons({ confirmTitle, onConfirm, dismissTitle, onDismiss }: { confirmTitle: string; onConfirm: () => void; dismissTitle: string; onDismiss: () => void }): ReactNode {
+export function DialogButtons({
+  confirmTitle,
+  onConfirm,
+  dismissTitle,
+  onDismiss,
+}: {
+  confirmTitle: string;
+  onConfirm: () => void;
+  dismissTitle: string;
+  onDismiss: () => void;
+}): ReactNode {
   return (
     <Box sx={{ marginTop: "20px", display: "flex", justifyContent: "space-evenly" }}>
       <TavroButton textStyle={titleBoldMediumDark} color={TavroColors.yellow} text={confirmTitle} onPressed={onConfirm} />

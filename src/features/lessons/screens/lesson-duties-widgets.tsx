@@ -60,16 +60,31 @@ function LessonDutyItem({ duty }: { duty: Duty }): ReactNode {
           sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start" }}
         >
           <ExtraInfoTitleDescriptionItem
-            title={<Box sx={titleBoldSmallWhite}><ServerText>{duty.title ?? ""}</ServerText></Box>}
+            title={
+              <Box sx={titleBoldSmallWhite}>
+                <ServerText>{duty.title ?? ""}</ServerText>
+              </Box>
+            }
             extraInfo={
               <Box data-testid="duty-frequency" sx={titleNormalXXSmallYellow}>
                 {frequencyName(duty.frequency, localizations)}
               </Box>
             }
-            description={<Box sx={titleNormalSmallWhite}><ServerText>{duty.description ?? ""}</ServerText></Box>}
+            description={
+              <Box sx={titleNormalSmallWhite}>
+                <ServerText>{duty.description ?? ""}</ServerText>
+              </Box>
+            }
           />
         </ButtonBase>
-        {preparing && <ItemSelectedWidget selected={duty.isSelected === true} text={localizations.addItem} onTap={() => bloc.items.toggleDutySelection(duty)} animate={false} />}
+        {preparing && (
+          <ItemSelectedWidget
+            selected={duty.isSelected === true}
+            text={localizations.addItem}
+            onTap={() => bloc.items.toggleDutySelection(duty)}
+            animate={false}
+          />
+        )}
       </Box>
       <PointsLine
         label={daily ? localizations.pointsPerDay : localizations.pointsOnComplete}

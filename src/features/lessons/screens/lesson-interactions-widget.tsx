@@ -66,7 +66,10 @@ export function LessonInteractionsWidget({ lesson }: { lesson: Lesson }): ReactN
   let onLineTap: (() => void) | undefined;
   if (meeting.cancelled) line = localizations.attendanceMeetingCancelled;
   else if (bloc.permissions.canViewAttendance) {
-    line = localizations.attendanceCount(Utils.getFormattedNumber(attended ?? lesson.attendedStudents ?? 0), Utils.getFormattedNumber(lesson.studentsCount ?? 0));
+    line = localizations.attendanceCount(
+      Utils.getFormattedNumber(attended ?? lesson.attendedStudents ?? 0),
+      Utils.getFormattedNumber(lesson.studentsCount ?? 0),
+    );
     onLineTap = () => open(RouteNames.meetingLessonServantInteractionsAttendance);
   } else line = localizations.noAttendanceTaken;
 

@@ -75,7 +75,15 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
   if (preparing) {
     if (media.prepStatus === ReviewStatus.new || media.id === 0) mark = <Box sx={newItemStyle}>{localizations.newItem}</Box>;
     else if (media.prepStatus === ReviewStatus.rejected) mark = <Box sx={ineligibleStyle}>{localizations.ineligible}</Box>;
-    else mark = <ItemSelectedWidget selected={media.isSelected === true} text={localizations.addItem} onTap={() => bloc.items.toggleMediaItemSelection(media)} animate={false} />;
+    else
+      mark = (
+        <ItemSelectedWidget
+          selected={media.isSelected === true}
+          text={localizations.addItem}
+          onTap={() => bloc.items.toggleMediaItemSelection(media)}
+          animate={false}
+        />
+      );
   }
 
   return (
@@ -84,13 +92,21 @@ function LessonMediaItem({ media }: { media: Media }): ReactNode {
         <RowSeparator />
       </Box>
       <Box sx={{ padding: "10px", display: "flex", alignItems: "flex-start" }}>
-        <ButtonBase data-testid="media-row-open" onClick={open} sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "flex-start", justifyContent: "flex-start", textAlign: "start", gap: "10px" }}>
+        <ButtonBase
+          data-testid="media-row-open"
+          onClick={open}
+          sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "flex-start", justifyContent: "flex-start", textAlign: "start", gap: "10px" }}
+        >
           <Box sx={{ position: "relative", width: 60, height: 60, flexShrink: 0, borderRadius: "10px", overflow: "hidden" }}>
             <MediaThumbnail media={media} cover />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <SubInfoTitleDescriptionItem
-              title={<Box sx={titleBoldXSmallWhite}><ServerText>{media.title ?? ""}</ServerText></Box>}
+              title={
+                <Box sx={titleBoldXSmallWhite}>
+                  <ServerText>{media.title ?? ""}</ServerText>
+                </Box>
+              }
               subInfo={<Box sx={titleNormalXSmallWhite}>{mediaTypeName(media.type)}</Box>}
               description={
                 <Box sx={{ ...titleNormalXXSmallWhite, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>

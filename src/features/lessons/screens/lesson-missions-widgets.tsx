@@ -125,7 +125,15 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
   if (preparing) {
     if (mission.prepStatus === ReviewStatus.new || mission.id === 0) mark = <Box sx={textBoldSmallYellow}>{localizations.newItem}</Box>;
     else if (mission.prepStatus === ReviewStatus.rejected) mark = <Box sx={{ ...titleBoldSmallDark, color: TavroColors.red }}>{localizations.ineligible}</Box>;
-    else mark = <ItemSelectedWidget selected={mission.isSelected === true} text={localizations.addItem} onTap={() => bloc.items.toggleMissionSelection(mission)} animate={false} />;
+    else
+      mark = (
+        <ItemSelectedWidget
+          selected={mission.isSelected === true}
+          text={localizations.addItem}
+          onTap={() => bloc.items.toggleMissionSelection(mission)}
+          animate={false}
+        />
+      );
   }
 
   return (
@@ -134,7 +142,11 @@ function LessonMissionItem({ mission }: { mission: Mission }): ReactNode {
       <Box sx={{ padding: "10px", display: "flex", alignItems: "center", gap: "5px" }}>
         <ButtonBase data-testid="mission-row-open" onClick={open} sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start" }}>
           <TitleDescriptionItem
-            title={<Box sx={titleBoldSmallWhite}><ServerText>{mission.title ?? ""}</ServerText></Box>}
+            title={
+              <Box sx={titleBoldSmallWhite}>
+                <ServerText>{mission.title ?? ""}</ServerText>
+              </Box>
+            }
             description={
               <Box sx={{ ...titleNormalXSmallWhite, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
                 <ServerText>{mission.desc ?? ""}</ServerText>

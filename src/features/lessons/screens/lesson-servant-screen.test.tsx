@@ -108,7 +108,15 @@ describe("the servant's lesson page", () => {
       leaves: false,
       toasts: [],
     },
-    { name: "yes with nothing chosen says so and stays", role: RoleId.servant, meetingId: 109, answer: "Yes", sent: 0, leaves: false, toasts: ["No items selected"] },
+    {
+      name: "yes with nothing chosen says so and stays",
+      role: RoleId.servant,
+      meetingId: 109,
+      answer: "Yes",
+      sent: 0,
+      leaves: false,
+      toasts: ["No items selected"],
+    },
   ] as const)("asks before leaving a changed preparation: $name", async ({ role, meetingId, answer, sent, leaves, toasts }) => {
     const navigator = await openLesson(role, meetingOf(meetingId, FUTURE));
     const media = await openSection("media");
@@ -494,7 +502,12 @@ describe("the lesson's activity sections", () => {
 
   it.each([
     { name: "refused", arrange: () => world.standIn.fail({ path: "/api/broken_link", status: 505 }), toast: "serverDownTryAgainLater", offered: true },
-    { name: "answered with an error", arrange: () => world.standIn.fail({ path: "/api/broken_link", status: 200, body: "error" }), toast: "errorFetchingData", offered: true },
+    {
+      name: "answered with an error",
+      arrange: () => world.standIn.fail({ path: "/api/broken_link", status: 200, body: "error" }),
+      toast: "errorFetchingData",
+      offered: true,
+    },
     { name: "reported", arrange: async () => undefined, toast: "reportedBrokenLink", offered: false },
   ] as const)("tells how a broken-link report ended when it is $name, and offers it again after a failure", async ({ arrange, toast, offered }) => {
     await openLesson(RoleId.servant, meetingOf(110, FUTURE));
@@ -578,9 +591,7 @@ describe("the lesson's activity sections", () => {
     const [sent] = await world.requestsTo(PREPARED);
     if (!sent) throw new Error("nothing was sent");
     const { items } = sent.body as { items: Array<Record<string, unknown>> };
-    expect(items.filter((item) => item.type === "duty")).toEqual([
-      expect.objectContaining({ points_per_item: "7", points_on_complete: "0" }),
-    ]);
+    expect(items.filter((item) => item.type === "duty")).toEqual([expect.objectContaining({ points_per_item: "7", points_on_complete: "0" })]);
   });
 
   it("uploads only a picked file of a suitable size, and drops the picked file when the kind changes", async () => {
@@ -608,4 +619,3 @@ describe("the lesson's activity sections", () => {
     expect(within(upload).getByLabelText("Media Title")).toHaveProperty("value", "");
   });
 });
-

@@ -357,7 +357,13 @@ function VerseBlock({ lesson }: { lesson: Lesson }): ReactNode {
   const lines = [lesson.citation, lesson.verse].filter(present);
   return (
     <Box data-testid="lesson-verse" sx={{ ...titleNormalSmallDark, textAlign: "center", padding: "10px 15px" }}>
-      {lines.length === 0 ? localizations.noverse : lines.map((line, index) => <Box key={index}><ServerText>{line}</ServerText></Box>)}
+      {lines.length === 0
+        ? localizations.noverse
+        : lines.map((line, index) => (
+            <Box key={index}>
+              <ServerText>{line}</ServerText>
+            </Box>
+          ))}
     </Box>
   );
 }
@@ -445,7 +451,9 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
               <MainPointsWidget mainPoints={lesson.getMainPoints()} />
             </Box>
           )}
-          {document !== null && document !== "" && <LessonPdfWidget title={lesson.title ?? ""} link={document} onDownload={() => downloadDocument(bloc, document)} />}
+          {document !== null && document !== "" && (
+            <LessonPdfWidget title={lesson.title ?? ""} link={document} onDownload={() => downloadDocument(bloc, document)} />
+          )}
           <Box sx={{ padding: "10px 15px 15px 15px", display: "flex", flexDirection: "column", gap: "15px" }}>
             <LessonMediaWidget />
             <LessonMissionsWidget />

@@ -106,9 +106,20 @@ export function NewMediaDialog({ form, bloc, enabled, onConfirm, onUpload, onDis
     <LessonDialogFrame testId="new-media-dialog" form={form}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <LessonTextField label={localizations.mediaLink} controller={bloc.mediaDraft.mediaLinkController} rule={linkRule(bloc, localizations)} enabled={enabled} showRemove />
+          <LessonTextField
+            label={localizations.mediaLink}
+            controller={bloc.mediaDraft.mediaLinkController}
+            rule={linkRule(bloc, localizations)}
+            enabled={enabled}
+            showRemove
+          />
         </Box>
-        <ButtonBase data-testid="media-upload" aria-label={localizations.selectMediaFileForUpload} onClick={() => onUpload?.()} sx={{ padding: "15px", borderRadius: "50%" }}>
+        <ButtonBase
+          data-testid="media-upload"
+          aria-label={localizations.selectMediaFileForUpload}
+          onClick={() => onUpload?.()}
+          sx={{ padding: "15px", borderRadius: "50%" }}
+        >
           <LessonImage name="upload.svg" size={28} />
         </ButtonBase>
       </Box>
@@ -169,7 +180,10 @@ export function UploadMediaDialog({ form, bloc, onConfirm, onDismiss, confirmTit
   const [, setPicks] = useState(0);
 
   const pick = (): void => {
-    void MediaUploadUtils.getMediaFileFromDevice((file, suitable) => bloc.mediaDraft.updateTopicMediaUpload(file, suitable), bloc.mediaDraft.mediaTypeController.text)
+    void MediaUploadUtils.getMediaFileFromDevice(
+      (file, suitable) => bloc.mediaDraft.updateTopicMediaUpload(file, suitable),
+      bloc.mediaDraft.mediaTypeController.text,
+    )
       .then(() => {
         if (!MediaUploadUtils.isSuitableSize) showToast(localizations.checkFileSize);
         setPicks((count) => count + 1);

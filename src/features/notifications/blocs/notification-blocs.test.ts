@@ -62,13 +62,19 @@ describe("NotificationsBloc", () => {
     const [prepare, cancelled, birthdays] = list;
     if (!prepare || !cancelled || !birthdays) throw new Error("missing notifications");
     expect(await bloc.routeOf(prepare)).toMatchObject({ name: "/meetingLesson/servant", context: { roleId: 9, entityId: 301, parentEntityType: 1 } });
-    expect(await bloc.routeOf(cancelled)).toMatchObject({ name: "/classMeetings", arguments: [{ roleId: 9, entityId: 301 }, "The church hall is being repaired"] });
+    expect(await bloc.routeOf(cancelled)).toMatchObject({
+      name: "/classMeetings",
+      arguments: [{ roleId: 9, entityId: 301 }, "The church hall is being repaired"],
+    });
     // The list opens six types only.
     expect(await bloc.routeOf(birthdays)).toBeNull();
     const secretary = await listed("secretary@tavro.test");
     const [prepared] = secretary.list;
     if (!prepared) throw new Error("no prepared lesson");
-    expect(await secretary.bloc.routeOf(prepared)).toMatchObject({ name: "/meetingLesson/servant", context: { roleId: 10, parentEntityType: 3, parentEntityId: 101, entityId: 301 } });
+    expect(await secretary.bloc.routeOf(prepared)).toMatchObject({
+      name: "/meetingLesson/servant",
+      context: { roleId: 10, parentEntityType: 3, parentEntityId: 101, entityId: 301 },
+    });
   });
 
   it("opens nothing for a notification addressed to a role the user does not hold", async () => {

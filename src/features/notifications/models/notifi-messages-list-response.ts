@@ -1,10 +1,4 @@
-import {
-  jsonObject,
-  jsonOptionalInt,
-  jsonOptionalList,
-  jsonOptionalRecord,
-  jsonOptionalString,
-} from "#/core/json/json-readers";
+import { jsonObject, jsonOptionalInt, jsonOptionalList, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
 
 /** One entity name: a text. */
 function entityName(json: unknown): string {

@@ -1,10 +1,4 @@
-import {
-  jsonObject,
-  jsonOptionalAsText,
-  jsonOptionalInt,
-  jsonOptionalString,
-  listFromJsonText,
-} from "#/core/json/json-readers";
+import { jsonObject, jsonOptionalAsText, jsonOptionalInt, jsonOptionalString, listFromJsonText } from "#/core/json/json-readers";
 import { Data } from "./data";
 
 export interface NotificationDataFields {

@@ -16,8 +16,26 @@ describe("Data", () => {
     expect(data).toMatchObject({ type: "poke", classId: "12", serviceType: "Youth", meetingId: null });
     const json = data.toJson();
     expect(Object.keys(json)).toEqual([
-      "meeting_date", "topic_id", "topic_name", "class_name", "body", "type", "title", "user_name", "class_id", "meeting_id",
-      "user_photo", "l1_id", "eparchy", "church", "l2_name", "l1_name", "activity_type", "service_type", "role_id", "original_topic_id",
+      "meeting_date",
+      "topic_id",
+      "topic_name",
+      "class_name",
+      "body",
+      "type",
+      "title",
+      "user_name",
+      "class_id",
+      "meeting_id",
+      "user_photo",
+      "l1_id",
+      "eparchy",
+      "church",
+      "l2_name",
+      "l1_name",
+      "activity_type",
+      "service_type",
+      "role_id",
+      "original_topic_id",
     ]);
     expect(json).toMatchObject({ activity_type: "Youth", service_type: "Youth", type: "poke", class_id: "12", meeting_id: null });
     expect(Data.fromJson(json)).toEqual(data);
@@ -31,7 +49,7 @@ describe("Data", () => {
     expect(() => Data.fromJson(json)).toThrow(TypeError);
   });
 
-  it("gives an empty service type for a payload with only \"activity_type\"", () => {
+  it('gives an empty service type for a payload with only "activity_type"', () => {
     expect(Data.fromJson({ activity_type: "Youth" }).serviceType).toBeNull();
   });
 
@@ -43,12 +61,21 @@ describe("Data", () => {
   });
 });
 
-const classRole = (roleId: number, classId = 12) => new UserSubscriptionModel({ id: roleId, entityId: classId, entityType: EntityType.class, roleId, className: "Class 3A" });
+const classRole = (roleId: number, classId = 12) =>
+  new UserSubscriptionModel({ id: roleId, entityId: classId, entityType: EntityType.class, roleId, className: "Class 3A" });
 const servant = classRole(RoleId.servant);
 const student = classRole(RoleId.student);
 const secretary = new UserSubscriptionModel({ id: 3, entityId: 4, entityType: EntityType.level1, roleId: RoleId.secretaryOfService });
 
-const MEETING: Partial<DataFields> = { meetingId: "501", topicId: "77", originalTopicId: "70", classId: "12", className: "Class 3A", meetingDate: "2026-03-13 10:00:00", topicName: "Creation" };
+const MEETING: Partial<DataFields> = {
+  meetingId: "501",
+  topicId: "77",
+  originalTopicId: "70",
+  classId: "12",
+  className: "Class 3A",
+  meetingDate: "2026-03-13 10:00:00",
+  topicName: "Creation",
+};
 
 function payload(type: string, fields: Partial<DataFields> = {}): Data {
   return new Data(type, { ...MEETING, ...fields });
@@ -81,7 +108,13 @@ describe("notificationRouteOf", () => {
     ["classStudentsBirthday", payload("classStudentsBirthday"), servant, "/classListing", { roleId: 9, parentEntityType: 1, entityId: 12 }],
     ["meetingCancelled for a student", payload("meetingCancelled", { meetingId: null }), student, "/classMeetings", { roleId: 8, parentEntityType: 1 }],
     ["liveLinkSaved", payload("liveLinkSaved", { roleId: "9" }), servant, "/classMeetings", { roleId: 9 }],
-    ["lessonPrepared", payload("lessonPrepared", { l1Id: "4" }), secretary, "/meetingLesson/servant", { roleId: 10, parentEntityType: 3, entityId: 12, parentEntityId: 4 }],
+    [
+      "lessonPrepared",
+      payload("lessonPrepared", { l1Id: "4" }),
+      secretary,
+      "/meetingLesson/servant",
+      { roleId: 10, parentEntityType: 3, entityId: 12, parentEntityId: 4 },
+    ],
     ["prepareLesson", payload("prepareLesson"), servant, "/meetingLesson/servant", { roleId: 9, parentEntityType: 1, entityId: 12, parentEntityId: 12 }],
     ["meetingTopicChanged for a servant", payload("meetingTopicChanged"), servant, "/meetingLesson/servant", { roleId: 9 }],
     ["meetingTopicChanged for a student", payload("meetingTopicChanged"), student, "/meetingLesson/student", { roleId: 8 }],
@@ -103,7 +136,10 @@ describe("notificationRouteOf", () => {
     expect(meeting("lessonEnded", student)).toBeInstanceOf(MeetingModel);
     expect(notificationRouteOf(payload("meetingCancelled", { body: "The hall is closed" }), servant)?.arguments).toEqual([servant, "The hall is closed"]);
     expect(notificationRouteOf(payload("liveStreamSoon", { roleId: "8" }), student)?.arguments).toEqual([student]);
-    expect(notificationRouteOf(payload("classStudentsBirthday"), servant)?.arguments).toEqual([8, new ClassDetails({ id: 12, entityType: 1, name: "Class 3A" })]);
+    expect(notificationRouteOf(payload("classStudentsBirthday"), servant)?.arguments).toEqual([
+      8,
+      new ClassDetails({ id: 12, entityType: 1, name: "Class 3A" }),
+    ]);
     const inbox = notificationRouteOf(new Data("message"), secretary);
     expect([inbox?.name, inbox?.arguments, inbox?.context]).toEqual(["/notificationMessagesList", undefined, null]);
   });
@@ -139,7 +175,16 @@ describe("listed notifications", () => {
         {
           id: 1,
           type: "prepareLesson",
-          data: JSON.stringify({ type: "lessonPrepared", meeting_id: 501, topic_id: 77, class_id: 12, l1_id: 4, role_id: 10, activity_type: "Sunday School", class_name: "Class 3A" }),
+          data: JSON.stringify({
+            type: "lessonPrepared",
+            meeting_id: 501,
+            topic_id: 77,
+            class_id: 12,
+            l1_id: 4,
+            role_id: 10,
+            activity_type: "Sunday School",
+            class_name: "Class 3A",
+          }),
           user_id: 5,
           created_at: "2026-03-14 09:00:00",
           updated_at: "2026-03-14 09:00:00",
@@ -147,7 +192,15 @@ describe("listed notifications", () => {
       ]),
     );
     const data = notification?.data.toData();
-    expect(data).toMatchObject({ type: "lessonPrepared", meetingId: "501", topicId: "77", classId: "12", l1Id: "4", roleId: "10", serviceType: "Sunday School" });
+    expect(data).toMatchObject({
+      type: "lessonPrepared",
+      meetingId: "501",
+      topicId: "77",
+      classId: "12",
+      l1Id: "4",
+      roleId: "10",
+      serviceType: "Sunday School",
+    });
     expect(data && notificationRouteOf(data, secretary)?.context).toMatchObject({ roleId: 10, parentEntityId: 4 });
   });
 

@@ -29,12 +29,7 @@ export function isNotificationRecipient(role: UserSubscriptionModel, data: Data)
     case NotificationTypes.meetingTopicChanged:
       return inClass(role, data) && holds(role, RoleId.servant, RoleId.student);
     case NotificationTypes.lessonPrepared:
-      return (
-        role.entityType === EntityType.level1 &&
-        role.entityId !== null &&
-        String(role.entityId) === data.l1Id &&
-        holds(role, RoleId.secretaryOfService)
-      );
+      return role.entityType === EntityType.level1 && role.entityId !== null && String(role.entityId) === data.l1Id && holds(role, RoleId.secretaryOfService);
     case NotificationTypes.liveLinkSaved:
     case NotificationTypes.liveStreamSoon:
       return inClass(role, data) && role.roleId !== null && String(role.roleId) === data.roleId;

@@ -97,7 +97,15 @@ function NotificationMessagesItem({ item }: { readonly item: NotifiMessagesListD
   return (
     <Box
       data-testid="message"
-      sx={{ margin: "8px", padding: "8px", border: `1px solid ${argbColor(0x4cffcd00)}`, borderRadius: "10px", display: "flex", flexDirection: "column", gap: "10px" }}
+      sx={{
+        margin: "8px",
+        padding: "8px",
+        border: `1px solid ${argbColor(0x4cffcd00)}`,
+        borderRadius: "10px",
+        display: "flex",
+        flexDirection: "column",
+        gap: "10px",
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
         {message.creatorImage && <SenderPhoto link={message.creatorImage} />}
@@ -112,7 +120,13 @@ function NotificationMessagesItem({ item }: { readonly item: NotifiMessagesListD
       </Box>
       <LinkifiedText text={message.body ?? ""} />
       {message.image && (
-        <Box component="img" data-testid="message-picture" src={message.image} alt="" sx={{ width: "100%", objectFit: "cover", borderRadius: "10px", display: "block" }} />
+        <Box
+          component="img"
+          data-testid="message-picture"
+          src={message.image}
+          alt=""
+          sx={{ width: "100%", objectFit: "cover", borderRadius: "10px", display: "block" }}
+        />
       )}
       {sent && (
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "50px", ...titleNormalSmallGrey }}>
@@ -127,7 +141,18 @@ function NotificationMessagesItem({ item }: { readonly item: NotifiMessagesListD
 /** The sender's round photo with a yellow ring; the bundled profile picture stands in while it loads and when it fails. */
 function SenderPhoto({ link }: { readonly link: string }): ReactNode {
   return (
-    <Box sx={{ position: "relative", width: 80, height: 80, flexShrink: 0, borderRadius: "50%", border: `4px solid ${RING_COLOR}`, overflow: "hidden", boxSizing: "border-box" }}>
+    <Box
+      sx={{
+        position: "relative",
+        width: 80,
+        height: 80,
+        flexShrink: 0,
+        borderRadius: "50%",
+        border: `4px solid ${RING_COLOR}`,
+        overflow: "hidden",
+        boxSizing: "border-box",
+      }}
+    >
       <NetworkPicture link={link} fallback="ProfileMale.png" fallbackFit="cover" testId="person-picture" />
     </Box>
   );
@@ -139,25 +164,28 @@ function LinkifiedText({ text }: { readonly text: string }): ReactNode {
     void Utils.launchURL(href).catch((error: unknown) => logger.warn("the link could not be opened", error));
   };
   return (
-    <Box data-testid="message-text" sx={{ width: "90%", textAlign: "start", color: MESSAGE_COLOR, fontFamily: CAIRO, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+    <Box
+      data-testid="message-text"
+      sx={{ width: "90%", textAlign: "start", color: MESSAGE_COLOR, fontFamily: CAIRO, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+    >
       <ServerText>
         {linkPieces(text).map((piece, index) =>
           piece.href === null ? (
             <span key={index}>{piece.text}</span>
           ) : (
-          <Box
-            key={index}
-            component="a"
-            href={piece.href}
-            rel="noopener noreferrer"
-            onClick={(event) => {
-              event.preventDefault();
-              if (piece.href !== null) open(piece.href);
-            }}
-            sx={{ color: LINK_COLOR }}
-          >
-            {piece.text}
-          </Box>
+            <Box
+              key={index}
+              component="a"
+              href={piece.href}
+              rel="noopener noreferrer"
+              onClick={(event) => {
+                event.preventDefault();
+                if (piece.href !== null) open(piece.href);
+              }}
+              sx={{ color: LINK_COLOR }}
+            >
+              {piece.text}
+            </Box>
           ),
         )}
       </ServerText>
@@ -170,7 +198,12 @@ function DescriptionTextWidget({ text }: { readonly text: string }): ReactNode {
   const [{ first, rest }] = useState(() => splitDescription(text));
   const [expanded, setExpanded] = useState(false);
   const localizations = useLocalizations();
-  if (rest === "") return <Box component="span" data-testid="entity-line">{first}</Box>;
+  if (rest === "")
+    return (
+      <Box component="span" data-testid="entity-line">
+        {first}
+      </Box>
+    );
   return (
     <Box data-testid="entity-line" sx={{ display: "flex", flexDirection: "column", alignSelf: "stretch" }}>
       <Box component="span" sx={titleSemiBoldSmallDark}>

@@ -89,7 +89,8 @@ describe("the notifications list", () => {
 });
 
 describe("the inbox", () => {
-  const pages = async () => (await standIn.received()).filter((request) => request.path === ApiEndPoints.getListNotificationMessages).map((request) => request.query.page);
+  const pages = async () =>
+    (await standIn.received()).filter((request) => request.path === ApiEndPoints.getListNotificationMessages).map((request) => request.query.page);
 
   it("asks for the next page by itself while the list does not fill its box, and stops after the last page", async () => {
     await renderRoute(RouteNames.notificationMessagesList);

@@ -36,7 +36,13 @@ export interface SendNotificationMessageScreenProps {
  * A message that went out, or was kept for later delivery, closes the page with true; a failure keeps what was
  * written.
  */
-export function SendNotificationMessageScreen({ entityId, entityType, parentEntityId, parentEntityType, roles }: SendNotificationMessageScreenProps): ReactNode {
+export function SendNotificationMessageScreen({
+  entityId,
+  entityType,
+  parentEntityId,
+  parentEntityType,
+  roles,
+}: SendNotificationMessageScreenProps): ReactNode {
   const bloc = usePageBloc(() => new SendNotificationMessageBloc(entityId, entityType, parentEntityType, parentEntityId, roles));
   return (
     <PageFrame bloc={bloc}>
@@ -78,7 +84,9 @@ function SendNotificationMessagePage(): ReactNode {
       <NotificationsAppBar title={localizations.sendNotificationMessage} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <TavroForm controller={form}>
-          <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", justifyContent: "space-between", paddingTop: "10px", boxSizing: "border-box" }}>
+          <Box
+            sx={{ minHeight: "100%", display: "flex", flexDirection: "column", justifyContent: "space-between", paddingTop: "10px", boxSizing: "border-box" }}
+          >
             <Box>
               <Box data-testid="message-photo-row" sx={{ display: "flex", alignItems: "flex-end" }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -254,9 +254,7 @@ describe("the curricula of the eparchy and top-level pages", () => {
   it("shows only the answer to the latest request when an earlier one answers later", async () => {
     const role = await homeRole("pope@tavro.test");
     const answers: Array<(list: EparchyCurriculum[]) => void> = [];
-    vi.spyOn(ServiceTypesRepository.prototype, "getEparchyCurriculums").mockImplementation(
-      () => new Promise((resolve) => answers.push(resolve)),
-    );
+    vi.spyOn(ServiceTypesRepository.prototype, "getEparchyCurriculums").mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const bloc = made(new PopeDetailsBloc(role));
     bloc.getCurriculums();
     bloc.getCurriculums();

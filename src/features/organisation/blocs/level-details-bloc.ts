@@ -141,4 +141,3 @@ export function churchLine(subscription: UserSubscriptionModel | null, churchWor
   const eparchy = subscription?.eparchy ?? "";
   return leftToRight ? `${church} ${churchWord}, ${eparchy}` : `${churchWord} ${church}, ${eparchy}`;
 }
-

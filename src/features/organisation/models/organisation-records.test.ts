@@ -132,7 +132,11 @@ describe("the organisation records", () => {
     ["a level-2 answer with a class that is no object", ActivityL2Detail.fromJson, { ...l2Details, activity_classes: [7] }],
     ["a level-2 answer with a numeric class name", ActivityL2Detail.fromJson, { ...l2Details, activity_classes: [{ ...activityClass, name: 3 }] }],
     ["a type listing without users", TypeListingRespObj.fromJson, without(typeListing, "users")],
-    ["a type listing whose entry lacks its activity type", TypeListingRespObj.fromJson, { ...typeListing, l0s: [without(typeListing.l0s[0] ?? {}, "activity_type")] }],
+    [
+      "a type listing whose entry lacks its activity type",
+      TypeListingRespObj.fromJson,
+      { ...typeListing, l0s: [without(typeListing.l0s[0] ?? {}, "activity_type")] },
+    ],
     ["an eparchy without churches", EparchyDetails.fromJson, without(eparchyDetails, "church")],
     ["a list instead of an object", TypeDetailsModel.fromJson, [typeDetails]],
     ["null", ActivityL2Detail.fromJson, null],
@@ -144,7 +148,14 @@ describe("the organisation records", () => {
     const details = TypeDetailsModel.fromJson({ ...without(typeDetails, "activities_l1s"), servant_count: null });
     expect([details.activitiesL1s, details.servantCount]).toEqual([null, null]);
     expect("activities_l1s" in details.toJson()).toBe(false);
-    expect(Object.keys(new TypeDetailsModel().toJson())).toEqual(["id", "activity_type_id", "church_id", "activity_type", "child_entity_type", "servant_count"]);
+    expect(Object.keys(new TypeDetailsModel().toJson())).toEqual([
+      "id",
+      "activity_type_id",
+      "church_id",
+      "activity_type",
+      "child_entity_type",
+      "servant_count",
+    ]);
     const level1 = ActivityL1Detail.fromJson({ ...l1Details, cuiriculum_name: null, curriculum_id: undefined, curriculum: {} });
     expect([level1.curriculumName, level1.curriculumId, level1.cuiriculumId, level1.curriculum?.title]).toEqual([null, null, 7, null]);
   });
@@ -169,10 +180,19 @@ describe("the organisation records", () => {
   });
 
   it("builds the reverse table once, on the first read, with the later text of a value winning", () => {
-    const values = new EnumValues(new Map([["a", 1], ["b", 2], ["c", 1]]));
+    const values = new EnumValues(
+      new Map([
+        ["a", 1],
+        ["b", 2],
+        ["c", 1],
+      ]),
+    );
     const reverse = values.reverse;
     expect(values.reverse).toBe(reverse);
-    expect([...reverse]).toEqual([[1, "c"], [2, "b"]]);
+    expect([...reverse]).toEqual([
+      [1, "c"],
+      [2, "b"],
+    ]);
   });
 
   it("names a sub-curriculum by its curriculum and its own title, and writes back only its own keys", () => {

@@ -28,9 +28,21 @@ export function CurriculaBanner({ bloc, height }: CurriculaBannerProps): ReactNo
     <ButtonBase
       data-testid="curricula-banner"
       onClick={() => void Dialogs.showEparchyCurriculumPopup(bloc, navigator)}
-      sx={{ alignSelf: "center", width: "90%", height, borderRadius: "50px", overflow: "hidden", display: "block", position: "relative", background: bookPicture }}
+      sx={{
+        alignSelf: "center",
+        width: "90%",
+        height,
+        borderRadius: "50px",
+        overflow: "hidden",
+        display: "block",
+        position: "relative",
+        background: bookPicture,
+      }}
     >
-      <CurriculumIcon aria-hidden sx={{ position: "absolute", insetInlineEnd: "10%", bottom: "10%", fontSize: height / 2, color: TavroColors.white, opacity: 0.25 }} />
+      <CurriculumIcon
+        aria-hidden
+        sx={{ position: "absolute", insetInlineEnd: "10%", bottom: "10%", fontSize: height / 2, color: TavroColors.white, opacity: 0.25 }}
+      />
       <Box sx={{ position: "absolute", top: 0, insetInlineStart: 0, insetInlineEnd: 0, display: "flex", alignItems: "center", padding: "20px" }}>
         <Box sx={{ width: 15, flexShrink: 0 }} />
         <CurriculumIcon sx={{ fontSize: 40, color: TavroColors.white }} />

@@ -34,7 +34,15 @@ export function EparchyCurriculumPopup({ bloc }: EparchyCurriculumPopupArgs): Re
       <ButtonBase
         data-testid="curricula-failure"
         onClick={() => navigator.pop()}
-        sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "stretch", backgroundColor: "transparent" }}
+        sx={{
+          position: "fixed",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          alignItems: "stretch",
+          backgroundColor: "transparent",
+        }}
       >
         <SimpleTypesListItem title={message} textStyle={titleNormalMediumDark} />
       </ButtonBase>

@@ -82,9 +82,7 @@ function EparchyDetailsPage(): ReactNode {
             onSelected: () => void pushRoute(navigator, RouteNames.hlDialog, bloc.getHighLevelReport()),
           },
         ]}
-        renderItem={(church, index) => (
-          <SimpleTypesListItem key={church.id ?? `church-${index}`} title={church.name ?? ""} onTap={() => openChurch(church)} />
-        )}
+        renderItem={(church, index) => <SimpleTypesListItem key={church.id ?? `church-${index}`} title={church.name ?? ""} onTap={() => openChurch(church)} />}
       />
     </>
   );

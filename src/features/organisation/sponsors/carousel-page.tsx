@@ -17,12 +17,7 @@ export interface CarouselPageProps {
 /** One sponsor in the carousel: the logo, the name and at most three lines of description, spread over the page. */
 export function CarouselPage({ imagePath, description, title, onTap }: CarouselPageProps): ReactNode {
   const logo = (
-    <Box
-      component="img"
-      src={Utilities.assetUrl(imagePath)}
-      alt={title}
-      sx={{ display: "block", height: 140, width: "100%", objectFit: "contain" }}
-    />
+    <Box component="img" src={Utilities.assetUrl(imagePath)} alt={title} sx={{ display: "block", height: 140, width: "100%", objectFit: "contain" }} />
   );
   return (
     <Box

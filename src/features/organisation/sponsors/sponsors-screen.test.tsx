@@ -27,9 +27,7 @@ describe("SponsorsScreen", () => {
     await renderInApp(<SponsorsScreen />, code);
     const texts = await AppLocalizations.load({ languageCode: code });
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(texts.sponsors);
-    expect(screen.getAllByRole("heading", { level: 2 }).map((title) => title.textContent)).toEqual(
-      SPONSOR_TEXTS.map(([title]) => texts[title]),
-    );
+    expect(screen.getAllByRole("heading", { level: 2 }).map((title) => title.textContent)).toEqual(SPONSOR_TEXTS.map(([title]) => texts[title]));
     for (const [, description] of SPONSOR_TEXTS) expect(screen.getByText(texts[description])).toBeTruthy();
     expect(screen.getByTestId("app-logo").getAttribute("src")).toBe(imageUrl(logo));
     expect(screen.getAllByTestId("carousel-dot").map((dot) => dot.dataset["current"])).toEqual(["true", "false", "false", "false", "false"]);

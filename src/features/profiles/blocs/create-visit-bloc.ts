@@ -30,9 +30,7 @@ export class CreateVisitBloc extends BlocBase {
   private readonly repository = new CreateVisitRepository();
   private readonly typeEvents = new ReplaySubject<StreamEvent<CreateVisitTypeItem[] | null>>(1);
   /** The kinds the drop-down lists: none until they arrive, and none after a failure. */
-  readonly typeListStream: Observable<readonly CreateVisitTypeItem[]> = this.typeEvents.pipe(
-    map((event) => (event.kind === "data" ? (event.data ?? []) : [])),
-  );
+  readonly typeListStream: Observable<readonly CreateVisitTypeItem[]> = this.typeEvents.pipe(map((event) => (event.kind === "data" ? (event.data ?? []) : [])));
   private visitTypes: CreateVisitTypeItem[] = [];
   private sending: Promise<CreateVisitReponseModel | null> | null = null;
   private savedOnce = false;

@@ -54,7 +54,16 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-const GETTERS = ["canEditProfile", "canViewVisit", "canAddVisit", "canViewPoints", "canViewFullData", "canViewAttendanceCard", "canAssignBadges", "canBuyFromStore"] as const;
+const GETTERS = [
+  "canEditProfile",
+  "canViewVisit",
+  "canAddVisit",
+  "canViewPoints",
+  "canViewFullData",
+  "canViewAttendanceCard",
+  "canAssignBadges",
+  "canBuyFromStore",
+] as const;
 
 describe("what a viewer may see and do on a profile", () => {
   it.each<[string, { roleId: number | null; lowestRoleId: number | null }, string | null, number | null, string]>([
@@ -150,7 +159,13 @@ describe("badges on a profile", () => {
     await bloc.assignBadgeToUser(new Badge({ id: 8, translatedName: "Prayer Warrior" }));
     expect(bloc.userProfile?.badges?.at(-1)?.id).toBe(8);
     const [granted] = (await requestsOf(ApiEndPoints.assignBadges)).filter((request) => request.status === 200);
-    expect(granted?.body).toEqual({ entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1", users: [{ user_id: 9, badge_id: 8, operation: "g" }] });
+    expect(granted?.body).toEqual({
+      entity_id: "301",
+      entity_type: "1",
+      parent_entity_id: "301",
+      parent_entity_type: "1",
+      users: [{ user_id: 9, badge_id: 8, operation: "g" }],
+    });
   });
 
   it("makes one badge the profile badge at a time on the own badges page, and flips the mark back after a refusal", async () => {

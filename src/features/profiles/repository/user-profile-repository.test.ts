@@ -31,7 +31,12 @@ afterEach(() => {
 async function chooseRole(userName: string): Promise<void> {
   await logIn(userName);
   const [role] = await new UserSubscriptionRepository().getUserSubscriptions();
-  Object.assign(AppSharedData.instance(), { entityId: role?.entityId, parentEntityId: role?.entityId, parentEntityType: role?.entityType, roleId: role?.roleId });
+  Object.assign(AppSharedData.instance(), {
+    entityId: role?.entityId,
+    parentEntityId: role?.entityId,
+    parentEntityType: role?.entityType,
+    roleId: role?.roleId,
+  });
 }
 
 /** The requests of `path` the stand-in answered, in order. */
@@ -53,7 +58,16 @@ describe("profiles offline", () => {
     const online = await new UserProfileRepository().getStudentProfile(student);
     const [request] = await requestsOf(ApiEndPoints.getStudentDetails);
     expect(Object.keys(request?.query ?? {})).toEqual(["entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "user_id", "locale", "timezone"]);
-    await cached(ApiEndPoints.getStudentDetails, new Map([["entity_id", "301"], ["parent_entity_id", "301"], ["parent_entity_type", "1"], ["entity_type", "1"], ["user_id", "9"]]));
+    await cached(
+      ApiEndPoints.getStudentDetails,
+      new Map([
+        ["entity_id", "301"],
+        ["parent_entity_id", "301"],
+        ["parent_entity_type", "1"],
+        ["entity_type", "1"],
+        ["user_id", "9"],
+      ]),
+    );
 
     network.setConnected(false);
     expect((await new UserProfileRepository().getStudentProfile(student)).toJson()).toEqual(online.toJson());
@@ -116,7 +130,16 @@ describe("profiles offline", () => {
     const online = await new UserVisitDetailsRepository().getUserVisitDetails(query);
     const [request] = await requestsOf(ApiEndPoints.getUserVisitDetails);
     expect(Object.keys(request?.query ?? {})).toEqual(["user_id", "entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "locale", "timezone"]);
-    await cached(ApiEndPoints.getUserVisitDetails, new Map([["user_id", "9"], ["entity_id", "301"], ["parent_entity_id", "301"], ["parent_entity_type", "1"], ["entity_type", "1"]]));
+    await cached(
+      ApiEndPoints.getUserVisitDetails,
+      new Map([
+        ["user_id", "9"],
+        ["entity_id", "301"],
+        ["parent_entity_id", "301"],
+        ["parent_entity_type", "1"],
+        ["entity_type", "1"],
+      ]),
+    );
 
     network.setConnected(false);
     expect((await new UserVisitDetailsRepository().getUserVisitDetails(query)).map((visit) => visit.toJson())).toEqual(online.map((visit) => visit.toJson()));
@@ -157,7 +180,11 @@ describe("the profile's requests", () => {
   ])("records a visit under %s, every value a text", async (_where, tempClassId, entityId) => {
     await chooseRole("secretary@tavro.test");
     Object.assign(AppSharedData.instance(), { entityId: 301, tempClassId });
-    const model = Object.assign(new CreateVisitCallModel(tempClassId === null ? 9 : 12), { visitTypeId: "1", visitDateTime: "2021-05-03 12:05:00", comment: "" });
+    const model = Object.assign(new CreateVisitCallModel(tempClassId === null ? 9 : 12), {
+      visitTypeId: "1",
+      visitDateTime: "2021-05-03 12:05:00",
+      comment: "",
+    });
     await new CreateVisitRepository().createVisit(model);
     const [request] = await requestsOf(ApiEndPoints.createVisit);
     expect(Object.entries(request?.body ?? {})).toEqual([

@@ -13,7 +13,17 @@ import { titleBoldSmallDark, titleNormalSmallDark, titleNormalSmallRed, titleNor
 import { purchasableAmount, remainingPoints, typedAmount } from "#/features/profiles/blocs/purchase-amount";
 
 /** The amount field: large centred digits on white, the red mark in front while the amount is refused. */
-function BuyFromStoreTextField({ text, onChange, valid, errorText }: { text: string; onChange: (text: string) => void; valid: boolean; errorText: string | null }) {
+function BuyFromStoreTextField({
+  text,
+  onChange,
+  valid,
+  errorText,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  valid: boolean;
+  errorText: string | null;
+}) {
   const localizations = useLocalizations();
   return (
     <Box sx={{ width: "100%" }}>
@@ -60,7 +70,17 @@ export function BuyFromStorePopup({ points, onBuy }: BuyFromStorePopupArgs) {
     <DialogSurface rounded>
       <Box
         data-testid="buy-from-store"
-        sx={{ backgroundColor: TavroColors.yellow, borderRadius: "10px", padding: "10px 20px 20px", display: "flex", flexDirection: "column", alignItems: "center", gap: "12px", width: 280, boxSizing: "border-box" }}
+        sx={{
+          backgroundColor: TavroColors.yellow,
+          borderRadius: "10px",
+          padding: "10px 20px 20px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: "12px",
+          width: 280,
+          boxSizing: "border-box",
+        }}
       >
         <Box component="span" sx={titleNormalSmallDark}>
           {localizations.buyAmount}

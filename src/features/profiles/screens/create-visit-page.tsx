@@ -108,7 +108,11 @@ function CreateVisitForm(): ReactNode {
             <TavroSimpleTextField labelText={localizations.comments} controller={bloc.commentController} focusNode={bloc.commentFocusNode} />
           </Box>
           <Box sx={{ display: "flex", justifyContent: "center", marginTop: "10px" }}>
-            <ButtonBase data-testid="save-visit" onClick={save} sx={{ backgroundColor: TavroColors.violet, borderRadius: "20px", padding: "10px 40px", ...titleSecondary }}>
+            <ButtonBase
+              data-testid="save-visit"
+              onClick={save}
+              sx={{ backgroundColor: TavroColors.violet, borderRadius: "20px", padding: "10px 40px", ...titleSecondary }}
+            >
               {localizations.save}
             </ButtonBase>
           </Box>

@@ -114,7 +114,17 @@ function BadgeDialog({ bloc, badge, canUnassign, close }: { bloc: ProfileBadgesB
         onClick={() => void bloc.toggleProfileBadge(badge)}
         sx={{ display: "flex", alignItems: "center", gap: "10px", backgroundColor: TavroColors.yellow, borderRadius: "20px", padding: "6px 16px 6px 6px" }}
       >
-        <Box sx={{ width: 32, height: 32, borderRadius: "50%", backgroundColor: TavroColors.white, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: "50%",
+            backgroundColor: TavroColors.white,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <Box component="img" src={imageUrl("done.png")} alt="" sx={{ width: 20, height: 20 }} />
         </Box>
         <Box component="span" sx={titleBoldSmallDark}>
@@ -133,7 +143,10 @@ function BadgeDialog({ bloc, badge, canUnassign, close }: { bloc: ProfileBadgesB
     <RoundedCornersDialog
       padding={EdgeInsets.all(20)}
       child={
-        <Box data-testid="badge-dialog" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "20px", maxHeight: "70vh", overflowY: "auto" }}>
+        <Box
+          data-testid="badge-dialog"
+          sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "20px", maxHeight: "70vh", overflowY: "auto" }}
+        >
           <BadgeDetailsWidget badge={badge} highlighted={badge.isProfile === 1} showDescription />
           {control}
         </Box>

@@ -78,7 +78,11 @@ export function InfoItemCell({ title, value, image, underline, onTap, testId, lt
         <Box component="span" sx={titleSemiBoldMediumGrey}>
           {title}
         </Box>
-        <Box component="span" data-testid="info-value" sx={{ ...titleNormalMediumDark, overflowWrap: "anywhere", textDecoration: underline ? "underline" : "none" }}>
+        <Box
+          component="span"
+          data-testid="info-value"
+          sx={{ ...titleNormalMediumDark, overflowWrap: "anywhere", textDecoration: underline ? "underline" : "none" }}
+        >
           <ServerText ltr={ltr}>{value}</ServerText>
         </Box>
       </Box>
@@ -141,7 +145,10 @@ export function ProfileChurchCell({ churchPoints }: { churchPoints: ChurchPoints
       sx={{ display: "flex", alignItems: "center", gap: "12px", padding: "10px 20px", width: "100%", boxSizing: "border-box", justifyContent: "flex-start" }}
     >
       <Picture name="coins.png" size={36} />
-      <Box data-testid="points" sx={{ backgroundColor: TavroColors.yellow, borderRadius: "10px", padding: "4px 14px", textAlign: "center", ...titleBoldXLargeDark }}>
+      <Box
+        data-testid="points"
+        sx={{ backgroundColor: TavroColors.yellow, borderRadius: "10px", padding: "4px 14px", textAlign: "center", ...titleBoldXLargeDark }}
+      >
         {Utils.getFormattedNumber(churchPoints.points ?? 0)}
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleNormalSmallDark }}>
@@ -164,7 +171,11 @@ export function ProfileBadgesWidget({ badges, profileBadge }: { badges: readonly
       {badges.length > 0 && (
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
           {shown.map((badge, index) => (
-            <Box key={badge.id ?? `badge-${index}`} data-testid="badge-cell" sx={{ padding: "10px", aspectRatio: "1 / 0.9", display: "flex", justifyContent: "center" }}>
+            <Box
+              key={badge.id ?? `badge-${index}`}
+              data-testid="badge-cell"
+              sx={{ padding: "10px", aspectRatio: "1 / 0.9", display: "flex", justifyContent: "center" }}
+            >
               <BadgeGridItem badge={badge} highlighted={badge.isProfile === 1} />
             </Box>
           ))}
@@ -172,7 +183,17 @@ export function ProfileBadgesWidget({ badges, profileBadge }: { badges: readonly
             <Box sx={{ padding: "10px", aspectRatio: "1 / 0.9" }}>
               <Box
                 data-testid="badge-count"
-                sx={{ height: "100%", aspectRatio: "1", margin: "0 auto", backgroundColor: TavroColors.dark, borderRadius: "10px", display: "flex", alignItems: "center", justifyContent: "center", ...titleBoldLargeYellow }}
+                sx={{
+                  height: "100%",
+                  aspectRatio: "1",
+                  margin: "0 auto",
+                  backgroundColor: TavroColors.dark,
+                  borderRadius: "10px",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  ...titleBoldLargeYellow,
+                }}
               >
                 {Utils.getFormattedSignedNumber(badges.length - (GRID_CELLS - 1))}
               </Box>
@@ -186,7 +207,18 @@ export function ProfileBadgesWidget({ badges, profileBadge }: { badges: readonly
 
 function RoundedBox({ borderColor, children }: { borderColor: string; children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: "12px", border: `1.5px solid ${borderColor}`, borderRadius: "15px", padding: "10px 14px" }}>
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: "12px",
+        border: `1.5px solid ${borderColor}`,
+        borderRadius: "15px",
+        padding: "10px 14px",
+      }}
+    >
       {children}
     </Box>
   );

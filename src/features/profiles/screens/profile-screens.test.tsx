@@ -61,12 +61,30 @@ const PARENTS = "parent:f parent:m parent:o";
 
 describe("the rows a viewer sees on a profile", () => {
   it.each<[string, { roleId: number; lowestRoleId: number }, string | null, number | null, string]>([
-    ["a servant, a student's", { roleId: 9, lowestRoleId: 9 }, "9", 8, `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`],
+    [
+      "a servant, a student's",
+      { roleId: 9, lowestRoleId: 9 },
+      "9",
+      8,
+      `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`,
+    ],
     ["a servant, a servant's", { roleId: 9, lowestRoleId: 9 }, "6", 9, "badges"],
     ["a general secretary, a servant's", { roleId: 11, lowestRoleId: 11 }, "6", 9, `invalidEmail badges attendanceCard ${CONTACT} ${PARENTS}`],
     ["a student, a classmate's", { roleId: 8, lowestRoleId: 8 }, "10", 8, "badges churchPoints churchPoints"],
-    ["the pope, a student's", { roleId: 14, lowestRoleId: 14 }, "9", 8, `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`],
-    ["a student, its own", { roleId: 8, lowestRoleId: 8 }, null, null, `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`],
+    [
+      "the pope, a student's",
+      { roleId: 14, lowestRoleId: 14 },
+      "9",
+      8,
+      `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`,
+    ],
+    [
+      "a student, its own",
+      { roleId: 8, lowestRoleId: 8 },
+      null,
+      null,
+      `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`,
+    ],
     ["a servant, its own", { roleId: 9, lowestRoleId: 9 }, null, null, `invalidEmail badges attendanceCard ${CONTACT} ${PARENTS}`],
     ["a priest, its own", { roleId: 12, lowestRoleId: 12 }, null, null, `invalidEmail badges ${CONTACT} ${PARENTS}`],
   ])("%s profile", (_who, roles, userId, listType, expected) => {
@@ -91,7 +109,14 @@ describe("the profile's cells", () => {
   });
 
   it("draws a latest visit without a date or an author with what it has, and no add control without the right", async () => {
-    await renderInApp(<ProfileLatestVisitCell latestVisit={new LatestVisit(null, null, null, null, 2, null, "Phone call")} canAddVisit={false} onAdd={() => undefined} onOpenVisits={() => undefined} />);
+    await renderInApp(
+      <ProfileLatestVisitCell
+        latestVisit={new LatestVisit(null, null, null, null, 2, null, "Phone call")}
+        canAddVisit={false}
+        onAdd={() => undefined}
+        onOpenVisits={() => undefined}
+      />,
+    );
     expect(screen.getByTestId("latest-visit").textContent).toBe("Phone call");
     expect(screen.queryByTestId("add-visit")).toBeNull();
     expect(screen.queryByTestId("open-visits")).toBeNull();
@@ -310,12 +335,14 @@ describe("the visits list", () => {
     });
     await renderRoute("/userProfile/visits", [new UserProfile({ id: 9, name1: "Kirollos" }), CLASS_3A, 1]);
     await waitFor(() => expect(screen.getAllByTestId("visit")).toHaveLength(3), { timeout: 5000 });
-    const rows = screen.getAllByTestId("visit").map((row) => [
-      row.firstChild?.textContent,
-      within(row).getByTestId("visit-type").textContent,
-      within(row).getByTestId("visit-date").textContent,
-      within(row).getByTestId("visit-comment").textContent,
-    ]);
+    const rows = screen
+      .getAllByTestId("visit")
+      .map((row) => [
+        row.firstChild?.textContent,
+        within(row).getByTestId("visit-type").textContent,
+        within(row).getByTestId("visit-date").textContent,
+        within(row).getByTestId("visit-comment").textContent,
+      ]);
     expect(rows).toEqual([
       ["Mina Adel", "Home visit", "3 May 2021, 12:30 PM", ""],
       ["Doesn't exist", "Phone call", "4 May 2021, 12:15 AM", "No comments"],

@@ -85,13 +85,20 @@ function UserProfilePage(): ReactNode {
   useStreamListener(bloc.actionFailureStream, (error) => tellFailure(error, localizations));
 
   return (
-    <Box data-testid="user-profile" sx={{ height: "100%", overflowY: "auto", backgroundColor: TavroColors.white, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+    <Box
+      data-testid="user-profile"
+      sx={{ height: "100%", overflowY: "auto", backgroundColor: TavroColors.white, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}
+    >
       <AppBarFrame
         backgroundColor={TavroColors.white}
         leading={<DarkBackButton />}
         title={
           profile && (
-            <Box component="h1" data-testid="profile-name" sx={{ margin: 0, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleBoldSmallDark }}>
+            <Box
+              component="h1"
+              data-testid="profile-name"
+              sx={{ margin: 0, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleBoldSmallDark }}
+            >
               <ServerText>{profile.getUserFullName()}</ServerText>
             </Box>
           )
@@ -165,7 +172,14 @@ function ProfileRowView({ row, profile }: { row: ProfileRow; profile: UserProfil
           sx={{ display: "block", width: "100%" }}
           onClick={() => {
             const before = badgeMarks(profile);
-            void pushRoute(navigator, RouteNames.userProfileBadges, [profile, profile.badges, bloc.isOwnProfile, bloc.entityId, bloc.entityType, bloc.listType]).then(() => {
+            void pushRoute(navigator, RouteNames.userProfileBadges, [
+              profile,
+              profile.badges,
+              bloc.isOwnProfile,
+              bloc.entityId,
+              bloc.entityType,
+              bloc.listType,
+            ]).then(() => {
               if (badgeMarks(profile) !== before) bloc.badgesChanged();
             });
           }}
@@ -177,7 +191,12 @@ function ProfileRowView({ row, profile }: { row: ProfileRow; profile: UserProfil
       return <ProfileChurchCell churchPoints={row.churchPoints} />;
     case "attendanceCard":
       return (
-        <ButtonBase data-testid="attendance-card" component="div" sx={{ display: "block", width: "100%" }} onClick={() => openAttendanceCard(navigator, bloc, profile)}>
+        <ButtonBase
+          data-testid="attendance-card"
+          component="div"
+          sx={{ display: "block", width: "100%" }}
+          onClick={() => openAttendanceCard(navigator, bloc, profile)}
+        >
           <ProfileReportCell />
         </ButtonBase>
       );
@@ -198,7 +217,8 @@ function ProfileRowView({ row, profile }: { row: ProfileRow; profile: UserProfil
       return info("phone", localizations.phoneNum, profile.landLine, "phone.png", "tel:");
     case "email": {
       const email = profile.email;
-      if (email !== null && ValidationUtils.isTavroEmail(email)) return info("user-name", localizations.userName, ValidationUtils.tavroUserName(email), "person.png");
+      if (email !== null && ValidationUtils.isTavroEmail(email))
+        return info("user-name", localizations.userName, ValidationUtils.tavroUserName(email), "person.png");
       return info("email", localizations.email, email, "email.png", "mailto:");
     }
     case "address": {

@@ -49,7 +49,9 @@ function UserVisitsDetailPage(): ReactNode {
         }
       />
       <Box data-testid="visits" sx={{ paddingTop: "10px" }}>
-        {visits?.map((visit, index) => <VisitRow key={visit.id ?? `visit-${index}`} visit={visit} />)}
+        {visits?.map((visit, index) => (
+          <VisitRow key={visit.id ?? `visit-${index}`} visit={visit} />
+        ))}
       </Box>
       {!visits && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
     </Box>

@@ -14,7 +14,14 @@ import { AttendanceDeadlinePassed, ServantsAttendanceBloc } from "./servants-att
 const TAKE = "/api/take_attendance_servants";
 /** The fixed clock: the stand-in seeds the primary service's servants' meetings from it, at 18:00 of the days before. */
 const NOW = new Date(2026, 2, 14, 12, 0, 0);
-const DATES = ["2026-03-13 18:00:00", "2026-03-08 18:00:00", "2026-03-06 18:00:00", "2026-02-27 18:00:00", "2026-02-20 18:00:00", "2026-02-13 18:00:00"] as const;
+const DATES = [
+  "2026-03-13 18:00:00",
+  "2026-03-08 18:00:00",
+  "2026-03-06 18:00:00",
+  "2026-02-27 18:00:00",
+  "2026-02-20 18:00:00",
+  "2026-02-13 18:00:00",
+] as const;
 const DAY = 24 * 60 * 60 * 1000;
 const at = (date: string, plus = 0): Date => new Date(new Date(date.replace(" ", "T")).getTime() + plus);
 
@@ -101,7 +108,11 @@ describe("the state and the pager as the sheet opens and pages", () => {
     { name: "the latest meeting", steps: [], shows: { date: DATES[0], state: AttendanceState.noneTaken, previous: true, next: false } },
     { name: "six days back, still open", steps: [PREV], shows: { date: DATES[1], state: AttendanceState.noneTaken, previous: true, next: true } },
     { name: "eight days back, past the deadline", steps: [PREV, PREV], shows: { date: DATES[2], state: AttendanceState.noEdit, previous: true, next: true } },
-    { name: "forward again to the latest", steps: [PREV, PREV, NEXT, NEXT], shows: { date: DATES[0], state: AttendanceState.noneTaken, previous: true, next: false } },
+    {
+      name: "forward again to the latest",
+      steps: [PREV, PREV, NEXT, NEXT],
+      shows: { date: DATES[0], state: AttendanceState.noneTaken, previous: true, next: false },
+    },
     { name: "one forward from the third", steps: [PREV, PREV, NEXT], shows: { date: DATES[1], state: AttendanceState.noneTaken, previous: true, next: true } },
     {
       name: "before the oldest: the arrow hides, the date and state stay",
@@ -121,7 +132,13 @@ describe("the state and the pager as the sheet opens and pages", () => {
   });
 
   it.each([
-    { name: "the general secretary only views", userName: "general.secretary@tavro.test", role: { roleId: 11, parentEntityId: 41, parentEntityType: 4 }, now: NOW, state: AttendanceState.viewOnly },
+    {
+      name: "the general secretary only views",
+      userName: "general.secretary@tavro.test",
+      role: { roleId: 11, parentEntityId: 41, parentEntityType: 4 },
+      now: NOW,
+      state: AttendanceState.viewOnly,
+    },
     { name: "at the deadline's very moment it is open", now: at(DATES[1], 7 * DAY), state: AttendanceState.noneTaken },
     { name: "a second after it, closed", now: at(DATES[1], 7 * DAY + 1000), state: AttendanceState.noEdit },
   ])("six days back: $name", async ({ userName, role, now, state }) => {

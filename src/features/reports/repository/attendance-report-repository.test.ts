@@ -49,19 +49,20 @@ afterEach(() => {
 describe("the report requests", () => {
   /** A seeded entity of each level: the whole church, an eparchy, a church, an activity type, level-1 and level-2 activities. */
   const SEEDED: Readonly<Record<number, number>> = { 7: 1, 6: 61, 5: 51, 4: 41, 3: 101, 2: 201 };
-  const highLevel = (entityType: number) => [
-    `the high-level report of level ${entityType}`,
-    () => repository.getHLAttendance({ date: march2026, entityId: SEEDED[entityType] ?? 0, entityType }),
-    "/api/attendacne_entity_report",
+  const highLevel = (entityType: number) =>
     [
-      ["entity_id", String(SEEDED[entityType])],
-      ["entity_type", String(entityType)],
-      ["parent_entity_id", String(SEEDED[entityType])],
-      ["parent_entity_type", String(entityType)],
-      ["start_date", "2026-03-01"],
-      ["end_date", "2026-03-31"],
-    ],
-  ] as const;
+      `the high-level report of level ${entityType}`,
+      () => repository.getHLAttendance({ date: march2026, entityId: SEEDED[entityType] ?? 0, entityType }),
+      "/api/attendacne_entity_report",
+      [
+        ["entity_id", String(SEEDED[entityType])],
+        ["entity_type", String(entityType)],
+        ["parent_entity_id", String(SEEDED[entityType])],
+        ["parent_entity_type", String(entityType)],
+        ["start_date", "2026-03-01"],
+        ["end_date", "2026-03-31"],
+      ],
+    ] as const;
   const classContext: [string, string][] = [
     ["parent_entity_id", "1"],
     ["parent_entity_type", "7"],
@@ -93,8 +94,7 @@ describe("the report requests", () => {
     ],
     [
       "a user's card",
-      () =>
-        repository.getUserAttendance({ userId: "9", date: cardDays, entityId: 301, entityType: 1, parentEntityId: 202, parentEntityType: 2 }),
+      () => repository.getUserAttendance({ userId: "9", date: cardDays, entityId: 301, entityType: 1, parentEntityId: 202, parentEntityType: 2 }),
       "/api/user_attendance_card",
       [
         ["entity_id", "301"],
@@ -132,8 +132,7 @@ describe("the report requests", () => {
     ],
     [
       "the students' absences",
-      () =>
-        repository.getStudentsAbsenceReport({ entityId: 101, entityType: 3, parentId: 1, parentType: 7, startDate: "2026-03-01", endDate: "2026-03-31" }),
+      () => repository.getStudentsAbsenceReport({ entityId: 101, entityType: 3, parentId: 1, parentType: 7, startDate: "2026-03-01", endDate: "2026-03-31" }),
       "/api/absent_without_visit",
       [
         ["entity_id", "101"],

@@ -58,7 +58,10 @@ export class L1ServantsRepository {
       [ApiParams.parentEntityType]: decimal(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(rows.map((row) => AttendedUser.fromUser(row, RoleId.servant))),
     };
-    const answer = await this.api.takeServantsAttendance(body, { tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`, saved });
+    const answer = await this.api.takeServantsAttendance(body, {
+      tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`,
+      saved,
+    });
     return { queuedForLater: answer.queuedForLater === true };
   }
 }

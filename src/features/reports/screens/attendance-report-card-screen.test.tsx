@@ -35,7 +35,9 @@ describe("the attendance report card", () => {
     // The first page of the file waits for the reports' code.
     await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(3), { timeout: 5000 });
     expect(screen.getAllByTestId("group-heading").map((heading) => heading.textContent)).toEqual(["Student"]);
-    expect(screen.getAllByTestId("report-row").map((element) => [element.querySelector("[data-testid='row-percentage']")?.textContent, element.textContent])).toEqual([
+    expect(
+      screen.getAllByTestId("report-row").map((element) => [element.querySelector("[data-testid='row-percentage']")?.textContent, element.textContent]),
+    ).toEqual([
       ["50%", "50%St George، Class 3A"],
       ["49%", "49%St Mary، Class 4A"],
       ["0%", "0%، Grade 7"],

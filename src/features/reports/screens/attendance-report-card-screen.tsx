@@ -65,7 +65,9 @@ function RowContent({ row, type }: { row: MeetingReportModel; type: ReportType }
       const last = TAVRODateFormatter.formatAccordingToLocaleExtended(row.lastAttendance, getCurrentLocale(), "d MMMM yyyy, h:mm a");
       return (
         <>
-          <Box sx={titleNormalMediumDark}><ServerText>{row.getUserFullNameForeign()}</ServerText></Box>
+          <Box sx={titleNormalMediumDark}>
+            <ServerText>{row.getUserFullNameForeign()}</ServerText>
+          </Box>
           <Box data-testid="last-attended" sx={{ ...titleNormalXSmallDark, paddingBlock: "2.5px" }}>
             {`${localizations.lastAttended}: ${last === "" ? "-" : last}`}
           </Box>
@@ -102,7 +104,16 @@ function InfoCell({ row, type, onTap }: { row: MeetingReportModel; type: ReportT
     >
       <Box
         data-testid="row-percentage"
-        sx={{ width: 40, minHeight: 55, flexShrink: 0, backgroundColor: color, display: "flex", alignItems: "center", justifyContent: "center", ...titleNormalSmallWhite }}
+        sx={{
+          width: 40,
+          minHeight: 55,
+          flexShrink: 0,
+          backgroundColor: color,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...titleNormalSmallWhite,
+        }}
       >
         {`${Utils.getFormattedNumber(Math.trunc(percentage * 100))}%`}
       </Box>
@@ -163,9 +174,16 @@ function ReportRows({ rows }: { rows: readonly MeetingReportModel[] }): ReactNod
   const tapOf = (row: MeetingReportModel): (() => void) | null =>
     type === ReportType.classStudents
       ? () =>
-          void pushRoute(navigator, RouteNames.userProfile, [String(row.id ?? ""), row.getUserFullNameForeign(), RoleId.student, bloc.entityId, bloc.entityType])
+          void pushRoute(navigator, RouteNames.userProfile, [
+            String(row.id ?? ""),
+            row.getUserFullNameForeign(),
+            RoleId.student,
+            bloc.entityId,
+            bloc.entityType,
+          ])
       : null;
-  const cells = (list: readonly MeetingReportModel[]) => list.map((row, index) => <InfoCell key={`${row.id ?? ""}-${index}`} row={row} type={type} onTap={tapOf(row)} />);
+  const cells = (list: readonly MeetingReportModel[]) =>
+    list.map((row, index) => <InfoCell key={`${row.id ?? ""}-${index}`} row={row} type={type} onTap={tapOf(row)} />);
   if (type !== ReportType.user && type !== ReportType.own) return <>{cells(rows)}</>;
   const students = bloc.studentReportList;
   const servants = bloc.servantReportList;
@@ -214,9 +232,7 @@ function AttendanceReportCardBody(): ReactNode {
           <DateRangeValueWidget dateRangeText={range.toString()} />
         </ButtonBase>
         {rows !== null && <ReportRows rows={rows} />}
-        {rows === null && dismissedFailure && (
-          <FailureRetryView failure={dismissedFailure} />
-        )}
+        {rows === null && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
       </Box>
     </Box>
   );

@@ -39,9 +39,7 @@ import { ServerText } from "#/ui/text/server-text";
 function ArrowIcon(): ReactNode {
   // Points to the end of the line: right, or left in right-to-left languages.
   const rightToLeft = useTheme().direction === "rtl";
-  return (
-    <ChevronRightIcon sx={{ fontSize: 18, color: TavroColors.dark, transform: rightToLeft ? "scaleX(-1)" : undefined }} />
-  );
+  return <ChevronRightIcon sx={{ fontSize: 18, color: TavroColors.dark, transform: rightToLeft ? "scaleX(-1)" : undefined }} />;
 }
 
 function MapIcon(): ReactNode {
@@ -79,7 +77,9 @@ function ItemRow({ label, value }: { label: string; value: string }): ReactNode 
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       <Box sx={titleNormalSmallDark}>{label}</Box>
-      <Box sx={{ ...titleBoldSmallDark, padding: "5px" }}><ServerText>{value}</ServerText></Box>
+      <Box sx={{ ...titleBoldSmallDark, padding: "5px" }}>
+        <ServerText>{value}</ServerText>
+      </Box>
     </Box>
   );
 }
@@ -97,12 +97,19 @@ export function VisitDetailsDialog({ member, onHide }: { readonly member: ClassV
       <Box
         role="dialog"
         onClick={(event) => event.stopPropagation()}
-        sx={{ width: "85%", backgroundColor: TavroColors.white, borderRadius: "10px", padding: "15px", boxSizing: "border-box", display: "flex", flexWrap: "wrap", gap: "10px" }}
+        sx={{
+          width: "85%",
+          backgroundColor: TavroColors.white,
+          borderRadius: "10px",
+          padding: "15px",
+          boxSizing: "border-box",
+          display: "flex",
+          flexWrap: "wrap",
+          gap: "10px",
+        }}
       >
         <MapIcon />
-        <Box sx={titleNormalMediumDarkGrey}>
-          {TAVRODateFormatter.formatDateString(visit?.visitDateTime, "yyyy-MM-dd HH:mm:ss", "d MMMM yyyy, h:mm a")}
-        </Box>
+        <Box sx={titleNormalMediumDarkGrey}>{TAVRODateFormatter.formatDateString(visit?.visitDateTime, "yyyy-MM-dd HH:mm:ss", "d MMMM yyyy, h:mm a")}</Box>
         <ItemRow label={localizations.didVisit} value={member.getUserFullName()} />
         <ItemRow label={localizations.via} value={visit?.servant?.getUserFullName() ?? ""} />
         <ItemRow label={localizations.through} value={visit?.visitTypeName ?? ""} />
@@ -189,9 +196,7 @@ function ClassAttendanceReportWidget({ listType }: { listType: number }): ReactN
             />
           </ButtonBase>
         ))}
-        {members === null && dismissedFailure && (
-          <FailureRetryView failure={dismissedFailure} />
-        )}
+        {members === null && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
       </Box>
       {shownVisit && <VisitDetailsDialog member={shownVisit} onHide={() => setShownVisit(null)} />}
     </Box>

@@ -238,10 +238,7 @@ export async function showDateRangePicker(
   options: { readonly startDate: Date; readonly endDate: Date; readonly cycles: readonly DateCycle[] | null },
 ): Promise<DateRange | undefined> {
   const result = await navigator.showDialog(() => (
-    <RoundedCornersDialog
-      padding={EdgeInsets.zero}
-      child={<DateRangePicker {...options} onDateRangeChanged={(range) => navigator.pop(range)} />}
-    />
+    <RoundedCornersDialog padding={EdgeInsets.zero} child={<DateRangePicker {...options} onDateRangeChanged={(range) => navigator.pop(range)} />} />
   ));
   return result instanceof DateRange ? result : undefined;
 }

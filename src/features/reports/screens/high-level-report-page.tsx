@@ -41,7 +41,10 @@ export function AttendanceEntryWidget({
   const color = percentageColor(percentage);
   return (
     <ButtonBase data-testid="attendance-entry" onClick={onTap} sx={{ display: "flex", width: "100%", height: 46, alignItems: "stretch", textAlign: "start" }}>
-      <Box data-testid="entry-percentage" sx={{ width: 40, flexShrink: 0, backgroundColor: color, display: "flex", alignItems: "center", justifyContent: "center", ...titleNormalXSmallWhite }}>
+      <Box
+        data-testid="entry-percentage"
+        sx={{ width: 40, flexShrink: 0, backgroundColor: color, display: "flex", alignItems: "center", justifyContent: "center", ...titleNormalXSmallWhite }}
+      >
         {percentageText}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", paddingInline: "10px", gap: "4px" }}>
@@ -62,7 +65,10 @@ export function AttendanceEntryWidget({
 function sortMenu(bloc: HighLevelReportBloc, localizations: ReturnType<typeof useLocalizations>): CascadedPopupMenuModel {
   const item = (title: string, choice: SortPopUpMenuItems) => new CascadedPopupMenuItemModel(() => bloc.popUpMenuItemSelected(choice), title);
   return new Map([
-    [localizations.arrangeByName, [item(localizations.sortAscending, SortPopUpMenuItems.ASC_NAME), item(localizations.sortDescending, SortPopUpMenuItems.DESC_NAME)]],
+    [
+      localizations.arrangeByName,
+      [item(localizations.sortAscending, SortPopUpMenuItems.ASC_NAME), item(localizations.sortDescending, SortPopUpMenuItems.DESC_NAME)],
+    ],
     [
       localizations.arrangeByPercentage,
       [item(localizations.sortAscending, SortPopUpMenuItems.ASC_PERCENT), item(localizations.sortDescending, SortPopUpMenuItems.DESC_PERCENT)],
@@ -108,7 +114,10 @@ function HLReportsPage(): ReactNode {
             {localizations.noClassesInActivity}
           </Box>
         ) : (
-          <Box data-testid="report-rows" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: "10px", paddingBottom: "10px" }}>
+          <Box
+            data-testid="report-rows"
+            sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: "10px", paddingBottom: "10px" }}
+          >
             {rows.map((entry, index) => (
               <AttendanceEntryWidget
                 key={entry.id ?? `row-${index}`}

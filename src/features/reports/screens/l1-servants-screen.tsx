@@ -53,17 +53,28 @@ function L1ServantsMenu(): ReactNode {
   };
   return (
     <>
-      <ButtonBase data-testid="l1-servants-menu" aria-label={localizations.servantsAttendance} onClick={(event) => setAnchor(event.currentTarget)} sx={{ height: "100%", paddingInline: "8px" }}>
+      <ButtonBase
+        data-testid="l1-servants-menu"
+        aria-label={localizations.servantsAttendance}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ height: "100%", paddingInline: "8px" }}
+      >
         <img src={imageUrl("popovermenu.png")} alt="" style={{ width: 24, height: 24 }} />
       </ButtonBase>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem data-testid="menu-attendance" sx={titleNormalMediumDark} onClick={() => choose(() => pushRoute(navigator, RouteNames.l1ServantsAttendance, bloc.title))}>
+        <MenuItem
+          data-testid="menu-attendance"
+          sx={titleNormalMediumDark}
+          onClick={() => choose(() => pushRoute(navigator, RouteNames.l1ServantsAttendance, bloc.title))}
+        >
           {localizations.servantsAttendance}
         </MenuItem>
         <MenuItem
           data-testid="menu-report"
           sx={titleNormalMediumDark}
-          onClick={() => choose(() => pushRoute(navigator, RouteNames.attendanceReport, [RoleId.servant, ReportType.classServants, bloc.level1Id, EntityType.level1]))}
+          onClick={() =>
+            choose(() => pushRoute(navigator, RouteNames.attendanceReport, [RoleId.servant, ReportType.classServants, bloc.level1Id, EntityType.level1]))
+          }
         >
           {localizations.reportAttendance}
         </MenuItem>
@@ -97,9 +108,7 @@ function L1ServantsScaffold(): ReactNode {
         isSearching={searching}
       />
       <L1ServantsBody servants={servants ?? []} searching={searching} />
-      {servants === null && dismissedFailure && (
-        <FailureRetryView failure={dismissedFailure} />
-      )}
+      {servants === null && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
     </Box>
   );
 }
@@ -110,7 +119,13 @@ function L1ServantsBody({ servants, searching }: { readonly servants: readonly L
   const navigator = useNavigator();
   const { languageCode } = useTextsLocale();
   const open = async (servant: L1Servant): Promise<void> => {
-    const result = await pushRoute(navigator, RouteNames.userProfile, [String(servant.id ?? ""), servant.getUserFullName(), RoleId.servant, servant.classId, EntityType.class]);
+    const result = await pushRoute(navigator, RouteNames.userProfile, [
+      String(servant.id ?? ""),
+      servant.getUserFullName(),
+      RoleId.servant,
+      servant.classId,
+      EntityType.class,
+    ]);
     if (result instanceof User) bloc.updateServant(result);
   };
   const count = servants.length;

@@ -81,7 +81,15 @@ describe("the class visits report", () => {
       id: 9,
       name1: "Kirollos",
       name2: "Ramy",
-      latest_visit: { id: 1, visit_type_id: 1, visit_date_time: "2026-03-02 18:30:00", user_id: 9, created_by: 6, comment: null, servant: { id: 6, name1: "Mina", name2: "Adel" } },
+      latest_visit: {
+        id: 1,
+        visit_type_id: 1,
+        visit_date_time: "2026-03-02 18:30:00",
+        user_id: 9,
+        created_by: 6,
+        comment: null,
+        servant: { id: 6, name1: "Mina", name2: "Adel" },
+      },
     }),
     ClassVisitsResponseModel.fromJson({ id: 11, name1: "Abanoub", name2: "Emad", latest_visit: null }),
   ];

@@ -50,7 +50,16 @@ function YearPage({
   const theme = useTheme();
   const accent = theme.palette.secondary.main;
   return (
-    <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gridTemplateRows: "repeat(3, 1fr)", padding: "8px", height: "100%", boxSizing: "border-box" }}>
+    <Box
+      sx={{
+        display: "grid",
+        gridTemplateColumns: "repeat(4, 1fr)",
+        gridTemplateRows: "repeat(3, 1fr)",
+        padding: "8px",
+        height: "100%",
+        boxSizing: "border-box",
+      }}
+    >
       {Array.from({ length: 12 }, (_, index) => {
         const month = new Date(year, index, 1);
         const inRange = isInRange(month);
@@ -107,8 +116,7 @@ function MonthPickerDialog({ navigator, options }: { navigator: NavigatorState; 
   const lastYear = lastDate.getFullYear();
   const canGoBack = firstYear === null || firstYear < displayedYear;
   const canGoOn = displayedYear < lastYear;
-  const isInRange = (month: Date): boolean =>
-    (firstDate === null || monthIndex(month) >= monthIndex(firstDate)) && monthIndex(month) <= monthIndex(lastDate);
+  const isInRange = (month: Date): boolean => (firstDate === null || monthIndex(month) >= monthIndex(firstDate)) && monthIndex(month) <= monthIndex(lastDate);
 
   const turn = (step: -1 | 1): void => {
     if (step < 0 ? !canGoBack : !canGoOn) return;

@@ -59,7 +59,11 @@ describe("the month picker", () => {
     const user = userEvent.setup();
     const result = opened(() => showMonthPicker(navigator, { initialDate: day(2026, 2, 1), firstDate: day(2025, 10, 20), lastDate: day(2026, 3, 5) }));
     await screen.findByTestId("month-picker");
-    expect(months().filter(([, enabled]) => enabled).map(([value]) => value)).toEqual(["2026-01", "2026-02", "2026-03"]);
+    expect(
+      months()
+        .filter(([, enabled]) => enabled)
+        .map(([value]) => value),
+    ).toEqual(["2026-01", "2026-02", "2026-03"]);
     await user.click(month("2026-04"));
     expect(month("2026-04").getAttribute("aria-pressed")).toBe("false");
     expect(month("2026-02").getAttribute("aria-pressed")).toBe("true");
@@ -68,7 +72,11 @@ describe("the month picker", () => {
 
     await user.click(screen.getByTestId("previous-year"));
     await waitFor(() => expect(screen.getByTestId("month-picker-year").textContent).toBe("2025"));
-    expect(months().filter(([, enabled]) => enabled).map(([value]) => value)).toEqual(["2025-10", "2025-11", "2025-12"]);
+    expect(
+      months()
+        .filter(([, enabled]) => enabled)
+        .map(([value]) => value),
+    ).toEqual(["2025-10", "2025-11", "2025-12"]);
     await user.click(screen.getByTestId("previous-year"));
     expect(screen.getByTestId("month-picker-year").textContent).toBe("2025");
     await user.click(month("2025-11"));

@@ -29,7 +29,14 @@ import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
-import { appBarTitleStyle, titleBoldSmallDark, titleBoldXSmallDark, titleNormalMediumDark, titleNormalSmallWhite, titleNormalXSmallDark } from "#/ui/theme/text-styles";
+import {
+  appBarTitleStyle,
+  titleBoldSmallDark,
+  titleBoldXSmallDark,
+  titleNormalMediumDark,
+  titleNormalSmallWhite,
+  titleNormalXSmallDark,
+} from "#/ui/theme/text-styles";
 import { AttendanceDeadlinePassed, hasOpenMeeting, ServantsAttendanceBloc } from "#/features/reports/blocs/servants-attendance-bloc";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 
@@ -93,10 +100,17 @@ function useLeaveGuard(state: AttendanceState): () => Promise<boolean> {
   const localizations = useLocalizations();
   return async () => {
     if (state === AttendanceState.fullyTaken) {
-      return askToSaveAttendance(navigator, bloc, () => bloc.submit(), (outcome) => tellSubmission(outcome, localizations));
+      return askToSaveAttendance(
+        navigator,
+        bloc,
+        () => bloc.submit(),
+        (outcome) => tellSubmission(outcome, localizations),
+      );
     }
     if (state === AttendanceState.partiallyTaken) {
-      const choice = await navigator.showDialog(() => <MissingAttendanceDialog sheet="servants" onYes={() => navigator.pop("stay")} onNo={() => navigator.pop("leave")} />);
+      const choice = await navigator.showDialog(() => (
+        <MissingAttendanceDialog sheet="servants" onYes={() => navigator.pop("stay")} onNo={() => navigator.pop("leave")} />
+      ));
       return choice === "leave";
     }
     return true;
@@ -141,7 +155,15 @@ function ServantsAttendanceBody({ rows, searching }: { readonly rows: readonly U
   );
 }
 
-function AttendanceSubHeader({ state, rows, showCounts }: { readonly state: AttendanceState; readonly rows: readonly UserAttendance[]; readonly showCounts: boolean }): ReactNode {
+function AttendanceSubHeader({
+  state,
+  rows,
+  showCounts,
+}: {
+  readonly state: AttendanceState;
+  readonly rows: readonly UserAttendance[];
+  readonly showCounts: boolean;
+}): ReactNode {
   const bloc = useBloc(ServantsAttendanceBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
@@ -169,7 +191,9 @@ function AttendanceSubHeader({ state, rows, showCounts }: { readonly state: Atte
       sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 44, paddingInline: "15px", backgroundColor: TavroColors.violet }}
     >
       <Box component="span" sx={titleNormalSmallWhite}>
-        {showCounts ? localizations.attendanceCount(Utils.getFormattedNumber(attended), Utils.getFormattedNumber(rows.length)) : localizations.noAttendanceTaken}
+        {showCounts
+          ? localizations.attendanceCount(Utils.getFormattedNumber(attended), Utils.getFormattedNumber(rows.length))
+          : localizations.noAttendanceTaken}
       </Box>
       {hasUnsavedMarks(state) && (
         <ButtonBase onClick={save} sx={{ ...titleBoldSmallDark, backgroundColor: TavroColors.white, borderRadius: "16px", padding: "4px 14px" }}>
@@ -219,7 +243,12 @@ function PagerArrow({
   // The arrow image points right.
   const turned = pointsToStart !== rightToLeft;
   return (
-    <ButtonBase data-testid={testId} disabled={!shown} onClick={onTap} sx={{ visibility: shown ? "visible" : "hidden", width: 40, height: 40, borderRadius: "50%" }}>
+    <ButtonBase
+      data-testid={testId}
+      disabled={!shown}
+      onClick={onTap}
+      sx={{ visibility: shown ? "visible" : "hidden", width: 40, height: 40, borderRadius: "50%" }}
+    >
       <img src={imageUrl("go_here.png")} alt="" style={{ width: 32, height: 32, transform: turned ? "rotate(180deg)" : undefined }} />
     </ButtonBase>
   );
@@ -242,7 +271,13 @@ function ServantsAttendanceList({ rows, editable }: { readonly rows: readonly Us
   const bloc = useBloc(ServantsAttendanceBloc);
   const navigator = useNavigator();
   const open = async (servant: UserAttendance): Promise<void> => {
-    const result = await pushRoute(navigator, RouteNames.userProfile, [String(servant.id ?? ""), servant.getUserFullName(), RoleId.servant, servant.classId, EntityType.class]);
+    const result = await pushRoute(navigator, RouteNames.userProfile, [
+      String(servant.id ?? ""),
+      servant.getUserFullName(),
+      RoleId.servant,
+      servant.classId,
+      EntityType.class,
+    ]);
     if (result instanceof User) bloc.updateServant(result);
   };
   return (
@@ -309,10 +344,24 @@ function ServantWithAttendanceItem({ servant, editable, onChanged, onOpen }: Ser
   );
 }
 
-function MarkButton({ testId, image, acts, onTap }: { readonly testId: string; readonly image: string; readonly acts: boolean; readonly onTap: () => void }): ReactNode {
+function MarkButton({
+  testId,
+  image,
+  acts,
+  onTap,
+}: {
+  readonly testId: string;
+  readonly image: string;
+  readonly acts: boolean;
+  readonly onTap: () => void;
+}): ReactNode {
   return (
     <Box data-testid={testId} data-acts={String(acts)}>
-      <ExpandingButtonOnTap feedbackEnabled={acts} onTap={acts ? onTap : undefined} child={<img src={imageUrl(image)} alt="" style={{ width: 50, height: 50 }} />} />
+      <ExpandingButtonOnTap
+        feedbackEnabled={acts}
+        onTap={acts ? onTap : undefined}
+        child={<img src={imageUrl(image)} alt="" style={{ width: 50, height: 50 }} />}
+      />
     </Box>
   );
 }

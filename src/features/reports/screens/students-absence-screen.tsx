@@ -80,9 +80,11 @@ function AbsenceRow({ student }: { student: StudentAbsence }): ReactNode {
   const open = (): void => {
     // A visit recorded from the profile is filed under the student's class.
     AppSharedData.instance().tempClassId = student.classId;
-    void pushRoute(navigator, RouteNames.userProfile, [String(student.id ?? ""), student.getUserFullName(), RoleId.student, student.classId, 1]).then((profile) => {
-      if (profile instanceof User) bloc.updateStudent(profile);
-    });
+    void pushRoute(navigator, RouteNames.userProfile, [String(student.id ?? ""), student.getUserFullName(), RoleId.student, student.classId, 1]).then(
+      (profile) => {
+        if (profile instanceof User) bloc.updateStudent(profile);
+      },
+    );
   };
   return (
     <ButtonBase data-testid="absence-row" onClick={open} sx={{ display: "block", width: "100%", textAlign: "start" }}>
@@ -173,10 +175,7 @@ function StudentsAbsenceScaffold(): ReactNode {
           <StudentsAbsenceBody
             students={students}
             searching={searching}
-            failure={
-              students === null &&
-              dismissedFailure && <FailureRetryView failure={dismissedFailure} />
-            }
+            failure={students === null && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
           />
         )}
       </Box>

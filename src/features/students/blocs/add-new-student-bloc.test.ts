@@ -111,7 +111,12 @@ describe("the checks, in their fixed order", () => {
     { name: "an empty third name", change: (b) => set(b, StudentInput.thirdName, ""), failing: { input: StudentInput.thirdName } },
     { name: "an empty last name", change: (b) => set(b, StudentInput.lastName, ""), failing: null },
     { name: "a one-letter last name", change: (b) => set(b, StudentInput.lastName, "F"), failing: { input: StudentInput.lastName } },
-    { name: "foreign names: empty second and third", foreign: true, change: (b) => (set(b, StudentInput.secondName, ""), set(b, StudentInput.thirdName, "")), failing: null },
+    {
+      name: "foreign names: empty second and third",
+      foreign: true,
+      change: (b) => (set(b, StudentInput.secondName, ""), set(b, StudentInput.thirdName, "")),
+      failing: null,
+    },
     { name: "foreign names: an empty last name", foreign: true, change: (b) => set(b, StudentInput.lastName, ""), failing: { input: StudentInput.lastName } },
     { name: "a national id of 5 characters", change: (b) => set(b, StudentInput.nationalId, "12345"), failing: { input: StudentInput.nationalId } },
     { name: "an empty national id", change: (b) => set(b, StudentInput.nationalId, ""), failing: null },
@@ -127,7 +132,11 @@ describe("the checks, in their fixed order", () => {
       change: (b) => ((b.hasNoEmail = true), set(b, StudentInput.userName, "kiro los")),
       failing: { input: StudentInput.userName },
     },
-    { name: "no e-mail: an empty user name", change: (b) => ((b.hasNoEmail = true), set(b, StudentInput.userName, "")), failing: { input: StudentInput.userName } },
+    {
+      name: "no e-mail: an empty user name",
+      change: (b) => ((b.hasNoEmail = true), set(b, StudentInput.userName, "")),
+      failing: { input: StudentInput.userName },
+    },
     { name: "no date of birth", change: (b) => set(b, StudentInput.dob, ""), failing: { input: StudentInput.dob } },
     { name: "no grade system (which empties the grade)", change: (b) => set(b, StudentInput.gradeSystem, ""), failing: { input: StudentInput.gradeSystem } },
     { name: "no grade", change: (b) => set(b, StudentInput.grade, ""), failing: { input: StudentInput.grade } },
@@ -145,7 +154,12 @@ describe("the checks, in their fixed order", () => {
       sections: { ...NO_SECTIONS, showFather: true },
       failing: { relation: ParentRelation.father, field: ParentField.mobile },
     },
-    { name: "the mother's section without a name, the father's closed", change: () => undefined, sections: { ...NO_SECTIONS, showMother: true }, failing: { relation: ParentRelation.mother, field: ParentField.name } },
+    {
+      name: "the mother's section without a name, the father's closed",
+      change: () => undefined,
+      sections: { ...NO_SECTIONS, showMother: true },
+      failing: { relation: ParentRelation.mother, field: ParentField.name },
+    },
     {
       name: "the first failure counts: a first name and a mobile",
       change: (b) => (set(b, StudentInput.mobile, "1"), set(b, StudentInput.firstName, "")),
@@ -246,32 +260,26 @@ describe("the prefill", () => {
   ])("splits the searched name $name into the four name parts", ({ name, foreign, parts }) => {
     chooseRole(foreign);
     const bloc = adding(name);
-    expect([StudentInput.firstName, StudentInput.secondName, StudentInput.thirdName, StudentInput.lastName].map((input) => bloc.controller(input).text)).toEqual(parts);
+    expect(
+      [StudentInput.firstName, StudentInput.secondName, StudentInput.thirdName, StudentInput.lastName].map((input) => bloc.controller(input).text),
+    ).toEqual(parts);
     bloc.dispose();
   });
 
   it("adds in the class's grade, with the search's gender, mobile and date of birth", async () => {
     const bloc = adding();
-    expect([StudentInput.gender, StudentInput.mobile, StudentInput.dob, StudentInput.gradeSystem, StudentInput.grade].map((input) => bloc.controller(input).text)).toEqual([
-      "m",
-      "+201002003004",
-      "2014-05-03",
-      "1",
-      "3",
-    ]);
+    expect(
+      [StudentInput.gender, StudentInput.mobile, StudentInput.dob, StudentInput.gradeSystem, StudentInput.grade].map((input) => bloc.controller(input).text),
+    ).toEqual(["m", "+201002003004", "2014-05-03", "1", "3"]);
     expect((await listed(bloc.lists.gradesStream)).map((grade) => grade.id)).toEqual([1, 2, 3, 4, 5, 6]);
     bloc.dispose();
   });
 
   it("edits with every value kept through the chain, and loads each list of the chosen places", async () => {
     const bloc = editing();
-    expect([StudentInput.country, StudentInput.state, StudentInput.city, StudentInput.area, StudentInput.grade].map((input) => bloc.controller(input).text)).toEqual([
-      "11",
-      "701",
-      "801",
-      "901",
-      "3",
-    ]);
+    expect(
+      [StudentInput.country, StudentInput.state, StudentInput.city, StudentInput.area, StudentInput.grade].map((input) => bloc.controller(input).text),
+    ).toEqual(["11", "701", "801", "901", "3"]);
     expect((await listed(bloc.lists.areaStream)).map((area) => area.getTitle())).toEqual(["Heliopolis", "Shubra", "Zamalek"]);
     expect((await listed(bloc.lists.stateStream)).map((state) => state.getTitle())).toEqual(["Cairo", "Alexandria"]);
     expect(bloc.parentInput(ParentRelation.father, ParentField.name).controller.text).toBe("Ramy Nabil");
@@ -353,18 +361,55 @@ describe("the request bodies", () => {
     set(bloc, StudentInput.dob, "2014-05-03 00:00:00.000");
     bloc.parentInput(ParentRelation.father, ParentField.name).controller.setText("Maher Wassef");
     bloc.parentInput(ParentRelation.other, ParentField.mobile).controller.setText("+201001112233");
-    const body = bloc.getUserObj("8", { imageUrl: "defaults/user/*/ProfileMale.png", isAdd: true, showFather: true, showMother: false, showParent: true }).toJson();
+    const body = bloc
+      .getUserObj("8", { imageUrl: "defaults/user/*/ProfileMale.png", isAdd: true, showFather: true, showMother: false, showParent: true })
+      .toJson();
     expect(Object.keys(body)).toEqual([
-      "name1", "name2", "name3", "name4", "national_id", "email", "gender", "dob", "mobile", "land_line", "postal_code",
-      "entity_id", "entity_type", "parent_entity_id", "parent_entity_type", "grade_id", "role_id", "country_id", "state_id",
-      "city_id", "address_name", "area_id", "address_line_2", "location_hints", "image_url", "parents_data",
+      "name1",
+      "name2",
+      "name3",
+      "name4",
+      "national_id",
+      "email",
+      "gender",
+      "dob",
+      "mobile",
+      "land_line",
+      "postal_code",
+      "entity_id",
+      "entity_type",
+      "parent_entity_id",
+      "parent_entity_type",
+      "grade_id",
+      "role_id",
+      "country_id",
+      "state_id",
+      "city_id",
+      "address_name",
+      "area_id",
+      "address_line_2",
+      "location_hints",
+      "image_url",
+      "parents_data",
     ]);
-    expect(body).toMatchObject({ dob: "2014-05-03", entity_id: "305", entity_type: "1", parent_entity_id: "101", parent_entity_type: "3", role_id: "8", grade_id: "3" });
+    expect(body).toMatchObject({
+      dob: "2014-05-03",
+      entity_id: "305",
+      entity_type: "1",
+      parent_entity_id: "101",
+      parent_entity_type: "3",
+      role_id: "8",
+      grade_id: "3",
+    });
     expect(body.parents_data).toEqual([
       { relation: "f", name: "Maher Wassef", email: "", mobile: "", id: null },
       { relation: "o", name: "", email: "", mobile: "+201001112233", id: null },
     ]);
-    expect(new AddNewStudentBloc(305, 1, new StudentSearchModel("A", "m", "", "", "", ""), null, 8).getUserObj("8", { imageUrl: "k", isAdd: true, ...NO_SECTIONS }).toJson().parents_data).toEqual([]);
+    expect(
+      new AddNewStudentBloc(305, 1, new StudentSearchModel("A", "m", "", "", "", ""), null, 8)
+        .getUserObj("8", { imageUrl: "k", isAdd: true, ...NO_SECTIONS })
+        .toJson().parents_data,
+    ).toEqual([]);
     bloc.dispose();
   });
 
@@ -378,7 +423,11 @@ describe("the request bodies", () => {
       { relation: "f", name: "Ramy Nabil", email: "ramy@tavro.test", mobile: "+201000000902", id: "-31" },
       { relation: "m", name: "", email: "", mobile: "", id: "0" },
     ]);
-    expect(Object.entries(changed).slice(-2).map(([key]) => key)).toEqual(["parents_data", "id"]);
+    expect(
+      Object.entries(changed)
+        .slice(-2)
+        .map(([key]) => key),
+    ).toEqual(["parents_data", "id"]);
     expect(changed.id).toBe(77);
     bloc.dispose();
   });

@@ -332,7 +332,8 @@ function AddNewStudentPage(): ReactNode {
                 validationFunction={ValidationUtils.isUserName}
                 errorText={texts.required}
                 apiValidationFunction={() =>
-                  serverMessage(bloc, [texts.usedUserName]) ?? (isStudent ? filledMessage(input(StudentInput.userName).controller, ValidationUtils.isUserName, texts.userNameError) : null)
+                  serverMessage(bloc, [texts.usedUserName]) ??
+                  (isStudent ? filledMessage(input(StudentInput.userName).controller, ValidationUtils.isUserName, texts.userNameError) : null)
                 }
               />
             </Box>
@@ -349,7 +350,8 @@ function AddNewStudentPage(): ReactNode {
                 validationFunction={ValidationUtils.isEmail}
                 errorText={texts.required}
                 apiValidationFunction={() =>
-                  serverMessage(bloc, emailMessages) ?? (isStudent ? filledMessage(input(StudentInput.email).controller, (text) => ValidationUtils.isEmail(text), texts.invalidEmail) : null)
+                  serverMessage(bloc, emailMessages) ??
+                  (isStudent ? filledMessage(input(StudentInput.email).controller, (text) => ValidationUtils.isEmail(text), texts.invalidEmail) : null)
                 }
               />
             </Box>
@@ -360,20 +362,36 @@ function AddNewStudentPage(): ReactNode {
                 <Checkbox data-testid="no-email-box" checked={hasNoEmail} onChange={(event) => setNoEmail(event.target.checked)} />
                 {texts.noEmail}
               </Box>
-              <ButtonBase onClick={() => Dialogs.showOptionlessDialog(navigator)} sx={{ ...titleNormalSmallViolet, textDecoration: "underline", paddingInlineStart: "42px" }}>
+              <ButtonBase
+                onClick={() => Dialogs.showOptionlessDialog(navigator)}
+                sx={{ ...titleNormalSmallViolet, textDecoration: "underline", paddingInlineStart: "42px" }}
+              >
                 {texts.inCaseNoEmail}
               </ButtonBase>
             </Box>
           )}
-          <DatePickerFieldWithPrefixImage
-            img={Utilities.getImageResource("calender.png")}
-            labelText={texts.dob}
-            isMandatory
-            {...field(StudentInput.dob)}
+          <DatePickerFieldWithPrefixImage img={Utilities.getImageResource("calender.png")} labelText={texts.dob} isMandatory {...field(StudentInput.dob)} />
+          <ListField
+            bloc={bloc}
+            input={StudentInput.gradeSystem}
+            img={Utilities.getImageResource("graduation_cap.png")}
+            label={texts.gradeSystem}
+            stream={bloc.lists.gradeSystemStream}
           />
-          <ListField bloc={bloc} input={StudentInput.gradeSystem} img={Utilities.getImageResource("graduation_cap.png")} label={texts.gradeSystem} stream={bloc.lists.gradeSystemStream} />
-          <ListField bloc={bloc} input={StudentInput.grade} img={Utilities.getImageResource("graduation_cap.png")} label={texts.grade} stream={bloc.lists.gradesStream} />
-          <ListField bloc={bloc} input={StudentInput.country} img={Utilities.getImageResource("home.png")} label={texts.country} stream={bloc.lists.countryStream} />
+          <ListField
+            bloc={bloc}
+            input={StudentInput.grade}
+            img={Utilities.getImageResource("graduation_cap.png")}
+            label={texts.grade}
+            stream={bloc.lists.gradesStream}
+          />
+          <ListField
+            bloc={bloc}
+            input={StudentInput.country}
+            img={Utilities.getImageResource("home.png")}
+            label={texts.country}
+            stream={bloc.lists.countryStream}
+          />
           <ListField bloc={bloc} input={StudentInput.state} img={null} label={texts.state} stream={bloc.lists.stateStream} />
           <ListField bloc={bloc} input={StudentInput.city} img={null} label={texts.city} stream={bloc.lists.cityStream} />
           <ListField bloc={bloc} input={StudentInput.area} img={null} label={texts.area} stream={bloc.lists.areaStream} />
@@ -397,7 +415,15 @@ function AddNewStudentPage(): ReactNode {
           <SimpleFieldWithPrefixImage img={null} labelText={texts.addressSign} {...field(StudentInput.landmark)} />
           <Box
             data-testid="parents-heading"
-            sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: "20px", paddingX: "15px", paddingY: "8px", borderBottom: `1px solid ${TavroColors.grey}` }}
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              marginTop: "20px",
+              paddingX: "15px",
+              paddingY: "8px",
+              borderBottom: `1px solid ${TavroColors.grey}`,
+            }}
           >
             <Box component="span" sx={titleBoldMediumDark}>
               {texts.parentInfo}
@@ -412,12 +438,7 @@ function AddNewStudentPage(): ReactNode {
               <ParentSection key={relation} bloc={bloc} relation={relation} title={sectionTitle(relation, texts)} onClose={() => closeParent(relation)} />
             ))}
           <Box sx={{ display: "flex", justifyContent: "center", marginTop: "30px" }}>
-            <TavroButton
-              textStyle={titleBoldMediumWhite}
-              color={TavroColors.dark}
-              text={bloc.isAddMode ? texts.add2 : texts.save}
-              onPressed={saveFlow.save}
-            />
+            <TavroButton textStyle={titleBoldMediumWhite} color={TavroColors.dark} text={bloc.isAddMode ? texts.add2 : texts.save} onPressed={saveFlow.save} />
           </Box>
         </TavroForm>
       </Box>

@@ -28,7 +28,9 @@ export function ParentSection({ bloc, relation, title, onClose }: ParentSectionP
   const input = (field: ParentField) => bloc.parentInput(relation, field);
   return (
     <Box data-testid={`parent-section-${relation}`}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", paddingX: "15px", paddingY: "8px", backgroundColor: TavroColors.grey }}>
+      <Box
+        sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", paddingX: "15px", paddingY: "8px", backgroundColor: TavroColors.grey }}
+      >
         <Box component="span" sx={titleBoldMediumDark}>
           {title}
         </Box>

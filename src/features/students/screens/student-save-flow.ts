@@ -219,7 +219,14 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
       logger.info(`the save was refused: ${errorName ?? String(error)}`);
       answerLeave(Outcomes.failed(error));
       if (refusal === null) {
-        holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(() => void retry(), () => holder.updateScreenState(ScreenStates.NONE), error));
+        holder.updateScreenState(
+          ScreenStates.ERROR,
+          new ErrorHandler(
+            () => void retry(),
+            () => holder.updateScreenState(ScreenStates.NONE),
+            error,
+          ),
+        );
         return;
       }
       holder.updateScreenState(ScreenStates.NONE);

@@ -39,18 +39,18 @@ export function StudentSearchScreen({ search, userType }: StudentSearchScreenPro
   const localizations = useLocalizations();
   return (
     <PageFrame bloc={bloc} loading>
-        <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
-          <AppBarFrame
-            backgroundColor={TavroColors.white}
-            leading={<DarkBackButton />}
-            title={
-              <Box component="h1" sx={{ ...titleNormalMediumDark, margin: 0 }}>
-                {localizations.title}
-              </Box>
-            }
-          />
-          <StudentSearchPage />
-        </Box>
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
+        <AppBarFrame
+          backgroundColor={TavroColors.white}
+          leading={<DarkBackButton />}
+          title={
+            <Box component="h1" sx={{ ...titleNormalMediumDark, margin: 0 }}>
+              {localizations.title}
+            </Box>
+          }
+        />
+        <StudentSearchPage />
+      </Box>
     </PageFrame>
   );
 }
@@ -168,7 +168,15 @@ function StudentSearchPage(): ReactNode {
         <ButtonBase
           data-testid="add-new-person"
           onClick={addNew}
-          sx={{ ...titleNormalXLargeYellow, display: "block", width: "100%", textAlign: "center", padding: "5px", backgroundColor: TavroColors.dark, borderRadius: "30px" }}
+          sx={{
+            ...titleNormalXLargeYellow,
+            display: "block",
+            width: "100%",
+            textAlign: "center",
+            padding: "5px",
+            backgroundColor: TavroColors.dark,
+            borderRadius: "30px",
+          }}
         >
           {people.length < 1 ? texts.nothingFoundAddNew : texts.addNew}
         </ButtonBase>

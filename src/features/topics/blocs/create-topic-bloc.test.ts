@@ -101,7 +101,18 @@ describe("CreateTopicBloc saving a new topic", () => {
       "parent_entity_id",
       "parent_entity_type",
     ]);
-    expect(body).toMatchObject({ topic_id: null, meeting_id: MEETING, title: "  Abraham's faith ", photo: large, pdf: document, grade_id: GRADE, entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1" });
+    expect(body).toMatchObject({
+      topic_id: null,
+      meeting_id: MEETING,
+      title: "  Abraham's faith ",
+      photo: large,
+      pdf: document,
+      grade_id: GRADE,
+      entity_id: "301",
+      entity_type: "1",
+      parent_entity_id: "301",
+      parent_entity_type: "1",
+    });
     expect(meeting.topic).toMatchObject({ title: "  Abraham's faith ", photo: large, pdf: document });
     expect(meeting.topicId).toBe(meeting.topic?.id);
   });
@@ -165,7 +176,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     expect(await world.requestsTo("/api/activity_class_grades")).toHaveLength(2);
   });
 
-  it("takes an answer of just \"success\" as saved, leaving the meeting's topic", async () => {
+  it('takes an answer of just "success" as saved, leaving the meeting\'s topic', async () => {
     await world.standIn.fail({ path: SAVE, status: 200, body: "success" });
     const meeting = meetingOf(MEETING, FUTURE);
     const bloc = open(meeting);
@@ -260,7 +271,12 @@ describe("CreateTopicBloc navigation lock", () => {
     const meeting = meetingOf(MEETING, FUTURE);
     meeting.topic = new MeetingTopicModel({ id: 7, title: "Ours", photo: "curriculum/image/600/a.jpg", pdf: "curriculum/pdf/original/a.pdf", verse: "v" });
     const bloc = open(meeting, true);
-    expect([bloc.titleController.text, bloc.photoNameController.text, bloc.pdfNameController.text, bloc.verseController.text]).toEqual(["Ours", "a.jpg", "a.pdf", "v"]);
+    expect([bloc.titleController.text, bloc.photoNameController.text, bloc.pdfNameController.text, bloc.verseController.text]).toEqual([
+      "Ours",
+      "a.jpg",
+      "a.pdf",
+      "v",
+    ]);
     expect(bloc.navigationLocked).toBe(false);
   });
 

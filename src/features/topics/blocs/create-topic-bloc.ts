@@ -185,7 +185,10 @@ export class CreateTopicBloc extends BlocBase {
   saveTopic({ gradeId = null }: { gradeId?: number | null } = {}): Promise<WriteOutcome> {
     if (this.saving === null) {
       this.saving = this.sendTopic(gradeId)
-        .then((queuedForLater) => Outcomes.answered(queuedForLater), (error: unknown) => Outcomes.failed(error))
+        .then(
+          (queuedForLater) => Outcomes.answered(queuedForLater),
+          (error: unknown) => Outcomes.failed(error),
+        )
         .finally(() => {
           this.saving = null;
         });

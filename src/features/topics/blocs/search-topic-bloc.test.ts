@@ -21,7 +21,9 @@ function open(): SearchTopicBloc {
 /** The state the bloc settles in after the search it was just asked for: loaded, empty, or a failure. */
 function settled(bloc: SearchTopicBloc): Promise<StreamEvent<TopicsListingState>> {
   return firstValueFrom(
-    bloc.listingStateStream.pipe(filter((event) => event.kind === "error" || event.data === TopicsListingState.loaded || event.data === TopicsListingState.empty)),
+    bloc.listingStateStream.pipe(
+      filter((event) => event.kind === "error" || event.data === TopicsListingState.loaded || event.data === TopicsListingState.empty),
+    ),
   );
 }
 
@@ -56,7 +58,14 @@ describe("SearchTopicBloc", () => {
     expect(await search(bloc, "nothing like it")).toEqual({ kind: "data", data: TopicsListingState.empty });
     const [request] = await world.requestsTo(SEARCH);
     expect(Object.keys(request?.query ?? {}).slice(0, 6)).toEqual(["class_id", "search", "entity_id", "entity_type", "parent_entity_id", "parent_entity_type"]);
-    expect(request?.query).toMatchObject({ class_id: "301", search: "faith", entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1" });
+    expect(request?.query).toMatchObject({
+      class_id: "301",
+      search: "faith",
+      entity_id: "301",
+      entity_type: "1",
+      parent_entity_id: "301",
+      parent_entity_type: "1",
+    });
   });
 
   it("asks once for a query repeated, again after it failed, and retries with the last query", async () => {

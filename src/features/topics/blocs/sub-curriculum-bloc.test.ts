@@ -20,7 +20,12 @@ afterEach(() => {
 
 describe("SubCurriculumBloc", () => {
   it.each([
-    { name: "a curriculum's id", curriculumId: 1, sent: "1", answer: (event: unknown) => expect(event).toMatchObject({ kind: "data", data: [{ id: 1 }, { id: 2 }] }) },
+    {
+      name: "a curriculum's id",
+      curriculumId: 1,
+      sent: "1",
+      answer: (event: unknown) => expect(event).toMatchObject({ kind: "data", data: [{ id: 1 }, { id: 2 }] }),
+    },
     {
       name: "no curriculum as the text null, and shows the server's answer",
       curriculumId: null,

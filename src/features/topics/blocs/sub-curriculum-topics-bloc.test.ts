@@ -20,14 +20,22 @@ const BROWSED = 3;
 type TopicsEvent = StreamEvent<readonly TopicData[] | null>;
 
 function open(subCurriculumId: number): SubCurriculumTopicsBloc {
-  const bloc = new SubCurriculumTopicsBloc(new ActivityL1Detail({ curriculumId: 1, curriculumName: "Primary Curriculum" }), new SubCurriculum({ id: subCurriculumId }));
+  const bloc = new SubCurriculumTopicsBloc(
+    new ActivityL1Detail({ curriculumId: 1, curriculumName: "Primary Curriculum" }),
+    new SubCurriculum({ id: subCurriculumId }),
+  );
   blocs.push(bloc);
   return bloc;
 }
 
 /** The next list or failure the bloc publishes (the one it holds, when `fresh` is false). */
 function next(bloc: SubCurriculumTopicsBloc, fresh = true): Promise<TopicsEvent> {
-  return firstValueFrom(bloc.topicsStream.pipe(skip(fresh ? 1 : 0), filter((event) => event.kind === "error" || event.data !== null)));
+  return firstValueFrom(
+    bloc.topicsStream.pipe(
+      skip(fresh ? 1 : 0),
+      filter((event) => event.kind === "error" || event.data !== null),
+    ),
+  );
 }
 
 function ids(event: TopicsEvent): Array<number | null> {
@@ -122,8 +130,16 @@ describe("SubCurriculumTopicsBloc paging", () => {
 
   it.each([
     { name: "offline with nothing kept", arrange: () => world.network().setConnected(false), kind: NoNetworkNoCache },
-    { name: "answered without a list", arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { current_page: 1, last_page: 1 } }), kind: TypeError },
-    { name: "answered with a page size as a number", arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { data: [], per_page: 5 } }), kind: TypeError },
+    {
+      name: "answered without a list",
+      arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { current_page: 1, last_page: 1 } }),
+      kind: TypeError,
+    },
+    {
+      name: "answered with a page size as a number",
+      arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { data: [], per_page: 5 } }),
+      kind: TypeError,
+    },
   ])("reports the first page failing: $name", async ({ arrange, kind }) => {
     await arrange();
     const event = await next(open(STORIES), false);

@@ -94,7 +94,9 @@ async function getFileFromDevice(onFile: (file: PickedFile, remove: boolean) => 
 function LeaveQuestion({ onSave, onDiscard }: { readonly onSave: () => void; readonly onDiscard: () => void }): ReactNode {
   const localizations = useLocalizations();
   const once = useFirstTapOnly();
-  return <LessonPreparationDialog message={<Box sx={titleNormalMediumDark}>{localizations.saveConfirmation}</Box>} onYes={once(onSave)} onNo={once(onDiscard)} />;
+  return (
+    <LessonPreparationDialog message={<Box sx={titleNormalMediumDark}>{localizations.saveConfirmation}</Box>} onYes={once(onSave)} onNo={once(onDiscard)} />
+  );
 }
 
 function leaveQuestion({ onSave, onDiscard }: LeaveQuestionActions): ReactNode {
@@ -198,7 +200,10 @@ function TopicForm(): ReactNode {
     });
   };
 
-  const maxLength = (limit: number): ValidationFunction => (text) => new MaxLengthValidator(limit).validate(text);
+  const maxLength =
+    (limit: number): ValidationFunction =>
+    (text) =>
+      new MaxLengthValidator(limit).validate(text);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: TavroColors.white }}>
@@ -289,7 +294,19 @@ interface TopicFieldProps {
 }
 
 /** One row of the form: its picture, the field and, for the file rows, their buttons. */
-function TopicField({ testId, Icon, label, controller, focusNode, isMandatory = false, readOnly = false, multiline = false, validationFunction, errorText, actions }: TopicFieldProps): ReactNode {
+function TopicField({
+  testId,
+  Icon,
+  label,
+  controller,
+  focusNode,
+  isMandatory = false,
+  readOnly = false,
+  multiline = false,
+  validationFunction,
+  errorText,
+  actions,
+}: TopicFieldProps): ReactNode {
   return (
     <Box data-testid={testId} sx={{ display: "flex", alignItems: "flex-end", paddingInline: "15px" }}>
       <Icon sx={{ width: 30, height: 30, color: TavroColors.violet, flexShrink: 0, marginBottom: "6px" }} />
@@ -355,7 +372,11 @@ export function CreateLessonPopup({ grades }: CreateLessonPopupArgs): ReactNode 
           <FormControlLabel
             key={grade.id ?? `grade-${index}`}
             control={<Radio checked={grade === selected} onChange={() => setSelected(grade)} />}
-            label={<Box sx={titleNormalMediumDark}><ServerText>{grade.translatedTitle ?? ""}</ServerText></Box>}
+            label={
+              <Box sx={titleNormalMediumDark}>
+                <ServerText>{grade.translatedTitle ?? ""}</ServerText>
+              </Box>
+            }
           />
         ))}
         <Box sx={{ display: "flex", justifyContent: "space-around", marginTop: "12px" }}>

@@ -10,7 +10,9 @@ export function CurriculumHeading({ name }: { readonly name: string }): ReactNod
   return (
     <Box data-testid="curriculum-heading" sx={{ display: "flex", alignItems: "center", gap: "15px", paddingY: "10px" }}>
       <CurriculumIcon sx={{ fontSize: 40, color: TavroColors.white, flexShrink: 0 }} />
-      <Box sx={{ ...titleBoldLargeWhite, overflowWrap: "anywhere" }}><ServerText>{name}</ServerText></Box>
+      <Box sx={{ ...titleBoldLargeWhite, overflowWrap: "anywhere" }}>
+        <ServerText>{name}</ServerText>
+      </Box>
     </Box>
   );
 }

@@ -133,14 +133,39 @@ function TopicsList({ topics }: { readonly topics: readonly MeetingTopicModel[] 
       {topics.map((topic, index) => (
         <Box key={topic.id ?? `topic-${index}`}>
           {index > 0 && <Divider />}
-          <ButtonBase data-testid="found-topic" onClick={() => void open(topic)} sx={{ display: "flex", width: "100%", justifyContent: "flex-start", alignItems: "flex-start", gap: "12px", padding: "10px 15px", textAlign: "start" }}>
+          <ButtonBase
+            data-testid="found-topic"
+            onClick={() => void open(topic)}
+            sx={{
+              display: "flex",
+              width: "100%",
+              justifyContent: "flex-start",
+              alignItems: "flex-start",
+              gap: "12px",
+              padding: "10px 15px",
+              textAlign: "start",
+            }}
+          >
             <Box sx={{ position: "relative", width: 60, height: 60, borderRadius: "8px", overflow: "hidden", flexShrink: 0 }}>
               <NetworkPicture link={topic.photoUrlSmall} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "2px" }}>
-              <Box sx={titleBoldMediumDark}><ServerText>{topic.title ?? ""}</ServerText></Box>
-              <Box sx={titleNormalSmallGrey}><ServerText>{topic.curriculum ?? ""}</ServerText></Box>
-              <Box sx={{ ...titleNormalSmallDark, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", whiteSpace: "pre-line" }}>
+              <Box sx={titleBoldMediumDark}>
+                <ServerText>{topic.title ?? ""}</ServerText>
+              </Box>
+              <Box sx={titleNormalSmallGrey}>
+                <ServerText>{topic.curriculum ?? ""}</ServerText>
+              </Box>
+              <Box
+                sx={{
+                  ...titleNormalSmallDark,
+                  display: "-webkit-box",
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                  whiteSpace: "pre-line",
+                }}
+              >
                 <ServerText>{topic.mainPoints ?? ""}</ServerText>
               </Box>
             </Box>

@@ -152,7 +152,15 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
     <Box
       data-testid="topic-cell"
       data-topic-id={topic.id ?? undefined}
-      sx={{ position: "relative", marginInline: "4px", borderRadius: "15px", overflow: "hidden", backgroundColor: TavroColors.dark, display: "flex", flexDirection: "column" }}
+      sx={{
+        position: "relative",
+        marginInline: "4px",
+        borderRadius: "15px",
+        overflow: "hidden",
+        backgroundColor: TavroColors.dark,
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <ButtonBase onClick={open} aria-label={shown?.title ?? localizations.noTitleToShow} sx={{ position: "absolute", inset: 0, zIndex: 0 }} />
       <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>{topicDate(shown?.date ?? null)}</Box>
@@ -160,7 +168,9 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
         <NetworkPicture link={shown?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
         <Box sx={{ position: "absolute", top: 0, insetInlineStart: 0, padding: "10px", textAlign: "start" }}>
-          <Box sx={titleBoldMediumWhite}><ServerText>{shown?.title || localizations.noTitleToShow}</ServerText></Box>
+          <Box sx={titleBoldMediumWhite}>
+            <ServerText>{shown?.title || localizations.noTitleToShow}</ServerText>
+          </Box>
           <Box sx={{ ...titleBoldMediumWhite, fontSize: 14, textShadow: "1px 1px 2px #000000" }}>
             <ServerText>{shown?.getCurriculumName() ?? ""}</ServerText>
           </Box>

@@ -62,7 +62,15 @@ function PopOverPager({ startIndex, pages }: { readonly startIndex: number; read
 }
 
 /** The failure text, or the empty text, in place of a pop-over's pages; null when there are pages to show. */
-function PopOverStatus<T>({ event, emptyText, isEmpty }: { readonly event: StreamEvent<T> | null; readonly emptyText: string; readonly isEmpty: (value: T) => boolean }): ReactNode {
+function PopOverStatus<T>({
+  event,
+  emptyText,
+  isEmpty,
+}: {
+  readonly event: StreamEvent<T> | null;
+  readonly emptyText: string;
+  readonly isEmpty: (value: T) => boolean;
+}): ReactNode {
   const localizations = useLocalizations();
   if (event?.kind === "error") return <PopOverMessage text={localizations.errorFetchingData} />;
   if (event?.kind === "data" && isEmpty(event.data)) return <PopOverMessage text={emptyText} />;
