@@ -1,3 +1,4 @@
+import { AttendanceMarkButton } from "#/ui/buttons/attendance-mark-button";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -19,10 +20,8 @@ import type { NavigatorState } from "#/navigation/navigator-state";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { ExpandingButtonOnTap } from "#/ui/buttons/expanding-button-on-tap";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
-import { imageUrl } from "#/ui/image-url";
 import { succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
@@ -236,32 +235,22 @@ function StudentWithAttendanceItem({ student, editable, onChanged, onOpen }: Stu
         hasBirthday={student.hasBirthday}
         trailing={
           <Box sx={{ display: "flex", gap: "6px" }} onClick={(event) => event.stopPropagation()}>
-            <MarkButton testId="mark-present" image={present ? "attend_on.png" : "attend_off.png"} acts={editable && !present} onTap={() => onChanged(true)} />
-            <MarkButton testId="mark-absent" image={absent ? "absent_on.png" : "absent_off.png"} acts={editable && !absent} onTap={() => onChanged(false)} />
+            <AttendanceMarkButton
+              size={40}
+              testId="mark-present"
+              image={present ? "attend_on.png" : "attend_off.png"}
+              acts={editable && !present}
+              onTap={() => onChanged(true)}
+            />
+            <AttendanceMarkButton
+              size={40}
+              testId="mark-absent"
+              image={absent ? "absent_on.png" : "absent_off.png"}
+              acts={editable && !absent}
+              onTap={() => onChanged(false)}
+            />
           </Box>
         }
-      />
-    </Box>
-  );
-}
-
-function MarkButton({
-  testId,
-  image,
-  acts,
-  onTap,
-}: {
-  readonly testId: string;
-  readonly image: string;
-  readonly acts: boolean;
-  readonly onTap: () => void;
-}): ReactNode {
-  return (
-    <Box data-testid={testId} data-acts={String(acts)}>
-      <ExpandingButtonOnTap
-        feedbackEnabled={acts}
-        onTap={acts ? onTap : undefined}
-        child={<img src={imageUrl(image)} alt="" style={{ width: 40, height: 40 }} />}
       />
     </Box>
   );

@@ -1,3 +1,4 @@
+import { AttendanceMarkButton } from "#/ui/buttons/attendance-mark-button";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -16,7 +17,6 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackGuard } from "#/navigation/use-back-guard";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
-import { ExpandingButtonOnTap } from "#/ui/buttons/expanding-button-on-tap";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { askToSaveAttendance, MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
 import { imageUrl } from "#/ui/image-url";
@@ -322,8 +322,20 @@ function ServantWithAttendanceItem({ servant, editable, onChanged, onOpen }: Ser
   else {
     trailing = (
       <Box sx={{ display: "flex", gap: "6px" }} onClick={(event) => event.stopPropagation()}>
-        <MarkButton testId="mark-present" image={present ? "attend_on.png" : "attend_off.png"} acts={editable && !present} onTap={() => onChanged(true)} />
-        <MarkButton testId="mark-absent" image={absent ? "absent_on.png" : "absent_off.png"} acts={editable && !absent} onTap={() => onChanged(false)} />
+        <AttendanceMarkButton
+          size={50}
+          testId="mark-present"
+          image={present ? "attend_on.png" : "attend_off.png"}
+          acts={editable && !present}
+          onTap={() => onChanged(true)}
+        />
+        <AttendanceMarkButton
+          size={50}
+          testId="mark-absent"
+          image={absent ? "absent_on.png" : "absent_off.png"}
+          acts={editable && !absent}
+          onTap={() => onChanged(false)}
+        />
       </Box>
     );
   }
@@ -339,28 +351,6 @@ function ServantWithAttendanceItem({ servant, editable, onChanged, onOpen }: Ser
         imageUrl={servant.photoUrlSmall}
         showMark={servant.hasInvalidEmail}
         trailing={trailing}
-      />
-    </Box>
-  );
-}
-
-function MarkButton({
-  testId,
-  image,
-  acts,
-  onTap,
-}: {
-  readonly testId: string;
-  readonly image: string;
-  readonly acts: boolean;
-  readonly onTap: () => void;
-}): ReactNode {
-  return (
-    <Box data-testid={testId} data-acts={String(acts)}>
-      <ExpandingButtonOnTap
-        feedbackEnabled={acts}
-        onTap={acts ? onTap : undefined}
-        child={<img src={imageUrl(image)} alt="" style={{ width: 50, height: 50 }} />}
       />
     </Box>
   );
