@@ -12,6 +12,8 @@ export function DoneMark({ animate }: { animate: boolean }) {
   useLayoutEffect(() => {
     if (!playOnAppearance.current) return undefined;
     const growth = element.current?.animate(GROWTH, GROWTH_TIMING);
+    // Cancelling rejects the animation's finished promise: that is the end asked for, not a failure.
+    growth?.finished.catch(() => undefined);
     return () => growth?.cancel();
   }, []);
   return (

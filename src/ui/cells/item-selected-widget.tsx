@@ -66,6 +66,8 @@ function SelectedFace({ animate }: { readonly animate: boolean }) {
   useLayoutEffect(() => {
     if (!playOnAppearance.current) return undefined;
     const colour = layer.current?.animate(COLOUR, COLOUR_TIMING);
+    // Cancelling rejects the animation's finished promise: that is the end asked for, not a failure.
+    colour?.finished.catch(() => undefined);
     return () => colour?.cancel();
   }, []);
   return (
