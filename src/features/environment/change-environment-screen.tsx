@@ -7,8 +7,7 @@ import TextField from "@mui/material/TextField";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useBackLeavesApp } from "#/navigation/use-back-leaves-app";
-import { BaseTavroPageWrapper } from "#/ui/page-kit/base-tavro-page-wrapper";
-import { MyInheritedWidget } from "#/ui/page-kit/my-inherited-widget";
+import { PageFrame } from "#/ui/page-kit/page-frame";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { Environment, getCurrentEnvironment } from "#/core/env/environment";
 import { TextFieldInputType, Utils, type TextInputFilter } from "#/core/utils/utils";
@@ -27,13 +26,11 @@ import { RouteNames } from "#/navigation/route-names";
 export function ChangeEnvironmentScreen() {
   const bloc = usePageBloc(() => new ChangeEnvironmentBloc());
   return (
-    <MyInheritedWidget>
-      <BaseTavroPageWrapper>
-        <BlocProvider bloc={bloc}>
-          <ChangeEnvironmentBody />
-        </BlocProvider>
-      </BaseTavroPageWrapper>
-    </MyInheritedWidget>
+    <PageFrame>
+      <BlocProvider bloc={bloc}>
+        <ChangeEnvironmentBody />
+      </BlocProvider>
+    </PageFrame>
   );
 }
 
