@@ -3,7 +3,7 @@ import { signedInUser } from "../auth";
 import { internalEmailDomain } from "../env-file";
 import { errorBody, invalidEntry } from "../errors";
 import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities, type SeedChurch } from "../seed/organisation";
-import type { SeedSubscription, SeedUser } from "../seed/users";
+import { SEED_AUTHOR, type SeedSubscription, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { queryText } from "./common";
 
@@ -35,8 +35,8 @@ export function userProfileJson(user: SeedUser): Record<string, unknown> {
     national_id: null,
     dob: user.dob,
     image_url: null,
-    created_by: 1,
-    last_updated_by: 1,
+    created_by: SEED_AUTHOR,
+    last_updated_by: SEED_AUTHOR,
     name3: user.name3,
     name4: user.name4,
     status_id: 1,

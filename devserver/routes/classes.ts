@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { signedInUser } from "../auth";
 import { errorBody, invalidEntry } from "../errors";
-import { growClass, seedClassWorld, SEED_AUTHOR, SEED_TIME, type ClassWorld, type WorldMeeting, type WorldTopic } from "../seed/class-world";
+import { growClass, seedClassWorld, SEED_TIME, type ClassWorld, type WorldMeeting, type WorldTopic } from "../seed/class-world";
 import { grades, subCurricula } from "../seed/lessons";
 import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities } from "../seed/organisation";
 import { CLASS_IMAGE_PATHS, classesWithUploadedPicture } from "../seed/organisation-details";
-import { Role, type SeedUser } from "../seed/users";
+import { Role, SEED_AUTHOR, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 
 /** The plain-text answer of a request the server carried out. */

@@ -12,7 +12,7 @@ import {
   type WorldTopic,
 } from "../seed/class-world";
 import { lessonSheetPdf, previewOf } from "../seed/lessons";
-import { Role, type SeedUser } from "../seed/users";
+import { Role, SEED_AUTHOR, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { studentsOf } from "./attendance";
 import {
@@ -109,8 +109,8 @@ function dutyJson(world: ClassWorld, meeting: WorldMeeting, duty: WorldDuty, don
     title: duty.title,
     description: duty.description,
     frequency: duty.frequency,
-    created_by: 1,
-    last_updated_by: 1,
+    created_by: SEED_AUTHOR,
+    last_updated_by: SEED_AUTHOR,
     created_by_committee: true,
     status: duty.status,
     created_at: SEED_TIME,

@@ -12,14 +12,13 @@ import {
   subCurricula,
   type SeedSubCurriculum,
 } from "../seed/organisation-details";
-import { Role, type SeedUser } from "../seed/users";
+import { Role, SEED_AUTHOR, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { chainOf, holdsRoleOver, parentOf, queryText, userJson, WHOLE_CHURCH, type Entity } from "./common";
 
 /** Roles that may see the members of an activity type or of a level-1 activity (secretaries of service and above). */
 const MAY_VIEW_LEVEL_MEMBERS: ReadonlySet<number> = new Set([Role.serviceSecretary, Role.generalSecretary, Role.priest, Role.bishop, Role.pope]);
 
-const SEED_AUTHOR = 1;
 const SEED_TIME = "2024-09-01 10:00:00";
 
 /** The users holding `roleId` on the entity, in the seed's order. */

@@ -4,7 +4,7 @@ import { internalEmailDomain } from "../env-file";
 import { errorBody } from "../errors";
 import { profileDetails, localText, type SeedText } from "../seed/profiles";
 import { areas, cities, countries, gradeSystems, SEED_ADDRESS, schoolGrades, states, UNDELIVERABLE_EMAIL_DOMAIN, type SeedPlace } from "../seed/students";
-import { Role, type SeedUser } from "../seed/users";
+import { Role, SEED_AUTHOR, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
 import { bodyOf, classRequest, forbidden, invalid, numberId, optionalText, queryOf, Refusal, text, textId, worldOf, type Fields } from "./classes";
 
@@ -104,7 +104,7 @@ function seedPerson(user: SeedUser): Person {
 function studentWorldOf(state: ServerState): StudentWorld {
   let world = worlds.get(state.run);
   if (!world) {
-    const created: StudentWorld = { people: new Map(), nextUserId: 1000, nextParentId: 500, objects: new Map() };
+    const created: StudentWorld = { people: new Map(), nextUserId: 9501, nextParentId: 500, objects: new Map() };
     for (const user of state.users) created.people.set(user.id, seedPerson(user));
     worlds.set(state.run, created);
     world = created;
@@ -130,8 +130,8 @@ function gradeJson(gradeId: number | null, locale: string | null): Record<string
     updated_at: "2024-09-01 10:00:00",
     system_id: grade.systemId,
     next_grade_id: grade.nextGradeId,
-    created_by: 1,
-    last_updated_by: 1,
+    created_by: SEED_AUTHOR,
+    last_updated_by: SEED_AUTHOR,
     translated_title: localText(grade.title, locale),
     translatedAbbreviation: localText(grade.abbreviation, locale),
   };

@@ -5,10 +5,8 @@
  */
 import { classes, EntityType } from "./organisation";
 import { gradeNamed, subCurricula, topicDuties, topicMedia, topicMissions, topics, type SeedFrequency, type SeedMediaType } from "./lessons";
-import { Role, type SeedUser } from "./users";
+import { Role, SEED_AUTHOR, type SeedUser } from "./users";
 
-/** The pope's account: the author of the committee's items. */
-export const SEED_AUTHOR = 1;
 export const SEED_TIME = "2024-09-01 10:00:00";
 
 /** Review status codes: 1 accepted, 2 new (awaiting review), 3 rejected. */
@@ -144,9 +142,15 @@ export const WEEKS_AROUND = 8;
 /** Class 3A, the class of the servant's and the student's demo accounts. */
 export const CLASS_3A = 301;
 
-/** The id of the meeting of the week (0 the current one) of the class whose number is given: 100 × the number + the week's place. */
+/** Meetings' ids start above this: a range no other kind of record uses. */
+const MEETING_IDS_FROM = 4000;
+
+/**
+ * The id of the meeting of the week (0 the current one) of the class whose number is given: 4000 + 100 × the
+ * number + the week's place (1 the oldest).
+ */
 export function seededMeetingId(classNumber: number, week: number): number {
-  return classNumber * 100 + week + WEEKS_AROUND + 1;
+  return MEETING_IDS_FROM + classNumber * 100 + week + WEEKS_AROUND + 1;
 }
 
 /** The week of a meeting relative to the current one (0), from its id. */
@@ -365,7 +369,6 @@ export function growClass(world: ClassWorld, classId: number, { meetings, studen
   }
 }
 
-/** Meeting ids are 100 × the class's number + the week's place (1 the oldest). */
 export function seedClassWorld(users: readonly SeedUser[], now: Date): ClassWorld {
   let lastId = 10_000;
   const world: ClassWorld = {

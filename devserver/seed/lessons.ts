@@ -118,10 +118,18 @@ const TITLES: ReadonlyMap<number, readonly string[]> = new Map([
   ],
 ]);
 
-/** Every sub-curriculum's topics in their order; topic ids are 100 × the sub-curriculum id + the order. */
+/** Topics' ids start above this: a range no other kind of record uses. */
+const TOPIC_IDS_FROM = 5000;
+
+/** The id of a sub-curriculum's topic at its place in the order (1 the first): 5000 + 100 × the sub-curriculum id + the place. */
+export function seededTopicId(subCurriculumId: number, order: number): number {
+  return TOPIC_IDS_FROM + subCurriculumId * 100 + order;
+}
+
+/** Every sub-curriculum's topics in their order. */
 export const topics: readonly SeedTopic[] = subCurricula.flatMap((subCurriculum) =>
   (TITLES.get(subCurriculum.id) ?? []).map((title, index) => ({
-    id: subCurriculum.id * 100 + index + 1,
+    id: seededTopicId(subCurriculum.id, index + 1),
     subCurriculumId: subCurriculum.id,
     order: index + 1,
     title,

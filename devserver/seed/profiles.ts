@@ -3,8 +3,8 @@
  * badges and visits. Points, badges and visits change as a server run goes on; a fresh copy is made for every
  * server, so one test file's purchases never reach another's.
  */
-import { CLASS_3A, localDateTime, SEED_AUTHOR } from "./class-world";
-import { Role, type SeedUser } from "./users";
+import { CLASS_3A, localDateTime } from "./class-world";
+import { Role, SEED_AUTHOR, UserId, type SeedUser } from "./users";
 
 /** A text in the languages the server writes; any other language gets the English one. */
 export interface SeedText {
@@ -109,16 +109,16 @@ const NO_DETAILS: SeedProfileDetails = {
 /** By user id; users not listed have only their name, mobile and date of birth. */
 const details: ReadonlyMap<number, Partial<SeedProfileDetails>> = new Map<number, Partial<SeedProfileDetails>>([
   [
-    6,
+    UserId.servant,
     {
       nationalId: "28901011234567",
       landLine: "0224150000",
       address: { line1: "12 Nozha Street", line2: "Flat 4", hints: "Behind the church", area: "Heliopolis", state: "Cairo" },
     },
   ],
-  [7, { nationalId: "29203151234567", badgeIds: [3], profileBadgeId: null }],
+  [UserId.servant2, { nationalId: "29203151234567", badgeIds: [3], profileBadgeId: null }],
   [
-    9,
+    UserId.student,
     {
       nationalId: "31001151234567",
       landLine: null,
@@ -134,7 +134,7 @@ const details: ReadonlyMap<number, Partial<SeedProfileDetails>> = new Map<number
     },
   ],
   [
-    10,
+    UserId.student2,
     {
       grade: GRADE_3,
       parents: [{ relation: "o", name: "Adly Salama", mobile: null, email: null }],
@@ -143,10 +143,10 @@ const details: ReadonlyMap<number, Partial<SeedProfileDetails>> = new Map<number
       profileBadgeId: null,
     },
   ],
-  [11, { grade: GRADE_3, points: 0, hasValidEmail: 0 }],
-  [12, { grade: GRADE_3, points: 12 }],
-  [13, { grade: GRADE_4, points: 8 }],
-  [14, { grade: GRADE_3, parents: [{ relation: "f", name: "Nader Farid", mobile: "+201000001401", email: null }], points: 30, badgeIds: [6] }],
+  [UserId.student3, { grade: GRADE_3, points: 0, hasValidEmail: 0 }],
+  [UserId.student4, { grade: GRADE_3, points: 12 }],
+  [UserId.student5, { grade: GRADE_4, points: 8 }],
+  [UserId.youssef, { grade: GRADE_3, parents: [{ relation: "f", name: "Nader Farid", mobile: "+201000001401", email: null }], points: 30, badgeIds: [6] }],
 ]);
 
 export function profileDetails(userId: number): SeedProfileDetails {
@@ -208,8 +208,8 @@ export function seedProfileWorld(users: readonly SeedUser[], now: Date): Profile
       classId: CLASS_3A,
     });
   };
-  visit(9, 1, daysBefore(now, 30, 17), "Met both parents; he is preparing for the exams.");
-  visit(9, 2, daysBefore(now, 12, 19), null);
-  visit(10, 2, daysBefore(now, 20, 18), "She was ill; feeling better now.");
+  visit(UserId.student, 1, daysBefore(now, 30, 17), "Met both parents; he is preparing for the exams.");
+  visit(UserId.student, 2, daysBefore(now, 12, 19), null);
+  visit(UserId.student2, 2, daysBefore(now, 20, 18), "She was ill; feeling better now.");
   return world;
 }

@@ -3,6 +3,7 @@
  * attendance cycles of each activity type, the visit types, and the visits paid to students around today.
  */
 import { localDateTime, weekOfMeeting, type WorldMeeting } from "./class-world";
+import { UserId } from "./users";
 
 export interface SeedCycle {
   readonly id: number;
@@ -37,16 +38,16 @@ export const cycles: readonly SeedCycle[] = [
  * else every other week.
  */
 const RHYTHMS: ReadonlyMap<number, (week: number) => boolean> = new Map([
-  [9, () => true],
-  [10, (week: number) => week % 2 === 0],
-  [11, () => false],
-  [12, (week: number) => week % 3 !== 0],
-  [13, () => false],
-  [14, (week: number) => week <= -5],
-  [6, () => true],
-  [7, (week: number) => week % 2 !== 0],
-  [8, (week: number) => week >= -2],
-  [16, () => true],
+  [UserId.student, () => true],
+  [UserId.student2, (week: number) => week % 2 === 0],
+  [UserId.student3, () => false],
+  [UserId.student4, (week: number) => week % 3 !== 0],
+  [UserId.student5, () => false],
+  [UserId.youssef, (week: number) => week <= -5],
+  [UserId.servant, () => true],
+  [UserId.servant2, (week: number) => week % 2 !== 0],
+  [UserId.multi, (week: number) => week >= -2],
+  [UserId.several, () => true],
 ]);
 
 /** Whether the person attended the meeting, as seeded (marks taken later replace these). */
@@ -59,15 +60,31 @@ function daysBefore(now: Date, days: number, hour: number): string {
 }
 
 /**
- * The visits paid to students, relative to `now`. Visit type 7 is one the visit types do not list; students 11
- * and 14 were never visited.
+ * The visits paid to students, relative to `now`. Visit type 7 is one the visit types do not list; the third student of class 3A
+ * and the plain-user-name student were never visited.
  */
 export function seedVisits(now: Date): SeedVisit[] {
   return [
-    { id: 1, userId: 9, classId: 301, visitTypeId: 1, dateTime: daysBefore(now, 12, 18), servantId: 6, comment: "Talked with his parents" },
-    { id: 2, userId: 9, classId: 301, visitTypeId: 2, dateTime: daysBefore(now, 70, 19), servantId: 8, comment: null },
-    { id: 3, userId: 10, classId: 301, visitTypeId: 2, dateTime: daysBefore(now, 45, 20), servantId: 8, comment: null },
-    { id: 4, userId: 12, classId: 302, visitTypeId: 7, dateTime: daysBefore(now, 3, 17), servantId: 7, comment: "Brought her a book" },
-    { id: 5, userId: 13, classId: 303, visitTypeId: 1, dateTime: daysBefore(now, 20, 16), servantId: 7, comment: null },
+    {
+      id: 1,
+      userId: UserId.student,
+      classId: 301,
+      visitTypeId: 1,
+      dateTime: daysBefore(now, 12, 18),
+      servantId: UserId.servant,
+      comment: "Talked with his parents",
+    },
+    { id: 2, userId: UserId.student, classId: 301, visitTypeId: 2, dateTime: daysBefore(now, 70, 19), servantId: UserId.multi, comment: null },
+    { id: 3, userId: UserId.student2, classId: 301, visitTypeId: 2, dateTime: daysBefore(now, 45, 20), servantId: UserId.multi, comment: null },
+    {
+      id: 4,
+      userId: UserId.student4,
+      classId: 302,
+      visitTypeId: 7,
+      dateTime: daysBefore(now, 3, 17),
+      servantId: UserId.servant2,
+      comment: "Brought her a book",
+    },
+    { id: 5, userId: UserId.student5, classId: 303, visitTypeId: 1, dateTime: daysBefore(now, 20, 16), servantId: UserId.servant2, comment: null },
   ];
 }

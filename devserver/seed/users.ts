@@ -37,6 +37,34 @@ export const Role = {
   pope: 14,
 } as const;
 
+/** Users' ids start above this: a range no other kind of record uses, so a user id swapped with a role, class or
+ * meeting id names nothing. The mobile number and date of birth follow the account's place above it. */
+const USER_IDS_FROM = 9000;
+
+/** The seeded users' ids. */
+export const UserId = {
+  pope: 9001,
+  bishop: 9002,
+  priest: 9003,
+  generalSecretary: 9004,
+  secretary: 9005,
+  servant: 9006,
+  servant2: 9007,
+  multi: 9008,
+  student: 9009,
+  student2: 9010,
+  student3: 9011,
+  student4: 9012,
+  student5: 9013,
+  youssef: 9014,
+  noRole: 9015,
+  several: 9016,
+  bishopServant: 9017,
+} as const;
+
+/** The pope's account: the author of the committee's items and of the organisation's records. */
+export const SEED_AUTHOR = UserId.pope;
+
 const DEMO_PASSWORD = "tavro-demo";
 
 // The pope's record comes first with the id 1, the whole church's: the top-level page reports on its role record's
@@ -56,6 +84,7 @@ function person(
   subscriptions: readonly SeedSubscription[],
 ): SeedUser {
   const [name1, name2, name3, name4] = names;
+  const place = id - USER_IDS_FROM;
   return {
     id,
     email,
@@ -66,41 +95,45 @@ function person(
     name4,
     title,
     gender,
-    mobile: `+2010000${String(id).padStart(5, "0")}`,
-    dob: `20${String(10 + (id % 10)).padStart(2, "0")}-0${1 + (id % 9)}-15`,
+    mobile: `+2010000${String(place).padStart(5, "0")}`,
+    dob: `20${String(10 + (place % 10)).padStart(2, "0")}-0${1 + (place % 9)}-15`,
     subscriptions,
   };
 }
 
 export const users: readonly SeedUser[] = [
-  person(1, "pope@tavro.test", ["Shenouda", "Gayed", "Rafael", "Nazir"], "His Holiness Pope/", "male", [role(Role.pope, EntityType.wholeChurch, 1)]),
-  person(2, "bishop@tavro.test", ["Markos", "Fahim", "Salib", "Abdelmalak"], "His Grace Bishop/", "male", [role(Role.bishop, EntityType.eparchy, 61)]),
-  person(3, "priest@tavro.test", ["Bishoy", "Kamel", "Ibrahim", "Saad"], "Fr./", "male", [role(Role.priest, EntityType.church, 51)]),
-  person(4, "general.secretary@tavro.test", ["Mariam", "Youssef", "Hanna", "Girgis"], "", "female", [role(Role.generalSecretary, EntityType.activityType, 41)]),
-  person(5, "secretary@tavro.test", ["Samir", "Nashed", "Boulos", "Wahba"], "", "male", [role(Role.serviceSecretary, EntityType.level1, 101)]),
-  person(6, "servant@tavro.test", ["Mina", "Adel", "Fawzy", "Tadros"], "", "male", [role(Role.servant, EntityType.class, 301)]),
-  person(7, "servant2@tavro.test", ["Irene", "Magdy", "Shaker", "Gerges"], "", "female", [
+  person(UserId.pope, "pope@tavro.test", ["Shenouda", "Gayed", "Rafael", "Nazir"], "His Holiness Pope/", "male", [role(Role.pope, EntityType.wholeChurch, 1)]),
+  person(UserId.bishop, "bishop@tavro.test", ["Markos", "Fahim", "Salib", "Abdelmalak"], "His Grace Bishop/", "male", [
+    role(Role.bishop, EntityType.eparchy, 61),
+  ]),
+  person(UserId.priest, "priest@tavro.test", ["Bishoy", "Kamel", "Ibrahim", "Saad"], "Fr./", "male", [role(Role.priest, EntityType.church, 51)]),
+  person(UserId.generalSecretary, "general.secretary@tavro.test", ["Mariam", "Youssef", "Hanna", "Girgis"], "", "female", [
+    role(Role.generalSecretary, EntityType.activityType, 41),
+  ]),
+  person(UserId.secretary, "secretary@tavro.test", ["Samir", "Nashed", "Boulos", "Wahba"], "", "male", [role(Role.serviceSecretary, EntityType.level1, 101)]),
+  person(UserId.servant, "servant@tavro.test", ["Mina", "Adel", "Fawzy", "Tadros"], "", "male", [role(Role.servant, EntityType.class, 301)]),
+  person(UserId.servant2, "servant2@tavro.test", ["Irene", "Magdy", "Shaker", "Gerges"], "", "female", [
     role(Role.servant, EntityType.class, 302),
     role(Role.servant, EntityType.class, 303),
   ]),
-  person(8, "multi@tavro.test", ["Rafik", "Amin", "Labib", "Sedrak"], "", "male", [
+  person(UserId.multi, "multi@tavro.test", ["Rafik", "Amin", "Labib", "Sedrak"], "", "male", [
     role(Role.servant, EntityType.class, 301),
     role(Role.serviceSecretary, EntityType.level1, 102),
   ]),
-  person(9, "student@tavro.test", ["Kirollos", "Ramy", "Nabil", "Fouad"], "", "male", [role(Role.student, EntityType.class, 301)]),
-  person(10, "student2@tavro.test", ["Marina", "George", "Adly", "Salama"], "", "female", [role(Role.student, EntityType.class, 301)]),
-  person(11, "student3@tavro.test", ["Abanoub", "Emad", "Wadie", "Bishara"], "", "male", [role(Role.student, EntityType.class, 301)]),
-  person(12, "student4@tavro.test", ["Verena", "Hany", "Rizk", "Mikhail"], "", "female", [role(Role.student, EntityType.class, 302)]),
-  person(13, "student5@tavro.test", ["Youstina", "Sherif", "Morcos", "Hakim"], "", "female", [role(Role.student, EntityType.class, 303)]),
+  person(UserId.student, "student@tavro.test", ["Kirollos", "Ramy", "Nabil", "Fouad"], "", "male", [role(Role.student, EntityType.class, 301)]),
+  person(UserId.student2, "student2@tavro.test", ["Marina", "George", "Adly", "Salama"], "", "female", [role(Role.student, EntityType.class, 301)]),
+  person(UserId.student3, "student3@tavro.test", ["Abanoub", "Emad", "Wadie", "Bishara"], "", "male", [role(Role.student, EntityType.class, 301)]),
+  person(UserId.student4, "student4@tavro.test", ["Verena", "Hany", "Rizk", "Mikhail"], "", "female", [role(Role.student, EntityType.class, 302)]),
+  person(UserId.student5, "student5@tavro.test", ["Youstina", "Sherif", "Morcos", "Hakim"], "", "female", [role(Role.student, EntityType.class, 303)]),
   // A generated student account: no real e-mail address, signs in with the plain user name "youssef".
-  person(14, `youssef${internalEmailDomain()}`, ["Youssef", "Nader", "Farid", "Azer"], "", "male", [role(Role.student, EntityType.class, 302)]),
-  person(15, "norole@tavro.test", ["Nermeen", "Safwat", "Iskander", "Habib"], "", "female", []),
-  person(16, "several@tavro.test", ["Antonios", "Wagih", "Mansour", "Henein"], "Fr./", "male", [
+  person(UserId.youssef, `youssef${internalEmailDomain()}`, ["Youssef", "Nader", "Farid", "Azer"], "", "male", [role(Role.student, EntityType.class, 302)]),
+  person(UserId.noRole, "norole@tavro.test", ["Nermeen", "Safwat", "Iskander", "Habib"], "", "female", []),
+  person(UserId.several, "several@tavro.test", ["Antonios", "Wagih", "Mansour", "Henein"], "Fr./", "male", [
     role(Role.priest, EntityType.church, 52),
     role(Role.servant, EntityType.class, 304),
     role(Role.serviceSecretary, EntityType.level1, 103),
   ]),
-  person(17, "bishop.servant@tavro.test", ["Youannes", "Samy", "Guirguis", "Botros"], "His Grace Bishop/", "male", [
+  person(UserId.bishopServant, "bishop.servant@tavro.test", ["Youannes", "Samy", "Guirguis", "Botros"], "His Grace Bishop/", "male", [
     role(Role.bishop, EntityType.eparchy, 62),
     role(Role.servant, EntityType.class, 304),
   ]),

@@ -11,6 +11,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { setToaster } from "#/platform/toast";
 import { signedInDevice, useStandIn, type SignedInDevice, type StandIn } from "./stand-in-fixture";
+import { seededMeetingId } from "./seed-ids";
 import { deferred } from "./deferred";
 
 export const SERVANT = "servant@tavro.test";
@@ -21,10 +22,10 @@ export const PAST_START = "2020-03-06 10:00:00";
 export const WAIT = { timeout: 5000 };
 
 /**
- * Class 1's meetings on the stand-in: 107 is past its deadline on the server, 109 (this week's) has its register
- * seeded (Kirollos and Abanoub present, Marina absent), 110 is open and empty.
+ * Class 3A's meetings on the stand-in: 4107 is past its deadline on the server, 4109 (this week's) has its register
+ * seeded (Kirollos and Abanoub present, Marina absent), 4110 is open and empty.
  */
-export const MEETING = { pastDeadline: 107, thisWeek: 109, open: 110 } as const;
+export const MEETING = { pastDeadline: seededMeetingId(1, -2), thisWeek: seededMeetingId(1, 0), open: seededMeetingId(1, 1) } as const;
 
 export function meetingOf(id: number, startTime = OPEN_START): MeetingModel {
   return new MeetingModel({ id, activityClassesId: 301, startTime, isCancelled: 0 });

@@ -10,7 +10,7 @@ import type { Lesson } from "#/core/models/lesson";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { memoryToaster, setToaster } from "#/platform/toast";
-import { CLASS_3A } from "./seed-ids";
+import { CLASS_3A, seededTopicId } from "./seed-ids";
 import { freshDevice, signIn, useStandIn, type StandIn } from "./stand-in-fixture";
 import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
 
@@ -30,12 +30,20 @@ export const PAST = "2020-03-06 10:00:00";
 export const FUTURE = "2099-03-06 10:00:00";
 
 /**
- * A meeting of class 3A (seeded by week, 109 this week: 106 submitted and 107 approved in the past, 108 cancelled;
- * 110 prepared, 111 submitted with proposals, 113 cancelled, 114 on its servant's own topic). Its topic is the
- * curriculum topic of the same number unless given; the start decides the lesson mode.
+ * The curriculum topic a seeded meeting of class 3A teaches: its grade's topic at the meeting's week place
+ * (meeting 4109 teaches topic 5109).
  */
-export function meetingOf(id: number, start: string, topicId: number | null = id): MeetingModel {
-  return new MeetingModel({ id, topicId, originalTopicId: id, activityClassesId: CLASS_3A, startTime: start });
+export function topicOf3A(meetingId: number): number {
+  return seededTopicId(1, meetingId % 100);
+}
+
+/**
+ * A meeting of class 3A (seeded by week, 4109 this week: 4106 submitted and 4107 approved in the past, 4108
+ * cancelled; 4110 prepared, 4111 submitted with proposals, 4113 cancelled, 4114 on its servant's own topic). Its
+ * topic is the curriculum's unless given; the start decides the lesson mode.
+ */
+export function meetingOf(id: number, start: string, topicId: number | null = topicOf3A(id)): MeetingModel {
+  return new MeetingModel({ id, topicId, originalTopicId: topicOf3A(id), activityClassesId: CLASS_3A, startTime: start });
 }
 
 export interface LessonWorld {
