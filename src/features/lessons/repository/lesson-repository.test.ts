@@ -8,7 +8,8 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
-import { CLASS_3A } from "#/testing/seed-ids";
+import { CLASS_3A, seededMeetingId, seededTopicId } from "#/testing/seed-ids";
+import { topicOf3A } from "#/testing/lessons-fixture";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { LessonRepository } from "./lesson-repository";
 import { keptSave } from "#/core/api/kept-save";
@@ -40,8 +41,27 @@ const AS_SERVANT_NUMBERS = { entity_id: 301, parent_entity_id: 301, parent_entit
 const AS_SERVANT_TEXTS = { entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1" };
 const AS_SECRETARY_TEXTS = { ...AS_SERVANT_TEXTS, parent_entity_id: "101", parent_entity_type: "3" };
 
-/** Meetings of class 3A by week, 101 the oldest: 109 this week (not prepared), 110 prepared, 111 submitted, 112 approved, 113 cancelled, 114 its servant's own topic. */
-const meeting = (id: number, topicId = id) => new MeetingModel({ id, topicId, activityClassesId: CLASS_3A, startTime: "2027-01-01 10:00:00" });
+/**
+ * Class 3A's seeded meetings by the state of their lessons: this week's is not prepared yet, the weeks after it are
+ * prepared, submitted with proposals, approved, cancelled, on the servant's own topic, and round again.
+ */
+const MEETING = {
+  pastPrepared: seededMeetingId(1, -4),
+  pastSubmitted: seededMeetingId(1, -3),
+  thisWeek: seededMeetingId(1, 0),
+  prepared: seededMeetingId(1, 1),
+  submitted: seededMeetingId(1, 2),
+  approved: seededMeetingId(1, 3),
+  laterPrepared: seededMeetingId(1, 6),
+  laterSubmitted: seededMeetingId(1, 7),
+  laterApproved: seededMeetingId(1, 8),
+} as const;
+
+/** The first topic of class 3A's curriculum, "Creation". */
+const CREATION = seededTopicId(1, 1);
+
+/** A meeting of class 3A on its curriculum topic unless given. */
+const meeting = (id: number, topicId = topicOf3A(id)) => new MeetingModel({ id, topicId, activityClassesId: CLASS_3A, startTime: "2027-01-01 10:00:00" });
 
 /** Starts the app's outbox and client on the device's SQLite file, as a start of the app does. */
 function startApp(): OutboxChannel {
@@ -91,49 +111,53 @@ interface RequestCase {
   readonly method: "GET" | "POST";
   readonly path: string;
   readonly query?: Record<string, string>;
-  readonly body?: Record<string, unknown>;
+  /** The body sent; a function where it names seeded items the case picked while it ran. */
+  readonly body?: Record<string, unknown> | (() => Record<string, unknown>);
   /** What the operation gives, or the error kind it fails with. */
   readonly result: unknown;
 }
 
-const firstMediaId = async (repository: LessonRepository) => (await repository.getLessonDetails(meeting(110))).media?.[0]?.id ?? 0;
+/** The seeded items a case picked from the lesson it loaded, and the day it chose. */
+const picked = { media: 0, mission: 0, duty: 0, date: "" };
+
+const firstMediaId = async (repository: LessonRepository) => (await repository.getLessonDetails(meeting(MEETING.prepared))).media?.[0]?.id ?? 0;
 
 const cases: RequestCase[] = [
   {
     name: "the servant's lesson",
     as: "servant",
-    run: async (repository) => (await repository.getLessonDetails(meeting(109))).title,
+    run: async (repository) => (await repository.getLessonDetails(meeting(MEETING.thisWeek))).title,
     method: "GET",
     path: "/api/get_topic_details",
-    query: { meeting_id: "109", topic_id: "109", class_id: "301", ...CLIENT_QUERY },
+    query: { meeting_id: String(MEETING.thisWeek), topic_id: String(topicOf3A(MEETING.thisWeek)), class_id: "301", ...CLIENT_QUERY },
     result: "Jonah and the Great Fish",
   },
   {
     name: "the student's lesson",
     as: "student",
-    run: async (repository) => (await repository.getLessonDetailsForStudent(meeting(110))).media?.map((item) => item.type),
+    run: async (repository) => (await repository.getLessonDetailsForStudent(meeting(MEETING.prepared))).media?.map((item) => item.type),
     method: "GET",
     path: "/api/get_topic_item_list",
-    query: { meeting_id: "110", topic_id: "110", ...CLIENT_QUERY },
+    query: { meeting_id: String(MEETING.prepared), topic_id: String(topicOf3A(MEETING.prepared)), ...CLIENT_QUERY },
     result: ["1", "4"],
   },
   {
     name: "the student's missions",
     as: "student",
-    run: async (repository) => (await repository.getLessonMissions(meeting(110))).map((item) => [item.done, item.pointsPerItem]),
+    run: async (repository) => (await repository.getLessonMissions(meeting(MEETING.prepared))).map((item) => [item.done, item.pointsPerItem]),
     method: "GET",
     path: "/api/get_student_topic_mission",
-    query: { class_id: "301", meeting_id: "110", ...CLIENT_QUERY },
+    query: { class_id: "301", meeting_id: String(MEETING.prepared), ...CLIENT_QUERY },
     result: [[false, 5]],
   },
   {
     name: "the student's duty week",
     as: "student",
     run: async (repository) =>
-      (await repository.getLessonDuties(meeting(110))).dutiesChecklist.map((row) => row.daysChecks.filter((done) => done !== null).length),
+      (await repository.getLessonDuties(meeting(MEETING.prepared))).dutiesChecklist.map((row) => row.daysChecks.filter((done) => done !== null).length),
     method: "GET",
     path: "/api/get_student_topic_duties",
-    query: { class_id: "301", meeting_id: "110", ...CLIENT_QUERY },
+    query: { class_id: "301", meeting_id: String(MEETING.prepared), ...CLIENT_QUERY },
     result: [7, 7],
   },
   {
@@ -158,24 +182,26 @@ const cases: RequestCase[] = [
     name: "a preparation",
     as: "servant",
     run: async (repository) => {
-      const lesson = await repository.getLessonDetails(meeting(109));
+      const lesson = await repository.getLessonDetails(meeting(MEETING.thisWeek));
       const [film] = lesson.media ?? [];
       const [mission] = lesson.missions ?? [];
       const [duty] = lesson.duties ?? [];
       if (!film || !mission || !duty) throw new Error("the seeded lesson lacks items");
+      Object.assign(picked, { media: film.id, mission: mission.id, duty: duty.id });
       const link = new Media({ id: 0, url: "https://x.test/a.pdf", title: "a", type: "4", external: true });
-      return (await repository.setPreparedItemsForLesson(109, 109, [film], [link], [mission], [new Mission({ id: 0, title: "T", desc: "D" })], [duty], SAVED))
-        .status;
+      const newMission = new Mission({ id: 0, title: "T", desc: "D" });
+      const topicId = topicOf3A(MEETING.thisWeek);
+      return (await repository.setPreparedItemsForLesson(MEETING.thisWeek, topicId, [film], [link], [mission], [newMission], [duty], SAVED)).status;
     },
     method: "POST",
     path: "/api/topic_prep_item",
-    body: {
-      topic_id: 109,
-      meeting_id: 109,
+    body: () => ({
+      topic_id: topicOf3A(MEETING.thisWeek),
+      meeting_id: MEETING.thisWeek,
       ...AS_SERVANT_NUMBERS,
       items: [
         {
-          id: expect.any(Number),
+          id: picked.media,
           type: "media",
           servant_only: false,
           title: null,
@@ -190,69 +216,78 @@ const cases: RequestCase[] = [
           points_on_complete: null,
         },
         expect.objectContaining({ id: 0, type: "media", url: "https://x.test/a.pdf", mediaType: "4", status: 1 }),
-        expect.objectContaining({ type: "mission", status: 1, points_per_item: "null" }),
+        expect.objectContaining({ id: picked.mission, type: "mission", status: 1, points_per_item: "null" }),
         expect.objectContaining({ id: 0, type: "mission", status: 2, title: "T", description: "D", desc: "D" }),
-        expect.objectContaining({ type: "duty", status: 1, points_per_item: "null", points_on_complete: "null" }),
+        expect.objectContaining({ id: picked.duty, type: "duty", status: 1, points_per_item: "null", points_on_complete: "null" }),
       ],
-    },
+    }),
     result: "success",
   },
   {
     name: "a media review, which no role may make",
     as: "secretary",
-    run: (repository) => repository.updateMediaPrepStatus(111, 42, 3),
+    run: (repository) => repository.updateMediaPrepStatus(MEETING.submitted, 42, 3),
     method: "POST",
     path: "/api/change_media_status",
-    body: { mission_id: 42, meeting_id: 111, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 3 },
+    body: { mission_id: 42, meeting_id: MEETING.submitted, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 3 },
     result: TavroError,
   },
   {
     name: "a mission review",
     as: "secretary",
     run: async (repository) => {
-      const proposal = (await repository.getLessonDetails(meeting(111))).missions?.find((item) => item.prepStatus === 2);
-      return (await repository.updateMissionPrepStatus(111, proposal?.id ?? 0, 1)).status;
+      const proposal = (await repository.getLessonDetails(meeting(MEETING.submitted))).missions?.find((item) => item.prepStatus === 2);
+      picked.mission = proposal?.id ?? 0;
+      return (await repository.updateMissionPrepStatus(MEETING.submitted, picked.mission, 1)).status;
     },
     method: "POST",
     path: "/api/change_mission_status",
-    body: { mission_id: expect.any(Number), meeting_id: 111, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 1 },
+    body: () => ({
+      mission_id: picked.mission,
+      meeting_id: MEETING.submitted,
+      entity_id: 301,
+      parent_entity_id: 101,
+      parent_entity_type: 3,
+      entity_type: 1,
+      status: 1,
+    }),
     result: "success",
   },
   {
     name: "the prepared-lesson notice",
     as: "servant",
-    run: async (repository) => (await repository.sendLessonPreparedNotification(110, SAVED)).status,
+    run: async (repository) => (await repository.sendLessonPreparedNotification(MEETING.prepared, SAVED)).status,
     method: "POST",
     path: "/api/lesson_prepared",
-    body: { meeting_id: 110, ...AS_SERVANT_NUMBERS },
+    body: { meeting_id: MEETING.prepared, ...AS_SERVANT_NUMBERS },
     result: "success",
   },
   {
     name: "approving a topic",
     as: "secretary",
-    run: (repository) => repository.approveMeetingTopic(110, SAVED),
+    run: (repository) => repository.approveMeetingTopic(MEETING.prepared, SAVED),
     method: "POST",
     path: "/api/approve_meeting_topic",
-    body: { meeting_id: 110, ...AS_SECRETARY_TEXTS },
+    body: { meeting_id: MEETING.prepared, ...AS_SECRETARY_TEXTS },
     result: { queuedForLater: false },
   },
   {
     name: "another topic",
     as: "servant",
-    run: async (repository) => (await repository.updateMeetingTopic(115, 101, SAVED)).topic?.title,
+    run: async (repository) => (await repository.updateMeetingTopic(MEETING.laterPrepared, CREATION, SAVED)).topic?.title,
     method: "POST",
     path: "/api/update_meeting_topic",
-    body: { meeting_id: 115, topic_id: 101, ...AS_SERVANT_TEXTS },
+    body: { meeting_id: MEETING.laterPrepared, topic_id: CREATION, ...AS_SERVANT_TEXTS },
     result: "Creation",
   },
   {
     name: "reverting to the curriculum topic",
     as: "servant",
-    run: async (repository) => (await repository.revertCustomTopic(115, SAVED)).topic?.id,
+    run: async (repository) => (await repository.revertCustomTopic(MEETING.laterPrepared, SAVED)).topic?.id,
     method: "POST",
     path: "/api/revert_custom_topic",
-    body: { meeting_id: 115, ...AS_SERVANT_TEXTS },
-    result: 115,
+    body: { meeting_id: MEETING.laterPrepared, ...AS_SERVANT_TEXTS },
+    result: topicOf3A(MEETING.laterPrepared),
   },
   {
     name: "a servant's own topic",
@@ -260,7 +295,17 @@ const cases: RequestCase[] = [
     run: async (repository) =>
       (
         await repository.saveCustomTopic(
-          { topicId: null, meetingId: 116, title: "Ours", mainPoints: "a\nb", verse: null, citation: null, photo: null, pdf: null, gradeId: 3 },
+          {
+            topicId: null,
+            meetingId: MEETING.laterSubmitted,
+            title: "Ours",
+            mainPoints: "a\nb",
+            verse: null,
+            citation: null,
+            photo: null,
+            pdf: null,
+            gradeId: 3,
+          },
           SAVED,
         )
       ).topic?.title,
@@ -268,7 +313,7 @@ const cases: RequestCase[] = [
     path: "/api/save_special_topic",
     body: {
       topic_id: null,
-      meeting_id: 116,
+      meeting_id: MEETING.laterSubmitted,
       title: "Ours",
       main_points: "a\nb",
       verse: null,
@@ -283,43 +328,48 @@ const cases: RequestCase[] = [
   {
     name: "cancelling a meeting",
     as: "secretary",
-    run: async (repository) => (await repository.cancelMeeting("The hall is closed", 117)).status,
+    run: async (repository) => (await repository.cancelMeeting("The hall is closed", MEETING.laterApproved)).status,
     method: "POST",
     path: "/api/cancel_meeting",
-    body: { ...AS_SECRETARY_TEXTS, cancellation_reason: "The hall is closed", meeting_id: "117" },
+    body: { ...AS_SECRETARY_TEXTS, cancellation_reason: "The hall is closed", meeting_id: String(MEETING.laterApproved) },
     result: "success",
   },
   {
     name: "a broken link",
     as: "servant",
-    run: async (repository) => (await repository.reportBrokenLink(await firstMediaId(repository))).status,
+    run: async (repository) => {
+      picked.media = await firstMediaId(repository);
+      return (await repository.reportBrokenLink(picked.media)).status;
+    },
     method: "POST",
     path: "/api/broken_link",
-    body: { media_id: expect.stringMatching(/^\d+$/) },
+    body: () => ({ media_id: String(picked.media) }),
     result: "success",
   },
   {
     name: "an accomplished mission",
     as: "student",
     run: async (repository) => {
-      const [mission] = await repository.getLessonMissions(meeting(110));
-      return (await repository.accomplishMission(110, mission?.id ?? 0, SAVED)).status;
+      const [mission] = await repository.getLessonMissions(meeting(MEETING.prepared));
+      picked.mission = mission?.id ?? 0;
+      return (await repository.accomplishMission(MEETING.prepared, picked.mission, SAVED)).status;
     },
     method: "POST",
     path: "/api/accomplish_mission",
-    body: { mission_id: expect.any(Number), meeting_id: 110 },
+    body: () => ({ mission_id: picked.mission, meeting_id: MEETING.prepared }),
     result: "success",
   },
   {
     name: "a duty done on a day",
     as: "student",
     run: async (repository) => {
-      const [day] = (await repository.getLessonDuties(meeting(110))).days;
-      return (await repository.accomplishDuty(day?.duties[0]?.id ?? 0, day?.date ?? "", SAVED)).status;
+      const [day] = (await repository.getLessonDuties(meeting(MEETING.prepared))).days;
+      Object.assign(picked, { duty: day?.duties[0]?.id ?? 0, date: day?.date ?? "" });
+      return (await repository.accomplishDuty(picked.duty, picked.date, SAVED)).status;
     },
     method: "POST",
     path: "/api/accomplish_duty",
-    body: { duties_id: expect.any(Number), date: expect.stringMatching(/^\d\d-\d\d-\d\d$/) },
+    body: () => ({ duties_id: picked.duty, date: expect.stringMatching(/^\d\d-\d\d-\d\d$/) }),
     result: "success",
   },
 ];
@@ -334,40 +384,52 @@ describe("LessonRepository", () => {
     expect([request.method, request.path]).toEqual([method, path]);
     expect(Object.entries(request.query)).toEqual(Object.entries(query ?? CLIENT_QUERY));
     if (body) {
-      expect(Object.keys(request.body as object)).toEqual(Object.keys(body));
-      expect(request.body).toEqual(body);
+      const sent = typeof body === "function" ? body() : body;
+      expect(Object.keys(request.body as object)).toEqual(Object.keys(sent));
+      expect(request.body).toEqual(sent);
       expect(request.contentType).toBe("application/json");
     }
   });
 
   it("sends nothing when there is nothing to submit", async () => {
     await actAs("servant");
-    expect((await new LessonRepository().setPreparedItemsForLesson(109, 109, [], [], [], [], [], SAVED)).status).toBe("no items to submit");
+    expect((await new LessonRepository().setPreparedItemsForLesson(MEETING.thisWeek, topicOf3A(MEETING.thisWeek), [], [], [], [], [], SAVED)).status).toBe(
+      "no items to submit",
+    );
     expect(await standIn.received()).toEqual([]);
   });
 
   it("reads a lesson offline from the current account's cache only", async () => {
     await actAs("servant");
     const repository = new LessonRepository();
-    const online = await repository.getLessonDetails(meeting(112));
+    const online = await repository.getLessonDetails(meeting(MEETING.approved));
     network.setConnected(false);
     // The client writes the cache after it answered: wait until the cached answer is there.
-    const offline = await vi.waitFor(() => repository.getLessonDetails(meeting(112)));
+    const offline = await vi.waitFor(() => repository.getLessonDetails(meeting(MEETING.approved)));
     expect(offline.toJson()).toEqual(online.toJson());
-    await expect(repository.getLessonDetails(meeting(110))).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await expect(repository.getLessonDetails(meeting(MEETING.prepared))).rejects.toBeInstanceOf(NoNetworkNoCache);
 
     await signIn("multi@tavro.test", "a-token-never-sent");
-    await expect(repository.getLessonDetails(meeting(112))).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await expect(repository.getLessonDetails(meeting(MEETING.approved))).rejects.toBeInstanceOf(NoNetworkNoCache);
   });
 
   it("passes the server's error kind on unchanged", async () => {
     await actAs("servant");
     const repository = new LessonRepository();
     await standIn.fail({ path: "/api/get_topic_details", status: 505 });
-    await expect(repository.getLessonDetails(meeting(109))).rejects.toBeInstanceOf(ServerUnderMaintenance);
+    await expect(repository.getLessonDetails(meeting(MEETING.thisWeek))).rejects.toBeInstanceOf(ServerUnderMaintenance);
     await standIn.fail({ path: "/api/topic_prep_item", status: 505 });
     await expect(
-      repository.setPreparedItemsForLesson(109, 109, [], [new Media({ id: 0, url: "https://x.test/b.pdf" })], [], [], [], SAVED),
+      repository.setPreparedItemsForLesson(
+        MEETING.thisWeek,
+        topicOf3A(MEETING.thisWeek),
+        [],
+        [new Media({ id: 0, url: "https://x.test/b.pdf" })],
+        [],
+        [],
+        [],
+        SAVED,
+      ),
     ).rejects.toBeInstanceOf(ServerUnderMaintenance);
   });
 
@@ -375,33 +437,45 @@ describe("LessonRepository", () => {
     [
       "a topic change answered with nothing fails",
       "/api/update_meeting_topic",
-      (r: LessonRepository) => r.updateMeetingTopic(115, 101, SAVED),
+      (r: LessonRepository) => r.updateMeetingTopic(MEETING.laterPrepared, CREATION, SAVED),
       "",
       SyntaxError,
     ],
     [
       "a revert answered with nothing gives no topic",
       "/api/revert_custom_topic",
-      (r: LessonRepository) => r.revertCustomTopic(115, SAVED),
+      (r: LessonRepository) => r.revertCustomTopic(MEETING.laterPrepared, SAVED),
       "",
       { topic: null, queuedForLater: false },
     ],
     [
       'a revert answered "success" gives no topic',
       "/api/revert_custom_topic",
-      (r: LessonRepository) => r.revertCustomTopic(115, SAVED),
+      (r: LessonRepository) => r.revertCustomTopic(MEETING.laterPrepared, SAVED),
       "success",
       { topic: null, queuedForLater: false },
     ],
     [
       'a notice answered "Success" is an error',
       "/api/lesson_prepared",
-      async (r: LessonRepository) => (await r.sendLessonPreparedNotification(115, SAVED)).status,
+      async (r: LessonRepository) => (await r.sendLessonPreparedNotification(MEETING.laterPrepared, SAVED)).status,
       "Success",
       "error",
     ],
-    ["a duty week without days fails", "/api/get_student_topic_duties", (r: LessonRepository) => r.getLessonDuties(meeting(115)), { weeks: [] }, TypeError],
-    ["missions that are not a list fail", "/api/get_student_topic_mission", (r: LessonRepository) => r.getLessonMissions(meeting(115)), { id: 1 }, TypeError],
+    [
+      "a duty week without days fails",
+      "/api/get_student_topic_duties",
+      (r: LessonRepository) => r.getLessonDuties(meeting(MEETING.laterPrepared)),
+      { weeks: [] },
+      TypeError,
+    ],
+    [
+      "missions that are not a list fail",
+      "/api/get_student_topic_mission",
+      (r: LessonRepository) => r.getLessonMissions(meeting(MEETING.laterPrepared)),
+      { id: 1 },
+      TypeError,
+    ],
   ])("judges the answer: %s", async (_case, path, run, answer, expected) => {
     await actAs("servant");
     await standIn.fail({ path, status: 200, body: answer });
@@ -414,8 +488,8 @@ describe("LessonRepository", () => {
     await actAs("secretary");
     network.setConnected(false);
     const repository = new LessonRepository();
-    await expect(repository.cancelMeeting("x", 115)).rejects.toBeInstanceOf(NetworkError);
-    await expect(repository.updateMissionPrepStatus(115, 1, 1)).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.cancelMeeting("x", MEETING.laterPrepared)).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.updateMissionPrepStatus(MEETING.laterPrepared, 1, 1)).rejects.toBeInstanceOf(NetworkError);
     await expect(repository.reportBrokenLink(1)).rejects.toBeInstanceOf(NetworkError);
   });
 
@@ -423,16 +497,18 @@ describe("LessonRepository", () => {
     await actAs("servant");
     network.setConnected(false);
     const repository = new LessonRepository();
-    const topic = { topicId: 7, meetingId: 106, title: "T", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
+    const meetingId = MEETING.pastSubmitted;
+    // A servant's own topic made here, not the seed's.
+    const topic = { topicId: 5990, meetingId, title: "T", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
     const kept = { status: "success", queuedForLater: true };
     const answers = [
-      await repository.setPreparedItemsForLesson(106, 106, [], [new Media({ id: 0 })], [], [], [], SAVED),
-      await repository.approveMeetingTopic(106, SAVED),
-      await repository.updateMeetingTopic(106, 101, SAVED),
-      await repository.revertCustomTopic(106, SAVED),
+      await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [new Media({ id: 0 })], [], [], [], SAVED),
+      await repository.approveMeetingTopic(meetingId, SAVED),
+      await repository.updateMeetingTopic(meetingId, CREATION, SAVED),
+      await repository.revertCustomTopic(meetingId, SAVED),
       (await repository.saveCustomTopic(topic, SAVED)).topic,
-      await repository.sendLessonPreparedNotification(106, SAVED),
-      await repository.accomplishMission(106, 12, SAVED),
+      await repository.sendLessonPreparedNotification(meetingId, SAVED),
+      await repository.accomplishMission(meetingId, 12, SAVED),
       await repository.accomplishDuty(13, "27-01-02", SAVED),
     ];
     expect(answers).toEqual([
@@ -446,13 +522,13 @@ describe("LessonRepository", () => {
       expect.objectContaining(kept),
     ]);
     expect((await outbox.queued()).map((post) => post.tag)).toEqual([
-      "/api/topic_prep_item/106",
-      "/api/approve_meeting_topic/106",
-      "/api/update_meeting_topic/106",
-      "/api/revert_custom_topic/106",
-      "/api/save_special_topic/106",
-      "/api/lesson_prepared/106",
-      "/api/accomplish_mission/106/12",
+      `/api/topic_prep_item/${meetingId}`,
+      `/api/approve_meeting_topic/${meetingId}`,
+      `/api/update_meeting_topic/${meetingId}`,
+      `/api/revert_custom_topic/${meetingId}`,
+      `/api/save_special_topic/${meetingId}`,
+      `/api/lesson_prepared/${meetingId}`,
+      `/api/accomplish_mission/${meetingId}/12`,
       "/api/accomplish_duty/27-01-02/13",
     ]);
   });
@@ -462,13 +538,14 @@ describe("LessonRepository", () => {
     network.setConnected(false);
     const repository = new LessonRepository();
     const link = new Media({ id: 0, url: "https://x.test/offline.pdf", title: "offline", type: "4", external: true });
-    expect((await repository.setPreparedItemsForLesson(105, 105, [], [link], [], [], [], SAVED)).status).toBe("success");
-    expect((await repository.sendLessonPreparedNotification(105, SAVED)).status).toBe("success");
+    const meetingId = MEETING.pastPrepared;
+    expect((await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [link], [], [], [], SAVED)).status).toBe("success");
+    expect((await repository.sendLessonPreparedNotification(meetingId, SAVED)).status).toBe("success");
     expect(await requestsTo("/api/topic_prep_item", "/api/lesson_prepared")).toEqual([]);
 
     stopApp();
     const restarted = startApp();
-    expect((await restarted.queued()).map((post) => post.tag)).toEqual(["/api/topic_prep_item/105", "/api/lesson_prepared/105"]);
+    expect((await restarted.queued()).map((post) => post.tag)).toEqual([`/api/topic_prep_item/${meetingId}`, `/api/lesson_prepared/${meetingId}`]);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await restarted.queued()).toEqual([]));
 
@@ -477,8 +554,12 @@ describe("LessonRepository", () => {
       ["/api/topic_prep_item", 200],
       ["/api/lesson_prepared", 200],
     ]);
-    expect(delivered[0]?.body).toMatchObject({ meeting_id: 105, items: [expect.objectContaining({ url: "https://x.test/offline.pdf" })] });
-    expect((await repository.getLessonDetails(meeting(105))).media?.some((media) => media.url === "https://x.test/offline.pdf")).toBe(true);
+    expect(delivered[0]?.body).toMatchObject({
+      meeting_id: meetingId,
+      topic_id: topicOf3A(meetingId),
+      items: [expect.objectContaining({ url: "https://x.test/offline.pdf" })],
+    });
+    expect((await repository.getLessonDetails(meeting(meetingId))).media?.some((media) => media.url === "https://x.test/offline.pdf")).toBe(true);
 
     network.setConnected(false);
     network.setConnected(true);
