@@ -8,13 +8,24 @@ import { LessonRepository } from "#/features/lessons/repository/lesson-repositor
 import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { LessonMode, lessonModeActions } from "./lesson-actions";
-import { FUTURE, loaded, meetingOf, PAST, ROLES, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { FUTURE, loaded, meetingOf, PAST, ROLES, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 import { keptSave } from "#/core/api/kept-save";
 import { failureText, Outcomes } from "#/ui/feedback/outcome";
 
 /** What the saves here are, should they be kept and refused. */
 const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
+
+/** Class 3A's seeded meetings by the state of their lessons (the test gives each its start). */
+const MEETING = {
+  pastSubmitted: seededMeetingId(1, -3),
+  pastApproved: seededMeetingId(1, -2),
+  pastCancelled: seededMeetingId(1, -1),
+  prepared: seededMeetingId(1, 1),
+  submitted: seededMeetingId(1, 2),
+  cancelled: seededMeetingId(1, 4),
+} as const;
 
 const world = useLessonWorld();
 const blocs: LessonServantBloc[] = [];
@@ -57,7 +68,7 @@ interface MeetingCase {
 const meetingCases: MeetingCase[] = [
   {
     name: "a past meeting",
-    meeting: () => meetingOf(107, PAST),
+    meeting: () => meetingOf(MEETING.pastApproved, PAST),
     expected: (may) => ({
       mode: may("add after the date") ? LessonMode.addMediaAfterMeetingDate : LessonMode.view,
       canApproveTopic: false,
@@ -68,12 +79,12 @@ const meetingCases: MeetingCase[] = [
   },
   {
     name: "a past cancelled meeting",
-    meeting: () => meetingOf(108, PAST),
+    meeting: () => meetingOf(MEETING.pastCancelled, PAST),
     expected: () => ({ mode: LessonMode.view, canApproveTopic: false, canChangeTopic: false, canCancelMeeting: false, canViewAttendance: true }),
   },
   {
     name: "an upcoming meeting",
-    meeting: () => meetingOf(110, FUTURE),
+    meeting: () => meetingOf(MEETING.prepared, FUTURE),
     expected: (may) => ({
       mode: may("prepare") ? LessonMode.prepareLesson : LessonMode.viewCurrentLesson,
       canApproveTopic: may("approve"),
@@ -84,7 +95,7 @@ const meetingCases: MeetingCase[] = [
   },
   {
     name: "an upcoming cancelled meeting",
-    meeting: () => meetingOf(113, FUTURE),
+    meeting: () => meetingOf(MEETING.cancelled, FUTURE),
     expected: (may) => ({
       mode: LessonMode.viewCurrentLesson,
       canApproveTopic: may("approve"),
@@ -95,7 +106,7 @@ const meetingCases: MeetingCase[] = [
   },
   {
     name: "an upcoming meeting without a topic",
-    meeting: () => meetingOf(110, FUTURE, null),
+    meeting: () => meetingOf(MEETING.prepared, FUTURE, null),
     // A meeting without a topic has no lesson that says it is not cancelled: it cannot be cancelled.
     expected: (may) => ({
       mode: LessonMode.viewFuture,
@@ -130,8 +141,8 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("prepares a lesson without a cancellation value, but offers cancelling only a lesson that says it is not cancelled", async () => {
     await world.actAs(RoleId.secretaryOfService);
-    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: 110, title: "Jonah", is_approved: false } });
-    const bloc = open(meetingOf(110, FUTURE));
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: topicOf3A(MEETING.prepared), title: "Jonah", is_approved: false } });
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
     await loaded(bloc);
     expect(bloc.permissions.allowedActions).toEqual(lessonModeActions[LessonMode.prepareLesson]);
     expect([bloc.permissions.canCancelMeeting, bloc.permissions.canChangeTopic]).toEqual([false, true]);
@@ -139,7 +150,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("asks nothing for a meeting without a topic and lists nothing", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(110, FUTURE, null));
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE, null));
     const lesson = await loaded(bloc);
     expect(lesson.toJson()).toMatchObject({ id: null, title: null, is_cancelled: null });
     expect([bloc.items.mediaSubject.value, bloc.items.missionsSubject.value, bloc.items.dutiesSubject.value]).toEqual([[], [], []]);
@@ -148,7 +159,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("lists only the chosen, accepted media and missions and the chosen duties unless the mode shows all", async () => {
     await world.actAs(RoleId.servant);
-    const past = open(meetingOf(106, PAST));
+    const past = open(meetingOf(MEETING.pastSubmitted, PAST));
     const lesson = await loaded(past);
     const chosen = <T extends { isSelected: boolean | null }>(items: readonly T[] | null) => (items ?? []).filter((item) => item.isSelected === true);
     expect(chosen(lesson.media).some((item) => item.prepStatus !== 1)).toBe(true);
@@ -156,7 +167,7 @@ describe("LessonServantBloc modes and permissions", () => {
     expect(past.items.missionsSubject.value).toEqual(chosen(lesson.missions).filter((item) => item.prepStatus === 1));
     expect(past.items.dutiesSubject.value).toEqual(chosen(lesson.duties));
 
-    const upcoming = open(meetingOf(111, FUTURE));
+    const upcoming = open(meetingOf(MEETING.submitted, FUTURE));
     const all = await loaded(upcoming);
     expect(upcoming.items.missionsSubject.value.map((item) => item.prepStatus)).toEqual(all.missions?.map((item) => item.prepStatus));
     expect(new Set(upcoming.items.missionsSubject.value.map((item) => item.prepStatus))).toEqual(new Set([1, 2, 3]));
@@ -164,7 +175,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("offers review only of proposals, to a role that may review, while preparing", async () => {
     await world.actAs(RoleId.secretaryOfService);
-    const bloc = open(meetingOf(111, FUTURE));
+    const bloc = open(meetingOf(MEETING.submitted, FUTURE));
     await loaded(bloc);
     const missions = bloc.items.missionsSubject.value;
     expect(missions.map((mission) => bloc.permissions.canReviewMission(mission))).toEqual(missions.map((mission) => mission.prepStatus !== 1));
@@ -176,19 +187,19 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("keeps the meeting's topic in step with the loaded lesson and its sub-curriculum", async () => {
     await world.actAs(RoleId.servant);
-    const meeting = meetingOf(110, FUTURE);
+    const meeting = meetingOf(MEETING.prepared, FUTURE);
     const subCurriculum = new SubCurriculum({ id: 1, title: "Stories of the Bible" });
-    meeting.topic = new MeetingTopicModel({ id: 110, title: "an old title", subCurriculum });
+    meeting.topic = new MeetingTopicModel({ id: topicOf3A(MEETING.prepared), title: "an old title", subCurriculum });
     const lesson = await loaded(open(meeting));
     expect(meeting.topic.title).toBe(lesson.title);
     expect(meeting.topic.correctFileUrl).toBe(lesson.correctFileUrl);
     expect(meeting.topic.subCurriculum).toBe(subCurriculum);
-    expect(meeting.topicId).toBe(110);
+    expect(meeting.topicId).toBe(topicOf3A(MEETING.prepared));
   });
 
   it("shows only the answer to the latest load", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(110, FUTURE));
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
     bloc.retryLessonFetch();
     const lesson = await loaded(bloc);
     await vi.waitFor(async () => expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(2));
@@ -200,7 +211,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("enables the save control when a list changes, and not when the mode allows no change", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(110, FUTURE));
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
     await loaded(bloc);
     const canSubmit: boolean[] = [];
     bloc.items.canSubmitStream.subscribe((value) => canSubmit.push(value));
@@ -213,7 +224,7 @@ describe("LessonServantBloc modes and permissions", () => {
     expect(canSubmit.slice(2)).not.toContain(true);
     expect(canSubmit.at(-1)).toBe(false);
 
-    const past = open(meetingOf(107, PAST));
+    const past = open(meetingOf(MEETING.pastApproved, PAST));
     await loaded(past);
     const viewOnly: boolean[] = [];
     past.items.canSubmitStream.subscribe((value) => viewOnly.push(value));
@@ -225,7 +236,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("writes typed points into the item and emits its list again", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(110, FUTURE));
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
     await loaded(bloc);
     const [mission] = bloc.items.missionsSubject.value;
     const duties = bloc.items.dutiesSubject.value;
@@ -242,12 +253,26 @@ describe("LessonServantBloc modes and permissions", () => {
 
 describe("LessonServantBloc meeting operations", () => {
   it.each([
-    { name: "a topic the server stores", meetingId: 115, topicId: 101, arrange: async () => undefined, topic: "Creation", failure: null },
-    { name: "a topic the server refuses", meetingId: 116, topicId: 201, arrange: async () => undefined, topic: null, failure: InvalidEntry },
+    {
+      name: "a topic the server stores",
+      meetingId: seededMeetingId(1, 6),
+      topicId: seededTopicId(1, 1),
+      arrange: async () => undefined,
+      topic: "Creation",
+      failure: null,
+    },
+    {
+      name: "another grade's topic, which the server refuses",
+      meetingId: seededMeetingId(1, 7),
+      topicId: seededTopicId(2, 1),
+      arrange: async () => undefined,
+      topic: null,
+      failure: InvalidEntry,
+    },
     {
       name: "a topic kept for later delivery",
-      meetingId: 117,
-      topicId: 101,
+      meetingId: seededMeetingId(1, 8),
+      topicId: seededTopicId(1, 1),
       arrange: async () => world.network().setConnected(false),
       topic: "kept",
       failure: null,
@@ -261,7 +286,7 @@ describe("LessonServantBloc meeting operations", () => {
     await arrange();
     const outcome = await bloc.operations.updateMeetingTopic(topicId);
     if (failure) {
-      expect(meeting.topicId).toBe(meetingId);
+      expect(meeting.topicId).toBe(topicOf3A(meetingId));
       expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(failure);
     } else {
       expect(outcome).toEqual(topic === "kept" ? Outcomes.queued : Outcomes.saved);
@@ -271,9 +296,9 @@ describe("LessonServantBloc meeting operations", () => {
   });
 
   it.each([
-    { name: "the server gives the curriculum topic", meetingId: 102, answer: null, online: true, reverted: true, title: "Noah's Ark" },
-    { name: "the server answers just success", meetingId: 103, answer: "success", online: true, reverted: true, title: undefined },
-    { name: "it is kept for later delivery", meetingId: 104, answer: null, online: false, reverted: false, title: "Our own lesson" },
+    { name: "the server gives the curriculum topic", meetingId: seededMeetingId(1, -7), answer: null, online: true, reverted: true, title: "Noah's Ark" },
+    { name: "the server answers just success", meetingId: seededMeetingId(1, -6), answer: "success", online: true, reverted: true, title: undefined },
+    { name: "it is kept for later delivery", meetingId: seededMeetingId(1, -5), answer: null, online: false, reverted: false, title: "Our own lesson" },
   ])("reverts a servant's own topic when $name", async ({ meetingId, answer, online, reverted, title }) => {
     await world.actAs(RoleId.servant);
     const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
@@ -284,13 +309,13 @@ describe("LessonServantBloc meeting operations", () => {
     if (answer !== null) await world.standIn.fail({ path: "/api/revert_custom_topic", status: 200, body: answer });
     world.network().setConnected(online);
     expect(await bloc.operations.revertCustomTopic()).toEqual({ queuedForLater: !online });
-    expect(meeting.topicId).toBe(reverted ? meetingId : ownTopic?.id);
+    expect(meeting.topicId).toBe(reverted ? topicOf3A(meetingId) : ownTopic?.id);
     expect(meeting.topic?.title).toBe(title);
   });
 
   it("approves the topic, kept for later when its answer says so, and gives a refusal as the outcome", async () => {
     await world.actAs(RoleId.secretaryOfService);
-    const bloc = open(meetingOf(105, FUTURE));
+    const bloc = open(meetingOf(seededMeetingId(1, -4), FUTURE));
     expect((await loaded(bloc)).isApproved).toBe(false);
     expect(await bloc.operations.approveMeetingTopic()).toEqual(Outcomes.saved);
     bloc.retryLessonFetch();
@@ -307,17 +332,17 @@ describe("LessonServantBloc meeting operations", () => {
   });
 
   it.each([
-    { name: "the server cancels it", meetingId: 101, arrange: async () => undefined, cancelled: 1, failure: null },
+    { name: "the server cancels it", meetingId: seededMeetingId(1, -8), arrange: async () => undefined, cancelled: 1, failure: null },
     {
       name: "the server answers error",
-      meetingId: 110,
+      meetingId: MEETING.prepared,
       arrange: () => world.standIn.fail({ path: "/api/cancel_meeting", status: 200, body: "error" }),
       cancelled: 0,
       failure: "errorFetchingData",
     },
     {
       name: "the device is offline",
-      meetingId: 110,
+      meetingId: MEETING.prepared,
       arrange: async () => world.network().setConnected(false),
       cancelled: 0,
       failure: "youAreNotConnectedToTheInternet",
@@ -352,7 +377,7 @@ describe("LessonServantBloc meeting operations", () => {
     { name: "a failed request", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 505 }), outcome: "serverDownTryAgainLater" },
   ] as const)("tells the class the lesson is prepared: $name", async ({ arrange, outcome }) => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(110, FUTURE));
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
     await loaded(bloc);
     await arrange();
     const answer = await bloc.operations.sendLessonPreparedNotification();
@@ -368,7 +393,7 @@ describe("LessonServantBloc meeting operations", () => {
     { name: "an offline device", arrange: async () => world.network().setConnected(false), result: NetworkError, reported: false },
   ])("reports a broken link: $name", async ({ arrange, result, reported }) => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(110, FUTURE));
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
     await loaded(bloc);
     const [media] = bloc.items.mediaSubject.value;
     if (!media) throw new Error("the lesson has no media");
@@ -386,7 +411,7 @@ describe("LessonServantBloc meeting operations", () => {
     setFiles(files);
     const opener = memoryFileOpener();
     setFileOpener(opener);
-    const bloc = open(meetingOf(110, FUTURE));
+    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
     const url = (await loaded(bloc)).correctFileUrl ?? "";
     const fileName = url.substring(url.lastIndexOf("/") + 1);
     bloc.downloadFileSink.add({ url, title: fileName, fileName });
