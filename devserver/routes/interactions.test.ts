@@ -1,17 +1,28 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { seededMeetingId } from "../seed/class-world";
+import { UserId } from "../seed/users";
 import { buildServer } from "../server";
 import { sendAs } from "../testing";
 
 const SECRET = "interactions-test-secret";
 const CLASS_ONE = "entity_id=301&parent_entity_id=301&parent_entity_type=1&entity_type=1";
-/** This week's meeting of class 3A (ids are 100 × the class's number + the week's place). */
-const THIS_WEEK = 109;
+/** This week's meetings of class 3A and of class 3B. */
+const THIS_WEEK = seededMeetingId(1, 0);
+const THIS_WEEK_3B = seededMeetingId(2, 0);
+/** Class 3A's students, and a student of class 3B. */
+const { student: KIROLLOS, student2: MARINA, student3: ABANOUB, student4: VERENA } = UserId;
 
 let app: FastifyInstance;
 
 const send = (userName: string, method: "GET" | "POST", url: string, payload?: Record<string, unknown>) => sendAs(app, SECRET, userName, method, url, payload);
+
+/** Class 3A's meetings as the server lists them. */
+async function meetingsOf3A(): Promise<Array<{ id: number; start_time: string; is_cancelled: number }>> {
+  const answer = await send("servant@tavro.test", "GET", `/api/activity_class_meetings?${CLASS_ONE}&limit=40&meeting_date=2000-01-01&orientation=1`);
+  return (answer.json() as { data: Array<{ id: number; start_time: string; is_cancelled: number }> }).data;
+}
 
 async function totals(): Promise<Array<[unknown, unknown]>> {
   const rows = (await send("servant@tavro.test", "GET", `/api/list_students_points?${CLASS_ONE}&locale=en`)).json() as Array<Record<string, unknown>>;
@@ -34,14 +45,14 @@ afterAll(async () => {
 describe("points", () => {
   it("adds a meeting's points to the totals, and a purchase on the same path spends them", async () => {
     expect(await totals()).toEqual([
-      [9, 25],
-      [10, 40],
-      [11, 0],
+      [KIROLLOS, 25],
+      [MARINA, 40],
+      [ABANOUB, 0],
     ]);
-    const given = await send("servant@tavro.test", "POST", `/api/points?${CLASS_ONE}`, { users: [line(9, 5), line(11, 3), line(10, -40)] });
+    const given = await send("servant@tavro.test", "POST", `/api/points?${CLASS_ONE}`, { users: [line(KIROLLOS, 5), line(ABANOUB, 3), line(MARINA, -40)] });
     expect([given.statusCode, given.body]).toEqual([200, "success"]);
     const bought = await send("servant@tavro.test", "POST", "/api/points", {
-      users: [{ user_id: 9, points: -10, operation: "t" }],
+      users: [{ user_id: KIROLLOS, points: -10, operation: "t" }],
       entity_id: 301,
       entity_type: 1,
       parent_entity_type: 1,
@@ -49,43 +60,40 @@ describe("points", () => {
     });
     expect(bought.statusCode).toBe(200);
     expect(await totals()).toEqual([
-      [9, 20],
-      [10, 0],
-      [11, 3],
+      [KIROLLOS, 20],
+      [MARINA, 0],
+      [ABANOUB, 3],
     ]);
   });
 
   it.each([
-    ["a total below zero, refusing the whole save", "servant@tavro.test", [line(9, 5), line(11, -1)], 422],
-    ["a sign its operation contradicts", "servant@tavro.test", [line(9, 5, "t")], 422],
-    ["zero points", "servant@tavro.test", [line(9, 0, "g")], 422],
-    ["a meeting of another class", "servant@tavro.test", [line(9, 5, "g", 201)], 422],
-    ["a user who is no student of the class", "servant@tavro.test", [line(6, 5)], 422],
-    ["a role that may only look", "bishop@tavro.test", [line(9, 5)], 403],
+    ["a total below zero, refusing the whole save", "servant@tavro.test", [line(KIROLLOS, 5), line(ABANOUB, -1)], 422],
+    ["a sign its operation contradicts", "servant@tavro.test", [line(KIROLLOS, 5, "t")], 422],
+    ["zero points", "servant@tavro.test", [line(KIROLLOS, 0, "g")], 422],
+    ["a meeting of another class", "servant@tavro.test", [line(KIROLLOS, 5, "g", THIS_WEEK_3B)], 422],
+    ["the class's servant, who is no student of it", "servant@tavro.test", [line(UserId.servant, 5)], 422],
+    ["a student of another class", "servant@tavro.test", [line(VERENA, 5)], 422],
+    ["a role that may only look", "bishop@tavro.test", [line(KIROLLOS, 5)], 403],
   ])("refuses %s", async (_name, userName, users, status) => {
     const parent = userName === "bishop@tavro.test" ? "entity_id=301&parent_entity_id=61&parent_entity_type=6&entity_type=1" : CLASS_ONE;
     expect((await send(userName, "POST", `/api/points?${parent}`, { users })).statusCode).toBe(status);
     expect(await totals()).toEqual([
-      [9, 25],
-      [10, 40],
-      [11, 0],
+      [KIROLLOS, 25],
+      [MARINA, 40],
+      [ABANOUB, 0],
     ]);
   });
 });
 
 describe("reports", () => {
   it("pages a student's mission reports back to the class's first held meeting", async () => {
-    const meetings = (
-      (await send("servant@tavro.test", "GET", `/api/activity_class_meetings?${CLASS_ONE}&limit=40&meeting_date=2000-01-01&orientation=1`)).json() as {
-        data: Array<{ id: number; start_time: string; is_cancelled: number }>;
-      }
-    ).data.filter((meeting) => meeting.is_cancelled !== 1);
+    const meetings = (await meetingsOf3A()).filter((meeting) => meeting.is_cancelled !== 1);
     const current = meetings.find((meeting) => meeting.id === THIS_WEEK);
     let date: string | null = current?.start_time ?? null;
     const seen: string[] = [];
     while (date !== null) {
       const report = (
-        await send("servant@tavro.test", "GET", `/api/report_missions?${CLASS_ONE}&meeting_date=${encodeURIComponent(date)}&user_id=9`)
+        await send("servant@tavro.test", "GET", `/api/report_missions?${CLASS_ONE}&meeting_date=${encodeURIComponent(date)}&user_id=${KIROLLOS}`)
       ).json() as {
         has_prev: boolean;
         prev_date: string | null;
@@ -101,7 +109,10 @@ describe("reports", () => {
 
   it("refuses a date the class has no meeting at, and a student of another class", async () => {
     const query = (date: string, userId: number) => `/api/report_duties?${CLASS_ONE}&meeting_date=${encodeURIComponent(date)}&user_id=${userId}`;
-    expect((await send("servant@tavro.test", "GET", query("2001-01-01 10:00:00", 9))).statusCode).toBe(422);
+    const held = (await meetingsOf3A()).find((meeting) => meeting.id === THIS_WEEK)?.start_time ?? "";
+    expect((await send("servant@tavro.test", "GET", query(held, KIROLLOS))).statusCode).toBe(200);
+    expect((await send("servant@tavro.test", "GET", query("2001-01-01 10:00:00", KIROLLOS))).statusCode).toBe(422);
+    expect((await send("servant@tavro.test", "GET", query(held, VERENA))).statusCode).toBe(422);
     const list = (await send("servant@tavro.test", "GET", `/api/activity_class_students_activities?${CLASS_ONE}&meeting_id=${THIS_WEEK}`)).json() as unknown[];
     expect(list).toHaveLength(3);
     expect((await send("student@tavro.test", "GET", `/api/activity_class_students_activities?${CLASS_ONE}&meeting_id=${THIS_WEEK}`)).statusCode).toBe(403);

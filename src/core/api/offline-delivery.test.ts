@@ -16,22 +16,30 @@ import {
   type OutboxOptions,
   type RefusedPost,
 } from "./offline-delivery";
+import { RoleId } from "#/core/models/user-subscription-model";
+import { CLASS_3A, seededMeetingId, UserId } from "#/testing/seed-ids";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 
 const ATTENDANCE = ApiEndPoints.takeStudentsAttendance;
 const SERVANT = "servant@tavro.test";
 const OTHER_SERVANT = "servant2@tavro.test";
 
-/** One student's mark in one meeting of a class, as the attendance sheet sends it. */
-function attendance(classId: number, meetingId: number, studentId: number): string {
-  return JSON.stringify({
+/** One student's mark in one meeting of a class as the attendance sheet sends it, and the tag it is kept under. */
+function attendance(classId: number, meetingId: number, studentId: number): { readonly body: string; readonly tag: string } {
+  const body = JSON.stringify({
     entity_id: String(classId),
     entity_type: "1",
     parent_entity_id: "201",
     parent_entity_type: "2",
-    users: [{ id: studentId, meeting_id: meetingId, role_id: 8, is_attended: true }],
+    users: [{ id: studentId, meeting_id: meetingId, role_id: RoleId.student, is_attended: true }],
   });
+  return { body, tag: `${ATTENDANCE}/${meetingId}` };
 }
+
+/** Marks of open meetings on the stand-in: two of class 3A (the servant's), one of class 3B (the other servant's). */
+const FIRST = attendance(CLASS_3A, seededMeetingId(1, 2), UserId.student);
+const SECOND = attendance(CLASS_3A, seededMeetingId(1, 3), UserId.student);
+const OF_3B = attendance(302, seededMeetingId(2, 2), UserId.student4);
 
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
@@ -54,7 +62,7 @@ function stopApp(): void {
   for (const stop of stops.splice(0)) stop();
 }
 
-async function postLater(body: string, tag: string, saved: KeptSave | null = null): Promise<void> {
+async function postLater({ body, tag }: { readonly body: string; readonly tag: string }, saved: KeptSave | null = null): Promise<void> {
   const answer = await HttpClient.instance().post(ATTENDANCE, body, { "Content-Type": "application/json" }, undefined, true, tag, saved);
   expect(answer).toMatchObject({ status: 200, body: "success" });
 }
@@ -91,8 +99,8 @@ describe("offline delivery", () => {
   it("after a restart and the network's return, delivers each kept POST once, oldest first, with the current token", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     startApp();
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
+    await postLater(FIRST);
+    await postLater(SECOND);
     expect(await deliveries()).toEqual([]);
     stopApp();
 
@@ -105,7 +113,7 @@ describe("offline delivery", () => {
 
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     const delivered = await deliveries();
-    expect(delivered.map((request) => request.body)).toEqual([JSON.parse(attendance(301, 111, 9)), JSON.parse(attendance(301, 112, 9))]);
+    expect(delivered.map((request) => request.body)).toEqual([JSON.parse(FIRST.body), JSON.parse(SECOND.body)]);
     expect(delivered.every((request) => request.authorization === `Bearer ${current}` && request.status === 200)).toBe(true);
     // The URL was decoded once: the time zone arrives as it was stored.
     expect(delivered[0]?.timezone).toBe("Africa/Cairo");
@@ -122,8 +130,8 @@ describe("offline delivery", () => {
     const send: typeof fetch = (input, init) =>
       way === "open" ? fetch(input, init) : way === "silent" ? new Promise<Response>(() => {}) : Promise.reject(new TypeError("fetch failed"));
     const outbox = startApp({ fetch: send, timeLimitMs: 100, retryDelay: () => 60_000 });
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
+    await postLater(FIRST);
+    await postLater(SECOND);
 
     network.setConnected(true);
     for (const next of ["silent", "open"] as const) {
@@ -139,45 +147,45 @@ describe("offline delivery", () => {
   it.each([500, 503, 408, 429])("keeps a record answered %i, nothing overtaking it, and delivers it once later", async (status) => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
+    await postLater(FIRST);
+    await postLater(SECOND);
     await standIn.fail({ path: ATTENDANCE, status, times: 2 });
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     const delivered = await deliveries();
     expect(delivered.map((request) => request.status)).toEqual([status, status, 200, 200]);
-    expect(delivered.slice(2).map((request) => request.body)).toEqual([JSON.parse(attendance(301, 111, 9)), JSON.parse(attendance(301, 112, 9))]);
+    expect(delivered.slice(2).map((request) => request.body)).toEqual([JSON.parse(FIRST.body), JSON.parse(SECOND.body)]);
     expect(notices).toEqual([]);
   });
 
   it.each([400, 403, 404, 409, 422])("moves a record refused with %i to the refused list, tells once, and goes on", async (status) => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
+    await postLater(FIRST);
+    await postLater(SECOND);
     await standIn.fail({ path: ATTENDANCE, status });
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     await outbox.deliverQueued();
     expect((await deliveries()).map((request) => request.status)).toEqual([status, 200]);
-    expect((await outbox.refused()).map((post) => [post.tag, post.status])).toEqual([["/api/take_attendance_students/1", status]]);
-    expect(notices.map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
+    expect((await outbox.refused()).map((post) => [post.tag, post.status])).toEqual([[FIRST.tag, status]]);
+    expect(notices.map((post) => post.tag)).toEqual([FIRST.tag]);
   });
 
   it("counts a record that has failed for a day as refused, with a notice", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     let now = Date.UTC(2024, 4, 3);
     const outbox = startApp({ now: () => now, retryDelay: () => 60_000 });
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(FIRST);
     await standIn.fail({ path: ATTENDANCE, status: 500, times: 3 });
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await deliveries()).toHaveLength(1));
     now += 23 * 60 * 60 * 1000;
     await outbox.deliverQueued();
-    expect([await outbox.queued(), notices]).toMatchObject([[{ tag: "/api/take_attendance_students/1" }], []]);
+    expect([await outbox.queued(), notices]).toMatchObject([[{ tag: FIRST.tag }], []]);
     now += 60 * 60 * 1000;
     await outbox.deliverQueued();
     expect(await outbox.queued()).toEqual([]);
@@ -192,17 +200,17 @@ describe("offline delivery", () => {
   it("stops an account's delivery at a 401 until it signs in again, while other accounts' records go on", async () => {
     await signIn(SERVANT, "revoked-token");
     const outbox = startApp();
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(FIRST);
     await signIn(OTHER_SERVANT, await standIn.token(OTHER_SERVANT));
-    await postLater(attendance(302, 211, 12), "/api/take_attendance_students/4");
+    await postLater(OF_3B);
     await SharedPreferencesHelper.setLoadedUser(SERVANT);
-    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
+    await postLater(SECOND);
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toHaveLength(2));
     await outbox.deliverQueued();
     expect((await deliveries()).map((request) => request.status)).toEqual([401, 200]);
-    expect((await outbox.queued()).map((post) => post.tag)).toEqual(["/api/take_attendance_students/1", "/api/take_attendance_students/2"]);
+    expect((await outbox.queued()).map((post) => post.tag)).toEqual([FIRST.tag, SECOND.tag]);
 
     await signIn(SERVANT, await standIn.token(SERVANT));
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
@@ -212,8 +220,8 @@ describe("offline delivery", () => {
   it("keeps records from the first moment of a session, before delivery has started", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     HttpClient.replaceInstance(new HttpClient({ connectivity: network }));
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
-    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
+    await postLater(FIRST);
+    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([FIRST.tag]);
 
     stops.push(startOfflineDelivery());
     network.setConnected(true);
@@ -228,23 +236,23 @@ describe("offline delivery", () => {
     const outbox = startApp({ database, report: () => undefined });
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     let answered = false;
-    const held = postLater(attendance(301, 111, 9), "/api/take_attendance_students/1").then(() => (answered = true));
+    const held = postLater(FIRST).then(() => (answered = true));
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(answered).toBe(false);
 
     engineLoads = true;
     await held;
-    expect((await outbox.queued()).map((post) => post.tag)).toEqual(["/api/take_attendance_students/1"]);
+    expect((await outbox.queued()).map((post) => post.tag)).toEqual([FIRST.tag]);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    expect((await deliveries()).map((request) => request.body)).toEqual([JSON.parse(attendance(301, 111, 9))]);
+    expect((await deliveries()).map((request) => request.body)).toEqual([JSON.parse(FIRST.body)]);
   });
 
   it("sends each record's one request key on every attempt, so a dropped answer and a restart apply it once", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     let outbox = startApp({ retryDelay: () => 60_000 });
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
-    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/2");
+    await postLater(FIRST);
+    await postLater(SECOND);
     const keys = (await outbox.queued()).map((post) => post.requestKey);
     expect(new Set(keys).size).toBe(2);
     await standIn.fail({ path: ATTENDANCE, drop_after_answer: true });
@@ -278,11 +286,11 @@ describe("offline delivery", () => {
     const url = encodeURI(await ApiEndPoints.getApiUrl(ATTENDANCE));
     await file.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag) VALUES (?, ?, ?, ?, ?, ?)", [
       url,
-      attendance(301, 111, 9),
+      FIRST.body,
       JSON.stringify({ "Content-Type": "application/json", Accept: "application/json" }),
       SERVANT,
       "2024-05-03 09:04:05.123",
-      "/api/take_attendance_students/1",
+      FIRST.tag,
     ]);
     const [first] = await startApp().queued();
     stopApp();
@@ -305,8 +313,8 @@ describe("offline delivery", () => {
     await AppLocalizations.load({ languageCode: "en" });
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/111", keptSave("refusedAttendance", "Class 3A", "2024-05-03 10:00:00"));
-    await postLater(attendance(301, 112, 9), "/api/take_attendance_students/112");
+    await postLater(FIRST, keptSave("refusedAttendance", "Class 3A", "2024-05-03 10:00:00"));
+    await postLater(SECOND);
     await standIn.fail({ path: ATTENDANCE, status: 422, times: 2 });
 
     network.setConnected(true);
@@ -322,7 +330,7 @@ describe("offline delivery", () => {
   it("leaves the records of a signed-out account queued", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
-    await postLater(attendance(301, 111, 9), "/api/take_attendance_students/1");
+    await postLater(FIRST);
     await SharedPreferencesHelper.clearLoadedUserData();
 
     network.setConnected(true);

@@ -5,6 +5,8 @@ import { MeetingModel } from "#/core/models/meeting-model";
 import { ClassListWithPokeResponse, type ClassListWithPokeStudent } from "#/features/interactions/models/class-poke-models";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { memorySoundPlayer, setSoundPlayer } from "#/platform/sound";
+import { RoleId } from "#/core/models/user-subscription-model";
+import { seededMeetingId, UserId } from "#/testing/seed-ids";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { ClassStudentListWithPokeBloc } from "./class-student-list-with-poke-bloc";
 
@@ -15,15 +17,21 @@ let network: ReturnType<typeof fakeConnectivity>;
 let stopDelivery: () => void = () => undefined;
 const blocs: ClassStudentListWithPokeBloc[] = [];
 
-/** This week's meeting of class 3A: the viewer (9) and 11 attended, 10 did not. */
-const THIS_WEEK = 109;
+/** This week's meeting of class 3A: the viewer (Kirollos) and Abanoub attended, Marina did not. */
+const THIS_WEEK = seededMeetingId(1, 0);
+const { student2: MARINA, student3: ABANOUB } = UserId;
 const START = "2026-03-06 10:00:00";
 const deadline = new Date(2026, 2, 13, 10, 0, 0).getTime();
 
 beforeEach(async () => {
   sounds = memorySoundPlayer();
   setSoundPlayer(sounds);
-  ({ network, stopDelivery } = await signedInDevice(standIn, "student@tavro.test", { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId: 8 }));
+  ({ network, stopDelivery } = await signedInDevice(standIn, "student@tavro.test", {
+    entityId: 301,
+    parentEntityId: 301,
+    parentEntityType: 1,
+    roleId: RoleId.student,
+  }));
 });
 
 afterEach(() => {
@@ -60,18 +68,18 @@ describe("the poke list", () => {
     const classmates = await shown(bloc);
     expect(bloc.isViewerAttended).toBe(true);
     expect(classmates.map((student) => [student.id, student.isAttended, student.isPoke])).toEqual([
-      [10, false, false],
-      [11, true, false],
+      [MARINA, false, false],
+      [ABANOUB, true, false],
     ]);
 
-    await Promise.all([bloc.pokeStudent(10), bloc.pokeStudent(10)]);
+    await Promise.all([bloc.pokeStudent(MARINA), bloc.pokeStudent(MARINA)]);
     const [sent, ...more] = await pokes();
     expect(more).toEqual([]);
     expect(JSON.stringify(sent?.body)).toBe(
-      JSON.stringify({ reciever_id: 10, entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301, meeting_id: THIS_WEEK }),
+      JSON.stringify({ reciever_id: MARINA, entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301, meeting_id: THIS_WEEK }),
     );
     expect((await shown(bloc)).map((student) => student.isPoke)).toEqual([true, false]);
-    expect(bloc.lastPokedId).toBe(10);
+    expect(bloc.lastPokedId).toBe(MARINA);
     await vi.waitFor(() => expect(sounds.played).toHaveLength(1));
     expect(sounds.played[0]).toMatch(/unconvinced.*\.mp3/);
     // The server keeps the poke: the next load has it.
@@ -81,15 +89,15 @@ describe("the poke list", () => {
   it("sends nothing after the deadline, and a refused or failed poke changes nothing", async () => {
     const late = pokeList(deadline + 1000);
     await shown(late);
-    expect(await late.pokeStudent(10)).toBeNull();
+    expect(await late.pokeStudent(MARINA)).toBeNull();
     expect(await pokes()).toEqual([]);
 
     const bloc = pokeList();
     const flags = (await shown(bloc)).map((student) => student.isPoke);
     // Attended classmates cannot be poked: the server refuses.
-    expect((await bloc.pokeStudent(11))?.kind).toBe("failed");
+    expect((await bloc.pokeStudent(ABANOUB))?.kind).toBe("failed");
     network.setConnected(false);
-    expect((await bloc.pokeStudent(10))?.kind).toBe("failed");
+    expect((await bloc.pokeStudent(MARINA))?.kind).toBe("failed");
     expect((await shown(bloc)).map((student) => student.isPoke)).toEqual(flags);
     expect([bloc.lastPokedId, sounds.played]).toEqual([-1, []]);
     expect((await pokes()).map((request) => request.status)).toEqual([422]);
@@ -100,10 +108,10 @@ describe("the poke list", () => {
     await shown(bloc);
     bloc.searchEnabledSink.add(true);
     bloc.searchController.setText("MAR");
-    expect((await shown(bloc)).map((student) => student.id)).toEqual([10]);
+    expect((await shown(bloc)).map((student) => student.id)).toEqual([MARINA]);
     bloc.searchEnabledSink.add(false);
     expect(bloc.searchController.text).toBe("");
-    expect((await shown(bloc)).map((student) => student.id)).toEqual([10, 11]);
+    expect((await shown(bloc)).map((student) => student.id)).toEqual([MARINA, ABANOUB]);
   });
 
   it("reads a missing flag as false", () => {

@@ -9,9 +9,11 @@ import type { StreamEvent } from "#/core/streams/stream-event";
 import type { UserActivities } from "#/core/models/user-activities";
 import type { UserBadges } from "#/core/models/user-badges";
 import { MeetingModel } from "#/core/models/meeting-model";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import type { UserPoints } from "#/features/interactions/models/user-points";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { deferred } from "#/testing/deferred";
+import { CLASS_3A, seededMeetingId, UserId } from "#/testing/seed-ids";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { BadgeSelectionBloc } from "./badge-selection-bloc";
 import { StudentActivitiesBloc } from "./student-activities-bloc";
@@ -26,13 +28,22 @@ const blocs: BlocBase[] = [];
 /** Requests held back until the test lets them go: the first request whose URL passes `test` waits for `gate`. */
 const holds: Array<{ readonly test: (url: string) => boolean; readonly gate: Promise<void> }> = [];
 
-/** Class 3A's meetings on the stand-in: 109 is this week's, 110 next week's. */
-const THIS_WEEK = 109;
-const NEXT_WEEK = 110;
+/** Class 3A's meetings on the stand-in. */
+const THIS_WEEK = seededMeetingId(1, 0);
+const NEXT_WEEK = seededMeetingId(1, 1);
+const LAST_WEEK = seededMeetingId(1, -1);
+/** Class 3A's students, in the order the lists show them. */
+const { student: KIROLLOS, student2: MARINA, student3: ABANOUB } = UserId;
 const SERVANT = "servant@tavro.test";
+/** The secretary of the level-1 service above class 3A: its role's entity is not the class. */
+const SECRETARY = { userName: "secretary@tavro.test", roleId: RoleId.secretaryOfService, parent: { type: EntityType.level1, id: 101 } };
 
 /** A device signed in as `userName`, with class 3A as the current entity and the role at `parent`. */
-async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 301 } } = {}): Promise<void> {
+async function device({
+  userName = SERVANT,
+  roleId = RoleId.servant,
+  parent = { type: EntityType.class, id: CLASS_3A },
+}: { userName?: string; roleId?: number; parent?: { type: number; id: number } } = {}): Promise<void> {
   const release = async (url: string): Promise<void> => {
     const held = holds.find((candidate) => candidate.test(url));
     if (held) {
@@ -41,7 +52,7 @@ async function device({ userName = SERVANT, roleId = 9, parent = { type: 1, id: 
     }
   };
   // A "current meeting" of another page: nothing given on a meeting's tab may go to it.
-  const shared = { entityId: 301, parentEntityId: parent.id, parentEntityType: parent.type, roleId, currentMeetingID: 101 };
+  const shared = { entityId: CLASS_3A, parentEntityId: parent.id, parentEntityType: parent.type, roleId, currentMeetingID: LAST_WEEK };
   ({ network, stopDelivery } = await signedInDevice(standIn, userName, shared, release));
 }
 
@@ -135,7 +146,7 @@ describe("points", () => {
   it("gives and takes in the chosen step, never bringing a total below zero", async () => {
     await device();
     const { bloc, rows } = await pointsTab();
-    const abanoub = rows.findIndex((row) => row.id === 11);
+    const abanoub = rows.findIndex((row) => row.id === ABANOUB);
     expect(rows[abanoub]?.total).toBe(0);
     // [step index, sign, pending afterwards]: at 0 every minus is refused; a step in force is the one added.
     const steps: Array<[number, 1 | -1, number]> = [
@@ -196,7 +207,7 @@ describe("points", () => {
     bloc.searchEvent.add(true);
     bloc.searchBarTextController.setText("Marina");
     const shown = await rowsOf(bloc.shownStudents);
-    expect(shown.map((row) => row.id)).toEqual([10]);
+    expect(shown.map((row) => row.id)).toEqual([MARINA]);
     const release = hold((url) => url.includes(ApiEndPoints.modifyPoints));
     const saving = bloc.savePoints();
     // Tapped again while the save is on its way: that point waits for the next save.
@@ -204,13 +215,13 @@ describe("points", () => {
     release();
     expect((await saving)?.kind).toBe("saved");
     const [sent] = await requestsOf(ApiEndPoints.modifyPoints);
-    expect(linesOf(sent)).toEqual([{ points: 1, meeting_id: THIS_WEEK, user_id: 10, operation: "g" }]);
+    expect(linesOf(sent)).toEqual([{ points: 1, meeting_id: THIS_WEEK, user_id: MARINA, operation: "g" }]);
     bloc.searchEvent.add(false);
     const all = await rowsOf(bloc.shownStudents);
     expect(all.map((row) => [row.id, row.total - (before[all.indexOf(row)] ?? 0), row.extraCreditPoints])).toEqual([
-      [9, 0, 1],
-      [10, 1, 1],
-      [11, 0, 1],
+      [KIROLLOS, 0, 1],
+      [MARINA, 1, 1],
+      [ABANOUB, 0, 1],
     ]);
   });
 
@@ -228,7 +239,7 @@ describe("points", () => {
     await vi.waitFor(async () => expect(await requestsOf(ApiEndPoints.modifyPoints)).toHaveLength(1));
     await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));
     const [delivered] = await requestsOf(ApiEndPoints.modifyPoints);
-    expect([delivered?.status, linesOf(delivered)]).toEqual([200, [{ points: 2, meeting_id: THIS_WEEK, user_id: 10, operation: "g" }]]);
+    expect([delivered?.status, linesOf(delivered)]).toEqual([200, [{ points: 2, meeting_id: THIS_WEEK, user_id: MARINA, operation: "g" }]]);
   });
 
   it("keeps the pending points and the list when the save is refused", async () => {
@@ -240,8 +251,17 @@ describe("points", () => {
     expect([rows[2]?.extraCreditPoints, bloc.canSave, (await firstValueFrom(bloc.shownStudents)).kind]).toEqual([1, true, "data"]);
   });
 
+  it("names the class and, as the parent, the entity of a role above it", async () => {
+    await device(SECRETARY);
+    const { bloc } = await pointsTab();
+    bloc.modifyKidPoints(0, 1);
+    expect((await bloc.savePoints())?.kind).toBe("saved");
+    const [sent] = await requestsOf(ApiEndPoints.modifyPoints);
+    expect(sent?.query).toMatchObject({ entity_id: "301", entity_type: "1", parent_entity_id: "101", parent_entity_type: "3" });
+  });
+
   it("offers a role that may only look no change of points", async () => {
-    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 61 } });
+    await device({ userName: "bishop@tavro.test", roleId: RoleId.bishop, parent: { type: EntityType.eparchy, id: 61 } });
     const { bloc, rows } = await pointsTab();
     bloc.modifyKidPoints(0, 1);
     expect([bloc.canAssignPoints, rows[0]?.extraCreditPoints, bloc.canSave, await bloc.savePoints()]).toEqual([false, 0, false, null]);
@@ -255,9 +275,9 @@ describe("points", () => {
     const byPoints = rows.toSorted((a, b) => b.total - a.total).map((row) => row.id);
     expect(ids()).toEqual(byPoints);
     bloc.sortByNameDesc();
-    expect(ids()).toEqual([10, 9, 11]);
+    expect(ids()).toEqual([MARINA, KIROLLOS, ABANOUB]);
     bloc.sortByNameAsc();
-    expect(ids()).toEqual([11, 9, 10]);
+    expect(ids()).toEqual([ABANOUB, KIROLLOS, MARINA]);
   });
 });
 
@@ -311,7 +331,7 @@ describe("activities", () => {
       await pagesChanged(bloc, page + 2);
     }
     expect(dates()).toEqual(dates().toSorted().toReversed());
-    const asked = (await requestsOf(ApiEndPoints.classStudentsMissionsReport)).filter((request) => request.query["user_id"] === "9");
+    const asked = (await requestsOf(ApiEndPoints.classStudentsMissionsReport)).filter((request) => request.query["user_id"] === String(KIROLLOS));
     // One bulk request for the row, then one per page.
     expect(asked).toHaveLength(1 + bloc.missionReports.length);
   });
@@ -321,7 +341,7 @@ describe("activities", () => {
     const { bloc, rows } = await activitiesTab();
     const [kirollos, marina] = rows;
     if (!kirollos || !marina) throw new Error("no rows");
-    const release = hold((url) => url.includes(ApiEndPoints.classStudentsDutiesReport) && url.includes("user_id=9"));
+    const release = hold((url) => url.includes(ApiEndPoints.classStudentsDutiesReport) && url.includes(`user_id=${KIROLLOS}`));
     bloc.getDuties(kirollos);
     bloc.getDuties(marina);
     await vi.waitFor(async () => {
@@ -331,7 +351,7 @@ describe("activities", () => {
     const shown = [...bloc.dutyReports];
     release();
     await vi.waitFor(async () =>
-      expect((await requestsOf(ApiEndPoints.classStudentsDutiesReport)).filter((request) => request.query["user_id"] === "9")).toHaveLength(2),
+      expect((await requestsOf(ApiEndPoints.classStudentsDutiesReport)).filter((request) => request.query["user_id"] === String(KIROLLOS))).toHaveLength(2),
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([bloc.selectedStudent, bloc.dutyReports]).toEqual([marina, shown]);
@@ -339,7 +359,7 @@ describe("activities", () => {
 
   it("searches with letter case significant; the next report answer shows everyone again", async () => {
     await device();
-    const release = hold((url) => url.includes(ApiEndPoints.classStudentsMissionsReport) && url.includes("user_id=11"));
+    const release = hold((url) => url.includes(ApiEndPoints.classStudentsMissionsReport) && url.includes(`user_id=${ABANOUB}`));
     const bloc = track(new StudentActivitiesBloc(await meeting(THIS_WEEK), true));
     await rowsOf(bloc.studentListStream);
     const reports = async () => (await standIn.received()).filter((request) => request.path.startsWith("/api/report_")).length;
@@ -349,9 +369,9 @@ describe("activities", () => {
     bloc.searchBarTextController.setText("abanoub");
     expect(await rowsOf(bloc.studentListStream)).toEqual([]);
     bloc.searchBarTextController.setText("Abanoub");
-    expect((await rowsOf(bloc.studentListStream)).map((row) => row.id)).toEqual([11]);
+    expect((await rowsOf(bloc.studentListStream)).map((row) => row.id)).toEqual([ABANOUB]);
     release();
-    await vi.waitFor(async () => expect((await rowsOf(bloc.studentListStream)).map((row) => row.id)).toEqual([9, 10, 11]));
+    await vi.waitFor(async () => expect((await rowsOf(bloc.studentListStream)).map((row) => row.id)).toEqual([KIROLLOS, MARINA, ABANOUB]));
   });
 });
 
@@ -361,7 +381,7 @@ describe("badges", () => {
   async function badgesTab(): Promise<{ bloc: StudentsBadgesBloc; rows: UserBadges[]; helper: Badge }> {
     const bloc = track(new StudentsBadgesBloc(await meeting(THIS_WEEK), true));
     const rows = await rowsOf(bloc.studentsStream);
-    const selection = track(new BadgeSelectionBloc(1, 1, null));
+    const selection = track(new BadgeSelectionBloc(CLASS_3A, EntityType.class, null));
     const [service] = (await rowsOf(selection.badgeCategoryStream)).filter((category) => category.id === 3);
     if (!service) throw new Error("no service category");
     await selection.loadBadgesForCategory(service);
@@ -377,9 +397,9 @@ describe("badges", () => {
     await device();
     const { bloc, rows, helper } = await badgesTab();
     expect(marks(rows)).toEqual([
-      [9, false, null],
-      [10, true, null],
-      [11, false, null],
+      [KIROLLOS, false, null],
+      [MARINA, true, null],
+      [ABANOUB, false, null],
     ]);
     // A student hidden by the search is saved too; two toggles undo each other.
     bloc.searchBarTextController.setText("Kirollos");
@@ -387,9 +407,9 @@ describe("badges", () => {
     expect([bloc.canSave, marks(rows)]).toEqual([
       true,
       [
-        [9, false, true],
-        [10, true, false],
-        [11, false, true],
+        [KIROLLOS, false, true],
+        [MARINA, true, false],
+        [ABANOUB, false, true],
       ],
     ]);
     expect((await bloc.assignBadges())?.kind).toBe("saved");
@@ -402,18 +422,18 @@ describe("badges", () => {
         parent_entity_id: "301",
         parent_entity_type: "1",
         users: [
-          { user_id: 9, badge_id: HELPER, operation: "g" },
-          { user_id: 10, badge_id: HELPER, operation: "t" },
-          { user_id: 11, badge_id: HELPER, operation: "g" },
+          { user_id: KIROLLOS, badge_id: HELPER, operation: "g" },
+          { user_id: MARINA, badge_id: HELPER, operation: "t" },
+          { user_id: ABANOUB, badge_id: HELPER, operation: "g" },
         ],
       }),
     );
     expect([bloc.canSave, marks(rows), rows.map((row) => row.badges.at(-1)?.equals(helper) ?? false)]).toEqual([
       false,
       [
-        [9, true, null],
-        [10, false, null],
-        [11, true, null],
+        [KIROLLOS, true, null],
+        [MARINA, false, null],
+        [ABANOUB, true, null],
       ],
       [true, false, true],
     ]);
@@ -449,18 +469,27 @@ describe("badges", () => {
     release();
     await saving;
     const [sent] = await requestsOf(ApiEndPoints.assignBadges);
-    expect(linesOf(sent)).toEqual([{ user_id: 10, badge_id: HELPER, operation: held ? "t" : "g" }]);
+    expect(linesOf(sent)).toEqual([{ user_id: MARINA, badge_id: HELPER, operation: held ? "t" : "g" }]);
     expect([bloc.canSave, marks([marina, abanoub])]).toEqual([
       true,
       [
-        [10, !held, held],
-        [11, abanoubHeld, !abanoubHeld],
+        [MARINA, !held, held],
+        [ABANOUB, abanoubHeld, !abanoubHeld],
       ],
     ]);
   });
 
+  it("names the class and, as the parent, the entity of a role above it", async () => {
+    await device(SECRETARY);
+    const { bloc, rows } = await badgesTab();
+    if (rows[0]) bloc.toggleBadgeValue(rows[0]);
+    expect((await bloc.assignBadges())?.kind).toBe("saved");
+    const [sent] = await requestsOf(ApiEndPoints.assignBadges);
+    expect(sent?.body).toMatchObject({ entity_id: "301", entity_type: "1", parent_entity_id: "101", parent_entity_type: "3" });
+  });
+
   it("shows a role that may not assign more badges per row and takes no marks", async () => {
-    await device({ userName: "bishop@tavro.test", roleId: 13, parent: { type: 6, id: 61 } });
+    await device({ userName: "bishop@tavro.test", roleId: RoleId.bishop, parent: { type: EntityType.eparchy, id: 61 } });
     const { bloc, rows } = await badgesTab();
     expect([bloc.canAssignBadges, bloc.maxBadgesPerUser]).toEqual([false, 5]);
     if (rows[0]) bloc.toggleBadgeValue(rows[0]);
@@ -471,7 +500,7 @@ describe("badges", () => {
 describe("badge selection", () => {
   it("loads a category's badges once, leaving out the badges named, and shows an empty category as empty", async () => {
     await device();
-    const bloc = track(new BadgeSelectionBloc(1, 1, [new Badge({ id: 6 })]));
+    const bloc = track(new BadgeSelectionBloc(CLASS_3A, EntityType.class, [new Badge({ id: 6 })]));
     const categories = await rowsOf(bloc.badgeCategoryStream);
     expect(categories.map((category) => [category.id, category.badges])).toEqual([
       [1, null],
@@ -485,12 +514,22 @@ describe("badge selection", () => {
     await bloc.loadBadgesForCategory(attendance);
     await bloc.loadBadgesForCategory(empty);
     expect([attendance.badges?.map((badge) => badge.id), empty.badges]).toEqual([[1], []]);
-    expect((await requestsOf(ApiEndPoints.badges)).map((request) => request.query["category_id"])).toEqual(["1", "4"]);
+    const asked = (await requestsOf(ApiEndPoints.badges)).map(({ query }) => [
+      query["entity_id"],
+      query["entity_type"],
+      query["parent_entity_id"],
+      query["parent_entity_type"],
+      query["category_id"],
+    ]);
+    expect(asked).toEqual([
+      ["301", "1", "301", "1", "1"],
+      ["301", "1", "301", "1", "4"],
+    ]);
   });
 
   it("turns the page into its error when a category's badges cannot be had, and starts afresh on retry", async () => {
     await device();
-    const bloc = track(new BadgeSelectionBloc(1, 1, null));
+    const bloc = track(new BadgeSelectionBloc(CLASS_3A, EntityType.class, null));
     const [first] = await rowsOf(bloc.badgeCategoryStream);
     if (!first) throw new Error("no categories");
     await standIn.fail({ path: ApiEndPoints.badges, status: 500 });

@@ -10,6 +10,8 @@ import { MeetingModel } from "#/core/models/meeting-model";
 import { AttendanceState } from "#/core/models/attendance-state";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
 import type { fakeConnectivity } from "#/platform/connectivity";
+import { RoleId } from "#/core/models/user-subscription-model";
+import { seededMeetingId, UserId } from "#/testing/seed-ids";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { StudentsAttendanceBloc } from "./students-attendance-bloc";
 import { keptSave } from "#/core/api/kept-save";
@@ -23,15 +25,17 @@ let network: ReturnType<typeof fakeConnectivity>;
 let stopDelivery: () => void = () => undefined;
 const blocs: StudentsAttendanceBloc[] = [];
 
-/** Class 3A's meetings on the stand-in: 107 is past its deadline, 109 (this week) has its register seeded, 110 is open and empty. */
-const MEETING = { pastDeadline: 107, thisWeek: 109, open: 110 } as const;
+/** Class 3A's meetings on the stand-in: one past its deadline, this week's with its register seeded, an open and empty one. */
+const MEETING = { pastDeadline: seededMeetingId(1, -2), thisWeek: seededMeetingId(1, 0), open: seededMeetingId(1, 1) } as const;
+/** Class 3A's students, in the register's order. */
+const { student: KIROLLOS, student2: MARINA, student3: ABANOUB } = UserId;
 const START = "2026-03-06 10:00:00";
 const startAt = new Date(2026, 2, 6, 10, 0, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 
 /** A device signed in as class 3A's servant (or another account), with the class as the current entity. */
-async function device(userName = "servant@tavro.test", roleId = 9): Promise<void> {
-  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { entityId: 301, parentEntityId: 301, parentEntityType: 1, roleId }));
+async function device(userName = "servant@tavro.test", roleId: number = RoleId.servant, parent = { type: 1, id: 301 }): Promise<void> {
+  ({ network, stopDelivery } = await signedInDevice(standIn, userName, { entityId: 301, parentEntityId: parent.id, parentEntityType: parent.type, roleId }));
 }
 
 function sheet(id: number, { now = startAt + DAY, startTime = START, isCancelled = 0 } = {}): StudentsAttendanceBloc {
@@ -67,14 +71,14 @@ afterEach(() => {
 
 describe("the sheet's state when it opens", () => {
   it.each([
-    { name: "a role without the right, within the deadline", roleId: 11, now: startAt + DAY, state: AttendanceState.viewOnly },
-    { name: "a student", roleId: 8, now: startAt, state: AttendanceState.viewOnly },
-    { name: "a servant at the deadline's very moment", roleId: 9, now: startAt + 7 * DAY, state: AttendanceState.noneTaken },
-    { name: "a servant a second after it", roleId: 9, now: startAt + 7 * DAY + 1000, state: AttendanceState.noEdit },
-    { name: "a secretary before the meeting", roleId: 10, now: startAt - DAY, state: AttendanceState.noneTaken },
-    { name: "a servant of a cancelled meeting", roleId: 9, now: startAt, isCancelled: 1, state: AttendanceState.noEdit },
-    { name: "a servant, another is_cancelled value", roleId: 9, now: startAt, isCancelled: 2, state: AttendanceState.noneTaken },
-    { name: "a servant of a meeting without a readable start", roleId: 9, now: startAt, startTime: "soon", state: AttendanceState.noEdit },
+    { name: "a role without the right, within the deadline", roleId: RoleId.generalSecretaryOfService, now: startAt + DAY, state: AttendanceState.viewOnly },
+    { name: "a student", roleId: RoleId.student, now: startAt, state: AttendanceState.viewOnly },
+    { name: "a servant at the deadline's very moment", roleId: RoleId.servant, now: startAt + 7 * DAY, state: AttendanceState.noneTaken },
+    { name: "a servant a second after it", roleId: RoleId.servant, now: startAt + 7 * DAY + 1000, state: AttendanceState.noEdit },
+    { name: "a secretary before the meeting", roleId: RoleId.secretaryOfService, now: startAt - DAY, state: AttendanceState.noneTaken },
+    { name: "a servant of a cancelled meeting", roleId: RoleId.servant, now: startAt, isCancelled: 1, state: AttendanceState.noEdit },
+    { name: "a servant, another is_cancelled value", roleId: RoleId.servant, now: startAt, isCancelled: 2, state: AttendanceState.noneTaken },
+    { name: "a servant of a meeting without a readable start", roleId: RoleId.servant, now: startAt, startTime: "soon", state: AttendanceState.noEdit },
   ])("$name: $state", async ({ roleId, now, isCancelled = 0, startTime = START, state }) => {
     AppSharedData.resetForTests();
     Object.assign(AppSharedData.instance(), { roleId });
@@ -116,9 +120,9 @@ describe("marking", () => {
     const bloc = sheet(MEETING.thisWeek);
     const rows = await loaded(bloc);
     expect(rows.map((row) => [row.id, row.isAttended])).toEqual([
-      [9, true],
-      [10, false],
-      [11, true],
+      [KIROLLOS, true],
+      [MARINA, false],
+      [ABANOUB, true],
     ]);
     expect([await firstValueFrom(bloc.attendedCountStream), await firstValueFrom(bloc.absentCountStream), bloc.attendedCount]).toEqual([2, 1, 2]);
 
@@ -138,13 +142,13 @@ describe("marking", () => {
     bloc.searchEvent.add(true);
     bloc.searchBarTextController.setText("Marina");
     const found = await rowsOf(bloc.filteredStudentsStream);
-    expect(found.map((row) => row.id)).toEqual([10]);
+    expect(found.map((row) => row.id)).toEqual([MARINA]);
     expect(found[0]).toBe(all[1]);
     bloc.searchBarTextController.setText("marina");
     expect(await rowsOf(bloc.filteredStudentsStream)).toEqual([]);
     // Closing the search clears its text: the whole sheet again.
     bloc.searchEvent.add(false);
-    expect((await rowsOf(bloc.filteredStudentsStream)).map((row) => row.id)).toEqual([9, 10, 11]);
+    expect((await rowsOf(bloc.filteredStudentsStream)).map((row) => row.id)).toEqual([KIROLLOS, MARINA, ABANOUB]);
   });
 });
 
@@ -168,14 +172,23 @@ describe("submitting", () => {
         parent_entity_id: "301",
         parent_entity_type: "1",
         users: [
-          { id: 9, meeting_id: MEETING.open, role_id: 8, is_attended: true },
-          { id: 10, meeting_id: MEETING.open, role_id: 8, is_attended: false },
-          { id: 11, meeting_id: MEETING.open, role_id: 8, is_attended: true },
+          { id: KIROLLOS, meeting_id: MEETING.open, role_id: RoleId.student, is_attended: true },
+          { id: MARINA, meeting_id: MEETING.open, role_id: RoleId.student, is_attended: false },
+          { id: ABANOUB, meeting_id: MEETING.open, role_id: RoleId.student, is_attended: true },
         ],
       }),
     );
     // The server keeps the marks: a new sheet shows them.
     expect((await loaded(sheet(MEETING.open))).map((row) => row.isAttended)).toEqual([true, false, true]);
+  });
+
+  it("names the class and, as the parent, the entity of a role above it", async () => {
+    await device("secretary@tavro.test", RoleId.secretaryOfService, { type: 3, id: 101 });
+    const bloc = sheet(MEETING.open);
+    for (const row of await loaded(bloc)) bloc.updateStudentAttendance(row, true);
+    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "saved" });
+    const [sent] = await submissions();
+    expect(sent?.body).toMatchObject({ entity_id: "301", entity_type: "1", parent_entity_id: "101", parent_entity_type: "3" });
   });
 
   it("keeps the marks unsaved when the submission fails, so the save question comes back", async () => {
@@ -229,7 +242,7 @@ describe("loading", () => {
     await device();
     await loaded(sheet(MEETING.thisWeek));
     network.setConnected(false);
-    expect((await loaded(sheet(MEETING.thisWeek))).map((row) => row.id)).toEqual([9, 10, 11]);
+    expect((await loaded(sheet(MEETING.thisWeek))).map((row) => row.id)).toEqual([KIROLLOS, MARINA, ABANOUB]);
 
     const uncached = sheet(MEETING.open);
     await vi.waitFor(async () => {

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { keptSave } from "#/core/api/kept-save";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { UserPointsModification } from "#/features/interactions/models/user-points";
 import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const world = useInteractionsWorld();
 const POINTS = "/meetingLesson/servant/interactions/points";
@@ -87,7 +89,13 @@ describe("the points tab", () => {
 
     fireEvent.click(row("Marina"));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/userProfile"));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 301, 1]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([
+      String(UserId.student2),
+      "Marina George Adly Salama",
+      RoleId.student,
+      CLASS_3A,
+      EntityType.class,
+    ]);
   });
 
   // Kirollos has 25 points, Marina 40, and Abanoub is given 50 first.
@@ -98,7 +106,10 @@ describe("the points tab", () => {
     { group: "Sort by Points", entry: "Descending Order", order: ["Abanoub", "Marina", "Kirollos"] },
   ])("sorts from the menu: $group, $entry", async ({ group, entry, order }) => {
     await world.signIn();
-    await new StudentListPointsRepository().savePoints([new UserPointsModification(11, MEETING.thisWeek, 50)], keptSave("refusedPoints", "Abanoub"));
+    await new StudentListPointsRepository().savePoints(
+      [new UserPointsModification(UserId.student3, MEETING.thisWeek, 50)],
+      keptSave("refusedPoints", "Abanoub"),
+    );
     await openPoints();
     fireEvent.click(screen.getByTestId("sort-menu"));
     fireEvent.click(await screen.findByRole("menuitem", { name: group }));

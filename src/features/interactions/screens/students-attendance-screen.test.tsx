@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { RoleId } from "#/core/models/user-subscription-model";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { NEW_STUDENTS_COUNT_KEY } from "#/core/prefs/shared-preferences-keys";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, meetingOf, OPEN_START, PAST_START, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const world = useInteractionsWorld();
 const SHEET = "/meetingLesson/servant/interactions/attendance";
@@ -66,7 +67,7 @@ function messages(): string[] {
 
 describe("the students' attendance sheet", () => {
   it.each([
-    { name: "a role without the right only looks", roleId: 11, start: OPEN_START, acts: false, deadline: false },
+    { name: "a role without the right only looks", roleId: RoleId.generalSecretaryOfService, start: OPEN_START, acts: false, deadline: false },
     { name: "past the deadline, the marks cannot change", roleId: RoleId.servant, start: PAST_START, acts: false, deadline: true },
     { name: "an open sheet takes marks", roleId: RoleId.servant, start: OPEN_START, acts: true, deadline: true },
   ])("$name; leaving an unchanged sheet stores the number present", async ({ roleId, start, acts, deadline }) => {
@@ -233,6 +234,12 @@ describe("the students' attendance sheet", () => {
 
     fireEvent.click(rows()[1] as HTMLElement);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/userProfile"));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["10", "Marina George Adly Salama", 8, 301, 1]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([
+      String(UserId.student2),
+      "Marina George Adly Salama",
+      RoleId.student,
+      CLASS_3A,
+      EntityType.class,
+    ]);
   });
 });

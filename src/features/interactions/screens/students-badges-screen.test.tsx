@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Badge } from "#/core/models/badge";
-import { RoleId } from "#/core/models/user-subscription-model";
+import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, meetingOf, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { CLASS_3A } from "#/testing/seed-ids";
 
 const world = useInteractionsWorld();
 const BADGES = "/meetingLesson/servant/interactions/badges";
@@ -184,7 +185,7 @@ describe("the badge selection", () => {
   it("leaves out the badges it is given, and a category with none left shows no grid", async () => {
     await world.signIn();
     const held = [3, 5, 7].map((id) => new Badge({ id }));
-    const { navigator } = await renderRoute(SELECTION, [1, 1, held]);
+    const { navigator } = await renderRoute(SELECTION, [CLASS_3A, EntityType.class, held]);
     await screen.findAllByTestId("badge-category", {}, WAIT);
     await settledPage();
     const service = screen.getAllByTestId("badge-category").find((category) => category.textContent.includes("Service"));
