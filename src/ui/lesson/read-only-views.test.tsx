@@ -7,6 +7,7 @@ import { Mission } from "#/core/models/mission";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
+import { seededTopicId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { LessonPdfWidget } from "./lesson-pdf-widget";
 import { MediaListWidget } from "./media-list-widget";
@@ -75,7 +76,8 @@ describe("LessonPdfWidget", () => {
     const links = memoryLinkOpener();
     setLinkOpener(links);
     const onDownload = vi.fn();
-    const link = `http://${standIn.host}/files/curriculum/pdf/original/109.pdf`;
+    // The lesson sheet of grade 3's first topic, "Creation".
+    const link = `http://${standIn.host}/files/curriculum/pdf/original/${seededTopicId(1, 1)}.pdf`;
     await renderInApp(<LessonPdfWidget title="Creation" link={link} onDownload={onDownload} />);
 
     await act(async () => fireEvent.click(screen.getByText("Creation")));
