@@ -6,7 +6,8 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { Day } from "#/core/models/lesson-duties";
-import { useLessonWorld } from "#/testing/lessons-fixture";
+import { topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
+import { CLASS_3A, seededMeetingId } from "#/testing/seed-ids";
 import { recordStream } from "#/testing/stream-recorder";
 import { LessonStudentBloc, StudentActions } from "./lesson-student-bloc";
 
@@ -22,13 +23,16 @@ function startedAgo(ms: number): string {
   return format(new Date(NOW.getTime() - ms), "yyyy-MM-dd HH:mm:ss");
 }
 
+/** Class 3A's seeded meeting of a week (0 the current one). */
+const ofWeek = (week: number) => seededMeetingId(1, week);
+
 /**
- * A meeting of class 3A as the carousel hands it to the page. The stand-in prepared these for students (one
- * mission, the daily and weekly duties, media); each test takes meetings of its own, as accomplished items stay
- * recorded on the server for the file's run.
+ * A meeting of class 3A as the carousel hands it to the page, on its curriculum topic. The stand-in prepared these
+ * for students (one mission, the daily and weekly duties, media).
  */
 function open(id: number, start: string | null = startedAgo(2 * DAY)): LessonStudentBloc {
-  const bloc = new LessonStudentBloc(new MeetingModel({ id, topicId: id, originalTopicId: id, activityClassesId: 301, startTime: start }));
+  const topicId = topicOf3A(id);
+  const bloc = new LessonStudentBloc(new MeetingModel({ id, topicId, originalTopicId: topicId, activityClassesId: CLASS_3A, startTime: start }));
   blocs.push(bloc);
   return bloc;
 }
@@ -74,10 +78,13 @@ afterEach(() => {
 
 describe("LessonStudentBloc loading", () => {
   it("loads the lesson alone, then the missions and the duties at each opening of their pop-over", async () => {
-    const bloc = open(110);
+    const meeting = ofWeek(1);
+    const bloc = open(meeting);
     const lesson = await loadedLesson(bloc);
     expect(lesson.title).not.toBeNull();
-    expect((await world.standIn.received()).map((request) => request.path)).toEqual(["/api/get_topic_item_list"]);
+    expect((await world.standIn.received()).map((request) => [request.path, request.query])).toEqual([
+      ["/api/get_topic_item_list", expect.objectContaining({ meeting_id: String(meeting), topic_id: String(topicOf3A(meeting)) })],
+    ]);
 
     const events = recordStream(bloc.missionsStream).values;
     const first = await openMissions(bloc, events);
@@ -89,8 +96,8 @@ describe("LessonStudentBloc loading", () => {
     const week = await openDuties(bloc);
     expect(week.days).toHaveLength(7);
     expect((await world.requestsTo("/api/get_student_topic_mission")).map((request) => request.query)).toEqual([
-      expect.objectContaining({ class_id: "301", meeting_id: "110" }),
-      expect.objectContaining({ class_id: "301", meeting_id: "110" }),
+      expect.objectContaining({ class_id: String(CLASS_3A), meeting_id: String(meeting) }),
+      expect.objectContaining({ class_id: String(CLASS_3A), meeting_id: String(meeting) }),
     ]);
   });
 
@@ -99,15 +106,15 @@ describe("LessonStudentBloc loading", () => {
     await world.standIn.fail({
       path: "/api/get_topic_item_list",
       status: 200,
-      body: { id: 110, title: "Jonah", media: [media(1, true), media(2, false), media(3, null)] },
+      body: { id: topicOf3A(ofWeek(1)), title: "Jonah", media: [media(1, true), media(2, false), media(3, null)] },
     });
-    const lesson = await loadedLesson(open(110));
+    const lesson = await loadedLesson(open(ofWeek(1)));
     expect(lesson.media?.map((item) => item.id)).toEqual([2, 3]);
   });
 
   it("gives a failed load as an error event, and loads again on retry", async () => {
     await world.standIn.fail({ path: "/api/get_topic_item_list", status: 505 });
-    const bloc = open(110);
+    const bloc = open(ofWeek(1));
     const events = recordStream(bloc.lessonStream).values;
     await vi.waitFor(() => expect(events.at(-1)?.kind).toBe("error"));
     bloc.retryLessonFetch();
@@ -124,11 +131,11 @@ describe("LessonStudentBloc current week", () => {
     { name: "has an unreadable start", start: "next Friday", current: false },
     { name: "has no start", start: null, current: false },
   ])("a meeting that $name is current: $current", ({ start, current }) => {
-    expect(open(110, start).isCurrentWeek()).toBe(current);
+    expect(open(ofWeek(1), start).isCurrentWeek()).toBe(current);
   });
 
   it("sends nothing for a meeting of an earlier week, nor for an item already done", async () => {
-    const past = open(107, startedAgo(8 * DAY));
+    const past = open(ofWeek(-2), startedAgo(8 * DAY));
     await loadedLesson(past);
     const [mission] = await openMissions(past);
     const week = await openDuties(past);
@@ -137,7 +144,7 @@ describe("LessonStudentBloc current week", () => {
     await past.accomplishMission(mission);
     await past.accomplishDuty(day, day.duties[0]);
 
-    const current = open(105);
+    const current = open(ofWeek(-4));
     await loadedLesson(current);
     const [doneMission] = await openMissions(current);
     if (!doneMission) throw new Error("no mission");
@@ -152,7 +159,8 @@ describe("LessonStudentBloc current week", () => {
 
 describe("LessonStudentBloc accomplishing", () => {
   it("records a mission once for a double tap, marks it done, and animates it once", async () => {
-    const bloc = open(112);
+    const meeting = ofWeek(3);
+    const bloc = open(meeting);
     await loadedLesson(bloc);
     const events = recordStream(bloc.missionsStream).values;
     const [mission] = await openMissions(bloc, events);
@@ -160,7 +168,7 @@ describe("LessonStudentBloc accomplishing", () => {
     await Promise.all([bloc.accomplishMission(mission), bloc.accomplishMission(mission)]);
 
     const sent = await world.requestsTo("/api/accomplish_mission");
-    expect(sent.map((request) => [request.status, request.body])).toEqual([[200, { mission_id: mission.id, meeting_id: 112 }]]);
+    expect(sent.map((request) => [request.status, request.body])).toEqual([[200, { mission_id: mission.id, meeting_id: meeting }]]);
     expect(data(events.at(-1)).map((item) => item.done)).toEqual([true]);
     expect([bloc.isJustAccomplishedMission(mission.id), bloc.isJustAccomplishedMission(mission.id)]).toEqual([true, false]);
     // The server's list agrees, and a later tap sends nothing.
@@ -170,7 +178,7 @@ describe("LessonStudentBloc accomplishing", () => {
   });
 
   it("records a duty on its day once, marks only that one, and animates it once", async () => {
-    const bloc = open(111);
+    const bloc = open(ofWeek(2));
     await loadedLesson(bloc);
     const events = recordStream(bloc.dutiesStream).values;
     const week = await openDuties(bloc, events);
@@ -191,11 +199,11 @@ describe("LessonStudentBloc accomplishing", () => {
   it.each([
     {
       name: "an error answer",
-      meetingId: 113,
+      meetingId: ofWeek(4),
       arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" }),
       error: TavroError,
     },
-    { name: "a refusal", meetingId: 116, arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 422 }), error: InvalidEntry },
+    { name: "a refusal", meetingId: ofWeek(7), arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 422 }), error: InvalidEntry },
   ])("marks nothing after $name and gives the pop-over an error event; a later tap sends again", async ({ meetingId, arrange, error }) => {
     const bloc = open(meetingId);
     await loadedLesson(bloc);
@@ -215,7 +223,8 @@ describe("LessonStudentBloc accomplishing", () => {
   });
 
   it("offline, keeps the mission for later, marks it done at once and in the cached list, and delivers it once", async () => {
-    const bloc = open(115);
+    const meeting = ofWeek(6);
+    const bloc = open(meeting);
     await loadedLesson(bloc);
     const events = recordStream(bloc.missionsStream).values;
     const [mission] = await openMissions(bloc, events);
@@ -224,7 +233,7 @@ describe("LessonStudentBloc accomplishing", () => {
     await Promise.all([bloc.accomplishMission(mission), bloc.accomplishMission(mission)]);
     expect(data(events.at(-1)).map((item) => item.done)).toEqual([true]);
     expect(bloc.isMissionWaiting(mission)).toBe(true);
-    expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/accomplish_mission/115/${mission.id}`]);
+    expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/accomplish_mission/${meeting}/${mission.id}`]);
 
     // Opened again offline: the cached answer still says not done, the page does not.
     const cached = await openMissions(bloc, events);
@@ -236,13 +245,13 @@ describe("LessonStudentBloc accomplishing", () => {
     world.network().setConnected(true);
     await vi.waitFor(async () => expect(await world.outbox().queued()).toEqual([]));
     const delivered = await world.requestsTo("/api/accomplish_mission");
-    expect(delivered.map((request) => [request.status, request.body])).toEqual([[200, { mission_id: mission.id, meeting_id: 115 }]]);
+    expect(delivered.map((request) => [request.status, request.body])).toEqual([[200, { mission_id: mission.id, meeting_id: meeting }]]);
     await vi.waitFor(() => expect(bloc.isMissionWaiting(mission)).toBe(false));
     expect(data(events.at(-1)).map((item) => item.done)).toEqual([true]);
   });
 
   it("shows a mission kept offline on an earlier visit as waiting; refused at delivery, it is done no more and told in words once", async () => {
-    const first = open(113);
+    const first = open(ofWeek(4));
     await loadedLesson(first);
     const [mission] = await openMissions(first);
     if (!mission?.id) throw new Error("no mission");
@@ -250,7 +259,7 @@ describe("LessonStudentBloc accomplishing", () => {
     await first.accomplishMission(mission);
     first.dispose();
 
-    const again = open(113);
+    const again = open(ofWeek(4));
     await loadedLesson(again);
     const events = recordStream(again.missionsStream).values;
     const [shown] = await openMissions(again, events);
@@ -271,13 +280,13 @@ describe("LessonStudentBloc texts", () => {
     { date: "21-03-14", title: "14 March ,2021" },
     { date: "not a day", title: "20not A Day" },
   ])("titles the day $date as $title", ({ date, title }) => {
-    expect(open(110).getDutyWeekTitle(new Day(date, []))).toBe(title);
+    expect(open(ofWeek(1)).getDutyWeekTitle(new Day(date, []))).toBe(title);
   });
 
   it.each([
     { start: "2026-03-07 10:00:00", header: "07 Mar 2026" },
     { start: "soon", header: "soon" },
   ])("heads the lesson of a meeting starting $start with $header", ({ start, header }) => {
-    expect(open(110, start).getImageHeader()).toBe(header);
+    expect(open(ofWeek(1), start).getImageHeader()).toBe(header);
   });
 });

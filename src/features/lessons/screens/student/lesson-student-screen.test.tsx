@@ -5,7 +5,8 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
-import { useLessonWorld } from "#/testing/lessons-fixture";
+import { topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
+import { CLASS_3A, seededMeetingId } from "#/testing/seed-ids";
 import { LessonStudentScreen } from "./lesson-student-screen";
 
 const world = useLessonWorld();
@@ -16,11 +17,18 @@ beforeEach(async () => {
   AppSharedData.instance().classDetails = new ClassDetails({ name: "Class 3A" });
 });
 
-/** A meeting of class 3A that started yesterday. */
-function meeting(id = 110): MeetingModel {
+/** Class 3A's seeded meeting of a week (0 the current one). */
+const ofWeek = (week: number) => seededMeetingId(1, week);
+
+/** A lesson the server is made to answer, on the curriculum topic of next week's meeting. */
+const ANSWERED = { id: topicOf3A(ofWeek(1)), title: "Jonah" };
+
+/** A meeting of class 3A on its curriculum topic that started yesterday. */
+function meeting(id = ofWeek(1)): MeetingModel {
   const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
   const start = `${yesterday.toISOString().slice(0, 10)} 10:00:00`;
-  return new MeetingModel({ id, topicId: id, originalTopicId: id, activityClassesId: 301, startTime: start });
+  const topicId = topicOf3A(id);
+  return new MeetingModel({ id, topicId, originalTopicId: topicId, activityClassesId: CLASS_3A, startTime: start });
 }
 
 async function openScreen(id?: number) {
@@ -40,7 +48,7 @@ describe("LessonStudentScreen", () => {
     { name: "a cancelled meeting", body: { attended_students: 2, is_cancelled: 1 }, text: "noAttendanceTaken", taps: false, cancelled: true },
     { name: "neither value", body: {}, text: "noAttendanceTaken", taps: false, cancelled: false },
   ] as const)("with $name, the tile reads $text", async ({ body, text, taps, cancelled }) => {
-    await world.standIn.fail({ path: LESSON_PATH, status: 200, body: { id: 110, title: "Jonah", ...body } });
+    await world.standIn.fail({ path: LESSON_PATH, status: 200, body: { ...ANSWERED, ...body } });
     const shown = meeting();
     const { navigator } = await renderInApp(<LessonStudentScreen meeting={shown} />);
     await screen.findByTestId("lesson-header", {}, { timeout: 5000 });
@@ -52,14 +60,14 @@ describe("LessonStudentScreen", () => {
   });
 
   it("leaves out the citation, verse and main points a lesson lacks, and says it has no media", async () => {
-    await world.standIn.fail({ path: LESSON_PATH, status: 200, body: { id: 110, title: "Jonah", media: [] } });
+    await world.standIn.fail({ path: LESSON_PATH, status: 200, body: { ...ANSWERED, media: [] } });
     await openScreen();
     for (const absent of ["lesson-citation", "lesson-verse", "main-points", "lesson-media"]) expect(screen.queryByTestId(absent)).toBeNull();
     expect(screen.getByText(world.texts().noMediaForLesson)).toBeTruthy();
   });
 
   it("shows the whole lesson: header, verse, main points and the student's media", async () => {
-    await openScreen(110);
+    await openScreen(ofWeek(1));
     expect(screen.getByTestId("lesson-citation").textContent).toBe("Psalm 119:105");
     expect(screen.getByTestId("main-points")).toBeTruthy();
     expect(screen.getAllByTestId("lesson-media-item").map((row) => row.textContent)).not.toContainEqual(expect.stringContaining("(picture)"));
@@ -82,7 +90,7 @@ describe("LessonStudentScreen", () => {
     { name: "the meeting has no missions", button: "missions", path: "/api/get_student_topic_mission", status: 200, body: [], text: "noMissionsForLesson" },
     { name: "the week has no duties", button: "duties", path: "/api/get_student_topic_duties", status: 200, body: { days: [] }, text: "noDutiesForLesson" },
   ] as const)("when $name, the pop-over says $text in place of its pages; a tap on the text keeps it open", async ({ button, path, status, body, text }) => {
-    await openScreen(112);
+    await openScreen(ofWeek(3));
     await world.standIn.fail({ path, status, body });
     await act(async () => fireEvent.click(screen.getByText(world.texts()[button])));
     // The texts are compared as shown, without their blanks around them.
@@ -95,7 +103,7 @@ describe("LessonStudentScreen", () => {
   });
 
   it("a mission the server does not record turns the open pop-over into errorFetchingData", async () => {
-    await openScreen(112);
+    await openScreen(ofWeek(3));
     await world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" });
     await act(async () => fireEvent.click(screen.getByText(world.texts().missions)));
     const [mission] = await screen.findAllByTestId("student-mission", {}, { timeout: 5000 });
@@ -106,7 +114,7 @@ describe("LessonStudentScreen", () => {
   });
 
   it("opens the missions on the first and the duties on the last day, fetched at each opening; a tap beside them closes them", async () => {
-    await openScreen(112);
+    await openScreen(ofWeek(3));
     await act(async () => fireEvent.click(screen.getByText(world.texts().missions)));
     const missions = await screen.findAllByTestId("student-mission", {}, { timeout: 5000 });
     expect(missions).toHaveLength(1);
