@@ -14,7 +14,8 @@ import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { fakeFilePicker, setFilePicker } from "#/platform/file-picker";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
-import { FUTURE, meetingOf, PAST, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { FUTURE, meetingOf, PAST, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { CLASS_3A, seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { MediaDialogWidget } from "#/ui/media/media-dialog-widget";
 
@@ -22,6 +23,9 @@ const world = useLessonWorld();
 const SERVANT_PAGE = "/meetingLesson/servant";
 const PREPARED = "/api/topic_prep_item";
 const WAIT = { timeout: 5000 };
+
+/** Class 3A's seeded meeting of a week (0 the current one); its lesson's state follows from the week. */
+const ofWeek = (week: number) => seededMeetingId(1, week);
 
 // The route table loads the page lazily; its code is loaded once here.
 beforeAll(async () => {
@@ -39,7 +43,7 @@ beforeEach(() => {
 /** Signs in as `role` over class 3A and opens the meeting's lesson; resolves once the lesson is drawn. */
 async function openLesson(role: Role, meeting: MeetingModel): Promise<NavigatorState> {
   await world.actAs(role);
-  AppSharedData.instance().classDetails = new ClassDetails({ id: 301, name: "3A" });
+  AppSharedData.instance().classDetails = new ClassDetails({ id: CLASS_3A, name: "3A" });
   const { navigator } = await renderRoute(SERVANT_PAGE, [meeting]);
   await screen.findByTestId("lesson-header", {}, WAIT);
   await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);
@@ -66,7 +70,8 @@ function toggle(row: HTMLElement): void {
 
 describe("the servant's lesson page", () => {
   it("draws a lesson being prepared: header, menu, sections with their counts, and saves a choice once", async () => {
-    await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    const meeting = meetingOf(ofWeek(1), FUTURE);
+    await openLesson(RoleId.servant, meeting);
     expect(screen.getByRole("heading").textContent).toBe("3A Class");
     expect(screen.getByTestId("lesson-header").textContent).toContain("The Annunciation");
     expect(screen.queryByTestId("lesson-interactions")).toBeNull();
@@ -93,16 +98,16 @@ describe("the servant's lesson page", () => {
     fireEvent.click(within(save).getByRole("button"));
     await screen.findByText("The lesson is prepared. Do you want to notify the students?", {}, WAIT);
     const sent = await world.requestsTo(PREPARED);
-    expect(sent).toHaveLength(1);
+    expect(sent.map((request) => request.body)).toEqual([expect.objectContaining({ meeting_id: meeting.id, topic_id: meeting.topicId })]);
     expect(world.toasts()).toEqual([]);
   });
 
   it.each([
-    { name: "no leaves without saving", role: RoleId.servant, meetingId: 111, answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
+    { name: "no leaves without saving", role: RoleId.servant, meetingId: ofWeek(2), answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
     {
       name: "yes without the right to notify saves and stays",
       role: RoleId.secretaryOfService,
-      meetingId: 112,
+      meetingId: ofWeek(3),
       answer: "Yes",
       sent: 1,
       leaves: false,
@@ -111,7 +116,7 @@ describe("the servant's lesson page", () => {
     {
       name: "yes with nothing chosen says so and stays",
       role: RoleId.servant,
-      meetingId: 109,
+      meetingId: ofWeek(0),
       answer: "Yes",
       sent: 0,
       leaves: false,
@@ -124,7 +129,7 @@ describe("the servant's lesson page", () => {
     if (!row) throw new Error("the lesson has no media");
     toggle(row);
     // A choice made and taken back still counts as a change.
-    if (meetingId === 109) toggle(row);
+    if (meetingId === ofWeek(0)) toggle(row);
     await screen.findByTestId("save-button");
 
     await act(() => navigator.maybePop());
@@ -138,14 +143,15 @@ describe("the servant's lesson page", () => {
   });
 
   it("approves the topic, then cancels the meeting from the menu: the page follows the reloaded lesson", async () => {
-    const meeting = meetingOf(101, FUTURE);
+    const meeting = meetingOf(ofWeek(-8), FUTURE);
     await openLesson(RoleId.secretaryOfService, meeting);
     expect(screen.getByTestId("approval-notice").textContent).toBe("Pending approval");
     fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
     await waitFor(() => expect(screen.queryByTestId("approve-button")).toBeNull(), WAIT);
     await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);
     expect(screen.queryByTestId("approval-notice")).toBeNull();
-    expect(await world.requestsTo("/api/approve_meeting_topic")).toHaveLength(1);
+    const approvals = await world.requestsTo("/api/approve_meeting_topic");
+    expect(approvals.map((request) => request.body)).toEqual([expect.objectContaining({ meeting_id: meeting.id })]);
 
     fireEvent.click(screen.getByTestId("lesson-menu"));
     fireEvent.click(screen.getByRole("menuitem", { name: "Cancel" }));
@@ -158,11 +164,11 @@ describe("the servant's lesson page", () => {
     expect(meeting.cancelled).toBe(true);
     expect(screen.queryByTestId("lesson-menu")).toBeNull();
     const [cancellation] = await world.requestsTo("/api/cancel_meeting");
-    expect(cancellation?.body).toMatchObject({ cancellation_reason: "The hall is closed", meeting_id: "101" });
+    expect(cancellation?.body).toMatchObject({ cancellation_reason: "The hall is closed", meeting_id: String(meeting.id) });
   });
 
   it("shows a meeting without a topic as an empty future lesson, asking nothing, with the topic entries", async () => {
-    await openLesson(RoleId.servant, meetingOf(105, FUTURE, null));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(-4), FUTURE, null));
     expect(screen.getByTestId("lesson-header").textContent).toContain("No Lesson Exists");
     expect(screen.getByTestId("lesson-verse").textContent).toBe("No verse");
     expect(section("media").textContent).toContain("No media");
@@ -173,7 +179,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("counts the attendance, opens the interaction pages with the meeting, and shows the count the sheet left", async () => {
-    const meeting = meetingOf(107, PAST);
+    const meeting = meetingOf(ofWeek(-2), PAST);
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
     expect(line.textContent).toMatch(/^\d+ attended out of 3$/);
@@ -187,7 +193,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("says a cancelled meeting has no attendance, and still opens its activities", async () => {
-    const meeting = meetingOf(108, PAST);
+    const meeting = meetingOf(ofWeek(-1), PAST);
     meeting.isCancelled = 1;
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
@@ -200,7 +206,7 @@ describe("the servant's lesson page", () => {
   });
 });
 
-/** A meeting of class 1 on a topic of its servant's own, made on the server: its topic is not the curriculum's any more. */
+/** A meeting of class 3A on a topic of its servant's own, made on the server: its topic is not the curriculum's any more. */
 async function ownTopicMeeting(meetingId: number): Promise<MeetingModel> {
   await world.actAs(RoleId.servant);
   const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
@@ -230,31 +236,41 @@ describe("the servant's lesson page's rules", () => {
     {
       name: "a meeting on its servant's own topic, for a servant",
       role: RoleId.servant,
-      meeting: () => ownTopicMeeting(104),
+      meeting: () => ownTopicMeeting(ofWeek(-5)),
       entries: ["Edit Topic", "Return to the curriculum topic"],
     },
     {
       name: "an upcoming meeting, for a secretary",
       role: RoleId.secretaryOfService,
-      meeting: async () => meetingOf(110, FUTURE),
+      meeting: async () => meetingOf(ofWeek(1), FUTURE),
       entries: ["Add Topic", "Search for a Topic", "Cancel"],
     },
     {
       name: "a meeting without a topic, for a secretary",
       role: RoleId.secretaryOfService,
-      meeting: async () => meetingOf(105, FUTURE, null),
+      meeting: async () => meetingOf(ofWeek(-4), FUTURE, null),
       entries: ["Add Topic", "Search for a Topic"],
     },
-    { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(107, PAST), entries: null },
+    { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(ofWeek(-2), PAST), entries: null },
   ])("offers in its menu, for $name: $entries", async ({ role, meeting, entries }) => {
     await openLesson(role, await meeting());
     expect(menuEntries()).toEqual(entries);
   });
 
   it.each([
-    { entry: "Add Topic", meeting: async () => meetingOf(110, FUTURE), route: "/meetingLesson/servant/createTopic", args: (m: MeetingModel) => [m, false] },
-    { entry: "Edit Topic", meeting: () => ownTopicMeeting(104), route: "/meetingLesson/servant/createTopic", args: (m: MeetingModel) => [m, true] },
-    { entry: "Search for a Topic", meeting: async () => meetingOf(110, FUTURE), route: "/meetingLesson/servant/searchTopic", args: (m: MeetingModel) => m },
+    {
+      entry: "Add Topic",
+      meeting: async () => meetingOf(ofWeek(1), FUTURE),
+      route: "/meetingLesson/servant/createTopic",
+      args: (m: MeetingModel) => [m, false],
+    },
+    { entry: "Edit Topic", meeting: () => ownTopicMeeting(ofWeek(-5)), route: "/meetingLesson/servant/createTopic", args: (m: MeetingModel) => [m, true] },
+    {
+      entry: "Search for a Topic",
+      meeting: async () => meetingOf(ofWeek(1), FUTURE),
+      route: "/meetingLesson/servant/searchTopic",
+      args: (m: MeetingModel) => m,
+    },
   ])("$entry opens its page with the meeting, and reloads the lesson only after a change", async ({ entry, meeting, route, args }) => {
     const shown = await meeting();
     const navigator = await openLesson(RoleId.servant, shown);
@@ -276,8 +292,15 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it.each([
-    { name: "kept for later while offline", meetingId: 117, topicId: 101, offline: true, toasts: ["offlinePostingMsg"] as const, reloaded: true },
-    { name: "refused by the server", meetingId: 116, topicId: 201, offline: false, toasts: [] as const, reloaded: false },
+    {
+      name: "kept for later while offline",
+      meetingId: ofWeek(8),
+      topicId: seededTopicId(1, 1),
+      offline: true,
+      toasts: ["offlinePostingMsg"] as const,
+      reloaded: true,
+    },
+    { name: "refused by the server", meetingId: ofWeek(7), topicId: seededTopicId(2, 1), offline: false, toasts: [] as const, reloaded: false },
   ])("a topic chosen in the search and $name", async ({ meetingId, topicId, offline, toasts, reloaded }) => {
     const navigator = await openLesson(RoleId.servant, meetingOf(meetingId, FUTURE));
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
@@ -285,14 +308,17 @@ describe("the servant's lesson page's rules", () => {
     world.network().setConnected(!offline);
     fireEvent.click(screen.getByTestId("lesson-menu"));
     await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Search for a Topic" })));
+    const change = expect.objectContaining({ meeting_id: meetingId, topic_id: topicId });
     if (reloaded) {
       await waitFor(() => expect(world.toasts()).toEqual(toasts.map((key) => world.texts()[key])), WAIT);
-      expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/update_meeting_topic/${meetingId}`]);
+      const queued = await world.outbox().queued();
+      expect(queued.map((post) => [post.tag, JSON.parse(post.body)])).toEqual([[`/api/update_meeting_topic/${meetingId}`, change]]);
       return;
     }
     // The refusal stays in its dialog, over the lesson, until the servant answers it: no reload takes it away.
     const dialog = await errorDialog();
     expect(dialog.textContent).toContain("The given data was invalid.");
+    expect((await world.requestsTo("/api/update_meeting_topic")).map((request) => request.body)).toEqual([change]);
     await pause(500);
     expect(screen.getByRole("alertdialog")).toBe(dialog);
     expect((await world.requestsTo("/api/get_topic_details")).length).toBe(loads);
@@ -302,19 +328,20 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("returns a meeting on its servant's own topic to the curriculum's after asking, and shows that lesson", async () => {
-    await openLesson(RoleId.servant, await ownTopicMeeting(104));
+    const meeting = await ownTopicMeeting(ofWeek(-5));
+    await openLesson(RoleId.servant, meeting);
     expect(screen.getByTestId("lesson-header").textContent).toContain("Our own lesson");
     fireEvent.click(screen.getByTestId("lesson-menu"));
     await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Return to the curriculum topic" })));
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await waitFor(() => expect(screen.getByTestId("lesson-header").textContent).not.toContain("Our own lesson"), WAIT);
     await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull(), WAIT);
-    expect(await world.requestsTo("/api/revert_custom_topic")).toHaveLength(1);
+    expect((await world.requestsTo("/api/revert_custom_topic")).map((request) => request.body)).toEqual([expect.objectContaining({ meeting_id: meeting.id })]);
     expect(menuEntries()).toEqual(["Add Topic", "Search for a Topic"]);
   });
 
   it("keeps a refused approval in its dialog until it is answered; retry approves, and only then the lesson reloads", async () => {
-    await openLesson(RoleId.secretaryOfService, meetingOf(101, FUTURE));
+    await openLesson(RoleId.secretaryOfService, meetingOf(ofWeek(-8), FUTURE));
     await world.standIn.fail({ path: "/api/approve_meeting_topic", status: 403, body: { message: "Your role may not approve topics." }, times: 1 });
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
     fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
@@ -336,9 +363,9 @@ describe("the servant's lesson page's rules", () => {
     { name: "a lesson without an approval flag", body: {}, replaced: true, cancelled: 0, notice: null, approve: false },
     { name: "a cancelled meeting awaiting approval", body: { is_approved: false }, replaced: false, cancelled: 1, notice: "Pending approval", approve: false },
   ])("says of $name: $notice", async ({ body, replaced, cancelled, notice, approve }) => {
-    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: 110, title: "Jonah", is_cancelled: 0, ...body } });
-    const meeting = meetingOf(110, FUTURE);
-    if (replaced) meeting.originalTopicId = 109;
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: topicOf3A(ofWeek(1)), title: "Jonah", is_cancelled: 0, ...body } });
+    const meeting = meetingOf(ofWeek(1), FUTURE);
+    if (replaced) meeting.originalTopicId = topicOf3A(ofWeek(0));
     meeting.isCancelled = cancelled;
     await openLesson(RoleId.secretaryOfService, meeting);
     const shown = screen.queryByTestId("approval-notice")?.textContent ?? null;
@@ -347,8 +374,8 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it.each([
-    { name: "a servant's past meeting", role: RoleId.servant, meeting: meetingOf(107, PAST) },
-    { name: "media added after a meeting's date", role: RoleId.secretaryOfService, meeting: meetingOf(107, PAST) },
+    { name: "a servant's past meeting", role: RoleId.servant, meeting: meetingOf(ofWeek(-2), PAST) },
+    { name: "media added after a meeting's date", role: RoleId.secretaryOfService, meeting: meetingOf(ofWeek(-2), PAST) },
   ])("shows points read-only where they cannot be saved: $name", async ({ role, meeting }) => {
     await openLesson(role, meeting);
     const missions = await openSection("missions");
@@ -364,7 +391,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("types points while preparing, which offers the save", async () => {
-    await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
     const missions = await openSection("missions");
     const [input] = within(missions).getAllByTestId<HTMLInputElement>("points-input");
     if (!input) throw new Error("the lesson lists no mission");
@@ -385,7 +412,7 @@ describe("the servant's lesson page's rules", () => {
       toasts: ["The lesson notification was sent to the students"],
     },
   ])("with the right to notify, leaving a changed preparation: $name", async ({ answer, notify, sent, notified, toasts }) => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
     await act(() => navigator.maybePop());
@@ -406,7 +433,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("closes at once on back while nothing waits to be saved", async () => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
     expect(screen.queryByTestId("save-button")).toBeNull();
     await act(() => navigator.maybePop());
     expect(screen.queryByTestId("lesson-question")).toBeNull();
@@ -414,7 +441,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("keeps the page and the choice after a refused save on leaving, and asks again", async () => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(111, FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(ofWeek(2), FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
     await world.standIn.fail({ path: PREPARED, status: 422, body: { message: "The topic of this meeting has changed." }, times: 1 });
@@ -434,8 +461,8 @@ describe("the servant's lesson page's rules", () => {
   it("after a dismissed failure shows only the bar with the failure's retry, which loads the lesson", async () => {
     await world.standIn.fail({ path: "/api/get_topic_details", status: 505, times: 1 });
     await world.actAs(RoleId.servant);
-    AppSharedData.instance().classDetails = new ClassDetails({ id: 1, name: "3A" });
-    await renderRoute(SERVANT_PAGE, [meetingOf(110, FUTURE)]);
+    AppSharedData.instance().classDetails = new ClassDetails({ id: CLASS_3A, name: "3A" });
+    await renderRoute(SERVANT_PAGE, [meetingOf(ofWeek(1), FUTURE)]);
     fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(screen.getByRole("heading").textContent).toBe("3A Class");
@@ -456,7 +483,7 @@ function mediaRow(media: HTMLElement, kind: string): HTMLElement {
 
 describe("the lesson's activity sections", () => {
   it("plays a YouTube film in the embedded player and opens a stored document's public link", async () => {
-    await openLesson(RoleId.servant, meetingOf(113, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(4), FUTURE));
     const media = await openSection("media");
     fireEvent.click(within(mediaRow(media, "(film)")).getByTestId("media-row-open"));
     fireEvent.click(await screen.findByTestId("youtube-preview"));
@@ -479,13 +506,14 @@ describe("the lesson's activity sections", () => {
     setFiles(files);
     const opener = memoryFileOpener();
     setFileOpener(opener);
-    const lesson = { id: 110, title: "Jonah", is_cancelled: 0, correctFileUrl: "curriculum/pdf/*/109.pdf" };
+    const topicId = topicOf3A(ofWeek(1));
+    const lesson = { id: topicId, title: "The Annunciation", is_cancelled: 0, correctFileUrl: `curriculum/pdf/*/${topicId}.pdf` };
     await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: lesson });
-    await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
     const downloads = vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(answer());
     fireEvent.click(screen.getByTestId("lesson-pdf-download"));
     await waitFor(() => expect(downloads).toHaveBeenCalled());
-    expect(String(downloads.mock.calls[0]?.[0])).toMatch(/^https:\/\/[^/]+\.amazonaws\.com\/curriculum\/pdf\/original\/109\.pdf$/);
+    expect(String(downloads.mock.calls[0]?.[0])).toMatch(new RegExp(`^https://[^/]+\\.amazonaws\\.com/curriculum/pdf/original/${topicId}\\.pdf$`));
     await waitFor(() => expect([opener.opened.length, world.toasts()]).toEqual([opened, toasts.map((key) => world.texts()[key])]), WAIT);
   });
 
@@ -510,7 +538,7 @@ describe("the lesson's activity sections", () => {
     },
     { name: "reported", arrange: async () => undefined, toast: "reportedBrokenLink", offered: false },
   ] as const)("tells how a broken-link report ended when it is $name, and offers it again after a failure", async ({ arrange, toast, offered }) => {
-    await openLesson(RoleId.servant, meetingOf(110, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
     const media = await openSection("media");
     fireEvent.click(within(mediaRow(media, "(hymn)")).getByTestId("media-row-open"));
     const viewer = await screen.findByTestId("media-viewer");
@@ -522,7 +550,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("previews a typed link into the edit dialog and puts the item first; refuses a listed link; says when a link gives no preview", async () => {
-    await openLesson(RoleId.servant, meetingOf(115, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(6), FUTURE));
     const addLink = async (link: string): Promise<HTMLElement> => {
       fireEvent.click(within(section("media")).getByTestId("section-add"));
       const dialog = await screen.findByTestId("new-media-dialog");
@@ -553,7 +581,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("adds a mission once it has a title, first and marked new", async () => {
-    await openLesson(RoleId.servant, meetingOf(116, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(7), FUTURE));
     fireEvent.click(within(section("missions")).getByTestId("section-add"));
     const dialog = await screen.findByTestId("mission-dialog");
     fireEvent.click(within(dialog).getByRole("button", { name: "Add" }));
@@ -568,7 +596,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("draws each duty with its frequency and points lines, keeps typed whole points, and gives shown duties 0 points", async () => {
-    await openLesson(RoleId.servant, meetingOf(104, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(-5), FUTURE));
     const duties = await openSection("duties");
     const rows = within(duties).getAllByTestId("duty-row");
     expect(rows.map((row) => within(row).getByTestId("duty-frequency").textContent)).toEqual(["Daily", "Weekly", "Monthly"]);
@@ -597,7 +625,7 @@ describe("the lesson's activity sections", () => {
   it("uploads only a picked file of a suitable size, and drops the picked file when the kind changes", async () => {
     const file = (name: string, size: number) => ({ file: { path: `/documents/picked/${name}` }, name, size });
     setFilePicker(fakeFilePicker([file("big.pdf", 12_000_001), file("Lesson sheet.pdf", 12_000_000)]));
-    await openLesson(RoleId.servant, meetingOf(106, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(ofWeek(-3), FUTURE));
     fireEvent.click(within(section("media")).getByTestId("section-add"));
     fireEvent.click(within(await screen.findByTestId("new-media-dialog")).getByTestId("media-upload"));
     const upload = await screen.findByTestId("upload-media-dialog");
