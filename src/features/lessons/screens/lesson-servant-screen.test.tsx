@@ -24,8 +24,23 @@ const SERVANT_PAGE = "/meetingLesson/servant";
 const PREPARED = "/api/topic_prep_item";
 const WAIT = { timeout: 5000 };
 
-/** Class 3A's seeded meeting of a week (0 the current one); its lesson's state follows from the week. */
-const ofWeek = (week: number) => seededMeetingId(1, week);
+/** Class 3A's seeded meetings by the state of their lessons (the test gives each its start). */
+const MEETING = {
+  longPastSubmitted: seededMeetingId(1, -8),
+  longPastNotPrepared: seededMeetingId(1, -5),
+  longPastPrepared: seededMeetingId(1, -4),
+  pastSubmitted: seededMeetingId(1, -3),
+  pastApproved: seededMeetingId(1, -2),
+  pastCancelled: seededMeetingId(1, -1),
+  thisWeek: seededMeetingId(1, 0),
+  prepared: seededMeetingId(1, 1),
+  submitted: seededMeetingId(1, 2),
+  approved: seededMeetingId(1, 3),
+  cancelled: seededMeetingId(1, 4),
+  laterPrepared: seededMeetingId(1, 6),
+  laterSubmitted: seededMeetingId(1, 7),
+  laterApproved: seededMeetingId(1, 8),
+} as const;
 
 // The route table loads the page lazily; its code is loaded once here.
 beforeAll(async () => {
@@ -70,7 +85,7 @@ function toggle(row: HTMLElement): void {
 
 describe("the servant's lesson page", () => {
   it("draws a lesson being prepared: header, menu, sections with their counts, and saves a choice once", async () => {
-    const meeting = meetingOf(ofWeek(1), FUTURE);
+    const meeting = meetingOf(MEETING.prepared, FUTURE);
     await openLesson(RoleId.servant, meeting);
     expect(screen.getByRole("heading").textContent).toBe("3A Class");
     expect(screen.getByTestId("lesson-header").textContent).toContain("The Annunciation");
@@ -103,11 +118,11 @@ describe("the servant's lesson page", () => {
   });
 
   it.each([
-    { name: "no leaves without saving", role: RoleId.servant, meetingId: ofWeek(2), answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
+    { name: "no leaves without saving", role: RoleId.servant, meetingId: MEETING.submitted, answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
     {
       name: "yes without the right to notify saves and stays",
       role: RoleId.secretaryOfService,
-      meetingId: ofWeek(3),
+      meetingId: MEETING.approved,
       answer: "Yes",
       sent: 1,
       leaves: false,
@@ -116,7 +131,7 @@ describe("the servant's lesson page", () => {
     {
       name: "yes with nothing chosen says so and stays",
       role: RoleId.servant,
-      meetingId: ofWeek(0),
+      meetingId: MEETING.thisWeek,
       answer: "Yes",
       sent: 0,
       leaves: false,
@@ -129,7 +144,7 @@ describe("the servant's lesson page", () => {
     if (!row) throw new Error("the lesson has no media");
     toggle(row);
     // A choice made and taken back still counts as a change.
-    if (meetingId === ofWeek(0)) toggle(row);
+    if (meetingId === MEETING.thisWeek) toggle(row);
     await screen.findByTestId("save-button");
 
     await act(() => navigator.maybePop());
@@ -143,7 +158,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("approves the topic, then cancels the meeting from the menu: the page follows the reloaded lesson", async () => {
-    const meeting = meetingOf(ofWeek(-8), FUTURE);
+    const meeting = meetingOf(MEETING.longPastSubmitted, FUTURE);
     await openLesson(RoleId.secretaryOfService, meeting);
     expect(screen.getByTestId("approval-notice").textContent).toBe("Pending approval");
     fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
@@ -168,7 +183,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("shows a meeting without a topic as an empty future lesson, asking nothing, with the topic entries", async () => {
-    await openLesson(RoleId.servant, meetingOf(ofWeek(-4), FUTURE, null));
+    await openLesson(RoleId.servant, meetingOf(MEETING.longPastPrepared, FUTURE, null));
     expect(screen.getByTestId("lesson-header").textContent).toContain("No Lesson Exists");
     expect(screen.getByTestId("lesson-verse").textContent).toBe("No verse");
     expect(section("media").textContent).toContain("No media");
@@ -179,7 +194,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("counts the attendance, opens the interaction pages with the meeting, and shows the count the sheet left", async () => {
-    const meeting = meetingOf(ofWeek(-2), PAST);
+    const meeting = meetingOf(MEETING.pastApproved, PAST);
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
     expect(line.textContent).toMatch(/^\d+ attended out of 3$/);
@@ -193,7 +208,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("says a cancelled meeting has no attendance, and still opens its activities", async () => {
-    const meeting = meetingOf(ofWeek(-1), PAST);
+    const meeting = meetingOf(MEETING.pastCancelled, PAST);
     meeting.isCancelled = 1;
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
@@ -236,22 +251,22 @@ describe("the servant's lesson page's rules", () => {
     {
       name: "a meeting on its servant's own topic, for a servant",
       role: RoleId.servant,
-      meeting: () => ownTopicMeeting(ofWeek(-5)),
+      meeting: () => ownTopicMeeting(MEETING.longPastNotPrepared),
       entries: ["Edit Topic", "Return to the curriculum topic"],
     },
     {
       name: "an upcoming meeting, for a secretary",
       role: RoleId.secretaryOfService,
-      meeting: async () => meetingOf(ofWeek(1), FUTURE),
+      meeting: async () => meetingOf(MEETING.prepared, FUTURE),
       entries: ["Add Topic", "Search for a Topic", "Cancel"],
     },
     {
       name: "a meeting without a topic, for a secretary",
       role: RoleId.secretaryOfService,
-      meeting: async () => meetingOf(ofWeek(-4), FUTURE, null),
+      meeting: async () => meetingOf(MEETING.longPastPrepared, FUTURE, null),
       entries: ["Add Topic", "Search for a Topic"],
     },
-    { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(ofWeek(-2), PAST), entries: null },
+    { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(MEETING.pastApproved, PAST), entries: null },
   ])("offers in its menu, for $name: $entries", async ({ role, meeting, entries }) => {
     await openLesson(role, await meeting());
     expect(menuEntries()).toEqual(entries);
@@ -260,14 +275,19 @@ describe("the servant's lesson page's rules", () => {
   it.each([
     {
       entry: "Add Topic",
-      meeting: async () => meetingOf(ofWeek(1), FUTURE),
+      meeting: async () => meetingOf(MEETING.prepared, FUTURE),
       route: "/meetingLesson/servant/createTopic",
       args: (m: MeetingModel) => [m, false],
     },
-    { entry: "Edit Topic", meeting: () => ownTopicMeeting(ofWeek(-5)), route: "/meetingLesson/servant/createTopic", args: (m: MeetingModel) => [m, true] },
+    {
+      entry: "Edit Topic",
+      meeting: () => ownTopicMeeting(MEETING.longPastNotPrepared),
+      route: "/meetingLesson/servant/createTopic",
+      args: (m: MeetingModel) => [m, true],
+    },
     {
       entry: "Search for a Topic",
-      meeting: async () => meetingOf(ofWeek(1), FUTURE),
+      meeting: async () => meetingOf(MEETING.prepared, FUTURE),
       route: "/meetingLesson/servant/searchTopic",
       args: (m: MeetingModel) => m,
     },
@@ -294,13 +314,13 @@ describe("the servant's lesson page's rules", () => {
   it.each([
     {
       name: "kept for later while offline",
-      meetingId: ofWeek(8),
+      meetingId: MEETING.laterApproved,
       topicId: seededTopicId(1, 1),
       offline: true,
       toasts: ["offlinePostingMsg"] as const,
       reloaded: true,
     },
-    { name: "refused by the server", meetingId: ofWeek(7), topicId: seededTopicId(2, 1), offline: false, toasts: [] as const, reloaded: false },
+    { name: "refused by the server", meetingId: MEETING.laterSubmitted, topicId: seededTopicId(2, 1), offline: false, toasts: [] as const, reloaded: false },
   ])("a topic chosen in the search and $name", async ({ meetingId, topicId, offline, toasts, reloaded }) => {
     const navigator = await openLesson(RoleId.servant, meetingOf(meetingId, FUTURE));
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
@@ -328,7 +348,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("returns a meeting on its servant's own topic to the curriculum's after asking, and shows that lesson", async () => {
-    const meeting = await ownTopicMeeting(ofWeek(-5));
+    const meeting = await ownTopicMeeting(MEETING.longPastNotPrepared);
     await openLesson(RoleId.servant, meeting);
     expect(screen.getByTestId("lesson-header").textContent).toContain("Our own lesson");
     fireEvent.click(screen.getByTestId("lesson-menu"));
@@ -341,7 +361,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("keeps a refused approval in its dialog until it is answered; retry approves, and only then the lesson reloads", async () => {
-    await openLesson(RoleId.secretaryOfService, meetingOf(ofWeek(-8), FUTURE));
+    await openLesson(RoleId.secretaryOfService, meetingOf(MEETING.longPastSubmitted, FUTURE));
     await world.standIn.fail({ path: "/api/approve_meeting_topic", status: 403, body: { message: "Your role may not approve topics." }, times: 1 });
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
     fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
@@ -363,9 +383,13 @@ describe("the servant's lesson page's rules", () => {
     { name: "a lesson without an approval flag", body: {}, replaced: true, cancelled: 0, notice: null, approve: false },
     { name: "a cancelled meeting awaiting approval", body: { is_approved: false }, replaced: false, cancelled: 1, notice: "Pending approval", approve: false },
   ])("says of $name: $notice", async ({ body, replaced, cancelled, notice, approve }) => {
-    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: topicOf3A(ofWeek(1)), title: "Jonah", is_cancelled: 0, ...body } });
-    const meeting = meetingOf(ofWeek(1), FUTURE);
-    if (replaced) meeting.originalTopicId = topicOf3A(ofWeek(0));
+    await world.standIn.fail({
+      path: "/api/get_topic_details",
+      status: 200,
+      body: { id: topicOf3A(MEETING.prepared), title: "Jonah", is_cancelled: 0, ...body },
+    });
+    const meeting = meetingOf(MEETING.prepared, FUTURE);
+    if (replaced) meeting.originalTopicId = topicOf3A(MEETING.thisWeek);
     meeting.isCancelled = cancelled;
     await openLesson(RoleId.secretaryOfService, meeting);
     const shown = screen.queryByTestId("approval-notice")?.textContent ?? null;
@@ -374,8 +398,8 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it.each([
-    { name: "a servant's past meeting", role: RoleId.servant, meeting: meetingOf(ofWeek(-2), PAST) },
-    { name: "media added after a meeting's date", role: RoleId.secretaryOfService, meeting: meetingOf(ofWeek(-2), PAST) },
+    { name: "a servant's past meeting", role: RoleId.servant, meeting: meetingOf(MEETING.pastApproved, PAST) },
+    { name: "media added after a meeting's date", role: RoleId.secretaryOfService, meeting: meetingOf(MEETING.pastApproved, PAST) },
   ])("shows points read-only where they cannot be saved: $name", async ({ role, meeting }) => {
     await openLesson(role, meeting);
     const missions = await openSection("missions");
@@ -391,7 +415,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("types points while preparing, which offers the save", async () => {
-    await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
     const missions = await openSection("missions");
     const [input] = within(missions).getAllByTestId<HTMLInputElement>("points-input");
     if (!input) throw new Error("the lesson lists no mission");
@@ -412,7 +436,7 @@ describe("the servant's lesson page's rules", () => {
       toasts: ["The lesson notification was sent to the students"],
     },
   ])("with the right to notify, leaving a changed preparation: $name", async ({ answer, notify, sent, notified, toasts }) => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
     await act(() => navigator.maybePop());
@@ -433,7 +457,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("closes at once on back while nothing waits to be saved", async () => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
     expect(screen.queryByTestId("save-button")).toBeNull();
     await act(() => navigator.maybePop());
     expect(screen.queryByTestId("lesson-question")).toBeNull();
@@ -441,7 +465,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("keeps the page and the choice after a refused save on leaving, and asks again", async () => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(ofWeek(2), FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(MEETING.submitted, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
     await world.standIn.fail({ path: PREPARED, status: 422, body: { message: "The topic of this meeting has changed." }, times: 1 });
@@ -462,7 +486,7 @@ describe("the servant's lesson page's rules", () => {
     await world.standIn.fail({ path: "/api/get_topic_details", status: 505, times: 1 });
     await world.actAs(RoleId.servant);
     AppSharedData.instance().classDetails = new ClassDetails({ id: CLASS_3A, name: "3A" });
-    await renderRoute(SERVANT_PAGE, [meetingOf(ofWeek(1), FUTURE)]);
+    await renderRoute(SERVANT_PAGE, [meetingOf(MEETING.prepared, FUTURE)]);
     fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(screen.getByRole("heading").textContent).toBe("3A Class");
@@ -483,7 +507,7 @@ function mediaRow(media: HTMLElement, kind: string): HTMLElement {
 
 describe("the lesson's activity sections", () => {
   it("plays a YouTube film in the embedded player and opens a stored document's public link", async () => {
-    await openLesson(RoleId.servant, meetingOf(ofWeek(4), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.cancelled, FUTURE));
     const media = await openSection("media");
     fireEvent.click(within(mediaRow(media, "(film)")).getByTestId("media-row-open"));
     fireEvent.click(await screen.findByTestId("youtube-preview"));
@@ -506,10 +530,10 @@ describe("the lesson's activity sections", () => {
     setFiles(files);
     const opener = memoryFileOpener();
     setFileOpener(opener);
-    const topicId = topicOf3A(ofWeek(1));
+    const topicId = topicOf3A(MEETING.prepared);
     const lesson = { id: topicId, title: "The Annunciation", is_cancelled: 0, correctFileUrl: `curriculum/pdf/*/${topicId}.pdf` };
     await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: lesson });
-    await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
     const downloads = vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(answer());
     fireEvent.click(screen.getByTestId("lesson-pdf-download"));
     await waitFor(() => expect(downloads).toHaveBeenCalled());
@@ -538,7 +562,7 @@ describe("the lesson's activity sections", () => {
     },
     { name: "reported", arrange: async () => undefined, toast: "reportedBrokenLink", offered: false },
   ] as const)("tells how a broken-link report ended when it is $name, and offers it again after a failure", async ({ arrange, toast, offered }) => {
-    await openLesson(RoleId.servant, meetingOf(ofWeek(1), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
     const media = await openSection("media");
     fireEvent.click(within(mediaRow(media, "(hymn)")).getByTestId("media-row-open"));
     const viewer = await screen.findByTestId("media-viewer");
@@ -550,7 +574,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("previews a typed link into the edit dialog and puts the item first; refuses a listed link; says when a link gives no preview", async () => {
-    await openLesson(RoleId.servant, meetingOf(ofWeek(6), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.laterPrepared, FUTURE));
     const addLink = async (link: string): Promise<HTMLElement> => {
       fireEvent.click(within(section("media")).getByTestId("section-add"));
       const dialog = await screen.findByTestId("new-media-dialog");
@@ -581,7 +605,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("adds a mission once it has a title, first and marked new", async () => {
-    await openLesson(RoleId.servant, meetingOf(ofWeek(7), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.laterSubmitted, FUTURE));
     fireEvent.click(within(section("missions")).getByTestId("section-add"));
     const dialog = await screen.findByTestId("mission-dialog");
     fireEvent.click(within(dialog).getByRole("button", { name: "Add" }));
@@ -596,7 +620,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("draws each duty with its frequency and points lines, keeps typed whole points, and gives shown duties 0 points", async () => {
-    await openLesson(RoleId.servant, meetingOf(ofWeek(-5), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.longPastNotPrepared, FUTURE));
     const duties = await openSection("duties");
     const rows = within(duties).getAllByTestId("duty-row");
     expect(rows.map((row) => within(row).getByTestId("duty-frequency").textContent)).toEqual(["Daily", "Weekly", "Monthly"]);
@@ -625,7 +649,7 @@ describe("the lesson's activity sections", () => {
   it("uploads only a picked file of a suitable size, and drops the picked file when the kind changes", async () => {
     const file = (name: string, size: number) => ({ file: { path: `/documents/picked/${name}` }, name, size });
     setFilePicker(fakeFilePicker([file("big.pdf", 12_000_001), file("Lesson sheet.pdf", 12_000_000)]));
-    await openLesson(RoleId.servant, meetingOf(ofWeek(-3), FUTURE));
+    await openLesson(RoleId.servant, meetingOf(MEETING.pastSubmitted, FUTURE));
     fireEvent.click(within(section("media")).getByTestId("section-add"));
     fireEvent.click(within(await screen.findByTestId("new-media-dialog")).getByTestId("media-upload"));
     const upload = await screen.findByTestId("upload-media-dialog");
