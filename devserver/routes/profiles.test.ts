@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
 import { sendAs } from "../testing";
+import { UserId } from "../seed/users";
 
 const SECRET = "profiles-test-secret";
 
@@ -32,11 +33,11 @@ describe("profiles", () => {
   it("a student's own profile carries its points, badges, parents, address, grade and latest visit", async () => {
     const profile = (await send("student@tavro.test", "GET", "/api/user_profile?locale=en")).json() as Record<string, unknown>;
     expect(profile).toMatchObject({
-      id: 9,
+      id: UserId.student,
       gender: "m",
       grade: { translated_title: "Grade 3" },
       address: { name: "5 Baghdad Street", area: { name: "Heliopolis" } },
-      church_points: [{ user_id: 9, points: 25, church_id: 51, church_name: "Saint George Church" }],
+      church_points: [{ user_id: UserId.student, points: 25, church_id: 51, church_name: "Saint George Church" }],
       latest_visit: { visit_type_id: 2, type: "Phone call", createdby: "Mina Adel Fawzy" },
     });
     expect(profile["parents"]).toHaveLength(2);
@@ -48,21 +49,21 @@ describe("profiles", () => {
   });
 
   it("shows another user's contact data, points and visits only to the roles the permission rows allow", async () => {
-    const student = (await send("servant@tavro.test", "GET", details(9))).json() as Record<string, unknown>;
+    const student = (await send("servant@tavro.test", "GET", details(UserId.student))).json() as Record<string, unknown>;
     expect(student).toMatchObject({ mobile: "+201000000009", church_points: [{ points: 25 }], latest_visit: { visit_type_id: 2 } });
     // A servant looking at a fellow servant sees the name and badges only.
-    const servant = (await send("multi@tavro.test", "GET", details(6))).json() as Record<string, unknown>;
+    const servant = (await send("multi@tavro.test", "GET", details(UserId.servant))).json() as Record<string, unknown>;
     expect(servant).toMatchObject({ mobile: null, national_id: null, address: null, parents: [], church_points: [], latest_visit: null });
     // A service secretary sees everything of a servant but the points and visits.
-    const fromSecretary = (await send("secretary@tavro.test", "GET", details(6, { type: 3, id: 101 }))).json() as Record<string, unknown>;
+    const fromSecretary = (await send("secretary@tavro.test", "GET", details(UserId.servant, { type: 3, id: 101 }))).json() as Record<string, unknown>;
     expect(fromSecretary).toMatchObject({ mobile: "+201000000006", national_id: "28901011234567", latest_visit: null });
   });
 
   it.each([
-    ["a servant of another class", "servant2@tavro.test", details(9, { type: 1, id: 302 })],
-    ["a servant asking for someone outside the class", "servant@tavro.test", details(12)],
-    ["a student asking for a classmate's visits", "student2@tavro.test", details(9, { type: 1, id: 301 }, "user_visits_details")],
-    ["a servant asking for a servant's visits", "multi@tavro.test", details(6, { type: 1, id: 301 }, "user_visits_details")],
+    ["a servant of another class", "servant2@tavro.test", details(UserId.student, { type: 1, id: 302 })],
+    ["a servant asking for someone outside the class", "servant@tavro.test", details(UserId.student4)],
+    ["a student asking for a classmate's visits", "student2@tavro.test", details(UserId.student, { type: 1, id: 301 }, "user_visits_details")],
+    ["a servant asking for a servant's visits", "multi@tavro.test", details(UserId.servant, { type: 1, id: 301 }, "user_visits_details")],
   ])("refuses %s with 403", async (_what, userName, url) => {
     const refused = await send(userName, "GET", url);
     expect(refused.statusCode).toBe(403);
@@ -71,32 +72,41 @@ describe("profiles", () => {
 });
 
 describe("the points store", () => {
-  const buy = (userName: string, points: number, userId = 9) =>
+  const buy = (userName: string, points: number, userId: number = UserId.student) =>
     send(userName, "POST", "/api/points?locale=en", { users: [{ user_id: userId, points, operation: "t" }], ...classOne });
 
   it("takes the points a servant spends for a student, never more than held", async () => {
     expect((await buy("servant@tavro.test", -10)).statusCode).toBe(200);
     expect((await buy("servant@tavro.test", -16)).statusCode).toBe(422);
     expect((await buy("servant@tavro.test", 5)).statusCode).toBe(422);
-    const after = (await send("servant@tavro.test", "GET", details(9))).json() as { church_points: { points: number }[] };
+    const after = (await send("servant@tavro.test", "GET", details(UserId.student))).json() as { church_points: { points: number }[] };
     expect(after.church_points[0]?.points).toBe(15);
   });
 
   it("refuses a student buying for itself", async () => {
     const context = { ...classOne, parent_entity_id: 301, parent_entity_type: 1 };
-    const refused = await send("student@tavro.test", "POST", "/api/points?locale=en", { users: [{ user_id: 9, points: -1, operation: "t" }], ...context });
+    const refused = await send("student@tavro.test", "POST", "/api/points?locale=en", {
+      users: [{ user_id: UserId.student, points: -1, operation: "t" }],
+      ...context,
+    });
     expect(refused.statusCode).toBe(403);
   });
 });
 
 describe("visits", () => {
-  const visit = { user_id: "9", visit_type_id: "2", visit_date_time: "2020-03-04 18:00:00", comment: "Called his mother" };
+  const visit = { user_id: String(UserId.student), visit_type_id: "2", visit_date_time: "2020-03-04 18:00:00", comment: "Called his mother" };
 
   it("records a servant's visit and lists the visits latest first", async () => {
     const created = await send("servant@tavro.test", "POST", "/api/create_visit?locale=en", { ...classOneTexts, ...visit, role_id: "9" });
     expect(created.statusCode).toBe(200);
-    expect(created.json()).toMatchObject({ activity_class_id: 301, created_by: 6, visit_type_id: 2, visit_date_time: "2020-03-04 18:00:00", user_id: 9 });
-    const visits = (await send("servant@tavro.test", "GET", details(9, { type: 1, id: 301 }, "user_visits_details"))).json() as unknown[];
+    expect(created.json()).toMatchObject({
+      activity_class_id: 301,
+      created_by: UserId.servant,
+      visit_type_id: 2,
+      visit_date_time: "2020-03-04 18:00:00",
+      user_id: UserId.student,
+    });
+    const visits = (await send("servant@tavro.test", "GET", details(UserId.student, { type: 1, id: 301 }, "user_visits_details"))).json() as unknown[];
     expect(visits).toHaveLength(3);
     expect(visits[2]).toMatchObject({ visit_type_id: 2, comment: "Called his mother", servant_name: "Mina Adel Fawzy", activity_class_id: 301 });
   });
@@ -118,7 +128,7 @@ describe("badges and credentials", () => {
   it("lets a servant take a badge from a student and the owner choose its profile badge", async () => {
     const taken = await send("servant@tavro.test", "POST", "/api/assign_revoke_badge?locale=en", {
       ...classOneTexts,
-      users: [{ user_id: 9, badge_id: 4, operation: "t" }],
+      users: [{ user_id: UserId.student, badge_id: 4, operation: "t" }],
     });
     expect(taken.statusCode).toBe(200);
     expect((await send("student@tavro.test", "POST", "/api/set_profile_badge?locale=en", { badge_id: 1 })).statusCode).toBe(200);
@@ -133,14 +143,14 @@ describe("badges and credentials", () => {
   it("refuses a student taking a classmate's badge", async () => {
     const refused = await send("student2@tavro.test", "POST", "/api/assign_revoke_badge?locale=en", {
       ...classOneTexts,
-      users: [{ user_id: 9, badge_id: 1, operation: "t" }],
+      users: [{ user_id: UserId.student, badge_id: 1, operation: "t" }],
     });
     expect(refused.statusCode).toBe(403);
   });
 
   it("resends a generated account's credentials at its servant's request only", async () => {
     const email = encodeURIComponent(
-      ((await send("servant2@tavro.test", "GET", details(14, { type: 1, id: 302 }, "user_details", 302))).json() as { email: string }).email,
+      ((await send("servant2@tavro.test", "GET", details(UserId.youssef, { type: 1, id: 302 }, "user_details", 302))).json() as { email: string }).email,
     );
     expect((await send("servant2@tavro.test", "GET", `/api/reset_tavro_password?email=${email}&locale=en`)).statusCode).toBe(200);
     expect((await send("servant@tavro.test", "GET", `/api/reset_tavro_password?email=${email}&locale=en`)).statusCode).toBe(403);

@@ -8,6 +8,7 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingOrientation } from "#/features/classes/models/meeting-list-request-data";
+import { UserId } from "#/testing/seed-ids";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { ClassListingRepository } from "./class-listing-repository";
 import { MeetingsRepository } from "./meetings-repository";
@@ -79,7 +80,7 @@ describe("the class requests", () => {
       method: "GET",
       path: "/api/activity_class_students",
       query: { ...CONTEXT, ...CLIENT_QUERY },
-      result: [9, 10, 11],
+      result: [UserId.student, UserId.student2, UserId.student3],
     },
     {
       name: "the servants",
@@ -87,24 +88,24 @@ describe("the class requests", () => {
       method: "GET",
       path: "/api/activity_class_servants",
       query: { ...CONTEXT, ...CLIENT_QUERY },
-      result: [6, 8],
+      result: [UserId.servant, UserId.multi],
     },
     {
       name: "assigning students, one of them already in the class",
-      run: () => new ClassListingRepository().assignUsersToClass([11, 12], "8"),
+      run: () => new ClassListingRepository().assignUsersToClass([UserId.student3, UserId.student4], "8"),
       method: "POST",
       path: "/api/assign_users_to_class",
       query: CLIENT_QUERY,
-      body: { ...CONTEXT, role_id: "8", users_ids: [11, 12] },
-      result: [11],
+      body: { ...CONTEXT, role_id: "8", users_ids: [UserId.student3, UserId.student4] },
+      result: [UserId.student3],
     },
     {
       name: "removing a student",
-      run: () => new ClassListingRepository().unAssignStudent("10", "8"),
+      run: () => new ClassListingRepository().unAssignStudent(String(UserId.student2), "8"),
       method: "POST",
       path: "/api/unassign_user_to_class",
       query: CLIENT_QUERY,
-      body: { ...CONTEXT, role_id: "8", user_id: "10" },
+      body: { ...CONTEXT, role_id: "8", user_id: String(UserId.student2) },
       result: undefined,
     },
     {
@@ -156,7 +157,7 @@ describe("the class requests", () => {
     network.setConnected(false);
     const repository = new ClassListingRepository();
     await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000", SAVED)).resolves.toEqual({ queuedForLater: true });
-    await expect(repository.unAssignStudent("9", "8")).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.unAssignStudent(String(UserId.student), "8")).rejects.toBeInstanceOf(NetworkError);
     expect(await standIn.received()).toEqual([]);
     network.setConnected(true);
     await vi.waitFor(async () =>
@@ -167,7 +168,7 @@ describe("the class requests", () => {
   it("fails on an answer of the wrong shape", async () => {
     await standIn.fail({ path: "/api/activity_class_details", status: 200, body: [{ id: 1 }] });
     await expect(new MeetingsRepository().getClassDetails()).rejects.toBeInstanceOf(TypeError);
-    await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { added: [12] } });
-    await expect(new ClassListingRepository().assignUsersToClass([12], "8")).rejects.toBeInstanceOf(TypeError);
+    await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { added: [UserId.student4] } });
+    await expect(new ClassListingRepository().assignUsersToClass([UserId.student4], "8")).rejects.toBeInstanceOf(TypeError);
   });
 });

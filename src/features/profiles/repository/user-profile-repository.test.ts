@@ -10,6 +10,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { UserId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { CreateVisitRepository } from "./create-visit-repository";
@@ -50,14 +51,22 @@ async function cached(path: string, query?: Map<string, string>): Promise<void> 
   await vi.waitFor(() => expect(DBProvider.db.getTavroResponseRow(url)).resolves.toBeTruthy());
 }
 
-const student = { entityId: 301, entityType: 1, parentEntityId: 301, parentEntityType: 1, userId: "9" };
+const student = { entityId: 301, entityType: 1, parentEntityId: 301, parentEntityType: 1, userId: String(UserId.student) };
 
 describe("profiles offline", () => {
   it("opens another user's profile from the cache of the same account and language, and not after a change of language", async () => {
     await chooseRole("servant@tavro.test");
     const online = await new UserProfileRepository().getStudentProfile(student);
     const [request] = await requestsOf(ApiEndPoints.getStudentDetails);
-    expect(Object.keys(request?.query ?? {})).toEqual(["entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "user_id", "locale", "timezone"]);
+    expect(Object.entries(request?.query ?? {})).toEqual([
+      ["entity_id", "301"],
+      ["parent_entity_id", "301"],
+      ["parent_entity_type", "1"],
+      ["entity_type", "1"],
+      ["user_id", String(UserId.student)],
+      ["locale", "en"],
+      ["timezone", "Africa/Cairo"],
+    ]);
     await cached(
       ApiEndPoints.getStudentDetails,
       new Map([
@@ -65,7 +74,7 @@ describe("profiles offline", () => {
         ["parent_entity_id", "301"],
         ["parent_entity_type", "1"],
         ["entity_type", "1"],
-        ["user_id", "9"],
+        ["user_id", String(UserId.student)],
       ]),
     );
 
@@ -126,14 +135,22 @@ describe("profiles offline", () => {
 
   it("lists a user's visits from the cache of the same query", async () => {
     await chooseRole("servant@tavro.test");
-    const query = { entityId: 301, entityType: 1, parentEntityId: 301, parentEntityType: 1, userId: 9 };
+    const query = { entityId: 301, entityType: 1, parentEntityId: 301, parentEntityType: 1, userId: UserId.student };
     const online = await new UserVisitDetailsRepository().getUserVisitDetails(query);
     const [request] = await requestsOf(ApiEndPoints.getUserVisitDetails);
-    expect(Object.keys(request?.query ?? {})).toEqual(["user_id", "entity_id", "parent_entity_id", "parent_entity_type", "entity_type", "locale", "timezone"]);
+    expect(Object.entries(request?.query ?? {})).toEqual([
+      ["user_id", String(UserId.student)],
+      ["entity_id", "301"],
+      ["parent_entity_id", "301"],
+      ["parent_entity_type", "1"],
+      ["entity_type", "1"],
+      ["locale", "en"],
+      ["timezone", "Africa/Cairo"],
+    ]);
     await cached(
       ApiEndPoints.getUserVisitDetails,
       new Map([
-        ["user_id", "9"],
+        ["user_id", String(UserId.student)],
         ["entity_id", "301"],
         ["parent_entity_id", "301"],
         ["parent_entity_type", "1"],
@@ -156,10 +173,16 @@ describe("the profile's requests", () => {
 
   it("spends points with the context held at the time of the call, whatever the page was opened with", async () => {
     await chooseRole("servant@tavro.test");
-    await new UserProfileRepository().buyFromStore(9, -5);
+    await new UserProfileRepository().buyFromStore(UserId.student, -5);
     const [request] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(JSON.stringify(request?.body)).toBe(
-      JSON.stringify({ users: [{ user_id: 9, points: -5, operation: "t" }], entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301 }),
+      JSON.stringify({
+        users: [{ user_id: UserId.student, points: -5, operation: "t" }],
+        entity_id: 301,
+        entity_type: 1,
+        parent_entity_type: 1,
+        parent_entity_id: 301,
+      }),
     );
     expect(request?.contentType).toBe("application/json");
   });
@@ -180,7 +203,7 @@ describe("the profile's requests", () => {
   ])("records a visit under %s, every value a text", async (_where, tempClassId, entityId) => {
     await chooseRole("secretary@tavro.test");
     Object.assign(AppSharedData.instance(), { entityId: 301, tempClassId });
-    const model = Object.assign(new CreateVisitCallModel(tempClassId === null ? 9 : 12), {
+    const model = Object.assign(new CreateVisitCallModel(tempClassId === null ? UserId.student : UserId.student4), {
       visitTypeId: "1",
       visitDateTime: "2021-05-03 12:05:00",
       comment: "",
@@ -192,7 +215,7 @@ describe("the profile's requests", () => {
       ["entity_type", "1"],
       ["parent_entity_id", "101"],
       ["parent_entity_type", "3"],
-      ["user_id", tempClassId === null ? "9" : "12"],
+      ["user_id", String(tempClassId === null ? UserId.student : UserId.student4)],
       ["visit_type_id", "1"],
       ["visit_date_time", "2021-05-03 12:05:00"],
       ["comment", ""],

@@ -8,6 +8,7 @@ import type { StreamEvent } from "#/core/streams/stream-event";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { deferred } from "#/testing/deferred";
+import { UserId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { recordStream, type StreamRecord } from "#/testing/stream-recorder";
 import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
@@ -98,33 +99,33 @@ describe("HighLevelReportBloc", () => {
   });
 
   it("walks down its walk's levels, and from the classes' level to the class students' card over the walk's period", async () => {
-    const bloc = made(new HighLevelReportBloc(level(3, 1)));
-    const next = bloc.getNextLevel(2);
+    const bloc = made(new HighLevelReportBloc(level(3, 101)));
+    const next = bloc.getNextLevel(202);
     if (next?.route !== "/hlDialog") throw new Error("no lower level");
     const [grade, walk] = next.args;
-    expect([grade.entityType, grade.entityId, walk.rootEntityType]).toEqual([2, 2, 3]);
+    expect([grade.entityType, grade.entityId, walk.rootEntityType]).toEqual([2, 202, 3]);
     expect(walk.getReportLevel(2)).toBe(grade);
     const classes = made(new HighLevelReportBloc(grade, walk));
-    expect(classes.getNextLevel(5)).toEqual({ route: "/AttendanceReport", args: [8, ReportType.classStudents, 5, 1, walk.dateRange] });
+    expect(classes.getNextLevel(302)).toEqual({ route: "/AttendanceReport", args: [8, ReportType.classStudents, 302, 1, walk.dateRange] });
   });
 
   it("makes a chosen period the walk's: pages opened later start from it, pages below keep theirs, and no other walk sees it", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 2, 14, 12));
     try {
-      const church = made(new HighLevelReportBloc(level(5, 1)));
-      const types = below(church, 1);
+      const church = made(new HighLevelReportBloc(level(5, 51)));
+      const types = below(church, 41);
       const chosen = new DateRange(new Date(2026, 0, 1), new Date(2026, 2, 31));
       types.refreshReportItems(chosen);
       expect([types.getDateRange(), church.getDateRange()]).toEqual(["January 2026 - March 2026", "March 2026"]);
       expect(church.pickerRange).toEqual(chosen);
-      const later = below(types, 1);
+      const later = below(types, 101);
       expect(later.getDateRange()).toBe("January 2026 - March 2026");
       await vi.waitFor(async () => expect((await queries("/api/attendacne_entity_report")).length).toBe(4));
       expect((await queries("/api/attendacne_entity_report")).at(-1)).toContain("start_date=2026-01-01&end_date=2026-03-31");
 
       // Another organisation page's report starts a walk of its own, on this month.
-      const other = made(new HighLevelReportBloc(level(4, 1)));
+      const other = made(new HighLevelReportBloc(level(4, 41)));
       expect([other.getDateRange(), other.pickerRange]).toEqual(["March 2026", new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31))]);
     } finally {
       vi.useRealTimers();
@@ -136,12 +137,12 @@ describe("HighLevelReportBloc", () => {
     vi.setSystemTime(new Date(2026, 2, 31, 20));
     try {
       const top = made(new HighLevelReportBloc(level(7, 1)));
-      below(top, 1).refreshReportItems(new DateRange(new Date(2025, 11, 1), new Date(2026, 2, 31)));
+      below(top, 61).refreshReportItems(new DateRange(new Date(2025, 11, 1), new Date(2026, 2, 31)));
       for (const bloc of blocs.splice(0)) bloc.dispose();
 
       vi.setSystemTime(new Date(2026, 3, 1, 8));
       const next = made(new HighLevelReportBloc(level(7, 1)));
-      expect([next.getDateRange(), below(next, 1).getDateRange()]).toEqual(["April 2026", "April 2026"]);
+      expect([next.getDateRange(), below(next, 61).getDateRange()]).toEqual(["April 2026", "April 2026"]);
     } finally {
       vi.useRealTimers();
     }
@@ -154,9 +155,9 @@ describe("HighLevelReportBloc", () => {
     const bloc = made(new HighLevelReportBloc(level(4, 41)));
     const rows = recordStream(bloc.reportItemsStream);
     bloc.refreshReportItems(new DateRange(new Date(2026, 0, 1), new Date(2026, 0, 31)));
-    second.resolve([new AttendanceEntry(1, "January's", 2, 1)]);
+    second.resolve([new AttendanceEntry(101, "January's", 2, 1)]);
     expect(names(await dataOf(rows))).toEqual(["January's"]);
-    first.resolve([new AttendanceEntry(1, "This month's", 2, 2)]);
+    first.resolve([new AttendanceEntry(101, "This month's", 2, 2)]);
     await new Promise((settle) => setTimeout(settle, 20));
     expect(rows.values).toHaveLength(1);
   });
@@ -275,7 +276,7 @@ describe("StudentsAbsenceBloc", () => {
     bloc.searchController.setText("ABANOUB");
     expect(named(await dataOf(shown))).toEqual(["Abanoub Emad Wadie Bishara"]);
 
-    bloc.updateStudent(new UserProfile({ id: 11, name1: "Abanob", name2: "Emad" }));
+    bloc.updateStudent(new UserProfile({ id: UserId.student3, name1: "Abanob", name2: "Emad" }));
     expect(await dataOf(shown)).toEqual([]);
     bloc.searchEnabledSink(false);
     expect(named(await dataOf(shown))).toContain("Abanob Emad");
@@ -318,10 +319,10 @@ describe("ClassAttendanceReportBloc", () => {
     bloc.sortByNameAsc();
     expect((await dataOf(list))?.map((member) => member.name1)).toEqual(["Abanoub", "Kirollos", "Marina"]);
 
-    bloc.updateMember(new UserProfile({ id: 10, name1: "Marina", name2: "Georges", photoUrlSmall: "users/10.png" }));
+    bloc.updateMember(new UserProfile({ id: UserId.student2, name1: "Marina", name2: "Georges", photoUrlSmall: "users/marina.png" }));
     const updated = await dataOf(list);
     expect(updated?.map((member) => member.getUserFullName())[2]).toBe("Marina Georges");
-    expect(updated?.[2]?.photoUrlSmall).toBe("users/10.png");
+    expect(updated?.[2]?.photoUrlSmall).toBe("users/marina.png");
   });
 
   it("asks for no members when the visit types fail, and a retry asks for both again", async () => {

@@ -7,6 +7,7 @@ import type { UserAttendance } from "#/core/models/user-attendance";
 import { AttendanceState } from "#/core/models/attendance-state";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 import type { fakeConnectivity } from "#/platform/connectivity";
+import { UserId } from "#/testing/seed-ids";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { Outcomes } from "#/ui/feedback/outcome";
 import { AttendanceDeadlinePassed, ServantsAttendanceBloc } from "./servants-attendance-bloc";
@@ -224,10 +225,10 @@ describe("marking", () => {
     // Class 3B's meeting on that date was cancelled; the others carry the seeded marks.
     const rows = await pageTo(bloc, [PREV, PREV, PREV, PREV]);
     expect(rows.map((row) => [row.id, row.isCancelled, row.isAttended])).toEqual([
-      [6, 0, true],
-      [8, 0, true],
-      [7, 1, null],
-      [7, 0, false],
+      [UserId.servant, 0, true],
+      [UserId.multi, 0, true],
+      [UserId.servant2, 1, null],
+      [UserId.servant2, 0, false],
     ]);
     expect([await firstValueFrom(bloc.attendedCountStream), await firstValueFrom(bloc.absentCountStream)]).toEqual([2, 1]);
   });
@@ -252,10 +253,10 @@ describe("submitting", () => {
         parent_entity_id: "101",
         parent_entity_type: "3",
         users: [
-          { id: 6, meeting_id: 70100, role_id: 9, is_attended: true },
-          { id: 8, meeting_id: 70100, role_id: 9, is_attended: false },
-          { id: 7, meeting_id: 70200, role_id: 9, is_attended: true },
-          { id: 7, meeting_id: 70300, role_id: 9, is_attended: true },
+          { id: UserId.servant, meeting_id: 70100, role_id: 9, is_attended: true },
+          { id: UserId.multi, meeting_id: 70100, role_id: 9, is_attended: false },
+          { id: UserId.servant2, meeting_id: 70200, role_id: 9, is_attended: true },
+          { id: UserId.servant2, meeting_id: 70300, role_id: 9, is_attended: true },
         ],
       }),
     ]);

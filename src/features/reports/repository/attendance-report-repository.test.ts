@@ -8,6 +8,7 @@ import { DateRange } from "#/features/reports/models/date-range";
 import { setCurrentLocale } from "#/i18n/message-registry";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { UserId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import type { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
@@ -94,14 +95,22 @@ describe("the report requests", () => {
     ],
     [
       "a user's card",
-      () => repository.getUserAttendance({ userId: "9", date: cardDays, entityId: 301, entityType: 1, parentEntityId: 202, parentEntityType: 2 }),
+      () =>
+        repository.getUserAttendance({
+          userId: String(UserId.student),
+          date: cardDays,
+          entityId: 301,
+          entityType: 1,
+          parentEntityId: 202,
+          parentEntityType: 2,
+        }),
       "/api/user_attendance_card",
       [
         ["entity_id", "301"],
         ["entity_type", "1"],
         ["parent_entity_id", "202"],
         ["parent_entity_type", "2"],
-        ["user_id", "9"],
+        ["user_id", String(UserId.student)],
         ["start_date", "26-03-01"],
         ["end_date", "26-03-31"],
       ],

@@ -6,6 +6,7 @@ import { ApiEndPoints } from "#/core/api/api-end-points";
 import { DBProvider } from "#/core/cache/db-provider";
 import { CreateUserCallModel, Parent, ParentRelation, type CreateUserFields } from "#/features/students/models/create-user-call";
 import { StudentSearchModel } from "#/features/students/models/student-search-model";
+import { UserId } from "#/testing/seed-ids";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { AddNewStudentRepository } from "./add-new-student-repository";
 import { StudentSearchListingRepository } from "./student-search-listing-repository";
@@ -15,7 +16,7 @@ const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
 let stopDelivery: () => void = () => undefined;
 
-/** The secretary of the primary service, on its Class 3C (id 5), which has nobody yet. */
+/** The secretary of the primary service, on its Class 3C (305), which has nobody yet. */
 const CONTEXT = { entityId: "305", entityType: "1", parentEntityId: "101", parentEntityType: "3" };
 
 let serial = 0;
@@ -177,20 +178,20 @@ describe("the person search and the assignment", () => {
   });
 
   it("assigns a person once; a second assignment is refused as already assigned", async () => {
-    await repository.assignStudent("12", "8");
+    await repository.assignStudent(String(UserId.student4), "8");
     const [request] = await requests("/api/assign_user_to_class");
-    expect(request?.body).toEqual({ entity_id: 305, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: 12 });
+    expect(request?.body).toEqual({ entity_id: 305, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: UserId.student4 });
     expect(request?.status).toBe(203);
-    await expect(repository.assignStudent("12", "8")).rejects.toBeInstanceOf(AlreadyAssigned);
+    await expect(repository.assignStudent(String(UserId.student4), "8")).rejects.toBeInstanceOf(AlreadyAssigned);
   });
 
   it("refuses a servant on the internal domain, and takes a new address: 200 or 203 for a real one, 201 for one that is not", async () => {
-    await expect(repository.assignStudent("14", "9")).rejects.toBeInstanceOf(InvalidTavroEmail);
-    await expect(repository.assignStudentWithNewEmail("14", "9", "youssef.azer@school.invalid")).rejects.toBeInstanceOf(InvalidEmail);
+    await expect(repository.assignStudent(String(UserId.youssef), "9")).rejects.toBeInstanceOf(InvalidTavroEmail);
+    await expect(repository.assignStudentWithNewEmail(String(UserId.youssef), "9", "youssef.azer@school.invalid")).rejects.toBeInstanceOf(InvalidEmail);
     // A servant of two other classes: assigned, and answered 203, which is a success too.
-    await expect(repository.assignStudentWithNewEmail("7", "9", "irene.magdy@tavro.test")).resolves.toBeUndefined();
+    await expect(repository.assignStudentWithNewEmail(String(UserId.servant2), "9", "irene.magdy@tavro.test")).resolves.toBeUndefined();
     expect((await requests("/api/assign_user_to_class")).at(-1)?.status).toBe(203);
-    await expect(repository.assignStudentWithNewEmail("11", "9", "student@tavro.test")).rejects.toMatchObject({ errorName: "new_email" });
-    await expect(repository.assignStudentWithNewEmail("15", "9", "nermeen@tavro.test")).resolves.toBeUndefined();
+    await expect(repository.assignStudentWithNewEmail(String(UserId.student3), "9", "student@tavro.test")).rejects.toMatchObject({ errorName: "new_email" });
+    await expect(repository.assignStudentWithNewEmail(String(UserId.noRole), "9", "nermeen@tavro.test")).resolves.toBeUndefined();
   });
 });
