@@ -13,6 +13,7 @@ import type { MeetingModel } from "#/core/models/meeting-model";
 import { currentUsersEntityData } from "#/core/session/class-context";
 import { MeetingsRepository } from "#/features/classes/repository/meetings-repository";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { seededMeetingId, UserId } from "#/testing/seed-ids";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { recordStream } from "#/testing/stream-recorder";
 import { ClassListingBloc } from "./class-listing-bloc";
@@ -24,6 +25,12 @@ const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
 let stopDelivery: () => void = () => undefined;
 const disposals: Array<() => void> = [];
+
+/** The ids of class 3A's seeded meetings of the given weeks (0 this week's), in that order. */
+const weeksOf3A = (...weeks: number[]): number[] => weeks.map((week) => seededMeetingId(1, week));
+const THIS_WEEK = seededMeetingId(1, 0);
+/** A meeting of another class (3B), the current one from an earlier page. */
+const ELSEWHERE = seededMeetingId(2, 0);
 
 /**
  * A fresh device signed in as `userName`, whose chosen role is `roleId` on the entity (`parentType`, `parentId`)
@@ -90,8 +97,8 @@ describe("the meetings paging", () => {
   it("pages back and forward from the meeting date, newest first, each meeting once, and stops where a direction ends", async () => {
     const details = await openClassOne(9);
     const { bloc, meetings, shown } = paging(details);
-    expect(ids(await meetings.next())).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103]);
-    expect(AppSharedData.instance().currentMeetingID).toBe(109);
+    expect(ids(await meetings.next())).toEqual(weeksOf3A(5, 4, 3, 2, 1, 0, -1, -2, -3, -4, -5, -6));
+    expect(AppSharedData.instance().currentMeetingID).toBe(THIS_WEEK);
     expect(shown()[bloc.getDesiredPage()]?.startTime).toBe(details.meetingDate);
     const oldest = shown().at(-1)?.startTime;
     const newest = shown()[0]?.startTime;
@@ -101,9 +108,9 @@ describe("the meetings paging", () => {
     bloc.pageChanged(shown().length - 1);
     bloc.pageChanged(shown().length - 1);
     bloc.pageChanged(0);
-    expect(ids(await meetings.next()).slice(-3)).toEqual([103, 102, 101]);
+    expect(ids(await meetings.next()).slice(-3)).toEqual(weeksOf3A(-6, -7, -8));
     const all = ids(await meetings.next());
-    expect(all.slice(0, 4)).toEqual([117, 116, 115, 114]);
+    expect(all.slice(0, 4)).toEqual(weeksOf3A(8, 7, 6, 5));
     bloc.pageChanged(shown().length - 1);
     expect(ids(await meetings.next())).toEqual(all);
     expect(bloc.hasPrev).toBe(false);
@@ -125,19 +132,20 @@ describe("the meetings paging", () => {
   it("places each meeting of overlapping pages once, and serves the page change made meanwhile at its meeting's new index", async () => {
     const { bloc, meetings, shown } = paging(await openClassOne(9));
     await meetings.next();
-    const [m105, m104, m103] = shown().slice(-3);
-    if (!m103 || !m104 || !m105) throw new Error("a short first page");
-    const older = { id: 900, start_time: "2000-01-01 10:00:00", is_cancelled: 0 };
+    const [fourWeeksBack, fiveWeeksBack, sixWeeksBack] = shown().slice(-3);
+    if (!fourWeeksBack || !fiveWeeksBack || !sixWeeksBack) throw new Error("a short first page");
+    // A meeting a week before the oldest seeded one.
+    const older = { id: seededMeetingId(1, -9), start_time: "2000-01-01 10:00:00", is_cancelled: 0 };
     // The older page repeats the three oldest meetings already shown, in the server's ascending order.
-    await standIn.fail({ path: MEETINGS, status: 200, body: { data: [older, m103.toJson(), m104.toJson(), m105.toJson()] } });
+    await standIn.fail({ path: MEETINGS, status: 200, body: { data: [older, sixWeeksBack.toJson(), fiveWeeksBack.toJson(), fourWeeksBack.toJson()] } });
     bloc.pageChanged(shown().length - 1);
     bloc.pageChanged(0);
     const placed = ids(await meetings.next());
-    expect(placed).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103, 900]);
+    expect(placed).toEqual([...weeksOf3A(5, 4, 3, 2, 1, 0, -1, -2, -3, -4, -5, -6), older.id]);
     expect(bloc.hasPrev).toBe(true);
     // The newer page the waiting change asked for also holds the newest meeting already shown.
     const newer = ids(await meetings.next());
-    expect(newer).toEqual([117, 116, 115, ...placed]);
+    expect(newer).toEqual([...weeksOf3A(8, 7, 6), ...placed]);
     expect((await pageRequests()).map(([, orientation]) => orientation)).toEqual(["0", "-1", "1"]);
   });
 
@@ -160,7 +168,7 @@ describe("the meetings paging", () => {
 
   it("forgets the current meeting when the first page holds none on the meeting date", async () => {
     const details = await openClassOne(9);
-    AppSharedData.instance().currentMeetingID = 501;
+    AppSharedData.instance().currentMeetingID = ELSEWHERE;
     const { meetings } = paging(new ClassDetails({ ...details, meetingDate: "2000-01-01 00:00:00" }));
     expect(ids(await meetings.next()).length).toBeGreaterThan(0);
     expect(AppSharedData.instance().currentMeetingID).toBeNull();
@@ -203,7 +211,7 @@ describe("the class page's logic", () => {
 
   it("forgets the current meeting when it opens, shares the loaded class and starts the paging at its meeting date", async () => {
     await openClassOne(9);
-    AppSharedData.instance().currentMeetingID = 501;
+    AppSharedData.instance().currentMeetingID = ELSEWHERE;
     const { bloc, details } = classPage();
     expect(AppSharedData.instance().currentMeetingID).toBeNull();
     const pictures = recordStream(bloc.getClassImage);
@@ -213,7 +221,7 @@ describe("the class page's logic", () => {
     expect(await pictures.next()).toBeNull();
     const meetings = recordStream(bloc.meetingListBloc.meetingListStream);
     expect(ids(await meetings.next())).toHaveLength(12);
-    expect(AppSharedData.instance().currentMeetingID).toBe(109);
+    expect(AppSharedData.instance().currentMeetingID).toBe(THIS_WEEK);
   });
 
   it("shows a failed load, and loads again on retry; a dismiss empties the page", async () => {
@@ -332,6 +340,11 @@ async function paths(): Promise<string[]> {
   return (await standIn.received()).map((request) => request.path);
 }
 
+/** Class 3A's students in the server's order: Kirollos, Marina and Abanoub. */
+const CLASS_3A_STUDENTS = [UserId.student, UserId.student2, UserId.student3];
+/** A user the stand-in does not hold. */
+const BOLA = 9601;
+
 describe("a class's members list", () => {
   beforeEach(async () => {
     // The servant of class 3A, whose role's entity is the class itself.
@@ -339,8 +352,8 @@ describe("a class's members list", () => {
   });
 
   it.each([
-    [8, "/api/activity_class_students", [9, 10, 11]],
-    [9, "/api/activity_class_servants", [6, 8]],
+    [8, "/api/activity_class_students", [UserId.student, UserId.student2, UserId.student3]],
+    [9, "/api/activity_class_servants", [UserId.servant, UserId.multi]],
   ])("for role %i asks only %s", async (roleId, path, members) => {
     const { users } = list(roleId);
     expect(userIds(await users.next())).toEqual(members);
@@ -352,10 +365,10 @@ describe("a class's members list", () => {
     await users.next();
     bloc.searchModeSubject.next(true);
     bloc.searchController.setText("MARINA");
-    expect(userIds(await users.next())).toEqual([10]);
+    expect(userIds(await users.next())).toEqual([UserId.student2]);
     bloc.searchModeSubject.next(false);
     expect(bloc.searchController.text).toBe("");
-    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+    expect(userIds(await users.next())).toEqual(CLASS_3A_STUDENTS);
   });
 
   it("shows a failed load, and on retry first no list (also while searching), then the answer", async () => {
@@ -367,7 +380,7 @@ describe("a class's members list", () => {
     await users.next();
     bloc.retryAction();
     expect(userIds(await users.next())).toBeNull();
-    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+    expect(userIds(await users.next())).toEqual(CLASS_3A_STUDENTS);
   });
 
   it("removes a member only once the server agreed; a refusal leaves the list and passes the failure on", async () => {
@@ -378,14 +391,14 @@ describe("a class's members list", () => {
     await standIn.fail({ path: "/api/unassign_user_to_class", status: 500 });
     const refused = await bloc.unAssignStudent({ roleID: "8", user: marina });
     expect(refused?.kind === "failed" && refused.error).toBeInstanceOf(TavroError);
-    expect(shown()?.map((user) => user.id)).toEqual([9, 10, 11]);
+    expect(shown()?.map((user) => user.id)).toEqual(CLASS_3A_STUDENTS);
     // A second removal of the same member while the first is under way sends nothing.
     const [first, second] = await Promise.all([bloc.unAssignStudent({ roleID: "8", user: marina }), bloc.unAssignStudent({ roleID: "8", user: marina })]);
     expect([first?.kind, second]).toEqual(["saved", null]);
-    expect(userIds(await users.next())).toEqual([9, 11]);
+    expect(userIds(await users.next())).toEqual([UserId.student, UserId.student3]);
     const sent = (await standIn.received()).filter((request) => request.path === "/api/unassign_user_to_class").map((request) => request.body);
     expect(sent).toHaveLength(2);
-    expect(sent.at(-1)).toMatchObject({ role_id: "8", user_id: "10" });
+    expect(sent.at(-1)).toMatchObject({ role_id: "8", user_id: String(UserId.student2) });
     // The server's classes last the whole file: the next tests find the class as it was.
     await bloc.addUsersToActivity([marina]);
   });
@@ -393,7 +406,7 @@ describe("a class's members list", () => {
   it("inserts an added user in full-name order, and loads the list again when none is there", async () => {
     const { bloc, users, shown } = list(8);
     await users.next();
-    bloc.addUser(new User({ id: 12, name1: "Bola", name2: "Sami" }));
+    bloc.addUser(new User({ id: BOLA, name1: "Bola", name2: "Sami" }));
     expect(shown()?.map((user) => user.getUserFullName())).toEqual([
       "Abanoub Emad Wadie Bishara",
       "Bola Sami",
@@ -401,19 +414,19 @@ describe("a class's members list", () => {
       "Marina George Adly Salama",
     ]);
     bloc.clear();
-    bloc.addUser(new User({ id: 12, name1: "Bola" }));
+    bloc.addUser(new User({ id: BOLA, name1: "Bola" }));
     await users.next(2);
-    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+    expect(userIds(await users.next())).toEqual(CLASS_3A_STUDENTS);
   });
 
   it("refreshes the rows of an edited profile and shows the list again, also for a profile not listed", async () => {
     const { bloc, users } = list(8);
     await users.next();
-    bloc.updateUser(new UserProfile({ id: 9, name1: "Kiro", hasValidEmail: 0 }));
+    bloc.updateUser(new UserProfile({ id: UserId.student, name1: "Kiro", hasValidEmail: 0 }));
     const shown = await users.next();
     expect(shown.kind === "data" && shown.data?.[0]).toMatchObject({ name1: "Kiro", hasInvalidEmail: true });
-    bloc.updateUser(new UserProfile({ id: 99, name1: "Nobody" }));
-    expect(userIds(await users.next())).toEqual([9, 10, 11]);
+    bloc.updateUser(new UserProfile({ id: BOLA, name1: "Nobody" }));
+    expect(userIds(await users.next())).toEqual(CLASS_3A_STUDENTS);
   });
 
   it("selects the whole list whatever the search shows, and none when all were selected", async () => {
@@ -423,7 +436,7 @@ describe("a class's members list", () => {
     bloc.searchController.setText("marina");
     await users.next();
     bloc.toggleSelectAll();
-    expect(MultipleUsersActionsUtils.instance().selectedUsers.map((user) => user.id)).toEqual([9, 10, 11]);
+    expect(MultipleUsersActionsUtils.instance().selectedUsers.map((user) => user.id)).toEqual(CLASS_3A_STUDENTS);
     expect(bloc.isSelectAll()).toBe(true);
     bloc.toggleSelectAll();
     expect(MultipleUsersActionsUtils.instance().selectedUsers).toEqual([]);
@@ -441,11 +454,14 @@ describe("a class's members list", () => {
     bloc.copyUsers();
     expect(selection.screenMode).toBe(MultipleSelectMode.APPLY_ACTION);
     expect(selection.isSameUsersEntity(currentUsersEntityData())).toBe(true);
-    expect(bloc.getNewlyAddedUsers([kirollos, new User({ id: 12 }), new User({ id: 14 })]).map((user) => user.id)).toEqual([12, 14]);
+    expect(bloc.getNewlyAddedUsers([kirollos, new User({ id: UserId.student4 }), new User({ id: UserId.youssef })]).map((user) => user.id)).toEqual([
+      UserId.student4,
+      UserId.youssef,
+    ]);
 
     bloc.changeViewMode(MultipleSelectMode.SELECTING);
     bloc.changeUserSelectedState(marina, true);
-    expect(selection.selectedUsers.map((user) => user.id)).toEqual([10]);
+    expect(selection.selectedUsers.map((user) => user.id)).toEqual([UserId.student2]);
     bloc.cancelSelectingMode();
     expect([selection.screenMode, selection.selectedUsers.length]).toEqual([MultipleSelectMode.NONE, 0]);
   });
@@ -453,10 +469,11 @@ describe("a class's members list", () => {
   it("assigns pasted users in the list's role with one request and gives the ids the server did not add", async () => {
     const { bloc, users } = list(8);
     await users.next();
-    expect(await bloc.addUsersToActivity([new User({ id: 11 }), new User({ id: 12 })])).toEqual([11]);
+    // Abanoub is in the class already; Verena of class 3B is not.
+    expect(await bloc.addUsersToActivity([new User({ id: UserId.student3 }), new User({ id: UserId.student4 })])).toEqual([UserId.student3]);
     const [sent] = (await standIn.received()).filter((request) => request.path === "/api/assign_users_to_class");
-    expect(sent?.body).toMatchObject({ role_id: "8", users_ids: [11, 12] });
-    await bloc.unAssignStudent({ roleID: "8", user: new User({ id: 12 }) });
+    expect(sent?.body).toMatchObject({ role_id: "8", users_ids: [UserId.student3, UserId.student4] });
+    await bloc.unAssignStudent({ roleID: "8", user: new User({ id: UserId.student4 }) });
   });
 
   // Own role → (may assign, may remove, reports) on a students (8) and a servants (9) list.
