@@ -13,6 +13,7 @@ import { StudentAddressItem } from "#/features/students/models/add-new-student-d
 import { ParentRelation } from "#/features/students/models/create-user-call";
 import { StudentSearchModel } from "#/features/students/models/student-search-model";
 import { AddNewStudentRepository } from "#/features/students/repository/add-new-student-repository";
+import { UserId } from "#/testing/seed-ids";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { HttpClient } from "#/core/api/http-client";
@@ -49,10 +50,10 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-/** A student with every compared value and a real e-mail address; the father has the id 31. */
+/** Kirollos with every compared value and a real e-mail address; the father has the id 531. */
 function editedStudent(overrides: Partial<UserProfile> = {}): UserProfile {
   return new UserProfile({
-    id: 77,
+    id: UserId.student,
     name1: "Kirollos",
     name2: "Ramy",
     name3: "Nabil",
@@ -75,7 +76,7 @@ function editedStudent(overrides: Partial<UserProfile> = {}): UserProfile {
       city: new City(801),
       area: new Area(901),
     }),
-    parents: [new Parents({ id: 31, relation: "f", name: "Ramy Nabil", mobile: "+201000000902", email: "ramy@tavro.test" })],
+    parents: [new Parents({ id: 531, relation: "f", name: "Ramy Nabil", mobile: "+201000000902", email: "ramy@tavro.test" })],
     ...overrides,
   });
 }
@@ -301,7 +302,7 @@ describe("the prefill", () => {
   });
 
   it("keeps a servant's generated address in the e-mail field, which refuses it until a real one is typed", () => {
-    const bloc = new AddNewStudentBloc(5, 1, null, editedStudent({ email: `mina${DOMAIN}` }), 9);
+    const bloc = new AddNewStudentBloc(305, 1, null, editedStudent({ email: `mina${DOMAIN}` }), 9);
     expect(bloc.hasNoEmail).toBe(false);
     expect(bloc.controller(StudentInput.email).text).toBe(`mina${DOMAIN}`);
     expect(bloc.isShowSavePopup()).toBe(false);
@@ -416,11 +417,11 @@ describe("the request bodies", () => {
   it("updates: a kept parent by its id, a closed one negated, a new one with 0, and the user's id last as a number", () => {
     const bloc = editing();
     const kept = bloc.getUserObj("8", { imageUrl: "k", isAdd: false, showFather: true, showMother: false, showParent: false }).toJson();
-    expect(kept.parents_data).toEqual([{ relation: "f", name: "Ramy Nabil", email: "ramy@tavro.test", mobile: "+201000000902", id: "31" }]);
+    expect(kept.parents_data).toEqual([{ relation: "f", name: "Ramy Nabil", email: "ramy@tavro.test", mobile: "+201000000902", id: "531" }]);
     expect(kept).toMatchObject({ entity_id: "305", entity_type: "1", grade_id: "3", country_id: "11", state_id: "701", city_id: "801", area_id: "901" });
     const changed = bloc.getUserObj("8", { imageUrl: "k", isAdd: false, showFather: false, showMother: true, showParent: false }).toJson();
     expect(changed.parents_data).toEqual([
-      { relation: "f", name: "Ramy Nabil", email: "ramy@tavro.test", mobile: "+201000000902", id: "-31" },
+      { relation: "f", name: "Ramy Nabil", email: "ramy@tavro.test", mobile: "+201000000902", id: "-531" },
       { relation: "m", name: "", email: "", mobile: "", id: "0" },
     ]);
     expect(
@@ -428,7 +429,7 @@ describe("the request bodies", () => {
         .slice(-2)
         .map(([key]) => key),
     ).toEqual(["parents_data", "id"]);
-    expect(changed.id).toBe(77);
+    expect(changed.id).toBe(UserId.student);
     bloc.dispose();
   });
 });
@@ -480,7 +481,7 @@ describe("saving", () => {
   });
 
   it("leaves the shared profile as it was when the update fails, and changes it once the server saved it", async () => {
-    const profile = editedStudent({ id: 9, parents: [] });
+    const profile = editedStudent({ parents: [] });
     const bloc = editing(profile);
     set(bloc, StudentInput.firstName, "Kiro");
     await standIn.fail({ path: "/api/update_user", status: 500 });
