@@ -11,6 +11,7 @@ import type { BlocBase } from "#/core/streams/bloc-base";
 import { getCurrentLocale, setCurrentLocale } from "#/i18n/message-registry";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
+import { UserId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { nextShown } from "#/testing/stream-recorder";
 import { CreateVisitBloc } from "./create-visit-bloc";
@@ -34,7 +35,7 @@ async function loaded(bloc: UserProfileBloc): Promise<UserProfile> {
 }
 
 /** A student's profile as its class's servant opens it from the students list. */
-async function studentProfile(userName = "servant@tavro.test", userId = "9", classId = 301): Promise<UserProfileBloc> {
+async function studentProfile(userName = "servant@tavro.test", userId = String(UserId.student), classId = 301): Promise<UserProfileBloc> {
   await logInWithFirstRole(userName);
   const bloc = made(new UserProfileBloc(classId, 1, userId, 8));
   await loaded(bloc);
@@ -67,12 +68,12 @@ const GETTERS = [
 
 describe("what a viewer may see and do on a profile", () => {
   it.each<[string, { roleId: number | null; lowestRoleId: number | null }, string | null, number | null, string]>([
-    ["a servant on a student", { roleId: 9, lowestRoleId: 9 }, "9", 8, "11111111"],
-    ["a servant on a servant", { roleId: 9, lowestRoleId: 9 }, "6", 9, "00000000"],
-    ["a general secretary on a servant", { roleId: 11, lowestRoleId: 11 }, "6", 9, "10001100"],
-    ["a service secretary on a servant", { roleId: 10, lowestRoleId: 10 }, "6", 9, "10101100"],
-    ["a student on a classmate", { roleId: 8, lowestRoleId: 8 }, "10", 8, "00010000"],
-    ["the pope on a student", { roleId: 14, lowestRoleId: 14 }, "9", 8, "01011100"],
+    ["a servant on a student", { roleId: 9, lowestRoleId: 9 }, String(UserId.student), 8, "11111111"],
+    ["a servant on a servant", { roleId: 9, lowestRoleId: 9 }, String(UserId.servant), 9, "00000000"],
+    ["a general secretary on a servant", { roleId: 11, lowestRoleId: 11 }, String(UserId.servant), 9, "10001100"],
+    ["a service secretary on a servant", { roleId: 10, lowestRoleId: 10 }, String(UserId.servant), 9, "10101100"],
+    ["a student on a classmate", { roleId: 8, lowestRoleId: 8 }, String(UserId.student2), 8, "00010000"],
+    ["the pope on a student", { roleId: 14, lowestRoleId: 14 }, String(UserId.student), 8, "01011100"],
     ["a student on its own profile", { roleId: 8, lowestRoleId: 8 }, null, null, "01011100"],
     ["a servant on its own profile", { roleId: 9, lowestRoleId: 9 }, null, null, "00001100"],
     // The lowest role of all the user's roles counts on the own profile, whichever role is chosen.
@@ -85,7 +86,7 @@ describe("what a viewer may see and do on a profile", () => {
   });
 
   it("offers the credentials resend for a generated account to a servant or a service secretary, once per page", async () => {
-    const bloc = await studentProfile("servant2@tavro.test", "14", 302);
+    const bloc = await studentProfile("servant2@tavro.test", String(UserId.youssef), 302);
     expect(bloc.canResendCredentials).toBe(true);
     await standIn.fail({ path: ApiEndPoints.resendStudentCredentials, status: 500 });
     const failure = firstValueFrom(bloc.actionFailureStream);
@@ -98,7 +99,7 @@ describe("what a viewer may see and do on a profile", () => {
     expect(await bloc.resendStudentCredentials()).toBe(false);
     expect(await requestsOf(ApiEndPoints.resendStudentCredentials)).toHaveLength(2);
     // Not for an address of its own.
-    expect((await studentProfile("servant@tavro.test", "9")).canResendCredentials).toBe(false);
+    expect((await studentProfile("servant@tavro.test", String(UserId.student))).canResendCredentials).toBe(false);
   });
 });
 
@@ -164,7 +165,7 @@ describe("badges on a profile", () => {
       entity_type: "1",
       parent_entity_id: "301",
       parent_entity_type: "1",
-      users: [{ user_id: 9, badge_id: 8, operation: "g" }],
+      users: [{ user_id: UserId.student, badge_id: 8, operation: "g" }],
     });
   });
 
@@ -208,7 +209,9 @@ describe("badges on a profile", () => {
     await bloc.unassignBadge(first);
     expect(profile.badges?.some((badge) => badge.equals(first))).toBe(false);
     expect((await firstValueFrom(bloc.badgesStream)).length).toBe(count - 1);
-    expect((await requestsOf(ApiEndPoints.assignBadges)).at(-1)?.body).toMatchObject({ users: [{ user_id: 9, badge_id: first.id, operation: "t" }] });
+    expect((await requestsOf(ApiEndPoints.assignBadges)).at(-1)?.body).toMatchObject({
+      users: [{ user_id: UserId.student, badge_id: first.id, operation: "t" }],
+    });
   });
 });
 
@@ -241,7 +244,7 @@ describe("the visit form", () => {
     await logInWithFirstRole("servant@tavro.test");
     setCurrentLocale("ar_EG");
     AppSharedData.instance().userProfile = new UserProfile({ name1: "Mina", name2: "Adel", gender: "m" });
-    const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(9)));
+    const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(UserId.student)));
     await nextShown(bloc.typeStream);
     bloc.dateController.setText("2021-05-03 12:05:00.000");
     bloc.typeController.setText("2");
@@ -253,7 +256,13 @@ describe("the visit form", () => {
     expect(bloc.saved).toBe(true);
     const requests = await requestsOf(ApiEndPoints.createVisit);
     expect(requests).toHaveLength(1);
-    expect(requests[0]?.body).toMatchObject({ visit_date_time: "2021-05-03 12:05:00", visit_type_id: "2", comment: "", role_id: "9" });
+    expect(requests[0]?.body).toMatchObject({
+      user_id: String(UserId.student),
+      visit_date_time: "2021-05-03 12:05:00",
+      visit_type_id: "2",
+      comment: "",
+      role_id: "9",
+    });
     const visit = bloc.latestVisit({ mr: "Mr", mrs: "Ms" });
     expect(visit.toJson()).toMatchObject({ visit_date_time: "2021-05-03 12:05:00", visit_type_id: 2, createdby: "Mr Mina Adel", id: null });
     expect(visit.type).not.toBeNull();
@@ -262,7 +271,7 @@ describe("the visit form", () => {
   it("sends nothing without a date or a kind, reports a refused save, and titles a user with no gender Ms", async () => {
     await logInWithFirstRole("servant@tavro.test");
     AppSharedData.instance().userProfile = new UserProfile({ name1: "Irene" });
-    const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(9)));
+    const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(UserId.student)));
     bloc.typeController.setText("1");
     expect(await bloc.createVisit()).toBeNull();
     expect(await requestsOf(ApiEndPoints.createVisit)).toHaveLength(0);
@@ -279,10 +288,10 @@ describe("the visits list", () => {
   it("reports a failed load, and loads again on retry", async () => {
     await logInWithFirstRole("servant@tavro.test");
     await standIn.fail({ path: ApiEndPoints.getUserVisitDetails, status: 500 });
-    const bloc = made(new UserVisitDetailsBloc(new UserProfile({ id: 9 }), 301, 1));
+    const bloc = made(new UserVisitDetailsBloc(new UserProfile({ id: UserId.student }), 301, 1));
     expect(await nextShown(bloc.userVisitsStream)).toMatchObject({ kind: "error" });
     bloc.retry();
     const event = await nextShown(bloc.userVisitsStream);
-    expect(event.kind === "data" && event.data?.every((visit) => visit.userId === 9)).toBe(true);
+    expect(event.kind === "data" && event.data?.every((visit) => visit.userId === UserId.student)).toBe(true);
   });
 });
