@@ -14,6 +14,7 @@ import type { memoryToaster } from "#/platform/toast";
 import { en } from "#/i18n/catalogues/en";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { UserId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 
 const standIn = useStandIn();
@@ -46,10 +47,13 @@ function text(key: string): string {
   return message.trim();
 }
 
+/** The stand-in's id of Kirollos's father: ten times the user's id plus the parent's place (the second). */
+const KIROLLOS_FATHER = UserId.student * 10 + 1;
+
 /** A seeded student with every field the form checks filled in, and a father. */
 function kirollos(overrides: Partial<UserProfile> = {}): UserProfile {
   return new UserProfile({
-    id: 9,
+    id: UserId.student,
     name1: "Kirollos",
     name2: "Ramy",
     name3: "Nabil",
@@ -70,7 +74,7 @@ function kirollos(overrides: Partial<UserProfile> = {}): UserProfile {
       city: new City(801),
       area: new Area(901),
     }),
-    parents: [new Parents({ id: 91, relation: "f", name: "Ramy Nabil", mobile: "+201000000902" })],
+    parents: [new Parents({ id: KIROLLOS_FATHER, relation: "f", name: "Ramy Nabil", mobile: "+201000000902" })],
     ...overrides,
   });
 }
@@ -191,7 +195,7 @@ describe("a servant stored with a generated address", () => {
     await waitFor(() => expect(document.activeElement).toBe(field("E-mail", "email-field")));
 
     await save();
-    await expect(profilePage).resolves.toMatchObject({ id: 9 });
+    await expect(profilePage).resolves.toMatchObject({ id: UserId.student });
     expect((await updatesSent()).map((body) => body["email"])).toEqual(["kiro.servant@school.test"]);
   });
 });
@@ -217,7 +221,7 @@ describe("the save's outcome", () => {
     await formLoaded();
     await save();
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm"]));
-    expect(await profilePage).toMatchObject({ id: 9, name1: "Kirollos" });
+    expect(await profilePage).toMatchObject({ id: UserId.student, name1: "Kirollos" });
   });
 
   it("shows any other failure in the error dialog, and its retry sends the same save again", async () => {
@@ -271,7 +275,7 @@ describe("leaving a changed form", () => {
     expect(field("National ID").value).toBe("31001011234567");
     await act(async () => undefined);
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
-    await expect(profilePage).resolves.toMatchObject({ id: 9 });
+    await expect(profilePage).resolves.toMatchObject({ id: UserId.student });
     expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm"]);
     expect((await updatesSent()).map((body) => body["national_id"])).toEqual(["31001011234567"]);
   });

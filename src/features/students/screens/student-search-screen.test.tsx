@@ -9,6 +9,7 @@ import type { NavigatorState } from "#/navigation/navigator-state";
 import { StudentSearchModel } from "#/features/students/models/student-search-model";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { UserId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 
 const standIn = useStandIn();
@@ -71,7 +72,7 @@ describe("the search results", () => {
     expect(assigned).toBeInstanceOf(UserProfile);
     expect((assigned as UserProfile).hasValidEmail).toBe(0);
     expect(routeNames(navigator)).toEqual(["/", "/crudUser"]);
-    expect((await assignments())[0]?.body).toMatchObject({ role_id: 9, user_id: 14, new_email: "youssef.azer@school.invalid" });
+    expect((await assignments())[0]?.body).toMatchObject({ role_id: 9, user_id: UserId.youssef, new_email: "youssef.azer@school.invalid" });
   });
 
   it("a new address answered 203 means the servant was assigned: the results and the form close with them", async () => {
@@ -81,7 +82,7 @@ describe("the search results", () => {
     await standIn.fail({ path: ASSIGN, status: 203, body: {} });
     fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "youssef.azer@school.test" } });
     await act(async () => fireEvent.click(within(dialog).getByRole("button")));
-    await expect(formResult).resolves.toMatchObject({ id: 14 });
+    await expect(formResult).resolves.toMatchObject({ id: UserId.youssef });
     expect(routeNames(navigator)).toEqual(["/", "/crudUser"]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
