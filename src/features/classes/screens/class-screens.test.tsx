@@ -14,7 +14,7 @@ import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
-import { CLASS_3A } from "#/testing/seed-ids";
+import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const standIn = useStandIn();
 let toasts: Awaited<ReturnType<typeof accountsDevice>>["toasts"];
@@ -39,6 +39,11 @@ beforeEach(async () => {
     roleId: 9,
   });
 });
+
+/** Class 3B, whose lists users are copied from. */
+const CLASS_3B = 302;
+/** A student the search finds whom the stand-in does not hold. */
+const BOLA = 9601;
 
 function toastTexts(): string[] {
   return toasts.shown.map((toast) => toast.message);
@@ -65,12 +70,12 @@ async function requestsOf(path: string) {
   return (await standIn.received()).filter((request) => request.path === path);
 }
 
-/** Class 1's details as the server gives them, with `fields` changed; no meeting date, so no carousel. */
+/** Class 3A's details as the server gives them, with `fields` changed; no meeting date, so no carousel. */
 async function classDetailsWith(fields: Record<string, unknown>): Promise<void> {
   await standIn.fail({
     path: "/api/activity_class_details",
     status: 200,
-    body: { id: 1, name: "3A", entity_type: 1, meeting_date: null, servant_count: 2, student_count: 3, ...fields },
+    body: { id: CLASS_3A, name: "3A", entity_type: 1, meeting_date: null, servant_count: 2, student_count: 3, ...fields },
   });
 }
 
@@ -93,7 +98,7 @@ describe("the class page", () => {
   ])("names the class, its levels and its church in $language; a missing type leaves the second line starting with a comma", async ({ language, lines }) => {
     await classDetailsWith({});
     const subscription = new UserSubscriptionModel({
-      entityId: 1,
+      entityId: CLASS_3A,
       entityType: 1,
       roleId: 9,
       className: "3A",
@@ -120,18 +125,20 @@ describe("the class page", () => {
     await classDetailsWith({ student_count: 0 });
     const selection = MultipleUsersActionsUtils.instance();
     selection.changeScreenMode(MultipleSelectMode.SELECTING);
-    selection.changeUserSelectedState(new User({ id: 12 }) as User & { id: number }, true);
+    selection.changeUserSelectedState(new User({ id: UserId.student4 }) as User & { id: number }, true);
     selection.setAction("COPY");
-    selection.setUsersActivityData({ entityId: 2, parentEntityId: 2, parentEntityType: 1, entityType: 1 });
+    selection.setUsersActivityData({ entityId: CLASS_3B, parentEntityId: CLASS_3B, parentEntityType: 1, entityType: 1 });
     const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
     const students = await screen.findByTestId("students-button", {}, { timeout: 5000 });
     expect(students.textContent).toBe("Add Student");
     fireEvent.click(within(students).getByRole("button"));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/classListing"));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([8, expect.objectContaining({ id: 1, studentCount: 0 })]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([8, expect.objectContaining({ id: CLASS_3A, studentCount: 0 })]);
   });
 
   it("sends a message to the chosen roles of the class with its parents", async () => {
+    // As the service's secretary, so that the class and the role's entity differ.
+    Object.assign(AppSharedData.instance(), { parentEntityId: 101, parentEntityType: 3, roleId: 10 });
     await classDetailsWith({});
     const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
     fireEvent.click(await screen.findByTestId("send-message-button", {}, { timeout: 5000 }));
@@ -139,12 +146,12 @@ describe("the class page", () => {
     const dialog = await screen.findByRole("dialog");
     fireEvent.click(within(dialog).getAllByRole("checkbox")[0] as HTMLElement);
     fireEvent.click(within(dialog).getByRole("button", { name: "Send" }));
-    await waitFor(() => expect(pushed).toHaveBeenCalledWith("/sendNotificationMessages", [1, 1, CLASS_3A, 1, [8]]));
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith("/sendNotificationMessages", [CLASS_3A, 1, 101, 3, [9]]));
   });
 
   it("writes the servant count the members list showed into the class row it was opened from", async () => {
     // The row and the class details both hold an old count; the servants list holds two.
-    const row = new ActivityClass({ id: 1, name: "3A", servantCount: 7 });
+    const row = new ActivityClass({ id: CLASS_3A, name: "3A", servantCount: 7 });
     await classDetailsWith({ servant_count: 1 });
     const { navigator } = await renderRoute("/classMeetings", [AppSharedData.instance().userSubscriptionModel, row]);
     await screen.findByTestId("class-titles", {}, { timeout: 5000 });
@@ -168,7 +175,7 @@ describe("the class page", () => {
     await standIn.fail({
       path: "/api/activity_class_details",
       status: 200,
-      body: { id: 1, entity_type: 1, meeting_date: null, servant_count: 0, student_count: 0 },
+      body: { id: CLASS_3A, entity_type: 1, meeting_date: null, servant_count: 0, student_count: 0 },
     });
     const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
     await screen.findByText("No lessons", { exact: false }, { timeout: 5000 });
@@ -188,7 +195,7 @@ describe("the class page", () => {
     network.setConnected(true);
     fireEvent.click(students);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/studentSearchForm"));
-    act(() => navigator.pop(new User({ id: 12 })));
+    act(() => navigator.pop(new User({ id: BOLA })));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/classListing"));
   });
 });
@@ -312,7 +319,7 @@ describe("the class members list", () => {
 
   it("shows a dismissed failed load with retry under the bar, and the members once retried", async () => {
     await standIn.fail({ path: "/api/activity_class_students", status: 500 });
-    const { navigator } = await renderRoute("/classListing", [8, new ClassDetails({ id: 1 })]);
+    const { navigator } = await renderRoute("/classListing", [8, new ClassDetails({ id: CLASS_3A })]);
     await dismissFailure();
     fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(3), { timeout: 5000 });
@@ -365,12 +372,12 @@ describe("the class members list", () => {
   it("opens a member's profile with its id, name, role and class, also while selecting, and redraws the row from the profile", async () => {
     const { navigator } = await openList(8);
     await longPress(screen.getAllByTestId("member-row")[0] as HTMLElement);
-    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(new UserProfile({ id: 10, name1: "Marina", name2: "Edited" }));
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(new UserProfile({ id: UserId.student2, name1: "Marina", name2: "Edited" }));
     const marina = screen.getAllByTestId("member-row")[1] as HTMLElement;
     fireEvent.click(within(marina).getAllByRole("button")[0] as HTMLElement);
     await waitFor(() => expect(screen.getAllByTestId("member-row")[1]?.textContent).toBe("Marina Edited"));
-    expect(pushed).toHaveBeenCalledWith("/userProfile", ["10", "Marina George Adly Salama", 8, CLASS_3A, 1]);
-    expect(MultipleUsersActionsUtils.instance().selectedUsers.map((user) => user.id)).toEqual([9]);
+    expect(pushed).toHaveBeenCalledWith("/userProfile", [String(UserId.student2), "Marina George Adly Salama", 8, CLASS_3A, 1]);
+    expect(MultipleUsersActionsUtils.instance().selectedUsers.map((user) => user.id)).toEqual([UserId.student]);
   });
 
   it.each([
@@ -388,7 +395,7 @@ describe("the class members list", () => {
     {
       name: "a found student goes in by name with a toast",
       online: true,
-      found: new User({ id: 12, name1: "Bola" }),
+      found: new User({ id: BOLA, name1: "Bola" }),
       rows: 4,
       toast: "The student was added successfully",
     },
@@ -410,7 +417,7 @@ describe("the class members list", () => {
 
   it("writes no count when left after a dismissed failed load", async () => {
     await standIn.fail({ path: "/api/activity_class_students", status: 500 });
-    const details = new ClassDetails({ id: 1, studentCount: 7 });
+    const details = new ClassDetails({ id: CLASS_3A, studentCount: 7 });
     const { navigator } = await renderRoute("/classListing", [8, details]);
     await dismissFailure();
     await act(() => navigator.maybePop());
@@ -434,30 +441,31 @@ describe("the class members list", () => {
 
 describe("the users list of an organisation page", () => {
   it("shows its title and count, no search, and opens every user's profile in the page's entity", async () => {
-    const users = [new User({ id: 21, name1: "Mina", name2: "Adel" }), new User({ id: 22, name1: "Sara" })];
-    const { navigator } = await renderRoute("/usersListing", [11, users, "General Secretaries of Sunday School", 4, 4]);
+    // Sunday School is activity type 41; the users are the page's own, not the stand-in's.
+    const users = [new User({ id: 9701, name1: "Mina", name2: "Adel" }), new User({ id: 9702, name1: "Sara" })];
+    const { navigator } = await renderRoute("/usersListing", [11, users, "General Secretaries of Sunday School", 41, 4]);
     await screen.findByText("General Secretaries of Sunday School", {}, { timeout: 5000 });
     expect(screen.getByTestId("users-header").textContent?.replace(/\s+/g, " ").trim()).toBe("2 General Secretaries of Services");
     expect(screen.queryByTestId("search-button")).toBeNull();
     const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
     fireEvent.click(screen.getByText("Sara"));
-    expect(pushed).toHaveBeenCalledWith("/userProfile", ["22", "Sara", 11, 4, 4]);
+    expect(pushed).toHaveBeenCalledWith("/userProfile", ["9702", "Sara", 11, 41, 4]);
   });
 });
 
 describe("pasting users copied from another class", () => {
-  /** Users copied from class 2's list wait to be pasted. */
+  /** Users copied from class 3B's list wait to be pasted. */
   function copiedFromAnotherClass(users: readonly User[]): void {
     const selection = MultipleUsersActionsUtils.instance();
     selection.changeScreenMode(MultipleSelectMode.SELECTING);
     for (const user of users) if (isSelectable(user)) selection.changeUserSelectedState(user, true);
     selection.setAction("COPY");
-    selection.setUsersActivityData({ entityId: 302, parentEntityId: 302, parentEntityType: 1, entityType: 1 });
+    selection.setUsersActivityData({ entityId: CLASS_3B, parentEntityId: CLASS_3B, parentEntityType: 1, entityType: 1 });
   }
 
-  const kirollos = new User({ id: 9, name1: "Kirollos" });
-  const verena = new User({ id: 12, name1: "Verena", name2: "Hany" });
-  const youssef = new User({ id: 14, name1: "Youssef", name2: "Nader" });
+  const kirollos = new User({ id: UserId.student, name1: "Kirollos" });
+  const verena = new User({ id: UserId.student4, name1: "Verena", name2: "Hany" });
+  const youssef = new User({ id: UserId.youssef, name1: "Youssef", name2: "Nader" });
 
   function popup(): HTMLElement {
     return screen.getByTestId("paste-users-popup");
@@ -465,7 +473,7 @@ describe("pasting users copied from another class", () => {
 
   it("asks for the users not listed yet, adds those the server took in name order, and lists the others", async () => {
     copiedFromAnotherClass([kirollos, verena, youssef]);
-    await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { notAddedIds: [14] } });
+    await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { notAddedIds: [UserId.youssef] } });
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
     await waitFor(() => expect(popup().textContent).toContain("Are you sure you want to add 2 Students to Class 3A Class ?"));
