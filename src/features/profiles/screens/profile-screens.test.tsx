@@ -17,7 +17,7 @@ import type { memoryToaster } from "#/platform/toast";
 import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
-import { CLASS_3A } from "#/testing/seed-ids";
+import { CLASS_3A, UserId } from "#/testing/seed-ids";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { ProfileBadgesWidget, ProfileLatestVisitCell } from "./profile-cells";
@@ -44,13 +44,13 @@ afterEach(() => {
 /** A profile with every part filled in, two church entries and parents of every relation. */
 function fullProfile(): UserProfile {
   return new UserProfile({
-    id: 9,
+    id: UserId.student,
     name1: "Kirollos",
     email: "kirollos@tavro.test",
     hasValidEmail: 0,
     badges: [new Badge({ id: 1, isProfile: 1 })],
-    churchPoints: [new ChurchPoints(9, 25, 1, "Saint George"), new ChurchPoints(9, 4, 2, "Virgin Mary")],
-    address: new Address({ name: "5 Baghdad Street", area: new Area(1, "Heliopolis") }),
+    churchPoints: [new ChurchPoints(UserId.student, 25, 51, "Saint George"), new ChurchPoints(UserId.student, 4, 52, "Virgin Mary")],
+    address: new Address({ name: "5 Baghdad Street", area: new Area(901, "Heliopolis") }),
     grade: new Grade({ translatedTitle: "Grade 3" }),
     parents: [new Parents({ relation: "m", name: "Nadia" }), new Parents({ relation: "o", name: "Adly" }), new Parents({ relation: "f", name: "Ramy" })],
   });
@@ -64,17 +64,23 @@ describe("the rows a viewer sees on a profile", () => {
     [
       "a servant, a student's",
       { roleId: 9, lowestRoleId: 9 },
-      "9",
+      String(UserId.student),
       8,
       `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`,
     ],
-    ["a servant, a servant's", { roleId: 9, lowestRoleId: 9 }, "6", 9, "badges"],
-    ["a general secretary, a servant's", { roleId: 11, lowestRoleId: 11 }, "6", 9, `invalidEmail badges attendanceCard ${CONTACT} ${PARENTS}`],
-    ["a student, a classmate's", { roleId: 8, lowestRoleId: 8 }, "10", 8, "badges churchPoints churchPoints"],
+    ["a servant, a servant's", { roleId: 9, lowestRoleId: 9 }, String(UserId.servant), 9, "badges"],
+    [
+      "a general secretary, a servant's",
+      { roleId: 11, lowestRoleId: 11 },
+      String(UserId.servant),
+      9,
+      `invalidEmail badges attendanceCard ${CONTACT} ${PARENTS}`,
+    ],
+    ["a student, a classmate's", { roleId: 8, lowestRoleId: 8 }, String(UserId.student2), 8, "badges churchPoints churchPoints"],
     [
       "the pope, a student's",
       { roleId: 14, lowestRoleId: 14 },
-      "9",
+      String(UserId.student),
       8,
       `invalidEmail badges churchPoints churchPoints attendanceCard latestVisit ${CONTACT} ${PARENTS}`,
     ],
@@ -124,7 +130,7 @@ describe("the profile's cells", () => {
 });
 
 /** Opens the profile of a user of class 3A as its servant, from the students list. */
-async function openStudent(userId = "9", userName = "servant@tavro.test") {
+async function openStudent(userId = String(UserId.student), userName = "servant@tavro.test") {
   await logInWithFirstRole(userName);
   const shown = await renderRoute("/userProfile", [userId, null, 8, CLASS_3A, 1]);
   await screen.findByTestId("profile-rows", undefined, { timeout: 5000 });
@@ -163,8 +169,8 @@ describe("the profile page", () => {
   });
 
   it.each([
-    ["with points", "9", ["Edit", "Buy From Store", "Add Badge"]],
-    ["without points", "11", ["Edit", "Add Badge"]],
+    ["with points", String(UserId.student), ["Edit", "Buy From Store", "Add Badge"]],
+    ["without points", String(UserId.student3), ["Edit", "Add Badge"]],
   ])("offers the store only for a student %s", async (_case, userId, entries) => {
     await openStudent(userId);
     expect(menuEntries()).toEqual(entries);
@@ -234,7 +240,7 @@ describe("the profile page", () => {
     const links = memoryLinkOpener();
     setLinkOpener(links);
     await logInWithFirstRole("servant2@tavro.test");
-    await renderRoute("/userProfile", ["14", null, 8, 302, 1]);
+    await renderRoute("/userProfile", [String(UserId.youssef), null, 8, 302, 1]);
     const userName = await screen.findByTestId("user-name", undefined, { timeout: 5000 });
     expect(within(userName).getByTestId("info-value").textContent).toBe("youssef");
     fireEvent.click(within(userName).getByTestId("info-value"));
@@ -249,7 +255,7 @@ describe("the profile page", () => {
 
   it("tells a refused resend of the credentials in its own words, never as reset, and offers the resend again", async () => {
     await logInWithFirstRole("servant2@tavro.test");
-    await renderRoute("/userProfile", ["14", null, 8, 302, 1]);
+    await renderRoute("/userProfile", [String(UserId.youssef), null, 8, 302, 1]);
     await screen.findByTestId("user-name", undefined, { timeout: 5000 });
     await standIn.fail({ path: ApiEndPoints.resendStudentCredentials, status: 403, body: { message: "Not allowed for this student" } });
     menuEntries();
@@ -262,7 +268,7 @@ describe("the profile page", () => {
 
   it("hands the profile back to its opener when a purchase changed it, and nothing when nothing did", async () => {
     const { navigator } = await openStudent();
-    const opened = navigator.pushNamed("/userProfile", ["9", null, 8, CLASS_3A, 1]);
+    const opened = navigator.pushNamed("/userProfile", [String(UserId.student), null, 8, CLASS_3A, 1]);
     await waitFor(() => expect(screen.getAllByTestId("profile-rows")).toHaveLength(2), { timeout: 5000 });
     await act(async () => {
       await navigator.maybePop();
@@ -270,7 +276,7 @@ describe("the profile page", () => {
     expect(await opened).toBeUndefined();
     await waitFor(() => expect(screen.getAllByTestId("user-profile")).toHaveLength(1));
 
-    const again = navigator.pushNamed("/userProfile", ["9", null, 8, CLASS_3A, 1]);
+    const again = navigator.pushNamed("/userProfile", [String(UserId.student), null, 8, CLASS_3A, 1]);
     const top = () => screen.getAllByTestId("user-profile").at(-1) ?? document.body;
     await waitFor(
       () => {
@@ -314,7 +320,7 @@ describe("the badges page", () => {
   ])("offers no removal on the badges of %s", async (_whose, listType) => {
     await logInWithFirstRole("servant@tavro.test");
     const badges = [new Badge({ id: 3, translatedName: "Generous Heart" })];
-    await renderRoute("/userProfile/badges", [new UserProfile({ id: 7, name1: "Irene", badges }), badges, false, 1, 1, listType]);
+    await renderRoute("/userProfile/badges", [new UserProfile({ id: UserId.servant2, name1: "Irene", badges }), badges, false, CLASS_3A, 1, listType]);
     fireEvent.click(await screen.findByTestId("badge-cell", undefined, { timeout: 5000 }));
     const dialog = await screen.findByTestId("badge-dialog");
     expect(within(dialog).queryAllByRole("button")).toEqual([]);
@@ -333,8 +339,10 @@ describe("the visits list", () => {
         { id: 3, visit_type_id: null, visit_date_time: null },
       ],
     });
-    await renderRoute("/userProfile/visits", [new UserProfile({ id: 9, name1: "Kirollos" }), CLASS_3A, 1]);
+    await renderRoute("/userProfile/visits", [new UserProfile({ id: UserId.student, name1: "Kirollos" }), CLASS_3A, 1]);
     await waitFor(() => expect(screen.getAllByTestId("visit")).toHaveLength(3), { timeout: 5000 });
+    const [asked] = (await standIn.received()).filter((request) => request.path === ApiEndPoints.getUserVisitDetails);
+    expect(asked?.query).toMatchObject({ user_id: String(UserId.student), entity_id: String(CLASS_3A), entity_type: "1" });
     const rows = screen
       .getAllByTestId("visit")
       .map((row) => [
@@ -380,7 +388,7 @@ async function visitsSent(): Promise<number> {
 describe("the visit form", () => {
   it("asks before leaving: no leaves without a request, yes with an empty date only marks the date", async () => {
     await logInWithFirstRole("servant@tavro.test");
-    const { navigator } = await renderRoute("/createVisit", new CreateVisitCallModel(9));
+    const { navigator } = await renderRoute("/createVisit", new CreateVisitCallModel(UserId.student));
     await screen.findByTestId("create-visit", undefined, { timeout: 5000 });
     void navigator.maybePop();
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
@@ -413,6 +421,8 @@ describe("the visit form", () => {
     expect(screen.getByTestId("visit-date").textContent).toMatch(/, 6:00 PM$/);
     expect(screen.getByTestId("visit-by").textContent).toBe("Phone call، Mr Mina");
     expect(await visitsSent()).toBe(1);
+    const [recorded] = (await standIn.received()).filter((request) => request.path === ApiEndPoints.createVisit && request.status === 200);
+    expect(recorded?.body).toMatchObject({ user_id: String(UserId.student), entity_id: String(CLASS_3A), visit_type_id: "2" });
   });
 
   it("saves from the leave question: a refused save tells the error and asks again; a recorded one leaves with the visit", async () => {
