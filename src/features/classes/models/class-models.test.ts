@@ -7,11 +7,12 @@ import { ClassGrades } from "#/core/models/class-grades";
 import { ClassMeetingsResponse } from "./class-meetings-response";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
+import { UserId } from "#/testing/seed-ids";
 
 const subCurriculum = { id: 4, title: "Saints", grade_id: 3, curriculum: { id: 1, title: "Church History" } };
 
 const topic = {
-  id: 11,
+  id: 5402,
   title: "Saint Mark",
   main_points: "Who he was\nWhat he wrote",
   photo: "topics/508/mark.jpg",
@@ -22,8 +23,8 @@ const topic = {
   citation: "Mark 16:15",
   created_at: "2024-09-01 10:00:00",
   updated_at: "2024-09-01 10:00:00",
-  created_by: 5,
-  last_updated_by: 5,
+  created_by: UserId.secretary,
+  last_updated_by: UserId.secretary,
   order: 2,
   PhotoUrlMedium: "https://bucket/topics/508/mark.jpg",
   PhotoUrlSmall: "https://bucket/topics/60/mark.jpg",
@@ -32,11 +33,11 @@ const topic = {
 };
 
 const meeting = {
-  id: 101,
-  activity_classes_id: 1,
+  id: 4109,
+  activity_classes_id: 301,
   start_time: "2026-12-25 10:00:00",
-  topic_id: 11,
-  original_topic_id: 11,
+  topic_id: 5402,
+  original_topic_id: 5401,
   end_time: "2026-12-25 12:00:00",
   created_at: "2024-09-01 10:00:00",
   updated_at: "2024-09-01 10:00:00",
@@ -49,9 +50,9 @@ const meeting = {
 };
 
 const classDetails = {
-  id: 1,
+  id: 301,
   name: "Class 3A",
-  activities_l2_id: 1,
+  activities_l2_id: 201,
   image_url: "classes/508/3a.jpg",
   meeting_date: "2026-12-25 10:00:00",
   is_past: false,
@@ -90,6 +91,8 @@ describe("MeetingModel", () => {
     ]);
     const { sub_curriculum: _dropped, ...topicWritten } = topic;
     expect(json.topic).toEqual(topicWritten);
+    const { topic: _topic, sub_curriculum: _subCurriculum, ...meetingWritten } = meeting;
+    expect(Object.entries(json).filter(([key]) => key !== "topic")).toEqual(Object.entries(meetingWritten));
   });
 
   it.each([
@@ -111,8 +114,8 @@ describe("MeetingModel", () => {
 
   it.each([
     ["a number for is_approved", { ...meeting, is_approved: 1 }],
-    ["a text for the id", { ...meeting, id: "101" }],
-    ["a fraction for the class id", { ...meeting, activity_classes_id: 1.5 }],
+    ["a text for the id", { ...meeting, id: "4109" }],
+    ["a fraction for the class id", { ...meeting, activity_classes_id: 301.5 }],
     ["a number for the start", { ...meeting, start_time: 20261225 }],
     ["a text for the topic", { ...meeting, topic: "Saint Mark" }],
     ["a wrong type inside the topic", { ...meeting, topic: { ...topic, order: "2" } }],
@@ -134,9 +137,9 @@ describe("ClassMeetingsResponse", () => {
   });
 
   it("reads the meetings in the server's order and fails on a malformed one", () => {
-    const page = ClassMeetingsResponse.fromJson({ has_prev: true, data: [meeting, { ...meeting, id: 102 }] });
-    expect(page.data?.map((item) => item.id)).toEqual([101, 102]);
-    expect(() => ClassMeetingsResponse.fromJson({ data: [meeting, "102"] })).toThrow(TypeError);
+    const page = ClassMeetingsResponse.fromJson({ has_prev: true, data: [meeting, { ...meeting, id: 4110 }] });
+    expect(page.data?.map((item) => item.id)).toEqual([4109, 4110]);
+    expect(() => ClassMeetingsResponse.fromJson({ data: [meeting, "4110"] })).toThrow(TypeError);
     expect(() => ClassMeetingsResponse.fromJson({ data: meeting })).toThrow(TypeError);
   });
 });
@@ -163,7 +166,7 @@ describe("ClassDetails, grades and topic lists", () => {
     ]);
     expect(grades.grades.map((grade) => grade.id)).toEqual([3, 4]);
     expect(() => ClassGrades.fromJson({ id: 3 })).toThrow(TypeError);
-    expect(MeetingTopicModel.meetingTopicsFromJson(JSON.stringify([topic, { id: 12 }])).map((item) => item.id)).toEqual([11, 12]);
+    expect(MeetingTopicModel.meetingTopicsFromJson(JSON.stringify([topic, { id: 5403 }])).map((item) => item.id)).toEqual([5402, 5403]);
     expect(() => MeetingTopicModel.meetingTopicsFromJson(JSON.stringify(topic))).toThrow(TypeError);
   });
 });
@@ -176,12 +179,12 @@ describe("UsersEntityData", () => {
 
   it("is the same for the same class under the same role's entity, and not under another", () => {
     const shared = AppSharedData.instance();
-    Object.assign(shared, { entityId: 1, parentEntityId: 1, parentEntityType: 3 });
+    Object.assign(shared, { entityId: 301, parentEntityId: 101, parentEntityType: 3 });
     const copiedFrom = currentUsersEntityData();
-    expect(copiedFrom).toEqual({ entityId: 1, parentEntityId: 1, parentEntityType: 3, entityType: 1 });
+    expect(copiedFrom).toEqual({ entityId: 301, parentEntityId: 101, parentEntityType: 3, entityType: 1 });
     MultipleUsersActionsUtils.instance().setUsersActivityData(copiedFrom);
     expect(MultipleUsersActionsUtils.instance().isSameUsersEntity(currentUsersEntityData())).toBe(true);
-    shared.parentEntityId = 2;
+    shared.parentEntityId = 102;
     expect(MultipleUsersActionsUtils.instance().isSameUsersEntity(currentUsersEntityData())).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { ReportRequestModel } from "#/core/models/report-request-model";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { AppLocalizations } from "#/i18n/app-localizations";
+import { UserId } from "#/testing/seed-ids";
 import { AttendanceEntry } from "./attendance-entry";
 import { DateCycle } from "./date-cycle";
 import { MeetingReportModel } from "./meeting-report-model";
@@ -55,7 +56,7 @@ describe("MeetingReportModel", () => {
   });
 
   it("writes its keys back in their order and refuses a value of another type", () => {
-    const json = { id: 1, name: "3A", total_meetings: 4, attended_meetings: 2, role_id: 8, last_attendance: "2026-03-06T10:00:00" };
+    const json = { id: 301, name: "3A", total_meetings: 4, attended_meetings: 2, role_id: 8, last_attendance: "2026-03-06T10:00:00" };
     expect(Object.keys(MeetingReportModel.fromJson(json).toJson())).toEqual([
       "id",
       "name",
@@ -75,6 +76,7 @@ describe("MeetingReportModel", () => {
       "class_name",
       "last_attendance",
     ]);
+    expect(MeetingReportModel.fromJson(json).toJson()).toMatchObject(json);
     expect(() => MeetingReportModel.fromJson({ total_meetings: "4" })).toThrow(TypeError);
   });
 });
@@ -90,7 +92,7 @@ describe("AttendanceEntry", () => {
 });
 
 describe("DateCycle", () => {
-  const cycle = (start: string, end: string) => DateCycle.fromJson({ id: 1, start_date: start, end_date: end, activity_type_id: 1, name: "Cycle" });
+  const cycle = (start: string, end: string) => DateCycle.fromJson({ id: 1, start_date: start, end_date: end, activity_type_id: 41, name: "Cycle" });
 
   it.each([
     ["2016-02-01", "2016-05-31", 2020, day(2020, 2, 1), day(2020, 5, 31)],
@@ -106,13 +108,13 @@ describe("DateCycle", () => {
 describe("StudentAbsence", () => {
   it("reads a student with the class, in the server's order, and refuses a count that is no integer", () => {
     const body = JSON.stringify([
-      { id: 11, name1: "Abanoub", name2: "Emad", attended_meetings: 0, class_name: "Class 3A", class_id: 1 },
-      { id: 14, name1: "Youssef", has_valid_email: 0, attended_meetings: null, class_name: "Class 3B", class_id: 2 },
+      { id: UserId.student3, name1: "Abanoub", name2: "Emad", attended_meetings: 0, class_name: "Class 3A", class_id: 301 },
+      { id: UserId.youssef, name1: "Youssef", has_valid_email: 0, attended_meetings: null, class_name: "Class 3B", class_id: 302 },
     ]);
     const students = StudentAbsence.studentsAbsenceFromJson(body);
     expect(students.map((student) => [student.id, student.getUserFullName(), student.className, student.classId, student.hasInvalidEmail])).toEqual([
-      [11, "Abanoub Emad", "Class 3A", 1, false],
-      [14, "Youssef", "Class 3B", 2, true],
+      [UserId.student3, "Abanoub Emad", "Class 3A", 301, false],
+      [UserId.youssef, "Youssef", "Class 3B", 302, true],
     ]);
     expect(() => StudentAbsence.studentsAbsenceFromJson('[{"id": 1, "attended_meetings": "0"}]')).toThrow(TypeError);
   });

@@ -42,7 +42,7 @@ describe("ReportsSharedModel", () => {
     first.getReportLevel(4).entityId = 41;
     first.dateRange = new DateRange(day(2023, 9, 1), day(2023, 12, 31));
     const page = reportRequest(4);
-    page.entityId = 12;
+    page.entityId = 42;
 
     vi.setSystemTime(new Date(2024, 2, 2));
     const next = new ReportsSharedModel(5);

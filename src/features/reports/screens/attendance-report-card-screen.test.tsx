@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { UserId } from "#/testing/seed-ids";
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/core/models/report-type";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
@@ -26,10 +27,10 @@ const row = (json: Record<string, unknown>) => MeetingReportModel.fromJson(json)
 describe("the attendance report card", () => {
   it("groups an own card's rows under the student heading, truncates percentages and draws a bar of 2 at 0 %", async () => {
     answer(
-      row({ id: 1, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 }),
-      row({ id: 2, church: "St Mary", name: "Class 4A", total_meetings: 1000, attended_meetings: 499, role_id: 8 }),
-      row({ id: 3, l2: "Grade 7", total_meetings: 3, attended_meetings: 0, role_id: 8 }),
-      row({ id: 4, church: "Elsewhere", total_meetings: 1, attended_meetings: 1, role_id: 12 }),
+      row({ id: 301, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 }),
+      row({ id: 303, church: "St Mary", name: "Class 4A", total_meetings: 1000, attended_meetings: 499, role_id: 8 }),
+      row({ id: 304, l2: "Grade 7", total_meetings: 3, attended_meetings: 0, role_id: 8 }),
+      row({ id: 305, church: "Elsewhere", total_meetings: 1, attended_meetings: 1, role_id: 12 }),
     );
     await renderRoute(RouteNames.attendanceReport, "Kirollos Ramy");
     // The first page of the file waits for the reports' code.
@@ -47,20 +48,20 @@ describe("the attendance report card", () => {
 
   it("shows a student's last attendance or a dash, and a student's row opens the profile while a servant's does nothing", async () => {
     answer(
-      row({ id: 9, name1: "Kirollos", name2: "Ramy", total_meetings: 4, attended_meetings: 4, last_attendance: "2026-03-06T10:00:00" }),
-      row({ id: 11, name1: "Abanoub", name2: "Emad", total_meetings: 4, attended_meetings: 0 }),
+      row({ id: UserId.student, name1: "Kirollos", name2: "Ramy", total_meetings: 4, attended_meetings: 4, last_attendance: "2026-03-06T10:00:00" }),
+      row({ id: UserId.student3, name1: "Abanoub", name2: "Emad", total_meetings: 4, attended_meetings: 0 }),
     );
-    const { navigator } = await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, 1, 1]);
+    const { navigator } = await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, 301, 1]);
     await waitFor(() => expect(screen.getAllByTestId("last-attended")).toHaveLength(2));
     expect(screen.getAllByTestId("last-attended").map((line) => line.textContent)).toEqual(["Last attended: 6 March 2026, 10:00 AM", "Last attended: -"]);
     fireEvent.click(screen.getAllByTestId("report-row")[1] ?? document.body);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.userProfile));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["11", "Abanoub Emad", 8, 1, 1]);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([String(UserId.student3), "Abanoub Emad", 8, 301, 1]);
   });
 
   it("leaves a servants' card row inert", async () => {
-    answer(row({ id: 6, name1: "Mina", name2: "Adel", class_name: "Class 3A", total_meetings: 4, attended_meetings: 4 }));
-    const { navigator } = await renderRoute(RouteNames.attendanceReport, [9, ReportType.classServants, 1, 3]);
+    answer(row({ id: UserId.servant, name1: "Mina", name2: "Adel", class_name: "Class 3A", total_meetings: 4, attended_meetings: 4 }));
+    const { navigator } = await renderRoute(RouteNames.attendanceReport, [9, ReportType.classServants, 101, 3]);
     await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(1));
     expect(screen.getByTestId("report-row").textContent).toBe("100%Mina Adel، Class 3A");
     fireEvent.click(screen.getByTestId("report-row"));
@@ -71,8 +72,8 @@ describe("the attendance report card", () => {
   it("after a new period's failure is dismissed, shows it with retry under the new period: no earlier row comes back, not even by a search", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 2, 14, 12) });
     const user = userEvent.setup();
-    const march = [row({ id: 1, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 })];
-    const february = [row({ id: 2, church: "St Mary", name: "Class 4A", total_meetings: 2, attended_meetings: 2, role_id: 8 })];
+    const march = [row({ id: 301, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 })];
+    const february = [row({ id: 303, church: "St Mary", name: "Class 4A", total_meetings: 2, attended_meetings: 2, role_id: 8 })];
     vi.spyOn(AttendanceReportCardRepository.prototype, "getOwnAttendance")
       .mockResolvedValueOnce(march)
       .mockRejectedValueOnce(new TavroError({}))
@@ -103,10 +104,10 @@ describe("the attendance report card", () => {
   it("searches with letter case, says when nothing matches, and back while searching closes the search and stays", async () => {
     const user = userEvent.setup();
     answer(
-      row({ id: 9, name1: "Kirollos", name2: "Ramy", total_meetings: 4, attended_meetings: 4 }),
-      row({ id: 11, name1: "Abanoub", name2: "Emad", total_meetings: 4, attended_meetings: 0 }),
+      row({ id: UserId.student, name1: "Kirollos", name2: "Ramy", total_meetings: 4, attended_meetings: 4 }),
+      row({ id: UserId.student3, name1: "Abanoub", name2: "Emad", total_meetings: 4, attended_meetings: 0 }),
     );
-    const { navigator } = await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, 1, 1]);
+    const { navigator } = await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, 301, 1]);
     await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(2));
     await user.click(screen.getByTestId("search-button"));
     const field = within(screen.getByTestId("search-strip")).getByRole("textbox");

@@ -5,6 +5,7 @@ import { User } from "#/core/models/user";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { UserId } from "#/testing/seed-ids";
 import { L1Servant } from "#/features/reports/models/l1-servant";
 import { L1ServantsRepository } from "#/features/reports/repository/l1-servants-repository";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
@@ -13,13 +14,16 @@ beforeAll(async () => {
   await import("./l1-servants-screens");
 }, 60_000);
 
+/** A servant of the primary service's class 3B whom only this list knows. */
+const MARINA = 9801;
+
 beforeEach(() => {
-  AppSharedData.instance().l1Id = 4;
+  AppSharedData.instance().l1Id = 101;
   vi.spyOn(L1ServantsRepository.prototype, "getL1Servants").mockImplementation(async () =>
     L1Servant.servantsFromJson(
       JSON.stringify([
-        { id: 6, name1: "Mina", name2: "Adel", class_name: "Class 3A", class_id: 1, has_valid_email: 1 },
-        { id: 8, name1: "Marina", name2: "Fady", class_name: "Class 3B", class_id: 2, has_valid_email: 0 },
+        { id: UserId.servant, name1: "Mina", name2: "Adel", class_name: "Class 3A", class_id: 301, has_valid_email: 1 },
+        { id: MARINA, name1: "Marina", name2: "Fady", class_name: "Class 3B", class_id: 302, has_valid_email: 0 },
       ]),
     ),
   );
@@ -43,14 +47,14 @@ describe("the level-1 servants list", () => {
     expect(screen.getByTestId("l1-servants-header").textContent).toBe("2 Servants");
     fireEvent.click(screen.getAllByTestId("l1-servant-row")[1] ?? document.body);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.userProfile));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["8", "Marina Fady", 9, 2, 1]);
-    act(() => navigator.pop(new User({ id: 8, name1: "Marina", name2: "Nabil" })));
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([String(MARINA), "Marina Fady", 9, 302, 1]);
+    act(() => navigator.pop(new User({ id: MARINA, name1: "Marina", name2: "Nabil" })));
     await waitFor(() => expect(screen.getAllByTestId("l1-servant-row")[1]?.textContent).toContain("Marina Nabil"));
   });
 
   it.each([
     { entry: "menu-attendance", route: RouteNames.l1ServantsAttendance, args: "Primary Service" },
-    { entry: "menu-report", route: RouteNames.attendanceReport, args: [9, ReportType.classServants, 4, 3] },
+    { entry: "menu-report", route: RouteNames.attendanceReport, args: [9, ReportType.classServants, 101, 3] },
   ])("offers $entry whatever the role, opening $route", async ({ entry, route, args }) => {
     AppSharedData.instance().roleId = 9;
     const { navigator } = await openList();

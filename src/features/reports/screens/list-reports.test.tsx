@@ -5,6 +5,7 @@ import { UserProfile } from "#/core/models/user-profile";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { UserId } from "#/testing/seed-ids";
 import { ReportType } from "#/core/models/report-type";
 import { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import { reportRequest } from "#/features/reports/models/reports-shared-model";
@@ -28,8 +29,8 @@ describe("the students' absence report", () => {
   const students = () =>
     StudentAbsence.studentsAbsenceFromJson(
       JSON.stringify([
-        { id: 11, name1: "Abanoub", name2: "Emad", class_name: "Class 3A", class_id: 1 },
-        { id: 14, name1: "Youssef", name2: "Nader", class_name: "Class 3B", class_id: 2, has_valid_email: 0 },
+        { id: UserId.student3, name1: "Abanoub", name2: "Emad", class_name: "Class 3A", class_id: 301 },
+        { id: UserId.youssef, name1: "Youssef", name2: "Nader", class_name: "Class 3B", class_id: 302, has_valid_email: 0 },
       ]),
     );
 
@@ -40,10 +41,10 @@ describe("the students' absence report", () => {
     expect(screen.getAllByTestId("invalid-email-mark")).toHaveLength(1);
     fireEvent.click(screen.getAllByTestId("absence-row")[1] ?? document.body);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.userProfile));
-    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["14", "Youssef Nader", 8, 2, 1]);
-    expect(AppSharedData.instance().tempClassId).toBe(2);
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual([String(UserId.youssef), "Youssef Nader", 8, 302, 1]);
+    expect(AppSharedData.instance().tempClassId).toBe(302);
 
-    act(() => navigator.pop(new UserProfile({ id: 14, name1: "Youssef", name2: "Nagy", hasValidEmail: 1 })));
+    act(() => navigator.pop(new UserProfile({ id: UserId.youssef, name1: "Youssef", name2: "Nagy", hasValidEmail: 1 })));
     await waitFor(() => expect(screen.getAllByTestId("absence-row")[1]?.textContent).toContain("Youssef Nagy"));
     expect(screen.queryAllByTestId("invalid-email-mark")).toHaveLength(0);
     await act(() => navigator.maybePop());
@@ -78,20 +79,20 @@ describe("the students' absence report", () => {
 describe("the class visits report", () => {
   const members = () => [
     ClassVisitsResponseModel.fromJson({
-      id: 9,
+      id: UserId.student,
       name1: "Kirollos",
       name2: "Ramy",
       latest_visit: {
         id: 1,
         visit_type_id: 1,
         visit_date_time: "2026-03-02 18:30:00",
-        user_id: 9,
-        created_by: 6,
+        user_id: UserId.student,
+        created_by: UserId.servant,
         comment: null,
-        servant: { id: 6, name1: "Mina", name2: "Adel" },
+        servant: { id: UserId.servant, name1: "Mina", name2: "Adel" },
       },
     }),
-    ClassVisitsResponseModel.fromJson({ id: 11, name1: "Abanoub", name2: "Emad", latest_visit: null }),
+    ClassVisitsResponseModel.fromJson({ id: UserId.student3, name1: "Abanoub", name2: "Emad", latest_visit: null }),
   ];
 
   beforeEach(() => {
@@ -119,13 +120,13 @@ describe("the class visits report", () => {
     [9, 9, false],
   ])("a role %i on a list of role %i opens profiles: %s", async (roleId, listType, opens) => {
     AppSharedData.instance().roleId = roleId;
-    AppSharedData.instance().entityId = 1;
+    AppSharedData.instance().entityId = 301;
     const { navigator } = await renderRoute(RouteNames.classVisits, listType);
     await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(2), slow);
     fireEvent.click(screen.getAllByTestId("member-row")[1] ?? document.body);
     await new Promise((settle) => setTimeout(settle, 50));
     expect(routeNames(navigator).at(-1)).toBe(opens ? RouteNames.userProfile : RouteNames.classVisits);
-    if (opens) expect(navigator.routes.at(-1)?.settings.arguments).toEqual(["11", "Abanoub Emad", listType, 1, 1]);
+    if (opens) expect(navigator.routes.at(-1)?.settings.arguments).toEqual([String(UserId.student3), "Abanoub Emad", listType, 301, 1]);
   });
 });
 
@@ -137,24 +138,27 @@ describe("the high-level report", () => {
   };
 
   it("drills down from a service's grades to their classes, and from the classes to a class's students' card", async () => {
-    vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockResolvedValue([new AttendanceEntry(7, "Grade 3", 10, 5)]);
+    // The primary service (101) has the grade 202, which has the class 302.
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockImplementation(async ({ entityType }) =>
+      entityType === 3 ? [new AttendanceEntry(202, "Grade 3", 10, 5)] : [new AttendanceEntry(302, "Class 3B", 10, 5)],
+    );
     vi.spyOn(AttendanceReportCardRepository.prototype, "getClassAttendance").mockResolvedValue([]);
-    const { navigator } = await renderRoute(RouteNames.hlDialog, level(3, 1));
+    const { navigator } = await renderRoute(RouteNames.hlDialog, level(3, 101));
     fireEvent.click(await screen.findByTestId("attendance-entry", {}, slow));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.hlDialog));
     const [below] = (navigator.routes.at(-1)?.settings.arguments ?? []) as unknown[];
-    expect(below).toMatchObject({ entityType: 2, entityId: 7 });
+    expect(below).toMatchObject({ entityType: 2, entityId: 202 });
     await waitFor(() => expect(screen.getAllByTestId("attendance-entry")).toHaveLength(2));
     fireEvent.click(screen.getAllByTestId("attendance-entry")[1] ?? document.body);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.attendanceReport));
     // The card is of the walk's period, which follows the four.
     const card = navigator.routes.at(-1)?.settings.arguments;
-    expect(Array.isArray(card) ? card.slice(0, 4) : card).toEqual([8, ReportType.classStudents, 7, 1]);
+    expect(Array.isArray(card) ? card.slice(0, 4) : card).toEqual([8, ReportType.classStudents, 302, 1]);
   });
 
   it("shows the period line and the empty text for a level without rows; while searching, the period line gives way", async () => {
     vi.spyOn(AttendanceReportCardRepository.prototype, "getHLAttendance").mockResolvedValue([]);
-    await renderRoute(RouteNames.hlDialog, level(4, 1));
+    await renderRoute(RouteNames.hlDialog, level(4, 41));
     expect(await screen.findByTestId("no-rows", {}, slow)).toBeTruthy();
     expect(screen.getByTestId("date-range-line")).toBeTruthy();
     fireEvent.click(screen.getByTestId("search-button"));

@@ -101,8 +101,8 @@ describe("the month picker", () => {
 
 describe("the date-range picker", () => {
   const cycles = [
-    DateCycle.fromJson({ id: 1, start_date: "2016-02-01", end_date: "2016-05-31", activity_type_id: 1, name: "Spring" }),
-    DateCycle.fromJson({ id: 2, start_date: "2015-09-01", end_date: "2016-06-30", activity_type_id: 1, name: "School year" }),
+    DateCycle.fromJson({ id: 1, start_date: "2016-02-01", end_date: "2016-05-31", activity_type_id: 41, name: "Spring" }),
+    DateCycle.fromJson({ id: 2, start_date: "2015-09-01", end_date: "2016-06-30", activity_type_id: 41, name: "School year" }),
   ];
   const open = (options: { cycles: readonly DateCycle[] | null }) =>
     opened(() => showDateRangePicker(navigator, { startDate: day(2026, 1, 1), endDate: day(2026, 2, 28), ...options }));
