@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from "@playwrigh
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { startSignedIn } from "./support/roads-kit";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { browsedTopics } from "../devserver/seed/topics";
 
 const LESSON = "/meetingLesson/servant";
 const FORM = "/meetingLesson/servant/createTopic";
@@ -186,7 +187,9 @@ async function swipeOn(page: Page, carousel: Locator, rightToLeft: boolean): Pro
   await page.mouse.up();
 }
 
-const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
+/** The ids of the browsed sub-curriculum's topics in their order, and the last of them. */
+const BROWSED = browsedTopics.map((topic) => topic.id);
+const LAST_BROWSED = String(BROWSED.at(-1));
 
 test.describe("the curriculum browser", () => {
   for (const language of ["en", "ar"] as const) {
@@ -215,20 +218,20 @@ test.describe("the curriculum browser", () => {
         await inPlace(carousel.getByTestId("topic-cell").first());
         seen.push(await centredTopic(carousel));
       }
-      expect(seen).toEqual(range(301, 325));
+      expect(seen).toEqual(BROWSED);
       await expect(carousel.getByTestId("topic-cell")).toHaveCount(25);
       const pages = (await control.received("/api/list_topics")).map((received) => received.query.page);
       expect(pages).toEqual(["1", "2", "3", "4", "5"]);
       await shoot(page, testInfo, `topics-carousel-${language}`);
 
       // The centred card opens its topic under the curriculum's name, with nothing to select.
-      await carousel.locator("[data-topic-id='325']").getByRole("button").last().click();
+      await carousel.locator(`[data-topic-id='${LAST_BROWSED}']`).getByRole("button").last().click();
       const details = await settled(page, DETAILS);
       await expect(details.getByRole("heading")).toHaveText("Preparatory Curriculum");
       await expect(details.getByTestId("lesson-header")).toContainText("Love");
       await expect(details.getByTestId("main-points").locator(":scope > *")).toHaveCount(3);
       await expect(details.getByRole("button", { name: language === "en" ? "Select" : "اختيار" })).toHaveCount(0);
-      expect((await control.received("/api/get_browse_topic_details")).map((received) => received.query.topic_id)).toEqual(["325"]);
+      expect((await control.received("/api/get_browse_topic_details")).map((received) => received.query.topic_id)).toEqual([LAST_BROWSED]);
     });
   }
 });

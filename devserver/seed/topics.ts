@@ -2,7 +2,7 @@
  * The topics the curriculum browser shows beyond those the classes teach: the sub-curriculum of the preparatory
  * curriculum, long enough to be paged through, and the dates the committee gave every curriculum topic.
  */
-import type { SeedTopic } from "./lessons";
+import { seededTopicId, type SeedTopic } from "./lessons";
 
 /** The sub-curriculum of the organisation seed whose topics only the browser shows. */
 export const BROWSED_SUB_CURRICULUM_ID = 3;
@@ -35,9 +35,9 @@ const TITLES: readonly string[] = [
   "Love",
 ];
 
-/** The browsed sub-curriculum's topics in their order; ids are 300 + the order. */
+/** The browsed sub-curriculum's topics in their order, their ids in the topics' range like the classes' topics. */
 export const browsedTopics: readonly SeedTopic[] = TITLES.map((title, index) => ({
-  id: BROWSED_SUB_CURRICULUM_ID * 100 + index + 1,
+  id: seededTopicId(BROWSED_SUB_CURRICULUM_ID, index + 1),
   subCurriculumId: BROWSED_SUB_CURRICULUM_ID,
   order: index + 1,
   title,
