@@ -1,12 +1,21 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { seedClassWorld } from "./seed/class-world";
+import { CLASS_3A, seedClassWorld, seededMeetingId } from "./seed/class-world";
 import { buildServer } from "./server";
-import { demoAccounts, Role, users } from "./seed/users";
+import { demoAccounts, Role, UserId, users } from "./seed/users";
 
 const SECRET = "server-test-secret";
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+/** Seeded meetings: of class 3A three weeks back, this week and the next two; of class 3B in two weeks. */
+const MEETING = {
+  threeWeeksBack: seededMeetingId(1, -3),
+  thisWeek: seededMeetingId(1, 0),
+  inTwoWeeks: seededMeetingId(1, 2),
+  inThreeWeeks: seededMeetingId(1, 3),
+  of3B: seededMeetingId(2, 2),
+} as const;
 
 let app: FastifyInstance;
 
@@ -29,7 +38,7 @@ const attendance = (classId: number, meetingId: number) => ({
   entity_type: "1",
   parent_entity_id: "201",
   parent_entity_type: "2",
-  users: [{ id: 9, meeting_id: meetingId, role_id: 8, is_attended: false }],
+  users: [{ id: UserId.student, meeting_id: meetingId, role_id: Role.student, is_attended: false }],
 });
 
 beforeEach(() => {
@@ -95,21 +104,21 @@ describe("the /api/ paths", () => {
         headers: { authorization: `Bearer ${await tokenOf(userName)}` },
         payload: body as object,
       });
-    expect((await post("servant@tavro.test", attendance(301, 111))).statusCode).toBe(200);
-    expect((await post("secretary@tavro.test", attendance(301, 112))).statusCode).toBe(200);
-    expect((await post("servant2@tavro.test", attendance(301, 111))).statusCode).toBe(403);
-    expect((await post("student@tavro.test", attendance(301, 111))).statusCode).toBe(403);
-    const invalid = await post("servant@tavro.test", { ...attendance(301, 111), users: "all" });
+    expect((await post("servant@tavro.test", attendance(CLASS_3A, MEETING.inTwoWeeks))).statusCode).toBe(200);
+    expect((await post("secretary@tavro.test", attendance(CLASS_3A, MEETING.inThreeWeeks))).statusCode).toBe(200);
+    expect((await post("servant2@tavro.test", attendance(CLASS_3A, MEETING.inTwoWeeks))).statusCode).toBe(403);
+    expect((await post("student@tavro.test", attendance(CLASS_3A, MEETING.inTwoWeeks))).statusCode).toBe(403);
+    const invalid = await post("servant@tavro.test", { ...attendance(CLASS_3A, MEETING.inTwoWeeks), users: "all" });
     expect(invalid.statusCode).toBe(422);
     expect(invalid.json()).toMatchObject({ errors: { users: [expect.any(String)] } });
-    expect((await post("servant@tavro.test", attendance(301, 211))).statusCode).toBe(422);
+    expect((await post("servant@tavro.test", attendance(CLASS_3A, MEETING.of3B))).statusCode).toBe(422);
   });
 
   it("count in the reports the marks taken, not a register merely read", async () => {
-    // Meeting 106, three weeks back: its seeded register has the second and third students present, the reports' seed only the first.
+    // Class 3A's meeting three weeks back: its seeded register has the second and third students present, the reports' seed only the first.
     const day =
       seedClassWorld(users, new Date())
-        .meetings.find((meeting) => meeting.id === 106)
+        .meetings.find((meeting) => meeting.id === MEETING.threeWeeksBack)
         ?.startTime.slice(0, 10) ?? "";
     const grade = async () => {
       const query = `entity_id=201&entity_type=2&parent_entity_id=1&parent_entity_type=7&start_date=${day}&end_date=${day}`;
@@ -123,7 +132,7 @@ describe("the /api/ paths", () => {
     const before = await grade();
     const register = await app.inject({
       method: "GET",
-      url: "/api/get_meeting_attendance?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&meeting_id=106",
+      url: `/api/get_meeting_attendance?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&meeting_id=${MEETING.threeWeeksBack}`,
       headers: { authorization: `Bearer ${await tokenOf("servant@tavro.test")}` },
     });
     expect((register.json() as Array<{ is_attended: boolean | null }>).map((row) => row.is_attended)).toEqual([false, true, true]);
@@ -153,22 +162,29 @@ describe("the test control", () => {
   it("puts back the seed on a reset: a removed student and the marks taken are as the server started", async () => {
     const authorization = `Bearer ${await tokenOf("servant@tavro.test")}`;
     const register = async () => {
-      const query = "entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&meeting_id=111";
+      const query = `entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&meeting_id=${MEETING.inTwoWeeks}`;
       const answer = await app.inject({ method: "GET", url: `/api/get_meeting_attendance?${query}`, headers: { authorization } });
       return (answer.json() as Array<{ id: number; is_attended: boolean | null }>).map((row) => [row.id, row.is_attended]);
     };
     const seeded = await register();
     expect(seeded).toEqual([
-      [9, null],
-      [10, null],
-      [11, null],
+      [UserId.student, null],
+      [UserId.student2, null],
+      [UserId.student3, null],
     ]);
-    await app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization }, payload: attendance(301, 111) });
-    const removal = { entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1", role_id: "8", user_id: "10" };
+    await app.inject({ method: "POST", url: "/api/take_attendance_students", headers: { authorization }, payload: attendance(CLASS_3A, MEETING.inTwoWeeks) });
+    const removal = {
+      entity_id: "301",
+      entity_type: "1",
+      parent_entity_id: "301",
+      parent_entity_type: "1",
+      role_id: String(Role.student),
+      user_id: String(UserId.student2),
+    };
     expect((await app.inject({ method: "POST", url: "/api/unassign_user_to_class", headers: { authorization }, payload: removal })).statusCode).toBe(200);
     expect(await register()).toEqual([
-      [9, false],
-      [11, null],
+      [UserId.student, false],
+      [UserId.student3, null],
     ]);
 
     await app.inject({ method: "POST", url: "/__control/reset" });
@@ -211,12 +227,12 @@ describe("request keys", () => {
       method: "POST",
       url: `/api/points?${CLASS_ONE}`,
       headers: { authorization: `Bearer ${token}`, ...(key === null ? {} : { "idempotency-key": key }) },
-      payload: { users: [{ points, meeting_id: 109, user_id: 9, operation: points > 0 ? "g" : "t" }] },
+      payload: { users: [{ points, meeting_id: MEETING.thisWeek, user_id: UserId.student, operation: points > 0 ? "g" : "t" }] },
     });
 
   async function total(token: string): Promise<unknown> {
     const rows = (await app.inject({ method: "GET", url: `/api/list_students_points?${CLASS_ONE}`, headers: { authorization: `Bearer ${token}` } })).json();
-    return (rows as Array<Record<string, unknown>>).find((row) => row["id"] === 9)?.["points"];
+    return (rows as Array<Record<string, unknown>>).find((row) => row["id"] === UserId.student)?.["points"];
   }
 
   async function received(): Promise<unknown[]> {
@@ -257,7 +273,7 @@ describe("request keys", () => {
       fetch(`http://127.0.0.1:${port}/api/points?${CLASS_ONE}`, {
         method: "POST",
         headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "idempotency-key": "k-drop" },
-        body: JSON.stringify({ users: [{ points: 3, meeting_id: 109, user_id: 9, operation: "g" }] }),
+        body: JSON.stringify({ users: [{ points: 3, meeting_id: MEETING.thisWeek, user_id: UserId.student, operation: "g" }] }),
       });
     await expect(post()).rejects.toThrow();
     expect(await (await post()).text()).toBe("success");

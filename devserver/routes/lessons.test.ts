@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
 import { sendAs } from "../testing";
-import { CLASS_3A, PreparationState, seedClassWorld, stateOfWeek, WEEKS_AROUND } from "../seed/class-world";
+import { CLASS_3A, PreparationState, seedClassWorld, seededMeetingId, stateOfWeek, WEEKS_AROUND } from "../seed/class-world";
+import { seededTopicId } from "../seed/lessons";
 import { classes } from "../seed/organisation";
 import { users } from "../seed/users";
 
@@ -17,6 +18,10 @@ const send = (userName: string, method: "GET" | "POST", url: string, payload?: R
 /** The class context as the servant of class 3A sends it. */
 const asServant = { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" };
 const numbers = { entity_id: 301, parent_entity_id: 301, parent_entity_type: 1, entity_type: 1 };
+
+/** This week's meeting of class 3A and its topic, next week's and its topic, and this week's meeting of class 3B. */
+const MEETING = { thisWeek: seededMeetingId(1, 0), nextWeek: seededMeetingId(1, 1), of3B: seededMeetingId(2, 0) } as const;
+const TOPIC = { thisWeek: seededTopicId(1, 9), nextWeek: seededTopicId(1, 10) } as const;
 
 beforeAll(() => {
   app = buildServer({ clientSecret: SECRET });
@@ -56,12 +61,30 @@ describe("the seeded classes", () => {
 
 describe("the class and lesson routes", () => {
   it.each([
-    ["a student preparing a lesson", "student@tavro.test", "/api/topic_prep_item", { topic_id: 109, meeting_id: 109, ...numbers, items: [] }, 403],
-    ["a servant reviewing media", "servant@tavro.test", "/api/change_media_status", { mission_id: 1, meeting_id: 109, ...numbers, status: 1 }, 403],
-    ["a servant cancelling a meeting", "servant@tavro.test", "/api/cancel_meeting", { ...asServant, cancellation_reason: "x", meeting_id: "109" }, 403],
-    ["a servant acting in another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 209, ...numbers, entity_id: 302 }, 403],
-    ["the context as texts where numbers are due", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 109, ...asServant }, 422],
-    ["a meeting of another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: 209, ...numbers }, 422],
+    [
+      "a student preparing a lesson",
+      "student@tavro.test",
+      "/api/topic_prep_item",
+      { topic_id: TOPIC.thisWeek, meeting_id: MEETING.thisWeek, ...numbers, items: [] },
+      403,
+    ],
+    [
+      "a servant reviewing media",
+      "servant@tavro.test",
+      "/api/change_media_status",
+      { mission_id: 1, meeting_id: MEETING.thisWeek, ...numbers, status: 1 },
+      403,
+    ],
+    [
+      "a servant cancelling a meeting",
+      "servant@tavro.test",
+      "/api/cancel_meeting",
+      { ...asServant, cancellation_reason: "x", meeting_id: String(MEETING.thisWeek) },
+      403,
+    ],
+    ["a servant acting in another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: MEETING.of3B, ...numbers, entity_id: 302 }, 403],
+    ["the context as texts where numbers are due", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: MEETING.thisWeek, ...asServant }, 422],
+    ["a meeting of another class", "servant@tavro.test", "/api/lesson_prepared", { meeting_id: MEETING.of3B, ...numbers }, 422],
     [
       "a link that is not http",
       "servant@tavro.test",
@@ -78,22 +101,32 @@ describe("the class and lesson routes", () => {
   it("serves a class's data only to a user with a role on it or above it", async () => {
     const query = new URLSearchParams({ entity_id: "302", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1" });
     expect((await send("servant@tavro.test", "GET", `/api/activity_class_details?${query}`)).statusCode).toBe(403);
-    expect((await send("servant@tavro.test", "GET", "/api/get_topic_details?meeting_id=209&topic_id=109&class_id=302")).statusCode).toBe(403);
+    expect(
+      (await send("servant@tavro.test", "GET", `/api/get_topic_details?meeting_id=${MEETING.of3B}&topic_id=${TOPIC.thisWeek}&class_id=302`)).statusCode,
+    ).toBe(403);
     const secretary = new URLSearchParams({ entity_id: "302", parent_entity_id: "101", parent_entity_type: "3", entity_type: "1" });
     expect((await send("secretary@tavro.test", "GET", `/api/activity_class_details?${secretary}`)).json()).toMatchObject({ id: 302, name: "Class 3B" });
   });
 
   it("answers a student's lesson with the chosen items for students only, and counts what the student accomplished", async () => {
-    const lesson = (await send("servant@tavro.test", "GET", "/api/get_topic_details?meeting_id=110&topic_id=110&class_id=301")).json() as {
+    const lesson = (
+      await send("servant@tavro.test", "GET", `/api/get_topic_details?meeting_id=${MEETING.nextWeek}&topic_id=${TOPIC.nextWeek}&class_id=301`)
+    ).json() as {
       media: Array<{ id: number; isSelected: boolean; servant_only: boolean }>;
       missions: Array<{ id: number; isSelected: boolean }>;
     };
-    const forStudent = (await send("student@tavro.test", "GET", "/api/get_topic_item_list?meeting_id=110&topic_id=110")).json() as typeof lesson;
+    const forStudent = (
+      await send("student@tavro.test", "GET", `/api/get_topic_item_list?meeting_id=${MEETING.nextWeek}&topic_id=${TOPIC.nextWeek}`)
+    ).json() as typeof lesson;
     expect(forStudent.media.map((media) => media.id)).toEqual(lesson.media.filter((media) => media.isSelected && !media.servant_only).map((media) => media.id));
     const [mission] = forStudent.missions;
     expect(mission).toBeDefined();
-    expect((await send("student@tavro.test", "POST", "/api/accomplish_mission", { mission_id: mission?.id, meeting_id: 110 })).body).toBe("success");
-    const missions = (await send("student@tavro.test", "GET", "/api/get_student_topic_mission?class_id=301&meeting_id=110")).json() as Array<{ done: boolean }>;
+    expect((await send("student@tavro.test", "POST", "/api/accomplish_mission", { mission_id: mission?.id, meeting_id: MEETING.nextWeek })).body).toBe(
+      "success",
+    );
+    const missions = (await send("student@tavro.test", "GET", `/api/get_student_topic_mission?class_id=301&meeting_id=${MEETING.nextWeek}`)).json() as Array<{
+      done: boolean;
+    }>;
     expect(missions.map((item) => item.done)).toEqual([true]);
   });
 });

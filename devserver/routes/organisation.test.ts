@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
 import { tokenOf } from "../testing";
+import { UserId } from "../seed/users";
 
 const SECRET = "organisation-test-secret";
 
@@ -35,7 +36,7 @@ describe("the organisation tree", () => {
         { id: 41, entity_type: 4, activity_type: { translated_title: "Sunday School" } },
         { id: 42, entity_type: 4, activity_type: { translated_title: "Youth Meeting" } },
       ],
-      users: [{ id: 3, name1: "Bishoy" }],
+      users: [{ id: UserId.priest, name1: "Bishoy" }],
     });
     const type = (await get("general.secretary@tavro.test", level("activity_type_details", 4, 41))).json();
     expect(type).toMatchObject({
@@ -44,7 +45,7 @@ describe("the organisation tree", () => {
         { id: 101, name: "Primary Service" },
         { id: 102, name: "Preparatory Service" },
       ],
-      users: [{ id: 4, name1: "Mariam" }],
+      users: [{ id: UserId.generalSecretary, name1: "Mariam" }],
     });
     const level1 = (await get("general.secretary@tavro.test", level("activity_l1_details", 3, 101))).json();
     expect(level1).toMatchObject({
@@ -56,7 +57,7 @@ describe("the organisation tree", () => {
         { id: 202, name: "Grade 4" },
       ],
       servant_count: 3,
-      users: [{ id: 5, name1: "Samir" }],
+      users: [{ id: UserId.secretary, name1: "Samir" }],
     });
     const level2 = (await get("general.secretary@tavro.test", level("activity_l2_details", 2, 201))).json();
     expect(level2).toMatchObject({
@@ -87,14 +88,14 @@ describe("the organisation tree", () => {
         { id: 51, name: "Saint George Church", timezone: "Africa/Cairo", eparchy_id: 61 },
         { id: 52, name: "Virgin Mary Church", timezone: "Asia/Riyadh", eparchy_id: 61 },
       ],
-      users: [expect.objectContaining({ id: 2 })],
+      users: [expect.objectContaining({ id: UserId.bishop })],
     });
     expect((await get("bishop.servant@tavro.test", "/api/eparchy_details?eparchy_id=62&locale=en")).json()).toMatchObject({
       church: [
         { id: 53, timezone: "Europe/London" },
         { id: 54, timezone: "Africa/Cairo" },
       ],
-      users: [{ id: 17 }],
+      users: [{ id: UserId.bishopServant }],
     });
     // A bishop may open the churches of the own eparchy only.
     expect((await get("bishop@tavro.test", level("activity_type_list", 5, 52))).statusCode).toBe(200);

@@ -28,6 +28,8 @@ import { signOutAccount } from "./account-sign-out";
 import { SessionEndedError } from "./session-ended-error";
 import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from "./time-limit";
 import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { seededMeetingId, UserId } from "#/testing/seed-ids";
+import { RoleId } from "#/core/models/user-subscription-model";
 
 const SERVANT = "servant@tavro.test";
 const PRIEST = "priest@tavro.test";
@@ -39,7 +41,7 @@ const attendance = JSON.stringify({
   entity_type: "1",
   parent_entity_id: "201",
   parent_entity_type: "2",
-  users: [{ id: 9, meeting_id: 111, role_id: 8, is_attended: true }],
+  users: [{ id: UserId.student, meeting_id: seededMeetingId(1, 2), role_id: RoleId.student, is_attended: true }],
 });
 
 const standIn = useStandIn();
@@ -443,7 +445,7 @@ describe("HttpClient crash-log lines", () => {
     await production().post(ATTENDANCE, attendance, JSON_HEADERS);
     await standIn.fail({ path: ApiEndPoints.getStudentDetails, status: 422 });
     await production()
-      .get(ApiEndPoints.getStudentDetails, new Map([["user_id", "9"]]))
+      .get(ApiEndPoints.getStudentDetails, new Map([["user_id", String(UserId.student)]]))
       .catch(() => undefined);
     await production({ fetch: unreachable })
       .get(PROFILE)

@@ -12,6 +12,7 @@ import type { memoryCrashLog } from "#/platform/crash-log";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
+import { UserId } from "#/testing/seed-ids";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
@@ -99,7 +100,7 @@ describe("the church page", () => {
       { id: 41, activity_type: { translated_title: "Sunday School" } },
       { id: 42, activity_type: { translated_title: "Youth Meeting" } },
     ]);
-    expect(await next(bloc.usersStream)).toMatchObject([{ id: 3, name1: "Bishoy" }]);
+    expect(await next(bloc.usersStream)).toMatchObject([{ id: UserId.priest, name1: "Bishoy" }]);
     expect(await queries("/api/activity_type_list")).toEqual([
       `entity_type=5&entity_id=51&parent_entity_id=51&parent_entity_type=5&${version}&locale=en&timezone=Africa%2FCairo`,
     ]);
@@ -134,7 +135,7 @@ describe("the eparchy page", () => {
       id: 61,
       name: "Eparchy of Saint Mark",
       church: [{ name: "Saint George Church" }, { name: "Virgin Mary Church" }],
-      users: [{ id: 2 }],
+      users: [{ id: UserId.bishop }],
     });
     // The page listens more than once: the latest details are replayed.
     expect(await next(bloc.getUserEparchyDetails)).toMatchObject({ id: 61 });

@@ -9,13 +9,16 @@ import type { PickedFile } from "#/platform/file-picker";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
 import type { PickedImage } from "#/platform/image-picker";
-import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
+import { FUTURE, meetingOf, topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
+import { seededMeetingId } from "#/testing/seed-ids";
 import { CreateTopicBloc, TopicUploadFailed } from "./create-topic-bloc";
 
 const world = useLessonWorld();
 const blocs: CreateTopicBloc[] = [];
 const SAVE = "/api/save_special_topic";
-const MEETING = 110;
+/** Next week's meeting of class 3A and the curriculum topic it teaches. */
+const MEETING = seededMeetingId(1, 1);
+const CURRICULUM_TOPIC = topicOf3A(MEETING);
 const GRADE = 3;
 
 let puts: S3PutObject[];
@@ -132,7 +135,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     const outcome = await save(bloc);
     expect(outcome.kind === "failed" && outcome.error).toEqual(new TopicUploadFailed(failed as "photo" | "pdf"));
     expect(await savedBodies()).toEqual([]);
-    expect(meeting.topicId).toBe(MEETING);
+    expect(meeting.topicId).toBe(CURRICULUM_TOPIC);
 
     // The picked files stay picked: the next save uploads them again.
     storage();
@@ -163,7 +166,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     const queued = await world.outbox().queued();
     expect(queued.map((post) => post.tag)).toEqual([`${SAVE}/${MEETING}`]);
     expect(JSON.parse(queued[0]?.body ?? "{}")).toMatchObject({ topic_id: null, photo: null, pdf: null, grade_id: -2 });
-    expect(meeting.topicId).toBe(MEETING);
+    expect(meeting.topicId).toBe(CURRICULUM_TOPIC);
   });
 
   it("knows the class's grades offline once the form opened online, and asks again after a failure", async () => {
@@ -182,7 +185,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     const bloc = open(meeting);
     fill(bloc);
     expect(await save(bloc, null)).toEqual({ kind: "saved" });
-    expect(meeting.topicId).toBe(MEETING);
+    expect(meeting.topicId).toBe(CURRICULUM_TOPIC);
   });
 
   it("reports a refused save and keeps the meeting's topic", async () => {
@@ -191,7 +194,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     fill(bloc, "");
     const outcome = await save(bloc);
     expect(outcome.kind).toBe("failed");
-    expect(meeting.topicId).toBe(MEETING);
+    expect(meeting.topicId).toBe(CURRICULUM_TOPIC);
   });
 
   it("sends one request for a save asked again while the first runs", async () => {
@@ -269,7 +272,7 @@ describe("CreateTopicBloc editing the meeting's own topic", () => {
 describe("CreateTopicBloc navigation lock", () => {
   it("stays unlocked by the first fill of an edited topic", () => {
     const meeting = meetingOf(MEETING, FUTURE);
-    meeting.topic = new MeetingTopicModel({ id: 7, title: "Ours", photo: "curriculum/image/600/a.jpg", pdf: "curriculum/pdf/original/a.pdf", verse: "v" });
+    meeting.topic = new MeetingTopicModel({ id: 5900, title: "Ours", photo: "curriculum/image/600/a.jpg", pdf: "curriculum/pdf/original/a.pdf", verse: "v" });
     const bloc = open(meeting, true);
     expect([bloc.titleController.text, bloc.photoNameController.text, bloc.pdfNameController.text, bloc.verseController.text]).toEqual([
       "Ours",

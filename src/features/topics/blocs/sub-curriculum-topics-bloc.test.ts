@@ -8,6 +8,7 @@ import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-det
 import { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { useLessonWorld } from "#/testing/lessons-fixture";
+import { seededTopicId } from "#/testing/seed-ids";
 import { SubCurriculumTopicsBloc } from "./sub-curriculum-topics-bloc";
 
 const world = useLessonWorld();
@@ -47,7 +48,9 @@ async function pagesAsked(): Promise<string[]> {
   return (await world.requestsTo(LIST)).map((request) => `${String(request.query.page)}/${String(request.query.page_size)}`);
 }
 
-const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
+/** The ids of a sub-curriculum's topics from the `from`th to the `to`th. */
+const topics = (subCurriculumId: number, from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_unused, index) => seededTopicId(subCurriculumId, from + index));
 
 beforeEach(async () => {
   await world.actAs(RoleId.servant);
@@ -60,14 +63,14 @@ afterEach(() => {
 describe("SubCurriculumTopicsBloc paging", () => {
   it("asks for the next page only when the card before the last loaded one is centred, up to the last page", async () => {
     const bloc = open(STORIES);
-    expect(ids(await next(bloc, false))).toEqual(range(101, 105));
+    expect(ids(await next(bloc, false))).toEqual(topics(STORIES, 1, 5));
     for (const index of [0, 1, 2, 4]) bloc.pageChanged(index);
     expect(await pagesAsked()).toEqual(["1/5"]);
 
     const steps: Array<[index: number, shown: number[]]> = [
-      [3, range(101, 110)],
-      [8, range(101, 115)],
-      [13, range(101, 117)],
+      [3, topics(STORIES, 1, 10)],
+      [8, topics(STORIES, 1, 15)],
+      [13, topics(STORIES, 1, 17)],
     ];
     for (const [index, shown] of steps) {
       const arrived = next(bloc);
@@ -92,7 +95,7 @@ describe("SubCurriculumTopicsBloc paging", () => {
       bloc.pageChanged(count - 2);
       last = await arrived;
     }
-    expect(last && ids(last)).toEqual(range(301, 325));
+    expect(last && ids(last)).toEqual(topics(BROWSED, 1, 25));
     expect(await pagesAsked()).toEqual(["1/5", "2/5", "3/5", "4/5", "5/5"]);
   });
 
@@ -111,7 +114,7 @@ describe("SubCurriculumTopicsBloc paging", () => {
     world.network().setConnected(true);
     const arrived = next(bloc);
     bloc.pageChanged(3);
-    expect(ids(await arrived)).toEqual(range(101, 110));
+    expect(ids(await arrived)).toEqual(topics(STORIES, 1, 10));
     expect(await pagesAsked()).toEqual(["1/5", "2/5"]);
   });
 
@@ -125,7 +128,7 @@ describe("SubCurriculumTopicsBloc paging", () => {
 
     const retried = next(bloc);
     bloc.getNextPage();
-    expect(ids(await retried)).toEqual(range(101, 110));
+    expect(ids(await retried)).toEqual(topics(STORIES, 1, 10));
   });
 
   it.each([
@@ -158,6 +161,6 @@ describe("SubCurriculumTopicsBloc paging", () => {
     await next(offline, false);
     const second = next(offline);
     offline.pageChanged(3);
-    expect(ids(await second)).toEqual(range(101, 110));
+    expect(ids(await second)).toEqual(topics(STORIES, 1, 10));
   });
 });

@@ -3,11 +3,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { seededMeetingId } from "#/testing/seed-ids";
 
 const world = useLessonWorld();
 const FORM = "/meetingLesson/servant/createTopic";
 const GRADES = "/api/activity_class_grades";
 const SAVE = "/api/save_special_topic";
+/** Next week's meeting of class 3A. */
+const MEETING = seededMeetingId(1, 1);
 
 // The route table loads the topic pages lazily; their code is loaded once here.
 beforeAll(async () => {
@@ -25,7 +28,7 @@ function type(label: string, text: string): void {
 /** Opens the form with the class's grades answered as `grades`, and fills in the two texts it needs. */
 async function openFilled(grades: ReadonlyArray<{ id: number; translated_title: string }>) {
   await world.standIn.fail({ path: GRADES, status: 200, body: grades });
-  const shown = await renderRoute(FORM, [meetingOf(110, FUTURE), false]);
+  const shown = await renderRoute(FORM, [meetingOf(MEETING, FUTURE), false]);
   await screen.findByTestId("topic-form", undefined, { timeout: 5000 });
   type("Topic Title", "Abraham's faith");
   type("Main Points", "He believed");
@@ -56,6 +59,7 @@ describe("CreateTopicScreen saving", () => {
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
     expect(screen.queryByTestId("grade-popup")).toBeNull();
     expect(await sentGrades()).toEqual([sent]);
+    expect((await world.requestsTo(SAVE))[0]?.body).toMatchObject({ topic_id: null, meeting_id: MEETING, entity_id: "301" });
   });
 
   it("asks for one of several grades; a confirm without a choice, cancel and a tap beside it send nothing", async () => {
@@ -95,7 +99,7 @@ describe("CreateTopicScreen saving", () => {
 
   it("shows why the grades could not be had, sends nothing, and retries the save with the same grade after a refusal", async () => {
     await world.standIn.fail({ path: GRADES, status: 500, times: 2 });
-    const { navigator } = await renderRoute(FORM, [meetingOf(110, FUTURE), false]);
+    const { navigator } = await renderRoute(FORM, [meetingOf(MEETING, FUTURE), false]);
     await screen.findByTestId("topic-form", undefined, { timeout: 5000 });
     type("Topic Title", "Abraham's faith");
     type("Main Points", "He believed");
@@ -167,7 +171,7 @@ describe("CreateTopicScreen telling a save and leaving", () => {
   });
 
   it("leaves an untouched form at once", async () => {
-    const { navigator } = await renderRoute(FORM, [meetingOf(110, FUTURE), false]);
+    const { navigator } = await renderRoute(FORM, [meetingOf(MEETING, FUTURE), false]);
     await screen.findByTestId("topic-form", undefined, { timeout: 5000 });
     await act(() => void navigator.maybePop());
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]));
