@@ -15,9 +15,10 @@ describe("UserSubscriptionModel", () => {
   });
 
   it("writes its keys back in the server's order, and a clone is a separate record", () => {
+    // The record's id, its entity's id and type and the role's id all differ, so a key read into another shows.
     const json = {
-      id: 1,
-      entity_id: 2,
+      id: 21,
+      entity_id: 301,
       entity_type: 1,
       role_id: 9,
       class: "Class 3A",

@@ -67,14 +67,14 @@ describe("User", () => {
 
 describe("UserProfile", () => {
   const profileJson = {
-    id: 9,
+    id: 9009,
     name1: "Kirollos",
     name3: "Nabil",
     email: "k@tavro.test",
     national_id: 29801011234567,
     sns2fa_secret: "SECRET9ABCDEFGH",
     sns2fa_secret_created_date: "2024-09-01 10:00:00",
-    address: { name: "1 Church St", city: { id: 2, name: "Cairo" } },
+    address: { name: "1 Church St", city: { id: 801, name: "Cairo" } },
     badges: [{ badge_id: 5, translated_name: "Star" }],
   };
 

@@ -9,12 +9,15 @@ import { fakeLocalNotifications, fakePushMessaging, type PushMessage } from "#/p
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
+import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 import type { Data } from "./models/data";
 import { MAX_NOTIFICATION_ID, NotificationIdAllocator } from "./notification-id-allocator";
 import { NotificationRecipientRepository } from "./repository/notification-recipient-repository";
 import { AndroidFCMDelegate, IosFCMDelegate, TavroNotificationsService, type FCMDelegate } from "./tavro-notifications-util";
 
 const standIn = useStandIn();
+/** This week's meeting of class 3A and its topic, as a notification names them. */
+const LESSON = { meeting_id: String(seededMeetingId(1, 0)), topic_id: String(seededTopicId(1, 9)) } as const;
 
 /** A navigator that records its pops and pushes; pushes stay open. */
 function recordingNavigator(names: readonly string[]) {
@@ -72,14 +75,9 @@ afterEach(() => {
 
 describe("the account search", () => {
   it.each<[string, Record<string, string>, string | null, number | null]>([
-    ["a servant's lesson goes to the servant's account", { type: "prepareLesson", class_id: "301", meeting_id: "109", topic_id: "1" }, "servant@tavro.test", 9],
-    ["a poke goes to the student's account", { type: "poke", class_id: "301", meeting_id: "109", topic_id: "1" }, "student2@tavro.test", 8],
-    [
-      "a prepared lesson goes to the level-1 secretary",
-      { type: "lessonPrepared", class_id: "303", l1_id: "102", meeting_id: "109", topic_id: "1" },
-      "multi@tavro.test",
-      10,
-    ],
+    ["a servant's lesson goes to the servant's account", { type: "prepareLesson", class_id: "301", ...LESSON }, "servant@tavro.test", 9],
+    ["a poke goes to the student's account", { type: "poke", class_id: "301", ...LESSON }, "student2@tavro.test", 8],
+    ["a prepared lesson goes to the level-1 secretary", { type: "lessonPrepared", class_id: "303", l1_id: "102", ...LESSON }, "multi@tavro.test", 10],
     ["a message goes to the first account with a role, in no role of its own", { type: "message" }, "servant@tavro.test", null],
     ["a class of no signed-in account changes nothing", { type: "poke", class_id: "302" }, null, null],
     ["a role no account holds changes nothing", { type: "lessonEnded", class_id: "303" }, null, null],

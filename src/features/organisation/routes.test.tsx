@@ -9,9 +9,9 @@ import { ActivityL1 } from "./models/activity-l1";
 import { TypeListingModel } from "./models/type-listing-model";
 import { routes } from "./routes";
 
-const type = new TypeListingModel({ id: 1 });
-const l1 = new ActivityL1({ id: 1 });
-const l2 = new ActivitiesL2({ id: 1 });
+const type = new TypeListingModel({ id: 41 });
+const l1 = new ActivityL1({ id: 101 });
+const l2 = new ActivitiesL2({ id: 201 });
 const bishop = new UserSubscriptionModel({ roleId: 13 });
 
 type LevelRoute = typeof RouteNames.typeDetails | typeof RouteNames.activityL1 | typeof RouteNames.activityL2 | typeof RouteNames.eparchyDetails;

@@ -61,11 +61,12 @@ describe("Data", () => {
   });
 });
 
-const classRole = (roleId: number, classId = 12) =>
-  new UserSubscriptionModel({ id: roleId, entityId: classId, entityType: EntityType.class, roleId, className: "Class 3A" });
-const servant = classRole(RoleId.servant);
-const student = classRole(RoleId.student);
-const secretary = new UserSubscriptionModel({ id: 3, entityId: 4, entityType: EntityType.level1, roleId: RoleId.secretaryOfService });
+// The role records' own ids (21 and up) are told apart from the role ids, the class and the level-1 activity.
+const classRole = (id: number, roleId: number, classId = 12) =>
+  new UserSubscriptionModel({ id, entityId: classId, entityType: EntityType.class, roleId, className: "Class 3A" });
+const servant = classRole(21, RoleId.servant);
+const student = classRole(22, RoleId.student);
+const secretary = new UserSubscriptionModel({ id: 23, entityId: 4, entityType: EntityType.level1, roleId: RoleId.secretaryOfService });
 
 const MEETING: Partial<DataFields> = {
   meetingId: "501",
@@ -147,7 +148,7 @@ describe("notificationRouteOf", () => {
   it.each<[string, Data, UserSubscriptionModel]>([
     ["a role the notification does not address", payload("prepareLesson"), student],
     ["a student for a prepared lesson", payload("lessonPrepared", { l1Id: "4" }), student],
-    ["another account's class", payload("poke", { classId: "13" }), classRole(RoleId.student, 12)],
+    ["another account's class", payload("poke", { classId: "13" }), classRole(24, RoleId.student, 12)],
     ["a poke without a meeting id", payload("poke", { meetingId: null }), student],
     ["a lesson whose meeting id is no number", payload("prepareLesson", { meetingId: "abc" }), servant],
     ["a lesson without a topic id", payload("lessonEnded", { topicId: null }), student],

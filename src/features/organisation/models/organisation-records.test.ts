@@ -13,9 +13,11 @@ import { SubCurriculum } from "#/core/models/sub-curriculum";
 import { TypeDetailsModel } from "./type-details-model";
 import { TypeListingRespObj } from "./type-listing-resp-obj";
 
+// Each kind of record takes an id of its own range (users 9xxx, general activity types 7x, activity types 4x,
+// churches 5x, eparchies 6x, level-1 1xx, level-2 2xx, classes 3xx), so a key read into another shows.
 // A person in the keys a user record writes back (the titled names are left out).
 const user = {
-  id: 4,
+  id: 9004,
   PhotoUrlSmall: null,
   has_valid_email: 1,
   has_birthday: false,
@@ -25,24 +27,24 @@ const user = {
   name3: "Hanna",
   name4: "Girgis",
 };
-const activityType = { id: 1, description: "Sunday school", created_by: 1, last_updated_by: 1, translated_title: "Sunday School" };
+const activityType = { id: 71, description: "Sunday school", created_by: 9001, last_updated_by: 9002, translated_title: "Sunday School" };
 const curriculum = {
   id: 1,
   title: "Primary Curriculum",
   is_published: true,
-  activity_type_id: 1,
-  created_by: 1,
-  last_updated_by: 2,
+  activity_type_id: 71,
+  created_by: 9001,
+  last_updated_by: 9002,
   created_at: "2024-09-01 10:00:00",
   updated_at: "2024-09-02 10:00:00",
 };
 const typeDetails = {
-  id: 1,
-  activity_type_id: 1,
-  church_id: 1,
+  id: 41,
+  activity_type_id: 71,
+  church_id: 51,
   activities_l1s: [
-    { id: 1, name: "Primary Service", activities_l0_id: 1 },
-    { id: 2, name: "Preparatory Service", activities_l0_id: 1 },
+    { id: 101, name: "Primary Service", activities_l0_id: 41 },
+    { id: 102, name: "Preparatory Service", activities_l0_id: 41 },
   ],
   activity_type: activityType,
   child_entity_type: 3,
@@ -50,13 +52,13 @@ const typeDetails = {
   users: [user],
 };
 const l1Details = {
-  id: 1,
+  id: 101,
   name: "Primary Service",
-  activities_l0_id: 1,
+  activities_l0_id: 41,
   curriculum_id: 1,
   activities_l2s: [
-    { id: 1, name: "Grade 3", activities_l1_id: 1 },
-    { id: 2, name: "Grade 4", activities_l1_id: 1 },
+    { id: 201, name: "Grade 3", activities_l1_id: 101 },
+    { id: 202, name: "Grade 4", activities_l1_id: 101 },
   ],
   child_entity_type: 2,
   servant_count: 3,
@@ -66,8 +68,8 @@ const l1Details = {
   users: [user],
 };
 const activityClass = {
-  activities_l2_id: 1,
-  id: 1,
+  activities_l2_id: 201,
+  id: 301,
   name: "Class 3A",
   image_url: "defaults/activityClass/*/Class.jpg",
   servant_count: 2,
@@ -76,22 +78,22 @@ const activityClass = {
   PhotoUrlLarge: "https://media.example.org/c/1-l.jpg",
 };
 const l2Details = {
-  id: 1,
+  id: 201,
   name: "Grade 3",
-  activities_l1_id: 1,
-  activities_l1: { name: "Primary Service", id: 1 },
-  activity_classes: [activityClass, { ...activityClass, id: 2, name: "Class 3B", image_url: "activityClass/image/png/%2A/IfE4r1540377844.png" }],
+  activities_l1_id: 101,
+  activities_l1: { name: "Primary Service", id: 101 },
+  activity_classes: [activityClass, { ...activityClass, id: 302, name: "Class 3B", image_url: "activityClass/image/png/%2A/IfE4r1540377844.png" }],
   child_entity_type: 1,
   servant_count: 2,
 };
 const typeListing = {
-  l0s: [{ id: 1, activity_type_id: 1, entity_type: 4, servant_count: 3, activity_type: activityType }],
+  l0s: [{ id: 41, activity_type_id: 71, entity_type: 4, servant_count: 3, activity_type: activityType }],
   users: [user],
 };
 const eparchyDetails = {
-  id: 1,
+  id: 61,
   name: "Eparchy of Saint Mark",
-  church: [{ id: 1, name: "Saint George Church", timezone: "Africa/Cairo", eparchy_id: 1 }],
+  church: [{ id: 51, name: "Saint George Church", timezone: "Africa/Cairo", eparchy_id: 61 }],
   users: [user],
 };
 
@@ -119,7 +121,7 @@ describe("the organisation records", () => {
   it.each<[string, Decoder, unknown]>([
     ["a type answer without users", TypeDetailsModel.fromJson, without(typeDetails, "users")],
     ["a type answer without its activity type", TypeDetailsModel.fromJson, without(typeDetails, "activity_type")],
-    ["a type answer with a text id", TypeDetailsModel.fromJson, { ...typeDetails, id: "1" }],
+    ["a type answer with a text id", TypeDetailsModel.fromJson, { ...typeDetails, id: "41" }],
     ["a type answer whose level-1 list is an object", TypeDetailsModel.fromJson, { ...typeDetails, activities_l1s: {} }],
     ["a level-1 answer without curriculum", ActivityL1Detail.fromJson, without(l1Details, "curriculum")],
     ["a level-1 answer with a null curriculum", ActivityL1Detail.fromJson, { ...l1Details, curriculum: null }],
@@ -205,7 +207,7 @@ describe("the organisation records", () => {
 
   it("reads an eparchy without churches and the eparchies list's rows", () => {
     expect(EparchyDetails.fromJson({ ...eparchyDetails, church: [] }).churches).toEqual([]);
-    expect(Eparchy.fromJson({ id: 2, name: "Eparchy of Saint Mark" })).toEqual(new Eparchy(2, "Eparchy of Saint Mark"));
-    expect(() => Eparchy.fromJson({ id: 2.5 })).toThrow(TypeError);
+    expect(Eparchy.fromJson({ id: 61, name: "Eparchy of Saint Mark" })).toEqual(new Eparchy(61, "Eparchy of Saint Mark"));
+    expect(() => Eparchy.fromJson({ id: 61.5 })).toThrow(TypeError);
   });
 });

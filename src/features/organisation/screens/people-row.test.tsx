@@ -9,7 +9,7 @@ describe("the people row", () => {
     { count: 0, label: "0 General Secretary of Services", opens: false },
     { count: 2, label: "2 General Secretaries of Services", opens: true },
   ])("with $count people reads $label, 10 apart, and opens their list: $opens", async ({ count, label, opens }) => {
-    const users = Array.from({ length: count }, (_unused, index) => new User({ id: index + 1 }));
+    const users = Array.from({ length: count }, (_unused, index) => new User({ id: 9001 + index }));
     const onOpen = vi.fn();
     await renderInApp(<PeopleRow roleId={11} users={users} onOpen={onOpen} messaging={null} />);
     const row = screen.getByTestId("people-row");
