@@ -6,6 +6,7 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
+import { seededMeetingId } from "#/testing/seed-ids";
 import { SearchTopicBloc, TopicsListingState } from "./search-topic-bloc";
 
 const world = useLessonWorld();
@@ -13,7 +14,7 @@ const blocs: SearchTopicBloc[] = [];
 const SEARCH = "/api/get_class_topics";
 
 function open(): SearchTopicBloc {
-  const bloc = new SearchTopicBloc(meetingOf(110, FUTURE));
+  const bloc = new SearchTopicBloc(meetingOf(seededMeetingId(1, 1), FUTURE));
   blocs.push(bloc);
   return bloc;
 }

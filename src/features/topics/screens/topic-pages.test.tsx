@@ -4,9 +4,13 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
 import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
 import { renderRoute } from "#/testing/render-in-app";
+import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 
 const world = useLessonWorld();
 const DETAILS = "/activityL1/subCurriculum/subCuriculumTopics/topicDetails";
+/** Next week's meeting of class 3A, and the class's topic a search for "faith" finds. */
+const MEETING = seededMeetingId(1, 1);
+const ABRAHAMS_FAITH = seededTopicId(1, 3);
 
 // The route table loads the topic pages lazily; their code is loaded once here.
 beforeAll(async () => {
@@ -24,7 +28,7 @@ describe("the topic search", () => {
   }
 
   it("sends nothing for a query under three characters, and a found topic's details choose it or leave the results", async () => {
-    const { navigator } = await renderRoute("/meetingLesson/servant/searchTopic", meetingOf(110, FUTURE));
+    const { navigator } = await renderRoute("/meetingLesson/servant/searchTopic", meetingOf(MEETING, FUTURE));
     await screen.findByTestId("topic-query", {}, { timeout: 5000 });
     await search("fa");
     expect(screen.getByText("Can't be smaller than 3 characters")).toBeTruthy();
@@ -33,14 +37,14 @@ describe("the topic search", () => {
     expect((await world.requestsTo("/api/get_class_topics")).map((request) => request.query.search)).toEqual(["faith"]);
 
     // The details closed by back: the search stays with its results; closed by select: the search closes with the id.
-    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValueOnce(undefined).mockResolvedValueOnce(7);
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValueOnce(undefined).mockResolvedValueOnce(ABRAHAMS_FAITH);
     const pop = vi.spyOn(navigator, "pop");
     await act(async () => fireEvent.click(found[0] as HTMLElement));
-    expect(pushed).toHaveBeenLastCalledWith(DETAILS, [expect.any(Number), "Search for a Topic", true]);
+    expect(pushed).toHaveBeenLastCalledWith(DETAILS, [ABRAHAMS_FAITH, "Search for a Topic", true]);
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getAllByTestId("found-topic")).toHaveLength(found.length);
     await act(async () => fireEvent.click(found[0] as HTMLElement));
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(7));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(ABRAHAMS_FAITH));
   });
 });
 
