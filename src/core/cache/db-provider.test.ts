@@ -121,7 +121,7 @@ describe("DBProvider", () => {
 
   it("stores bodies without the two-factor secret, wherever it stands in the JSON", async () => {
     const profile = {
-      id: 7,
+      id: 9007,
       sns2fa_secret: "SECRET7",
       sns2fa_secret_created_date: "2024-09-01",
       parents: [{ name: "Father", sns2fa_secret: "SECRET8" }],
@@ -132,7 +132,7 @@ describe("DBProvider", () => {
     const bodies = (await storedRows()).map((row) => String(row["urlresponse"]));
     expect(bodies.some((body) => body.includes("SECRET"))).toBe(false);
     expect(JSON.parse(await DBProvider.db.getTavroResponseRowForSpecificUser(URL_A, ""))).toEqual({
-      id: 7,
+      id: 9007,
       sns2fa_secret_created_date: "2024-09-01",
       parents: [{ name: "Father" }],
       student: { user: { name: "Mina" } },

@@ -49,7 +49,7 @@ describe("AnalyticsScreenObserver", () => {
 });
 
 describe("role and user reports", () => {
-  const subscription = { roleId: 9, entityId: 31, entityType: 1, church: "St Mark", eparchy: null };
+  const subscription = { roleId: 9, entityId: 301, entityType: 1, church: "St Mark", eparchy: null };
 
   it("writes the five role keys in order, then the analytics properties and event", async () => {
     await TavroLogger.instance().logCurrentUserRole(subscription);
@@ -59,17 +59,17 @@ describe("role and user reports", () => {
       ["user_log_role_id", "9"],
       ["user_log_church", "St Mark"],
       ["user_log_eparchy", null],
-      ["user_log_entity_id", "31"],
+      ["user_log_entity_id", "301"],
       ["user_log_entity_Type", "1"],
     ]);
     expect(analytics.calls.at(-1)).toBe(
-      'event user_role_selected {"user_role_id":"9","user_church":"St Mark","user_eparchy":null,"user_entity_id":"31","user_entity_Type":"1"}',
+      'event user_role_selected {"user_role_id":"9","user_church":"St Mark","user_eparchy":null,"user_entity_id":"301","user_entity_Type":"1"}',
     );
   });
 
   it("a profile without an address reports NO_CITY", async () => {
-    TavroAnalyticsUtil.instance().logUserData({ id: 5, gender: "female", address: null });
+    TavroAnalyticsUtil.instance().logUserData({ id: 9005, gender: "female", address: null });
     await flush();
-    expect(analytics.calls).toEqual(["property user_gender=female", "property user_city=NO_CITY", "userId 5", 'event user_logged_In {"value":true}']);
+    expect(analytics.calls).toEqual(["property user_gender=female", "property user_city=NO_CITY", "userId 9005", 'event user_logged_In {"value":true}']);
   });
 });

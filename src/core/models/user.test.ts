@@ -10,11 +10,11 @@ afterEach(() => {
 
 describe("User", () => {
   it("decodes absent flags as valid e-mail, no birthday and not foreign", () => {
-    const user = User.fromJson({ id: 3 });
+    const user = User.fromJson({ id: 9003 });
     expect([user.hasValidEmail, user.hasInvalidEmail, user.hasBirthday, user.isForign]).toEqual([1, false, false, false]);
     user.hasInvalidEmail = true;
     expect(user.toJson()).toEqual({
-      id: 3,
+      id: 9003,
       name1: null,
       name2: null,
       name3: null,
@@ -28,8 +28,8 @@ describe("User", () => {
 
   it.each([
     ["a JSON string id", { id: "3" }],
-    ["a text flag", { id: 3, has_birthday: "yes" }],
-    ["a number for a name", { id: 3, name1: 7 }],
+    ["a text flag", { id: 9003, has_birthday: "yes" }],
+    ["a number for a name", { id: 9003, name1: 7 }],
   ])("fails to decode %s", (_case, json) => {
     expect(() => User.fromJson(json)).toThrow(TypeError);
   });
@@ -45,11 +45,11 @@ describe("User", () => {
     ["a prefix without a title", { ...names }, "Servant", "Servant Mina Fawzy Tadros"],
     ["nothing at all", {}, "", ""],
   ])("prints %s", (_case, json, prefix, printed) => {
-    expect(User.fromJson({ id: 1, ...json }).getUserFullName({ prefix })).toBe(printed);
+    expect(User.fromJson({ id: 9001, ...json }).getUserFullName({ prefix })).toBe(printed);
   });
 
   it("prints in the foreign order while the chosen role's people write their names so", () => {
-    const user = User.fromJson({ id: 1, ...names });
+    const user = User.fromJson({ id: 9001, ...names });
     const role = new UserSubscriptionModel({ isForeignNames: true });
     User.chosenRole = () => role;
     expect(user.getUserFullName()).toBe("Mina Tadros Fawzy");
@@ -58,10 +58,10 @@ describe("User", () => {
   });
 
   it("is equal to any user of the same id, missing ids included, and to nothing else", () => {
-    expect(new User({ id: 4 }).equals(new UserProfile({ id: 4 }))).toBe(true);
+    expect(new User({ id: 9004 }).equals(new UserProfile({ id: 9004 }))).toBe(true);
     expect(new User().equals(new User())).toBe(true);
-    expect(new User({ id: 4 }).equals(new User({ id: 5 }))).toBe(false);
-    expect(new User({ id: 4 }).equals({ id: 4 })).toBe(false);
+    expect(new User({ id: 9004 }).equals(new User({ id: 9005 }))).toBe(false);
+    expect(new User({ id: 9004 }).equals({ id: 9004 })).toBe(false);
   });
 });
 
@@ -101,8 +101,8 @@ describe("UserProfile", () => {
   });
 
   it("has no parents list when the key is absent and writes the key only for a present list", () => {
-    const without = UserProfile.fromJson({ id: 1 });
-    const empty = UserProfile.fromJson({ id: 1, parents: [] });
+    const without = UserProfile.fromJson({ id: 9001 });
+    const empty = UserProfile.fromJson({ id: 9001, parents: [] });
     expect([without.parents, empty.parents]).toEqual([null, []]);
     expect(without.toJson()).not.toHaveProperty("parents");
     expect(empty.toJson().parents).toEqual([]);
@@ -113,12 +113,12 @@ describe("UserProfile", () => {
     ["a grade that is not an object", { grade: 3 }],
     ["a two-factor secret that is not a text", { sns2fa_secret: 42 }],
   ])("fails to decode %s", (_case, json) => {
-    expect(() => UserProfile.fromJson({ id: 1, ...json })).toThrow(TypeError);
+    expect(() => UserProfile.fromJson({ id: 9001, ...json })).toThrow(TypeError);
   });
 
   it("lets a list row take over an edited profile's identity, names, photo and e-mail validity", () => {
-    const row = User.fromJson({ id: 1, name1: "Old", has_birthday: true });
-    row.updateFromUser(new UserProfile({ id: 1, name1: "New", name4: "Four", photoUrlSmall: "p.png", hasValidEmail: 0 }));
+    const row = User.fromJson({ id: 9001, name1: "Old", has_birthday: true });
+    row.updateFromUser(new UserProfile({ id: 9001, name1: "New", name4: "Four", photoUrlSmall: "p.png", hasValidEmail: 0 }));
     expect([row.name1, row.name4, row.photoUrlSmall, row.hasInvalidEmail, row.hasBirthday]).toEqual(["New", "Four", "p.png", true, true]);
   });
 });

@@ -12,7 +12,7 @@ import { TavroLogger } from "#/core/logging/tavro-logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { AppSharedData, type ProfileRepository } from "./app-shared-data";
 
-const PROFILE_JSON = { id: 7, name1: "Mina", name2: "Samir", name4: "Gad", email: "mina@x.org", gender: "male", address: { city: { name: "Cairo" } } };
+const PROFILE_JSON = { id: 9007, name1: "Mina", name2: "Samir", name4: "Gad", email: "mina@x.org", gender: "male", address: { city: { name: "Cairo" } } };
 
 /** A repository that answers with `profile` (or fails) and records what each registration found stored. */
 function fakeRepository(profile: Promise<UserProfile>, register: (token: string) => Promise<string> = async () => "saved") {
@@ -58,11 +58,11 @@ describe("AppSharedData.reloadUserData", () => {
     shared.reloadUserData();
 
     await vi.waitFor(() => expect(registered).toHaveLength(1));
-    await vi.waitFor(() => expect(analytics.calls).toContain("userId 7"));
+    await vi.waitFor(() => expect(analytics.calls).toContain("userId 9007"));
     expect(shared.userProfile?.email).toBe("mina@x.org");
-    expect(identity).toHaveBeenCalledWith("7", "Mina Samir Gad", "mina@x.org");
+    expect(identity).toHaveBeenCalledWith("9007", "Mina Samir Gad", "mina@x.org");
     expect(identity.mock.invocationCallOrder[0]).toBeLessThan(userData.mock.invocationCallOrder[0] ?? 0);
-    expect(crash.identity).toEqual(["email:mina@x.org", "id:7", "name:Mina Samir Gad"]);
+    expect(crash.identity).toEqual(["email:mina@x.org", "id:9007", "name:Mina Samir Gad"]);
     expect(analytics.calls).toContain("property user_city=Cairo");
     expect(registered).toEqual([{ token: "push-secret-1", storedFirst: "push-secret-1" }]);
     expect(await SharedPreferencesHelper.getStringWithKeyForSpecificUser("fcm_tokenmina@x.org")).toBe("push-secret-1");

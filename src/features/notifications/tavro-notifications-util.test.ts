@@ -128,9 +128,9 @@ describe("payload decoding", () => {
   it.each<[string, FCMDelegate, unknown, Partial<Data>]>([
     ["a flat payload on Android", android, { type: "message" }, { type: "message", classId: null }],
     ["a flat payload on iOS", ios, { type: "message", aps: { alert: "x" } }, { type: "message" }],
-    ["a resumed message on Android", android, { data: { type: "poke", class_id: "12" } }, { type: "poke", classId: "12" }],
-    ["a wrapped message on iOS (no payload keys on top)", ios, { data: { type: "poke", class_id: "12" } }, { type: null, classId: null }],
-    ["a wrapped number on Android (the outer object is read)", android, { data: { type: "poke", class_id: 12 } }, { type: null, classId: null }],
+    ["a resumed message on Android", android, { data: { type: "poke", class_id: "301" } }, { type: "poke", classId: "301" }],
+    ["a wrapped message on iOS (no payload keys on top)", ios, { data: { type: "poke", class_id: "301" } }, { type: null, classId: null }],
+    ["a wrapped number on Android (the outer object is read)", android, { data: { type: "poke", class_id: 301 } }, { type: null, classId: null }],
   ])("reads %s", (_what, delegate, message, expected) => {
     expect(delegate.getDataFromPayload(JSON.stringify(message))).toMatchObject(expected);
   });
@@ -138,7 +138,7 @@ describe("payload decoding", () => {
   it.each<[string, string]>([
     ["a text that is no JSON", "not json"],
     ["a JSON list", "[]"],
-    ["a number on iOS", JSON.stringify({ type: "poke", class_id: 12 })],
+    ["a number on iOS", JSON.stringify({ type: "poke", class_id: 301 })],
   ])("refuses %s", (_what, payload) => {
     expect(() => ios.getDataFromPayload(payload)).toThrow();
   });

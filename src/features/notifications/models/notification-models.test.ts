@@ -12,8 +12,8 @@ import { PushNotification } from "./push-notification";
 
 describe("Data", () => {
   it("reads the payload's texts, leaves absent ones empty and writes twenty keys with the service type twice", () => {
-    const data = Data.fromJson({ type: "poke", class_id: "12", service_type: "Youth", activity_type: "ignored", extra: 5 });
-    expect(data).toMatchObject({ type: "poke", classId: "12", serviceType: "Youth", meetingId: null });
+    const data = Data.fromJson({ type: "poke", class_id: "301", service_type: "Youth", activity_type: "ignored", extra: 5 });
+    expect(data).toMatchObject({ type: "poke", classId: "301", serviceType: "Youth", meetingId: null });
     const json = data.toJson();
     expect(Object.keys(json)).toEqual([
       "meeting_date",
@@ -37,12 +37,12 @@ describe("Data", () => {
       "role_id",
       "original_topic_id",
     ]);
-    expect(json).toMatchObject({ activity_type: "Youth", service_type: "Youth", type: "poke", class_id: "12", meeting_id: null });
+    expect(json).toMatchObject({ activity_type: "Youth", service_type: "Youth", type: "poke", class_id: "301", meeting_id: null });
     expect(Data.fromJson(json)).toEqual(data);
   });
 
   it.each([
-    ["a number", { type: "poke", class_id: 12 }],
+    ["a number", { type: "poke", class_id: 301 }],
     ["a boolean", { type: true }],
     ["an object", { body: { text: "hi" } }],
   ])("refuses a value that is %s", (_what, json) => {
@@ -62,17 +62,17 @@ describe("Data", () => {
 });
 
 // The role records' own ids (21 and up) are told apart from the role ids, the class and the level-1 activity.
-const classRole = (id: number, roleId: number, classId = 12) =>
+const classRole = (id: number, roleId: number, classId = 301) =>
   new UserSubscriptionModel({ id, entityId: classId, entityType: EntityType.class, roleId, className: "Class 3A" });
 const servant = classRole(21, RoleId.servant);
 const student = classRole(22, RoleId.student);
-const secretary = new UserSubscriptionModel({ id: 23, entityId: 4, entityType: EntityType.level1, roleId: RoleId.secretaryOfService });
+const secretary = new UserSubscriptionModel({ id: 23, entityId: 101, entityType: EntityType.level1, roleId: RoleId.secretaryOfService });
 
 const MEETING: Partial<DataFields> = {
-  meetingId: "501",
-  topicId: "77",
-  originalTopicId: "70",
-  classId: "12",
+  meetingId: "4109",
+  topicId: "5109",
+  originalTopicId: "5101",
+  classId: "301",
   className: "Class 3A",
   meetingDate: "2026-03-13 10:00:00",
   topicName: "Creation",
@@ -86,12 +86,12 @@ describe("isNotificationRecipient", () => {
   it.each<[string, Data, UserSubscriptionModel, boolean]>([
     ["a poke reaches the class's student", payload("poke"), student, true],
     ["a poke does not reach its servant", payload("poke"), servant, false],
-    ["the class is compared as text", payload("poke", { classId: "012" }), student, false],
-    ["another class is not the recipient", payload("prepareLesson", { classId: "13" }), servant, false],
+    ["the class is compared as text", payload("poke", { classId: "0301" }), student, false],
+    ["another class is not the recipient", payload("prepareLesson", { classId: "302" }), servant, false],
     ["a meeting cancelled reaches servants", payload("meetingCancelled"), servant, true],
     ["a meeting cancelled reaches students", payload("meetingCancelled"), student, true],
-    ["a prepared lesson reaches the level-1 secretary", payload("lessonPrepared", { l1Id: "4" }), secretary, true],
-    ["a prepared lesson of another level-1 activity does not", payload("lessonPrepared", { l1Id: "5" }), secretary, false],
+    ["a prepared lesson reaches the level-1 secretary", payload("lessonPrepared", { l1Id: "101" }), secretary, true],
+    ["a prepared lesson of another level-1 activity does not", payload("lessonPrepared", { l1Id: "102" }), secretary, false],
     ["a live stream reaches the role it names", payload("liveStreamSoon", { roleId: "9" }), servant, true],
     ["a live stream does not reach another role", payload("liveStreamSoon", { roleId: "9" }), student, false],
     ["a message reaches any role", new Data("message"), secretary, true],
@@ -105,18 +105,18 @@ describe("isNotificationRecipient", () => {
 describe("notificationRouteOf", () => {
   // Payload type and the role of the account's matching subscription → the page and the context it works in.
   it.each<[string, Data, UserSubscriptionModel, string, Partial<Record<"roleId" | "parentEntityType" | "entityId" | "parentEntityId", number>>]>([
-    ["poke", payload("poke"), student, "/classStudentsPoke", { roleId: 8, parentEntityType: 1, entityId: 12, parentEntityId: 12 }],
-    ["classStudentsBirthday", payload("classStudentsBirthday"), servant, "/classListing", { roleId: 9, parentEntityType: 1, entityId: 12 }],
+    ["poke", payload("poke"), student, "/classStudentsPoke", { roleId: 8, parentEntityType: 1, entityId: 301, parentEntityId: 301 }],
+    ["classStudentsBirthday", payload("classStudentsBirthday"), servant, "/classListing", { roleId: 9, parentEntityType: 1, entityId: 301 }],
     ["meetingCancelled for a student", payload("meetingCancelled", { meetingId: null }), student, "/classMeetings", { roleId: 8, parentEntityType: 1 }],
     ["liveLinkSaved", payload("liveLinkSaved", { roleId: "9" }), servant, "/classMeetings", { roleId: 9 }],
     [
       "lessonPrepared",
-      payload("lessonPrepared", { l1Id: "4" }),
+      payload("lessonPrepared", { l1Id: "101" }),
       secretary,
       "/meetingLesson/servant",
-      { roleId: 10, parentEntityType: 3, entityId: 12, parentEntityId: 4 },
+      { roleId: 10, parentEntityType: 3, entityId: 301, parentEntityId: 101 },
     ],
-    ["prepareLesson", payload("prepareLesson"), servant, "/meetingLesson/servant", { roleId: 9, parentEntityType: 1, entityId: 12, parentEntityId: 12 }],
+    ["prepareLesson", payload("prepareLesson"), servant, "/meetingLesson/servant", { roleId: 9, parentEntityType: 1, entityId: 301, parentEntityId: 301 }],
     ["meetingTopicChanged for a servant", payload("meetingTopicChanged"), servant, "/meetingLesson/servant", { roleId: 9 }],
     ["meetingTopicChanged for a student", payload("meetingTopicChanged"), student, "/meetingLesson/student", { roleId: 8 }],
     ["lessonEnded", payload("lessonEnded"), student, "/meetingLesson/student", { roleId: 8 }],
@@ -139,7 +139,7 @@ describe("notificationRouteOf", () => {
     expect(notificationRouteOf(payload("liveStreamSoon", { roleId: "8" }), student)?.arguments).toEqual([student]);
     expect(notificationRouteOf(payload("classStudentsBirthday"), servant)?.arguments).toEqual([
       8,
-      new ClassDetails({ id: 12, entityType: 1, name: "Class 3A" }),
+      new ClassDetails({ id: 301, entityType: 1, name: "Class 3A" }),
     ]);
     const inbox = notificationRouteOf(new Data("message"), secretary);
     expect([inbox?.name, inbox?.arguments, inbox?.context]).toEqual(["/notificationMessagesList", undefined, null]);
@@ -147,8 +147,8 @@ describe("notificationRouteOf", () => {
 
   it.each<[string, Data, UserSubscriptionModel]>([
     ["a role the notification does not address", payload("prepareLesson"), student],
-    ["a student for a prepared lesson", payload("lessonPrepared", { l1Id: "4" }), student],
-    ["another account's class", payload("poke", { classId: "13" }), classRole(24, RoleId.student, 12)],
+    ["a student for a prepared lesson", payload("lessonPrepared", { l1Id: "101" }), student],
+    ["another account's class", payload("poke", { classId: "302" }), classRole(24, RoleId.student, 301)],
     ["a poke without a meeting id", payload("poke", { meetingId: null }), student],
     ["a lesson whose meeting id is no number", payload("prepareLesson", { meetingId: "abc" }), servant],
     ["a lesson without a topic id", payload("lessonEnded", { topicId: null }), student],
@@ -159,12 +159,12 @@ describe("notificationRouteOf", () => {
 
   it("builds the meeting from the payload's texts", () => {
     expect(meetingOf(payload("poke", { originalTopicId: "x" }))).toMatchObject({
-      id: 501,
+      id: 4109,
       startTime: "2026-03-13 10:00:00",
-      topicId: 77,
+      topicId: 5109,
       originalTopicId: null,
-      activityClassesId: 12,
-      topic: { id: 77, title: "Creation" },
+      activityClassesId: 301,
+      topic: { id: 5109, title: "Creation" },
     });
   });
 });
@@ -178,15 +178,15 @@ describe("listed notifications", () => {
           type: "prepareLesson",
           data: JSON.stringify({
             type: "lessonPrepared",
-            meeting_id: 501,
-            topic_id: 77,
-            class_id: 12,
-            l1_id: 4,
+            meeting_id: 4109,
+            topic_id: 5109,
+            class_id: 301,
+            l1_id: 101,
             role_id: 10,
             activity_type: "Sunday School",
             class_name: "Class 3A",
           }),
-          user_id: 5,
+          user_id: 9005,
           created_at: "2026-03-14 09:00:00",
           updated_at: "2026-03-14 09:00:00",
         },
@@ -195,18 +195,18 @@ describe("listed notifications", () => {
     const data = notification?.data.toData();
     expect(data).toMatchObject({
       type: "lessonPrepared",
-      meetingId: "501",
-      topicId: "77",
-      classId: "12",
-      l1Id: "4",
+      meetingId: "4109",
+      topicId: "5109",
+      classId: "301",
+      l1Id: "101",
       roleId: "10",
       serviceType: "Sunday School",
     });
-    expect(data && notificationRouteOf(data, secretary)?.context).toMatchObject({ roleId: 10, parentEntityId: 4 });
+    expect(data && notificationRouteOf(data, secretary)?.context).toMatchObject({ roleId: 10, parentEntityId: 101 });
   });
 
   it("refuse a list whose data holds a value of the wrong type", () => {
-    expect(() => NotificationModel.listFromJson(JSON.stringify([{ id: 1, data: JSON.stringify({ class_id: "12" }) }]))).toThrow(TypeError);
+    expect(() => NotificationModel.listFromJson(JSON.stringify([{ id: 1, data: JSON.stringify({ class_id: "301" }) }]))).toThrow(TypeError);
   });
 });
 
