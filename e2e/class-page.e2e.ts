@@ -1,8 +1,18 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { seededMeetingId } from "../devserver/seed/class-world";
+import { UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { meetingInView, swipeMeetings } from "./support/meetings-carousel";
 
 const MEETINGS = "/api/activity_class_meetings";
+
+/** Class 3A's meeting of the week, 0 the current one. */
+const week = (place: number) => seededMeetingId(1, place);
+
+/** Class 3A's meetings from the week `first` to the week `last`, oldest first. */
+function weeks(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, index) => week(first + index));
+}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: "disabled" });
@@ -38,35 +48,35 @@ test("a servant pages the carousel back and forward from the class's meeting dat
   const classPage = await openClass(page, "servant@tavro.test");
   await expect(classPage.getByTestId("class-titles")).toContainText("Class 3A Class");
   await expect(classPage.getByTestId("class-titles")).toContainText("Saint George Church Church, Eparchy of Saint Mark");
-  await expect.poll(() => meetingInView(page)).toBe(109);
-  expect(await cardIds(page)).toEqual([103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114]);
+  await expect.poll(() => meetingInView(page)).toBe(week(0));
+  expect(await cardIds(page)).toEqual(weeks(-6, 5));
   await shoot(page, testInfo, "class-page-en");
 
-  for (let id = 108; id >= 103; id--) expect(await swipeMeetings(page, "older")).toBe(id);
-  await expect.poll(() => cardIds(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114]);
-  expect(await meetingInView(page)).toBe(103);
-  expect(await swipeMeetings(page, "older")).toBe(102);
-  expect(await swipeMeetings(page, "older")).toBe(101);
+  for (let place = -1; place >= -6; place--) expect(await swipeMeetings(page, "older")).toBe(week(place));
+  await expect.poll(() => cardIds(page)).toEqual(weeks(-8, 5));
+  expect(await meetingInView(page)).toBe(week(-6));
+  expect(await swipeMeetings(page, "older")).toBe(week(-7));
+  expect(await swipeMeetings(page, "older")).toBe(week(-8));
   await shoot(page, testInfo, "carousel-oldest-en");
-  for (let id = 102; id <= 114; id++) expect(await swipeMeetings(page, "newer")).toBe(id);
-  await expect.poll(() => cardIds(page)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114, 115, 116, 117]);
-  expect(await meetingInView(page)).toBe(114);
+  for (let place = -7; place <= 5; place++) expect(await swipeMeetings(page, "newer")).toBe(week(place));
+  await expect.poll(() => cardIds(page)).toEqual(weeks(-8, 8));
+  expect(await meetingInView(page)).toBe(week(5));
 
   const requests = await control.received(MEETINGS);
   const startOf = async (id: number) => classPage.locator(`[data-meeting-id="${id}"]`).getAttribute("data-start");
   expect(requests.map((request) => [request.query.meeting_date, request.query.orientation, request.query.limit])).toEqual([
-    [await startOf(109), "0", "12"],
-    [await startOf(103), "-1", "12"],
-    [await startOf(101), "-1", "12"],
-    [await startOf(114), "1", "12"],
+    [await startOf(week(0)), "0", "12"],
+    [await startOf(week(-6)), "-1", "12"],
+    [await startOf(week(-8)), "-1", "12"],
+    [await startOf(week(5)), "1", "12"],
   ]);
 });
 
 test("a servant opens a meeting's lesson as servant, a student opens a lesson of their class as student", async ({ page, browser }) => {
   await openClass(page, "servant@tavro.test");
-  await expect.poll(() => meetingInView(page)).toBe(109);
+  await expect.poll(() => meetingInView(page)).toBe(week(0));
   // The lesson page shows the meeting's topic, as its card does.
-  const card = page.locator('[data-meeting-id="109"]');
+  const card = page.locator(`[data-meeting-id="${week(0)}"]`);
   const title = (await card.getByTestId("meeting-title").textContent()) ?? "";
   await card.click();
   expect(title).not.toBe("");
@@ -75,7 +85,7 @@ test("a servant opens a meeting's lesson as servant, a student opens a lesson of
   const studentPage = await (await browser.newContext()).newPage();
   await openClass(studentPage, "student@tavro.test");
   // A student sees no future meetings: the carousel opens on the newest loaded one.
-  await expect.poll(() => meetingInView(studentPage)).toBe(114);
+  await expect.poll(() => meetingInView(studentPage)).toBe(week(5));
   await expect(studentPage.getByRole("button", { name: "Prepare" })).toHaveCount(0);
   await swipeMeetings(studentPage, "older");
   const shown = studentPage.locator(`[data-meeting-id="${await meetingInView(studentPage)}"]`);
@@ -140,7 +150,7 @@ test("a servant searches the class's students and removes one, refused once by t
   await expect(list.getByTestId("members-header")).toHaveText("2 Students");
   const removals = await control.received("/api/unassign_user_to_class");
   expect(removals.map((request) => request.status)).toEqual([500, 200]);
-  expect(removals[1]?.body).toMatchObject({ role_id: "8", user_id: "10" });
+  expect(removals[1]?.body).toMatchObject({ role_id: "8", user_id: String(UserId.student2) });
 });
 
 test("a servant copies two students of one class and pastes them into another class", async ({ page }, testInfo) => {
@@ -173,7 +183,7 @@ test("a servant copies two students of one class and pastes them into another cl
   await expect(rows(to)).toHaveCount(3);
   await expect(to.getByTestId("paste-users")).toHaveCount(0);
   const [assigned] = await control.received("/api/assign_users_to_class");
-  expect(assigned?.body).toMatchObject({ entity_id: "303", role_id: "8", users_ids: [12, 14] });
+  expect(assigned?.body).toMatchObject({ entity_id: "303", role_id: "8", users_ids: [UserId.student4, UserId.youssef] });
 });
 
 const pad = (value: number) => String(value).padStart(2, "0");
@@ -232,14 +242,14 @@ test("a servant saves the live-stream link and watches it; a script link is refu
 test("the class page, its carousel and its members in Arabic, right to left", async ({ page }, testInfo) => {
   const classPage = await openClass(page, "servant@tavro.test", "ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-  await expect.poll(() => meetingInView(page)).toBe(109);
+  await expect.poll(() => meetingInView(page)).toBe(week(0));
   await shoot(page, testInfo, "class-page-ar");
   // Older meetings lie to the right in Arabic.
-  const older = await page.locator('[data-meeting-id="108"]').boundingBox();
-  const current = await page.locator('[data-meeting-id="109"]').boundingBox();
+  const older = await page.locator(`[data-meeting-id="${week(-1)}"]`).boundingBox();
+  const current = await page.locator(`[data-meeting-id="${week(0)}"]`).boundingBox();
   expect((older?.x ?? 0) > (current?.x ?? 0)).toBe(true);
-  expect(await swipeMeetings(page, "older", true)).toBe(108);
-  expect(await swipeMeetings(page, "newer", true)).toBe(109);
+  expect(await swipeMeetings(page, "older", true)).toBe(week(-1));
+  expect(await swipeMeetings(page, "newer", true)).toBe(week(0));
   await shoot(page, testInfo, "carousel-ar");
 
   await classPage.getByTestId("students-button").click();

@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { seededMeetingId } from "../devserver/seed/class-world";
+import { UserId } from "../devserver/seed/users";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
@@ -11,11 +13,17 @@ const TAKE = "/api/take_attendance_students";
 const POKE = "/api/poke";
 
 /**
- * Class 3A's meetings on the stand-in (ids are 100 × the class's number + the week's place; 109 is this week's): 107 is past its
- * deadline, 108 cancelled, 109 has its register seeded (Kirollos and Abanoub present, Marina absent), 110 and 114
- * are open and empty.
+ * Class 3A's meetings on the stand-in, by their week (0 the current one): two weeks ago past its deadline, last week
+ * cancelled, this week's with its register seeded (Kirollos and Abanoub present, Marina absent), next week's and the
+ * one five weeks on open and empty.
  */
-const MEETING = { pastDeadline: 107, cancelled: 108, thisWeek: 109, open: 110, openForOffline: 114 } as const;
+const MEETING = {
+  pastDeadline: seededMeetingId(1, -2),
+  cancelled: seededMeetingId(1, -1),
+  thisWeek: seededMeetingId(1, 0),
+  open: seededMeetingId(1, 1),
+  openForOffline: seededMeetingId(1, 5),
+} as const;
 
 type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
 
@@ -119,9 +127,9 @@ test("a servant marks the sheet, is asked on leaving, saves, and the server has 
       parent_entity_id: "301",
       parent_entity_type: "1",
       users: [
-        { id: 9, meeting_id: MEETING.open, role_id: 8, is_attended: true },
-        { id: 10, meeting_id: MEETING.open, role_id: 8, is_attended: false },
-        { id: 11, meeting_id: MEETING.open, role_id: 8, is_attended: true },
+        { id: UserId.student, meeting_id: MEETING.open, role_id: 8, is_attended: true },
+        { id: UserId.student2, meeting_id: MEETING.open, role_id: 8, is_attended: false },
+        { id: UserId.student3, meeting_id: MEETING.open, role_id: 8, is_attended: true },
       ],
     },
   ]);
@@ -191,9 +199,9 @@ test("offline, the servant's save is kept, shown as done with the count, and rea
   await reloaded.goto("/");
   await expect.poll(async () => (await submitted(control)).length).toBe(1);
   expect((await submitted(control))[0]?.users.map((user) => [user.id, user.meeting_id, user.is_attended])).toEqual([
-    [9, MEETING.openForOffline, false],
-    [10, MEETING.openForOffline, true],
-    [11, MEETING.openForOffline, true],
+    [UserId.student, MEETING.openForOffline, false],
+    [UserId.student2, MEETING.openForOffline, true],
+    [UserId.student3, MEETING.openForOffline, true],
   ]);
   await context.setOffline(true);
   await context.setOffline(false);
@@ -232,7 +240,7 @@ for (const language of ["en", "ar"] as const) {
   test(`a student pokes an absent classmate once and cannot poke one who came (${language})`, async ({ page, request }, testInfo) => {
     const control = new StandInControl(request);
     const meetings = await classMeetings(request, "student@tavro.test");
-    const poke = { reciever_id: 10, entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301, meeting_id: MEETING.thisWeek };
+    const poke = { reciever_id: UserId.student2, entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301, meeting_id: MEETING.thisWeek };
     if (language === "ar") {
       // Marina was poked before the list opens.
       const answer = await request.post(`${STAND_IN_SERVER}${POKE}`, {

@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { seededMeetingId } from "../devserver/seed/class-world";
+import { UserId } from "../devserver/seed/users";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
@@ -12,12 +14,12 @@ const ASSIGN_BADGES = "/api/assign_revoke_badge";
 const SERVANT = "servant@tavro.test";
 
 /**
- * Class 3A's meetings on the stand-in (ids are 100 × the class's number + the week's place; 109 is this week's). The attendance
- * tests take 107 to 114 for their registers; points are given here on 111 and, offline, on 112.
+ * Class 3A's meetings on the stand-in, by their week (0 the current one). The attendance tests take two weeks back to
+ * five weeks on for their registers; points are given here two weeks on and, offline, three weeks on.
  */
-const MEETING = { thisWeek: 109, points: 111, offlinePoints: 112 } as const;
+const MEETING = { thisWeek: seededMeetingId(1, 0), points: seededMeetingId(1, 2), offlinePoints: seededMeetingId(1, 3) } as const;
 /** Class 3A's students in the server's order. */
-const STUDENT = { kirollos: 9, marina: 10, abanoub: 11 } as const;
+const STUDENT = { kirollos: UserId.student, marina: UserId.student2, abanoub: UserId.student3 } as const;
 /** The seed badge "Helper" of the category "Service", held by Marina alone in class 3A. */
 const HELPER = 3;
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
-import { demoAccounts } from "../devserver/seed/users";
+import { seededMeetingId } from "../devserver/seed/class-world";
+import { demoAccounts, UserId } from "../devserver/seed/users";
 import { buildServer } from "../devserver/server";
 import type { ReceivedRequest } from "../devserver/state";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
@@ -112,7 +113,7 @@ test.describe("the environment chooser", () => {
       entity_type: "1",
       parent_entity_id: "201",
       parent_entity_type: "2",
-      users: [{ id: 9, meeting_id: 111, role_id: 8, is_attended: true }],
+      users: [{ id: UserId.student, meeting_id: seededMeetingId(1, 2), role_id: 8, is_attended: true }],
     });
     const answer = await page.evaluate(([path, json]) => (window as HookWindow).__tavroTest?.network?.postDeliverableLater(path, json, null), [
       ATTENDANCE,

@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 import { oauthClientSecret } from "../devserver/env-file";
-import { demoAccounts } from "../devserver/seed/users";
+import { seededMeetingId } from "../devserver/seed/class-world";
+import { demoAccounts, UserId } from "../devserver/seed/users";
 import type { ReceivedRequest } from "../devserver/state";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 
@@ -13,9 +14,9 @@ const servant = demoAccounts.find((account) => account.userName === "servant@tav
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
-/** Points for student 9 on this week's meeting of class 1 (ids are class × 100 + the week's place). */
+/** Points for Kirollos on class 3A's meeting of this week. */
 function points(count: number): string {
-  return JSON.stringify({ users: [{ points: count, meeting_id: 109, user_id: 9, operation: "g" }] });
+  return JSON.stringify({ users: [{ points: count, meeting_id: seededMeetingId(1, 0), user_id: UserId.student, operation: "g" }] });
 }
 
 function message(text: string): string {
@@ -39,7 +40,7 @@ async function studentTotal(request: APIRequestContext, accessToken: string): Pr
   const query = new URLSearchParams(CLASS_ONE).toString();
   const answer = await request.get(`${SERVER}/api/list_students_points?${query}`, { headers: { authorization: `Bearer ${accessToken}` } });
   const rows = (await answer.json()) as Array<{ id: number; points: number }>;
-  return rows.find((row) => row.id === 9)?.points ?? Number.NaN;
+  return rows.find((row) => row.id === UserId.student)?.points ?? Number.NaN;
 }
 
 async function openApp(context: BrowserContext, accessToken: string): Promise<Page> {

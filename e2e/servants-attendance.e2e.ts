@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 
 const LIST = "/l1/ServantsScreen";
@@ -10,7 +11,7 @@ const TAKE = "/api/take_attendance_servants";
  * for Class 4A). Its servants' meetings are one and six days back (open) and eight days back (past the deadline);
  * their ids are 70 000 + 100 × the class's number + the date's place (0 the latest).
  */
-const SERVANT_IDS = [6, 8, 7, 7];
+const SERVANT_IDS = [UserId.servant, UserId.multi, UserId.servant2, UserId.servant2];
 const CLASS_NUMBERS = [1, 1, 2, 3];
 
 interface Submission {
