@@ -1,10 +1,20 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { seededMeetingId } from "../devserver/seed/class-world";
-import { UserId } from "../devserver/seed/users";
+import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
+import { EntityType } from "../devserver/seed/organisation";
+import { Role, UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { meetingInView, swipeMeetings } from "./support/meetings-carousel";
 
 const MEETINGS = "/api/activity_class_meetings";
+
+/** The class a request is about, as every class request names it: the class, under the chosen role's class. */
+function classContext(classId: number): Record<string, string> {
+  const id = String(classId);
+  return { entity_id: id, parent_entity_id: id, parent_entity_type: String(EntityType.class), entity_type: String(EntityType.class) };
+}
+
+/** Class 4A, servant2's second class. */
+const CLASS_4A = 303;
 
 /** Class 3A's meeting of the week, 0 the current one. */
 const week = (place: number) => seededMeetingId(1, place);
@@ -64,11 +74,13 @@ test("a servant pages the carousel back and forward from the class's meeting dat
 
   const requests = await control.received(MEETINGS);
   const startOf = async (id: number) => classPage.locator(`[data-meeting-id="${id}"]`).getAttribute("data-start");
-  expect(requests.map((request) => [request.query.meeting_date, request.query.orientation, request.query.limit])).toEqual([
-    [await startOf(week(0)), "0", "12"],
-    [await startOf(week(-6)), "-1", "12"],
-    [await startOf(week(-8)), "-1", "12"],
-    [await startOf(week(5)), "1", "12"],
+  const pageOf = async (from: number, orientation: string) => ({ ...classContext(CLASS_3A), limit: "12", meeting_date: await startOf(from), orientation });
+  // Each names the class and the page (the locale and time zone every request carries aside).
+  expect(requests.map((request) => request.query)).toMatchObject([
+    await pageOf(week(0), "0"),
+    await pageOf(week(-6), "-1"),
+    await pageOf(week(-8), "-1"),
+    await pageOf(week(5), "1"),
   ]);
 });
 
@@ -150,7 +162,7 @@ test("a servant searches the class's students and removes one, refused once by t
   await expect(list.getByTestId("members-header")).toHaveText("2 Students");
   const removals = await control.received("/api/unassign_user_to_class");
   expect(removals.map((request) => request.status)).toEqual([500, 200]);
-  expect(removals[1]?.body).toMatchObject({ role_id: "8", user_id: String(UserId.student2) });
+  expect(removals[1]?.body).toEqual({ ...classContext(CLASS_3A), role_id: String(Role.student), user_id: String(UserId.student2) });
 });
 
 test("a servant copies two students of one class and pastes them into another class", async ({ page }, testInfo) => {
@@ -183,7 +195,7 @@ test("a servant copies two students of one class and pastes them into another cl
   await expect(rows(to)).toHaveCount(3);
   await expect(to.getByTestId("paste-users")).toHaveCount(0);
   const [assigned] = await control.received("/api/assign_users_to_class");
-  expect(assigned?.body).toMatchObject({ entity_id: "303", role_id: "8", users_ids: [UserId.student4, UserId.youssef] });
+  expect(assigned?.body).toEqual({ ...classContext(CLASS_4A), role_id: String(Role.student), users_ids: [UserId.student4, UserId.youssef] });
 });
 
 const pad = (value: number) => String(value).padStart(2, "0");
@@ -226,7 +238,12 @@ test("a servant saves the live-stream link and watches it; a script link is refu
   const [saved] = await control.received("/api/activity_class_link");
   expect([saved?.status, saved?.body]).toEqual([
     200,
-    expect.objectContaining({ stream_link: "https://live.tavro.test/class-3a-new", link_instructions: "Join ten minutes early", live_stream_time: moment }),
+    {
+      ...classContext(CLASS_3A),
+      stream_link: "https://live.tavro.test/class-3a-new",
+      link_instructions: "Join ten minutes early",
+      live_stream_time: moment,
+    },
   ]);
 
   await context.route("https://live.tavro.test/**", (live) => live.fulfill({ contentType: "text/html", body: "<p>live</p>" }));

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { seededMeetingId } from "../devserver/seed/class-world";
-import { UserId } from "../devserver/seed/users";
+import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
+import { EntityType } from "../devserver/seed/organisation";
+import { Role, UserId } from "../devserver/seed/users";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
@@ -72,7 +73,25 @@ async function newStudentsCount(page: Page): Promise<string | null> {
 }
 
 interface Submission {
+  readonly entity_id: string;
+  readonly entity_type: string;
+  readonly parent_entity_id: string;
+  readonly parent_entity_type: string;
   readonly users: Array<{ id: number; meeting_id: number; role_id: number; is_attended: boolean | null }>;
+}
+
+/** Class 3A's students in the sheet's order. */
+const STUDENTS = [UserId.student, UserId.student2, UserId.student3] as const;
+
+/** The submission of class 3A's register for the meeting, with the students' marks in the sheet's order. */
+function register(meetingId: number, marks: readonly boolean[]): Submission {
+  return {
+    entity_id: String(CLASS_3A),
+    entity_type: String(EntityType.class),
+    parent_entity_id: String(CLASS_3A),
+    parent_entity_type: String(EntityType.class),
+    users: marks.map((attended, row) => ({ id: STUDENTS[row] ?? 0, meeting_id: meetingId, role_id: Role.student, is_attended: attended })),
+  };
 }
 
 async function submitted(control: StandInControl): Promise<Submission[]> {
@@ -120,19 +139,7 @@ test("a servant marks the sheet, is asked on leaving, saves, and the server has 
   await sheet.getByTestId("back-image").click();
   await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
   await expect(route(page, ATTENDANCE)).toHaveCount(0);
-  expect(await submitted(control)).toEqual([
-    {
-      entity_id: "301",
-      entity_type: "1",
-      parent_entity_id: "301",
-      parent_entity_type: "1",
-      users: [
-        { id: UserId.student, meeting_id: MEETING.open, role_id: 8, is_attended: true },
-        { id: UserId.student2, meeting_id: MEETING.open, role_id: 8, is_attended: false },
-        { id: UserId.student3, meeting_id: MEETING.open, role_id: 8, is_attended: true },
-      ],
-    },
-  ]);
+  expect(await submitted(control)).toEqual([register(MEETING.open, [true, false, true])]);
   expect(await newStudentsCount(page)).toBe("2");
 });
 
@@ -198,11 +205,7 @@ test("offline, the servant's save is kept, shown as done with the count, and rea
   const reloaded = await context.newPage();
   await reloaded.goto("/");
   await expect.poll(async () => (await submitted(control)).length).toBe(1);
-  expect((await submitted(control))[0]?.users.map((user) => [user.id, user.meeting_id, user.is_attended])).toEqual([
-    [UserId.student, MEETING.openForOffline, false],
-    [UserId.student2, MEETING.openForOffline, true],
-    [UserId.student3, MEETING.openForOffline, true],
-  ]);
+  expect(await submitted(control)).toEqual([register(MEETING.openForOffline, [false, true, true])]);
   await context.setOffline(true);
   await context.setOffline(false);
   await reloaded.waitForTimeout(500);

@@ -120,7 +120,7 @@ test.describe("the environment chooser", () => {
       body,
     ] as const);
     expect(answer).toMatchObject({ status: 200 });
-    expect(await attendanceReceived(request, otherServer)).toHaveLength(1);
+    expect((await attendanceReceived(request, otherServer)).map((entry) => entry.body)).toEqual([JSON.parse(body)]);
     expect(await attendanceReceived(request, STAND_IN_SERVER)).toEqual([]);
 
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.current_environment"));

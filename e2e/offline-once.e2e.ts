@@ -128,6 +128,15 @@ test("points and a message kept offline reach the server once each through a dro
       `applied under ${key}`,
     ).toHaveLength(1);
   }
+  // What was applied under each key is what was kept under it.
+  const kept: ReadonlyArray<readonly [string | undefined, string]> = [
+    [keys[0], points(3)],
+    [keys[1], message("Bring your Bible on Sunday")],
+    [reloaded, points(2)],
+    [killed, message("See you at the meeting")],
+  ];
+  for (const [key, body] of kept)
+    expect(all.find((entry) => entry.idempotencyKey === key && entry.applied)?.body, `applied under ${key}`).toEqual(JSON.parse(body));
   expect(await studentTotal(request, accessToken)).toBe(totalBefore + 5);
   await context.close();
 });
@@ -145,7 +154,7 @@ test("a save kept offline in the first moment of a session waits for the databas
   await context.setOffline(false);
   await kept;
   await expect.poll(() => queuedKeys(page), { timeout: 30_000 }).toEqual([]);
-  expect((await received(request)).map((entry) => [entry.path, entry.applied])).toEqual([[POINTS, true]]);
+  expect((await received(request)).map((entry) => [entry.path, entry.applied, entry.body])).toEqual([[POINTS, true, JSON.parse(points(4))]]);
   expect(await studentTotal(request, accessToken)).toBe(totalBefore + 4);
   await context.close();
 });

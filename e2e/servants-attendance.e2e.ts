@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { UserId } from "../devserver/seed/users";
+import { EntityType } from "../devserver/seed/organisation";
+import { Role, UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 
 const LIST = "/l1/ServantsScreen";
@@ -13,8 +14,14 @@ const TAKE = "/api/take_attendance_servants";
  */
 const SERVANT_IDS = [UserId.servant, UserId.multi, UserId.servant2, UserId.servant2];
 const CLASS_NUMBERS = [1, 1, 2, 3];
+/** The level-1 activity the secretary serves. */
+const PRIMARY_SERVICE = 101;
 
 interface Submission {
+  readonly entity_id: string;
+  readonly entity_type: string;
+  readonly parent_entity_id: string;
+  readonly parent_entity_type: string;
   readonly users: Array<{ id: number; meeting_id: number; role_id: number; is_attended: boolean | null }>;
 }
 
@@ -22,9 +29,20 @@ async function submitted(control: StandInControl): Promise<Submission[]> {
   return (await control.received(TAKE)).filter((request) => request.status === 200).map((request) => request.body as Submission);
 }
 
-/** The marks the server received for a date (its place, 0 the latest), as [servant, meeting, mark]. */
-function sent(place: number, marks: readonly boolean[]): Array<[number, number, boolean]> {
-  return marks.map((mark, row) => [SERVANT_IDS[row] ?? 0, 70_000 + 100 * (CLASS_NUMBERS[row] ?? 0) + place, mark]);
+/** The submission of the marks for a date (its place, 0 the latest): the primary service's, as servants' marks. */
+function sent(place: number, marks: readonly boolean[]): Submission {
+  return {
+    entity_id: String(PRIMARY_SERVICE),
+    entity_type: String(EntityType.level1),
+    parent_entity_id: String(PRIMARY_SERVICE),
+    parent_entity_type: String(EntityType.level1),
+    users: marks.map((mark, row) => ({
+      id: SERVANT_IDS[row] ?? 0,
+      meeting_id: 70_000 + 100 * (CLASS_NUMBERS[row] ?? 0) + place,
+      role_id: Role.servant,
+      is_attended: mark,
+    })),
+  };
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -111,10 +129,7 @@ test("the secretary marks this week's and last week's servants' meetings, saving
   await markAll(sheet, [false, true, true, false]);
   await leaveAndSave(page, sheet);
   await expect.poll(async () => (await submitted(control)).length).toBe(2);
-  expect((await submitted(control)).map((body) => body.users.map((user) => [user.id, user.meeting_id, user.is_attended]))).toEqual([
-    sent(0, [true, false, true, true]),
-    sent(1, [false, true, true, false]),
-  ]);
+  expect(await submitted(control)).toEqual([sent(0, [true, false, true, true]), sent(1, [false, true, true, false])]);
   expect((await control.received(TAKE)).length).toBe(2);
 });
 
@@ -144,10 +159,7 @@ test("offline, the same is kept, shown as kept, and reaches the server once afte
   const reloaded = await context.newPage();
   await reloaded.goto("/");
   await expect.poll(async () => (await submitted(control)).length).toBe(2);
-  expect((await submitted(control)).map((body) => body.users.map((user) => [user.id, user.meeting_id, user.is_attended]))).toEqual([
-    sent(0, [false, true, false, true]),
-    sent(1, [true, true, false, false]),
-  ]);
+  expect(await submitted(control)).toEqual([sent(0, [false, true, false, true]), sent(1, [true, true, false, false])]);
   await reloaded.waitForTimeout(500);
   expect(await control.received(TAKE)).toHaveLength(2);
   await context.close();
