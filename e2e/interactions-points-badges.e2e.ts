@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { seededMeetingId } from "../devserver/seed/class-world";
+import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
+import { EntityType } from "../devserver/seed/organisation";
 import { UserId } from "../devserver/seed/users";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
@@ -20,6 +21,13 @@ const SERVANT = "servant@tavro.test";
 const MEETING = { thisWeek: seededMeetingId(1, 0), points: seededMeetingId(1, 2), offlinePoints: seededMeetingId(1, 3) } as const;
 /** Class 3A's students in the server's order. */
 const STUDENT = { kirollos: UserId.student, marina: UserId.student2, abanoub: UserId.student3 } as const;
+/** Class 3A as the query of a class request names it, under the servant's role in the class. */
+const CLASS_3A_QUERY = {
+  entity_id: String(CLASS_3A),
+  entity_type: String(EntityType.class),
+  parent_entity_id: String(CLASS_3A),
+  parent_entity_type: String(EntityType.class),
+};
 /** The seed badge "Helper" of the category "Service", held by Marina alone in class 3A. */
 const HELPER = 3;
 
@@ -129,6 +137,7 @@ test("a servant gives +5 to three students, cannot take 5 from one at 0, saves t
   await page.getByTestId("transparent-overlay-child").getByRole("button", { name: "Save", exact: true }).click();
   await expect(route(page, POINTS)).toHaveCount(0);
   expect((await accepted(control, SAVE_POINTS)).at(-1)).toEqual(pointLines([STUDENT.kirollos, -5, MEETING.points]));
+  for (const sent of await control.received(SAVE_POINTS)) expect(sent.query).toMatchObject(CLASS_3A_QUERY);
   const again = await openTab(page, POINTS, meetings.get(MEETING.points));
   await expect(pointsRow(again, "Kirollos")).toHaveAttribute("data-total", String(before[0] ?? 0));
   await expect(pointsRow(again, "Marina")).toHaveAttribute("data-total", String((before[1] ?? 0) + 5));
@@ -162,6 +171,8 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
   await reloaded.goto("/");
   await expect.poll(async () => (await accepted(control, SAVE_POINTS)).length).toBe(1);
   expect(await accepted(control, SAVE_POINTS)).toEqual([pointLines([STUDENT.marina, 3, MEETING.offlinePoints])]);
+  // The kept save still names the class it was made for.
+  expect((await control.received(SAVE_POINTS))[0]?.query).toMatchObject(CLASS_3A_QUERY);
   await context.setOffline(true);
   await context.setOffline(false);
   await reloaded.waitForTimeout(500);
