@@ -1,24 +1,25 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
-import { demoAccounts } from "../devserver/seed/users";
+import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
+import { demoAccounts, Role, UserId } from "../devserver/seed/users";
 import type { ReceivedRequest } from "../devserver/state";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 
 const SERVER = STAND_IN_SERVER;
 const ATTENDANCE = "/api/take_attendance_students";
 const servant = demoAccounts.find((account) => account.userName === "servant@tavro.test");
-/** Two meetings of the servant's class still open for attendance (ids are 100 × the class's number + the week's place). */
-const MEETINGS = [111, 112] as const;
+/** Two meetings of the servant's class (class 3A, number 1) still open for attendance: two and three weeks ahead. */
+const MEETINGS = [seededMeetingId(1, 2), seededMeetingId(1, 3)] as const;
 
 type HookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
 function attendance(meetingId: number): string {
   return JSON.stringify({
-    entity_id: "301",
+    entity_id: String(CLASS_3A),
     entity_type: "1",
     parent_entity_id: "201",
     parent_entity_type: "2",
-    users: [{ id: 9, meeting_id: meetingId, role_id: 8, is_attended: true }],
+    users: [{ id: UserId.student, meeting_id: meetingId, role_id: Role.student, is_attended: true }],
   });
 }
 

@@ -196,8 +196,8 @@ test.describe("when the answer fails", () => {
 
 test("answers with an unknown picture kind and without optional keys are drawn", async ({ page }) => {
   await control.fail(TYPE_DETAILS, 200, {
-    id: 2,
-    activity_type: { id: 2, translated_title: "Youth Meeting" },
+    id: 42,
+    activity_type: { id: 72, translated_title: "Youth Meeting" },
     users: [],
   });
   const typePage = await openTypePage(page);
@@ -206,10 +206,10 @@ test("answers with an unknown picture kind and without optional keys are drawn",
 
   await page.goBack();
   await control.fail(L2_DETAILS, 200, {
-    id: 1,
+    id: 201,
     name: "Grade 3",
-    activities_l1: { id: 1 },
-    activity_classes: [{ id: 9, name: "Class 9", image_url: "activityClass/image/png/*/unknown.png", future_key: true }],
+    activities_l1: { id: 101 },
+    activity_classes: [{ id: 309, name: "Class 9", image_url: "activityClass/image/png/*/unknown.png", future_key: true }],
   });
   await (await walkToFirstGrade(page)).click();
   const l2Page = await settled(page, "/activityL2");

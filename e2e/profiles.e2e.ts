@@ -1,10 +1,11 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { Role, UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 
 const STUDENT = "student@tavro.test";
 const SERVANT = "servant@tavro.test";
 /** The student's profile as its servant opens it from the class's students: [id, name, list type, entity id, entity type]. */
-const STUDENT_OF_CLASS_ONE = ["9", "Kirollos Ramy Nabil Fouad", 8, 301, 1] as const;
+const STUDENT_OF_CLASS_ONE = [String(UserId.student), "Kirollos Ramy Nabil Fouad", Role.student, 301, 1] as const;
 
 let control: StandInControl;
 
@@ -60,7 +61,7 @@ for (const language of ["en", "ar"] as const) {
 }
 
 test("a servant sees of a fellow servant's profile only the name and badges", async ({ page }) => {
-  const profile = await openProfile(page, "multi@tavro.test", "en", ["6", null, 9, 301, 1]);
+  const profile = await openProfile(page, "multi@tavro.test", "en", [String(UserId.servant), null, Role.servant, 301, 1]);
   await expect(profile.getByTestId("profile-name")).toHaveText("Mina Adel Fawzy Tadros");
   await expect(rowTitles(profile)).toHaveCount(0);
   await expect(profile.getByTestId("profile-menu")).toHaveCount(0);
@@ -93,7 +94,7 @@ test("a servant spends 10 of a student's 25 points, the store refusing 0, 26 and
   await expect(profile.getByTestId("points")).toHaveText("15");
   const purchases = await control.received("/api/points");
   expect(purchases.map((purchase) => [purchase.status, purchase.body])).toEqual([
-    [200, { users: [{ user_id: 9, points: -10, operation: "t" }], entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301 }],
+    [200, { users: [{ user_id: UserId.student, points: -10, operation: "t" }], entity_id: 301, entity_type: 1, parent_entity_type: 1, parent_entity_id: 301 }],
   ]);
 
   const own = await browser.newPage();
@@ -141,11 +142,11 @@ test("a servant records a phone visit for yesterday at 18:00, shown as the lates
     entity_type: "1",
     parent_entity_id: "301",
     parent_entity_type: "1",
-    user_id: "9",
+    user_id: String(UserId.student),
     visit_type_id: "2",
     visit_date_time: `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())} 18:00:00`,
     comment: "Called his mother; he is better",
-    role_id: "9",
+    role_id: String(Role.servant),
   });
 
   await back.getByTestId("open-visits").click();

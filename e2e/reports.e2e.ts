@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from "@playwrigh
 import { CLASS_3A, localDateTime, seedClassWorld, type ClassWorld } from "../devserver/seed/class-world";
 import { activityTypes, churches, classes, eparchies, level1Activities, level2Activities } from "../devserver/seed/organisation";
 import { seededAttendance } from "../devserver/seed/reports";
-import { Role, users } from "../devserver/seed/users";
+import { Role, UserId, users } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 
 const HL_REPORT = "/api/attendacne_entity_report";
@@ -190,7 +190,13 @@ test("a supervisor walks the report down from the whole church to a class's stud
 
   await studentRows.filter({ hasText: "Kirollos" }).click();
   await expect(route(page, "/userProfile")).toBeVisible();
-  expect(await page.evaluate(() => window.__tavroNavigator?.routes.at(-1)?.settings.arguments)).toEqual(["9", "Kirollos Ramy", 8, 301, 1]);
+  expect(await page.evaluate(() => window.__tavroNavigator?.routes.at(-1)?.settings.arguments)).toEqual([
+    String(UserId.student),
+    "Kirollos Ramy",
+    Role.student,
+    CLASS_3A,
+    1,
+  ]);
 });
 
 test("a period chosen lower down is kept going back up: the pages above keep their own, their pickers and later pages start from it", async ({
@@ -339,7 +345,7 @@ test("a student's own card counts the same meetings as the class's card", async 
   await signInAs(page, "student@tavro.test", "en");
   await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/AttendanceReport", "Kirollos Ramy"));
   const card = await settled(page, "/AttendanceReport");
-  const [total, attended] = seed.meetings(9, CLASS_3A, thisMonth);
+  const [total, attended] = seed.meetings(UserId.student, CLASS_3A, thisMonth);
   await expect(card.getByTestId("group-heading")).toHaveText(["Student"]);
   await expect(card.getByTestId("report-row")).toHaveText([`${Math.trunc(total === 0 ? 0 : (attended / total) * 100)}%Saint George Church، Class 3A`]);
   const [asked] = await control.received("/api/own_attendance_card");

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { demoAccounts } from "../devserver/seed/users";
+import { seededMeetingId } from "../devserver/seed/class-world";
+import { demoAccounts, Role, UserId } from "../devserver/seed/users";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import type { PushTestHooks } from "../src/platform/push-messaging";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
@@ -9,12 +10,11 @@ import { atRest, startSignedIn, storedObjects, topRoute, useStandInStorage } fro
 
 /**
  * Each role's day from sign-in to its last screen, through the app's own buttons. The stand-in's class world:
- * meetings are 100 × the class's number + the week's place, the ninth being this week's; Class 3A (class 301) has Kirollos (9),
- * Marina (10) and Abanoub (11); meeting 109 is this week's (Kirollos and Abanoub marked present, Marina absent, its lesson still to prepare), 110
- * next week's, prepared.
+ * Class 3A (class 301, number 1) has Kirollos, Marina and Abanoub; its meeting this week has Kirollos and Abanoub
+ * marked present, Marina absent, its lesson still to prepare; next week's is prepared.
  */
-const MEETING_3A_THIS_WEEK = 109;
-const MEETING_3A_NEXT = 110;
+const MEETING_3A_THIS_WEEK = seededMeetingId(1, 0);
+const MEETING_3A_NEXT = seededMeetingId(1, 1);
 
 type HookWindow = Window & { __tavroTest?: { push?: PushTestHooks; interactions?: InteractionsTestHooks } };
 
@@ -176,9 +176,9 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   await expect.poll(async () => (await accepted("/api/take_attendance_students")).length).toBe(taken + 1);
   expect((await accepted("/api/take_attendance_students")).at(-1)).toMatchObject({
     users: [
-      { id: 9, meeting_id: MEETING_3A_NEXT, is_attended: true },
-      { id: 10, meeting_id: MEETING_3A_NEXT, is_attended: false },
-      { id: 11, meeting_id: MEETING_3A_NEXT, is_attended: true },
+      { id: UserId.student, meeting_id: MEETING_3A_NEXT, is_attended: true },
+      { id: UserId.student2, meeting_id: MEETING_3A_NEXT, is_attended: false },
+      { id: UserId.student3, meeting_id: MEETING_3A_NEXT, is_attended: true },
     ],
   });
   await page.reload();
@@ -204,7 +204,7 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   await points.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByText(/Saved Successfully/)).toBeVisible();
   await expect(kirollos).toHaveAttribute("data-total", String(before + 5));
-  expect((await accepted("/api/points")).at(-1)).toEqual({ users: [{ points: 5, meeting_id: MEETING_3A_NEXT, user_id: 9, operation: "g" }] });
+  expect((await accepted("/api/points")).at(-1)).toEqual({ users: [{ points: 5, meeting_id: MEETING_3A_NEXT, user_id: UserId.student, operation: "g" }] });
 
   // The student's profile from the row, then a visit recorded from it.
   await kirollos.getByText("Kirollos").click();
@@ -221,7 +221,7 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   await form.getByTestId("save-visit").click();
   const back = await atRest(page, "/userProfile");
   await expect(back.getByTestId("visit-by")).toContainText("Phone call");
-  expect((await accepted("/api/create_visit")).at(-1)).toMatchObject({ user_id: "9", visit_type_id: "2", comment });
+  expect((await accepted("/api/create_visit")).at(-1)).toMatchObject({ user_id: String(UserId.student), visit_type_id: "2", comment });
   await shoot(page, testInfo, "servant-profile-visit");
 });
 
@@ -249,7 +249,7 @@ test("student: opens a lesson of the class, accomplishes a mission, pokes an abs
   // This week's lesson: attendance was taken, so its tile invites the classmates who did not come.
   await page.evaluate(() => window.__tavroNavigator?.maybePop());
   await atRest(page, "/classMeetings");
-  await tapMeeting(page, 109);
+  await tapMeeting(page, MEETING_3A_THIS_WEEK);
   lesson = await atRest(page, "/meetingLesson/student");
   await lesson.getByTestId("attendance-status").click();
   const pokes = await atRest(page, "/classStudentsPoke");
@@ -258,7 +258,7 @@ test("student: opens a lesson of the class, accomplishes a mission, pokes an abs
   await marina.getByTestId("poke-button").click();
   await expect(marina.getByTestId("poked-mark")).toBeVisible();
   expect(await accepted("/api/poke")).toHaveLength(poked + 1);
-  expect((await accepted("/api/poke")).at(-1)).toMatchObject({ reciever_id: 10, meeting_id: 109 });
+  expect((await accepted("/api/poke")).at(-1)).toMatchObject({ reciever_id: UserId.student2, meeting_id: MEETING_3A_THIS_WEEK });
 
   // The own profile, from the side menu. Buying from the points store is done by a servant on the student's
   // profile; on its own profile a student has no store, so the road ends on the points it has.
@@ -354,8 +354,8 @@ test("secretary of a service: adds a student with a photo to a class, takes the 
   members = await atRest(page, "/classListing");
   await expect(members.getByTestId("member-row").filter({ hasText: firstName })).toBeVisible();
   const created = (await accepted("/api/create_user")).at(-1) as Record<string, unknown>;
-  expect(created).toMatchObject({ name1: firstName, entity_id: "305", entity_type: "1", role_id: "8" });
-  expect((await accepted("/api/assign_user_to_class")).at(-1)).toMatchObject({ entity_id: 305, entity_type: 1, role_id: 8 });
+  expect(created).toMatchObject({ name1: firstName, entity_id: "305", entity_type: "1", role_id: String(Role.student) });
+  expect((await accepted("/api/assign_user_to_class")).at(-1)).toMatchObject({ entity_id: 305, entity_type: 1, role_id: Role.student });
   const key = String(created["image_url"]);
   const stored = await storedObjects(request);
   for (const size of ["330", "60"]) expect(stored).toContain(`tavro-test-media/${key.replace("*", size)}`);
@@ -440,7 +440,7 @@ for (const role of TOP_ROLES) {
     await page.getByRole("button", { name: "Send" }).click();
     const form = await atRest(page, "/sendNotificationMessages");
     // Ticking a role ticks the roles above it too.
-    expect(((await topRoute(page)) as { arguments: unknown[] }).arguments.at(-1)).toContain(9);
+    expect(((await topRoute(page)) as { arguments: unknown[] }).arguments.at(-1)).toContain(Role.servant);
     const text = `Meeting of the servants, ${role.who} ${Date.now()}`;
     await form.getByLabel("Message Text").fill(text);
     const sent = (await accepted("/api/send_notification_message")).length;

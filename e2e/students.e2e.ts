@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from "@playwrigh
 import type { MessageLookup } from "../src/i18n/catalogues/message-lookup";
 import { ar } from "../src/i18n/catalogues/ar";
 import { en } from "../src/i18n/catalogues/en";
+import { Role, UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 
@@ -224,7 +225,7 @@ test("adds a student with both parents and a photo; an e-mail already used comes
     parent_entity_id: "101",
     parent_entity_type: "3",
     grade_id: "3",
-    role_id: "8",
+    role_id: String(Role.student),
     country_id: "11",
     state_id: "701",
     city_id: "801",
@@ -248,7 +249,7 @@ test("edits a student's city through the chained lists; leaving the changed form
   const classPage = await settled(page, "/classMeetings");
   await classPage.getByTestId("students-button").click();
   const members = await settled(page, "/classListing");
-  await members.locator('[data-testid="member-row"][data-user-id="9"]').click();
+  await members.locator(`[data-testid="member-row"][data-user-id="${UserId.student}"]`).click();
   const profile = await settled(page, "/userProfile");
   await profile.getByTestId("profile-menu").click();
   await page.getByRole("menuitem", { name: "Edit" }).click();
@@ -278,7 +279,15 @@ test("edits a student's city through the chained lists; leaving the changed form
   const [update] = await control.received("/api/update_user");
   expect(update?.status).toBe(200);
   const body = update?.body as Record<string, unknown>;
-  expect(body).toMatchObject({ country_id: "11", state_id: "701", city_id: "802", area_id: "904", grade_id: "3", role_id: "8", id: 9 });
+  expect(body).toMatchObject({
+    country_id: "11",
+    state_id: "701",
+    city_id: "802",
+    area_id: "904",
+    grade_id: "3",
+    role_id: String(Role.student),
+    id: UserId.student,
+  });
   expect(Object.keys(body).slice(-2)).toEqual(["parents_data", "id"]);
 });
 
@@ -317,9 +326,16 @@ test("searches for a person by name and date of birth and assigns them to the cl
 
   // The results and the search form close; the class's students now include the person.
   const members = await settled(page, "/classListing");
-  await expect(members.locator('[data-testid="member-row"][data-user-id="12"]')).toContainText("Verena");
+  await expect(members.locator(`[data-testid="member-row"][data-user-id="${UserId.student4}"]`)).toContainText("Verena");
   const [assignment] = await control.received("/api/assign_user_to_class");
-  expect(assignment?.body).toEqual({ entity_id: 305, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: 12 });
+  expect(assignment?.body).toEqual({
+    entity_id: 305,
+    parent_entity_id: 101,
+    parent_entity_type: 3,
+    entity_type: 1,
+    role_id: Role.student,
+    user_id: UserId.student4,
+  });
   const [query] = await control.received("/api/search_user");
   expect(query?.query).toMatchObject({ dob: "2012-04-15", name: "Verena", gender: "f" });
 });
