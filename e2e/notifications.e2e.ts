@@ -233,10 +233,10 @@ test("the notifications list shows each type in its colour and opens the same pa
   await page.evaluate(() => window.__tavroNavigator?.maybePop());
   await settled(page, "/notifications");
 
-  // The class page of a cancelled meeting shows the cancellation's text.
+  // The class page of a cancelled meeting shows the cancellation's text in a popup (the list's row holds the same text).
   await rows.nth(1).click();
   await settled(page, "/classMeetings");
-  await expect(page.getByText("The church hall is being repaired").first()).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveText(/The church hall is being repaired/);
   expect(await sharedContext(page)).toMatchObject({ roleId: 9, entityId: 302 });
 
   // A birthday row opens nothing.

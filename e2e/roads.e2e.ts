@@ -352,10 +352,14 @@ test("secretary of a service: adds a student with a photo to a class, takes the 
   results = await searchPerson(page, person);
   await results.getByTestId("found-person").filter({ hasText: firstName }).click();
   members = await atRest(page, "/classListing");
-  await expect(members.getByTestId("member-row").filter({ hasText: firstName })).toBeVisible();
+  const row = members.getByTestId("member-row").filter({ hasText: firstName });
+  await expect(row).toBeVisible();
   const created = (await accepted("/api/create_user")).at(-1) as Record<string, unknown>;
   expect(created).toMatchObject({ name1: firstName, entity_id: "305", entity_type: "1", role_id: String(Role.student) });
-  expect((await accepted("/api/assign_user_to_class")).at(-1)).toMatchObject({ entity_id: 305, entity_type: 1, role_id: Role.student });
+  const assigned = (await accepted("/api/assign_user_to_class")).at(-1) as Record<string, unknown>;
+  expect(assigned).toMatchObject({ entity_id: 305, entity_type: 1, role_id: Role.student });
+  // The person assigned is the one the class now lists.
+  await expect(row).toHaveAttribute("data-user-id", String(assigned["user_id"]));
   const key = String(created["image_url"]);
   const stored = await storedObjects(request);
   for (const size of ["330", "60"]) expect(stored).toContain(`tavro-test-media/${key.replace("*", size)}`);
