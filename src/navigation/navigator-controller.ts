@@ -280,6 +280,7 @@ export class NavigatorController implements NavigatorState {
     const { promise, settle } = settlement();
     for (const layer of removing) {
       layer.status = "retiring";
+      layer.entry.lifetime.leave();
       layer.retiresWith = entry.id;
       layer.settle(removedResult);
     }
@@ -308,6 +309,7 @@ export class NavigatorController implements NavigatorState {
     this.dropRetiring(top.entry.id);
     if (animate && top.entry.barrierDismissible === null) {
       top.status = "exiting";
+      top.entry.lifetime.leave();
       top.entering = false;
       this.later(CLOSE_TRANSITION_MS, () => {
         this.remove(top);

@@ -16,7 +16,21 @@ export class PageLifetime {
   private readonly held = new Map<string, BlocBase>();
   private readonly disposed = new WeakSet<BlocBase>();
   private readonly guards = new Set<BackGuard>();
+  private left = false;
   private ended = false;
+
+  /**
+   * Whether the page has left the stack (popped, replaced or removed). It may still be drawn for its closing
+   * transition, but what it would open now (a popup, a page) would land over another page.
+   */
+  get hasLeft(): boolean {
+    return this.left;
+  }
+
+  /** The page left the stack; it ends once it is no longer drawn. */
+  leave(): void {
+    this.left = true;
+  }
 
   /**
    * The bloc made for the view `key`, made by `make` the first time. A drawing that React discards and draws
@@ -73,6 +87,7 @@ export class PageLifetime {
 
   end(): void {
     if (this.ended) return;
+    this.left = true;
     this.ended = true;
     const blocs = new Set([...this.made.values(), ...this.held.values()]);
     this.made.clear();

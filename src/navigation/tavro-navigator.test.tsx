@@ -6,6 +6,7 @@ import { BlocBase } from "#/core/streams/bloc-base";
 import { BlocProvider } from "#/ui/page-kit/bloc-provider";
 import type { NavigatorObserver, TavroRoute } from "./navigator-observer";
 import type { NavigatorKey, NavigatorState } from "./navigator-state";
+import { usePageLifetime, type PageLifetime } from "./page-lifetime";
 import { buildRoute, type RouteFactory } from "./page-route";
 import { TavroNavigator, useNavigator } from "./tavro-navigator";
 import { useBackGuard } from "./use-back-guard";
@@ -30,6 +31,12 @@ function CounterPage({ name }: { readonly name: string }) {
   );
 }
 
+/** A page that hands its lifetime to the test. */
+function LifetimePage({ report }: { readonly report: (lifetime: PageLifetime | null) => void }) {
+  report(usePageLifetime());
+  return <p>lifetime page</p>;
+}
+
 function GuardedPage({ allow }: { readonly allow: () => boolean }) {
   useBackGuard(allow);
   return <p>guarded</p>;
@@ -37,7 +44,7 @@ function GuardedPage({ allow }: { readonly allow: () => boolean }) {
 
 /**
  * Test routes: "/x" is a counter page; "/bloc" a page whose provider holds the bloc given as argument;
- * "/guarded" a page whose back guard is the function given; "/quick" opens at once; "/fails" rejects its arguments.
+ * "/guarded" a page whose back guard is the function given; "/lifetime" hands its lifetime to the function given; "/quick" opens at once; "/fails" rejects its arguments.
  */
 const routes: RouteFactory = (settings) => {
   const { name, arguments: args } = settings;
@@ -48,6 +55,8 @@ const routes: RouteFactory = (settings) => {
         <CounterPage name={args.name} />
       </BlocProvider>,
     );
+  if (name === "/lifetime" && typeof args === "function")
+    return buildRoute(settings, <LifetimePage report={args as (lifetime: PageLifetime | null) => void} />);
   if (name === "/guarded" && typeof args === "function") return buildRoute(settings, <GuardedPage allow={() => Boolean(args())} />);
   if (name === "/quick") return buildRoute(settings, <CounterPage name={name} />, 0);
   if (name === "/fails") throw new TypeError("wrong argument");
@@ -218,6 +227,25 @@ describe("TavroNavigator", () => {
     expect(names(navigator)).toEqual(["/quick"]);
     await elapse(400);
     expect(blocs.map((bloc) => bloc.disposals)).toEqual([1, 1]);
+  });
+
+  it("tells a page it has left the stack as soon as it is popped or replaced, while it is still drawn closing", async () => {
+    const { navigator } = mount();
+    const lifetimes: PageLifetime[] = [];
+    const report = (lifetime: PageLifetime | null): void => {
+      if (lifetime && !lifetimes.includes(lifetime)) lifetimes.push(lifetime);
+    };
+    act(() => void navigator.pushNamed("/lifetime", report));
+    await elapse(400);
+    act(() => navigator.pop());
+    expect(screen.getByText("lifetime page")).toBeTruthy();
+    expect(lifetimes.map((lifetime) => lifetime.hasLeft)).toEqual([true]);
+    await elapse(400);
+    act(() => void navigator.pushNamed("/lifetime", report));
+    await elapse(400);
+    expect(lifetimes.map((lifetime) => lifetime.hasLeft)).toEqual([true, false]);
+    act(() => void navigator.pushReplacementNamed("/a"));
+    expect(lifetimes.map((lifetime) => lifetime.hasLeft)).toEqual([true, true]);
   });
 
   it("disposes a page's bloc exactly once when the page is popped, not while it is covered (also in StrictMode)", async () => {

@@ -10,6 +10,7 @@ import { MultipleSelectMode, MultipleUsersActionsUtils } from "#/core/utils/mult
 import { Utils } from "#/core/utils/utils";
 import { TavroLanguage } from "#/i18n/tavro-language";
 import { useLocalizations, useTextsLocale } from "#/i18n/use-localizations";
+import { usePageLifetime } from "#/navigation/page-lifetime";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
@@ -64,6 +65,7 @@ export function ClassMeetingsScreen({ subscription, messageText, activityClass }
 function MeetingsScreenPage({ subscription }: { readonly subscription: UserSubscriptionModel }): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const navigator = useNavigator();
+  const page = usePageLifetime();
   const { data: details, dismissedFailure } = useScreenState(bloc.getClassDetailsStream, {
     retry: () => void bloc.getClassDetails(),
     dismiss: () => bloc.clear(),
@@ -72,10 +74,13 @@ function MeetingsScreenPage({ subscription }: { readonly subscription: UserSubsc
   useEffect(() => {
     const message = bloc.messageText;
     if (message === null) return;
-    // After the page's first frame; the page keeps the bloc, so this runs once per page.
-    const timer = setTimeout(() => void Dialogs.showMettingCancelledPopup(undefined, navigator, message), 0);
+    // After the page's first frame; the page keeps the bloc, so this runs once per page. A page left before then
+    // (still drawn while it closes) opens nothing: the popup would cover the page below.
+    const timer = setTimeout(() => {
+      if (!page?.hasLeft) void Dialogs.showMettingCancelledPopup(undefined, navigator, message);
+    }, 0);
     return () => clearTimeout(timer);
-  }, [bloc, navigator]);
+  }, [bloc, navigator, page]);
 
   // The page is opaque also while the class picture is missing.
   return (
