@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { seededMeetingId, WEEKS_AROUND } from "../devserver/seed/class-world";
+import { seededTopicId } from "../devserver/seed/lessons";
 import { showMeeting } from "./support/meetings-carousel";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
@@ -8,17 +10,18 @@ const PREPARED = "/api/topic_prep_item";
 const NOTIFIED = "/api/lesson_prepared";
 
 /**
- * Meetings on the stand-in (100 × the class's number + the week's place; the ninth is this week's): the week after this one is
- * prepared, the next ones submitted with proposals, approved, cancelled; two weeks back is approved and past.
+ * The stand-in's meetings by week (0 this one): the week after this one is prepared, the next ones submitted with
+ * proposals, approved, cancelled; two weeks back is approved and past.
  */
-const WEEK = { past: 7, thisWeek: 9, prepared: 10, submitted: 11, approved: 12, cancelled: 13 } as const;
+const WEEK = { past: -2, thisWeek: 0, prepared: 1, submitted: 2, approved: 3, cancelled: 4 } as const;
 
 /** Class 3A is only looked at; class 3B is the one whose lessons these tests prepare. */
 const CLASS_3A = { id: 301, number: 1, servant: "servant@tavro.test", card: "3A" } as const;
 const CLASS_3B = { id: 302, number: 2, servant: "servant2@tavro.test", card: "3B" } as const;
 
-function meetingId(classNumber: number, week: number): number {
-  return classNumber * 100 + week;
+/** The topic class 3A's meeting of the week teaches: the first sub-curriculum's, one a week in its order. */
+function topicOf3A(week: number): number {
+  return seededTopicId(1, week + WEEKS_AROUND + 1);
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -151,7 +154,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test("a servant prepares a lesson: chooses a mission with points, a hymn and a previewed link, saves and notifies the class", async ({ page }) => {
-  const id = meetingId(CLASS_3B.number, WEEK.prepared);
+  const id = seededMeetingId(CLASS_3B.number, WEEK.prepared);
   const lesson = await openLesson(page, CLASS_3B, id);
   const link = "https://x.test/docs/intro.pdf";
   await prepare(page, lesson, link);
@@ -174,7 +177,7 @@ test("a servant prepares a lesson: chooses a mission with points, a hymn and a p
 });
 
 test("offline, the same preparation is kept, shown as done, and reaches the server once when the network is back", async ({ page }) => {
-  const id = meetingId(CLASS_3B.number, WEEK.submitted);
+  const id = seededMeetingId(CLASS_3B.number, WEEK.submitted);
   const lesson = await openLesson(page, CLASS_3B, id);
   const link = "https://x.test/docs/offline.pdf";
   await prepare(page, lesson, link);
@@ -194,7 +197,7 @@ test("offline, the same preparation is kept, shown as done, and reaches the serv
 });
 
 test("a refused preparation keeps the servant's choices and says why", async ({ page }) => {
-  const id = meetingId(CLASS_3B.number, WEEK.approved);
+  const id = seededMeetingId(CLASS_3B.number, WEEK.approved);
   const lesson = await openLesson(page, CLASS_3B, id);
   await prepare(page, lesson, "https://x.test/docs/refused.pdf");
   await control.fail(PREPARED, 422, { message: "The topic of this meeting has changed." });
@@ -221,9 +224,9 @@ async function lessonJson(request: APIRequestContext, userName: string, meeting:
 }
 
 test("media open where they belong: a YouTube film in the player, documents outside the app, a script link nowhere", async ({ page, request }) => {
-  const id = meetingId(CLASS_3A.number, WEEK.prepared);
+  const id = seededMeetingId(CLASS_3A.number, WEEK.prepared);
   // The lesson as served, with one media item more whose link is a script.
-  const served = await lessonJson(request, CLASS_3A.servant, id, id, CLASS_3A.id);
+  const served = await lessonJson(request, CLASS_3A.servant, id, topicOf3A(WEEK.prepared), CLASS_3A.id);
   const script = { id: 99_001, url: "javascript:alert(document.domain)", title: "A script", type: "5", external: true, prep_status: 1, isSelected: false };
   await control.fail("/api/get_topic_details", 200, { ...served, media: [...(served.media as unknown[]), script] });
   const lesson = await openLesson(page, CLASS_3A, id);
@@ -277,7 +280,7 @@ for (const language of ["en", "ar"] as const) {
     await cards.first().click();
     await atRest(page, "/classMeetings");
     for (const { name, week } of SHOTS) {
-      const lesson = await openFromCarousel(page, meetingId(CLASS_3A.number, week), rightToLeft);
+      const lesson = await openFromCarousel(page, seededMeetingId(CLASS_3A.number, week), rightToLeft);
       if (name === "cancelled") await expect(lesson.getByTestId("lesson-cancelled")).toBeVisible();
       if (name === "past-view") await expect(lesson.getByTestId("lesson-interactions")).toBeVisible();
       if (name === "submitted") {
