@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 const LESSON = "/meetingLesson/student";
 const POKE_LIST = "/classStudentsPoke";
@@ -10,12 +12,28 @@ const DUTY = "/api/accomplish_duty";
 const STUDENT = "student@tavro.test";
 
 /**
- * Class 3A's meetings on the stand-in (ids are 100 × the class's number + the week's place): 109 is this week's, with attendance
- * taken and its lesson not prepared yet; 110 and 111, the next two, are prepared and count as current; 107, two
- * weeks ago, is prepared and past. Each test accomplishes items of a meeting of its own, since the server keeps
- * what it recorded for the whole run.
+ * Class 3A's meetings on the stand-in: this week's, with attendance taken and its lesson not prepared yet; the next
+ * two, prepared and counting as current; and the one two weeks ago, prepared and past. Each test accomplishes items
+ * of a meeting of its own, since the server keeps what it recorded for the whole run.
  */
-const MEETING = { thisWeek: 109, next: 110, forOffline: 111, past: 107 } as const;
+const MEETING = { thisWeek: seededMeetingId(1, 0), next: seededMeetingId(1, 1), forOffline: seededMeetingId(1, 2), past: seededMeetingId(1, -2) } as const;
+
+interface StudentWeek {
+  readonly days: ReadonlyArray<{ readonly date: string; readonly duties: ReadonlyArray<{ readonly id: number }> }>;
+}
+
+/** What the server lists to the student for a meeting of class 3A: its missions, or its week of duties. */
+async function studentItems<T>(
+  request: APIRequestContext,
+  path: "/api/get_student_topic_mission" | "/api/get_student_topic_duties",
+  meeting: number,
+): Promise<T> {
+  const answer = await request.get(`${STAND_IN_SERVER}${path}`, {
+    headers: { Authorization: `Bearer ${await accessToken(request, STUDENT)}`, Accept: "application/json" },
+    params: { meeting_id: String(meeting), class_id: String(CLASS_3A) },
+  });
+  return (await answer.json()) as T;
+}
 
 type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
 
@@ -78,6 +96,8 @@ test.beforeEach(async ({ request }) => {
 test("a student accomplishes a mission and a duty of a current meeting, each recorded once for a double tap", async ({ page, request }, testInfo) => {
   const control = new StandInControl(request);
   const meetings = await classMeetings(request, STUDENT);
+  const [listed] = await studentItems<ReadonlyArray<{ readonly id: number }>>(request, "/api/get_student_topic_mission", MEETING.next);
+  const lastDayListed = (await studentItems<StudentWeek>(request, "/api/get_student_topic_duties", MEETING.next)).days.at(-1);
   await openClassAsStudent(page, "en");
   const lesson = await openLesson(page, meetings.get(MEETING.next));
 
@@ -98,7 +118,7 @@ test("a student accomplishes a mission and a duty of a current meeting, each rec
   await expect(mission).toHaveAttribute("data-done", "false");
   await missionCheck(mission).dblclick();
   await expect(mission).toHaveAttribute("data-done", "true");
-  await expect.poll(() => recorded(control, MISSION)).toEqual([[200, { mission_id: expect.any(Number), meeting_id: MEETING.next }]]);
+  await expect.poll(() => recorded(control, MISSION)).toEqual([[200, { mission_id: listed?.id, meeting_id: MEETING.next }]]);
   await shoot(page, testInfo, "student-missions-en");
   await closePopOver(page);
 
@@ -112,7 +132,7 @@ test("a student accomplishes a mission and a duty of a current meeting, each rec
   await expect(duty).toHaveAttribute("data-done", "false");
   await dutyCheck(duty).dblclick();
   await expect(duty).toHaveAttribute("data-done", "true");
-  await expect.poll(() => recorded(control, DUTY)).toEqual([[200, { duties_id: expect.any(Number), date: expect.stringMatching(/^\d{2}-\d{2}-\d{2}$/) }]]);
+  await expect.poll(() => recorded(control, DUTY)).toEqual([[200, { duties_id: lastDayListed?.duties[0]?.id, date: lastDayListed?.date }]]);
   await expect(days.first().getByTestId("student-duty").first()).toHaveAttribute("data-done", "false");
   await shoot(page, testInfo, "student-duties-en");
   await closePopOver(page);
@@ -168,6 +188,7 @@ test("offline, an accomplished mission is kept, shown done and waiting for the n
   const meetings = await classMeetings(request, STUDENT);
   const context = await browser.newContext();
   const page = await context.newPage();
+  const [listed] = await studentItems<ReadonlyArray<{ readonly id: number }>>(request, "/api/get_student_topic_mission", MEETING.forOffline);
   await openClassAsStudent(page, "en");
   const lesson = await openLesson(page, meetings.get(MEETING.forOffline));
   // Opened once online, so the missions are in the response cache.
@@ -189,7 +210,7 @@ test("offline, an accomplished mission is kept, shown done and waiting for the n
   expect(await control.received(MISSION)).toEqual([]);
 
   await context.setOffline(false);
-  await expect.poll(() => recorded(control, MISSION), { timeout: 15_000 }).toEqual([[200, { mission_id: expect.any(Number), meeting_id: MEETING.forOffline }]]);
+  await expect.poll(() => recorded(control, MISSION), { timeout: 15_000 }).toEqual([[200, { mission_id: listed?.id, meeting_id: MEETING.forOffline }]]);
   // Delivered: still done, no longer waiting.
   const delivered = page.getByTestId("missions-popover").getByTestId("student-mission");
   await expect(delivered.getByTestId("waiting-for-network")).toHaveCount(0);
