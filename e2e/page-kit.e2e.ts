@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demoAccounts } from "../devserver/seed/users";
+import { demoAccounts, Role } from "../devserver/seed/users";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 
 const SERVANT = "servant@tavro.test";
@@ -121,9 +121,10 @@ test("a tap on the loading barrier leaves the add-account login where it is", as
 test("a list of 1,000 roles draws a screenful of cards and scrolls to the last", async ({ page, request }) => {
   const roles = Array.from({ length: 1000 }, (_, index) => ({
     id: index + 1,
-    entity_id: index + 1,
+    // Classes' ids apart from the role records' own, as the seed keeps them.
+    entity_id: 3001 + index,
     entity_type: 1,
-    role_id: 9,
+    role_id: Role.servant,
     class: `Class ${index + 1}`,
     l2: "Grade 3",
     l1: "Primary Service",
