@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
+import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
+import { Role, UserId } from "../devserver/seed/users";
 import { ar } from "../src/i18n/catalogues/ar";
 import { de } from "../src/i18n/catalogues/de";
 import { en } from "../src/i18n/catalogues/en";
@@ -9,8 +11,7 @@ import { sv } from "../src/i18n/catalogues/sv";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { RouteNames } from "../src/navigation/route-names";
 import { route, settled, StandInControl } from "./support/organisation-session";
-import { startSignedIn } from "./support/roads-kit";
-import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
+import { classMeetings, startSignedIn } from "./support/roads-kit";
 
 /**
  * Every page of the app in each language: no message key shown in place of its text, no text wider than its box,
@@ -195,16 +196,6 @@ class Walk {
   }
 }
 
-/** Class 3A's meetings as the server sends them to `userName`, by id. */
-async function classMeetings(request: APIRequestContext, userName: string): Promise<Map<number, unknown>> {
-  const answer = await request.get(`${STAND_IN_SERVER}/api/activity_class_meetings`, {
-    headers: { Authorization: `Bearer ${await accessToken(request, userName)}`, Accept: "application/json" },
-    params: { entity_id: "301", parent_entity_id: "301", parent_entity_type: "1", entity_type: "1", limit: "40", meeting_date: "2000-01-01", orientation: "1" },
-  });
-  const { data } = (await answer.json()) as { data: Array<{ id: number }> };
-  return new Map(data.map((meeting) => [meeting.id, meeting]));
-}
-
 /** An 8 × 8 PNG picture, for every stored picture the pages ask for. */
 const PICTURE = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UaGBFTEMLQkAUtVaAV8W4QQAAAAASUVORK5CYII=", "base64");
 
@@ -253,7 +244,7 @@ async function servicePages(walk: Walk, request: APIRequestContext): Promise<voi
   await walk.back(RouteNames.l1Servants);
   await walk.back(RouteNames.activityL1);
   await walk.push(RouteNames.studentsAbsence);
-  await walk.push(RouteNames.usersListing, [9, [], walk.text("servants"), 201, 2]);
+  await walk.push(RouteNames.usersListing, [Role.servant, [], walk.text("servants"), 201, 2]);
 }
 
 /** A class servant's pages: the class, its members, a student's profile and what opens from it, the lesson and its tabs. */
@@ -265,7 +256,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await walk.check(RouteNames.classMeetings);
   await route(page, RouteNames.classMeetings).getByTestId("students-button").click();
   await walk.check(RouteNames.classListing);
-  await route(page, RouteNames.classListing).locator('[data-testid="member-row"][data-user-id="9"]').click();
+  await route(page, RouteNames.classListing).locator(`[data-testid="member-row"][data-user-id="${UserId.student}"]`).click();
   await walk.check(RouteNames.userProfile);
   await walk.directions(RouteNames.userProfile, [[STUDENT_MOBILE, "ltr"]]);
   const profile = route(page, RouteNames.userProfile);
@@ -283,7 +274,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await walk.check(RouteNames.studentAdd);
   await walk.back(RouteNames.userProfile);
   await walk.back(RouteNames.classListing);
-  await walk.push(RouteNames.studentSearchForm, 8);
+  await walk.push(RouteNames.studentSearchForm, Role.student);
   const form = route(page, RouteNames.studentSearchForm);
   await form.getByLabel(walk.text("theName"), { exact: true }).fill("Verena");
   await form.getByRole("combobox").click();
@@ -296,7 +287,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await walk.check(RouteNames.studentSearch);
   await walk.push(RouteNames.crudUser);
 
-  const next = meetings.get(110);
+  const next = meetings.get(seededMeetingId(1, 1));
   await walk.pushMeeting(RouteNames.meetingLessonServant, next, []);
   for (const tab of [
     RouteNames.meetingLessonServantInteractionsAttendance,
@@ -306,11 +297,11 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   ]) {
     await walk.pushMeeting(tab, next, [true]);
   }
-  await walk.push(RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection, [301, 1]);
+  await walk.push(RouteNames.meetingLessonServantInteractionsBadgesBadgeSelection, [CLASS_3A, 1]);
   await walk.pushMeeting(RouteNames.meetingLessonServantCreateTopic, next, [null]);
   await walk.pushMeeting(RouteNames.meetingLessonServantSearchTopic, next, null);
-  await walk.push(RouteNames.attendanceReport, [8, "classStudents", 301, 1]);
-  await walk.push(RouteNames.classVisits, 8);
+  await walk.push(RouteNames.attendanceReport, [Role.student, "classStudents", CLASS_3A, 1]);
+  await walk.push(RouteNames.classVisits, Role.student);
   await walk.push(RouteNames.notifications);
   await walk.directions(RouteNames.notifications, [[LATIN_NOTIFICATION, "ltr"]]);
   await walk.push(RouteNames.notificationMessagesList);
@@ -318,7 +309,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
     [LATIN_MESSAGE, "ltr"],
     [ARABIC_MESSAGE, "rtl"],
   ]);
-  await walk.push(RouteNames.sendNotificationMessages, [301, 1, 301, 1, [8]]);
+  await walk.push(RouteNames.sendNotificationMessages, [CLASS_3A, 1, CLASS_3A, 1, [Role.student]]);
   await walk.push(RouteNames.noSubscriptions);
   await walk.push(RouteNames.login, [true]);
   await walk.push(RouteNames.sponsors);
@@ -331,8 +322,8 @@ async function studentPages(walk: Walk, request: APIRequestContext): Promise<voi
   await startSignedIn(walk.page, request, "student@tavro.test", walk.language);
   await route(walk.page, RouteNames.userSubscriptions).getByTestId("role-card").first().click();
   await settled(walk.page, RouteNames.classMeetings);
-  await walk.pushMeeting(RouteNames.meetingLessonStudent, meetings.get(110), null);
-  await walk.pushMeeting(RouteNames.classStudentsPoke, meetings.get(109), ["Class 3A"]);
+  await walk.pushMeeting(RouteNames.meetingLessonStudent, meetings.get(seededMeetingId(1, 1)), null);
+  await walk.pushMeeting(RouteNames.classStudentsPoke, meetings.get(seededMeetingId(1, 0)), ["Class 3A"]);
   await walk.push(RouteNames.userProfile);
   await walk.push(RouteNames.attendanceReport, "Kirollos Ramy");
 }
