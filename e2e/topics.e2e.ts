@@ -1,8 +1,10 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { seededMeetingId } from "../devserver/seed/class-world";
+import { seededTopicId } from "../devserver/seed/lessons";
+import { browsedTopics } from "../devserver/seed/topics";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { startSignedIn } from "./support/roads-kit";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
-import { browsedTopics } from "../devserver/seed/topics";
 
 const LESSON = "/meetingLesson/servant";
 const FORM = "/meetingLesson/servant/createTopic";
@@ -12,7 +14,10 @@ const SAVE = "/api/save_special_topic";
 const BUCKET = "tavro-test-media";
 
 /** Next week's meeting of class 3A, whose topic its servant may still change. */
-const MEETING = 110;
+const MEETING = seededMeetingId(1, 1);
+
+/** "Abraham's Faith", the third topic of the stories of the Bible. */
+const ABRAHAMS_FAITH = seededTopicId(1, 3);
 
 /** An 8 × 8 PNG picture, as a gallery would give it. */
 const PHOTO = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UaGBFTEMLQkAUtVaAV8W4QQAAAAASUVORK5CYII=", "base64");
@@ -370,7 +375,7 @@ test.describe("the topic search", () => {
 
       const shown = await atRest(page, LESSON);
       await expect.poll(async () => (await control.received("/api/update_meeting_topic")).map((received) => received.status)).toEqual([200]);
-      expect((await control.received("/api/update_meeting_topic"))[0]?.body).toMatchObject({ meeting_id: MEETING, topic_id: 103 });
+      expect((await control.received("/api/update_meeting_topic"))[0]?.body).toMatchObject({ meeting_id: MEETING, topic_id: ABRAHAMS_FAITH });
       await expect(shown.getByTestId("lesson-header")).toContainText("Abraham's Faith");
     });
   }
@@ -390,7 +395,10 @@ test.describe("a topic's details", () => {
     const cards = await signInAs(page, "servant@tavro.test", "en");
     await cards.first().click();
     await atRest(page, "/classMeetings");
-    await page.evaluate(([name]) => void window.__tavroNavigator?.pushNamed(name, [103, "Primary Curriculum", false]), [DETAILS] as const);
+    await page.evaluate(([name, topic]) => void window.__tavroNavigator?.pushNamed(name, [topic, "Primary Curriculum", false]), [
+      DETAILS,
+      ABRAHAMS_FAITH,
+    ] as const);
     const details = await atRest(page, DETAILS);
     await expect(details.getByTestId("lesson-header")).toContainText("Abraham's Faith");
     const opened: string[] = [];
