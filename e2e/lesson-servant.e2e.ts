@@ -167,7 +167,9 @@ test("a servant prepares a lesson: chooses a mission with points, a hymn and a p
   expectPrepared(sent[0] ?? [], link);
   await answer(page, "Yes");
   await expect(toast(page)).toHaveText("The lesson notification was sent to the students");
-  expect(await control.received(NOTIFIED)).toHaveLength(1);
+  expect((await control.received(NOTIFIED)).map((request) => [request.status, request.body])).toEqual([
+    [200, expect.objectContaining({ meeting_id: id, entity_id: CLASS_3B.id })],
+  ]);
 
   // The reloaded lesson shows what the server kept.
   await expect(lesson.getByTestId("save-button")).toHaveCount(0);
