@@ -10,7 +10,7 @@ import type { Lesson } from "#/core/models/lesson";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { memoryToaster, setToaster } from "#/platform/toast";
-import { CLASS_3A, seededTopicId } from "./seed-ids";
+import { CLASS_3A, seededMeetingId, seededTopicId } from "./seed-ids";
 import { freshDevice, signIn, useStandIn, type StandIn } from "./stand-in-fixture";
 import type { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
 
@@ -28,6 +28,29 @@ export type Role = keyof typeof ROLES;
 
 export const PAST = "2020-03-06 10:00:00";
 export const FUTURE = "2099-03-06 10:00:00";
+
+/**
+ * Class 3A's seeded meetings by the state of their lessons (by week, 0 the current one): this week's is not
+ * prepared yet; the weeks around it cycle through prepared, submitted with proposals, approved and cancelled, and
+ * week 5 is on its servant's own topic. A test gives each meeting the start its case needs.
+ */
+export const LESSON_MEETING = {
+  longPastSubmitted: seededMeetingId(1, -8),
+  longPastNotPrepared: seededMeetingId(1, -5),
+  longPastPrepared: seededMeetingId(1, -4),
+  pastSubmitted: seededMeetingId(1, -3),
+  pastApproved: seededMeetingId(1, -2),
+  pastCancelled: seededMeetingId(1, -1),
+  thisWeek: seededMeetingId(1, 0),
+  prepared: seededMeetingId(1, 1),
+  submitted: seededMeetingId(1, 2),
+  approved: seededMeetingId(1, 3),
+  cancelled: seededMeetingId(1, 4),
+  ownTopic: seededMeetingId(1, 5),
+  laterPrepared: seededMeetingId(1, 6),
+  laterSubmitted: seededMeetingId(1, 7),
+  laterApproved: seededMeetingId(1, 8),
+} as const;
 
 /**
  * The curriculum topic a seeded meeting of class 3A teaches: its grade's topic at the meeting's week place

@@ -6,21 +6,10 @@ import type { Media } from "#/core/models/media";
 import { LessonRepository } from "#/features/lessons/repository/lesson-repository";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
-import { CLASS_3A, seededMeetingId } from "#/testing/seed-ids";
-import { FUTURE, loaded, meetingOf, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { CLASS_3A } from "#/testing/seed-ids";
+import { LESSON_MEETING, FUTURE, loaded, meetingOf, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { failureText, Outcomes } from "#/ui/feedback/outcome";
 import { LessonServantBloc } from "./lesson-servant-bloc";
-
-/** Class 3A's seeded meetings by the state of their lessons. */
-const MEETING = {
-  thisWeek: seededMeetingId(1, 0),
-  prepared: seededMeetingId(1, 1),
-  submitted: seededMeetingId(1, 2),
-  approved: seededMeetingId(1, 3),
-  ownTopic: seededMeetingId(1, 5),
-  laterPrepared: seededMeetingId(1, 6),
-  laterSubmitted: seededMeetingId(1, 7),
-} as const;
 
 const world = useLessonWorld();
 const blocs: LessonServantBloc[] = [];
@@ -29,7 +18,7 @@ const blocs: LessonServantBloc[] = [];
 async function openLoaded(meetingId: number, role: Role = RoleId.servant): Promise<LessonServantBloc> {
   await world.actAs(role);
   const topicId =
-    meetingId === MEETING.ownTopic ? ((await new LessonRepository().getClassTopics(CLASS_3A, "own lesson"))[0]?.id ?? null) : topicOf3A(meetingId);
+    meetingId === LESSON_MEETING.ownTopic ? ((await new LessonRepository().getClassTopics(CLASS_3A, "own lesson"))[0]?.id ?? null) : topicOf3A(meetingId);
   const bloc = new LessonServantBloc(meetingOf(meetingId, FUTURE, topicId));
   blocs.push(bloc);
   await loaded(bloc);
@@ -52,9 +41,9 @@ function first<T>(items: readonly T[], matches: (item: T) => boolean): T {
 
 describe("new items", () => {
   it.each([
-    { name: "a servant under a curriculum topic", meetingId: MEETING.prepared, role: RoleId.servant, mission: 2, media: 2 },
-    { name: "a servant under the class's own topic, not approved yet", meetingId: MEETING.ownTopic, role: RoleId.servant, mission: 1, media: 1 },
-    { name: "a secretary, who may approve missions", meetingId: MEETING.prepared, role: RoleId.secretaryOfService, mission: 1, media: 2 },
+    { name: "a servant under a curriculum topic", meetingId: LESSON_MEETING.prepared, role: RoleId.servant, mission: 2, media: 2 },
+    { name: "a servant under the class's own topic, not approved yet", meetingId: LESSON_MEETING.ownTopic, role: RoleId.servant, mission: 1, media: 1 },
+    { name: "a secretary, who may approve missions", meetingId: LESSON_MEETING.prepared, role: RoleId.secretaryOfService, mission: 1, media: 2 },
   ])("start accepted or awaiting review for $name", async ({ meetingId, role, mission, media }) => {
     const bloc = await openLoaded(meetingId, role);
     bloc.items.missionTitleController.setText("Sing a song ");
@@ -75,7 +64,7 @@ describe("new items", () => {
   });
 
   it("adds a web link through its preview, edited, at the top, and refuses it a second time", async () => {
-    const bloc = await openLoaded(MEETING.laterPrepared);
+    const bloc = await openLoaded(LESSON_MEETING.laterPrepared);
     const { mediaDraft: draft, items } = bloc;
     draft.mediaLinkController.setText("plain words");
     expect(await draft.addNewMedia()).toBeNull();
@@ -123,7 +112,7 @@ describe("new items", () => {
     it("stores a picture as picked and as a small copy, keeping a link to every size", async () => {
       const storage = fakeS3ObjectClient([null, null]);
       setS3ObjectClient(storage);
-      const bloc = await openLoaded(MEETING.laterPrepared);
+      const bloc = await openLoaded(LESSON_MEETING.laterPrepared);
       await pick(bloc, "cover photo.jpg", "3");
       expect([bloc.mediaDraft.mediaLinkController.text, bloc.mediaDraft.mediaTitleController.text]).toEqual(["cover photo", "cover photo"]);
       expect(await bloc.mediaDraft.uploadMediaFile()).toBe(true);
@@ -147,7 +136,7 @@ describe("new items", () => {
     it("stores another file once, under its kind's folder, without a thumbnail", async () => {
       const storage = fakeS3ObjectClient([null]);
       setS3ObjectClient(storage);
-      const bloc = await openLoaded(MEETING.laterPrepared);
+      const bloc = await openLoaded(LESSON_MEETING.laterPrepared);
       await pick(bloc, "sheet.pdf", "4");
       expect(await bloc.mediaDraft.uploadMediaFile()).toBe(true);
       expect(storage.puts.map((put) => put.key)).toEqual([expect.stringMatching(/^media\/application\/pdf\/sheet_\d+\.pdf$/)]);
@@ -159,7 +148,7 @@ describe("new items", () => {
       ["the file was not stored", "sheet.pdf", "4", [new Error("denied"), new Error("denied"), new Error("denied")]],
     ])("keeps nothing when %s, and keeps the picked file for another try", async (_case, name, type, answers) => {
       setS3ObjectClient(fakeS3ObjectClient(answers));
-      const bloc = await openLoaded(MEETING.laterPrepared);
+      const bloc = await openLoaded(LESSON_MEETING.laterPrepared);
       const before = bloc.items.mediaSubject.value;
       await pick(bloc, name, type);
       expect(await bloc.mediaDraft.uploadMediaFile()).toBe(false);
@@ -170,7 +159,7 @@ describe("new items", () => {
     it("refuses a file too large, and a file of no known kind", async () => {
       const storage = fakeS3ObjectClient([]);
       setS3ObjectClient(storage);
-      const bloc = await openLoaded(MEETING.laterPrepared);
+      const bloc = await openLoaded(LESSON_MEETING.laterPrepared);
       bloc.mediaDraft.updateTopicMediaUpload({ file: { path: "/cache/sheet.pdf" }, name: "sheet.pdf", size: 13_000_000 }, false);
       expect(bloc.mediaDraft.pickedMediaFile).toBeNull();
       await files.write("/cache/notes.xyz", new Uint8Array([1]));
@@ -183,17 +172,17 @@ describe("new items", () => {
 
 describe("review of proposals", () => {
   it.each([
-    { name: "the server accepts the decision", meetingId: MEETING.submitted, arrange: async () => undefined, status: 1, failure: null },
+    { name: "the server accepts the decision", meetingId: LESSON_MEETING.submitted, arrange: async () => undefined, status: 1, failure: null },
     {
       name: "the server answers error",
-      meetingId: MEETING.laterSubmitted,
+      meetingId: LESSON_MEETING.laterSubmitted,
       arrange: () => world.standIn.fail({ path: "/api/change_mission_status", status: 200, body: "error" }),
       status: 2,
       failure: "errorFetchingData",
     },
     {
       name: "the device is offline",
-      meetingId: MEETING.laterSubmitted,
+      meetingId: LESSON_MEETING.laterSubmitted,
       arrange: async () => world.network().setConnected(false),
       status: 2,
       failure: "youAreNotConnectedToTheInternet",
@@ -227,7 +216,7 @@ describe("submission", () => {
   }
 
   it("sends the choices once, under a barrier, and reloads the server's lesson", async () => {
-    const bloc = await openLoaded(MEETING.prepared);
+    const bloc = await openLoaded(LESSON_MEETING.prepared);
     const hymn = prepare(bloc);
     const submitting: boolean[] = [];
     bloc.submission.submittingStream.subscribe((value) => submitting.push(value));
@@ -240,7 +229,7 @@ describe("submission", () => {
     expect(sent).toHaveLength(1);
     const [request] = sent;
     if (!request) throw new Error("nothing was sent");
-    expect(request.body).toMatchObject({ topic_id: topicOf3A(MEETING.prepared), meeting_id: MEETING.prepared });
+    expect(request.body).toMatchObject({ topic_id: topicOf3A(LESSON_MEETING.prepared), meeting_id: LESSON_MEETING.prepared });
     const { items } = request.body as { items: Array<{ type: string; id: number; title: string | null }> };
     expect(items.map((item) => item.type)).toEqual(["media", "media", "media", "media", "mission", "mission", "duty", "duty"]);
     expect(items.filter((item) => item.id === 0)).toEqual([expect.objectContaining({ type: "mission", title: "Sing the hymn", status: 2 })]);
@@ -262,7 +251,7 @@ describe("submission", () => {
       failure: "serverDownTryAgainLater",
     },
   ] as const)("keeps the servant's choices after $name and gives the failure", async ({ arrange, failure }) => {
-    const bloc = await openLoaded(MEETING.submitted);
+    const bloc = await openLoaded(LESSON_MEETING.submitted);
     const hymn = prepare(bloc);
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
     await arrange();
@@ -276,11 +265,11 @@ describe("submission", () => {
   });
 
   it("keeps a submission made offline for later, as its answer says, and delivers it once", async () => {
-    const bloc = await openLoaded(MEETING.approved);
+    const bloc = await openLoaded(LESSON_MEETING.approved);
     prepare(bloc);
     world.network().setConnected(false);
     expect(await bloc.submission.submitPreparedItems()).toEqual(Outcomes.queued);
-    expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/topic_prep_item/${MEETING.approved}`]);
+    expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/topic_prep_item/${LESSON_MEETING.approved}`]);
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
 
     world.network().setConnected(true);
@@ -289,14 +278,14 @@ describe("submission", () => {
     const delivered = await world.requestsTo("/api/topic_prep_item");
     expect(delivered.map((request) => request.status)).toEqual([200]);
     expect(delivered[0]?.body).toMatchObject({
-      meeting_id: MEETING.approved,
-      topic_id: topicOf3A(MEETING.approved),
+      meeting_id: LESSON_MEETING.approved,
+      topic_id: topicOf3A(LESSON_MEETING.approved),
       items: expect.arrayContaining([expect.objectContaining({ title: "Sing the hymn" })]),
     });
   });
 
   it("sends nothing when nothing is chosen or new, and reloads", async () => {
-    const bloc = await openLoaded(MEETING.thisWeek);
+    const bloc = await openLoaded(LESSON_MEETING.thisWeek);
     expect(bloc.items.mediaSubject.value.some((media) => media.isSelected === true)).toBe(false);
     expect(await bloc.submission.submitPreparedItems()).toEqual({ kind: "noItems" });
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);

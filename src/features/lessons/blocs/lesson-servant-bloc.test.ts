@@ -8,7 +8,7 @@ import { LessonRepository } from "#/features/lessons/repository/lesson-repositor
 import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { LessonMode, lessonModeActions } from "./lesson-actions";
-import { FUTURE, loaded, meetingOf, PAST, ROLES, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { FUTURE, LESSON_MEETING, loaded, meetingOf, PAST, ROLES, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
 import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 import { keptSave } from "#/core/api/kept-save";
@@ -16,16 +16,6 @@ import { failureText, Outcomes } from "#/ui/feedback/outcome";
 
 /** What the saves here are, should they be kept and refused. */
 const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
-
-/** Class 3A's seeded meetings by the state of their lessons (the test gives each its start). */
-const MEETING = {
-  pastSubmitted: seededMeetingId(1, -3),
-  pastApproved: seededMeetingId(1, -2),
-  pastCancelled: seededMeetingId(1, -1),
-  prepared: seededMeetingId(1, 1),
-  submitted: seededMeetingId(1, 2),
-  cancelled: seededMeetingId(1, 4),
-} as const;
 
 const world = useLessonWorld();
 const blocs: LessonServantBloc[] = [];
@@ -68,7 +58,7 @@ interface MeetingCase {
 const meetingCases: MeetingCase[] = [
   {
     name: "a past meeting",
-    meeting: () => meetingOf(MEETING.pastApproved, PAST),
+    meeting: () => meetingOf(LESSON_MEETING.pastApproved, PAST),
     expected: (may) => ({
       mode: may("add after the date") ? LessonMode.addMediaAfterMeetingDate : LessonMode.view,
       canApproveTopic: false,
@@ -79,12 +69,12 @@ const meetingCases: MeetingCase[] = [
   },
   {
     name: "a past cancelled meeting",
-    meeting: () => meetingOf(MEETING.pastCancelled, PAST),
+    meeting: () => meetingOf(LESSON_MEETING.pastCancelled, PAST),
     expected: () => ({ mode: LessonMode.view, canApproveTopic: false, canChangeTopic: false, canCancelMeeting: false, canViewAttendance: true }),
   },
   {
     name: "an upcoming meeting",
-    meeting: () => meetingOf(MEETING.prepared, FUTURE),
+    meeting: () => meetingOf(LESSON_MEETING.prepared, FUTURE),
     expected: (may) => ({
       mode: may("prepare") ? LessonMode.prepareLesson : LessonMode.viewCurrentLesson,
       canApproveTopic: may("approve"),
@@ -95,7 +85,7 @@ const meetingCases: MeetingCase[] = [
   },
   {
     name: "an upcoming cancelled meeting",
-    meeting: () => meetingOf(MEETING.cancelled, FUTURE),
+    meeting: () => meetingOf(LESSON_MEETING.cancelled, FUTURE),
     expected: (may) => ({
       mode: LessonMode.viewCurrentLesson,
       canApproveTopic: may("approve"),
@@ -106,7 +96,7 @@ const meetingCases: MeetingCase[] = [
   },
   {
     name: "an upcoming meeting without a topic",
-    meeting: () => meetingOf(MEETING.prepared, FUTURE, null),
+    meeting: () => meetingOf(LESSON_MEETING.prepared, FUTURE, null),
     // A meeting without a topic has no lesson that says it is not cancelled: it cannot be cancelled.
     expected: (may) => ({
       mode: LessonMode.viewFuture,
@@ -141,8 +131,12 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("prepares a lesson without a cancellation value, but offers cancelling only a lesson that says it is not cancelled", async () => {
     await world.actAs(RoleId.secretaryOfService);
-    await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: { id: topicOf3A(MEETING.prepared), title: "Jonah", is_approved: false } });
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
+    await world.standIn.fail({
+      path: "/api/get_topic_details",
+      status: 200,
+      body: { id: topicOf3A(LESSON_MEETING.prepared), title: "Jonah", is_approved: false },
+    });
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     await loaded(bloc);
     expect(bloc.permissions.allowedActions).toEqual(lessonModeActions[LessonMode.prepareLesson]);
     expect([bloc.permissions.canCancelMeeting, bloc.permissions.canChangeTopic]).toEqual([false, true]);
@@ -150,7 +144,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("asks nothing for a meeting without a topic and lists nothing", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE, null));
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE, null));
     const lesson = await loaded(bloc);
     expect(lesson.toJson()).toMatchObject({ id: null, title: null, is_cancelled: null });
     expect([bloc.items.mediaSubject.value, bloc.items.missionsSubject.value, bloc.items.dutiesSubject.value]).toEqual([[], [], []]);
@@ -159,7 +153,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("lists only the chosen, accepted media and missions and the chosen duties unless the mode shows all", async () => {
     await world.actAs(RoleId.servant);
-    const past = open(meetingOf(MEETING.pastSubmitted, PAST));
+    const past = open(meetingOf(LESSON_MEETING.pastSubmitted, PAST));
     const lesson = await loaded(past);
     const chosen = <T extends { isSelected: boolean | null }>(items: readonly T[] | null) => (items ?? []).filter((item) => item.isSelected === true);
     expect(chosen(lesson.media).some((item) => item.prepStatus !== 1)).toBe(true);
@@ -167,7 +161,7 @@ describe("LessonServantBloc modes and permissions", () => {
     expect(past.items.missionsSubject.value).toEqual(chosen(lesson.missions).filter((item) => item.prepStatus === 1));
     expect(past.items.dutiesSubject.value).toEqual(chosen(lesson.duties));
 
-    const upcoming = open(meetingOf(MEETING.submitted, FUTURE));
+    const upcoming = open(meetingOf(LESSON_MEETING.submitted, FUTURE));
     const all = await loaded(upcoming);
     expect(upcoming.items.missionsSubject.value.map((item) => item.prepStatus)).toEqual(all.missions?.map((item) => item.prepStatus));
     expect(new Set(upcoming.items.missionsSubject.value.map((item) => item.prepStatus))).toEqual(new Set([1, 2, 3]));
@@ -175,7 +169,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("offers review only of proposals, to a role that may review, while preparing", async () => {
     await world.actAs(RoleId.secretaryOfService);
-    const bloc = open(meetingOf(MEETING.submitted, FUTURE));
+    const bloc = open(meetingOf(LESSON_MEETING.submitted, FUTURE));
     await loaded(bloc);
     const missions = bloc.items.missionsSubject.value;
     expect(missions.map((mission) => bloc.permissions.canReviewMission(mission))).toEqual(missions.map((mission) => mission.prepStatus !== 1));
@@ -187,19 +181,19 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("keeps the meeting's topic in step with the loaded lesson and its sub-curriculum", async () => {
     await world.actAs(RoleId.servant);
-    const meeting = meetingOf(MEETING.prepared, FUTURE);
+    const meeting = meetingOf(LESSON_MEETING.prepared, FUTURE);
     const subCurriculum = new SubCurriculum({ id: 1, title: "Stories of the Bible" });
-    meeting.topic = new MeetingTopicModel({ id: topicOf3A(MEETING.prepared), title: "an old title", subCurriculum });
+    meeting.topic = new MeetingTopicModel({ id: topicOf3A(LESSON_MEETING.prepared), title: "an old title", subCurriculum });
     const lesson = await loaded(open(meeting));
     expect(meeting.topic.title).toBe(lesson.title);
     expect(meeting.topic.correctFileUrl).toBe(lesson.correctFileUrl);
     expect(meeting.topic.subCurriculum).toBe(subCurriculum);
-    expect(meeting.topicId).toBe(topicOf3A(MEETING.prepared));
+    expect(meeting.topicId).toBe(topicOf3A(LESSON_MEETING.prepared));
   });
 
   it("shows only the answer to the latest load", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     bloc.retryLessonFetch();
     const lesson = await loaded(bloc);
     await vi.waitFor(async () => expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(2));
@@ -211,7 +205,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("enables the save control when a list changes, and not when the mode allows no change", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     await loaded(bloc);
     const canSubmit: boolean[] = [];
     bloc.items.canSubmitStream.subscribe((value) => canSubmit.push(value));
@@ -224,7 +218,7 @@ describe("LessonServantBloc modes and permissions", () => {
     expect(canSubmit.slice(2)).not.toContain(true);
     expect(canSubmit.at(-1)).toBe(false);
 
-    const past = open(meetingOf(MEETING.pastApproved, PAST));
+    const past = open(meetingOf(LESSON_MEETING.pastApproved, PAST));
     await loaded(past);
     const viewOnly: boolean[] = [];
     past.items.canSubmitStream.subscribe((value) => viewOnly.push(value));
@@ -236,7 +230,7 @@ describe("LessonServantBloc modes and permissions", () => {
 
   it("writes typed points into the item and emits its list again", async () => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     await loaded(bloc);
     const [mission] = bloc.items.missionsSubject.value;
     const duties = bloc.items.dutiesSubject.value;
@@ -335,14 +329,14 @@ describe("LessonServantBloc meeting operations", () => {
     { name: "the server cancels it", meetingId: seededMeetingId(1, -8), arrange: async () => undefined, cancelled: 1, failure: null },
     {
       name: "the server answers error",
-      meetingId: MEETING.prepared,
+      meetingId: LESSON_MEETING.prepared,
       arrange: () => world.standIn.fail({ path: "/api/cancel_meeting", status: 200, body: "error" }),
       cancelled: 0,
       failure: "errorFetchingData",
     },
     {
       name: "the device is offline",
-      meetingId: MEETING.prepared,
+      meetingId: LESSON_MEETING.prepared,
       arrange: async () => world.network().setConnected(false),
       cancelled: 0,
       failure: "youAreNotConnectedToTheInternet",
@@ -377,7 +371,7 @@ describe("LessonServantBloc meeting operations", () => {
     { name: "a failed request", arrange: () => world.standIn.fail({ path: "/api/lesson_prepared", status: 505 }), outcome: "serverDownTryAgainLater" },
   ] as const)("tells the class the lesson is prepared: $name", async ({ arrange, outcome }) => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     await loaded(bloc);
     await arrange();
     const answer = await bloc.operations.sendLessonPreparedNotification();
@@ -393,7 +387,7 @@ describe("LessonServantBloc meeting operations", () => {
     { name: "an offline device", arrange: async () => world.network().setConnected(false), result: NetworkError, reported: false },
   ])("reports a broken link: $name", async ({ arrange, result, reported }) => {
     await world.actAs(RoleId.servant);
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     await loaded(bloc);
     const [media] = bloc.items.mediaSubject.value;
     if (!media) throw new Error("the lesson has no media");
@@ -411,7 +405,7 @@ describe("LessonServantBloc meeting operations", () => {
     setFiles(files);
     const opener = memoryFileOpener();
     setFileOpener(opener);
-    const bloc = open(meetingOf(MEETING.prepared, FUTURE));
+    const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     const url = (await loaded(bloc)).correctFileUrl ?? "";
     const fileName = url.substring(url.lastIndexOf("/") + 1);
     bloc.downloadFileSink.add({ url, title: fileName, fileName });

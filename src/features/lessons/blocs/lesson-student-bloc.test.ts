@@ -6,8 +6,8 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { Day } from "#/core/models/lesson-duties";
-import { topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
-import { CLASS_3A, seededMeetingId } from "#/testing/seed-ids";
+import { LESSON_MEETING, topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
+import { CLASS_3A } from "#/testing/seed-ids";
 import { recordStream } from "#/testing/stream-recorder";
 import { LessonStudentBloc, StudentActions } from "./lesson-student-bloc";
 
@@ -22,18 +22,6 @@ const DAY = 24 * HOUR;
 function startedAgo(ms: number): string {
   return format(new Date(NOW.getTime() - ms), "yyyy-MM-dd HH:mm:ss");
 }
-
-/** Class 3A's seeded meetings by the state of their lessons (the test gives each its start). */
-const MEETING = {
-  longPastPrepared: seededMeetingId(1, -4),
-  pastApproved: seededMeetingId(1, -2),
-  prepared: seededMeetingId(1, 1),
-  submitted: seededMeetingId(1, 2),
-  approved: seededMeetingId(1, 3),
-  cancelled: seededMeetingId(1, 4),
-  laterPrepared: seededMeetingId(1, 6),
-  laterSubmitted: seededMeetingId(1, 7),
-} as const;
 
 /**
  * A meeting of class 3A as the carousel hands it to the page, on its curriculum topic. The stand-in prepared these
@@ -87,7 +75,7 @@ afterEach(() => {
 
 describe("LessonStudentBloc loading", () => {
   it("loads the lesson alone, then the missions and the duties at each opening of their pop-over", async () => {
-    const meeting = MEETING.prepared;
+    const meeting = LESSON_MEETING.prepared;
     const bloc = open(meeting);
     const lesson = await loadedLesson(bloc);
     expect(lesson.title).not.toBeNull();
@@ -115,15 +103,15 @@ describe("LessonStudentBloc loading", () => {
     await world.standIn.fail({
       path: "/api/get_topic_item_list",
       status: 200,
-      body: { id: topicOf3A(MEETING.prepared), title: "Jonah", media: [media(1, true), media(2, false), media(3, null)] },
+      body: { id: topicOf3A(LESSON_MEETING.prepared), title: "Jonah", media: [media(1, true), media(2, false), media(3, null)] },
     });
-    const lesson = await loadedLesson(open(MEETING.prepared));
+    const lesson = await loadedLesson(open(LESSON_MEETING.prepared));
     expect(lesson.media?.map((item) => item.id)).toEqual([2, 3]);
   });
 
   it("gives a failed load as an error event, and loads again on retry", async () => {
     await world.standIn.fail({ path: "/api/get_topic_item_list", status: 505 });
-    const bloc = open(MEETING.prepared);
+    const bloc = open(LESSON_MEETING.prepared);
     const events = recordStream(bloc.lessonStream).values;
     await vi.waitFor(() => expect(events.at(-1)?.kind).toBe("error"));
     bloc.retryLessonFetch();
@@ -140,11 +128,11 @@ describe("LessonStudentBloc current week", () => {
     { name: "has an unreadable start", start: "next Friday", current: false },
     { name: "has no start", start: null, current: false },
   ])("a meeting that $name is current: $current", ({ start, current }) => {
-    expect(open(MEETING.prepared, start).isCurrentWeek()).toBe(current);
+    expect(open(LESSON_MEETING.prepared, start).isCurrentWeek()).toBe(current);
   });
 
   it("sends nothing for a meeting of an earlier week, nor for an item already done", async () => {
-    const past = open(MEETING.pastApproved, startedAgo(8 * DAY));
+    const past = open(LESSON_MEETING.pastApproved, startedAgo(8 * DAY));
     await loadedLesson(past);
     const [mission] = await openMissions(past);
     const week = await openDuties(past);
@@ -153,7 +141,7 @@ describe("LessonStudentBloc current week", () => {
     await past.accomplishMission(mission);
     await past.accomplishDuty(day, day.duties[0]);
 
-    const current = open(MEETING.longPastPrepared);
+    const current = open(LESSON_MEETING.longPastPrepared);
     await loadedLesson(current);
     const [doneMission] = await openMissions(current);
     if (!doneMission) throw new Error("no mission");
@@ -168,7 +156,7 @@ describe("LessonStudentBloc current week", () => {
 
 describe("LessonStudentBloc accomplishing", () => {
   it("records a mission once for a double tap, marks it done, and animates it once", async () => {
-    const meeting = MEETING.approved;
+    const meeting = LESSON_MEETING.approved;
     const bloc = open(meeting);
     await loadedLesson(bloc);
     const events = recordStream(bloc.missionsStream).values;
@@ -187,7 +175,7 @@ describe("LessonStudentBloc accomplishing", () => {
   });
 
   it("records a duty on its day once, marks only that one, and animates it once", async () => {
-    const bloc = open(MEETING.submitted);
+    const bloc = open(LESSON_MEETING.submitted);
     await loadedLesson(bloc);
     const events = recordStream(bloc.dutiesStream).values;
     const week = await openDuties(bloc, events);
@@ -208,13 +196,13 @@ describe("LessonStudentBloc accomplishing", () => {
   it.each([
     {
       name: "an error answer",
-      meetingId: MEETING.cancelled,
+      meetingId: LESSON_MEETING.cancelled,
       arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" }),
       error: TavroError,
     },
     {
       name: "a refusal",
-      meetingId: MEETING.laterSubmitted,
+      meetingId: LESSON_MEETING.laterSubmitted,
       arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 422 }),
       error: InvalidEntry,
     },
@@ -237,7 +225,7 @@ describe("LessonStudentBloc accomplishing", () => {
   });
 
   it("offline, keeps the mission for later, marks it done at once and in the cached list, and delivers it once", async () => {
-    const meeting = MEETING.laterPrepared;
+    const meeting = LESSON_MEETING.laterPrepared;
     const bloc = open(meeting);
     await loadedLesson(bloc);
     const events = recordStream(bloc.missionsStream).values;
@@ -265,7 +253,7 @@ describe("LessonStudentBloc accomplishing", () => {
   });
 
   it("shows a mission kept offline on an earlier visit as waiting; refused at delivery, it is done no more and told in words once", async () => {
-    const first = open(MEETING.cancelled);
+    const first = open(LESSON_MEETING.cancelled);
     await loadedLesson(first);
     const [mission] = await openMissions(first);
     if (!mission?.id) throw new Error("no mission");
@@ -273,7 +261,7 @@ describe("LessonStudentBloc accomplishing", () => {
     await first.accomplishMission(mission);
     first.dispose();
 
-    const again = open(MEETING.cancelled);
+    const again = open(LESSON_MEETING.cancelled);
     await loadedLesson(again);
     const events = recordStream(again.missionsStream).values;
     const [shown] = await openMissions(again, events);
@@ -294,13 +282,13 @@ describe("LessonStudentBloc texts", () => {
     { date: "21-03-14", title: "14 March ,2021" },
     { date: "not a day", title: "20not A Day" },
   ])("titles the day $date as $title", ({ date, title }) => {
-    expect(open(MEETING.prepared).getDutyWeekTitle(new Day(date, []))).toBe(title);
+    expect(open(LESSON_MEETING.prepared).getDutyWeekTitle(new Day(date, []))).toBe(title);
   });
 
   it.each([
     { start: "2026-03-07 10:00:00", header: "07 Mar 2026" },
     { start: "soon", header: "soon" },
   ])("heads the lesson of a meeting starting $start with $header", ({ start, header }) => {
-    expect(open(MEETING.prepared, start).getImageHeader()).toBe(header);
+    expect(open(LESSON_MEETING.prepared, start).getImageHeader()).toBe(header);
   });
 });

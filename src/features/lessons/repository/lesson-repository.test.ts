@@ -8,8 +8,8 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
-import { CLASS_3A, seededMeetingId, seededTopicId } from "#/testing/seed-ids";
-import { topicOf3A } from "#/testing/lessons-fixture";
+import { CLASS_3A, seededTopicId } from "#/testing/seed-ids";
+import { LESSON_MEETING, topicOf3A } from "#/testing/lessons-fixture";
 import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { LessonRepository } from "./lesson-repository";
 import { keptSave } from "#/core/api/kept-save";
@@ -40,22 +40,6 @@ const CLIENT_QUERY = { locale: "en", timezone: "Africa/Cairo" };
 const AS_SERVANT_NUMBERS = { entity_id: 301, parent_entity_id: 301, parent_entity_type: 1, entity_type: 1 };
 const AS_SERVANT_TEXTS = { entity_id: "301", entity_type: "1", parent_entity_id: "301", parent_entity_type: "1" };
 const AS_SECRETARY_TEXTS = { ...AS_SERVANT_TEXTS, parent_entity_id: "101", parent_entity_type: "3" };
-
-/**
- * Class 3A's seeded meetings by the state of their lessons: this week's is not prepared yet, the weeks after it are
- * prepared, submitted with proposals, approved, cancelled, on the servant's own topic, and round again.
- */
-const MEETING = {
-  pastPrepared: seededMeetingId(1, -4),
-  pastSubmitted: seededMeetingId(1, -3),
-  thisWeek: seededMeetingId(1, 0),
-  prepared: seededMeetingId(1, 1),
-  submitted: seededMeetingId(1, 2),
-  approved: seededMeetingId(1, 3),
-  laterPrepared: seededMeetingId(1, 6),
-  laterSubmitted: seededMeetingId(1, 7),
-  laterApproved: seededMeetingId(1, 8),
-} as const;
 
 /** The first topic of class 3A's curriculum, "Creation". */
 const CREATION = seededTopicId(1, 1);
@@ -120,44 +104,44 @@ interface RequestCase {
 /** The seeded items a case picked from the lesson it loaded, and the day it chose. */
 const picked = { media: 0, mission: 0, duty: 0, date: "" };
 
-const firstMediaId = async (repository: LessonRepository) => (await repository.getLessonDetails(meeting(MEETING.prepared))).media?.[0]?.id ?? 0;
+const firstMediaId = async (repository: LessonRepository) => (await repository.getLessonDetails(meeting(LESSON_MEETING.prepared))).media?.[0]?.id ?? 0;
 
 const cases: RequestCase[] = [
   {
     name: "the servant's lesson",
     as: "servant",
-    run: async (repository) => (await repository.getLessonDetails(meeting(MEETING.thisWeek))).title,
+    run: async (repository) => (await repository.getLessonDetails(meeting(LESSON_MEETING.thisWeek))).title,
     method: "GET",
     path: "/api/get_topic_details",
-    query: { meeting_id: String(MEETING.thisWeek), topic_id: String(topicOf3A(MEETING.thisWeek)), class_id: "301", ...CLIENT_QUERY },
+    query: { meeting_id: String(LESSON_MEETING.thisWeek), topic_id: String(topicOf3A(LESSON_MEETING.thisWeek)), class_id: "301", ...CLIENT_QUERY },
     result: "Jonah and the Great Fish",
   },
   {
     name: "the student's lesson",
     as: "student",
-    run: async (repository) => (await repository.getLessonDetailsForStudent(meeting(MEETING.prepared))).media?.map((item) => item.type),
+    run: async (repository) => (await repository.getLessonDetailsForStudent(meeting(LESSON_MEETING.prepared))).media?.map((item) => item.type),
     method: "GET",
     path: "/api/get_topic_item_list",
-    query: { meeting_id: String(MEETING.prepared), topic_id: String(topicOf3A(MEETING.prepared)), ...CLIENT_QUERY },
+    query: { meeting_id: String(LESSON_MEETING.prepared), topic_id: String(topicOf3A(LESSON_MEETING.prepared)), ...CLIENT_QUERY },
     result: ["1", "4"],
   },
   {
     name: "the student's missions",
     as: "student",
-    run: async (repository) => (await repository.getLessonMissions(meeting(MEETING.prepared))).map((item) => [item.done, item.pointsPerItem]),
+    run: async (repository) => (await repository.getLessonMissions(meeting(LESSON_MEETING.prepared))).map((item) => [item.done, item.pointsPerItem]),
     method: "GET",
     path: "/api/get_student_topic_mission",
-    query: { class_id: "301", meeting_id: String(MEETING.prepared), ...CLIENT_QUERY },
+    query: { class_id: "301", meeting_id: String(LESSON_MEETING.prepared), ...CLIENT_QUERY },
     result: [[false, 5]],
   },
   {
     name: "the student's duty week",
     as: "student",
     run: async (repository) =>
-      (await repository.getLessonDuties(meeting(MEETING.prepared))).dutiesChecklist.map((row) => row.daysChecks.filter((done) => done !== null).length),
+      (await repository.getLessonDuties(meeting(LESSON_MEETING.prepared))).dutiesChecklist.map((row) => row.daysChecks.filter((done) => done !== null).length),
     method: "GET",
     path: "/api/get_student_topic_duties",
-    query: { class_id: "301", meeting_id: String(MEETING.prepared), ...CLIENT_QUERY },
+    query: { class_id: "301", meeting_id: String(LESSON_MEETING.prepared), ...CLIENT_QUERY },
     result: [7, 7],
   },
   {
@@ -182,7 +166,7 @@ const cases: RequestCase[] = [
     name: "a preparation",
     as: "servant",
     run: async (repository) => {
-      const lesson = await repository.getLessonDetails(meeting(MEETING.thisWeek));
+      const lesson = await repository.getLessonDetails(meeting(LESSON_MEETING.thisWeek));
       const [film] = lesson.media ?? [];
       const [mission] = lesson.missions ?? [];
       const [duty] = lesson.duties ?? [];
@@ -190,14 +174,14 @@ const cases: RequestCase[] = [
       Object.assign(picked, { media: film.id, mission: mission.id, duty: duty.id });
       const link = new Media({ id: 0, url: "https://x.test/a.pdf", title: "a", type: "4", external: true });
       const newMission = new Mission({ id: 0, title: "T", desc: "D" });
-      const topicId = topicOf3A(MEETING.thisWeek);
-      return (await repository.setPreparedItemsForLesson(MEETING.thisWeek, topicId, [film], [link], [mission], [newMission], [duty], SAVED)).status;
+      const topicId = topicOf3A(LESSON_MEETING.thisWeek);
+      return (await repository.setPreparedItemsForLesson(LESSON_MEETING.thisWeek, topicId, [film], [link], [mission], [newMission], [duty], SAVED)).status;
     },
     method: "POST",
     path: "/api/topic_prep_item",
     body: () => ({
-      topic_id: topicOf3A(MEETING.thisWeek),
-      meeting_id: MEETING.thisWeek,
+      topic_id: topicOf3A(LESSON_MEETING.thisWeek),
+      meeting_id: LESSON_MEETING.thisWeek,
       ...AS_SERVANT_NUMBERS,
       items: [
         {
@@ -226,25 +210,25 @@ const cases: RequestCase[] = [
   {
     name: "a media review, which no role may make",
     as: "secretary",
-    run: (repository) => repository.updateMediaPrepStatus(MEETING.submitted, 42, 3),
+    run: (repository) => repository.updateMediaPrepStatus(LESSON_MEETING.submitted, 42, 3),
     method: "POST",
     path: "/api/change_media_status",
-    body: { mission_id: 42, meeting_id: MEETING.submitted, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 3 },
+    body: { mission_id: 42, meeting_id: LESSON_MEETING.submitted, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 3 },
     result: TavroError,
   },
   {
     name: "a mission review",
     as: "secretary",
     run: async (repository) => {
-      const proposal = (await repository.getLessonDetails(meeting(MEETING.submitted))).missions?.find((item) => item.prepStatus === 2);
+      const proposal = (await repository.getLessonDetails(meeting(LESSON_MEETING.submitted))).missions?.find((item) => item.prepStatus === 2);
       picked.mission = proposal?.id ?? 0;
-      return (await repository.updateMissionPrepStatus(MEETING.submitted, picked.mission, 1)).status;
+      return (await repository.updateMissionPrepStatus(LESSON_MEETING.submitted, picked.mission, 1)).status;
     },
     method: "POST",
     path: "/api/change_mission_status",
     body: () => ({
       mission_id: picked.mission,
-      meeting_id: MEETING.submitted,
+      meeting_id: LESSON_MEETING.submitted,
       entity_id: 301,
       parent_entity_id: 101,
       parent_entity_type: 3,
@@ -256,38 +240,38 @@ const cases: RequestCase[] = [
   {
     name: "the prepared-lesson notice",
     as: "servant",
-    run: async (repository) => (await repository.sendLessonPreparedNotification(MEETING.prepared, SAVED)).status,
+    run: async (repository) => (await repository.sendLessonPreparedNotification(LESSON_MEETING.prepared, SAVED)).status,
     method: "POST",
     path: "/api/lesson_prepared",
-    body: { meeting_id: MEETING.prepared, ...AS_SERVANT_NUMBERS },
+    body: { meeting_id: LESSON_MEETING.prepared, ...AS_SERVANT_NUMBERS },
     result: "success",
   },
   {
     name: "approving a topic",
     as: "secretary",
-    run: (repository) => repository.approveMeetingTopic(MEETING.prepared, SAVED),
+    run: (repository) => repository.approveMeetingTopic(LESSON_MEETING.prepared, SAVED),
     method: "POST",
     path: "/api/approve_meeting_topic",
-    body: { meeting_id: MEETING.prepared, ...AS_SECRETARY_TEXTS },
+    body: { meeting_id: LESSON_MEETING.prepared, ...AS_SECRETARY_TEXTS },
     result: { queuedForLater: false },
   },
   {
     name: "another topic",
     as: "servant",
-    run: async (repository) => (await repository.updateMeetingTopic(MEETING.laterPrepared, CREATION, SAVED)).topic?.title,
+    run: async (repository) => (await repository.updateMeetingTopic(LESSON_MEETING.laterPrepared, CREATION, SAVED)).topic?.title,
     method: "POST",
     path: "/api/update_meeting_topic",
-    body: { meeting_id: MEETING.laterPrepared, topic_id: CREATION, ...AS_SERVANT_TEXTS },
+    body: { meeting_id: LESSON_MEETING.laterPrepared, topic_id: CREATION, ...AS_SERVANT_TEXTS },
     result: "Creation",
   },
   {
     name: "reverting to the curriculum topic",
     as: "servant",
-    run: async (repository) => (await repository.revertCustomTopic(MEETING.laterPrepared, SAVED)).topic?.id,
+    run: async (repository) => (await repository.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED)).topic?.id,
     method: "POST",
     path: "/api/revert_custom_topic",
-    body: { meeting_id: MEETING.laterPrepared, ...AS_SERVANT_TEXTS },
-    result: topicOf3A(MEETING.laterPrepared),
+    body: { meeting_id: LESSON_MEETING.laterPrepared, ...AS_SERVANT_TEXTS },
+    result: topicOf3A(LESSON_MEETING.laterPrepared),
   },
   {
     name: "a servant's own topic",
@@ -297,7 +281,7 @@ const cases: RequestCase[] = [
         await repository.saveCustomTopic(
           {
             topicId: null,
-            meetingId: MEETING.laterSubmitted,
+            meetingId: LESSON_MEETING.laterSubmitted,
             title: "Ours",
             mainPoints: "a\nb",
             verse: null,
@@ -313,7 +297,7 @@ const cases: RequestCase[] = [
     path: "/api/save_special_topic",
     body: {
       topic_id: null,
-      meeting_id: MEETING.laterSubmitted,
+      meeting_id: LESSON_MEETING.laterSubmitted,
       title: "Ours",
       main_points: "a\nb",
       verse: null,
@@ -328,10 +312,10 @@ const cases: RequestCase[] = [
   {
     name: "cancelling a meeting",
     as: "secretary",
-    run: async (repository) => (await repository.cancelMeeting("The hall is closed", MEETING.laterApproved)).status,
+    run: async (repository) => (await repository.cancelMeeting("The hall is closed", LESSON_MEETING.laterApproved)).status,
     method: "POST",
     path: "/api/cancel_meeting",
-    body: { ...AS_SECRETARY_TEXTS, cancellation_reason: "The hall is closed", meeting_id: String(MEETING.laterApproved) },
+    body: { ...AS_SECRETARY_TEXTS, cancellation_reason: "The hall is closed", meeting_id: String(LESSON_MEETING.laterApproved) },
     result: "success",
   },
   {
@@ -350,20 +334,20 @@ const cases: RequestCase[] = [
     name: "an accomplished mission",
     as: "student",
     run: async (repository) => {
-      const [mission] = await repository.getLessonMissions(meeting(MEETING.prepared));
+      const [mission] = await repository.getLessonMissions(meeting(LESSON_MEETING.prepared));
       picked.mission = mission?.id ?? 0;
-      return (await repository.accomplishMission(MEETING.prepared, picked.mission, SAVED)).status;
+      return (await repository.accomplishMission(LESSON_MEETING.prepared, picked.mission, SAVED)).status;
     },
     method: "POST",
     path: "/api/accomplish_mission",
-    body: () => ({ mission_id: picked.mission, meeting_id: MEETING.prepared }),
+    body: () => ({ mission_id: picked.mission, meeting_id: LESSON_MEETING.prepared }),
     result: "success",
   },
   {
     name: "a duty done on a day",
     as: "student",
     run: async (repository) => {
-      const [day] = (await repository.getLessonDuties(meeting(MEETING.prepared))).days;
+      const [day] = (await repository.getLessonDuties(meeting(LESSON_MEETING.prepared))).days;
       Object.assign(picked, { duty: day?.duties[0]?.id ?? 0, date: day?.date ?? "" });
       return (await repository.accomplishDuty(picked.duty, picked.date, SAVED)).status;
     },
@@ -393,36 +377,36 @@ describe("LessonRepository", () => {
 
   it("sends nothing when there is nothing to submit", async () => {
     await actAs("servant");
-    expect((await new LessonRepository().setPreparedItemsForLesson(MEETING.thisWeek, topicOf3A(MEETING.thisWeek), [], [], [], [], [], SAVED)).status).toBe(
-      "no items to submit",
-    );
+    expect(
+      (await new LessonRepository().setPreparedItemsForLesson(LESSON_MEETING.thisWeek, topicOf3A(LESSON_MEETING.thisWeek), [], [], [], [], [], SAVED)).status,
+    ).toBe("no items to submit");
     expect(await standIn.received()).toEqual([]);
   });
 
   it("reads a lesson offline from the current account's cache only", async () => {
     await actAs("servant");
     const repository = new LessonRepository();
-    const online = await repository.getLessonDetails(meeting(MEETING.approved));
+    const online = await repository.getLessonDetails(meeting(LESSON_MEETING.approved));
     network.setConnected(false);
     // The client writes the cache after it answered: wait until the cached answer is there.
-    const offline = await vi.waitFor(() => repository.getLessonDetails(meeting(MEETING.approved)));
+    const offline = await vi.waitFor(() => repository.getLessonDetails(meeting(LESSON_MEETING.approved)));
     expect(offline.toJson()).toEqual(online.toJson());
-    await expect(repository.getLessonDetails(meeting(MEETING.prepared))).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await expect(repository.getLessonDetails(meeting(LESSON_MEETING.prepared))).rejects.toBeInstanceOf(NoNetworkNoCache);
 
     await signIn("multi@tavro.test", "a-token-never-sent");
-    await expect(repository.getLessonDetails(meeting(MEETING.approved))).rejects.toBeInstanceOf(NoNetworkNoCache);
+    await expect(repository.getLessonDetails(meeting(LESSON_MEETING.approved))).rejects.toBeInstanceOf(NoNetworkNoCache);
   });
 
   it("passes the server's error kind on unchanged", async () => {
     await actAs("servant");
     const repository = new LessonRepository();
     await standIn.fail({ path: "/api/get_topic_details", status: 505 });
-    await expect(repository.getLessonDetails(meeting(MEETING.thisWeek))).rejects.toBeInstanceOf(ServerUnderMaintenance);
+    await expect(repository.getLessonDetails(meeting(LESSON_MEETING.thisWeek))).rejects.toBeInstanceOf(ServerUnderMaintenance);
     await standIn.fail({ path: "/api/topic_prep_item", status: 505 });
     await expect(
       repository.setPreparedItemsForLesson(
-        MEETING.thisWeek,
-        topicOf3A(MEETING.thisWeek),
+        LESSON_MEETING.thisWeek,
+        topicOf3A(LESSON_MEETING.thisWeek),
         [],
         [new Media({ id: 0, url: "https://x.test/b.pdf" })],
         [],
@@ -437,42 +421,42 @@ describe("LessonRepository", () => {
     [
       "a topic change answered with nothing fails",
       "/api/update_meeting_topic",
-      (r: LessonRepository) => r.updateMeetingTopic(MEETING.laterPrepared, CREATION, SAVED),
+      (r: LessonRepository) => r.updateMeetingTopic(LESSON_MEETING.laterPrepared, CREATION, SAVED),
       "",
       SyntaxError,
     ],
     [
       "a revert answered with nothing gives no topic",
       "/api/revert_custom_topic",
-      (r: LessonRepository) => r.revertCustomTopic(MEETING.laterPrepared, SAVED),
+      (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED),
       "",
       { topic: null, queuedForLater: false },
     ],
     [
       'a revert answered "success" gives no topic',
       "/api/revert_custom_topic",
-      (r: LessonRepository) => r.revertCustomTopic(MEETING.laterPrepared, SAVED),
+      (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED),
       "success",
       { topic: null, queuedForLater: false },
     ],
     [
       'a notice answered "Success" is an error',
       "/api/lesson_prepared",
-      async (r: LessonRepository) => (await r.sendLessonPreparedNotification(MEETING.laterPrepared, SAVED)).status,
+      async (r: LessonRepository) => (await r.sendLessonPreparedNotification(LESSON_MEETING.laterPrepared, SAVED)).status,
       "Success",
       "error",
     ],
     [
       "a duty week without days fails",
       "/api/get_student_topic_duties",
-      (r: LessonRepository) => r.getLessonDuties(meeting(MEETING.laterPrepared)),
+      (r: LessonRepository) => r.getLessonDuties(meeting(LESSON_MEETING.laterPrepared)),
       { weeks: [] },
       TypeError,
     ],
     [
       "missions that are not a list fail",
       "/api/get_student_topic_mission",
-      (r: LessonRepository) => r.getLessonMissions(meeting(MEETING.laterPrepared)),
+      (r: LessonRepository) => r.getLessonMissions(meeting(LESSON_MEETING.laterPrepared)),
       { id: 1 },
       TypeError,
     ],
@@ -488,8 +472,8 @@ describe("LessonRepository", () => {
     await actAs("secretary");
     network.setConnected(false);
     const repository = new LessonRepository();
-    await expect(repository.cancelMeeting("x", MEETING.laterPrepared)).rejects.toBeInstanceOf(NetworkError);
-    await expect(repository.updateMissionPrepStatus(MEETING.laterPrepared, 1, 1)).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.cancelMeeting("x", LESSON_MEETING.laterPrepared)).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.updateMissionPrepStatus(LESSON_MEETING.laterPrepared, 1, 1)).rejects.toBeInstanceOf(NetworkError);
     await expect(repository.reportBrokenLink(1)).rejects.toBeInstanceOf(NetworkError);
   });
 
@@ -497,7 +481,7 @@ describe("LessonRepository", () => {
     await actAs("servant");
     network.setConnected(false);
     const repository = new LessonRepository();
-    const meetingId = MEETING.pastSubmitted;
+    const meetingId = LESSON_MEETING.pastSubmitted;
     // A servant's own topic made here, not the seed's.
     const topic = { topicId: 5990, meetingId, title: "T", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
     const kept = { status: "success", queuedForLater: true };
@@ -538,7 +522,7 @@ describe("LessonRepository", () => {
     network.setConnected(false);
     const repository = new LessonRepository();
     const link = new Media({ id: 0, url: "https://x.test/offline.pdf", title: "offline", type: "4", external: true });
-    const meetingId = MEETING.pastPrepared;
+    const meetingId = LESSON_MEETING.longPastPrepared;
     expect((await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [link], [], [], [], SAVED)).status).toBe("success");
     expect((await repository.sendLessonPreparedNotification(meetingId, SAVED)).status).toBe("success");
     expect(await requestsTo("/api/topic_prep_item", "/api/lesson_prepared")).toEqual([]);

@@ -14,8 +14,8 @@ import { memoryFileOpener, setFileOpener } from "#/platform/file-opener";
 import { fakeFilePicker, setFilePicker } from "#/platform/file-picker";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
-import { FUTURE, meetingOf, PAST, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
-import { CLASS_3A, seededMeetingId, seededTopicId } from "#/testing/seed-ids";
+import { LESSON_MEETING, FUTURE, meetingOf, PAST, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { CLASS_3A, seededTopicId } from "#/testing/seed-ids";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { MediaDialogWidget } from "#/ui/media/media-dialog-widget";
 
@@ -23,24 +23,6 @@ const world = useLessonWorld();
 const SERVANT_PAGE = "/meetingLesson/servant";
 const PREPARED = "/api/topic_prep_item";
 const WAIT = { timeout: 5000 };
-
-/** Class 3A's seeded meetings by the state of their lessons (the test gives each its start). */
-const MEETING = {
-  longPastSubmitted: seededMeetingId(1, -8),
-  longPastNotPrepared: seededMeetingId(1, -5),
-  longPastPrepared: seededMeetingId(1, -4),
-  pastSubmitted: seededMeetingId(1, -3),
-  pastApproved: seededMeetingId(1, -2),
-  pastCancelled: seededMeetingId(1, -1),
-  thisWeek: seededMeetingId(1, 0),
-  prepared: seededMeetingId(1, 1),
-  submitted: seededMeetingId(1, 2),
-  approved: seededMeetingId(1, 3),
-  cancelled: seededMeetingId(1, 4),
-  laterPrepared: seededMeetingId(1, 6),
-  laterSubmitted: seededMeetingId(1, 7),
-  laterApproved: seededMeetingId(1, 8),
-} as const;
 
 // The route table loads the page lazily; its code is loaded once here.
 beforeAll(async () => {
@@ -85,7 +67,7 @@ function toggle(row: HTMLElement): void {
 
 describe("the servant's lesson page", () => {
   it("draws a lesson being prepared: header, menu, sections with their counts, and saves a choice once", async () => {
-    const meeting = meetingOf(MEETING.prepared, FUTURE);
+    const meeting = meetingOf(LESSON_MEETING.prepared, FUTURE);
     await openLesson(RoleId.servant, meeting);
     expect(screen.getByRole("heading").textContent).toBe("3A Class");
     expect(screen.getByTestId("lesson-header").textContent).toContain("The Annunciation");
@@ -118,11 +100,19 @@ describe("the servant's lesson page", () => {
   });
 
   it.each([
-    { name: "no leaves without saving", role: RoleId.servant, meetingId: MEETING.submitted, answer: "No", sent: 0, leaves: true, toasts: [] as string[] },
+    {
+      name: "no leaves without saving",
+      role: RoleId.servant,
+      meetingId: LESSON_MEETING.submitted,
+      answer: "No",
+      sent: 0,
+      leaves: true,
+      toasts: [] as string[],
+    },
     {
       name: "yes without the right to notify saves and stays",
       role: RoleId.secretaryOfService,
-      meetingId: MEETING.approved,
+      meetingId: LESSON_MEETING.approved,
       answer: "Yes",
       sent: 1,
       leaves: false,
@@ -131,7 +121,7 @@ describe("the servant's lesson page", () => {
     {
       name: "yes with nothing chosen says so and stays",
       role: RoleId.servant,
-      meetingId: MEETING.thisWeek,
+      meetingId: LESSON_MEETING.thisWeek,
       answer: "Yes",
       sent: 0,
       leaves: false,
@@ -144,7 +134,7 @@ describe("the servant's lesson page", () => {
     if (!row) throw new Error("the lesson has no media");
     toggle(row);
     // A choice made and taken back still counts as a change.
-    if (meetingId === MEETING.thisWeek) toggle(row);
+    if (meetingId === LESSON_MEETING.thisWeek) toggle(row);
     await screen.findByTestId("save-button");
 
     await act(() => navigator.maybePop());
@@ -158,7 +148,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("approves the topic, then cancels the meeting from the menu: the page follows the reloaded lesson", async () => {
-    const meeting = meetingOf(MEETING.longPastSubmitted, FUTURE);
+    const meeting = meetingOf(LESSON_MEETING.longPastSubmitted, FUTURE);
     await openLesson(RoleId.secretaryOfService, meeting);
     expect(screen.getByTestId("approval-notice").textContent).toBe("Pending approval");
     fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
@@ -183,7 +173,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("shows a meeting without a topic as an empty future lesson, asking nothing, with the topic entries", async () => {
-    await openLesson(RoleId.servant, meetingOf(MEETING.longPastPrepared, FUTURE, null));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.longPastPrepared, FUTURE, null));
     expect(screen.getByTestId("lesson-header").textContent).toContain("No Lesson Exists");
     expect(screen.getByTestId("lesson-verse").textContent).toBe("No verse");
     expect(section("media").textContent).toContain("No media");
@@ -194,7 +184,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("counts the attendance, opens the interaction pages with the meeting, and shows the count the sheet left", async () => {
-    const meeting = meetingOf(MEETING.pastApproved, PAST);
+    const meeting = meetingOf(LESSON_MEETING.pastApproved, PAST);
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
     expect(line.textContent).toMatch(/^\d+ attended out of 3$/);
@@ -208,7 +198,7 @@ describe("the servant's lesson page", () => {
   });
 
   it("says a cancelled meeting has no attendance, and still opens its activities", async () => {
-    const meeting = meetingOf(MEETING.pastCancelled, PAST);
+    const meeting = meetingOf(LESSON_MEETING.pastCancelled, PAST);
     meeting.isCancelled = 1;
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
@@ -251,22 +241,22 @@ describe("the servant's lesson page's rules", () => {
     {
       name: "a meeting on its servant's own topic, for a servant",
       role: RoleId.servant,
-      meeting: () => ownTopicMeeting(MEETING.longPastNotPrepared),
+      meeting: () => ownTopicMeeting(LESSON_MEETING.longPastNotPrepared),
       entries: ["Edit Topic", "Return to the curriculum topic"],
     },
     {
       name: "an upcoming meeting, for a secretary",
       role: RoleId.secretaryOfService,
-      meeting: async () => meetingOf(MEETING.prepared, FUTURE),
+      meeting: async () => meetingOf(LESSON_MEETING.prepared, FUTURE),
       entries: ["Add Topic", "Search for a Topic", "Cancel"],
     },
     {
       name: "a meeting without a topic, for a secretary",
       role: RoleId.secretaryOfService,
-      meeting: async () => meetingOf(MEETING.longPastPrepared, FUTURE, null),
+      meeting: async () => meetingOf(LESSON_MEETING.longPastPrepared, FUTURE, null),
       entries: ["Add Topic", "Search for a Topic"],
     },
-    { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(MEETING.pastApproved, PAST), entries: null },
+    { name: "a past meeting, for a servant", role: RoleId.servant, meeting: async () => meetingOf(LESSON_MEETING.pastApproved, PAST), entries: null },
   ])("offers in its menu, for $name: $entries", async ({ role, meeting, entries }) => {
     await openLesson(role, await meeting());
     expect(menuEntries()).toEqual(entries);
@@ -275,19 +265,19 @@ describe("the servant's lesson page's rules", () => {
   it.each([
     {
       entry: "Add Topic",
-      meeting: async () => meetingOf(MEETING.prepared, FUTURE),
+      meeting: async () => meetingOf(LESSON_MEETING.prepared, FUTURE),
       route: "/meetingLesson/servant/createTopic",
       args: (m: MeetingModel) => [m, false],
     },
     {
       entry: "Edit Topic",
-      meeting: () => ownTopicMeeting(MEETING.longPastNotPrepared),
+      meeting: () => ownTopicMeeting(LESSON_MEETING.longPastNotPrepared),
       route: "/meetingLesson/servant/createTopic",
       args: (m: MeetingModel) => [m, true],
     },
     {
       entry: "Search for a Topic",
-      meeting: async () => meetingOf(MEETING.prepared, FUTURE),
+      meeting: async () => meetingOf(LESSON_MEETING.prepared, FUTURE),
       route: "/meetingLesson/servant/searchTopic",
       args: (m: MeetingModel) => m,
     },
@@ -314,13 +304,20 @@ describe("the servant's lesson page's rules", () => {
   it.each([
     {
       name: "kept for later while offline",
-      meetingId: MEETING.laterApproved,
+      meetingId: LESSON_MEETING.laterApproved,
       topicId: seededTopicId(1, 1),
       offline: true,
       toasts: ["offlinePostingMsg"] as const,
       reloaded: true,
     },
-    { name: "refused by the server", meetingId: MEETING.laterSubmitted, topicId: seededTopicId(2, 1), offline: false, toasts: [] as const, reloaded: false },
+    {
+      name: "refused by the server",
+      meetingId: LESSON_MEETING.laterSubmitted,
+      topicId: seededTopicId(2, 1),
+      offline: false,
+      toasts: [] as const,
+      reloaded: false,
+    },
   ])("a topic chosen in the search and $name", async ({ meetingId, topicId, offline, toasts, reloaded }) => {
     const navigator = await openLesson(RoleId.servant, meetingOf(meetingId, FUTURE));
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
@@ -348,7 +345,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("returns a meeting on its servant's own topic to the curriculum's after asking, and shows that lesson", async () => {
-    const meeting = await ownTopicMeeting(MEETING.longPastNotPrepared);
+    const meeting = await ownTopicMeeting(LESSON_MEETING.longPastNotPrepared);
     await openLesson(RoleId.servant, meeting);
     expect(screen.getByTestId("lesson-header").textContent).toContain("Our own lesson");
     fireEvent.click(screen.getByTestId("lesson-menu"));
@@ -361,7 +358,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("keeps a refused approval in its dialog until it is answered; retry approves, and only then the lesson reloads", async () => {
-    await openLesson(RoleId.secretaryOfService, meetingOf(MEETING.longPastSubmitted, FUTURE));
+    await openLesson(RoleId.secretaryOfService, meetingOf(LESSON_MEETING.longPastSubmitted, FUTURE));
     await world.standIn.fail({ path: "/api/approve_meeting_topic", status: 403, body: { message: "Your role may not approve topics." }, times: 1 });
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
     fireEvent.click(within(screen.getByTestId("approve-button")).getByRole("button"));
@@ -386,10 +383,10 @@ describe("the servant's lesson page's rules", () => {
     await world.standIn.fail({
       path: "/api/get_topic_details",
       status: 200,
-      body: { id: topicOf3A(MEETING.prepared), title: "Jonah", is_cancelled: 0, ...body },
+      body: { id: topicOf3A(LESSON_MEETING.prepared), title: "Jonah", is_cancelled: 0, ...body },
     });
-    const meeting = meetingOf(MEETING.prepared, FUTURE);
-    if (replaced) meeting.originalTopicId = topicOf3A(MEETING.thisWeek);
+    const meeting = meetingOf(LESSON_MEETING.prepared, FUTURE);
+    if (replaced) meeting.originalTopicId = topicOf3A(LESSON_MEETING.thisWeek);
     meeting.isCancelled = cancelled;
     await openLesson(RoleId.secretaryOfService, meeting);
     const shown = screen.queryByTestId("approval-notice")?.textContent ?? null;
@@ -398,8 +395,8 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it.each([
-    { name: "a servant's past meeting", role: RoleId.servant, meeting: meetingOf(MEETING.pastApproved, PAST) },
-    { name: "media added after a meeting's date", role: RoleId.secretaryOfService, meeting: meetingOf(MEETING.pastApproved, PAST) },
+    { name: "a servant's past meeting", role: RoleId.servant, meeting: meetingOf(LESSON_MEETING.pastApproved, PAST) },
+    { name: "media added after a meeting's date", role: RoleId.secretaryOfService, meeting: meetingOf(LESSON_MEETING.pastApproved, PAST) },
   ])("shows points read-only where they cannot be saved: $name", async ({ role, meeting }) => {
     await openLesson(role, meeting);
     const missions = await openSection("missions");
@@ -415,7 +412,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("types points while preparing, which offers the save", async () => {
-    await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.prepared, FUTURE));
     const missions = await openSection("missions");
     const [input] = within(missions).getAllByTestId<HTMLInputElement>("points-input");
     if (!input) throw new Error("the lesson lists no mission");
@@ -436,7 +433,7 @@ describe("the servant's lesson page's rules", () => {
       toasts: ["The lesson notification was sent to the students"],
     },
   ])("with the right to notify, leaving a changed preparation: $name", async ({ answer, notify, sent, notified, toasts }) => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.prepared, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
     await act(() => navigator.maybePop());
@@ -457,7 +454,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("closes at once on back while nothing waits to be saved", async () => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.prepared, FUTURE));
     expect(screen.queryByTestId("save-button")).toBeNull();
     await act(() => navigator.maybePop());
     expect(screen.queryByTestId("lesson-question")).toBeNull();
@@ -465,7 +462,7 @@ describe("the servant's lesson page's rules", () => {
   });
 
   it("keeps the page and the choice after a refused save on leaving, and asks again", async () => {
-    const navigator = await openLesson(RoleId.servant, meetingOf(MEETING.submitted, FUTURE));
+    const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.submitted, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
     await world.standIn.fail({ path: PREPARED, status: 422, body: { message: "The topic of this meeting has changed." }, times: 1 });
@@ -486,7 +483,7 @@ describe("the servant's lesson page's rules", () => {
     await world.standIn.fail({ path: "/api/get_topic_details", status: 505, times: 1 });
     await world.actAs(RoleId.servant);
     AppSharedData.instance().classDetails = new ClassDetails({ id: CLASS_3A, name: "3A" });
-    await renderRoute(SERVANT_PAGE, [meetingOf(MEETING.prepared, FUTURE)]);
+    await renderRoute(SERVANT_PAGE, [meetingOf(LESSON_MEETING.prepared, FUTURE)]);
     fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(screen.getByRole("heading").textContent).toBe("3A Class");
@@ -507,7 +504,7 @@ function mediaRow(media: HTMLElement, kind: string): HTMLElement {
 
 describe("the lesson's activity sections", () => {
   it("plays a YouTube film in the embedded player and opens a stored document's public link", async () => {
-    await openLesson(RoleId.servant, meetingOf(MEETING.cancelled, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.cancelled, FUTURE));
     const media = await openSection("media");
     fireEvent.click(within(mediaRow(media, "(film)")).getByTestId("media-row-open"));
     fireEvent.click(await screen.findByTestId("youtube-preview"));
@@ -530,10 +527,10 @@ describe("the lesson's activity sections", () => {
     setFiles(files);
     const opener = memoryFileOpener();
     setFileOpener(opener);
-    const topicId = topicOf3A(MEETING.prepared);
+    const topicId = topicOf3A(LESSON_MEETING.prepared);
     const lesson = { id: topicId, title: "The Annunciation", is_cancelled: 0, correctFileUrl: `curriculum/pdf/*/${topicId}.pdf` };
     await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: lesson });
-    await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.prepared, FUTURE));
     const downloads = vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(answer());
     fireEvent.click(screen.getByTestId("lesson-pdf-download"));
     await waitFor(() => expect(downloads).toHaveBeenCalled());
@@ -562,7 +559,7 @@ describe("the lesson's activity sections", () => {
     },
     { name: "reported", arrange: async () => undefined, toast: "reportedBrokenLink", offered: false },
   ] as const)("tells how a broken-link report ended when it is $name, and offers it again after a failure", async ({ arrange, toast, offered }) => {
-    await openLesson(RoleId.servant, meetingOf(MEETING.prepared, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.prepared, FUTURE));
     const media = await openSection("media");
     fireEvent.click(within(mediaRow(media, "(hymn)")).getByTestId("media-row-open"));
     const viewer = await screen.findByTestId("media-viewer");
@@ -574,7 +571,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("previews a typed link into the edit dialog and puts the item first; refuses a listed link; says when a link gives no preview", async () => {
-    await openLesson(RoleId.servant, meetingOf(MEETING.laterPrepared, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.laterPrepared, FUTURE));
     const addLink = async (link: string): Promise<HTMLElement> => {
       fireEvent.click(within(section("media")).getByTestId("section-add"));
       const dialog = await screen.findByTestId("new-media-dialog");
@@ -605,7 +602,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("adds a mission once it has a title, first and marked new", async () => {
-    await openLesson(RoleId.servant, meetingOf(MEETING.laterSubmitted, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.laterSubmitted, FUTURE));
     fireEvent.click(within(section("missions")).getByTestId("section-add"));
     const dialog = await screen.findByTestId("mission-dialog");
     fireEvent.click(within(dialog).getByRole("button", { name: "Add" }));
@@ -620,7 +617,7 @@ describe("the lesson's activity sections", () => {
   });
 
   it("draws each duty with its frequency and points lines, keeps typed whole points, and gives shown duties 0 points", async () => {
-    await openLesson(RoleId.servant, meetingOf(MEETING.longPastNotPrepared, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.longPastNotPrepared, FUTURE));
     const duties = await openSection("duties");
     const rows = within(duties).getAllByTestId("duty-row");
     expect(rows.map((row) => within(row).getByTestId("duty-frequency").textContent)).toEqual(["Daily", "Weekly", "Monthly"]);
@@ -649,7 +646,7 @@ describe("the lesson's activity sections", () => {
   it("uploads only a picked file of a suitable size, and drops the picked file when the kind changes", async () => {
     const file = (name: string, size: number) => ({ file: { path: `/documents/picked/${name}` }, name, size });
     setFilePicker(fakeFilePicker([file("big.pdf", 12_000_001), file("Lesson sheet.pdf", 12_000_000)]));
-    await openLesson(RoleId.servant, meetingOf(MEETING.pastSubmitted, FUTURE));
+    await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.pastSubmitted, FUTURE));
     fireEvent.click(within(section("media")).getByTestId("section-add"));
     fireEvent.click(within(await screen.findByTestId("new-media-dialog")).getByTestId("media-upload"));
     const upload = await screen.findByTestId("upload-media-dialog");

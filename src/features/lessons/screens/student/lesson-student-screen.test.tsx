@@ -5,8 +5,8 @@ import { RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { MeetingModel } from "#/core/models/meeting-model";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
-import { topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
-import { CLASS_3A, seededMeetingId } from "#/testing/seed-ids";
+import { LESSON_MEETING, topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
+import { CLASS_3A } from "#/testing/seed-ids";
 import { LessonStudentScreen } from "./lesson-student-screen";
 
 const world = useLessonWorld();
@@ -17,17 +17,11 @@ beforeEach(async () => {
   AppSharedData.instance().classDetails = new ClassDetails({ name: "Class 3A" });
 });
 
-/** Class 3A's seeded meetings by the state of their lessons (the test gives each its start). */
-const MEETING = {
-  prepared: seededMeetingId(1, 1),
-  approved: seededMeetingId(1, 3),
-} as const;
-
 /** A lesson the server is made to answer, on the curriculum topic of next week's meeting. */
-const ANSWERED = { id: topicOf3A(MEETING.prepared), title: "Jonah" };
+const ANSWERED = { id: topicOf3A(LESSON_MEETING.prepared), title: "Jonah" };
 
 /** A meeting of class 3A on its curriculum topic that started yesterday. */
-function meeting(id = MEETING.prepared): MeetingModel {
+function meeting(id = LESSON_MEETING.prepared): MeetingModel {
   const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
   const start = `${yesterday.toISOString().slice(0, 10)} 10:00:00`;
   const topicId = topicOf3A(id);
@@ -70,7 +64,7 @@ describe("LessonStudentScreen", () => {
   });
 
   it("shows the whole lesson: header, verse, main points and the student's media", async () => {
-    await openScreen(MEETING.prepared);
+    await openScreen(LESSON_MEETING.prepared);
     expect(screen.getByTestId("lesson-citation").textContent).toBe("Psalm 119:105");
     expect(screen.getByTestId("main-points")).toBeTruthy();
     expect(screen.getAllByTestId("lesson-media-item").map((row) => row.textContent)).not.toContainEqual(expect.stringContaining("(picture)"));
@@ -93,7 +87,7 @@ describe("LessonStudentScreen", () => {
     { name: "the meeting has no missions", button: "missions", path: "/api/get_student_topic_mission", status: 200, body: [], text: "noMissionsForLesson" },
     { name: "the week has no duties", button: "duties", path: "/api/get_student_topic_duties", status: 200, body: { days: [] }, text: "noDutiesForLesson" },
   ] as const)("when $name, the pop-over says $text in place of its pages; a tap on the text keeps it open", async ({ button, path, status, body, text }) => {
-    await openScreen(MEETING.approved);
+    await openScreen(LESSON_MEETING.approved);
     await world.standIn.fail({ path, status, body });
     await act(async () => fireEvent.click(screen.getByText(world.texts()[button])));
     // The texts are compared as shown, without their blanks around them.
@@ -106,7 +100,7 @@ describe("LessonStudentScreen", () => {
   });
 
   it("a mission the server does not record turns the open pop-over into errorFetchingData", async () => {
-    await openScreen(MEETING.approved);
+    await openScreen(LESSON_MEETING.approved);
     await world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" });
     await act(async () => fireEvent.click(screen.getByText(world.texts().missions)));
     const [mission] = await screen.findAllByTestId("student-mission", {}, { timeout: 5000 });
@@ -117,7 +111,7 @@ describe("LessonStudentScreen", () => {
   });
 
   it("opens the missions on the first and the duties on the last day, fetched at each opening; a tap beside them closes them", async () => {
-    await openScreen(MEETING.approved);
+    await openScreen(LESSON_MEETING.approved);
     await act(async () => fireEvent.click(screen.getByText(world.texts().missions)));
     const missions = await screen.findAllByTestId("student-mission", {}, { timeout: 5000 });
     expect(missions).toHaveLength(1);
