@@ -14,6 +14,7 @@ import { ActivityClass } from "#/features/organisation/models/activity-class";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { ROLES } from "#/testing/lessons-fixture";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const standIn = useStandIn();
@@ -436,6 +437,47 @@ describe("the class members list", () => {
     expect(within(row).queryByTestId("unassign-action")).toBeNull();
     await longPress(row);
     expect(screen.queryAllByRole("checkbox")).toHaveLength(0);
+  });
+});
+
+describe("the class members list's controls by the viewer's role", () => {
+  const STUDENT_REPORTS = ["Visits Report", "Attendance Report"];
+  // Each role over class 3A, in the class's context, on the list of its students (8) or its servants (9).
+  it.each([
+    { email: "servant@tavro.test", roleId: 9, list: 8, menu: ["Add Student", ...STUDENT_REPORTS], removes: true },
+    { email: "secretary@tavro.test", roleId: 10, list: 8, menu: ["Add Student", ...STUDENT_REPORTS], removes: true },
+    { email: "secretary@tavro.test", roleId: 10, list: 9, menu: ["Add Servant"], removes: true },
+    { email: "general.secretary@tavro.test", roleId: 11, list: 8, menu: STUDENT_REPORTS, removes: false },
+    { email: "general.secretary@tavro.test", roleId: 11, list: 9, menu: ["Add Servant"], removes: true },
+    { email: "priest@tavro.test", roleId: 12, list: 8, menu: STUDENT_REPORTS, removes: false },
+  ])("role $roleId on list $list: menu $menu, removes and selects $removes", async ({ email, roleId, list, menu, removes }) => {
+    await signIn(email, await standIn.token(email));
+    const { parentEntityId, parentEntityType } = ROLES[roleId];
+    Object.assign(AppSharedData.instance(), { roleId, parentEntityId, parentEntityType });
+    const { navigator } = await openList(list);
+    const entries = screen.queryByTestId("members-menu") === null ? [] : (fireEvent.click(screen.getByTestId("members-menu")), screen.getAllByRole("menuitem"));
+    expect(entries.map((entry) => entry.textContent)).toEqual(menu);
+    // The first entry acts: the add entry opens the search for the list's role.
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    if (menu[0]?.startsWith("Add")) {
+      fireEvent.click(entries[0] as HTMLElement);
+      await waitFor(() => expect(pushed.mock.calls).toEqual([["/studentSearchForm", list]]));
+    } else if (entries[0]) fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" });
+
+    const row = screen.getAllByTestId("member-row")[0] as HTMLElement;
+    await longPress(row);
+    expect(screen.queryAllByRole("checkbox").length > 0).toBe(removes);
+    // Back ends the selection.
+    if (removes) await act(() => navigator.maybePop());
+    await waitFor(() => expect(screen.queryAllByRole("checkbox")).toHaveLength(0));
+
+    const cell = within(row).getByRole("button");
+    // The row is as wide as a phone, so a slide uncovers the action where there is one.
+    cell.getBoundingClientRect = () => DOMRect.fromRect({ width: 400, height: 78 });
+    fireEvent.pointerDown(cell, { button: 0, clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(cell, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(cell, { clientX: 100, clientY: 10 });
+    expect(within(row).queryByTestId("unassign-action") !== null).toBe(removes);
   });
 });
 
