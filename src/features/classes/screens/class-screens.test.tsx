@@ -450,7 +450,7 @@ describe("the class members list's controls by the viewer's role", () => {
     { email: "general.secretary@tavro.test", roleId: 11, list: 8, menu: STUDENT_REPORTS, removes: false },
     { email: "general.secretary@tavro.test", roleId: 11, list: 9, menu: ["Add Servant"], removes: true },
     { email: "priest@tavro.test", roleId: 12, list: 8, menu: STUDENT_REPORTS, removes: false },
-  ])("role $roleId on list $list: menu $menu, removes and selects $removes", async ({ email, roleId, list, menu, removes }) => {
+  ] as const)("role $roleId on list $list: menu $menu, removes and selects $removes", async ({ email, roleId, list, menu, removes }) => {
     await signIn(email, await standIn.token(email));
     const { parentEntityId, parentEntityType } = ROLES[roleId];
     Object.assign(AppSharedData.instance(), { roleId, parentEntityId, parentEntityType });
