@@ -201,6 +201,46 @@ describe("the class page", () => {
   });
 });
 
+describe("the class page's retries that fail again", () => {
+  it("keeps the failed class with its retry after a second failure, and shows the class once a retry succeeds", async () => {
+    await standIn.fail({ path: "/api/activity_class_details", status: 500, times: 2 });
+    await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    await dismissFailure();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await dismissFailure();
+    expect(screen.getByTestId("retry-view").textContent).toContain("Something went wrong");
+    expect(screen.queryByTestId("class-titles")).toBeNull();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("keeps the members list's failure with its retry after a second failure, and lists the members once a retry succeeds", async () => {
+    await standIn.fail({ path: "/api/activity_class_students", status: 500, times: 2 });
+    await renderRoute("/classListing", [8, new ClassDetails({ id: CLASS_3A })]);
+    await dismissFailure();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await dismissFailure();
+    expect(screen.queryAllByTestId("member-row")).toHaveLength(0);
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(3), { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("keeps the failed first page of meetings with its retry after a second failure, and the meetings once a retry succeeds", async () => {
+    await standIn.fail({ path: "/api/activity_class_meetings", status: 500, times: 2 });
+    await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    fireEvent.click(within(await screen.findByTestId("retry-view", {}, { timeout: 5000 })).getByRole("button"));
+    await waitFor(async () => expect((await requestsOf("/api/activity_class_meetings")).map((request) => request.status)).toEqual([500, 500]));
+    const retry = await screen.findByTestId("retry-view", {}, { timeout: 5000 });
+    expect(retry.textContent).toContain("Something went wrong");
+    expect(screen.queryAllByTestId("meeting-slide")).toHaveLength(0);
+    fireEvent.click(within(retry).getByRole("button"));
+    await waitFor(() => expect(screen.getAllByTestId("meeting-slide")).toHaveLength(12), { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+});
+
 describe("the live-stream dialogs", () => {
   const LINK = "/api/activity_class_link";
 

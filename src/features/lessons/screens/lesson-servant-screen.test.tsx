@@ -493,6 +493,24 @@ describe("the servant's lesson page's rules", () => {
   });
 });
 
+describe("the lesson's retry that fails again", () => {
+  it("keeps the failure with its retry after a second failure, and draws the lesson once a retry succeeds", async () => {
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 500, times: 2 });
+    await world.actAs(RoleId.servant);
+    AppSharedData.instance().classDetails = new ClassDetails({ id: CLASS_3A, name: "3A" });
+    await renderRoute(SERVANT_PAGE, [meetingOf(LESSON_MEETING.prepared, FUTURE)]);
+    for (let failure = 1; failure <= 2; failure++) {
+      fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
+      await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+      expect(screen.queryByTestId("lesson-header")).toBeNull();
+      fireEvent.click(within(screen.getByTestId("retry-view")).getByText(world.texts().retry));
+    }
+    await screen.findByTestId("lesson-header", {}, WAIT);
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+    expect((await world.requestsTo("/api/get_topic_details")).map((request) => request.status)).toEqual([500, 500, 200]);
+  });
+});
+
 /** The row of the media whose title ends with `kind` ("(film)", "(lesson sheet)"…). */
 function mediaRow(media: HTMLElement, kind: string): HTMLElement {
   const row = within(media)

@@ -248,3 +248,61 @@ describe("SendNotificationMessageBloc", () => {
     expect(await requestsOf(SEND)).toHaveLength(1);
   });
 });
+
+describe("a retry that fails again", () => {
+  it("keeps the notifications' failure shown, and lists them once a retry succeeds", async () => {
+    await logIn("servant@tavro.test");
+    await standIn.fail({ path: ApiEndPoints.getNotifications, status: 500, times: 2 });
+    const bloc = made(new NotificationsBloc());
+    expect((await nextShown(bloc.notificationsStream)).kind).toBe("error");
+    const again = nextShown(bloc.notificationsStream);
+    bloc.retry();
+    expect((await again).kind).toBe("error");
+    const listed = dataOf(bloc.notificationsStream);
+    bloc.retry();
+    expect(await listed).toHaveLength(3);
+  });
+
+  it("keeps the inbox's first page failed, able to page nowhere, and lists it once a retry succeeds", async () => {
+    await logIn("servant@tavro.test");
+    await standIn.fail({ path: ApiEndPoints.getListNotificationMessages, status: 500, times: 2 });
+    const bloc = made(new NotificationMessagesBloc());
+    expect((await nextShown(bloc.notificationMessagesListStream)).kind).toBe("error");
+    const again = nextShown(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    expect((await again).kind).toBe("error");
+    // Still failed: reaching the end asks for no later page.
+    bloc.loadMoreData();
+    const listed = dataOf(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    const inbox = await listed;
+    expect([inbox.messages.map((entry) => entry.data?.id), inbox.hasNextPage]).toEqual([[1, 2, 3, 4, 5], true]);
+    expect((await requestsOf(ApiEndPoints.getListNotificationMessages)).map((request) => [request.query["page"], request.status])).toEqual([
+      ["1", 500],
+      ["1", 500],
+      ["1", 200],
+    ]);
+  });
+
+  it("asks for the same next page after it failed again, and adds it to the messages once a retry succeeds", async () => {
+    await logIn("servant@tavro.test");
+    const bloc = made(new NotificationMessagesBloc());
+    await dataOf(bloc.notificationMessagesListStream);
+    await standIn.fail({ path: ApiEndPoints.getListNotificationMessages, status: 500, times: 2 });
+    const failed = nextShown(bloc.notificationMessagesListStream);
+    bloc.loadMoreData();
+    expect((await failed).kind).toBe("error");
+    const again = nextShown(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    expect((await again).kind).toBe("error");
+    const retried = dataOf(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    expect((await retried).messages.map((entry) => entry.data?.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect((await requestsOf(ApiEndPoints.getListNotificationMessages)).map((request) => [request.query["page"], request.status])).toEqual([
+      ["1", 200],
+      ["2", 500],
+      ["2", 500],
+      ["2", 200],
+    ]);
+  }, 15_000);
+});
