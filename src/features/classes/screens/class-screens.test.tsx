@@ -201,6 +201,20 @@ describe("the class page", () => {
   });
 });
 
+describe("the class page's notes of an empty list", () => {
+  it("names the list tapped: students for the students, servants for the servants", async () => {
+    // The priest may add no one, so each empty list only says so.
+    await signIn("priest@tavro.test", await standIn.token("priest@tavro.test"));
+    Object.assign(AppSharedData.instance(), { parentEntityId: 51, parentEntityType: 5, roleId: 12 });
+    await classDetailsWith({ servant_count: 0, student_count: 0 });
+    await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    fireEvent.click(within(await screen.findByTestId("students-button", {}, { timeout: 5000 })).getByRole("button"));
+    await waitFor(() => expect(toastTexts()).toEqual(["There are no students in this class"]));
+    fireEvent.click(within(screen.getByTestId("servants-button")).getByRole("button"));
+    await waitFor(() => expect(toastTexts()).toEqual(["There are no students in this class", "There are no servants in this class"]));
+  });
+});
+
 describe("the class page's retries that fail again", () => {
   it("keeps the failed class with its retry after a second failure, and shows the class once a retry succeeds", async () => {
     await standIn.fail({ path: "/api/activity_class_details", status: 500, times: 2 });
@@ -581,6 +595,24 @@ describe("pasting users copied from another class", () => {
     ]);
     expect(MultipleUsersActionsUtils.instance().screenMode).toBe(MultipleSelectMode.NONE);
     expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    { list: 8, copied: () => verena, other: "Servant" },
+    { list: 9, copied: () => new User({ id: UserId.servant2, name1: "Irene" }), other: "Student" },
+  ])("notes, for a refused paste on list $list, that the user may already be a $other of the class", async ({ list, copied, other }) => {
+    // The primary service's secretary may add servants as well as students.
+    await signIn("secretary@tavro.test", await standIn.token("secretary@tavro.test"));
+    Object.assign(AppSharedData.instance(), { parentEntityId: 101, parentEntityType: 3, roleId: 10 });
+    const user = copied();
+    copiedFromAnotherClass([user]);
+    await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { notAddedIds: [user.id] } });
+    await openList(list);
+    fireEvent.click(screen.getByTestId("paste-users"));
+    await waitFor(() => expect(within(popup()).getByText("Confirm")).toBeTruthy());
+    fireEvent.click(within(popup()).getByText("Confirm"));
+    await waitFor(() => expect(popup().textContent).toContain("Failed to add these users"));
+    expect(popup().textContent).toContain(`Please note that this user is already assigned as a ${other} in the same class or has an invalid email.`);
   });
 
   it("says when every copied user is listed already, and keeps the copy", async () => {

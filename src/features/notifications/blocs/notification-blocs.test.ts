@@ -3,6 +3,8 @@ import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { AppError, NetworkError, NoNetworkNoCache } from "#/core/api/app-error";
+import { refusedSaveNotice } from "#/core/api/kept-save";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
 import type { BlocBase } from "#/core/streams/bloc-base";
 import type { StreamEvent } from "#/core/streams/stream-event";
@@ -305,4 +307,18 @@ describe("a retry that fails again", () => {
       ["2", 200],
     ]);
   }, 15_000);
+});
+
+describe("the kept message's refusal", () => {
+  it("names the roles the message was for, not the sender's", async () => {
+    // The primary service's secretary writes class 3A's students while offline.
+    await AppLocalizations.load({ languageCode: "en" });
+    await logIn("secretary@tavro.test");
+    const bloc = made(new SendNotificationMessageBloc(301, 1, 3, 101, [8]));
+    bloc.messageController.setText("Bring your Bible");
+    network.setConnected(false);
+    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
+    const [kept] = await offlineOutbox().queued();
+    expect(refusedSaveNotice(kept?.description ?? null, kept?.date ?? "")).toBe("The message to Students was refused and not sent");
+  });
 });

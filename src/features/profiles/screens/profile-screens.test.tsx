@@ -327,6 +327,16 @@ describe("the profile's visit and menu entries by the viewer's role", () => {
   });
 });
 
+describe("the badges page's title", () => {
+  it("names the student whose badges they are, not the servant looking at them", async () => {
+    await openStudent();
+    fireEvent.click(screen.getByTestId("badges-row"));
+    await screen.findByTestId("badges-grid", undefined, { timeout: 5000 });
+    const headings = screen.getAllByRole("heading").map((heading) => heading.textContent);
+    expect(headings.at(-1)).toBe("Kirollos Ramy Nabil Fouad's Badges");
+  });
+});
+
 describe("the badges page", () => {
   it("offers a servant the removal of a badge on a student's badges, opened from the student's profile", async () => {
     await openStudent();
