@@ -30,6 +30,18 @@ describe("AppModel", () => {
     expect(await stored("tavroLocale")).toBe(code);
   });
 
+  it.each([
+    ["ar", "ar"],
+    ["fr", "fr"],
+  ])("starts in the stored language %s, not the device's Swedish, and stores nothing new", async (code, shown) => {
+    setDeviceLocale(fakeDeviceLocale("android", ["sv_SE"], "sv_SE"));
+    setPreferenceStore(memoryPreferenceStore({ tavroLocale: code }));
+    const model = new AppModel(false);
+    await settled(model);
+    expect(model.locale?.languageCode).toBe(shown);
+    expect(await stored("tavroLocale")).toBe(code);
+  });
+
   it("keeps an unknown stored language and shows English", async () => {
     setPreferenceStore(memoryPreferenceStore({ tavroLocale: "xx" }));
     const model = new AppModel(false);
