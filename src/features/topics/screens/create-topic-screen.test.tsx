@@ -128,7 +128,7 @@ describe("CreateTopicScreen's verse", () => {
     type("Verse", "v".repeat(1000));
     save();
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
-    expect(((await world.requestsTo(SAVE))[0]?.body as Record<string, unknown>).verse).toBe("v".repeat(1000));
+    expect((await world.requestsTo(SAVE)).map((request) => (request.body as Record<string, unknown>).verse)).toEqual(["v".repeat(1000)]);
   });
 });
 
