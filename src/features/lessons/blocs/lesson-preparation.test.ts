@@ -8,7 +8,8 @@ import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
 import { CLASS_3A } from "#/testing/seed-ids";
 import { LESSON_MEETING, FUTURE, loaded, meetingOf, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
-import { failureText, Outcomes } from "#/ui/feedback/outcome";
+import { Outcomes } from "#/core/api/write-outcome";
+import { failureText } from "#/ui/feedback/outcome";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 
 const world = useLessonWorld();

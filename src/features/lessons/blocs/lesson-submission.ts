@@ -2,7 +2,7 @@ import { Mutex } from "async-mutex";
 import { BehaviorSubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import { SubmitStatus } from "#/features/lessons/models/submit-response";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import { answerOutcome } from "./answer-outcome";
 import type { LessonPageState } from "./lesson-page-state";
 import type { PreparedItems } from "./prepared-items";

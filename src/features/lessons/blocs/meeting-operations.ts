@@ -6,7 +6,7 @@ import type { Media } from "#/core/models/media";
 import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import { answerOutcome } from "./answer-outcome";
 import type { LessonPageState } from "./lesson-page-state";
 

@@ -7,7 +7,7 @@ import { ValidationUtils } from "#/core/utils/validation-utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TextController } from "#/core/streams/text-controller";

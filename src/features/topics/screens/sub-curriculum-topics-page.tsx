@@ -22,7 +22,7 @@ import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
-import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import type { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
