@@ -59,16 +59,6 @@ function report(what: string) {
   return (error: unknown) => logger.warn(what, error);
 }
 
-/** The meeting's day as "dd MMM yyyy"; a start that does not read is shown as it came. */
-function meetingDay(meeting: MeetingModel): string {
-  const start = meeting.startTime ?? "";
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDate(start);
-  } catch {
-    return start;
-  }
-}
-
 /** The meeting's topic is not the curriculum's any more. */
 function topicReplaced(meeting: MeetingModel): boolean {
   return meeting.topicId !== null && meeting.topicId !== meeting.originalTopicId;
@@ -425,7 +415,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
           <Box sx={{ position: "relative" }}>
             <LessonHeaderWidget
               imageUrl={lesson.photoUrlMedium}
-              dateText={meetingDay(meeting)}
+              dateText={TAVRODateFormatter.getFormattedMeetingDate(meeting.startTime)}
               title={lesson.title ?? localizations.noTitleToShow}
               subTitle={meeting.topic?.getCurriculumName() ?? ""}
               isCancelled={lesson.isCancelled === 1}

@@ -128,16 +128,6 @@ function TopicsCarousel({ topics }: { readonly topics: readonly TopicData[] }): 
   );
 }
 
-/** The topic's date as the card shows it: "dd MMM yyyy", or the text as the server wrote it when it does not read. */
-function topicDate(date: string | null): string {
-  if (date === null) return "";
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDate(date);
-  } catch {
-    return date;
-  }
-}
-
 /** One topic's card: its date, its picture under its title and curriculum, and the view button; a tap opens its details. */
 function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
   const bloc = useBloc(SubCurriculumTopicsBloc);
@@ -163,7 +153,9 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
       }}
     >
       <ButtonBase onClick={open} aria-label={shown?.title ?? localizations.noTitleToShow} sx={{ position: "absolute", inset: 0, zIndex: 0 }} />
-      <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>{topicDate(shown?.date ?? null)}</Box>
+      <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>
+        {TAVRODateFormatter.getFormattedMeetingDate(shown?.date ?? null)}
+      </Box>
       <Box sx={{ position: "relative", height: "38vh", pointerEvents: "none" }}>
         <NetworkPicture link={shown?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
