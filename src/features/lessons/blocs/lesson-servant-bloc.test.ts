@@ -375,10 +375,11 @@ describe("LessonServantBloc meeting operations", () => {
     const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     await loaded(bloc);
     await arrange();
-    const answer = await bloc.operations.sendLessonPreparedNotification();
-    expect(answer.kind === "failed" ? failureText(answer.error, world.texts()) : answer.kind).toBe(
+    const { response, shouldPop } = await bloc.operations.sendLessonPreparedNotification(true);
+    expect(response.kind === "failed" ? failureText(response.error, world.texts()) : response.kind).toBe(
       outcome === "saved" || outcome === "queued" ? outcome : world.texts()[outcome],
     );
+    expect(shouldPop).toBe(true);
     expect(world.toasts()).toEqual([]);
   });
 
