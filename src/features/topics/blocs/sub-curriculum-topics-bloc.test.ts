@@ -139,14 +139,20 @@ describe("SubCurriculumTopicsBloc paging", () => {
       kind: TypeError,
     },
     {
-      name: "answered with a page size as a number",
-      arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { data: [], per_page: 5 } }),
+      name: "answered with a page size that is not a number",
+      arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { data: [], per_page: "five" } }),
       kind: TypeError,
     },
   ])("reports the first page failing: $name", async ({ arrange, kind }) => {
     await arrange();
     const event = await next(open(STORIES), false);
     expect(event.kind === "error" && event.error).toBeInstanceOf(kind);
+  });
+
+  it.each([5, "5"])("shows a page whose size the server writes as %j", async (perPage) => {
+    const topic = { id: seededTopicId(STORIES, 1), title: "Creation" };
+    await world.standIn.fail({ path: LIST, status: 200, body: { current_page: 1, last_page: 1, per_page: perPage, data: [{ topic }] } });
+    expect(ids(await next(open(STORIES), false))).toEqual([topic.id]);
   });
 
   it("shows the pages kept from an earlier visit when offline", async () => {
