@@ -157,7 +157,7 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
         </ButtonBase>
       )}
       <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
-        <ReportToggleButtons toggles={bloc} redraw={redraw} />
+        <ReportToggleButtons toggles={bloc.reportToggles} redraw={redraw} />
       </Box>
     </>
   );
@@ -219,7 +219,7 @@ function StudentPointsRow({ row, index, onOpen }: { readonly row: UserPoints; re
           )
         }
       />
-      <RowReport toggles={bloc} mission={row.missionReportItems[0] ?? null} duty={row.dutyReportItems[0] ?? null} />
+      <RowReport toggles={bloc.reportToggles} mission={row.missionReportItems[0] ?? null} duty={row.dutyReportItems[0] ?? null} />
     </Box>
   );
 }
