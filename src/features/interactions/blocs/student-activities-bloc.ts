@@ -7,7 +7,7 @@ import type { UserActivities } from "#/core/models/user-activities";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { ACTIVITIES_TAB } from "#/features/interactions/models/interaction-tabs";
 import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
-import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
+import { StudentListActivitiesRepository } from "#/features/interactions/repository/student-list-activities-repository";
 import { requestClassReports } from "./class-reports";
 import { ReportPages } from "./report-pages";
 import { ReportToggles } from "./report-toggles";

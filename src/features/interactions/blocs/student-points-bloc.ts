@@ -9,7 +9,7 @@ import { LatestRequest } from "#/core/streams/latest-request";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
 import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
-import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
+import { StudentListActivitiesRepository } from "#/features/interactions/repository/student-list-activities-repository";
 import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
 import { settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { requestClassReports } from "./class-reports";
