@@ -211,3 +211,18 @@ describe("the points tab", () => {
     expect([(await world.requestsTo(SAVE)).length, messages()]).toEqual([1, toasts]);
   });
 });
+
+describe("the points tab's controls by role", () => {
+  it.each([
+    { name: "a servant", account: ["servant@tavro.test", RoleId.servant, 301, 1], gives: true },
+    { name: "a general secretary", account: ["general.secretary@tavro.test", RoleId.generalSecretaryOfService, 41, 4], gives: true },
+    { name: "a priest", account: ["priest@tavro.test", RoleId.priest, 51, 5], gives: true },
+    { name: "a bishop", account: ["bishop@tavro.test", RoleId.bishop, 61, 6], gives: false },
+  ] as const)("$name gives points: $gives", async ({ account: [userName, roleId, parentId, parentType], gives }) => {
+    await world.signIn(userName, roleId, { id: parentId, type: parentType });
+    await openPoints();
+    expect(screen.queryAllByTestId("points-step").length > 0).toBe(gives);
+    expect(screen.queryAllByTestId("give-points")).toHaveLength(gives ? 3 : 0);
+    if (gives) await tapPoints("Abanoub", true, "1");
+  });
+});

@@ -243,3 +243,27 @@ describe("the students' attendance sheet", () => {
     ]);
   });
 });
+
+describe("the attendance sheet's marks by role and meeting", () => {
+  it.each([
+    { name: "a secretary, an open meeting", account: ["secretary@tavro.test", RoleId.secretaryOfService, 101, 3], cancelled: 0, acts: true },
+    { name: "a servant, a cancelled meeting", account: ["servant@tavro.test", RoleId.servant, 301, 1], cancelled: 1, acts: false },
+    { name: "a priest, who may not take attendance", account: ["priest@tavro.test", RoleId.priest, 51, 5], cancelled: 0, acts: false },
+  ] as const)("$name: the marks act $acts", async ({ account: [userName, roleId, parentId, parentType], cancelled, acts }) => {
+    await world.signIn(userName, roleId, { id: parentId, type: parentType });
+    const meeting = Object.assign(meetingOf(MEETING.thisWeek), { isCancelled: cancelled });
+    await renderRoute(SHEET, [meeting, true]);
+    await screen.findAllByTestId("attendance-row", {}, WAIT);
+    await settledPage();
+    expect(screen.getAllByTestId(/^mark-/).some((button) => button.dataset.acts === "true")).toBe(acts);
+    const deadline = screen.queryByTestId("attendance-deadline")?.textContent ?? null;
+    if (cancelled) expect(deadline).toBe("No attendance for a canceled meeting");
+    // Marina is absent: a tap on her present mark changes it only where marks act.
+    fireEvent.click(within(within(rows()[1] as HTMLElement).getByTestId("mark-present")).getByRole("button"));
+    if (acts) await waitFor(() => expect(rows()[1]?.dataset.mark).toBe("true"), WAIT);
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(rows()[1]?.dataset.mark).toBe("false");
+    }
+  });
+});

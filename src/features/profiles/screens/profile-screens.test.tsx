@@ -303,6 +303,40 @@ describe("the profile page", () => {
   });
 });
 
+describe("the profile's visit and menu entries by the viewer's role", () => {
+  // Kirollos (a student of class 3A with points) or a servant of it, opened from class 3A's list of their kind.
+  it.each([
+    { viewer: "servant@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: true, menu: ["Edit", "Buy From Store", "Add Badge"] },
+    { viewer: "secretary@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: true, menu: ["Edit", "Buy From Store", "Add Badge"] },
+    { viewer: "general.secretary@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: false, menu: [] },
+    { viewer: "priest@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: false, menu: [] },
+    { viewer: "secretary@tavro.test", of: UserId.servant, listType: 9, visit: false, addVisit: false, menu: ["Edit"] },
+    { viewer: "general.secretary@tavro.test", of: UserId.servant, listType: 9, visit: false, addVisit: false, menu: ["Edit"] },
+  ])("$viewer on user $of of list $listType: visit $visit, add visit $addVisit, menu $menu", async ({ viewer, of, listType, visit, addVisit, menu }) => {
+    await logInWithFirstRole(viewer);
+    const { navigator } = await renderRoute("/userProfile", [String(of), null, listType, CLASS_3A, 1]);
+    await screen.findByTestId("profile-rows", undefined, { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull());
+    expect(screen.queryByTestId("latest-visit") !== null).toBe(visit);
+    expect(screen.queryByTestId("add-visit") !== null).toBe(addVisit);
+    expect(screen.queryByTestId("profile-menu") === null ? [] : menuEntries()).toEqual(menu);
+    if (!addVisit) return;
+    fireEvent.click(screen.getByTestId("add-visit"));
+    await waitFor(() => expect(navigator.routes.at(-1)?.settings.name).toBe("/createVisit"), { timeout: 10_000 });
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(new CreateVisitCallModel(of));
+  });
+});
+
+describe("the badges page's title", () => {
+  it("names the student whose badges they are, not the servant looking at them", async () => {
+    await openStudent();
+    fireEvent.click(screen.getByTestId("badges-row"));
+    await screen.findByTestId("badges-grid", undefined, { timeout: 5000 });
+    const headings = screen.getAllByRole("heading").map((heading) => heading.textContent);
+    expect(headings.at(-1)).toBe("Kirollos Ramy Nabil Fouad's Badges");
+  });
+});
+
 describe("the badges page", () => {
   it("offers a servant the removal of a badge on a student's badges, opened from the student's profile", async () => {
     await openStudent();

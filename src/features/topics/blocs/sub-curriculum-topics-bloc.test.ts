@@ -118,6 +118,23 @@ describe("SubCurriculumTopicsBloc paging", () => {
     expect(await pagesAsked()).toEqual(["1/5", "2/5"]);
   });
 
+  it("reports a later page that fails again on retry, asks for the same page, and brings every card back once one succeeds", async () => {
+    const bloc = open(STORIES);
+    await next(bloc, false);
+    await world.standIn.fail({ path: LIST, status: 500, times: 2 });
+    const failed = next(bloc);
+    bloc.pageChanged(3);
+    expect((await failed).kind).toBe("error");
+    const again = next(bloc);
+    bloc.getNextPage();
+    expect((await again).kind).toBe("error");
+
+    const retried = next(bloc);
+    bloc.getNextPage();
+    expect(ids(await retried)).toEqual(topics(STORIES, 1, 10));
+    expect(await pagesAsked()).toEqual(["1/5", "2/5", "2/5", "2/5"]);
+  });
+
   it("reports a failed later page and brings every card back on retry", async () => {
     const bloc = open(STORIES);
     await next(bloc, false);
