@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import type { TavroRoute } from "#/navigation/navigator-observer";
-import { succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 
 /** The three answers of the leave question, for the dialog that asks it. */
 export interface LeaveQuestionActions {

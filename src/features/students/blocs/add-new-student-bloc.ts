@@ -8,7 +8,7 @@ import { Utils } from "#/core/utils/utils";
 import { ParentRelation } from "#/features/students/models/create-user-call";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
 import { AddNewStudentRepository } from "#/features/students/repository/add-new-student-repository";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { StudentFormLists } from "./student-form-lists";
 import { firstInvalidInput } from "./student-form-rules";
 import {

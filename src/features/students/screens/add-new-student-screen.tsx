@@ -11,7 +11,7 @@ import { TavroButton } from "#/ui/buttons/tavro-button";
 import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { SaveChangesDialog } from "#/ui/dialogs/save-changes-dialog";
-import { Outcomes } from "#/ui/feedback/outcome";
+import { Outcomes } from "#/core/api/write-outcome";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { askSaveLeave, type LeaveQuestionActions } from "#/ui/page-kit/ask-save-leave";
 import { useBloc } from "#/ui/page-kit/bloc-provider";

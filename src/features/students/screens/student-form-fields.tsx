@@ -4,7 +4,7 @@ import { map, type Observable } from "rxjs";
 import type { TextController } from "#/core/streams/text-controller";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
 import type { dropListModel } from "#/ui/fields/drop-list-model";
-import type { FocusNode } from "#/ui/fields/focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import type { AddNewStudentBloc } from "#/features/students/blocs/add-new-student-bloc";
 import type { StudentInput } from "#/features/students/blocs/student-input";
 
