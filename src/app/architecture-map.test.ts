@@ -43,10 +43,10 @@ describe("the table of pages", () => {
   const routeTable = read("src/app/routes/get-route.tsx");
 
   it("has one row for each page", () => {
-    expect(rows.map((row) => row.route).sort()).toEqual(
+    expect(rows.map((row) => row.route).toSorted()).toEqual(
       Object.values(RouteNames)
         .filter((route) => route !== RouteNames.root)
-        .sort(),
+        .toSorted(),
     );
   });
 
