@@ -5,7 +5,7 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { NEW_STUDENTS_COUNT_KEY } from "#/core/prefs/shared-preferences-keys";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, meetingOf, OPEN_START, PAST_START, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
-import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const world = useInteractionsWorld();
@@ -145,34 +145,36 @@ describe("the students' attendance sheet", () => {
     expect([(await world.requestsTo(TAKE)).length, await storedCount(), messages()]).toEqual([sent, count, toasts]);
   });
 
-  it("keeps the sheet and asks again when the server refuses the save, telling the refusal, and stores no count", async () => {
+  it("keeps the sheet when the server refuses the save, telling the refusal, stores no count, and asks again at the next back", async () => {
     await world.signIn();
     // The device still takes marks, but the server's deadline has passed.
     const navigator = await openSheet(MEETING.pastDeadline);
     await mark(0, false);
-    const leaving = goBack(navigator);
+    const refused = goBack(navigator);
     fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: "Save" }));
+    expect(await refused).toBe(false);
     await waitFor(() => expect(messages()).toHaveLength(1), WAIT);
     expect(messages()).toEqual(["The given data was invalid."]);
-    // The question is asked again, its buttons usable.
-    fireEvent.click(within(screen.getByTestId("save-attendance-dialog")).getByRole("button", { name: "Back" }));
-    expect(await leaving).toBe(false);
+    expect(screen.queryByTestId("save-attendance-dialog")).toBeNull();
     expect(await storedCount()).toBeNull();
+    const leaving = goBack(navigator);
+    fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: "Back" }));
+    expect(await leaving).toBe(false);
     expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
   });
 
-  it("stays when the save's answer arrives after a tap beside the question, and tells it", async () => {
+  it("closes the question at Save, before the save's answer, and leaves once it is saved", async () => {
     await world.signIn();
     const navigator = await openSheet(MEETING.open);
     await markAll();
     const leaving = goBack(navigator);
     const release = world.hold(TAKE);
     fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: "Save" }));
-    tapBarrier();
-    expect(await leaving).toBe(false);
-    release();
-    await waitFor(() => expect(messages()).toEqual(["Saved Successfully "]), WAIT);
+    await waitFor(() => expect(screen.queryByTestId("save-attendance-dialog")).toBeNull(), WAIT);
     expect(routeNames(navigator)).toEqual(["/", SHEET]);
+    release();
+    expect(await leaving).toBe(true);
+    expect(messages()).toEqual(["Saved Successfully "]);
   });
 
   it.each([

@@ -461,7 +461,7 @@ describe("the servant's lesson page's rules", () => {
     expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false);
   });
 
-  it("keeps the page and the choice after a refused save on leaving, and asks again", async () => {
+  it("keeps the page and the choice after a refused save on leaving, and asks again at the next back", async () => {
     const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.submitted, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
@@ -470,10 +470,12 @@ describe("the servant's lesson page's rules", () => {
     await screen.findByTestId("lesson-question");
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
     await waitFor(() => expect(world.toasts()).toEqual(["The topic of this meeting has changed."]), WAIT);
-    // Asked again, on the page, with the choice kept.
-    expect((await screen.findByTestId("lesson-question")).textContent).toBe("Do you want to save changes?");
+    // Told on the page, with the choice kept; the question is closed until the next back.
+    expect(screen.queryByTestId("lesson-question")).toBeNull();
     expect(screen.getByTestId("save-button")).toBeTruthy();
     expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(true);
+    await act(() => navigator.maybePop());
+    expect((await screen.findByTestId("lesson-question")).textContent).toBe("Do you want to save changes?");
     fireEvent.click(screen.getByRole("button", { name: "No" }));
     await waitFor(() => expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false), WAIT);
     expect(await world.requestsTo(PREPARED)).toHaveLength(1);

@@ -459,17 +459,17 @@ describe("the visit form", () => {
     expect(recorded?.body).toMatchObject({ user_id: String(UserId.student), entity_id: String(CLASS_3A), visit_type_id: "2" });
   });
 
-  it("saves from the leave question: a refused save tells the error and asks again; a recorded one leaves with the visit", async () => {
+  it("saves from the leave question: a refused save tells the error on the form, the next back asks again; a recorded one leaves with the visit", async () => {
     const { navigator, before } = await openVisitFormFromProfile();
     await standIn.fail({ path: ApiEndPoints.createVisit, status: 500, times: 1 });
     void navigator.maybePop();
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await waitFor(() => expect(toasts.shown.map((toast) => toast.message)).toEqual([en.errorFetchingData]));
-    // The question is still open, above the form.
-    expect(routeNames(navigator)).toEqual(["/", "/userProfile", "/createVisit", null]);
+    // The question is closed: the form stays with its input.
+    expect(routeNames(navigator)).toEqual(["/", "/userProfile", "/createVisit"]);
     expect(screen.getByTestId("visit-date").textContent).toBe(before);
-    await act(async () => undefined);
-    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/userProfile"]));
     expect(screen.getByTestId("visit-date").textContent).toMatch(/, 6:00 PM$/);
     expect(await visitsSent()).toBe(1);
