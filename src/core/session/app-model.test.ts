@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryPreferenceStore, preferenceStore, setPreferenceStore } from "#/platform/preferences";
-import { fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
+import { currentDeviceLocale, fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
+import { replaceForTest } from "#/testing/replace-for-test";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { AppModel } from "./app-model";
 
@@ -34,7 +35,7 @@ describe("AppModel", () => {
     ["ar", "ar"],
     ["fr", "fr"],
   ])("starts in the stored language %s, not the device's Swedish, and stores nothing new", async (code, shown) => {
-    setDeviceLocale(fakeDeviceLocale("android", ["sv_SE"], "sv_SE"));
+    replaceForTest(currentDeviceLocale, setDeviceLocale, fakeDeviceLocale("android", ["sv_SE"], "sv_SE"));
     setPreferenceStore(memoryPreferenceStore({ tavroLocale: code }));
     const model = new AppModel(false);
     await settled(model);
