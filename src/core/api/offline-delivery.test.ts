@@ -63,7 +63,7 @@ function stopApp(): void {
 }
 
 async function postLater({ body, tag }: { readonly body: string; readonly tag: string }, saved: KeptSave | null = null): Promise<void> {
-  const answer = await HttpClient.instance().post(ATTENDANCE, body, { "Content-Type": "application/json" }, undefined, true, tag, saved);
+  const answer = await HttpClient.instance().post(ATTENDANCE, { body, headers: { "Content-Type": "application/json" }, later: { tag, saved } });
   expect(answer).toMatchObject({ status: 200, body: "success" });
 }
 

@@ -6,6 +6,7 @@ import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
+import { Headers } from "./headers";
 import { refusedSaveNotice } from "./kept-save";
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
 import { whenIdle } from "#/core/utils/when-idle";
@@ -59,9 +60,6 @@ export interface OutboxOptions {
 }
 
 const AUTHORIZATION = "Authorization";
-
-/** The header that lets a server apply a delivery once however often it arrives. */
-export const IDEMPOTENCY_KEY = "Idempotency-Key";
 
 /** The pause between attempts to open the database while a record waits for it. */
 const OPEN_RETRY_MS = 250;
@@ -195,8 +193,8 @@ export class OutboxChannel implements TavroMethodChannel {
     return this.settledPosts.asObservable();
   }
 
-  /** Keeps the record with a new request key; completes once it is written, waiting for the database to open first. */
-  async savePost(record: SavePostRecord, saved: SaveDescription | null): Promise<void> {
+  /** Keeps the record with its save's request key; completes once it is written, waiting for the database to open first. */
+  async savePost(record: SavePostRecord, saved: SaveDescription | null, requestKey: string): Promise<void> {
     const database = await withTimeLimit(this.options.holdLimitMs, (signal) => this.openedDatabase(signal));
     await database.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag, request_key, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)", [
       record.url,
@@ -205,7 +203,7 @@ export class OutboxChannel implements TavroMethodChannel {
       record.email,
       record.date,
       record.tag,
-      crypto.randomUUID(),
+      requestKey,
       saved === null ? null : JSON.stringify(saved),
     ]);
     if (this.delivering) this.deliverInBackground();
@@ -301,7 +299,7 @@ export class OutboxChannel implements TavroMethodChannel {
       return await withTimeLimit(this.options.timeLimitMs, async (signal) => {
         const response = await this.options.fetch(decodeURI(post.url), {
           method: "POST",
-          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}`, [IDEMPOTENCY_KEY]: post.requestKey },
+          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}`, [Headers.idempotencyKey]: post.requestKey },
           body: post.body,
           signal,
         });

@@ -26,6 +26,6 @@ export class ClassDetailsApi {
 
   /** Kept for later delivery (without a tag) when offline. */
   saveStreamLink(body: JsonBody, saved: KeptSave): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.saveStreamLink, body, { tag: null, saved });
+    return postJsonAnswer(ApiEndPoints.saveStreamLink, body, { later: { tag: null, saved } });
   }
 }

@@ -30,7 +30,7 @@ export class LessonApi {
   }
 
   setPreparedItemsForLesson(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, later);
+    return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, { later });
   }
 
   updateMediaPrepStatus(body: JsonBody): Promise<string> {
@@ -42,23 +42,23 @@ export class LessonApi {
   }
 
   approveMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.approveMeetingTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.approveMeetingTopic, body, { later });
   }
 
   updateMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.updateMeetingTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.updateMeetingTopic, body, { later });
   }
 
   revertCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.revertCustomTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.revertCustomTopic, body, { later });
   }
 
   saveCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, { later });
   }
 
   sendLessonPreparedNotification(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, later);
+    return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, { later });
   }
 
   cancelMeeting(body: JsonBody): Promise<string> {
@@ -70,10 +70,10 @@ export class LessonApi {
   }
 
   accomplishMission(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, later);
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, { later });
   }
 
   accomplishDuty(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, later);
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, { later });
   }
 }

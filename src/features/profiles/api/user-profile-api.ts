@@ -31,6 +31,6 @@ export class UserProfileApi {
 
   /** The parameters travel in the query; the body is empty. */
   async sendTokenSaveRequest(path: string, query: Map<string, string>): Promise<string> {
-    return (await HttpClient.instance().post(path, null, undefined, query)).body;
+    return (await HttpClient.instance().post(path, { query })).body;
   }
 }

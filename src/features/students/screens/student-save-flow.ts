@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { currentFiles } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
-import { AppError, ErrorBodies } from "#/core/api/app-error";
+import { AppError, NetworkError } from "#/core/api/app-error";
 import { logger } from "#/core/logging/logger";
 import type { UserProfile } from "#/core/models/user-profile";
 import type { StreamEvent } from "#/core/streams/stream-event";
@@ -52,7 +52,7 @@ export class PhotoUploadFailed extends Error {
  * either size was not stored.
  */
 async function uploadPhoto(picked: PickedImage): Promise<string | null> {
-  if (!(await Utils.isConnectedToInternet())) throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
+  if (!(await Utils.isConnectedToInternet())) throw new NetworkError();
   const files = currentFiles();
   const path = `${await files.documentsPath()}/picked/${crypto.randomUUID()}/${picked.name}`;
   await files.write(path, new Uint8Array(await picked.blob.arrayBuffer()));
