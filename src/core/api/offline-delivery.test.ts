@@ -174,6 +174,31 @@ describe("offline delivery", () => {
     expect(notices.map((post) => post.tag)).toEqual([FIRST.tag]);
   });
 
+  it("refuses and tells a record whose key header the server's cross-origin rules refuse, without waiting a day", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    // A browser sends nothing when the preflight of a request with the key header is refused.
+    const refusingKeys: typeof fetch = (input, init) =>
+      new Headers(init?.headers).has("Idempotency-Key") ? Promise.reject(new TypeError("Failed to fetch")) : fetch(input, init);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const outbox = startApp({ fetch: refusingKeys });
+    await postLater(FIRST);
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect((await outbox.refused()).map((post) => post.tag)).toEqual([FIRST.tag]);
+    expect(notices.map((post) => post.tag)).toEqual([FIRST.tag]);
+    expect(await deliveries()).toEqual([]);
+  });
+
+  it("delivers without the key header when the build sends none", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp({ sendRequestKeys: false });
+    await postLater(FIRST);
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect((await deliveries()).map((request) => [request.status, request.key])).toEqual([[200, null]]);
+  });
+
   it("counts a record that has failed for a day as refused, with a notice", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     let now = Date.UTC(2024, 4, 3);

@@ -8,7 +8,9 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
 import { Headers } from "./headers";
 import { refusedSaveNotice } from "./kept-save";
-import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
+import { requestKeyRefused } from "./request-key-probe";
+import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError, withTimeLimit } from "./time-limit";
+import { BuildSettings } from "#/core/env/build-settings";
 import { whenIdle } from "#/core/utils/when-idle";
 
 const OUTBOX_DATABASE = "TavroOutbox.db";
@@ -57,9 +59,17 @@ export interface OutboxOptions {
   readonly timeLimitMs: number;
   /** How long a record waits for the database to open (its engine still loading) before the save fails. */
   readonly holdLimitMs: number;
+  /** Whether deliveries carry their record's request key (a build setting). */
+  readonly sendRequestKeys: boolean;
 }
 
 const AUTHORIZATION = "Authorization";
+
+/** A delivery that failed within this time got no answer because none could come: a refused connection or preflight. */
+const AT_ONCE_MS = 1_000;
+
+/** A delivery the browser did not send: the server's cross-origin rules refuse the request-key header. */
+const KEY_REFUSED = "keyRefused";
 
 /** The pause between attempts to open the database while a record waits for it. */
 const OPEN_RETRY_MS = 250;
@@ -271,8 +281,10 @@ export class OutboxChannel implements TavroMethodChannel {
         waiting.add(post.email);
         continue;
       }
-      const status = await this.send(post, token);
-      const outcome = status === null ? "failed" : outcomeOf(status);
+      const sent = await this.send(post, token);
+      // A delivery whose key header the server's cross-origin rules refuse never passes: it is refused and told.
+      const status = sent === KEY_REFUSED ? null : sent;
+      const outcome = sent === KEY_REFUSED ? "refused" : status === null ? "failed" : outcomeOf(status);
       if (outcome === "delivered") {
         this.failedRounds = 0;
         await (await this.database()).execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
@@ -293,13 +305,16 @@ export class OutboxChannel implements TavroMethodChannel {
     }
   }
 
-  /** The answer's status; null when no answer came in time. */
-  private async send(post: QueuedPost, token: string): Promise<number | null> {
+  /** The answer's status; null when no answer came in time; `KEY_REFUSED` when the browser would not send its key. */
+  private async send(post: QueuedPost, token: string): Promise<number | null | typeof KEY_REFUSED> {
+    const url = decodeURI(post.url);
+    const key: Record<string, string> = this.options.sendRequestKeys ? { [Headers.idempotencyKey]: post.requestKey } : {};
+    const started = this.options.now();
     try {
       return await withTimeLimit(this.options.timeLimitMs, async (signal) => {
-        const response = await this.options.fetch(decodeURI(post.url), {
+        const response = await this.options.fetch(url, {
           method: "POST",
-          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}`, [Headers.idempotencyKey]: post.requestKey },
+          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}`, ...key },
           body: post.body,
           signal,
         });
@@ -308,6 +323,10 @@ export class OutboxChannel implements TavroMethodChannel {
       });
     } catch (error) {
       logger.warn("a kept request could not be delivered", error);
+      const atOnce = !(error instanceof RequestTimeoutError) && this.options.now() - started < AT_ONCE_MS;
+      if (this.options.sendRequestKeys && atOnce && (await this.options.connectivity.isConnected()) && (await requestKeyRefused(this.options.fetch, url))) {
+        return KEY_REFUSED;
+      }
       return null;
     }
   }
@@ -418,6 +437,7 @@ export function createOutbox(overrides: Partial<OutboxOptions> = {}): OutboxChan
     retryDelay: growingRetryDelay,
     timeLimitMs: REQUEST_TIME_LIMIT_MS,
     holdLimitMs: REQUEST_TIME_LIMIT_MS,
+    sendRequestKeys: BuildSettings.sendsRequestKeys,
     ...overrides,
   });
 }
