@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { BehaviorSubject, Subject, type Observable } from "rxjs";
 import type { Badge } from "#/core/models/badge";
 import type { UserProfile } from "#/core/models/user-profile";
@@ -16,6 +17,8 @@ import { UserProfileRepository } from "#/features/profiles/repository/user-profi
  * and is reported on `actionFailureStream`.
  */
 export class ProfileBadgesBloc extends BlocBase {
+  /** The badge removal's request key: the same while the same removal goes unanswered. */
+  private readonly badgeSave = new SaveKey();
   private readonly repository = new UserProfileRepository();
   /** The profile's own list, changed in place. */
   private readonly list: Badge[];
@@ -98,6 +101,7 @@ export class ProfileBadgesBloc extends BlocBase {
         { entityId: this.entityId, entityType: this.entityType, parentEntityId: shared.parentEntityId, parentEntityType: shared.parentEntityType },
         [UserBadges.fromUser(this.profile, false)],
         badgeId,
+        this.badgeSave,
       );
       const index = this.list.findIndex((held) => held.equals(badge));
       if (index >= 0) this.list.splice(index, 1);

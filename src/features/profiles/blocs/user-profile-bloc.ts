@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { Subject, type Observable } from "rxjs";
 import type { Badge } from "#/core/models/badge";
 import { ChurchPoints } from "#/core/models/church-points";
@@ -49,6 +50,8 @@ function isoMoment(text: string | null): Date | null {
  * when it fails. The loaded profile is changed in place and put on the stream again after each change.
  */
 export class UserProfileBloc extends BlocBase implements StudentCredentialsResender {
+  /** The badge grant's request key: the same while the same grant goes unanswered. */
+  private readonly badgeSave = new SaveKey();
   private readonly repository = new UserProfileRepository();
   private readonly profiles = new SingleListenerStream<StreamEvent<UserProfile | null>>();
   private readonly failures = new Subject<unknown>();
@@ -209,6 +212,7 @@ export class UserProfileBloc extends BlocBase implements StudentCredentialsResen
         { entityId: this.entityId, entityType: this.entityType, parentEntityId: shared.parentEntityId, parentEntityType: shared.parentEntityType },
         [UserBadges.fromUser(profile, true)],
         badgeId,
+        this.badgeSave,
       );
     } catch (error) {
       this.fail(error);

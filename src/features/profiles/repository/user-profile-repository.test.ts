@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { NoNetworkNoCache } from "#/core/api/app-error";
@@ -208,7 +209,7 @@ describe("the profile's requests", () => {
       visitDateTime: "2021-05-03 12:05:00",
       comment: "",
     });
-    await new CreateVisitRepository().createVisit(model);
+    await new CreateVisitRepository().createVisit(model, new SaveKey());
     const [request] = await requestsOf(ApiEndPoints.createVisit);
     expect(Object.entries(request?.body ?? {})).toEqual([
       ["entity_id", entityId],

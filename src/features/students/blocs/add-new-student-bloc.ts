@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import type { Observable } from "rxjs";
 import { BuildSettings } from "#/core/env/build-settings";
 import { logger } from "#/core/logging/logger";
@@ -149,6 +150,8 @@ export function sectionShown(relation: ParentRelation, sections: ShownSections):
  * The profile that an edit shares with the page that opened the form is changed only once the server saved it.
  */
 export class AddNewStudentBloc extends BlocBase {
+  /** The form's request key: the same while the same person goes unsaved for want of an answer. */
+  private readonly saveKey = new SaveKey();
   readonly isAddMode: boolean;
   hasNoEmail = false;
   imageChanged = false;
@@ -545,7 +548,7 @@ export class AddNewStudentBloc extends BlocBase {
   async addUser(save: SaveArguments): Promise<boolean> {
     const model = this.getUserObj(String(this.userType), { ...save, isAdd: true });
     try {
-      const answer = await this.repository.createUser(model);
+      const answer = await this.repository.createUser(model, this.saveKey);
       const profile = this.userProfileModel ?? new UserProfile();
       this.applySaved(profile, save.imageUrl);
       if (answer.id > 0) {
@@ -565,7 +568,7 @@ export class AddNewStudentBloc extends BlocBase {
   editUser(save: SaveArguments): void {
     logger.info(`editing user ${this.userProfileModel?.id ?? "none"}`);
     const model = this.getUserObj(String(this.userType), { ...save, isAdd: false });
-    this.repository.updateUser(model).then(
+    this.repository.updateUser(model, this.saveKey).then(
       (saved) => {
         if (this.userProfileModel) this.applySaved(this.userProfileModel, save.imageUrl);
         this.editedUser.add(dataEvent(saved));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { AlreadyAssigned, InvalidEmail, InvalidEntry, InvalidTavroEmail, NoNetworkNoCache } from "#/core/api/app-error";
@@ -116,10 +117,10 @@ describe("creating and updating a user", () => {
   const repository = new AddNewStudentRepository();
 
   it("answers the new user's id, and the server's 201 as an address that is no real one", async () => {
-    const created = await repository.createUser(student());
+    const created = await repository.createUser(student(), new SaveKey());
     expect(created.id).toBeGreaterThan(0);
     expect(created.hasInvalidEmail).toBe(false);
-    const flagged = await repository.createUser(student({ email: "nobody@school.invalid" }));
+    const flagged = await repository.createUser(student({ email: "nobody@school.invalid" }), new SaveKey());
     expect(flagged).toMatchObject({ hasInvalidEmail: true });
     expect(flagged.id).toBe(created.id + 1);
   });
@@ -134,14 +135,14 @@ describe("creating and updating a user", () => {
       errorName: "servantEmail",
     },
   ])("refuses $name with the field's name as the error name", async ({ body, kind, errorName }) => {
-    const refusal = await repository.createUser(body()).catch((error: unknown) => error);
+    const refusal = await repository.createUser(body(), new SaveKey()).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(kind);
     expect(refusal).toMatchObject({ errorName });
   });
 
   it("keeps, adds and removes parents by their ids and answers the user as the server now holds them", async () => {
     const father = new Parent(ParentRelation.father, "Maher Wassef", "", "+201001112233", null);
-    const { id } = await repository.createUser(student({ parentsData: [father] }));
+    const { id } = await repository.createUser(student({ parentsData: [father] }), new SaveKey());
     const [saved] = await new StudentSearchListingRepository().getStudentsList(new StudentSearchModel("Bishoy Maher", "m", "2014-05-03", "", "", "Maher"));
     const fatherId = saved?.parents?.[0]?.id ?? 0;
     const body = student({
@@ -153,7 +154,7 @@ describe("creating and updating a user", () => {
         new Parent(ParentRelation.mother, "Mona Aziz", "mona@tavro.test", "+201001112244", "0"),
       ],
     });
-    const profile = await repository.updateUser(body);
+    const profile = await repository.updateUser(body, new SaveKey());
     expect(profile.id).toBe(id);
     expect(profile.address?.city?.id).toBe(802);
     expect(profile.address?.area?.name).toBe("Fifth Settlement");
