@@ -27,7 +27,7 @@ export interface HttpResponse {
   readonly status: number;
   readonly body: string;
   readonly headers: Readonly<Record<string, string>>;
-  /** True when the POST was not sent but durably kept for later delivery (the offline "success"). */
+  /** True when the POST was not answered but durably kept for later delivery (offline, or sent and unanswered). */
   readonly queuedForLater?: true;
 }
 
@@ -248,12 +248,9 @@ export class HttpClient {
     } catch (error) {
       this.networkLog.failed("POST", url, error);
       const failure = isSave ? await this.unanswered(error, url, keyed, Date.now() - started) : await this.unreached();
-      if (failure instanceof RequestKeyRefused) {
-        saveKey.renew();
-        throw failure;
-      }
-      // Sent and unanswered: kept with its key where it may wait, so that it is applied once whatever happened.
-      if (keep) return this.keptForLater(saveKey, keep);
+      // Sent and unanswered: kept with its key where it may wait, so that it is applied once whatever happened. A
+      // request the browser refused to send would be refused again.
+      if (keep && !(failure instanceof RequestKeyRefused)) return this.keptForLater(saveKey, keep);
       throw failure;
     }
     saveKey.renew();

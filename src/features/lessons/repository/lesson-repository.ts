@@ -88,7 +88,7 @@ function contextTexts(): Record<string, string> {
 /** A servant's own topic as the save answered it. */
 export interface SavedTopic {
   readonly topic: MeetingTopicModel | null;
-  /** True when the save was kept for later delivery (the device was offline). */
+  /** True when the save was kept for later delivery (offline, or sent and unanswered). */
   readonly queuedForLater: boolean;
 }
 
