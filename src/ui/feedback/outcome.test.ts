@@ -3,7 +3,8 @@ import { AppError, NetworkError } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
-import { failureText, Outcomes, settleWrite, tellOutcome, type WriteOutcome } from "./outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
+import { failureText, tellOutcome } from "./outcome";
 import { replaceForTest } from "#/testing/replace-for-test";
 
 let english: AppLocalizations;
@@ -50,15 +51,5 @@ describe("telling a write's outcome", () => {
       expect(failureText(refusal(status), english)).not.toBe(english.noConnection);
       expect(failureText(refusal(status), english)).not.toBe(english.youAreNotConnectedToTheInternet);
     }
-  });
-});
-
-describe("settleWrite", () => {
-  it("decides saved or queued from the answer, and never rejects", async () => {
-    const queued = (answer: { queuedForLater?: boolean }) => answer.queuedForLater === true;
-    await expect(settleWrite(async () => ({ queuedForLater: true }), queued)).resolves.toEqual(Outcomes.queued);
-    await expect(settleWrite(async () => ({}), queued)).resolves.toEqual(Outcomes.saved);
-    const error = refusal(403);
-    await expect(settleWrite(() => Promise.reject(error))).resolves.toEqual(Outcomes.failed(error));
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AppError } from "#/core/api/app-error";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import { askSaveLeave, type LeaveQuestionActions } from "./ask-save-leave";
 
 function Question({ actions }: { readonly actions: LeaveQuestionActions }) {

@@ -1,7 +1,7 @@
 import { Fragment, useState, type ReactNode } from "react";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
-import { succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 
 /** The three answers of the leave question, for the dialog that asks it. */
 export interface LeaveQuestionActions {

@@ -10,7 +10,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { MultipleSelectMode, MultipleUsersActionsUtils } from "#/core/utils/multiple-users-actions-utils";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { isSelectable } from "#/features/classes/blocs/class-listing-bloc";
-import { ActivityClass } from "#/features/organisation/models/activity-class";
+import { ActivityClass } from "#/core/models/activity-class";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";

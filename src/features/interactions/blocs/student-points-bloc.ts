@@ -12,7 +12,7 @@ import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
 import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
 import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
-import { settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { requestClassReports } from "./class-reports";
 import type { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";

@@ -12,7 +12,7 @@ import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ListItemOptionCircularBtn } from "#/ui/buttons/list-item-option-circular-btn";
 import { RoundedCornersSolidVioletContainer } from "#/ui/cards/rounded-corners-containers";
-import type { WriteOutcome } from "#/ui/feedback/outcome";
+import type { WriteOutcome } from "#/core/api/write-outcome";
 import { ConfirmSaveDialog } from "#/ui/launchers/confirm-save-dialog";
 import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { DutiesReportPage, MissionsReportPage } from "./mission-duty-report-pages";

@@ -14,7 +14,7 @@ import { ValidationUtils } from "#/core/utils/validation-utils";
 import { CreateUserCallModel, Parent, ParentRelation } from "#/features/students/models/create-user-call";
 import type { StudentSearchModel } from "#/features/students/models/student-search-model";
 import { AddNewStudentRepository } from "#/features/students/repository/add-new-student-repository";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TextController } from "#/core/streams/text-controller";
 import { StudentFormLists } from "./student-form-lists";
 import { wireDate } from "./wire-date";

@@ -22,7 +22,7 @@ import { DatePickerFieldWithPrefixImage } from "#/ui/fields/date-picker-field-wi
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
 import { genderEntries } from "#/ui/fields/gender-entries";
 import type { dropListModel } from "#/ui/fields/drop-list-model";
-import type { FocusNode } from "#/ui/fields/focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import { InputTypes } from "#/ui/fields/input-types";
 import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix-image";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";

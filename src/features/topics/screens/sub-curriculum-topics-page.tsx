@@ -22,7 +22,7 @@ import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
-import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import type { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
@@ -128,16 +128,6 @@ function TopicsCarousel({ topics }: { readonly topics: readonly TopicData[] }): 
   );
 }
 
-/** The topic's date as the card shows it: "dd MMM yyyy", or the text as the server wrote it when it does not read. */
-function topicDate(date: string | null): string {
-  if (date === null) return "";
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDate(date);
-  } catch {
-    return date;
-  }
-}
-
 /** One topic's card: its date, its picture under its title and curriculum, and the view button; a tap opens its details. */
 function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
   const bloc = useBloc(SubCurriculumTopicsBloc);
@@ -163,7 +153,9 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
       }}
     >
       <ButtonBase onClick={open} aria-label={shown?.title ?? localizations.noTitleToShow} sx={{ position: "absolute", inset: 0, zIndex: 0 }} />
-      <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>{topicDate(shown?.date ?? null)}</Box>
+      <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>
+        {TAVRODateFormatter.getFormattedMeetingDate(shown?.date ?? null)}
+      </Box>
       <Box sx={{ position: "relative", height: "38vh", pointerEvents: "none" }}>
         <NetworkPicture link={shown?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />
