@@ -304,21 +304,25 @@ describe("HttpClient request keys", () => {
     expect(third?.[1]).toBe(true);
   });
 
-  it("sends a new key for a changed request, none with the token request, and none when the build sends none", async () => {
-    const network = spyingFetch();
+  it("sends one key while the same save goes unanswered, a new one for changed input, none with the token request or when the build sends none", async () => {
+    const keys: Array<string | null> = [];
+    const unanswered: typeof fetch = async (_input, init) => {
+      if (init?.method === "POST") keys.push(new globalThis.Headers(init.headers).get("Idempotency-Key"));
+      throw new TypeError("fetch failed");
+    };
     const saveKey = new SaveKey();
-    await standIn.fail({ path: ATTENDANCE, status: 500, times: 2 });
-    for (const body of [attendance, attendance.replace("true", "false")]) {
-      await client({ fetch: network.fetch })
-        .post(ATTENDANCE, { body, headers: JSON_HEADERS, saveKey })
-        .catch(() => undefined);
+    for (const body of [attendance, attendance, attendance.replace("true", "false")]) {
+      await expect(client({ fetch: unanswered }).post(ATTENDANCE, { body, headers: JSON_HEADERS, saveKey })).rejects.toBeInstanceOf(NoAnswer);
     }
     const fields = { grant_type: "password", client_id: "1", client_secret: CLIENT_SECRET, username: SERVANT, password: PASSWORD };
-    await client({ fetch: network.fetch }).post(ApiEndPoints.loginEndPoint, { body: fields });
-    await client({ fetch: network.fetch, sendRequestKeys: false }).post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS });
-    const keys = network.sent.map((request) => request.headers["Idempotency-Key"]);
-    expect(keys).toEqual([expect.any(String), expect.any(String), undefined, undefined]);
-    expect(keys[0]).not.toBe(keys[1]);
+    await client({ fetch: unanswered })
+      .post(ApiEndPoints.loginEndPoint, { body: fields })
+      .catch(() => undefined);
+    await client({ fetch: unanswered, sendRequestKeys: false })
+      .post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS })
+      .catch(() => undefined);
+    expect(keys).toEqual([expect.any(String), keys[0], expect.any(String), null, null]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it("tells a save whose key the server's cross-origin rules refuse as refused, and keeps nothing", async () => {
