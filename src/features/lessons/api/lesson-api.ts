@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import type { HttpResponse } from "#/core/api/http-client";
@@ -33,12 +34,12 @@ export class LessonApi {
     return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, { later });
   }
 
-  updateMediaPrepStatus(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.changeMediaStatus, body);
+  updateMediaPrepStatus(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.changeMediaStatus, body, { saveKey });
   }
 
-  updateMissionPrepStatus(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.changeMissionStatus, body);
+  updateMissionPrepStatus(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.changeMissionStatus, body, { saveKey });
   }
 
   approveMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
@@ -61,12 +62,12 @@ export class LessonApi {
     return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, { later });
   }
 
-  cancelMeeting(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.cancelMeeting, body);
+  cancelMeeting(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.cancelMeeting, body, { saveKey });
   }
 
-  reportBrokenLink(endpoint: string, body: JsonBody): Promise<string> {
-    return postJson(endpoint, body);
+  reportBrokenLink(endpoint: string, body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(endpoint, body, { saveKey });
   }
 
   accomplishMission(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {

@@ -17,6 +17,8 @@ import { UserProfileRepository } from "#/features/profiles/repository/user-profi
  * and is reported on `actionFailureStream`.
  */
 export class ProfileBadgesBloc extends BlocBase {
+  /** The profile badge choice's request key: the same while the same choice goes unanswered. */
+  private readonly profileBadgeSave = new SaveKey();
   /** The badge removal's request key: the same while the same removal goes unanswered. */
   private readonly badgeSave = new SaveKey();
   private readonly repository = new UserProfileRepository();
@@ -79,7 +81,7 @@ export class ProfileBadgesBloc extends BlocBase {
     badge.isProfile = before !== 0 ? 0 : 1;
     this.publish();
     try {
-      await this.repository.setProfileBadge(chosen?.id ?? null);
+      await this.repository.setProfileBadge(chosen?.id ?? null, this.profileBadgeSave);
       for (const held of this.list) held.isProfile = chosen !== null && held.equals(chosen) ? 1 : 0;
     } catch (error) {
       badge.isProfile = before;

@@ -50,6 +50,8 @@ function isoMoment(text: string | null): Date | null {
  * when it fails. The loaded profile is changed in place and put on the stream again after each change.
  */
 export class UserProfileBloc extends BlocBase implements StudentCredentialsResender {
+  /** The purchase's request key: the same while the same purchase goes unanswered. */
+  private readonly purchaseSave = new SaveKey();
   /** The badge grant's request key: the same while the same grant goes unanswered. */
   private readonly badgeSave = new SaveKey();
   private readonly repository = new UserProfileRepository();
@@ -186,7 +188,7 @@ export class UserProfileBloc extends BlocBase implements StudentCredentialsResen
     if (!Number.isInteger(amount) || amount < 1 || amount > (first.points ?? 0)) return false;
     this.buying = true;
     try {
-      await this.repository.buyFromStore(profile.id, -amount);
+      await this.repository.buyFromStore(profile.id, -amount, this.purchaseSave);
     } catch (error) {
       this.fail(error);
       return false;

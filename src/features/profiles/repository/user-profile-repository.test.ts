@@ -174,7 +174,7 @@ describe("the profile's requests", () => {
 
   it("spends points with the context held at the time of the call, whatever the page was opened with", async () => {
     await chooseRole("servant@tavro.test");
-    await new UserProfileRepository().buyFromStore(UserId.student, -5);
+    await new UserProfileRepository().buyFromStore(UserId.student, -5, new SaveKey());
     const [request] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(JSON.stringify(request?.body)).toBe(
       JSON.stringify({
@@ -190,7 +190,7 @@ describe("the profile's requests", () => {
 
   it("clears the profile badge with a null id and registers the push token in the query with no body", async () => {
     await chooseRole("student@tavro.test");
-    await new UserProfileRepository().setProfileBadge(null);
+    await new UserProfileRepository().setProfileBadge(null, new SaveKey());
     await new UserProfileRepository().registerFirebaseToken("push-token");
     expect((await requestsOf(ApiEndPoints.setProfileBadge))[0]?.body).toEqual({ badge_id: null });
     const [token] = await requestsOf(ApiEndPoints.userFCMTokenSave);

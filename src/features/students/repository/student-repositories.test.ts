@@ -179,20 +179,24 @@ describe("the person search and the assignment", () => {
   });
 
   it("assigns a person once; a second assignment is refused as already assigned", async () => {
-    await repository.assignStudent(String(UserId.student4), "8");
+    await repository.assignStudent(String(UserId.student4), "8", new SaveKey());
     const [request] = await requests("/api/assign_user_to_class");
     expect(request?.body).toEqual({ entity_id: 305, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: UserId.student4 });
     expect(request?.status).toBe(203);
-    await expect(repository.assignStudent(String(UserId.student4), "8")).rejects.toBeInstanceOf(AlreadyAssigned);
+    await expect(repository.assignStudent(String(UserId.student4), "8", new SaveKey())).rejects.toBeInstanceOf(AlreadyAssigned);
   });
 
   it("refuses a servant on the internal domain, and takes a new address: 200 or 203 for a real one, 201 for one that is not", async () => {
-    await expect(repository.assignStudent(String(UserId.youssef), "9")).rejects.toBeInstanceOf(InvalidTavroEmail);
-    await expect(repository.assignStudentWithNewEmail(String(UserId.youssef), "9", "youssef.azer@school.invalid")).rejects.toBeInstanceOf(InvalidEmail);
+    await expect(repository.assignStudent(String(UserId.youssef), "9", new SaveKey())).rejects.toBeInstanceOf(InvalidTavroEmail);
+    await expect(repository.assignStudentWithNewEmail(String(UserId.youssef), "9", "youssef.azer@school.invalid", new SaveKey())).rejects.toBeInstanceOf(
+      InvalidEmail,
+    );
     // A servant of two other classes: assigned, and answered 203, which is a success too.
-    await expect(repository.assignStudentWithNewEmail(String(UserId.servant2), "9", "irene.magdy@tavro.test")).resolves.toBeUndefined();
+    await expect(repository.assignStudentWithNewEmail(String(UserId.servant2), "9", "irene.magdy@tavro.test", new SaveKey())).resolves.toBeUndefined();
     expect((await requests("/api/assign_user_to_class")).at(-1)?.status).toBe(203);
-    await expect(repository.assignStudentWithNewEmail(String(UserId.student3), "9", "student@tavro.test")).rejects.toMatchObject({ errorName: "new_email" });
-    await expect(repository.assignStudentWithNewEmail(String(UserId.noRole), "9", "nermeen@tavro.test")).resolves.toBeUndefined();
+    await expect(repository.assignStudentWithNewEmail(String(UserId.student3), "9", "student@tavro.test", new SaveKey())).rejects.toMatchObject({
+      errorName: "new_email",
+    });
+    await expect(repository.assignStudentWithNewEmail(String(UserId.noRole), "9", "nermeen@tavro.test", new SaveKey())).resolves.toBeUndefined();
   });
 });
