@@ -11,10 +11,10 @@ import { AuthenticationApi, type RootContext } from "./authentication-api";
 import { Headers } from "./headers";
 import { buildLogsBodies, NetworkLog } from "./network-log";
 import { offlineOutbox } from "./offline-delivery";
-import { requestKeyRefused } from "./request-key-probe";
+import { failedAtOnce, requestKeyRefused } from "./request-key-probe";
 import { SaveKey } from "./save-key";
 import { SessionEndedError } from "./session-ended-error";
-import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError, withTimeLimit } from "./time-limit";
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
 import { BuildSettings } from "#/core/env/build-settings";
 
 /** A body sent form-encoded (the token request), fields in their order. */
@@ -76,9 +76,6 @@ interface KeptRequest {
   readonly later: KeepForLater;
   readonly requestKey: string;
 }
-
-/** A failure within this time came before any answer could: a refused connection or a refused preflight. */
-const AT_ONCE_MS = 1_000;
 
 /** The account a request is sent for, and the token it carries. */
 interface Sender {
@@ -280,8 +277,7 @@ export class HttpClient {
    */
   private async unanswered(error: unknown, url: string, keyed: boolean, elapsedMs: number): Promise<AppError> {
     if (!(await this.isOnline())) return new NetworkError();
-    const atOnce = !(error instanceof RequestTimeoutError) && elapsedMs < AT_ONCE_MS;
-    if (keyed && atOnce && (await requestKeyRefused(this.dependencies.fetch ?? fetch, url))) return new RequestKeyRefused();
+    if (keyed && failedAtOnce(error, elapsedMs) && (await requestKeyRefused(this.dependencies.fetch ?? fetch, url))) return new RequestKeyRefused();
     return new NoAnswer();
   }
 

@@ -8,8 +8,8 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
 import { Headers } from "./headers";
 import { refusedSaveNotice } from "./kept-save";
-import { requestKeyRefused } from "./request-key-probe";
-import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError, withTimeLimit } from "./time-limit";
+import { failedAtOnce, requestKeyRefused } from "./request-key-probe";
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
 import { BuildSettings } from "#/core/env/build-settings";
 import { whenIdle } from "#/core/utils/when-idle";
 
@@ -64,9 +64,6 @@ export interface OutboxOptions {
 }
 
 const AUTHORIZATION = "Authorization";
-
-/** A delivery that failed within this time got no answer because none could come: a refused connection or preflight. */
-const AT_ONCE_MS = 1_000;
 
 /** A delivery the browser did not send: the server's cross-origin rules refuse the request-key header. */
 const KEY_REFUSED = "keyRefused";
@@ -323,7 +320,7 @@ export class OutboxChannel implements TavroMethodChannel {
       });
     } catch (error) {
       logger.warn("a kept request could not be delivered", error);
-      const atOnce = !(error instanceof RequestTimeoutError) && this.options.now() - started < AT_ONCE_MS;
+      const atOnce = failedAtOnce(error, this.options.now() - started);
       if (this.options.sendRequestKeys && atOnce && (await this.options.connectivity.isConnected()) && (await requestKeyRefused(this.options.fetch, url))) {
         return KEY_REFUSED;
       }

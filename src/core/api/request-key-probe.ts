@@ -1,9 +1,17 @@
 import { ApiEndPoints } from "./api-end-points";
 import { Headers } from "./headers";
-import { withTimeLimit } from "./time-limit";
+import { RequestTimeoutError, withTimeLimit } from "./time-limit";
 
 /** How long each probe may take. */
 const PROBE_LIMIT_MS = 10_000;
+
+/** A failure within this time came before any answer could: a refused connection or a refused preflight. */
+const AT_ONCE_MS = 1_000;
+
+/** Whether a request failed at once, `elapsedMs` after it was sent: not by running out of time, and before an answer could come. */
+export function failedAtOnce(error: unknown, elapsedMs: number): boolean {
+  return !(error instanceof RequestTimeoutError) && elapsedMs < AT_ONCE_MS;
+}
 
 /** True when the server at `url`'s origin answers a GET of its version, with `headers`. */
 async function answers(send: typeof fetch, url: string, headers: Record<string, string>): Promise<boolean> {
