@@ -4,7 +4,7 @@ import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
-import { failureText, tellOutcome } from "./outcome";
+import { failureText, tellOutcome, tellSaved } from "./outcome";
 import { replaceForTest } from "#/testing/replace-for-test";
 
 let english: AppLocalizations;
@@ -44,6 +44,18 @@ describe("telling a write's outcome", () => {
     tellOutcome(Outcomes.saved, english, { saved: null });
     await Promise.resolve();
     expect(toaster.shown.map((toast) => toast.message)).toEqual(["sent later"]);
+  });
+
+  it("tells a save in the common words, in the toast length the page asks for", async () => {
+    const toaster = memoryToaster();
+    replaceForTest(currentToaster, setToaster, toaster);
+    tellSaved(Outcomes.saved, english, "long");
+    tellSaved(Outcomes.queued, english);
+    await Promise.resolve();
+    expect(toaster.shown).toEqual([
+      { message: english.savedSuccessfully, length: "long" },
+      { message: english.offlinePostingMsg, length: "short" },
+    ]);
   });
 
   it("never tells a refusal or a server fault as the connection text", () => {

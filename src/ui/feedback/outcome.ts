@@ -55,3 +55,8 @@ export function tellOutcome(outcome: WriteOutcome, texts: AppLocalizations, word
       tellFailure(outcome.error, texts, length);
   }
 }
+
+/** Tells a save in the common words: the saved text, the offline text once queued, a failure in its kind's words. */
+export function tellSaved(outcome: WriteOutcome, texts: AppLocalizations, toastLength: ToastLength = "short"): void {
+  tellOutcome(outcome, texts, { saved: texts.savedSuccessfully, toastLength });
+}

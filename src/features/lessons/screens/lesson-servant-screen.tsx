@@ -180,7 +180,7 @@ function useLessonResults(bloc: LessonServantBloc, holder: MyInheritedWidgetStat
 /**
  * Leaving with a preparation not saved asks first: "no" leaves without saving; "yes" saves and then, once the save
  * reached the server or the outbox, asks whether to notify the class (leaving after that question) or, without that
- * right, stays. A failed save keeps the choices and asks again; nothing to send says so and stays.
+ * right, stays. A failed save keeps the choices, told on the page; the next back asks again. Nothing to send says so and stays.
  */
 async function askBeforeLeaving(
   navigator: NavigatorState,

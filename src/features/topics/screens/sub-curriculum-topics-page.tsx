@@ -9,17 +9,15 @@ import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
-import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
-import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
 import type { ActivityL1Detail } from "#/core/models/activity-l1-detail";
@@ -28,6 +26,7 @@ import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
 import { CurriculumHeading } from "./curriculum-heading";
 import { ServerText } from "#/ui/text/server-text";
+import { CurriculumScaffold } from "./curriculum-scaffold";
 
 export interface SubCurriculumTopicsPageProps {
   readonly detail: ActivityL1Detail;
@@ -39,16 +38,10 @@ export interface SubCurriculumTopicsPageProps {
 export function SubCurriculumTopicsPage({ detail, subCurriculum, scaffoldKey }: SubCurriculumTopicsPageProps): ReactNode {
   const bloc = usePageBloc(() => new SubCurriculumTopicsBloc(detail, subCurriculum));
   return (
-    <PageFrame loading>
-      <ScaffoldWithGradientBackground
-        scaffoldKey={scaffoldKey}
-        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-        body={
-          <BlocProvider bloc={bloc}>
-            <SubCurriculumTopicsBody />
-          </BlocProvider>
-        }
-      />
+    <PageFrame bloc={bloc} loading>
+      <CurriculumScaffold scaffoldKey={scaffoldKey}>
+        <SubCurriculumTopicsBody />
+      </CurriculumScaffold>
     </PageFrame>
   );
 }
