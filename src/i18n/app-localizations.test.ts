@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
+import { readableText } from "#/testing/readable-text";
 import { AppLocalizations } from "./app-localizations";
 import { getCurrentLocale } from "./message-registry";
 import { ar } from "./catalogues/ar";
@@ -23,10 +24,10 @@ async function loadLocale(name: keyof typeof locales): Promise<AppLocalizations>
   return AppLocalizations.load(locales[name]);
 }
 
-/** Calls the accessor named `key`: a method with the values, or a getter. */
+/** Calls the accessor named `key`, a method with the values or a getter, and gives its text as a reader sees it. */
 function read(texts: AppLocalizations, key: string, values: ReadonlyArray<string | number> = []): string {
   const member: unknown = Reflect.get(texts, key);
-  if (typeof member === "function") return String(Reflect.apply(member, texts, values));
+  if (typeof member === "function") return readableText(String(Reflect.apply(member, texts, values)));
   return String(member);
 }
 
@@ -210,7 +211,7 @@ describe("parametrised messages", () => {
 
   it("writes the count of pasteUsersConfirmationMsg in plain digits and keeps empty values as empty", async () => {
     const texts = await loadLocale("ar_EG");
-    expect(texts.pasteUsersConfirmationMsg(1234, "خدام", "أسرة مرقس")).toBe("هل انت متأكد انك تريد إضافة  1234 من الخدام لأسرة مرقس ؟");
+    expect(read(texts, "pasteUsersConfirmationMsg", [1234, "خدام", "أسرة مرقس"])).toBe("هل انت متأكد انك تريد إضافة  1234 من الخدام لأسرة مرقس ؟");
     expect(texts.visitReportForL1("")).toBe("تقرير افتقاد ");
   });
 
@@ -352,7 +353,7 @@ describe("loading a locale", () => {
       "You are not connected to the internet; a student cannot be added now",
     ]);
     expect(english.absent("3")).toBe((await loadLocale("fr_FR")).absent("3"));
-    expect((await loadLocale("fr_FR")).pokeNegativeDisclaimer("3 Mai")).toBe("Vous ne pouvez plus inviter d'amis après 3 Mai");
+    expect(read(await loadLocale("fr_FR"), "pokeNegativeDisclaimer", ["3 Mai"])).toBe("Vous ne pouvez plus inviter d'amis après 3 Mai");
   });
 
   it("shows the built-in texts for a locale without a catalogue", async () => {
