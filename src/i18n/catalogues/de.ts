@@ -83,6 +83,7 @@ export const de: MessageLookup = {
   city: "Stadt",
   classes: "Klassen",
   classOf: (className) => `Klassenname ${className}`,
+  commaSeparator: ", ",
   comments: "Kommentare",
   confirm: "Bestätigen",
   content: "Inhalt",

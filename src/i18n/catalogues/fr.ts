@@ -83,6 +83,7 @@ export const fr: MessageLookup = {
   city: "Ville",
   classes: "Classes",
   classOf: (className) => `Classe ${className}`,
+  commaSeparator: ", ",
   comments: "Commentaires",
   confirm: "Confirmer",
   content: "Contenu",

@@ -82,6 +82,7 @@ export const messages = {
   city: "المدينة",
   classes: "أسر",
   classOf: (className) => `أسرة ${className}`,
+  commaSeparator: "، ",
   comments: "ملاحظات",
   confirm: "تأكيد",
   content: "المحتوى",

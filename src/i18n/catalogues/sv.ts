@@ -83,6 +83,7 @@ export const sv: MessageLookup = {
   city: "Stad",
   classes: "Klasser",
   classOf: (className) => `${className}s klass`,
+  commaSeparator: ", ",
   comments: "Kommentarer",
   confirm: "Bekräfta",
   content: "Innehåll",
