@@ -56,14 +56,11 @@ function inspect([name, keys, rightToLeft, foreignScript]: readonly [string, rea
     return `<${element.tagName.toLowerCase()}${testId ? ` in ${testId}` : ""}> "${text}"`;
   };
   const keySet = new Set(keys);
-  // The app's own words, without what the server or a user wrote: text drawn in its own direction (an element with
-  // its own "dir") and the values isolated inside composed texts (U+2068 to U+2069).
+  // The app's own words, without what the server or a user wrote: text drawn in its own direction (the kit's span
+  // with its own "dir") and the values isolated inside composed texts (U+2068 to U+2069).
   const script = foreignScript === null ? null : new RegExp(foreignScript, "u");
   const ownWords = (text: string): string => text.replace(/\u2068[^\u2068\u2069]*\u2069/g, "").replace(/\u2068[^\u2068\u2069]*\u2069/g, "");
-  const drawnAsServerText = (element: Element): boolean => {
-    const holder = element.closest("[dir]");
-    return holder !== null && holder !== root && root.contains(holder);
-  };
+  const drawnAsServerText = (element: Element): boolean => element.closest("span[dir]") !== null;
   const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = texts.nextNode(); node; node = texts.nextNode()) {
     const text = (node.textContent ?? "").trim();
@@ -155,8 +152,7 @@ function isolationsOf([name, names]: readonly [string, readonly string[]]): stri
       shown = true;
       const before = text.slice(0, at);
       const isolated = before.split("\u2068").length > before.split("\u2069").length;
-      const holder = node.parentElement?.closest("[dir]") ?? null;
-      const drawnOnItsOwn = text.trim() === value && holder !== null && holder !== root && root.contains(holder);
+      const drawnOnItsOwn = text.trim() === value && node.parentElement?.closest("span[dir]") != null;
       if (!isolated && !drawnOnItsOwn) bare.push(`"${value}" is put into "${text.trim()}" without its own direction`);
     }
     return shown ? bare : [`"${value}" is not shown`];
