@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readableText } from "#/testing/readable-text";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { openSqlDatabase, type SqlDatabase } from "#/platform/sql-database";
@@ -344,7 +345,7 @@ describe("offline delivery", () => {
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    const told = notices.map((post) => refusedSaveNotice(post.description, post.date));
+    const told = notices.map((post) => readableText(refusedSaveNotice(post.description, post.date)));
     expect(told).toEqual([
       "The attendance of Class 3A for 3 May 2024 was refused and not recorded",
       expect.stringMatching(/^A save made offline on \d{4}-\d{2}-\d{2} \d{2}:\d{2} was refused and not recorded$/),

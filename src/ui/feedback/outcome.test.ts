@@ -4,7 +4,7 @@ import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
-import { failureText, tellOutcome, tellSaved } from "./outcome";
+import { failureText, showToast, tellOutcome, tellSaved } from "./outcome";
 import { replaceForTest } from "#/testing/replace-for-test";
 
 let english: AppLocalizations;
@@ -63,5 +63,31 @@ describe("telling a write's outcome", () => {
       expect(failureText(refusal(status), english)).not.toBe(english.noConnection);
       expect(failureText(refusal(status), english)).not.toBe(english.youAreNotConnectedToTheInternet);
     }
+  });
+});
+describe("a toast on an Arabic page", () => {
+  const isolated = (text: string) => `\u2068${text}\u2069`;
+
+  it.each<[string, (arabic: AppLocalizations) => WriteOutcome | string, (arabic: AppLocalizations) => string]>([
+    [
+      "a refusal in the server's Latin words keeps its full stop at its end",
+      () => Outcomes.failed(refusal(403, "Not allowed.")),
+      () => isolated("Not allowed."),
+    ],
+    [
+      "a text that carries a name keeps the name apart inside it",
+      (arabic) => arabic.usersAddedSuccessfully(arabic.classOf("Primary Service, Jr.")),
+      () => isolated("تم اضافة المستخدمين ل\u2068أسرة \u2068Primary Service, Jr.\u2069\u2069"),
+    ],
+    ["the app's own words read as they are", () => Outcomes.saved, (arabic) => isolated(arabic.savedSuccessfully)],
+  ])("%s", async (_case, told, shown) => {
+    const arabic = await AppLocalizations.load({ languageCode: "ar", countryCode: "EG" });
+    const toaster = memoryToaster();
+    replaceForTest(currentToaster, setToaster, toaster);
+    const what = told(arabic);
+    if (typeof what === "string") showToast(what);
+    else tellOutcome(what, arabic, { saved: arabic.savedSuccessfully });
+    await Promise.resolve();
+    expect(toaster.raw).toEqual([shown(arabic)]);
   });
 });
