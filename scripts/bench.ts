@@ -13,7 +13,7 @@
  *   points tab) at 4x: the time from their push to their content in the DOM, signed in as the servant, and their
  *   long tasks.
  * Long tasks are those an observer in the page sees from its first script on, less those in which the benchmark's
- * own scripts ran (reading the carousel's boxes, scrolling).
+ * own scripts ran (reading the carousel's boxes); lists are scrolled by wheel input, so their scroll work counts.
  * Builds the app (test build, on the stand-in server) and the bare page, serves both on loopback and drives the
  * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT (the bare page on the port
  * after it) and TAVRO_BUILD_DIR.
@@ -23,7 +23,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import { build, preview, type InlineConfig, type PreviewServer } from "vite";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 
@@ -202,23 +202,38 @@ function verdict(met: boolean): string {
   return met ? "within budget" : "OVER BUDGET";
 }
 
+/** Files only the test build has (the hooks end-to-end tests drive the app by): the store build runs none of them. */
+function testBuildOnly(path: string): boolean {
+  return /test-hooks-[^/]*\.js$/.test(path);
+}
+
+/** The page scripts a load ran before it was ready (fetched before its ready frame), workers and test hooks left out. */
+function pageScripts(load: Load): string[] {
+  return load.fetched.filter((path) => path.endsWith(".js") && !load.workers.includes(path) && !testBuildOnly(path));
+}
+
 /**
- * The scripts of the first screen (every file any load fetched before it was ready), gzip sizes; the workers'
- * scripts and the SQLite engine (wasm) apart.
+ * The scripts the first screen runs before it is ready, gzip sizes: the figure of each load (their spread shows a
+ * file that races the ready frame), and every file with the number of loads that fetched it; the workers' scripts
+ * and the SQLite engine (wasm) apart.
  */
 function printScripts(loads: readonly Load[]): void {
-  const fetched = new Set(loads.flatMap((load) => load.fetched));
-  const workers = new Set(loads.flatMap((load) => load.workers));
-  const bySize = (paths: string[]) => paths.toSorted((a, b) => gzipBytes(b) - gzipBytes(a));
-  const pageScripts = bySize([...fetched].filter((path) => path.endsWith(".js") && !workers.has(path)));
-  const database = bySize([...fetched].filter((path) => workers.has(path) || path.endsWith(".wasm")));
-  const total = pageScripts.reduce((sum, path) => sum + gzipBytes(path), 0);
+  const totals = loads.map((load) => pageScripts(load).reduce((sum, path) => sum + gzipBytes(path), 0));
+  const { min, median, max } = stats(totals);
   console.log(
-    `scripts the first screen runs before it is ready: ${kb(total)} gzip in ${pageScripts.length} files (budget ${kb(BUDGET.scriptGzipBytes)}: ${verdict(total <= BUDGET.scriptGzipBytes)})`,
+    `scripts the first screen runs before it is ready, test hooks left out: ${kb(median)} gzip per load (min ${kb(min)}, max ${kb(max)}, ${loads.length} loads; ` +
+      `budget ${kb(BUDGET.scriptGzipBytes)} for the largest: ${verdict(max <= BUDGET.scriptGzipBytes)})`,
   );
-  for (const path of pageScripts) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
+  const loadsOf = (paths: readonly string[]) => {
+    const counted = new Map<string, number>();
+    for (const path of paths) counted.set(path, (counted.get(path) ?? 0) + 1);
+    return [...counted].toSorted(([a], [b]) => gzipBytes(b) - gzipBytes(a));
+  };
+  for (const [path, count] of loadsOf(loads.flatMap(pageScripts)))
+    console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path} (${count}/${loads.length} loads)`);
+  const database = loadsOf(loads.flatMap((load) => load.fetched.filter((path) => load.workers.includes(path) || path.endsWith(".wasm"))));
   console.log(`fetched before it is ready besides, workers and wasm: ${database.length === 0 ? "none" : ""}`);
-  for (const path of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
+  for (const [path, count] of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path} (${count}/${loads.length} loads)`);
 }
 
 function timesLine(loads: readonly Load[]): string {
@@ -247,22 +262,29 @@ async function renderPeopleList(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the list from top to bottom, a frame per step; the durations of the long tasks (over 50 ms) seen. */
+/** Scrolls the list from top to bottom by wheel; the durations of the long tasks (over 50 ms) seen. */
 async function scrollPeopleList(page: Page): Promise<number[]> {
   await takeLongTasks(page);
-  await page.getByTestId("people-list-bench").evaluate(scrollToEnd);
+  await wheelToEnd(page, page.getByTestId("people-list-bench"));
   return takeLongTasks(page);
 }
 
-/** Scrolls `scroller` to its end by 400 pixels a frame, each step marked as the benchmark's own. */
-async function scrollToEnd(scroller: HTMLElement): Promise<void> {
-  const driven = window.__benchDriven;
-  if (!driven) throw new Error("no long-task watch");
-  while (driven(() => scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1)) {
-    driven(() => {
-      scroller.scrollTop += 400;
-    });
-    await new Promise((next) => requestAnimationFrame(next));
+/**
+ * Scrolls `scroller` to its end with the mouse wheel, 400 pixels a step, as a user does: the browser scrolls and
+ * fires the scroll events, so that whatever the page does in them is its own work and counted. Whether the end is
+ * reached is read in the next frame's callback, where the frame lays the page out anyway.
+ */
+async function wheelToEnd(page: Page, scroller: Locator): Promise<void> {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error("the list to scroll is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atEnd = () =>
+    scroller.evaluate(
+      (element) => new Promise<boolean>((read) => requestAnimationFrame(() => read(element.scrollTop + element.clientHeight >= element.scrollHeight - 1))),
+    );
+  for (let steps = 0; !(await atEnd()); steps += 1) {
+    if (steps > 5_000) throw new Error("the list did not reach its end");
+    await page.mouse.wheel(0, 400);
   }
 }
 
@@ -510,7 +532,7 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   await page.locator('[data-tavro-route="/classListing"] [data-testid="member-row"]').first().waitFor();
   await page.waitForTimeout(1000);
   const listOpening = await takeLongTasks(page);
-  await list.evaluate(scrollToEnd);
+  await wheelToEnd(page, list);
   const scrolling = await takeLongTasks(page);
   await context.close();
 
@@ -671,7 +693,7 @@ async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> 
   await untilSettled(page);
   page.off("request", count);
   const pointsTasks = await takeLongTasks(page);
-  await page.locator(`[data-tavro-route="${pointsRoute}"] [data-testid="points-rows"]`).evaluate(scrollToEnd);
+  await wheelToEnd(page, page.locator(`[data-tavro-route="${pointsRoute}"] [data-testid="points-rows"]`));
   const pointsScrolling = await takeLongTasks(page);
   await context.close();
 
@@ -736,30 +758,14 @@ async function benchStarts(browser: Browser, appUrl: string, bareUrl: string): P
   console.log(`  first screen ${timesLine(pooled((round) => round.firstScreen))}`);
   console.log(`  signed-in start (to the role chooser's first card) ${timesLine(pooled((round) => round.servant))}`);
   console.log(`  bishop's start (to the eparchy page) ${timesLine(pooled((round) => round.bishop))}`);
-  console.log(
-    `  ${ratioLine(
-      "first screen",
-      pooled((round) => round.firstScreen),
-      bare,
-      BUDGET.ratio,
-    )}`,
-  );
-  console.log(
-    `  ${ratioLine(
-      "signed-in start",
-      pooled((round) => round.servant),
-      bare,
-      BUDGET.signedInRatio,
-    )}`,
-  );
-  console.log(
-    `  ${ratioLine(
-      "bishop's start",
-      pooled((round) => round.bishop),
-      bare,
-      BUDGET.signedInRatio,
-    )}`,
-  );
+  const spread = (what: string, pick: (round: Round) => Load[], budget: number) => {
+    const ratios = rounds.map((round) => medianReady(pick(round)) / medianReady(round.bare));
+    const { min, max } = stats(ratios);
+    return `  ${ratioLine(what, pooled(pick), bare, budget)}; over the rounds ${min.toFixed(2)} to ${max.toFixed(2)}`;
+  };
+  console.log(spread("first screen", (round) => round.firstScreen, BUDGET.ratio));
+  console.log(spread("signed-in start", (round) => round.servant, BUDGET.signedInRatio));
+  console.log(spread("bishop's start", (round) => round.bishop, BUDGET.signedInRatio));
 }
 
 async function main(): Promise<void> {
