@@ -11,17 +11,29 @@ import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import { ScopeModelWrapper } from "./scope-model-wrapper";
 import { firstRouteName } from "./tavro-app";
 import { preloadFirstRoute } from "./routes/get-route";
+import { logger } from "#/core/logging/logger";
 
 /** The answer to "is the current account logged in?", or why there is none. */
 export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: unknown };
 
+/** Sends the role chooser's requests (the version gate, then the roles) while its code is still on its way. */
+function startChooserRequests(): void {
+  void import("#/features/accounts/blocs/chooser-requests")
+    .then((requests) => requests.startChooserRequests())
+    .catch((error: unknown) => logger.warn("the role chooser's requests were not sent ahead", error));
+}
+
 /**
  * Asks the preference store whether the current account is logged in, then fetches the code of the page the app
- * starts on with that answer, so the root's first drawing shows that page. A failure is logged to the crash log.
+ * starts on with that answer, so the root's first drawing shows that page; a signed-in start sends that page's
+ * requests at the same time. A failure is logged to the crash log.
  */
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
-    (isLoggedIn) => preloadFirstRoute(firstRouteName(isLoggedIn)).then(() => ({ isLoggedIn })),
+    (isLoggedIn) => {
+      if (isLoggedIn) startChooserRequests();
+      return preloadFirstRoute(firstRouteName(isLoggedIn)).then(() => ({ isLoggedIn }));
+    },
     (error: unknown) => {
       reportFrameworkError(detailsOf(error, "reading the login state"));
       return { error };
