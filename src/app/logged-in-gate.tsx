@@ -11,17 +11,10 @@ import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import { ScopeModelWrapper } from "./scope-model-wrapper";
 import { firstRouteName } from "./tavro-app";
 import { preloadFirstRoute } from "./routes/get-route";
-import { logger } from "#/core/logging/logger";
+import { startSignedIn } from "./signed-in-start";
 
 /** The answer to "is the current account logged in?", or why there is none. */
 export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: unknown };
-
-/** Sends the role chooser's requests (the version gate, then the roles) while its code is still on its way. */
-function startChooserRequests(): void {
-  void import("#/features/accounts/blocs/chooser-requests")
-    .then((requests) => requests.startChooserRequests())
-    .catch((error: unknown) => logger.warn("the role chooser's requests were not sent ahead", error));
-}
 
 /**
  * Asks the preference store whether the current account is logged in, then fetches the code of the page the app
@@ -31,7 +24,7 @@ function startChooserRequests(): void {
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
     (isLoggedIn) => {
-      if (isLoggedIn) startChooserRequests();
+      if (isLoggedIn) void startSignedIn();
       return preloadFirstRoute(firstRouteName(isLoggedIn)).then(() => ({ isLoggedIn }));
     },
     (error: unknown) => {

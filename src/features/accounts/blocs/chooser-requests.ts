@@ -1,6 +1,6 @@
 import { Environment } from "#/core/env/environment";
 import { logger } from "#/core/logging/logger";
-import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
+import { RoleId, type UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import { AuthenticationRepository } from "#/features/accounts/repository/authentication-repository";
 import { VersionChecker } from "#/features/accounts/repository/version-checker";
@@ -30,9 +30,19 @@ function askChooser(): Promise<ChooserAnswers> {
 
 let early: Promise<ChooserAnswers> | null = null;
 
-/** Starts the chooser's requests at start, as soon as the account is known to be signed in, ahead of the chooser's code. */
-export function startChooserRequests(): void {
+/**
+ * Starts the chooser's requests at start, as soon as the account is known to be signed in, ahead of the chooser's
+ * code; gives their answers, for the start to prepare the page the roles lead to.
+ */
+export function startChooserRequests(): Promise<ChooserAnswers> {
   early ??= askChooser();
+  return early;
+}
+
+/** The role of a list that is one bishop's or the pope's role: the chooser is skipped for its page. */
+export function loneTopRole(list: readonly UserSubscriptionModel[]): UserSubscriptionModel | null {
+  const [first] = list;
+  return list.length === 1 && (first?.roleId === RoleId.pope || first?.roleId === RoleId.bishop) ? first : null;
 }
 
 /** The requests of a new chooser page: those sent ahead at start for the first page, new ones for every other. */

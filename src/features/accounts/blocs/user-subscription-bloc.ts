@@ -8,7 +8,7 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
-import { takeChooserRequests } from "./chooser-requests";
+import { loneTopRole, takeChooserRequests } from "./chooser-requests";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { SubscriptionPageType } from "./subscription-page-type";
@@ -180,10 +180,11 @@ export class UserSubscriptionBloc extends BlocBase {
     this.subscriptionList = list;
     const shared = AppSharedData.instance();
     const [first] = list;
-    if (list.length === 1 && (first?.roleId === RoleId.pope || first?.roleId === RoleId.bishop)) {
-      shared.roleId = first.roleId;
-      shared.lowestRoleId = first.roleId;
-      this.pageType.add(first.roleId === RoleId.pope ? SubscriptionPageType.POPE : SubscriptionPageType.BISHOP);
+    const top = loneTopRole(list);
+    if (top) {
+      shared.roleId = top.roleId;
+      shared.lowestRoleId = top.roleId;
+      this.pageType.add(top.roleId === RoleId.pope ? SubscriptionPageType.POPE : SubscriptionPageType.BISHOP);
       return;
     }
     if (first) {
