@@ -47,6 +47,13 @@ const APP_PORT = Number(process.env["TAVRO_APP_PORT"] ?? 4173);
 const BARE_PORT = APP_PORT + 1;
 const BUILD_DIR = resolve(ROOT, process.env["TAVRO_BUILD_DIR"] ?? "dist");
 const HOST = "127.0.0.1";
+/**
+ * A build of the app to compare the starts with (TAVRO_BENCH_BASELINE: its folder, built as the benchmark builds,
+ * `vite build --mode e2e` with the same VITE_DEV_HOST), served on the port after the bare page's.
+ */
+const BASELINE_DIR = process.env["TAVRO_BENCH_BASELINE"] ? resolve(process.env["TAVRO_BENCH_BASELINE"]) : null;
+/** TAVRO_BENCH_STARTS_ONLY=1: only the starts are measured. */
+const STARTS_ONLY = process.env["TAVRO_BENCH_STARTS_ONLY"] === "1";
 
 /** Rounds of cold loads, and loads of each page in a round; the pages take turns. */
 const ROUNDS = 3;
@@ -706,66 +713,101 @@ async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> 
   console.log(longTaskLine("  scrolling the points tab to the end", pointsScrolling));
 }
 
-/** One round's loads of each page: the bare page, the first screen, and the signed-in starts. */
-interface Round {
-  readonly bare: Load[];
+/** One round's loads of each page of one build: the first screen, and the signed-in starts. */
+interface BuildRound {
   readonly firstScreen: Load[];
   readonly servant: Load[];
   readonly bishop: Load[];
 }
+
+/** One round's loads: the bare page, the app, and the baseline build when one is compared. */
+interface Round {
+  readonly bare: Load[];
+  readonly app: BuildRound;
+  readonly baseline: BuildRound | null;
+}
+
+type Start = keyof BuildRound;
+
+const STARTS: ReadonlyArray<{ readonly start: Start; readonly what: string; readonly budget: number }> = [
+  { start: "firstScreen", what: "first screen", budget: BUDGET.ratio },
+  { start: "servant", what: "signed-in start", budget: BUDGET.signedInRatio },
+  { start: "bishop", what: "bishop's start", budget: BUDGET.signedInRatio },
+];
 
 function ratioLine(what: string, loads: readonly Load[], bare: readonly Load[], budget: number): string {
   const ratio = medianReady(loads) / medianReady(bare);
   return `${what} / bare page: ${ratio.toFixed(2)} (budget ${budget}: ${verdict(ratio <= budget)})`;
 }
 
+/** The ratio of the medians of two series pooled over the rounds, and its lowest and highest in one round. */
+function spreadLine(rounds: readonly Round[], loads: (round: Round) => readonly Load[], against: (round: Round) => readonly Load[]): string {
+  const { min, max } = stats(rounds.map((round) => medianReady(loads(round)) / medianReady(against(round))));
+  return `over the rounds ${min.toFixed(2)} to ${max.toFixed(2)}`;
+}
+
 /**
  * The first screen and the signed-in starts (the servant to the role chooser's first card, the bishop on to the
- * eparchy page) against the bare page: `ROUNDS` rounds of `LOADS` cold loads of each, taking turns.
+ * eparchy page) against the bare page: `ROUNDS` rounds of `LOADS` cold loads of each, taking turns; with a baseline
+ * build, its loads take their turns too, and each start is also compared with the baseline's.
  */
-async function benchStarts(browser: Browser, appUrl: string, bareUrl: string): Promise<void> {
+async function benchStarts(browser: Browser, appUrl: string, bareUrl: string, baselineUrl: string | null): Promise<void> {
   const servant = await signedIn(SERVANT);
   const bishop = await signedIn(BISHOP);
+  const loadBuild = async (url: string, round: BuildRound) => {
+    round.firstScreen.push(await coldLoad(browser, url, { selector: '[data-tavro-route="/sponsors"] button', text: "Continue" }));
+    round.servant.push(await coldLoad(browser, url, { selector: '[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]', text: null }, servant));
+    round.bishop.push(
+      await coldLoad(browser, url, { selector: '[data-tavro-route="/eparchyDetails"] [data-testid="level-children"] > *', text: null }, bishop),
+    );
+  };
   const rounds: Round[] = [];
   for (let r = 0; r < ROUNDS; r += 1) {
-    const round: Round = { bare: [], firstScreen: [], servant: [], bishop: [] };
+    const round: Round = {
+      bare: [],
+      app: { firstScreen: [], servant: [], bishop: [] },
+      baseline: baselineUrl === null ? null : { firstScreen: [], servant: [], bishop: [] },
+    };
     for (let i = 0; i < LOADS; i += 1) {
       round.bare.push(await coldLoad(browser, bareUrl, { selector: "body button", text: "Continue" }));
-      round.firstScreen.push(await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/sponsors"] button', text: "Continue" }));
-      round.servant.push(
-        await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]', text: null }, servant),
-      );
-      round.bishop.push(
-        await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/eparchyDetails"] [data-testid="level-children"] > *', text: null }, bishop),
-      );
+      await loadBuild(appUrl, round.app);
+      if (baselineUrl !== null && round.baseline) await loadBuild(baselineUrl, round.baseline);
     }
     rounds.push(round);
   }
-  const pooled = (pick: (round: Round) => Load[]) => rounds.flatMap(pick);
-  printScripts(pooled((round) => round.firstScreen));
+  printScripts(rounds.flatMap((round) => round.app.firstScreen));
   console.log(
     `ready: the first frame after the continue button (the role chooser's first card, the eparchy page's first church) is in the DOM; ` +
       `${ROUNDS} rounds of ${LOADS} cold loads each, taking turns, ${SLOWDOWN}x CPU slowdown`,
   );
   rounds.forEach((round, index) => {
     console.log(`  round ${index + 1}: bare page ${timesLine(round.bare)}`);
-    console.log(`    first screen ${timesLine(round.firstScreen)}; ${ratioLine("first screen", round.firstScreen, round.bare, BUDGET.ratio)}`);
-    console.log(`    signed-in start ${timesLine(round.servant)}; ${ratioLine("signed-in start", round.servant, round.bare, BUDGET.signedInRatio)}`);
-    console.log(`    bishop's start ${timesLine(round.bishop)}; ${ratioLine("bishop's start", round.bishop, round.bare, BUDGET.signedInRatio)}`);
+    for (const { start, what, budget } of STARTS) {
+      console.log(`    ${what} ${timesLine(round.app[start])}; ${ratioLine(what, round.app[start], round.bare, budget)}`);
+    }
   });
-  const bare = pooled((round) => round.bare);
+  const bare = rounds.flatMap((round) => round.bare);
   console.log(`pooled over the ${ROUNDS} rounds: bare page ${timesLine(bare)}`);
-  console.log(`  first screen ${timesLine(pooled((round) => round.firstScreen))}`);
-  console.log(`  signed-in start (to the role chooser's first card) ${timesLine(pooled((round) => round.servant))}`);
-  console.log(`  bishop's start (to the eparchy page) ${timesLine(pooled((round) => round.bishop))}`);
-  const spread = (what: string, pick: (round: Round) => Load[], budget: number) => {
-    const ratios = rounds.map((round) => medianReady(pick(round)) / medianReady(round.bare));
-    const { min, max } = stats(ratios);
-    return `  ${ratioLine(what, pooled(pick), bare, budget)}; over the rounds ${min.toFixed(2)} to ${max.toFixed(2)}`;
-  };
-  console.log(spread("first screen", (round) => round.firstScreen, BUDGET.ratio));
-  console.log(spread("signed-in start", (round) => round.servant, BUDGET.signedInRatio));
-  console.log(spread("bishop's start", (round) => round.bishop, BUDGET.signedInRatio));
+  for (const { start, what, budget } of STARTS) {
+    const loads = rounds.flatMap((round) => round.app[start]);
+    console.log(`  ${what} ${timesLine(loads)}`);
+    console.log(
+      `    ${ratioLine(what, loads, bare, budget)}; ${spreadLine(
+        rounds,
+        (round) => round.app[start],
+        (round) => round.bare,
+      )}`,
+    );
+  }
+  if (baselineUrl === null) return;
+  console.log(`against the baseline build (${process.env["TAVRO_BENCH_BASELINE"] ?? ""}), in the same rounds:`);
+  for (const { start, what } of STARTS) {
+    const baseline = (round: Round) => round.baseline?.[start] ?? [];
+    const ratio = medianReady(rounds.flatMap((round) => round.app[start])) / medianReady(rounds.flatMap(baseline));
+    console.log(
+      `  ${what}: baseline ${timesLine(rounds.flatMap(baseline))}; this build / baseline ${ratio.toFixed(2)}, ${spreadLine(rounds, (round) => round.app[start], baseline)}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -781,8 +823,10 @@ async function main(): Promise<void> {
     await build(viteConfig(bareRoot, bareDir));
     const appUrl = `${origin(await serve(ROOT, BUILD_DIR, APP_PORT, servers))}/`;
     const bareUrl = `${origin(await serve(bareRoot, bareDir, BARE_PORT, servers))}/`;
+    const baselineUrl = BASELINE_DIR === null ? null : `${origin(await serve(ROOT, BASELINE_DIR, BARE_PORT + 1, servers))}/`;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-    await benchStarts(browser, appUrl, bareUrl);
+    await benchStarts(browser, appUrl, bareUrl, baselineUrl);
+    if (STARTS_ONLY) return;
     for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
     await benchCachedRead(browser, appUrl);
     await benchClassPage(browser, appUrl);
