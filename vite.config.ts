@@ -88,6 +88,9 @@ export default defineConfig(({ mode }) => ({
   // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
   build: {
     target: "es2022",
+    // A lazily loaded chunk brings its own imports: no preload links are written at run time for each dynamic
+    // import (the app's files are local or on loopback, where the extra round trip costs less than the links).
+    modulePreload: false,
     sourcemap: mode !== "production",
     assetsInlineLimit: 0,
     // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).

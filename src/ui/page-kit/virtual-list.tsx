@@ -2,8 +2,11 @@ import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
-/** Rows drawn beyond each edge of the view, so a quick scroll or a fling shows no gap. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond each edge of the view. The rows follow a scroll in the next drawing rather than inside the
+ * scroll event, so the margin must cover what a quick scroll or a fling moves in one frame: no frame shows a gap.
+ */
+const OVERSCAN = 20;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -60,6 +63,8 @@ export function VirtualList<T>({
       return item === undefined ? index : rowKey(item, index);
     },
     overscan: OVERSCAN,
+    // A scroll redraws the rows in React's own time, not synchronously inside the browser's scroll event.
+    useFlushSync: false,
     paddingStart: padding,
     paddingEnd: padding,
     gap,
