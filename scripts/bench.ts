@@ -282,7 +282,14 @@ async function scrollPeopleList(page: Page): Promise<number[]> {
  * reached is read in the next frame's callback, where the frame lays the page out anyway.
  */
 async function wheelToEnd(page: Page, scroller: Locator): Promise<void> {
-  const box = await scroller.boundingBox();
+  // The page may still be sliding in: the wheel goes where the list stands once it stays put.
+  let box = await scroller.boundingBox();
+  for (let tries = 0; tries < 100; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await scroller.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   if (!box) throw new Error("the list to scroll is not shown");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const atEnd = () =>
