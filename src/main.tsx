@@ -2,7 +2,6 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
-import { startOfflineDeliveryWhenIdle } from "./core/api/offline-delivery";
 import { AppSharedData } from "./core/session/app-shared-data";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
@@ -47,8 +46,11 @@ function main(): void {
     if (import.meta.env.VITE_TEST_BUILD === "true") void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
     // The database engine is fetched once, so that a save kept offline later finds it.
     whenIdle(() => void loadSqlDatabaseEngine().catch((error: unknown) => logger.warn("the database engine did not load", error)));
-    // Requests recorded while offline go out now, and whenever the network returns.
-    startOfflineDeliveryWhenIdle();
+    // Requests recorded while offline go out now, and whenever the network returns; the outbox's code (with the
+    // date formatting its notices use) is not part of the start.
+    void import("./core/api/offline-delivery")
+      .then((delivery) => delivery.startOfflineDeliveryWhenIdle())
+      .catch((error: unknown) => logger.warn("offline delivery did not start", error));
     preloadFeaturePopupsWhenIdle();
   });
   // The profile is not needed before a role is chosen: its code loads once the first screen is drawn.
