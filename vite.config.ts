@@ -97,6 +97,8 @@ function startPreloadPlugin(): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        // Another page built with these settings (the bench's bare page) has none of the app's modules.
+        if (!entry.moduleIds.includes(fileURLToPath(new URL("./src/main.tsx", import.meta.url)))) return [];
         const wanted = new Set<string>();
         const add = (fileName: string) => {
           if (wanted.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
