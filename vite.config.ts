@@ -117,6 +117,9 @@ function startPreloadPlugin(): Plugin {
   };
 }
 
+/** The chunks a start opens: the features' route tables, the role chooser (and its requests), a bishop's or the pope's page. */
+const START_PAGE_CHUNK = /(^|\/)(accounts-screens|chooser-requests|organisation-screens|routes)-[\w-]+\.js$/;
+
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyPlugin(), startPreloadPlugin()],
@@ -128,9 +131,10 @@ export default defineConfig(({ mode }) => ({
   // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
   build: {
     target: "es2022",
-    // A lazily loaded chunk brings its own imports: no preload links are written at run time for each dynamic
-    // import (the app's files are local or on loopback, where the extra round trip costs less than the links).
-    modulePreload: false,
+    // Only the pages a start opens have their chunk's imports preloaded with it (one round trip instead of one per
+    // level of imports); every other lazily loaded chunk brings its own imports, without preload links written at
+    // run time for each dynamic import.
+    modulePreload: { resolveDependencies: (chunk, dependencies) => (START_PAGE_CHUNK.test(chunk) ? dependencies : []) },
     sourcemap: mode !== "production",
     assetsInlineLimit: 0,
     // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).
