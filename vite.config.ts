@@ -135,6 +135,8 @@ export default defineConfig(({ mode }) => ({
     // level of imports); every other lazily loaded chunk brings its own imports, without preload links written at
     // run time for each dynamic import.
     modulePreload: { resolveDependencies: (chunk, dependencies) => (START_PAGE_CHUNK.test(chunk) ? dependencies : []) },
+    // The build folder may lie outside the project (TAVRO_BUILD_DIR): it is emptied all the same, so no old chunk stays.
+    emptyOutDir: true,
     sourcemap: mode !== "production",
     assetsInlineLimit: 0,
     // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).
