@@ -6,6 +6,7 @@ import { route, settled, signInAs, StandInControl, type TestLanguage } from "./s
 import { tapMeeting } from "./support/meetings-carousel";
 import { startSignedIn } from "./support/roads-kit";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { asRead } from "./support/as-read";
 
 const LESSON = "/meetingLesson/servant";
 const FORM = "/meetingLesson/servant/createTopic";
@@ -260,7 +261,9 @@ test.describe("a meeting's own topic", () => {
     await page.context().setOffline(true);
     await form.getByRole("button", { name: "Save" }).click();
     await expect(toast(page)).toHaveText(
-      "Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo and PDF",
+      asRead("Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo and PDF", {
+        whole: true,
+      }),
     );
     await atRest(page, LESSON);
     expect(await savedBodies(control)).toEqual([]);
@@ -328,7 +331,7 @@ test.describe("the topic search", () => {
       const search = await atRest(page, SEARCH);
       await search.getByTestId("topic-query").fill("fa");
       await search.getByTestId("search-topics").click();
-      if (texts.short) await expect(search.getByText(texts.short)).toBeVisible();
+      if (texts.short) await expect(search.getByText(asRead(texts.short))).toBeVisible();
       expect(await control.received("/api/get_class_topics")).toEqual([]);
 
       await search.getByTestId("topic-query").fill("faith");

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { isolate } from "#/i18n/isolate";
+import { readableText } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlreadyAssigned } from "#/core/api/app-error";
 import { UserProfile } from "#/core/models/user-profile";
@@ -110,7 +112,11 @@ describe("the class page", () => {
     });
     await renderRoute("/classMeetings", subscription, language);
     const titles = await screen.findByTestId("class-titles", {}, { timeout: 5000 });
-    expect([...titles.children].map((line) => line.textContent)).toEqual(lines);
+    expect([...titles.children].map((line) => readableText(line.textContent))).toEqual(lines);
+    // The names in the first and third lines keep their own direction inside the composed lines.
+    expect(titles.children[0]?.textContent).toContain(isolate("3A"));
+    expect(titles.children[2]?.textContent).toContain(isolate("Saint George"));
+    expect(titles.children[2]?.textContent).toContain(`, ${isolate("Saint Mark")}`);
   });
 
   it("shows the message it was opened with once, over the class", async () => {
@@ -490,8 +496,7 @@ describe("the class members list", () => {
       toast: "The student was added successfully",
     },
     { name: "an assigned one adds nothing", online: true, found: new AlreadyAssigned({}), rows: 3, toast: "This user is already assigned to this class" },
-    // The offline text stands only in the template catalogue.
-    { name: "offline nothing opens", online: false, found: undefined, rows: 3, toast: "أنت غير متصل بالانترنت، لا يمكن إضافة مخدوم الآن" },
+    { name: "offline nothing opens", online: false, found: undefined, rows: 3, toast: "You are not connected to the internet; a student cannot be added now" },
   ])("adds a student from the menu: $name", async ({ online, found, rows, toast }) => {
     const { navigator } = await openList(8);
     const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(found);
@@ -607,7 +612,7 @@ describe("pasting users copied from another class", () => {
     await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { notAddedIds: [UserId.youssef] } });
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
-    await waitFor(() => expect(popup().textContent).toContain("Are you sure you want to add 2 Students to Class 3A Class ?"));
+    await waitFor(() => expect(readableText(popup().textContent)).toContain("Are you sure you want to add 2 Students to Class 3A Class ?"));
     expect(
       within(popup())
         .getAllByRole("button")
@@ -615,7 +620,7 @@ describe("pasting users copied from another class", () => {
     ).toEqual(["Confirm", "Cancel"]);
     fireEvent.click(within(popup()).getByText("Confirm"));
 
-    await waitFor(() => expect(popup().textContent).toContain("Failed to add these users to Class 3A Class"));
+    await waitFor(() => expect(readableText(popup().textContent)).toContain("Failed to add these users to Class 3A Class"));
     expect(within(popup()).getByTestId("paste-users").textContent).toBe("Youssef Nader");
     expect(
       within(popup())
@@ -654,7 +659,7 @@ describe("pasting users copied from another class", () => {
     copiedFromAnotherClass([kirollos]);
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
-    await waitFor(() => expect(popup().textContent).toContain("Students already exist"));
+    await waitFor(() => expect(readableText(popup().textContent)).toContain("Students already exist"));
     expect(
       within(popup())
         .getAllByRole("button")

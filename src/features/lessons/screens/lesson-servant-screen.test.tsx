@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readableText } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -69,7 +70,7 @@ describe("the servant's lesson page", () => {
   it("draws a lesson being prepared: header, menu, sections with their counts, and saves a choice once", async () => {
     const meeting = meetingOf(LESSON_MEETING.prepared, FUTURE);
     await openLesson(RoleId.servant, meeting);
-    expect(screen.getByRole("heading").textContent).toBe("3A Class");
+    expect(readableText(screen.getByRole("heading").textContent)).toBe("3A Class");
     expect(screen.getByTestId("lesson-header").textContent).toContain("The Annunciation");
     expect(screen.queryByTestId("lesson-interactions")).toBeNull();
 
@@ -187,13 +188,13 @@ describe("the servant's lesson page", () => {
     const meeting = meetingOf(LESSON_MEETING.pastApproved, PAST);
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
-    expect(line.textContent).toMatch(/^\d+ attended out of 3$/);
+    expect(readableText(line.textContent)).toMatch(/^\d+ attended out of 3$/);
     fireEvent.click(line);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/meetingLesson/servant/interactions/attendance"));
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual([meeting, true]);
     await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, "2");
     act(() => navigator.pop());
-    await waitFor(() => expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3"));
+    await waitFor(() => expect(readableText(screen.getByTestId("attendance-status").textContent)).toBe("2 attended out of 3"));
     expect(await SharedPreferencesHelper.getGlobalString(NEW_STUDENTS_COUNT_KEY)).toBeNull();
   });
 
@@ -488,7 +489,7 @@ describe("the servant's lesson page's rules", () => {
     await renderRoute(SERVANT_PAGE, [meetingOf(LESSON_MEETING.prepared, FUTURE)]);
     fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    expect(screen.getByRole("heading").textContent).toBe("3A Class");
+    expect(readableText(screen.getByRole("heading").textContent)).toBe("3A Class");
     expect(screen.queryByTestId("lesson-header")).toBeNull();
     fireEvent.click(within(screen.getByTestId("retry-view")).getByText(world.texts().retry));
     await screen.findByTestId("lesson-header", {}, WAIT);

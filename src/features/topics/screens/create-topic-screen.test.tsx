@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readable } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
@@ -89,7 +90,7 @@ describe("CreateTopicScreen saving", () => {
     const { navigator } = await openFilled([]);
     type("Citation", "x".repeat(21));
     save();
-    await screen.findByText("Must be smaller than 20 characters");
+    await screen.findByText("Must be smaller than 20 characters", { normalizer: readable });
     expect(routeNames(navigator)).toEqual(["/", FORM]);
     type("Citation", "x".repeat(20));
     save();
