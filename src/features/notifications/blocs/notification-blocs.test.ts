@@ -12,6 +12,7 @@ import type { UploadImageOptions } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
+import { readableText } from "#/testing/readable-text";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { nextShown } from "#/testing/stream-recorder";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
@@ -320,7 +321,7 @@ describe("the kept message's refusal", () => {
     network.setConnected(false);
     expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
     const [kept] = await offlineOutbox().queued();
-    expect(refusedSaveNotice(kept?.description ?? null, kept?.date ?? "")).toBe("The message to Students was refused and not sent");
+    expect(readableText(refusedSaveNotice(kept?.description ?? null, kept?.date ?? ""))).toBe("The message to Students was refused and not sent");
   });
 });
 

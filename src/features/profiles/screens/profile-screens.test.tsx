@@ -19,6 +19,7 @@ import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-ca
 import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { readableText } from "#/testing/readable-text";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { ProfileBadgesWidget, ProfileLatestVisitCell } from "./profile-cells";
 import { profileRows } from "./profile-rows";
@@ -332,7 +333,7 @@ describe("the badges page's title", () => {
     await openStudent();
     fireEvent.click(screen.getByTestId("badges-row"));
     await screen.findByTestId("badges-grid", undefined, { timeout: 5000 });
-    const headings = screen.getAllByRole("heading").map((heading) => heading.textContent);
+    const headings = screen.getAllByRole("heading").map((heading) => readableText(heading.textContent));
     expect(headings.at(-1)).toBe("Kirollos Ramy Nabil Fouad's Badges");
   });
 });
