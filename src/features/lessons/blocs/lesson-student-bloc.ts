@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from "rxjs";
 import { keptSave } from "#/core/api/kept-save";
-import { offlineOutbox, type SettledPost } from "#/core/api/offline-delivery";
+import { offlineOutbox, type AccountKeptSaves, type SettledPost } from "#/core/api/offline-delivery";
 import { logger } from "#/core/logging/logger";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
@@ -61,12 +61,14 @@ export class LessonStudentBloc extends BlocBase {
   /** Recorded items whose request the outbox keeps until the network returns. */
   private readonly waiting = new Set<string>();
   private actionsListener: Subscription | null = null;
+  /** The outbox of this page's account: another account's waiting items are not this student's. */
+  private readonly kept: AccountKeptSaves = offlineOutbox().loadedAccount();
   private readonly settledListener: Subscription;
 
   constructor(meeting: MeetingModel) {
     super();
     this.meeting = meeting;
-    this.settledListener = offlineOutbox().settled.subscribe((post) => this.onSettled(post));
+    this.settledListener = this.kept.settled.subscribe((post) => this.onSettled(post));
     void this.getLessonDetails();
   }
 
@@ -265,10 +267,10 @@ export class LessonStudentBloc extends BlocBase {
     }
   }
 
-  /** The queue keys of the records the outbox holds; none when it cannot be read. */
-  private async keptTags(): Promise<Set<string>> {
+  /** The queue keys of the account's records the outbox holds; none when it cannot be read. */
+  private async keptTags(): Promise<ReadonlySet<string>> {
     try {
-      return new Set((await offlineOutbox().queued()).flatMap((post) => (post.tag === null ? [] : [post.tag])));
+      return await this.kept.waitingTags();
     } catch (error) {
       logger.warn("the kept records could not be read", error);
       return new Set();
@@ -285,11 +287,11 @@ export class LessonStudentBloc extends BlocBase {
     }
   }
 
-  /** A waiting item was delivered (it stays done) or refused (it is done no more; the outbox tells the user which). */
+  /** A waiting item was delivered (it stays done) or not (it is done no more; the outbox tells the user which). */
   private onSettled({ tag, outcome }: SettledPost): void {
     if (tag === null || !this.waiting.delete(tag)) return;
     const meetingId = this.meeting.id;
-    if (outcome === "refused") {
+    if (outcome !== "delivered") {
       this.accomplished.delete(tag);
       for (const mission of this.missions ?? []) {
         if (meetingId !== null && mission.id !== null && missionTag(meetingId, mission.id) === tag) mission.done = false;
