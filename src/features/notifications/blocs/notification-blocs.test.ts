@@ -217,11 +217,11 @@ describe("SendNotificationMessageBloc", () => {
     expect(refused).toMatchObject({ status: 403, body: { payload: { body: "Hello", image: null } } });
   });
 
-  it("offline keeps the message for later delivery under its tag and delivers it once", async () => {
+  it("offline keeps the message for later delivery under a tag that names where it goes, not its text, and delivers it once", async () => {
     const bloc = await form("Tonight / 8 pm: no meeting");
     network.setConnected(false);
     expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
-    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${SEND}/Tonight / 8 pm: no meeting`]);
+    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${SEND}/3/101`]);
     expect(await requestsOf(SEND)).toEqual([]);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));

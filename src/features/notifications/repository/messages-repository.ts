@@ -24,11 +24,12 @@ export class MessagesRepository {
   }
 
   /**
-   * Sends the message, kept for later delivery when offline under the tag of the path, "/" and the text; resolves
-   * once the server took it or the outbox holds it, and says which.
+   * Sends the message, kept for later delivery when offline under the tag of the path and the entity it goes to
+   * (never its text, which stays in the body alone); resolves once the server took it or the outbox holds it, and
+   * says which.
    */
   async sendNotificationMessages(model: SendNotifiMessageCallModel): Promise<DeliveryOutcome> {
-    const tag = `${ApiEndPoints.sendNotificationMessages}/${model.payload.body}`;
+    const tag = `${ApiEndPoints.sendNotificationMessages}/${model.entityType ?? ""}/${model.entityId ?? ""}`;
     const answer = await this.apis.sendNotificationMessages(model, tag, keptSave("refusedMessage", keptList((model.roles ?? []).map(String))));
     return { queuedForLater: answer.queuedForLater === true };
   }
