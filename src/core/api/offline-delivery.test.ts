@@ -258,6 +258,7 @@ describe("offline delivery", () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
     await postLater(FIRST);
+    await postLater(SECOND);
     await signIn(OTHER_SERVANT, await standIn.token(OTHER_SERVANT));
     await postLater(OF_3B);
     const ofOther = outbox.loadedAccount();
@@ -265,7 +266,7 @@ describe("offline delivery", () => {
     const listening = ofOther.settled.subscribe((post) => settled.push(post.tag ?? ""));
 
     expect([...(await ofOther.waitingTags())]).toEqual([OF_3B.tag]);
-    expect([await outbox.waitingCount(SERVANT), await outbox.waitingCount(OTHER_SERVANT)]).toEqual([1, 1]);
+    expect(await ofOther.waitingCount()).toBe(1);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     expect(settled).toEqual([OF_3B.tag]);

@@ -45,6 +45,8 @@ export interface SettledPost {
 export interface AccountKeptSaves {
   /** The tags of the account's waiting records. */
   waitingTags(): Promise<ReadonlySet<string>>;
+  /** How many of the account's records wait. */
+  waitingCount(): Promise<number>;
   readonly settled: Observable<SettledPost>;
 }
 
@@ -231,13 +233,9 @@ export class OutboxChannel implements TavroMethodChannel {
     const account = this.options.accounts.loaded();
     return {
       waitingTags: async () => new Set((await this.queuedOf(await account)).flatMap((post) => (post.tag === null ? [] : [post.tag]))),
+      waitingCount: async () => (await this.queuedOf(await account)).length,
       settled: defer(() => from(account)).pipe(switchMap((email) => this.settledPosts.pipe(filter((post) => post.email === email)))),
     };
-  }
-
-  /** How many records of the account wait for delivery. */
-  async waitingCount(email: string): Promise<number> {
-    return (await this.queuedOf(email)).length;
   }
 
   /** Forgets the account's refusals not told yet, as it signs out; its waiting records stay until it signs in again. */
