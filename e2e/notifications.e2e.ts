@@ -331,7 +331,8 @@ test("a secretary sends a message with a picture to the service's servants; offl
   );
   await settled(page, "/activityL1");
   const queued = await page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).map((post) => post.tag));
-  expect(queued).toEqual([`${SEND}/No meeting tonight / see you Friday`]);
+  // The tag names where the message goes, never its text.
+  expect(queued).toEqual([`${SEND}/3/101`]);
   expect(await control.received(SEND)).toHaveLength(1);
   await context.setOffline(false);
   await expect.poll(async () => (await control.received(SEND)).length, { timeout: 15_000 }).toBe(2);
