@@ -261,15 +261,16 @@ describe("offline delivery", () => {
     await postLater(SECOND);
     await signIn(OTHER_SERVANT, await standIn.token(OTHER_SERVANT));
     await postLater(OF_3B);
+    await postLater(OF_3B);
     const ofOther = outbox.loadedAccount();
     const settled: string[] = [];
     const listening = ofOther.settled.subscribe((post) => settled.push(post.tag ?? ""));
 
-    expect([...(await ofOther.waitingTags())]).toEqual([OF_3B.tag]);
-    expect(await ofOther.waitingCount()).toBe(1);
+    expect([...(await ofOther.waitingTags())]).toEqual([[OF_3B.tag, 2]]);
+    expect(await ofOther.waitingCount()).toBe(2);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    expect(settled).toEqual([OF_3B.tag]);
+    expect(settled).toEqual([OF_3B.tag, OF_3B.tag]);
     listening.unsubscribe();
   });
 

@@ -1,6 +1,6 @@
 import { connectivity, type Connectivity } from "#/platform/connectivity";
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from "#/platform/sql-database";
-import { defer, filter, from, Subject, switchMap, type Observable } from "rxjs";
+import { filter, from, Subject, switchMap, type Observable } from "rxjs";
 import type { SaveDescription, SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
@@ -43,8 +43,8 @@ export interface SettledPost {
 
 /** One account's part of the outbox: what of it waits, and its records as they leave. */
 export interface AccountKeptSaves {
-  /** The tags of the account's waiting records. */
-  waitingTags(): Promise<ReadonlySet<string>>;
+  /** How many of the account's records wait under each tag. */
+  waitingTags(): Promise<ReadonlyMap<string, number>>;
   /** How many of the account's records wait. */
   waitingCount(): Promise<number>;
   readonly settled: Observable<SettledPost>;
@@ -228,13 +228,27 @@ export class OutboxChannel implements TavroMethodChannel {
     return this.settledPosts.asObservable();
   }
 
-  /** The part of the outbox of the account loaded now: another account's records never show on its pages. */
+  /**
+   * The part of the outbox of the account loaded now: another account's records never show on its pages. An
+   * account that cannot be read sees no records.
+   */
   loadedAccount(): AccountKeptSaves {
-    const account = this.options.accounts.loaded();
+    const account = this.options.accounts.loaded().catch((error: unknown) => {
+      logger.warn("the loaded account could not be read for its kept saves", error);
+      return "";
+    });
+    const queued = async () => {
+      const email = await account;
+      return email === "" ? [] : this.queuedOf(email);
+    };
     return {
-      waitingTags: async () => new Set((await this.queuedOf(await account)).flatMap((post) => (post.tag === null ? [] : [post.tag]))),
-      waitingCount: async () => (await this.queuedOf(await account)).length,
-      settled: defer(() => from(account)).pipe(switchMap((email) => this.settledPosts.pipe(filter((post) => post.email === email)))),
+      waitingTags: async () => {
+        const counts = new Map<string, number>();
+        for (const { tag } of await queued()) if (tag !== null) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+        return counts;
+      },
+      waitingCount: async () => (await queued()).length,
+      settled: from(account).pipe(switchMap((email) => this.settledPosts.pipe(filter((post) => email !== "" && post.email === email)))),
     };
   }
 

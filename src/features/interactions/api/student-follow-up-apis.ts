@@ -24,8 +24,8 @@ export class StudentFollowUpApis {
     return cachedGet(ApiEndPoints.classStudentsDutiesReport, query);
   }
 
-  /** Sends points with the class query; offline the save is kept for later delivery (the answer then says so). */
-  updateUserPoints(body: JsonBody, query: Map<string, string>, saved: KeptSave): Promise<HttpResponse> {
-    return HttpClient.instance().post(ApiEndPoints.modifyPoints, JSON.stringify(body), { [Headers.contentType]: "application/json" }, query, true, null, saved);
+  /** Sends points with the class query; offline the save is kept for later delivery under `tag` (the answer then says so). */
+  updateUserPoints(body: JsonBody, query: Map<string, string>, tag: string, saved: KeptSave): Promise<HttpResponse> {
+    return HttpClient.instance().post(ApiEndPoints.modifyPoints, JSON.stringify(body), { [Headers.contentType]: "application/json" }, query, true, tag, saved);
   }
 }

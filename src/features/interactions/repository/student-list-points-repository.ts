@@ -1,8 +1,14 @@
+import { ApiEndPoints } from "#/core/api/api-end-points";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { classContextQuery } from "#/core/session/class-context";
 import type { KeptSave } from "#/core/api/kept-save";
 import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
 import { usersPointsFromJson, UserPointsModificationsWrapper, type UserPoints, type UserPointsModification } from "#/features/interactions/models/user-points";
+
+/** The tag the points given on a meeting are kept under for later delivery. */
+export function meetingPointsTag(meetingId: number | null): string {
+  return `${ApiEndPoints.modifyPoints}/${meetingId ?? ""}`;
+}
 
 /** The points of a class's students, and the save of the points given on a meeting. */
 export class StudentListPointsRepository {
@@ -11,9 +17,10 @@ export class StudentListPointsRepository {
     return usersPointsFromJson(await new StudentFollowUpApis().getStudentsPointsList(classContextQuery()));
   }
 
-  /** Sends every line at once, each naming its own meeting; offline the save is kept for later delivery. */
-  async savePoints(modifications: readonly UserPointsModification[], saved: KeptSave): Promise<DeliveryOutcome> {
-    const answer = await new StudentFollowUpApis().updateUserPoints(new UserPointsModificationsWrapper(modifications).toJson(), classContextQuery(), saved);
+  /** Sends every line at once, each naming its own meeting; offline the save is kept for later delivery under the meeting's tag. */
+  async savePoints(meetingId: number, modifications: readonly UserPointsModification[], saved: KeptSave): Promise<DeliveryOutcome> {
+    const body = new UserPointsModificationsWrapper(modifications).toJson();
+    const answer = await new StudentFollowUpApis().updateUserPoints(body, classContextQuery(), meetingPointsTag(meetingId), saved);
     return { queuedForLater: answer.queuedForLater === true };
   }
 }

@@ -15,6 +15,7 @@ import { UserListCell } from "#/ui/cells/user-list-cell";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import { Outcomes, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { WaitingForNetwork } from "#/ui/feedback/waiting-for-network";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -95,6 +96,7 @@ function StudentPointsList(): ReactNode {
   // The bar and the rows follow the step, the list and the search.
   useStream(bloc.updatePointsBarOptions, false);
   const searching = useStream(bloc.isSearchOpen, false);
+  const waiting = useStream(bloc.waitingStream, false);
 
   if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
@@ -102,6 +104,7 @@ function StudentPointsList(): ReactNode {
       <Box data-testid="points-bar" sx={{ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" }}>
         {!searching && <PointsBarOptions redraw={redraw} />}
       </Box>
+      {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
       <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
         {/* The rows on screen ask for their reports. */}
         <VirtualList

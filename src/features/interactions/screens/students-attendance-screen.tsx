@@ -23,6 +23,7 @@ import { useNavigator } from "#/navigation/tavro-navigator";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { WaitingForNetwork } from "#/ui/feedback/waiting-for-network";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -123,6 +124,7 @@ function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }):
   });
   const searching = useStream(bloc.isSearchOpen, false);
   const attended = useStream(bloc.attendedCountStream, 0);
+  const waiting = useStream(bloc.waitingStream, false);
   const editable = isMarkingOpen(state);
 
   const save = (): void => {
@@ -174,6 +176,7 @@ function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }):
           </ButtonBase>
         )}
       </Box>
+      {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
       {state !== AttendanceState.viewOnly && !searching && <DeadlineLine />}
       <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
         <VirtualList

@@ -268,12 +268,12 @@ export class LessonStudentBloc extends BlocBase {
   }
 
   /** The queue keys of the account's records the outbox holds; none when it cannot be read. */
-  private async keptTags(): Promise<ReadonlySet<string>> {
+  private async keptTags(): Promise<ReadonlyMap<string, number>> {
     try {
       return await this.kept.waitingTags();
     } catch (error) {
       logger.warn("the kept records could not be read", error);
-      return new Set();
+      return new Map();
     }
   }
 

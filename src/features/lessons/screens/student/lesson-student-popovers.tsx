@@ -16,6 +16,7 @@ import { ExpandableTitleActionItem } from "#/ui/cells/expandable-title-action-it
 import { TitleDescriptionActionItem } from "#/ui/cells/list-item-widgets";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { useStream } from "#/ui/page-kit/use-stream";
+import { WaitingForNetwork } from "#/ui/feedback/waiting-for-network";
 import { titleBoldLargeWhite } from "#/ui/theme/text-styles";
 
 /** The pop-over's layer over the barrier: only what it draws takes taps, the rest reach the barrier. */
@@ -77,16 +78,6 @@ function PopOverStatus<T>({
   return null;
 }
 
-/** Under an item recorded while offline: its request waits for the network. */
-function WaitingForNetwork(): ReactNode {
-  const localizations = useLocalizations();
-  return (
-    <Box data-testid="waiting-for-network" sx={{ padding: "0 12px 8px", textAlign: "center", fontSize: 13, color: "text.secondary" }}>
-      {localizations.waitingForNetwork}
-    </Box>
-  );
-}
-
 function hasNoMissions(missions: readonly Mission[]): boolean {
   return missions.length === 0;
 }
@@ -115,7 +106,7 @@ function MissionPages({ bloc, missions }: { readonly bloc: LessonStudentBloc; re
                   onTap={() => accomplish(mission)}
                   animate={bloc.isJustAccomplishedMission(mission.id)}
                 />
-                {bloc.isMissionWaiting(mission) ? <WaitingForNetwork /> : null}
+                {bloc.isMissionWaiting(mission) ? <WaitingForNetwork sx={{ padding: "0 12px 8px" }} /> : null}
               </>
             }
           />
@@ -148,7 +139,7 @@ function DutyPages({ bloc, week }: { readonly bloc: LessonStudentBloc; readonly 
                   onMarkTap={() => accomplish(day, duty)}
                   animate={bloc.isJustAccomplishedDuty(dayIndex, dutyIndex)}
                 />
-                {bloc.isDutyWaiting(day, duty) ? <WaitingForNetwork /> : null}
+                {bloc.isDutyWaiting(day, duty) ? <WaitingForNetwork sx={{ padding: "0 12px 8px" }} /> : null}
               </Box>
             ))}
           />
