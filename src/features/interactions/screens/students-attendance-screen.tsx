@@ -241,14 +241,14 @@ function StudentWithAttendanceItem({ student, editable, onChanged, onOpen }: Stu
             <AttendanceMarkButton
               size={40}
               testId="mark-present"
-              image={present ? "attend_on.png" : "attend_off.png"}
+              image={present ? "attendOn" : "attendOff"}
               acts={editable && !present}
               onTap={() => onChanged(true)}
             />
             <AttendanceMarkButton
               size={40}
               testId="mark-absent"
-              image={absent ? "absent_on.png" : "absent_off.png"}
+              image={absent ? "absentOn" : "absentOff"}
               acts={editable && !absent}
               onTap={() => onChanged(false)}
             />
