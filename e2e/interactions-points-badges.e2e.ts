@@ -180,6 +180,36 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
   await context.close();
 });
 
+test("offline, a kept points save waits on its open tab; refused at delivery, its points are pending again", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, SERVANT);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassRole(page, "en");
+  let tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  const total = Number(await pointsRow(tab, "Marina").getAttribute("data-total"));
+  await tab.getByTestId("back-image").click();
+  await expect(route(page, POINTS)).toHaveCount(0);
+
+  await context.setOffline(true);
+  tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
+  await tapPoints(pointsRow(tab, "Marina"), true);
+  await tab.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(tab.getByTestId("waiting-for-network")).toHaveText("Waiting for the network");
+  await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total + 3));
+
+  await control.fail(SAVE_POINTS, 422);
+  await context.setOffline(false);
+  await expect(page.getByRole("status")).toHaveText(/^The points of .*Marina.* were refused and not recorded$/, { timeout: 15_000 });
+  await expect(tab.getByTestId("waiting-for-network")).toHaveCount(0);
+  await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total));
+  await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-pending", "3");
+  await expect(tab.getByRole("button", { name: "Save", exact: true })).toBeVisible();
+  expect(await accepted(control, SAVE_POINTS)).toEqual([]);
+  await context.close();
+});
+
 test("a student's mission reports page back in time, and a late report of another student never replaces them", async ({ page, request }, testInfo) => {
   const meetings = await classMeetings(request, SERVANT);
   await openClassRole(page, "en");

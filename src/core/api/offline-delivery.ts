@@ -198,8 +198,10 @@ async function addMissingColumns(database: SqlDatabase, table: string, columns: 
  * The outbox behind "savePost", kept in SQLite. It stores no bearer token: at delivery each record gets the
  * current token of its account, and records of a signed-out account wait until it signs in again. Records are
  * delivered one at a time, oldest first. A 2xx answer removes a record; a final refusal (a 4xx other than
- * 401, 408 and 429) moves it to the refused list and tells the user; any other failure keeps it, ends the
- * round so that nothing overtakes it, and tries again after a growing pause, until it has failed for a day.
+ * 401, 408 and 429) moves it to the refused list; any other failure keeps it, ends the round so that nothing
+ * overtakes it, and tries again after a growing pause, until it has failed for a day and `GIVE_UP_ATTEMPTS` times:
+ * then it moves to that list as undelivered (never as refused: the server did not refuse it). Each record of that
+ * list is told to its own account, one notice after the other, and forgotten once told.
  * A 401 stops delivery for that account until its token changes. Every attempt of a record carries the record's
  * request key, so that a server that honours it applies the record once however often it arrives (a dropped
  * answer, a reload or a kill during delivery repeat it). The database opens with the first record kept or the
