@@ -13,7 +13,7 @@ import { ATTENDANCE_TAB } from "#/features/interactions/models/interaction-tabs"
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { studentsAttendanceTag, StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
 import { SheetKeptSaves } from "#/core/api/sheet-kept-saves";
-import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserAttendance[];
