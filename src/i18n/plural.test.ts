@@ -4,7 +4,7 @@ import { en } from "./catalogues/en";
 import { fr } from "./catalogues/fr";
 import type { MessageLookup } from "./catalogues/message-lookup";
 
-function waiting(catalogue: MessageLookup, count: number): string {
+function waiting(catalogue: MessageLookup, count: string | number): string {
   const message = catalogue.waitingSavesAtLogout;
   if (typeof message !== "function") throw new Error("waitingSavesAtLogout takes a count");
   return message(count);
@@ -22,5 +22,9 @@ describe("counted texts", () => {
     ["ar", 11, ar, /عملية حفظ/],
   ])("take the %s plural form for %i", (_language, count, catalogue, expected) => {
     expect(waiting(catalogue, count)).toMatch(expected);
+  });
+
+  it("reads a count the text accessor passes isolated", () => {
+    expect(waiting(en, "\u20682\u2069")).toMatch(/^2 saves made offline still wait/);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readableText } from "#/testing/readable-text";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { openSqlDatabase, type SqlDatabase } from "#/platform/sql-database";
@@ -72,7 +73,7 @@ function stopApp(): void {
 }
 
 async function postLater({ body, tag }: { readonly body: string; readonly tag: string }, saved: KeptSave | null = null): Promise<void> {
-  const answer = await HttpClient.instance().post(ATTENDANCE, body, { "Content-Type": "application/json" }, undefined, true, tag, saved);
+  const answer = await HttpClient.instance().post(ATTENDANCE, { body, headers: { "Content-Type": "application/json" }, later: { tag, saved } });
   expect(answer).toMatchObject({ status: 200, body: "success" });
 }
 
@@ -182,6 +183,30 @@ describe("offline delivery", () => {
     expect((await deliveries()).map((request) => request.status)).toEqual([status, 200]);
     expect(notices.map((post) => [post.tag, post.status, post.outcome])).toEqual([[FIRST.tag, status, "refused"]]);
     expect(await outbox.refused()).toEqual([]);
+  });
+
+  it("refuses and tells a record whose key header the server's cross-origin rules refuse, without waiting a day", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    // A browser sends nothing when the preflight of a request with the key header is refused.
+    const refusingKeys: typeof fetch = (input, init) =>
+      new Headers(init?.headers).has("Idempotency-Key") ? Promise.reject(new TypeError("Failed to fetch")) : fetch(input, init);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const outbox = startApp({ fetch: refusingKeys });
+    await postLater(FIRST);
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    await vi.waitFor(() => expect(notices.map((post) => [post.tag, post.outcome])).toEqual([[FIRST.tag, "refused"]]));
+    expect(await deliveries()).toEqual([]);
+  });
+
+  it("delivers without the key header when the build sends none", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp({ sendRequestKeys: false });
+    await postLater(FIRST);
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect((await deliveries()).map((request) => [request.status, request.key])).toEqual([[200, null]]);
   });
 
   it("tells every refusal of a round, each notice once the one before has had its time, and keeps an untold one", async () => {
@@ -400,7 +425,7 @@ describe("offline delivery", () => {
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    const told = notices.map((post) => refusedSaveNotice(post));
+    const told = notices.map((post) => readableText(refusedSaveNotice(post)));
     expect(told).toEqual([
       "The attendance of Class 3A for 3 May 2024 was refused and not recorded",
       expect.stringMatching(/^A save made offline on \d{4}-\d{2}-\d{2} \d{2}:\d{2} was refused and not recorded$/),
@@ -438,7 +463,7 @@ describe("the date a kept save carries", () => {
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     await vi.waitFor(() =>
-      expect(notices.map((post) => refusedSaveNotice(post))).toEqual(["A save made offline on 2026-03-06 14:07 was refused and not recorded"]),
+      expect(notices.map((post) => readableText(refusedSaveNotice(post)))).toEqual(["A save made offline on 2026-03-06 14:07 was refused and not recorded"]),
     );
   });
 });

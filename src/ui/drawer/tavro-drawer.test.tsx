@@ -198,7 +198,7 @@ describe("TavroDrawer", () => {
     const outbox = createOutbox({ connectivity: fakeConnectivity(false) });
     stops.push(startOfflineDelivery(outbox));
     const kept = (email: string) => ({ url: "https://api.example.org/api/x", body: "{}", header: "{}", email, date: "2026-12-20 10:00:00.000", tag: null });
-    for (const email of [SARA, MINA, SARA]) await outbox.savePost(kept(email), null);
+    for (const email of [SARA, MINA, SARA]) await outbox.savePost(kept(email), null, crypto.randomUUID());
     await renderDrawer();
     fireEvent.click(screen.getByText("Logout"));
     expect(await screen.findByText("Are you sure you want to log out?")).toBeTruthy();

@@ -2,6 +2,7 @@
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import { readableText } from "#/testing/readable-text";
 import { AppError, NetworkError, NoNetworkNoCache } from "#/core/api/app-error";
 import { refusedSaveNotice } from "#/core/api/kept-save";
 import { AppLocalizations } from "#/i18n/app-localizations";
@@ -15,6 +16,7 @@ import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { nextShown } from "#/testing/stream-recorder";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
+import { MessagesRepository } from "#/features/notifications/repository/messages-repository";
 import { NotificationMessagesBloc, type InboxMessages } from "./notification-messages-bloc";
 import { NotificationsBloc } from "./notifications-bloc";
 import { MessagePhotoNotUploaded, SendNotificationMessageBloc } from "./send-notification-message-bloc";
@@ -319,8 +321,27 @@ describe("the kept message's refusal", () => {
     network.setConnected(false);
     expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
     const [kept] = await offlineOutbox().queued();
-    expect(refusedSaveNotice({ description: kept?.description ?? null, date: kept?.date ?? "", outcome: "refused" })).toBe(
+    expect(readableText(refusedSaveNotice({ description: kept?.description ?? null, date: kept?.date ?? "", outcome: "refused" }))).toBe(
       "The message to Students was refused and not sent",
     );
+  });
+});
+
+describe("the inbox's wait before the next page", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the loader 2 s before it asks for the next page, not a millisecond less", async () => {
+    await logIn("servant@tavro.test");
+    const bloc = made(new NotificationMessagesBloc());
+    await dataOf(bloc.notificationMessagesListStream);
+    const asked = vi.spyOn(MessagesRepository.prototype, "getNotifiMessagesList");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    bloc.loadMoreData();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(asked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.mock.calls).toEqual([[2]]);
   });
 });
