@@ -214,7 +214,7 @@ test("offline, the servant's save is kept, shown as done with the count, and rea
   await context.close();
 });
 
-/** Records every notice (toast) the page shows, with how long it stayed, from now on. */
+/** Records every notice (toast) the page shows as a reader sees it (no direction marks), with how long it stayed, from now on. */
 async function recordNotices(page: Page): Promise<void> {
   await page.evaluate(() => {
     const notices: Array<{ text: string; shownAt: number; goneAt: number | null }> = [];
@@ -223,10 +223,13 @@ async function recordNotices(page: Page): Promise<void> {
       for (const change of changes) {
         for (const added of change.addedNodes) {
           if (added instanceof HTMLElement && added.getAttribute("role") === "status")
-            notices.push({ text: added.textContent, shownAt: performance.now(), goneAt: null });
+            notices.push({ text: added.textContent.replace(/[\u2066-\u2069]/g, ""), shownAt: performance.now(), goneAt: null });
         }
         for (const removed of change.removedNodes) {
-          const notice = notices.find((candidate) => candidate.goneAt === null && removed instanceof HTMLElement && candidate.text === removed.textContent);
+          const notice = notices.find(
+            (candidate) =>
+              candidate.goneAt === null && removed instanceof HTMLElement && candidate.text === removed.textContent.replace(/[\u2066-\u2069]/g, ""),
+          );
           if (notice) notice.goneAt = performance.now();
         }
       }
@@ -273,10 +276,11 @@ test("offline, marks drawn after a tap show; the kept save waits, and refused at
 
   await control.fail(TAKE, 422);
   await context.setOffline(false);
-  await expect(page.getByRole("status")).toHaveText(/^The attendance of .+ was refused and not recorded$/, { timeout: 15_000 });
+  await expect(page.getByRole("status")).toHaveText(asRead("The attendance of Class 3A for"), { timeout: 15_000 });
+  await expect(page.getByRole("status")).toHaveText(asRead("was refused and not recorded"));
   await expect(sheet.getByTestId("waiting-for-network")).toHaveCount(0);
   await expect(sheet.getByRole("button", { name: "Save", exact: true })).toBeVisible();
-  await expect(sheet.getByText("2 attended out of 3")).toBeVisible();
+  await expect(sheet.getByText(asRead("2 attended out of 3"))).toBeVisible();
   expect(await submitted(control)).toEqual([]);
   await context.close();
 });

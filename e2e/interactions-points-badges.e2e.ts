@@ -6,6 +6,7 @@ import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
+import { asRead } from "./support/as-read";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 const ACTIVITIES = "/meetingLesson/servant/interactions/activities";
@@ -218,7 +219,8 @@ test("offline, a kept points save waits on its open tab; refused at delivery, it
 
   await control.fail(SAVE_POINTS, 422);
   await context.setOffline(false);
-  await expect(page.getByRole("status")).toHaveText(/^The points of .*Marina.* were refused and not recorded$/, { timeout: 15_000 });
+  await expect(page.getByRole("status")).toHaveText(asRead("Marina"), { timeout: 15_000 });
+  await expect(page.getByRole("status")).toHaveText(asRead("were refused and not recorded"));
   await expect(tab.getByTestId("waiting-for-network")).toHaveCount(0);
   await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total));
   await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-pending", "3");
