@@ -126,7 +126,8 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  // Assets stay files: inlined pictures would weigh down the first screen's script. A store build ships no source maps.
+  // Assets stay files: inlined pictures would weigh down the first screen's script. A store build (web, or the device
+  // build's "device" mode) ships no source maps.
   // Everything the entry loads before it runs lands in one chunk: the start graph spread over many small shared
   // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
   build: {
@@ -137,7 +138,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { resolveDependencies: (chunk, dependencies) => (START_PAGE_CHUNK.test(chunk) ? dependencies : []) },
     // The build folder may lie outside the project (TAVRO_BUILD_DIR): it is emptied all the same, so no old chunk stays.
     emptyOutDir: true,
-    sourcemap: mode !== "production",
+    sourcemap: mode !== "production" && mode !== "device",
     assetsInlineLimit: 0,
     // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).
     chunkSizeWarningLimit: 640,
