@@ -280,9 +280,16 @@ async function scrollPeopleList(page: Page): Promise<{ steps: number; longTasks:
  * Scrolls `scroller` to its end with the mouse wheel, 400 pixels a step, as a user does: the browser scrolls and
  * fires the scroll events, so that whatever the page does in them is its own work and counted. Whether the end is
  * reached is read in the next frame's callback, where the frame lays the page out anyway. Gives the number of steps
- * (none for a list that does not scroll).
+ * (none when neither the list nor a box around it scrolls).
  */
-async function wheelToEnd(page: Page, scroller: Locator): Promise<number> {
+async function wheelToEnd(page: Page, list: Locator): Promise<number> {
+  // A list whose box grows with its rows scrolls with the page around it: the wheel then scrolls that.
+  await list.evaluate((element) => {
+    let at: Element | null = element;
+    while (at && !(at.scrollHeight > at.clientHeight + 1 && ["auto", "scroll"].includes(getComputedStyle(at).overflowY))) at = at.parentElement;
+    (at ?? element).setAttribute("data-bench-wheeled", "");
+  });
+  const scroller = page.locator("[data-bench-wheeled]");
   // The page may still be sliding in: the wheel goes where the list stands once it stays put.
   let box = await scroller.boundingBox();
   for (let tries = 0; tries < 100; tries += 1) {
@@ -302,6 +309,7 @@ async function wheelToEnd(page: Page, scroller: Locator): Promise<number> {
     if (steps > 5_000) throw new Error("the list did not reach its end");
     await page.mouse.wheel(0, 400);
   }
+  await scroller.evaluate((element) => element.removeAttribute("data-bench-wheeled"));
   return steps;
 }
 
