@@ -135,7 +135,7 @@ test("the message button asks for the receivers of this level, and the report me
 });
 
 test.describe("when the answer fails", () => {
-  test("offline, a page seen before shows its stored answer and one never seen the no-network text without retry", async ({ page, context }) => {
+  test("offline, a page seen before shows its stored answer and one never seen the no-network text with retry", async ({ page, context }) => {
     const typePage = await openTypePage(page);
     await children(typePage).filter({ hasText: "Primary Service" }).click();
     await expect(children(await settled(page, "/activityL1"))).toHaveText(["Grade 3", "Grade 4"]);
@@ -151,7 +151,7 @@ test.describe("when the answer fails", () => {
 
     await children(typePage).filter({ hasText: "Preparatory Service" }).click();
     await expect(errorDialog(page)).toContainText("No internet connection");
-    await expect(errorDialog(page).getByRole("button", { name: "Retry" })).toHaveCount(0);
+    await expect(errorDialog(page).getByRole("button", { name: "Retry" })).toBeVisible();
     expect((await control.received(L1_DETAILS)).length).toBe(asked);
   });
 
