@@ -116,6 +116,10 @@ describe("useScreenState", () => {
     send(errorEvent(new NoNetworkNoCache({})));
     const dialog = screen.getByRole("alertdialog");
     expect(dialog.textContent).toContain("No internet connection");
-    expect(within(dialog).getAllByRole("button").map((button) => button.textContent)).toEqual(buttons);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(buttons);
   });
 });

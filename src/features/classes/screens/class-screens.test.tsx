@@ -80,16 +80,21 @@ async function classDetailsWith(fields: Record<string, unknown>): Promise<void> 
 }
 
 describe("the class page", () => {
-  it("shows a dismissed failed load with retry in place of the page, and the class once retried", async () => {
+  it("shows a dismissed failed load with retry under its bar and side menu, and the class once retried", async () => {
     await standIn.fail({ path: "/api/activity_class_details", status: 500 });
     await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
     await dismissFailure();
     const retry = screen.getByTestId("retry-view");
     expect(retry.textContent).toContain("Something went wrong");
     expect(screen.queryByTestId("class-titles")).toBeNull();
+    // The page keeps its bar: the way back, and the side menu.
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(screen.getByTestId("side-menu-button")).toBeTruthy();
     fireEvent.click(within(retry).getByRole("button", { name: "Retry" }));
     await screen.findByTestId("class-titles", {}, { timeout: 5000 });
     expect(screen.queryByTestId("retry-view")).toBeNull();
+    fireEvent.click(screen.getByTestId("side-menu-button"));
+    expect(await screen.findByTestId("drawer-header")).toBeTruthy();
   });
 
   it.each([
