@@ -170,6 +170,8 @@ describe("the home pages", () => {
     expect(navigator.routes.at(-1)?.settings.arguments).toBe(AppSharedData.instance().userSubscriptionModel);
     expect(await SharedPreferencesHelper.getGlobalString(SharedPreferencesKeys.timezone)).toBe("Asia/Riyadh");
     expect(church.getByTestId("back-image")).toBeTruthy();
+    // The church's people row keeps its own gap, wider than the other levels' rows.
+    expect(getComputedStyle(await church.findByTestId("people-row")).gap).toBe("15px");
   });
 
   it("the top-level home shows no loading overlay at first, back leaves the app, and an eparchy opens with a back image", async () => {

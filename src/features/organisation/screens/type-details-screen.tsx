@@ -78,6 +78,7 @@ function GeneralSecretaries(): ReactNode {
   if (users === null) return null;
   return (
     <PeopleRow
+      gap={10}
       roleId={RoleId.generalSecretaryOfService}
       users={users}
       messaging={bloc.hasNotificationMessages() ? bloc : null}

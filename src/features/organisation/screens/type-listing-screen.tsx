@@ -77,6 +77,7 @@ function Priests({ title }: { readonly title: string }): ReactNode {
   if (users === null) return null;
   return (
     <PeopleRow
+      gap={15}
       roleId={RoleId.priest}
       users={users}
       messaging={bloc.hasNotificationMessages() ? bloc : null}
