@@ -173,7 +173,7 @@ export class AttendanceReportCardBloc extends BlocBase {
       case ReportType.user:
         return `${localizations.attendanceCard} ${this.user?.getUserFullName() ?? this.userName ?? ""}`;
       case ReportType.classStudents:
-        return `${localizations.showAttendanceReportForStudents(1)}${subscription?.className ?? ""}`;
+        return `${localizations.showAttendanceReportForStudents(1)}${this.className()}`;
       case ReportType.classServants:
         return `${localizations.ServantAttendanceReport} ${subscription?.l1 ?? ""}`;
       case ReportType.l1Visits:
@@ -181,6 +181,17 @@ export class AttendanceReportCardBloc extends BlocBase {
       case ReportType.own:
         return "";
     }
+  }
+
+  /**
+   * The name of the card's class: the open class's own name when the card is of it (a supervisor's role names no
+   * class), else the class of the chosen role.
+   */
+  private className(): string {
+    const shared = AppSharedData.instance();
+    const opened = shared.classDetails;
+    if (opened?.id === this.entity && opened.name) return opened.name;
+    return shared.userSubscriptionModel?.className ?? "";
   }
 
   dispose(): void {
