@@ -22,6 +22,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";
 import { useLatest } from "#/ui/use-latest";
 import { OptionButton, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, useRedraw } from "./interaction-tab-parts";
+import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 import { DutiesReportPage, MissionsReportPage } from "./mission-duty-report-pages";
 
@@ -34,7 +35,7 @@ export interface ClassStudentActivityProps {
 export function ClassStudentActivity({ meeting, canViewAttendance }: ClassStudentActivityProps): ReactNode {
   const bloc = usePageBloc(() => new StudentActivitiesBloc(meeting, canViewAttendance === true));
   return (
-    <PageFrame bloc={bloc} loading>
+    <PageFrame bloc={bloc} loading bottomBarHeight={BOTTOM_BAR_HEIGHT}>
       <LessonStudentsInteractions bloc={bloc} child={<StudentActivitiesList />} />
     </PageFrame>
   );
