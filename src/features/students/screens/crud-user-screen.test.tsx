@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 async function openPage() {
   const shown = await renderRoute("/crudUser");
-  const header = await screen.findByTestId("crud-user-header", undefined, { timeout: 5000 });
+  const header = await screen.findByTestId("crud-user-page-header", undefined, { timeout: 5000 });
   return { ...shown, header };
 }
 
