@@ -9,12 +9,12 @@ const MAX_STRETCH = 120;
 const PULL_RESISTANCE = 0.5;
 
 export interface StretchyHeaderScrollViewProps {
-  /** The test id of the view; its header is `<testId>-header`, its scrolling part `<testId>-scroller`. */
+  /** The test id of the view; its header is `<testId>-header` (its background `<testId>-background`), its scrolling part `<testId>-scroller`. */
   readonly testId: string;
   /** The header's height at rest; scrolled, it collapses to an app bar's height and stays pinned at the top. */
   readonly expandedHeight: number;
-  /** The header's background, given its zoom: 1 at rest, more while the header is pulled down. */
-  readonly background: (zoom: number) => ReactNode;
+  /** The header's background, zoomed while the header is pulled down. */
+  readonly background: ReactNode;
   readonly leading?: ReactNode;
   /** Centred at the foot of the header, so it ends in the bar once the header has collapsed. */
   readonly title?: ReactNode;
@@ -79,8 +79,20 @@ export function StretchyHeaderScrollView({ testId, expandedHeight, background, l
           transition: stretch === 0 ? "height 150ms ease-out" : undefined,
         }}
       >
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center", alignItems: "center", opacity: openness }}>
-          {background(1 + stretch / expandedHeight)}
+        <Box
+          data-testid={`${testId}-background`}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            justifyContent: "center",
+            alignItems: "center",
+            opacity: openness,
+            transform: `scale(${1 + stretch / expandedHeight})`,
+            transition: "transform 150ms ease-out",
+          }}
+        >
+          {background}
         </Box>
         {title !== undefined && (
           <Box

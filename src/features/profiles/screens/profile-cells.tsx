@@ -48,21 +48,9 @@ function Picture({ name, size = 30 }: { name: string; size?: number }) {
  * The profile's large photo with rounded corners: the network picture of `link`, else the default profile picture;
  * the bundled "ProfileMale.png" fills the box while it loads and when it cannot be loaded.
  */
-export function ProfileTopImage({ link, zoom = 1 }: { readonly link?: string | null | undefined; readonly zoom?: number }) {
+export function ProfileTopImage({ link }: { link?: string | null | undefined }) {
   return (
-    <Box
-      data-testid="profile-picture"
-      sx={{
-        position: "relative",
-        width: 200,
-        height: 200,
-        margin: "0 auto",
-        borderRadius: "20px",
-        overflow: "hidden",
-        transform: `scale(${zoom})`,
-        transition: "transform 150ms ease-out",
-      }}
-    >
+    <Box data-testid="profile-picture" sx={{ position: "relative", width: 200, height: 200, margin: "0 auto", borderRadius: "20px", overflow: "hidden" }}>
       <NetworkPicture link={link || defaultProfilePictureLink()} fallback="ProfileMale.png" testId="person-picture" />
     </Box>
   );

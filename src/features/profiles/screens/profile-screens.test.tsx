@@ -147,7 +147,8 @@ describe("the profile page", () => {
   it("collapses its header to a bar pinned at the top with the name, and zooms the picture while pulled down", async () => {
     await openStudent();
     const header = screen.getByTestId("user-profile-header");
-    const picture = within(header).getByTestId("profile-picture");
+    const picture = screen.getByTestId("user-profile-background");
+    expect(within(picture).getByTestId("profile-picture")).toBeTruthy();
     expect(within(header).getByTestId("profile-name").textContent).toBe("Kirollos Ramy Nabil Fouad");
     expect(getComputedStyle(header).height).toBe("320px");
 

@@ -100,7 +100,7 @@ function UserProfilePage(): ReactNode {
     <StretchyHeaderScrollView
       testId="user-profile"
       expandedHeight={PROFILE_HEADER_HEIGHT}
-      background={(zoom) => <ProfileTopImage link={profile.photoUrlMedium} zoom={zoom} />}
+      background={<ProfileTopImage link={profile.photoUrlMedium} />}
       leading={<DarkBackButton />}
       title={
         <Box

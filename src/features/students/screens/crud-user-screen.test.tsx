@@ -32,7 +32,7 @@ describe("the user page", () => {
   it("stretches its header and zooms the picture while pulled down at the top, and settles back when let go", async () => {
     const { header } = await openPage();
     const page = screen.getByTestId("crud-user-page");
-    const picture = within(header).getByTestId("user-image-large");
+    const picture = within(header).getByTestId("crud-user-page-background");
     const height = getComputedStyle(header).height;
     fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(page, { touches: [{ clientY: 180 }] });

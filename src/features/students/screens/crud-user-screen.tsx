@@ -35,7 +35,7 @@ function CrudUserPage(): ReactNode {
     <StretchyHeaderScrollView
       testId="crud-user-page"
       expandedHeight={HEADER_HEIGHT}
-      background={(zoom) => <UserImageContainerLarge scale={zoom} />}
+      background={<UserImageContainerLarge />}
       leading={
         <ButtonBase
           aria-label={localizations.back}
