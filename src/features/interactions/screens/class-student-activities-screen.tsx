@@ -8,6 +8,7 @@ import type { UserActivities } from "#/core/models/user-activities";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentActivitiesBloc } from "#/features/interactions/blocs/student-activities-bloc";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { failureText } from "#/ui/feedback/outcome";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
@@ -97,7 +98,7 @@ function ReportsDialog({ bloc, kind }: { readonly bloc: StudentActivitiesBloc; r
   const event = useStream(stream, null);
   const student = bloc.selectedStudent;
   let content: ReactNode = null;
-  if (event?.kind === "error") content = <SimpleTypesListItem title={localizations.errorFetchingData} />;
+  if (event?.kind === "error") content = <SimpleTypesListItem title={failureText(event.error, localizations) ?? ""} />;
   else if (event?.kind === "data" && event.data !== null) {
     content =
       kind === "missions" ? (
