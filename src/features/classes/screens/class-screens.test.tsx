@@ -522,14 +522,17 @@ describe("pasting users copied from another class", () => {
     expect(screen.getByTestId("paste-users")).toBeTruthy();
   });
 
-  it("keeps the copy for another try when the paste fails", async () => {
+  it.each([
+    { name: "fails", status: 500, body: undefined, told: "Something went wrong, please try again later!" },
+    { name: "is refused with the server's words", status: 403, body: { message: "The class is full" }, told: "The class is full" },
+  ])("keeps the copy for another try when the paste $name, and tells it in the failure's words", async ({ status, body, told }) => {
     copiedFromAnotherClass([verena]);
-    await standIn.fail({ path: "/api/assign_users_to_class", status: 500 });
+    await standIn.fail({ path: "/api/assign_users_to_class", status, body });
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
     await waitFor(() => expect(screen.getByTestId("paste-users-popup")).toBeTruthy());
     fireEvent.click(within(popup()).getByText("Confirm"));
-    await waitFor(() => expect(toastTexts()).toEqual(["Failed to add these users to Class 3A Class"]));
+    await waitFor(() => expect(toastTexts().map((text) => text.trim())).toEqual([told]));
     expect(MultipleUsersActionsUtils.instance().screenMode).toBe(MultipleSelectMode.APPLY_ACTION);
     expect(screen.getByTestId("paste-users")).toBeTruthy();
     expect(screen.getAllByTestId("member-row")).toHaveLength(3);
