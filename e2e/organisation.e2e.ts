@@ -52,7 +52,7 @@ test("the general secretary walks from the role card down to a class and back al
 
   await children(typePage).filter({ hasText: "Primary Service" }).click();
   const l1Page = await settled(page, "/activityL1");
-  await expect(l1Page).toContainText("Saint George Church Church, Eparchy of Saint Mark");
+  await expect(l1Page).toContainText("Saint George Church, Eparchy of Saint Mark");
   await expect(l1Page.getByTestId("people-row")).toContainText("3 Servants");
   await expect(l1Page.getByTestId("people-row")).toContainText("1 Secretary of Service");
   await expect(l1Page.getByTestId("curriculum-box")).toHaveText("Primary Curriculum");
@@ -65,11 +65,11 @@ test("the general secretary walks from the role card down to a class and back al
   await expect(l2Page).toContainText("Sunday School, Primary Service");
   const cards = l2Page.getByTestId("class-card");
   await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toContainText("Class 3A Class");
+  await expect(cards.nth(0)).toContainText("3A Class");
   await expect(cards.nth(0)).toContainText("2 Servants");
   await expect(cards.nth(0)).toContainText("3 Students");
-  await expect(cards.nth(1)).toContainText("Class 3B Class");
-  await expect(cards.nth(2)).toContainText("Class 3C Class");
+  await expect(cards.nth(1)).toContainText("3B Class");
+  await expect(cards.nth(2)).toContainText("3C Class");
   await expect(cards.nth(2)).toContainText("0 Servant");
   await shoot(page, testInfo, "activity-l2-en");
 
@@ -80,8 +80,8 @@ test("the general secretary walks from the role card down to a class and back al
     .toMatchObject({
       name: "/classMeetings",
       arguments: [
-        { className: "Class 3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" },
-        { id: 302, name: "Class 3B" },
+        { className: "3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" },
+        { id: 302, name: "3B" },
       ],
     });
   await expect(route(page, "/classMeetings")).toBeVisible();
@@ -107,7 +107,7 @@ test("the level pages in Arabic, right to left", async ({ page }, testInfo) => {
   await shoot(page, testInfo, "type-details-ar");
   await children(typePage).first().click();
   const l1Page = await settled(page, "/activityL1");
-  await expect(l1Page).toContainText("كنيسة Saint George Church, Eparchy of Saint Mark");
+  await expect(l1Page).toContainText("كنيسة Saint George, Eparchy of Saint Mark");
   await expect(children(l1Page)).toHaveText(["Grade 3", "Grade 4"]);
   await shoot(page, testInfo, "activity-l1-ar");
   await children(l1Page).first().click();
