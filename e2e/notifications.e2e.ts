@@ -263,7 +263,7 @@ test("the inbox pages to its second page at the list's end and shows a message's
   const entities = cards.nth(2).getByTestId("entity-line");
   await expect(entities).toContainText("...show more");
   await entities.getByText("show more").click();
-  await expect(entities).toContainText("4Ashow less");
+  await expect(entities).toContainText("Class : 3show less");
   await shoot(page, testInfo, "inbox-en");
 
   await inbox.getByTestId("messages").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));

@@ -44,7 +44,7 @@ test.beforeEach(async ({ request }) => {
 test("the general secretary walks from the role card down to a class and back along the same path", async ({ page }, testInfo) => {
   const typePage = await openTypePage(page);
   await expect(typePage).toContainText("Sunday School");
-  await expect(typePage).toContainText("Saint George Church, Eparchy of Saint Mark");
+  await expect(typePage).toContainText("Saint George, Eparchy of Saint Mark");
   await expect(typePage.getByTestId("people-row")).toContainText("1 General Secretary of Services");
   await expect(typePage.getByTestId("send-message-button")).toBeVisible();
   await expect(children(typePage)).toHaveText(["Primary Service", "Preparatory Service"]);

@@ -64,7 +64,7 @@ export const seedMessages: readonly SeedMessage[] = [
     body: "The Palm Sunday hymns are practised after every meeting this month.",
     image: null,
     entityType: 1,
-    entityNames: ["3A", "3B", "3C", "4A"],
+    entityNames: ["3A", "3B", "3C", "4A", "3"],
     creatorName: "Samir Nashed",
     creatorImage: null,
     sentAt: "2026-03-08 11:20:00",
