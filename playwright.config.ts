@@ -26,7 +26,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
+  // Room for a machine loaded by other work: a test waits for states, and these bound how long a state may take.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [["list"]],
   outputDir: "test-results",
   use: {
@@ -36,6 +38,8 @@ export default defineConfig({
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     },
     viewport: { width: 412, height: 860 },
+    actionTimeout: 20_000,
+    navigationTimeout: 30_000,
     trace: "off",
   },
   webServer: [

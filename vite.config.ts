@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => ({
   // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
   build: {
     target: "es2022",
+    // The build folder may lie outside the project (TAVRO_BUILD_DIR): it is emptied all the same, so no old chunk stays.
+    emptyOutDir: true,
     sourcemap: mode !== "production",
     assetsInlineLimit: 0,
     // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).

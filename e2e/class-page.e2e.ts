@@ -128,7 +128,8 @@ async function longPress(page: Page, row: Locator): Promise<void> {
   if (!box) throw new Error("no row");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the list turns to choosing, however long the machine takes to notice the press.
+  await expect(row.getByRole("checkbox")).toBeVisible();
   await page.mouse.up();
 }
 

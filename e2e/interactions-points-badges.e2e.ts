@@ -71,13 +71,13 @@ function pointsRow(tab: Locator, name: string): Locator {
   return tab.getByTestId("points-row").filter({ hasText: name });
 }
 
-/** Taps plus or minus on the row and waits out the button's burst, after which the change applies. */
-async function tapPoints(row: Locator, give: boolean): Promise<void> {
+/** Taps plus or minus on the row and waits until the change, applied when the button's burst ends, shows `pending`. */
+async function tapPoints(row: Locator, give: boolean, pending: number): Promise<void> {
   await row
     .getByTestId(give ? "give-points" : "take-points")
     .locator("button")
     .click();
-  await row.page().waitForTimeout(600);
+  await expect(row).toHaveAttribute("data-pending", String(pending));
 }
 
 async function accepted(control: StandInControl, path: string): Promise<unknown[]> {
@@ -107,11 +107,10 @@ test("a servant gives +5 to three students, cannot take 5 from one at 0, saves t
 
   await tab.getByTestId("points-step").filter({ hasText: "5" }).click();
   await expect(tab.getByTestId("points-step").filter({ hasText: "5" })).toHaveAttribute("aria-pressed", "true");
-  // At 0 the minus changes nothing, and nothing waits to be saved.
-  await tapPoints(abanoub, false);
-  await expect(abanoub).toHaveAttribute("data-pending", "0");
+  // At 0 the minus changes nothing: the plus tapped after it (applied after it) leaves +5, not 0.
+  await tapPoints(abanoub, false, 0);
   await expect(tab.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
-  for (const name of ["Kirollos", "Marina", "Abanoub"]) await tapPoints(pointsRow(tab, name), true);
+  for (const name of ["Kirollos", "Marina", "Abanoub"]) await tapPoints(pointsRow(tab, name), true, 5);
   for (const name of ["Kirollos", "Marina", "Abanoub"]) await expect(pointsRow(tab, name).getByTestId("pending")).toHaveText("+5");
   await shoot(page, testInfo, "points-en");
 
@@ -132,7 +131,7 @@ test("a servant gives +5 to three students, cannot take 5 from one at 0, saves t
   ]);
 
   // Kirollos gives his 5 back; leaving asks, and "Save" saves before the page goes.
-  await tapPoints(pointsRow(tab, "Kirollos"), false);
+  await tapPoints(pointsRow(tab, "Kirollos"), false, -5);
   await tab.getByTestId("back-image").click();
   await page.getByTestId("transparent-overlay-child").getByRole("button", { name: "Save", exact: true }).click();
   await expect(route(page, POINTS)).toHaveCount(0);
@@ -162,7 +161,7 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
   const tabs = await tab.getByTestId("bottom-bar").getByRole("button").first().boundingBox();
   expect(banner && tabs && banner.y + banner.height <= tabs.y + 0.5).toBe(true);
   await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
-  await tapPoints(pointsRow(tab, "Marina"), true);
+  await tapPoints(pointsRow(tab, "Marina"), true, 3);
   await tab.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByText("You are now disconnected from the Internet, the process will be done when you connect to the Internet")).toBeVisible();
   await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total + 3));
@@ -266,7 +265,9 @@ test("a servant grants a badge to two students and revokes it from one in one sa
   const helper = selection.getByTestId("badge-cell").filter({ hasText: "Helper" });
   await expect(helper).toBeVisible();
   // The category's grid has opened all the way.
-  await page.waitForTimeout(600);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   await shoot(page, testInfo, "badge-selection-en");
   await helper.click();
   await page.getByTestId("badge-dialog").getByRole("button", { name: "Add" }).click();

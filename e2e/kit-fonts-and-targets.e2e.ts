@@ -27,14 +27,16 @@ async function start(page: Page, language: "ar" | "en"): Promise<void> {
   await page.waitForFunction(() => window.__tavroNavigator !== undefined);
 }
 
-/** Waits until no page or popup is sliding in or out, so that controls stand where a user taps them. */
+/**
+ * Waits until the fonts are loaded and nothing is sliding, growing or fading (pages, popups, the drawer, opening
+ * tiles), so that controls stand where a user taps them. Endless animations (spinners) never end and are left out.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll("[data-tavro-route]")].every((layer) => layer.getAnimations().every((animation) => animation.playState !== "running")),
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === "loaded" &&
+      document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity),
   );
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-  });
 }
 
 async function push(page: Page, route: string, routeArguments?: unknown): Promise<void> {
@@ -188,8 +190,10 @@ test("the side menu's tiles and language names are set in Cairo and take taps ov
   await settled(page);
   await chooser.getByTestId("side-menu-button").click();
   await expect(page.getByTestId("drawer-header")).toBeInViewport({ ratio: 1 });
+  await settled(page);
   // The language tile opens to list the languages.
   await page.getByText("Language", { exact: true }).click();
   await expect(page.getByTestId("language-sv")).toBeInViewport({ ratio: 1 });
+  await settled(page);
   await expectCairoAndTargets(page, ".MuiDrawer-paper", 8);
 });

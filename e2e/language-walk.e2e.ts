@@ -145,8 +145,8 @@ class Walk {
     const shown = await settled(this.page, name);
     await this.still();
     // Spinners gone (the reports draw their percentages as progress bars too).
-    await expect(shown.locator(".MuiCircularProgress-root")).toHaveCount(0, { timeout: 10_000 });
-    await this.page.waitForTimeout(250);
+    await expect(shown.locator(".MuiCircularProgress-root")).toHaveCount(0);
+    await this.drawn(name);
     for (const finding of await this.page.evaluate(inspect, [name, this.keys, this.language === "ar"] as const)) this.findings.push(`${name}: ${finding}`);
     if (this.language === "ar" || this.language === "en") {
       await this.page.screenshot({ path: this.testInfo.outputPath(`${this.language}${name.replace(/\//g, "_")}.png`) });
@@ -186,6 +186,19 @@ class Walk {
     await this.page.evaluate(() => window.__tavroNavigator?.pop());
     await settled(this.page, name);
     await this.still();
+  }
+
+  /** Waits until the page's fonts and pictures are loaded and nothing on it moves, so that boxes have their sizes. */
+  private async drawn(name: string): Promise<void> {
+    await this.page.waitForFunction((routeName) => {
+      const layers = document.querySelectorAll<HTMLElement>(`[data-tavro-route="${routeName}"]`);
+      const root = layers[layers.length - 1];
+      if (!root || document.fonts.status !== "loaded") return false;
+      const moving = root
+        .getAnimations({ subtree: true })
+        .some((animation) => animation.playState === "running" && animation.effect?.getComputedTiming().iterations !== Infinity);
+      return !moving && [...root.querySelectorAll("img")].every((picture) => picture.complete);
+    }, name);
   }
 
   /** Waits until no page is sliding. */
@@ -337,7 +350,7 @@ for (const language of Object.keys(CATALOGUES) as Language[]) {
     page,
     request,
   }, testInfo) => {
-    test.setTimeout(150_000);
+    test.setTimeout(360_000);
     await page
       .context()
       .route(/^https:\/\/[^/]*\.amazonaws\.com\//, (stored) =>

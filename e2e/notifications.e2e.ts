@@ -268,7 +268,7 @@ test("the inbox pages to its second page at the list's end and shows a message's
 
   await inbox.getByTestId("messages").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   await expect(inbox.getByTestId("messages-loader").getByRole("progressbar")).toBeVisible();
-  await expect(cards).toHaveCount(7, { timeout: 10_000 });
+  await expect(cards).toHaveCount(7);
   await expect(inbox.getByTestId("messages-loader").getByRole("progressbar")).toHaveCount(0);
   const picture = cards.nth(5).getByTestId("message-picture");
   await picture.scrollIntoViewIfNeeded();

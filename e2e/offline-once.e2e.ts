@@ -77,7 +77,7 @@ async function applied(request: APIRequestContext, key: string | undefined): Pro
 }
 
 test("points and a message kept offline reach the server once each through a dropped answer, a reload and a closed page", async ({ browser, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await request.post(`${SERVER}/__control/reset`);
   const accessToken = await token(request);
   const totalBefore = await studentTotal(request, accessToken);

@@ -199,7 +199,6 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   const before = Number(await kirollos.getAttribute("data-total"));
   await points.getByTestId("points-step").filter({ hasText: "5" }).click();
   await kirollos.getByTestId("give-points").locator("button").click();
-  await page.waitForTimeout(600);
   await expect(kirollos.getByTestId("pending")).toHaveText("+5");
   await points.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByText(/Saved Successfully/)).toBeVisible();

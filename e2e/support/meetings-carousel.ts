@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 
-/** The id of the meeting whose card stands in the middle of the class page's carousel. */
-export async function meetingInView(page: Page): Promise<number> {
+/** The id of the meeting whose card stands nearest the middle of the class page's carousel, and how far off it is. */
+function nearestMiddle(page: Page): Promise<{ id: number; distance: number }> {
   return page.getByTestId("meetings-carousel").evaluate((carousel) => {
     const box = carousel.getBoundingClientRect();
     const middle = box.left + box.width / 2;
@@ -11,8 +11,23 @@ export async function meetingInView(page: Page): Promise<number> {
       const distance = Math.abs(rect.left + rect.width / 2 - middle);
       if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
     }
-    return best.id;
+    return best;
   });
+}
+
+/** The id of the meeting whose card stands in the middle of the class page's carousel. */
+export async function meetingInView(page: Page): Promise<number> {
+  return (await nearestMiddle(page)).id;
+}
+
+/** The meeting whose card has come to rest in the middle: a card passing the middle while the carousel glides is not it. */
+async function meetingAtRest(page: Page): Promise<number> {
+  const first = await nearestMiddle(page);
+  if (first.distance > 1) return -1;
+  // Still there a frame later: not a card sliding through the middle.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const second = await nearestMiddle(page);
+  return second.id === first.id && second.distance <= 1 ? second.id : -1;
 }
 
 /**
@@ -21,7 +36,8 @@ export async function meetingInView(page: Page): Promise<number> {
  * Arabic the other way.
  */
 export async function swipeMeetings(page: Page, toward: "older" | "newer", rightToLeft = false): Promise<number> {
-  const before = await meetingInView(page);
+  await expect.poll(() => meetingAtRest(page)).toBeGreaterThan(0);
+  const before = await meetingAtRest(page);
   const box = await page.getByTestId("meetings-carousel").boundingBox();
   if (!box) throw new Error("no carousel");
   const y = box.y + box.height / 2;
@@ -32,15 +48,21 @@ export async function swipeMeetings(page: Page, toward: "older" | "newer", right
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(() => meetingInView(page)).not.toBe(before);
-  return meetingInView(page);
+  let after = before;
+  await expect
+    .poll(async () => {
+      after = await meetingAtRest(page);
+      return after !== -1 && after !== before;
+    })
+    .toBe(true);
+  return after;
 }
 
 /** Swipes the carousel until the meeting's card stands in the middle. */
 export async function showMeeting(page: Page, id: number, rightToLeft = false): Promise<void> {
-  await expect.poll(() => meetingInView(page)).toBeGreaterThan(0);
+  await expect.poll(() => meetingAtRest(page)).toBeGreaterThan(0);
   for (let turns = 0; turns < 14; turns++) {
-    const shown = await meetingInView(page);
+    const shown = await meetingAtRest(page);
     if (shown === id) return;
     await swipeMeetings(page, id > shown ? "newer" : "older", rightToLeft);
   }

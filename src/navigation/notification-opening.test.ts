@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -86,5 +86,21 @@ describe("opening a notification's page", () => {
     const { navigator, pushes } = pageNavigator(["/", "updateApp"]);
     await openNotificationRoute(navigator, lessonPage);
     expect(pushes).toEqual([]);
+  });
+});
+
+describe("the wait before a notification's page opens", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("pushes the page 100 ms after the opening, not a millisecond sooner", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { navigator, pushes } = pageNavigator();
+    void openNotificationRoute(navigator, lessonPage);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(pushes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushes.map((push) => push.name)).toEqual(["/meetingLesson/servant"]);
   });
 });

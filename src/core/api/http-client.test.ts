@@ -26,7 +26,7 @@ import { HttpClient, type HttpClientDependencies } from "./http-client";
 import { createOutbox } from "./offline-delivery";
 import { signOutAccount } from "./account-sign-out";
 import { SessionEndedError } from "./session-ended-error";
-import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from "./time-limit";
+import { RequestTimeoutError } from "./time-limit";
 import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { seededMeetingId, UserId } from "#/testing/seed-ids";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -245,7 +245,7 @@ describe("HttpClient time limits", () => {
       const request = client({ fetch: silent }).get(PROFILE);
       const settled = vi.fn();
       request.catch(settled);
-      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(29_999);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await expect(request).rejects.toBeInstanceOf(RequestTimeoutError);

@@ -339,3 +339,26 @@ describe("offline delivery", () => {
     expect(await deliveries()).toEqual([]);
   });
 });
+
+describe("the date a kept save carries", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("is the moment it was kept, to the millisecond, and the refusal told days later names that day and minute", async () => {
+    await AppLocalizations.load({ languageCode: "en" });
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 2, 6, 14, 7, 9, 123) });
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp();
+    await postLater(FIRST);
+    expect((await outbox.queued()).map((post) => post.date)).toEqual(["2026-03-06 14:07:09.123"]);
+
+    vi.setSystemTime(new Date(2026, 2, 9, 8, 30, 0, 0));
+    await standIn.fail({ path: ATTENDANCE, status: 422 });
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect(notices.map((post) => refusedSaveNotice(post.description, post.date))).toEqual([
+      "A save made offline on 2026-03-06 14:07 was refused and not recorded",
+    ]);
+  });
+});

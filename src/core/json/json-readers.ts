@@ -31,6 +31,13 @@ export function jsonInt(object: Record<string, unknown>, key: string): number {
   return value;
 }
 
+/** An integer written as a number or as a numeric text ("5"); absent or null gives null. */
+export function jsonOptionalIntOrText(object: Record<string, unknown>, key: string): number | null {
+  const value = object[key];
+  if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value);
+  return jsonOptionalInt(object, key);
+}
+
 /** A text that may be absent or null. */
 export function jsonOptionalString(object: Record<string, unknown>, key: string): string | null {
   const value = object[key];

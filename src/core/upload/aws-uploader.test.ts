@@ -3,7 +3,6 @@ import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
-import { TRANSFER_TIME_LIMIT_MS } from "#/core/api/time-limit";
 import { S3 } from "#/core/env/s3";
 import { Utils } from "#/core/utils/utils";
 import { AWSUploader } from "./aws-uploader";
@@ -151,12 +150,12 @@ describe("AWSUploader object names and time limits", () => {
     expect(client.puts).toHaveLength(2);
   });
 
-  it("counts a transfer that runs out of time as a failed try", async () => {
+  it("counts a transfer that runs out of its 120 s as a failed try", async () => {
     vi.useFakeTimers({ now: NOW, toFake: ["Date", "setTimeout", "clearTimeout"] });
     const client = fakeS3ObjectClient(["hang", null]);
     setS3ObjectClient(client);
     const upload = new AWSUploader().uploadFile({ file: { path: "/picked/a b-c.x.pdf" }, filePrefix: "/curriculum/pdf/original" });
-    await vi.advanceTimersByTimeAsync(TRANSFER_TIME_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(119_999);
     expect(client.puts).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await expect(upload).resolves.toBe(Utils.processAWSDownloadLink(`curriculum/pdf/original/a_b_c_${NOW}.pdf`));

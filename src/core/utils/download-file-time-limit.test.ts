@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, expect, it, vi } from "vitest";
-import { RequestTimeoutError, TRANSFER_TIME_LIMIT_MS } from "#/core/api/time-limit";
+import { RequestTimeoutError } from "#/core/api/time-limit";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { Utils } from "./utils";
 import { deferred } from "#/testing/deferred";
@@ -10,7 +10,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it("gives up a download that outlasts the transfer time limit, aborting it and writing nothing", async () => {
+it("gives up a download still running after 120 s, aborting it and writing nothing", async () => {
   vi.useFakeTimers();
   const files = memoryFiles();
   setFiles(files);
@@ -24,7 +24,7 @@ it("gives up a download that outlasts the transfer time limit, aborting it and w
   const download = Utils.downloadFile("https://files.tavro.test/slow.pdf", "slow.pdf");
   const outcome = expect(download).rejects.toBeInstanceOf(RequestTimeoutError);
   const signal = await request.promise;
-  await vi.advanceTimersByTimeAsync(TRANSFER_TIME_LIMIT_MS - 1);
+  await vi.advanceTimersByTimeAsync(119_999);
   expect(signal?.aborted).toBe(false);
   await vi.advanceTimersByTimeAsync(1);
   await outcome;

@@ -100,8 +100,13 @@ describe("parsing and formatting dates", () => {
     expect(TAVRODateFormatter.getFormattedMeetingDateWithDate("2021-05-03T18:30:00")).toBe("Mån, 3 Maj 2021");
   });
 
-  it.each([["03/05/2021"], ["12"], ["May 2021"], [""]])("the meeting dates refuse %j", (text) => {
-    expect(() => TAVRODateFormatter.getFormattedMeetingDate(text)).toThrow(RangeError);
+  it.each([["03/05/2021"], ["12"], ["May 2021"], [""]])("the meeting dates show %j as it came", (text) => {
+    expect(TAVRODateFormatter.getFormattedMeetingDate(text)).toBe(text);
+    expect(TAVRODateFormatter.getFormattedMeetingDateWithDate(text)).toBe(text);
+  });
+
+  it("writes no meeting date for none", () => {
+    expect(TAVRODateFormatter.getFormattedMeetingDate(null)).toBe("");
   });
 });
 

@@ -66,6 +66,18 @@ export function parseIsoDateTime(text: string): Date {
   return date;
 }
 
+/** A meeting's ISO start written with the pattern in the current locale; a text that does not read as it came. */
+function meetingDate(text: string | null, pattern: string): string {
+  if (text === null) return "";
+  let date: Date;
+  try {
+    date = parseIsoDateTime(text);
+  } catch {
+    return text;
+  }
+  return TAVRODateFormatter.formatDate(date, pattern);
+}
+
 const DAY_IN_MS = 24 * 60 * 60 * 1000;
 
 /**
@@ -135,14 +147,14 @@ export class TAVRODateFormatter {
     }
   }
 
-  /** "dd MMM yyyy" in the current locale; throws for a text not in ISO form. */
-  static getFormattedMeetingDate(text: string): string {
-    return TAVRODateFormatter.formatDate(parseIsoDateTime(text), "dd MMM yyyy");
+  /** A meeting's date as "dd MMM yyyy" in the current locale; "" for none, a text not in ISO form as it came. */
+  static getFormattedMeetingDate(text: string | null): string {
+    return meetingDate(text, "dd MMM yyyy");
   }
 
-  /** "EEE, d MMMM yyyy" in the current locale; throws for a text not in ISO form. */
-  static getFormattedMeetingDateWithDate(text: string): string {
-    return TAVRODateFormatter.formatDate(parseIsoDateTime(text), "EEE, d MMMM yyyy");
+  /** A meeting's date as "EEE, d MMMM yyyy" in the current locale; "" for none, a text not in ISO form as it came. */
+  static getFormattedMeetingDateWithDate(text: string | null): string {
+    return meetingDate(text, "EEE, d MMMM yyyy");
   }
 
   /** The years from 2015 to the current one, ascending, taken from the clock on every call. */

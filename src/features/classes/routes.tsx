@@ -1,7 +1,7 @@
 import { ClassDetails } from "#/core/models/class-details";
 import { User } from "#/core/models/user";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
-import { ActivityClass } from "#/features/organisation/models/activity-class";
+import { ActivityClass } from "#/core/models/activity-class";
 import { classType, eitherType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";

@@ -4,7 +4,7 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { RouteArguments } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
-import { ActivitiesL2 } from "./models/activities-l2";
+import { ActivitiesL2 } from "#/core/models/activities-l2";
 import { ActivityL1 } from "./models/activity-l1";
 import { TypeListingModel } from "./models/type-listing-model";
 import { routes } from "./routes";

@@ -1,5 +1,5 @@
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
-import { ActivitiesL2 } from "./models/activities-l2";
+import { ActivitiesL2 } from "#/core/models/activities-l2";
 import { ActivityL1 } from "./models/activity-l1";
 import { TypeListingModel } from "./models/type-listing-model";
 import { boolType, classType, stringType, type ArgumentType, type RouteArguments, type RouteBuilder } from "#/navigation/route-arguments";

@@ -1,5 +1,5 @@
 import { MeetingModel } from "#/core/models/meeting-model";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { SubCurriculum } from "#/core/models/sub-curriculum";
 import { boolType, classType, intType, stringType, type RouteBuilder } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";

@@ -6,7 +6,7 @@ import Input from "@mui/material/Input";
 import Paper from "@mui/material/Paper";
 import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
 import { useLocalizations } from "#/i18n/use-localizations";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import type { TextController } from "#/core/streams/text-controller";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";

@@ -5,7 +5,7 @@ import { renderInApp } from "#/testing/render-in-app";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { CircularBtnWithInt } from "./circular-btn-with-int";
-import { BURST_MS, CircularBtnWithSignedInt } from "./circular-btn-with-signed-int";
+import { CircularBtnWithSignedInt } from "./circular-btn-with-signed-int";
 import { ExpandingButtonOnBuild } from "./expanding-button-on-build";
 import { ExpandingButtonOnTap } from "./expanding-button-on-tap";
 import { TavroButton } from "./tavro-button";
@@ -143,12 +143,12 @@ describe("the counters and markers", () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it("CircularBtnWithSignedInt calls back when its burst is over, not at the tap", async () => {
+  it("CircularBtnWithSignedInt calls back when its burst is over, 500 ms after the tap", async () => {
     const onTap = vi.fn();
     await renderInApp(<CircularBtnWithSignedInt number={2} onTap={onTap} burstColors={[TavroColors.yellow, TavroColors.violet]} />);
     fakeTime();
     fireEvent.click(screen.getByText("+2"));
-    advance(BURST_MS - 1);
+    advance(499);
     expect(onTap).not.toHaveBeenCalled();
     advance(1);
     expect(onTap).toHaveBeenCalledOnce();

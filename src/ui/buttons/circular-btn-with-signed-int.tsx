@@ -8,7 +8,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";
 
 /** How long the burst plays, and how long after a tap the callback runs. */
-export const BURST_MS = 500;
+const BURST_MS = 500;
 const CONTROL_SIZE = 35;
 const BUBBLE_AREA = 100;
 const BUBBLES = 8;

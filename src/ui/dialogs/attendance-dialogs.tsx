@@ -9,7 +9,7 @@ import { DialogSurface } from "./dialog-surface";
 import { EdgeInsets } from "#/ui/edge-insets";
 import { RoundedCornersDialog } from "./rounded-corners-dialog";
 import type { NavigatorState } from "#/navigation/navigator-state";
-import type { WriteOutcome } from "#/ui/feedback/outcome";
+import type { WriteOutcome } from "#/core/api/write-outcome";
 import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";

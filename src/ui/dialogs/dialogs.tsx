@@ -10,7 +10,7 @@ import { ValidationUtils } from "#/core/utils/validation-utils";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { imagePicker, type ImageSource, type PickedImage } from "#/platform/image-picker";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
 import type { TextController } from "#/core/streams/text-controller";
 import { TavroColors } from "#/ui/theme/tavro-colors";

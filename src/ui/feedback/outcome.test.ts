@@ -3,7 +3,8 @@ import { AppError } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
-import { failureText, Outcomes, settleWrite, tellOutcome, type WriteOutcome } from "./outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
+import { failureText, tellOutcome, tellSaved } from "./outcome";
 import { replaceForTest } from "#/testing/replace-for-test";
 
 let english: AppLocalizations;
@@ -45,20 +46,22 @@ describe("telling a write's outcome", () => {
     expect(toaster.shown.map((toast) => toast.message)).toEqual(["sent later"]);
   });
 
+  it("tells a save in the common words, in the toast length the page asks for", async () => {
+    const toaster = memoryToaster();
+    replaceForTest(currentToaster, setToaster, toaster);
+    tellSaved(Outcomes.saved, english, "long");
+    tellSaved(Outcomes.queued, english);
+    await Promise.resolve();
+    expect(toaster.shown).toEqual([
+      { message: english.savedSuccessfully, length: "long" },
+      { message: english.offlinePostingMsg, length: "short" },
+    ]);
+  });
+
   it("never tells a refusal or a server fault as the connection text", () => {
     for (const status of [400, 403, 404, 409, 422, 500, 505]) {
       expect(failureText(refusal(status), english)).not.toBe(english.noConnection);
       expect(failureText(refusal(status), english)).not.toBe(english.youAreNotConnectedToTheInternet);
     }
-  });
-});
-
-describe("settleWrite", () => {
-  it("decides saved or queued from the answer, and never rejects", async () => {
-    const queued = (answer: { queuedForLater?: boolean }) => answer.queuedForLater === true;
-    await expect(settleWrite(async () => ({ queuedForLater: true }), queued)).resolves.toEqual(Outcomes.queued);
-    await expect(settleWrite(async () => ({}), queued)).resolves.toEqual(Outcomes.saved);
-    const error = refusal(403);
-    await expect(settleWrite(() => Promise.reject(error))).resolves.toEqual(Outcomes.failed(error));
   });
 });

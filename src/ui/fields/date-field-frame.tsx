@@ -6,7 +6,7 @@ import TextField from "@mui/material/TextField";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textPlainHintSmall, titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
-import type { FocusNode } from "./focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import type { TextController } from "#/core/streams/text-controller";
 
 /** Marks an empty mandatory date field red whenever its focus node gains or loses the focus. */

@@ -6,7 +6,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { replaceForTest } from "#/testing/replace-for-test";
 import { renderInApp } from "#/testing/render-in-app";
-import { FocusNode } from "./focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TavroDatePickerField } from "./tavro-date-picker-field";
 import { TavroFutureDateTimePickerField } from "./tavro-future-date-time-picker-field";
 import { FormController, TavroForm } from "./tavro-form";

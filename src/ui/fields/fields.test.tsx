@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { renderInApp } from "#/testing/render-in-app";
-import { FocusNode } from "./focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { PasswordTextField } from "./password-text-field";
 import { TavroCancelMettingTextField } from "./tavro-cancel-metting-text-field";
 import { FormController, TavroForm } from "./tavro-form";

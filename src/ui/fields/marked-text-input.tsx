@@ -6,7 +6,7 @@ import { useLatest } from "#/ui/use-latest";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { textPlainHintSmall, titleNormalSmallDark, type TextStyle } from "#/ui/theme/text-styles";
 import { ClearMarkIcon, ErrorMarkIcon } from "./field-icons";
-import type { FocusNode } from "./focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import { inputDirectionOf, inputModeOf, InputTypes } from "./input-types";
 import type { TextController } from "#/core/streams/text-controller";
 

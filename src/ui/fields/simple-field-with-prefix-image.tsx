@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { Utilities } from "#/core/utils/resources";
 import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
-import type { FocusNode } from "./focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import { InputTypes } from "./input-types";
 import type { TextController } from "#/core/streams/text-controller";
 import { TavroSimpleTextField, type ValidationFunction } from "./tavro-simple-text-field";

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { textPlainHint } from "#/ui/theme/text-styles";
-import type { FocusNode } from "./focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import { MarkedTextInput, useValidityMark } from "./marked-text-input";
 import { useFormField } from "./tavro-form";
 import type { TextController } from "#/core/streams/text-controller";

@@ -8,7 +8,7 @@ import { DatePickerMode, TavroDatePicker } from "#/ui/calendar/tavro-date-picker
 import { showTimePicker, TimeOfDay } from "#/ui/calendar/time-picker-dialog";
 import { argbColor } from "#/ui/theme/tavro-colors";
 import { DateFieldFrame, useEmptyFieldMark } from "./date-field-frame";
-import { FocusNode } from "./focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { localDateTimeText } from "./local-date-time-text";
 import { releaseFocus } from "./release-focus";
 import { useFormField } from "./tavro-form";

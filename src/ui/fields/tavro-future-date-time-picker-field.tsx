@@ -10,7 +10,7 @@ import { DatePickerMode, TavroDatePicker } from "#/ui/calendar/tavro-date-picker
 import { showTimePicker } from "#/ui/calendar/time-picker-dialog";
 import { argbColor } from "#/ui/theme/tavro-colors";
 import { DateFieldFrame, useEmptyFieldMark } from "./date-field-frame";
-import type { FocusNode } from "./focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import { localDateTimeText } from "./local-date-time-text";
 import { releaseFocus } from "./release-focus";
 import { atTimeOfDay, timeOfDayOf } from "./tavro-date-picker-field";

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useLatest } from "#/ui/use-latest";
 import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
-import { FocusNode } from "./focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { InputTypes } from "./input-types";
 import { MarkedTextInput, useValidityMark } from "./marked-text-input";
 import type { TextController } from "#/core/streams/text-controller";

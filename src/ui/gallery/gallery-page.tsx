@@ -20,7 +20,7 @@ import { Dialogs } from "#/ui/dialogs/dialogs";
 import { RoundedCornersDialog } from "#/ui/dialogs/rounded-corners-dialog";
 import { EdgeInsets } from "#/ui/edge-insets";
 import { ErrorDialog, type ErrorDialogHandler } from "#/ui/error-dialog";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { InputTypes } from "#/ui/fields/input-types";
 import { PasswordTextField } from "#/ui/fields/password-text-field";
 import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix-image";

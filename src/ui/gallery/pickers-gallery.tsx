@@ -9,7 +9,7 @@ import { genderEntries } from "#/ui/fields/gender-entries";
 import { DatePickerFieldWithPrefixImage } from "#/ui/fields/date-picker-field-with-prefix-image";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";
 import type { dropListModel } from "#/ui/fields/drop-list-model";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TavroDatePickerField } from "#/ui/fields/tavro-date-picker-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroFutureDateTimePickerField } from "#/ui/fields/tavro-future-date-time-picker-field";

@@ -1,11 +1,11 @@
-import { Fragment, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { NavigatorState } from "#/navigation/navigator-state";
-import { asBoolean } from "#/ui/dialogs/dialog-result";
-import { succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import type { TavroRoute } from "#/navigation/navigator-observer";
+import { succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 
 /** The three answers of the leave question, for the dialog that asks it. */
 export interface LeaveQuestionActions {
-  /** Save, then leave once the save succeeded or was durably queued. */
+  /** Close the question and save; leave once the save succeeded or was durably queued. */
   readonly onSave: () => void;
   /** Leave without saving. */
   readonly onDiscard: () => void;
@@ -18,37 +18,42 @@ export interface AskSaveLeaveOptions {
   readonly question: (actions: LeaveQuestionActions) => ReactNode;
   /** Runs the save; it never rejects (`settleWrite`). */
   readonly save: () => Promise<WriteOutcome>;
-  /** Tells the save's outcome; it is told even when the question was dismissed meanwhile. */
+  /** Tells the save's outcome, on the page itself: the question is closed by then. */
   readonly tell: (outcome: WriteOutcome) => void;
 }
 
+type LeaveChoice = "save" | "discard";
+
+/** The pages whose leave question's save is under way. */
+const saving = new WeakSet<TavroRoute>();
+
 /**
- * Asks "leave with unsaved changes?" and resolves true when the page may be left. Save leaves only after the save
- * succeeded or was durably queued; a failed save keeps the page and the input, tells the failure and asks again.
- * An answer that arrives after the question was dismissed (a tap beside it) tells its outcome and pops nothing.
+ * Asks "leave with unsaved changes?" and resolves true when the page may be left. "Save" closes the question first,
+ * so that what follows is told on the page, then saves: the page is left only after the save succeeded or was
+ * durably queued; a failed save keeps the page and its input, tells the failure, and the next back asks again. A back
+ * while that save is under way stays without asking: the save's outcome decides.
  */
 export async function askSaveLeave(navigator: NavigatorState, options: AskSaveLeaveOptions): Promise<boolean> {
+  const page = navigator.routes.at(-1);
+  if (page === undefined || saving.has(page)) return false;
   let open = true;
-  const answer = (leave: boolean): void => {
-    if (open) navigator.pop(leave);
+  const answer = (choice: LeaveChoice | false): void => {
+    if (!open) return;
+    open = false;
+    navigator.pop(choice);
   };
-  const result = await navigator.showDialog(() => <LeaveQuestion options={options} answer={answer} />);
+  const choice = await navigator.showDialog(() =>
+    options.question({ onSave: () => answer("save"), onDiscard: () => answer("discard"), onStay: () => answer(false) }),
+  );
   open = false;
-  return asBoolean(result) === true;
-}
-
-function LeaveQuestion({ options, answer }: { readonly options: AskSaveLeaveOptions; readonly answer: (leave: boolean) => void }): ReactNode {
-  // A new attempt draws the question afresh, so its buttons act again after a failed save.
-  const [attempt, setAttempt] = useState(0);
-  const actions: LeaveQuestionActions = {
-    onSave: () =>
-      void options.save().then((outcome) => {
-        options.tell(outcome);
-        if (succeeded(outcome)) answer(true);
-        else setAttempt((count) => count + 1);
-      }),
-    onDiscard: () => answer(true),
-    onStay: () => answer(false),
-  };
-  return <Fragment key={attempt}>{options.question(actions)}</Fragment>;
+  if (choice === "discard") return true;
+  if (choice !== "save") return false;
+  saving.add(page);
+  try {
+    const outcome = await options.save();
+    options.tell(outcome);
+    return succeeded(outcome);
+  } finally {
+    saving.delete(page);
+  }
 }

@@ -123,3 +123,29 @@ describe("useScreenState", () => {
     ).toEqual(buttons);
   });
 });
+
+describe("a retry that fails again", () => {
+  it.each([
+    ["the dialog's retry", "dialog"],
+    ["the retry view's retry, after a dismissal", "view"],
+  ] as const)("by %s shows the failure again, never an empty page, and the data once a retry succeeds", async (_case, from) => {
+    await renderInApp(<Screen />);
+    const retry = (): void => {
+      if (from === "dialog") act(() => fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Retry" })));
+      else {
+        act(() => fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Cancel" })));
+        act(() => fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" })));
+      }
+    };
+    send(errorEvent(AppError.fromStatus(500, {})));
+    retry();
+    send(errorEvent(AppError.fromStatus(503, {})));
+    expect(screen.getByRole("alertdialog").textContent).toContain("Something went wrong, please try again later!");
+    expect(screen.queryByRole("paragraph")).toBeNull();
+    retry();
+    expect(caught.bloc?.asked).toHaveBeenCalledTimes(2);
+    send(dataEvent(["a", "b"]));
+    expect(screen.getByText("a, b").tagName).toBe("P");
+    expect([screen.queryByRole("alertdialog"), screen.queryByTestId("retry-view"), screen.queryByTestId("page-barrier")]).toEqual([null, null, null]);
+  });
+});

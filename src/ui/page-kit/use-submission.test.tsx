@@ -3,11 +3,18 @@ import { describe, expect, it, vi } from "vitest";
 import { AppError } from "#/core/api/app-error";
 import { renderInApp } from "#/testing/render-in-app";
 import { PageFrame } from "./page-frame";
-import { useSubmission } from "./use-submission";
+import { useSubmission, type SubmissionRefusal } from "./use-submission";
 
-function Form({ work, onDone }: { readonly work: () => Promise<string>; readonly onDone: (value: string) => void }) {
+interface FormProps {
+  readonly work: () => Promise<string>;
+  readonly onDone: (value: string) => void;
+  readonly refusal?: SubmissionRefusal;
+  readonly onSettled?: (succeeded: boolean) => void;
+}
+
+function Form({ work, onDone, refusal, onSettled = () => undefined }: FormProps) {
   const submit = useSubmission();
-  return <button onClick={() => submit(work, onDone)}>send</button>;
+  return <button onClick={() => void submit(work, onDone, refusal).then(onSettled)}>send</button>;
 }
 
 describe("useSubmission", () => {
@@ -31,5 +38,24 @@ describe("useSubmission", () => {
     await act(async () => answers[1]?.resolve("saved"));
     expect(onDone).toHaveBeenCalledExactlyOnceWith("saved");
     expect(screen.queryByTestId("page-barrier")).toBeNull();
+  });
+
+  it.each([
+    { name: "a refusal the page tells itself lifts the barrier and shows no dialog", error: AppError.fromStatus(422, { message: "taken" }), told: true },
+    { name: "any other failure opens the error dialog", error: AppError.fromStatus(500, {}), told: false },
+  ])("settles false after a failure: $name", async ({ error, told }) => {
+    const tell = vi.fn();
+    const settled = vi.fn();
+    const refusal: SubmissionRefusal = { matches: (candidate) => candidate instanceof AppError && candidate.message === "taken", tell };
+    await renderInApp(
+      <PageFrame>
+        <Form work={() => Promise.reject(error)} onDone={() => undefined} refusal={refusal} onSettled={settled} />
+      </PageFrame>,
+    );
+    await act(async () => fireEvent.click(screen.getByText("send")));
+    expect(settled).toHaveBeenCalledExactlyOnceWith(false);
+    expect(tell.mock.calls).toEqual(told ? [[error]] : []);
+    expect(screen.queryByRole("alertdialog") === null).toBe(told);
+    if (told) expect(screen.queryByTestId("page-barrier")).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { type MultipleSelectMode, MultipleUsersActions, MultipleUsersActionsUtil
 import { currentUsersEntityData } from "#/core/session/class-context";
 import { ClassListingRepository } from "#/features/classes/repository/class-listing-repository";
 import { TextController } from "#/core/streams/text-controller";
-import { settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 
 /** A user the selection can hold: one with an id. */
 export function isSelectable(user: User): user is User & SelectableUser {

@@ -10,8 +10,8 @@ import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-e
 import { parseIsoDateTime } from "#/core/utils/tavro-date-formatter";
 import { ClassListingRepository } from "#/features/classes/repository/class-listing-repository";
 import { MeetingsRepository } from "#/features/classes/repository/meetings-repository";
-import type { ActivityClass } from "#/features/organisation/models/activity-class";
-import { settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import type { ActivityClass } from "#/core/models/activity-class";
+import { settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { MeetingListBloc } from "./meeting-list-bloc";
 
 /** A live stream's three texts as the add dialog saves them. */

@@ -172,3 +172,39 @@ describe("the class requests", () => {
     await expect(new ClassListingRepository().assignUsersToClass([UserId.student4], "8")).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe("the class writes of a role held above the class", () => {
+  // The primary service's secretary at class 3A: the class, its type, the role's entity and its type all differ.
+  const ABOVE = { entity_id: "301", parent_entity_id: "101", parent_entity_type: "3", entity_type: "1" };
+
+  beforeEach(async () => {
+    await signIn("secretary@tavro.test", await standIn.token("secretary@tavro.test"));
+    Object.assign(AppSharedData.instance(), { entityId: 301, parentEntityId: 101, parentEntityType: 3, roleId: 10 });
+  });
+
+  it.each([
+    {
+      name: "assigning a servant",
+      run: () => new ClassListingRepository().assignUsersToClass([UserId.servant2], "9"),
+      path: "/api/assign_users_to_class",
+      body: { ...ABOVE, role_id: "9", users_ids: [UserId.servant2] },
+    },
+    {
+      name: "removing a student",
+      run: () => new ClassListingRepository().unAssignStudent(String(UserId.student2), "8"),
+      path: "/api/unassign_user_to_class",
+      body: { ...ABOVE, role_id: "8", user_id: String(UserId.student2) },
+    },
+    {
+      name: "the live-stream link",
+      run: () => new ClassListingRepository().saveStreamLink("https://live.tavro.test/new", "Bring a Bible", "2027-01-01 10:00:00.000", SAVED),
+      path: "/api/activity_class_link",
+      body: { ...ABOVE, stream_link: "https://live.tavro.test/new", link_instructions: "Bring a Bible", live_stream_time: "2027-01-01 10:00:00.000" },
+    },
+  ])("sends $name naming each id in its own field", async ({ run, path, body }) => {
+    await run();
+    const request = await lastRequest();
+    expect([request.path, request.status]).toEqual([path, 200]);
+    expect(Object.entries(request.body as object)).toEqual(Object.entries(body));
+  });
+});

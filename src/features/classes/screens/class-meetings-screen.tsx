@@ -39,7 +39,7 @@ import {
   titleNormalSmallDark,
 } from "#/ui/theme/text-styles";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
-import type { ActivityClass } from "#/features/organisation/models/activity-class";
+import type { ActivityClass } from "#/core/models/activity-class";
 import { AddLiveStreamIcon } from "./class-icons";
 import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
 import { MeetingsCarousel } from "./meetings-carousel";

@@ -10,10 +10,11 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { MultipleSelectMode, MultipleUsersActionsUtils } from "#/core/utils/multiple-users-actions-utils";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { isSelectable } from "#/features/classes/blocs/class-listing-bloc";
-import { ActivityClass } from "#/features/organisation/models/activity-class";
+import { ActivityClass } from "#/core/models/activity-class";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { ROLES } from "#/testing/lessons-fixture";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const standIn = useStandIn();
@@ -202,6 +203,60 @@ describe("the class page", () => {
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/studentSearchForm"));
     act(() => navigator.pop(new User({ id: BOLA })));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/classListing"));
+  });
+});
+
+describe("the class page's notes of an empty list", () => {
+  it("names the list tapped: students for the students, servants for the servants", async () => {
+    // The priest may add no one, so each empty list only says so.
+    await signIn("priest@tavro.test", await standIn.token("priest@tavro.test"));
+    Object.assign(AppSharedData.instance(), { parentEntityId: 51, parentEntityType: 5, roleId: 12 });
+    await classDetailsWith({ servant_count: 0, student_count: 0 });
+    await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    fireEvent.click(within(await screen.findByTestId("students-button", {}, { timeout: 5000 })).getByRole("button"));
+    await waitFor(() => expect(toastTexts()).toEqual(["There are no students in this class"]));
+    fireEvent.click(within(screen.getByTestId("servants-button")).getByRole("button"));
+    await waitFor(() => expect(toastTexts()).toEqual(["There are no students in this class", "There are no servants in this class"]));
+  });
+});
+
+describe("the class page's retries that fail again", () => {
+  it("keeps the failed class with its retry after a second failure, and shows the class once a retry succeeds", async () => {
+    await standIn.fail({ path: "/api/activity_class_details", status: 500, times: 2 });
+    await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    await dismissFailure();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await dismissFailure();
+    expect(screen.getByTestId("retry-view").textContent).toContain("Something went wrong");
+    expect(screen.queryByTestId("class-titles")).toBeNull();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("keeps the members list's failure with its retry after a second failure, and lists the members once a retry succeeds", async () => {
+    await standIn.fail({ path: "/api/activity_class_students", status: 500, times: 2 });
+    await renderRoute("/classListing", [8, new ClassDetails({ id: CLASS_3A })]);
+    await dismissFailure();
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await dismissFailure();
+    expect(screen.queryAllByTestId("member-row")).toHaveLength(0);
+    fireEvent.click(within(screen.getByTestId("retry-view")).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(screen.getAllByTestId("member-row")).toHaveLength(3), { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("keeps the failed first page of meetings with its retry after a second failure, and the meetings once a retry succeeds", async () => {
+    await standIn.fail({ path: "/api/activity_class_meetings", status: 500, times: 2 });
+    await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    fireEvent.click(within(await screen.findByTestId("retry-view", {}, { timeout: 5000 })).getByRole("button"));
+    await waitFor(async () => expect((await requestsOf("/api/activity_class_meetings")).map((request) => request.status)).toEqual([500, 500]));
+    const retry = await screen.findByTestId("retry-view", {}, { timeout: 5000 });
+    expect(retry.textContent).toContain("Something went wrong");
+    expect(screen.queryAllByTestId("meeting-slide")).toHaveLength(0);
+    fireEvent.click(within(retry).getByRole("button"));
+    await waitFor(() => expect(screen.getAllByTestId("meeting-slide")).toHaveLength(12), { timeout: 5000 });
+    expect(screen.queryByTestId("retry-view")).toBeNull();
   });
 });
 
@@ -444,6 +499,47 @@ describe("the class members list", () => {
   });
 });
 
+describe("the class members list's controls by the viewer's role", () => {
+  const STUDENT_REPORTS = ["Visits Report", "Attendance Report"];
+  // Each role over class 3A, in the class's context, on the list of its students (8) or its servants (9).
+  it.each([
+    { email: "servant@tavro.test", roleId: 9, list: 8, menu: ["Add Student", ...STUDENT_REPORTS], removes: true },
+    { email: "secretary@tavro.test", roleId: 10, list: 8, menu: ["Add Student", ...STUDENT_REPORTS], removes: true },
+    { email: "secretary@tavro.test", roleId: 10, list: 9, menu: ["Add Servant"], removes: true },
+    { email: "general.secretary@tavro.test", roleId: 11, list: 8, menu: STUDENT_REPORTS, removes: false },
+    { email: "general.secretary@tavro.test", roleId: 11, list: 9, menu: ["Add Servant"], removes: true },
+    { email: "priest@tavro.test", roleId: 12, list: 8, menu: STUDENT_REPORTS, removes: false },
+  ] as const)("role $roleId on list $list: menu $menu, removes and selects $removes", async ({ email, roleId, list, menu, removes }) => {
+    await signIn(email, await standIn.token(email));
+    const { parentEntityId, parentEntityType } = ROLES[roleId];
+    Object.assign(AppSharedData.instance(), { roleId, parentEntityId, parentEntityType });
+    const { navigator } = await openList(list);
+    const entries = screen.queryByTestId("members-menu") === null ? [] : (fireEvent.click(screen.getByTestId("members-menu")), screen.getAllByRole("menuitem"));
+    expect(entries.map((entry) => entry.textContent)).toEqual(menu);
+    // The first entry acts: the add entry opens the search for the list's role.
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    if (menu[0]?.startsWith("Add")) {
+      fireEvent.click(entries[0] as HTMLElement);
+      await waitFor(() => expect(pushed.mock.calls).toEqual([["/studentSearchForm", list]]));
+    } else if (entries[0]) fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" });
+
+    const row = screen.getAllByTestId("member-row")[0] as HTMLElement;
+    await longPress(row);
+    expect(screen.queryAllByRole("checkbox").length > 0).toBe(removes);
+    // Back ends the selection.
+    if (removes) await act(() => navigator.maybePop());
+    await waitFor(() => expect(screen.queryAllByRole("checkbox")).toHaveLength(0));
+
+    const cell = within(row).getByRole("button");
+    // The row is as wide as a phone, so a slide uncovers the action where there is one.
+    cell.getBoundingClientRect = () => DOMRect.fromRect({ width: 400, height: 78 });
+    fireEvent.pointerDown(cell, { button: 0, clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(cell, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(cell, { clientX: 100, clientY: 10 });
+    expect(within(row).queryByTestId("unassign-action") !== null).toBe(removes);
+  });
+});
+
 describe("the users list of an organisation page", () => {
   it("shows its title and count, no search, and opens every user's profile in the page's entity", async () => {
     // Sunday School is activity type 41; the users are the page's own, not the stand-in's.
@@ -504,6 +600,24 @@ describe("pasting users copied from another class", () => {
     ]);
     expect(MultipleUsersActionsUtils.instance().screenMode).toBe(MultipleSelectMode.NONE);
     expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    { list: 8, copied: () => verena, other: "Servant" },
+    { list: 9, copied: () => new User({ id: UserId.servant2, name1: "Irene" }), other: "Student" },
+  ])("notes, for a refused paste on list $list, that the user may already be a $other of the class", async ({ list, copied, other }) => {
+    // The primary service's secretary may add servants as well as students.
+    await signIn("secretary@tavro.test", await standIn.token("secretary@tavro.test"));
+    Object.assign(AppSharedData.instance(), { parentEntityId: 101, parentEntityType: 3, roleId: 10 });
+    const user = copied();
+    copiedFromAnotherClass([user]);
+    await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { notAddedIds: [user.id] } });
+    await openList(list);
+    fireEvent.click(screen.getByTestId("paste-users"));
+    await waitFor(() => expect(within(popup()).getByText("Confirm")).toBeTruthy());
+    fireEvent.click(within(popup()).getByText("Confirm"));
+    await waitFor(() => expect(popup().textContent).toContain("Failed to add these users"));
+    expect(popup().textContent).toContain(`Please note that this user is already assigned as a ${other} in the same class or has an invalid email.`);
   });
 
   it("says when every copied user is listed already, and keeps the copy", async () => {

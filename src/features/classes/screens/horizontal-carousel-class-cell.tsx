@@ -32,16 +32,6 @@ export function canPrepareLesson(meeting: MeetingModel): boolean {
   return upcoming && canDoAction(AppSharedData.instance().roleId, ACTION.prepare_lesson);
 }
 
-/** The meeting's date as the card shows it; a date that does not read shows as the server wrote it. */
-function meetingDate(meeting: MeetingModel): string {
-  const start = meeting.startTime ?? "";
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDate(start);
-  } catch {
-    return start;
-  }
-}
-
 // Styled once for every card, so that a year of meetings stays cheap to draw.
 const Card = styled("div")({
   height: "100%",
@@ -95,6 +85,7 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
   const localizations = useLocalizations();
   const navigator = useNavigator();
   const prepare = canPrepareLesson(meeting);
+  const date = TAVRODateFormatter.getFormattedMeetingDate(meeting.startTime);
 
   const navigateToLesson = (): void => {
     if (!topic && !prepare) return;
@@ -105,8 +96,8 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
   return (
     <Card data-testid="meeting-cell" style={{ marginInline: tablet ? 10 : 4 }}>
       {/* No touch ripple: the card is the carousel's drag surface, and every drag would start one. */}
-      <ButtonBase onClick={navigateToLesson} aria-label={meetingDate(meeting)} disableTouchRipple sx={cardButton} />
-      <DateLine>{meetingDate(meeting)}</DateLine>
+      <ButtonBase onClick={navigateToLesson} aria-label={date} disableTouchRipple sx={cardButton} />
+      <DateLine>{date}</DateLine>
       <PictureArea>
         <NetworkPicture link={topic?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <TopShade />

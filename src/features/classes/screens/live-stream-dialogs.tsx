@@ -13,7 +13,7 @@ import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-cont
 import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 import { RoundedCornersDialog } from "#/ui/dialogs/rounded-corners-dialog";
 import { EdgeInsets } from "#/ui/edge-insets";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { releaseFocus } from "#/ui/fields/release-focus";
 import { TavroFutureDateTimePickerField } from "#/ui/fields/tavro-future-date-time-picker-field";
 import { TavroSimpleTextField } from "#/ui/fields/tavro-simple-text-field";

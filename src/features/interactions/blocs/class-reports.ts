@@ -1,6 +1,6 @@
 import { logger } from "#/core/logging/logger";
 import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
-import type { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
+import type { StudentListActivitiesRepository } from "#/features/interactions/repository/student-list-activities-repository";
 
 export interface ClassReportsHandlers<R> {
   readonly onMission: (row: R, report: MissionReportItem) => void;

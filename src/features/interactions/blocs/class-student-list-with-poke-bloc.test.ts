@@ -62,6 +62,16 @@ async function pokes() {
   return (await standIn.received()).filter((request) => request.path === POKE);
 }
 
+describe("the poke deadline, seven days after the meeting's start", () => {
+  it.each([
+    { name: "a millisecond before it", now: deadline - 1, after: false },
+    { name: "at its very moment", now: deadline, after: false },
+    { name: "a millisecond after it", now: deadline + 1, after: true },
+  ])("$name: after the deadline is $after", ({ now, after }) => {
+    expect(pokeList(now).isAfterDeadLine).toBe(after);
+  });
+});
+
 describe("the poke list", () => {
   it("shows the classmates with their flags; one poke of an absent classmate marks it, plays the sound once, and a second tap sends nothing", async () => {
     const bloc = pokeList();

@@ -11,7 +11,7 @@ import type { ClassListWithPokeResponse, ClassListWithPokeStudent } from "#/feat
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { ClassListingWithPokeRepository } from "#/features/interactions/repository/class-listing-with-poke-repository";
 import { TextController } from "#/core/streams/text-controller";
-import { settleWrite, type WriteOutcome } from "#/ui/feedback/outcome";
+import { settleWrite, type WriteOutcome } from "#/core/api/write-outcome";
 
 type Classmates = ClassListWithPokeStudent[];
 

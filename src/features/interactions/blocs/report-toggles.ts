@@ -1,16 +1,19 @@
-/** Whether the rows of a tab show their mission report, or their duty report; never both. */
-export interface ReportToggles {
-  isMissionsExpanded: boolean;
-  isDutiesExpanded: boolean;
-}
+export type ReportKind = "missions" | "duties";
 
-/** Turns one kind of report over and the other off, so at most one is on. */
-export function flipReportToggle(toggles: ReportToggles, kind: "missions" | "duties"): void {
-  if (kind === "missions") {
-    toggles.isDutiesExpanded = false;
-    toggles.isMissionsExpanded = !toggles.isMissionsExpanded;
-  } else {
-    toggles.isDutiesExpanded = !toggles.isDutiesExpanded;
-    toggles.isMissionsExpanded = false;
+/** Whether the rows of a tab show their mission report, or their duty report; never both. */
+export class ReportToggles {
+  private shown: ReportKind | null = null;
+
+  get isMissionsExpanded(): boolean {
+    return this.shown === "missions";
+  }
+
+  get isDutiesExpanded(): boolean {
+    return this.shown === "duties";
+  }
+
+  /** Turns one kind of report over and the other off. */
+  flip(kind: ReportKind): void {
+    this.shown = this.shown === kind ? null : kind;
   }
 }

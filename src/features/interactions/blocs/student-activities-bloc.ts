@@ -7,10 +7,10 @@ import type { UserActivities } from "#/core/models/user-activities";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { ACTIVITIES_TAB } from "#/features/interactions/models/interaction-tabs";
 import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
-import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
+import { StudentListActivitiesRepository } from "#/features/interactions/repository/student-list-activities-repository";
 import { requestClassReports } from "./class-reports";
 import { ReportPages } from "./report-pages";
-import type { ReportToggles } from "./report-toggles";
+import { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserActivities[];
@@ -20,11 +20,10 @@ type Rows = UserActivities[];
  * duties marks and each one's reports of the meeting's date, the search, and one student's mission or duty reports
  * paged back in time. Only the reports of the student opened last are ever shown.
  */
-export class StudentActivitiesBloc extends SearchBottomNavEventHandler implements ReportToggles {
+export class StudentActivitiesBloc extends SearchBottomNavEventHandler {
   readonly getSelectedIndex = ACTIVITIES_TAB;
   /** Rows show their mission report, or their duty report; never both. */
-  isMissionsExpanded = false;
-  isDutiesExpanded = false;
+  readonly reportToggles = new ReportToggles();
   /** The student whose reports the report dialog pages through. */
   selectedStudent: UserActivities | null = null;
 

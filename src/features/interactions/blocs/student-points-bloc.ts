@@ -9,11 +9,11 @@ import { LatestRequest } from "#/core/streams/latest-request";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
 import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
-import { StudentListActivitiesRepository } from "#/features/interactions/repository/students-followups-repository";
+import { StudentListActivitiesRepository } from "#/features/interactions/repository/student-list-activities-repository";
 import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
-import { settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { requestClassReports } from "./class-reports";
-import type { ReportToggles } from "./report-toggles";
+import { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserPoints[];
@@ -29,15 +29,14 @@ function byCodes(a: string, b: string): number {
  * points given or taken in steps and not saved yet, never bringing a total below 0, the mission and duty reports of
  * the meeting's date, sorting, search, and the save of every pending change for this meeting.
  */
-export class StudentPointsBloc extends SearchBottomNavEventHandler implements ReportToggles {
+export class StudentPointsBloc extends SearchBottomNavEventHandler {
   readonly getSelectedIndex = POINTS_TAB;
   /** The steps offered. */
   readonly pointsUnits: readonly number[] = [1, 2, 3, 5, 10];
   /** The shown row whose plus or minus was tapped last; -1 before any. */
   lastUpdatedKidIndex = -1;
-  /** Rows show their mission report; never together with the duty reports. */
-  isMissionsExpanded = false;
-  isDutiesExpanded = false;
+  /** Rows show their mission report, or their duty report; never both. */
+  readonly reportToggles = new ReportToggles();
   /** The chosen role may give and take points. */
   readonly canAssignPoints = canDoAction(AppSharedData.instance().roleId, ACTION.assign_meeting_students_points);
   /** Emits whenever the step, the shown list or the search's state changes, once each has a value. */

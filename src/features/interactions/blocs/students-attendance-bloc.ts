@@ -12,7 +12,7 @@ import { AttendanceState, isMarkingOpen } from "#/core/models/attendance-state";
 import { ATTENDANCE_TAB } from "#/features/interactions/models/interaction-tabs";
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
 import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
-import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserAttendance[];

@@ -13,7 +13,7 @@ import type { MeetingModel } from "#/core/models/meeting-model";
 import { currentClassContext } from "#/core/session/class-context";
 import { BADGES_TAB } from "#/features/interactions/models/interaction-tabs";
 import { StudentsBadgesRepository, type BadgeEntity } from "#/features/interactions/repository/students-badges-repository";
-import { settleWrite, type WriteOutcome } from "#/ui/feedback/outcome";
+import { settleWrite, type WriteOutcome } from "#/core/api/write-outcome";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserBadges[];

@@ -6,7 +6,7 @@ import { UserPointsModification } from "#/features/interactions/models/user-poin
 import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
-import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const world = useInteractionsWorld();
@@ -160,21 +160,26 @@ describe("the points tab", () => {
     if (!leaves) expect(row("Abanoub").dataset.pending).toBe("1");
   });
 
-  it("keeps the tab when the save on leaving is refused, tells why and asks again", async () => {
+  it("keeps the tab when the save on leaving is refused, tells why, and asks again at the next back", async () => {
     await world.signIn();
     const navigator = await openPoints();
     await tapPoints("Abanoub", true, "1");
     await world.standIn.fail({ path: SAVE, status: 403, body: REFUSAL });
-    const leaving = goBack(navigator);
+    const refused = goBack(navigator);
     await screen.findByText("Do you want to save changes?");
     fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Save" }));
+    expect(await refused).toBe(false);
     await waitFor(() => expect(messages()).toEqual([REFUSAL.message]), WAIT);
+    expect(screen.queryByText("Do you want to save changes?")).toBeNull();
+    expect(row("Abanoub").dataset.pending).toBe("1");
+    const leaving = goBack(navigator);
+    await screen.findByText("Do you want to save changes?");
     fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Save" }));
     expect(await leaving).toBe(true);
     expect(messages()).toEqual([REFUSAL.message, SAVED]);
   });
 
-  it("stays when the save's answer arrives after a tap beside the question, and tells it", async () => {
+  it("closes the question at Save, before the save's answer, and leaves once it is saved", async () => {
     await world.signIn();
     const navigator = await openPoints();
     await tapPoints("Abanoub", true, "1");
@@ -182,11 +187,11 @@ describe("the points tab", () => {
     await screen.findByText("Do you want to save changes?");
     const release = world.hold(SAVE);
     fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Save" }));
-    tapBarrier();
-    expect(await leaving).toBe(false);
-    release();
-    await waitFor(() => expect(messages()).toEqual([SAVED]), WAIT);
+    await waitFor(() => expect(screen.queryByText("Do you want to save changes?")).toBeNull(), WAIT);
     expect(routeNames(navigator)).toEqual(["/", POINTS]);
+    release();
+    expect(await leaving).toBe(true);
+    expect(messages()).toEqual([SAVED]);
   });
 
   it.each([
@@ -209,5 +214,20 @@ describe("the points tab", () => {
     }
     expect(await leaving).toBe(leaves);
     expect([(await world.requestsTo(SAVE)).length, messages()]).toEqual([1, toasts]);
+  });
+});
+
+describe("the points tab's controls by role", () => {
+  it.each([
+    { name: "a servant", account: ["servant@tavro.test", RoleId.servant, 301, 1], gives: true },
+    { name: "a general secretary", account: ["general.secretary@tavro.test", RoleId.generalSecretaryOfService, 41, 4], gives: true },
+    { name: "a priest", account: ["priest@tavro.test", RoleId.priest, 51, 5], gives: true },
+    { name: "a bishop", account: ["bishop@tavro.test", RoleId.bishop, 61, 6], gives: false },
+  ] as const)("$name gives points: $gives", async ({ account: [userName, roleId, parentId, parentType], gives }) => {
+    await world.signIn(userName, roleId, { id: parentId, type: parentType });
+    await openPoints();
+    expect(screen.queryAllByTestId("points-step").length > 0).toBe(gives);
+    expect(screen.queryAllByTestId("give-points")).toHaveLength(gives ? 3 : 0);
+    if (gives) await tapPoints("Abanoub", true, "1");
   });
 });

@@ -5,7 +5,6 @@ import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentPointsBloc } from "#/features/interactions/blocs/student-points-bloc";
 import type { UserPoints } from "#/features/interactions/models/user-points";
-import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { CircularBtnWithInt } from "#/ui/buttons/circular-btn-with-int";
@@ -14,7 +13,8 @@ import { ExpandingButtonOnBuild } from "#/ui/buttons/expanding-button-on-build";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
-import { Outcomes, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
+import { tellSaved } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -77,15 +77,10 @@ function ClassStudentsStreamBuilder(): ReactNode {
     await bloc.savesSettled();
     if (!bloc.canSave) return true;
     const save = async (): Promise<WriteOutcome> => (await bloc.savePoints()) ?? Outcomes.saved;
-    return askToSaveChanges(navigator, save, (outcome) => tellPointsSaved(outcome, localizations));
+    return askToSaveChanges(navigator, save, (outcome) => tellSaved(outcome, localizations, "long"));
   };
 
   return <LessonStudentsInteractions bloc={bloc} child={<StudentPointsList />} actions={<AttendanceCascadedPopupMenu items={menu} />} onWillPop={mayLeave} />;
-}
-
-/** Tells how a points save ended, in long toasts. */
-function tellPointsSaved(outcome: WriteOutcome, localizations: AppLocalizations): void {
-  tellOutcome(outcome, localizations, { saved: localizations.savedSuccessfully, toastLength: "long" });
 }
 
 function StudentPointsList(): ReactNode {
@@ -130,7 +125,7 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
   /** Saves; tells the outcome once the answer is there: saved, kept for later, or failed. */
   const save = (): void => {
     void bloc.savePoints().then((outcome) => {
-      if (outcome) tellPointsSaved(outcome, localizations);
+      if (outcome) tellSaved(outcome, localizations, "long");
     });
   };
 
@@ -157,7 +152,7 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
         </ButtonBase>
       )}
       <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
-        <ReportToggleButtons toggles={bloc} redraw={redraw} />
+        <ReportToggleButtons toggles={bloc.reportToggles} redraw={redraw} />
       </Box>
     </>
   );
@@ -219,7 +214,7 @@ function StudentPointsRow({ row, index, onOpen }: { readonly row: UserPoints; re
           )
         }
       />
-      <RowReport toggles={bloc} mission={row.missionReportItems[0] ?? null} duty={row.dutyReportItems[0] ?? null} />
+      <RowReport toggles={bloc.reportToggles} mission={row.missionReportItems[0] ?? null} duty={row.dutyReportItems[0] ?? null} />
     </Box>
   );
 }

@@ -5,14 +5,14 @@ import { logger } from "#/core/logging/logger";
 import { User } from "#/core/models/user";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { flipReportToggle, type ReportToggles } from "#/features/interactions/blocs/report-toggles";
+import type { ReportKind, ReportToggles } from "#/features/interactions/blocs/report-toggles";
 import { MissionReportItem, type DutyReportItem } from "#/core/models/mission-duty-report-models";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { ListItemOptionCircularBtn } from "#/ui/buttons/list-item-option-circular-btn";
 import { RoundedCornersSolidVioletContainer } from "#/ui/cards/rounded-corners-containers";
-import type { WriteOutcome } from "#/ui/feedback/outcome";
+import type { WriteOutcome } from "#/core/api/write-outcome";
 import { ConfirmSaveDialog } from "#/ui/launchers/confirm-save-dialog";
 import { askSaveLeave } from "#/ui/page-kit/ask-save-leave";
 import { DutiesReportPage, MissionsReportPage } from "./mission-duty-report-pages";
@@ -62,8 +62,8 @@ export function OptionButton({
 
 /** The report toggles' buttons; a tap turns one over (the other off), then `redraw` draws the tab again. */
 export function ReportToggleButtons({ toggles, redraw }: { readonly toggles: ReportToggles; readonly redraw: () => void }): ReactNode {
-  const flip = (kind: "missions" | "duties"): void => {
-    flipReportToggle(toggles, kind);
+  const flip = (kind: ReportKind): void => {
+    toggles.flip(kind);
     redraw();
   };
   return (

@@ -5,7 +5,7 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { NEW_STUDENTS_COUNT_KEY } from "#/core/prefs/shared-preferences-keys";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, meetingOf, OPEN_START, PAST_START, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
-import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 
 const world = useInteractionsWorld();
@@ -145,34 +145,36 @@ describe("the students' attendance sheet", () => {
     expect([(await world.requestsTo(TAKE)).length, await storedCount(), messages()]).toEqual([sent, count, toasts]);
   });
 
-  it("keeps the sheet and asks again when the server refuses the save, telling the refusal, and stores no count", async () => {
+  it("keeps the sheet when the server refuses the save, telling the refusal, stores no count, and asks again at the next back", async () => {
     await world.signIn();
     // The device still takes marks, but the server's deadline has passed.
     const navigator = await openSheet(MEETING.pastDeadline);
     await mark(0, false);
-    const leaving = goBack(navigator);
+    const refused = goBack(navigator);
     fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: "Save" }));
+    expect(await refused).toBe(false);
     await waitFor(() => expect(messages()).toHaveLength(1), WAIT);
     expect(messages()).toEqual(["The given data was invalid."]);
-    // The question is asked again, its buttons usable.
-    fireEvent.click(within(screen.getByTestId("save-attendance-dialog")).getByRole("button", { name: "Back" }));
-    expect(await leaving).toBe(false);
+    expect(screen.queryByTestId("save-attendance-dialog")).toBeNull();
     expect(await storedCount()).toBeNull();
+    const leaving = goBack(navigator);
+    fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: "Back" }));
+    expect(await leaving).toBe(false);
     expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
   });
 
-  it("stays when the save's answer arrives after a tap beside the question, and tells it", async () => {
+  it("closes the question at Save, before the save's answer, and leaves once it is saved", async () => {
     await world.signIn();
     const navigator = await openSheet(MEETING.open);
     await markAll();
     const leaving = goBack(navigator);
     const release = world.hold(TAKE);
     fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: "Save" }));
-    tapBarrier();
-    expect(await leaving).toBe(false);
-    release();
-    await waitFor(() => expect(messages()).toEqual(["Saved Successfully "]), WAIT);
+    await waitFor(() => expect(screen.queryByTestId("save-attendance-dialog")).toBeNull(), WAIT);
     expect(routeNames(navigator)).toEqual(["/", SHEET]);
+    release();
+    expect(await leaving).toBe(true);
+    expect(messages()).toEqual(["Saved Successfully "]);
   });
 
   it.each([
@@ -241,5 +243,29 @@ describe("the students' attendance sheet", () => {
       CLASS_3A,
       EntityType.class,
     ]);
+  });
+});
+
+describe("the attendance sheet's marks by role and meeting", () => {
+  it.each([
+    { name: "a secretary, an open meeting", account: ["secretary@tavro.test", RoleId.secretaryOfService, 101, 3], cancelled: 0, acts: true },
+    { name: "a servant, a cancelled meeting", account: ["servant@tavro.test", RoleId.servant, 301, 1], cancelled: 1, acts: false },
+    { name: "a priest, who may not take attendance", account: ["priest@tavro.test", RoleId.priest, 51, 5], cancelled: 0, acts: false },
+  ] as const)("$name: the marks act $acts", async ({ account: [userName, roleId, parentId, parentType], cancelled, acts }) => {
+    await world.signIn(userName, roleId, { id: parentId, type: parentType });
+    const meeting = Object.assign(meetingOf(MEETING.thisWeek), { isCancelled: cancelled });
+    await renderRoute(SHEET, [meeting, true]);
+    await screen.findAllByTestId("attendance-row", {}, WAIT);
+    await settledPage();
+    expect(screen.getAllByTestId(/^mark-/).some((button) => button.dataset.acts === "true")).toBe(acts);
+    const deadline = screen.queryByTestId("attendance-deadline")?.textContent ?? null;
+    if (cancelled) expect(deadline).toBe("No attendance for a canceled meeting");
+    // Marina is absent: a tap on her present mark changes it only where marks act.
+    fireEvent.click(within(within(rows()[1] as HTMLElement).getByTestId("mark-present")).getByRole("button"));
+    if (acts) await waitFor(() => expect(rows()[1]?.dataset.mark).toBe("true"), WAIT);
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(rows()[1]?.dataset.mark).toBe("false");
+    }
   });
 });

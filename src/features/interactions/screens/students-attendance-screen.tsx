@@ -22,7 +22,8 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
-import { succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { succeeded, type WriteOutcome } from "#/core/api/write-outcome";
+import { tellSaved } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -68,7 +69,7 @@ async function storeNewStudentsCount(bloc: StudentsAttendanceBloc): Promise<void
 
 /** Tells how a submission of the sheet ended: saved, kept for later delivery (a long notice), or failed. */
 function tellSubmission(outcome: WriteOutcome, localizations: AppLocalizations): void {
-  tellOutcome(outcome, localizations, { saved: localizations.savedSuccessfully, toastLength: outcome.kind === "queued" ? "long" : "short" });
+  tellSaved(outcome, localizations, outcome.kind === "queued" ? "long" : "short");
 }
 
 /**

@@ -4,7 +4,7 @@ import { Badge } from "#/core/models/badge";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { MEETING, meetingOf, settledPage, useInteractionsWorld, WAIT } from "#/testing/interactions-fixture";
-import { renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
+import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { CLASS_3A } from "#/testing/seed-ids";
 
 const world = useInteractionsWorld();
@@ -120,7 +120,7 @@ describe("the badges tab", () => {
     expect(await world.requestsTo(ASSIGN)).toEqual([]);
   });
 
-  it("opens no selection and keeps the tab when the save asked before choosing answers after a tap beside the question", async () => {
+  it("closes the question asked before choosing another badge at Save, before its answer, and opens the selection once saved", async () => {
     await world.signIn();
     const navigator = await openBadges();
     tapChoose();
@@ -130,13 +130,11 @@ describe("the badges tab", () => {
     await screen.findByText("Do you want to save changes?");
     const release = world.hold(ASSIGN);
     fireEvent.click(within(screen.getByTestId("transparent-overlay-child")).getByRole("button", { name: "Save" }));
-    tapBarrier();
     await waitFor(() => expect(screen.queryByText("Do you want to save changes?")).toBeNull());
+    expect(routeNames(navigator)).toEqual(["/", BADGES]);
     release();
     await waitFor(() => expect(messages()).toEqual([SAVED]), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(routeNames(navigator)).toEqual(["/", BADGES]);
-    expect(row("Marina").dataset.holds).toBe("false");
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", BADGES, SELECTION]), WAIT);
   });
 
   it("tells a refused save from the chip in the server's words and keeps the marks; leaving then asks, and No sends nothing", async () => {

@@ -17,7 +17,8 @@ import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { imageUrl } from "#/ui/image-url";
-import { Outcomes, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes } from "#/core/api/write-outcome";
+import { tellSaved } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
 import { PageFrame } from "#/ui/page-kit/page-frame";
@@ -54,11 +55,6 @@ export function StudentsBadgesScreen({ meeting, canViewAttendance }: StudentsBad
   );
 }
 
-/** Tells how a save of the marks ended. */
-function tellMarksSaved(outcome: WriteOutcome, localizations: AppLocalizations): void {
-  tellOutcome(outcome, localizations, { saved: localizations.savedSuccessfully });
-}
-
 /**
  * Asks whether to save the pending marks first, when there are any; true lets the caller go on. A save on its way is
  * waited for first, so its answer decides whether any mark is still pending.
@@ -69,7 +65,7 @@ async function askToSaveMarks(bloc: StudentsBadgesBloc, navigator: NavigatorStat
   return askToSaveChanges(
     navigator,
     async () => (await bloc.assignBadges()) ?? Outcomes.saved,
-    (outcome) => tellMarksSaved(outcome, localizations),
+    (outcome) => tellSaved(outcome, localizations),
   );
 }
 
@@ -146,7 +142,7 @@ function BadgeBar({ badge }: { readonly badge: Badge | null }): ReactNode {
         <ButtonBase
           onClick={() =>
             void bloc.assignBadges().then((outcome) => {
-              if (outcome) tellMarksSaved(outcome, localizations);
+              if (outcome) tellSaved(outcome, localizations);
             })
           }
           sx={chip}

@@ -1,6 +1,6 @@
 import { TavroError } from "#/core/api/app-error";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 
 /** The server answered, but not with a success: nothing was recorded (told as the generic failure text). */
 export function unrecordedAnswer(response: SubmitResponse): TavroError {

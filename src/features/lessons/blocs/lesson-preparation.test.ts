@@ -8,7 +8,8 @@ import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
 import { CLASS_3A } from "#/testing/seed-ids";
 import { LESSON_MEETING, FUTURE, loaded, meetingOf, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
-import { failureText, Outcomes } from "#/ui/feedback/outcome";
+import { Outcomes } from "#/core/api/write-outcome";
+import { failureText } from "#/ui/feedback/outcome";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 
 const world = useLessonWorld();
@@ -233,7 +234,7 @@ describe("submission", () => {
     const { items } = request.body as { items: Array<{ type: string; id: number; title: string | null }> };
     expect(items.map((item) => item.type)).toEqual(["media", "media", "media", "media", "mission", "mission", "duty", "duty"]);
     expect(items.filter((item) => item.id === 0)).toEqual([expect.objectContaining({ type: "mission", title: "Sing the hymn", status: 2 })]);
-    expect(answers).toEqual([Outcomes.saved, null]);
+    expect(answers).toEqual([{ response: Outcomes.saved, shouldPop: false }, null]);
     expect(submitting).toEqual([false, true, false]);
     expect(canSubmit).toContain(false);
     expect(world.toasts()).toEqual([]);
@@ -255,7 +256,7 @@ describe("submission", () => {
     const hymn = prepare(bloc);
     const loads = (await world.requestsTo("/api/get_topic_details")).length;
     await arrange();
-    const outcome = await bloc.submission.submitPreparedItems();
+    const outcome = (await bloc.submission.submitPreparedItems())?.response;
     if (outcome?.kind !== "failed") throw new Error("the submission did not fail");
     expect(failureText(outcome.error, world.texts())).toBe(world.texts()[failure]);
     expect(hymn.isSelected).toBe(true);
@@ -268,7 +269,7 @@ describe("submission", () => {
     const bloc = await openLoaded(LESSON_MEETING.approved);
     prepare(bloc);
     world.network().setConnected(false);
-    expect(await bloc.submission.submitPreparedItems()).toEqual(Outcomes.queued);
+    expect(await bloc.submission.submitPreparedItems(true)).toEqual({ response: Outcomes.queued, shouldPop: true });
     expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/topic_prep_item/${LESSON_MEETING.approved}`]);
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
 
@@ -287,7 +288,7 @@ describe("submission", () => {
   it("sends nothing when nothing is chosen or new, and reloads", async () => {
     const bloc = await openLoaded(LESSON_MEETING.thisWeek);
     expect(bloc.items.mediaSubject.value.some((media) => media.isSelected === true)).toBe(false);
-    expect(await bloc.submission.submitPreparedItems()).toEqual({ kind: "noItems" });
+    expect(await bloc.submission.submitPreparedItems()).toEqual({ response: { kind: "noItems" }, shouldPop: false });
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
     await loaded(bloc);
     expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(2);

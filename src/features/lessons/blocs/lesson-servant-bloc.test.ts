@@ -12,7 +12,8 @@ import { FUTURE, LESSON_MEETING, loaded, meetingOf, PAST, ROLES, topicOf3A, useL
 import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 import { keptSave } from "#/core/api/kept-save";
-import { failureText, Outcomes } from "#/ui/feedback/outcome";
+import { Outcomes } from "#/core/api/write-outcome";
+import { failureText } from "#/ui/feedback/outcome";
 
 /** What the saves here are, should they be kept and refused. */
 const SAVED = keptSave("refusedTopicChange", "Class 3A", "2024-05-03");
@@ -374,10 +375,11 @@ describe("LessonServantBloc meeting operations", () => {
     const bloc = open(meetingOf(LESSON_MEETING.prepared, FUTURE));
     await loaded(bloc);
     await arrange();
-    const answer = await bloc.operations.sendLessonPreparedNotification();
-    expect(answer.kind === "failed" ? failureText(answer.error, world.texts()) : answer.kind).toBe(
+    const { response, shouldPop } = await bloc.operations.sendLessonPreparedNotification(true);
+    expect(response.kind === "failed" ? failureText(response.error, world.texts()) : response.kind).toBe(
       outcome === "saved" || outcome === "queued" ? outcome : world.texts()[outcome],
     );
+    expect(shouldPop).toBe(true);
     expect(world.toasts()).toEqual([]);
   });
 

@@ -219,13 +219,7 @@ export class LessonStudentBloc extends BlocBase {
 
   /** The meeting's date for the lesson header, "dd MMM yyyy"; a start that does not read is shown as it is. */
   getImageHeader(): string {
-    const start = this.meeting.startTime;
-    if (start === null) return "";
-    try {
-      return TAVRODateFormatter.getFormattedMeetingDate(start);
-    } catch {
-      return start;
-    }
+    return TAVRODateFormatter.getFormattedMeetingDate(this.meeting.startTime);
   }
 
   private async getLessonDetails(): Promise<void> {

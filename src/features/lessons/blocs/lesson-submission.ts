@@ -2,13 +2,11 @@ import { Mutex } from "async-mutex";
 import { BehaviorSubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import { SubmitStatus } from "#/features/lessons/models/submit-response";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes } from "#/core/api/write-outcome";
+import type { PreparationOutcome, SubmitItemsResponse } from "#/features/lessons/models/submit-items-response";
 import { answerOutcome } from "./answer-outcome";
 import type { LessonPageState } from "./lesson-page-state";
 import type { PreparedItems } from "./prepared-items";
-
-/** How a submission of the preparation ended: a write's outcome, or nothing to send (no request was made). */
-export type PreparationOutcome = WriteOutcome | { readonly kind: "noItems" };
 
 /**
  * The save of a lesson's preparation: the chosen and new items go to the server in one request, one submission at
@@ -37,17 +35,18 @@ export class LessonSubmission {
 
   /**
    * Sends the chosen and new items (chosen media, new media, chosen missions, new missions, chosen duties) and
-   * resolves with the outcome for the page to tell. Once the server accepted them, they were kept for later
+   * resolves with the outcome for the page to tell, with `shouldPop` (the page closes after the send-notification
+   * question). Once the server accepted them, they were kept for later
    * delivery, or there was nothing to send, the save control goes and the lesson is loaded again; a refused or
    * failed submission keeps the lists as they are. While a submission waits for its answer, another call does
    * nothing and resolves with null.
    */
-  readonly submitPreparedItems = async (): Promise<PreparationOutcome | null> => {
+  readonly submitPreparedItems = async (shouldPop = false): Promise<SubmitItemsResponse | null> => {
     if (this.submitLock.isLocked()) return null;
     return this.submitLock.runExclusive(async () => {
       this.submittingSubject.next(true);
       try {
-        return await this.submit();
+        return { response: await this.submit(), shouldPop };
       } finally {
         this.submittingSubject.next(false);
       }

@@ -10,7 +10,7 @@ import { mimeTypeOf, type PickedFile } from "#/platform/file-picker";
 import { TextController } from "#/core/streams/text-controller";
 import type { LessonPageState } from "./lesson-page-state";
 import type { PreparedItems } from "./prepared-items";
-import type { WriteOutcome } from "#/ui/feedback/outcome";
+import type { WriteOutcome } from "#/core/api/write-outcome";
 
 /**
  * The size of the small copy of an uploaded picture, which names its size folder: the media rows show a new

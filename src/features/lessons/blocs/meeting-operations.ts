@@ -5,8 +5,9 @@ import type { Lesson } from "#/core/models/lesson";
 import type { Media } from "#/core/models/media";
 import { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
+import type { SubmitItemsResponse } from "#/features/lessons/models/submit-items-response";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import { answerOutcome } from "./answer-outcome";
 import type { LessonPageState } from "./lesson-page-state";
 
@@ -115,14 +116,18 @@ export class MeetingOperations {
     }
   }
 
-  /** Tells the class the lesson is prepared; only the server's "success" (or a notice kept for later) succeeds. */
-  async sendLessonPreparedNotification(): Promise<WriteOutcome> {
+  /**
+   * Tells the class the lesson is prepared; only the server's "success" (or a notice kept for later) succeeds.
+   * `shouldPop` comes back with the outcome: the page closes once the notice is sent or kept.
+   */
+  async sendLessonPreparedNotification(shouldPop = false): Promise<SubmitItemsResponse<WriteOutcome>> {
     try {
       const meetingId = this.state.requireMeetingId();
-      return answerOutcome(await this.state.lessonRepository.sendLessonPreparedNotification(meetingId, this.state.keptSave("refusedLessonPreparedNotice")));
+      const answer = await this.state.lessonRepository.sendLessonPreparedNotification(meetingId, this.state.keptSave("refusedLessonPreparedNotice"));
+      return { response: answerOutcome(answer), shouldPop };
     } catch (error) {
       logger.warn("the class was not told the lesson is prepared", error);
-      return Outcomes.failed(error);
+      return { response: Outcomes.failed(error), shouldPop };
     }
   }
 

@@ -8,7 +8,7 @@ import type { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
 import type { SubmitResponse } from "#/features/lessons/models/submit-response";
 import { TextController } from "#/core/streams/text-controller";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import { answerOutcome } from "./answer-outcome";
 import { LessonActions } from "./lesson-actions";
 import type { LessonPageState } from "./lesson-page-state";

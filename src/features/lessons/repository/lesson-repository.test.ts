@@ -348,13 +348,34 @@ const cases: RequestCase[] = [
     as: "student",
     run: async (repository) => {
       const [day] = (await repository.getLessonDuties(meeting(LESSON_MEETING.prepared))).days;
-      Object.assign(picked, { duty: day?.duties[0]?.id ?? 0, date: day?.date ?? "" });
+      if (!day?.date) throw new Error("the lesson lists no day of duties");
+      Object.assign(picked, { duty: day.duties[0]?.id ?? 0, date: day.date });
       return (await repository.accomplishDuty(picked.duty, picked.date, SAVED)).status;
     },
     method: "POST",
     path: "/api/accomplish_duty",
-    body: () => ({ duties_id: picked.duty, date: expect.stringMatching(/^\d\d-\d\d-\d\d$/) }),
+    // The day of the week the server listed, as it listed it.
+    body: () => ({ duties_id: picked.duty, date: picked.date }),
     result: "success",
+  },
+  // The service's secretary at class 3A: the class and the role's entity differ, so a swap of the two shows.
+  {
+    name: "another topic, by the service's secretary",
+    as: "secretary",
+    run: async (repository) => (await repository.updateMeetingTopic(LESSON_MEETING.laterApproved, CREATION, SAVED)).topic?.title,
+    method: "POST",
+    path: "/api/update_meeting_topic",
+    body: { meeting_id: LESSON_MEETING.laterApproved, topic_id: CREATION, ...AS_SECRETARY_TEXTS },
+    result: "Creation",
+  },
+  {
+    name: "reverting to the curriculum topic, by the service's secretary",
+    as: "secretary",
+    run: async (repository) => (await repository.revertCustomTopic(LESSON_MEETING.laterSubmitted, SAVED)).topic?.id,
+    method: "POST",
+    path: "/api/revert_custom_topic",
+    body: { meeting_id: LESSON_MEETING.laterSubmitted, ...AS_SECRETARY_TEXTS },
+    result: topicOf3A(LESSON_MEETING.laterSubmitted),
   },
 ];
 

@@ -7,22 +7,13 @@ import { ValidationUtils } from "#/core/utils/validation-utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TavroCancelMettingTextField } from "#/ui/fields/tavro-cancel-metting-text-field";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TextController } from "#/core/streams/text-controller";
 import type { CancelMeetingPopupArgs } from "#/ui/launchers/feature-popups";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalSmallDark, titleNormalSmallRed, titleSecondary } from "#/ui/theme/text-styles";
-
-/** The meeting's day as "EEE, d MMMM yyyy"; a start that does not parse is shown as it came. */
-function meetingDay(meetingDate: string): string {
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDateWithDate(meetingDate);
-  } catch {
-    return meetingDate;
-  }
-}
 
 function Chip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -62,7 +53,9 @@ export function CancelMeetingPopup({ meetingDate, onSave }: CancelMeetingPopupAr
         elevation={0}
         sx={{ pointerEvents: "auto", width: "85vw", borderRadius: "5px", overflow: "hidden", backgroundColor: TavroColors.white }}
       >
-        <Box sx={{ padding: "10px 15px 0 15px", ...titleNormalSmallDark }}>{localizations.cancelThisMeeting(meetingDay(meetingDate))}</Box>
+        <Box sx={{ padding: "10px 15px 0 15px", ...titleNormalSmallDark }}>
+          {localizations.cancelThisMeeting(TAVRODateFormatter.getFormattedMeetingDateWithDate(meetingDate))}
+        </Box>
         <TavroForm controller={form}>
           <TavroCancelMettingTextField
             isMandatory

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { DialogSurface } from "#/ui/dialogs/dialog-surface";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { MarkedTextInput, useValidityMark } from "#/ui/fields/marked-text-input";
 import { type FormController, TavroForm, useFormField } from "#/ui/fields/tavro-form";
 import type { TextController } from "#/core/streams/text-controller";

@@ -461,7 +461,7 @@ describe("the servant's lesson page's rules", () => {
     expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false);
   });
 
-  it("keeps the page and the choice after a refused save on leaving, and asks again", async () => {
+  it("keeps the page and the choice after a refused save on leaving, and asks again at the next back", async () => {
     const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.submitted, FUTURE));
     toggle(within(await openSection("media")).getAllByTestId("media-row")[0] ?? document.body);
     await screen.findByTestId("save-button");
@@ -470,10 +470,12 @@ describe("the servant's lesson page's rules", () => {
     await screen.findByTestId("lesson-question");
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
     await waitFor(() => expect(world.toasts()).toEqual(["The topic of this meeting has changed."]), WAIT);
-    // Asked again, on the page, with the choice kept.
-    expect((await screen.findByTestId("lesson-question")).textContent).toBe("Do you want to save changes?");
+    // Told on the page, with the choice kept; the question is closed until the next back.
+    expect(screen.queryByTestId("lesson-question")).toBeNull();
     expect(screen.getByTestId("save-button")).toBeTruthy();
     expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(true);
+    await act(() => navigator.maybePop());
+    expect((await screen.findByTestId("lesson-question")).textContent).toBe("Do you want to save changes?");
     fireEvent.click(screen.getByRole("button", { name: "No" }));
     await waitFor(() => expect(routeNames(navigator).includes(SERVANT_PAGE)).toBe(false), WAIT);
     expect(await world.requestsTo(PREPARED)).toHaveLength(1);
@@ -490,6 +492,24 @@ describe("the servant's lesson page's rules", () => {
     expect(screen.queryByTestId("lesson-header")).toBeNull();
     fireEvent.click(within(screen.getByTestId("retry-view")).getByText(world.texts().retry));
     await screen.findByTestId("lesson-header", {}, WAIT);
+  });
+});
+
+describe("the lesson's retry that fails again", () => {
+  it("keeps the failure with its retry after a second failure, and draws the lesson once a retry succeeds", async () => {
+    await world.standIn.fail({ path: "/api/get_topic_details", status: 500, times: 2 });
+    await world.actAs(RoleId.servant);
+    AppSharedData.instance().classDetails = new ClassDetails({ id: CLASS_3A, name: "3A" });
+    await renderRoute(SERVANT_PAGE, [meetingOf(LESSON_MEETING.prepared, FUTURE)]);
+    for (let failure = 1; failure <= 2; failure++) {
+      fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
+      await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+      expect(screen.queryByTestId("lesson-header")).toBeNull();
+      fireEvent.click(within(screen.getByTestId("retry-view")).getByText(world.texts().retry));
+    }
+    await screen.findByTestId("lesson-header", {}, WAIT);
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+    expect((await world.requestsTo("/api/get_topic_details")).map((request) => request.status)).toEqual([500, 500, 200]);
   });
 });
 
@@ -666,5 +686,132 @@ describe("the lesson's activity sections", () => {
     fireEvent.mouseDown(within(upload).getByRole("combobox"));
     fireEvent.click(await screen.findByRole("option", { name: "Other" }));
     expect(within(upload).getByLabelText("Media Title")).toHaveProperty("value", "");
+  });
+});
+
+/** Whether the section's add button is drawn enabled. */
+function addEnabled(name: "media" | "missions" | "duties"): boolean {
+  const add = within(section(name)).getByTestId("section-add");
+  return add.getAttribute("aria-disabled") === "false" && getComputedStyle(add).opacity === "1";
+}
+
+describe("the lesson's controls by role and meeting", () => {
+  // Class 3A's roles over a meeting to come, cancelled or not, and one gone by: what each section offers and does.
+  it.each([
+    {
+      name: "a servant, a meeting to come",
+      role: RoleId.servant,
+      meeting: () => meetingOf(LESSON_MEETING.prepared, FUTURE),
+      adds: { media: true, missions: true, duties: true },
+      marks: true,
+      interactions: false,
+    },
+    {
+      name: "a servant, a cancelled meeting to come",
+      role: RoleId.servant,
+      meeting: () => Object.assign(meetingOf(LESSON_MEETING.cancelled, FUTURE), { isCancelled: 1 }),
+      adds: { media: false, missions: false, duties: false },
+      marks: false,
+      interactions: false,
+    },
+    {
+      // The class page's meeting says cancelled though the lesson's answer does not: the meeting's word holds.
+      name: "a servant, a meeting to come that its class lists as cancelled",
+      role: RoleId.servant,
+      meeting: () => Object.assign(meetingOf(LESSON_MEETING.prepared, FUTURE), { isCancelled: 1 }),
+      lesson: { id: topicOf3A(LESSON_MEETING.prepared), title: "Jonah", is_cancelled: 0, is_approved: true },
+      adds: { media: false, missions: false, duties: false },
+      marks: false,
+      interactions: false,
+    },
+    {
+      name: "a general secretary, who may not prepare, a meeting to come",
+      role: RoleId.generalSecretaryOfService,
+      meeting: () => meetingOf(LESSON_MEETING.prepared, FUTURE),
+      adds: { media: false, missions: false, duties: false },
+      marks: false,
+      interactions: false,
+    },
+    {
+      name: "a secretary, media after a meeting's date",
+      role: RoleId.secretaryOfService,
+      meeting: () => meetingOf(LESSON_MEETING.pastApproved, PAST),
+      adds: { media: true, missions: false, duties: false },
+      marks: false,
+      interactions: true,
+    },
+    {
+      name: "a secretary, a cancelled meeting gone by",
+      role: RoleId.secretaryOfService,
+      meeting: () => Object.assign(meetingOf(LESSON_MEETING.pastCancelled, PAST), { isCancelled: 1 }),
+      adds: { media: false, missions: false, duties: false },
+      marks: false,
+      interactions: true,
+    },
+    {
+      name: "a servant, a meeting gone by",
+      role: RoleId.servant,
+      meeting: () => meetingOf(LESSON_MEETING.pastApproved, PAST),
+      adds: { media: false, missions: false, duties: false },
+      marks: false,
+      interactions: true,
+    },
+  ])("$name", async ({ role, meeting, lesson, adds, marks, interactions }) => {
+    if (lesson) await world.standIn.fail({ path: "/api/get_topic_details", status: 200, body: lesson });
+    await openLesson(role, meeting());
+    expect({ media: addEnabled("media"), missions: addEnabled("missions"), duties: addEnabled("duties") }).toEqual(adds);
+    expect(screen.queryByTestId("lesson-interactions") !== null).toBe(interactions);
+
+    // The choosing marks come with preparing only (the answer made for a case lists no media to open).
+    const media = lesson ? section("media") : await openSection("media");
+    const rows = within(media).queryAllByTestId("media-row");
+    const marked = rows.filter((row) => within(row).queryByTestId("done-mark") ?? within(row).queryByRole("button", { name: "Add" }));
+    expect(marked.length > 0).toBe(marks);
+    if (marks) expect(marked).toHaveLength(rows.length);
+
+    // A tap on an add button opens its form only where adding is allowed.
+    fireEvent.click(within(section("media")).getByTestId("section-add"));
+    fireEvent.click(within(section("missions")).getByTestId("section-add"));
+    await pause(50);
+    expect(screen.queryByTestId("new-media-dialog") !== null).toBe(adds.media);
+    if (!adds.media) expect(screen.queryByTestId("mission-dialog") !== null).toBe(adds.missions);
+  });
+});
+
+describe("the interactions tile", () => {
+  it.each([
+    { name: "a meeting with its students", students: 3, cancelled: 0, line: /^\d+ attended out of 3$/, opensSheet: true, viewAttendance: true },
+    { name: "a meeting without students", students: 0, cancelled: 0, line: /^No Attendance Recorded$/, opensSheet: false, viewAttendance: false },
+    { name: "a cancelled meeting", students: 3, cancelled: 1, line: /^No attendance for a canceled meeting$/, opensSheet: false, viewAttendance: true },
+  ])("for $name opens the sheet: $opensSheet, and hands the pages the attendance right $viewAttendance", async (c) => {
+    const { students, cancelled, line, opensSheet, viewAttendance } = c;
+    const meeting = Object.assign(meetingOf(LESSON_MEETING.pastApproved, PAST), { isCancelled: cancelled });
+    await world.standIn.fail({
+      path: "/api/get_topic_details",
+      status: 200,
+      body: {
+        id: topicOf3A(LESSON_MEETING.pastApproved),
+        title: "Jonah",
+        is_cancelled: cancelled,
+        is_approved: true,
+        students_count: students,
+        attended_students: 1,
+      },
+    });
+    const navigator = await openLesson(RoleId.secretaryOfService, meeting);
+    const pushes = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const status = screen.getByTestId("attendance-status");
+    expect(status.textContent).toMatch(line);
+    fireEvent.click(status);
+    for (const label of ["Activities", "Badges", "Points"]) {
+      fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: label }));
+    }
+    await waitFor(() => expect(pushes).toHaveBeenCalledTimes(opensSheet ? 4 : 3));
+    expect(pushes.mock.calls).toEqual([
+      ...(opensSheet ? [["/meetingLesson/servant/interactions/attendance", [meeting, viewAttendance]]] : []),
+      ["/meetingLesson/servant/interactions/activities", [meeting, viewAttendance]],
+      ["/meetingLesson/servant/interactions/badges", [meeting, viewAttendance]],
+      ["/meetingLesson/servant/interactions/points", [meeting, viewAttendance]],
+    ]);
   });
 });

@@ -19,7 +19,8 @@ import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import { Outcomes, showToast, succeeded, tellFailure, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
+import { showToast, tellFailure, tellOutcome } from "#/ui/feedback/outcome";
 import { imageUrl } from "#/ui/image-url";
 import { LessonPreparationDialog } from "#/ui/launchers/lesson-preparation-dialog";
 import { LessonHeaderWidget } from "#/ui/lesson/lesson-header-widget";
@@ -40,7 +41,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBalooLargeGrey, titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";
 import { LessonActions } from "#/features/lessons/blocs/lesson-actions";
 import { LessonServantBloc } from "#/features/lessons/blocs/lesson-servant-bloc";
-import type { PreparationOutcome } from "#/features/lessons/blocs/lesson-submission";
+import type { SubmitItemsResponse } from "#/features/lessons/models/submit-items-response";
 import { WARNING_COLOR } from "./activity-section";
 import { LessonDutiesWidget } from "./lesson-duties-widgets";
 import { LessonInteractionsWidget } from "./lesson-interactions-widget";
@@ -56,16 +57,6 @@ const AFTER_SEARCH_MS = 200;
 
 function report(what: string) {
   return (error: unknown) => logger.warn(what, error);
-}
-
-/** The meeting's day as "dd MMM yyyy"; a start that does not read is shown as it came. */
-function meetingDay(meeting: MeetingModel): string {
-  const start = meeting.startTime ?? "";
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDate(start);
-  } catch {
-    return start;
-  }
 }
 
 /** The meeting's topic is not the curriculum's any more. */
@@ -112,14 +103,14 @@ function LessonQuestion({ text, onYes, onNo, lockBack }: { text: string; onYes: 
 }
 
 /** Tells how a submission of the preparation ended: nothing to send, kept for later, or why it failed. */
-function tellPreparation(outcome: PreparationOutcome, texts: AppLocalizations): void {
-  if (outcome.kind === "noItems") showToast(texts.noItemsSelected);
-  else tellOutcome(outcome, texts, { saved: null });
+function tellPreparation({ response }: SubmitItemsResponse, texts: AppLocalizations): void {
+  if (response.kind === "noItems") showToast(texts.noItemsSelected);
+  else tellOutcome(response, texts, { saved: null });
 }
 
 /** The submission reached the server or the outbox (not: nothing to send, or a failure). */
-function savedOrQueued(outcome: PreparationOutcome | null): outcome is WriteOutcome {
-  return outcome !== null && outcome.kind !== "noItems" && succeeded(outcome);
+function savedOrQueued(answer: SubmitItemsResponse | null): answer is SubmitItemsResponse<WriteOutcome> {
+  return answer !== null && answer.response.kind !== "noItems" && succeeded(answer.response);
 }
 
 /**
@@ -138,16 +129,16 @@ function useLeavePage(): () => void {
  * What follows a saved preparation: with the right to notify, the question whether to tell the class (after either
  * answer the page leaves when `shouldPop` says so, once the notice is sent or kept); without it the page stays.
  */
-function useAfterSave(bloc: LessonServantBloc): (shouldPop: boolean) => void {
+function useAfterSave(bloc: LessonServantBloc): (saved: SubmitItemsResponse<WriteOutcome>) => void {
   const navigator = useNavigator();
   const localizations = useLocalizations();
   const leavePage = useLeavePage();
   const notify = async (shouldPop: boolean): Promise<void> => {
-    const outcome = await bloc.operations.sendLessonPreparedNotification();
-    tellOutcome(outcome, localizations, { saved: localizations.lessonNotificationSent });
-    if (shouldPop && succeeded(outcome)) leavePage();
+    const answer = await bloc.operations.sendLessonPreparedNotification(shouldPop);
+    tellOutcome(answer.response, localizations, { saved: localizations.lessonNotificationSent });
+    if (answer.shouldPop && succeeded(answer.response)) leavePage();
   };
-  return (shouldPop) => {
+  return ({ shouldPop }) => {
     if (!bloc.permissions.canSendNotificationAfterPrep) return;
     void navigator.showDialog(
       () => (
@@ -189,15 +180,15 @@ function useLessonResults(bloc: LessonServantBloc, holder: MyInheritedWidgetStat
 /**
  * Leaving with a preparation not saved asks first: "no" leaves without saving; "yes" saves and then, once the save
  * reached the server or the outbox, asks whether to notify the class (leaving after that question) or, without that
- * right, stays. A failed save keeps the choices and asks again; nothing to send says so and stays.
+ * right, stays. A failed save keeps the choices, told on the page; the next back asks again. Nothing to send says so and stays.
  */
 async function askBeforeLeaving(
   navigator: NavigatorState,
   bloc: LessonServantBloc,
   localizations: AppLocalizations,
-  { afterSave, leavePage }: { readonly afterSave: (shouldPop: boolean) => void; readonly leavePage: () => void },
+  { afterSave, leavePage }: { readonly afterSave: (saved: SubmitItemsResponse<WriteOutcome>) => void; readonly leavePage: () => void },
 ): Promise<void> {
-  let submitted: PreparationOutcome | null = null;
+  let submitted: SubmitItemsResponse | null = null;
   let discarded = false;
   const discard = (onDiscard: () => void): void => {
     discarded = true;
@@ -208,8 +199,8 @@ async function askBeforeLeaving(
       <LessonQuestion text={localizations.saveConfirmation} lockBack={false} onYes={actions.onSave} onNo={() => discard(actions.onDiscard)} />
     ),
     save: async () => {
-      submitted = await bloc.submission.submitPreparedItems();
-      return submitted === null || submitted.kind === "noItems" ? Outcomes.saved : submitted;
+      submitted = await bloc.submission.submitPreparedItems(true);
+      return submitted === null || submitted.response.kind === "noItems" ? Outcomes.saved : submitted.response;
     },
     tell: () => {
       if (submitted) tellPreparation(submitted, localizations);
@@ -217,7 +208,7 @@ async function askBeforeLeaving(
   });
   if (!leave) return;
   if (discarded) leavePage();
-  else if (savedOrQueued(submitted)) afterSave(true);
+  else if (savedOrQueued(submitted)) afterSave(submitted);
 }
 
 /** The page as the lesson stream has it: the lesson, or the bare page (loading, emptied, or after a dismissed failure). */
@@ -389,10 +380,10 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
   });
 
   const save = async (): Promise<void> => {
-    const outcome = await bloc.submission.submitPreparedItems();
-    if (outcome === null) return;
-    tellPreparation(outcome, localizations);
-    if (savedOrQueued(outcome)) afterSave(false);
+    const answer = await bloc.submission.submitPreparedItems();
+    if (answer === null) return;
+    tellPreparation(answer, localizations);
+    if (savedOrQueued(answer)) afterSave(answer);
   };
 
   // A refused approval stays in the error dialog until the servant answers it (retry sends it again); only an
@@ -424,7 +415,7 @@ function LessonWidget({ lesson }: { lesson: Lesson }): ReactNode {
           <Box sx={{ position: "relative" }}>
             <LessonHeaderWidget
               imageUrl={lesson.photoUrlMedium}
-              dateText={meetingDay(meeting)}
+              dateText={TAVRODateFormatter.getFormattedMeetingDate(meeting.startTime)}
               title={lesson.title ?? localizations.noTitleToShow}
               subTitle={meeting.topic?.getCurriculumName() ?? ""}
               isCancelled={lesson.isCancelled === 1}

@@ -3,6 +3,8 @@ import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { AppError, NetworkError, NoNetworkNoCache } from "#/core/api/app-error";
+import { refusedSaveNotice } from "#/core/api/kept-save";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { createOutbox, offlineOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
 import type { BlocBase } from "#/core/streams/bloc-base";
 import type { StreamEvent } from "#/core/streams/stream-event";
@@ -246,5 +248,77 @@ describe("SendNotificationMessageBloc", () => {
     const bloc = await form("Once");
     await Promise.all([bloc.sendNotificationMessage(), bloc.sendNotificationMessage()]);
     expect(await requestsOf(SEND)).toHaveLength(1);
+  });
+});
+
+describe("a retry that fails again", () => {
+  it("keeps the notifications' failure shown, and lists them once a retry succeeds", async () => {
+    await logIn("servant@tavro.test");
+    await standIn.fail({ path: ApiEndPoints.getNotifications, status: 500, times: 2 });
+    const bloc = made(new NotificationsBloc());
+    expect((await nextShown(bloc.notificationsStream)).kind).toBe("error");
+    const again = nextShown(bloc.notificationsStream);
+    bloc.retry();
+    expect((await again).kind).toBe("error");
+    const listed = dataOf(bloc.notificationsStream);
+    bloc.retry();
+    expect(await listed).toHaveLength(3);
+  });
+
+  it("keeps the inbox's first page failed, able to page nowhere, and lists it once a retry succeeds", async () => {
+    await logIn("servant@tavro.test");
+    await standIn.fail({ path: ApiEndPoints.getListNotificationMessages, status: 500, times: 2 });
+    const bloc = made(new NotificationMessagesBloc());
+    expect((await nextShown(bloc.notificationMessagesListStream)).kind).toBe("error");
+    const again = nextShown(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    expect((await again).kind).toBe("error");
+    // Still failed: reaching the end asks for no later page.
+    bloc.loadMoreData();
+    const listed = dataOf(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    const inbox = await listed;
+    expect([inbox.messages.map((entry) => entry.data?.id), inbox.hasNextPage]).toEqual([[1, 2, 3, 4, 5], true]);
+    expect((await requestsOf(ApiEndPoints.getListNotificationMessages)).map((request) => [request.query["page"], request.status])).toEqual([
+      ["1", 500],
+      ["1", 500],
+      ["1", 200],
+    ]);
+  });
+
+  it("asks for the same next page after it failed again, and adds it to the messages once a retry succeeds", async () => {
+    await logIn("servant@tavro.test");
+    const bloc = made(new NotificationMessagesBloc());
+    await dataOf(bloc.notificationMessagesListStream);
+    await standIn.fail({ path: ApiEndPoints.getListNotificationMessages, status: 500, times: 2 });
+    const failed = nextShown(bloc.notificationMessagesListStream);
+    bloc.loadMoreData();
+    expect((await failed).kind).toBe("error");
+    const again = nextShown(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    expect((await again).kind).toBe("error");
+    const retried = dataOf(bloc.notificationMessagesListStream);
+    bloc.retryAction();
+    expect((await retried).messages.map((entry) => entry.data?.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect((await requestsOf(ApiEndPoints.getListNotificationMessages)).map((request) => [request.query["page"], request.status])).toEqual([
+      ["1", 200],
+      ["2", 500],
+      ["2", 500],
+      ["2", 200],
+    ]);
+  }, 15_000);
+});
+
+describe("the kept message's refusal", () => {
+  it("names the roles the message was for, not the sender's", async () => {
+    // The primary service's secretary writes class 3A's students while offline.
+    await AppLocalizations.load({ languageCode: "en" });
+    await logIn("secretary@tavro.test");
+    const bloc = made(new SendNotificationMessageBloc(301, 1, 3, 101, [8]));
+    bloc.messageController.setText("Bring your Bible");
+    network.setConnected(false);
+    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
+    const [kept] = await offlineOutbox().queued();
+    expect(refusedSaveNotice(kept?.description ?? null, kept?.date ?? "")).toBe("The message to Students was refused and not sent");
   });
 });

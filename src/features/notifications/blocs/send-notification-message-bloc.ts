@@ -4,7 +4,7 @@ import { AWSUploader } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
 import { currentFiles } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TextController } from "#/core/streams/text-controller";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { PayloadMessageObj, SendNotifiMessageCallModel } from "#/features/notifications/models/send-notifi-message-call-model";

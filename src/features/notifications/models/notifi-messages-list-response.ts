@@ -1,3 +1,4 @@
+import { PagedListResponse } from "#/core/models/paged-list-response";
 import { jsonObject, jsonOptionalInt, jsonOptionalList, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
 
 /** One entity name: a text. */
@@ -114,84 +115,9 @@ export class NotifiMessagesListData {
   }
 }
 
-export interface NotifiMessagesListResponseFields {
-  currentPage: number | null;
-  /** The page's messages; none when the server sent no list. */
-  data: NotifiMessagesListData[] | null;
-  firstPageUrl: string | null;
-  from: number | null;
-  lastPage: number | null;
-  lastPageUrl: string | null;
-  nextPageUrl: string | null;
-  path: string | null;
-  perPage: number | null;
-  prevPageUrl: string | null;
-  to: number | null;
-  total: number | null;
-}
-
 /** One page of the inbox. */
-export class NotifiMessagesListResponse implements NotifiMessagesListResponseFields {
-  currentPage: number | null = null;
-  data: NotifiMessagesListData[] | null = null;
-  firstPageUrl: string | null = null;
-  from: number | null = null;
-  lastPage: number | null = null;
-  lastPageUrl: string | null = null;
-  nextPageUrl: string | null = null;
-  path: string | null = null;
-  perPage: number | null = null;
-  prevPageUrl: string | null = null;
-  to: number | null = null;
-  total: number | null = null;
+export type NotifiMessagesListResponse = PagedListResponse<NotifiMessagesListData>;
 
-  constructor(fields: Partial<NotifiMessagesListResponseFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): NotifiMessagesListResponse {
-    const object = jsonObject(json, "NotifiMessagesListResponse");
-    return new NotifiMessagesListResponse({
-      currentPage: jsonOptionalInt(object, "current_page"),
-      data: jsonOptionalList(object, "data", NotifiMessagesListData.fromJson),
-      firstPageUrl: jsonOptionalString(object, "first_page_url"),
-      from: jsonOptionalInt(object, "from"),
-      lastPage: jsonOptionalInt(object, "last_page"),
-      lastPageUrl: jsonOptionalString(object, "last_page_url"),
-      nextPageUrl: jsonOptionalString(object, "next_page_url"),
-      path: jsonOptionalString(object, "path"),
-      perPage: jsonOptionalInt(object, "per_page"),
-      prevPageUrl: jsonOptionalString(object, "prev_page_url"),
-      to: jsonOptionalInt(object, "to"),
-      total: jsonOptionalInt(object, "total"),
-    });
-  }
-
-  /**
-   * Whether a page may follow this one: it came back full (as many messages as the server's page size, when it
-   * gives one) and is not the last page the server counts. An empty page is the end; the links are not followed.
-   */
-  get hasNextPage(): boolean {
-    const count = this.data?.length ?? 0;
-    if (count === 0 || (this.perPage !== null && count < this.perPage)) return false;
-    return this.currentPage === null || this.lastPage === null || this.currentPage < this.lastPage;
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { current_page: this.currentPage };
-    if (this.data !== null) json["data"] = this.data.map((entry) => entry.toJson());
-    return {
-      ...json,
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
-    };
-  }
-}
+export const NotifiMessagesListResponse = {
+  fromJson: (json: unknown): NotifiMessagesListResponse => PagedListResponse.fromJson(json, "NotifiMessagesListResponse", NotifiMessagesListData.fromJson),
+};

@@ -6,6 +6,7 @@ import { AppLocalizations } from "#/i18n/app-localizations";
 import { RouteNames } from "#/navigation/route-names";
 import { accountsDevice } from "#/testing/accounts-fixture";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
+import { CLASS_3A } from "#/testing/seed-ids";
 import { signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { NotificationsRepository } from "#/features/notifications/repository/notifications-repository";
 
@@ -149,5 +150,20 @@ describe("sending a message", () => {
     send();
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.root));
     expect(toasts.shown).toEqual([{ message: texts().offlinePostingMsg, length: "long" }]);
+  });
+});
+
+describe("the message's receivers", () => {
+  it("names in the body the class, its type, the role's entity and its type, each in its own field", async () => {
+    // The primary service's secretary writes to class 3A's students: no two of the ids and types are alike.
+    await signIn("secretary@tavro.test", await standIn.token("secretary@tavro.test"));
+    const { navigator } = await renderRoute(RouteNames.sendNotificationMessages, [CLASS_3A, 1, 101, 3, [8]]);
+    fireEvent.change(await screen.findByRole("textbox", { name: texts().notificationMessageText }), { target: { value: "Bring your Bible" } });
+    fireEvent.click(screen.getByRole("button", { name: texts().send }));
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.root));
+    const sent = (await standIn.received()).filter((request) => request.path === ApiEndPoints.sendNotificationMessages);
+    expect(sent.map((request) => request.body)).toEqual([
+      { payload: { body: "Bring your Bible", image: null }, parent_entity_type: 3, entity_type: 1, parent_entity_id: 101, entity_id: CLASS_3A, roles: [8] },
+    ]);
   });
 });

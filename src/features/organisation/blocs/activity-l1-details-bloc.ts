@@ -4,9 +4,9 @@ import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { ReportType } from "#/core/models/report-type";
-import type { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
+import type { ActivitiesL2 } from "#/core/models/activities-l2";
 import type { ActivityL1 } from "#/features/organisation/models/activity-l1";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
 import { LevelDetailsBloc } from "./level-details-bloc";
 

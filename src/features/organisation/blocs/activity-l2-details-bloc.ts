@@ -1,8 +1,8 @@
 import type { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { EntityType } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import type { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
-import type { ActivityClass } from "#/features/organisation/models/activity-class";
+import type { ActivitiesL2 } from "#/core/models/activities-l2";
+import type { ActivityClass } from "#/core/models/activity-class";
 import { ActivityL2Detail } from "#/features/organisation/models/activity-l2-detail";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
 import { LevelDetailsBloc } from "./level-details-bloc";

@@ -10,7 +10,7 @@ import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import type { BlocBase } from "#/core/streams/bloc-base";
-import { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
+import { ActivitiesL2 } from "#/core/models/activities-l2";
 import { ActivityL1 } from "#/features/organisation/models/activity-l1";
 import { TypeListingModel } from "#/features/organisation/models/type-listing-model";
 import { ActivityL1DetailsBloc } from "./activity-l1-details-bloc";

@@ -1,6 +1,6 @@
 import { jsonList, jsonObject, jsonOptionalInt, jsonOptionalString } from "#/core/json/json-readers";
 import { ActivitiesL1 } from "./activities-l1";
-import { ActivityClass } from "./activity-class";
+import { ActivityClass } from "#/core/models/activity-class";
 
 export interface ActivityL2DetailFields {
   /** The level-2 entity id: the entity of its report. */

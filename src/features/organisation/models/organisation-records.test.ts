@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ActivityClass } from "./activity-class";
-import { ActivityL1Detail } from "./activity-l1-detail";
+import { ActivityClass } from "#/core/models/activity-class";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { ActivityL2Detail } from "./activity-l2-detail";
 import { Curriculum } from "#/core/models/curriculum";
-import { EnumValues } from "./enum-values";
+import { EnumValues } from "#/core/json/enum-values";
 import { Eparchy } from "./eparchy";
 import { EparchyCurriculum } from "./eparchy-curriculum";
 import { EparchyDetails } from "./eparchy-details";
-import { ImageUrl } from "./image-url";
+import { ImageUrl } from "#/core/models/image-url";
 import { SubCurriculum } from "#/core/models/sub-curriculum";
 import { TypeDetailsModel } from "./type-details-model";
 import { TypeListingRespObj } from "./type-listing-resp-obj";

@@ -1,7 +1,7 @@
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
 import { TypesApiProvider } from "#/features/organisation/api/types-api-provider";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { ActivityL2Detail } from "#/features/organisation/models/activity-l2-detail";
 import { Eparchy } from "#/features/organisation/models/eparchy";
 import { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";

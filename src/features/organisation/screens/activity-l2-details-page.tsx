@@ -14,8 +14,8 @@ import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { titleBoldSmallDark } from "#/ui/theme/text-styles";
 import { ActivityL2DetailsBloc } from "#/features/organisation/blocs/activity-l2-details-bloc";
-import type { ActivitiesL2 } from "#/features/organisation/models/activities-l2";
-import type { ActivityClass } from "#/features/organisation/models/activity-class";
+import type { ActivitiesL2 } from "#/core/models/activities-l2";
+import type { ActivityClass } from "#/core/models/activity-class";
 import { LevelChildrenSection, LevelPageFrame, useLanguageCode, useLevelDetails } from "./level-page-frame";
 
 export interface ActivityL2DetailsPageProps {

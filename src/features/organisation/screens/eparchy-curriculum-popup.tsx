@@ -13,7 +13,7 @@ import type { EparchyCurriculumPopupArgs } from "#/ui/launchers/feature-popups";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
 import { ServerText } from "#/ui/text/server-text";
 

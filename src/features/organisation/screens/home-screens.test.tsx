@@ -17,7 +17,7 @@ import type { CurriculaSource, CurriculumEntry } from "#/core/contracts/curricul
 import { setFeaturePopup } from "#/ui/launchers/feature-popups";
 import { EparchyCurriculumPopup } from "./eparchy-curriculum-popup";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 
 const standIn = useStandIn();
 

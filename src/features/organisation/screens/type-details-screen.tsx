@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { RoleId } from "#/core/models/user-subscription-model";
-import type { User } from "#/core/models/user";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
@@ -10,11 +9,10 @@ import { Heading1, Heading3 } from "#/ui/cards/headings";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
-import { useStream } from "#/ui/page-kit/use-stream";
 import { TypeDetailsBloc } from "#/features/organisation/blocs/type-details-bloc";
 import type { TypeListingModel } from "#/features/organisation/models/type-listing-model";
 import { LevelChildrenSection, LevelPageFrame, useLevelDetails } from "./level-page-frame";
-import { PeopleRow } from "./people-row";
+import { LevelPeopleRow } from "./level-people-row";
 
 export interface TypeDetailsScreenProps {
   readonly scaffoldKey: ScaffoldKey;
@@ -43,7 +41,12 @@ function TypeDetailsPage(): ReactNode {
     <>
       <Heading1 text={bloc.getTitle()} />
       <Heading3 text={bloc.subTitle} />
-      <GeneralSecretaries />
+      <LevelPeopleRow
+        bloc={bloc}
+        roleId={RoleId.generalSecretaryOfService}
+        gap={10}
+        target={() => ({ title: localizations.generalSecretaryTitle(bloc.getTitle()), entityId: bloc.currentDetails.id, entityType: bloc.entityType })}
+      />
       <LevelChildrenSection
         title={localizations.theServices}
         noun={localizations.services}
@@ -65,32 +68,5 @@ function TypeDetailsPage(): ReactNode {
         )}
       />
     </>
-  );
-}
-
-/** The people row: the count of the level's general secretaries, opening their list, and the message button. */
-function GeneralSecretaries(): ReactNode {
-  const bloc = useBloc(TypeDetailsBloc);
-  const localizations = useLocalizations();
-  const navigator = useNavigator();
-  const event = useStream(bloc.usersStream, null);
-  const users: readonly User[] | null = event?.kind === "data" ? event.data : null;
-  if (users === null) return null;
-  return (
-    <PeopleRow
-      gap={10}
-      roleId={RoleId.generalSecretaryOfService}
-      users={users}
-      messaging={bloc.hasNotificationMessages() ? bloc : null}
-      onOpen={(people) =>
-        void pushRoute(navigator, RouteNames.usersListing, [
-          RoleId.generalSecretaryOfService,
-          people,
-          localizations.generalSecretaryTitle(bloc.getTitle()),
-          bloc.currentDetails.id,
-          bloc.entityType,
-        ])
-      }
-    />
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { RoleId, type UserSubscriptionModel } from "#/core/models/user-subscription-model";
-import type { User } from "#/core/models/user";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
@@ -11,10 +10,9 @@ import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
-import { useStream } from "#/ui/page-kit/use-stream";
 import { TypeListingBloc } from "#/features/organisation/blocs/type-listing-bloc";
 import { LevelChildrenSection, LevelPageFrame, useLanguageCode } from "./level-page-frame";
-import { PeopleRow } from "./people-row";
+import { LevelPeopleRow } from "./level-people-row";
 
 export interface TypeListingScreenProps {
   readonly scaffoldKey: ScaffoldKey;
@@ -42,7 +40,12 @@ function TypeListingPage(): ReactNode {
   return (
     <>
       <Heading1 text={title} />
-      <Priests title={title} />
+      <LevelPeopleRow
+        bloc={bloc}
+        roleId={RoleId.priest}
+        gap={15}
+        target={() => ({ title: localizations.priestsTitle(title), entityId: bloc.subscription.entityId, entityType: bloc.subscription.entityType })}
+      />
       <LevelChildrenSection
         title={localizations.activityTypes}
         noun={localizations.activities}
@@ -64,32 +67,5 @@ function TypeListingPage(): ReactNode {
         )}
       />
     </>
-  );
-}
-
-/** The church's priests, opening their list, and the message button; empty until an answer. */
-function Priests({ title }: { readonly title: string }): ReactNode {
-  const bloc = useBloc(TypeListingBloc);
-  const localizations = useLocalizations();
-  const navigator = useNavigator();
-  const event = useStream(bloc.usersStream, null);
-  const users: readonly User[] | null = event?.kind === "data" ? event.data : null;
-  if (users === null) return null;
-  return (
-    <PeopleRow
-      gap={15}
-      roleId={RoleId.priest}
-      users={users}
-      messaging={bloc.hasNotificationMessages() ? bloc : null}
-      onOpen={(priests) =>
-        void pushRoute(navigator, RouteNames.usersListing, [
-          RoleId.priest,
-          priests,
-          localizations.priestsTitle(title),
-          bloc.subscription.entityId,
-          bloc.subscription.entityType,
-        ])
-      }
-    />
   );
 }

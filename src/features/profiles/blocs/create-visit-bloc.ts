@@ -9,7 +9,7 @@ import type { CreateVisitCallModel } from "#/features/profiles/models/create-vis
 import type { CreateVisitReponseModel } from "#/features/profiles/models/create-visit-reponse-model";
 import type { CreateVisitTypeItem } from "#/features/profiles/models/create-visit-type-item";
 import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TextController } from "#/core/streams/text-controller";
 
 /** The form of the date field's controller, and the form the server takes. */

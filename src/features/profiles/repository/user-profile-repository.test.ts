@@ -10,7 +10,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
-import { UserId } from "#/testing/seed-ids";
+import { CLASS_3A, UserId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-call-model";
 import { CreateVisitRepository } from "./create-visit-repository";
@@ -185,6 +185,23 @@ describe("the profile's requests", () => {
       }),
     );
     expect(request?.contentType).toBe("application/json");
+  });
+
+  it("spends points at a class under a role held above it, each id in its own field", async () => {
+    await chooseRole("secretary@tavro.test");
+    // The secretary at class 3A of its service: the class and the service are the entity and the parent.
+    Object.assign(AppSharedData.instance(), { entityId: CLASS_3A });
+    await new UserProfileRepository().buyFromStore(UserId.student, -5);
+    const [request] = await requestsOf(ApiEndPoints.modifyPoints);
+    expect(JSON.stringify(request?.body)).toBe(
+      JSON.stringify({
+        users: [{ user_id: UserId.student, points: -5, operation: "t" }],
+        entity_id: CLASS_3A,
+        entity_type: 1,
+        parent_entity_type: 3,
+        parent_entity_id: 101,
+      }),
+    );
   });
 
   it("clears the profile badge with a null id and registers the push token in the query with no body", async () => {

@@ -334,6 +334,40 @@ describe("the profile page", () => {
   });
 });
 
+describe("the profile's visit and menu entries by the viewer's role", () => {
+  // Kirollos (a student of class 3A with points) or a servant of it, opened from class 3A's list of their kind.
+  it.each([
+    { viewer: "servant@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: true, menu: ["Edit", "Buy From Store", "Add Badge"] },
+    { viewer: "secretary@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: true, menu: ["Edit", "Buy From Store", "Add Badge"] },
+    { viewer: "general.secretary@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: false, menu: [] },
+    { viewer: "priest@tavro.test", of: UserId.student, listType: 8, visit: true, addVisit: false, menu: [] },
+    { viewer: "secretary@tavro.test", of: UserId.servant, listType: 9, visit: false, addVisit: false, menu: ["Edit"] },
+    { viewer: "general.secretary@tavro.test", of: UserId.servant, listType: 9, visit: false, addVisit: false, menu: ["Edit"] },
+  ])("$viewer on user $of of list $listType: visit $visit, add visit $addVisit, menu $menu", async ({ viewer, of, listType, visit, addVisit, menu }) => {
+    await logInWithFirstRole(viewer);
+    const { navigator } = await renderRoute("/userProfile", [String(of), null, listType, CLASS_3A, 1]);
+    await screen.findByTestId("profile-rows", undefined, { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId("page-barrier")).toBeNull());
+    expect(screen.queryByTestId("latest-visit") !== null).toBe(visit);
+    expect(screen.queryByTestId("add-visit") !== null).toBe(addVisit);
+    expect(screen.queryByTestId("profile-menu") === null ? [] : menuEntries()).toEqual(menu);
+    if (!addVisit) return;
+    fireEvent.click(screen.getByTestId("add-visit"));
+    await waitFor(() => expect(navigator.routes.at(-1)?.settings.name).toBe("/createVisit"), { timeout: 10_000 });
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual(new CreateVisitCallModel(of));
+  });
+});
+
+describe("the badges page's title", () => {
+  it("names the student whose badges they are, not the servant looking at them", async () => {
+    await openStudent();
+    fireEvent.click(screen.getByTestId("badges-row"));
+    await screen.findByTestId("badges-grid", undefined, { timeout: 5000 });
+    const headings = screen.getAllByRole("heading").map((heading) => heading.textContent);
+    expect(headings.at(-1)).toBe("Kirollos Ramy Nabil Fouad's Badges");
+  });
+});
+
 describe("the badges page", () => {
   it("offers a servant the removal of a badge on a student's badges, opened from the student's profile", async () => {
     await openStudent();
@@ -456,17 +490,17 @@ describe("the visit form", () => {
     expect(recorded?.body).toMatchObject({ user_id: String(UserId.student), entity_id: String(CLASS_3A), visit_type_id: "2" });
   });
 
-  it("saves from the leave question: a refused save tells the error and asks again; a recorded one leaves with the visit", async () => {
+  it("saves from the leave question: a refused save tells the error on the form, the next back asks again; a recorded one leaves with the visit", async () => {
     const { navigator, before } = await openVisitFormFromProfile();
     await standIn.fail({ path: ApiEndPoints.createVisit, status: 500, times: 1 });
     void navigator.maybePop();
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await waitFor(() => expect(toasts.shown.map((toast) => toast.message)).toEqual([en.errorFetchingData]));
-    // The question is still open, above the form.
-    expect(routeNames(navigator)).toEqual(["/", "/userProfile", "/createVisit", null]);
+    // The question is closed: the form stays with its input.
+    expect(routeNames(navigator)).toEqual(["/", "/userProfile", "/createVisit"]);
     expect(screen.getByTestId("visit-date").textContent).toBe(before);
-    await act(async () => undefined);
-    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/userProfile"]));
     expect(screen.getByTestId("visit-date").textContent).toMatch(/, 6:00 PM$/);
     expect(await visitsSent()).toBe(1);

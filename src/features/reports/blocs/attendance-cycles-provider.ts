@@ -1,6 +1,6 @@
 import { logger } from "#/core/logging/logger";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
-import type { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import type { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 
 /** The attendance cycles of an entity, loaded for the date-range picker; null until the first answer. */
 export class AttendanceCyclesProvider {

@@ -12,7 +12,7 @@ import { DateRange } from "#/features/reports/models/date-range";
 import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
 import type { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/core/models/report-type";
-import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
 import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";

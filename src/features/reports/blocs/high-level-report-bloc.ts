@@ -10,7 +10,7 @@ import { DateRange } from "#/features/reports/models/date-range";
 import { ReportsSharedModel } from "#/features/reports/models/reports-shared-model";
 import { ReportType } from "#/core/models/report-type";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
-import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
 import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";

@@ -16,7 +16,7 @@ import { DateRange } from "#/features/reports/models/date-range";
 import { reportRequest } from "#/features/reports/models/reports-shared-model";
 import { ReportType } from "#/core/models/report-type";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
-import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 import { AttendanceReportCardBloc } from "./attendance-report-card-bloc";
 import { ClassAttendanceReportBloc } from "./class-attendance-report-bloc";
 import { HighLevelReportBloc } from "./high-level-report-bloc";

@@ -9,7 +9,7 @@ import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { UserId } from "#/testing/seed-ids";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
-import { Outcomes } from "#/ui/feedback/outcome";
+import { Outcomes } from "#/core/api/write-outcome";
 import { AttendanceDeadlinePassed, ServantsAttendanceBloc } from "./servants-attendance-bloc";
 
 const TAKE = "/api/take_attendance_servants";

@@ -1,6 +1,6 @@
 import { BehaviorSubject, filter, map, ReplaySubject, Subject, type Observable, type Subscription } from "rxjs";
 import { keptSave } from "#/core/api/kept-save";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import type { UserFields } from "#/core/models/user";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import { AppSharedData } from "#/core/session/app-shared-data";

@@ -9,7 +9,7 @@ import { TextController } from "#/core/streams/text-controller";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
 import { SortPopUpMenuItems } from "#/features/reports/models/sort-pop-up-menu-items";
 import type { StudentAbsence } from "#/features/reports/models/student-absence";
-import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 import { AttendanceCyclesProvider } from "./attendance-cycles-provider";
 import { LatestRequest } from "#/core/streams/latest-request";
 import { compareCodeUnits } from "./name-order";

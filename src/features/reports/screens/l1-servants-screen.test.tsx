@@ -8,7 +8,7 @@ import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { UserId } from "#/testing/seed-ids";
 import { L1Servant } from "#/features/reports/models/l1-servant";
 import { L1ServantsRepository } from "#/features/reports/repository/l1-servants-repository";
-import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 
 beforeAll(async () => {
   await import("./l1-servants-screens");

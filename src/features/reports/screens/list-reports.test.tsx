@@ -13,7 +13,7 @@ import { ClassVisitsResponseModel } from "#/features/reports/models/class-visits
 import { CreateVisitTypeItem } from "#/features/profiles/models/create-visit-type-item";
 import { CreateVisitRepository } from "#/features/profiles/repository/create-visit-repository";
 import { StudentAbsence } from "#/features/reports/models/student-absence";
-import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 import { ClassAttendanceReportRepository } from "#/features/reports/repository/class-attendance-report-repository";
 
 beforeEach(() => {

@@ -69,19 +69,19 @@ function back(navigator: NavigatorState): void {
 const onTop = (navigator: NavigatorState) => routeNames(navigator).at(-1);
 
 describe("leaving the servants' sheet", () => {
-  it("with every servant marked, Save stays after a failure (told in its words, asked again) and leaves once saved", async () => {
+  it("with every servant marked, Save closes the question and stays after a failure (told in its words), and the next back asks again and leaves once saved", async () => {
     const { navigator } = await openSheet();
     await markAll();
     await standIn.fail({ path: TAKE, status: 500 });
     back(navigator);
-    const asked = await screen.findByTestId("save-attendance-dialog");
-    fireEvent.click(within(asked).getByRole("button", { name: texts().save }));
-    // The failure keeps the page and the marks, tells the failure and asks again.
-    await waitFor(() => expect(screen.getByTestId("save-attendance-dialog")).not.toBe(asked));
-    expect(toastTexts()).toHaveLength(1);
+    fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: texts().save }));
+    // The failure is told on the page, which keeps its marks.
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
     expect(toastTexts()[0]?.[0]).not.toBe(texts().savedSuccessfully);
-    expect(routeNames(navigator).slice(0, 2)).toEqual([RouteNames.root, RouteNames.l1ServantsAttendance]);
-    fireEvent.click(within(screen.getByTestId("save-attendance-dialog")).getByRole("button", { name: texts().save }));
+    expect(screen.queryByTestId("save-attendance-dialog")).toBeNull();
+    expect(routeNames(navigator)).toEqual([RouteNames.root, RouteNames.l1ServantsAttendance]);
+    back(navigator);
+    fireEvent.click(within(await screen.findByTestId("save-attendance-dialog")).getByRole("button", { name: texts().save }));
     await waitFor(() => expect(onTop(navigator)).toBe(RouteNames.root));
     expect(toastTexts()[1]).toEqual([texts().savedSuccessfully, "short"]);
     expect((await submissions()).map((request) => request.status)).toEqual([500, 200]);

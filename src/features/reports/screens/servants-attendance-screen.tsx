@@ -20,7 +20,8 @@ import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
 import { UserListCell } from "#/ui/cells/user-list-cell";
 import { askToSaveAttendance, MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
 import { imageUrl } from "#/ui/image-url";
-import { showToast, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import type { WriteOutcome } from "#/core/api/write-outcome";
+import { showToast, tellSaved } from "#/ui/feedback/outcome";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -62,7 +63,7 @@ function tellSubmission(outcome: WriteOutcome, texts: AppLocalizations): void {
     showToast(texts.attendanceNegativeDisclaimer(deadline ? TAVRODateFormatter.formatDate(deadline, DEADLINE_PATTERN) : ""));
     return;
   }
-  tellOutcome(outcome, texts, { saved: texts.savedSuccessfully, toastLength: outcome.kind === "queued" ? "long" : "short" });
+  tellSaved(outcome, texts, outcome.kind === "queued" ? "long" : "short");
 }
 
 function ServantsAttendanceScaffold(): ReactNode {

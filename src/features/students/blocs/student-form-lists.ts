@@ -5,7 +5,7 @@ import type { StreamEvent } from "#/core/streams/stream-event";
 import type { StudentAddressItem, StudentGrades } from "#/features/students/models/add-new-student-drop-down-lists";
 import type { GradeSystemModel } from "#/features/students/models/grade-system-model";
 import type { AddNewStudentRepository } from "#/features/students/repository/add-new-student-repository";
-import { FailedLoads } from "#/ui/page-kit/failed-loads";
+import { FailedLoads } from "#/core/streams/failed-loads";
 
 type ListName = "states" | "cities" | "areas" | "grades";
 

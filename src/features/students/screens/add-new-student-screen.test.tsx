@@ -264,17 +264,18 @@ describe("the photo", () => {
 });
 
 describe("leaving a changed form", () => {
-  it("saves from the question: a refused save keeps the form and asks again; a saved one closes the form with the pages that led to it", async () => {
+  it("saves from the question: a refused save keeps the form, told in its error dialog, and the next back asks again; a saved one closes the form with the pages that led to it", async () => {
     const { navigator, profilePage } = await openFormOverProfile(kirollos());
     fireEvent.change(field("National ID"), { target: { value: "31001011234567" } });
     await standIn.fail({ path: "/api/update_user", status: 500 });
     void navigator.maybePop();
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
-    await screen.findByRole("alertdialog");
-    await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm", "/studentSearchForm", "/student/add", null]));
+    const dialog = await screen.findByRole("alertdialog");
+    expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm", "/studentSearchForm", "/student/add"]);
     expect(field("National ID").value).toBe("31001011234567");
-    await act(async () => undefined);
-    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: text("cancel") })));
+    void navigator.maybePop();
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await expect(profilePage).resolves.toMatchObject({ id: UserId.student });
     expect(routeNames(navigator)).toEqual(["/", "/studentSearchForm"]);
     expect((await updatesSent()).map((body) => body["national_id"])).toEqual(["31001011234567"]);

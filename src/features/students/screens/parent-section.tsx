@@ -9,7 +9,8 @@ import { SimpleFieldWithPrefixImage } from "#/ui/fields/simple-field-with-prefix
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";
-import { ParentField, type AddNewStudentBloc } from "#/features/students/blocs/add-new-student-bloc";
+import type { AddNewStudentBloc } from "#/features/students/blocs/add-new-student-bloc";
+import { ParentField } from "#/features/students/blocs/student-input";
 import type { ParentRelation } from "#/features/students/models/create-user-call";
 
 export interface ParentSectionProps {

@@ -1,23 +1,21 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { currentFiles } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
 import { AppError, ErrorBodies } from "#/core/api/app-error";
 import { logger } from "#/core/logging/logger";
 import type { UserProfile } from "#/core/models/user-profile";
-import type { StreamEvent } from "#/core/streams/stream-event";
 import { AWSUploader } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { useLocalizations } from "#/i18n/use-localizations";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { Outcomes, showToast, type WriteOutcome } from "#/ui/feedback/outcome";
+import { showToast } from "#/ui/feedback/outcome";
 import type { FormController } from "#/ui/fields/tavro-form";
-import { ErrorHandler } from "#/ui/page-kit/error-handler";
-import { useMyInheritedWidgetRead } from "#/ui/page-kit/my-inherited-widget";
-import { ScreenStates } from "#/ui/page-kit/screen-states";
+import { useSubmission, type SubmissionRefusal } from "#/ui/page-kit/use-submission";
 import { useLatest } from "#/ui/use-latest";
-import { StudentInput, type AddNewStudentBloc, type ShownSections } from "#/features/students/blocs/add-new-student-bloc";
+import type { AddNewStudentBloc } from "#/features/students/blocs/add-new-student-bloc";
+import { StudentInput, type ShownSections } from "#/features/students/blocs/student-input";
 import { showInvalidEmailDialog } from "./invalid-email-dialog";
 
 /** The photo keys of a person without a photo of their own. */
@@ -47,26 +45,23 @@ export class PhotoUploadFailed extends Error {
   }
 }
 
-/**
- * Stores the picked photo at 330 and at 60 pixels and gives its key with "*" for the size folder; null when
- * either size was not stored.
- */
-async function uploadPhoto(picked: PickedImage): Promise<string | null> {
+/** Stores the picked photo at 330 and at 60 pixels and gives its key with "*" for the size folder. */
+async function uploadPhoto(picked: PickedImage): Promise<string> {
   if (!(await Utils.isConnectedToInternet())) throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
   const files = currentFiles();
   const path = `${await files.documentsPath()}/picked/${crypto.randomUUID()}/${picked.name}`;
   await files.write(path, new Uint8Array(await picked.blob.arrayBuffer()));
   const uploader = new AWSUploader();
   const medium = await uploader.uploadImage({ file: { path }, width: 330, height: 330, imagePrefix: PHOTO_PREFIX });
-  if (medium === null) return null;
+  if (medium === null) throw new PhotoUploadFailed();
   const small = await uploader.uploadImage({ file: { path }, width: 60, height: 60, imagePrefix: PHOTO_PREFIX });
-  if (small === null) return null;
+  if (small === null) throw new PhotoUploadFailed();
   return Utils.processAWSUploadLink(medium).replace("330", "*");
 }
 
 /** The field a server refusal names, with the message it shows there; null for a refusal of no field. */
-function fieldRefusal(errorName: string | null, hasNoEmail: boolean, texts: AppLocalizations): { message: string; input: StudentInput } | null {
-  switch (errorName) {
+function fieldRefusal(error: unknown, hasNoEmail: boolean, texts: AppLocalizations): { message: string; input: StudentInput } | null {
+  switch (error instanceof AppError ? error.errorName : null) {
     case "email":
       return hasNoEmail ? { message: texts.usedUserName, input: StudentInput.userName } : { message: texts.usedEmail, input: StudentInput.email };
     case "national_id":
@@ -86,44 +81,29 @@ export interface StudentSaveState {
 
 /** The save of the student form, from its button or from the leave question. */
 export interface StudentSaveFlow {
-  /** The button's save: after success the form closes with the pages that led to it. */
-  readonly save: () => void;
   /**
-   * The leave question's save: settles with the outcome once the server answered; the form's own messages tell a
-   * failure. After success the caller closes the pages with `close`.
+   * Checks the form and saves it; settles with whether the server saved the person, who then closes the form with
+   * the pages that led to it. A failure is told on the form: under the refused field, or in the error dialog.
    */
-  readonly saveBeforeLeave: () => Promise<WriteOutcome>;
-  /** Whether the server saved the person and the form is still open (a save from a question dismissed meanwhile). */
-  readonly saved: () => boolean;
-  /** Closes the form with the pages that led to it, after the notice about an address that is no real one. */
-  readonly close: () => Promise<void>;
+  readonly save: () => Promise<boolean>;
+  /** Whether a save is under way, from the tap to its answer: another one meanwhile sends nothing. */
+  readonly busy: () => boolean;
 }
 
-/** What a save's start came to: sent, refused by the checks or the photo, or not started as one is under way. */
-type SaveStart = "sent" | "stopped" | "busy";
-
 /**
- * The save of the student form: the checks, the photo's upload and key, the create or update, and what follows
- * the answer: the notice about an address that is no real one, then closing the form with the pages that led to
- * it; a refused field shown under that field; any other failure in the page's error dialog with retry.
+ * The save of the student form: the checks, the photo's upload and key, the create or update under the page's
+ * loading barrier, and what follows the answer: the notice about an address that is no real one, then closing the
+ * form with the pages that led to it; a refused field shown under that field; any other failure in the page's
+ * error dialog, whose retry sends the same save again (the photo it stored is not stored again).
  */
 export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController, state: StudentSaveState): StudentSaveFlow {
-  const holder = useMyInheritedWidgetRead();
   const navigator = useNavigator();
+  const submit = useSubmission();
   const localizations = useLocalizations();
   const latest = useLatest({ ...state, localizations });
-  /** The photo key the last save sent; a retry sends it again without uploading. */
-  const imageUrl = useRef<string | null>(null);
-  /** The leave question waiting for the answer of the save it started. */
-  const leaveWaiter = useRef<((outcome: WriteOutcome) => void) | null>(null);
-  /** The person the server saved, with the number of pages their save closes. */
-  const savedPerson = useRef<{ readonly profile: UserProfile; readonly pagesClosed: number } | null>(null);
-
-  const send = async (key: string): Promise<void> => {
-    const save = { imageUrl: key, ...latest.current.sections };
-    if (bloc.isAddMode) await bloc.addUser(save);
-    else bloc.editUser(save);
-  };
+  /** The photo key of the save under way, once known; its retry sends it again without uploading. */
+  const photo = useRef<string | null>(null);
+  const busy = useRef(false);
 
   /** The form's own checks, then the ordered checks that move the focus; a failure tells the user so. */
   const checked = async (): Promise<boolean> => {
@@ -139,7 +119,7 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
   };
 
   /** The stored photo of an edited person, a newly picked one once stored, or the default of the gender. */
-  const photoKey = async (): Promise<string | null> => {
+  const photoKey = async (): Promise<string> => {
     const stored = bloc.userProfileModel?.imageUrl;
     if (!bloc.isAddMode && stored && !bloc.imageChanged) return stored;
     const picked = latest.current.pickedImage;
@@ -147,126 +127,46 @@ export function useStudentSaveFlow(bloc: AddNewStudentBloc, form: FormController
     return bloc.controller(StudentInput.gender).text === "f" ? DEFAULT_FEMALE_PHOTO : DEFAULT_MALE_PHOTO;
   };
 
-  /** A save under way, from the tap to its outcome: another tap meanwhile sends nothing. */
-  const saving = useRef(false);
-
-  const saveAction = async (): Promise<SaveStart> => {
-    if (saving.current) return "busy";
-    saving.current = true;
-    if (!(await checked())) {
-      saving.current = false;
-      return "stopped";
-    }
-    holder.updateScreenState(ScreenStates.LOADING);
-    let key: string | null;
-    let failure: unknown = new PhotoUploadFailed();
+  const send = async (): Promise<UserProfile> => {
+    busy.current = true;
     try {
-      key = await photoKey();
+      photo.current ??= await photoKey();
+      return await bloc.save({ imageUrl: photo.current, ...latest.current.sections });
     } catch (error) {
-      logger.warn("the photo could not be prepared", error);
-      if (error instanceof AppError) failure = error;
-      key = null;
+      logger.info(`the save was refused: ${error instanceof AppError ? error.errorName : String(error)}`);
+      throw error;
+    } finally {
+      busy.current = false;
     }
-    if (key === null) {
-      saving.current = false;
-      const retry = () => void saveAction();
-      holder.updateScreenState(ScreenStates.ERROR, new ErrorHandler(retry, () => holder.updateScreenState(ScreenStates.NONE), failure));
-      return "stopped";
-    }
-    imageUrl.current = key;
-    await send(key);
-    return "sent";
   };
 
-  const close = async (): Promise<void> => {
-    const saved = savedPerson.current;
-    if (saved === null) return;
-    savedPerson.current = null;
-    if (saved.profile.hasInvalidEmail) await showInvalidEmailDialog(navigator);
-    closePages(navigator, saved.pagesClosed, saved.profile);
+  const closeWith = async (profile: UserProfile): Promise<void> => {
+    if (profile.hasInvalidEmail) await showInvalidEmailDialog(navigator);
+    closePages(navigator, bloc.isAddMode ? PAGES_CLOSED_AFTER_SAVE.created : PAGES_CLOSED_AFTER_SAVE.edited, profile);
   };
 
-  const latestSend = useLatest(send);
-  const latestClose = useLatest(close);
-
-  useEffect(() => {
-    /** Sends the refused save again with the photo key it sent, once the form still passes its checks. */
-    const retry = async (): Promise<void> => {
-      const key = imageUrl.current;
-      if (saving.current || key === null || !form.validate()) return;
-      if (!(await bloc.validateInputs(latest.current.sections))) {
-        showToast(latest.current.localizations.pleaseEnterAll);
-        return;
-      }
-      saving.current = true;
-      holder.updateScreenState(ScreenStates.LOADING);
-      await latestSend.current(key);
-    };
-
-    /** The leave question that waits for this answer gets it; it closes the pages itself after a success. */
-    const answerLeave = (outcome: WriteOutcome): boolean => {
-      const waiter = leaveWaiter.current;
-      leaveWaiter.current = null;
-      waiter?.(outcome);
-      return waiter !== null;
-    };
-
-    const handleError = (error: unknown): void => {
-      saving.current = false;
-      const texts = latest.current.localizations;
-      const errorName = error instanceof AppError ? error.errorName : null;
-      const refusal = fieldRefusal(errorName, bloc.hasNoEmail, texts);
-      logger.info(`the save was refused: ${errorName ?? String(error)}`);
-      answerLeave(Outcomes.failed(error));
-      if (refusal === null) {
-        holder.updateScreenState(
-          ScreenStates.ERROR,
-          new ErrorHandler(
-            () => void retry(),
-            () => holder.updateScreenState(ScreenStates.NONE),
-            error,
-          ),
-        );
-        return;
-      }
-      holder.updateScreenState(ScreenStates.NONE);
-      bloc.serverFieldError = refusal.message;
-      form.validate();
-      bloc.serverFieldError = null;
-      bloc.input(refusal.input).focusNode.requestFocus();
-      showToast(refusal.message, "long");
-    };
-
-    const follow = (stream: typeof bloc.createUserStream, pagesClosed: number) =>
-      stream.subscribe((event: StreamEvent<UserProfile>) => {
-        if (event.kind === "error") {
-          handleError(event.error);
-          return;
-        }
-        savedPerson.current = { profile: event.data, pagesClosed };
-        if (!answerLeave(Outcomes.saved)) void latestClose.current();
-      });
-    const created = follow(bloc.createUserStream, PAGES_CLOSED_AFTER_SAVE.created);
-    const edited = follow(bloc.editUserStream, PAGES_CLOSED_AFTER_SAVE.edited);
-    return () => {
-      created.unsubscribe();
-      edited.unsubscribe();
-    };
-  }, [bloc, form, holder, latest, latestSend, latestClose]);
-
-  return {
-    save: () => void saveAction(),
-    saveBeforeLeave: () =>
-      new Promise<WriteOutcome>((resolve) => {
-        leaveWaiter.current = resolve;
-        void saveAction().then((start) => {
-          // A save stopped by its checks or its photo has told why already; one under way answers when its answer comes.
-          if (start !== "stopped" || leaveWaiter.current !== resolve) return;
-          leaveWaiter.current = null;
-          resolve(Outcomes.failed(null));
-        });
-      }),
-    saved: () => savedPerson.current !== null,
-    close: () => latestClose.current(),
+  /** A refused field: its message under it for one validation of the form, the focus on it, and a long toast. */
+  const refusal: SubmissionRefusal = {
+    matches: (error) => fieldRefusal(error, bloc.hasNoEmail, latest.current.localizations) !== null,
+    tell: (error) => {
+      const refused = fieldRefusal(error, bloc.hasNoEmail, latest.current.localizations);
+      if (refused === null) return;
+      bloc.withServerFieldError(refused.message, () => form.validate());
+      bloc.input(refused.input).focusNode.requestFocus();
+      showToast(refused.message, "long");
+    },
   };
+
+  const save = async (): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    const passes = await checked();
+    busy.current = false;
+    if (!passes) return false;
+    // A new save stores a picked photo afresh.
+    photo.current = null;
+    return submit(send, (profile) => void closeWith(profile), refusal);
+  };
+
+  return { save, busy: () => busy.current };
 }

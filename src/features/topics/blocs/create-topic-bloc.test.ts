@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
-import type { WriteOutcome } from "#/ui/feedback/outcome";
+import type { WriteOutcome } from "#/core/api/write-outcome";
 import { fakeS3ObjectClient, setS3ObjectClient, type S3PutObject } from "#/core/upload/s3-object-client";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { MeetingTopicModel } from "#/core/models/meeting-topic-model";

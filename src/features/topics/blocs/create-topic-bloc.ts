@@ -9,9 +9,9 @@ import { LessonRepository } from "#/features/lessons/repository/lesson-repositor
 import type { PickedFile } from "#/platform/file-picker";
 import { currentFiles, type LocalFile } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
-import { FocusNode } from "#/ui/fields/focus-node";
+import { FocusNode } from "#/core/streams/focus-node";
 import { TextController } from "#/core/streams/text-controller";
-import { Outcomes, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 
 /** Where a topic's pictures are stored, in one folder per width. */
 export const TOPIC_IMAGE_PREFIX = "/curriculum/image";

@@ -3,7 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { InvalidEntry } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { useLessonWorld } from "#/testing/lessons-fixture";
 import { SubCurriculumBloc } from "./sub-curriculum-bloc";
 

@@ -1,7 +1,7 @@
 import { ReplaySubject, type Observable } from "rxjs";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import type { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import { SubCurriculumRepository } from "#/features/organisation/repository/sub-curriculum-repository";
 

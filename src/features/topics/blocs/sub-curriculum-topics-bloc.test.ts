@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NoNetworkNoCache } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
 import type { StreamEvent } from "#/core/streams/stream-event";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { useLessonWorld } from "#/testing/lessons-fixture";
@@ -118,6 +118,23 @@ describe("SubCurriculumTopicsBloc paging", () => {
     expect(await pagesAsked()).toEqual(["1/5", "2/5"]);
   });
 
+  it("reports a later page that fails again on retry, asks for the same page, and brings every card back once one succeeds", async () => {
+    const bloc = open(STORIES);
+    await next(bloc, false);
+    await world.standIn.fail({ path: LIST, status: 500, times: 2 });
+    const failed = next(bloc);
+    bloc.pageChanged(3);
+    expect((await failed).kind).toBe("error");
+    const again = next(bloc);
+    bloc.getNextPage();
+    expect((await again).kind).toBe("error");
+
+    const retried = next(bloc);
+    bloc.getNextPage();
+    expect(ids(await retried)).toEqual(topics(STORIES, 1, 10));
+    expect(await pagesAsked()).toEqual(["1/5", "2/5", "2/5", "2/5"]);
+  });
+
   it("reports a failed later page and brings every card back on retry", async () => {
     const bloc = open(STORIES);
     await next(bloc, false);
@@ -139,14 +156,20 @@ describe("SubCurriculumTopicsBloc paging", () => {
       kind: TypeError,
     },
     {
-      name: "answered with a page size as a number",
-      arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { data: [], per_page: 5 } }),
+      name: "answered with a page size that is not a number",
+      arrange: () => world.standIn.fail({ path: LIST, status: 200, body: { data: [], per_page: "five" } }),
       kind: TypeError,
     },
   ])("reports the first page failing: $name", async ({ arrange, kind }) => {
     await arrange();
     const event = await next(open(STORIES), false);
     expect(event.kind === "error" && event.error).toBeInstanceOf(kind);
+  });
+
+  it.each([5, "5"])("shows a page whose size the server writes as %j", async (perPage) => {
+    const topic = { id: seededTopicId(STORIES, 1), title: "Creation" };
+    await world.standIn.fail({ path: LIST, status: 200, body: { current_page: 1, last_page: 1, per_page: perPage, data: [{ topic }] } });
+    expect(ids(await next(open(STORIES), false))).toEqual([topic.id]);
   });
 
   it("shows the pages kept from an earlier visit when offline", async () => {

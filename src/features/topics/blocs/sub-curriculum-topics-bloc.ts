@@ -2,7 +2,7 @@ import { ReplaySubject, type Observable } from "rxjs";
 import { NoNetworkNoCache } from "#/core/api/app-error";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
-import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import type { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData, TopicsListResponse } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsRepository } from "#/features/topics/repository/sub-curriculum-topics-repository";

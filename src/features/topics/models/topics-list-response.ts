@@ -1,4 +1,5 @@
-import { jsonObject, jsonOptionalInt, jsonOptionalList, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
+import { jsonObject, jsonOptionalInt, jsonOptionalRecord, jsonOptionalString } from "#/core/json/json-readers";
+import { PagedListResponse } from "#/core/models/paged-list-response";
 import { SubCurriculum } from "#/core/models/sub-curriculum";
 
 /** One topic of a sub-curriculum as the topics list gives it. */
@@ -65,59 +66,9 @@ export class TopicData {
   }
 }
 
-/** One page of a sub-curriculum's topics. Every key may be absent or null; a value of another type fails the read. */
-export class TopicsListResponse {
-  readonly currentPage: number | null = null;
-  readonly data: TopicData[] | null = null;
-  readonly firstPageUrl: string | null = null;
-  readonly from: number | null = null;
-  readonly lastPage: number | null = null;
-  readonly lastPageUrl: string | null = null;
-  readonly nextPageUrl: string | null = null;
-  readonly path: string | null = null;
-  /** The page size as the server echoes it: a text. */
-  readonly perPage: string | null = null;
-  readonly prevPageUrl: string | null = null;
-  readonly to: number | null = null;
-  readonly total: number | null = null;
+/** One page of a sub-curriculum's topics. */
+export type TopicsListResponse = PagedListResponse<TopicData>;
 
-  constructor(fields: Partial<TopicsListResponse> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): TopicsListResponse {
-    const object = jsonObject(json, "TopicsListResponse");
-    return new TopicsListResponse({
-      currentPage: jsonOptionalInt(object, "current_page"),
-      data: jsonOptionalList(object, "data", TopicData.fromJson),
-      firstPageUrl: jsonOptionalString(object, "first_page_url"),
-      from: jsonOptionalInt(object, "from"),
-      lastPage: jsonOptionalInt(object, "last_page"),
-      lastPageUrl: jsonOptionalString(object, "last_page_url"),
-      nextPageUrl: jsonOptionalString(object, "next_page_url"),
-      path: jsonOptionalString(object, "path"),
-      perPage: jsonOptionalString(object, "per_page"),
-      prevPageUrl: jsonOptionalString(object, "prev_page_url"),
-      to: jsonOptionalInt(object, "to"),
-      total: jsonOptionalInt(object, "total"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { current_page: this.currentPage };
-    if (this.data) json.data = this.data.map((entry) => entry.toJson());
-    return {
-      ...json,
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
-    };
-  }
-}
+export const TopicsListResponse = {
+  fromJson: (json: unknown): TopicsListResponse => PagedListResponse.fromJson(json, "TopicsListResponse", TopicData.fromJson),
+};

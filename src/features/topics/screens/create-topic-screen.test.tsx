@@ -131,18 +131,32 @@ describe("CreateTopicScreen telling a save and leaving", () => {
     expect(await world.outbox().queued()).toHaveLength(1);
   });
 
-  it("asks before leaving a touched form: a failed save keeps the page and asks again, a save closes it with true", async () => {
+  it("asks before leaving a touched form: a failed save is told on the page and the next back asks again, a save closes it with true", async () => {
     const { navigator } = await openFilled([]);
     const pop = vi.spyOn(navigator, "pop");
     await world.standIn.fail({ path: SAVE, status: 422, body: { message: "The title is taken." } });
     await act(() => void navigator.maybePop());
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await waitFor(() => expect(world.toasts()).toEqual(["The title is taken."]));
-    // The question is asked again, over the page and its input.
+    expect(screen.queryByRole("button", { name: "Yes" })).toBeNull();
+    expect(routeNames(navigator)).toEqual(["/", FORM]);
+    await act(() => void navigator.maybePop());
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
     expect(pop).toHaveBeenLastCalledWith(true);
     expect(await sentGrades()).toEqual(["refused", -2]);
+  });
+
+  it("closes the question at Yes with an invalid form and shows the field's error, sending nothing", async () => {
+    const { navigator } = await openFilled([]);
+    type("Main Points", "");
+    await act(() => void navigator.maybePop());
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    expect(await within(screen.getByTestId("topic-main-points")).findByText("Required")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Yes" })).toBeNull();
+    expect(routeNames(navigator)).toEqual(["/", FORM]);
+    expect(await sentGrades()).toEqual([]);
+    expect(world.toasts()).toEqual([]);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { LessonAppBar } from "#/ui/app-bars/lesson-app-bar";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 import { Dialogs } from "#/ui/dialogs/dialogs";
-import type { FocusNode } from "#/ui/fields/focus-node";
+import type { FocusNode } from "#/core/streams/focus-node";
 import { InputTypes } from "#/ui/fields/input-types";
 import { FormController, TavroForm } from "#/ui/fields/tavro-form";
 import { TavroSimpleTextField, type ValidationFunction } from "#/ui/fields/tavro-simple-text-field";
@@ -30,7 +30,8 @@ import { askSaveLeave, type LeaveQuestionActions } from "#/ui/page-kit/ask-save-
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { useSubmission } from "#/ui/page-kit/use-submission";
 import { useFirstTapOnly } from "#/ui/buttons/use-first-tap-only";
-import { Outcomes, showToast, succeeded, tellOutcome, type WriteOutcome } from "#/ui/feedback/outcome";
+import { Outcomes, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
+import { showToast, tellOutcome } from "#/ui/feedback/outcome";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { TavroColors } from "#/ui/theme/tavro-colors";

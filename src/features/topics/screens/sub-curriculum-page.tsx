@@ -5,19 +5,18 @@ import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { TitledContainer } from "#/ui/cards/titled-container";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
-import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
-import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
-import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import type { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { SubCurriculumBloc } from "#/features/topics/blocs/sub-curriculum-bloc";
 import { CurriculumHeading } from "./curriculum-heading";
+import { CurriculumScaffold } from "./curriculum-scaffold";
 
 export interface SubCurriculumPageProps {
   /** The curriculum by its id and name. */
@@ -29,16 +28,10 @@ export interface SubCurriculumPageProps {
 export function SubCurriculumPage({ detail, scaffoldKey }: SubCurriculumPageProps): ReactNode {
   const bloc = usePageBloc(() => new SubCurriculumBloc(detail));
   return (
-    <PageFrame loading>
-      <ScaffoldWithGradientBackground
-        scaffoldKey={scaffoldKey}
-        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-        body={
-          <BlocProvider bloc={bloc}>
-            <SubCurricula />
-          </BlocProvider>
-        }
-      />
+    <PageFrame bloc={bloc} loading>
+      <CurriculumScaffold scaffoldKey={scaffoldKey}>
+        <SubCurricula />
+      </CurriculumScaffold>
     </PageFrame>
   );
 }

@@ -55,16 +55,6 @@ function SubCurriculumTopicWidget(): ReactNode {
   );
 }
 
-/** The meeting date form of the topic's date; a date that does not read stays as the server wrote it. */
-function topicDate(date: string | null): string {
-  if (date === null) return "";
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDate(date);
-  } catch {
-    return date;
-  }
-}
-
 function TopicContent({ lesson }: { readonly lesson: Lesson }): ReactNode {
   const bloc = useBloc(SubCurriculumTopicBloc);
   const localizations = useLocalizations();
@@ -75,7 +65,7 @@ function TopicContent({ lesson }: { readonly lesson: Lesson }): ReactNode {
     <Box data-testid="topic-details" sx={{ display: "flex", flexDirection: "column", gap: "15px", paddingBottom: "20px" }}>
       <LessonHeaderWidget
         imageUrl={lesson.photoUrlMedium}
-        dateText={topicDate(lesson.topicDate)}
+        dateText={TAVRODateFormatter.getFormattedMeetingDate(lesson.topicDate)}
         title={title}
         subTitle={lesson.subCurriculum ? lesson.subCurriculum.getCurriculumName() : ""}
         isCancelled={false}

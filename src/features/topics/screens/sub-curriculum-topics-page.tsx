@@ -9,25 +9,24 @@ import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
-import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
+import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
-import { ScaffoldWithGradientBackground } from "#/ui/scaffold/scaffold-with-gradient-background";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldMediumWhite, titleNormalLargeWhite } from "#/ui/theme/text-styles";
-import type { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import type { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import type { SubCurriculum } from "#/core/models/sub-curriculum";
 import type { TopicData } from "#/features/topics/models/topics-list-response";
 import { SubCurriculumTopicsBloc } from "#/features/topics/blocs/sub-curriculum-topics-bloc";
 import { CurriculumHeading } from "./curriculum-heading";
 import { ServerText } from "#/ui/text/server-text";
+import { CurriculumScaffold } from "./curriculum-scaffold";
 
 export interface SubCurriculumTopicsPageProps {
   readonly detail: ActivityL1Detail;
@@ -39,16 +38,10 @@ export interface SubCurriculumTopicsPageProps {
 export function SubCurriculumTopicsPage({ detail, subCurriculum, scaffoldKey }: SubCurriculumTopicsPageProps): ReactNode {
   const bloc = usePageBloc(() => new SubCurriculumTopicsBloc(detail, subCurriculum));
   return (
-    <PageFrame loading>
-      <ScaffoldWithGradientBackground
-        scaffoldKey={scaffoldKey}
-        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-        body={
-          <BlocProvider bloc={bloc}>
-            <SubCurriculumTopicsBody />
-          </BlocProvider>
-        }
-      />
+    <PageFrame bloc={bloc} loading>
+      <CurriculumScaffold scaffoldKey={scaffoldKey}>
+        <SubCurriculumTopicsBody />
+      </CurriculumScaffold>
     </PageFrame>
   );
 }
@@ -128,16 +121,6 @@ function TopicsCarousel({ topics }: { readonly topics: readonly TopicData[] }): 
   );
 }
 
-/** The topic's date as the card shows it: "dd MMM yyyy", or the text as the server wrote it when it does not read. */
-function topicDate(date: string | null): string {
-  if (date === null) return "";
-  try {
-    return TAVRODateFormatter.getFormattedMeetingDate(date);
-  } catch {
-    return date;
-  }
-}
-
 /** One topic's card: its date, its picture under its title and curriculum, and the view button; a tap opens its details. */
 function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
   const bloc = useBloc(SubCurriculumTopicsBloc);
@@ -163,7 +146,9 @@ function TopicCell({ topic }: { readonly topic: TopicData }): ReactNode {
       }}
     >
       <ButtonBase onClick={open} aria-label={shown?.title ?? localizations.noTitleToShow} sx={{ position: "absolute", inset: 0, zIndex: 0 }} />
-      <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>{topicDate(shown?.date ?? null)}</Box>
+      <Box sx={{ ...titleBoldMediumWhite, textAlign: "center", padding: "8px", pointerEvents: "none", zIndex: 1 }}>
+        {TAVRODateFormatter.getFormattedMeetingDate(shown?.date ?? null)}
+      </Box>
       <Box sx={{ position: "relative", height: "38vh", pointerEvents: "none" }}>
         <NetworkPicture link={shown?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
         <Box sx={{ position: "absolute", insetInline: 0, top: 0, height: 90, background: "linear-gradient(#000000, transparent)" }} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
-import { ActivityL1Detail } from "#/features/organisation/models/activity-l1-detail";
+import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
 import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
 import { renderRoute } from "#/testing/render-in-app";
 import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";

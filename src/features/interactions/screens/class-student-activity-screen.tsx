@@ -58,7 +58,7 @@ function StudentActivitiesList(): ReactNode {
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "flex-end", paddingInline: "6px" }}>
-        <ReportToggleButtons toggles={bloc} redraw={redraw} />
+        <ReportToggleButtons toggles={bloc.reportToggles} redraw={redraw} />
       </Box>
       <Box data-testid="activities-rows" sx={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
         {rows.map((row, index) => (
@@ -83,7 +83,7 @@ function StudentActivitiesList(): ReactNode {
                 </Box>
               }
             />
-            <RowReport toggles={bloc} mission={bloc.missionReportOf(row)} duty={bloc.dutyReportOf(row)} />
+            <RowReport toggles={bloc.reportToggles} mission={bloc.missionReportOf(row)} duty={bloc.dutyReportOf(row)} />
           </Box>
         ))}
       </Box>

@@ -13,7 +13,7 @@ import { useStandIn } from "#/testing/stand-in-fixture";
 import type { AttendanceEntry } from "#/features/reports/models/attendance-entry";
 import { MeetingDateModel } from "#/features/reports/models/meeting-date-model";
 import { ReportType } from "#/core/models/report-type";
-import { AttendanceReportCardRepository } from "./attendance-report-repository";
+import { AttendanceReportCardRepository } from "./attendance-report-card-repository";
 
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;

@@ -1,4 +1,4 @@
-import { EnumValues } from "./enum-values";
+import { EnumValues } from "#/core/json/enum-values";
 
 /** The picture paths the server sends in a class's "image_url". */
 export const ImageUrl = {

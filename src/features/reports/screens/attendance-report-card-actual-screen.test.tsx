@@ -10,7 +10,7 @@ import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/core/models/report-type";
-import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-repository";
+import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
 
 afterEach(() => {
   AppSharedData.resetForTests();
