@@ -336,7 +336,7 @@ async function studentPages(walk: Walk, request: APIRequestContext): Promise<voi
   await route(walk.page, RouteNames.userSubscriptions).getByTestId("role-card").first().click();
   await settled(walk.page, RouteNames.classMeetings);
   await walk.pushMeeting(RouteNames.meetingLessonStudent, meetings.get(seededMeetingId(1, 1)), null);
-  await walk.pushMeeting(RouteNames.classStudentsPoke, meetings.get(seededMeetingId(1, 0)), ["Class 3A"]);
+  await walk.pushMeeting(RouteNames.classStudentsPoke, meetings.get(seededMeetingId(1, 0)), ["3A"]);
   await walk.push(RouteNames.userProfile);
   await walk.push(RouteNames.attendanceReport, "Kirollos Ramy");
 }

@@ -475,7 +475,7 @@ test("two accounts: a notification for the account not in use opens its page in 
     {
       type: "prepareLesson",
       class_id: "301",
-      class_name: "Class 3A",
+      class_name: "3A",
       meeting_id: String(meeting.id),
       meeting_date: meeting.start_time,
       topic_id: String(meeting.topic_id),
