@@ -67,9 +67,7 @@ test.describe("the church page", () => {
       await cards.first().click();
       const church = await settled(page, "/typeListing");
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
-      await expect(church).toContainText(
-        language === "ar" ? "كنيسة Saint George, Eparchy of Saint Mark" : "Saint George Church, Eparchy of Saint Mark",
-      );
+      await expect(church).toContainText(language === "ar" ? "كنيسة Saint George, Eparchy of Saint Mark" : "Saint George Church, Eparchy of Saint Mark");
       await expect(children(church)).toHaveText(["Sunday School", "Youth Meeting"]);
       await expect(church.getByTestId("send-message-button")).toBeVisible();
       if (language === "en") await expect(church.getByTestId("people-row")).toContainText("1 Priest");
