@@ -92,7 +92,7 @@ function inspect([name, keys, rightToLeft]: readonly [string, readonly string[],
  * Texts from the server that read in the direction of their own letters on every page, whatever the language's:
  * a Latin notification and message, an Arabic message, and a phone number, always left to right.
  */
-const LATIN_NOTIFICATION = "The next lesson of Class 3A waits for you.";
+const LATIN_NOTIFICATION = "The next lesson of class 3A waits for you.";
 const LATIN_MESSAGE = "The Palm Sunday hymns are practised after every meeting this month.";
 const ARABIC_MESSAGE = "شكراً على احتفال عيد الميلاد المبارك!";
 const STUDENT_MOBILE = "+201000000009";
