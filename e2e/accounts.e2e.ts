@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { demoAccounts } from "../devserver/seed/users";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
+import { asRead } from "./support/as-read";
 
 const SERVER = STAND_IN_SERVER;
 
@@ -167,8 +168,8 @@ test("a server that speaks a newer main API version shows the forced-update page
   await openLoginFromSponsors(page);
   await fillLogin(page, "servant@tavro.test", password("servant@tavro.test"));
   const update = route(page, "updateApp");
-  await expect(update.getByText("Sorry, this is an old version, please visit Store for updates.")).toBeVisible();
-  await expect(update.getByRole("button", { name: "Go to Store" })).toBeVisible();
+  await expect(update.getByText(asRead("Sorry, this is an old version, please visit Store for updates."))).toBeVisible();
+  await expect(update.getByRole("button", { name: asRead("Go to Store") })).toBeVisible();
   await expect(page.locator('[data-tavro-route="/userSubscriptions"]')).toHaveCount(0);
 });
 

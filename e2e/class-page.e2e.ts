@@ -4,6 +4,7 @@ import { EntityType } from "../devserver/seed/organisation";
 import { Role, UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { meetingInView, swipeMeetings } from "./support/meetings-carousel";
+import { asRead } from "./support/as-read";
 
 const MEETINGS = "/api/activity_class_meetings";
 
@@ -56,8 +57,8 @@ test.beforeEach(async ({ request }) => {
 
 test("a servant pages the carousel back and forward from the class's meeting date, each meeting once", async ({ page }, testInfo) => {
   const classPage = await openClass(page, "servant@tavro.test");
-  await expect(classPage.getByTestId("class-titles")).toContainText("3A Class");
-  await expect(classPage.getByTestId("class-titles")).toContainText("Saint George Church, Eparchy of Saint Mark");
+  await expect(classPage.getByTestId("class-titles")).toContainText(asRead("3A Class"));
+  await expect(classPage.getByTestId("class-titles")).toContainText(asRead("Saint George Church, Eparchy of Saint Mark"));
   await expect.poll(() => meetingInView(page)).toBe(week(0));
   expect(await cardIds(page)).toEqual(weeks(-6, 5));
   await shoot(page, testInfo, "class-page-en");
@@ -152,13 +153,13 @@ test("a servant searches the class's students and removes one, refused once by t
   await slideOpen(page, marina);
   await marina.getByTestId("unassign-action").click();
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
-  await expect(page.getByRole("status")).toHaveText("Something went wrong, please try again later!");
+  await expect(page.getByRole("status")).toHaveText(asRead("Something went wrong, please try again later!", { whole: true }));
   await expect(rows(list)).toHaveCount(3);
 
   await slideOpen(page, marina);
   await marina.getByTestId("unassign-action").click();
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
-  await expect(page.getByRole("status")).toHaveText("Removed successfully");
+  await expect(page.getByRole("status")).toHaveText(asRead("Removed successfully", { whole: true }));
   await expect(rows(list)).toHaveText([/Kirollos/, /Abanoub/]);
   await expect(list.getByTestId("members-header")).toHaveText("2 Students");
   const removals = await control.received("/api/unassign_user_to_class");
@@ -189,10 +190,10 @@ test("a servant copies two students of one class and pastes them into another cl
   await expect(rows(to)).toHaveCount(1);
   await to.getByTestId("paste-users").click();
   const popup = page.getByTestId("paste-users-popup");
-  await expect(popup).toContainText("Are you sure you want to add 2 Students to 4A Class ?");
+  await expect(popup).toContainText(asRead("Are you sure you want to add 2 Students to 4A Class ?"));
   await shoot(page, testInfo, "paste-popup-en");
   await popup.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByRole("status")).toHaveText("Users added successfully to 4A Class");
+  await expect(page.getByRole("status")).toHaveText(asRead("Users added successfully to 4A Class", { whole: true }));
   await expect(rows(to)).toHaveCount(3);
   await expect(to.getByTestId("paste-users")).toHaveCount(0);
   const [assigned] = await control.received("/api/assign_users_to_class");
@@ -229,7 +230,7 @@ test("a servant saves the live-stream link and watches it; a script link is refu
   await dialog.getByLabel("Live stream link").fill("javascript:alert(1)//a.com");
   const moment = await pickTomorrowAtTen(page, dialog);
   await dialog.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByRole("status")).toHaveText("Please enter a valid link");
+  await expect(page.getByRole("status")).toHaveText(asRead("Please enter a valid link", { whole: true }));
   await expect(dialog).toBeVisible();
   expect(await control.received("/api/activity_class_link")).toEqual([]);
 

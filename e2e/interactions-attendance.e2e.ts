@@ -6,6 +6,7 @@ import type { InteractionsTestHooks } from "../src/features/interactions/interac
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
+import { asRead } from "./support/as-read";
 
 const ATTENDANCE = "/meetingLesson/servant/interactions/attendance";
 const POINTS = "/meetingLesson/servant/interactions/points";
@@ -110,7 +111,7 @@ test("a servant marks the sheet, is asked on leaving, saves, and the server has 
 
   await expect(rows(sheet)).toHaveCount(3);
   await expect(sheet.getByTestId("attendance-deadline")).toContainText("You cannot modify the absence status after date");
-  await expect(sheet.getByText("0 attended out of 3")).toBeVisible();
+  await expect(sheet.getByText(asRead("0 attended out of 3"))).toBeVisible();
   await mark(rows(sheet).nth(0), true);
   // One student is still unmarked: the save button only says so, and back asks whether to go on marking.
   await sheet.getByRole("button", { name: "Save", exact: true }).click();
@@ -124,14 +125,14 @@ test("a servant marks the sheet, is asked on leaving, saves, and the server has 
 
   await mark(rows(sheet).nth(1), false);
   await mark(rows(sheet).nth(2), true);
-  await expect(sheet.getByText("2 attended out of 3")).toBeVisible();
+  await expect(sheet.getByText(asRead("2 attended out of 3"))).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("attendance-en.png") });
 
   // A tab change asks the same question; "No" keeps nothing and switches at once.
   await sheet.getByTestId("bottom-bar").getByRole("button", { name: "Points" }).click();
   const question = page.getByTestId("save-attendance-dialog");
-  await expect(question).toContainText("2 Present");
-  await expect(question).toContainText("1 Absent");
+  await expect(question).toContainText(asRead("2 Present"));
+  await expect(question).toContainText(asRead("1 Absent"));
   await question.getByRole("button", { name: "Back" }).click();
   await expect(question).toHaveCount(0);
   await expect(route(page, ATTENDANCE)).toBeVisible();
@@ -161,7 +162,7 @@ test("the bar switches tabs: the shown one does nothing, attendance needs the ri
   await expect(route(page, POINTS)).toBeVisible();
 
   const sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.thisWeek), [true]);
-  await expect(sheet.getByText("2 attended out of 3")).toBeVisible();
+  await expect(sheet.getByText(asRead("2 attended out of 3"))).toBeVisible();
   await mark(rows(sheet).nth(1), true);
   await sheet.getByTestId("bottom-bar").getByRole("button", { name: "Points" }).click();
   await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "No" }).click();

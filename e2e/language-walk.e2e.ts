@@ -14,8 +14,9 @@ import { route, settled, StandInControl } from "./support/organisation-session";
 import { classMeetings, startSignedIn } from "./support/roads-kit";
 
 /**
- * Every page of the app in each language: no message key shown in place of its text, no text wider than its box,
- * the page in the language's direction, and no console error. Pages are opened by the app's own buttons where a
+ * Every page of the app in each language: no message key shown in place of its text, no Arabic text of the app's own
+ * on the pages of the other languages (names from the server aside), no text wider than its box, the page in the
+ * language's direction, names put into titles isolated in their own direction, and no console error. Pages are opened by the app's own buttons where a
  * short road leads to them (their arguments are then the app's own), else pushed with the arguments their routes
  * declare, meetings decoded by the app from the server's JSON.
  */
@@ -41,7 +42,7 @@ const NOT_WALKED: readonly string[] = [RouteNames.root, RouteNames.changeEnviron
 type WalkWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
 
 /** What is wrong on a page, as lines of text; empty when nothing is. */
-function inspect([name, keys, rightToLeft]: readonly [string, readonly string[], boolean]): string[] {
+function inspect([name, keys, rightToLeft, foreignScript]: readonly [string, readonly string[], boolean, string | null]): string[] {
   const found: string[] = [];
   const expected = rightToLeft ? "rtl" : "ltr";
   const layers = document.querySelectorAll<HTMLElement>(`[data-tavro-route="${name}"]`);
@@ -55,15 +56,24 @@ function inspect([name, keys, rightToLeft]: readonly [string, readonly string[],
     return `<${element.tagName.toLowerCase()}${testId ? ` in ${testId}` : ""}> "${text}"`;
   };
   const keySet = new Set(keys);
+  // The app's own words, without what the server or a user wrote: text drawn in its own direction (the kit's span
+  // with its own "dir") and the values isolated inside composed texts (U+2068 to U+2069).
+  const script = foreignScript === null ? null : new RegExp(foreignScript, "u");
+  const ownWords = (text: string): string => text.replace(/\u2068[^\u2068\u2069]*\u2069/g, "").replace(/\u2068[^\u2068\u2069]*\u2069/g, "");
+  const drawnAsServerText = (element: Element): boolean => element.closest("span[dir]") !== null;
   const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = texts.nextNode(); node; node = texts.nextNode()) {
     const text = (node.textContent ?? "").trim();
     if (keySet.has(text) && node.parentElement) found.push(`key shown: ${describe(node.parentElement)}`);
+    if (script && node.parentElement && !drawnAsServerText(node.parentElement) && script.test(ownWords(text))) {
+      found.push(`text of another language's script: ${describe(node.parentElement)}`);
+    }
   }
   for (const element of root.querySelectorAll<HTMLElement>("[aria-label], [placeholder]")) {
     for (const attribute of ["aria-label", "placeholder"]) {
       const value = element.getAttribute(attribute);
       if (value !== null && keySet.has(value.trim())) found.push(`key shown as ${attribute}: ${describe(element)}`);
+      if (value !== null && script?.test(ownWords(value))) found.push(`${attribute} of another language's script: ${describe(element)}`);
     }
   }
   for (const element of root.querySelectorAll<HTMLElement>("*")) {
@@ -88,6 +98,9 @@ function inspect([name, keys, rightToLeft]: readonly [string, readonly string[],
   return found;
 }
 
+/** Letters of the Arabic script, which no page of the other languages shows in its own words. */
+const ARABIC_SCRIPT = "[\\u0600-\\u06FF\\u0750-\\u077F\\u08A0-\\u08FF\\uFB50-\\uFDFF\\uFE70-\\uFEFF]";
+
 /**
  * Texts from the server that read in the direction of their own letters on every page, whatever the language's:
  * a Latin notification and message, an Arabic message, and a phone number, always left to right.
@@ -96,6 +109,12 @@ const LATIN_NOTIFICATION = "The next lesson of class 3A waits for you.";
 const LATIN_MESSAGE = "The Palm Sunday hymns are practised after every meeting this month.";
 const ARABIC_MESSAGE = "شكراً على احتفال عيد الميلاد المبارك!";
 const STUDENT_MOBILE = "+201000000009";
+
+/** Names from the server that titles and composed lines carry: the service, the class, its church, a student. */
+const L1_NAME = "Primary Service";
+const CLASS_NAME = "3A";
+const CHURCH_NAME = "Saint George";
+const STUDENT_FIRST_NAME = "Kirollos";
 type Direction = "ltr" | "rtl";
 
 /** Which of `texts` on the page `name` is missing or resolves another direction than its own, as lines of text. */
@@ -112,6 +131,40 @@ function directionsOf([name, texts]: readonly [string, ReadonlyArray<readonly [s
     if (!holder) return [`"${text}" is not shown`];
     return holder.matches(`:dir(${direction})`) ? [] : [`"${text}" does not read ${direction}`];
   });
+}
+
+/**
+ * Which of `names` on the page `name` is missing or put into a composed text without being isolated in its own
+ * direction (so that, in Arabic, "Primary Service, Jr." would read ".Primary Service, Jr"), as lines of text.
+ */
+function isolationsOf([name, names]: readonly [string, readonly string[]]): string[] {
+  const layers = document.querySelectorAll<HTMLElement>(`[data-tavro-route="${name}"]`);
+  const root = layers[layers.length - 1];
+  if (!root) return ["no page"];
+  return names.flatMap((value) => {
+    const nodes = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let shown = false;
+    const bare: string[] = [];
+    for (let node = nodes.nextNode(); node; node = nodes.nextNode()) {
+      const text = node.textContent ?? "";
+      const at = text.indexOf(value);
+      if (at < 0) continue;
+      shown = true;
+      const before = text.slice(0, at);
+      const isolated = before.split("\u2068").length > before.split("\u2069").length;
+      const drawnOnItsOwn = text.trim() === value && node.parentElement?.closest("span[dir]") != null;
+      if (!isolated && !drawnOnItsOwn) bare.push(`"${value}" is put into "${text.trim()}" without its own direction`);
+    }
+    return shown ? bare : [`"${value}" is not shown`];
+  });
+}
+
+/** The toast showing, as lines of text for what is wrong with it: missing, or its text not isolated in its own direction. */
+function toastFindings(): string[] {
+  const toast = document.querySelector<HTMLElement>("body > [role='status']");
+  if (!toast) return ["no toast"];
+  const text = toast.textContent ?? "";
+  return text.startsWith("\u2068") && text.endsWith("\u2069") ? [] : [`the toast "${text}" is not isolated in its own direction`];
 }
 
 /** One language's walk on one browser page: it opens pages and notes what is wrong with each. */
@@ -147,7 +200,10 @@ class Walk {
     // Spinners gone (the reports draw their percentages as progress bars too).
     await expect(shown.locator(".MuiCircularProgress-root")).toHaveCount(0);
     await this.drawn(name);
-    for (const finding of await this.page.evaluate(inspect, [name, this.keys, this.language === "ar"] as const)) this.findings.push(`${name}: ${finding}`);
+    const foreignScript = this.language === "ar" ? null : ARABIC_SCRIPT;
+    for (const finding of await this.page.evaluate(inspect, [name, this.keys, this.language === "ar", foreignScript] as const)) {
+      this.findings.push(`${name}: ${finding}`);
+    }
     if (this.language === "ar" || this.language === "en") {
       await this.page.screenshot({ path: this.testInfo.outputPath(`${this.language}${name.replace(/\//g, "_")}.png`) });
     }
@@ -157,6 +213,18 @@ class Walk {
   /** Notes each of `texts` on the page `name` (already checked) that does not read in its own direction. */
   async directions(name: string, texts: ReadonlyArray<readonly [string, Direction]>): Promise<void> {
     for (const finding of await this.page.evaluate(directionsOf, [name, texts] as const)) this.findings.push(`${name}: ${finding}`);
+  }
+
+  /** Notes each of `names` on the page `name` (already checked) that a composed text carries without isolating it. */
+  async isolations(name: string, names: readonly string[]): Promise<void> {
+    for (const finding of await this.page.evaluate(isolationsOf, [name, names] as const)) this.findings.push(`${name}: ${finding}`);
+  }
+
+  /** Notes what is wrong with the toast that `show` brings up on the page `name`. */
+  async toast(name: string, show: () => Promise<void>): Promise<void> {
+    await show();
+    await this.page.locator("body > [role='status']").waitFor();
+    for (const finding of await this.page.evaluate(toastFindings)) this.findings.push(`${name}: ${finding}`);
   }
 
   /** Pushes `name` with `args` and checks it. */
@@ -251,9 +319,11 @@ async function servicePages(walk: Walk, request: APIRequestContext): Promise<voi
   await walk.back(RouteNames.activityL1);
   await route(page, RouteNames.activityL1).getByTestId("people-row").getByRole("button").first().click();
   await walk.check(RouteNames.l1Servants);
+  await walk.isolations(RouteNames.l1Servants, [L1_NAME]);
   await route(page, RouteNames.l1Servants).getByTestId("l1-servants-menu").click();
   await page.getByTestId("menu-attendance").click();
   await walk.check(RouteNames.l1ServantsAttendance);
+  await walk.isolations(RouteNames.l1ServantsAttendance, [L1_NAME]);
   await walk.back(RouteNames.l1Servants);
   await walk.back(RouteNames.activityL1);
   await walk.push(RouteNames.studentsAbsence);
@@ -267,6 +337,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await startSignedIn(page, request, "servant@tavro.test", walk.language);
   await route(page, RouteNames.userSubscriptions).getByTestId("role-card").first().click();
   await walk.check(RouteNames.classMeetings);
+  await walk.isolations(RouteNames.classMeetings, [CLASS_NAME, CHURCH_NAME]);
   await route(page, RouteNames.classMeetings).getByTestId("students-button").click();
   await walk.check(RouteNames.classListing);
   await route(page, RouteNames.classListing).locator(`[data-testid="member-row"][data-user-id="${UserId.student}"]`).click();
@@ -281,6 +352,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await walk.back(RouteNames.userProfile);
   await profile.getByTestId("badges-row").click();
   await walk.check(RouteNames.userProfileBadges);
+  await walk.isolations(RouteNames.userProfileBadges, [STUDENT_FIRST_NAME]);
   await walk.back(RouteNames.userProfile);
   await profile.getByTestId("profile-menu").click();
   await page.getByRole("menuitem", { name: walk.text("edit") }).click();
@@ -314,6 +386,7 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
   await walk.pushMeeting(RouteNames.meetingLessonServantCreateTopic, next, [null]);
   await walk.pushMeeting(RouteNames.meetingLessonServantSearchTopic, next, null);
   await walk.push(RouteNames.attendanceReport, [Role.student, "classStudents", CLASS_3A, 1]);
+  await walk.isolations(RouteNames.attendanceReport, [CLASS_NAME]);
   await walk.push(RouteNames.classVisits, Role.student);
   await walk.push(RouteNames.notifications);
   await walk.directions(RouteNames.notifications, [[LATIN_NOTIFICATION, "ltr"]]);
@@ -322,9 +395,16 @@ async function classPages(walk: Walk, request: APIRequestContext): Promise<void>
     [LATIN_MESSAGE, "ltr"],
     [ARABIC_MESSAGE, "rtl"],
   ]);
+  await walk.isolations(RouteNames.notificationMessagesList, [CLASS_NAME]);
   await walk.push(RouteNames.sendNotificationMessages, [CLASS_3A, 1, CLASS_3A, 1, [Role.student]]);
   await walk.push(RouteNames.noSubscriptions);
   await walk.push(RouteNames.login, [true]);
+  // Asking for a password reset without a user name is answered with a toast.
+  await walk.toast(RouteNames.login, () =>
+    route(page, RouteNames.login)
+      .getByRole("button", { name: walk.text("forgottenPassword") })
+      .click(),
+  );
   await walk.push(RouteNames.sponsors);
   await walk.push(RouteNames.updateApp);
 }
@@ -346,7 +426,7 @@ test.beforeAll(async ({ request }) => {
 });
 
 for (const language of Object.keys(CATALOGUES) as Language[]) {
-  test(`every page in ${language}: texts translated and within their boxes, the language's direction, no console error`, async ({
+  test(`every page in ${language}: texts translated, in the language's script and within their boxes, the language's direction, no console error`, async ({
     page,
     request,
   }, testInfo) => {

@@ -4,6 +4,7 @@ import { seededMeetingId, WEEKS_AROUND } from "../devserver/seed/class-world";
 import { seededTopicId } from "../devserver/seed/lessons";
 import { showMeeting } from "./support/meetings-carousel";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
+import { asRead } from "./support/as-read";
 
 const LESSON = "/meetingLesson/servant";
 const PREPARED = "/api/topic_prep_item";
@@ -166,7 +167,7 @@ test("a servant prepares a lesson: chooses a mission with points, a hymn and a p
   expect(sent).toHaveLength(1);
   expectPrepared(sent[0] ?? [], link);
   await answer(page, "Yes");
-  await expect(toast(page)).toHaveText("The lesson notification was sent to the students");
+  await expect(toast(page)).toHaveText(asRead("The lesson notification was sent to the students", { whole: true }));
   expect((await control.received(NOTIFIED)).map((request) => [request.status, request.body])).toEqual([
     [200, expect.objectContaining({ meeting_id: id, entity_id: CLASS_3B.id })],
   ]);
@@ -186,7 +187,7 @@ test("offline, the same preparation is kept, shown as done, and reaches the serv
 
   await page.context().setOffline(true);
   await lesson.getByTestId("save-button").getByRole("button").click();
-  await expect(toast(page)).toHaveText(/^You are now disconnected from the Internet/);
+  await expect(toast(page)).toContainText(asRead("You are now disconnected from the Internet"));
   await expect(page.getByTestId("lesson-question")).toHaveText("The lesson is prepared. Do you want to notify the students?");
   await answer(page, "No");
   expect(await sentItems(control, id)).toEqual([]);
@@ -205,7 +206,7 @@ test("a refused preparation keeps the servant's choices and says why", async ({ 
   await control.fail(PREPARED, 422, { message: "The topic of this meeting has changed." });
 
   await lesson.getByTestId("save-button").getByRole("button").click();
-  await expect(toast(page)).toHaveText("The topic of this meeting has changed.");
+  await expect(toast(page)).toHaveText(asRead("The topic of this meeting has changed.", { whole: true }));
   await expect(page.getByTestId("lesson-question")).toHaveCount(0);
   await expect(lesson.getByTestId("save-button")).toBeVisible();
   const media = lesson.getByTestId("media-section");

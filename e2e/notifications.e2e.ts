@@ -4,6 +4,7 @@ import type { NotificationsTestHooks, SharedContext } from "../src/features/noti
 import type { PushMessage, PushTestHooks } from "../src/platform/push-messaging";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
+import { asRead } from "./support/as-read";
 
 type HookWindow = Window & { __tavroTest?: { push?: PushTestHooks; notifications?: NotificationsTestHooks; network?: NetworkTestHooks } };
 
@@ -263,7 +264,7 @@ test("the inbox pages to its second page at the list's end and shows a message's
   const entities = cards.nth(2).getByTestId("entity-line");
   await expect(entities).toContainText("...show more");
   await entities.getByText("show more").click();
-  await expect(entities).toContainText("Class : 3show less");
+  await expect(entities).toContainText(asRead("Class : 3show less"));
   await shoot(page, testInfo, "inbox-en");
 
   await inbox.getByTestId("messages").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
@@ -299,7 +300,7 @@ test("a secretary sends a message with a picture to the service's servants; offl
   await form.getByLabel("Message Text").fill("The retreat / day one: meet at the church at 8");
   await shoot(page, testInfo, "send-message-en");
   await form.getByRole("button", { name: "Send", exact: true }).click();
-  await expect(page.getByRole("status").filter({ hasText: "Message Sent" })).toHaveText("Message Sent Successfully");
+  await expect(page.getByRole("status").filter({ hasText: "Message Sent" })).toHaveText(asRead("Message Sent Successfully", { whole: true }));
   await settled(page, "/activityL1");
 
   const [sent] = await control.received(SEND);
@@ -327,7 +328,7 @@ test("a secretary sends a message with a picture to the service's servants; offl
   await context.setOffline(true);
   await offlineForm.getByRole("button", { name: "Send", exact: true }).click();
   await expect(page.getByRole("status").filter({ hasText: "You are now disconnected from the Internet" })).toHaveText(
-    "You are now disconnected from the Internet, the process will be done when you connect to the Internet",
+    asRead("You are now disconnected from the Internet, the process will be done when you connect to the Internet", { whole: true }),
   );
   await settled(page, "/activityL1");
   const queued = await page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).map((post) => post.tag));
@@ -371,4 +372,23 @@ test("the notifications list, the inbox and the send form in Arabic", async ({ p
   await expect(form.getByRole("heading")).toHaveText("إرسال رسالة");
   await form.getByLabel("نص الرسالة").fill("اجتماع الخدام يوم الجمعة");
   await shoot(page, testInfo, "send-message-ar");
+});
+
+test("a message sent online whose connection drops after the server took it arrives once", async ({ page }) => {
+  const cards = await signInAs(page, "secretary@tavro.test", "en");
+  await cards.first().click();
+  const level1 = await settled(page, "/activityL1");
+  const form = await openSendForm(page, level1);
+  await form.getByLabel("Message Text").fill("Choir practice moves to Thursday");
+  // Applied, and the connection drops before the answer, twice: the browser's own re-send and the kept save carry
+  // the message's one key.
+  await control.disturb(SEND, "drop_after_answer", 2);
+  await form.getByRole("button", { name: "Send", exact: true }).click();
+  await settled(page, "/activityL1");
+  await expect
+    .poll(() => page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).length), { timeout: 30_000 })
+    .toBe(0);
+  const received = await control.received(SEND);
+  expect(new Set(received.map((entry) => entry.idempotencyKey)).size).toBe(1);
+  expect(received.filter((entry) => entry.applied)).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { asRead } from "./support/as-read";
 
 const TYPE_DETAILS = "/api/activity_type_details";
 const L1_DETAILS = "/api/activity_l1_details";
@@ -65,11 +66,11 @@ test("the general secretary walks from the role card down to a class and back al
   await expect(l2Page).toContainText("Sunday School, Primary Service");
   const cards = l2Page.getByTestId("class-card");
   await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toContainText("3A Class");
+  await expect(cards.nth(0)).toContainText(asRead("3A Class"));
   await expect(cards.nth(0)).toContainText("2 Servants");
   await expect(cards.nth(0)).toContainText("3 Students");
-  await expect(cards.nth(1)).toContainText("3B Class");
-  await expect(cards.nth(2)).toContainText("3C Class");
+  await expect(cards.nth(1)).toContainText(asRead("3B Class"));
+  await expect(cards.nth(2)).toContainText(asRead("3C Class"));
   await expect(cards.nth(2)).toContainText("0 Servant");
   await shoot(page, testInfo, "activity-l2-en");
 
@@ -202,7 +203,7 @@ test("answers with an unknown picture kind and without optional keys are drawn",
   });
   const typePage = await openTypePage(page);
   await expect(typePage.getByTestId("people-row")).toContainText("0 General Secretary of Services");
-  await expect(children(typePage)).toHaveText(["No Services Exist"]);
+  await expect(children(typePage)).toHaveText([asRead("No Services Exist", { whole: true })]);
 
   await page.goBack();
   await control.fail(L2_DETAILS, 200, {
@@ -213,7 +214,7 @@ test("answers with an unknown picture kind and without optional keys are drawn",
   });
   await (await walkToFirstGrade(page)).click();
   const l2Page = await settled(page, "/activityL2");
-  await expect(l2Page.getByTestId("class-card")).toContainText(["Class 9 Class"]);
+  await expect(l2Page.getByTestId("class-card")).toContainText([asRead("Class 9 Class")]);
   await expect(l2Page.getByTestId("class-card")).toContainText("0 Servant");
 });
 

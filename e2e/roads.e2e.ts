@@ -7,6 +7,7 @@ import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 import { route, signInAs, StandInControl } from "./support/organisation-session";
 import { tapMeeting } from "./support/meetings-carousel";
 import { atRest, startSignedIn, storedObjects, topRoute, useStandInStorage } from "./support/roads-kit";
+import { asRead } from "./support/as-read";
 
 /**
  * Each role's day from sign-in to its last screen, through the app's own buttons. The stand-in's class world:
@@ -141,7 +142,7 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   await lesson.getByTestId("save-button").getByRole("button").click();
   await expect(page.getByTestId("lesson-question")).toHaveText("The lesson is prepared. Do you want to notify the students?");
   await page.getByRole("dialog").getByRole("button", { name: "Yes", exact: true }).click();
-  await expect(toast(page)).toHaveText("The lesson notification was sent to the students");
+  await expect(toast(page)).toHaveText(asRead("The lesson notification was sent to the students", { whole: true }));
   expect(await accepted("/api/topic_prep_item")).toHaveLength(prepared + 1);
   expect(await accepted("/api/lesson_prepared")).not.toHaveLength(0);
   await expect(lesson.getByTestId("save-button")).toHaveCount(0);
@@ -192,7 +193,7 @@ test("servant: prepares and submits a lesson, takes attendance offline delivered
   await route(page, "/userSubscriptions").getByTestId("role-card").first().click();
   await atRest(page, "/classMeetings");
   sheet = await pushAttendanceSheet(page, nextWeek);
-  await expect(sheet.getByText("2 attended out of 3")).toBeVisible();
+  await expect(sheet.getByText(asRead("2 attended out of 3"))).toBeVisible();
   await sheet.getByTestId("bottom-bar").getByRole("button", { name: "Points" }).click();
   const points = await atRest(page, "/meetingLesson/servant/interactions/points");
   const kirollos = points.getByTestId("points-row").filter({ hasText: "Kirollos" });
@@ -379,7 +380,7 @@ test("secretary of a service: adds a student with a photo to a class, takes the 
   await expect(rows).toHaveCount(4);
   const taken = (await accepted("/api/take_attendance_servants")).length;
   for (const [place, present] of [true, true, false, true].entries()) await mark(rows.nth(place), present);
-  await expect(sheet.getByText("3 attended out of 4")).toBeVisible();
+  await expect(sheet.getByText(asRead("3 attended out of 4"))).toBeVisible();
   await sheet.getByTestId("back-image").click();
   await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
   await atRest(page, "/l1/ServantsScreen");

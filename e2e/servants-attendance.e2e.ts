@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from "@playwrigh
 import { EntityType } from "../devserver/seed/organisation";
 import { Role, UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { asRead } from "./support/as-read";
 
 const LIST = "/l1/ServantsScreen";
 const SHEET = "/l1/servantsScreen/attendance";
@@ -104,7 +105,7 @@ test("the secretary marks this week's and last week's servants' meetings, saving
 }, testInfo) => {
   const control = new StandInControl(request);
   const list = await openServants(page, "en");
-  await expect(list.getByText("Servants of Primary Service")).toBeVisible();
+  await expect(list.getByText(asRead("Servants of Primary Service"))).toBeVisible();
   await expect(list.getByTestId("l1-servant-row")).toHaveCount(4);
   await expect(list.getByTestId("l1-servants-header")).toHaveText("4 Servants");
   await shoot(page, testInfo, "servants-list-en");
@@ -117,11 +118,11 @@ test("the secretary marks this week's and last week's servants' meetings, saving
   await expect(route(page, LIST)).toBeVisible();
 
   const sheet = await openSheet(page, list);
-  await expect(sheet.getByText("Servant Attendance of Primary Service")).toBeVisible();
+  await expect(sheet.getByText(asRead("Servant Attendance of Primary Service"))).toBeVisible();
   await expect(sheet.getByTestId("attendance-deadline")).toContainText("The status of absence can be adjusted up to date");
   await expect(sheet.getByTestId("next-meeting")).toBeHidden();
   await markAll(sheet, [true, false, true, true]);
-  await expect(sheet.getByText("3 attended out of 4")).toBeVisible();
+  await expect(sheet.getByText(asRead("3 attended out of 4"))).toBeVisible();
   await shoot(page, testInfo, "servants-attendance-en");
   await saveAndPageBack(page, sheet);
   await expect(page.getByText("Saved Successfully")).toBeVisible();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
+import { readableText } from "#/testing/readable-text";
 import { AppLocalizations } from "./app-localizations";
 import { getCurrentLocale } from "./message-registry";
 import { ar } from "./catalogues/ar";
@@ -23,10 +24,10 @@ async function loadLocale(name: keyof typeof locales): Promise<AppLocalizations>
   return AppLocalizations.load(locales[name]);
 }
 
-/** Calls the accessor named `key`: a method with the values, or a getter. */
+/** Calls the accessor named `key`, a method with the values or a getter, and gives its text as a reader sees it. */
 function read(texts: AppLocalizations, key: string, values: ReadonlyArray<string | number> = []): string {
   const member: unknown = Reflect.get(texts, key);
-  if (typeof member === "function") return String(Reflect.apply(member, texts, values));
+  if (typeof member === "function") return readableText(String(Reflect.apply(member, texts, values)));
   return String(member);
 }
 
@@ -208,16 +209,9 @@ describe("parametrised messages", () => {
     expect(typeof message === "function" ? message(...values) : message).toBe(expected);
   });
 
-  it("falls back to the Arabic form of pokeNegativeDisclaimer in the languages whose catalogue lacks it", async () => {
-    for (const localeName of ["fr_FR", "de_DE", "sv_SV", "ar_EG"] as const) {
-      const texts = await loadLocale(localeName);
-      expect(texts.pokeNegativeDisclaimer("3 May 2021"), localeName).toBe("لا يمكنك دعوة أصدقاء بعد تاريخ 3 May 2021");
-    }
-  });
-
   it("writes the count of pasteUsersConfirmationMsg in plain digits and keeps empty values as empty", async () => {
     const texts = await loadLocale("ar_EG");
-    expect(texts.pasteUsersConfirmationMsg(1234, "خدام", "أسرة مرقس")).toBe("هل انت متأكد انك تريد إضافة  1234 من الخدام لأسرة مرقس ؟");
+    expect(read(texts, "pasteUsersConfirmationMsg", [1234, "خدام", "أسرة مرقس"])).toBe("هل انت متأكد انك تريد إضافة  1234 من الخدام لأسرة مرقس ؟");
     expect(texts.visitReportForL1("")).toBe("تقرير افتقاد ");
   });
 
@@ -351,10 +345,15 @@ describe("loading a locale", () => {
     expect(first.add).toBe("إضافة");
   });
 
-  it("shows the built-in texts that no language catalogue holds", async () => {
-    const texts = await loadLocale("en_US");
-    expect(texts.emptyBadges).toBe("لا يوجد نياشين في النظام بعد. برجاء التحدث مع أدمن النظام لإضافة نياشين.");
-    expect(texts.absent("3")).toBe((await loadLocale("fr_FR")).absent("3"));
+  it("reads in the reader's language the texts that once stood in the template alone", async () => {
+    const english = await loadLocale("en_US");
+    expect([english.ServantAttendanceReport, english.emptyBadges, english.cannotAddStudent]).toEqual([
+      "Servants' Attendance Report",
+      "There are no badges in the system yet. Please ask the system administrator to add badges.",
+      "You are not connected to the internet; a student cannot be added now",
+    ]);
+    expect(english.absent("3")).toBe((await loadLocale("fr_FR")).absent("3"));
+    expect(read(await loadLocale("fr_FR"), "pokeNegativeDisclaimer", ["3 Mai"])).toBe("Vous ne pouvez plus inviter d'amis après 3 Mai");
   });
 
   it("shows the built-in texts for a locale without a catalogue", async () => {

@@ -1,6 +1,7 @@
 import { currentDeviceLocale } from "#/platform/device-locale";
 import type { Message } from "./catalogues/message-lookup";
 import { messages } from "./catalogues/messages";
+import { isolate } from "./isolate";
 import { initializeMessages } from "./messages-all";
 import { getCurrentLocale, lookupMessage, setCurrentLocale } from "./message-registry";
 import { TavroLanguage } from "./tavro-language";
@@ -179,6 +180,13 @@ for (const [key, builtIn] of Object.entries<Message>(builtIns)) {
     key,
     typeof builtIn === "string"
       ? { get: () => lookupMessage(builtIn, key), configurable: true }
-      : { value: (...values: Array<string | number>) => lookupMessage(builtIn(...values), key, values), configurable: true },
+      : {
+          // Each value is isolated where it is put into the text, so a name keeps its own direction in every language.
+          value: (...values: Array<string | number>) => {
+            const isolated = values.map(isolate);
+            return lookupMessage(builtIn(...isolated), key, isolated);
+          },
+          configurable: true,
+        },
   );
 }

@@ -6,6 +6,7 @@ import { fr } from "./catalogues/fr";
 import { messages } from "./catalogues/messages";
 import { sv } from "./catalogues/sv";
 import { canonicalizedLocale, verifiedLocale } from "./verified-locale";
+import { readableText } from "#/testing/readable-text";
 
 /** The locale names of the six catalogues; "messages" is the template of built-in texts. */
 const catalogueNames = ["ar", "en", "fr", "sv", "de", "messages"] as const;
@@ -77,7 +78,7 @@ describe("registering catalogues", () => {
     modules.setCurrentLocale("en_US");
     expect(texts.add).toBe("إضافة");
     expect(texts.attendance).toBe("Attendance");
-    expect(texts.attendanceCount("1", "2")).toBe("عدد الحضور 1 من 2");
+    expect(readableText(texts.attendanceCount("1", "2"))).toBe("عدد الحضور 1 من 2");
   });
 
   it("registers the catalogue of a full locale name under its language, loading that catalogue only", async () => {

@@ -57,13 +57,19 @@ export function domToaster(document: Document): Toaster {
   };
 }
 
-/** Records the toasts, for tests. */
-export function memoryToaster(): Toaster & { shown: Array<{ message: string; length: ToastLength }> } {
+/** The invisible marks that set a text's values apart in their own direction (U+2066 to U+2069). */
+const ISOLATE_MARKS = /[\u2066-\u2069]/g;
+
+/** Records the toasts as a reader sees them (without their direction marks), and as they were shown, for tests. */
+export function memoryToaster(): Toaster & { shown: Array<{ message: string; length: ToastLength }>; raw: string[] } {
   const shown: Array<{ message: string; length: ToastLength }> = [];
+  const raw: string[] = [];
   return {
     shown,
+    raw,
     show: async (message, length) => {
-      shown.push({ message, length });
+      shown.push({ message: message.replace(ISOLATE_MARKS, ""), length });
+      raw.push(message);
     },
   };
 }

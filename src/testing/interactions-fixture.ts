@@ -10,6 +10,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { setToaster } from "#/platform/toast";
+import { readableText } from "./readable-text";
 import { signedInDevice, useStandIn, type SignedInDevice, type StandIn } from "./stand-in-fixture";
 import { seededMeetingId } from "./seed-ids";
 import { deferred } from "./deferred";
@@ -89,7 +90,7 @@ export function useInteractionsWorld(): InteractionsWorld {
       shown.splice(0);
       setToaster({
         show: async (message) => {
-          shown.push({ message, queuedThen: (await offlineOutbox().queued()).length });
+          shown.push({ message: readableText(message), queuedThen: (await offlineOutbox().queued()).length });
         },
       });
     },

@@ -14,7 +14,8 @@ describe("formatDateString", () => {
     ["fr_FR", "2021-05-03", "yyyy-MM-dd", "d MMMM, yyyy", "3 Mai, 2021"],
     ["sv_SV", "2021-05-03", "yyyy-MM-dd", "d MMMM, yyyy", "3 Maj, 2021"],
     ["de_DE", "2021-10-03", "yyyy-MM-dd", "d MMMM, yyyy", "3 Oktober, 2021"],
-    ["ar_EG", "2021-05-03", "yyyy-MM-dd", "d MMMM, yyyy", "٣ مايو, ٢٠٢١"],
+    ["ar_EG", "2021-05-03", "yyyy-MM-dd", "d MMMM, yyyy", "٣ مايو، ٢٠٢١"],
+    ["ar_EG", "2021-05-03 14:05:00", "yyyy-MM-dd hh:mm:ss", "EEE, d MMMM yyyy", "اثنين، ٣ مايو ٢٠٢١"],
     ["en_US", "2021-05-03 14:05:00", "yyyy-MM-dd hh:mm:ss", "d MMMM yyyy, h:mm a", "3 May 2021, 2:05 PM"],
     ["en_US", "2021-05-03 09:04:05", "yyyy-MM-dd hh:mm:ss", "dd MMM", "03 May"],
     ["fr_FR", "2021-05-03 09:04:05", "yyyy-MM-dd hh:mm:ss", "EEE, d MMMM yyyy", "Lun., 3 Mai 2021"],
@@ -35,6 +36,7 @@ describe("formatDateString", () => {
   it.each([
     ["3 May, 2021", "en_US"],
     ["3 May, 2021", "fr_FR"],
+    ["٣ مايو، ٢٠٢١", "ar_EG"],
     ["٣ مايو, ٢٠٢١", "ar_EG"],
     ["3 مايو, 2021", "ar_EG"],
   ])("reads %j with source locale %s back into the request form", (text, sourceLocale) => {

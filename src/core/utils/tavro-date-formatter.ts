@@ -38,6 +38,25 @@ function toAsciiDigits(text: string, localeName: string): string {
   }).join("");
 }
 
+/** Arabic dates are written with the Arabic comma "،" where the pattern has ",". */
+const ARABIC_COMMA = "\u060C";
+
+function isArabic(localeName: string): boolean {
+  return localeName.substring(0, 2).toLowerCase() === "ar";
+}
+
+/** The date text in the locale's digits and with its comma. */
+function toLocaleText(text: string, localeName: string): string {
+  const digits = toLocaleDigits(text, localeName);
+  return isArabic(localeName) ? digits.replaceAll(",", ARABIC_COMMA) : digits;
+}
+
+/** The date text with ASCII digits and the pattern's comma, ready to be read with a pattern. */
+function toPatternText(text: string, localeName: string): string {
+  const ascii = toAsciiDigits(text, localeName);
+  return isArabic(localeName) ? ascii.replaceAll(ARABIC_COMMA, ",") : ascii;
+}
+
 const QUOTED = /('(?:[^']|'')*')/;
 
 /**
@@ -53,7 +72,7 @@ function parsingPattern(pattern: string): string {
 
 /** The text read with the pattern in the locale, or null when it does not read. */
 function parseWithPattern(text: string, pattern: string, localeName: string): Date | null {
-  const date = parse(toAsciiDigits(text, localeName), parsingPattern(pattern), new Date(), { locale: dateLocale(localeName) });
+  const date = parse(toPatternText(text, localeName), parsingPattern(pattern), new Date(), { locale: dateLocale(localeName) });
   return isValid(date) ? date : null;
 }
 
@@ -120,7 +139,7 @@ export class TAVRODateFormatter {
     } catch {
       throw new Error("couldn't format date");
     }
-    return Utils.capitalizeFirstLetters(toLocaleDigits(text, localeName));
+    return Utils.capitalizeFirstLetters(toLocaleText(text, localeName));
   }
 
   /** "" for no text; otherwise the ISO date-time written with the format. Throws for a text not in ISO form. */

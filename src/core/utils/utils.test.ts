@@ -78,7 +78,7 @@ describe("text and numbers", () => {
     expect(Utils.getTextFieldInputFormatter(type)(typed)).toBe(kept);
   });
 
-  it("shows toasts short unless the caller asks for long", async () => {
+  it("shows toasts short unless the caller asks for long, each isolated in its own direction", async () => {
     const toaster = memoryToaster();
     setToaster(toaster);
     await Utils.showTavroToast("a");
@@ -87,6 +87,7 @@ describe("text and numbers", () => {
       { message: "a", length: "short" },
       { message: "b", length: "long" },
     ]);
+    expect(toaster.raw).toEqual(["\u2068a\u2069", "\u2068b\u2069"]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { isolate } from "#/i18n/isolate";
 import { getCurrentLocale } from "#/i18n/message-registry";
 import { connectivity } from "#/platform/connectivity";
 import { currentFiles, type LocalFile } from "#/platform/files";
@@ -311,9 +312,12 @@ export class Utils {
     return connectivity().isConnected();
   }
 
-  /** Shows the message in a toast, for the short duration unless `toastLength` says long. */
+  /**
+   * Shows the message in a toast, for the short duration unless `toastLength` says long. The message is isolated in
+   * its own direction: a server's Latin words keep their full stop at their end on an Arabic page.
+   */
   static async showTavroToast(message: string, { toastLength = "short" }: { toastLength?: ToastLength } = {}): Promise<void> {
-    await currentToaster().show(message, toastLength);
+    await currentToaster().show(isolate(message), toastLength);
   }
 
   /** True when the shorter side of the screen is at least 600 logical pixels. */

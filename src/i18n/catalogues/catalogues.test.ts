@@ -34,8 +34,6 @@ function sorted(keys: Iterable<string>): string[] {
   return [...keys].toSorted();
 }
 
-const templateOnly = ["ServantAttendanceReport", "appStore", "playStore", "cannotAddServant", "cannotAddStudent", "emptyBadges", "okay", "somethingWentWrong"];
-
 /** Keys the template lacks while every language has them. */
 const templateLacks = [
   "addNewAccount",
@@ -48,23 +46,16 @@ const templateLacks = [
   "pointsPerDay",
 ];
 
-/** The coverage rule: the catalogues that hold a key. Every key not named here stands in all six. */
-function holdersOf(key: string): CatalogueName[] {
-  if (templateOnly.includes(key)) return ["messages"];
-  if (templateLacks.includes(key)) return [...languageCatalogues];
-  if (key === "pokeNegativeDisclaimer") return ["messages", "en"];
-  if (key === "_allServantsIndefinite" || key === "_allStudentsIndefinite") return catalogueNames.filter((name) => name !== "en");
-  return [...catalogueNames];
-}
-
 describe("catalogue coverage", () => {
-  it("gives each key to the catalogues the coverage rule names, and to no other", () => {
-    for (const key of new Set([...keysOf("messages"), ...templateLacks])) {
-      expect(
-        catalogueNames.filter((name) => keysOf(name).has(key)),
-        key,
-      ).toEqual(catalogueNames.filter((name) => holdersOf(key).includes(name)));
-    }
+  // Every key has an accessor, so a screen can show any of them: a language that lacks one would show it in the
+  // template's words (Arabic for most keys) to a reader of another language.
+  it.each(languageCatalogues)("%s holds every key of the template and those the template lacks", (name) => {
+    const missing = [...keysOf("messages"), ...templateLacks].filter((key) => !keysOf(name).has(key));
+    expect(missing).toEqual([]);
+  });
+
+  it("leaves out of the template only the keys whose built-in text the accessors carry themselves", () => {
+    expect(templateLacks.filter((key) => keysOf("messages").has(key))).toEqual([]);
   });
 });
 
@@ -165,6 +156,6 @@ describe("catalogue languages", () => {
 
   it("writes every Arabic text in Arabic script but the names", () => {
     const latin = Object.keys(ar).filter((key) => !arabicScript.test(textOf("ar", key)));
-    expect(latin.toSorted()).toEqual(["name", "title", "titleBratch", "titleOlvane", "titlePrenna", "titleVendrel", "titlequessa"]);
+    expect(latin.toSorted()).toEqual(["appStore", "name", "playStore", "title", "titleBratch", "titleOlvane", "titlePrenna", "titleVendrel", "titlequessa"]);
   });
 });

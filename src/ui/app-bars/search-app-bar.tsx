@@ -38,6 +38,7 @@ const searchFieldTheme = (outer: Theme): Theme => createTheme(outer, { palette: 
  * search field, whoever closed the search.
  */
 export function SearchAppBar({ title, actions, onSearch, onClose, controller, isSearching }: SearchAppBarProps) {
+  const localizations = useLocalizations();
   const [focusNode] = useState(() => new FocusNode());
   // The field (a text area that measures itself at each drawing) is drawn from the first search on.
   const [fieldDrawn, setFieldDrawn] = useState(isSearching);
@@ -63,6 +64,7 @@ export function SearchAppBar({ title, actions, onSearch, onClose, controller, is
             <>
               <ButtonBase
                 data-testid="search-button"
+                aria-label={localizations.search}
                 onClick={() => {
                   if (fieldDrawn) focusNode.requestFocus();
                   else {
@@ -109,6 +111,7 @@ export function SearchAppBar({ title, actions, onSearch, onClose, controller, is
               </Box>
               <IconButton
                 data-testid="search-close-button"
+                aria-label={localizations.cancel}
                 onClick={() => {
                   focusNode.unfocus();
                   onClose?.();

@@ -5,6 +5,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { AppBarFrame } from "./app-bar-frame";
 import { LightBackButton } from "./back-images";
 import { MenuIcon } from "./menu-icon";
+import { useLocalizations } from "#/i18n/use-localizations";
 
 export interface TavroAppBarProps {
   readonly showBackButton: boolean;
@@ -14,12 +15,18 @@ export interface TavroAppBarProps {
 
 /** The transparent bar of the organisation pages: the back arrow (unless it is hidden) and the side-menu button. */
 export function TavroAppBar({ showBackButton, scaffoldKey }: TavroAppBarProps) {
+  const localizations = useLocalizations();
   return (
     <AppBarFrame
       backgroundColor="transparent"
       leading={showBackButton ? <LightBackButton /> : null}
       actions={
-        <IconButton data-testid="side-menu-button" onClick={() => scaffoldKey.current?.openDrawer()} sx={{ padding: "8px", color: TavroColors.white }}>
+        <IconButton
+          data-testid="side-menu-button"
+          aria-label={localizations.sideMenu}
+          onClick={() => scaffoldKey.current?.openDrawer()}
+          sx={{ padding: "8px", color: TavroColors.white }}
+        >
           <MenuIcon sx={{ fontSize: 24 }} />
         </IconButton>
       }

@@ -55,6 +55,11 @@ export class CalendarLocale {
     return TAVRODateFormatter.formatDate(date, "EEEE, d MMMM yyyy", this.localeName);
   }
 
+  /** A day cell's spoken name: its number, then the full date, with the language's commas. */
+  dayLabel(date: Date): string {
+    return TAVRODateFormatter.formatDate(date, "d, EEEE, d MMMM yyyy", this.localeName);
+  }
+
   year(date: Date): string {
     return TAVRODateFormatter.formatDate(date, "yyyy", this.localeName);
   }

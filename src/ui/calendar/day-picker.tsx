@@ -97,7 +97,7 @@ export function DayPicker({ selectedDate, currentDate, onChanged, firstDate, las
               data-today={today || undefined}
               disabled={!enabled}
               tabIndex={day === tabDay ? 0 : -1}
-              aria-label={`${number}, ${locale.fullDate(day)}`}
+              aria-label={locale.dayLabel(day)}
               aria-pressed={selected}
               onClick={() => onChanged(day)}
               sx={{ borderRadius: "50%", "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "secondary.main" } }}

@@ -68,6 +68,12 @@ describe("the year list", () => {
     await expect(result).resolves.toEqual(selected);
   });
 
+  it("writes the years in the digits of the header", async () => {
+    await open({ ...pastField, locale: "ar_EG" }, "ar");
+    expect([yearRow(2024).textContent, yearRow(1930).textContent]).toEqual(["٢٠٢٤", "١٩٣٠"]);
+    expect(screen.getByTestId("calendar-dialog").textContent).toContain("٢٠٢٤");
+  });
+
   it("takes the first date itself for a day before it", async () => {
     const firstDate = new Date(1930, 5, 1, 8, 0);
     const { result } = await open({ ...pastField, firstDate, initialDate: new Date(2000, 2, 1) });
@@ -141,7 +147,7 @@ describe("the month pages", () => {
     const dialog = screen.getByTestId("calendar-dialog");
     expect(dialog.closest("[dir]")?.getAttribute("dir")).toBe("rtl");
     expect(shownMonth()).toBe("مايو ٢٠٢٤");
-    expect(dayCell(15).getAttribute("aria-label")).toBe("١٥, الأربعاء, ١٥ مايو ٢٠٢٤");
+    expect(dayCell(15).getAttribute("aria-label")).toBe("١٥، الأربعاء، ١٥ مايو ٢٠٢٤");
     expect(within(shownPage()).getByRole("grid").querySelector("[aria-hidden]")?.textContent).toBe(
       new CalendarLocale("ar_EG").narrowWeekday(new Date(2024, 4, 18)),
     );

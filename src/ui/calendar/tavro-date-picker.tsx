@@ -191,7 +191,7 @@ function DatePickerDialog({ navigator, options, locale, clock }: DatePickerDialo
     mode === DatePickerMode.day ? (
       <MonthPicker selectedDate={selectedDate} onChanged={handleDayChanged} firstDate={firstDate} lastDate={lastDate} locale={locale} clock={clock} />
     ) : (
-      <YearPicker selectedDate={selectedDate} onChanged={handleYearChanged} firstDate={firstDate} lastDate={lastDate} />
+      <YearPicker selectedDate={selectedDate} onChanged={handleYearChanged} firstDate={firstDate} lastDate={lastDate} locale={locale} />
     );
   const block = (
     <Box sx={{ display: "flex", flexDirection: "column", backgroundColor: "background.paper", ...(landscape ? { width: LANDSCAPE_BLOCK_WIDTH } : {}) }}>

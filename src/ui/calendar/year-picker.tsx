@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type KeyboardEvent } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { sameDayInYear, YEAR_ROW_HEIGHT, yearListOffset } from "./calendar-dates";
+import type { CalendarLocale } from "./calendar-locale";
 
 export interface YearPickerProps {
   readonly selectedDate: Date;
@@ -9,10 +10,12 @@ export interface YearPickerProps {
   readonly onChanged: (date: Date) => void;
   readonly firstDate: Date;
   readonly lastDate: Date;
+  /** Writes the years in the digits of the calendar's header. */
+  readonly locale: CalendarLocale;
 }
 
 /** The years from the first date's to the last date's, opened scrolled to the selected one, which has the focus. */
-export function YearPicker({ selectedDate, onChanged, firstDate, lastDate }: YearPickerProps) {
+export function YearPicker({ selectedDate, onChanged, firstDate, lastDate, locale }: YearPickerProps) {
   const list = useRef<HTMLDivElement>(null);
   const firstYear = firstDate.getFullYear();
   const selectedYear = selectedDate.getFullYear();
@@ -55,7 +58,7 @@ export function YearPicker({ selectedDate, onChanged, firstDate, lastDate }: Yea
               "&.Mui-focusVisible": { backgroundColor: "action.focus" },
             }}
           >
-            {String(year)}
+            {locale.decimal(year)}
           </ButtonBase>
         );
       })}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { readableText } from "#/testing/readable-text";
 import { of, Subject } from "rxjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
@@ -18,10 +19,10 @@ describe("the attendance dialogs", () => {
     const attended = new Subject<number>();
     await renderInApp(<SaveAttendanceDialog onSave={() => undefined} attendedStream={attended} absentStream={of(1)} />);
     const dialog = screen.getByTestId("save-attendance-dialog");
-    expect(dialog.textContent).toContain("0 Present");
-    expect(dialog.textContent).toContain("1 Absent");
+    expect(readableText(dialog.textContent)).toContain("0 Present");
+    expect(readableText(dialog.textContent)).toContain("1 Absent");
     act(() => attended.next(2));
-    expect(dialog.textContent).toContain("2 Present");
+    expect(readableText(dialog.textContent)).toContain("2 Present");
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { AppError } from "#/core/api/app-error";
+import { AppError, NetworkError } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
 import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
-import { failureText, tellOutcome, tellSaved } from "./outcome";
+import { failureText, showToast, tellOutcome, tellSaved } from "./outcome";
 import { replaceForTest } from "#/testing/replace-for-test";
 
 let english: AppLocalizations;
@@ -25,7 +25,7 @@ describe("telling a write's outcome", () => {
     ],
     ["a 403 with the server's message: that message", Outcomes.failed(refusal(403, "Not your class")), ["Not your class"]],
     ["a 422 without a message: the refusal text", Outcomes.failed(refusal(422)), ["The server refused this request"]],
-    ["a network failure: the connection text", Outcomes.failed(refusal(2)), ["No internet connection"]],
+    ["a network failure: the connection text", Outcomes.failed(new NetworkError()), ["No internet connection"]],
     ["a server fault: the generic text", Outcomes.failed(refusal(500)), [" Something went wrong, please try again later!"]],
     ["an ended sign-in: nothing", Outcomes.failed(new SessionEndedError()), []],
   ])("%s", async (_case, outcome, toasts) => {
@@ -63,5 +63,31 @@ describe("telling a write's outcome", () => {
       expect(failureText(refusal(status), english)).not.toBe(english.noConnection);
       expect(failureText(refusal(status), english)).not.toBe(english.youAreNotConnectedToTheInternet);
     }
+  });
+});
+describe("a toast on an Arabic page", () => {
+  const isolated = (text: string) => `\u2068${text}\u2069`;
+
+  it.each<[string, (arabic: AppLocalizations) => WriteOutcome | string, (arabic: AppLocalizations) => string]>([
+    [
+      "a refusal in the server's Latin words keeps its full stop at its end",
+      () => Outcomes.failed(refusal(403, "Not allowed.")),
+      () => isolated("Not allowed."),
+    ],
+    [
+      "a text that carries a name keeps the name apart inside it",
+      (arabic) => arabic.usersAddedSuccessfully(arabic.classOf("Primary Service, Jr.")),
+      () => isolated("تم اضافة المستخدمين ل\u2068أسرة \u2068Primary Service, Jr.\u2069\u2069"),
+    ],
+    ["the app's own words read as they are", () => Outcomes.saved, (arabic) => isolated(arabic.savedSuccessfully)],
+  ])("%s", async (_case, told, shown) => {
+    const arabic = await AppLocalizations.load({ languageCode: "ar", countryCode: "EG" });
+    const toaster = memoryToaster();
+    replaceForTest(currentToaster, setToaster, toaster);
+    const what = told(arabic);
+    if (typeof what === "string") showToast(what);
+    else tellOutcome(what, arabic, { saved: arabic.savedSuccessfully });
+    await Promise.resolve();
+    expect(toaster.raw).toEqual([shown(arabic)]);
   });
 });

@@ -42,7 +42,11 @@ export function PasswordTextField({ controller }: { controller: TextController }
               sx: titleNormalSmallDark,
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton data-testid="toggle-password" onClick={() => setHidden((value) => !value)}>
+                  <IconButton
+                    data-testid="toggle-password"
+                    aria-label={hidden ? localizations.showPassword : localizations.hidePassword}
+                    onClick={() => setHidden((value) => !value)}
+                  >
                     {hidden ? <ShowTextIcon /> : <HideTextIcon />}
                   </IconButton>
                 </InputAdornment>

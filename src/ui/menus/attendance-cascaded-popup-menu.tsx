@@ -5,6 +5,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import type { CascadedPopupMenuItemModel, CascadedPopupMenuModel } from "./cascaded-popup-menu-model";
 import { MenuDotsIcon } from "#/ui/icons/menu-dots-icon";
+import { useLocalizations } from "#/i18n/use-localizations";
 
 /** How far below the screen's top the second level opens. */
 const TOP_INSET = 25;
@@ -19,13 +20,14 @@ export function AttendanceCascadedPopupMenu({ items }: { readonly items: Cascade
   const [entries, setEntries] = useState<readonly CascadedPopupMenuItemModel[] | null>(null);
   // The bar's actions lie at the end of the line: against the right edge, against the left in right-to-left languages.
   const rightToLeft = AppLocalizations.isRTL();
+  const localizations = useLocalizations();
   const choose = (entry: CascadedPopupMenuItemModel): void => {
     setEntries(null);
     entry.action();
   };
   return (
     <>
-      <IconButton data-testid="sort-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ padding: "8px" }}>
+      <IconButton data-testid="sort-menu" aria-label={localizations.moreOptions} onClick={(event) => setAnchor(event.currentTarget)} sx={{ padding: "8px" }}>
         <MenuDotsIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readableText } from "#/testing/readable-text";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { getFormattedTitles } from "./user-subscription-cell";
@@ -27,7 +28,7 @@ describe("getFormattedTitles", () => {
     ["en", 14, ["Church", "Eparchies", ""]],
   ])("in %s, role %i has the lines %j", async (languageCode, roleId, lines) => {
     const localizations = await AppLocalizations.load({ languageCode });
-    expect(getFormattedTitles(new UserSubscriptionModel({ ...names, roleId }), localizations, languageCode)).toEqual(lines);
+    expect(getFormattedTitles(new UserSubscriptionModel({ ...names, roleId }), localizations, languageCode).map(readableText)).toEqual(lines);
   });
 
   it("prints missing names as nothing", async () => {

@@ -329,7 +329,7 @@ function ListMenu(): ReactNode {
   if (entries.length === 0) return <Box sx={{ width: 48 }} />;
   return (
     <>
-      <IconButton data-testid="members-menu" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton data-testid="members-menu" aria-label={localizations.moreOptions} onClick={(event) => setAnchor(event.currentTarget)}>
         <MenuDotsIcon sx={{ color: TavroColors.dark }} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

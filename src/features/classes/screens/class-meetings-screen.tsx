@@ -8,6 +8,7 @@ import type { UserSubscriptionModel } from "#/core/models/user-subscription-mode
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { MultipleSelectMode, MultipleUsersActionsUtils } from "#/core/utils/multiple-users-actions-utils";
 import { Utils } from "#/core/utils/utils";
+import { isolate } from "#/i18n/isolate";
 import { TavroLanguage } from "#/i18n/tavro-language";
 import { useLocalizations, useTextsLocale } from "#/i18n/use-localizations";
 import { usePageLifetime } from "#/navigation/page-lifetime";
@@ -108,7 +109,7 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
 function TitleLines({ subscription }: { readonly subscription: UserSubscriptionModel }): ReactNode {
   const localizations = useLocalizations();
   const { languageCode } = useTextsLocale();
-  const church = subscription.church ?? "";
+  const church = isolate(subscription.church ?? "");
   const churchLine = TavroLanguage.isLeftToRightLanguage(languageCode) ? `${church} ${localizations.church}` : `${localizations.church} ${church}`;
   return (
     <Box data-testid="class-titles" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", textAlign: "start" }}>
@@ -116,7 +117,7 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
       <Box sx={titleBoldMediumDark}>
         <ServerText>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].join(", ")}</ServerText>
       </Box>
-      <Box sx={titleNormalSmallDark}>{`${churchLine}, ${subscription.eparchy ?? ""}`}</Box>
+      <Box sx={titleNormalSmallDark}>{`${churchLine}, ${isolate(subscription.eparchy ?? "")}`}</Box>
     </Box>
   );
 }

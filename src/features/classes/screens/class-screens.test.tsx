@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { isolate } from "#/i18n/isolate";
+import { readableText } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlreadyAssigned } from "#/core/api/app-error";
 import { UserProfile } from "#/core/models/user-profile";
@@ -115,7 +117,11 @@ describe("the class page", () => {
     });
     await renderRoute("/classMeetings", subscription, language);
     const titles = await screen.findByTestId("class-titles", {}, { timeout: 5000 });
-    expect([...titles.children].map((line) => line.textContent)).toEqual(lines);
+    expect([...titles.children].map((line) => readableText(line.textContent))).toEqual(lines);
+    // The names in the first and third lines keep their own direction inside the composed lines.
+    expect(titles.children[0]?.textContent).toContain(isolate("3A"));
+    expect(titles.children[2]?.textContent).toContain(isolate("Saint George"));
+    expect(titles.children[2]?.textContent).toContain(`, ${isolate("Saint Mark")}`);
   });
 
   it("shows the message it was opened with once, over the class", async () => {
@@ -203,6 +209,41 @@ describe("the class page", () => {
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/studentSearchForm"));
     act(() => navigator.pop(new User({ id: BOLA })));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/classListing"));
+  });
+});
+
+describe("the class page's controls by role", () => {
+  // Class 3A without members, seen by each role in its own context.
+  it.each([
+    { roleId: 9, servants: "0 Servant", students: "Add Student", messageTo: [8], addsLiveStream: true },
+    { roleId: 10, servants: "Add Servant", students: "Add Student", messageTo: [8, 9], addsLiveStream: true },
+    { roleId: 11, servants: "Add Servant", students: "0 Student", messageTo: [8, 9], addsLiveStream: false },
+    { roleId: 12, servants: "0 Servant", students: "0 Student", messageTo: [8, 9], addsLiveStream: false },
+    { roleId: 8, servants: "0 Servant", students: "0 Student", messageTo: null, addsLiveStream: false },
+  ] as const)("role $roleId: $servants, $students, messages $messageTo, adds a live stream $addsLiveStream", async (c) => {
+    const { roleId, servants, students, messageTo, addsLiveStream } = c;
+    const { email, parentEntityId, parentEntityType } = ROLES[roleId];
+    await signIn(email, await standIn.token(email));
+    Object.assign(AppSharedData.instance(), { roleId, parentEntityId, parentEntityType });
+    await classDetailsWith({ servant_count: 0, student_count: 0 });
+    const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect([screen.getByTestId("servants-button").textContent, screen.getByTestId("students-button").textContent]).toEqual([servants, students]);
+    expect(screen.getByTestId("live-stream-button")).toBeTruthy();
+    expect(screen.queryByTestId("add-live-stream-button") !== null).toBe(addsLiveStream);
+    if (messageTo === null) {
+      expect(screen.queryByTestId("send-message-button")).toBeNull();
+      return;
+    }
+    // The message goes to the roles the dialog offers: each one ticked is sent on.
+    fireEvent.click(screen.getByTestId("send-message-button"));
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const dialog = await screen.findByRole("dialog");
+    const boxes = within(dialog).getAllByRole("checkbox");
+    expect(boxes).toHaveLength(messageTo.length);
+    for (const box of boxes) fireEvent.click(box);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith("/sendNotificationMessages", [CLASS_3A, 1, parentEntityId, parentEntityType, messageTo]));
   });
 });
 
@@ -460,8 +501,7 @@ describe("the class members list", () => {
       toast: "The student was added successfully",
     },
     { name: "an assigned one adds nothing", online: true, found: new AlreadyAssigned({}), rows: 3, toast: "This user is already assigned to this class" },
-    // The offline text stands only in the template catalogue.
-    { name: "offline nothing opens", online: false, found: undefined, rows: 3, toast: "أنت غير متصل بالانترنت، لا يمكن إضافة مخدوم الآن" },
+    { name: "offline nothing opens", online: false, found: undefined, rows: 3, toast: "You are not connected to the internet; a student cannot be added now" },
   ])("adds a student from the menu: $name", async ({ online, found, rows, toast }) => {
     const { navigator } = await openList(8);
     const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(found);
@@ -577,7 +617,7 @@ describe("pasting users copied from another class", () => {
     await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { notAddedIds: [UserId.youssef] } });
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
-    await waitFor(() => expect(popup().textContent).toContain("Are you sure you want to add 2 Students to Class 3A Class ?"));
+    await waitFor(() => expect(readableText(popup().textContent)).toContain("Are you sure you want to add 2 Students to Class 3A Class ?"));
     expect(
       within(popup())
         .getAllByRole("button")
@@ -585,7 +625,7 @@ describe("pasting users copied from another class", () => {
     ).toEqual(["Confirm", "Cancel"]);
     fireEvent.click(within(popup()).getByText("Confirm"));
 
-    await waitFor(() => expect(popup().textContent).toContain("Failed to add these users to Class 3A Class"));
+    await waitFor(() => expect(readableText(popup().textContent)).toContain("Failed to add these users to Class 3A Class"));
     expect(within(popup()).getByTestId("paste-users").textContent).toBe("Youssef Nader");
     expect(
       within(popup())
@@ -624,7 +664,7 @@ describe("pasting users copied from another class", () => {
     copiedFromAnotherClass([kirollos]);
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
-    await waitFor(() => expect(popup().textContent).toContain("Students already exist"));
+    await waitFor(() => expect(readableText(popup().textContent)).toContain("Students already exist"));
     expect(
       within(popup())
         .getAllByRole("button")

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readableText } from "#/testing/readable-text";
 import { beforeAll, describe, expect, it } from "vitest";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
@@ -73,7 +74,7 @@ describe("the students' attendance sheet", () => {
   ])("$name; leaving an unchanged sheet stores the number present", async ({ roleId, start, acts, deadline }) => {
     await world.signIn(undefined, roleId);
     const navigator = await openSheet(MEETING.thisWeek, start);
-    expect(screen.getByTestId("attendance-count-line").textContent).toContain("2 attended out of 3");
+    expect(readableText(screen.getByTestId("attendance-count-line").textContent)).toContain("2 attended out of 3");
     expect(screen.getAllByTestId(/^mark-/).map((button) => button.dataset.acts)).toEqual(
       // A button acts only on a mark it would change: Marina is absent, the others present.
       acts ? ["false", "true", "true", "false", "false", "true"] : Array<string>(6).fill("false"),
@@ -138,8 +139,8 @@ describe("the students' attendance sheet", () => {
     await markAll();
     const leaving = goBack(navigator);
     const question = await screen.findByTestId("save-attendance-dialog");
-    expect(question.textContent).toContain("2 Present");
-    expect(question.textContent).toContain("1 Absent");
+    expect(readableText(question.textContent)).toContain("2 Present");
+    expect(readableText(question.textContent)).toContain("1 Absent");
     fireEvent.click(within(question).getByRole("button", { name: answer }));
     expect(await leaving).toBe(leaves);
     expect([(await world.requestsTo(TAKE)).length, await storedCount(), messages()]).toEqual([sent, count, toasts]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readableText } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -69,7 +70,7 @@ describe("the servant's lesson page", () => {
   it("draws a lesson being prepared: header, menu, sections with their counts, and saves a choice once", async () => {
     const meeting = meetingOf(LESSON_MEETING.prepared, FUTURE);
     await openLesson(RoleId.servant, meeting);
-    expect(screen.getByRole("heading").textContent).toBe("3A Class");
+    expect(readableText(screen.getByRole("heading").textContent)).toBe("3A Class");
     expect(screen.getByTestId("lesson-header").textContent).toContain("The Annunciation");
     expect(screen.queryByTestId("lesson-interactions")).toBeNull();
 
@@ -187,13 +188,13 @@ describe("the servant's lesson page", () => {
     const meeting = meetingOf(LESSON_MEETING.pastApproved, PAST);
     const navigator = await openLesson(RoleId.servant, meeting);
     const line = screen.getByTestId("attendance-status");
-    expect(line.textContent).toMatch(/^\d+ attended out of 3$/);
+    expect(readableText(line.textContent)).toMatch(/^\d+ attended out of 3$/);
     fireEvent.click(line);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/meetingLesson/servant/interactions/attendance"));
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual([meeting, true]);
     await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, "2");
     act(() => navigator.pop());
-    await waitFor(() => expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3"));
+    await waitFor(() => expect(readableText(screen.getByTestId("attendance-status").textContent)).toBe("2 attended out of 3"));
     expect(await SharedPreferencesHelper.getGlobalString(NEW_STUDENTS_COUNT_KEY)).toBeNull();
   });
 
@@ -488,7 +489,7 @@ describe("the servant's lesson page's rules", () => {
     await renderRoute(SERVANT_PAGE, [meetingOf(LESSON_MEETING.prepared, FUTURE)]);
     fireEvent.click(within(await errorDialog()).getByText(world.texts().cancel));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    expect(screen.getByRole("heading").textContent).toBe("3A Class");
+    expect(readableText(screen.getByRole("heading").textContent)).toBe("3A Class");
     expect(screen.queryByTestId("lesson-header")).toBeNull();
     fireEvent.click(within(screen.getByTestId("retry-view")).getByText(world.texts().retry));
     await screen.findByTestId("lesson-header", {}, WAIT);
@@ -779,6 +780,24 @@ describe("the lesson's controls by role and meeting", () => {
 });
 
 describe("the interactions tile", () => {
+  it("shows the lesson's own count over one an earlier visit's sheet left in the store, and drops that one", async () => {
+    await world.actAs(RoleId.servant);
+    await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, "1");
+    await world.standIn.fail({
+      path: "/api/get_topic_details",
+      status: 200,
+      body: { id: topicOf3A(LESSON_MEETING.pastApproved), title: "Jonah", is_cancelled: 0, is_approved: true, students_count: 3, attended_students: 2 },
+    });
+    const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.pastApproved, PAST));
+    expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3");
+    await waitFor(async () => expect(await SharedPreferencesHelper.getGlobalString(NEW_STUDENTS_COUNT_KEY)).toBeNull());
+    // Back from the badges page, which leaves no count: the lesson's own stays.
+    vi.spyOn(navigator, "pushNamed").mockResolvedValueOnce(undefined);
+    fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: "Badges" }));
+    await pause(50);
+    expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3");
+  });
+
   it.each([
     { name: "a meeting with its students", students: 3, cancelled: 0, line: /^\d+ attended out of 3$/, opensSheet: true, viewAttendance: true },
     { name: "a meeting without students", students: 0, cancelled: 0, line: /^No Attendance Recorded$/, opensSheet: false, viewAttendance: false },

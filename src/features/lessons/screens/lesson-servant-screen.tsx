@@ -325,7 +325,12 @@ function LessonMenu({ lesson }: { lesson: Lesson }): ReactNode {
 
   return (
     <>
-      <ButtonBase data-testid="lesson-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ width: 48, height: 48, borderRadius: "50%" }}>
+      <ButtonBase
+        data-testid="lesson-menu"
+        aria-label={localizations.moreOptions}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ width: 48, height: 48, borderRadius: "50%" }}
+      >
         <img src={imageUrl("popovermenu.png")} alt="" style={{ width: 24, height: 24 }} />
       </ButtonBase>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { isolate } from "#/i18n/isolate";
 import { describe, expect, it } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { getEntityNameWithTitle, linkPieces, sentAt, splitDescription } from "./message-texts";
@@ -17,12 +18,12 @@ describe("sentAt", () => {
   });
 });
 
-describe("getEntityNameWithTitle", () => {
+describe("getEntityNameWithTitle, each name isolated in its own direction", () => {
   const texts = new AppLocalizations();
   it.each<[number | null, readonly string[], string]>([
-    [5, ["A", "B"], `${texts.church} : A, ${texts.church} : B`],
-    [1, ["Class 3A"], `${texts.activityClass} : Class 3A`],
-    [7, ["A", "B"], "A, B"],
+    [5, ["A", "B"], `${texts.church} : ${isolate("A")}, ${texts.church} : ${isolate("B")}`],
+    [1, ["Class 3A"], `${texts.activityClass} : ${isolate("Class 3A")}`],
+    [7, ["A", "B"], `${isolate("A")}, ${isolate("B")}`],
     [3, [], ""],
   ])("entity type %s with %o", (entityType, names, expected) => {
     expect(getEntityNameWithTitle(texts, names, entityType)).toBe(expected);

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import type { AppLocalizations } from "#/i18n/app-localizations";
+import { isolate } from "#/i18n/isolate";
 
 /** A local date and time as the server writes it: date, a blank or "T", time, optional seconds and fraction. */
 const SERVER_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
@@ -38,10 +39,10 @@ function entityTitle(texts: AppLocalizations, entityType: number | null): string
   }
 }
 
-/** The entities a message went to: each name after its level's title and " : " (the name alone at other levels), joined by ", ". */
+/** The entities a message went to, each name isolated in its own direction: each name after its level's title and " : " (the name alone at other levels), joined by ", ". */
 export function getEntityNameWithTitle(texts: AppLocalizations, names: readonly string[], entityType: number | null): string {
   const title = entityTitle(texts, entityType);
-  return names.map((name) => (title === null ? name : `${title} : ${name}`)).join(", ");
+  return names.map((name) => (title === null ? isolate(name) : `${title} : ${isolate(name)}`)).join(", ");
 }
 
 /** How many characters a long text shows while collapsed. */

@@ -276,7 +276,7 @@ export function ProfileLatestVisitCell({ latestVisit, onAdd, canAddVisit, onOpen
                 {latestVisit.type}
               </Box>
             )}
-            {byLine.length === 2 ? "، " : ""}
+            {byLine.length === 2 ? localizations.commaSeparator : ""}
             <ServerText>{latestVisit.createdby ?? ""}</ServerText>
           </Box>
         </Box>

@@ -484,7 +484,7 @@ describe("the visit form", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/userProfile"]));
     expect(screen.getByTestId("visit-date").textContent).toMatch(/, 6:00 PM$/);
-    expect(screen.getByTestId("visit-by").textContent).toBe("Phone call، Mr Mina");
+    expect(screen.getByTestId("visit-by").textContent).toBe("Phone call, Mr Mina");
     expect(await visitsSent()).toBe(1);
     const [recorded] = (await standIn.received()).filter((request) => request.path === ApiEndPoints.createVisit && request.status === 200);
     expect(recorded?.body).toMatchObject({ user_id: String(UserId.student), entity_id: String(CLASS_3A), visit_type_id: "2" });

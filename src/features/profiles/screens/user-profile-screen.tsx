@@ -329,7 +329,12 @@ function ProfileMenu({ profile }: { profile: UserProfile }): ReactNode {
   if (entries.length === 0) return <Box sx={{ width: 56 }} />;
   return (
     <>
-      <ButtonBase data-testid="profile-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ width: 56, height: 56, borderRadius: "50%" }}>
+      <ButtonBase
+        data-testid="profile-menu"
+        aria-label={localizations.moreOptions}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ width: 56, height: 56, borderRadius: "50%" }}
+      >
         <Box component="img" src={imageUrl("popovermenu.png")} alt="" sx={{ width: 24, height: 24 }} />
       </ButtonBase>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

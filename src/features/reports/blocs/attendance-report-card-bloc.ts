@@ -6,6 +6,7 @@ import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import type { AppLocalizations } from "#/i18n/app-localizations";
+import { isolate } from "#/i18n/isolate";
 import { TextController } from "#/core/streams/text-controller";
 import type { DateCycle } from "#/features/reports/models/date-cycle";
 import { DateRange } from "#/features/reports/models/date-range";
@@ -171,11 +172,11 @@ export class AttendanceReportCardBloc extends BlocBase {
     const subscription = AppSharedData.instance().userSubscriptionModel;
     switch (this.type) {
       case ReportType.user:
-        return `${localizations.attendanceCard} ${this.user?.getUserFullName() ?? this.userName ?? ""}`;
+        return `${localizations.attendanceCard} ${isolate(this.user?.getUserFullName() ?? this.userName ?? "")}`;
       case ReportType.classStudents:
-        return `${localizations.showAttendanceReportForStudents(1)}${this.className()}`;
+        return `${localizations.showAttendanceReportForStudents(1)}${isolate(this.className())}`;
       case ReportType.classServants:
-        return `${localizations.ServantAttendanceReport} ${subscription?.l1 ?? ""}`;
+        return `${localizations.ServantAttendanceReport} ${isolate(subscription?.l1 ?? "")}`;
       case ReportType.l1Visits:
         return localizations.visitReportForL1(subscription?.l1 ?? "");
       case ReportType.own:

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
+import { Utils } from "#/core/utils/utils";
 import { RouteNames } from "#/navigation/route-names";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
@@ -44,11 +45,27 @@ describe("the attendance report card", () => {
     expect(
       screen.getAllByTestId("report-row").map((element) => [element.querySelector("[data-testid='row-percentage']")?.textContent, element.textContent]),
     ).toEqual([
-      ["50%", "50%St George، Class 3A"],
-      ["49%", "49%St Mary، Class 4A"],
-      ["0%", "0%، Grade 7"],
+      ["50%", "50%St George, Class 3A"],
+      ["49%", "49%St Mary, Class 4A"],
+      ["0%", "0%, Grade 7"],
     ]);
     expect(screen.getAllByTestId("row-bar")[2]?.style.width).toBe("2px");
+  });
+
+  it("writes an Arabic card's percentages as the other reports do, in one percent sign, and its places with the Arabic comma", async () => {
+    answer(
+      row({ id: 301, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 }),
+      row({ id: 303, church: "St Mary", name: "Class 4A", total_meetings: 1000, attended_meetings: 499, role_id: 8 }),
+    );
+    await renderRoute(RouteNames.attendanceReport, "Kirollos Ramy", "ar");
+    await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(2), { timeout: 5000 });
+    const rows = screen.getAllByTestId("report-row");
+    expect(rows.map((element) => element.querySelector("[data-testid='row-percentage']")?.textContent)).toEqual([
+      Utils.getFormattedPercentage(0.5),
+      Utils.getFormattedPercentage(0.49),
+    ]);
+    expect(Utils.getFormattedPercentage(0.49, "ar_EG").replace("\u061C", "")).toBe("٤٩٪");
+    expect(rows[0]?.textContent).toContain("St George، Class 3A");
   });
 
   it("shows a student's last attendance or a dash, and a student's row opens the profile while a servant's does nothing", async () => {
@@ -83,7 +100,7 @@ describe("the attendance report card", () => {
     answer(row({ id: UserId.servant, name1: "Mina", name2: "Adel", class_name: "Class 3A", total_meetings: 4, attended_meetings: 4 }));
     const { navigator } = await renderRoute(RouteNames.attendanceReport, [9, ReportType.classServants, 101, 3]);
     await waitFor(() => expect(screen.getAllByTestId("report-row")).toHaveLength(1));
-    expect(screen.getByTestId("report-row").textContent).toBe("100%Mina Adel، Class 3A");
+    expect(screen.getByTestId("report-row").textContent).toBe("100%Mina Adel, Class 3A");
     fireEvent.click(screen.getByTestId("report-row"));
     await new Promise((settle) => setTimeout(settle, 50));
     expect(routeNames(navigator).at(-1)).toBe(RouteNames.attendanceReport);
@@ -118,7 +135,7 @@ describe("the attendance report card", () => {
 
     await user.click(screen.getByTestId("search-close-button"));
     await user.click(within(screen.getByTestId("retry-view")).getByRole("button"));
-    await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["100%St Mary، Class 4A"]));
+    await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["100%St Mary, Class 4A"]));
   });
 
   it("searches with letter case, says when nothing matches, and back while searching closes the search and stays", async () => {
@@ -142,5 +159,27 @@ describe("the attendance report card", () => {
     expect(screen.getAllByTestId("report-row")).toHaveLength(2);
     await act(() => navigator.maybePop());
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.root));
+  });
+});
+
+describe("the attendance report card's retry that fails again", () => {
+  it("keeps the failure with its retry after a second failure, and shows the rows once a retry succeeds", async () => {
+    const user = userEvent.setup();
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getAttendanceCycles").mockResolvedValue([]);
+    const asked = vi
+      .spyOn(AttendanceReportCardRepository.prototype, "getOwnAttendance")
+      .mockRejectedValueOnce(new TavroError({}))
+      .mockRejectedValueOnce(new TavroError({}))
+      .mockResolvedValueOnce([row({ id: 301, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 })]);
+    await renderRoute(RouteNames.attendanceReport, "Kirollos Ramy");
+    for (let failure = 1; failure <= 2; failure++) {
+      await user.click(within(await screen.findByRole("alertdialog", {}, { timeout: 5000 })).getByRole("button", { name: "Cancel" }));
+      await waitFor(() => expect(screen.getByTestId("retry-view")).toBeTruthy());
+      expect(screen.queryAllByTestId("report-row")).toHaveLength(0);
+      await user.click(within(screen.getByTestId("retry-view")).getByRole("button"));
+    }
+    await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["50%St George، Class 3A"]));
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(3);
   });
 });

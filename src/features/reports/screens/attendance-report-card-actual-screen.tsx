@@ -42,8 +42,9 @@ import { ServerText } from "#/ui/text/server-text";
 /** The width the row's box and insets take from the screen; the rest is the bar at 100 %. */
 const ROW_FIXED_WIDTH = 55;
 
-/** The "church، name" line of a person's, a visits' or a servant's row. */
+/** The "church, name" line of a person's, a visits' or a servant's row, with the language's comma. */
 function PlaceLine({ bold, rest }: { bold: string; rest: string }): ReactNode {
+  const localizations = useLocalizations();
   return (
     <Box
       component="span"
@@ -52,7 +53,7 @@ function PlaceLine({ bold, rest }: { bold: string; rest: string }): ReactNode {
       <Box component="span" sx={titleBoldSmallDark}>
         <ServerText>{bold}</ServerText>
       </Box>
-      {"، "}
+      {localizations.commaSeparator}
       <ServerText>{rest}</ServerText>
     </Box>
   );
@@ -115,7 +116,7 @@ function InfoCell({ row, type, onTap }: { row: MeetingReportModel; type: ReportT
           ...titleNormalSmallWhite,
         }}
       >
-        {`${Utils.getFormattedNumber(Math.trunc(percentage * 100))}%`}
+        {Utils.getFormattedPercentage(Math.trunc(percentage * 100) / 100)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", paddingInlineStart: "10px" }}>
         <RowContent row={row} type={type} />

@@ -51,7 +51,7 @@ function SortMenu({ onSelected }: { onSelected: (item: SortPopUpMenuItems) => vo
   ];
   return (
     <>
-      <IconButton data-testid="sort-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ padding: "8px" }}>
+      <IconButton data-testid="sort-menu" aria-label={localizations.moreOptions} onClick={(event) => setAnchor(event.currentTarget)} sx={{ padding: "8px" }}>
         <MenuDotsIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

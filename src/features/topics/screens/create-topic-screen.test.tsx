@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readable } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { FUTURE, meetingOf, useLessonWorld } from "#/testing/lessons-fixture";
@@ -89,7 +90,7 @@ describe("CreateTopicScreen saving", () => {
     const { navigator } = await openFilled([]);
     type("Citation", "x".repeat(21));
     save();
-    await screen.findByText("Must be smaller than 20 characters");
+    await screen.findByText("Must be smaller than 20 characters", { normalizer: readable });
     expect(routeNames(navigator)).toEqual(["/", FORM]);
     type("Citation", "x".repeat(20));
     save();
@@ -114,6 +115,21 @@ describe("CreateTopicScreen saving", () => {
     fireEvent.click(screen.getByText("Retry"));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
     expect(await sentGrades()).toEqual(["refused", 3]);
+  });
+});
+
+describe("CreateTopicScreen's verse", () => {
+  it("refuses a verse of 1001 characters and sends nothing; 1000 are accepted", async () => {
+    const { navigator } = await openFilled([]);
+    type("Verse", "v".repeat(1001));
+    save();
+    await screen.findByText("Must be smaller than 1000 characters");
+    expect(routeNames(navigator)).toEqual(["/", FORM]);
+    expect(await sentGrades()).toEqual([]);
+    type("Verse", "v".repeat(1000));
+    save();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect((await world.requestsTo(SAVE)).map((request) => (request.body as Record<string, unknown>).verse)).toEqual(["v".repeat(1000)]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readable } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { ActivityL1Detail } from "#/core/models/activity-l1-detail";
@@ -31,7 +32,7 @@ describe("the topic search", () => {
     const { navigator } = await renderRoute("/meetingLesson/servant/searchTopic", meetingOf(MEETING, FUTURE));
     await screen.findByTestId("topic-query", {}, { timeout: 5000 });
     await search("fa");
-    expect(screen.getByText("Can't be smaller than 3 characters")).toBeTruthy();
+    expect(screen.getByText("Can't be smaller than 3 characters", { normalizer: readable })).toBeTruthy();
     await search("faith");
     const found = await screen.findAllByTestId("found-topic", {}, { timeout: 5000 });
     expect((await world.requestsTo("/api/get_class_topics")).map((request) => request.query.search)).toEqual(["faith"]);
@@ -56,9 +57,9 @@ describe("the sub-curriculum page", () => {
     const detail = new ActivityL1Detail({ curriculumId, curriculumName: "Primary Curriculum" });
     const { navigator } = await renderRoute("/activityL1/subCurriculum", detail);
     const list = await screen.findByTestId("sub-curricula", {}, { timeout: 5000 });
-    await waitFor(() => expect(rows.every((row) => within(list).queryByText(row) !== null)).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(rows.every((row) => within(list).queryByText(row, { normalizer: readable }) !== null)).toBe(true), { timeout: 5000 });
     const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
-    fireEvent.click(within(list).getByText(rows[tapped] ?? ""));
+    fireEvent.click(within(list).getByText(rows[tapped] ?? "", { normalizer: readable }));
     if (opens === null) expect(pushed).not.toHaveBeenCalled();
     else expect(pushed).toHaveBeenCalledWith("/activityL1/subCurriculum/subCuriculumTopics", [detail, expect.objectContaining(opens)]);
   });
