@@ -7,6 +7,7 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { Utils } from "#/core/utils/utils";
 import { RouteNames } from "#/navigation/route-names";
+import { readableText } from "#/testing/readable-text";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
@@ -93,7 +94,7 @@ describe("the attendance report card", () => {
     });
     await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, CLASS_3A, 1]);
     const header = await screen.findByText(/^Show the students' attendance report -/, {}, { timeout: 5000 });
-    expect(header.textContent).toBe(`Show the students' attendance report - ${title}`);
+    expect(readableText(header.textContent)).toBe(`Show the students' attendance report - ${title}`);
   });
 
   it("leaves a servants' card row inert", async () => {
