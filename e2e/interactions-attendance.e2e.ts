@@ -363,7 +363,7 @@ for (const language of ["en", "ar"] as const) {
       expect(answer.status()).toBe(200);
     }
     await openClassRole(page, "student@tavro.test", language);
-    const list = await openMeetingPage(page, POKE_LIST, meetings.get(MEETING.thisWeek), ["Class 3A"]);
+    const list = await openMeetingPage(page, POKE_LIST, meetings.get(MEETING.thisWeek), ["3A"]);
     const classmates = list.getByTestId("classmate");
     await expect(classmates).toHaveCount(2);
     const marina = classmates.filter({ hasText: "Marina" });

@@ -175,6 +175,10 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
 
   await context.setOffline(true);
   tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  // The offline banner sits above the tab bar, leaving its labels in sight.
+  const banner = await tab.getByTestId("no-network-banner").boundingBox();
+  const tabs = await tab.getByTestId("bottom-bar").getByRole("button").first().boundingBox();
+  expect(banner && tabs && banner.y + banner.height <= tabs.y + 0.5).toBe(true);
   await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
   await tapPoints(pointsRow(tab, "Marina"), true, 3);
   await tab.getByRole("button", { name: "Save", exact: true }).click();

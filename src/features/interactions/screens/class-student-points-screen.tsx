@@ -26,6 +26,7 @@ import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleBoldXSmallDark, titleBoldXSmallWhite } from "#/ui/theme/text-styles";
 import { askToSaveChanges, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, useRedraw } from "./interaction-tab-parts";
+import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const TAKEN = argbColor(0xffff0000);
@@ -42,7 +43,7 @@ export interface ClassStudentPointsProps {
 export function ClassStudentPoints({ meeting, canViewAttendance }: ClassStudentPointsProps): ReactNode {
   const bloc = usePageBloc(() => new StudentPointsBloc(meeting, canViewAttendance === true));
   return (
-    <PageFrame bloc={bloc} loading>
+    <PageFrame bloc={bloc} loading bottomBarHeight={BOTTOM_BAR_HEIGHT}>
       <ClassStudentsStreamBuilder />
     </PageFrame>
   );

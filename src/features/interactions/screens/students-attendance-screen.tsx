@@ -35,6 +35,7 @@ import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalSmallWhite, titleNormalXSmallDark } from "#/ui/theme/text-styles";
 import { askToSaveAttendance, MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
+import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const WARNING_COLOR = argbColor(0xffd6784d);
@@ -52,7 +53,7 @@ export interface StudentsAttendanceScreenProps {
 export function StudentsAttendanceScreen({ meeting, canViewAttendance }: StudentsAttendanceScreenProps): ReactNode {
   const bloc = usePageBloc(() => new StudentsAttendanceBloc(meeting, canViewAttendance === true));
   return (
-    <PageFrame bloc={bloc} loading>
+    <PageFrame bloc={bloc} loading bottomBarHeight={BOTTOM_BAR_HEIGHT}>
       <StudentsAttendanceScaffold />
     </PageFrame>
   );

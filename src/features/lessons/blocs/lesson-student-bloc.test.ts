@@ -208,16 +208,18 @@ describe("LessonStudentBloc accomplishing", () => {
       arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 422 }),
       error: InvalidEntry,
     },
-  ])("marks nothing after $name and gives the pop-over an error event; a later tap sends again", async ({ meetingId, arrange, error }) => {
+  ])("marks nothing after $name, tells its failure and keeps the list; a later tap sends again", async ({ meetingId, arrange, error }) => {
     const bloc = open(meetingId);
     await loadedLesson(bloc);
     const events = recordStream(bloc.missionsStream).values;
+    const failures = recordStream(bloc.accomplishFailureStream).values;
     const [mission] = await openMissions(bloc, events);
     if (!mission) throw new Error("no mission");
     await arrange();
+    const shown = events.length;
     await bloc.accomplishMission(mission);
-    const failure = events.at(-1);
-    expect(failure?.kind === "error" && failure.error).toBeInstanceOf(error);
+    expect(failures).toEqual([expect.any(error)]);
+    expect(events).toHaveLength(shown);
     expect(mission.done).toBe(false);
     expect(bloc.isJustAccomplishedMission(mission.id)).toBe(false);
 
