@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { StorageRegions } from "./src/core/env/storage-regions.ts";
+import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 
 // Ports: TAVRO_APP_PORT moves the development server (`npm start`), TAVRO_API_PORT the stand-in server, and with it
 // the addresses the development and test builds talk to: the API and the link preview the stand-in also answers
@@ -11,52 +11,6 @@ const apiPort = process.env["TAVRO_API_PORT"];
 if (apiPort !== undefined) {
   process.env["VITE_DEV_HOST"] ??= `127.0.0.1:${apiPort}`;
   process.env["VITE_LINK_PREVIEW_URL"] ??= `http://127.0.0.1:${apiPort}/preview?url=`;
-}
-
-function setting(env: Record<string, string>, name: string): string {
-  const value = env[name];
-  if (!value) throw new Error(`Missing build setting ${name}`);
-  return value;
-}
-
-/**
- * The Content-Security-Policy of a build: the app's own files; the API hosts the build can reach (the live one;
- * in test builds also the test hosts, the stand-in server and any loopback port the environment chooser may be
- * given), which may also serve pictures; the configured buckets and identity pool; the link-preview service;
- * pictures picked on the device (blob:, data:); the SQLite worker and its WebAssembly; the YouTube player's
- * frames. Styles may be inline: the theme writes its rules and the controls their style attributes.
- */
-function contentSecurityPolicy(env: Record<string, string>): string {
-  const testBuild = env["VITE_TEST_BUILD"] === "true";
-  const testEnvironments = testBuild || env["VITE_START_ENVIRONMENT"] === "DEV";
-  const api = [`https://${setting(env, "VITE_LIVE_HOST")}`];
-  if (testBuild) {
-    api.push(`http://${setting(env, "VITE_TEST_QA_HOST")}`, `http://${setting(env, "VITE_TEST_QA2_HOST")}`, "http://127.0.0.1:*");
-  }
-  if (testEnvironments) api.push(`http://${setting(env, "VITE_DEV_HOST")}`);
-  const preview = env["VITE_LINK_PREVIEW_URL"] ? [new URL(env["VITE_LINK_PREVIEW_URL"]).origin] : [];
-  // The buckets of the environments the build can use, and the identity pool, each in its region.
-  const domain = setting(env, "VITE_S3_DOMAIN");
-  const buckets = [`https://${setting(env, "VITE_LIVE_BUCKET")}.s3.${StorageRegions.liveBucket}.${domain}`];
-  if (testEnvironments) buckets.push(`https://${setting(env, "VITE_TEST_BUCKET")}.s3.${StorageRegions.testBucket}.${domain}`);
-  const identityPool = `https://cognito-identity.${StorageRegions.identityPool}.${domain}`;
-  const pictures = ["VITE_DEFAULT_PROFILE_PICTURE_URL", "VITE_DEFAULT_CLASS_PICTURE_URL"].map((name) => new URL(setting(env, name)).origin);
-  const directives: Record<string, readonly string[]> = {
-    "default-src": ["'self'"],
-    "script-src": ["'self'", "'wasm-unsafe-eval'"],
-    "worker-src": ["'self'", "blob:"],
-    "style-src": ["'self'", "'unsafe-inline'"],
-    "font-src": ["'self'"],
-    "img-src": ["'self'", "blob:", "data:", ...buckets, ...pictures, ...api],
-    "connect-src": ["'self'", "blob:", ...api, ...buckets, identityPool, ...preview],
-    "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
-    "object-src": ["'none'"],
-    "base-uri": ["'self'"],
-    "form-action": ["'self'"],
-  };
-  return Object.entries(directives)
-    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`)
-    .join("; ");
 }
 
 /** Writes the policy into the built index.html, right after its character set, before anything loads. */

@@ -57,8 +57,8 @@ test.beforeEach(async ({ request }) => {
 
 test("a servant pages the carousel back and forward from the class's meeting date, each meeting once", async ({ page }, testInfo) => {
   const classPage = await openClass(page, "servant@tavro.test");
-  await expect(classPage.getByTestId("class-titles")).toContainText(asRead("Class 3A Class"));
-  await expect(classPage.getByTestId("class-titles")).toContainText(asRead("Saint George Church Church, Eparchy of Saint Mark"));
+  await expect(classPage.getByTestId("class-titles")).toContainText(asRead("3A Class"));
+  await expect(classPage.getByTestId("class-titles")).toContainText(asRead("Saint George Church, Eparchy of Saint Mark"));
   await expect.poll(() => meetingInView(page)).toBe(week(0));
   expect(await cardIds(page)).toEqual(weeks(-6, 5));
   await shoot(page, testInfo, "class-page-en");
@@ -190,10 +190,10 @@ test("a servant copies two students of one class and pastes them into another cl
   await expect(rows(to)).toHaveCount(1);
   await to.getByTestId("paste-users").click();
   const popup = page.getByTestId("paste-users-popup");
-  await expect(popup).toContainText(asRead("Are you sure you want to add 2 Students to Class 4A Class ?"));
+  await expect(popup).toContainText(asRead("Are you sure you want to add 2 Students to 4A Class ?"));
   await shoot(page, testInfo, "paste-popup-en");
   await popup.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByRole("status")).toHaveText(asRead("Users added successfully to Class 4A Class", { whole: true }));
+  await expect(page.getByRole("status")).toHaveText(asRead("Users added successfully to 4A Class", { whole: true }));
   await expect(rows(to)).toHaveCount(3);
   await expect(to.getByTestId("paste-users")).toHaveCount(0);
   const [assigned] = await control.received("/api/assign_users_to_class");

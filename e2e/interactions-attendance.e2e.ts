@@ -214,6 +214,115 @@ test("offline, the servant's save is kept, shown as done with the count, and rea
   await context.close();
 });
 
+/** Records every notice (toast) the page shows as a reader sees it (no direction marks), with how long it stayed, from now on. */
+async function recordNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const notices: Array<{ text: string; shownAt: number; goneAt: number | null }> = [];
+    Object.assign(window, { __notices: notices });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const added of change.addedNodes) {
+          if (added instanceof HTMLElement && added.getAttribute("role") === "status")
+            notices.push({ text: added.textContent.replace(/[\u2066-\u2069]/g, ""), shownAt: performance.now(), goneAt: null });
+        }
+        for (const removed of change.removedNodes) {
+          const notice = notices.find(
+            (candidate) =>
+              candidate.goneAt === null && removed instanceof HTMLElement && candidate.text === removed.textContent.replace(/[\u2066-\u2069]/g, ""),
+          );
+          if (notice) notice.goneAt = performance.now();
+        }
+      }
+    }).observe(document.body, { childList: true });
+  });
+}
+
+async function recordedNotices(page: Page): Promise<Array<{ text: string; shownAt: number; goneAt: number | null }>> {
+  return page.evaluate(() => (window as Window & { __notices?: Array<{ text: string; shownAt: number; goneAt: number | null }> }).__notices ?? []);
+}
+
+/** Whether the row's present mark drew its picture. */
+async function presentMarkDrawn(row: Locator): Promise<boolean> {
+  return row
+    .getByTestId("mark-present")
+    .locator("img")
+    .evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0);
+}
+
+test("offline, marks drawn after a tap show; the kept save waits, and refused at delivery its marks are unsaved again", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, "servant@tavro.test");
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassRole(page, "servant@tavro.test", "en");
+  let sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.open), [true]);
+  await expect(rows(sheet)).toHaveCount(3);
+  await sheet.getByTestId("back-image").click();
+  await expect(route(page, ATTENDANCE)).toHaveCount(0);
+
+  await context.setOffline(true);
+  sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(MEETING.open), [true]);
+  for (const [place, present] of [
+    [0, true],
+    [1, false],
+    [2, true],
+  ] as const)
+    await mark(rows(sheet).nth(place), present);
+  expect(await presentMarkDrawn(rows(sheet).nth(0))).toBe(true);
+  await sheet.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
+  await expect(sheet.getByTestId("waiting-for-network")).toHaveText("Waiting for the network");
+  await expect(sheet.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
+
+  await control.fail(TAKE, 422);
+  await context.setOffline(false);
+  await expect(page.getByRole("status")).toHaveText(asRead("The attendance of Class 3A for"), { timeout: 15_000 });
+  await expect(page.getByRole("status")).toHaveText(asRead("was refused and not recorded"));
+  await expect(sheet.getByTestId("waiting-for-network")).toHaveCount(0);
+  await expect(sheet.getByRole("button", { name: "Save", exact: true })).toBeVisible();
+  await expect(sheet.getByText(asRead("2 attended out of 3"))).toBeVisible();
+  expect(await submitted(control)).toEqual([]);
+  await context.close();
+});
+
+test("three kept saves refused in one round are each told, one after the other, long enough to read", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, "servant@tavro.test");
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassRole(page, "servant@tavro.test", "en");
+  const kept = [MEETING.thisWeek, MEETING.open, MEETING.openForOffline];
+  for (const meeting of kept) {
+    const sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(meeting), [true]);
+    await expect(rows(sheet)).toHaveCount(3);
+    await sheet.getByTestId("back-image").click();
+    await expect(route(page, ATTENDANCE)).toHaveCount(0);
+  }
+  await context.setOffline(true);
+  for (const meeting of kept) {
+    const sheet = await openMeetingPage(page, ATTENDANCE, meetings.get(meeting), [true]);
+    // Each row takes the other mark, so every sheet has a change to save.
+    for (const place of [0, 1, 2]) await mark(rows(sheet).nth(place), (await rows(sheet).nth(place).getAttribute("data-mark")) !== "true");
+    await sheet.getByTestId("back-image").click();
+    await page.getByTestId("save-attendance-dialog").getByRole("button", { name: "Save" }).click();
+    await expect(route(page, ATTENDANCE)).toHaveCount(0);
+  }
+
+  await recordNotices(page);
+  await control.fail(TAKE, 422, undefined, 3);
+  await context.setOffline(false);
+  await expect.poll(async () => (await recordedNotices(page)).filter((notice) => notice.goneAt !== null).length, { timeout: 30_000 }).toBe(3);
+  const told = await recordedNotices(page);
+  expect(told.map((notice) => notice.text)).toEqual([
+    expect.stringMatching(/^The attendance of .+ was refused and not recorded$/),
+    expect.stringMatching(/^The attendance of .+ was refused and not recorded$/),
+    expect.stringMatching(/^The attendance of .+ was refused and not recorded$/),
+  ]);
+  expect(new Set(told.map((notice) => notice.text)).size).toBe(3);
+  for (const notice of told) expect((notice.goneAt ?? 0) - notice.shownAt).toBeGreaterThan(3000);
+  await context.close();
+});
+
 test("a sheet past its deadline is read-only, a cancelled meeting's says so, and neither sends anything", async ({ page, request }, testInfo) => {
   const control = new StandInControl(request);
   const meetings = await classMeetings(request, "servant@tavro.test");
@@ -254,7 +363,7 @@ for (const language of ["en", "ar"] as const) {
       expect(answer.status()).toBe(200);
     }
     await openClassRole(page, "student@tavro.test", language);
-    const list = await openMeetingPage(page, POKE_LIST, meetings.get(MEETING.thisWeek), ["Class 3A"]);
+    const list = await openMeetingPage(page, POKE_LIST, meetings.get(MEETING.thisWeek), ["3A"]);
     const classmates = list.getByTestId("classmate");
     await expect(classmates).toHaveCount(2);
     const marina = classmates.filter({ hasText: "Marina" });

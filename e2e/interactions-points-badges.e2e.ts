@@ -6,6 +6,7 @@ import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
+import { asRead } from "./support/as-read";
 import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 const ACTIVITIES = "/meetingLesson/servant/interactions/activities";
@@ -174,6 +175,10 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
 
   await context.setOffline(true);
   tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  // The offline banner sits above the tab bar, leaving its labels in sight.
+  const banner = await tab.getByTestId("no-network-banner").boundingBox();
+  const tabs = await tab.getByTestId("bottom-bar").getByRole("button").first().boundingBox();
+  expect(banner && tabs && banner.y + banner.height <= tabs.y + 0.5).toBe(true);
   await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
   await tapPoints(pointsRow(tab, "Marina"), true, 3);
   await tab.getByRole("button", { name: "Save", exact: true }).click();
@@ -194,6 +199,37 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
   await context.setOffline(false);
   await reloaded.waitForTimeout(500);
   expect(await control.received(SAVE_POINTS)).toHaveLength(1);
+  await context.close();
+});
+
+test("offline, a kept points save waits on its open tab; refused at delivery, its points are pending again", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, SERVANT);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassRole(page, "en");
+  let tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  const total = Number(await pointsRow(tab, "Marina").getAttribute("data-total"));
+  await tab.getByTestId("back-image").click();
+  await expect(route(page, POINTS)).toHaveCount(0);
+
+  await context.setOffline(true);
+  tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
+  await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
+  await tapPoints(pointsRow(tab, "Marina"), true, 3);
+  await tab.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(tab.getByTestId("waiting-for-network")).toHaveText("Waiting for the network");
+  await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total + 3));
+
+  await control.fail(SAVE_POINTS, 422);
+  await context.setOffline(false);
+  await expect(page.getByRole("status")).toHaveText(asRead("Marina"), { timeout: 15_000 });
+  await expect(page.getByRole("status")).toHaveText(asRead("were refused and not recorded"));
+  await expect(tab.getByTestId("waiting-for-network")).toHaveCount(0);
+  await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total));
+  await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-pending", "3");
+  await expect(tab.getByRole("button", { name: "Save", exact: true })).toBeVisible();
+  expect(await accepted(control, SAVE_POINTS)).toEqual([]);
   await context.close();
 });
 

@@ -105,15 +105,15 @@ const ARABIC_SCRIPT = "[\\u0600-\\u06FF\\u0750-\\u077F\\u08A0-\\u08FF\\uFB50-\\u
  * Texts from the server that read in the direction of their own letters on every page, whatever the language's:
  * a Latin notification and message, an Arabic message, and a phone number, always left to right.
  */
-const LATIN_NOTIFICATION = "The next lesson of Class 3A waits for you.";
+const LATIN_NOTIFICATION = "The next lesson of class 3A waits for you.";
 const LATIN_MESSAGE = "The Palm Sunday hymns are practised after every meeting this month.";
 const ARABIC_MESSAGE = "شكراً على احتفال عيد الميلاد المبارك!";
 const STUDENT_MOBILE = "+201000000009";
 
 /** Names from the server that titles and composed lines carry: the service, the class, its church, a student. */
 const L1_NAME = "Primary Service";
-const CLASS_NAME = "Class 3A";
-const CHURCH_NAME = "Saint George Church";
+const CLASS_NAME = "3A";
+const CHURCH_NAME = "Saint George";
 const STUDENT_FIRST_NAME = "Kirollos";
 type Direction = "ltr" | "rtl";
 
@@ -416,7 +416,7 @@ async function studentPages(walk: Walk, request: APIRequestContext): Promise<voi
   await route(walk.page, RouteNames.userSubscriptions).getByTestId("role-card").first().click();
   await settled(walk.page, RouteNames.classMeetings);
   await walk.pushMeeting(RouteNames.meetingLessonStudent, meetings.get(seededMeetingId(1, 1)), null);
-  await walk.pushMeeting(RouteNames.classStudentsPoke, meetings.get(seededMeetingId(1, 0)), ["Class 3A"]);
+  await walk.pushMeeting(RouteNames.classStudentsPoke, meetings.get(seededMeetingId(1, 0)), ["3A"]);
   await walk.push(RouteNames.userProfile);
   await walk.push(RouteNames.attendanceReport, "Kirollos Ramy");
 }

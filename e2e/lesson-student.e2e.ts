@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
+import { demoAccounts } from "../devserver/seed/users";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
@@ -217,5 +218,66 @@ test("offline, an accomplished mission is kept, shown done and waiting for the n
   await expect(delivered).toHaveAttribute("data-done", "true");
   await page.waitForTimeout(500);
   expect(await control.received(MISSION)).toHaveLength(1);
+  await context.close();
+});
+
+/**
+ * Signs another student of class 3A in on this device, as "Add New Account" does, and chooses its one role. Every
+ * seeded person shares the demo accounts' password.
+ */
+async function addStudentAccount(page: Page, userName: string): Promise<void> {
+  const password = demoAccounts.find((candidate) => candidate.userName === STUDENT)?.password ?? "";
+  await page.evaluate(() => void window.__tavroNavigator?.pushNamedAndRemoveUntil("/login", () => false, [true]));
+  const login = await settled(page, "/login");
+  await login.getByLabel("E-mail/User Name").fill(userName);
+  await login.getByLabel("Password", { exact: true }).fill(password);
+  await login.getByRole("button", { name: "Login" }).click();
+  const chooser = await settled(page, "/userSubscriptions");
+  await chooser.getByTestId("role-card").first().click();
+  await expect(route(page, "/classMeetings")).toBeVisible();
+}
+
+test("on a shared device a second student sees none of the first's waiting missions, and the first's logout names its waiting save", async ({
+  browser,
+  request,
+}) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, STUDENT);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openClassAsStudent(page, "en");
+  let lesson = await openLesson(page, meetings.get(MEETING.forOffline));
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  await expect(page.getByTestId("missions-popover").getByTestId("student-mission")).toHaveAttribute("data-done", "false");
+  await closePopOver(page);
+  await context.setOffline(true);
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  await missionCheck(page.getByTestId("missions-popover").getByTestId("student-mission")).click();
+  await expect(page.getByTestId("missions-popover").getByTestId("waiting-for-network")).toBeVisible();
+  await closePopOver(page);
+  // The server fails every delivery for now: the first student's mission keeps waiting.
+  await control.fail(MISSION, 503, undefined, 100);
+  await context.setOffline(false);
+
+  await addStudentAccount(page, "student2@tavro.test");
+  lesson = await openLesson(page, meetings.get(MEETING.forOffline));
+  await lesson.getByRole("button", { name: "Missions" }).click();
+  const theirs = page.getByTestId("missions-popover").getByTestId("student-mission");
+  await expect(theirs).toHaveAttribute("data-done", "false");
+  await expect(theirs.getByTestId("waiting-for-network")).toHaveCount(0);
+  await closePopOver(page);
+
+  // Back to the first student, whose logout question names the save still waiting.
+  await page.evaluate(() => void window.__tavroNavigator?.pushNamedAndRemoveUntil("/userSubscriptions", () => false));
+  await settled(page, "/userSubscriptions");
+  await route(page, "/userSubscriptions").getByTestId("side-menu-button").click();
+  await page.getByTestId("accounts-drop-down").getByRole("combobox").click();
+  await page.getByRole("option").nth(0).click();
+  const chooser = await settled(page, "/userSubscriptions");
+  await chooser.getByTestId("side-menu-button").click();
+  await page.getByText("Logout", { exact: true }).click();
+  await expect(page.getByText("Are you sure you want to log out?")).toBeVisible();
+  await expect(page.getByText("1 save made offline still waits to be sent. It is sent when this account signs in again on this device")).toBeVisible();
+  expect((await control.received(MISSION)).every((sent) => sent.status === 503)).toBe(true);
   await context.close();
 });

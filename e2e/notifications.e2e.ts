@@ -162,7 +162,7 @@ test("a delivered notification opens its page in the signed-in account and role 
   const lessonPage = await settled(page, "/meetingLesson/servant");
   await expect(lessonPage).toContainText(lesson["topic_name"] ?? "");
   expect(await storedValue(page, "loaded_user")).toBe("servant2@tavro.test");
-  expect(await sharedContext(page)).toEqual({ roleId: 9, entityId: 302, parentEntityId: 302, parentEntityType: 1, className: "Class 3B" });
+  expect(await sharedContext(page)).toEqual({ roleId: 9, entityId: 302, parentEntityId: 302, parentEntityType: 1, className: "3B" });
   expect(await routeNames(page)).toEqual(["/", "/userSubscriptions", "/userSubscriptions", "/meetingLesson/servant"]);
 
   // Closing it puts the signed-in state back.
@@ -230,7 +230,7 @@ test("the notifications list shows each type in its colour and opens the same pa
 
   await rows.first().click();
   await settled(page, "/meetingLesson/servant");
-  expect(await sharedContext(page)).toMatchObject({ roleId: 9, entityId: 302, parentEntityId: 302, parentEntityType: 1, className: "Class 3B" });
+  expect(await sharedContext(page)).toMatchObject({ roleId: 9, entityId: 302, parentEntityId: 302, parentEntityType: 1, className: "3B" });
   await page.evaluate(() => window.__tavroNavigator?.maybePop());
   await settled(page, "/notifications");
 
@@ -264,7 +264,7 @@ test("the inbox pages to its second page at the list's end and shows a message's
   const entities = cards.nth(2).getByTestId("entity-line");
   await expect(entities).toContainText("...show more");
   await entities.getByText("show more").click();
-  await expect(entities).toContainText(asRead("Class 4Ashow less"));
+  await expect(entities).toContainText(asRead("Class : 3show less"));
   await shoot(page, testInfo, "inbox-en");
 
   await inbox.getByTestId("messages").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
@@ -332,7 +332,8 @@ test("a secretary sends a message with a picture to the service's servants; offl
   );
   await settled(page, "/activityL1");
   const queued = await page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).map((post) => post.tag));
-  expect(queued).toEqual([`${SEND}/No meeting tonight / see you Friday`]);
+  // The tag names where the message goes, never its text.
+  expect(queued).toEqual([`${SEND}/3/101`]);
   expect(await control.received(SEND)).toHaveLength(1);
   await context.setOffline(false);
   await expect.poll(async () => (await control.received(SEND)).length, { timeout: 15_000 }).toBe(2);

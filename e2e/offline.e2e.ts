@@ -109,7 +109,7 @@ test("the first start without a network after a sign-in shows the roles fetched 
   await expect.poll(() => online.evaluate(() => localStorage.getItem("CapacitorStorage.timezone"))).toBe("Africa/Cairo");
   await expect
     .poll(() => online.evaluate((path) => (window as HookWindow).__tavroTest?.network?.cachedAnswer(path), "/api/get_user_subscriptions"))
-    .toContain("Class 3A");
+    .toContain('"class":"3A"');
   await online.evaluate(() => localStorage.setItem("e2e-offline", "1"));
   await online.close();
 

@@ -67,9 +67,7 @@ test.describe("the church page", () => {
       await cards.first().click();
       const church = await settled(page, "/typeListing");
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
-      await expect(church).toContainText(
-        language === "ar" ? "كنيسة Saint George Church, Eparchy of Saint Mark" : "Saint George Church Church, Eparchy of Saint Mark",
-      );
+      await expect(church).toContainText(language === "ar" ? "كنيسة Saint George, Eparchy of Saint Mark" : "Saint George Church, Eparchy of Saint Mark");
       await expect(children(church)).toHaveText(["Sunday School", "Youth Meeting"]);
       await expect(church.getByTestId("send-message-button")).toBeVisible();
       if (language === "en") await expect(church.getByTestId("people-row")).toContainText("1 Priest");
@@ -109,16 +107,16 @@ test.describe("the bishop's home", () => {
     await expect(eparchy).toContainText("Eparchy of Saint Mark");
     await expect(eparchy.getByTestId("people-row")).toContainText("1 Bishop");
     await expect(eparchy.getByTestId("back-image")).toHaveCount(0);
-    await expect(children(eparchy)).toHaveText(["Saint George Church", "Virgin Mary Church"]);
+    await expect(children(eparchy)).toHaveText(["Saint George", "Virgin Mary"]);
     await shoot(page, testInfo, "eparchy-en");
 
-    await children(eparchy).filter({ hasText: "Virgin Mary Church" }).click();
-    await expect(await settled(page, "/typeListing")).toContainText("Virgin Mary Church Church, Eparchy of Saint Mark");
+    await children(eparchy).filter({ hasText: "Virgin Mary" }).click();
+    await expect(await settled(page, "/typeListing")).toContainText("Virgin Mary Church, Eparchy of Saint Mark");
     expect(await lastQuery(control, TYPE_LISTING)).toMatchObject({ entity_id: "52", timezone: "Asia/Riyadh" });
     await page.goBack();
     await settled(page, "/eparchyDetails");
 
-    await children(eparchy).filter({ hasText: "Saint George Church" }).click();
+    await children(eparchy).filter({ hasText: "Saint George" }).click();
     const church = await settled(page, "/typeListing");
     await expect(children(church)).toHaveText(["Sunday School", "Youth Meeting"]);
     expect(Object.entries((await lastQuery(control, TYPE_LISTING)) ?? {})).toEqual(
@@ -146,7 +144,7 @@ test.describe("the bishop's home", () => {
     await startSignedIn(page, request, "bishop@tavro.test", "ar");
     const eparchy = await settled(page, "/eparchyDetails");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await expect(children(eparchy)).toHaveText(["Saint George Church", "Virgin Mary Church"]);
+    await expect(children(eparchy)).toHaveText(["Saint George", "Virgin Mary"]);
     await shoot(page, testInfo, "eparchy-ar");
     await eparchy.getByTestId("reports-menu").click();
     await page.getByRole("menuitem").click();
@@ -180,7 +178,7 @@ test.describe("the top-level home", () => {
     await children(home).filter({ hasText: "Eparchy of Saint Athanasius" }).click();
     const eparchy = await settled(page, "/eparchyDetails");
     await expect(eparchy.getByTestId("back-image")).toBeVisible();
-    await expect(children(eparchy)).toHaveText(["Saint Anthony Church", "Archangel Michael Church"]);
+    await expect(children(eparchy)).toHaveText(["Saint Anthony", "Archangel Michael"]);
     await eparchy.getByTestId("reports-menu").click();
     await page.getByRole("menuitem", { name: "Students Attendance Report" }).click();
     await expectReport(page, 6, 62);
@@ -259,21 +257,21 @@ test.describe("the curricula popup", () => {
   }) => {
     await startSignedIn(page, request, "bishop@tavro.test", "en");
     const eparchy = await settled(page, "/eparchyDetails");
-    await children(eparchy).filter({ hasText: "Virgin Mary Church" }).click();
+    await children(eparchy).filter({ hasText: "Virgin Mary" }).click();
     await expect(children(await settled(page, "/typeListing"))).toHaveText(["Sunday School"]);
     await page.goBack();
     await settled(page, "/eparchyDetails");
 
     await context.setOffline(true);
     const asked = (await control.received(TYPE_LISTING)).length;
-    await children(eparchy).filter({ hasText: "Virgin Mary Church" }).click();
+    await children(eparchy).filter({ hasText: "Virgin Mary" }).click();
     const church = await settled(page, "/typeListing");
-    await expect(church).toContainText("Virgin Mary Church Church, Eparchy of Saint Mark");
+    await expect(church).toContainText("Virgin Mary Church, Eparchy of Saint Mark");
     await expect(children(church)).toHaveText(["Sunday School"]);
     await page.goBack();
     await settled(page, "/eparchyDetails");
 
-    await children(eparchy).filter({ hasText: "Saint George Church" }).click();
+    await children(eparchy).filter({ hasText: "Saint George" }).click();
     await expect(page.getByRole("alertdialog")).toContainText("No internet connection");
     expect((await control.received(TYPE_LISTING)).length).toBe(asked);
   });
@@ -297,7 +295,7 @@ test("an account with a bishop's and a servant's role: both cards open their pag
   await cards.first().click();
   const eparchy = await settled(page, "/eparchyDetails");
   await expect(eparchy).toContainText("Eparchy of Saint Athanasius");
-  await expect(children(eparchy)).toHaveText(["Saint Anthony Church", "Archangel Michael Church"]);
+  await expect(children(eparchy)).toHaveText(["Saint Anthony", "Archangel Michael"]);
   await expect(eparchy.getByTestId("back-image")).toBeVisible();
   await eparchy.getByTestId("back-image").click();
 

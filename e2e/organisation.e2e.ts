@@ -45,7 +45,7 @@ test.beforeEach(async ({ request }) => {
 test("the general secretary walks from the role card down to a class and back along the same path", async ({ page }, testInfo) => {
   const typePage = await openTypePage(page);
   await expect(typePage).toContainText("Sunday School");
-  await expect(typePage).toContainText("Saint George Church, Eparchy of Saint Mark");
+  await expect(typePage).toContainText("Saint George, Eparchy of Saint Mark");
   await expect(typePage.getByTestId("people-row")).toContainText("1 General Secretary of Services");
   await expect(typePage.getByTestId("send-message-button")).toBeVisible();
   await expect(children(typePage)).toHaveText(["Primary Service", "Preparatory Service"]);
@@ -53,7 +53,7 @@ test("the general secretary walks from the role card down to a class and back al
 
   await children(typePage).filter({ hasText: "Primary Service" }).click();
   const l1Page = await settled(page, "/activityL1");
-  await expect(l1Page).toContainText("Saint George Church Church, Eparchy of Saint Mark");
+  await expect(l1Page).toContainText("Saint George Church, Eparchy of Saint Mark");
   await expect(l1Page.getByTestId("people-row")).toContainText("3 Servants");
   await expect(l1Page.getByTestId("people-row")).toContainText("1 Secretary of Service");
   await expect(l1Page.getByTestId("curriculum-box")).toHaveText("Primary Curriculum");
@@ -66,11 +66,11 @@ test("the general secretary walks from the role card down to a class and back al
   await expect(l2Page).toContainText("Sunday School, Primary Service");
   const cards = l2Page.getByTestId("class-card");
   await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toContainText(asRead("Class 3A Class"));
+  await expect(cards.nth(0)).toContainText(asRead("3A Class"));
   await expect(cards.nth(0)).toContainText("2 Servants");
   await expect(cards.nth(0)).toContainText("3 Students");
-  await expect(cards.nth(1)).toContainText(asRead("Class 3B Class"));
-  await expect(cards.nth(2)).toContainText(asRead("Class 3C Class"));
+  await expect(cards.nth(1)).toContainText(asRead("3B Class"));
+  await expect(cards.nth(2)).toContainText(asRead("3C Class"));
   await expect(cards.nth(2)).toContainText("0 Servant");
   await shoot(page, testInfo, "activity-l2-en");
 
@@ -81,8 +81,8 @@ test("the general secretary walks from the role card down to a class and back al
     .toMatchObject({
       name: "/classMeetings",
       arguments: [
-        { className: "Class 3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" },
-        { id: 302, name: "Class 3B" },
+        { className: "3B", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" },
+        { id: 302, name: "3B" },
       ],
     });
   await expect(route(page, "/classMeetings")).toBeVisible();
@@ -108,7 +108,7 @@ test("the level pages in Arabic, right to left", async ({ page }, testInfo) => {
   await shoot(page, testInfo, "type-details-ar");
   await children(typePage).first().click();
   const l1Page = await settled(page, "/activityL1");
-  await expect(l1Page).toContainText("كنيسة Saint George Church, Eparchy of Saint Mark");
+  await expect(l1Page).toContainText("كنيسة Saint George, Eparchy of Saint Mark");
   await expect(children(l1Page)).toHaveText(["Grade 3", "Grade 4"]);
   await shoot(page, testInfo, "activity-l1-ar");
   await children(l1Page).first().click();
@@ -136,7 +136,7 @@ test("the message button asks for the receivers of this level, and the report me
 });
 
 test.describe("when the answer fails", () => {
-  test("offline, a page seen before shows its stored answer and one never seen the no-network text without retry", async ({ page, context }) => {
+  test("offline, a page seen before shows its stored answer and one never seen the no-network text with retry", async ({ page, context }) => {
     const typePage = await openTypePage(page);
     await children(typePage).filter({ hasText: "Primary Service" }).click();
     await expect(children(await settled(page, "/activityL1"))).toHaveText(["Grade 3", "Grade 4"]);
@@ -152,7 +152,7 @@ test.describe("when the answer fails", () => {
 
     await children(typePage).filter({ hasText: "Preparatory Service" }).click();
     await expect(errorDialog(page)).toContainText("No internet connection");
-    await expect(errorDialog(page).getByRole("button", { name: "Retry" })).toHaveCount(0);
+    await expect(errorDialog(page).getByRole("button", { name: "Retry" })).toBeVisible();
     expect((await control.received(L1_DETAILS)).length).toBe(asked);
   });
 

@@ -146,7 +146,7 @@ test("a supervisor walks the report down from the whole church to a class's stud
 
   const walk: ReadonlyArray<readonly [string, ReadonlyArray<{ id: number; name: string }>, (id: number) => number[]]> = [
     ["Eparchy of Saint Mark", churches.filter((church) => church.eparchyId === 61), classesBelow.church],
-    ["Saint George Church", activityTypes.filter((type) => type.churchId === 51), classesBelow.activityType],
+    ["Saint George", activityTypes.filter((type) => type.churchId === 51), classesBelow.activityType],
     ["Sunday School", level1Activities.filter((l1) => l1.activityTypeId === 41), classesBelow.level1],
     ["Primary Service", level2Activities.filter((l2) => l2.level1Id === 101), classesBelow.level2],
     ["Grade 3", classes.filter((c) => c.level2Id === 201), classesBelow.class],
@@ -161,7 +161,7 @@ test("a supervisor walks the report down from the whole church to a class's stud
     if (row === "Eparchy of Saint Mark") await shoot(page, testInfo, "high-level-report-en");
   }
 
-  await level.getByTestId("attendance-entry").filter({ hasText: "Class 3A" }).click();
+  await level.getByTestId("attendance-entry").filter({ hasText: "3A" }).click();
   const card = await settled(page, "/AttendanceReport");
   const studentRows = card.getByTestId("report-row");
   await expect(studentRows).toHaveCount(3);
@@ -204,7 +204,7 @@ test("a period chosen lower down is kept going back up: the pages above keep the
 }, testInfo) => {
   let level = await openTopLevelReport(page, "en");
   await choosePeriodFrom(page, level, threeMonths.start);
-  for (const row of ["Eparchy of Saint Mark", "Saint George Church", "Sunday School", "Primary Service"]) {
+  for (const row of ["Eparchy of Saint Mark", "Saint George", "Sunday School", "Primary Service"]) {
     await level.getByTestId("attendance-entry").filter({ hasText: row }).click();
     level = await settledReport(page);
   }
@@ -294,7 +294,7 @@ test("a report card opened first joins no walk: the top-level report then starts
 test("the sort menu orders the rows by name and by percentage, both ways", async ({ page }) => {
   let level = await openTopLevelReport(page, "en");
   await choosePeriodFrom(page, level, threeMonths.start);
-  for (const row of ["Eparchy of Saint Mark", "Saint George Church", "Sunday School", "Primary Service", "Grade 3"]) {
+  for (const row of ["Eparchy of Saint Mark", "Saint George", "Sunday School", "Primary Service", "Grade 3"]) {
     await level.getByTestId("attendance-entry").filter({ hasText: row }).click();
     level = await settledReport(page);
   }
@@ -336,7 +336,7 @@ test("offline, a report seen before opens from the cache, and one never seen sho
   await top.getByTestId("attendance-entry").first().click();
   await expect.poll(() => reportRows(route(page, "/hlDialog"))).toEqual(seen);
   const again = await settledReport(page);
-  await again.getByTestId("attendance-entry").filter({ hasText: "Saint George Church" }).click();
+  await again.getByTestId("attendance-entry").filter({ hasText: "Saint George" }).click();
   await expect(page.getByRole("alertdialog")).toContainText("No internet connection");
   expect((await control.received(HL_REPORT)).length).toBe(asked);
 });
@@ -347,7 +347,7 @@ test("a student's own card counts the same meetings as the class's card", async 
   const card = await settled(page, "/AttendanceReport");
   const [total, attended] = seed.meetings(UserId.student, CLASS_3A, thisMonth);
   await expect(card.getByTestId("group-heading")).toHaveText(["Student"]);
-  await expect(card.getByTestId("report-row")).toHaveText([`${Math.trunc(total === 0 ? 0 : (attended / total) * 100)}%Saint George Church، Class 3A`]);
+  await expect(card.getByTestId("report-row")).toHaveText([`${Math.trunc(total === 0 ? 0 : (attended / total) * 100)}%Saint George, 3A`]);
   const [asked] = await control.received("/api/own_attendance_card");
   expect(Object.entries(asked?.query ?? {}).slice(0, 2)).toEqual([
     ["start_date", dayText(thisMonth.start).slice(2)],
@@ -367,9 +367,9 @@ test("the reports in Arabic, right to left", async ({ page }, testInfo) => {
   await shoot(page, testInfo, "date-range-picker-ar");
   await page.goBack();
   let level = churchesPage;
-  for (const row of ["Saint George Church", "Sunday School", "Primary Service", "Grade 3", "Class 3A"]) {
+  for (const row of ["Saint George", "Sunday School", "Primary Service", "Grade 3", "3A"]) {
     await level.getByTestId("attendance-entry").filter({ hasText: row }).click();
-    if (row === "Class 3A") break;
+    if (row === "3A") break;
     level = await settledReport(page);
   }
   const card = await settled(page, "/AttendanceReport");

@@ -401,12 +401,12 @@ test("secretary of a service: adds a student with a photo to a class, takes the 
 /** The top-level roles, where each lands, and the report rows that lead from there down to Class 3A. */
 const TOP_ROLES = [
   { who: "priest", userName: "priest@tavro.test", home: "/typeListing", drill: ["Sunday School", "Primary Service", "Grade 3"] },
-  { who: "bishop", userName: "bishop@tavro.test", home: "/eparchyDetails", drill: ["Saint George Church", "Sunday School", "Primary Service", "Grade 3"] },
+  { who: "bishop", userName: "bishop@tavro.test", home: "/eparchyDetails", drill: ["Saint George", "Sunday School", "Primary Service", "Grade 3"] },
   {
     who: "top-level role",
     userName: "pope@tavro.test",
     home: "/popeDetails",
-    drill: ["Eparchy of Saint Mark", "Saint George Church", "Sunday School", "Primary Service", "Grade 3"],
+    drill: ["Eparchy of Saint Mark", "Saint George", "Sunday School", "Primary Service", "Grade 3"],
   },
 ] as const;
 
@@ -426,7 +426,7 @@ for (const role of TOP_ROLES) {
       await report.getByTestId("attendance-entry").filter({ hasText: row }).first().click();
       report = await atRest(page, "/hlDialog");
     }
-    await report.getByTestId("attendance-entry").filter({ hasText: "Class 3A" }).click();
+    await report.getByTestId("attendance-entry").filter({ hasText: "3A" }).click();
     const card = await atRest(page, "/AttendanceReport");
     await expect(card.getByTestId("report-row")).toHaveCount(3);
 
@@ -476,7 +476,7 @@ test("two accounts: a notification for the account not in use opens its page in 
     {
       type: "prepareLesson",
       class_id: "301",
-      class_name: "Class 3A",
+      class_name: "3A",
       meeting_id: String(meeting.id),
       meeting_date: meeting.start_time,
       topic_id: String(meeting.topic_id),

@@ -23,6 +23,17 @@ test("a page whose feature code cannot be fetched shows the no-network text with
   await expect(pushed.getByText("No internet connection")).toHaveCount(0);
 });
 
+test("a page whose code cannot be fetched keeps a bar with the back arrow, and the back arrow leaves it", async ({ page }) => {
+  await page.route(ROUTES_CHUNKS, (route) => route.abort("internetdisconnected"));
+  await page.evaluate(() => void window.__tavroNavigator?.pushNamed("/notifications"));
+  const pushed = page.locator('[data-tavro-route="/notifications"]');
+  await expect(pushed.getByRole("alert")).toHaveText("No internet connection");
+
+  await pushed.getByRole("banner").getByRole("button", { name: "Back" }).click();
+  await expect(pushed).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__tavroNavigator?.routes.map((route) => route.settings.name))).toEqual(["/", "/sponsors"]);
+});
+
 test("a wrong argument fails the push and opens nothing, also the first time a feature's code is fetched", async ({ page }) => {
   const failure = await page.evaluate(() =>
     window.__tavroNavigator?.pushNamed("/classVisits", "twelve").then(

@@ -269,19 +269,27 @@ async function renderPeopleList(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the list from top to bottom by wheel; the durations of the long tasks (over 50 ms) seen. */
-async function scrollPeopleList(page: Page): Promise<number[]> {
+/** Scrolls the list from top to bottom by wheel; the wheel steps, and the durations of the long tasks (over 50 ms) seen. */
+async function scrollPeopleList(page: Page): Promise<{ steps: number; longTasks: number[] }> {
   await takeLongTasks(page);
-  await wheelToEnd(page, page.getByTestId("people-list-bench"));
-  return takeLongTasks(page);
+  const steps = await wheelToEnd(page, page.getByTestId("people-list-bench"));
+  return { steps, longTasks: await takeLongTasks(page) };
 }
 
 /**
  * Scrolls `scroller` to its end with the mouse wheel, 400 pixels a step, as a user does: the browser scrolls and
  * fires the scroll events, so that whatever the page does in them is its own work and counted. Whether the end is
- * reached is read in the next frame's callback, where the frame lays the page out anyway.
+ * reached is read in the next frame's callback, where the frame lays the page out anyway. Gives the number of steps
+ * (none when neither the list nor a box around it scrolls).
  */
-async function wheelToEnd(page: Page, scroller: Locator): Promise<void> {
+async function wheelToEnd(page: Page, list: Locator): Promise<number> {
+  // A list whose box grows with its rows scrolls with the page around it: the wheel then scrolls that.
+  await list.evaluate((element) => {
+    let at: Element | null = element;
+    while (at && !(at.scrollHeight > at.clientHeight + 1 && ["auto", "scroll"].includes(getComputedStyle(at).overflowY))) at = at.parentElement;
+    (at ?? element).setAttribute("data-bench-wheeled", "");
+  });
+  const scroller = page.locator("[data-bench-wheeled]");
   // The page may still be sliding in: the wheel goes where the list stands once it stays put.
   let box = await scroller.boundingBox();
   for (let tries = 0; tries < 100; tries += 1) {
@@ -296,10 +304,13 @@ async function wheelToEnd(page: Page, scroller: Locator): Promise<void> {
     scroller.evaluate(
       (element) => new Promise<boolean>((read) => requestAnimationFrame(() => read(element.scrollTop + element.clientHeight >= element.scrollHeight - 1))),
     );
-  for (let steps = 0; !(await atEnd()); steps += 1) {
+  let steps = 0;
+  for (; !(await atEnd()); steps += 1) {
     if (steps > 5_000) throw new Error("the list did not reach its end");
     await page.mouse.wheel(0, 400);
   }
+  await scroller.evaluate((element) => element.removeAttribute("data-bench-wheeled"));
+  return steps;
 }
 
 /**
@@ -318,7 +329,7 @@ async function benchPeopleList(browser: Browser, appUrl: string, rate: number): 
     await page.getByTestId("people-list-bench").waitFor({ state: "detached" });
     renders.push(await renderPeopleList(page));
   }
-  const longTasks = await scrollPeopleList(page);
+  const { steps, longTasks } = await scrollPeopleList(page);
   await context.close();
   const { min, median, max } = stats(renders);
   const longest = Math.max(0, ...longTasks);
@@ -327,7 +338,7 @@ async function benchPeopleList(browser: Browser, appUrl: string, rate: number): 
       `(budget ${BUDGET.listRenderMs} ms: ${verdict(median <= BUDGET.listRenderMs)}; first opening with its code ${first.toFixed(0)} ms)`,
   );
   console.log(
-    `  scrolling it to the end at ${rate}x: ${longTasks.length === 0 ? "no long tasks" : `${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms`} ` +
+    `  scrolling it to the end at ${rate}x (${steps} wheel steps): ${longTasks.length === 0 ? "no long tasks" : `${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms`} ` +
       `(budget ${BUDGET.longTaskMs} ms: ${verdict(longest <= BUDGET.longTaskMs)})`,
   );
 }
@@ -546,7 +557,7 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   await page.locator('[data-tavro-route="/classListing"] [data-testid="member-row"]').first().waitFor();
   await page.waitForTimeout(1000);
   const listOpening = await takeLongTasks(page);
-  await wheelToEnd(page, list);
+  const listSteps = await wheelToEnd(page, list);
   const scrolling = await takeLongTasks(page);
   await context.close();
 
@@ -556,7 +567,7 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   console.log(longTaskLine("opening the class page", opening));
   console.log(longTaskLine(`paging the carousel to its oldest and then its newest meeting (${older} and ${newer} drags, ${cards} cards)`, paging));
   console.log(longTaskLine("opening the students list", listOpening));
-  console.log(longTaskLine("scrolling the students list to the end", scrolling));
+  console.log(longTaskLine(`scrolling the students list to the end (${listSteps} wheel steps)`, scrolling));
 }
 
 /** Records when the navigator is asked to push each route, through whichever of its push operations the app calls. */
@@ -707,7 +718,7 @@ async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> 
   await untilSettled(page);
   page.off("request", count);
   const pointsTasks = await takeLongTasks(page);
-  await wheelToEnd(page, page.locator(`[data-tavro-route="${pointsRoute}"] [data-testid="points-rows"]`));
+  const pointsSteps = await wheelToEnd(page, page.locator(`[data-tavro-route="${pointsRoute}"] [data-testid="points-rows"]`));
   const pointsScrolling = await takeLongTasks(page);
   await context.close();
 
@@ -717,7 +728,7 @@ async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> 
   console.log(openingLine("attendance (its first student row)", attendance));
   console.log(`  points tab of the class of ${CLASS_STUDENTS} (its first row): ${pointsMs.toFixed(0)} ms, ${requests.length} requests until it settled`);
   console.log(longTaskLine("  opening the points tab", pointsTasks));
-  console.log(longTaskLine("  scrolling the points tab to the end", pointsScrolling));
+  console.log(longTaskLine(`  scrolling the points tab to the end (${pointsSteps} wheel steps)`, pointsScrolling));
 }
 
 /** One round's loads of each page of one build: the first screen, and the signed-in starts. */

@@ -60,11 +60,11 @@ describe("the role list", () => {
       {
         role_id: 9,
         entity_type: 1,
-        class: "Class 3A",
+        class: "3A",
         l2: "Grade 3",
         l1: "Primary Service",
         type: "Sunday School",
-        church: "Saint George Church",
+        church: "Saint George",
         grades: "Grade 3",
       },
       { role_id: 10, entity_type: 3, class: null, l2: null, l1: "Preparatory Service", type: "Sunday School", geoArea: "Heliopolis", state: "Cairo" },

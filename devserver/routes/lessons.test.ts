@@ -105,7 +105,7 @@ describe("the class and lesson routes", () => {
       (await send("servant@tavro.test", "GET", `/api/get_topic_details?meeting_id=${MEETING.of3B}&topic_id=${TOPIC.thisWeek}&class_id=302`)).statusCode,
     ).toBe(403);
     const secretary = new URLSearchParams({ entity_id: "302", parent_entity_id: "101", parent_entity_type: "3", entity_type: "1" });
-    expect((await send("secretary@tavro.test", "GET", `/api/activity_class_details?${secretary}`)).json()).toMatchObject({ id: 302, name: "Class 3B" });
+    expect((await send("secretary@tavro.test", "GET", `/api/activity_class_details?${secretary}`)).json()).toMatchObject({ id: 302, name: "3B" });
   });
 
   it("answers a student's lesson with the chosen items for students only, and counts what the student accomplished", async () => {

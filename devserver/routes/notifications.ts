@@ -133,7 +133,7 @@ function notificationsOfRole(world: ClassWorld, subscription: SeedSubscription):
       {
         type: "lessonPrepared",
         title: "Lesson prepared",
-        body: `The lesson of ${first.name} is prepared.`,
+        body: `The lesson of class ${first.name} is prepared.`,
         meeting: current,
         roleId: Role.serviceSecretary,
         withPhoto: true,
@@ -152,7 +152,7 @@ function notificationsOfRole(world: ClassWorld, subscription: SeedSubscription):
       {
         type: "prepareLesson",
         title: "Prepare the lesson",
-        body: `The next lesson of ${name} waits for you.`,
+        body: `The next lesson of class ${name} waits for you.`,
         meeting: current,
         roleId: Role.servant,
         withPhoto: true,
@@ -168,7 +168,7 @@ function notificationsOfRole(world: ClassWorld, subscription: SeedSubscription):
       {
         type: "classStudentsBirthday",
         title: "Birthdays",
-        body: `Students of ${name} have their birthday this week.`,
+        body: `Students of class ${name} have their birthday this week.`,
         meeting: undefined,
         roleId: Role.servant,
         withPhoto: false,
@@ -181,7 +181,7 @@ function notificationsOfRole(world: ClassWorld, subscription: SeedSubscription):
       {
         type: "lessonEnded",
         title: "Lesson ended",
-        body: `Last week's lesson of ${name} has ended.`,
+        body: `Last week's lesson of class ${name} has ended.`,
         meeting: previous,
         roleId: Role.student,
         withPhoto: true,

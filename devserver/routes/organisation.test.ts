@@ -63,9 +63,9 @@ describe("the organisation tree", () => {
     expect(level2).toMatchObject({
       activities_l1: { id: 101, name: "Primary Service" },
       activity_classes: [
-        { id: 301, name: "Class 3A", servant_count: 2, student_count: 3, image_url: "defaults/activityClass/*/Class.jpg" },
-        { id: 302, name: "Class 3B", servant_count: 1, student_count: 2, image_url: "activityClass/image/png/%2A/IfE4r1540377844.png" },
-        { id: 305, name: "Class 3C", servant_count: 0, student_count: 0 },
+        { id: 301, name: "3A", servant_count: 2, student_count: 3, image_url: "defaults/activityClass/*/Class.jpg" },
+        { id: 302, name: "3B", servant_count: 1, student_count: 2, image_url: "activityClass/image/png/%2A/IfE4r1540377844.png" },
+        { id: 305, name: "3C", servant_count: 0, student_count: 0 },
       ],
     });
   });
@@ -85,8 +85,8 @@ describe("the organisation tree", () => {
       id: 61,
       name: "Eparchy of Saint Mark",
       church: [
-        { id: 51, name: "Saint George Church", timezone: "Africa/Cairo", eparchy_id: 61 },
-        { id: 52, name: "Virgin Mary Church", timezone: "Asia/Riyadh", eparchy_id: 61 },
+        { id: 51, name: "Saint George", timezone: "Africa/Cairo", eparchy_id: 61 },
+        { id: 52, name: "Virgin Mary", timezone: "Asia/Riyadh", eparchy_id: 61 },
       ],
       users: [expect.objectContaining({ id: UserId.bishop })],
     });

@@ -37,7 +37,7 @@ describe("profiles", () => {
       gender: "m",
       grade: { translated_title: "Grade 3" },
       address: { name: "5 Baghdad Street", area: { name: "Heliopolis" } },
-      church_points: [{ user_id: UserId.student, points: 25, church_id: 51, church_name: "Saint George Church" }],
+      church_points: [{ user_id: UserId.student, points: 25, church_id: 51, church_name: "Saint George" }],
       latest_visit: { visit_type_id: 2, type: "Phone call", createdby: "Mina Adel Fawzy" },
     });
     expect(profile["parents"]).toHaveLength(2);

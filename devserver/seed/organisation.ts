@@ -71,7 +71,7 @@ export const churches: readonly SeedChurch[] = [
   {
     id: 51,
     eparchyId: 61,
-    name: "Saint George Church",
+    name: "Saint George",
     geoArea: "Heliopolis",
     state: "Cairo",
     area: "Heliopolis",
@@ -80,7 +80,7 @@ export const churches: readonly SeedChurch[] = [
   {
     id: 52,
     eparchyId: 61,
-    name: "Virgin Mary Church",
+    name: "Virgin Mary",
     geoArea: "Maadi",
     state: "Cairo",
     area: "Maadi",
@@ -89,7 +89,7 @@ export const churches: readonly SeedChurch[] = [
   {
     id: 53,
     eparchyId: 62,
-    name: "Saint Anthony Church",
+    name: "Saint Anthony",
     geoArea: "Croydon",
     state: "London",
     area: "Croydon",
@@ -98,7 +98,7 @@ export const churches: readonly SeedChurch[] = [
   {
     id: 54,
     eparchyId: 62,
-    name: "Archangel Michael Church",
+    name: "Archangel Michael",
     geoArea: "Shubra",
     state: "Cairo",
     area: "Shubra",
@@ -126,9 +126,9 @@ export const level2Activities: readonly SeedLevel2[] = [
 ];
 
 export const classes: readonly SeedClass[] = [
-  { id: 301, number: 1, level2Id: 201, name: "Class 3A", grades: "Grade 3" },
-  { id: 302, number: 2, level2Id: 201, name: "Class 3B", grades: "Grade 3" },
-  { id: 305, number: 5, level2Id: 201, name: "Class 3C", grades: "Grade 3" },
-  { id: 303, number: 3, level2Id: 202, name: "Class 4A", grades: "Grade 4" },
-  { id: 304, number: 4, level2Id: 204, name: "Class 3", grades: "Grade 3" },
+  { id: 301, number: 1, level2Id: 201, name: "3A", grades: "Grade 3" },
+  { id: 302, number: 2, level2Id: 201, name: "3B", grades: "Grade 3" },
+  { id: 305, number: 5, level2Id: 201, name: "3C", grades: "Grade 3" },
+  { id: 303, number: 3, level2Id: 202, name: "4A", grades: "Grade 4" },
+  { id: 304, number: 4, level2Id: 204, name: "3", grades: "Grade 3" },
 ];

@@ -15,7 +15,7 @@ function deviceToaster(): Toaster {
 }
 
 /** Durations of the Android toast, which the web toast copies. */
-const DISPLAY_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
+export const TOAST_DISPLAY_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
 
 /**
  * A toast drawn in the page: white text, size 16, on translucent black (ARGB 0x88000000) near the bottom.
@@ -51,7 +51,7 @@ export function domToaster(document: Document): Toaster {
       const timer = setTimeout(() => {
         element.remove();
         if (current?.element === element) current = null;
-      }, DISPLAY_MS[length]);
+      }, TOAST_DISPLAY_MS[length]);
       current = { element, timer };
     },
   };

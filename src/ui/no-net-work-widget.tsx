@@ -5,16 +5,17 @@ import { argbColor } from "./theme/tavro-colors";
 
 /**
  * The offline banner, laid over its page: at the top centre (translucent, rounded below) or the bottom centre
- * (opaque, rounded above), inside the safe area. Only the banner itself takes taps.
+ * (opaque, rounded above, above a bar of `bottomBarHeight` the page keeps at its bottom), inside the safe area. Only
+ * the banner itself takes taps.
  */
-export function NoNetWorkWidget({ appearBottom }: { appearBottom: boolean }) {
+export function NoNetWorkWidget({ appearBottom, bottomBarHeight = 0 }: { readonly appearBottom: boolean; readonly bottomBarHeight?: number }) {
   const localizations = useLocalizations();
   return (
     <Box
       sx={{
         position: "absolute",
         inset: 0,
-        padding: "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
+        padding: `env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) calc(env(safe-area-inset-bottom, 0px) + ${appearBottom ? bottomBarHeight : 0}px) env(safe-area-inset-left, 0px)`,
         display: "flex",
         justifyContent: "center",
         alignItems: appearBottom ? "flex-end" : "flex-start",

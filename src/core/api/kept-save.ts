@@ -53,12 +53,23 @@ function day(text: string): string {
   return TAVRODateFormatter.formatAccordingToLocaleExtended(text, getCurrentLocale(), "d MMMM yyyy");
 }
 
+/** A kept save that will not be delivered: what it was, when it was kept, and whether the server refused it. */
+export interface UndeliveredSave {
+  readonly description: SaveDescription | null;
+  /** The hand-over's local date and time, "2021-05-03 09:04:05.123". */
+  readonly date: string;
+  /** Refused by the server, or given up after a day without an answer that delivered it. */
+  readonly outcome: "refused" | "undelivered";
+}
+
 /**
- * What the user is told when the server refused a kept save for good: the save's own message in the current
- * language, or, for a record kept without a description, the moment it was kept ("2021-05-03 09:04:05.123"
- * shown to the minute). Never a path, an identifier or the saved text.
+ * What the user is told of a kept save that will not be delivered. A refused one is told in its own message in the
+ * current language, or, for a record kept without a description, by the moment it was kept (to the minute). One
+ * that was never answered is not told as refused: it names the moment it was kept and says that it may not have
+ * been recorded. Never a path, an identifier or the saved text.
  */
-export function refusedSaveNotice(description: SaveDescription | null, keptAt: string, texts = new AppLocalizations()): string {
+export function refusedSaveNotice({ description, date: keptAt, outcome }: UndeliveredSave, texts = new AppLocalizations()): string {
+  if (outcome === "undelivered") return texts.undeliveredOfflineSave(keptAt.slice(0, 16));
   const [first = "", second = ""] = description?.args ?? [];
   switch (description?.key) {
     case "refusedAttendance":

@@ -8,8 +8,10 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { ApiEndPoints } from "./api-end-points";
 import { HttpClient } from "./http-client";
 import { keptSave, refusedSaveNotice, type KeptSave } from "./kept-save";
+import { signOutAccount } from "./account-sign-out";
 import {
   createOutbox,
+  GIVE_UP_ATTEMPTS,
   growingRetryDelay,
   offlineOutbox,
   startOfflineDelivery,
@@ -52,7 +54,14 @@ let notices: RefusedPost[];
  * tried again after 20 ms here.
  */
 function startApp(options: Partial<OutboxOptions> = {}): OutboxChannel {
-  const outbox = createOutbox({ connectivity: network, notifyRefused: (post) => notices.push(post), retryDelay: () => 20, ...options });
+  const outbox = createOutbox({
+    connectivity: network,
+    notifyRefused: async (post) => {
+      notices.push(post);
+    },
+    retryDelay: () => 20,
+    ...options,
+  });
   stops.push(startOfflineDelivery(outbox));
   HttpClient.replaceInstance(new HttpClient({ connectivity: network }));
   return outbox;
@@ -160,7 +169,7 @@ describe("offline delivery", () => {
     expect(notices).toEqual([]);
   });
 
-  it.each([400, 403, 404, 409, 422])("moves a record refused with %i to the refused list, tells once, and goes on", async (status) => {
+  it.each([400, 403, 404, 409, 422])("tells a record refused with %i once, forgets it once told, and goes on", async (status) => {
     await signIn(SERVANT, await standIn.token(SERVANT));
     const outbox = startApp();
     await postLater(FIRST);
@@ -170,9 +179,10 @@ describe("offline delivery", () => {
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
     await outbox.deliverQueued();
+    await outbox.tellRefused();
     expect((await deliveries()).map((request) => request.status)).toEqual([status, 200]);
-    expect((await outbox.refused()).map((post) => [post.tag, post.status])).toEqual([[FIRST.tag, status]]);
-    expect(notices.map((post) => post.tag)).toEqual([FIRST.tag]);
+    expect(notices.map((post) => [post.tag, post.status, post.outcome])).toEqual([[FIRST.tag, status, "refused"]]);
+    expect(await outbox.refused()).toEqual([]);
   });
 
   it("refuses and tells a record whose key header the server's cross-origin rules refuse, without waiting a day", async () => {
@@ -186,8 +196,7 @@ describe("offline delivery", () => {
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    expect((await outbox.refused()).map((post) => post.tag)).toEqual([FIRST.tag]);
-    expect(notices.map((post) => post.tag)).toEqual([FIRST.tag]);
+    await vi.waitFor(() => expect(notices.map((post) => [post.tag, post.outcome])).toEqual([[FIRST.tag, "refused"]]));
     expect(await deliveries()).toEqual([]);
   });
 
@@ -200,23 +209,94 @@ describe("offline delivery", () => {
     expect((await deliveries()).map((request) => [request.status, request.key])).toEqual([[200, null]]);
   });
 
-  it("counts a record that has failed for a day as refused, with a notice", async () => {
+  it("tells every refusal of a round, each notice once the one before has had its time, and keeps an untold one", async () => {
     await signIn(SERVANT, await standIn.token(SERVANT));
-    let now = Date.UTC(2024, 4, 3);
-    const outbox = startApp({ now: () => now, retryDelay: () => 60_000 });
-    await postLater(FIRST);
-    await standIn.fail({ path: ATTENDANCE, status: 500, times: 3 });
+    const shown: string[] = [];
+    let endNotice: () => void = () => undefined;
+    const outbox = startApp({
+      notifyRefused: (post) => {
+        shown.push(post.tag ?? "");
+        return new Promise((resolve) => (endNotice = resolve));
+      },
+    });
+    const third = attendance(CLASS_3A, seededMeetingId(1, 4), UserId.student);
+    for (const kept of [FIRST, SECOND, third]) await postLater(kept);
+    await standIn.fail({ path: ATTENDANCE, status: 422, times: 3 });
 
     network.setConnected(true);
-    await vi.waitFor(async () => expect(await deliveries()).toHaveLength(1));
-    now += 23 * 60 * 60 * 1000;
+    await vi.waitFor(() => expect(shown).toEqual([FIRST.tag]));
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    // The first notice is still on screen: the next waits for it, and what is not told yet stays.
+    expect(shown).toEqual([FIRST.tag]);
+    expect((await outbox.refused()).map((post) => post.tag)).toEqual([FIRST.tag, SECOND.tag, third.tag]);
+    endNotice();
+    await vi.waitFor(() => expect(shown).toEqual([FIRST.tag, SECOND.tag]));
+    endNotice();
+    await vi.waitFor(() => expect(shown).toEqual([FIRST.tag, SECOND.tag, third.tag]));
+    endNotice();
+    await vi.waitFor(async () => expect(await outbox.refused()).toEqual([]));
+  });
+
+  it("tells an account only of its own refusals, keeps another's until it is loaded, and forgets them when it signs out", async () => {
+    await signIn(OTHER_SERVANT, await standIn.token(OTHER_SERVANT));
+    const outbox = startApp();
+    await postLater(OF_3B);
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    await postLater(FIRST);
+    await standIn.fail({ path: ATTENDANCE, status: 422, times: 2 });
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    await outbox.tellRefused();
+    expect(notices.map((post) => post.email)).toEqual([SERVANT]);
+    expect((await outbox.refused()).map((post) => post.email)).toEqual([OTHER_SERVANT]);
+
+    await signOutAccount(OTHER_SERVANT);
+    expect(await outbox.refused()).toEqual([]);
+  });
+
+  it("gives up a failing record only after a day and many attempts, as undelivered, never for a clock put forward", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    let now = Date.UTC(2024, 4, 3);
+    let way: "silent" | "failing" = "silent";
+    const send: typeof fetch = (input, init) => (way === "silent" ? new Promise<Response>(() => {}) : fetch(input, init));
+    const outbox = startApp({ fetch: send, now: () => now, timeLimitMs: 20, retryDelay: () => 60_000 });
+    await postLater(FIRST);
+
+    network.setConnected(true);
     await outbox.deliverQueued();
-    expect([await outbox.queued(), notices]).toMatchObject([[{ tag: FIRST.tag }], []]);
-    now += 60 * 60 * 1000;
+    now += 25 * 60 * 60 * 1000;
     await outbox.deliverQueued();
+    expect([(await outbox.queued()).map((post) => post.tag), notices]).toEqual([[FIRST.tag], []]);
+
+    way = "failing";
+    await standIn.fail({ path: ATTENDANCE, status: 503, times: GIVE_UP_ATTEMPTS });
+    for (let attempt = 3; attempt < GIVE_UP_ATTEMPTS; attempt += 1) await outbox.deliverQueued();
+    expect(await outbox.queued()).toHaveLength(1);
+    await outbox.deliverQueued();
+    await outbox.tellRefused();
     expect(await outbox.queued()).toEqual([]);
-    expect((await outbox.refused()).map((post) => post.status)).toEqual([500]);
-    expect(notices).toHaveLength(1);
+    expect(notices.map((post) => [post.tag, post.outcome])).toEqual([[FIRST.tag, "undelivered"]]);
+  });
+
+  it("shows each account only its own waiting records and their settling", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp();
+    await postLater(FIRST);
+    await postLater(SECOND);
+    await signIn(OTHER_SERVANT, await standIn.token(OTHER_SERVANT));
+    await postLater(OF_3B);
+    await postLater(OF_3B);
+    const ofOther = outbox.loadedAccount();
+    const settled: string[] = [];
+    const listening = ofOther.settled.subscribe((post) => settled.push(post.tag ?? ""));
+
+    expect([...(await ofOther.waitingTags())]).toEqual([[OF_3B.tag, 2]]);
+    expect(await ofOther.waitingCount()).toBe(2);
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect(settled).toEqual([OF_3B.tag, OF_3B.tag]);
+    listening.unsubscribe();
   });
 
   it("waits longer after each failed round, at most ten minutes", () => {
@@ -345,12 +425,11 @@ describe("offline delivery", () => {
 
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    const told = notices.map((post) => readableText(refusedSaveNotice(post.description, post.date)));
+    const told = notices.map((post) => readableText(refusedSaveNotice(post)));
     expect(told).toEqual([
       "The attendance of Class 3A for 3 May 2024 was refused and not recorded",
       expect.stringMatching(/^A save made offline on \d{4}-\d{2}-\d{2} \d{2}:\d{2} was refused and not recorded$/),
     ]);
-    expect((await outbox.refused()).map((post) => post.description)).toEqual([keptSave("refusedAttendance", "Class 3A", "2024-05-03 10:00:00"), null]);
   });
 
   it("leaves the records of a signed-out account queued", async () => {
@@ -383,8 +462,8 @@ describe("the date a kept save carries", () => {
     await standIn.fail({ path: ATTENDANCE, status: 422 });
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    expect(notices.map((post) => readableText(refusedSaveNotice(post.description, post.date)))).toEqual([
-      "A save made offline on 2026-03-06 14:07 was refused and not recorded",
-    ]);
+    await vi.waitFor(() =>
+      expect(notices.map((post) => readableText(refusedSaveNotice(post)))).toEqual(["A save made offline on 2026-03-06 14:07 was refused and not recorded"]),
+    );
   });
 });

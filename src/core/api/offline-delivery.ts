@@ -1,11 +1,12 @@
 import { connectivity, type Connectivity } from "#/platform/connectivity";
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from "#/platform/sql-database";
-import { Subject, type Observable } from "rxjs";
+import { filter, from, Subject, switchMap, type Observable } from "rxjs";
 import type { SaveDescription, SavePostRecord, TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
+import { TOAST_DISPLAY_MS } from "#/platform/toast";
 import { Headers } from "./headers";
 import { refusedSaveNotice } from "./kept-save";
 import { failedAtOnce, requestKeyRefused } from "./request-key-probe";
@@ -25,21 +26,39 @@ export interface QueuedPost extends SavePostRecord {
   readonly description: SaveDescription | null;
 }
 
-/** A record the server refused for good; `status` is null when it failed for a day without a final answer. */
+/**
+ * A kept record that will not be delivered, until its account has been told: refused for good by the server, or
+ * given up as undelivered after a day and many attempts without an answer that delivered it. `status` is the last
+ * answer's, null when none came.
+ */
 export interface RefusedPost extends QueuedPost {
+  readonly outcome: "refused" | "undelivered";
   readonly status: number | null;
 }
 
-/** A kept record that left the outbox: delivered, or refused for good. */
+/** A kept record that left the outbox: delivered, refused for good, or given up as undelivered. */
 export interface SettledPost {
   readonly tag: string | null;
-  readonly outcome: "delivered" | "refused";
+  /** The account the record was kept for. */
+  readonly email: string;
+  readonly outcome: "delivered" | RefusedPost["outcome"];
+}
+
+/** One account's part of the outbox: what of it waits, and its records as they leave. */
+export interface AccountKeptSaves {
+  /** How many of the account's records wait under each tag. */
+  waitingTags(): Promise<ReadonlyMap<string, number>>;
+  /** How many of the account's records wait. */
+  waitingCount(): Promise<number>;
+  readonly settled: Observable<SettledPost>;
 }
 
 /** What the outbox needs to know of the accounts. */
 export interface OutboxAccounts {
   /** The current bearer token of a signed-in account; null while that account is signed out. */
   tokenOf(email: string): Promise<string | null>;
+  /** The account on screen, whose refusals are told; "" when none is. */
+  loaded(): Promise<string>;
 }
 
 export interface OutboxOptions {
@@ -47,8 +66,8 @@ export interface OutboxOptions {
   readonly accounts: OutboxAccounts;
   readonly connectivity: Connectivity;
   readonly fetch: typeof fetch;
-  /** Tells the user, once, which kept save the server refused. */
-  readonly notifyRefused: (post: RefusedPost) => void;
+  /** Tells the user which kept save will not be delivered; resolves once the notice has been shown for its time. */
+  readonly notifyRefused: (post: RefusedPost) => Promise<void>;
   /** Where failures of unawaited delivery rounds go. */
   readonly report: (error: unknown) => void;
   /** The time in milliseconds since the epoch. */
@@ -71,8 +90,11 @@ const KEY_REFUSED = "keyRefused";
 /** The pause between attempts to open the database while a record waits for it. */
 const OPEN_RETRY_MS = 250;
 
-/** How long a record may keep failing before it counts as refused. */
+/** How long a record keeps failing before it is given up, so long as it also failed `GIVE_UP_ATTEMPTS` times. */
 const FAILING_LIMIT_MS = 24 * 60 * 60 * 1000;
+
+/** The failed attempts a record is given up after (and only after a day): a clock put forward alone never loses one. */
+export const GIVE_UP_ATTEMPTS = 10;
 
 const FIRST_RETRY_MS = 5_000;
 const LONGEST_RETRY_MS = 10 * 60 * 1000;
@@ -92,10 +114,14 @@ const REQUEST_COLUMNS = [
 
 const SELECTED = "id, url, body, header, email, date, tag, request_key, description";
 
-/** `failing_since`: when the record's first failed delivery was, in milliseconds; null while none failed. */
-const CREATE_OUTBOX = `CREATE TABLE IF NOT EXISTS TavroOutbox (id INTEGER PRIMARY KEY AUTOINCREMENT, ${COLUMNS}, failing_since INTEGER)`;
+/**
+ * `failing_since`: when the record's first failed delivery was, in milliseconds; null while none failed.
+ * `failures`: how many attempts failed.
+ */
+const CREATE_OUTBOX = `CREATE TABLE IF NOT EXISTS TavroOutbox (id INTEGER PRIMARY KEY AUTOINCREMENT, ${COLUMNS}, failing_since INTEGER, failures INTEGER)`;
 
-const CREATE_REFUSED = `CREATE TABLE IF NOT EXISTS TavroOutboxRefused (id INTEGER PRIMARY KEY, ${COLUMNS}, status INTEGER)`;
+/** Records that will not be delivered, each kept only until its account has been told. */
+const CREATE_REFUSED = `CREATE TABLE IF NOT EXISTS TavroOutboxRefused (id INTEGER PRIMARY KEY, ${COLUMNS}, status INTEGER, outcome TEXT)`;
 
 /** What one delivery attempt came to. */
 type Outcome = "delivered" | "refused" | "unauthorized" | "failed";
@@ -147,6 +173,10 @@ function description(row: SqlRow): SaveDescription | null {
   }
 }
 
+function refusedPost(row: SqlRow): RefusedPost {
+  return { ...queuedPost(row), outcome: row.outcome === "undelivered" ? "undelivered" : "refused", status: typeof row.status === "number" ? row.status : null };
+}
+
 function queuedPost(row: SqlRow): QueuedPost {
   const tag = row.tag;
   return {
@@ -173,8 +203,10 @@ async function addMissingColumns(database: SqlDatabase, table: string, columns: 
  * The outbox behind "savePost", kept in SQLite. It stores no bearer token: at delivery each record gets the
  * current token of its account, and records of a signed-out account wait until it signs in again. Records are
  * delivered one at a time, oldest first. A 2xx answer removes a record; a final refusal (a 4xx other than
- * 401, 408 and 429) moves it to the refused list and tells the user; any other failure keeps it, ends the
- * round so that nothing overtakes it, and tries again after a growing pause, until it has failed for a day.
+ * 401, 408 and 429) moves it to the refused list; any other failure keeps it, ends the round so that nothing
+ * overtakes it, and tries again after a growing pause, until it has failed for a day and `GIVE_UP_ATTEMPTS` times:
+ * then it moves to that list as undelivered (never as refused: the server did not refuse it). Each record of that
+ * list is told to its own account, one notice after the other, and forgotten once told.
  * A 401 stops delivery for that account until its token changes. Every attempt of a record carries the record's
  * request key, so that a server that honours it applies the record once however often it arrives (a dropped
  * answer, a reload or a kill during delivery repeat it). The database opens with the first record kept or the
@@ -192,12 +224,44 @@ export class OutboxChannel implements TavroMethodChannel {
   private readonly settledPosts = new Subject<SettledPost>();
   /** Whether delivery has started; a record kept after that starts a round (the network may be back already). */
   private delivering = false;
+  /** The telling of refusals under way, one notice after the other; a call meanwhile asks for one more pass. */
+  private telling: Promise<void> | null = null;
+  private tellAgain = false;
 
   constructor(private readonly options: OutboxOptions) {}
 
-  /** Each kept record as it leaves the outbox, delivered or refused. */
+  /** Each kept record as it leaves the outbox, delivered or not. */
   get settled(): Observable<SettledPost> {
     return this.settledPosts.asObservable();
+  }
+
+  /**
+   * The part of the outbox of the account loaded now: another account's records never show on its pages. An
+   * account that cannot be read sees no records.
+   */
+  loadedAccount(): AccountKeptSaves {
+    const account = this.options.accounts.loaded().catch((error: unknown) => {
+      logger.warn("the loaded account could not be read for its kept saves", error);
+      return "";
+    });
+    const queued = async () => {
+      const email = await account;
+      return email === "" ? [] : this.queuedOf(email);
+    };
+    return {
+      waitingTags: async () => {
+        const counts = new Map<string, number>();
+        for (const { tag } of await queued()) if (tag !== null) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+        return counts;
+      },
+      waitingCount: async () => (await queued()).length,
+      settled: from(account).pipe(switchMap((email) => this.settledPosts.pipe(filter((post) => email !== "" && post.email === email)))),
+    };
+  }
+
+  /** Forgets the account's refusals not told yet, as it signs out; its waiting records stay until it signs in again. */
+  async forgetRefused(email: string): Promise<void> {
+    await (await this.database()).execute("DELETE FROM TavroOutboxRefused WHERE email = ?", [email]);
   }
 
   /** Keeps the record with its save's request key; completes once it is written, waiting for the database to open first. */
@@ -222,10 +286,16 @@ export class OutboxChannel implements TavroMethodChannel {
     return rows.map(queuedPost);
   }
 
-  /** The records the server refused for good, oldest first. */
+  /** The account's queued records, oldest first. */
+  private async queuedOf(email: string): Promise<QueuedPost[]> {
+    const rows = await (await this.database()).query(`SELECT ${SELECTED} FROM TavroOutbox WHERE email = ? ORDER BY id`, [email]);
+    return rows.map(queuedPost);
+  }
+
+  /** The records that will not be delivered and whose account has not been told yet, oldest first. */
   async refused(): Promise<RefusedPost[]> {
-    const rows = await (await this.database()).query(`SELECT ${SELECTED}, status FROM TavroOutboxRefused ORDER BY id`, []);
-    return rows.map((row) => ({ ...queuedPost(row), status: typeof row.status === "number" ? row.status : null }));
+    const rows = await (await this.database()).query(`SELECT ${SELECTED}, status, outcome FROM TavroOutboxRefused ORDER BY id`, []);
+    return rows.map(refusedPost);
   }
 
   /** Delivers at once, and again each time the network returns. Gives the function that stops it. */
@@ -261,6 +331,7 @@ export class OutboxChannel implements TavroMethodChannel {
         } while (this.roundAgain);
       } finally {
         this.round = null;
+        this.tellInBackground();
       }
     })();
     this.round = round;
@@ -285,14 +356,14 @@ export class OutboxChannel implements TavroMethodChannel {
       if (outcome === "delivered") {
         this.failedRounds = 0;
         await (await this.database()).execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
-        this.settledPosts.next({ tag: post.tag, outcome: "delivered" });
+        this.settledPosts.next({ tag: post.tag, email: post.email, outcome: "delivered" });
       } else if (outcome === "unauthorized") {
         this.refusedTokens.set(post.email, token);
         waiting.add(post.email);
       } else if (outcome === "refused") {
-        await this.refuse(post, status);
-      } else if (await this.hasFailedForADay(post)) {
-        await this.refuse(post, status);
+        await this.refuse(post, "refused", status);
+      } else if (await this.countFailure(post)) {
+        await this.refuse(post, "undelivered", status);
       } else {
         // Nothing may overtake the record: the round ends here and the record is tried again later.
         this.failedRounds += 1;
@@ -328,20 +399,26 @@ export class OutboxChannel implements TavroMethodChannel {
     }
   }
 
-  /** Notes the record's first failure; true once its failures have lasted a day. */
-  private async hasFailedForADay(post: QueuedPost): Promise<boolean> {
+  /**
+   * Counts the record's failed attempt (noting when the first was); true once it is to be given up: it has failed
+   * `GIVE_UP_ATTEMPTS` times and for a day.
+   */
+  private async countFailure(post: QueuedPost): Promise<boolean> {
     const database = await this.database();
-    const [row] = await database.query("SELECT failing_since FROM TavroOutbox WHERE id = ?", [post.id]);
+    await database.execute("UPDATE TavroOutbox SET failing_since = COALESCE(failing_since, ?), failures = COALESCE(failures, 0) + 1 WHERE id = ?", [
+      this.options.now(),
+      post.id,
+    ]);
+    const [row] = await database.query("SELECT failing_since, failures FROM TavroOutbox WHERE id = ?", [post.id]);
     const since = row?.failing_since;
-    if (typeof since === "number") return this.options.now() - since >= FAILING_LIMIT_MS;
-    await database.execute("UPDATE TavroOutbox SET failing_since = ? WHERE id = ?", [this.options.now(), post.id]);
-    return false;
+    const failures = row?.failures;
+    return typeof since === "number" && typeof failures === "number" && failures >= GIVE_UP_ATTEMPTS && this.options.now() - since >= FAILING_LIMIT_MS;
   }
 
-  /** Moves the record to the refused list, and tells the user which save it was. */
-  private async refuse(post: QueuedPost, status: number | null): Promise<void> {
+  /** Moves the record to the list of those its account is to be told of. */
+  private async refuse(post: QueuedPost, outcome: RefusedPost["outcome"], status: number | null): Promise<void> {
     const database = await this.database();
-    await database.execute(`INSERT OR REPLACE INTO TavroOutboxRefused (${SELECTED}, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, [
+    await database.execute(`INSERT OR REPLACE INTO TavroOutboxRefused (${SELECTED}, status, outcome) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, [
       post.id,
       post.url,
       post.body,
@@ -352,10 +429,49 @@ export class OutboxChannel implements TavroMethodChannel {
       post.requestKey,
       post.description === null ? null : JSON.stringify(post.description),
       status,
+      outcome,
     ]);
     await database.execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
-    this.settledPosts.next({ tag: post.tag, outcome: "refused" });
-    this.options.notifyRefused({ ...post, status });
+    this.settledPosts.next({ tag: post.tag, email: post.email, outcome });
+  }
+
+  private tellInBackground(): void {
+    void this.tellRefused().catch(this.options.report);
+  }
+
+  /**
+   * Tells the loaded account of its records that will not be delivered, one notice after the other so that each
+   * can be read, and forgets each once told. Another account's wait until it is loaded.
+   */
+  tellRefused(): Promise<void> {
+    if (this.telling) {
+      this.tellAgain = true;
+      return this.telling;
+    }
+    const telling = (async () => {
+      try {
+        do {
+          this.tellAgain = false;
+          await this.tellPass();
+        } while (this.tellAgain);
+      } finally {
+        this.telling = null;
+      }
+    })();
+    this.telling = telling;
+    return telling;
+  }
+
+  private async tellPass(): Promise<void> {
+    const email = await this.options.accounts.loaded();
+    if (email === "") return;
+    const database = await this.database();
+    const rows = await database.query(`SELECT ${SELECTED}, status, outcome FROM TavroOutboxRefused WHERE email = ? ORDER BY id`, [email]);
+    for (const post of rows.map(refusedPost)) {
+      // A notice that fails is not told: the record stays for the next pass.
+      await this.options.notifyRefused(post);
+      await database.execute("DELETE FROM TavroOutboxRefused WHERE id = ?", [post.id]);
+    }
   }
 
   private scheduleRetry(delayMs: number): void {
@@ -393,8 +509,8 @@ export class OutboxChannel implements TavroMethodChannel {
       await database.execute(CREATE_OUTBOX, []);
       await database.execute(CREATE_REFUSED, []);
       // A file made before failures were counted, or before records had keys and descriptions, gets the columns.
-      await addMissingColumns(database, "TavroOutbox", [["failing_since", "INTEGER"], ...REQUEST_COLUMNS]);
-      await addMissingColumns(database, "TavroOutboxRefused", REQUEST_COLUMNS);
+      await addMissingColumns(database, "TavroOutbox", [["failing_since", "INTEGER"], ["failures", "INTEGER"], ...REQUEST_COLUMNS]);
+      await addMissingColumns(database, "TavroOutboxRefused", [...REQUEST_COLUMNS, ["outcome", "TEXT"]]);
       // Records kept before they had keys get theirs now, once: each later attempt sends the same one.
       for (const row of await database.query("SELECT id FROM TavroOutbox WHERE request_key IS NULL", [])) {
         await database.execute("UPDATE TavroOutbox SET request_key = ? WHERE id = ? AND request_key IS NULL", [crypto.randomUUID(), row.id ?? null]);
@@ -416,16 +532,20 @@ async function currentToken(email: string): Promise<string | null> {
   return token === "" ? null : token;
 }
 
-function toastRefused(post: RefusedPost): void {
-  const message = refusedSaveNotice(post.description, post.date);
-  void Utils.showTavroToast(message, { toastLength: "long" }).catch((error: unknown) => logger.warn("the refusal notice failed", error));
+/** A pause after a notice before the next one, so that two read as two. */
+const BETWEEN_NOTICES_MS = 300;
+
+/** Shows the notice and resolves once it has had its time on screen, so that the next does not replace it. */
+async function toastRefused(post: RefusedPost): Promise<void> {
+  await Utils.showTavroToast(refusedSaveNotice(post), { toastLength: "long" });
+  await new Promise((resolve) => setTimeout(resolve, TOAST_DISPLAY_MS.long + BETWEEN_NOTICES_MS));
 }
 
 /** An outbox over the app's SQLite file, with the accounts of the preference store; a test may swap a part. */
 export function createOutbox(overrides: Partial<OutboxOptions> = {}): OutboxChannel {
   return new OutboxChannel({
     database: () => openSqlDatabase(OUTBOX_DATABASE),
-    accounts: { tokenOf: currentToken },
+    accounts: { tokenOf: currentToken, loaded: () => SharedPreferencesHelper.getLoadedUser() },
     connectivity: connectivity(),
     fetch: (input, init) => fetch(input, init),
     notifyRefused: toastRefused,

@@ -21,6 +21,7 @@ type SettingName =
   | "VITE_SPONSOR_QUESSA_SITE"
   | "VITE_DEFAULT_PROFILE_PICTURE_URL"
   | "VITE_DEFAULT_CLASS_PICTURE_URL"
+  | "VITE_DEFAULT_TOPIC_PICTURE_URL"
   | "VITE_LINK_PREVIEW_URL";
 
 /** A setting the build may leave out: undefined when it does. */

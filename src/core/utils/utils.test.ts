@@ -226,11 +226,14 @@ describe("storage links", () => {
     expect(Utils.processAWSUploadLink(link())).toBe(key);
   });
 
-  it("moves image links between their size segments", () => {
+  it("moves image links between their size segments, writing no trace of them", () => {
+    const traces = vi.spyOn(console, "info");
+    expect(Utils.processAWSDownloadLink("a/b.png")).toMatch(/a\/b\.png$/);
     expect(Utils.handleStoreImageLinkForPreview("h/508/a/60/b.png")).toBe("h/%2A/a/%2A/b.png");
     expect(Utils.handleStoreImageLinkForThumbnail("h/60/a/508/b.png")).toBe("h/*/a/*/b.png");
     expect(Utils.getSmallImageLinkFromRawThumbnail("h/*/a/%2A/b.png")).toBe("h/60/a/60/b.png");
     expect(Utils.getLargeImageLinkFromRawPreview("h/*/a/%2A/b.png")).toBe("h/original/a/original/b.png");
+    expect(traces).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -9,7 +9,6 @@ import { S3 } from "#/core/env/s3";
 import { TRANSFER_TIME_LIMIT_MS, withTimeLimit } from "#/core/api/time-limit";
 import { ValidationUtils } from "./validation-utils";
 import { buildSetting } from "#/core/env/build-settings";
-import { logger } from "#/core/logging/logger";
 
 /** The kinds of text field whose input is filtered as it is typed. */
 export const TextFieldInputType = { NUMERICAL: "NUMERICAL", IP_ADDRESS: "IP_ADDRESS" } as const;
@@ -245,9 +244,7 @@ export class Utils {
   }
 
   static getSmallImageLinkFromRawThumbnail(link: string): string {
-    const small = link.replaceAll("/*/", "/60/").replaceAll("/%2A/", "/60/");
-    logger.info(`Image Small: ${small}`);
-    return small;
+    return link.replaceAll("/*/", "/60/").replaceAll("/%2A/", "/60/");
   }
 
   static getLargeImageLinkFromRawPreview(link: string): string {
@@ -274,7 +271,6 @@ export class Utils {
 
   /** The public link of a key in the current bucket: "https://<bucket>.s3.<region>.<domain>/<key>". */
   static processAWSDownloadLink(key: string): string {
-    logger.info(`this is data raw link: ${key}`);
     return `https://${S3.bucketName}.s3.${S3.region}.${storageDomain()}/${key}`;
   }
 

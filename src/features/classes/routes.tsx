@@ -4,6 +4,7 @@ import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { ActivityClass } from "#/core/models/activity-class";
 import { classType, eitherType, intType, listType, stringType, type RouteArguments, type RouteBuilder, type RoutePage } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
+import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
 
 declare module "#/navigation/route-arguments" {
@@ -36,7 +37,9 @@ const subscriptionType = classType(UserSubscriptionModel);
 /** "/classMeetings": a subscription, or a list of a subscription and optionally a text or a class. */
 function classMeetings(args: RouteArguments): RoutePage {
   if (!args.isList()) {
-    return { page: <ClassMeetingsScreen subscription={args.requiredValue(subscriptionType)} messageText={null} activityClass={null} /> };
+    return {
+      page: <ClassMeetingsScreen subscription={args.requiredValue(subscriptionType)} messageText={null} activityClass={null} scaffoldKey={new ScaffoldKey()} />,
+    };
   }
   const list = args.list();
   const subscription = args.required(list, 0, subscriptionType);
@@ -47,6 +50,7 @@ function classMeetings(args: RouteArguments): RoutePage {
         subscription={subscription}
         messageText={typeof second === "string" ? second : null}
         activityClass={second instanceof ActivityClass ? second : null}
+        scaffoldKey={new ScaffoldKey()}
       />
     ),
   };

@@ -1,4 +1,5 @@
 import type { MessageLookup } from "./message-lookup";
+import { plural } from "#/i18n/plural";
 
 /** The Arabic catalogue ("ar"). */
 export const ar: MessageLookup = {
@@ -298,6 +299,14 @@ export const ar: MessageLookup = {
   refusedDuty: (dutyTitle, date) => `لم يُقبل إتمام التدريب الروحي ${dutyTitle} بتاريخ ${date} ولم يتم تسجيله كمنجز`,
   refusedStreamLink: (className) => `لم يُقبل رابط البث المباشر لـ ${className} ولم يتم حفظه`,
   refusedOfflineSave: (date) => `لم يُقبل حفظ تم بدون اتصال في ${date} ولم يتم تسجيله`,
+  undeliveredOfflineSave: (date) => `تعذر إرسال حفظ تم بدون اتصال في ${date}: لم يرد الخادم لمدة يوم، وربما لم يتم تسجيله`,
+  waitingSavesAtLogout: (count) =>
+    plural("ar", count, {
+      one: () => "ما زال حفظ واحد تم بدون اتصال في انتظار الإرسال، وسيتم إرساله عند تسجيل الدخول إلى هذا الحساب مرة أخرى على هذا الجهاز",
+      two: () => "ما زال حفظان تمّا بدون اتصال في انتظار الإرسال، وسيتم إرسالهما عند تسجيل الدخول إلى هذا الحساب مرة أخرى على هذا الجهاز",
+      few: (n) => `ما زالت ${n} عمليات حفظ تمت بدون اتصال في انتظار الإرسال، وسيتم إرسالها عند تسجيل الدخول إلى هذا الحساب مرة أخرى على هذا الجهاز`,
+      other: (n) => `ما زالت ${n} عملية حفظ تمت بدون اتصال في انتظار الإرسال، وسيتم إرسالها عند تسجيل الدخول إلى هذا الحساب مرة أخرى على هذا الجهاز`,
+    }),
   registerMailInTheForm: "سجل بريدك الإلكتروني في خانة البريد الإلكتروني للمخدوم.",
   remainingPoints: "عدد النقاط المتبقية",
   removedSuccessfully: "تم الحذف بنجاح",

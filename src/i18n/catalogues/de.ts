@@ -1,4 +1,5 @@
 import type { MessageLookup } from "./message-lookup";
+import { plural } from "#/i18n/plural";
 
 /** The German catalogue ("de"). */
 export const de: MessageLookup = {
@@ -300,6 +301,14 @@ export const de: MessageLookup = {
   refusedDuty: (dutyTitle, date) => `Die geistliche Aufgabe ${dutyTitle} vom ${date} wurde als erledigt abgelehnt und ist nicht als erledigt markiert`,
   refusedStreamLink: (className) => `Der Livestream-Link von ${className} wurde abgelehnt und nicht gespeichert`,
   refusedOfflineSave: (date) => `Eine am ${date} offline gemachte Speicherung wurde abgelehnt und nicht übernommen`,
+  undeliveredOfflineSave: (date) =>
+    `Eine am ${date} offline gemachte Speicherung konnte nicht übermittelt werden: Der Server hat einen Tag lang nicht geantwortet, und sie wurde vielleicht nicht übernommen`,
+  waitingSavesAtLogout: (count) =>
+    plural("de", count, {
+      one: (n) => `${n} offline gemachte Speicherung wartet noch auf das Senden. Sie wird gesendet, wenn sich dieses Konto auf diesem Gerät wieder anmeldet`,
+      other: (n) =>
+        `${n} offline gemachte Speicherungen warten noch auf das Senden. Sie werden gesendet, wenn sich dieses Konto auf diesem Gerät wieder anmeldet`,
+    }),
   registerMailInTheForm: "Tragen Sie im Formular statt der E-Mail-Adresse einen Benutzernamen ein.",
   remainingPoints: "Verbleibende Punkte: ",
   removedSuccessfully: "Erfolgreich entfernt",

@@ -1,4 +1,5 @@
 import type { MessageLookup } from "./message-lookup";
+import { plural } from "#/i18n/plural";
 
 /** The English catalogue ("en"). */
 export const en: MessageLookup = {
@@ -299,6 +300,13 @@ export const en: MessageLookup = {
   refusedDuty: (dutyTitle, date) => `The spiritual note ${dutyTitle} of ${date} was refused as done and is not marked done`,
   refusedStreamLink: (className) => `The live stream link of ${className} was refused and not saved`,
   refusedOfflineSave: (date) => `A save made offline on ${date} was refused and not recorded`,
+  undeliveredOfflineSave: (date) =>
+    `A save made offline on ${date} could not be delivered: the server gave no answer for a day, and it may not have been recorded`,
+  waitingSavesAtLogout: (count) =>
+    plural("en", count, {
+      one: (n) => `${n} save made offline still waits to be sent. It is sent when this account signs in again on this device`,
+      other: (n) => `${n} saves made offline still wait to be sent. They are sent when this account signs in again on this device`,
+    }),
   registerMailInTheForm: "Register your own e-mail in the student's e-mail field.",
   remainingPoints: " Number of remaining points ",
   removedSuccessfully: "Removed successfully",

@@ -1,4 +1,5 @@
 import type { MessageLookup } from "./message-lookup";
+import { plural } from "#/i18n/plural";
 
 /** The French catalogue ("fr"). */
 export const fr: MessageLookup = {
@@ -299,6 +300,14 @@ export const fr: MessageLookup = {
   refusedDuty: (dutyTitle, date) => `Le devoir spirituel ${dutyTitle} du ${date} a été refusé comme fait et n'est pas marqué comme fait`,
   refusedStreamLink: (className) => `Le lien de diffusion en direct de ${className} a été refusé et n'a pas été enregistré`,
   refusedOfflineSave: (date) => `Un enregistrement fait hors ligne le ${date} a été refusé et n'a pas été pris en compte`,
+  undeliveredOfflineSave: (date) =>
+    `Un enregistrement fait hors ligne le ${date} n'a pas pu être transmis : le serveur n'a pas répondu pendant un jour, et il n'a peut-être pas été pris en compte`,
+  waitingSavesAtLogout: (count) =>
+    plural("fr", count, {
+      one: (n) => `${n} enregistrement fait hors ligne attend encore d'être envoyé. Il sera envoyé quand ce compte se reconnectera sur cet appareil`,
+      other: (n) =>
+        `${n} enregistrements faits hors ligne attendent encore d'être envoyés. Ils seront envoyés quand ce compte se reconnectera sur cet appareil`,
+    }),
   registerMailInTheForm: "Saisissez un nom d'utilisateur dans le formulaire à la place de l'adresse e-mail.",
   remainingPoints: "Points restants : ",
   removedSuccessfully: "Supprimé avec succès",

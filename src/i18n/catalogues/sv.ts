@@ -1,4 +1,5 @@
 import type { MessageLookup } from "./message-lookup";
+import { plural } from "#/i18n/plural";
 
 /** The Swedish catalogue ("sv"). */
 export const sv: MessageLookup = {
@@ -300,6 +301,13 @@ export const sv: MessageLookup = {
   refusedDuty: (dutyTitle, date) => `Den andliga uppgiften ${dutyTitle} den ${date} avvisades som utförd och är inte markerad som utförd`,
   refusedStreamLink: (className) => `Länken till livesändningen för ${className} avvisades och sparades inte`,
   refusedOfflineSave: (date) => `En sparning gjord offline den ${date} avvisades och registrerades inte`,
+  undeliveredOfflineSave: (date) =>
+    `En sparning gjord offline den ${date} kunde inte levereras: servern svarade inte på ett dygn, och den kanske inte registrerades`,
+  waitingSavesAtLogout: (count) =>
+    plural("sv", count, {
+      one: (n) => `${n} sparning gjord offline väntar fortfarande på att skickas. Den skickas när detta konto loggar in igen på den här enheten`,
+      other: (n) => `${n} sparningar gjorda offline väntar fortfarande på att skickas. De skickas när detta konto loggar in igen på den här enheten`,
+    }),
   registerMailInTheForm: "Ange ett användarnamn i formuläret i stället för e-postadressen.",
   remainingPoints: "Återstående poäng: ",
   removedSuccessfully: "Borttagen",

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { imageUrl } from "#/ui/image-url";
+import { ATTENDANCE_MARK_PICTURES, type AttendanceMarkPicture } from "#/ui/icons/attendance-mark-pictures";
 import { ExpandingButtonOnTap } from "./expanding-button-on-tap";
 
 export interface AttendanceMarkButtonProps {
   readonly testId: string;
   /** The mark's picture, on or off. */
-  readonly image: string;
+  readonly image: AttendanceMarkPicture;
   /** Whether a tap marks; a mark that does not act shows no feedback. */
   readonly acts: boolean;
   readonly size: number;
@@ -20,7 +20,7 @@ export function AttendanceMarkButton({ testId, image, acts, size, onTap }: Atten
       <ExpandingButtonOnTap
         feedbackEnabled={acts}
         onTap={acts ? onTap : undefined}
-        child={<img src={imageUrl(image)} alt="" style={{ width: size, height: size }} />}
+        child={<img src={ATTENDANCE_MARK_PICTURES[image]} alt="" style={{ width: size, height: size }} />}
       />
     </Box>
   );

@@ -11,6 +11,10 @@ import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
 import { imageUrl } from "#/ui/image-url";
 import { deferred } from "#/testing/deferred";
 import { renderInApp } from "#/testing/render-in-app";
+import { createOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
+import { fakeConnectivity } from "#/platform/connectivity";
+import { setSqlDatabaseOpener } from "#/platform/sql-database";
+import { sqlJsDatabaseOpener } from "#/platform/sql-database-sqljs";
 import { TavroDrawer } from "./tavro-drawer";
 
 vi.mock("#/core/session/app-restart", () => ({ restartApp: vi.fn() }));
@@ -66,9 +70,13 @@ async function choose(label: string): Promise<void> {
 
 beforeEach(() => {
   vi.mocked(restartApp).mockReset();
+  setSqlDatabaseOpener(sqlJsDatabaseOpener());
 });
 
+const stops: Array<() => void> = [];
+
 afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
   vi.unstubAllEnvs();
 });
 
@@ -186,12 +194,24 @@ describe("TavroDrawer", () => {
     expect(restartApp).toHaveBeenCalledTimes(1);
   });
 
+  it("log out names how many of the account's saves still wait, and that they go when it signs in again", async () => {
+    const outbox = createOutbox({ connectivity: fakeConnectivity(false) });
+    stops.push(startOfflineDelivery(outbox));
+    const kept = (email: string) => ({ url: "https://api.example.org/api/x", body: "{}", header: "{}", email, date: "2026-12-20 10:00:00.000", tag: null });
+    for (const email of [SARA, MINA, SARA]) await outbox.savePost(kept(email), null, crypto.randomUUID());
+    await renderDrawer();
+    fireEvent.click(screen.getByText("Logout"));
+    expect(await screen.findByText("Are you sure you want to log out?")).toBeTruthy();
+    expect(screen.getByText("2 saves made offline still wait to be sent. They are sent when this account signs in again on this device")).toBeTruthy();
+  });
+
   it("log out asks first, and yes logs the current account out", async () => {
     const logout = vi.spyOn(CanLogoutMixin.prototype, "logout").mockResolvedValue(undefined);
     await renderDrawer();
     fireEvent.click(screen.getByText("Logout"));
     expect(await screen.findByText("Are you sure you want to log out?")).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();
+    expect(screen.queryByText(/still wait/)).toBeNull();
     fireEvent.click(screen.getByText("Yes"));
     await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
   });

@@ -11,7 +11,9 @@ import { Utilities } from "#/core/utils/resources";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { defaultProfilePictureLink } from "#/ui/cells/default-profile-picture";
 import { AccountsDropDown } from "./accounts-drop-down";
-import { useSessionActions } from "#/ui/page-kit/session-actions";
+import { useSessionActions, type SessionActions } from "#/ui/page-kit/session-actions";
+import { offlineOutbox } from "#/core/api/offline-delivery";
+import type { AppLocalizations } from "#/i18n/app-localizations";
 import { confirmFromDrawer } from "./confirm-from-drawer";
 import { goToNotificationMessages, restartToUserSubscriptionPage } from "./drawer-navigation";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
@@ -74,6 +76,23 @@ function buildTileWithTopBorder(title: string, imagePath: string, onTap: () => v
   );
 }
 
+/** How many saves of the loaded account still wait to be sent; none when the outbox cannot be read. */
+async function waitingSaves(): Promise<number> {
+  try {
+    return await offlineOutbox().loadedAccount().waitingCount();
+  } catch (error) {
+    logger.warn("the waiting saves could not be counted", error);
+    return 0;
+  }
+}
+
+/** Asks before logging out, saying how many of the account's saves still wait and that they go when it signs in again. */
+async function askLogout(navigator: NavigatorState, localizations: AppLocalizations, session: SessionActions): Promise<void> {
+  const waiting = await waitingSaves();
+  const details = waiting > 0 ? [localizations.waitingSavesAtLogout(waiting)] : [];
+  confirmFromDrawer(navigator, localizations.logoutConfirmation, () => session.logout(), details);
+}
+
 /**
  * The side menu: the account's photo and switcher, then the tiles spread over the remaining height: another
  * activity (back to the role chooser), messages, language and log out.
@@ -99,9 +118,7 @@ export function TavroDrawer({ scaffoldKey }: TavroDrawerProps): ReactNode {
           {buildTileWithTopBorder(localizations.anotherActivity, image("refresh.svg"), restartToUserSubscriptionPage)}
           {buildTileWithTopBorder(localizations.messages, image("email.svg"), () => goToNotificationMessages(navigator, scaffoldKey))}
           <LanguageTile />
-          {buildTileWithTopBorder(localizations.logout, image("logout.svg"), () =>
-            confirmFromDrawer(navigator, localizations.logoutConfirmation, () => session.logout()),
-          )}
+          {buildTileWithTopBorder(localizations.logout, image("logout.svg"), () => void askLogout(navigator, localizations, session))}
         </Box>
       </Box>
     </Box>

@@ -26,6 +26,8 @@ function failureOutcome(handler: ErrorHandler): "dialog" | "logout" | "none" {
 export interface BaseTavroPageWrapperProps {
   /** The page's bloc, placed in a `BlocProvider` around the page: the offline banner then lies at the bottom. */
   readonly bloc?: BlocBase | undefined;
+  /** The height of a bar the page keeps at its bottom: the offline banner sits above it. */
+  readonly bottomBarHeight?: number;
   readonly children: ReactNode;
 }
 
@@ -36,7 +38,7 @@ export interface BaseTavroPageWrapperProps {
  * nothing with it: only back runs the page's back rule. A refused sign-in shows no dialog: it starts the
  * logout, once per failure.
  */
-export function BaseTavroPageWrapper({ bloc, children }: BaseTavroPageWrapperProps): ReactNode {
+export function BaseTavroPageWrapper({ bloc, bottomBarHeight = 0, children }: BaseTavroPageWrapperProps): ReactNode {
   const holder = useMyInheritedWidget();
   const session = useContext(SessionActionsContext);
   const handler = holder.screenState === ScreenStates.ERROR ? holder.errorHandler : null;
@@ -64,7 +66,7 @@ export function BaseTavroPageWrapper({ bloc, children }: BaseTavroPageWrapperPro
         </Box>
       )}
       {handler && outcome === "dialog" && <ErrorDialog handler={handler} />}
-      <ShowOffline appearBottom={bloc !== undefined} />
+      <ShowOffline appearBottom={bloc !== undefined} bottomBarHeight={bottomBarHeight} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderInApp } from "#/testing/render-in-app";
+import { renderInApp, routeNames } from "#/testing/render-in-app";
 import { lazyPage, preloadPage } from "./lazy-page";
 
 function Greeting({ name }: { readonly name: string }) {
@@ -21,6 +21,8 @@ describe("lazyPage", () => {
 
     expect((await screen.findByRole("alert")).textContent).toBe("No internet connection");
     expect(screen.queryByText("Error")).toBeNull();
+    // The first page has nowhere to go back to.
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     });
@@ -28,6 +30,19 @@ describe("lazyPage", () => {
     expect((await screen.findByText("hello Anna")).tagName).toBe("P");
     expect(screen.queryByTestId("retry-view")).toBeNull();
     expect(loads).toBe(2);
+  });
+
+  it("keeps a way back while its code cannot be fetched: the back arrow leaves the page", async () => {
+    const Page = lazyPage(
+      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+      (module: { Greeting: typeof Greeting }) => module.Greeting,
+    );
+    const { navigator } = await renderInApp(<p>below</p>);
+    await act(async () => void navigator.showDialog(() => <Page name="Anna" />));
+    expect((await screen.findByRole("alert")).textContent).toBe("No internet connection");
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    expect(routeNames(navigator)).toEqual(["/"]);
   });
 
   it("loads its code once for every page drawn from it", async () => {

@@ -1,6 +1,11 @@
 import { isValidElement, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import Box from "@mui/material/Box";
 import { logger } from "#/core/logging/logger";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { useNavigator } from "#/navigation/tavro-navigator";
+import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
+import { DarkBackButton } from "#/ui/app-bars/back-images";
+import { TavroColors } from "#/ui/theme/tavro-colors";
 import { RetryView } from "./retry-view";
 
 /** How the last load of a module ended: loaded, failed, or still running (null). */
@@ -85,7 +90,8 @@ function moduleCode<M>(load: () => Promise<M>): ModuleCode<M> {
  * A page whose code is loaded the first time a page of it is drawn; pages taken (by `pick`) from one `load`
  * function share one load. While the code loads the page draws nothing, and once it is there the page is drawn in
  * one go, at once on every later page. When the code cannot be fetched (the device is offline) the page shows the
- * no-network text with retry, and a retry loads it again.
+ * no-network text with retry under a bar with the back arrow (the page's own bar is in the missing code), and a
+ * retry loads it again.
  */
 export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   const code = moduleCode(load);
@@ -124,6 +130,16 @@ export function preloadPage(page: ReactNode): Promise<void> {
   return preload ? preload() : Promise.resolve();
 }
 
+/** The page whose code did not come: a way back (unless it is the first page) and the no-network text with retry. */
 function PageCodeFailed({ onRetry }: { readonly onRetry: () => void }): ReactNode {
-  return <RetryView message={useLocalizations().youAreNotConnectedToTheInternet} onRetry={onRetry} />;
+  const localizations = useLocalizations();
+  const canLeave = useNavigator().canPop();
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: TavroColors.white }}>
+      <AppBarFrame backgroundColor={TavroColors.white} leading={canLeave ? <DarkBackButton /> : undefined} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <RetryView message={localizations.youAreNotConnectedToTheInternet} onRetry={onRetry} />
+      </Box>
+    </Box>
+  );
 }

@@ -9,6 +9,8 @@ export interface PageFrameProps {
   readonly bloc?: BlocBase | undefined;
   /** True for a page that loads at once: it opens under the loading barrier. */
   readonly loading?: boolean;
+  /** The height of a bar the page keeps at its bottom (its tabs): the offline banner sits above it. */
+  readonly bottomBarHeight?: number;
   readonly children: ReactNode;
 }
 
@@ -16,10 +18,12 @@ export interface PageFrameProps {
  * The layers every page has, once: its screen state, the loading barrier, the error dialog and the offline banner
  * around the page's views, with the page's bloc provided to them.
  */
-export function PageFrame({ bloc, loading = false, children }: PageFrameProps): ReactNode {
+export function PageFrame({ bloc, loading = false, bottomBarHeight, children }: PageFrameProps): ReactNode {
   return (
     <MyInheritedWidget initialState={loading ? ScreenStates.LOADING : ScreenStates.NONE}>
-      <BaseTavroPageWrapper bloc={bloc}>{children}</BaseTavroPageWrapper>
+      <BaseTavroPageWrapper bloc={bloc} bottomBarHeight={bottomBarHeight}>
+        {children}
+      </BaseTavroPageWrapper>
     </MyInheritedWidget>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useLayoutEffect, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { AppError } from "#/core/api/app-error";
+import { AppError, NoNetworkNoCache } from "#/core/api/app-error";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
@@ -105,6 +105,22 @@ describe("useScreenState", () => {
     } finally {
       Object.assign(caught, { dismissClears: true, keepDataOnDismiss: false });
     }
+  });
+
+  it.each([
+    ["a first load offers retry beside Back", false, ["Retry", "Back"]],
+    ["a later load, with data shown, offers only Back", true, ["Back"]],
+  ])("without a network and nothing stored, %s", async (_case, dataFirst, buttons) => {
+    await renderInApp(<Screen />);
+    if (dataFirst) send(dataEvent(["first period"]));
+    send(errorEvent(new NoNetworkNoCache({})));
+    const dialog = screen.getByRole("alertdialog");
+    expect(dialog.textContent).toContain("No internet connection");
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(buttons);
   });
 });
 

@@ -54,7 +54,7 @@ class FollowedStream<T> {
 
 /**
  * Follows a page's main stream with the page's screen state, the same way on every page: data sets NONE; a
- * failure sets ERROR with an `ErrorHandler` whose retry sets LOADING and runs `retry`, and whose dismiss runs
+ * failure sets ERROR with an `ErrorHandler` (offering retry when no data is shown) whose retry sets LOADING and runs `retry`, and whose dismiss runs
  * `dismiss` and sets NONE; the dismissed failure then stands in place of the data until data or a retry follows. A
  * null value (a cleared view) changes nothing. Every state change is made after the render that drew the event,
  * never during it.
@@ -85,9 +85,10 @@ export function useScreenState<T>(stream: Observable<StreamEvent<T | null>>, act
         holder.updateScreenState(ScreenStates.NONE);
       },
       event.error,
+      data === null,
     );
     holder.updateScreenState(ScreenStates.ERROR, handler);
-  }, [event, holder, latestActions]);
+  }, [event, data, holder, latestActions]);
 
   const stillDismissed = dismissed !== null && (dismissed.event === event || (event?.kind === "data" && event.data === null));
   if (!stillDismissed) return { data, dismissedFailure: null };

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { Observable } from "rxjs";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { defaultClassPictureLink } from "#/ui/cards/default-class-picture";
@@ -16,10 +17,12 @@ export interface ScaffoldWithImageOverlayBackgroundProps {
    */
   readonly imageLinkStream: Observable<string | null>;
   readonly endDrawer: ReactNode;
+  /** The key of the scaffold, so that the app bar's menu button can open the side menu. */
+  readonly scaffoldKey?: ScaffoldKey | undefined;
 }
 
 /** The page frame of the class meetings page: the class's picture under a yellow veil, behind a transparent scaffold. */
-export function ScaffoldWithImageOverlayBackground({ body, appBar, imageLinkStream, endDrawer }: ScaffoldWithImageOverlayBackgroundProps) {
+export function ScaffoldWithImageOverlayBackground({ body, appBar, imageLinkStream, endDrawer, scaffoldKey }: ScaffoldWithImageOverlayBackgroundProps) {
   const link = useStream(imageLinkStream, null) || defaultClassPictureLink();
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
@@ -31,7 +34,12 @@ export function ScaffoldWithImageOverlayBackground({ body, appBar, imageLinkStre
         </Box>
       </Box>
       <Box sx={{ position: "relative", height: "100%" }}>
-        <TavroScaffold appBar={appBar} endDrawer={endDrawer} body={<Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>{body}</Box>} />
+        <TavroScaffold
+          scaffoldKey={scaffoldKey}
+          appBar={appBar}
+          endDrawer={endDrawer}
+          body={<Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>{body}</Box>}
+        />
       </Box>
     </Box>
   );

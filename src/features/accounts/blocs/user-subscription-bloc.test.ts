@@ -72,8 +72,8 @@ describe("the decision on the roles", () => {
     expect(type).toBe(SubscriptionPageType.USER);
     const roles = await listOf(bloc);
     expect(roles).toMatchObject([
-      { role_id: 12, entity_type: 5, church: "Virgin Mary Church", class: null },
-      { role_id: 9, entity_type: 1, class: "Class 3", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" },
+      { role_id: 12, entity_type: 5, church: "Virgin Mary", class: null },
+      { role_id: 9, entity_type: 1, class: "3", l2: "Grade 3", l1: "Primary Service", type: "Sunday School" },
       { role_id: 10, entity_type: 3, l1: "Primary Service" },
     ]);
     const shared = AppSharedData.instance();
@@ -98,7 +98,7 @@ describe("the decision on the roles", () => {
     expect(await listOf(bloc)).toBeInstanceOf(TavroError);
     expect([AppSharedData.instance().lowestRoleId, AppSharedData.instance().homeRoute]).toEqual([null, null]);
     await bloc.getSubscriptions();
-    expect(await listOf(bloc)).toMatchObject([{ role_id: 9, class: "Class 3A" }]);
+    expect(await listOf(bloc)).toMatchObject([{ role_id: 9, class: "3A" }]);
     expect(await firstValueFrom(bloc.subscriptionPageTypeStream)).toBe(SubscriptionPageType.USER);
   });
 });

@@ -216,7 +216,7 @@ describe("the class page's logic", () => {
     expect(AppSharedData.instance().currentMeetingID).toBeNull();
     const pictures = recordStream(bloc.getClassImage);
     const loaded = await details.next();
-    expect(loaded.kind === "data" && loaded.data?.name).toBe("Class 3A");
+    expect(loaded.kind === "data" && loaded.data?.name).toBe("3A");
     expect(AppSharedData.instance().classDetails).toBe(bloc.classDetails);
     expect(await pictures.next()).toBeNull();
     const meetings = recordStream(bloc.meetingListBloc.meetingListStream);

@@ -73,7 +73,7 @@ describe("the class requests", () => {
       method: "GET",
       path: "/api/activity_class_details",
       query: { ...CONTEXT, ...CLIENT_QUERY },
-      result: { id: 301, name: "Class 3A", studentCount: 3 },
+      result: { id: 301, name: "3A", studentCount: 3 },
     },
     {
       name: "the students",

@@ -29,7 +29,7 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { useLatest } from "#/ui/use-latest";
-import { showToast, tellOutcome } from "#/ui/feedback/outcome";
+import { showToast, tellFailure, tellOutcome } from "#/ui/feedback/outcome";
 import { appBarTitleStyle, titleBoldSmallDark, titleBoldSmallWhite } from "#/ui/theme/text-styles";
 import { ClassListingBloc, isSelectable } from "#/features/classes/blocs/class-listing-bloc";
 import { currentUsersEntityData } from "#/core/session/class-context";
@@ -129,8 +129,9 @@ function ClassListingWidget(): ReactNode {
     let notAdded: number[];
     try {
       notAdded = await request;
-    } catch {
-      showToast(localizations.failedToAddUsers(title), "long");
+    } catch (error) {
+      // The copy stays for another try; the failure is told in its own words (a refusal in the server's).
+      tellFailure(error, localizations, "long");
       return;
     }
     rebuild();

@@ -15,11 +15,12 @@ import { usePageLifetime } from "#/navigation/page-lifetime";
 import { pushRoute } from "#/navigation/route-arguments";
 import { RouteNames } from "#/navigation/route-names";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
-import { LightBackButton } from "#/ui/app-bars/back-images";
+import type { ScaffoldKey } from "#/navigation/scaffold-key";
+import { TavroAppBar } from "#/ui/app-bars/tavro-app-bar";
 import { PeopleCountButton } from "#/ui/buttons/people-count-button";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { Dialogs } from "#/ui/dialogs/dialogs";
+import { TavroDrawer } from "#/ui/drawer/tavro-drawer";
 import { failureText, showToast } from "#/ui/feedback/outcome";
 import { imageUrl } from "#/ui/image-url";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
@@ -51,19 +52,21 @@ export interface ClassMeetingsScreenProps {
   readonly messageText: string | null;
   /** The class row of the organisation page that opened the class. */
   readonly activityClass: ActivityClass | null;
+  /** The key of the page's scaffold, whose side menu the app bar's menu button opens. */
+  readonly scaffoldKey: ScaffoldKey;
 }
 
 /** "/classMeetings": a class's titles, members, message and live-stream controls, and its meetings along a carousel. */
-export function ClassMeetingsScreen({ subscription, messageText, activityClass }: ClassMeetingsScreenProps): ReactNode {
+export function ClassMeetingsScreen({ subscription, messageText, activityClass, scaffoldKey }: ClassMeetingsScreenProps): ReactNode {
   const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
   return (
     <PageFrame bloc={bloc} loading>
-      <MeetingsScreenPage subscription={subscription} />
+      <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />
     </PageFrame>
   );
 }
 
-function MeetingsScreenPage({ subscription }: { readonly subscription: UserSubscriptionModel }): ReactNode {
+function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscription: UserSubscriptionModel; readonly scaffoldKey: ScaffoldKey }): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const navigator = useNavigator();
   const page = usePageLifetime();
@@ -88,8 +91,9 @@ function MeetingsScreenPage({ subscription }: { readonly subscription: UserSubsc
     <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
       <ScaffoldWithImageOverlayBackground
         imageLinkStream={bloc.getClassImage}
-        appBar={<AppBarFrame backgroundColor="transparent" leading={<LightBackButton />} />}
-        endDrawer={undefined}
+        scaffoldKey={scaffoldKey}
+        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
+        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
         body={
           <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
             {details && <MeetingsBody subscription={subscription} details={details} />}

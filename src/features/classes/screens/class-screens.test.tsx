@@ -83,16 +83,21 @@ async function classDetailsWith(fields: Record<string, unknown>): Promise<void> 
 }
 
 describe("the class page", () => {
-  it("shows a dismissed failed load with retry in place of the page, and the class once retried", async () => {
+  it("shows a dismissed failed load with retry under its bar and side menu, and the class once retried", async () => {
     await standIn.fail({ path: "/api/activity_class_details", status: 500 });
     await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
     await dismissFailure();
     const retry = screen.getByTestId("retry-view");
     expect(retry.textContent).toContain("Something went wrong");
     expect(screen.queryByTestId("class-titles")).toBeNull();
+    // The page keeps its bar: the way back, and the side menu.
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(screen.getByTestId("side-menu-button")).toBeTruthy();
     fireEvent.click(within(retry).getByRole("button", { name: "Retry" }));
     await screen.findByTestId("class-titles", {}, { timeout: 5000 });
     expect(screen.queryByTestId("retry-view")).toBeNull();
+    fireEvent.click(screen.getByTestId("side-menu-button"));
+    expect(await screen.findByTestId("drawer-header")).toBeTruthy();
   });
 
   it.each([
@@ -673,14 +678,17 @@ describe("pasting users copied from another class", () => {
     expect(screen.getByTestId("paste-users")).toBeTruthy();
   });
 
-  it("keeps the copy for another try when the paste fails", async () => {
+  it.each([
+    { name: "fails", status: 500, body: undefined, told: "Something went wrong, please try again later!" },
+    { name: "is refused with the server's words", status: 403, body: { message: "The class is full" }, told: "The class is full" },
+  ])("keeps the copy for another try when the paste $name, and tells it in the failure's words", async ({ status, body, told }) => {
     copiedFromAnotherClass([verena]);
-    await standIn.fail({ path: "/api/assign_users_to_class", status: 500 });
+    await standIn.fail({ path: "/api/assign_users_to_class", status, body });
     await openList(8);
     fireEvent.click(screen.getByTestId("paste-users"));
     await waitFor(() => expect(screen.getByTestId("paste-users-popup")).toBeTruthy());
     fireEvent.click(within(popup()).getByText("Confirm"));
-    await waitFor(() => expect(toastTexts()).toEqual(["Failed to add these users to Class 3A Class"]));
+    await waitFor(() => expect(toastTexts().map((text) => text.trim())).toEqual([told]));
     expect(MultipleUsersActionsUtils.instance().screenMode).toBe(MultipleSelectMode.APPLY_ACTION);
     expect(screen.getByTestId("paste-users")).toBeTruthy();
     expect(screen.getAllByTestId("member-row")).toHaveLength(3);

@@ -24,8 +24,8 @@ export class StudentFollowUpApis {
     return cachedGet(ApiEndPoints.classStudentsDutiesReport, query);
   }
 
-  /** Sends points with the class query; offline, or unanswered, the save is kept for later delivery (the answer then says so). */
-  updateUserPoints(body: JsonBody, query: Map<string, string>, saved: KeptSave, saveKey: SaveKey): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.modifyPoints, body, { query, later: { tag: null, saved }, saveKey });
+  /** Sends points with the class query; offline, or unanswered, the save is kept for later delivery under `tag` (the answer then says so). */
+  updateUserPoints(body: JsonBody, query: Map<string, string>, tag: string, saved: KeptSave, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.modifyPoints, body, { query, later: { tag, saved }, saveKey });
   }
 }

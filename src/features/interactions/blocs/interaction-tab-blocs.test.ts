@@ -243,6 +243,24 @@ describe("points", () => {
     expect([delivered?.status, linesOf(delivered)]).toEqual([200, [{ points: 2, meeting_id: THIS_WEEK, user_id: MARINA, operation: "g" }]]);
   });
 
+  it("shows a kept save waiting; refused at delivery, its points leave the totals and are pending again", async () => {
+    await device();
+    const { bloc, rows } = await pointsTab();
+    const before = totals(rows);
+    network.setConnected(false);
+    bloc.modifyKidPoints(0, -1);
+    bloc.modifyKidPoints(1, 1);
+    expect(await bloc.savePoints()).toEqual({ kind: "queued" });
+    expect([await firstValueFrom(bloc.waitingStream), bloc.canSave]).toEqual([true, false]);
+    expect(totals(rows)).not.toEqual(before);
+
+    await standIn.fail({ path: ApiEndPoints.modifyPoints, status: 422 });
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await firstValueFrom(bloc.waitingStream)).toBe(false));
+    expect(totals(rows)).toEqual(before.map(([total], index) => [total, [-1, 1, 0][index]]));
+    expect(bloc.canSave).toBe(true);
+  });
+
   it("keeps the pending points and the list when the save is refused", async () => {
     await device();
     const { bloc, rows } = await pointsTab();

@@ -11,13 +11,17 @@ import type { MeetingModel } from "#/core/models/meeting-model";
 import { POINTS_TAB } from "#/features/interactions/models/interaction-tabs";
 import { UserPointsModification, type UserPoints } from "#/features/interactions/models/user-points";
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/student-list-activities-repository";
-import { StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
+import { meetingPointsTag, StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
+import { SheetKeptSaves } from "#/core/api/sheet-kept-saves";
 import { settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { requestClassReports } from "./class-reports";
 import { ReportToggles } from "./report-toggles";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
 type Rows = UserPoints[];
+
+/** The rows a save carried, each with the points it gave or took. */
+type SentPoints = ReadonlyArray<{ readonly row: UserPoints; readonly points: number }>;
 
 /** Compares two texts by their character codes, as the name sort orders them. */
 function byCodes(a: string, b: string): number {
@@ -28,7 +32,9 @@ function byCodes(a: string, b: string): number {
 /**
  * The points tab of one meeting (the interaction shell's tab 2): the class's students with their totals, the
  * points given or taken in steps and not saved yet, never bringing a total below 0, the mission and duty reports of
- * the meeting's date, sorting, search, and the save of every pending change for this meeting.
+ * the meeting's date, sorting, search, and the save of every pending change for this meeting. A save kept for later
+ * delivery shows that it waits for the network; one the outbox will not deliver gives its rows' points back to them
+ * as unsaved.
  */
 export class StudentPointsBloc extends SearchBottomNavEventHandler {
   readonly getSelectedIndex = POINTS_TAB;
@@ -57,12 +63,14 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   private readonly loads = new LatestRequest();
   /** The students of the current list whose reports have been asked for. */
   private reportsAsked = new Set<number>();
+  private readonly keptSaves: SheetKeptSaves<SentPoints>;
 
   constructor(
     readonly meeting: MeetingModel,
     readonly hasAttendance: boolean,
   ) {
     super();
+    this.keptSaves = new SheetKeptSaves(meetingPointsTag(meeting.id), (sent) => this.showPointsUnsaved(sent));
     void this.getStudents();
     this.initSearchListeners();
     this.updatePointsBarOptions = combineLatest([this.pointUnitIndex, this.shown, this.isSearchOpen]).pipe(map(() => true));
@@ -70,6 +78,11 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
 
   get shownStudents(): Observable<StreamEvent<Rows | null>> {
     return this.shown;
+  }
+
+  /** Whether a save of the tab is kept and waits for the network. */
+  get waitingStream(): Observable<boolean> {
+    return this.keptSaves.waiting;
   }
 
   get currentPointUnitIndex(): Observable<number> {
@@ -117,7 +130,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
     if (this.saving || sent.length === 0 || meetingId === null || !this.canAssignPoints) return null;
     const lines = sent.flatMap(({ row, points }) => (row.id === null ? [] : [new UserPointsModification(row.id, meetingId, points)]));
     const saving = settleWrite(
-      () => this.pointsRepository.savePoints(lines, keptSave("refusedPoints", keptList(sent.map(({ row }) => row.getUserFullName()))), this.saveKey),
+      () => this.pointsRepository.savePoints(meetingId, lines, keptSave("refusedPoints", keptList(sent.map(({ row }) => row.getUserFullName()))), this.saveKey),
       (answer) => answer.queuedForLater,
     ).then((outcome) => {
       this.saving = null;
@@ -129,6 +142,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
         row.points = row.total + points;
         row.extraCreditPoints -= points;
       }
+      if (outcome.kind === "queued") this.keptSaves.keep(sent);
       if (this.shownRows) this.publish(this.shownRows);
       return outcome;
     });
@@ -179,6 +193,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
 
   override dispose(): void {
     super.dispose();
+    this.keptSaves.dispose();
     this.shown.complete();
     this.pointUnitIndex.complete();
   }
@@ -225,6 +240,15 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   private reported(add: () => void, inSearch: boolean): void {
     add();
     this.publish(inSearch && this.shownRows ? this.shownRows : this.allStudents);
+  }
+
+  /** A kept save will not be delivered: its rows' totals lose its points, which are theirs to save again. */
+  private showPointsUnsaved(sent: SentPoints): void {
+    for (const { row, points } of sent) {
+      row.points = row.total - points;
+      row.extraCreditPoints += points;
+    }
+    if (this.shownRows) this.publish(this.shownRows);
   }
 
   private sortShown(compare: (a: UserPoints, b: UserPoints) => number): void {

@@ -225,6 +225,26 @@ describe("submitting", () => {
     await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));
   });
 
+  it("shows a kept submission waiting, on a sheet opened later too; refused at delivery, its marks are unsaved again", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const rows = await loaded(bloc);
+    network.setConnected(false);
+    for (const row of rows) bloc.updateStudentAttendance(row, true);
+    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued" });
+    expect([await firstValueFrom(bloc.waitingStream), await firstValueFrom(bloc.attendanceStateStream)]).toEqual([true, AttendanceState.noneTaken]);
+    const later = sheet(MEETING.open);
+    await loaded(later);
+    await vi.waitFor(async () => expect(await firstValueFrom(later.waitingStream)).toBe(true));
+
+    await standIn.fail({ path: TAKE, status: 422 });
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.fullyTaken));
+    expect([await firstValueFrom(bloc.waitingStream), await firstValueFrom(later.waitingStream)]).toEqual([false, false]);
+    expect(rows.map((row) => row.isAttended)).toEqual([true, true, true]);
+    expect(await firstValueFrom(later.attendanceStateStream)).toBe(AttendanceState.noneTaken);
+  });
+
   it("is refused by the server past the meeting's deadline", async () => {
     await device();
     const rows = await new StudentsAttendanceRepository().getStudentsAttendance(

@@ -11,7 +11,8 @@ import { currentClassContext } from "#/core/session/class-context";
 import { AttendanceState, isMarkingOpen } from "#/core/models/attendance-state";
 import { ATTENDANCE_TAB } from "#/features/interactions/models/interaction-tabs";
 import { isAfterDeadline, meetingDeadline } from "#/core/utils/meeting-deadline";
-import { StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
+import { studentsAttendanceTag, StudentsAttendanceRepository } from "#/features/interactions/repository/students-attendance-repository";
+import { SheetKeptSaves } from "#/core/api/sheet-kept-saves";
 import { Outcomes, settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { SearchBottomNavEventHandler } from "./search-bottom-nav-event-handler";
 
@@ -23,7 +24,9 @@ function attended(rows: readonly UserAttendance[]): number {
 
 /**
  * The students' attendance sheet of one meeting (the interaction shell's tab 3): the rows, who may mark them and
- * until when, the unsaved marks, the counts, the search filter, and the submission of the whole sheet.
+ * until when, the unsaved marks, the counts, the search filter, and the submission of the whole sheet. A submission
+ * kept for later delivery shows that it waits for the network; one the outbox will not deliver leaves its marks
+ * unsaved again.
  */
 export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   readonly getSelectedIndex = ATTENDANCE_TAB;
@@ -42,6 +45,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   private readonly submitting = new Set<Promise<WriteOutcome>>();
   /** Only the latest load's answer is shown. */
   private readonly loads = new LatestRequest();
+  private readonly keptSaves: SheetKeptSaves<true>;
 
   constructor(
     readonly meeting: MeetingModel,
@@ -50,6 +54,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   ) {
     super();
     this.deadlineDate = meetingDeadline(meeting);
+    this.keptSaves = new SheetKeptSaves(studentsAttendanceTag(meeting.id), () => this.showMarksUnsaved());
     void this.getStudentsAttendance();
     this.initSearchListeners();
     const lists = this.students.pipe(
@@ -75,6 +80,11 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
 
   get attendanceStateStream(): Observable<AttendanceState> {
     return this.attendanceState;
+  }
+
+  /** Whether a submission of the sheet is kept and waits for the network. */
+  get waitingStream(): Observable<boolean> {
+    return this.keptSaves.waiting;
   }
 
   /** The sheet's state now. */
@@ -130,6 +140,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
     this.submitting.add(submission);
     const outcome = await submission;
     this.submitting.delete(submission);
+    if (outcome.kind === "queued") this.keptSaves.keep(true);
     // Marks made while it was on its way have set the state already.
     if (!succeeded(outcome) && this.attendanceState.value === AttendanceState.noneTaken) this.attendanceState.next(before);
     return outcome;
@@ -152,6 +163,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
 
   override dispose(): void {
     super.dispose();
+    this.keptSaves.dispose();
     this.students.complete();
     this.searchText.complete();
     this.attendanceState.complete();
@@ -168,6 +180,14 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
     if (!isLatest()) return;
     if (event.kind === "data") this.rows = event.data;
     this.students.next(event);
+  }
+
+  /** A kept submission will not be delivered: the marks on the sheet are unsaved again, unless newer marks are already. */
+  private showMarksUnsaved(): void {
+    const rows = this.rows;
+    if (!rows || this.attendanceState.value !== AttendanceState.noneTaken) return;
+    const unmarked = rows.some((row) => row.isAttended === null);
+    this.attendanceState.next(unmarked ? AttendanceState.partiallyTaken : AttendanceState.fullyTaken);
   }
 
   private publish(rows: Rows): void {

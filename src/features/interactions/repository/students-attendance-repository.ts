@@ -8,6 +8,11 @@ import { servantsFromJson, type UserAttendance } from "#/core/models/user-attend
 import type { ClassContext } from "#/core/session/class-context";
 import { StudentsAttendanceApi } from "#/features/interactions/api/students-attendance-api";
 
+/** The tag a meeting's sheet is kept under for later delivery. */
+export function studentsAttendanceTag(meetingId: number | null): string {
+  return `${ApiEndPoints.takeStudentsAttendance}/${meetingId ?? ""}`;
+}
+
 /** The students' attendance of a meeting: its rows, and the submission of the whole sheet. */
 export class StudentsAttendanceRepository {
   /** The rows of the meeting's sheet, in the server's order; offline from the stored answer of the same request. */
@@ -34,7 +39,7 @@ export class StudentsAttendanceRepository {
       [ApiParams.parentEntityType]: String(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(students.map((row) => AttendedUser.fromUser(row, RoleId.student))),
     };
-    const answer = await new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: `${ApiEndPoints.takeStudentsAttendance}/${meetingId}`, saved });
+    const answer = await new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: studentsAttendanceTag(meetingId), saved });
     return { queuedForLater: answer.queuedForLater === true };
   }
 }

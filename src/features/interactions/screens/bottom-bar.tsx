@@ -15,6 +15,9 @@ import { titleNormalSmallDark, titleNormalSmallHighlighted } from "#/ui/theme/te
 
 const BAR_COLOR = argbColor(0xffc4c4c4);
 
+/** The height of the bar; the pages that keep it lay the offline banner above it. */
+export const BOTTOM_BAR_HEIGHT = 60;
+
 export interface BottomBarProps {
   readonly selectedIndex: number;
   readonly meeting: MeetingModel;
@@ -55,7 +58,7 @@ export function BottomBar({ selectedIndex, meeting, hasAttendance }: BottomBarPr
       <Box
         sx={{
           width: "90%",
-          height: 60,
+          height: BOTTOM_BAR_HEIGHT,
           backgroundColor: BAR_COLOR,
           borderRadius: "20px 20px 0 0",
           display: "flex",

@@ -57,6 +57,17 @@ describe("the activities tab", () => {
     await waitFor(() => expect(screen.queryByTestId("reports-dialog")).toBeNull());
   });
 
+  it("tells a student's reports that fail to load in their failure's words", async () => {
+    await world.signIn();
+    await openActivities();
+    await world.standIn.fail({ path: "/api/report_missions", status: 403, body: { message: "Reports are closed for this class" } });
+    const [kirollos] = screen.getAllByTestId("activities-row");
+    if (!kirollos) throw new Error("no rows");
+    fireEvent.click(within(kirollos).getByTestId("row-missions"));
+    const dialog = await screen.findByTestId("reports-dialog");
+    await waitFor(() => expect(dialog.textContent).toBe("Reports are closed for this class"), WAIT);
+  });
+
   it("shows the failure with retry in place of the list once its error is dismissed, and loads again on retry", async () => {
     await world.signIn();
     await world.standIn.fail({ path: LOAD, status: 500 });

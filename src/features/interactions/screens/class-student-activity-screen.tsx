@@ -8,6 +8,7 @@ import type { UserActivities } from "#/core/models/user-activities";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentActivitiesBloc } from "#/features/interactions/blocs/student-activities-bloc";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { failureText } from "#/ui/feedback/outcome";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
@@ -22,6 +23,7 @@ import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";
 import { useLatest } from "#/ui/use-latest";
 import { OptionButton, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, useRedraw } from "./interaction-tab-parts";
+import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 import { DutiesReportPage, MissionsReportPage } from "./mission-duty-report-pages";
 
@@ -34,7 +36,7 @@ export interface ClassStudentActivityProps {
 export function ClassStudentActivity({ meeting, canViewAttendance }: ClassStudentActivityProps): ReactNode {
   const bloc = usePageBloc(() => new StudentActivitiesBloc(meeting, canViewAttendance === true));
   return (
-    <PageFrame bloc={bloc} loading>
+    <PageFrame bloc={bloc} loading bottomBarHeight={BOTTOM_BAR_HEIGHT}>
       <LessonStudentsInteractions bloc={bloc} child={<StudentActivitiesList />} />
     </PageFrame>
   );
@@ -96,7 +98,7 @@ function ReportsDialog({ bloc, kind }: { readonly bloc: StudentActivitiesBloc; r
   const event = useStream(stream, null);
   const student = bloc.selectedStudent;
   let content: ReactNode = null;
-  if (event?.kind === "error") content = <SimpleTypesListItem title={localizations.errorFetchingData} />;
+  if (event?.kind === "error") content = <SimpleTypesListItem title={failureText(event.error, localizations) ?? ""} />;
   else if (event?.kind === "data" && event.data !== null) {
     content =
       kind === "missions" ? (

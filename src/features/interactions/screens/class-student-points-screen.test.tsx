@@ -108,6 +108,7 @@ describe("the points tab", () => {
   ])("sorts from the menu: $group, $entry", async ({ group, entry, order }) => {
     await world.signIn();
     await new StudentListPointsRepository().savePoints(
+      MEETING.thisWeek,
       [new UserPointsModification(UserId.student3, MEETING.thisWeek, 50)],
       keptSave("refusedPoints", "Abanoub"),
       new SaveKey(),

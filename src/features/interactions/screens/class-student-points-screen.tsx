@@ -15,6 +15,7 @@ import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popu
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import { tellSaved } from "#/ui/feedback/outcome";
+import { WaitingForNetwork } from "#/ui/feedback/waiting-for-network";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -25,6 +26,7 @@ import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleBoldXSmallDark, titleBoldXSmallWhite } from "#/ui/theme/text-styles";
 import { askToSaveChanges, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, useRedraw } from "./interaction-tab-parts";
+import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const TAKEN = argbColor(0xffff0000);
@@ -41,7 +43,7 @@ export interface ClassStudentPointsProps {
 export function ClassStudentPoints({ meeting, canViewAttendance }: ClassStudentPointsProps): ReactNode {
   const bloc = usePageBloc(() => new StudentPointsBloc(meeting, canViewAttendance === true));
   return (
-    <PageFrame bloc={bloc} loading>
+    <PageFrame bloc={bloc} loading bottomBarHeight={BOTTOM_BAR_HEIGHT}>
       <ClassStudentsStreamBuilder />
     </PageFrame>
   );
@@ -90,6 +92,7 @@ function StudentPointsList(): ReactNode {
   // The bar and the rows follow the step, the list and the search.
   useStream(bloc.updatePointsBarOptions, false);
   const searching = useStream(bloc.isSearchOpen, false);
+  const waiting = useStream(bloc.waitingStream, false);
 
   if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
@@ -97,6 +100,7 @@ function StudentPointsList(): ReactNode {
       <Box data-testid="points-bar" sx={{ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" }}>
         {!searching && <PointsBarOptions redraw={redraw} />}
       </Box>
+      {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
       <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
         {/* The rows on screen ask for their reports. */}
         <VirtualList

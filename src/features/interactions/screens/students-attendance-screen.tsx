@@ -24,6 +24,7 @@ import { UserListCell } from "#/ui/cells/user-list-cell";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
 import { succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { tellSaved } from "#/ui/feedback/outcome";
+import { WaitingForNetwork } from "#/ui/feedback/waiting-for-network";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
@@ -34,6 +35,7 @@ import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalSmallWhite, titleNormalXSmallDark } from "#/ui/theme/text-styles";
 import { askToSaveAttendance, MissingAttendanceDialog, SaveAttendanceDialog, StudentsWithoutAttendanceNotice } from "#/ui/dialogs/attendance-dialogs";
+import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const WARNING_COLOR = argbColor(0xffd6784d);
@@ -51,7 +53,7 @@ export interface StudentsAttendanceScreenProps {
 export function StudentsAttendanceScreen({ meeting, canViewAttendance }: StudentsAttendanceScreenProps): ReactNode {
   const bloc = usePageBloc(() => new StudentsAttendanceBloc(meeting, canViewAttendance === true));
   return (
-    <PageFrame bloc={bloc} loading>
+    <PageFrame bloc={bloc} loading bottomBarHeight={BOTTOM_BAR_HEIGHT}>
       <StudentsAttendanceScaffold />
     </PageFrame>
   );
@@ -124,6 +126,7 @@ function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }):
   });
   const searching = useStream(bloc.isSearchOpen, false);
   const attended = useStream(bloc.attendedCountStream, 0);
+  const waiting = useStream(bloc.waitingStream, false);
   const editable = isMarkingOpen(state);
 
   const save = (): void => {
@@ -175,6 +178,7 @@ function StudentsAttendanceBody({ state }: { readonly state: AttendanceState }):
           </ButtonBase>
         )}
       </Box>
+      {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
       {state !== AttendanceState.viewOnly && !searching && <DeadlineLine />}
       <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
         <VirtualList
@@ -239,14 +243,14 @@ function StudentWithAttendanceItem({ student, editable, onChanged, onOpen }: Stu
             <AttendanceMarkButton
               size={40}
               testId="mark-present"
-              image={present ? "attend_on.png" : "attend_off.png"}
+              image={present ? "attendOn" : "attendOff"}
               acts={editable && !present}
               onTap={() => onChanged(true)}
             />
             <AttendanceMarkButton
               size={40}
               testId="mark-absent"
-              image={absent ? "absent_on.png" : "absent_off.png"}
+              image={absent ? "absentOn" : "absentOff"}
               acts={editable && !absent}
               onTap={() => onChanged(false)}
             />

@@ -31,6 +31,7 @@ import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleNormalSmallWhite, titleNormalXXSmallYellow } from "#/ui/theme/text-styles";
 import { askToSaveChanges, openStudentProfile, SPACE_UNDER_ROWS } from "./interaction-tab-parts";
+import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
 import { ServerText } from "#/ui/text/server-text";
 
@@ -48,7 +49,7 @@ export interface StudentsBadgesScreenProps {
 export function StudentsBadgesScreen({ meeting, canViewAttendance }: StudentsBadgesScreenProps): ReactNode {
   const bloc = usePageBloc(() => new StudentsBadgesBloc(meeting, canViewAttendance === true));
   return (
-    <PageFrame bloc={bloc} loading>
+    <PageFrame bloc={bloc} loading bottomBarHeight={BOTTOM_BAR_HEIGHT}>
       <StudentsBadgesScaffold />
     </PageFrame>
   );

@@ -9,6 +9,8 @@ import { Day } from "#/core/models/lesson-duties";
 import { LESSON_MEETING, topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
 import { CLASS_3A } from "#/testing/seed-ids";
 import { recordStream } from "#/testing/stream-recorder";
+import { signIn } from "#/testing/stand-in-fixture";
+import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { LessonStudentBloc, StudentActions } from "./lesson-student-bloc";
 
 const world = useLessonWorld();
@@ -206,16 +208,18 @@ describe("LessonStudentBloc accomplishing", () => {
       arrange: () => world.standIn.fail({ path: "/api/accomplish_mission", status: 422 }),
       error: InvalidEntry,
     },
-  ])("marks nothing after $name and gives the pop-over an error event; a later tap sends again", async ({ meetingId, arrange, error }) => {
+  ])("marks nothing after $name, tells its failure and keeps the list; a later tap sends again", async ({ meetingId, arrange, error }) => {
     const bloc = open(meetingId);
     await loadedLesson(bloc);
     const events = recordStream(bloc.missionsStream).values;
+    const failures = recordStream(bloc.accomplishFailureStream).values;
     const [mission] = await openMissions(bloc, events);
     if (!mission) throw new Error("no mission");
     await arrange();
+    const shown = events.length;
     await bloc.accomplishMission(mission);
-    const failure = events.at(-1);
-    expect(failure?.kind === "error" && failure.error).toBeInstanceOf(error);
+    expect(failures).toEqual([expect.any(error)]);
+    expect(events).toHaveLength(shown);
     expect(mission.done).toBe(false);
     expect(bloc.isJustAccomplishedMission(mission.id)).toBe(false);
 
@@ -274,6 +278,34 @@ describe("LessonStudentBloc accomplishing", () => {
     expect(world.toasts()).toEqual([
       expect.stringMatching(new RegExp(`^The mission ${mission.title} of \\d+ \\w+ 2026 was refused as done and is not marked done$`)),
     ]);
+  });
+});
+
+describe("LessonStudentBloc on a shared device", () => {
+  it("shows a second student none of the first's waiting missions, and keeps the second's own tap", async () => {
+    const meeting = LESSON_MEETING.laterPrepared;
+    const SECOND_STUDENT = "student2@tavro.test";
+    await signIn(SECOND_STUDENT, await world.standIn.token(SECOND_STUDENT));
+    const warm = open(meeting);
+    await loadedLesson(warm);
+    await openMissions(warm);
+    await world.actAs(RoleId.student);
+    const first = open(meeting);
+    await loadedLesson(first);
+    const [mission] = await openMissions(first);
+    if (!mission?.id) throw new Error("no mission");
+    world.network().setConnected(false);
+    await first.accomplishMission(mission);
+
+    await SharedPreferencesHelper.setLoadedUser(SECOND_STUDENT);
+    const second = open(meeting);
+    await loadedLesson(second);
+    const [shown] = await openMissions(second);
+    if (!shown) throw new Error("no mission");
+    expect([shown.done, second.isMissionWaiting(shown)]).toEqual([false, false]);
+    await second.accomplishMission(shown);
+    expect((await world.outbox().queued()).map((post) => post.email)).toEqual(["student@tavro.test", SECOND_STUDENT]);
+    expect(second.isMissionWaiting(shown)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
-import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, ReplaySubject, Subject, type Observable, type Subscription } from "rxjs";
 import { keptSave } from "#/core/api/kept-save";
-import { offlineOutbox, type SettledPost } from "#/core/api/offline-delivery";
+import { offlineOutbox, type AccountKeptSaves, type SettledPost } from "#/core/api/offline-delivery";
 import { logger } from "#/core/logging/logger";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { BlocBase } from "#/core/streams/bloc-base";
@@ -30,7 +30,7 @@ export type DutyPlace = readonly [dayIndex: number, dutyIndex: number];
  * An item is sent only when it is not done, only while the meeting is current (`isCurrentWeek`, asked at each
  * call) and only when no request for it is in flight. It is marked done only when the server answered "success",
  * which the HTTP client also answers once an offline request is kept for later delivery; any other answer or a
- * failure becomes an error event of its list and marks nothing. What was recorded stays marked in every list
+ * failure is told on `accomplishFailureStream`, marks nothing and leaves the list as it was. What was recorded stays marked in every list
  * fetched later while the page is open, so that a list answered from the response cache cannot offer it again.
  * An item kept for later delivery (this visit or an earlier one) shows that it waits for the network until the
  * outbox delivers it; one the server then refuses is no longer marked done. Items are known by their queue keys.
@@ -50,6 +50,7 @@ export class LessonStudentBloc extends BlocBase {
   private readonly lessonSubject = new ReplaySubject<StreamEvent<Lesson | null>>(1);
   private readonly missionsSubject = new ReplaySubject<StreamEvent<readonly Mission[]>>(1);
   private readonly dutiesSubject = new ReplaySubject<StreamEvent<LessonDuties>>(1);
+  private readonly accomplishFailures = new Subject<unknown>();
   private missions: readonly Mission[] | null = null;
   private duties: LessonDuties | null = null;
   /** Only the answer to the latest fetch of each list is shown. */
@@ -61,12 +62,14 @@ export class LessonStudentBloc extends BlocBase {
   /** Recorded items whose request the outbox keeps until the network returns. */
   private readonly waiting = new Set<string>();
   private actionsListener: Subscription | null = null;
+  /** The outbox of this page's account: another account's waiting items are not this student's. */
+  private readonly kept: AccountKeptSaves = offlineOutbox().loadedAccount();
   private readonly settledListener: Subscription;
 
   constructor(meeting: MeetingModel) {
     super();
     this.meeting = meeting;
-    this.settledListener = offlineOutbox().settled.subscribe((post) => this.onSettled(post));
+    this.settledListener = this.kept.settled.subscribe((post) => this.onSettled(post));
     void this.getLessonDetails();
   }
 
@@ -77,6 +80,7 @@ export class LessonStudentBloc extends BlocBase {
     this.lessonSubject.complete();
     this.missionsSubject.complete();
     this.dutiesSubject.complete();
+    this.accomplishFailures.complete();
   }
 
   /** The view's requests: `SHOW_MISSIONS` or `SHOW_DUTIES` when it opens a pop-over. */
@@ -95,6 +99,11 @@ export class LessonStudentBloc extends BlocBase {
   /** The student's duties of the meeting by day, or a failure; the newest is replayed. */
   get dutiesStream(): Observable<StreamEvent<LessonDuties>> {
     return this.dutiesSubject;
+  }
+
+  /** Each mission or duty that was not recorded, by its failure, as it happens. */
+  get accomplishFailureStream(): Observable<unknown> {
+    return this.accomplishFailures;
   }
 
   /** The name of the class whose meeting this is. */
@@ -147,7 +156,7 @@ export class LessonStudentBloc extends BlocBase {
       if (this.missions !== null) this.deliverMissions(this.missions);
     } catch (error) {
       logger.warn("the mission was not recorded", error);
-      this.missionsSubject.next(errorEvent(error));
+      this.accomplishFailures.next(error);
     } finally {
       this.inFlight.delete(key);
     }
@@ -172,7 +181,7 @@ export class LessonStudentBloc extends BlocBase {
       }
     } catch (error) {
       logger.warn("the duty was not recorded", error);
-      this.dutiesSubject.next(errorEvent(error));
+      this.accomplishFailures.next(error);
     } finally {
       this.inFlight.delete(key);
     }
@@ -259,13 +268,13 @@ export class LessonStudentBloc extends BlocBase {
     }
   }
 
-  /** The queue keys of the records the outbox holds; none when it cannot be read. */
-  private async keptTags(): Promise<Set<string>> {
+  /** The queue keys of the account's records the outbox holds; none when it cannot be read. */
+  private async keptTags(): Promise<ReadonlyMap<string, number>> {
     try {
-      return new Set((await offlineOutbox().queued()).flatMap((post) => (post.tag === null ? [] : [post.tag])));
+      return await this.kept.waitingTags();
     } catch (error) {
       logger.warn("the kept records could not be read", error);
-      return new Set();
+      return new Map();
     }
   }
 
@@ -279,11 +288,11 @@ export class LessonStudentBloc extends BlocBase {
     }
   }
 
-  /** A waiting item was delivered (it stays done) or refused (it is done no more; the outbox tells the user which). */
+  /** A waiting item was delivered (it stays done) or not (it is done no more; the outbox tells the user which). */
   private onSettled({ tag, outcome }: SettledPost): void {
     if (tag === null || !this.waiting.delete(tag)) return;
     const meetingId = this.meeting.id;
-    if (outcome === "refused") {
+    if (outcome !== "delivered") {
       this.accomplished.delete(tag);
       for (const mission of this.missions ?? []) {
         if (meetingId !== null && mission.id !== null && missionTag(meetingId, mission.id) === tag) mission.done = false;

@@ -2,6 +2,7 @@
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
+import { readableText } from "#/testing/readable-text";
 import { AppError, NetworkError, NoNetworkNoCache } from "#/core/api/app-error";
 import { refusedSaveNotice } from "#/core/api/kept-save";
 import { AppLocalizations } from "#/i18n/app-localizations";
@@ -12,7 +13,6 @@ import type { UploadImageOptions } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
 import { memoryFiles, setFiles } from "#/platform/files";
 import { accountsDevice, logIn } from "#/testing/accounts-fixture";
-import { readableText } from "#/testing/readable-text";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { nextShown } from "#/testing/stream-recorder";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
@@ -221,11 +221,11 @@ describe("SendNotificationMessageBloc", () => {
     expect(refused).toMatchObject({ status: 403, body: { payload: { body: "Hello", image: null } } });
   });
 
-  it("offline keeps the message for later delivery under its tag and delivers it once", async () => {
+  it("offline keeps the message for later delivery under a tag that names where it goes, not its text, and delivers it once", async () => {
     const bloc = await form("Tonight / 8 pm: no meeting");
     network.setConnected(false);
     expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
-    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${SEND}/Tonight / 8 pm: no meeting`]);
+    expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${SEND}/3/101`]);
     expect(await requestsOf(SEND)).toEqual([]);
     network.setConnected(true);
     await vi.waitFor(async () => expect(await offlineOutbox().queued()).toEqual([]));
@@ -321,7 +321,9 @@ describe("the kept message's refusal", () => {
     network.setConnected(false);
     expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
     const [kept] = await offlineOutbox().queued();
-    expect(readableText(refusedSaveNotice(kept?.description ?? null, kept?.date ?? ""))).toBe("The message to Students was refused and not sent");
+    expect(readableText(refusedSaveNotice({ description: kept?.description ?? null, date: kept?.date ?? "", outcome: "refused" }))).toBe(
+      "The message to Students was refused and not sent",
+    );
   });
 });
 

@@ -26,11 +26,11 @@ export class MessagesRepository {
 
   /**
    * Sends the message with the key of `saveKey`, kept for later delivery when offline or unanswered under the tag of
-   * the path, "/" and the text; resolves
-   * once the server took it or the outbox holds it, and says which.
+   * the path and the entity it goes to (never its text, which stays in the body alone); resolves once the server
+   * took it or the outbox holds it, and says which.
    */
   async sendNotificationMessages(model: SendNotifiMessageCallModel, saveKey: SaveKey): Promise<DeliveryOutcome> {
-    const tag = `${ApiEndPoints.sendNotificationMessages}/${model.payload.body}`;
+    const tag = `${ApiEndPoints.sendNotificationMessages}/${model.entityType ?? ""}/${model.entityId ?? ""}`;
     const answer = await this.apis.sendNotificationMessages(model, tag, keptSave("refusedMessage", keptList((model.roles ?? []).map(String))), saveKey);
     return { queuedForLater: answer.queuedForLater === true };
   }

@@ -105,8 +105,8 @@ describe("the church page", () => {
     expect(await queries("/api/activity_type_list")).toEqual([
       `entity_type=5&entity_id=51&parent_entity_id=51&parent_entity_type=5&${version}&locale=en&timezone=Africa%2FCairo`,
     ]);
-    expect(bloc.getTitle("Church", true)).toBe("Saint George Church Church, Eparchy of Saint Mark");
-    expect(bloc.getTitle("كنيسة", false)).toBe("كنيسة Saint George Church, Eparchy of Saint Mark");
+    expect(bloc.getTitle("Church", true)).toBe("Saint George Church, Eparchy of Saint Mark");
+    expect(bloc.getTitle("كنيسة", false)).toBe("كنيسة Saint George, Eparchy of Saint Mark");
     expect(bloc.getHighLevelReport()).toMatchObject({ entityType: 5, entityId: 51, childEntityType: 4 });
     expect(bloc.hasNotificationMessages()).toBe(true);
     expect(bloc.sendNotificationMessagesArguments([9])).toEqual([51, 5, 51, 5, [9]]);
@@ -135,7 +135,7 @@ describe("the eparchy page", () => {
     expect(await next(bloc.getUserEparchyDetails)).toMatchObject({
       id: 61,
       name: "Eparchy of Saint Mark",
-      church: [{ name: "Saint George Church" }, { name: "Virgin Mary Church" }],
+      church: [{ name: "Saint George" }, { name: "Virgin Mary" }],
       users: [{ id: UserId.bishop }],
     });
     // The page listens more than once: the latest details are replayed.
@@ -176,7 +176,7 @@ describe("the eparchy page", () => {
     expect(shared.userSubscriptionModel).toBe(churchRole);
     expect(churchRole.toJson()).toEqual({
       ...new UserSubscriptionModel().toJson(),
-      church: "Virgin Mary Church",
+      church: "Virgin Mary",
       eparchy: "Eparchy of Saint Mark",
       entity_type: EntityType.church,
       entity_id: 52,

@@ -92,7 +92,7 @@ describe("the walk from an activity type to a class", () => {
 
     const level2 = made(new ActivityL2DetailsBloc(gradeRow, walkType, walkL1));
     expect(await next(level2.typeDetailsStream)).toMatchObject({
-      activity_classes: [{ name: "Class 3A" }, { name: "Class 3B" }, { name: "Class 3C" }],
+      activity_classes: [{ name: "3A" }, { name: "3B" }, { name: "3C" }],
     });
     const classB = level2.currentDetails.activityClasses[1];
     if (!classB) throw new Error("no class");
@@ -100,7 +100,7 @@ describe("the walk from an activity type to a class", () => {
     expect(chosen).toBe(role);
     expect(opened).toBe(classB);
     expect([role.className, role.l2, role.l1, role.type, AppSharedData.instance().entityId]).toEqual([
-      "Class 3B",
+      "3B",
       "Grade 3",
       "Primary Service",
       "Sunday School",

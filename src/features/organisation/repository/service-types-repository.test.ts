@@ -50,7 +50,7 @@ describe("the organisation requests", () => {
     const repository = new ServiceTypesRepository();
     expect((await repository.getEparchies()).map((eparchy) => eparchy.name)).toEqual(["Eparchy of Saint Mark", "Eparchy of Saint Athanasius"]);
     const eparchy = await repository.getEparchyDetails(61);
-    expect(eparchy.churches.map((church) => church.name)).toEqual(["Saint George Church", "Virgin Mary Church"]);
+    expect(eparchy.churches.map((church) => church.name)).toEqual(["Saint George", "Virgin Mary"]);
     expect(await lastQuery("/api/eparchy_details")).toBe("eparchy_id=61&locale=en&timezone=Africa%2FCairo");
   });
 

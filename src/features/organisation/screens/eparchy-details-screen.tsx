@@ -55,6 +55,7 @@ function EparchyDetailsPage(): ReactNode {
       {details && (
         <PeopleRow
           spread
+          gap={10}
           roleId={RoleId.bishop}
           users={details.users}
           messaging={bloc.hasNotificationMessages() ? bloc : null}

@@ -163,13 +163,15 @@ describe("the home pages", () => {
     });
     expect([back.exits, routeNames(navigator)]).toEqual([1, ["/", "/eparchyDetails"]]);
 
-    fireEvent.click(eparchy.getByText("Virgin Mary Church"));
+    fireEvent.click(eparchy.getByText("Virgin Mary"));
     const church = await waitFor(() => page("/typeListing"), { timeout: 5000 });
     await church.findByText("Sunday School", undefined, { timeout: 5000 });
-    expect(church.getByText("Virgin Mary Church Church, Eparchy of Saint Mark")).toBeTruthy();
+    expect(church.getByText("Virgin Mary Church, Eparchy of Saint Mark")).toBeTruthy();
     expect(navigator.routes.at(-1)?.settings.arguments).toBe(AppSharedData.instance().userSubscriptionModel);
     expect(await SharedPreferencesHelper.getGlobalString(SharedPreferencesKeys.timezone)).toBe("Asia/Riyadh");
     expect(church.getByTestId("back-image")).toBeTruthy();
+    // The church's people row keeps its own gap, wider than the other levels' rows.
+    expect(getComputedStyle(await church.findByTestId("people-row")).gap).toBe("15px");
   });
 
   it("the top-level home shows no loading overlay at first, back leaves the app, and an eparchy opens with a back image", async () => {
@@ -188,7 +190,7 @@ describe("the home pages", () => {
     fireEvent.click(await home.findByText("Eparchy of Saint Athanasius", undefined, { timeout: 5000 }));
     const eparchy = await waitFor(() => page("/eparchyDetails"), { timeout: 5000 });
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual([expect.objectContaining({ entityId: 62, roleId: 13 }), true]);
-    await eparchy.findByText("Archangel Michael Church", undefined, { timeout: 5000 });
+    await eparchy.findByText("Archangel Michael", undefined, { timeout: 5000 });
     fireEvent.click(eparchy.getByTestId("back-image"));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "/popeDetails"]));
     expect(back.exits).toBe(1);

@@ -27,10 +27,12 @@ export interface LevelPeopleRowProps {
   /** The role the level's people hold. */
   readonly roleId: number;
   readonly target: () => PeopleListTarget;
+  /** The row's gap, as its page lays it out. */
+  readonly gap: number;
 }
 
 /** The people row of a level page, once its people arrived: their count opens their list; the message button. */
-export function LevelPeopleRow({ bloc, roleId, target }: LevelPeopleRowProps): ReactNode {
+export function LevelPeopleRow({ bloc, roleId, target, gap }: LevelPeopleRowProps): ReactNode {
   const navigator = useNavigator();
   const event = useStream(bloc.usersStream, null);
   const users: readonly User[] | null = event?.kind === "data" ? event.data : null;
@@ -39,5 +41,5 @@ export function LevelPeopleRow({ bloc, roleId, target }: LevelPeopleRowProps): R
     const { title, entityId, entityType } = target();
     void pushRoute(navigator, RouteNames.usersListing, [roleId, people, title, entityId, entityType]);
   };
-  return <PeopleRow roleId={roleId} users={users} messaging={bloc.hasNotificationMessages() ? bloc : null} onOpen={open} />;
+  return <PeopleRow roleId={roleId} users={users} messaging={bloc.hasNotificationMessages() ? bloc : null} onOpen={open} gap={gap} />;
 }

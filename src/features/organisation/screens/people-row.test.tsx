@@ -6,14 +6,14 @@ import { PeopleRow } from "./people-row";
 
 describe("the people row", () => {
   it.each([
-    { count: 0, label: "0 General Secretary of Services", opens: false },
-    { count: 2, label: "2 General Secretaries of Services", opens: true },
-  ])("with $count people reads $label, 10 apart, and opens their list: $opens", async ({ count, label, opens }) => {
+    { count: 0, label: "0 General Secretary of Services", opens: false, gap: 10 },
+    { count: 2, label: "2 General Secretaries of Services", opens: true, gap: 15 },
+  ])("with $count people reads $label, $gap apart as its page lays it out, and opens their list: $opens", async ({ count, label, opens, gap }) => {
     const users = Array.from({ length: count }, (_unused, index) => new User({ id: 9001 + index }));
     const onOpen = vi.fn();
-    await renderInApp(<PeopleRow roleId={11} users={users} onOpen={onOpen} messaging={null} />);
+    await renderInApp(<PeopleRow roleId={11} users={users} onOpen={onOpen} messaging={null} gap={gap} />);
     const row = screen.getByTestId("people-row");
-    expect(getComputedStyle(row).gap).toBe("10px");
+    expect(getComputedStyle(row).gap).toBe(`${gap}px`);
     const button = within(row).getByRole("button");
     expect(button.textContent?.replace(/\s+/g, " ").trim()).toBe(label);
     fireEvent.click(button);

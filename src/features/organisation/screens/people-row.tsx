@@ -14,15 +14,24 @@ export interface PeopleRowProps {
   readonly messaging: MessagingBloc | null;
   /** The count and the message button at the two ends of the row, instead of side by side from the start. */
   readonly spread?: boolean;
+  /** The space between the count and the message button (and between lines), as the page lays its row out. */
+  readonly gap: number;
 }
 
 /** The people row of an organisation page: the count of the level's people with their role's name, and the message button. */
-export function PeopleRow({ roleId, users, onOpen, messaging, spread = false }: PeopleRowProps): ReactNode {
+export function PeopleRow({ roleId, users, onOpen, messaging, spread = false, gap }: PeopleRowProps): ReactNode {
   const count = users.length;
   return (
     <Box
       data-testid="people-row"
-      sx={{ display: "flex", flexWrap: "wrap", gap: "10px", padding: "7.5px", alignItems: "center", justifyContent: spread ? "space-between" : "flex-start" }}
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap: `${gap}px`,
+        padding: "7.5px",
+        alignItems: "center",
+        justifyContent: spread ? "space-between" : "flex-start",
+      }}
     >
       <PeopleCountButton
         count={count}

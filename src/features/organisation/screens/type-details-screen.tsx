@@ -44,6 +44,7 @@ function TypeDetailsPage(): ReactNode {
       <LevelPeopleRow
         bloc={bloc}
         roleId={RoleId.generalSecretaryOfService}
+        gap={10}
         target={() => ({ title: localizations.generalSecretaryTitle(bloc.getTitle()), entityId: bloc.currentDetails.id, entityType: bloc.entityType })}
       />
       <LevelChildrenSection

@@ -43,6 +43,7 @@ function TypeListingPage(): ReactNode {
       <LevelPeopleRow
         bloc={bloc}
         roleId={RoleId.priest}
+        gap={15}
         target={() => ({ title: localizations.priestsTitle(title), entityId: bloc.subscription.entityId, entityType: bloc.subscription.entityType })}
       />
       <LevelChildrenSection

@@ -145,6 +145,37 @@ function menuEntries(): string[] {
 }
 
 describe("the profile page", () => {
+  it("collapses its header to a bar pinned at the top with the name, and zooms the picture while pulled down", async () => {
+    await openStudent();
+    const header = screen.getByTestId("user-profile-header");
+    const picture = screen.getByTestId("user-profile-background");
+    expect(within(picture).getByTestId("profile-picture")).toBeTruthy();
+    expect(within(header).getByTestId("profile-name").textContent).toBe("Kirollos Ramy Nabil Fouad");
+    expect(getComputedStyle(header).height).toBe("320px");
+
+    const scroller = screen.getByTestId("user-profile-scroller");
+    for (const [top, height] of [
+      [100, "220px"],
+      [2000, "56px"],
+    ] as const) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      await waitFor(() => expect(getComputedStyle(header).height).toBe(height));
+    }
+    expect(within(header).getByTestId("profile-name")).toBeTruthy();
+    expect(within(header).getByTestId("profile-menu")).toBeTruthy();
+
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    const page = screen.getByTestId("user-profile");
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 228 }] });
+    await waitFor(() => expect(getComputedStyle(header).height).toBe("384px"));
+    expect(getComputedStyle(picture).transform).toBe("scale(1.2)");
+    fireEvent.touchEnd(page);
+    await waitFor(() => expect(getComputedStyle(picture).transform).toBe("scale(1)"));
+  });
+
   it("offers a servant the student's actions and spends points only as the store allows, lowering them after the server's answer", async () => {
     await openStudent();
     const points = Number(screen.getByTestId("points").textContent);

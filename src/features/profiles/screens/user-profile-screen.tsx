@@ -26,6 +26,7 @@ import { useBloc } from "#/ui/page-kit/bloc-provider";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
 import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
+import { StretchyHeaderScrollView } from "#/ui/scaffold/stretchy-header-scroll-view";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalMediumDark, titleNormalSmallRed } from "#/ui/theme/text-styles";
 import { UserProfileBloc } from "#/features/profiles/blocs/user-profile-bloc";
@@ -45,6 +46,9 @@ import {
 } from "./profile-cells";
 import { profileRows, type ProfileRow } from "./profile-rows";
 import { ServerText } from "#/ui/text/server-text";
+
+/** The header at rest: the bar, the picture and the name below it. */
+const PROFILE_HEADER_HEIGHT = 320;
 
 export interface UserProfileScreenProps {
   /** The viewed user's id; none for the signed-in user's own profile. */
@@ -84,30 +88,33 @@ function UserProfilePage(): ReactNode {
 
   useStreamListener(bloc.actionFailureStream, (error) => tellFailure(error, localizations));
 
+  if (!profile) {
+    return (
+      <Box data-testid="user-profile" sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+        <AppBarFrame backgroundColor={TavroColors.white} leading={<DarkBackButton />} actions={<Box sx={{ width: 56 }} />} />
+        {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
+      </Box>
+    );
+  }
   return (
-    <Box
-      data-testid="user-profile"
-      sx={{ height: "100%", overflowY: "auto", backgroundColor: TavroColors.white, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}
+    <StretchyHeaderScrollView
+      testId="user-profile"
+      expandedHeight={PROFILE_HEADER_HEIGHT}
+      background={<ProfileTopImage link={profile.photoUrlMedium} />}
+      leading={<DarkBackButton />}
+      title={
+        <Box
+          component="h1"
+          data-testid="profile-name"
+          sx={{ margin: 0, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleBoldSmallDark }}
+        >
+          <ServerText>{profile.getUserFullName()}</ServerText>
+        </Box>
+      }
+      actions={<ProfileMenu profile={profile} />}
     >
-      <AppBarFrame
-        backgroundColor={TavroColors.white}
-        leading={<DarkBackButton />}
-        title={
-          profile && (
-            <Box
-              component="h1"
-              data-testid="profile-name"
-              sx={{ margin: 0, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...titleBoldSmallDark }}
-            >
-              <ServerText>{profile.getUserFullName()}</ServerText>
-            </Box>
-          )
-        }
-        actions={profile ? <ProfileMenu profile={profile} /> : <Box sx={{ width: 56 }} />}
-      />
-      {profile && <ProfileBody profile={profile} />}
-      {!profile && dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
-    </Box>
+      <ProfileBody profile={profile} />
+    </StretchyHeaderScrollView>
   );
 }
 
@@ -115,8 +122,7 @@ function ProfileBody({ profile }: { profile: UserProfile }): ReactNode {
   const bloc = useBloc(UserProfileBloc);
   const rows = profileRows(profile, bloc);
   return (
-    <Box sx={{ paddingTop: "10px" }}>
-      <ProfileTopImage link={profile.photoUrlMedium} />
+    <Box sx={{ paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
       <Box data-testid="profile-rows" sx={{ paddingY: "10px" }}>
         {rows.map((row, index) => (
           <ProfileRowView key={`${row.kind}-${index}`} row={row} profile={profile} />

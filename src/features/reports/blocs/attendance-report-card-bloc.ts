@@ -174,7 +174,7 @@ export class AttendanceReportCardBloc extends BlocBase {
       case ReportType.user:
         return `${localizations.attendanceCard} ${isolate(this.user?.getUserFullName() ?? this.userName ?? "")}`;
       case ReportType.classStudents:
-        return `${localizations.showAttendanceReportForStudents(1)}${isolate(subscription?.className ?? "")}`;
+        return `${localizations.showAttendanceReportForStudents(1)}${isolate(this.className())}`;
       case ReportType.classServants:
         return `${localizations.ServantAttendanceReport} ${isolate(subscription?.l1 ?? "")}`;
       case ReportType.l1Visits:
@@ -182,6 +182,17 @@ export class AttendanceReportCardBloc extends BlocBase {
       case ReportType.own:
         return "";
     }
+  }
+
+  /**
+   * The name of the card's class: the open class's own name when the card is of it (a supervisor's role names no
+   * class), else the class of the chosen role.
+   */
+  private className(): string {
+    const shared = AppSharedData.instance();
+    const opened = shared.classDetails;
+    if (opened?.id === this.entity && opened.name) return opened.name;
+    return shared.userSubscriptionModel?.className ?? "";
   }
 
   dispose(): void {

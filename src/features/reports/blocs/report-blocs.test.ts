@@ -235,7 +235,7 @@ describe("AttendanceReportCardBloc", () => {
     const card = made(new AttendanceReportCardBloc({ type: ReportType.own }));
     const rows = recordStream(card.userAttendanceStream);
     await dataOf(rows);
-    expect([card.studentReportList.length, card.servantReportList.map((row) => row.name)]).toEqual([0, ["Class 3A"]]);
+    expect([card.studentReportList.length, card.servantReportList.map((row) => row.name)]).toEqual([0, ["3A"]]);
     expect(card.getHeader(new AppLocalizations())).toBe("");
     await new Promise((settle) => setTimeout(settle, 20));
     expect(await queries("/api/attendacne_cycles")).toEqual([]);
@@ -252,7 +252,7 @@ describe("AttendanceReportCardBloc", () => {
     first.resolve([]);
     await new Promise((settle) => setTimeout(settle, 20));
     expect(rows.values).toHaveLength(1);
-    expect(latest?.map((row) => row.classLabel)).toEqual(["Class 3A", "Class 3B", "Class 3C", "Class 4A"]);
+    expect(latest?.map((row) => row.classLabel)).toEqual(["3A", "3B", "3C", "4A"]);
   });
 });
 

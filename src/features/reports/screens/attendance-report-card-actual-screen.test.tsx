@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { TavroError } from "#/core/api/app-error";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ClassDetails } from "#/core/models/class-details";
+import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { Utils } from "#/core/utils/utils";
 import { RouteNames } from "#/navigation/route-names";
+import { readableText } from "#/testing/readable-text";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
-import { UserId } from "#/testing/seed-ids";
+import { CLASS_3A, UserId } from "#/testing/seed-ids";
 import { MeetingReportModel } from "#/features/reports/models/meeting-report-model";
 import { ReportType } from "#/core/models/report-type";
 import { AttendanceReportCardRepository } from "#/features/reports/repository/attendance-report-card-repository";
@@ -24,6 +27,9 @@ function answer(...list: MeetingReportModel[]): void {
 }
 
 const row = (json: Record<string, unknown>) => MeetingReportModel.fromJson(json);
+
+/** Class 3B of the seed. */
+const CLASS_3B = 302;
 
 describe("the attendance report card", () => {
   it("groups an own card's rows under the student heading, truncates percentages and draws a bar of 2 at 0 %", async () => {
@@ -74,6 +80,21 @@ describe("the attendance report card", () => {
     fireEvent.click(screen.getAllByTestId("report-row")[1] ?? document.body);
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.userProfile));
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual([String(UserId.student3), "Abanoub Emad", 8, 301, 1]);
+  });
+
+  it.each([
+    { name: "a servant of the class names it by the role", role: { roleId: 9, entityId: CLASS_3A, className: "3A" }, opened: null, title: "3A" },
+    { name: "a secretary who walked down to the class names it by the class", role: { roleId: 10, entityId: 201 }, opened: CLASS_3A, title: "3A" },
+    { name: "another class open does not lend its name", role: { roleId: 10, entityId: 201 }, opened: CLASS_3B, title: "" },
+  ])("titles a class's students' card: $name", async ({ role, opened, title }) => {
+    answer();
+    Object.assign(AppSharedData.instance(), {
+      userSubscriptionModel: new UserSubscriptionModel(role),
+      classDetails: opened === null ? null : new ClassDetails({ id: opened, name: opened === CLASS_3A ? "3A" : "3B" }),
+    });
+    await renderRoute(RouteNames.attendanceReport, [8, ReportType.classStudents, CLASS_3A, 1]);
+    const header = await screen.findByText(/^Show the students' attendance report -/, {}, { timeout: 5000 });
+    expect(readableText(header.textContent)).toBe(`Show the students' attendance report - ${title}`);
   });
 
   it("leaves a servants' card row inert", async () => {

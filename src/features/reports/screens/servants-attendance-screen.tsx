@@ -326,14 +326,14 @@ function ServantWithAttendanceItem({ servant, editable, onChanged, onOpen }: Ser
         <AttendanceMarkButton
           size={50}
           testId="mark-present"
-          image={present ? "attend_on.png" : "attend_off.png"}
+          image={present ? "attendOn" : "attendOff"}
           acts={editable && !present}
           onTap={() => onChanged(true)}
         />
         <AttendanceMarkButton
           size={50}
           testId="mark-absent"
-          image={absent ? "absent_on.png" : "absent_off.png"}
+          image={absent ? "absentOn" : "absentOff"}
           acts={editable && !absent}
           onTap={() => onChanged(false)}
         />

@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 async function openPage() {
   const shown = await renderRoute("/crudUser");
-  const header = await screen.findByTestId("crud-user-header", undefined, { timeout: 5000 });
+  const header = await screen.findByTestId("crud-user-page-header", undefined, { timeout: 5000 });
   return { ...shown, header };
 }
 
@@ -32,7 +32,7 @@ describe("the user page", () => {
   it("stretches its header and zooms the picture while pulled down at the top, and settles back when let go", async () => {
     const { header } = await openPage();
     const page = screen.getByTestId("crud-user-page");
-    const picture = within(header).getByTestId("user-image-large");
+    const picture = within(header).getByTestId("crud-user-page-background");
     const height = getComputedStyle(header).height;
     fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(page, { touches: [{ clientY: 180 }] });

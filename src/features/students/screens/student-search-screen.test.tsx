@@ -35,7 +35,7 @@ function text(key: string): string {
 /** The search form with the results of `search` above it, as the form opens them; gives the form's result. */
 async function showResults(search: StudentSearchModel, userType: number): Promise<{ navigator: NavigatorState; formResult: Promise<unknown> }> {
   const { navigator } = await renderRoute("/crudUser");
-  await screen.findByTestId("crud-user-header");
+  await screen.findByTestId("crud-user-page-header");
   const formResult = navigator.pushNamed("/studentSearchForm", userType);
   await screen.findByTestId("student-search-form");
   void navigator.pushNamed("/student/search", [search, userType]);

@@ -3,20 +3,24 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import useEmblaCarousel from "embla-carousel-react";
 import type { StreamEvent } from "#/core/streams/stream-event";
-import type { LessonStudentBloc } from "#/features/lessons/blocs/lesson-student-bloc";
+import { StudentActions, type LessonStudentBloc } from "#/features/lessons/blocs/lesson-student-bloc";
 import type { Duty } from "#/core/models/duty";
 import type { Day, LessonDuties } from "#/core/models/lesson-duties";
 import type { Mission } from "#/core/models/mission";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
+import { TavroButton } from "#/ui/buttons/tavro-button";
 import { CarouselPage } from "#/ui/cards/carousel-page";
 import { RoundedCornersWhiteCard } from "#/ui/cards/rounded-corners-containers";
 import { TransparentOverlayContainer } from "#/ui/cards/transparent-overlay-container";
 import { ExpandableTitleActionItem } from "#/ui/cells/expandable-title-action-item";
 import { TitleDescriptionActionItem } from "#/ui/cells/list-item-widgets";
 import { SimpleTypesListItem } from "#/ui/cells/simple-types-list-item";
+import { failureText } from "#/ui/feedback/outcome";
 import { useStream } from "#/ui/page-kit/use-stream";
-import { titleBoldLargeWhite } from "#/ui/theme/text-styles";
+import { WaitingForNetwork } from "#/ui/feedback/waiting-for-network";
+import { TavroColors } from "#/ui/theme/tavro-colors";
+import { titleBoldLargeWhite, titleNormalSmallWhite } from "#/ui/theme/text-styles";
 
 /** The pop-over's layer over the barrier: only what it draws takes taps, the rest reach the barrier. */
 function PopOverLayer({ testId, children }: { readonly testId: string; readonly children: ReactNode }): ReactNode {
@@ -29,12 +33,14 @@ function PopOverLayer({ testId, children }: { readonly testId: string; readonly 
   );
 }
 
-/** A message in place of the pages; a tap on it does nothing, a tap beside it closes the pop-over. */
-function PopOverMessage({ text }: { readonly text: string }): ReactNode {
+/** A message in place of the pages, with retry after a failure; a tap on it does nothing, a tap beside it closes the pop-over. */
+function PopOverMessage({ text, onRetry }: { readonly text: string; readonly onRetry?: () => void }): ReactNode {
+  const localizations = useLocalizations();
   return (
     <Box sx={{ display: "flex", justifyContent: "center" }}>
-      <Box onClick={(event) => event.stopPropagation()}>
+      <Box onClick={(event) => event.stopPropagation()} sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px" }}>
         <SimpleTypesListItem title={text} />
+        {onRetry && <TavroButton color={TavroColors.dark} textStyle={titleNormalSmallWhite} text={localizations.retry} onPressed={onRetry} />}
       </Box>
     </Box>
   );
@@ -61,30 +67,22 @@ function PopOverPager({ startIndex, pages }: { readonly startIndex: number; read
   );
 }
 
-/** The failure text, or the empty text, in place of a pop-over's pages; null when there are pages to show. */
+/** The failure in its kind's words with retry, or the empty text, in place of a pop-over's pages; null when there are pages to show. */
 function PopOverStatus<T>({
   event,
   emptyText,
   isEmpty,
+  onRetry,
 }: {
   readonly event: StreamEvent<T> | null;
   readonly emptyText: string;
   readonly isEmpty: (value: T) => boolean;
+  readonly onRetry: () => void;
 }): ReactNode {
   const localizations = useLocalizations();
-  if (event?.kind === "error") return <PopOverMessage text={localizations.errorFetchingData} />;
+  if (event?.kind === "error") return <PopOverMessage text={failureText(event.error, localizations) ?? ""} onRetry={onRetry} />;
   if (event?.kind === "data" && isEmpty(event.data)) return <PopOverMessage text={emptyText} />;
   return null;
-}
-
-/** Under an item recorded while offline: its request waits for the network. */
-function WaitingForNetwork(): ReactNode {
-  const localizations = useLocalizations();
-  return (
-    <Box data-testid="waiting-for-network" sx={{ padding: "0 12px 8px", textAlign: "center", fontSize: 13, color: "text.secondary" }}>
-      {localizations.waitingForNetwork}
-    </Box>
-  );
 }
 
 function hasNoMissions(missions: readonly Mission[]): boolean {
@@ -115,7 +113,7 @@ function MissionPages({ bloc, missions }: { readonly bloc: LessonStudentBloc; re
                   onTap={() => accomplish(mission)}
                   animate={bloc.isJustAccomplishedMission(mission.id)}
                 />
-                {bloc.isMissionWaiting(mission) ? <WaitingForNetwork /> : null}
+                {bloc.isMissionWaiting(mission) ? <WaitingForNetwork sx={{ padding: "0 12px 8px" }} /> : null}
               </>
             }
           />
@@ -148,7 +146,7 @@ function DutyPages({ bloc, week }: { readonly bloc: LessonStudentBloc; readonly 
                   onMarkTap={() => accomplish(day, duty)}
                   animate={bloc.isJustAccomplishedDuty(dayIndex, dutyIndex)}
                 />
-                {bloc.isDutyWaiting(day, duty) ? <WaitingForNetwork /> : null}
+                {bloc.isDutyWaiting(day, duty) ? <WaitingForNetwork sx={{ padding: "0 12px 8px" }} /> : null}
               </Box>
             ))}
           />
@@ -166,7 +164,12 @@ export function MissionsPopOver({ bloc }: { readonly bloc: LessonStudentBloc }):
   return (
     <PopOverLayer testId="missions-popover">
       <Box onClick={() => navigator.pop()}>
-        <PopOverStatus event={event} emptyText={localizations.noMissionsForLesson} isEmpty={hasNoMissions} />
+        <PopOverStatus
+          event={event}
+          emptyText={localizations.noMissionsForLesson}
+          isEmpty={hasNoMissions}
+          onRetry={() => bloc.userEvents.add(StudentActions.SHOW_MISSIONS)}
+        />
         {event?.kind === "data" && !hasNoMissions(event.data) && <MissionPages bloc={bloc} missions={event.data} />}
       </Box>
     </PopOverLayer>
@@ -181,7 +184,12 @@ export function DutiesPopOver({ bloc }: { readonly bloc: LessonStudentBloc }): R
   return (
     <PopOverLayer testId="duties-popover">
       <Box onClick={() => navigator.pop()}>
-        <PopOverStatus event={event} emptyText={localizations.noDutiesForLesson} isEmpty={hasNoDuties} />
+        <PopOverStatus
+          event={event}
+          emptyText={localizations.noDutiesForLesson}
+          isEmpty={hasNoDuties}
+          onRetry={() => bloc.userEvents.add(StudentActions.SHOW_DUTIES)}
+        />
         {event?.kind === "data" && !hasNoDuties(event.data) && <DutyPages bloc={bloc} week={event.data} />}
       </Box>
     </PopOverLayer>

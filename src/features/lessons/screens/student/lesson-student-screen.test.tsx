@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassDetails } from "#/core/models/class-details";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -82,32 +82,47 @@ describe("LessonStudentScreen", () => {
   });
 
   it.each([
-    { name: "the missions fail to load", button: "missions", path: "/api/get_student_topic_mission", status: 505, body: undefined, text: "errorFetchingData" },
-    { name: "the duties fail to load", button: "duties", path: "/api/get_student_topic_duties", status: 505, body: undefined, text: "errorFetchingData" },
-    { name: "the meeting has no missions", button: "missions", path: "/api/get_student_topic_mission", status: 200, body: [], text: "noMissionsForLesson" },
-    { name: "the week has no duties", button: "duties", path: "/api/get_student_topic_duties", status: 200, body: { days: [] }, text: "noDutiesForLesson" },
-  ] as const)("when $name, the pop-over says $text in place of its pages; a tap on the text keeps it open", async ({ button, path, status, body, text }) => {
+    { name: "the meeting has no missions", button: "missions", path: "/api/get_student_topic_mission", body: [], text: "noMissionsForLesson" },
+    { name: "the week has no duties", button: "duties", path: "/api/get_student_topic_duties", body: { days: [] }, text: "noDutiesForLesson" },
+  ] as const)("when $name, the pop-over says $text in place of its pages; a tap on the text keeps it open", async ({ button, path, body, text }) => {
     await openScreen(LESSON_MEETING.approved);
-    await world.standIn.fail({ path, status, body });
+    await world.standIn.fail({ path, status: 200, body });
     await act(async () => fireEvent.click(screen.getByText(world.texts()[button])));
     // The texts are compared as shown, without their blanks around them.
     const message = await screen.findByText(world.texts()[text].trim(), {}, { timeout: 5000 });
     expect(screen.queryByTestId("popover-page")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
     await act(async () => fireEvent.click(message));
     expect(screen.getByTestId(`${button}-popover`)).toBeTruthy();
     await act(async () => tapBarrier());
     expect(screen.queryByTestId(`${button}-popover`)).toBeNull();
   });
 
-  it("a mission the server does not record turns the open pop-over into errorFetchingData", async () => {
+  it.each([
+    { name: "missions", item: "student-mission" },
+    { name: "duties", item: "duty-day" },
+  ] as const)("offline with no stored $name, the pop-over says so with retry, and a retry online shows them", async ({ name, item }) => {
     await openScreen(LESSON_MEETING.approved);
-    await world.standIn.fail({ path: "/api/accomplish_mission", status: 200, body: "error" });
+    world.network().setConnected(false);
+    await act(async () => fireEvent.click(screen.getByText(world.texts()[name])));
+    await screen.findByText("No internet connection", {}, { timeout: 5000 });
+    expect(screen.queryByText(world.texts().errorFetchingData.trim())).toBeNull();
+
+    world.network().setConnected(true);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
+    expect((await screen.findAllByTestId(item, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    expect(screen.getByTestId(`${name}-popover`)).toBeTruthy();
+  });
+
+  it("a mission the server refuses is told in the server's words, and the missions stay", async () => {
+    await openScreen(LESSON_MEETING.approved);
+    await world.standIn.fail({ path: "/api/accomplish_mission", status: 403, body: { message: "The mission is closed" } });
     await act(async () => fireEvent.click(screen.getByText(world.texts().missions)));
     const [mission] = await screen.findAllByTestId("student-mission", {}, { timeout: 5000 });
     if (!mission) throw new Error("the meeting has no mission");
     await act(async () => fireEvent.click(within(mission).getByRole("button", { name: world.texts().done })));
-    await screen.findByText(world.texts().errorFetchingData.trim(), {}, { timeout: 5000 });
-    expect(screen.queryByTestId("student-mission")).toBeNull();
+    await waitFor(() => expect(world.toasts()).toEqual(["The mission is closed"]), { timeout: 5000 });
+    expect(screen.getAllByTestId("student-mission")[0]?.dataset.done).toBe("false");
   });
 
   it("opens the missions on the first and the duties on the last day, fetched at each opening; a tap beside them closes them", async () => {

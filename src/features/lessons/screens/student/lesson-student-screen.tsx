@@ -19,6 +19,8 @@ import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
+import { useStreamListener } from "#/ui/page-kit/use-stream-listener";
+import { tellFailure } from "#/ui/feedback/outcome";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { DutiesPopOver, MissionsPopOver } from "./lesson-student-popovers";
@@ -42,6 +44,8 @@ function StudentLessonStreamBuilder(): ReactNode {
     retry: () => bloc.retryLessonFetch(),
     dismiss: () => bloc.clearLessonStream(),
   });
+  // A mission or duty that was not recorded is told over whatever is open; its list stays as it was.
+  useStreamListener(bloc.accomplishFailureStream, (error) => tellFailure(error, localizations));
   return (
     <Box data-testid="student-lesson" sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: TavroColors.white }}>
       <LessonAppBar title={localizations.classOf(bloc.className)} />
