@@ -358,7 +358,7 @@ describe("the date a kept save carries", () => {
     await standIn.fail({ path: ATTENDANCE, status: 422 });
     network.setConnected(true);
     await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
-    expect(notices.map((post) => refusedSaveNotice(post.description, post.date))).toEqual([
+    expect(notices.map((post) => readableText(refusedSaveNotice(post.description, post.date)))).toEqual([
       "A save made offline on 2026-03-06 14:07 was refused and not recorded",
     ]);
   });

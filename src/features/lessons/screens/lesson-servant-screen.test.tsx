@@ -802,7 +802,7 @@ describe("the interactions tile", () => {
     const navigator = await openLesson(RoleId.secretaryOfService, meeting);
     const pushes = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
     const status = screen.getByTestId("attendance-status");
-    expect(status.textContent).toMatch(line);
+    expect(readableText(status.textContent)).toMatch(line);
     fireEvent.click(status);
     for (const label of ["Activities", "Badges", "Points"]) {
       fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: label }));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readableText } from "#/testing/readable-text";
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
@@ -319,6 +320,6 @@ describe("the kept message's refusal", () => {
     network.setConnected(false);
     expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
     const [kept] = await offlineOutbox().queued();
-    expect(refusedSaveNotice(kept?.description ?? null, kept?.date ?? "")).toBe("The message to Students was refused and not sent");
+    expect(readableText(refusedSaveNotice(kept?.description ?? null, kept?.date ?? ""))).toBe("The message to Students was refused and not sent");
   });
 });
