@@ -347,7 +347,7 @@ test("a student's own card counts the same meetings as the class's card", async 
   const card = await settled(page, "/AttendanceReport");
   const [total, attended] = seed.meetings(UserId.student, CLASS_3A, thisMonth);
   await expect(card.getByTestId("group-heading")).toHaveText(["Student"]);
-  await expect(card.getByTestId("report-row")).toHaveText([`${Math.trunc(total === 0 ? 0 : (attended / total) * 100)}%Saint George Church، Class 3A`]);
+  await expect(card.getByTestId("report-row")).toHaveText([`${Math.trunc(total === 0 ? 0 : (attended / total) * 100)}%Saint George Church, Class 3A`]);
   const [asked] = await control.received("/api/own_attendance_card");
   expect(Object.entries(asked?.query ?? {}).slice(0, 2)).toEqual([
     ["start_date", dayText(thisMonth.start).slice(2)],
