@@ -77,20 +77,68 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/** The modules every signed-out start runs right after the start chunk: the English texts and the sponsors page. */
+const START_MODULES = ["src/i18n/catalogues/en.ts", "src/features/organisation/routes.tsx", "src/features/organisation/sponsors/sponsors-screen.tsx"];
+
+/**
+ * Links the chunks of `START_MODULES` (and the chunks they import) from index.html as module preloads, so that they
+ * are fetched together with the start chunk rather than in a second round trip once it has run.
+ */
+function startPreloadPlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "tavro-start-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        // Another page built with these settings (the bench's bare page) has none of the app's modules.
+        if (!entry.moduleIds.includes(fileURLToPath(new URL("./src/main.tsx", import.meta.url)))) return [];
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (wanted.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
+          wanted.add(fileName);
+          for (const imported of chunks.find((output) => output.fileName === fileName)?.imports ?? []) add(imported);
+        };
+        for (const module of START_MODULES) {
+          const id = fileURLToPath(new URL(`./${module}`, import.meta.url));
+          const holder = chunks.find((output) => output.moduleIds.includes(id));
+          if (!holder) throw new Error(`no chunk holds ${module}`);
+          add(holder.fileName);
+        }
+        return [...wanted].map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `${base}${fileName}` }, injectTo: "head" as const }));
+      },
+    },
+  };
+}
+
+/** The chunks a start opens: the features' route tables, the role chooser (and its requests), a bishop's or the pope's page. */
+const START_PAGE_CHUNK = /(^|\/)(accounts-screens|chooser-requests|organisation-screens|routes)-[\w-]+\.js$/;
+
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startPreloadPlugin()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  // Assets stay files: inlined pictures would weigh down the first screen's script. A store build ships no source maps.
+  // Assets stay files: inlined pictures would weigh down the first screen's script. A store build (web, or the device
+  // build's "device" mode) ships no source maps.
   // Everything the entry loads before it runs lands in one chunk: the start graph spread over many small shared
   // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
   build: {
     target: "es2022",
+    // Only the pages a start opens have their chunk's imports preloaded with it (one round trip instead of one per
+    // level of imports); every other lazily loaded chunk brings its own imports, without preload links written at
+    // run time for each dynamic import.
+    modulePreload: { resolveDependencies: (chunk, dependencies) => (START_PAGE_CHUNK.test(chunk) ? dependencies : []) },
     // The build folder may lie outside the project (TAVRO_BUILD_DIR): it is emptied all the same, so no old chunk stays.
     emptyOutDir: true,
-    sourcemap: mode !== "production",
+    sourcemap: mode !== "production" && mode !== "device",
     assetsInlineLimit: 0,
     // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).
     chunkSizeWarningLimit: 640,

@@ -1,10 +1,12 @@
-import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
 import { EntityType } from "../devserver/seed/organisation";
 import { UserId } from "../devserver/seed/users";
+import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 import type { InteractionsTestHooks } from "../src/features/interactions/interactions-test-hooks";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 import { classMeetings } from "./support/roads-kit";
+import { accessToken, STAND_IN_SERVER } from "./support/stand-in-server";
 
 const ACTIVITIES = "/meetingLesson/servant/interactions/activities";
 const BADGES = "/meetingLesson/servant/interactions/badges";
@@ -32,6 +34,7 @@ const CLASS_3A_QUERY = {
 const HELPER = 3;
 
 type HookWindow = Window & { __tavroTest?: { interactions?: InteractionsTestHooks } };
+type NetworkHookWindow = Window & { __tavroTest?: { network?: NetworkTestHooks } };
 
 /** Signs in as the servant of class 3A, chooses the class and waits until the interactions' test hooks are there. */
 async function openClassRole(page: Page, language: TestLanguage): Promise<void> {
@@ -82,6 +85,21 @@ async function tapPoints(row: Locator, give: boolean, pending: number): Promise<
 
 async function accepted(control: StandInControl, path: string): Promise<unknown[]> {
   return (await control.received(path)).filter((request) => request.status === 200).map((request) => request.body);
+}
+
+/** Class 3A's students' totals as the server holds them, by id. */
+async function classTotals(request: APIRequestContext): Promise<Map<number, number>> {
+  const answer = await request.get(`${STAND_IN_SERVER}/api/list_students_points`, {
+    headers: { Authorization: `Bearer ${await accessToken(request, SERVANT)}`, Accept: "application/json" },
+    params: CLASS_3A_QUERY,
+  });
+  const rows = (await answer.json()) as Array<{ id: number; points: number }>;
+  return new Map(rows.map((row) => [row.id, row.points]));
+}
+
+/** How many saves wait in the app's outbox. */
+function queuedSaves(page: Page): Promise<number> {
+  return page.evaluate(async () => ((await (window as NetworkHookWindow).__tavroTest?.network?.queuedPosts()) ?? []).length);
 }
 
 function pointLines(...lines: Array<readonly [userId: number, points: number, meetingId: number]>): unknown {
@@ -341,4 +359,43 @@ test("the points, activities and badges tabs in Arabic", async ({ page, request 
   await expect(badges.getByTestId("badges-row")).toHaveCount(3);
   await expect(badges.getByTestId("chosen-badge")).toHaveText("اختر النيشان المراد إضافته");
   await shoot(page, testInfo, "badges-ar");
+});
+
+test("points saved online rise once through a connection dropped after the server applied them, and through an answer past the time limit", async ({
+  page,
+  request,
+}) => {
+  // The time limit is 30 s: the unanswered save waits it out.
+  test.setTimeout(150_000);
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, SERVANT);
+  await openClassRole(page, "en");
+  const tab = await openTab(page, POINTS, meetings.get(MEETING.points));
+  const kirollos = pointsRow(tab, "Kirollos");
+  const before = (await classTotals(request)).get(STUDENT.kirollos) ?? Number.NaN;
+  await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
+  const saveButton = tab.getByRole("button", { name: "Save", exact: true });
+  const keysSent = async (): Promise<Set<string | null>> => new Set((await control.received(SAVE_POINTS)).map((entry) => entry.idempotencyKey));
+
+  // Applied, and the connection drops before the answer, twice: the browser's own re-send and the kept save carry
+  // the save's one key. The save is told as done (saved or kept), never as failed.
+  await control.disturb(SAVE_POINTS, "drop_after_answer", 2);
+  await tapPoints(kirollos, true, 3);
+  await saveButton.click();
+  await expect(saveButton).toHaveCount(0);
+  await expect.poll(() => queuedSaves(page), { timeout: 30_000 }).toBe(0);
+  expect((await classTotals(request)).get(STUDENT.kirollos)).toBe(before + 3);
+  const [dropped] = await keysSent();
+
+  // No answer within the time limit: the save is kept with its key, told so, and delivered once.
+  await control.disturb(SAVE_POINTS, "hang");
+  await tapPoints(kirollos, true, 3);
+  await saveButton.click();
+  await expect(page.getByText(/the process will be done when you connect/)).toBeVisible({ timeout: 45_000 });
+  await expect(saveButton).toHaveCount(0);
+  await expect.poll(() => queuedSaves(page), { timeout: 30_000 }).toBe(0);
+  expect((await classTotals(request)).get(STUDENT.kirollos)).toBe(before + 6);
+  const keys = [...(await keysSent())];
+  expect([keys.length, keys[0]]).toEqual([2, dropped]);
+  expect((await control.received(SAVE_POINTS)).filter((entry) => entry.applied).map((entry) => entry.idempotencyKey)).toEqual(keys);
 });

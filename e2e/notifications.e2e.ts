@@ -373,3 +373,22 @@ test("the notifications list, the inbox and the send form in Arabic", async ({ p
   await form.getByLabel("نص الرسالة").fill("اجتماع الخدام يوم الجمعة");
   await shoot(page, testInfo, "send-message-ar");
 });
+
+test("a message sent online whose connection drops after the server took it arrives once", async ({ page }) => {
+  const cards = await signInAs(page, "secretary@tavro.test", "en");
+  await cards.first().click();
+  const level1 = await settled(page, "/activityL1");
+  const form = await openSendForm(page, level1);
+  await form.getByLabel("Message Text").fill("Choir practice moves to Thursday");
+  // Applied, and the connection drops before the answer, twice: the browser's own re-send and the kept save carry
+  // the message's one key.
+  await control.disturb(SEND, "drop_after_answer", 2);
+  await form.getByRole("button", { name: "Send", exact: true }).click();
+  await settled(page, "/activityL1");
+  await expect
+    .poll(() => page.evaluate(async () => ((await (window as HookWindow).__tavroTest?.network?.queuedPosts()) ?? []).length), { timeout: 30_000 })
+    .toBe(0);
+  const received = await control.received(SEND);
+  expect(new Set(received.map((entry) => entry.idempotencyKey)).size).toBe(1);
+  expect(received.filter((entry) => entry.applied)).toHaveLength(1);
+});

@@ -3,6 +3,7 @@ import { seededMeetingId } from "../devserver/seed/class-world";
 import { seededTopicId } from "../devserver/seed/lessons";
 import { browsedTopics } from "../devserver/seed/topics";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
+import { tapMeeting } from "./support/meetings-carousel";
 import { startSignedIn } from "./support/roads-kit";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 import { asRead } from "./support/as-read";
@@ -64,40 +65,12 @@ async function atRest(page: Page, name: string): Promise<Locator> {
   return shown;
 }
 
-/** The id of the meeting whose card stands in the middle of the class page's carousel. */
-function meetingInView(page: Page): Promise<number> {
-  return page.getByTestId("meetings-carousel").evaluate((carousel) => {
-    const middle = carousel.getBoundingClientRect().left + carousel.getBoundingClientRect().width / 2;
-    let best = { id: -1, distance: Infinity };
-    for (const cell of carousel.querySelectorAll<HTMLElement>("[data-testid='meeting-slide']")) {
-      const rect = cell.getBoundingClientRect();
-      const distance = Math.abs(rect.left + rect.width / 2 - middle);
-      if (distance < best.distance) best = { id: Number(cell.dataset.meetingId), distance };
-    }
-    return best.id;
-  });
-}
-
 /** Signs the servant of class 3A in, opens the class, brings next week's meeting into view and opens its lesson. */
 async function openLesson(page: Page, language: TestLanguage): Promise<Locator> {
   const cards = await signInAs(page, "servant@tavro.test", language);
   await cards.first().click();
   await atRest(page, "/classMeetings");
-  const rightToLeft = language === "ar";
-  for (let turns = 0; (await meetingInView(page)) !== MEETING; turns++) {
-    if (turns > 5) throw new Error(`meeting ${MEETING} did not come into view`);
-    const before = await meetingInView(page);
-    const box = await page.getByTestId("meetings-carousel").boundingBox();
-    if (!box) throw new Error("no carousel");
-    const y = box.y + box.height / 2;
-    const [from, to] = rightToLeft ? [box.x + box.width * 0.2, box.x + box.width * 0.8] : [box.x + box.width * 0.8, box.x + box.width * 0.2];
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    await page.mouse.move(to, y, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => meetingInView(page)).not.toBe(before);
-  }
-  await route(page, "/classMeetings").locator(`[data-meeting-id="${MEETING}"]`).click();
+  await tapMeeting(page, MEETING, language === "ar");
   const lesson = await atRest(page, LESSON);
   await expect(lesson.getByTestId("lesson-header")).toBeVisible();
   return lesson;

@@ -13,7 +13,7 @@
  *   points tab) at 4x: the time from their push to their content in the DOM, signed in as the servant, and their
  *   long tasks.
  * Long tasks are those an observer in the page sees from its first script on, less those in which the benchmark's
- * own scripts ran (reading the carousel's boxes, scrolling).
+ * own scripts ran (reading the carousel's boxes); lists are scrolled by wheel input, so their scroll work counts.
  * Builds the app (test build, on the stand-in server) and the bare page, serves both on loopback and drives the
  * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT (the bare page on the port
  * after it) and TAVRO_BUILD_DIR.
@@ -23,7 +23,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import { build, preview, type InlineConfig, type PreviewServer } from "vite";
 import type { NetworkTestHooks } from "../src/core/api/test-hooks";
 
@@ -47,6 +47,13 @@ const APP_PORT = Number(process.env["TAVRO_APP_PORT"] ?? 4173);
 const BARE_PORT = APP_PORT + 1;
 const BUILD_DIR = resolve(ROOT, process.env["TAVRO_BUILD_DIR"] ?? "dist");
 const HOST = "127.0.0.1";
+/**
+ * A build of the app to compare the starts with (TAVRO_BENCH_BASELINE: its folder, built as the benchmark builds,
+ * `vite build --mode e2e` with the same VITE_DEV_HOST), served on the port after the bare page's.
+ */
+const BASELINE_DIR = process.env["TAVRO_BENCH_BASELINE"] ? resolve(process.env["TAVRO_BENCH_BASELINE"]) : null;
+/** TAVRO_BENCH_STARTS_ONLY=1: only the starts are measured. */
+const STARTS_ONLY = process.env["TAVRO_BENCH_STARTS_ONLY"] === "1";
 
 /** Rounds of cold loads, and loads of each page in a round; the pages take turns. */
 const ROUNDS = 3;
@@ -202,23 +209,38 @@ function verdict(met: boolean): string {
   return met ? "within budget" : "OVER BUDGET";
 }
 
+/** Files only the test build has (the hooks end-to-end tests drive the app by): the store build runs none of them. */
+function testBuildOnly(path: string): boolean {
+  return /test-hooks-[^/]*\.js$/.test(path);
+}
+
+/** The page scripts a load ran before it was ready (fetched before its ready frame), workers and test hooks left out. */
+function pageScripts(load: Load): string[] {
+  return load.fetched.filter((path) => path.endsWith(".js") && !load.workers.includes(path) && !testBuildOnly(path));
+}
+
 /**
- * The scripts of the first screen (every file any load fetched before it was ready), gzip sizes; the workers'
- * scripts and the SQLite engine (wasm) apart.
+ * The scripts the first screen runs before it is ready, gzip sizes: the figure of each load (their spread shows a
+ * file that races the ready frame), and every file with the number of loads that fetched it; the workers' scripts
+ * and the SQLite engine (wasm) apart.
  */
 function printScripts(loads: readonly Load[]): void {
-  const fetched = new Set(loads.flatMap((load) => load.fetched));
-  const workers = new Set(loads.flatMap((load) => load.workers));
-  const bySize = (paths: string[]) => paths.toSorted((a, b) => gzipBytes(b) - gzipBytes(a));
-  const pageScripts = bySize([...fetched].filter((path) => path.endsWith(".js") && !workers.has(path)));
-  const database = bySize([...fetched].filter((path) => workers.has(path) || path.endsWith(".wasm")));
-  const total = pageScripts.reduce((sum, path) => sum + gzipBytes(path), 0);
+  const totals = loads.map((load) => pageScripts(load).reduce((sum, path) => sum + gzipBytes(path), 0));
+  const { min, median, max } = stats(totals);
   console.log(
-    `scripts the first screen runs before it is ready: ${kb(total)} gzip in ${pageScripts.length} files (budget ${kb(BUDGET.scriptGzipBytes)}: ${verdict(total <= BUDGET.scriptGzipBytes)})`,
+    `scripts the first screen runs before it is ready, test hooks left out: ${kb(median)} gzip per load (min ${kb(min)}, max ${kb(max)}, ${loads.length} loads; ` +
+      `budget ${kb(BUDGET.scriptGzipBytes)} for the largest: ${verdict(max <= BUDGET.scriptGzipBytes)})`,
   );
-  for (const path of pageScripts) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
+  const loadsOf = (paths: readonly string[]) => {
+    const counted = new Map<string, number>();
+    for (const path of paths) counted.set(path, (counted.get(path) ?? 0) + 1);
+    return [...counted].toSorted(([a], [b]) => gzipBytes(b) - gzipBytes(a));
+  };
+  for (const [path, count] of loadsOf(loads.flatMap(pageScripts)))
+    console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path} (${count}/${loads.length} loads)`);
+  const database = loadsOf(loads.flatMap((load) => load.fetched.filter((path) => load.workers.includes(path) || path.endsWith(".wasm"))));
   console.log(`fetched before it is ready besides, workers and wasm: ${database.length === 0 ? "none" : ""}`);
-  for (const path of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path}`);
+  for (const [path, count] of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path} (${count}/${loads.length} loads)`);
 }
 
 function timesLine(loads: readonly Load[]): string {
@@ -247,22 +269,36 @@ async function renderPeopleList(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the list from top to bottom, a frame per step; the durations of the long tasks (over 50 ms) seen. */
+/** Scrolls the list from top to bottom by wheel; the durations of the long tasks (over 50 ms) seen. */
 async function scrollPeopleList(page: Page): Promise<number[]> {
   await takeLongTasks(page);
-  await page.getByTestId("people-list-bench").evaluate(scrollToEnd);
+  await wheelToEnd(page, page.getByTestId("people-list-bench"));
   return takeLongTasks(page);
 }
 
-/** Scrolls `scroller` to its end by 400 pixels a frame, each step marked as the benchmark's own. */
-async function scrollToEnd(scroller: HTMLElement): Promise<void> {
-  const driven = window.__benchDriven;
-  if (!driven) throw new Error("no long-task watch");
-  while (driven(() => scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1)) {
-    driven(() => {
-      scroller.scrollTop += 400;
-    });
-    await new Promise((next) => requestAnimationFrame(next));
+/**
+ * Scrolls `scroller` to its end with the mouse wheel, 400 pixels a step, as a user does: the browser scrolls and
+ * fires the scroll events, so that whatever the page does in them is its own work and counted. Whether the end is
+ * reached is read in the next frame's callback, where the frame lays the page out anyway.
+ */
+async function wheelToEnd(page: Page, scroller: Locator): Promise<void> {
+  // The page may still be sliding in: the wheel goes where the list stands once it stays put.
+  let box = await scroller.boundingBox();
+  for (let tries = 0; tries < 100; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await scroller.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  if (!box) throw new Error("the list to scroll is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atEnd = () =>
+    scroller.evaluate(
+      (element) => new Promise<boolean>((read) => requestAnimationFrame(() => read(element.scrollTop + element.clientHeight >= element.scrollHeight - 1))),
+    );
+  for (let steps = 0; !(await atEnd()); steps += 1) {
+    if (steps > 5_000) throw new Error("the list did not reach its end");
+    await page.mouse.wheel(0, 400);
   }
 }
 
@@ -510,7 +546,7 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   await page.locator('[data-tavro-route="/classListing"] [data-testid="member-row"]').first().waitFor();
   await page.waitForTimeout(1000);
   const listOpening = await takeLongTasks(page);
-  await list.evaluate(scrollToEnd);
+  await wheelToEnd(page, list);
   const scrolling = await takeLongTasks(page);
   await context.close();
 
@@ -671,7 +707,7 @@ async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> 
   await untilSettled(page);
   page.off("request", count);
   const pointsTasks = await takeLongTasks(page);
-  await page.locator(`[data-tavro-route="${pointsRoute}"] [data-testid="points-rows"]`).evaluate(scrollToEnd);
+  await wheelToEnd(page, page.locator(`[data-tavro-route="${pointsRoute}"] [data-testid="points-rows"]`));
   const pointsScrolling = await takeLongTasks(page);
   await context.close();
 
@@ -684,82 +720,101 @@ async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> 
   console.log(longTaskLine("  scrolling the points tab to the end", pointsScrolling));
 }
 
-/** One round's loads of each page: the bare page, the first screen, and the signed-in starts. */
-interface Round {
-  readonly bare: Load[];
+/** One round's loads of each page of one build: the first screen, and the signed-in starts. */
+interface BuildRound {
   readonly firstScreen: Load[];
   readonly servant: Load[];
   readonly bishop: Load[];
 }
+
+/** One round's loads: the bare page, the app, and the baseline build when one is compared. */
+interface Round {
+  readonly bare: Load[];
+  readonly app: BuildRound;
+  readonly baseline: BuildRound | null;
+}
+
+type Start = keyof BuildRound;
+
+const STARTS: ReadonlyArray<{ readonly start: Start; readonly what: string; readonly budget: number }> = [
+  { start: "firstScreen", what: "first screen", budget: BUDGET.ratio },
+  { start: "servant", what: "signed-in start", budget: BUDGET.signedInRatio },
+  { start: "bishop", what: "bishop's start", budget: BUDGET.signedInRatio },
+];
 
 function ratioLine(what: string, loads: readonly Load[], bare: readonly Load[], budget: number): string {
   const ratio = medianReady(loads) / medianReady(bare);
   return `${what} / bare page: ${ratio.toFixed(2)} (budget ${budget}: ${verdict(ratio <= budget)})`;
 }
 
+/** The ratio of the medians of two series pooled over the rounds, and its lowest and highest in one round. */
+function spreadLine(rounds: readonly Round[], loads: (round: Round) => readonly Load[], against: (round: Round) => readonly Load[]): string {
+  const { min, max } = stats(rounds.map((round) => medianReady(loads(round)) / medianReady(against(round))));
+  return `over the rounds ${min.toFixed(2)} to ${max.toFixed(2)}`;
+}
+
 /**
  * The first screen and the signed-in starts (the servant to the role chooser's first card, the bishop on to the
- * eparchy page) against the bare page: `ROUNDS` rounds of `LOADS` cold loads of each, taking turns.
+ * eparchy page) against the bare page: `ROUNDS` rounds of `LOADS` cold loads of each, taking turns; with a baseline
+ * build, its loads take their turns too, and each start is also compared with the baseline's.
  */
-async function benchStarts(browser: Browser, appUrl: string, bareUrl: string): Promise<void> {
+async function benchStarts(browser: Browser, appUrl: string, bareUrl: string, baselineUrl: string | null): Promise<void> {
   const servant = await signedIn(SERVANT);
   const bishop = await signedIn(BISHOP);
+  const loadBuild = async (url: string, round: BuildRound) => {
+    round.firstScreen.push(await coldLoad(browser, url, { selector: '[data-tavro-route="/sponsors"] button', text: "Continue" }));
+    round.servant.push(await coldLoad(browser, url, { selector: '[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]', text: null }, servant));
+    round.bishop.push(
+      await coldLoad(browser, url, { selector: '[data-tavro-route="/eparchyDetails"] [data-testid="level-children"] > *', text: null }, bishop),
+    );
+  };
   const rounds: Round[] = [];
   for (let r = 0; r < ROUNDS; r += 1) {
-    const round: Round = { bare: [], firstScreen: [], servant: [], bishop: [] };
+    const round: Round = {
+      bare: [],
+      app: { firstScreen: [], servant: [], bishop: [] },
+      baseline: baselineUrl === null ? null : { firstScreen: [], servant: [], bishop: [] },
+    };
     for (let i = 0; i < LOADS; i += 1) {
       round.bare.push(await coldLoad(browser, bareUrl, { selector: "body button", text: "Continue" }));
-      round.firstScreen.push(await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/sponsors"] button', text: "Continue" }));
-      round.servant.push(
-        await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]', text: null }, servant),
-      );
-      round.bishop.push(
-        await coldLoad(browser, appUrl, { selector: '[data-tavro-route="/eparchyDetails"] [data-testid="level-children"] > *', text: null }, bishop),
-      );
+      await loadBuild(appUrl, round.app);
+      if (baselineUrl !== null && round.baseline) await loadBuild(baselineUrl, round.baseline);
     }
     rounds.push(round);
   }
-  const pooled = (pick: (round: Round) => Load[]) => rounds.flatMap(pick);
-  printScripts(pooled((round) => round.firstScreen));
+  printScripts(rounds.flatMap((round) => round.app.firstScreen));
   console.log(
     `ready: the first frame after the continue button (the role chooser's first card, the eparchy page's first church) is in the DOM; ` +
       `${ROUNDS} rounds of ${LOADS} cold loads each, taking turns, ${SLOWDOWN}x CPU slowdown`,
   );
   rounds.forEach((round, index) => {
     console.log(`  round ${index + 1}: bare page ${timesLine(round.bare)}`);
-    console.log(`    first screen ${timesLine(round.firstScreen)}; ${ratioLine("first screen", round.firstScreen, round.bare, BUDGET.ratio)}`);
-    console.log(`    signed-in start ${timesLine(round.servant)}; ${ratioLine("signed-in start", round.servant, round.bare, BUDGET.signedInRatio)}`);
-    console.log(`    bishop's start ${timesLine(round.bishop)}; ${ratioLine("bishop's start", round.bishop, round.bare, BUDGET.signedInRatio)}`);
+    for (const { start, what, budget } of STARTS) {
+      console.log(`    ${what} ${timesLine(round.app[start])}; ${ratioLine(what, round.app[start], round.bare, budget)}`);
+    }
   });
-  const bare = pooled((round) => round.bare);
+  const bare = rounds.flatMap((round) => round.bare);
   console.log(`pooled over the ${ROUNDS} rounds: bare page ${timesLine(bare)}`);
-  console.log(`  first screen ${timesLine(pooled((round) => round.firstScreen))}`);
-  console.log(`  signed-in start (to the role chooser's first card) ${timesLine(pooled((round) => round.servant))}`);
-  console.log(`  bishop's start (to the eparchy page) ${timesLine(pooled((round) => round.bishop))}`);
-  console.log(
-    `  ${ratioLine(
-      "first screen",
-      pooled((round) => round.firstScreen),
-      bare,
-      BUDGET.ratio,
-    )}`,
-  );
-  console.log(
-    `  ${ratioLine(
-      "signed-in start",
-      pooled((round) => round.servant),
-      bare,
-      BUDGET.signedInRatio,
-    )}`,
-  );
-  console.log(
-    `  ${ratioLine(
-      "bishop's start",
-      pooled((round) => round.bishop),
-      bare,
-      BUDGET.signedInRatio,
-    )}`,
-  );
+  for (const { start, what, budget } of STARTS) {
+    const loads = rounds.flatMap((round) => round.app[start]);
+    console.log(`  ${what} ${timesLine(loads)}`);
+    console.log(
+      `    ${ratioLine(what, loads, bare, budget)}; ${spreadLine(
+        rounds,
+        (round) => round.app[start],
+        (round) => round.bare,
+      )}`,
+    );
+  }
+  if (baselineUrl === null) return;
+  console.log(`against the baseline build (${process.env["TAVRO_BENCH_BASELINE"] ?? ""}), in the same rounds:`);
+  for (const { start, what } of STARTS) {
+    const baseline = (round: Round) => round.baseline?.[start] ?? [];
+    const ratio = medianReady(rounds.flatMap((round) => round.app[start])) / medianReady(rounds.flatMap(baseline));
+    console.log(
+      `  ${what}: baseline ${timesLine(rounds.flatMap(baseline))}; this build / baseline ${ratio.toFixed(2)}, ${spreadLine(rounds, (round) => round.app[start], baseline)}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -775,8 +830,10 @@ async function main(): Promise<void> {
     await build(viteConfig(bareRoot, bareDir));
     const appUrl = `${origin(await serve(ROOT, BUILD_DIR, APP_PORT, servers))}/`;
     const bareUrl = `${origin(await serve(bareRoot, bareDir, BARE_PORT, servers))}/`;
+    const baselineUrl = BASELINE_DIR === null ? null : `${origin(await serve(ROOT, BASELINE_DIR, BARE_PORT + 1, servers))}/`;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-    await benchStarts(browser, appUrl, bareUrl);
+    await benchStarts(browser, appUrl, bareUrl, baselineUrl);
+    if (STARTS_ONLY) return;
     for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
     await benchCachedRead(browser, appUrl);
     await benchClassPage(browser, appUrl);

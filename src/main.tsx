@@ -2,7 +2,6 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
-import { startOfflineDeliveryWhenIdle } from "./core/api/offline-delivery";
 import { AppSharedData } from "./core/session/app-shared-data";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";
@@ -10,6 +9,9 @@ import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./co
 import { installFeaturePopups, preloadFeaturePopupsWhenIdle } from "./app/feature-popups";
 import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
 import { logger } from "#/core/logging/logger";
+import { afterNextFrame } from "#/core/utils/after-frame";
+import { whenIdle } from "#/core/utils/when-idle";
+import { loadSqlDatabaseEngine } from "#/platform/sql-database";
 import { loadLocaleTexts } from "#/i18n/locale-texts";
 import { TavroLocale } from "#/i18n/tavro-locale";
 
@@ -34,14 +36,21 @@ function main(): void {
   installFeaturePopups();
   const loggedIn = askLoggedIn();
   const texts = loadLocaleTexts(TavroLocale.enUS).catch((error: unknown) => logger.warn("the start texts did not load", error));
-  if (import.meta.env.VITE_TEST_BUILD === "true") {
-    void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
-  }
   // The first page's code has come by then: the root is drawn in one go.
   const drawn = Promise.all([loggedIn, texts]).then(([answer]) => {
     root.render(<LoggedInGate first={answer} />);
-    // Requests recorded while offline go out once the first screen is drawn, and whenever the network returns.
-    startOfflineDeliveryWhenIdle();
+    return new Promise<void>((framed) => afterNextFrame(framed));
+  });
+  // What the first screen does not need waits until it has been drawn.
+  void drawn.then(() => {
+    if (import.meta.env.VITE_TEST_BUILD === "true") void import("./core/api/test-hooks").then((hooks) => hooks.installNetworkTestHooks());
+    // The database engine is fetched once, so that a save kept offline later finds it.
+    whenIdle(() => void loadSqlDatabaseEngine().catch((error: unknown) => logger.warn("the database engine did not load", error)));
+    // Requests recorded while offline go out now, and whenever the network returns; the outbox's code (with the
+    // date formatting its notices use) is not part of the start.
+    void import("./core/api/offline-delivery")
+      .then((delivery) => delivery.startOfflineDeliveryWhenIdle())
+      .catch((error: unknown) => logger.warn("offline delivery did not start", error));
     preloadFeaturePopupsWhenIdle();
   });
   // The profile is not needed before a role is chosen: its code loads once the first screen is drawn.

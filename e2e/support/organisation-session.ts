@@ -64,6 +64,12 @@ export class StandInControl {
     expect(answer.status()).toBe(204);
   }
 
+  /** The next `times` requests of `path` hang unanswered, or are applied and lose their connection before the answer. */
+  async disturb(path: string, fault: "hang" | "drop_after_answer", times = 1): Promise<void> {
+    const answer = await this.request.post(`${STAND_IN_SERVER}/__control/fail`, { data: { path, [fault]: true, times } });
+    expect(answer.status()).toBe(204);
+  }
+
   /** The requests of `path` the server answered, in order. */
   async received(path: string): Promise<ReceivedRequest[]> {
     const all = (await (await this.request.get(`${STAND_IN_SERVER}/__control/received`)).json()) as ReceivedRequest[];

@@ -11,17 +11,22 @@ import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import { ScopeModelWrapper } from "./scope-model-wrapper";
 import { firstRouteName } from "./tavro-app";
 import { preloadFirstRoute } from "./routes/get-route";
+import { startSignedIn } from "./signed-in-start";
 
 /** The answer to "is the current account logged in?", or why there is none. */
 export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: unknown };
 
 /**
  * Asks the preference store whether the current account is logged in, then fetches the code of the page the app
- * starts on with that answer, so the root's first drawing shows that page. A failure is logged to the crash log.
+ * starts on with that answer, so the root's first drawing shows that page; a signed-in start sends that page's
+ * requests at the same time. A failure is logged to the crash log.
  */
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
-    (isLoggedIn) => preloadFirstRoute(firstRouteName(isLoggedIn)).then(() => ({ isLoggedIn })),
+    (isLoggedIn) => {
+      if (isLoggedIn) void startSignedIn();
+      return preloadFirstRoute(firstRouteName(isLoggedIn)).then(() => ({ isLoggedIn }));
+    },
     (error: unknown) => {
       reportFrameworkError(detailsOf(error, "reading the login state"));
       return { error };

@@ -9,6 +9,9 @@ export type WorkerCommand = { op: "open"; name: string } | { op: "execute" | "qu
 
 export type WorkerRequest = WorkerCommand & { id: number };
 
+/** The worker's first message: whether its engine (the WebAssembly file) loaded. A worker whose engine failed is ended. */
+export type WorkerStarted = { started: true; ok: boolean; error?: string };
+
 /** `durable`: whether the databases live in OPFS (true) or only in memory (false). */
 export type WorkerAnswer = { id: number; ok: true; durable: boolean; rows: Array<Record<string, WorkerSqlValue>> } | { id: number; ok: false; error: string };
 
@@ -20,25 +23,15 @@ interface Opened {
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type SahPool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
-let loading: Promise<Sqlite3> | null = null;
-
-/** The engine, loaded on first need; a load that failed (its WebAssembly file could not be fetched) is tried again by the next request. */
-function engine(): Promise<Sqlite3> {
-  if (loading) return loading;
-  const started = sqlite3InitModule();
-  loading = started;
-  started.catch(() => {
-    if (loading === started) loading = null;
-  });
-  return started;
-}
+/** The engine, loaded once as the worker starts; the page learns whether it loaded (`WorkerStarted`). */
+const engine: Promise<Sqlite3> = sqlite3InitModule();
 
 let pool: SahPool | null = null;
 
 /** The OPFS pool, installed on first need; null while it cannot be had, and tried again at the next opening. */
 async function durablePool(): Promise<SahPool | null> {
   if (pool) return pool;
-  const sqlite3 = await engine();
+  const sqlite3 = await engine;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tavro-sahpool", initialCapacity: 8 });
   } catch (error) {
@@ -59,7 +52,7 @@ async function database(name: string, reopen: boolean): Promise<Opened> {
   const durable = await durablePool();
   let opened: Opened;
   if (durable) opened = { database: new durable.OpfsSAHPoolDb(`/${name}`), durable: true };
-  else opened = known ?? { database: new (await engine()).oo1.DB(":memory:", "c"), durable: false };
+  else opened = known ?? { database: new (await engine).oo1.DB(":memory:", "c"), durable: false };
   if (known && opened !== known) known.database.close();
   databases.set(name, opened);
   return opened;
@@ -89,6 +82,11 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswer> {
     return { id: request.id, ok: false, error: String(error) };
   }
 }
+
+engine.then(
+  () => self.postMessage({ started: true, ok: true } satisfies WorkerStarted),
+  (error: unknown) => self.postMessage({ started: true, ok: false, error: String(error) } satisfies WorkerStarted),
+);
 
 let pending: Promise<void> = Promise.resolve();
 

@@ -29,6 +29,16 @@ async function platformDatabase(name: string): Promise<SqlDatabase> {
   return openWebDatabase(name);
 }
 
+/**
+ * Loads the platform's database engine ahead of the first statement (in the browser its worker and WebAssembly,
+ * fetched once and kept); the device's plugin needs nothing loaded.
+ */
+export async function loadSqlDatabaseEngine(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  const { loadWebDatabaseEngine } = await import("./sql-database-web");
+  await loadWebDatabaseEngine();
+}
+
 let opener: SqlDatabaseOpener = platformDatabase;
 
 export function openSqlDatabase(name: string): Promise<SqlDatabase> {

@@ -26,23 +26,30 @@ export interface SaveDescription {
  * implementation may take its place on a device that has one.
  */
 export interface TavroMethodChannel {
-  /** "savePost": completes once the request is kept durably; fails when it could not be kept. */
-  savePost(record: SavePostRecord, description: SaveDescription | null): Promise<void>;
+  /**
+   * "savePost": completes once the request is kept durably; fails when it could not be kept. `requestKey` is the
+   * save's key, sent with every delivery attempt.
+   */
+  savePost(record: SavePostRecord, description: SaveDescription | null, requestKey: string): Promise<void>;
 }
 
 /** Records each "savePost" call, for tests that need no outbox. */
 export function recordingTavroMethodChannel(): TavroMethodChannel & {
   readonly calls: SavePostRecord[];
   readonly descriptions: Array<SaveDescription | null>;
+  readonly requestKeys: string[];
 } {
   const calls: SavePostRecord[] = [];
   const descriptions: Array<SaveDescription | null> = [];
+  const requestKeys: string[] = [];
   return {
     calls,
     descriptions,
-    savePost: async (record, description) => {
+    requestKeys,
+    savePost: async (record, description, requestKey) => {
       calls.push(record);
       descriptions.push(description);
+      requestKeys.push(requestKey);
     },
   };
 }

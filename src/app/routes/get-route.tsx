@@ -185,7 +185,16 @@ export function getRoute(settings: RouteSettings): TavroPageRoute | null | Promi
 const FIRST_PAGES_CODE: { readonly [name: string]: () => Promise<unknown> } = {
   [RouteNames.sponsors]: () => import("#/features/organisation/sponsors/sponsors-screen"),
   [RouteNames.userSubscriptions]: () => import("#/features/accounts/screens/accounts-screens"),
+  [RouteNames.eparchyDetails]: () => import("#/features/organisation/screens/organisation-screens"),
+  [RouteNames.popeDetails]: () => import("#/features/organisation/screens/organisation-screens"),
 };
+
+/** Fetches the code of a page the app is about to open (its routes module, and its screens where they are known). */
+export function preloadRouteCode(name: string): void {
+  if (!isFeatureRoute(name)) return;
+  FIRST_PAGES_CODE[name]?.().catch(() => undefined);
+  void Promise.resolve(builderOf(name)).catch((error: unknown) => logger.warn(`the code of "${name}" was not fetched ahead`, error));
+}
 
 /**
  * Loads the first route's routes and its page's code while the root view is still being built, so that the page

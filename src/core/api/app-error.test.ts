@@ -1,14 +1,15 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import {
   AlreadyAssigned,
   AppError,
-  ErrorBodies,
   InvalidEmail,
   InvalidEntry,
   InvalidTavroEmail,
   NetworkError,
+  NoAnswer,
   NoNetworkNoCache,
+  RequestKeyRefused,
   ServerUnderMaintenance,
   RequestRefused,
   TavroError,
@@ -16,7 +17,6 @@ import {
 } from "./app-error";
 
 const MAINTENANCE = "حدث خطأ خلال تنفيذ طلبك وتم إرسال التقرير للدعم الفني";
-const NO_NETWORK = "أنت غير متصل بالانترنت الان!";
 const GENERIC = " Something went wrong, please try again later!";
 
 let english: AppLocalizations;
@@ -29,8 +29,6 @@ const body = { error: "E", message: "M" };
 
 describe("AppError.fromStatus", () => {
   it.each([
-    [1, NoNetworkNoCache, NO_NETWORK, "E", false, "No internet connection", "Back"],
-    [2, NetworkError, NO_NETWORK, "E", false, "No internet connection", "Cancel"],
     [201, InvalidEmail, null, "servantEmail", true, GENERIC, "Cancel"],
     [202, InvalidTavroEmail, "M", "servantEmail", true, GENERIC, "Cancel"],
     [401, UnAuthorizedUser, "حدث خطأ ما, برجاء اعادة المحاولة لاحقا!", "E", true, GENERIC, "Cancel"],
@@ -42,19 +40,12 @@ describe("AppError.fromStatus", () => {
     [429, TavroError, "M", "E", true, GENERIC, "Cancel"],
     [505, ServerUnderMaintenance, MAINTENANCE, "E", true, "Something went wrong on the server; it has been reported. Please try again later", "Cancel"],
     [500, TavroError, "M", "E", true, GENERIC, "Cancel"],
-    [3, TavroError, "M", "E", true, GENERIC, "Cancel"],
   ])("status %i gives %o", (status, kind, message, errorName, showRetry, text, dismiss) => {
     const error = AppError.fromStatus(status, body);
     expect(error).toBeInstanceOf(kind);
     expect({ message: error.message, errorName: error.errorName, showRetry: error.showRetry }).toEqual({ message, errorName, showRetry });
     expect(error.getLocalizedErrorMessage(english)).toBe(text);
     expect(error.getDismissText(english)).toBe(dismiss);
-  });
-
-  it("builds the no-network failure of a POST from the fixed body", () => {
-    const error = AppError.fromStatus(3, ErrorBodies.noNetworkBody);
-    expect(error).toBeInstanceOf(TavroError);
-    expect([error.errorName, error.message, error.showRetry]).toEqual(["SOCKET_EXCEPTION", "NO Network Connected Wifi or Data", true]);
   });
 
   it.each([
@@ -74,9 +65,48 @@ describe("AppError.fromStatus", () => {
     }
   });
 
+  it("writes the message of a server fault to the console", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+    AppError.fromStatus(500, body);
+    expect(info).toHaveBeenCalledWith("TavroError M");
+  });
+
   it("reads absent members as null, and refuses members that are not text", () => {
     expect(AppError.fromStatus(409, {}).message).toBeNull();
     expect(() => AppError.fromStatus(500, { error: 42 })).toThrow(TypeError);
     expect(() => AppError.fromStatus(201, { error: 42 })).not.toThrow();
+  });
+});
+
+describe("the failures the app makes itself", () => {
+  afterAll(async () => {
+    english = await AppLocalizations.load({ languageCode: "en", countryCode: "US" });
+  });
+
+  it.each([
+    ["offline without a stored answer", () => new NoNetworkNoCache(body), "E", false, "No internet connection", "Back"],
+    ["a POST that reached no network", () => new NetworkError(), "SOCKET_EXCEPTION", false, "No internet connection", "Cancel"],
+    [
+      "a save sent without an answer",
+      () => new NoAnswer(),
+      "SOCKET_EXCEPTION",
+      true,
+      "No answer came from the server, so it is not known whether this was saved. Try again to make sure; it will not be saved twice.",
+      "Cancel",
+    ],
+    ["a save whose request key the server's rules refuse", () => new RequestKeyRefused(), "SOCKET_EXCEPTION", true, GENERIC, "Cancel"],
+  ])("%s", (_case, make, errorName, showRetry, text, dismiss) => {
+    const error = make();
+    expect({ errorName: error.errorName, showRetry: error.showRetry }).toEqual({ errorName, showRetry });
+    expect([error.getLocalizedErrorMessage(english), error.getDismissText(english)]).toEqual([text, dismiss]);
+  });
+
+  it.each([
+    ["fr", "FR", "Vous n'êtes pas connecté à Internet"],
+    ["sv", "SV", "Ingen internetanslutning"],
+    ["ar", "EG", "أنت غير متصل بالانترنت"],
+  ])("gives the no-network failures their message in the reader's language (%s)", async (languageCode, countryCode, message) => {
+    await AppLocalizations.load({ languageCode, countryCode });
+    expect([new NetworkError().message, new NoNetworkNoCache({}).message]).toEqual([message, message]);
   });
 });

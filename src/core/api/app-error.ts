@@ -1,11 +1,10 @@
-import type { AppLocalizations } from "#/i18n/app-localizations";
+import { AppLocalizations } from "#/i18n/app-localizations";
 import { ApiParams } from "./api-params";
 import { logger } from "#/core/logging/logger";
 
 /** A decoded JSON error body: {"error": text, "message": text}, either may be absent. */
 export type ErrorBody = Readonly<Record<string, unknown>>;
 
-const NO_NETWORK_MESSAGE = "أنت غير متصل بالانترنت الان!";
 const UNAUTHORIZED_MESSAGE = "حدث خطأ ما, برجاء اعادة المحاولة لاحقا!";
 const MAINTENANCE_MESSAGE = "حدث خطأ خلال تنفيذ طلبك وتم إرسال التقرير للدعم الفني";
 const SERVANT_EMAIL = "servantEmail";
@@ -41,7 +40,7 @@ export abstract class AppError {
     this.errorName = overrides.errorName !== undefined ? overrides.errorName : errorName;
   }
 
-  /** Makes the kind that `status` selects from `body`. */
+  /** Makes the kind that the status of a server answer selects from `body`. */
   static fromStatus(status: number, body: ErrorBody): AppError {
     switch (status) {
       case 401:
@@ -56,14 +55,9 @@ export abstract class AppError {
         return new InvalidEntry(body);
       case 505:
         return new ServerUnderMaintenance(body);
-      case 1:
-        return new NoNetworkNoCache(body);
-      case 2:
-        return new NetworkError(body);
       default:
         if (isRefusal(status)) return new RequestRefused(body);
-        logger.info(`TavroError ${body}`);
-        return new TavroError(body);
+        return loggedTavroError(body);
     }
   }
 
@@ -80,10 +74,15 @@ export abstract class AppError {
   }
 }
 
-/** Status 1: offline, and no stored answer for the request. */
+/** The no-network text in the reader's language, read when the error is made. */
+function noNetworkMessage(): string {
+  return new AppLocalizations().youAreNotConnectedToTheInternet;
+}
+
+/** Offline, and no stored answer for the request. */
 export class NoNetworkNoCache extends AppError {
   constructor(body: ErrorBody) {
-    super(body, { message: NO_NETWORK_MESSAGE, showRetry: false });
+    super(body, { message: noNetworkMessage(), showRetry: false });
   }
 
   override getLocalizedErrorMessage(texts: AppLocalizations): string {
@@ -95,10 +94,10 @@ export class NoNetworkNoCache extends AppError {
   }
 }
 
-/** Status 2: a POST could not reach the network. */
+/** A POST could not reach the network, or could not be kept for later while offline. */
 export class NetworkError extends AppError {
-  constructor(body: ErrorBody) {
-    super(body, { message: NO_NETWORK_MESSAGE, showRetry: false });
+  constructor(body: ErrorBody = ErrorBodies.noNetworkBody) {
+    super(body, { message: noNetworkMessage(), showRetry: false });
   }
 
   override getLocalizedErrorMessage(texts: AppLocalizations): string {
@@ -182,8 +181,39 @@ export class ServerUnderMaintenance extends AppError {
   }
 }
 
-/** Any other status, and a POST that failed before an answer for a reason other than the network (status 3). */
+/** Any other status, and a POST whose answer could not be read. */
 export class TavroError extends AppError {}
+
+/** A `TavroError` from a server answer, its message written to the console. */
+function loggedTavroError(body: ErrorBody): TavroError {
+  const error = new TavroError(body);
+  logger.info(`TavroError ${error.message ?? ""}`);
+  return error;
+}
+
+/**
+ * A save that was sent and got no answer (it ran out of time, or its connection dropped): it is not known whether
+ * the server applied it. A retry sends the same request key, so that it is applied once.
+ */
+export class NoAnswer extends AppError {
+  constructor() {
+    super(ErrorBodies.noNetworkBody);
+  }
+
+  override getLocalizedErrorMessage(texts: AppLocalizations): string {
+    return texts.saveMayNotHaveArrived;
+  }
+}
+
+/**
+ * A save the browser did not send: the server's cross-origin rules refuse the request-key header, so every save
+ * fails at once while the network is up. Only the server's settings can change that.
+ */
+export class RequestKeyRefused extends TavroError {
+  constructor() {
+    super(ErrorBodies.noNetworkBody);
+  }
+}
 
 /** A 4xx without a kind of its own (403, 404, …): the server refused the request for good. */
 export class RequestRefused extends TavroError {

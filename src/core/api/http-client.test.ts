@@ -15,7 +15,9 @@ import {
   InvalidEntry,
   InvalidTavroEmail,
   NetworkError,
+  NoAnswer,
   NoNetworkNoCache,
+  RequestKeyRefused,
   ServerUnderMaintenance,
   RequestRefused,
   TavroError,
@@ -27,6 +29,7 @@ import { createOutbox } from "./offline-delivery";
 import { signOutAccount } from "./account-sign-out";
 import { SessionEndedError } from "./session-ended-error";
 import { RequestTimeoutError } from "./time-limit";
+import { SaveKey } from "./save-key";
 import { CLIENT_SECRET, PASSWORD, freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
 import { seededMeetingId, UserId } from "#/testing/seed-ids";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -238,31 +241,103 @@ describe("HttpClient time limits", () => {
     expect(Date.now() - started).toBeLessThan(2_000);
   });
 
-  it("runs out after 30 s by default", async () => {
+  it.each([
+    ["a GET", (http: HttpClient) => http.get(PROFILE), RequestTimeoutError],
+    ["a POST", (http: HttpClient) => http.post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS }), NoAnswer],
+  ])("runs %s out after 30 s by default", async (_case, send, kind) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const silent: typeof fetch = () => new Promise<Response>(() => {});
-      const request = client({ fetch: silent }).get(PROFILE);
+      const request = send(client({ fetch: silent }));
       const settled = vi.fn();
       request.catch(settled);
       await vi.advanceTimersByTimeAsync(29_999);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      await expect(request).rejects.toBeInstanceOf(RequestTimeoutError);
+      await expect(request).rejects.toBeInstanceOf(kind);
     } finally {
       vi.useRealTimers();
     }
   });
+});
 
-  it.each([
-    ["the token request", ApiEndPoints.loginEndPoint, false],
-    ["a POST that could wait offline", ATTENDANCE, true],
-  ])("fails %s that never answers online as TavroError with retry, and keeps nothing for later", async (_case, path, saveOffline) => {
+describe("HttpClient request keys", () => {
+  const keysReceived = async (path: string) =>
+    (await standIn.received()).filter((entry) => entry.path === path).map((entry) => [entry.idempotencyKey, entry.applied]);
+
+  it.each<[string, { hang?: boolean; drop_after_answer?: boolean }]>([
+    ["runs out of time", { hang: true }],
+    ["loses its connection after the server applied it", { drop_after_answer: true }],
+  ])("keeps a save that may wait and %s, with the key it was sent with, and tells it kept", async (_case, fault) => {
     const channel = recordingTavroMethodChannel();
-    await standIn.fail({ path, hang: true });
-    const request = client({ timeLimitMs: 200, channel }).post(path, attendance, JSON_HEADERS, undefined, saveOffline, null);
+    await standIn.fail({ path: ATTENDANCE, ...fault });
+    const answer = await client({ timeLimitMs: 300, channel }).post(ATTENDANCE, {
+      body: attendance,
+      headers: JSON_HEADERS,
+      later: { tag: "attendance", saved: null },
+    });
+    expect(answer).toMatchObject({ status: 200, body: "success", queuedForLater: true });
+    expect(channel.calls.map((record) => record.tag)).toEqual(["attendance"]);
+    if (fault.drop_after_answer) expect(await keysReceived(ATTENDANCE)).toEqual([[channel.requestKeys[0], true]]);
+  });
+
+  it("fails a token request that gets no answer as TavroError with retry: it saves nothing", async () => {
+    await standIn.fail({ path: ApiEndPoints.loginEndPoint, hang: true });
+    const fields = { grant_type: "password", client_id: "1", client_secret: CLIENT_SECRET, username: SERVANT, password: PASSWORD };
+    const request = client({ timeLimitMs: 200 }).post(ApiEndPoints.loginEndPoint, { body: fields });
     await expect(request).rejects.toBeInstanceOf(TavroError);
     await expect(request).rejects.toMatchObject({ showRetry: true });
+  });
+
+  it("tells a save that may not wait and got no answer as not known, and its retry is applied once with the same key", async () => {
+    const saveKey = new SaveKey();
+    const save = () => client().post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS, saveKey });
+    await standIn.fail({ path: ATTENDANCE, drop_after_answer: true });
+    await expect(save()).rejects.toBeInstanceOf(NoAnswer);
+    await expect(save()).resolves.toMatchObject({ status: 200 });
+    // Answered: the same input saved again is a new save.
+    await save();
+    const [first, second, third] = await keysReceived(ATTENDANCE);
+    expect(first?.[1]).toBe(true);
+    expect(second).toEqual([first?.[0], false]);
+    expect(third?.[0]).not.toBe(first?.[0]);
+    expect(third?.[1]).toBe(true);
+  });
+
+  it("sends one key while the same save goes unanswered, a new one for changed input, none with the token request or when the build sends none", async () => {
+    const keys: Array<string | null> = [];
+    const unanswered: typeof fetch = async (_input, init) => {
+      if (init?.method === "POST") keys.push(new globalThis.Headers(init.headers).get("Idempotency-Key"));
+      throw new TypeError("fetch failed");
+    };
+    const saveKey = new SaveKey();
+    for (const body of [attendance, attendance, attendance.replace("true", "false")]) {
+      await expect(client({ fetch: unanswered }).post(ATTENDANCE, { body, headers: JSON_HEADERS, saveKey })).rejects.toBeInstanceOf(NoAnswer);
+    }
+    const fields = { grant_type: "password", client_id: "1", client_secret: CLIENT_SECRET, username: SERVANT, password: PASSWORD };
+    await client({ fetch: unanswered })
+      .post(ApiEndPoints.loginEndPoint, { body: fields })
+      .catch(() => undefined);
+    await client({ fetch: unanswered, sendRequestKeys: false })
+      .post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS })
+      .catch(() => undefined);
+    expect(keys).toEqual([expect.any(String), keys[0], expect.any(String), null, null]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it("tells a save whose key the server's cross-origin rules refuse as refused, and keeps nothing", async () => {
+    // A browser sends nothing when the preflight of a request with the key header is refused.
+    const refusingKeys: typeof fetch = (input, init) => {
+      const headers = new globalThis.Headers(init?.headers);
+      return headers.has("Idempotency-Key") ? Promise.reject(new TypeError("Failed to fetch")) : fetch(input, init);
+    };
+    const channel = recordingTavroMethodChannel();
+    const request = client({ fetch: refusingKeys, channel }).post(ATTENDANCE, {
+      body: attendance,
+      headers: JSON_HEADERS,
+      later: { tag: null, saved: null },
+    });
+    await expect(request).rejects.toBeInstanceOf(RequestKeyRefused);
     expect(channel.calls).toEqual([]);
   });
 });
@@ -270,7 +345,7 @@ describe("HttpClient time limits", () => {
 describe("HttpClient.post", () => {
   it.each([200, 201, 203])("gives the answer of a POST answered %i", async (status) => {
     if (status !== 200) await standIn.fail({ path: ATTENDANCE, status, body: { message: "ok" } });
-    const answer = await client().post(ATTENDANCE, attendance, JSON_HEADERS);
+    const answer = await client().post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS });
     expect(answer.status).toBe(status);
     expect(answer.headers["content-type"]).toBe("application/json; charset=utf-8");
   });
@@ -282,7 +357,7 @@ describe("HttpClient.post", () => {
     [505, ServerUnderMaintenance, "SERVER_UNDER_MAINTENANCE"],
   ])("fails a POST answered %i with %o", async (status, kind, errorName) => {
     await standIn.fail({ path: ATTENDANCE, status });
-    const request = client().post(ATTENDANCE, attendance, JSON_HEADERS);
+    const request = client().post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS });
     await expect(request).rejects.toBeInstanceOf(kind);
     await expect(request).rejects.toMatchObject({ errorName });
   });
@@ -293,20 +368,20 @@ describe("HttpClient.post", () => {
   ])("fails a POST answered %i with a body that is no JSON object as the status's kind", async (status, body, kind) => {
     vi.spyOn(console, "info").mockImplementation(() => undefined);
     await standIn.fail({ path: ATTENDANCE, status, body });
-    const request = client().post(ATTENDANCE, attendance, JSON_HEADERS);
+    const request = client().post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS });
     await expect(request).rejects.toBeInstanceOf(kind);
     await expect(request).rejects.toMatchObject({ errorName: null, showRetry: true });
   });
 
   it.each([
     ["offline, when the POST may not wait", false, NetworkError, false],
-    ["while connectivity says online", true, TavroError, true],
+    ["while connectivity says online: not known whether it arrived", true, NoAnswer, true],
   ])("reports a POST that reached no server %s", async (_case, online, kind, showRetry) => {
     const sent = vi.fn(unreachable);
-    const request = client({ fetch: sent, connectivity: fakeConnectivity(online) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, false);
+    const request = client({ fetch: sent, connectivity: fakeConnectivity(online) }).post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS });
     await expect(request).rejects.toBeInstanceOf(kind);
     await expect(request).rejects.toMatchObject({ errorName: "SOCKET_EXCEPTION", showRetry });
-    expect(sent).toHaveBeenCalledOnce();
+    expect(sent.mock.calls.filter(([, init]) => init?.method === "POST")).toHaveLength(1);
   });
 
   it("sends the form-encoded token request, its fields in order, with no other account's token or time zone", async () => {
@@ -319,18 +394,18 @@ describe("HttpClient.post", () => {
       return fetch(input, init);
     };
     const fields = { grant_type: "password", client_id: "1", client_secret: CLIENT_SECRET, username: SERVANT, password: PASSWORD };
-    const answer = await client({ fetch: spying }).post(ApiEndPoints.loginEndPoint, fields);
+    const answer = await client({ fetch: spying }).post(ApiEndPoints.loginEndPoint, { body: fields });
     expect(JSON.parse(answer.body)).toMatchObject({ token_type: "Bearer" });
     expect(sent[0]?.body).toBe(`grant_type=password&client_id=1&client_secret=${CLIENT_SECRET}&username=servant%40tavro.test&password=${PASSWORD}`);
     expect(sent[0]?.headers).toEqual({ Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" });
     expect(urls[0]).toBe(`http://${standIn.host}/oauth/token?locale=en`);
 
-    const refused = client().post(ApiEndPoints.loginEndPoint, { ...fields, password: "wrong" });
+    const refused = client().post(ApiEndPoints.loginEndPoint, { body: { ...fields, password: "wrong" } });
     await expect(refused).rejects.toBeInstanceOf(UnAuthorizedUser);
     await expect(refused).rejects.toMatchObject({ errorName: "invalid_grant" });
     // Invalid credentials whatever the body says.
     await standIn.fail({ path: ApiEndPoints.loginEndPoint, status: 401, body: "<html>Unauthorized</html>" });
-    await expect(client().post(ApiEndPoints.loginEndPoint, fields)).rejects.toBeInstanceOf(UnAuthorizedUser);
+    await expect(client().post(ApiEndPoints.loginEndPoint, { body: fields })).rejects.toBeInstanceOf(UnAuthorizedUser);
     expect(root.restart).not.toHaveBeenCalled();
     expect(await SharedPreferencesHelper.getStringWithKey(SharedPreferencesKeys.userAccessToken)).toBe(token);
   });
@@ -338,7 +413,7 @@ describe("HttpClient.post", () => {
   it("ends the sign-in on a 401 of any other path while the root view is alive", async () => {
     const root = rootView();
     await standIn.fail({ path: ATTENDANCE, status: 401 });
-    await expect(client().post(ATTENDANCE, attendance, JSON_HEADERS)).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(client().post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS })).rejects.toBeInstanceOf(SessionEndedError);
     expect(root.restart).toHaveBeenCalledOnce();
     expect(await SharedPreferencesHelper.getLoadedUser()).toBe("");
   });
@@ -349,11 +424,12 @@ describe("HttpClient.post", () => {
       if (init) sent.push(init);
       return fetch(input, init);
     };
-    await client({ fetch: spying }).post(ATTENDANCE, attendance, { Accept: "text/plain", ...JSON_HEADERS });
+    await client({ fetch: spying }).post(ATTENDANCE, { body: attendance, headers: { Accept: "text/plain", ...JSON_HEADERS } });
     expect(Object.entries(sent[0]?.headers ?? {})).toEqual([
       ["Accept", "text/plain"],
       ["Authorization", `Bearer ${token}`],
       ["Content-Type", "application/json"],
+      ["Idempotency-Key", expect.any(String)],
     ]);
   });
 });
@@ -361,14 +437,11 @@ describe("HttpClient.post", () => {
 describe("HttpClient offline", () => {
   it("keeps a POST marked deliverable later and answers 200 success, sending nothing", async () => {
     const channel = recordingTavroMethodChannel();
-    const answer = await client({ channel, connectivity: fakeConnectivity(false) }).post(
-      ATTENDANCE,
-      attendance,
-      JSON_HEADERS,
-      undefined,
-      true,
-      "/api/take_attendance_students/1",
-    );
+    const answer = await client({ channel, connectivity: fakeConnectivity(false) }).post(ATTENDANCE, {
+      body: attendance,
+      headers: JSON_HEADERS,
+      later: { tag: "/api/take_attendance_students/1", saved: null },
+    });
     expect(answer).toEqual({ status: 200, body: "success", headers: {}, queuedForLater: true });
     expect(channel.calls).toHaveLength(1);
     const [record] = channel.calls;
@@ -399,7 +472,11 @@ describe("HttpClient offline", () => {
       };
     };
     const outbox = createOutbox({ database: slowWrites, connectivity: fakeConnectivity(false) });
-    await client({ channel: outbox, connectivity: fakeConnectivity(false) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, true, null);
+    await client({ channel: outbox, connectivity: fakeConnectivity(false) }).post(ATTENDANCE, {
+      body: attendance,
+      headers: JSON_HEADERS,
+      later: { tag: null, saved: null },
+    });
     const queued = await outbox.queued();
     expect(queued).toHaveLength(1);
     expect(JSON.parse(queued[0]?.header ?? "")).not.toHaveProperty("Authorization");
@@ -418,7 +495,11 @@ describe("HttpClient offline", () => {
     ],
   ])("fails with NetworkError when the request cannot be kept: %s", async (_case, channel) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const request = client({ channel: channel(), connectivity: fakeConnectivity(false) }).post(ATTENDANCE, attendance, JSON_HEADERS, undefined, true, null);
+    const request = client({ channel: channel(), connectivity: fakeConnectivity(false) }).post(ATTENDANCE, {
+      body: attendance,
+      headers: JSON_HEADERS,
+      later: { tag: null, saved: null },
+    });
     await expect(request).rejects.toBeInstanceOf(NetworkError);
   });
 });
@@ -442,7 +523,7 @@ describe("HttpClient crash-log lines", () => {
   it("logs no body, query or host in a production build: method, path, status and the kind of a failure", async () => {
     const production = (dependencies: HttpClientDependencies = {}) => client({ logBodies: false, ...dependencies });
     const profile = await production().get(PROFILE);
-    await production().post(ATTENDANCE, attendance, JSON_HEADERS);
+    await production().post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS });
     await standIn.fail({ path: ApiEndPoints.getStudentDetails, status: 422 });
     await production()
       .get(ApiEndPoints.getStudentDetails, new Map([["user_id", String(UserId.student)]]))
@@ -451,7 +532,7 @@ describe("HttpClient crash-log lines", () => {
       .get(PROFILE)
       .catch(() => undefined);
     await production({ fetch: unreachable })
-      .post(ATTENDANCE, attendance, JSON_HEADERS)
+      .post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS })
       .catch(() => undefined);
 
     expect(crashLog.lines).toEqual([
@@ -467,9 +548,9 @@ describe("HttpClient crash-log lines", () => {
 
   it("logs each exchange under NETWORK, with no token, password, client secret or two-factor secret", async () => {
     const fields = { grant_type: "password", client_id: "1", client_secret: CLIENT_SECRET, username: SERVANT, password: PASSWORD };
-    const tokens = JSON.parse((await client().post(ApiEndPoints.loginEndPoint, fields)).body) as Record<string, string>;
+    const tokens = JSON.parse((await client().post(ApiEndPoints.loginEndPoint, { body: fields })).body) as Record<string, string>;
     const profile = JSON.parse(await client().get(PROFILE)) as Record<string, string>;
-    await client().post(ATTENDANCE, attendance, JSON_HEADERS);
+    await client().post(ATTENDANCE, { body: attendance, headers: JSON_HEADERS });
     await client()
       .get(ApiEndPoints.logoutEndPoint, new Map([["app_token", "push-token-123"]]))
       .catch(() => undefined);

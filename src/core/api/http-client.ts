@@ -6,13 +6,16 @@ import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { logger } from "#/core/logging/logger";
 import { signOutAccount } from "./account-sign-out";
 import { ApiEndPoints } from "./api-end-points";
-import { AppError, ErrorBodies } from "./app-error";
+import { AppError, ErrorBodies, NetworkError, NoAnswer, RequestKeyRefused, TavroError } from "./app-error";
 import { AuthenticationApi, type RootContext } from "./authentication-api";
 import { Headers } from "./headers";
 import { buildLogsBodies, NetworkLog } from "./network-log";
 import { offlineOutbox } from "./offline-delivery";
+import { failedAtOnce, requestKeyRefused } from "./request-key-probe";
+import { SaveKey } from "./save-key";
 import { SessionEndedError } from "./session-ended-error";
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
+import { BuildSettings } from "#/core/env/build-settings";
 
 /** A body sent form-encoded (the token request), fields in their order. */
 export type FormFields = Readonly<Record<string, string>>;
@@ -24,7 +27,7 @@ export interface HttpResponse {
   readonly status: number;
   readonly body: string;
   readonly headers: Readonly<Record<string, string>>;
-  /** True when the POST was not sent but durably kept for later delivery (the offline "success"). */
+  /** True when the POST was not answered but durably kept for later delivery (offline, or sent and unanswered). */
   readonly queuedForLater?: true;
 }
 
@@ -37,6 +40,41 @@ export interface HttpClientDependencies {
   readonly timeLimitMs?: number;
   /** Whether the log shows URLs and bodies (secrets masked); by default only development and test builds do. */
   readonly logBodies?: boolean;
+  /** Whether POSTs carry their request key; by default as the build says. */
+  readonly sendRequestKeys?: boolean;
+}
+
+/** Where a POST that may wait is kept, and what it saved (told should the server refuse it later). */
+export interface KeepForLater {
+  readonly tag: string | null;
+  readonly saved: SaveDescription | null;
+}
+
+/** What a POST sends, besides its path. */
+export interface PostOptions {
+  /** A JSON text, form fields (sent form-encoded), or nothing. */
+  readonly body?: string | FormFields | null;
+  /** Added to the default headers, replacing those of the same name. */
+  readonly headers?: RequestHeaders;
+  /** The query; the map receives "locale" and "timezone". */
+  readonly query?: Map<string, string>;
+  /**
+   * The POST may wait: offline, or sent and unanswered, it is kept for later delivery and answered status 200,
+   * "success", once it is kept.
+   */
+  readonly later?: KeepForLater;
+  /** The save the POST belongs to, whose key it carries; a one-off save by default. */
+  readonly saveKey?: SaveKey;
+}
+
+/** A POST on its way to the outbox. */
+interface KeptRequest {
+  readonly url: string;
+  readonly body: string;
+  readonly headers: RequestHeaders;
+  readonly email: string;
+  readonly later: KeepForLater;
+  readonly requestKey: string;
 }
 
 /** The account a request is sent for, and the token it carries. */
@@ -129,7 +167,8 @@ let signingOut: Promise<void> = Promise.resolve();
  * "NETWORK" (bodies only in development and test builds, secrets masked), stores every successful GET answer in the
  * response cache under the account it was asked for, turns refused answers into `AppError` kinds, signs the account
  * out whose token a 401 refused, and keeps POSTs made offline for later delivery when the caller allows it. Every
- * request runs out after its time limit, like a failed network.
+ * request runs out after its time limit; a POST that was sent and got no answer is told so, or kept for later with
+ * its request key.
  */
 export class HttpClient {
   private static _singleton: HttpClient | null = null;
@@ -172,21 +211,12 @@ export class HttpClient {
   }
 
   /**
-   * Sends a POST. `body` is a JSON text, form fields (sent form-encoded) or nothing; `headers` are added to the
-   * default ones, replacing those of the same name. Offline with `saveOffline`, the request is kept for later
-   * delivery, with `description` (what the page saved, told should the server refuse it later), and the answer is
-   * status 200, "success", once it is kept. A POST that was sent and got no answer (time-out included) is never
-   * kept: the server may have received it.
+   * Sends a POST (see `PostOptions`). Every POST but the token request carries its save's request key (when the
+   * build sends them). A POST that was sent and got no answer is kept for later when it may wait, with its key,
+   * and answered as kept; one that may not wait fails with `NoAnswer`, and its retry sends the same key.
    */
-  async post(
-    path: string,
-    body?: string | FormFields | null,
-    headers?: RequestHeaders,
-    query?: Map<string, string>,
-    saveOffline = false,
-    tag: string | null = null,
-    description: SaveDescription | null = null,
-  ): Promise<HttpResponse> {
+  async post(path: string, options: PostOptions = {}): Promise<HttpResponse> {
+    const { body, headers, query, later, saveKey = new SaveKey() } = options;
     const { email, sender } = await this.requester(path);
     const requestHeaders = this.headers(sender);
     if (headers) Object.assign(requestHeaders, headers);
@@ -195,24 +225,32 @@ export class HttpClient {
     if (typeof body === "object" && body !== null && !(Headers.contentType in requestHeaders)) {
       requestHeaders[Headers.contentType] = "application/x-www-form-urlencoded";
     }
+    const requestKey = saveKey.keyFor(`${url}\n${bodyText}`);
+    const keep: KeptRequest | null = later === undefined ? null : { url, body: bodyText, headers: requestHeaders, email, later, requestKey };
     const connected = await this.connectivity().isConnected();
-    if (!connected && saveOffline) return this.saveForLater(url, bodyText, requestHeaders, email, tag, description);
+    if (!connected && keep) return this.keptForLater(saveKey, keep);
 
+    // The token request saves nothing: it carries no key, and without an answer it failed like any request.
+    const isSave = path !== ApiEndPoints.loginEndPoint;
+    const keyed = isSave && this.sendsRequestKeys();
+    const sentHeaders = keyed ? { ...requestHeaders, [Headers.idempotencyKey]: requestKey } : requestHeaders;
+    const started = Date.now();
     let received: Received;
     try {
       received = await this.transmit(url, {
         method: "POST",
-        headers: requestHeaders,
+        headers: sentHeaders,
         body: body === undefined || body === null ? undefined : bodyText,
       });
     } catch (error) {
       this.networkLog.failed("POST", url, error);
-      // Without a network the user is told so; with one, the server or the way to it failed and a retry may pass.
-      const online = await this.connectivity()
-        .isConnected()
-        .catch(() => false);
-      throw AppError.fromStatus(online ? 3 : 2, ErrorBodies.noNetworkBody);
+      const failure = isSave ? await this.unanswered(error, url, keyed, Date.now() - started) : await this.unreached();
+      // Sent and unanswered: kept with its key where it may wait, so that it is applied once whatever happened. A
+      // request the browser refused to send would be refused again.
+      if (keep && !(failure instanceof RequestKeyRefused)) return this.keptForLater(saveKey, keep);
+      throw failure;
     }
+    saveKey.renew();
     try {
       const answer: HttpResponse = { status: received.status, body: decodeBody(received), headers: received.headers };
       // The token request carries the password and the client secret, its answer the tokens: no body is logged.
@@ -223,34 +261,57 @@ export class HttpClient {
       throw refusal(answer.status, answer.body);
     } catch (error) {
       if (error instanceof AppError || error instanceof SessionEndedError) throw error;
-      throw AppError.fromStatus(3, ErrorBodies.noNetworkBody);
+      throw new TavroError(ErrorBodies.noNetworkBody);
     }
   }
 
-  /** The record for later delivery; the answer is given only once the outbox holds it. */
-  private async saveForLater(
-    url: string,
-    body: string,
-    headers: RequestHeaders,
-    email: string,
-    tag: string | null,
-    description: SaveDescription | null,
-  ): Promise<HttpResponse> {
+  /** A request that reached no server: a network failure offline; online, the server or the way to it failed. */
+  private async unreached(): Promise<AppError> {
+    return (await this.isOnline()) ? new TavroError(ErrorBodies.noNetworkBody) : new NetworkError();
+  }
+
+  /**
+   * The kind of a save that got no answer: offline, a network failure; a keyed request that failed at once while
+   * the network is up and whose header the server's cross-origin rules refuse, a refused key; otherwise, sent and
+   * not answered (time-out, dropped connection, a server out of reach).
+   */
+  private async unanswered(error: unknown, url: string, keyed: boolean, elapsedMs: number): Promise<AppError> {
+    if (!(await this.isOnline())) return new NetworkError();
+    if (keyed && failedAtOnce(error, elapsedMs) && (await requestKeyRefused(this.dependencies.fetch ?? fetch, url))) return new RequestKeyRefused();
+    return new NoAnswer();
+  }
+
+  private isOnline(): Promise<boolean> {
+    return this.connectivity()
+      .isConnected()
+      .catch(() => false);
+  }
+
+  /**
+   * Keeps the request for later delivery with its save's key and answers 200 "success" once the outbox holds it.
+   * From then on the outbox owns that key: the page's next save is a new one.
+   */
+  private async keptForLater(saveKey: SaveKey, { url, body, headers, email, later, requestKey }: KeptRequest): Promise<HttpResponse> {
     const record: SavePostRecord = {
       url: encodeURI(url),
       body,
       header: JSON.stringify(headers),
       email,
       date: handOverDate(new Date()),
-      tag,
+      tag: later.tag,
     };
     try {
-      await (this.dependencies.channel ?? offlineOutbox()).savePost(record, description);
+      await (this.dependencies.channel ?? offlineOutbox()).savePost(record, later.saved, requestKey);
     } catch (error) {
       logger.warn("the request could not be kept for later delivery", error);
-      throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
+      throw new NetworkError();
     }
+    saveKey.renew();
     return { status: 200, body: "success", headers: {}, queuedForLater: true };
+  }
+
+  private sendsRequestKeys(): boolean {
+    return this.dependencies.sendRequestKeys ?? BuildSettings.sendsRequestKeys;
   }
 
   /**

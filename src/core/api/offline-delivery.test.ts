@@ -64,7 +64,7 @@ function stopApp(): void {
 }
 
 async function postLater({ body, tag }: { readonly body: string; readonly tag: string }, saved: KeptSave | null = null): Promise<void> {
-  const answer = await HttpClient.instance().post(ATTENDANCE, body, { "Content-Type": "application/json" }, undefined, true, tag, saved);
+  const answer = await HttpClient.instance().post(ATTENDANCE, { body, headers: { "Content-Type": "application/json" }, later: { tag, saved } });
   expect(answer).toMatchObject({ status: 200, body: "success" });
 }
 
@@ -173,6 +173,31 @@ describe("offline delivery", () => {
     expect((await deliveries()).map((request) => request.status)).toEqual([status, 200]);
     expect((await outbox.refused()).map((post) => [post.tag, post.status])).toEqual([[FIRST.tag, status]]);
     expect(notices.map((post) => post.tag)).toEqual([FIRST.tag]);
+  });
+
+  it("refuses and tells a record whose key header the server's cross-origin rules refuse, without waiting a day", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    // A browser sends nothing when the preflight of a request with the key header is refused.
+    const refusingKeys: typeof fetch = (input, init) =>
+      new Headers(init?.headers).has("Idempotency-Key") ? Promise.reject(new TypeError("Failed to fetch")) : fetch(input, init);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const outbox = startApp({ fetch: refusingKeys });
+    await postLater(FIRST);
+
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect((await outbox.refused()).map((post) => post.tag)).toEqual([FIRST.tag]);
+    expect(notices.map((post) => post.tag)).toEqual([FIRST.tag]);
+    expect(await deliveries()).toEqual([]);
+  });
+
+  it("delivers without the key header when the build sends none", async () => {
+    await signIn(SERVANT, await standIn.token(SERVANT));
+    const outbox = startApp({ sendRequestKeys: false });
+    await postLater(FIRST);
+    network.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.queued()).toEqual([]));
+    expect((await deliveries()).map((request) => [request.status, request.key])).toEqual([[200, null]]);
   });
 
   it("counts a record that has failed for a day as refused, with a notice", async () => {

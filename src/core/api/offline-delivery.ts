@@ -6,8 +6,11 @@ import { logger } from "#/core/logging/logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { Utils } from "#/core/utils/utils";
+import { Headers } from "./headers";
 import { refusedSaveNotice } from "./kept-save";
+import { failedAtOnce, requestKeyRefused } from "./request-key-probe";
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from "./time-limit";
+import { BuildSettings } from "#/core/env/build-settings";
 import { whenIdle } from "#/core/utils/when-idle";
 
 const OUTBOX_DATABASE = "TavroOutbox.db";
@@ -56,12 +59,14 @@ export interface OutboxOptions {
   readonly timeLimitMs: number;
   /** How long a record waits for the database to open (its engine still loading) before the save fails. */
   readonly holdLimitMs: number;
+  /** Whether deliveries carry their record's request key (a build setting). */
+  readonly sendRequestKeys: boolean;
 }
 
 const AUTHORIZATION = "Authorization";
 
-/** The header that lets a server apply a delivery once however often it arrives. */
-export const IDEMPOTENCY_KEY = "Idempotency-Key";
+/** A delivery the browser did not send: the server's cross-origin rules refuse the request-key header. */
+const KEY_REFUSED = "keyRefused";
 
 /** The pause between attempts to open the database while a record waits for it. */
 const OPEN_RETRY_MS = 250;
@@ -195,8 +200,8 @@ export class OutboxChannel implements TavroMethodChannel {
     return this.settledPosts.asObservable();
   }
 
-  /** Keeps the record with a new request key; completes once it is written, waiting for the database to open first. */
-  async savePost(record: SavePostRecord, saved: SaveDescription | null): Promise<void> {
+  /** Keeps the record with its save's request key; completes once it is written, waiting for the database to open first. */
+  async savePost(record: SavePostRecord, saved: SaveDescription | null, requestKey: string): Promise<void> {
     const database = await withTimeLimit(this.options.holdLimitMs, (signal) => this.openedDatabase(signal));
     await database.execute("INSERT INTO TavroOutbox (url, body, header, email, date, tag, request_key, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)", [
       record.url,
@@ -205,7 +210,7 @@ export class OutboxChannel implements TavroMethodChannel {
       record.email,
       record.date,
       record.tag,
-      crypto.randomUUID(),
+      requestKey,
       saved === null ? null : JSON.stringify(saved),
     ]);
     if (this.delivering) this.deliverInBackground();
@@ -273,8 +278,10 @@ export class OutboxChannel implements TavroMethodChannel {
         waiting.add(post.email);
         continue;
       }
-      const status = await this.send(post, token);
-      const outcome = status === null ? "failed" : outcomeOf(status);
+      const sent = await this.send(post, token);
+      // A delivery whose key header the server's cross-origin rules refuse never passes: it is refused and told.
+      const status = sent === KEY_REFUSED ? null : sent;
+      const outcome = sent === KEY_REFUSED ? "refused" : status === null ? "failed" : outcomeOf(status);
       if (outcome === "delivered") {
         this.failedRounds = 0;
         await (await this.database()).execute("DELETE FROM TavroOutbox WHERE id = ?", [post.id]);
@@ -295,13 +302,16 @@ export class OutboxChannel implements TavroMethodChannel {
     }
   }
 
-  /** The answer's status; null when no answer came in time. */
-  private async send(post: QueuedPost, token: string): Promise<number | null> {
+  /** The answer's status; null when no answer came in time; `KEY_REFUSED` when the browser would not send its key. */
+  private async send(post: QueuedPost, token: string): Promise<number | null | typeof KEY_REFUSED> {
+    const url = decodeURI(post.url);
+    const key: Record<string, string> = this.options.sendRequestKeys ? { [Headers.idempotencyKey]: post.requestKey } : {};
+    const started = this.options.now();
     try {
       return await withTimeLimit(this.options.timeLimitMs, async (signal) => {
-        const response = await this.options.fetch(decodeURI(post.url), {
+        const response = await this.options.fetch(url, {
           method: "POST",
-          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}`, [IDEMPOTENCY_KEY]: post.requestKey },
+          headers: { ...headersWithoutToken(post.header), [AUTHORIZATION]: `Bearer ${token}`, ...key },
           body: post.body,
           signal,
         });
@@ -310,6 +320,10 @@ export class OutboxChannel implements TavroMethodChannel {
       });
     } catch (error) {
       logger.warn("a kept request could not be delivered", error);
+      const atOnce = failedAtOnce(error, this.options.now() - started);
+      if (this.options.sendRequestKeys && atOnce && (await this.options.connectivity.isConnected()) && (await requestKeyRefused(this.options.fetch, url))) {
+        return KEY_REFUSED;
+      }
       return null;
     }
   }
@@ -420,6 +434,7 @@ export function createOutbox(overrides: Partial<OutboxOptions> = {}): OutboxChan
     retryDelay: growingRetryDelay,
     timeLimitMs: REQUEST_TIME_LIMIT_MS,
     holdLimitMs: REQUEST_TIME_LIMIT_MS,
+    sendRequestKeys: BuildSettings.sendsRequestKeys,
     ...overrides,
   });
 }

@@ -36,7 +36,12 @@ const hooks: NetworkTestHooks = {
   async postDeliverableLater(path, body, tag, query) {
     try {
       const fields = query === undefined ? undefined : new Map(Object.entries(query));
-      const answer = await HttpClient.instance().post(path, body, { [Headers.contentType]: "application/json" }, fields, true, tag);
+      const answer = await HttpClient.instance().post(path, {
+        body,
+        headers: { [Headers.contentType]: "application/json" },
+        query: fields,
+        later: { tag, saved: null },
+      });
       return { status: answer.status, body: answer.body };
     } catch (error) {
       return { error: error instanceof AppError ? `${error.constructor.name}:${error.errorName ?? ""}` : String(error) };

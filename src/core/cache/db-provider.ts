@@ -1,5 +1,5 @@
 import { openSqlDatabase, type SqlDatabase } from "#/platform/sql-database";
-import { AppError } from "#/core/api/app-error";
+import { NoNetworkNoCache } from "#/core/api/app-error";
 import { redactUrl, withoutTwoFactorSecret } from "#/core/api/secret-redaction";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
@@ -100,7 +100,7 @@ export class DBProvider {
       [email, key],
     );
     const body = rows[0]?.[DBProvider.responseColumnName];
-    if (typeof body !== "string") throw AppError.fromStatus(1, NOT_CACHED_BODY);
+    if (typeof body !== "string") throw new NoNetworkNoCache(NOT_CACHED_BODY);
     if (changeCount === this.changeCount) this.memory.set(email, key, body);
     return body;
   }

@@ -75,6 +75,14 @@ export class BuildSettings {
     return name;
   }
 
+  /**
+   * Whether POSTs carry their request key. A web build's server must allow the header in its cross-origin rules
+   * (Access-Control-Allow-Headers), or the browser sends no save at all; device builds send natively, outside them.
+   */
+  static get sendsRequestKeys(): boolean {
+    return import.meta.env.VITE_SEND_REQUEST_KEYS === "true";
+  }
+
   /** Test builds may talk plain HTTP to test servers and offer the environment chooser. */
   static get isTestBuild(): boolean {
     return import.meta.env.VITE_TEST_BUILD === "true";

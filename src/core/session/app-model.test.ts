@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryPreferenceStore, preferenceStore, setPreferenceStore } from "#/platform/preferences";
-import { fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
+import { currentDeviceLocale, fakeDeviceLocale, setDeviceLocale } from "#/platform/device-locale";
+import { replaceForTest } from "#/testing/replace-for-test";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
 import { AppModel } from "./app-model";
 
@@ -27,6 +28,18 @@ describe("AppModel", () => {
     expect(model.locale).toBeNull();
     expect(await settled(model)).toBe(1);
     expect(`${model.locale?.languageCode}_${model.locale?.countryCode}`).toBe(shown);
+    expect(await stored("tavroLocale")).toBe(code);
+  });
+
+  it.each([
+    ["ar", "ar"],
+    ["fr", "fr"],
+  ])("starts in the stored language %s, not the device's Swedish, and stores nothing new", async (code, shown) => {
+    replaceForTest(currentDeviceLocale, setDeviceLocale, fakeDeviceLocale("android", ["sv_SE"], "sv_SE"));
+    setPreferenceStore(memoryPreferenceStore({ tavroLocale: code }));
+    const model = new AppModel(false);
+    await settled(model);
+    expect(model.locale?.languageCode).toBe(shown);
     expect(await stored("tavroLocale")).toBe(code);
   });
 

@@ -6,7 +6,7 @@ import { memoryCrashLog, setCrashReporter } from "#/platform/crash-log";
 import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preferences";
 import { fakePushMessaging, setPushMessaging } from "#/platform/push-messaging";
 import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
-import { AppError } from "#/core/api/app-error";
+import { AppError, NoNetworkNoCache } from "#/core/api/app-error";
 import { TavroAnalyticsUtil } from "#/core/logging/tavro-analytics-util";
 import { TavroLogger } from "#/core/logging/tavro-logger";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
@@ -90,7 +90,7 @@ describe("AppSharedData.reloadUserData", () => {
   it("keeps the previous profile and identity when the profile request fails, and still stores and sends the token", async () => {
     setPushMessaging(fakePushMessaging("push-secret-2"));
     const identity = vi.spyOn(TavroLogger.instance(), "setUserIdentity");
-    const { repository, registered } = fakeRepository(Promise.reject(AppError.fromStatus(1, {})));
+    const { repository, registered } = fakeRepository(Promise.reject(new NoNetworkNoCache({})));
     const shared = AppSharedData.instance();
     const previous = UserProfile.fromJson(PROFILE_JSON);
     shared.userProfile = previous;

@@ -15,9 +15,12 @@ declare module "#/navigation/route-arguments" {
   }
 }
 
-// The feature's pages, one chunk.
+// The role chooser's pages, one chunk; the login page, another.
 const accountsScreens = () => import("./screens/accounts-screens");
-const LoginScreen = lazyPage(accountsScreens, (m) => m.LoginScreen);
+const LoginScreen = lazyPage(
+  () => import("./screens/login-screen"),
+  (m) => m.LoginScreen,
+);
 const UserSubscriptionScreen = lazyPage(accountsScreens, (m) => m.UserSubscriptionScreen);
 const NoSubscriptionsScreen = lazyPage(accountsScreens, (m) => m.NoSubscriptionsScreen);
 const UpdateAppScreen = lazyPage(accountsScreens, (m) => m.UpdateAppScreen);

@@ -201,3 +201,19 @@ describe("NotificationIdAllocator", () => {
     expect(new Set(local.shown.map((shown) => shown.id)).size).toBe(150);
   });
 });
+
+describe("notifications shown before the app started", () => {
+  it("keep their ids: a fresh start shows the next message under an id none of them holds", async () => {
+    const local = fakeLocalNotifications();
+    // Left on the device by the app's previous run.
+    for (const id of [1, 2, 3]) await local.show({ id, title: `earlier ${id}`, body: "", payload: "{}" });
+    const delegate = new AndroidFCMDelegate(fakePushMessaging(), local);
+    await delegate.onMessageReceived({ notification: { title: "new", body: "" }, data: { type: "poke" } });
+    expect(local.shown.map((shown) => [shown.id, shown.title])).toEqual([
+      [1, "earlier 1"],
+      [2, "earlier 2"],
+      [3, "earlier 3"],
+      [4, "new"],
+    ]);
+  });
+});

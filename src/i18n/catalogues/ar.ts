@@ -314,6 +314,7 @@ export const ar: MessageLookup = {
   revertTopic: "الرجوع لدرس المنهج",
   round: "جولة",
   save: "حفظ",
+  saveMayNotHaveArrived: "لم يصل رد من الخادم، فلا يُعرف إن كان الحفظ قد تم. أعد المحاولة للتأكد، ولن يُحفظ مرتين.",
   saveBeforeLeave: "هل تريد الحفظ قبل الخروج؟",
   saveConfirmation: "هل تريد حفظ التعديلات؟",
   savedSuccessfully: "تم الحفظ بنجاح",

@@ -316,6 +316,8 @@ export const de: MessageLookup = {
   revertTopic: "Ursprüngliches Thema wiederherstellen",
   round: "Runde",
   save: "Speichern",
+  saveMayNotHaveArrived:
+    "Der Server hat nicht geantwortet, daher ist nicht bekannt, ob gespeichert wurde. Versuchen Sie es erneut, um sicherzugehen; es wird nicht doppelt gespeichert.",
   saveBeforeLeave: "Möchten Sie vor dem Verlassen speichern?",
   saveConfirmation: "Möchten Sie die Änderungen speichern?",
   savedSuccessfully: "Erfolgreich gespeichert",

@@ -315,6 +315,7 @@ export const en: MessageLookup = {
   revertTopic: "Return to the curriculum topic",
   round: "Round",
   save: "Save",
+  saveMayNotHaveArrived: "No answer came from the server, so it is not known whether this was saved. Try again to make sure; it will not be saved twice.",
   saveBeforeLeave: " Do you want to save before you exit?",
   saveConfirmation: "Do you want to save changes?",
   savedSuccessfully: "Saved Successfully ",

@@ -315,6 +315,8 @@ export const fr: MessageLookup = {
   revertTopic: "Revenir au sujet d'origine",
   round: "Tour",
   save: "Enregistrer",
+  saveMayNotHaveArrived:
+    "Le serveur n'a pas répondu : on ne sait pas si l'enregistrement a abouti. Réessayez pour vous en assurer ; il ne sera pas enregistré deux fois.",
   saveBeforeLeave: "Voulez-vous enregistrer avant de quitter ?",
   saveConfirmation: "Voulez-vous enregistrer les modifications ?",
   savedSuccessfully: "Enregistré avec succès",

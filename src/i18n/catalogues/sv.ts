@@ -316,6 +316,7 @@ export const sv: MessageLookup = {
   revertTopic: "Återgå till ursprungligt ämne",
   round: "Omgång",
   save: "Spara",
+  saveMayNotHaveArrived: "Servern svarade inte, så det är inte känt om detta sparades. Försök igen för att vara säker; det sparas inte två gånger.",
   saveBeforeLeave: "Vill du spara innan du lämnar?",
   saveConfirmation: "Vill du spara ändringarna?",
   savedSuccessfully: "Sparat",

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { AppError } from "#/core/api/app-error";
+import { AppError, NetworkError } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { currentToaster, memoryToaster, setToaster } from "#/platform/toast";
@@ -25,7 +25,7 @@ describe("telling a write's outcome", () => {
     ],
     ["a 403 with the server's message: that message", Outcomes.failed(refusal(403, "Not your class")), ["Not your class"]],
     ["a 422 without a message: the refusal text", Outcomes.failed(refusal(422)), ["The server refused this request"]],
-    ["a network failure: the connection text", Outcomes.failed(refusal(2)), ["No internet connection"]],
+    ["a network failure: the connection text", Outcomes.failed(new NetworkError()), ["No internet connection"]],
     ["a server fault: the generic text", Outcomes.failed(refusal(500)), [" Something went wrong, please try again later!"]],
     ["an ended sign-in: nothing", Outcomes.failed(new SessionEndedError()), []],
   ])("%s", async (_case, outcome, toasts) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useLayoutEffect, type ReactNode } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppError, UnAuthorizedUser } from "#/core/api/app-error";
+import { AppError, NetworkError, NoNetworkNoCache, UnAuthorizedUser } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { LocalizationsProvider } from "#/i18n/localizations-provider";
@@ -154,13 +154,13 @@ describe("BaseTavroPageWrapper", () => {
     },
     {
       failure: "offline without a stored answer",
-      error: AppError.fromStatus(1, {}),
+      error: new NoNetworkNoCache({}),
       message: (t: AppLocalizations) => t.youAreNotConnectedToTheInternet,
       buttons: (t: AppLocalizations) => [t.back],
     },
     {
       failure: "a POST without network",
-      error: AppError.fromStatus(2, {}),
+      error: new NetworkError(),
       message: (t: AppLocalizations) => t.youAreNotConnectedToTheInternet,
       buttons: (t: AppLocalizations) => [t.cancel],
     },
@@ -227,7 +227,7 @@ describe("BaseTavroPageWrapper", () => {
     const banner = await screen.findByTestId("no-network-banner");
     expect(getComputedStyle(banner.parentElement ?? banner).alignItems).toBe(edge);
 
-    fail(AppError.fromStatus(1, {}));
+    fail(new NoNetworkNoCache({}));
     const dialog = screen.getByTestId("error-dialog-layer");
     const shown = screen.getByTestId("no-network-banner");
     expect(dialog.compareDocumentPosition(shown) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -1,9 +1,13 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { memo, useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
-/** Rows drawn beyond each edge of the view, so a quick scroll or a fling shows no gap. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond each edge of the view. The rows follow a scroll in the next drawing rather than inside the
+ * scroll event, so the margin must cover what a quick scroll or a fling moves in one frame: no frame shows a gap.
+ */
+const OVERSCAN = 20;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -31,6 +35,32 @@ function observeBox(instance: Virtualizer<HTMLDivElement, Element>, rowHeight: n
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+// One static class for every row; what differs per row goes in its style attribute.
+const RowBox = styled("div")({ position: "absolute", top: 0 });
+
+interface DrawnRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly start: number;
+  readonly padding: number;
+  /** The row's height; undefined for a measured row. */
+  readonly height: number | undefined;
+  readonly measure: ((element: Element | null) => void) | undefined;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A drawn row. A scroll draws the list again with the same props, so that rows already drawn are not drawn again;
+ * when the list's owner draws anew (its `renderRow` changes), every row is.
+ */
+const DrawnRow = memo(function DrawnRow<T>({ item, index, start, padding, height, measure, renderRow }: DrawnRowProps<T>): ReactNode {
+  return (
+    <RowBox data-index={index} ref={measure} style={{ transform: `translateY(${start}px)`, insetInlineStart: padding, insetInlineEnd: padding, height }}>
+      {renderRow(item, index)}
+    </RowBox>
+  );
+}) as <T>(props: DrawnRowProps<T>) => ReactNode;
 
 /**
  * A vertical list of rows of one height that fills its box and scrolls, drawing only the rows in view and a few
@@ -60,6 +90,8 @@ export function VirtualList<T>({
       return item === undefined ? index : rowKey(item, index);
     },
     overscan: OVERSCAN,
+    // A scroll redraws the rows in React's own time, not synchronously inside the browser's scroll event.
+    useFlushSync: false,
     paddingStart: padding,
     paddingEnd: padding,
     gap,
@@ -83,15 +115,16 @@ export function VirtualList<T>({
           const item = items[index];
           if (item === undefined) return null;
           return (
-            <Box
+            <DrawnRow
               key={key}
-              data-index={index}
-              ref={measured ? virtualizer.measureElement : undefined}
-              sx={{ position: "absolute", top: 0, insetInlineStart: padding, insetInlineEnd: padding, height: measured ? undefined : rowHeight }}
-              style={{ transform: `translateY(${start}px)` }}
-            >
-              {renderRow(item, index)}
-            </Box>
+              item={item}
+              index={index}
+              start={start}
+              padding={padding}
+              height={measured ? undefined : rowHeight}
+              measure={measured ? virtualizer.measureElement : undefined}
+              renderRow={renderRow}
+            />
           );
         })}
       </Box>

@@ -14,7 +14,7 @@ const GRANT_TYPE = "password";
 export class AuthenticationApiProvider {
   /** The body text of a successful token answer. The fields go form-encoded, in their order. */
   async sendAuthenticationRequest(credentials: Credentials): Promise<string> {
-    const answer = await HttpClient.instance().post(ApiEndPoints.loginEndPoint, this.constructBody(credentials).toJson());
+    const answer = await HttpClient.instance().post(ApiEndPoints.loginEndPoint, { body: this.constructBody(credentials).toJson() });
     return answer.body;
   }
 

@@ -174,7 +174,7 @@ describe("logging out", () => {
     await logIn(PRIEST);
     await DBProvider.db.createAndUpdateTavroResponseRow("the priest's roles", roles, PRIEST);
     const outbox = createOutbox();
-    await outbox.savePost({ url: roles, body: "{}", header: "{}", email: PRIEST, date: "2024-05-03 09:04:05.123", tag: null }, null);
+    await outbox.savePost({ url: roles, body: "{}", header: "{}", email: PRIEST, date: "2024-05-03 09:04:05.123", tag: null }, null, "key-1");
 
     await expect(logOut()).resolves.toBe(false);
     await expect(DBProvider.db.getTavroResponseRowForSpecificUser(roles, PRIEST)).rejects.toBeInstanceOf(NoNetworkNoCache);

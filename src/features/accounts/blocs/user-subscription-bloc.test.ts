@@ -13,6 +13,7 @@ import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { SubscriptionPageType } from "./subscription-page-type";
 import { UserSubscriptionBloc } from "./user-subscription-bloc";
+import { startChooserRequests } from "./chooser-requests";
 
 const standIn = useStandIn();
 let network: ReturnType<typeof fakeConnectivity>;
@@ -120,6 +121,23 @@ describe("offline", () => {
 });
 
 describe("the API-version gate before the roles", () => {
+  it("sends the gate and then the roles at start, ahead of the page, which takes their answers; a later page asks again", async () => {
+    await logIn("servant@tavro.test");
+    const before = (await standIn.received()).length;
+    startChooserRequests();
+    const asked = async () =>
+      (await standIn.received())
+        .slice(before)
+        .map((request) => request.path)
+        .filter((path) => path !== "/api/get_profile");
+    await vi.waitFor(async () => expect(await asked()).toEqual(["/api/get_api_version", "/api/get_user_subscriptions"]));
+    const { bloc, type } = await openChooser();
+    expect([type, await listOf(bloc)]).toMatchObject([SubscriptionPageType.USER, [{ role_id: 9 }]]);
+    expect(await asked()).toEqual(["/api/get_api_version", "/api/get_user_subscriptions"]);
+    await openChooser();
+    expect(await rolesRequested()).toBe(2);
+  });
+
   it("asks the stored server for the version, not the one the app started with", async () => {
     await logIn("servant@tavro.test");
     const stored = getCurrentEnvironment();

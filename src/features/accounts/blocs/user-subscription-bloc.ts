@@ -7,9 +7,8 @@ import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper"
 import { SharedPreferencesKeys } from "#/core/prefs/shared-preferences-keys";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { EntityType, RoleId, UserSubscriptionModel } from "#/core/models/user-subscription-model";
-import { AuthenticationRepository } from "#/features/accounts/repository/authentication-repository";
 import { UserSubscriptionRepository } from "#/core/session/user-subscription-repository";
-import { VersionChecker } from "#/features/accounts/repository/version-checker";
+import { loneTopRole, takeChooserRequests } from "./chooser-requests";
 import { SingleListenerStream } from "#/core/streams/single-listener-stream";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import { SubscriptionPageType } from "./subscription-page-type";
@@ -35,8 +34,8 @@ function lowestRoleIdOf(list: readonly UserSubscriptionModel[]): number {
 }
 
 /**
- * The role chooser's logic. Created with its page, it applies the stored server environment, runs the API-version
- * gate, then loads the roles and
+ * The role chooser's logic. Created with its page, it takes the API-version gate's answer and the roles
+ * (`takeChooserRequests`: the stored server environment applied, the gate, then the roles), and
  * decides whether the user skips the chooser (a lone bishop or pope role, or none at all). Choosing a role
  * makes it the app-wide context before its entity's page opens.
  */
@@ -44,24 +43,20 @@ export class UserSubscriptionBloc extends BlocBase {
   private readonly userSubscriptionRepository = new UserSubscriptionRepository();
   private readonly pageType = new SingleListenerStream<SubscriptionPageType>();
   private readonly userSubscription = new SingleListenerStream<StreamEvent<UserSubscriptionModel[] | null>>();
-  private readonly versionChecker = new VersionChecker(new AuthenticationRepository());
   /** The last list received; the pope and bishop routes take its first role. */
   subscriptionList: UserSubscriptionModel[] = [];
 
   constructor() {
     super();
-    // The stored server choice of a test build is applied first, so that the gate asks the chosen server.
-    void Environment.initializeEnvironment()
-      .catch(report)
-      .then(() =>
-        this.versionChecker.checkForApiVersion(
-          () => {
-            void this.getSubscriptions();
-            AppSharedData.instance().reloadUserData();
-          },
-          () => this.pageType.add(SubscriptionPageType.UPDATE_APP),
-        ),
-      );
+    // The first page takes the requests the start sent ahead (see `startChooserRequests`).
+    void takeChooserRequests().then((answers) => {
+      if (answers.update) {
+        this.pageType.add(SubscriptionPageType.UPDATE_APP);
+        return;
+      }
+      void this.showRoles(answers.roles);
+      AppSharedData.instance().reloadUserData();
+    });
   }
 
   /** The decisions, for the page state (one listener). */
@@ -80,11 +75,15 @@ export class UserSubscriptionBloc extends BlocBase {
   }
 
   /** Loads and handles the roles; never rejects: the outcome reaches the page through the two streams. */
-  async getSubscriptions(): Promise<void> {
+  getSubscriptions(): Promise<void> {
     void Environment.initializeEnvironment().catch(report);
+    return this.showRoles(this.userSubscriptionRepository.getUserSubscriptions());
+  }
+
+  private async showRoles(roles: Promise<UserSubscriptionModel[]>): Promise<void> {
     let list: UserSubscriptionModel[];
     try {
-      list = await this.userSubscriptionRepository.getUserSubscriptions();
+      list = await roles;
     } catch (error) {
       this.userSubscription.add(errorEvent(error));
       return;
@@ -181,10 +180,11 @@ export class UserSubscriptionBloc extends BlocBase {
     this.subscriptionList = list;
     const shared = AppSharedData.instance();
     const [first] = list;
-    if (list.length === 1 && (first?.roleId === RoleId.pope || first?.roleId === RoleId.bishop)) {
-      shared.roleId = first.roleId;
-      shared.lowestRoleId = first.roleId;
-      this.pageType.add(first.roleId === RoleId.pope ? SubscriptionPageType.POPE : SubscriptionPageType.BISHOP);
+    const top = loneTopRole(list);
+    if (top) {
+      shared.roleId = top.roleId;
+      shared.lowestRoleId = top.roleId;
+      this.pageType.add(top.roleId === RoleId.pope ? SubscriptionPageType.POPE : SubscriptionPageType.BISHOP);
       return;
     }
     if (first) {

@@ -12,7 +12,7 @@ const standIn = useStandIn();
 // The route table loads these screens lazily; their code is loaded once here, so that on a busy machine a slow
 // first load does not use up the first test's wait for the screen.
 beforeAll(async () => {
-  await import("./accounts-screens");
+  await import("./login-screen");
 }, 60_000);
 
 let toasts: Awaited<ReturnType<typeof accountsDevice>>["toasts"];

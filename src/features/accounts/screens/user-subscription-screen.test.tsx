@@ -118,7 +118,8 @@ describe("UserSubscriptionScreen", () => {
     await standIn.fail({ path: "/api/get_user_subscriptions", status: 200, body: roles });
     await openChooserAs("servant@tavro.test");
     await screen.findAllByTestId("role-card", {}, { timeout: 5000 });
-    expect(screen.getAllByTestId("role-card").length).toBeLessThan(20);
+    // The cards in view and the list's overscan below them, far from the thousand.
+    expect(screen.getAllByTestId("role-card").length).toBeLessThan(50);
     const shown = screen.getAllByTestId("role-card").map((card) => card.textContent ?? "");
     expect(shown[0]).toContain("Class 1");
     expect(shown.some((text) => text.includes("Class 1000"))).toBe(false);

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import type { KeptSave } from "#/core/api/kept-save";
@@ -16,16 +17,16 @@ export class ClassDetailsApi {
     return cachedGet(ApiEndPoints.classGrades, params);
   }
 
-  assignUsersToClass(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.assignUsersToClass, body);
+  assignUsersToClass(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.assignUsersToClass, body, { saveKey });
   }
 
-  unAssignUser(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.unAssignUser, body);
+  unAssignUser(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.unAssignUser, body, { saveKey });
   }
 
   /** Kept for later delivery (without a tag) when offline. */
   saveStreamLink(body: JsonBody, saved: KeptSave): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.saveStreamLink, body, { tag: null, saved });
+    return postJsonAnswer(ApiEndPoints.saveStreamLink, body, { later: { tag: null, saved } });
   }
 }

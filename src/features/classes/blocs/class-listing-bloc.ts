@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable, type Subscription } from "rxjs";
 import type { ClassDetails } from "#/core/models/class-details";
 import type { User } from "#/core/models/user";
@@ -39,6 +40,9 @@ function byFullName(a: User, b: User): number {
  * on one class's list can be pasted on another's.
  */
 export class ClassListingBloc extends BlocBase {
+  /** The assignment's and the removal's request keys: each the same while the same request goes unanswered. */
+  private readonly assignSave = new SaveKey();
+  private readonly unassignSave = new SaveKey();
   private readonly repository = new ClassListingRepository();
   /** The full list in display order; null while loading and after `clear`; each failed load as an error. */
   private readonly usersSubject = new ReplaySubject<StreamEvent<readonly User[] | null>>(1);
@@ -119,6 +123,7 @@ export class ClassListingBloc extends BlocBase {
     return this.repository.assignUsersToClass(
       users.flatMap((user) => (user.id === null ? [] : [user.id])),
       String(this.roleId),
+      this.assignSave,
     );
   }
 
@@ -148,7 +153,7 @@ export class ClassListingBloc extends BlocBase {
   async unAssignStudent({ roleID, user }: { roleID: string; user: User }): Promise<WriteOutcome | null> {
     if (this.unassigning.has(user.id)) return null;
     this.unassigning.add(user.id);
-    const outcome = await settleWrite(() => this.repository.unAssignStudent(String(user.id), roleID));
+    const outcome = await settleWrite(() => this.repository.unAssignStudent(String(user.id), roleID, this.unassignSave));
     this.unassigning.delete(user.id);
     if (succeeded(outcome) && this.users !== null) this.publish(this.users.filter((member) => !member.equals(user)));
     return outcome;

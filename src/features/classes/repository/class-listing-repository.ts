@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import type { KeptSave } from "#/core/api/kept-save";
@@ -26,13 +27,13 @@ export class ClassListingRepository {
   }
 
   /** Adds the users with the role; gives the ids the server did not add. */
-  async assignUsersToClass(userIds: readonly number[], roleId: string): Promise<number[]> {
-    const answer = await new ClassDetailsApi().assignUsersToClass(this.getAssignUsersParams(userIds, roleId));
+  async assignUsersToClass(userIds: readonly number[], roleId: string, saveKey: SaveKey): Promise<number[]> {
+    const answer = await new ClassDetailsApi().assignUsersToClass(this.getAssignUsersParams(userIds, roleId), saveKey);
     return jsonList(jsonObject(JSON.parse(answer), "the assignment answer"), "notAddedIds", integer);
   }
 
-  async unAssignStudent(userId: string, roleId: string): Promise<void> {
-    await new ClassDetailsApi().unAssignUser(this.getUnassignParams(userId, roleId));
+  async unAssignStudent(userId: string, roleId: string, saveKey: SaveKey): Promise<void> {
+    await new ClassDetailsApi().unAssignUser(this.getUnassignParams(userId, roleId), saveKey);
   }
 
   /** Offline, the request is kept for later delivery and this completes at once, saying so. */

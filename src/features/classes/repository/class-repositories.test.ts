@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { NetworkError, NoNetworkNoCache, TavroError } from "#/core/api/app-error";
@@ -92,7 +93,7 @@ describe("the class requests", () => {
     },
     {
       name: "assigning students, one of them already in the class",
-      run: () => new ClassListingRepository().assignUsersToClass([UserId.student3, UserId.student4], "8"),
+      run: () => new ClassListingRepository().assignUsersToClass([UserId.student3, UserId.student4], "8", new SaveKey()),
       method: "POST",
       path: "/api/assign_users_to_class",
       query: CLIENT_QUERY,
@@ -101,7 +102,7 @@ describe("the class requests", () => {
     },
     {
       name: "removing a student",
-      run: () => new ClassListingRepository().unAssignStudent(String(UserId.student2), "8"),
+      run: () => new ClassListingRepository().unAssignStudent(String(UserId.student2), "8", new SaveKey()),
       method: "POST",
       path: "/api/unassign_user_to_class",
       query: CLIENT_QUERY,
@@ -157,7 +158,7 @@ describe("the class requests", () => {
     network.setConnected(false);
     const repository = new ClassListingRepository();
     await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000", SAVED)).resolves.toEqual({ queuedForLater: true });
-    await expect(repository.unAssignStudent(String(UserId.student), "8")).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.unAssignStudent(String(UserId.student), "8", new SaveKey())).rejects.toBeInstanceOf(NetworkError);
     expect(await standIn.received()).toEqual([]);
     network.setConnected(true);
     await vi.waitFor(async () =>
@@ -169,7 +170,7 @@ describe("the class requests", () => {
     await standIn.fail({ path: "/api/activity_class_details", status: 200, body: [{ id: 1 }] });
     await expect(new MeetingsRepository().getClassDetails()).rejects.toBeInstanceOf(TypeError);
     await standIn.fail({ path: "/api/assign_users_to_class", status: 200, body: { added: [UserId.student4] } });
-    await expect(new ClassListingRepository().assignUsersToClass([UserId.student4], "8")).rejects.toBeInstanceOf(TypeError);
+    await expect(new ClassListingRepository().assignUsersToClass([UserId.student4], "8", new SaveKey())).rejects.toBeInstanceOf(TypeError);
   });
 });
 
@@ -185,13 +186,13 @@ describe("the class writes of a role held above the class", () => {
   it.each([
     {
       name: "assigning a servant",
-      run: () => new ClassListingRepository().assignUsersToClass([UserId.servant2], "9"),
+      run: () => new ClassListingRepository().assignUsersToClass([UserId.servant2], "9", new SaveKey()),
       path: "/api/assign_users_to_class",
       body: { ...ABOVE, role_id: "9", users_ids: [UserId.servant2] },
     },
     {
       name: "removing a student",
-      run: () => new ClassListingRepository().unAssignStudent(String(UserId.student2), "8"),
+      run: () => new ClassListingRepository().unAssignStudent(String(UserId.student2), "8", new SaveKey()),
       path: "/api/unassign_user_to_class",
       body: { ...ABOVE, role_id: "8", user_id: String(UserId.student2) },
     },

@@ -207,6 +207,41 @@ describe("the class page", () => {
   });
 });
 
+describe("the class page's controls by role", () => {
+  // Class 3A without members, seen by each role in its own context.
+  it.each([
+    { roleId: 9, servants: "0 Servant", students: "Add Student", messageTo: [8], addsLiveStream: true },
+    { roleId: 10, servants: "Add Servant", students: "Add Student", messageTo: [8, 9], addsLiveStream: true },
+    { roleId: 11, servants: "Add Servant", students: "0 Student", messageTo: [8, 9], addsLiveStream: false },
+    { roleId: 12, servants: "0 Servant", students: "0 Student", messageTo: [8, 9], addsLiveStream: false },
+    { roleId: 8, servants: "0 Servant", students: "0 Student", messageTo: null, addsLiveStream: false },
+  ] as const)("role $roleId: $servants, $students, messages $messageTo, adds a live stream $addsLiveStream", async (c) => {
+    const { roleId, servants, students, messageTo, addsLiveStream } = c;
+    const { email, parentEntityId, parentEntityType } = ROLES[roleId];
+    await signIn(email, await standIn.token(email));
+    Object.assign(AppSharedData.instance(), { roleId, parentEntityId, parentEntityType });
+    await classDetailsWith({ servant_count: 0, student_count: 0 });
+    const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
+    await screen.findByTestId("class-titles", {}, { timeout: 5000 });
+    expect([screen.getByTestId("servants-button").textContent, screen.getByTestId("students-button").textContent]).toEqual([servants, students]);
+    expect(screen.getByTestId("live-stream-button")).toBeTruthy();
+    expect(screen.queryByTestId("add-live-stream-button") !== null).toBe(addsLiveStream);
+    if (messageTo === null) {
+      expect(screen.queryByTestId("send-message-button")).toBeNull();
+      return;
+    }
+    // The message goes to the roles the dialog offers: each one ticked is sent on.
+    fireEvent.click(screen.getByTestId("send-message-button"));
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const dialog = await screen.findByRole("dialog");
+    const boxes = within(dialog).getAllByRole("checkbox");
+    expect(boxes).toHaveLength(messageTo.length);
+    for (const box of boxes) fireEvent.click(box);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith("/sendNotificationMessages", [CLASS_3A, 1, parentEntityId, parentEntityType, messageTo]));
+  });
+});
+
 describe("the class page's notes of an empty list", () => {
   it("names the list tapped: students for the students, servants for the servants", async () => {
     // The priest may add no one, so each empty list only says so.

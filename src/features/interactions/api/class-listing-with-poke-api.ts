@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { postJson } from "#/core/api/post-json";
@@ -10,8 +11,8 @@ export class ClassListingWithPokeApi {
     return cachedGet(ApiEndPoints.getMeetingAttendanceWithPoke, query);
   }
 
-  /** Sends a poke at once: it is never kept for later, so it fails offline. */
-  pokeStudent(poke: PokeCallObject): Promise<string> {
-    return postJson(ApiEndPoints.poke, poke.toJson());
+  /** Sends a poke at once, with the key of `saveKey`: it is never kept for later, so it fails offline. */
+  pokeStudent(poke: PokeCallObject, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.poke, poke.toJson(), { saveKey });
   }
 }

@@ -1,9 +1,9 @@
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import type { KeptSave } from "#/core/api/kept-save";
 import { cachedGet } from "#/core/api/cached-get";
-import { Headers } from "#/core/api/headers";
-import { HttpClient, type HttpResponse } from "#/core/api/http-client";
-import type { JsonBody } from "#/core/api/post-json";
+import type { HttpResponse } from "#/core/api/http-client";
+import { postJsonAnswer, type JsonBody } from "#/core/api/post-json";
+import type { SaveKey } from "#/core/api/save-key";
 
 /** The requests of the points and activities tabs: the lists, the mission and duty reports, and the points save. */
 export class StudentFollowUpApis {
@@ -24,8 +24,8 @@ export class StudentFollowUpApis {
     return cachedGet(ApiEndPoints.classStudentsDutiesReport, query);
   }
 
-  /** Sends points with the class query; offline the save is kept for later delivery (the answer then says so). */
-  updateUserPoints(body: JsonBody, query: Map<string, string>, saved: KeptSave): Promise<HttpResponse> {
-    return HttpClient.instance().post(ApiEndPoints.modifyPoints, JSON.stringify(body), { [Headers.contentType]: "application/json" }, query, true, null, saved);
+  /** Sends points with the class query; offline, or unanswered, the save is kept for later delivery (the answer then says so). */
+  updateUserPoints(body: JsonBody, query: Map<string, string>, saved: KeptSave, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.modifyPoints, body, { query, later: { tag: null, saved }, saveKey });
   }
 }

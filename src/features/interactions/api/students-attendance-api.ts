@@ -12,6 +12,6 @@ export class StudentsAttendanceApi {
 
   /** Sends the sheet; offline it is kept under its tag for later delivery (the answer then says so). */
   takeStudentsAttendance(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.takeStudentsAttendance, body, later);
+    return postJsonAnswer(ApiEndPoints.takeStudentsAttendance, body, { later });
   }
 }

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { postJson, type JsonBody } from "#/core/api/post-json";
@@ -17,8 +18,8 @@ export class StudentsBadgesApi {
     return cachedGet(ApiEndPoints.badges, query);
   }
 
-  /** Grants and revokes at once: never kept for later, so it fails offline. */
-  assignStudentsBadges(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.assignBadges, body);
+  /** Grants and revokes at once, with the key of `saveKey`: never kept for later, so it fails offline. */
+  assignStudentsBadges(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.assignBadges, body, { saveKey });
   }
 }

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import { BlocBase } from "#/core/streams/bloc-base";
@@ -24,6 +25,8 @@ export const POKE_SOUND = "unconvinced.mp3";
  * last poked one.
  */
 export class ClassStudentListWithPokeBloc extends BlocBase {
+  /** A poke's request key: the same while the same poke goes unanswered. */
+  private readonly pokeSave = new SaveKey();
   /** The meeting's start plus seven days; null when the meeting has no readable start (no pokes then). */
   readonly deadlineDate: Date | null;
   readonly searchController = new TextController();
@@ -101,7 +104,7 @@ export class ClassStudentListWithPokeBloc extends BlocBase {
     const meetingId = this.meeting.id;
     if (this.isAfterDeadLine || this.pokesInFlight.has(studentId) || meetingId === null) return null;
     this.pokesInFlight.add(studentId);
-    const outcome = await settleWrite(() => this.repository.pokeStudent(currentClassContext(), meetingId, studentId));
+    const outcome = await settleWrite(() => this.repository.pokeStudent(currentClassContext(), meetingId, studentId, this.pokeSave));
     this.pokesInFlight.delete(studentId);
     if (outcome.kind === "failed") {
       logger.warn("the poke was not sent", outcome.error);

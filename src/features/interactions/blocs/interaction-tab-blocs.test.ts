@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { NoAnswer } from "#/core/api/app-error";
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
@@ -450,6 +451,21 @@ describe("badges", () => {
     await standIn.fail({ path: ApiEndPoints.assignBadges, status: 403, body: { error: "FORBIDDEN", message: "No." } });
     expect((await bloc.assignBadges())?.kind).toBe("failed");
     expect([first.pendingValue, bloc.canSave]).toEqual([!first.hasSelectedBadge, true]);
+  });
+
+  it("tells a grant whose answer was lost as not known, keeps its marks, and Save again grants it once with the same key", async () => {
+    await device();
+    const { bloc, rows } = await badgesTab();
+    const [first] = rows;
+    if (!first) throw new Error("no rows");
+    bloc.toggleBadgeValue(first);
+    await standIn.fail({ path: ApiEndPoints.assignBadges, drop_after_answer: true });
+    const lost = await bloc.assignBadges();
+    expect(lost?.kind === "failed" && lost.error).toBeInstanceOf(NoAnswer);
+    expect(first.pendingValue).not.toBeNull();
+    expect((await bloc.assignBadges())?.kind).toBe("saved");
+    const [sent, again] = await requestsOf(ApiEndPoints.assignBadges);
+    expect([sent?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, sent?.idempotencyKey]);
   });
 
   it("keeps the marks made while a save is on its way for the next save", async () => {

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from "rxjs";
 import { keptList, keptSave } from "#/core/api/kept-save";
 import { logger } from "#/core/logging/logger";
@@ -43,6 +44,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   readonly updatePointsBarOptions: Observable<boolean>;
 
   private readonly pointsRepository = new StudentListPointsRepository();
+  /** The points save's request key: the same while the same points go unanswered. */
+  private readonly saveKey = new SaveKey();
   private readonly activitiesRepository = new StudentListActivitiesRepository();
   private readonly shown = new ReplaySubject<StreamEvent<Rows | null>>(1);
   private shownRows: Rows | null = null;
@@ -114,7 +117,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
     if (this.saving || sent.length === 0 || meetingId === null || !this.canAssignPoints) return null;
     const lines = sent.flatMap(({ row, points }) => (row.id === null ? [] : [new UserPointsModification(row.id, meetingId, points)]));
     const saving = settleWrite(
-      () => this.pointsRepository.savePoints(lines, keptSave("refusedPoints", keptList(sent.map(({ row }) => row.getUserFullName())))),
+      () => this.pointsRepository.savePoints(lines, keptSave("refusedPoints", keptList(sent.map(({ row }) => row.getUserFullName()))), this.saveKey),
       (answer) => answer.queuedForLater,
     ).then((outcome) => {
       this.saving = null;

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import type { Badge } from "#/core/models/badge";
@@ -29,6 +30,8 @@ function classEntity(): BadgeEntity {
  * request. Marks made while a save is on its way stay for the next save.
  */
 export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
+  /** The grants' request key: the same while the same grants go unanswered. */
+  private readonly saveKey = new SaveKey();
   readonly getSelectedIndex = BADGES_TAB;
   /** The chosen role may grant and revoke the class's badges. */
   readonly canAssignBadges = canDoAction(AppSharedData.instance().roleId, ACTION.assign_meeting_students_badges);
@@ -114,7 +117,7 @@ export class StudentsBadgesBloc extends SearchBottomNavEventHandler {
     const sent = rows.flatMap((row) => (row.pendingValue === null ? [] : [{ row, grant: row.pendingValue }]));
     if (sent.length === 0) return null;
     const badgeId = badge.id;
-    const saving = settleWrite(() => this.repository.assignStudentsBadges(classEntity(), rows, badgeId));
+    const saving = settleWrite(() => this.repository.assignStudentsBadges(classEntity(), rows, badgeId, this.saveKey));
     this.saving = saving;
     this.canSaveSubject.next(false);
     const outcome = await saving;

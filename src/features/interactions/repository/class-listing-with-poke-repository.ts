@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType } from "#/core/models/user-subscription-model";
 import type { ClassContext } from "#/core/session/class-context";
@@ -21,7 +22,8 @@ export class ClassListingWithPokeRepository {
   }
 
   /** Pokes the classmate for the meeting; gives the server's answer text. */
-  pokeStudent(context: ClassContext, meetingId: number, receiverId: number): Promise<string> {
-    return this.api.pokeStudent(new PokeCallObject(receiverId, context.entityId, context.parentEntityType, context.parentEntityId, meetingId));
+  pokeStudent(context: ClassContext, meetingId: number, receiverId: number, saveKey: SaveKey): Promise<string> {
+    const poke = new PokeCallObject(receiverId, context.entityId, context.parentEntityType, context.parentEntityId, meetingId);
+    return this.api.pokeStudent(poke, saveKey);
   }
 }

@@ -1,6 +1,7 @@
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import { classContextQuery } from "#/core/session/class-context";
 import type { KeptSave } from "#/core/api/kept-save";
+import type { SaveKey } from "#/core/api/save-key";
 import { StudentFollowUpApis } from "#/features/interactions/api/student-follow-up-apis";
 import { usersPointsFromJson, UserPointsModificationsWrapper, type UserPoints, type UserPointsModification } from "#/features/interactions/models/user-points";
 
@@ -11,9 +12,10 @@ export class StudentListPointsRepository {
     return usersPointsFromJson(await new StudentFollowUpApis().getStudentsPointsList(classContextQuery()));
   }
 
-  /** Sends every line at once, each naming its own meeting; offline the save is kept for later delivery. */
-  async savePoints(modifications: readonly UserPointsModification[], saved: KeptSave): Promise<DeliveryOutcome> {
-    const answer = await new StudentFollowUpApis().updateUserPoints(new UserPointsModificationsWrapper(modifications).toJson(), classContextQuery(), saved);
+  /** Sends every line at once, each naming its own meeting, with the key of `saveKey`; offline the save is kept for later delivery. */
+  async savePoints(modifications: readonly UserPointsModification[], saved: KeptSave, saveKey: SaveKey): Promise<DeliveryOutcome> {
+    const body = new UserPointsModificationsWrapper(modifications).toJson();
+    const answer = await new StudentFollowUpApis().updateUserPoints(body, classContextQuery(), saved, saveKey);
     return { queuedForLater: answer.queuedForLater === true };
   }
 }

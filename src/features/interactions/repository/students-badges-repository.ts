@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiParams } from "#/core/api/api-params";
 import type { JsonBody } from "#/core/api/post-json";
 import { badgeFromJson, type Badge } from "#/core/models/badge";
@@ -39,8 +40,8 @@ export class StudentsBadgesRepository {
   }
 
   /** Grants or revokes `badgeId` for each of `users` with a pending change, in one request; gives the answer text. */
-  assignStudentsBadges(entity: BadgeEntity, users: readonly UserBadges[], badgeId: number): Promise<string> {
-    return new StudentsBadgesApi().assignStudentsBadges(assignRevokeBadgesBody(entity, users, badgeId));
+  assignStudentsBadges(entity: BadgeEntity, users: readonly UserBadges[], badgeId: number, saveKey: SaveKey): Promise<string> {
+    return new StudentsBadgesApi().assignStudentsBadges(assignRevokeBadgesBody(entity, users, badgeId), saveKey);
   }
 }
 

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { keptSave } from "#/core/api/kept-save";
@@ -109,6 +110,7 @@ describe("the points tab", () => {
     await new StudentListPointsRepository().savePoints(
       [new UserPointsModification(UserId.student3, MEETING.thisWeek, 50)],
       keptSave("refusedPoints", "Abanoub"),
+      new SaveKey(),
     );
     await openPoints();
     fireEvent.click(screen.getByTestId("sort-menu"));

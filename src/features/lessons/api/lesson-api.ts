@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import type { HttpResponse } from "#/core/api/http-client";
@@ -30,50 +31,50 @@ export class LessonApi {
   }
 
   setPreparedItemsForLesson(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, later);
+    return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, { later });
   }
 
-  updateMediaPrepStatus(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.changeMediaStatus, body);
+  updateMediaPrepStatus(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.changeMediaStatus, body, { saveKey });
   }
 
-  updateMissionPrepStatus(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.changeMissionStatus, body);
+  updateMissionPrepStatus(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.changeMissionStatus, body, { saveKey });
   }
 
   approveMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.approveMeetingTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.approveMeetingTopic, body, { later });
   }
 
   updateMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.updateMeetingTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.updateMeetingTopic, body, { later });
   }
 
   revertCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.revertCustomTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.revertCustomTopic, body, { later });
   }
 
   saveCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, later);
+    return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, { later });
   }
 
   sendLessonPreparedNotification(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, later);
+    return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, { later });
   }
 
-  cancelMeeting(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.cancelMeeting, body);
+  cancelMeeting(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.cancelMeeting, body, { saveKey });
   }
 
-  reportBrokenLink(endpoint: string, body: JsonBody): Promise<string> {
-    return postJson(endpoint, body);
+  reportBrokenLink(endpoint: string, body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(endpoint, body, { saveKey });
   }
 
   accomplishMission(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, later);
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, { later });
   }
 
   accomplishDuty(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, later);
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, { later });
   }
 }

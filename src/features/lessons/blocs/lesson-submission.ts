@@ -36,10 +36,9 @@ export class LessonSubmission {
   /**
    * Sends the chosen and new items (chosen media, new media, chosen missions, new missions, chosen duties) and
    * resolves with the outcome for the page to tell, with `shouldPop` (the page closes after the send-notification
-   * question). Once the server accepted them, they were kept for later
-   * delivery, or there was nothing to send, the save control goes and the lesson is loaded again; a refused or
-   * failed submission keeps the lists as they are. While a submission waits for its answer, another call does
-   * nothing and resolves with null.
+   * question). Once the server accepted them, they were kept for later delivery, or there was nothing to send, the
+   * save control goes and the lesson is loaded again; a refused or failed submission keeps the lists as they are.
+   * While a submission waits for its answer, another call does nothing and resolves with null.
    */
   readonly submitPreparedItems = async (shouldPop = false): Promise<SubmitItemsResponse | null> => {
     if (this.submitLock.isLocked()) return null;

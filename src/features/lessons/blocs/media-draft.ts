@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { logger } from "#/core/logging/logger";
 import { ACTION } from "#/core/permissions/permissions";
 import { AWSUploader } from "#/core/upload/aws-uploader";
@@ -25,6 +26,8 @@ const SMALL_PICTURE_SIZE = 60;
  * item. The texts and the item in progress live here, not in the dialogs, so they survive closing a dialog.
  */
 export class MediaDraft {
+  /** A media review decision's request key: the same while the same decision goes unanswered. */
+  private readonly reviewSave = new SaveKey();
   readonly awsUploader = new AWSUploader();
   /** The media dialogs' fields; the type is a media type code, "5" (other) at first. */
   readonly mediaLinkController = new TextController();
@@ -199,7 +202,7 @@ export class MediaDraft {
   private async reviewMedia(status: ReviewStatus): Promise<WriteOutcome> {
     const id = this.reviewedMedia?.id ?? null;
     const outcome = await this.items.review(this.items.mediaSubject, id, status, (meetingId, itemId) =>
-      this.state.lessonRepository.updateMediaPrepStatus(meetingId, itemId, status),
+      this.state.lessonRepository.updateMediaPrepStatus(meetingId, itemId, status, this.reviewSave),
     );
     this.clearMediaTexts();
     return outcome;

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { ReplaySubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
@@ -18,6 +19,9 @@ import type { LessonPageState } from "./lesson-page-state";
  * failed) for the page to tell; a failed revert reaches the lesson stream, a broken-link report its own stream.
  */
 export class MeetingOperations {
+  /** The cancellation's and the broken-link report's request keys: each the same while the same request goes unanswered. */
+  private readonly cancelSave = new SaveKey();
+  private readonly brokenLinkSave = new SaveKey();
   private readonly reportBrokenLinkSubject = new ReplaySubject<StreamEvent<SubmitResponse>>(1);
 
   constructor(private readonly state: LessonPageState) {}
@@ -101,7 +105,7 @@ export class MeetingOperations {
    */
   async cancelMeeting(reason: string): Promise<WriteOutcome> {
     try {
-      const response = await this.state.lessonRepository.cancelMeeting(reason, this.state.requireMeetingId());
+      const response = await this.state.lessonRepository.cancelMeeting(reason, this.state.requireMeetingId(), this.cancelSave);
       if (!response.isSuccess) return answerOutcome(response);
       this.state.meetingModel.isCancelled = 1;
       const lesson = this.state.lesson;
@@ -135,7 +139,7 @@ export class MeetingOperations {
   async reportBrokenLink(media: Media): Promise<void> {
     try {
       if (media.id === null) throw new TypeError("the media has no id");
-      const response = await this.state.lessonRepository.reportBrokenLink(media.id);
+      const response = await this.state.lessonRepository.reportBrokenLink(media.id, this.brokenLinkSave);
       this.reportBrokenLinkSubject.next(dataEvent(response));
       if (response.isSuccess) media.isReportedBrokenLink = true;
     } catch (error) {

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { BehaviorSubject, map, Subject, type Observable, type Subscription } from "rxjs";
 import { logger } from "#/core/logging/logger";
 import { ACTION } from "#/core/permissions/permissions";
@@ -32,6 +33,8 @@ function withFirst<T>(item: T, list: readonly T[]): T[] {
  * views that compare what they draw see each change.
  */
 export class PreparedItems {
+  /** A review decision's request key: the same while the same decision goes unanswered. */
+  private readonly reviewSave = new SaveKey();
   readonly mediaSubject = new BehaviorSubject<readonly Media[]>([]);
   readonly missionsSubject = new BehaviorSubject<readonly Mission[]>([]);
   readonly dutiesSubject = new BehaviorSubject<readonly Duty[]>([]);
@@ -225,7 +228,7 @@ export class PreparedItems {
   private async reviewMission(status: ReviewStatus): Promise<WriteOutcome> {
     const id = this.reviewedMission?.id ?? null;
     const outcome = await this.review(this.missionsSubject, id, status, (meetingId, itemId) =>
-      this.state.lessonRepository.updateMissionPrepStatus(meetingId, itemId, status),
+      this.state.lessonRepository.updateMissionPrepStatus(meetingId, itemId, status, this.reviewSave),
     );
     this.discardNewMission();
     return outcome;

@@ -3,7 +3,7 @@ import type { HttpResponse } from "#/core/api/http-client";
 export const SubmitStatus = { success: "success", error: "error", noItems: "no items to submit" } as const;
 export type SubmitStatus = (typeof SubmitStatus)[keyof typeof SubmitStatus];
 
-/** The outcome of a lesson POST, and whether it was kept for later delivery rather than sent (the device was offline). */
+/** The outcome of a lesson POST, and whether it was kept for later delivery rather than answered (offline, or sent and unanswered). */
 export class SubmitResponse {
   constructor(
     readonly status: SubmitStatus,

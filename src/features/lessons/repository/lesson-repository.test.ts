@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { NetworkError, NoNetworkNoCache, ServerUnderMaintenance, TavroError } from "#/core/api/app-error";
@@ -210,7 +211,7 @@ const cases: RequestCase[] = [
   {
     name: "a media review, which no role may make",
     as: "secretary",
-    run: (repository) => repository.updateMediaPrepStatus(LESSON_MEETING.submitted, 42, 3),
+    run: (repository) => repository.updateMediaPrepStatus(LESSON_MEETING.submitted, 42, 3, new SaveKey()),
     method: "POST",
     path: "/api/change_media_status",
     body: { mission_id: 42, meeting_id: LESSON_MEETING.submitted, entity_id: 301, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, status: 3 },
@@ -222,7 +223,7 @@ const cases: RequestCase[] = [
     run: async (repository) => {
       const proposal = (await repository.getLessonDetails(meeting(LESSON_MEETING.submitted))).missions?.find((item) => item.prepStatus === 2);
       picked.mission = proposal?.id ?? 0;
-      return (await repository.updateMissionPrepStatus(LESSON_MEETING.submitted, picked.mission, 1)).status;
+      return (await repository.updateMissionPrepStatus(LESSON_MEETING.submitted, picked.mission, 1, new SaveKey())).status;
     },
     method: "POST",
     path: "/api/change_mission_status",
@@ -312,7 +313,7 @@ const cases: RequestCase[] = [
   {
     name: "cancelling a meeting",
     as: "secretary",
-    run: async (repository) => (await repository.cancelMeeting("The hall is closed", LESSON_MEETING.laterApproved)).status,
+    run: async (repository) => (await repository.cancelMeeting("The hall is closed", LESSON_MEETING.laterApproved, new SaveKey())).status,
     method: "POST",
     path: "/api/cancel_meeting",
     body: { ...AS_SECRETARY_TEXTS, cancellation_reason: "The hall is closed", meeting_id: String(LESSON_MEETING.laterApproved) },
@@ -323,7 +324,7 @@ const cases: RequestCase[] = [
     as: "servant",
     run: async (repository) => {
       picked.media = await firstMediaId(repository);
-      return (await repository.reportBrokenLink(picked.media)).status;
+      return (await repository.reportBrokenLink(picked.media, new SaveKey())).status;
     },
     method: "POST",
     path: "/api/broken_link",
@@ -493,9 +494,9 @@ describe("LessonRepository", () => {
     await actAs("secretary");
     network.setConnected(false);
     const repository = new LessonRepository();
-    await expect(repository.cancelMeeting("x", LESSON_MEETING.laterPrepared)).rejects.toBeInstanceOf(NetworkError);
-    await expect(repository.updateMissionPrepStatus(LESSON_MEETING.laterPrepared, 1, 1)).rejects.toBeInstanceOf(NetworkError);
-    await expect(repository.reportBrokenLink(1)).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.cancelMeeting("x", LESSON_MEETING.laterPrepared, new SaveKey())).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.updateMissionPrepStatus(LESSON_MEETING.laterPrepared, 1, 1, new SaveKey())).rejects.toBeInstanceOf(NetworkError);
+    await expect(repository.reportBrokenLink(1, new SaveKey())).rejects.toBeInstanceOf(NetworkError);
   });
 
   it("keeps each post that may wait offline under its queue key, and its answer says so", async () => {

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
@@ -88,7 +89,7 @@ function contextTexts(): Record<string, string> {
 /** A servant's own topic as the save answered it. */
 export interface SavedTopic {
   readonly topic: MeetingTopicModel | null;
-  /** True when the save was kept for later delivery (the device was offline). */
+  /** True when the save was kept for later delivery (offline, or sent and unanswered). */
   readonly queuedForLater: boolean;
 }
 
@@ -171,14 +172,14 @@ export class LessonRepository {
   }
 
   /** Accepts (1) or rejects (3) a media; the server reads the media's id under "mission_id". */
-  async updateMediaPrepStatus(meetingId: number, mediaId: number, status: ReviewStatus): Promise<SubmitResponse> {
+  async updateMediaPrepStatus(meetingId: number, mediaId: number, status: ReviewStatus, saveKey: SaveKey): Promise<SubmitResponse> {
     const body = { [ApiParams.missionId]: mediaId, [ApiParams.meetingId]: meetingId, ...contextNumbers(), [ApiParams.status]: status };
-    return SubmitResponse.fromResponse(await new LessonApi().updateMediaPrepStatus(body));
+    return SubmitResponse.fromResponse(await new LessonApi().updateMediaPrepStatus(body, saveKey));
   }
 
-  async updateMissionPrepStatus(meetingId: number, missionId: number, status: ReviewStatus): Promise<SubmitResponse> {
+  async updateMissionPrepStatus(meetingId: number, missionId: number, status: ReviewStatus, saveKey: SaveKey): Promise<SubmitResponse> {
     const body = { [ApiParams.missionId]: missionId, [ApiParams.meetingId]: meetingId, ...contextNumbers(), [ApiParams.status]: status };
-    return SubmitResponse.fromResponse(await new LessonApi().updateMissionPrepStatus(body));
+    return SubmitResponse.fromResponse(await new LessonApi().updateMissionPrepStatus(body, saveKey));
   }
 
   async sendLessonPreparedNotification(meetingId: number, saved: KeptSave): Promise<SubmitResponse> {
@@ -227,14 +228,15 @@ export class LessonRepository {
   }
 
   /** Never kept for later: offline it fails with `NetworkError`. */
-  async cancelMeeting(reason: string, meetingId: number): Promise<SubmitResponse> {
+  async cancelMeeting(reason: string, meetingId: number, saveKey: SaveKey): Promise<SubmitResponse> {
     const body = { ...contextTexts(), [ApiParams.cancellationReason]: reason, [ApiParams.meetingId]: String(meetingId) };
-    return SubmitResponse.fromResponse(await new LessonApi().cancelMeeting(body));
+    return SubmitResponse.fromResponse(await new LessonApi().cancelMeeting(body, saveKey));
   }
 
   /** Never kept for later: offline it fails with `NetworkError`. */
-  async reportBrokenLink(mediaId: number): Promise<SubmitResponse> {
-    return SubmitResponse.fromResponse(await new LessonApi().reportBrokenLink(ApiEndPoints.reportBrokenLink, { [ApiParams.mediaId]: String(mediaId) }));
+  async reportBrokenLink(mediaId: number, saveKey: SaveKey): Promise<SubmitResponse> {
+    const body = { [ApiParams.mediaId]: String(mediaId) };
+    return SubmitResponse.fromResponse(await new LessonApi().reportBrokenLink(ApiEndPoints.reportBrokenLink, body, saveKey));
   }
 
   async accomplishMission(meetingId: number, missionId: number, saved: KeptSave): Promise<SubmitResponse> {

@@ -780,6 +780,24 @@ describe("the lesson's controls by role and meeting", () => {
 });
 
 describe("the interactions tile", () => {
+  it("shows the lesson's own count over one an earlier visit's sheet left in the store, and drops that one", async () => {
+    await world.actAs(RoleId.servant);
+    await SharedPreferencesHelper.setGlobalString(NEW_STUDENTS_COUNT_KEY, "1");
+    await world.standIn.fail({
+      path: "/api/get_topic_details",
+      status: 200,
+      body: { id: topicOf3A(LESSON_MEETING.pastApproved), title: "Jonah", is_cancelled: 0, is_approved: true, students_count: 3, attended_students: 2 },
+    });
+    const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.pastApproved, PAST));
+    expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3");
+    await waitFor(async () => expect(await SharedPreferencesHelper.getGlobalString(NEW_STUDENTS_COUNT_KEY)).toBeNull());
+    // Back from the badges page, which leaves no count: the lesson's own stays.
+    vi.spyOn(navigator, "pushNamed").mockResolvedValueOnce(undefined);
+    fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: "Badges" }));
+    await pause(50);
+    expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3");
+  });
+
   it.each([
     { name: "a meeting with its students", students: 3, cancelled: 0, line: /^\d+ attended out of 3$/, opensSheet: true, viewAttendance: true },
     { name: "a meeting without students", students: 0, cancelled: 0, line: /^No Attendance Recorded$/, opensSheet: false, viewAttendance: false },

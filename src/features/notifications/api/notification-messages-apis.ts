@@ -1,7 +1,8 @@
 import { cachedGet } from "#/core/api/cached-get";
 import type { KeptSave } from "#/core/api/kept-save";
-import { Headers } from "#/core/api/headers";
-import { HttpClient, type HttpResponse } from "#/core/api/http-client";
+import type { HttpResponse } from "#/core/api/http-client";
+import { postJsonAnswer } from "#/core/api/post-json";
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import type { SendNotifiMessageCallModel } from "#/features/notifications/models/send-notifi-message-call-model";
 
@@ -12,16 +13,8 @@ export class NotificationMessagesApis {
     return cachedGet(url, params);
   }
 
-  /** Posts the message; offline it is kept for later delivery under `tag` and answered "success" once kept. */
-  sendNotificationMessages(model: SendNotifiMessageCallModel, tag: string, saved: KeptSave): Promise<HttpResponse> {
-    return HttpClient.instance().post(
-      ApiEndPoints.sendNotificationMessages,
-      JSON.stringify(model.toJson()),
-      { [Headers.contentType]: "application/json" },
-      undefined,
-      true,
-      tag,
-      saved,
-    );
+  /** Posts the message; offline, or unanswered, it is kept for later delivery under `tag` and answered "success" once kept. */
+  sendNotificationMessages(model: SendNotifiMessageCallModel, tag: string, saved: KeptSave, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.sendNotificationMessages, model.toJson(), { later: { tag, saved }, saveKey });
   }
 }

@@ -16,6 +16,7 @@ import { accountsDevice, logIn } from "#/testing/accounts-fixture";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { nextShown } from "#/testing/stream-recorder";
 import type { NotificationModel } from "#/features/notifications/models/notification-model";
+import { MessagesRepository } from "#/features/notifications/repository/messages-repository";
 import { NotificationMessagesBloc, type InboxMessages } from "./notification-messages-bloc";
 import { NotificationsBloc } from "./notifications-bloc";
 import { MessagePhotoNotUploaded, SendNotificationMessageBloc } from "./send-notification-message-bloc";
@@ -321,5 +322,24 @@ describe("the kept message's refusal", () => {
     expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
     const [kept] = await offlineOutbox().queued();
     expect(readableText(refusedSaveNotice(kept?.description ?? null, kept?.date ?? ""))).toBe("The message to Students was refused and not sent");
+  });
+});
+
+describe("the inbox's wait before the next page", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the loader 2 s before it asks for the next page, not a millisecond less", async () => {
+    await logIn("servant@tavro.test");
+    const bloc = made(new NotificationMessagesBloc());
+    await dataOf(bloc.notificationMessagesListStream);
+    const asked = vi.spyOn(MessagesRepository.prototype, "getNotifiMessagesList");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    bloc.loadMoreData();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(asked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.mock.calls).toEqual([[2]]);
   });
 });

@@ -1,4 +1,5 @@
-import { AppError, ErrorBodies } from "#/core/api/app-error";
+import { NetworkError } from "#/core/api/app-error";
+import { SaveKey } from "#/core/api/save-key";
 import { BlocBase } from "#/core/streams/bloc-base";
 import { AWSUploader } from "#/core/upload/aws-uploader";
 import { Utils } from "#/core/utils/utils";
@@ -33,6 +34,8 @@ export class MessagePhotoNotUploaded extends Error {
 export class SendNotificationMessageBloc extends BlocBase {
   private photo: PickedImage | null = null;
   private readonly repository = new MessagesRepository();
+  /** The message's request key: the same while the same message goes unanswered. */
+  private readonly saveKey = new SaveKey();
   readonly messageController = new TextController();
   readonly photoNameController = new TextController();
   readonly messageFocusNode = new FocusNode();
@@ -93,13 +96,13 @@ export class SendNotificationMessageBloc extends BlocBase {
       this.entityId,
       this.roles,
     );
-    return this.repository.sendNotificationMessages(model);
+    return this.repository.sendNotificationMessages(model, this.saveKey);
   }
 
   /** The stored picture's key, or null without a picture. */
   private async messageImage(): Promise<string | null> {
     if (!this.photo) return null;
-    if (!(await Utils.isConnectedToInternet())) throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
+    if (!(await Utils.isConnectedToInternet())) throw new NetworkError();
     return this.uploadMessagePhoto(this.photo);
   }
 

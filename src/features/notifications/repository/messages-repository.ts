@@ -2,6 +2,7 @@ import { ApiEndPoints } from "#/core/api/api-end-points";
 import { keptList, keptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
+import type { SaveKey } from "#/core/api/save-key";
 import { NotificationMessagesApis } from "#/features/notifications/api/notification-messages-apis";
 import { NotifiMessagesListResponse } from "#/features/notifications/models/notifi-messages-list-response";
 import type { SendNotifiMessageCallModel } from "#/features/notifications/models/send-notifi-message-call-model";
@@ -24,12 +25,13 @@ export class MessagesRepository {
   }
 
   /**
-   * Sends the message, kept for later delivery when offline under the tag of the path, "/" and the text; resolves
+   * Sends the message with the key of `saveKey`, kept for later delivery when offline or unanswered under the tag of
+   * the path, "/" and the text; resolves
    * once the server took it or the outbox holds it, and says which.
    */
-  async sendNotificationMessages(model: SendNotifiMessageCallModel): Promise<DeliveryOutcome> {
+  async sendNotificationMessages(model: SendNotifiMessageCallModel, saveKey: SaveKey): Promise<DeliveryOutcome> {
     const tag = `${ApiEndPoints.sendNotificationMessages}/${model.payload.body}`;
-    const answer = await this.apis.sendNotificationMessages(model, tag, keptSave("refusedMessage", keptList((model.roles ?? []).map(String))));
+    const answer = await this.apis.sendNotificationMessages(model, tag, keptSave("refusedMessage", keptList((model.roles ?? []).map(String))), saveKey);
     return { queuedForLater: answer.queuedForLater === true };
   }
 }

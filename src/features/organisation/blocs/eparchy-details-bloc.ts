@@ -10,7 +10,7 @@ import { AppSharedData } from "#/core/session/app-shared-data";
 import { dataEvent, errorEvent, type StreamEvent } from "#/core/streams/stream-event";
 import type { Church } from "#/features/organisation/models/church";
 import type { EparchyDetails } from "#/features/organisation/models/eparchy-details";
-import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
+import { eparchyDetails } from "#/features/organisation/repository/eparchy-details-ahead";
 import { CurriculumBloc } from "./curriculum-bloc";
 import { levelReport, mayMessageAt, messageableRolesAt, sendMessagesArguments, type SendMessagesArguments } from "./level-messaging";
 
@@ -39,11 +39,11 @@ export class EparchyDetailsBloc extends CurriculumBloc {
     return this.details;
   }
 
-  /** Asks for the details (again); an answer makes the eparchy the parent entity. Never rejects. */
+  /** Asks for the details (again; the first time a bishop's start may have asked already); an answer makes the eparchy the parent entity. Never rejects. */
   async getEparchyDetails(): Promise<void> {
     let answer: EparchyDetails;
     try {
-      answer = await new ServiceTypesRepository().getEparchyDetails(this.subscription.entityId);
+      answer = await eparchyDetails(this.subscription.entityId);
     } catch (error) {
       this.details.next(errorEvent(error));
       return;

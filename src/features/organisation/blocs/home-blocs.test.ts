@@ -17,6 +17,7 @@ import { UserSubscriptionRepository } from "#/core/session/user-subscription-rep
 import { EparchyCurriculum } from "#/features/organisation/models/eparchy-curriculum";
 import { ServiceTypesRepository } from "#/features/organisation/repository/service-types-repository";
 import { EparchyDetailsBloc } from "./eparchy-details-bloc";
+import { askEparchyDetailsAhead } from "#/features/organisation/repository/eparchy-details-ahead";
 import { PopeDetailsBloc } from "./pope-details-bloc";
 import { TypeListingBloc } from "./type-listing-bloc";
 
@@ -146,6 +147,21 @@ describe("the eparchy page", () => {
     expect(bloc.hasNotificationMessages()).toBe(true);
     expect(bloc.getNotificationMessagesAllowedRoles()).toEqual([8, 9, 10, 11, 12]);
     expect(bloc.sendNotificationMessagesArguments([12])).toEqual([61, 6, 61, 6, [12]]);
+  });
+
+  it("takes the details a bishop's start asked for ahead, once; its retry and another eparchy's page ask anew", async () => {
+    const role = await homeRole("bishop@tavro.test");
+    askEparchyDetailsAhead(role.entityId);
+    await vi.waitFor(async () => expect(await queries("/api/eparchy_details")).toHaveLength(1));
+    const bloc = made(new EparchyDetailsBloc(role));
+    expect(await next(bloc.getUserEparchyDetails)).toMatchObject({ id: 61 });
+    expect(await queries("/api/eparchy_details")).toHaveLength(1);
+    await bloc.getEparchyDetails();
+    askEparchyDetailsAhead(62);
+    made(new EparchyDetailsBloc(role));
+    await vi.waitFor(async () =>
+      expect(await queries("/api/eparchy_details")).toEqual([61, 61, 62, 61].map((id) => `eparchy_id=${id}&locale=en&timezone=Africa%2FCairo`)),
+    );
   });
 
   it("enters a church as its bishop: the church becomes the chosen role and its time zone that of later requests", async () => {

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { postJson, type JsonBody } from "#/core/api/post-json";
@@ -8,7 +9,7 @@ export class CreateVisitApis {
     return cachedGet(path);
   }
 
-  CreateVisit(params: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.createVisit, params);
+  CreateVisit(params: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.createVisit, params, { saveKey });
   }
 }

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { HttpClient } from "#/core/api/http-client";
@@ -21,16 +22,16 @@ export class UserProfileApi {
     return HttpClient.instance().get(path, query);
   }
 
-  setProfileBadge(body: JsonBody): Promise<string> {
-    return postJson(ApiEndPoints.setProfileBadge, body);
+  setProfileBadge(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.setProfileBadge, body, { saveKey });
   }
 
-  buyFromStore(model: BuyFromStoreCallModel): Promise<string> {
-    return postJson(ApiEndPoints.modifyPoints, model.toJson());
+  buyFromStore(model: BuyFromStoreCallModel, saveKey: SaveKey): Promise<string> {
+    return postJson(ApiEndPoints.modifyPoints, model.toJson(), { saveKey });
   }
 
   /** The parameters travel in the query; the body is empty. */
   async sendTokenSaveRequest(path: string, query: Map<string, string>): Promise<string> {
-    return (await HttpClient.instance().post(path, null, undefined, query)).body;
+    return (await HttpClient.instance().post(path, { query })).body;
   }
 }

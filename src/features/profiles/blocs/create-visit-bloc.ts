@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { map, ReplaySubject, type Observable } from "rxjs";
 import { LatestVisit } from "#/core/models/latest-visit";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -21,6 +22,8 @@ const SENT_DATE_TIME = "yyyy-MM-dd HH:mm:ss";
  * settles with the server's answer. A save asked while one is sent is not sent again.
  */
 export class CreateVisitBloc extends BlocBase {
+  /** The visit's request key: the same while the same visit goes unanswered. */
+  private readonly saveKey = new SaveKey();
   readonly dateController = new TextController();
   readonly typeController = new TextController();
   readonly commentController = new TextController();
@@ -87,7 +90,7 @@ export class CreateVisitBloc extends BlocBase {
     this.callModel.visitTypeId = this.typeController.text;
     this.callModel.comment = this.commentController.text;
     this.callModel.visitDateTime = TAVRODateFormatter.formatDate(moment, SENT_DATE_TIME, "en_US");
-    const answer = await this.repository.createVisit(this.callModel);
+    const answer = await this.repository.createVisit(this.callModel, this.saveKey);
     this.savedOnce = true;
     return answer;
   }

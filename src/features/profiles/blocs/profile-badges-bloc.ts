@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { BehaviorSubject, Subject, type Observable } from "rxjs";
 import type { Badge } from "#/core/models/badge";
 import type { UserProfile } from "#/core/models/user-profile";
@@ -16,6 +17,10 @@ import { UserProfileRepository } from "#/features/profiles/repository/user-profi
  * and is reported on `actionFailureStream`.
  */
 export class ProfileBadgesBloc extends BlocBase {
+  /** The profile badge choice's request key: the same while the same choice goes unanswered. */
+  private readonly profileBadgeSave = new SaveKey();
+  /** The badge removal's request key: the same while the same removal goes unanswered. */
+  private readonly badgeSave = new SaveKey();
   private readonly repository = new UserProfileRepository();
   /** The profile's own list, changed in place. */
   private readonly list: Badge[];
@@ -76,7 +81,7 @@ export class ProfileBadgesBloc extends BlocBase {
     badge.isProfile = before !== 0 ? 0 : 1;
     this.publish();
     try {
-      await this.repository.setProfileBadge(chosen?.id ?? null);
+      await this.repository.setProfileBadge(chosen?.id ?? null, this.profileBadgeSave);
       for (const held of this.list) held.isProfile = chosen !== null && held.equals(chosen) ? 1 : 0;
     } catch (error) {
       badge.isProfile = before;
@@ -98,6 +103,7 @@ export class ProfileBadgesBloc extends BlocBase {
         { entityId: this.entityId, entityType: this.entityType, parentEntityId: shared.parentEntityId, parentEntityType: shared.parentEntityType },
         [UserBadges.fromUser(this.profile, false)],
         badgeId,
+        this.badgeSave,
       );
       const index = this.list.findIndex((held) => held.equals(badge));
       if (index >= 0) this.list.splice(index, 1);

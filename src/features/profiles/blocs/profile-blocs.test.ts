@@ -2,7 +2,7 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
-import { AppError } from "#/core/api/app-error";
+import { AppError, NoAnswer } from "#/core/api/app-error";
 import { Badge } from "#/core/models/badge";
 import { LatestVisit } from "#/core/models/latest-visit";
 import { UserProfile } from "#/core/models/user-profile";
@@ -266,6 +266,19 @@ describe("the visit form", () => {
     const visit = bloc.latestVisit({ mr: "Mr", mrs: "Ms" });
     expect(visit.toJson()).toMatchObject({ visit_date_time: "2021-05-03 12:05:00", visit_type_id: 2, createdby: "Mr Mina Adel", id: null });
     expect(visit.type).not.toBeNull();
+  });
+
+  it("tells a visit whose answer was lost as not known, and its retry with the same input records it once", async () => {
+    await logInWithFirstRole("servant@tavro.test");
+    const bloc = made(new CreateVisitBloc(new CreateVisitCallModel(UserId.student)));
+    bloc.dateController.setText("2021-05-03 12:05:00.000");
+    bloc.typeController.setText("2");
+    await standIn.fail({ path: ApiEndPoints.createVisit, drop_after_answer: true });
+    await expect(bloc.createVisit()).rejects.toBeInstanceOf(NoAnswer);
+    expect(bloc.saved).toBe(false);
+    await expect(bloc.createVisit()).resolves.not.toBeNull();
+    const [lost, retry] = await requestsOf(ApiEndPoints.createVisit);
+    expect([lost?.applied, retry?.applied, retry?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
   });
 
   it("sends nothing without a date or a kind, reports a refused save, and titles a user with no gender Ms", async () => {

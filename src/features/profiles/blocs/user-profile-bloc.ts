@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { Subject, type Observable } from "rxjs";
 import type { Badge } from "#/core/models/badge";
 import { ChurchPoints } from "#/core/models/church-points";
@@ -49,6 +50,10 @@ function isoMoment(text: string | null): Date | null {
  * when it fails. The loaded profile is changed in place and put on the stream again after each change.
  */
 export class UserProfileBloc extends BlocBase implements StudentCredentialsResender {
+  /** The purchase's request key: the same while the same purchase goes unanswered. */
+  private readonly purchaseSave = new SaveKey();
+  /** The badge grant's request key: the same while the same grant goes unanswered. */
+  private readonly badgeSave = new SaveKey();
   private readonly repository = new UserProfileRepository();
   private readonly profiles = new SingleListenerStream<StreamEvent<UserProfile | null>>();
   private readonly failures = new Subject<unknown>();
@@ -183,7 +188,7 @@ export class UserProfileBloc extends BlocBase implements StudentCredentialsResen
     if (!Number.isInteger(amount) || amount < 1 || amount > (first.points ?? 0)) return false;
     this.buying = true;
     try {
-      await this.repository.buyFromStore(profile.id, -amount);
+      await this.repository.buyFromStore(profile.id, -amount, this.purchaseSave);
     } catch (error) {
       this.fail(error);
       return false;
@@ -209,6 +214,7 @@ export class UserProfileBloc extends BlocBase implements StudentCredentialsResen
         { entityId: this.entityId, entityType: this.entityType, parentEntityId: shared.parentEntityId, parentEntityType: shared.parentEntityType },
         [UserBadges.fromUser(profile, true)],
         badgeId,
+        this.badgeSave,
       );
     } catch (error) {
       this.fail(error);

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { EntityType } from "#/core/models/user-subscription-model";
@@ -17,9 +18,9 @@ export class CreateVisitRepository {
     return CreateVisitTypeItem.listFromJson(await this.apis.getTypesList(ApiEndPoints.getVisitTypes));
   }
 
-  /** Records the visit; fails offline, since the request is not kept for later delivery. */
-  async createVisit(model: CreateVisitCallModel): Promise<CreateVisitReponseModel> {
-    const answer = await this.apis.CreateVisit(this.getVisitParams(model));
+  /** Records the visit with the key of `saveKey`; fails offline, since the request is not kept for later delivery. */
+  async createVisit(model: CreateVisitCallModel, saveKey: SaveKey): Promise<CreateVisitReponseModel> {
+    const answer = await this.apis.CreateVisit(this.getVisitParams(model), saveKey);
     return CreateVisitReponseModel.fromJson(JSON.parse(answer));
   }
 

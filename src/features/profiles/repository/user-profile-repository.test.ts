@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { NoNetworkNoCache } from "#/core/api/app-error";
@@ -173,7 +174,7 @@ describe("the profile's requests", () => {
 
   it("spends points with the context held at the time of the call, whatever the page was opened with", async () => {
     await chooseRole("servant@tavro.test");
-    await new UserProfileRepository().buyFromStore(UserId.student, -5);
+    await new UserProfileRepository().buyFromStore(UserId.student, -5, new SaveKey());
     const [request] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(JSON.stringify(request?.body)).toBe(
       JSON.stringify({
@@ -191,7 +192,7 @@ describe("the profile's requests", () => {
     await chooseRole("secretary@tavro.test");
     // The secretary at class 3A of its service: the class and the service are the entity and the parent.
     Object.assign(AppSharedData.instance(), { entityId: CLASS_3A });
-    await new UserProfileRepository().buyFromStore(UserId.student, -5);
+    await new UserProfileRepository().buyFromStore(UserId.student, -5, new SaveKey());
     const [request] = await requestsOf(ApiEndPoints.modifyPoints);
     expect(JSON.stringify(request?.body)).toBe(
       JSON.stringify({
@@ -206,7 +207,7 @@ describe("the profile's requests", () => {
 
   it("clears the profile badge with a null id and registers the push token in the query with no body", async () => {
     await chooseRole("student@tavro.test");
-    await new UserProfileRepository().setProfileBadge(null);
+    await new UserProfileRepository().setProfileBadge(null, new SaveKey());
     await new UserProfileRepository().registerFirebaseToken("push-token");
     expect((await requestsOf(ApiEndPoints.setProfileBadge))[0]?.body).toEqual({ badge_id: null });
     const [token] = await requestsOf(ApiEndPoints.userFCMTokenSave);
@@ -225,7 +226,7 @@ describe("the profile's requests", () => {
       visitDateTime: "2021-05-03 12:05:00",
       comment: "",
     });
-    await new CreateVisitRepository().createVisit(model);
+    await new CreateVisitRepository().createVisit(model, new SaveKey());
     const [request] = await requestsOf(ApiEndPoints.createVisit);
     expect(Object.entries(request?.body ?? {})).toEqual([
       ["entity_id", entityId],

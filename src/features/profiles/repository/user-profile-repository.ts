@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { UserProfile } from "#/core/models/user-profile";
@@ -50,8 +51,8 @@ export class UserProfileRepository implements ProfileRepository {
   }
 
   /** Adds `points` (negative to spend) to the user, in the class context held now; the answer is not read. */
-  async buyFromStore(userId: number, points: number): Promise<void> {
-    await new UserProfileApi().buyFromStore(this.getBuyParams(userId, points));
+  async buyFromStore(userId: number, points: number, saveKey: SaveKey): Promise<void> {
+    await new UserProfileApi().buyFromStore(this.getBuyParams(userId, points), saveKey);
   }
 
   /** Asks the server to send the user of `studentEmail` new credentials; the answer is not read. */
@@ -61,8 +62,8 @@ export class UserProfileRepository implements ProfileRepository {
   }
 
   /** Makes the badge the signed-in user's profile badge; null clears it. */
-  setProfileBadge(badgeId: number | null): Promise<string> {
-    return new UserProfileApi().setProfileBadge({ [ApiParams.badgeId]: badgeId });
+  setProfileBadge(badgeId: number | null, saveKey: SaveKey): Promise<string> {
+    return new UserProfileApi().setProfileBadge({ [ApiParams.badgeId]: badgeId }, saveKey);
   }
 
   /** Sends the push token with the platform code, both in the query; never kept for later delivery. */

@@ -17,6 +17,6 @@ export class L1ServantsApi {
 
   /** Sends a sheet; offline it is kept under its tag for later delivery, and the answer says so. */
   takeServantsAttendance(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.takeServantsAttendance, body, later);
+    return postJsonAnswer(ApiEndPoints.takeServantsAttendance, body, { later });
   }
 }

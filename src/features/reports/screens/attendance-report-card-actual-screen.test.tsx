@@ -141,3 +141,25 @@ describe("the attendance report card", () => {
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe(RouteNames.root));
   });
 });
+
+describe("the attendance report card's retry that fails again", () => {
+  it("keeps the failure with its retry after a second failure, and shows the rows once a retry succeeds", async () => {
+    const user = userEvent.setup();
+    vi.spyOn(AttendanceReportCardRepository.prototype, "getAttendanceCycles").mockResolvedValue([]);
+    const asked = vi
+      .spyOn(AttendanceReportCardRepository.prototype, "getOwnAttendance")
+      .mockRejectedValueOnce(new TavroError({}))
+      .mockRejectedValueOnce(new TavroError({}))
+      .mockResolvedValueOnce([row({ id: 301, church: "St George", name: "Class 3A", total_meetings: 2, attended_meetings: 1, role_id: 8 })]);
+    await renderRoute(RouteNames.attendanceReport, "Kirollos Ramy");
+    for (let failure = 1; failure <= 2; failure++) {
+      await user.click(within(await screen.findByRole("alertdialog", {}, { timeout: 5000 })).getByRole("button", { name: "Cancel" }));
+      await waitFor(() => expect(screen.getByTestId("retry-view")).toBeTruthy());
+      expect(screen.queryAllByTestId("report-row")).toHaveLength(0);
+      await user.click(within(screen.getByTestId("retry-view")).getByRole("button"));
+    }
+    await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["50%St George، Class 3A"]));
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { HttpClient } from "#/core/api/http-client";
@@ -43,13 +44,13 @@ export class AddNewStudentApis {
   }
 
   /** 201 means the user was created while the server took the e-mail address for no real one. */
-  async createUser(model: CreateUserCallModel): Promise<CreateUserResponse> {
-    const answer = await postJsonAnswer(ApiEndPoints.createUser, model.toJson());
+  async createUser(model: CreateUserCallModel, saveKey: SaveKey): Promise<CreateUserResponse> {
+    const answer = await postJsonAnswer(ApiEndPoints.createUser, model.toJson(), { saveKey });
     return new CreateUserResponse(parseUserId(answer.body), answer.status === 201);
   }
 
   /** The answer's body: the user as the server now holds them. */
-  async updateUser(model: CreateUserCallModel): Promise<string> {
-    return (await postJsonAnswer(ApiEndPoints.updateUser, model.toJson())).body;
+  async updateUser(model: CreateUserCallModel, saveKey: SaveKey): Promise<string> {
+    return (await postJsonAnswer(ApiEndPoints.updateUser, model.toJson(), { saveKey })).body;
   }
 }

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { AppError } from "#/core/api/app-error";
 import { HttpClient } from "#/core/api/http-client";
@@ -10,16 +11,16 @@ export class StudentSearchListingApi {
   }
 
   /** Every accepted answer (200, 201, 203) is a success. */
-  async assignStudent(body: JsonBody): Promise<string> {
-    return (await postJsonAnswer(ApiEndPoints.assignStudent, body)).body;
+  async assignStudent(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    return (await postJsonAnswer(ApiEndPoints.assignStudent, body, { saveKey })).body;
   }
 
   /**
    * 200 and 203 are a success (203: the server assigned the person); 201 means assigned, but the new address is no
    * real one, and fails as `InvalidEmail`.
    */
-  async assignStudentWithNewEmail(body: JsonBody): Promise<string> {
-    const answer = await postJsonAnswer(ApiEndPoints.assignStudent, body);
+  async assignStudentWithNewEmail(body: JsonBody, saveKey: SaveKey): Promise<string> {
+    const answer = await postJsonAnswer(ApiEndPoints.assignStudent, body, { saveKey });
     if (answer.status === 201) throw AppError.fromStatus(answer.status, { error: answer.body });
     return answer.body;
   }

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { logger } from "#/core/logging/logger";
 import { UserProfile } from "#/core/models/user-profile";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -46,6 +47,8 @@ const REFOCUS_DELAY_MS = 10;
  * The profile that an edit shares with the page that opened the form is changed only once the server saved it.
  */
 export class AddNewStudentBloc extends BlocBase {
+  /** The form's request key: the same while the same person goes unsaved for want of an answer. */
+  private readonly saveKey = new SaveKey();
   readonly isAddMode: boolean;
   hasNoEmail = false;
   imageChanged = false;
@@ -228,7 +231,7 @@ export class AddNewStudentBloc extends BlocBase {
       storedParents: this.userProfileModel?.parents ?? [],
     });
     if (this.isAddMode) {
-      const answer = await this.repository.createUser(model);
+      const answer = await this.repository.createUser(model, this.saveKey);
       const profile = this.userProfileModel ?? new UserProfile();
       this.applySaved(profile, imageUrl);
       if (answer.id > 0) {
@@ -239,7 +242,7 @@ export class AddNewStudentBloc extends BlocBase {
       return profile;
     }
     logger.info(`editing user ${this.userProfileModel?.id ?? "none"}`);
-    const saved = await this.repository.updateUser(model);
+    const saved = await this.repository.updateUser(model, this.saveKey);
     if (this.userProfileModel) this.applySaved(this.userProfileModel, imageUrl);
     return saved;
   }

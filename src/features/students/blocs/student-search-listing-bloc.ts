@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import type { Observable } from "rxjs";
 import type { UserProfile } from "#/core/models/user-profile";
 import { BlocBase } from "#/core/streams/bloc-base";
@@ -9,6 +10,8 @@ import { TextController } from "#/core/streams/text-controller";
 
 /** The people a search found, and their assignment to the current class in the searched role. */
 export class StudentSearchListingBloc extends BlocBase {
+  /** The assignment's request key: the same while the same assignment goes unanswered. */
+  private readonly assignSave = new SaveKey();
   /** The new address typed in the change-e-mail dialog; kept while the page is open. */
   readonly emailController = new TextController();
   private readonly students = new SingleListenerStream<StreamEvent<UserProfile[] | null>>();
@@ -32,11 +35,11 @@ export class StudentSearchListingBloc extends BlocBase {
   }
 
   assignStudent(user: UserProfile): Promise<void> {
-    return this.repository.assignStudent(String(user.id), String(this.userType));
+    return this.repository.assignStudent(String(user.id), String(this.userType), this.assignSave);
   }
 
   assignStudentWithNewEmail(user: UserProfile, email: string): Promise<void> {
-    return this.repository.assignStudentWithNewEmail(String(user.id), String(this.userType), email);
+    return this.repository.assignStudentWithNewEmail(String(user.id), String(this.userType), email, this.assignSave);
   }
 
   dispose(): void {

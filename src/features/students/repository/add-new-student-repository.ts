@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
@@ -45,12 +46,12 @@ export class AddNewStudentRepository {
     return listFromJsonText(answer, StudentGrades.fromJson);
   }
 
-  createUser(model: CreateUserCallModel): Promise<CreateUserResponse> {
-    return this.api.createUser(model);
+  createUser(model: CreateUserCallModel, saveKey: SaveKey): Promise<CreateUserResponse> {
+    return this.api.createUser(model, saveKey);
   }
 
   /** The saved user as the server now holds them. */
-  async updateUser(model: CreateUserCallModel): Promise<UserProfile> {
-    return UserProfile.fromJson(JSON.parse(await this.api.updateUser(model)));
+  async updateUser(model: CreateUserCallModel, saveKey: SaveKey): Promise<UserProfile> {
+    return UserProfile.fromJson(JSON.parse(await this.api.updateUser(model, saveKey)));
   }
 }

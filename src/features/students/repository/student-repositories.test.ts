@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { AlreadyAssigned, InvalidEmail, InvalidEntry, InvalidTavroEmail, NoNetworkNoCache } from "#/core/api/app-error";
@@ -116,10 +117,10 @@ describe("creating and updating a user", () => {
   const repository = new AddNewStudentRepository();
 
   it("answers the new user's id, and the server's 201 as an address that is no real one", async () => {
-    const created = await repository.createUser(student());
+    const created = await repository.createUser(student(), new SaveKey());
     expect(created.id).toBeGreaterThan(0);
     expect(created.hasInvalidEmail).toBe(false);
-    const flagged = await repository.createUser(student({ email: "nobody@school.invalid" }));
+    const flagged = await repository.createUser(student({ email: "nobody@school.invalid" }), new SaveKey());
     expect(flagged).toMatchObject({ hasInvalidEmail: true });
     expect(flagged.id).toBe(created.id + 1);
   });
@@ -134,14 +135,14 @@ describe("creating and updating a user", () => {
       errorName: "servantEmail",
     },
   ])("refuses $name with the field's name as the error name", async ({ body, kind, errorName }) => {
-    const refusal = await repository.createUser(body()).catch((error: unknown) => error);
+    const refusal = await repository.createUser(body(), new SaveKey()).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(kind);
     expect(refusal).toMatchObject({ errorName });
   });
 
   it("keeps, adds and removes parents by their ids and answers the user as the server now holds them", async () => {
     const father = new Parent(ParentRelation.father, "Maher Wassef", "", "+201001112233", null);
-    const { id } = await repository.createUser(student({ parentsData: [father] }));
+    const { id } = await repository.createUser(student({ parentsData: [father] }), new SaveKey());
     const [saved] = await new StudentSearchListingRepository().getStudentsList(new StudentSearchModel("Bishoy Maher", "m", "2014-05-03", "", "", "Maher"));
     const fatherId = saved?.parents?.[0]?.id ?? 0;
     const body = student({
@@ -153,7 +154,7 @@ describe("creating and updating a user", () => {
         new Parent(ParentRelation.mother, "Mona Aziz", "mona@tavro.test", "+201001112244", "0"),
       ],
     });
-    const profile = await repository.updateUser(body);
+    const profile = await repository.updateUser(body, new SaveKey());
     expect(profile.id).toBe(id);
     expect(profile.address?.city?.id).toBe(802);
     expect(profile.address?.area?.name).toBe("Fifth Settlement");
@@ -178,20 +179,24 @@ describe("the person search and the assignment", () => {
   });
 
   it("assigns a person once; a second assignment is refused as already assigned", async () => {
-    await repository.assignStudent(String(UserId.student4), "8");
+    await repository.assignStudent(String(UserId.student4), "8", new SaveKey());
     const [request] = await requests("/api/assign_user_to_class");
     expect(request?.body).toEqual({ entity_id: 305, parent_entity_id: 101, parent_entity_type: 3, entity_type: 1, role_id: 8, user_id: UserId.student4 });
     expect(request?.status).toBe(203);
-    await expect(repository.assignStudent(String(UserId.student4), "8")).rejects.toBeInstanceOf(AlreadyAssigned);
+    await expect(repository.assignStudent(String(UserId.student4), "8", new SaveKey())).rejects.toBeInstanceOf(AlreadyAssigned);
   });
 
   it("refuses a servant on the internal domain, and takes a new address: 200 or 203 for a real one, 201 for one that is not", async () => {
-    await expect(repository.assignStudent(String(UserId.youssef), "9")).rejects.toBeInstanceOf(InvalidTavroEmail);
-    await expect(repository.assignStudentWithNewEmail(String(UserId.youssef), "9", "youssef.azer@school.invalid")).rejects.toBeInstanceOf(InvalidEmail);
+    await expect(repository.assignStudent(String(UserId.youssef), "9", new SaveKey())).rejects.toBeInstanceOf(InvalidTavroEmail);
+    await expect(repository.assignStudentWithNewEmail(String(UserId.youssef), "9", "youssef.azer@school.invalid", new SaveKey())).rejects.toBeInstanceOf(
+      InvalidEmail,
+    );
     // A servant of two other classes: assigned, and answered 203, which is a success too.
-    await expect(repository.assignStudentWithNewEmail(String(UserId.servant2), "9", "irene.magdy@tavro.test")).resolves.toBeUndefined();
+    await expect(repository.assignStudentWithNewEmail(String(UserId.servant2), "9", "irene.magdy@tavro.test", new SaveKey())).resolves.toBeUndefined();
     expect((await requests("/api/assign_user_to_class")).at(-1)?.status).toBe(203);
-    await expect(repository.assignStudentWithNewEmail(String(UserId.student3), "9", "student@tavro.test")).rejects.toMatchObject({ errorName: "new_email" });
-    await expect(repository.assignStudentWithNewEmail(String(UserId.noRole), "9", "nermeen@tavro.test")).resolves.toBeUndefined();
+    await expect(repository.assignStudentWithNewEmail(String(UserId.student3), "9", "student@tavro.test", new SaveKey())).rejects.toMatchObject({
+      errorName: "new_email",
+    });
+    await expect(repository.assignStudentWithNewEmail(String(UserId.noRole), "9", "nermeen@tavro.test", new SaveKey())).resolves.toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { ApiParams } from "#/core/api/api-params";
 import { listFromJsonText } from "#/core/json/json-readers";
@@ -20,12 +21,12 @@ export class StudentSearchListingRepository {
     return listFromJsonText(answer, UserProfile.fromJson);
   }
 
-  async assignStudent(userId: string, roleId: string): Promise<void> {
-    await this.api.assignStudent(this.getClassStudentsParams(userId, roleId));
+  async assignStudent(userId: string, roleId: string, saveKey: SaveKey): Promise<void> {
+    await this.api.assignStudent(this.getClassStudentsParams(userId, roleId), saveKey);
   }
 
-  async assignStudentWithNewEmail(userId: string, roleId: string, email: string): Promise<void> {
-    await this.api.assignStudentWithNewEmail(this.getClassStudentsWithNewEmailParams(userId, roleId, email));
+  async assignStudentWithNewEmail(userId: string, roleId: string, email: string, saveKey: SaveKey): Promise<void> {
+    await this.api.assignStudentWithNewEmail(this.getClassStudentsWithNewEmailParams(userId, roleId, email), saveKey);
   }
 
   private getSearchListingParams(search: StudentSearchModel): Map<string, string> {

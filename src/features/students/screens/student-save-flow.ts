@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { currentFiles } from "#/platform/files";
 import type { PickedImage } from "#/platform/image-picker";
-import { AppError, ErrorBodies } from "#/core/api/app-error";
+import { AppError, NetworkError } from "#/core/api/app-error";
 import { logger } from "#/core/logging/logger";
 import type { UserProfile } from "#/core/models/user-profile";
 import { AWSUploader } from "#/core/upload/aws-uploader";
@@ -47,7 +47,7 @@ export class PhotoUploadFailed extends Error {
 
 /** Stores the picked photo at 330 and at 60 pixels and gives its key with "*" for the size folder. */
 async function uploadPhoto(picked: PickedImage): Promise<string> {
-  if (!(await Utils.isConnectedToInternet())) throw AppError.fromStatus(2, ErrorBodies.noNetworkBody);
+  if (!(await Utils.isConnectedToInternet())) throw new NetworkError();
   const files = currentFiles();
   const path = `${await files.documentsPath()}/picked/${crypto.randomUUID()}/${picked.name}`;
   await files.write(path, new Uint8Array(await picked.blob.arrayBuffer()));

@@ -118,6 +118,21 @@ describe("CreateTopicScreen saving", () => {
   });
 });
 
+describe("CreateTopicScreen's verse", () => {
+  it("refuses a verse of 1001 characters and sends nothing; 1000 are accepted", async () => {
+    const { navigator } = await openFilled([]);
+    type("Verse", "v".repeat(1001));
+    save();
+    await screen.findByText("Must be smaller than 1000 characters");
+    expect(routeNames(navigator)).toEqual(["/", FORM]);
+    expect(await sentGrades()).toEqual([]);
+    type("Verse", "v".repeat(1000));
+    save();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["/"]), { timeout: 5000 });
+    expect((await world.requestsTo(SAVE)).map((request) => (request.body as Record<string, unknown>).verse)).toEqual(["v".repeat(1000)]);
+  });
+});
+
 describe("CreateTopicScreen telling a save and leaving", () => {
   const OFFLINE = "Please acknowledge that all the data for the topic will be saved  after regaining connection except for the topic's photo and PDF";
 
