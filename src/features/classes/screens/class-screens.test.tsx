@@ -656,7 +656,7 @@ describe("pasting users copied from another class", () => {
     fireEvent.click(screen.getByTestId("paste-users"));
     await waitFor(() => expect(within(popup()).getByText("Confirm")).toBeTruthy());
     fireEvent.click(within(popup()).getByText("Confirm"));
-    await waitFor(() => expect(readableText(popup().textContent)).toContain("Failed to add these users"));
+    await waitFor(() => expect(popup().textContent).toContain("Failed to add these users"));
     expect(readableText(popup().textContent)).toContain(
       `Please note that this user is already assigned as a ${other} in the same class or has an invalid email.`,
     );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readableText } from "#/testing/readable-text";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { HttpClient } from "#/core/api/http-client";
@@ -19,7 +20,6 @@ import { CreateVisitCallModel } from "#/features/profiles/models/create-visit-ca
 import { accountsDevice, logInWithFirstRole } from "#/testing/accounts-fixture";
 import { CLASS_3A, UserId } from "#/testing/seed-ids";
 import { renderInApp, renderRoute, routeNames, tapBarrier } from "#/testing/render-in-app";
-import { readableText } from "#/testing/readable-text";
 import { useStandIn } from "#/testing/stand-in-fixture";
 import { ProfileBadgesWidget, ProfileLatestVisitCell } from "./profile-cells";
 import { profileRows } from "./profile-rows";
