@@ -276,7 +276,7 @@ test("offline, marks drawn after a tap show; the kept save waits, and refused at
 
   await control.fail(TAKE, 422);
   await context.setOffline(false);
-  await expect(page.getByRole("status")).toHaveText(asRead("The attendance of Class 3A for"), { timeout: 15_000 });
+  await expect(page.getByRole("status")).toHaveText(asRead("The attendance of 3A for"), { timeout: 15_000 });
   await expect(page.getByRole("status")).toHaveText(asRead("was refused and not recorded"));
   await expect(sheet.getByTestId("waiting-for-network")).toHaveCount(0);
   await expect(sheet.getByRole("button", { name: "Save", exact: true })).toBeVisible();
