@@ -115,7 +115,7 @@ describe("the /api/ paths", () => {
   });
 
   it("count in the reports the marks taken, not a register merely read", async () => {
-    // Class 3A's meeting three weeks back: its seeded register has the second and third students present, the reports' seed only the first.
+    // Class 3A's meeting three weeks back: its seeded register has only the first student present, and reading it keeps the count.
     const day =
       seedClassWorld(users, new Date())
         .meetings.find((meeting) => meeting.id === MEETING.threeWeeksBack)
@@ -135,7 +135,7 @@ describe("the /api/ paths", () => {
       url: `/api/get_meeting_attendance?entity_id=301&entity_type=1&parent_entity_id=301&parent_entity_type=1&meeting_id=${MEETING.threeWeeksBack}`,
       headers: { authorization: `Bearer ${await tokenOf("servant@tavro.test")}` },
     });
-    expect((register.json() as Array<{ is_attended: boolean | null }>).map((row) => row.is_attended)).toEqual([false, true, true]);
+    expect((register.json() as Array<{ is_attended: boolean | null }>).map((row) => row.is_attended)).toEqual([true, false, false]);
     expect([before, await grade()]).toEqual([1, 1]);
   });
 });

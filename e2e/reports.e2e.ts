@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { CLASS_3A, localDateTime, seedClassWorld, type ClassWorld } from "../devserver/seed/class-world";
 import { activityTypes, churches, classes, eparchies, level1Activities, level2Activities } from "../devserver/seed/organisation";
-import { seededAttendance } from "../devserver/seed/reports";
+import { seededMarks } from "../devserver/seed/attendance";
 import { Role, UserId, users } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
 
@@ -42,10 +42,10 @@ class SeedFigures {
     return [...(this.world.members.get(classId) ?? new Map<number, number>())].filter(([, roleId]) => roleId === Role.student).map(([id]) => id);
   }
 
-  /** Meetings held and attended by the student. */
+  /** Meetings held and attended by the student, by the meetings' seeded registers. */
   meetings(studentId: number, classId: number, period: Period): [number, number] {
     const held = this.held(classId, period);
-    return [held.length, held.filter((meeting) => seededAttendance(studentId, meeting)).length];
+    return [held.length, held.filter((meeting) => seededMarks(meeting, this.students(classId)).get(studentId) === true).length];
   }
 
   /** Students of the classes, and those who attended at least one meeting of their class. */

@@ -46,8 +46,8 @@ export function studentsOf(state: ServerState, world: ClassWorld, classId: numbe
   return state.users.filter((user) => members.get(user.id) === Role.student);
 }
 
-/** The meeting's register as it reads: the marks taken so far, else the seed's (reading keeps nothing). */
-function marksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): ReadonlyMap<number, boolean | null> {
+/** The meeting's register as it reads (and the reports count it): the marks taken so far, else the seed's (reading keeps nothing). */
+export function marksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): ReadonlyMap<number, boolean | null> {
   return (
     state.attendance.get(meeting.id) ??
     seededMarks(
@@ -58,8 +58,8 @@ function marksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): 
 }
 
 /**
- * The meeting's register to take marks into, first made from the seed. Only a submission keeps it, so the reports,
- * which count the kept marks over their own seed, change when attendance is taken and not when a sheet is read.
+ * The meeting's register to take marks into, first made from the seed. Only a submission keeps it: a sheet read
+ * changes nothing.
  */
 function takenMarksOf(state: ServerState, world: ClassWorld, meeting: WorldMeeting): Map<number, boolean | null> {
   let marks = state.attendance.get(meeting.id);

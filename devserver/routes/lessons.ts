@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { seededMarks } from "../seed/attendance";
 import {
   lessonItems,
   SEED_TIME,
@@ -14,7 +13,7 @@ import {
 import { lessonSheetPdf, previewOf } from "../seed/lessons";
 import { Role, SEED_AUTHOR, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
-import { studentsOf } from "./attendance";
+import { marksOf } from "./attendance";
 import {
   answer,
   bodyOf,
@@ -124,15 +123,9 @@ function dutyJson(world: ClassWorld, meeting: WorldMeeting, duty: WorldDuty, don
   };
 }
 
-/** The students present at the meeting: by its register, or by the seed's marks while nobody has opened the register. */
+/** The students present at the meeting by its register. */
 function attendedStudents(state: ServerState, world: ClassWorld, meeting: WorldMeeting): number {
-  const marks =
-    state.attendance.get(meeting.id) ??
-    seededMarks(
-      meeting,
-      studentsOf(state, world, meeting.classId).map((student) => student.id),
-    );
-  return [...marks.values()].filter((attended) => attended === true).length;
+  return [...marksOf(state, world, meeting).values()].filter((attended) => attended === true).length;
 }
 
 function studentsCount(world: ClassWorld, classId: number): number {

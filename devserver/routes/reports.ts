@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { ClassWorld, WorldMeeting } from "../seed/class-world";
 import { localDateTime } from "../seed/class-world";
 import { activityTypes, churches, classes, eparchies, EntityType, level1Activities, level2Activities } from "../seed/organisation";
-import { cycles, seededAttendance, seedVisits, type SeedVisit } from "../seed/reports";
+import { cycles, servantAttended, seedVisits, type SeedVisit } from "../seed/reports";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
+import { marksOf } from "./attendance";
 import { answer, forbidden, invalid, queryOf, textId, type Fields } from "./classes";
 import { chainOf, holdsRoleOver, WHOLE_CHURCH, type Entity } from "./common";
 
@@ -78,7 +79,7 @@ function inPeriod(dateTime: string, period: Period): boolean {
   return day >= period.start && day <= period.end;
 }
 
-/** What one server run counts: its meetings, the visits around its first report, and the marks taken since. */
+/** What one server run counts: its meetings, the visits around its first report, and the students' registers. */
 class ReportWorld {
   readonly visits: readonly SeedVisit[];
 
@@ -97,10 +98,10 @@ class ReportWorld {
     );
   }
 
-  /** A mark taken through the attendance sheet, else the seeded one. */
-  attended(userId: number, meeting: WorldMeeting): boolean {
-    const marks = this.state.attendance.get(meeting.id);
-    return marks?.has(userId) ? marks.get(userId) === true : seededAttendance(userId, meeting);
+  /** Whether the person attended in the role: a student by the meeting's register (taken or seeded), a servant by the servants' seed. */
+  attended(userId: number, roleId: number, meeting: WorldMeeting): boolean {
+    if (roleId === Role.servant) return servantAttended(userId, meeting);
+    return marksOf(this.state, this.world, meeting).get(userId) === true;
   }
 
   members(classId: number, roleId: number): SeedUser[] {
@@ -108,16 +109,16 @@ class ReportWorld {
     return this.state.users.filter((user) => members.get(user.id) === roleId);
   }
 
-  /** Meetings held and attended by the person in the class over the period. */
-  meetingCounts(userId: number, classId: number, period: Period): { total: number; attended: number } {
+  /** Meetings held and attended by the person in the role in the class over the period. */
+  meetingCounts(userId: number, roleId: number, classId: number, period: Period): { total: number; attended: number } {
     const held = this.heldMeetings(classId, period);
-    return { total: held.length, attended: held.filter((meeting) => this.attended(userId, meeting)).length };
+    return { total: held.length, attended: held.filter((meeting) => this.attended(userId, roleId, meeting)).length };
   }
 
-  /** The person's last attended meeting of the class up to the period's end: its start, ISO with a "T". */
-  lastAttendance(userId: number, classId: number, period: Period): string | null {
+  /** The student's last attended meeting of the class up to the period's end: its start, ISO with a "T". */
+  lastAttendance(studentId: number, classId: number, period: Period): string | null {
     const last = this.heldMeetings(classId, { start: "0000-00-00", end: period.end })
-      .filter((meeting) => this.attended(userId, meeting))
+      .filter((meeting) => this.attended(studentId, Role.student, meeting))
       .at(-1);
     return last ? last.startTime.replace(" ", "T") : null;
   }
@@ -179,7 +180,7 @@ function attendanceCard(reports: ReportWorld, user: SeedUser, period: Period): R
   return user.subscriptions
     .filter((s) => s.entityType === EntityType.class && (s.roleId === Role.student || s.roleId === Role.servant))
     .map((subscription) => {
-      const { total, attended } = reports.meetingCounts(user.id, subscription.entityId, period);
+      const { total, attended } = reports.meetingCounts(user.id, subscription.roleId, subscription.entityId, period);
       return {
         id: subscription.entityId,
         name: classNamed(subscription.entityId),
@@ -215,7 +216,7 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
         const students = reports.members(classId, Role.student);
         const held = reports.heldMeetings(classId, period);
         total += students.length;
-        attended += students.filter((student) => held.some((meeting) => reports.attended(student.id, meeting))).length;
+        attended += students.filter((student) => held.some((meeting) => reports.attended(student.id, Role.student, meeting))).length;
       }
       return { id: child.id, name: child.name, total_students: total, attended_students: attended };
     });
@@ -268,7 +269,7 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
     if (entity.type !== EntityType.class) throw invalid("entity_type", "The entity must be a class.");
     requireRoleOver(user, entity, SERVANTS_AND_SUPERVISORS);
     return reports.members(entity.id, Role.student).map((student) => {
-      const { total, attended } = reports.meetingCounts(student.id, entity.id, period);
+      const { total, attended } = reports.meetingCounts(student.id, Role.student, entity.id, period);
       return {
         id: student.id,
         ...names(student),
@@ -286,7 +287,7 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
     requireRoleOver(user, entity, SUPERVISORS);
     return classesUnder(entity).flatMap((classId) =>
       reports.members(classId, Role.servant).map((servant) => {
-        const { total, attended } = reports.meetingCounts(servant.id, classId, period);
+        const { total, attended } = reports.meetingCounts(servant.id, Role.servant, classId, period);
         return {
           id: servant.id,
           ...names(servant),
@@ -307,7 +308,7 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
       reports
         .members(classId, Role.student)
         .filter((student) => {
-          const attendedAny = reports.heldMeetings(classId, period).some((meeting) => reports.attended(student.id, meeting));
+          const attendedAny = reports.heldMeetings(classId, period).some((meeting) => reports.attended(student.id, Role.student, meeting));
           return !attendedAny && !reports.visitedIn(student.id, classId, period);
         })
         .map((student) => ({ ...userJson(student), attended_meetings: 0, class_name: classNamed(classId), class_id: classId })),

@@ -1,5 +1,5 @@
 /**
- * What the attendance reports count, over the class world's weekly meetings: who attended which week, the
+ * What the attendance reports count beyond the students' register: the servants at their classes' weekly meetings, the
  * attendance cycles of each activity type, the visit types, and the visits paid to students around today.
  */
 import { localDateTime, weekOfMeeting, type WorldMeeting } from "./class-world";
@@ -34,25 +34,19 @@ export const cycles: readonly SeedCycle[] = [
 ];
 
 /**
- * Who attended which week: students and servants each keep a rhythm of their own (one never comes), everyone
- * else every other week.
+ * Which week the servants attended their classes' meetings (the students' attendance is the register's): each seed
+ * servant keeps a rhythm of their own, any other servant comes every other week.
  */
-const RHYTHMS: ReadonlyMap<number, (week: number) => boolean> = new Map([
-  [UserId.student, () => true],
-  [UserId.student2, (week: number) => week % 2 === 0],
-  [UserId.student3, () => false],
-  [UserId.student4, (week: number) => week % 3 !== 0],
-  [UserId.student5, () => false],
-  [UserId.youssef, (week: number) => week <= -5],
+const SERVANT_RHYTHMS: ReadonlyMap<number, (week: number) => boolean> = new Map([
   [UserId.servant, () => true],
   [UserId.servant2, (week: number) => week % 2 !== 0],
   [UserId.multi, (week: number) => week >= -2],
   [UserId.several, () => true],
 ]);
 
-/** Whether the person attended the meeting, as seeded (marks taken later replace these). */
-export function seededAttendance(userId: number, meeting: WorldMeeting): boolean {
-  return (RHYTHMS.get(userId) ?? ((week: number) => week % 2 === 0))(weekOfMeeting(meeting.id));
+/** Whether the servant attended the class's meeting. */
+export function servantAttended(servantId: number, meeting: WorldMeeting): boolean {
+  return (SERVANT_RHYTHMS.get(servantId) ?? ((week: number) => week % 2 === 0))(weekOfMeeting(meeting.id));
 }
 
 function daysBefore(now: Date, days: number, hour: number): string {

@@ -267,19 +267,19 @@ describe("StudentsAbsenceBloc", () => {
     const [query] = await queries("/api/absent_without_visit");
     expect(query).toMatch(new RegExp(`^entity_id=101&entity_type=3&parent_entity_id=1&parent_entity_type=7&start_date=${month}-01&end_date=${month}-\\d\\d&`));
     const named = (list: readonly { getUserFullName(): string }[] | null) => list?.map((student) => student.getUserFullName());
-    expect(named(students)).toContain("Abanoub Emad Wadie Bishara");
+    expect(named(students)).toContain("Marina George Adly Salama");
 
     bloc.popUpMenuItemSelected(SortPopUpMenuItems.DESC_NAME);
     const descending = named(await dataOf(shown)) ?? [];
     expect(descending).toEqual(descending.toSorted().toReversed());
     bloc.searchEnabledSink(true);
-    bloc.searchController.setText("ABANOUB");
-    expect(named(await dataOf(shown))).toEqual(["Abanoub Emad Wadie Bishara"]);
+    bloc.searchController.setText("MARINA");
+    expect(named(await dataOf(shown))).toEqual(["Marina George Adly Salama"]);
 
-    bloc.updateStudent(new UserProfile({ id: UserId.student3, name1: "Abanob", name2: "Emad" }));
+    bloc.updateStudent(new UserProfile({ id: UserId.student2, name1: "Mariana", name2: "George" }));
     expect(await dataOf(shown)).toEqual([]);
     bloc.searchEnabledSink(false);
-    expect(named(await dataOf(shown))).toContain("Abanob Emad");
+    expect(named(await dataOf(shown))).toContain("Mariana George");
   });
 
   it("shows only the answer to the latest period", async () => {
