@@ -294,7 +294,7 @@ describe("the class page's logic", () => {
 
     network.setConnected(false);
     const second = { ...first, link: "https://live.tavro.test/two" };
-    expect(await bloc.saveStreamLink(second)).toEqual({ kind: "queued" });
+    expect(await bloc.saveStreamLink(second)).toEqual({ kind: "queued", reason: "offline" });
     expect(bloc.classDetails?.streamLink).toBe(second.link);
     network.setConnected(true);
     await vi.waitFor(async () => {

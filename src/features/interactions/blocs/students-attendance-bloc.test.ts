@@ -210,7 +210,7 @@ describe("submitting", () => {
     network.setConnected(false);
     for (const mark of [false, true]) {
       for (const row of rows) bloc.updateStudentAttendance(row, mark);
-      expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued" });
+      expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued", reason: "offline" });
     }
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/${MEETING.open}`, `${TAKE}/${MEETING.open}`]);
     expect(await submissions()).toEqual([]);
@@ -231,7 +231,7 @@ describe("submitting", () => {
     const rows = await loaded(bloc);
     network.setConnected(false);
     for (const row of rows) bloc.updateStudentAttendance(row, true);
-    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued" });
+    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued", reason: "offline" });
     expect([await firstValueFrom(bloc.waitingStream), await firstValueFrom(bloc.attendanceStateStream)]).toEqual([true, AttendanceState.noneTaken]);
     const later = sheet(MEETING.open);
     await loaded(later);

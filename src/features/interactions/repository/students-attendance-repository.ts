@@ -40,6 +40,6 @@ export class StudentsAttendanceRepository {
       [ApiParams.users]: userAttendanceToJson(students.map((row) => AttendedUser.fromUser(row, RoleId.student))),
     };
     const answer = await new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: studentsAttendanceTag(meetingId), saved });
-    return { queuedForLater: answer.queuedForLater === true };
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 }

@@ -269,7 +269,7 @@ describe("submission", () => {
     const bloc = await openLoaded(LESSON_MEETING.approved);
     prepare(bloc);
     world.network().setConnected(false);
-    expect(await bloc.submission.submitPreparedItems(true)).toEqual({ response: Outcomes.queued, shouldPop: true });
+    expect(await bloc.submission.submitPreparedItems(true)).toEqual({ response: Outcomes.queued("offline"), shouldPop: true });
     expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/topic_prep_item/${LESSON_MEETING.approved}`]);
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
 

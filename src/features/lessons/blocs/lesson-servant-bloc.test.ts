@@ -284,7 +284,7 @@ describe("LessonServantBloc meeting operations", () => {
       expect(meeting.topicId).toBe(topicOf3A(meetingId));
       expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(failure);
     } else {
-      expect(outcome).toEqual(topic === "kept" ? Outcomes.queued : Outcomes.saved);
+      expect(outcome).toEqual(topic === "kept" ? Outcomes.queued("offline") : Outcomes.saved);
       expect(meeting.topicId).toBe(topicId);
       expect(meeting.topic?.title).toBe(topic === "kept" ? former?.title : topic);
     }
@@ -303,7 +303,7 @@ describe("LessonServantBloc meeting operations", () => {
     await loaded(bloc);
     if (answer !== null) await world.standIn.fail({ path: "/api/revert_custom_topic", status: 200, body: answer });
     world.network().setConnected(online);
-    expect(await bloc.operations.revertCustomTopic()).toEqual({ queuedForLater: !online });
+    expect(await bloc.operations.revertCustomTopic()).toEqual({ queuedForLater: online ? null : "offline" });
     expect(meeting.topicId).toBe(reverted ? topicOf3A(meetingId) : ownTopic?.id);
     expect(meeting.topic?.title).toBe(title);
   });
@@ -318,7 +318,7 @@ describe("LessonServantBloc meeting operations", () => {
     expect(bloc.permissions.canApproveTopic).toBe(false);
 
     world.network().setConnected(false);
-    expect(await bloc.operations.approveMeetingTopic()).toEqual(Outcomes.queued);
+    expect(await bloc.operations.approveMeetingTopic()).toEqual(Outcomes.queued("offline"));
     world.network().setConnected(true);
 
     await world.actAs(RoleId.servant);

@@ -254,7 +254,7 @@ const cases: RequestCase[] = [
     method: "POST",
     path: "/api/approve_meeting_topic",
     body: { meeting_id: LESSON_MEETING.prepared, ...AS_SECRETARY_TEXTS },
-    result: { queuedForLater: false },
+    result: { queuedForLater: null },
   },
   {
     name: "another topic",
@@ -452,14 +452,14 @@ describe("LessonRepository", () => {
       "/api/revert_custom_topic",
       (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED),
       "",
-      { topic: null, queuedForLater: false },
+      { topic: null, queuedForLater: null },
     ],
     [
       'a revert answered "success" gives no topic',
       "/api/revert_custom_topic",
       (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED),
       "success",
-      { topic: null, queuedForLater: false },
+      { topic: null, queuedForLater: null },
     ],
     [
       'a notice answered "Success" is an error',
@@ -506,7 +506,7 @@ describe("LessonRepository", () => {
     const meetingId = LESSON_MEETING.pastSubmitted;
     // A servant's own topic made here, not the seed's.
     const topic = { topicId: 5990, meetingId, title: "T", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-    const kept = { status: "success", queuedForLater: true };
+    const kept = { status: "success", queuedForLater: "offline" };
     const answers = [
       await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [new Media({ id: 0 })], [], [], [], SAVED),
       await repository.approveMeetingTopic(meetingId, SAVED),
@@ -519,9 +519,9 @@ describe("LessonRepository", () => {
     ];
     expect(answers).toEqual([
       expect.objectContaining(kept),
-      { queuedForLater: true },
-      { topic: null, queuedForLater: true },
-      { topic: null, queuedForLater: true },
+      { queuedForLater: "offline" },
+      { topic: null, queuedForLater: "offline" },
+      { topic: null, queuedForLater: "offline" },
       null,
       expect.objectContaining(kept),
       expect.objectContaining(kept),

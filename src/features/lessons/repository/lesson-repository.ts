@@ -37,9 +37,8 @@ export interface CustomTopicFields {
 }
 
 /** A topic change's answer: the topic the server gave back, if any, and whether the change was kept for later delivery. */
-export interface TopicAnswer {
+export interface TopicAnswer extends DeliveryOutcome {
   readonly topic: MeetingTopicModel | null;
-  readonly queuedForLater: boolean;
 }
 
 /** An id of a meeting the request is about; a meeting without it names nothing to ask for. */
@@ -87,10 +86,8 @@ function contextTexts(): Record<string, string> {
 
 /** "success" or (for a topic change) an empty answer means no topic came back; anything else is one topic object. */
 /** A servant's own topic as the save answered it. */
-export interface SavedTopic {
+export interface SavedTopic extends DeliveryOutcome {
   readonly topic: MeetingTopicModel | null;
-  /** True when the save was kept for later delivery (offline, or sent and unanswered). */
-  readonly queuedForLater: boolean;
 }
 
 function topicOrNothing(answer: string, empty: "nothing" | "fails"): MeetingTopicModel | null {
@@ -192,21 +189,21 @@ export class LessonRepository {
   async approveMeetingTopic(meetingId: number, saved: KeptSave): Promise<DeliveryOutcome> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
     const answer = await new LessonApi().approveMeetingTopic(body, { tag: queueKey(ApiEndPoints.approveMeetingTopic, meetingId), saved });
-    return { queuedForLater: answer.queuedForLater === true };
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** The meeting's new topic, null when the server answered just "success" (or the change was kept for later). */
   async updateMeetingTopic(meetingId: number, topicId: number, saved: KeptSave): Promise<TopicAnswer> {
     const body = { [ApiParams.meetingId]: meetingId, [ApiParams.topicId]: topicId, ...contextTexts() };
     const answer = await new LessonApi().updateMeetingTopic(body, { tag: queueKey(ApiEndPoints.updateMeetingTopic, meetingId), saved });
-    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater === true };
+    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** The meeting's curriculum topic again, null when the server answered "success" or nothing. */
   async revertCustomTopic(meetingId: number, saved: KeptSave): Promise<TopicAnswer> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
     const answer = await new LessonApi().revertCustomTopic(body, { tag: queueKey(ApiEndPoints.revertCustomTopic, meetingId), saved });
-    return { topic: topicOrNothing(answer.body, "nothing"), queuedForLater: answer.queuedForLater === true };
+    return { topic: topicOrNothing(answer.body, "nothing"), queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** The saved topic (null when the server answered just "success"), and whether it was kept for later delivery. */
@@ -224,7 +221,7 @@ export class LessonRepository {
       ...contextTexts(),
     };
     const answer = await new LessonApi().saveCustomTopic(body, { tag: queueKey(ApiEndPoints.saveCustomTopic, topic.meetingId), saved });
-    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater === true };
+    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** Never kept for later: offline it fails with `NetworkError`. */

@@ -298,7 +298,7 @@ describe("submitting", () => {
     network.setConnected(false);
     for (const row of rows) bloc.updateServantAttendance(row, false);
     // The answer itself says the sheet waits in the outbox.
-    expect(await bloc.submit()).toEqual(Outcomes.queued);
+    expect(await bloc.submit()).toEqual(Outcomes.queued("offline"));
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/101/${DATES[1]}`]);
     network.setConnected(true);
     await vi.waitFor(async () => expect((await submissions()).map((request) => request.status)).toEqual([200]));

@@ -62,6 +62,6 @@ export class L1ServantsRepository {
       tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`,
       saved,
     });
-    return { queuedForLater: answer.queuedForLater === true };
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 }

@@ -161,7 +161,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     bloc.updateTopicPDF(await pdf(), false);
     world.network().setConnected(false);
 
-    expect(await save(bloc, -2)).toEqual({ kind: "queued" });
+    expect(await save(bloc, -2)).toEqual({ kind: "queued", reason: "offline" });
     expect(puts).toEqual([]);
     const queued = await world.outbox().queued();
     expect(queued.map((post) => post.tag)).toEqual([`${SAVE}/${MEETING}`]);
@@ -253,7 +253,7 @@ describe("CreateTopicBloc editing the meeting's own topic", () => {
     bloc.updateTopicPhoto({ ...picture, name: "other.png" }, false);
     world.network().setConnected(false);
     const uploads = puts.length;
-    expect(await save(bloc)).toEqual({ kind: "queued" });
+    expect(await save(bloc)).toEqual({ kind: "queued", reason: "offline" });
     expect(puts).toHaveLength(uploads);
     const [queued] = await world.outbox().queued();
     expect(JSON.parse(queued?.body ?? "{}")).toMatchObject({ photo: own.photo, pdf: own.pdf });

@@ -1,3 +1,4 @@
+import type { KeptReason } from "#/core/api/delivery-outcome";
 import { keptSave } from "#/core/api/kept-save";
 import type { Grade } from "#/core/models/grade";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -196,8 +197,8 @@ export class CreateTopicBloc extends BlocBase {
     return this.saving;
   }
 
-  /** Whether the topic was kept for later delivery. */
-  private async sendTopic(gradeId: number | null): Promise<boolean> {
+  /** Why the topic was kept for later delivery; null when it was answered. */
+  private async sendTopic(gradeId: number | null): Promise<KeptReason | null> {
     const connected = await Utils.isConnectedToInternet();
     const previous = this.edit ? this.meeting.topic : null;
     let photo: string | null = null;
