@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
@@ -252,7 +253,13 @@ describe("submitting", () => {
       MEETING.pastDeadline,
     );
     await expect(
-      new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 301, parentEntityId: 301, parentEntityType: 1 }, rows, MEETING.pastDeadline, SAVED),
+      new StudentsAttendanceRepository().takeStudentsAttendance(
+        { entityId: 301, parentEntityId: 301, parentEntityType: 1 },
+        rows,
+        MEETING.pastDeadline,
+        SAVED,
+        new SaveKey(),
+      ),
     ).rejects.toBeInstanceOf(InvalidEntry);
   });
 });

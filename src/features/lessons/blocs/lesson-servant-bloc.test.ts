@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NetworkError, TavroError } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -297,7 +298,7 @@ describe("LessonServantBloc meeting operations", () => {
   ])("reverts a servant's own topic when $name", async ({ meetingId, answer, online, reverted, title }) => {
     await world.actAs(RoleId.servant);
     const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-    const { topic: ownTopic } = await new LessonRepository().saveCustomTopic(own, SAVED);
+    const { topic: ownTopic } = await new LessonRepository().saveCustomTopic(own, SAVED, new SaveKey());
     const meeting = meetingOf(meetingId, FUTURE, ownTopic?.id ?? null);
     const bloc = open(meeting);
     await loaded(bloc);

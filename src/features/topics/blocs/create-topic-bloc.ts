@@ -1,4 +1,5 @@
 import type { KeptReason } from "#/core/api/delivery-outcome";
+import { SaveKey } from "#/core/api/save-key";
 import { keptSave } from "#/core/api/kept-save";
 import type { Grade } from "#/core/models/grade";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -63,6 +64,8 @@ export class CreateTopicBloc extends BlocBase {
   readonly citationFocusNode = new FocusNode();
 
   private readonly repository = new LessonRepository();
+  /** The topic's request key: the same while the same save goes unanswered. */
+  private readonly saveKey = new SaveKey();
   private readonly uploader = new AWSUploader();
   private readonly stopListening: Array<() => void> = [];
   private photoFile: PickedImage | null = null;
@@ -222,6 +225,7 @@ export class CreateTopicBloc extends BlocBase {
         gradeId,
       },
       keptSave("refusedTopicChange", AppSharedData.instance().classDetails?.name ?? "", this.meeting.startTime ?? ""),
+      this.saveKey,
     );
     if (topic) {
       this.meeting.topic = topic;
