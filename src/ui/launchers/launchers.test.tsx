@@ -108,10 +108,10 @@ describe("showRevertLessonConfirmationDialog", () => {
   });
 
   it.each([
-    { case: "kept for later offline", online: false, queued: "offline", toasts: [texts.offlinePostingMsg] },
-    { case: "kept for later unanswered", online: true, queued: "unanswered", toasts: [texts.keptAfterNoAnswer] },
-    { case: "failed offline, not kept", online: false, queued: null, toasts: [] },
-    { case: "sent online", online: true, queued: null, toasts: [] },
+    { case: "kept for later offline", online: false, queued: "offline", toasts: () => [texts.offlinePostingMsg] },
+    { case: "kept for later unanswered", online: true, queued: "unanswered", toasts: () => [texts.keptAfterNoAnswer] },
+    { case: "failed offline, not kept", online: false, queued: null, toasts: () => [] },
+    { case: "sent online", online: true, queued: null, toasts: () => [] },
   ] as const)("yes reverts once, says it goes out later only when it was kept ($case), reloads and closes with false", async ({ online, queued, toasts }) => {
     const { toaster, result, bloc, finishRevert } = await openRevert(online);
     tap(texts.yes);
@@ -121,7 +121,7 @@ describe("showRevertLessonConfirmationDialog", () => {
 
     finishRevert(queued);
     await settle();
-    expect(toaster.shown).toEqual(toasts.map((message) => ({ message, length: "short" })));
+    expect(toaster.shown).toEqual(toasts().map((message) => ({ message, length: "short" })));
     expect([bloc.reloads, result.settled, result.value]).toEqual([1, true, false]);
   });
 
