@@ -4,6 +4,8 @@ import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
 import { offlineOutbox } from "#/core/api/offline-delivery";
+import { HttpClient } from "#/core/api/http-client";
+import type { TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import type { UserAttendance } from "#/core/models/user-attendance";
@@ -202,6 +204,20 @@ describe("submitting", () => {
     expect(outcome.kind).toBe("failed");
     expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.fullyTaken);
     expect(rows.map((row) => row.isAttended)).toEqual([true, true, true]);
+  });
+
+  it("sends the sheet again with its key after an attempt that got no answer and could not be kept, and it is applied once", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const rows = await loaded(bloc);
+    for (const row of rows) bloc.updateStudentAttendance(row, true);
+    const fullOutbox: TavroMethodChannel = { savePost: () => Promise.reject(new Error("no room left")) };
+    HttpClient.replaceInstance(new HttpClient({ connectivity: network, channel: fullOutbox }));
+    await standIn.fail({ path: TAKE, drop_after_answer: true });
+    expect((await bloc.submitStudentsAttendance()).kind).toBe("failed");
+    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "saved" });
+    const [lost, again] = await submissions();
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
   });
 
   it("offline, answers success at once and keeps each submission of the meeting, delivered once and in order online", async () => {
