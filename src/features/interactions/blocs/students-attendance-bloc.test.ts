@@ -4,8 +4,6 @@ import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
 import { offlineOutbox } from "#/core/api/offline-delivery";
-import { HttpClient } from "#/core/api/http-client";
-import type { TavroMethodChannel } from "#/platform/tavro-method-channel";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import type { StreamEvent } from "#/core/streams/stream-event";
 import type { UserAttendance } from "#/core/models/user-attendance";
@@ -15,7 +13,7 @@ import { StudentsAttendanceRepository } from "#/features/interactions/repository
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { seededMeetingId, UserId } from "#/testing/seed-ids";
-import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
+import { signedInDevice, useStandIn, withFullOutbox } from "#/testing/stand-in-fixture";
 import { StudentsAttendanceBloc } from "./students-attendance-bloc";
 import { keptSave } from "#/core/api/kept-save";
 
@@ -211,8 +209,7 @@ describe("submitting", () => {
     const bloc = sheet(MEETING.open);
     const rows = await loaded(bloc);
     for (const row of rows) bloc.updateStudentAttendance(row, true);
-    const fullOutbox: TavroMethodChannel = { savePost: () => Promise.reject(new Error("no room left")) };
-    HttpClient.replaceInstance(new HttpClient({ connectivity: network, channel: fullOutbox }));
+    withFullOutbox(network);
     await standIn.fail({ path: TAKE, drop_after_answer: true });
     expect((await bloc.submitStudentsAttendance()).kind).toBe("failed");
     expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "saved" });

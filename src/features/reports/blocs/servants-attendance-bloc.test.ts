@@ -8,7 +8,7 @@ import { AttendanceState } from "#/core/models/attendance-state";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { UserId } from "#/testing/seed-ids";
-import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
+import { signedInDevice, useStandIn, withFullOutbox } from "#/testing/stand-in-fixture";
 import { Outcomes } from "#/core/api/write-outcome";
 import { AttendanceDeadlinePassed, ServantsAttendanceBloc } from "./servants-attendance-bloc";
 
@@ -289,6 +289,19 @@ describe("submitting", () => {
     expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(AttendanceDeadlinePassed);
     expect(await firstValueFrom(bloc.attendanceStateStream)).toBe(AttendanceState.noEdit);
     expect(await submissions()).toEqual([]);
+  });
+
+  it("sends the sheet again with its key after an attempt that got no answer and could not be kept, and it is applied once", async () => {
+    await device();
+    const bloc = sheet();
+    const rows = await pageTo(bloc, [PREV]);
+    for (const row of rows) bloc.updateServantAttendance(row, false);
+    withFullOutbox(network);
+    await standIn.fail({ path: TAKE, drop_after_answer: true });
+    expect((await bloc.submit()).kind).toBe("failed");
+    expect(await bloc.submit()).toEqual(Outcomes.saved);
+    const [lost, again] = await submissions();
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
   });
 
   it("offline, answers success at once under the date's tag and is delivered once online", async () => {
