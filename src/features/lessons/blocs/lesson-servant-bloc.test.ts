@@ -13,7 +13,8 @@ import { FUTURE, LESSON_MEETING, loaded, meetingOf, PAST, ROLES, topicOf3A, useL
 import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 import { keptSave } from "#/core/api/kept-save";
-import { Outcomes } from "#/core/api/write-outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
+import { withFullOutbox } from "#/testing/stand-in-fixture";
 import { failureText } from "#/ui/feedback/outcome";
 
 /** What the saves here are, should they be kept and refused. */
@@ -307,6 +308,28 @@ describe("LessonServantBloc meeting operations", () => {
     expect(await bloc.operations.revertCustomTopic()).toEqual({ queuedForLater: online ? null : "offline" });
     expect(meeting.topicId).toBe(reverted ? topicOf3A(meetingId) : ownTopic?.id);
     expect(meeting.topic?.title).toBe(title);
+  });
+
+  it.each<[string, Role, number, string, (bloc: LessonServantBloc) => Promise<WriteOutcome>]>([
+    ["approving the topic", RoleId.secretaryOfService, seededMeetingId(1, -4), "/api/approve_meeting_topic", (bloc) => bloc.operations.approveMeetingTopic()],
+    ["another topic", RoleId.servant, seededMeetingId(1, 8), "/api/update_meeting_topic", (bloc) => bloc.operations.updateMeetingTopic(seededTopicId(1, 1))],
+    [
+      "the lesson-prepared notice",
+      RoleId.servant,
+      LESSON_MEETING.prepared,
+      "/api/lesson_prepared",
+      async (bloc) => (await bloc.operations.sendLessonPreparedNotification()).response,
+    ],
+  ])("sends %s again with its key after an attempt that got no answer and could not be kept, applied once", async (_save, role, meetingId, path, save) => {
+    await world.actAs(role);
+    const bloc = open(meetingOf(meetingId, FUTURE));
+    await loaded(bloc);
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path, drop_after_answer: true });
+    expect((await save(bloc)).kind).toBe("failed");
+    expect(await save(bloc)).toEqual(Outcomes.saved);
+    const [lost, again] = await world.requestsTo(path);
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
   });
 
   it("approves the topic, kept for later when its answer says so, and gives a refusal as the outcome", async () => {
