@@ -11,6 +11,7 @@ import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compre
 import type { PickedImage } from "#/platform/image-picker";
 import { FUTURE, meetingOf, topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
 import { seededMeetingId } from "#/testing/seed-ids";
+import { withFullOutbox } from "#/testing/stand-in-fixture";
 import { CreateTopicBloc, TopicUploadFailed } from "./create-topic-bloc";
 
 const world = useLessonWorld();
@@ -151,6 +152,17 @@ describe("CreateTopicBloc saving a new topic", () => {
     const outcome = await save(bloc);
     expect(outcome.kind === "failed" && outcome.error).toEqual(new Error("not a picture"));
     expect(await savedBodies()).toEqual([]);
+  });
+
+  it("saves the same topic again with its key after an attempt that got no answer and could not be kept, applied once", async () => {
+    const bloc = open(meetingOf(MEETING, FUTURE));
+    fill(bloc);
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path: SAVE, drop_after_answer: true });
+    expect((await save(bloc)).kind).toBe("failed");
+    expect(await save(bloc)).toEqual({ kind: "saved" });
+    const [lost, again] = await world.requestsTo(SAVE);
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
   });
 
   it("offline uploads nothing, queues the topic without files and reports it queued", async () => {
