@@ -134,7 +134,7 @@ test("a servant records a phone visit for yesterday at 18:00, shown as the lates
   const shownDate = `${yesterday.getDate()} ${yesterday.toLocaleString("en-US", { month: "long" })} ${yesterday.getFullYear()}, 6:00 PM`;
   const back = await settled(page, "/userProfile");
   await expect(back.getByTestId("visit-date")).toHaveText(shownDate);
-  await expect(back.getByTestId("visit-by")).toHaveText("Phone call، Mr Mina Adel Fawzy Tadros");
+  await expect(back.getByTestId("visit-by")).toHaveText("Phone call, Mr Mina Adel Fawzy Tadros");
   const pad = (value: number) => String(value).padStart(2, "0");
   const [sent] = await control.received("/api/create_visit");
   expect(sent?.body).toEqual({

@@ -102,7 +102,7 @@ async function signIn(page: Page): Promise<void> {
   await sponsorsPage(page).getByRole("button", { name: SPONSORS.en.continue }).click();
   const login = page.locator('[data-tavro-route="/login"]');
   await login.getByLabel("E-mail/User Name").fill(SERVANT.userName);
-  await login.getByLabel("Password").fill(SERVANT.password);
+  await login.getByLabel("Password", { exact: true }).fill(SERVANT.password);
   await login.getByRole("button", { name: "Login", exact: true }).click();
   await expect.poll(async () => (await routes(page)).at(-1)?.name).toBe("/userSubscriptions");
 }

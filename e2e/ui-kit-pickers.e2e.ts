@@ -65,7 +65,7 @@ for (const language of ["ar", "en"] as const) {
     await page.getByTestId("calendar-ok").click();
     await expect(page.getByRole("dialog")).toBeHidden();
     expect(await stored(pickers, "dob")).toBe(`2010-${pad(month + 1)}-12 00:00:00.000`);
-    await expect(pickers.getByTestId("pickers-dob").locator("input")).toHaveValue(language === "ar" ? /^١٢ .+ ,٢٠١٠$/ : /^12 [A-Z][a-z]+ ,2010$/);
+    await expect(pickers.getByTestId("pickers-dob").locator("input")).toHaveValue(language === "ar" ? /^١٢ .+ ،٢٠١٠$/ : /^12 [A-Z][a-z]+ ,2010$/);
     await pickers.getByTestId("pickers-validate").click();
     await pickers.screenshot({ path: testInfo.outputPath(`pickers-${language}-validated.png`), animations: "disabled" });
   });

@@ -20,14 +20,15 @@ export async function meetingInView(page: Page): Promise<number> {
   return (await nearestMiddle(page)).id;
 }
 
-/** The meeting whose card has come to rest in the middle: a card passing the middle while the carousel glides is not it. */
+/**
+ * The meeting whose card stands nearest the middle once the carousel has stopped: a card gliding past the middle is
+ * not it. Two frames apart the cards stand where they stood; -1 while they move.
+ */
 async function meetingAtRest(page: Page): Promise<number> {
   const first = await nearestMiddle(page);
-  if (first.distance > 1) return -1;
-  // Still there a frame later: not a card sliding through the middle.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const second = await nearestMiddle(page);
-  return second.id === first.id && second.distance <= 1 ? second.id : -1;
+  return second.id === first.id && Math.abs(second.distance - first.distance) < 0.5 ? second.id : -1;
 }
 
 /**

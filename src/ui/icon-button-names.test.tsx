@@ -9,18 +9,19 @@ import { TavroAppBar } from "./app-bars/tavro-app-bar";
 import { PasswordTextField } from "./fields/password-text-field";
 import { AttendanceCascadedPopupMenu } from "./menus/attendance-cascaded-popup-menu";
 
-/** The kit's buttons that show only an icon, each with the test id it is found by. */
+/** The kit's buttons that show only an icon, each with the test id it is found by (a searching bar has both of its). */
 const buttons: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["side-menu-button", () => <TavroAppBar showBackButton={false} scaffoldKey={new ScaffoldKey()} />],
-  ["search-button", () => <SearchAppBar title={null} controller={new TextController()} isSearching={false} />],
+  ["search-button", () => <SearchAppBar title={null} controller={new TextController()} isSearching />],
+  ["search-close-button", () => null],
   ["toggle-password", () => <PasswordTextField controller={new TextController()} />],
   ["sort-menu", () => <AttendanceCascadedPopupMenu items={new Map()} />],
 ];
 
 describe("icon-only buttons", () => {
   it.each([
-    ["en", ["Side menu", "Search", "Show password", "More options"]],
-    ["ar", ["القائمة الجانبية", "بحث", "إظهار كلمة المرور", "المزيد من الخيارات"]],
+    ["en", ["Side menu", "Search", "Close search", "Show password", "More options"]],
+    ["ar", ["القائمة الجانبية", "بحث", "إغلاق البحث", "إظهار كلمة المرور", "المزيد من الخيارات"]],
   ])("are named in %s", async (language, names) => {
     await renderInApp(
       <>

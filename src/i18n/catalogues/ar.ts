@@ -84,6 +84,7 @@ export const ar: MessageLookup = {
   city: "المدينة",
   classes: "أسر",
   classOf: (className) => `أسرة ${className}`,
+  closeSearch: "إغلاق البحث",
   commaSeparator: "، ",
   comments: "ملاحظات",
   confirm: "تأكيد",

@@ -84,6 +84,7 @@ export const de: MessageLookup = {
   city: "Stadt",
   classes: "Klassen",
   classOf: (className) => `Klassenname ${className}`,
+  closeSearch: "Suche schließen",
   commaSeparator: ", ",
   comments: "Kommentare",
   confirm: "Bestätigen",

@@ -84,6 +84,7 @@ export const en: MessageLookup = {
   city: "City",
   classes: "Classes",
   classOf: (className) => `${className} Class`,
+  closeSearch: "Close search",
   commaSeparator: ", ",
   comments: "Comments",
   confirm: "Confirm",

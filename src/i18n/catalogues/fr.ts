@@ -84,6 +84,7 @@ export const fr: MessageLookup = {
   city: "Ville",
   classes: "Classes",
   classOf: (className) => `Classe ${className}`,
+  closeSearch: "Fermer la recherche",
   commaSeparator: ", ",
   comments: "Commentaires",
   confirm: "Confirmer",

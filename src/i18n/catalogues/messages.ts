@@ -83,6 +83,7 @@ export const messages = {
   city: "المدينة",
   classes: "أسر",
   classOf: (className) => `أسرة ${className}`,
+  closeSearch: "إغلاق البحث",
   commaSeparator: "، ",
   comments: "ملاحظات",
   confirm: "تأكيد",

@@ -84,6 +84,7 @@ export const sv: MessageLookup = {
   city: "Stad",
   classes: "Klasser",
   classOf: (className) => `${className}s klass`,
+  closeSearch: "Stäng sökningen",
   commaSeparator: ", ",
   comments: "Kommentarer",
   confirm: "Bekräfta",

@@ -111,7 +111,7 @@ export function SearchAppBar({ title, actions, onSearch, onClose, controller, is
               </Box>
               <IconButton
                 data-testid="search-close-button"
-                aria-label={localizations.cancel}
+                aria-label={localizations.closeSearch}
                 onClick={() => {
                   focusNode.unfocus();
                   onClose?.();

@@ -80,7 +80,7 @@ describe("the date of birth", () => {
     fireEvent.click(await screen.findByTestId("calendar-date-line"));
     await chooseDayAndTime(2, "18:05");
     expect(controller.text).toBe("2024-05-02 18:05:00.000");
-    expect(screen.getByDisplayValue("2 مايو 2024, 6:05 م")).toBeTruthy();
+    expect(screen.getByDisplayValue("2 مايو 2024، 6:05 م")).toBeTruthy();
   });
 
   it("is left unmarked when a tap opens the calendar of the empty field and it is cancelled", async () => {

@@ -44,7 +44,8 @@ async function openLogin(isAddingAccount = false, languageCode = "en") {
 }
 
 function type(label: RegExp, text: string): void {
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  // The field itself, not the password eye named after it.
+  fireEvent.change(screen.getByLabelText(label, { selector: "input" }), { target: { value: text } });
 }
 
 function fill(userName: string, password: string): void {
@@ -94,7 +95,7 @@ describe("LoginScreen", () => {
   it("is a form that password managers fill: Enter in the password field signs in", async () => {
     const { navigator } = await openLogin();
     const userName = screen.getByLabelText<HTMLInputElement>(/E-mail\/User Name/i);
-    const password = screen.getByLabelText<HTMLInputElement>(/password/i);
+    const password = screen.getByLabelText<HTMLInputElement>(/password/i, { selector: "input" });
     expect([userName.autocomplete, password.getAttribute("autocomplete"), password.getAttribute("enterkeyhint")]).toEqual([
       "username",
       "current-password",
@@ -128,7 +129,7 @@ describe("LoginScreen", () => {
     expect(dialog.textContent).toContain("Something went wrong");
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    expect(screen.getByLabelText<HTMLInputElement>(/password/i).value).toBe("");
+    expect(screen.getByLabelText<HTMLInputElement>(/password/i, { selector: "input" }).value).toBe("");
     expect(screen.getByLabelText<HTMLInputElement>(/E-mail\/User Name/i).value).toBe("servant@tavro.test");
     expect(tokenRequests()).toBe(1);
   });

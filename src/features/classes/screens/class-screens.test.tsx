@@ -657,7 +657,9 @@ describe("pasting users copied from another class", () => {
     await waitFor(() => expect(within(popup()).getByText("Confirm")).toBeTruthy());
     fireEvent.click(within(popup()).getByText("Confirm"));
     await waitFor(() => expect(popup().textContent).toContain("Failed to add these users"));
-    expect(popup().textContent).toContain(`Please note that this user is already assigned as a ${other} in the same class or has an invalid email.`);
+    expect(readableText(popup().textContent)).toContain(
+      `Please note that this user is already assigned as a ${other} in the same class or has an invalid email.`,
+    );
   });
 
   it("says when every copied user is listed already, and keeps the copy", async () => {

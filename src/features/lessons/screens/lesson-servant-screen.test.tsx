@@ -790,13 +790,13 @@ describe("the interactions tile", () => {
       body: { id: topicOf3A(LESSON_MEETING.pastApproved), title: "Jonah", is_cancelled: 0, is_approved: true, students_count: 3, attended_students: 2 },
     });
     const navigator = await openLesson(RoleId.servant, meetingOf(LESSON_MEETING.pastApproved, PAST));
-    expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3");
+    expect(readableText(screen.getByTestId("attendance-status").textContent)).toBe("2 attended out of 3");
     await waitFor(async () => expect(await SharedPreferencesHelper.getGlobalString(NEW_STUDENTS_COUNT_KEY)).toBeNull());
     // Back from the badges page, which leaves no count: the lesson's own stays.
     vi.spyOn(navigator, "pushNamed").mockResolvedValueOnce(undefined);
     fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: "Badges" }));
     await pause(50);
-    expect(screen.getByTestId("attendance-status").textContent).toBe("2 attended out of 3");
+    expect(readableText(screen.getByTestId("attendance-status").textContent)).toBe("2 attended out of 3");
   });
 
   it.each([
@@ -821,7 +821,7 @@ describe("the interactions tile", () => {
     const navigator = await openLesson(RoleId.secretaryOfService, meeting);
     const pushes = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
     const status = screen.getByTestId("attendance-status");
-    expect(status.textContent).toMatch(line);
+    expect(readableText(status.textContent)).toMatch(line);
     fireEvent.click(status);
     for (const label of ["Activities", "Badges", "Points"]) {
       fireEvent.click(within(screen.getByTestId("lesson-interactions")).getByRole("button", { name: label }));

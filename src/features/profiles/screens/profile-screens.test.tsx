@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { readableText } from "#/testing/readable-text";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { HttpClient } from "#/core/api/http-client";
@@ -363,7 +364,7 @@ describe("the badges page's title", () => {
     await openStudent();
     fireEvent.click(screen.getByTestId("badges-row"));
     await screen.findByTestId("badges-grid", undefined, { timeout: 5000 });
-    const headings = screen.getAllByRole("heading").map((heading) => heading.textContent);
+    const headings = screen.getAllByRole("heading").map((heading) => readableText(heading.textContent));
     expect(headings.at(-1)).toBe("Kirollos Ramy Nabil Fouad's Badges");
   });
 });

@@ -179,7 +179,7 @@ describe("the attendance report card's retry that fails again", () => {
       expect(screen.queryAllByTestId("report-row")).toHaveLength(0);
       await user.click(within(screen.getByTestId("retry-view")).getByRole("button"));
     }
-    await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["50%St George، Class 3A"]));
+    await waitFor(() => expect(screen.getAllByTestId("report-row").map((element) => element.textContent)).toEqual(["50%St George, Class 3A"]));
     expect(screen.queryByTestId("retry-view")).toBeNull();
     expect(asked).toHaveBeenCalledTimes(3);
   });

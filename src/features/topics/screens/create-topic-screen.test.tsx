@@ -123,7 +123,7 @@ describe("CreateTopicScreen's verse", () => {
     const { navigator } = await openFilled([]);
     type("Verse", "v".repeat(1001));
     save();
-    await screen.findByText("Must be smaller than 1000 characters");
+    await screen.findByText("Must be smaller than 1000 characters", { normalizer: readable });
     expect(routeNames(navigator)).toEqual(["/", FORM]);
     expect(await sentGrades()).toEqual([]);
     type("Verse", "v".repeat(1000));
