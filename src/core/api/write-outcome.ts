@@ -6,9 +6,7 @@ import type { KeptReason } from "./delivery-outcome";
  * or failed with its error.
  */
 export type WriteOutcome =
-  | { readonly kind: "saved" }
-  | { readonly kind: "queued"; readonly reason: KeptReason }
-  | { readonly kind: "failed"; readonly error: unknown };
+  { readonly kind: "saved" } | { readonly kind: "queued"; readonly reason: KeptReason } | { readonly kind: "failed"; readonly error: unknown };
 
 export const Outcomes = {
   saved: { kind: "saved" } as WriteOutcome,

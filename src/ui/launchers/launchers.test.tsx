@@ -82,7 +82,11 @@ function lessonBloc() {
       bloc.reloads += 1;
     },
   };
-  return { bloc, finishRevert: (queuedForLater: KeptReason | null) => revert.resolve({ queuedForLater }), refuseRevert: (error: unknown) => revert.reject(error) };
+  return {
+    bloc,
+    finishRevert: (queuedForLater: KeptReason | null) => revert.resolve({ queuedForLater }),
+    refuseRevert: (error: unknown) => revert.reject(error),
+  };
 }
 
 describe("showRevertLessonConfirmationDialog", () => {
