@@ -310,6 +310,21 @@ describe("LessonServantBloc meeting operations", () => {
     expect(meeting.topic?.title).toBe(title);
   });
 
+  it("reverts again with its key after an attempt that got no answer and could not be kept, applied once", async () => {
+    await world.actAs(RoleId.servant);
+    const meetingId = seededMeetingId(1, -7);
+    const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
+    const { topic: ownTopic } = await new LessonRepository().saveCustomTopic(own, SAVED, new SaveKey());
+    const bloc = open(meetingOf(meetingId, FUTURE, ownTopic?.id ?? null));
+    await loaded(bloc);
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path: "/api/revert_custom_topic", drop_after_answer: true });
+    await expect(bloc.operations.revertCustomTopic()).rejects.toBeInstanceOf(NetworkError);
+    await expect(bloc.operations.revertCustomTopic()).resolves.toEqual({ queuedForLater: null });
+    const [lost, again] = await world.requestsTo("/api/revert_custom_topic");
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
+  });
+
   it.each<[string, Role, number, string, (bloc: LessonServantBloc) => Promise<WriteOutcome>]>([
     ["approving the topic", RoleId.secretaryOfService, seededMeetingId(1, -4), "/api/approve_meeting_topic", (bloc) => bloc.operations.approveMeetingTopic()],
     ["another topic", RoleId.servant, seededMeetingId(1, 8), "/api/update_meeting_topic", (bloc) => bloc.operations.updateMeetingTopic(seededTopicId(1, 1))],
