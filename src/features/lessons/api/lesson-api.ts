@@ -6,7 +6,7 @@ import { postJson, postJsonAnswer, type DeliverLater, type JsonBody } from "#/co
 
 /**
  * The lesson requests. GETs give the answer's text, from the response cache when offline; the POSTs that take
- * `later` are kept for later delivery when offline and give the whole answer, which says whether it was kept
+ * `later` are kept for later delivery when offline and give the whole answer, which says whether and why it was kept
  * (`queuedForLater`); the other POSTs give the answer's text and fail with `NetworkError` when offline.
  */
 export class LessonApi {
