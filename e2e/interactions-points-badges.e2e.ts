@@ -423,11 +423,13 @@ test("points saved online rise once through a connection dropped after the serve
   expect((await classTotals(request)).get(STUDENT.kirollos)).toBe(before + 3);
   const [dropped] = await keysSent();
 
-  // No answer within the time limit: the save is kept with its key, told so, and delivered once.
+  // No answer within the time limit: the save is kept with its key, told as unanswered (the network is up), and
+  // delivered once.
   await control.disturb(SAVE_POINTS, "hang");
   await tapPoints(kirollos, true, 3);
   await saveButton.click();
-  await expect(page.getByText(/the process will be done when you connect/)).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText("The server did not answer. The save is kept and will be sent again automatically")).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText(/disconnected from the Internet/)).toHaveCount(0);
   await expect(saveButton).toHaveCount(0);
   await expect.poll(() => queuedSaves(page), { timeout: 30_000 }).toBe(0);
   expect((await classTotals(request)).get(STUDENT.kirollos)).toBe(before + 6);

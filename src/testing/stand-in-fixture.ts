@@ -15,7 +15,7 @@ import { AuthenticationApi } from "#/core/api/authentication-api";
 import { HttpClient } from "#/core/api/http-client";
 import { createOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
 import { AppSharedData } from "#/core/session/app-shared-data";
-import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { fakeConnectivity, setConnectivity, type Connectivity } from "#/platform/connectivity";
 
 export const CLIENT_SECRET = "test-client-secret";
 export const PASSWORD = "tavro-demo";
@@ -154,4 +154,12 @@ export async function signedInDevice(
   Object.assign(AppSharedData.instance(), shared);
   await standIn.reset();
   return { network, stopDelivery };
+}
+
+/**
+ * Puts a client in place whose outbox cannot keep anything: a save that may wait and gets no answer then fails, and
+ * the page may send it again.
+ */
+export function withFullOutbox(network: Connectivity): void {
+  HttpClient.replaceInstance(new HttpClient({ connectivity: network, channel: { savePost: () => Promise.reject(new Error("no room left")) } }));
 }

@@ -1,5 +1,11 @@
+/**
+ * Why a save was kept for later delivery: the device was offline, or the save was sent and got no answer (time-out,
+ * dropped connection) while the network was up.
+ */
+export type KeptReason = "offline" | "unanswered";
+
 /** How a request that may be delivered later ended, as far as the user is told. */
 export interface DeliveryOutcome {
-  /** True only when the request was durably kept for later delivery (offline, or sent and unanswered). */
-  readonly queuedForLater: boolean;
+  /** Why the request was durably kept for later delivery; null when it was not kept. */
+  readonly queuedForLater: KeptReason | null;
 }

@@ -276,7 +276,7 @@ describe("HttpClient request keys", () => {
       headers: JSON_HEADERS,
       later: { tag: "attendance", saved: null },
     });
-    expect(answer).toMatchObject({ status: 200, body: "success", queuedForLater: true });
+    expect(answer).toMatchObject({ status: 200, body: "success", queuedForLater: "unanswered" });
     expect(channel.calls.map((record) => record.tag)).toEqual(["attendance"]);
     if (fault.drop_after_answer) expect(await keysReceived(ATTENDANCE)).toEqual([[channel.requestKeys[0], true]]);
   });
@@ -442,7 +442,7 @@ describe("HttpClient offline", () => {
       headers: JSON_HEADERS,
       later: { tag: "/api/take_attendance_students/1", saved: null },
     });
-    expect(answer).toEqual({ status: 200, body: "success", headers: {}, queuedForLater: true });
+    expect(answer).toEqual({ status: 200, body: "success", headers: {}, queuedForLater: "offline" });
     expect(channel.calls).toHaveLength(1);
     const [record] = channel.calls;
     expect(Object.keys(record ?? {})).toEqual(["url", "body", "header", "email", "date", "tag"]);

@@ -9,6 +9,7 @@ import { ApiEndPoints } from "./api-end-points";
 import { AppError, ErrorBodies, NetworkError, NoAnswer, RequestKeyRefused, TavroError } from "./app-error";
 import { AuthenticationApi, type RootContext } from "./authentication-api";
 import { Headers } from "./headers";
+import type { KeptReason } from "./delivery-outcome";
 import { buildLogsBodies, NetworkLog } from "./network-log";
 import { offlineOutbox } from "./offline-delivery";
 import { failedAtOnce, requestKeyRefused } from "./request-key-probe";
@@ -27,8 +28,8 @@ export interface HttpResponse {
   readonly status: number;
   readonly body: string;
   readonly headers: Readonly<Record<string, string>>;
-  /** True when the POST was not answered but durably kept for later delivery (offline, or sent and unanswered). */
-  readonly queuedForLater?: true;
+  /** Set when the POST was not answered but durably kept for later delivery: why it was kept. */
+  readonly queuedForLater?: KeptReason;
 }
 
 /** What the client talks through; each defaults to the platform's. */
@@ -228,7 +229,7 @@ export class HttpClient {
     const requestKey = saveKey.keyFor(`${url}\n${bodyText}`);
     const keep: KeptRequest | null = later === undefined ? null : { url, body: bodyText, headers: requestHeaders, email, later, requestKey };
     const connected = await this.connectivity().isConnected();
-    if (!connected && keep) return this.keptForLater(saveKey, keep);
+    if (!connected && keep) return this.keptForLater(saveKey, keep, "offline");
 
     // The token request saves nothing: it carries no key, and without an answer it failed like any request.
     const isSave = path !== ApiEndPoints.loginEndPoint;
@@ -247,7 +248,7 @@ export class HttpClient {
       const failure = isSave ? await this.unanswered(error, url, keyed, Date.now() - started) : await this.unreached();
       // Sent and unanswered: kept with its key where it may wait, so that it is applied once whatever happened. A
       // request the browser refused to send would be refused again.
-      if (keep && !(failure instanceof RequestKeyRefused)) return this.keptForLater(saveKey, keep);
+      if (keep && !(failure instanceof RequestKeyRefused)) return this.keptForLater(saveKey, keep, failure instanceof NetworkError ? "offline" : "unanswered");
       throw failure;
     }
     saveKey.renew();
@@ -288,10 +289,11 @@ export class HttpClient {
   }
 
   /**
-   * Keeps the request for later delivery with its save's key and answers 200 "success" once the outbox holds it.
+   * Keeps the request for later delivery with its save's key and answers 200 "success", saying why it was kept,
+   * once the outbox holds it.
    * From then on the outbox owns that key: the page's next save is a new one.
    */
-  private async keptForLater(saveKey: SaveKey, { url, body, headers, email, later, requestKey }: KeptRequest): Promise<HttpResponse> {
+  private async keptForLater(saveKey: SaveKey, { url, body, headers, email, later, requestKey }: KeptRequest, reason: KeptReason): Promise<HttpResponse> {
     const record: SavePostRecord = {
       url: encodeURI(url),
       body,
@@ -307,7 +309,7 @@ export class HttpClient {
       throw new NetworkError();
     }
     saveKey.renew();
-    return { status: 200, body: "success", headers: {}, queuedForLater: true };
+    return { status: 200, body: "success", headers: {}, queuedForLater: reason };
   }
 
   private sendsRequestKeys(): boolean {

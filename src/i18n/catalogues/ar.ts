@@ -252,6 +252,7 @@ export const ar: MessageLookup = {
   noTitleToShow: "لا يوجد درس",
   noverse: "لا توجد آية",
   offlinePostingMsg: "أنت غير متصل بالانترنت الآن، سيتم تنفيذ العملية عند الاتصال بالانترنت",
+  keptAfterNoAnswer: "لم يصل رد من الخادم، تم الاحتفاظ بالعملية وسيتم إرسالها مرة أخرى تلقائيًا",
   ok: "موافق",
   okay: "حسنا",
   parent: "ولي الأمر",

@@ -253,6 +253,7 @@ export const de: MessageLookup = {
   noTitleToShow: "Keine Lektion vorhanden",
   noverse: "Kein Vers",
   offlinePostingMsg: "Sie sind offline, der Vorgang wird ausgeführt, sobald Sie mit dem Internet verbunden sind",
+  keptAfterNoAnswer: "Der Server hat nicht geantwortet. Die Speicherung wird aufbewahrt und automatisch erneut gesendet",
   ok: "OK",
   okay: "Okay",
   parent: "Erziehungsberechtigter",

@@ -253,6 +253,7 @@ export const en: MessageLookup = {
   noTitleToShow: "No Lesson Exists",
   noverse: "No verse",
   offlinePostingMsg: "You are now disconnected from the Internet, the process will be done when you connect to the Internet",
+  keptAfterNoAnswer: "The server did not answer. The save is kept and will be sent again automatically",
   ok: "OK",
   okay: "Okay",
   parent: "Parent",

@@ -253,6 +253,7 @@ export const fr: MessageLookup = {
   noTitleToShow: "Aucune leçon",
   noverse: "Aucun verset",
   offlinePostingMsg: "Vous êtes hors ligne, l'opération sera effectuée dès que vous serez connecté à Internet",
+  keptAfterNoAnswer: "Le serveur n'a pas répondu. L'enregistrement est conservé et sera renvoyé automatiquement",
   ok: "OK",
   okay: "D'accord",
   parent: "Tuteur",

@@ -253,6 +253,7 @@ export const sv: MessageLookup = {
   noTitleToShow: "Ingen lektion finns",
   noverse: "Ingen vers",
   offlinePostingMsg: "Du är offline, åtgärden utförs när du är ansluten till internet",
+  keptAfterNoAnswer: "Servern svarade inte. Sparningen behålls och skickas igen automatiskt",
   ok: "OK",
   okay: "Okej",
   parent: "Vårdnadshavare",

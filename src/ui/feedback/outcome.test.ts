@@ -19,9 +19,14 @@ describe("telling a write's outcome", () => {
   it.each<[string, WriteOutcome, string[]]>([
     ["a success answer: the page's words", Outcomes.saved, ["Saved Successfully "]],
     [
-      "a durable queue: the offline text",
-      Outcomes.queued,
+      "a durable queue while offline: the offline text",
+      Outcomes.queued("offline"),
       ["You are now disconnected from the Internet, the process will be done when you connect to the Internet"],
+    ],
+    [
+      "a durable queue after no answer online: not answered, sent again",
+      Outcomes.queued("unanswered"),
+      ["The server did not answer. The save is kept and will be sent again automatically"],
     ],
     ["a 403 with the server's message: that message", Outcomes.failed(refusal(403, "Not your class")), ["Not your class"]],
     ["a 422 without a message: the refusal text", Outcomes.failed(refusal(422)), ["The server refused this request"]],
@@ -36,21 +41,22 @@ describe("telling a write's outcome", () => {
     expect(toaster.shown.map((toast) => toast.message)).toEqual(toasts);
   });
 
-  it("lets a page name its own queued words, or none", async () => {
+  it("lets a page name its own words for a save kept offline, or none, but tells one kept after no answer as such", async () => {
     const toaster = memoryToaster();
     replaceForTest(currentToaster, setToaster, toaster);
-    tellOutcome(Outcomes.queued, english, { saved: "sent", queued: "sent later" });
-    tellOutcome(Outcomes.queued, english, { saved: "sent", queued: null });
+    tellOutcome(Outcomes.queued("offline"), english, { saved: "sent", queued: "sent later" });
+    tellOutcome(Outcomes.queued("offline"), english, { saved: "sent", queued: null });
+    tellOutcome(Outcomes.queued("unanswered"), english, { saved: "sent", queued: "sent later" });
     tellOutcome(Outcomes.saved, english, { saved: null });
     await Promise.resolve();
-    expect(toaster.shown.map((toast) => toast.message)).toEqual(["sent later"]);
+    expect(toaster.shown.map((toast) => toast.message)).toEqual(["sent later", english.keptAfterNoAnswer]);
   });
 
   it("tells a save in the common words, in the toast length the page asks for", async () => {
     const toaster = memoryToaster();
     replaceForTest(currentToaster, setToaster, toaster);
     tellSaved(Outcomes.saved, english, "long");
-    tellSaved(Outcomes.queued, english);
+    tellSaved(Outcomes.queued("offline"), english);
     await Promise.resolve();
     expect(toaster.shown).toEqual([
       { message: english.savedSuccessfully, length: "long" },

@@ -5,6 +5,7 @@ import type { AppLocalizations } from "#/i18n/app-localizations";
 import type { ToastLength } from "#/platform/toast";
 import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import type { WriteOutcome } from "#/core/api/write-outcome";
+import type { KeptReason } from "#/core/api/delivery-outcome";
 
 /**
  * The words for a failure: its error kind's own text (a refusal as a refusal, with the server's message where it
@@ -30,11 +31,19 @@ export function tellFailure(error: unknown, texts: AppLocalizations, toastLength
   if (text !== null) showToast(text, toastLength);
 }
 
-/** What a page says for each good outcome; a queued write says the offline text unless the page names its own. */
+/**
+ * The words for a write kept for later: kept offline, the offline text; kept after it got no answer while the
+ * network is up, that it was not answered and is sent again.
+ */
+export function keptText(reason: KeptReason, texts: AppLocalizations): string {
+  return reason === "offline" ? texts.offlinePostingMsg : texts.keptAfterNoAnswer;
+}
+
+/** What a page says for each good outcome; a queued write says `keptText` unless the page names its own. */
 export interface OutcomeWords {
   /** Said after a success answer; null says nothing. */
   readonly saved: string | null;
-  /** Said once the request is durably queued; by default the offline-posting text. */
+  /** Said once the request is durably queued while offline; by default the offline-posting text. */
   readonly queued?: string | null;
   readonly toastLength?: ToastLength;
 }
@@ -47,7 +56,7 @@ export function tellOutcome(outcome: WriteOutcome, texts: AppLocalizations, word
       if (words.saved !== null) showToast(words.saved, length);
       return;
     case "queued": {
-      const text = words.queued === undefined ? texts.offlinePostingMsg : words.queued;
+      const text = outcome.reason === "offline" && words.queued !== undefined ? words.queued : keptText(outcome.reason, texts);
       if (text !== null) showToast(text, length);
       return;
     }
@@ -56,7 +65,7 @@ export function tellOutcome(outcome: WriteOutcome, texts: AppLocalizations, word
   }
 }
 
-/** Tells a save in the common words: the saved text, the offline text once queued, a failure in its kind's words. */
+/** Tells a save in the common words: the saved text, `keptText` once queued, a failure in its kind's words. */
 export function tellSaved(outcome: WriteOutcome, texts: AppLocalizations, toastLength: ToastLength = "short"): void {
   tellOutcome(outcome, texts, { saved: texts.savedSuccessfully, toastLength });
 }

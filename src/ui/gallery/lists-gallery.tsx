@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { of } from "rxjs";
+import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -301,7 +302,7 @@ function DialogsSection() {
   const [lastAnswer, setLastAnswer] = useState("");
   const answer = (name: string) => (value: unknown) => setLastAnswer(`${name}: ${String(value)}`);
   const lessonBloc = {
-    revertCustomTopic: () => new Promise<{ queuedForLater: boolean }>((resolve) => setTimeout(() => resolve({ queuedForLater: false }), 300)),
+    revertCustomTopic: () => new Promise<DeliveryOutcome>((resolve) => setTimeout(() => resolve({ queuedForLater: null }), 300)),
     retryLessonFetch: () => setLastAnswer("lesson reloaded"),
   };
   const profileBloc = { resendStudentCredentials: async () => true };

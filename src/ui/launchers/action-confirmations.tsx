@@ -8,7 +8,7 @@ import { SimpleDialog } from "#/ui/dialogs/dialog-surface";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleNormalMediumDark, titleSecondary } from "#/ui/theme/text-styles";
 import { asBoolean } from "#/ui/dialogs/dialog-result";
-import { showToast, tellFailure } from "#/ui/feedback/outcome";
+import { keptText, showToast, tellFailure } from "#/ui/feedback/outcome";
 import { LessonPreparationDialog } from "./lesson-preparation-dialog";
 import { logger } from "#/core/logging/logger";
 import type { LessonTopicReverter } from "#/core/contracts/lesson-topic-reverter";
@@ -72,7 +72,7 @@ function RevertLessonConfirmation({ navigator, bloc }: { navigator: NavigatorSta
   const { onYes, onNo } = useConfirmationAnswers(navigator, async (close) => {
     try {
       const { queuedForLater } = await bloc.revertCustomTopic();
-      if (queuedForLater) showToast(localizations.offlinePostingMsg);
+      if (queuedForLater !== null) showToast(keptText(queuedForLater, localizations));
       bloc.retryLessonFetch();
     } catch (error) {
       tellFailure(error, localizations);

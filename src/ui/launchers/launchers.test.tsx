@@ -13,7 +13,7 @@ import { replaceForTest } from "#/testing/replace-for-test";
 import { deferred } from "#/testing/deferred";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { ConfirmSaveDialog } from "./confirm-save-dialog";
-import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
+import type { DeliveryOutcome, KeptReason } from "#/core/api/delivery-outcome";
 import { featurePopup, setFeaturePopup, type FeaturePopupBuilders } from "./feature-popups";
 
 let texts: AppLocalizations;
@@ -82,7 +82,11 @@ function lessonBloc() {
       bloc.reloads += 1;
     },
   };
-  return { bloc, finishRevert: (queuedForLater: boolean) => revert.resolve({ queuedForLater }), refuseRevert: (error: unknown) => revert.reject(error) };
+  return {
+    bloc,
+    finishRevert: (queuedForLater: KeptReason | null) => revert.resolve({ queuedForLater }),
+    refuseRevert: (error: unknown) => revert.reject(error),
+  };
 }
 
 describe("showRevertLessonConfirmationDialog", () => {
@@ -108,10 +112,11 @@ describe("showRevertLessonConfirmationDialog", () => {
   });
 
   it.each([
-    { case: "kept for later offline", online: false, queued: true, toasts: 1 },
-    { case: "failed offline, not kept", online: false, queued: false, toasts: 0 },
-    { case: "sent online", online: true, queued: false, toasts: 0 },
-  ])("yes reverts once, says it goes out later only when it was kept ($case), reloads and closes with false", async ({ online, queued, toasts }) => {
+    { case: "kept for later offline", online: false, queued: "offline", toasts: () => [texts.offlinePostingMsg] },
+    { case: "kept for later unanswered", online: true, queued: "unanswered", toasts: () => [texts.keptAfterNoAnswer] },
+    { case: "failed offline, not kept", online: false, queued: null, toasts: () => [] },
+    { case: "sent online", online: true, queued: null, toasts: () => [] },
+  ] as const)("yes reverts once, says it goes out later only when it was kept ($case), reloads and closes with false", async ({ online, queued, toasts }) => {
     const { toaster, result, bloc, finishRevert } = await openRevert(online);
     tap(texts.yes);
     tap(texts.yes);
@@ -120,7 +125,7 @@ describe("showRevertLessonConfirmationDialog", () => {
 
     finishRevert(queued);
     await settle();
-    expect(toaster.shown).toEqual(Array.from({ length: toasts }, () => ({ message: texts.offlinePostingMsg, length: "short" })));
+    expect(toaster.shown).toEqual(toasts().map((message) => ({ message, length: "short" })));
     expect([bloc.reloads, result.settled, result.value]).toEqual([1, true, false]);
   });
 
@@ -145,7 +150,7 @@ describe("showRevertLessonConfirmationDialog", () => {
     await settle();
     expect([result.settled, result.value]).toEqual([true, true]);
 
-    finishRevert(false);
+    finishRevert(null);
     await settle();
     expect(bloc.reloads).toBe(1);
     expect(navigator.routes).toHaveLength(2);

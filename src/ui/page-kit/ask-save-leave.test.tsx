@@ -43,7 +43,7 @@ async function openPage() {
 describe("askSaveLeave", () => {
   it.each<[string, WriteOutcome]>([
     ["after a success answer", Outcomes.saved],
-    ["after a durable queue", Outcomes.queued],
+    ["after a durable queue", Outcomes.queued("offline")],
   ])("closes the question at save, and leaves only %s, telling it", async (_case, outcome) => {
     const page = await openPage();
     const question = page.ask();

@@ -26,7 +26,7 @@ export class ClassDetailsApi {
   }
 
   /** Kept for later delivery (without a tag) when offline. */
-  saveStreamLink(body: JsonBody, saved: KeptSave): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.saveStreamLink, body, { later: { tag: null, saved } });
+  saveStreamLink(body: JsonBody, saved: KeptSave, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.saveStreamLink, body, { later: { tag: null, saved }, saveKey });
   }
 }

@@ -14,7 +14,7 @@ import { currentUsersEntityData } from "#/core/session/class-context";
 import { MeetingsRepository } from "#/features/classes/repository/meetings-repository";
 import { fakeConnectivity, setConnectivity } from "#/platform/connectivity";
 import { seededMeetingId, UserId } from "#/testing/seed-ids";
-import { freshDevice, signIn, useStandIn } from "#/testing/stand-in-fixture";
+import { freshDevice, signIn, useStandIn, withFullOutbox } from "#/testing/stand-in-fixture";
 import { recordStream } from "#/testing/stream-recorder";
 import { ClassListingBloc } from "./class-listing-bloc";
 import { MeetingDetailsClassBloc } from "./meeting-details-class-bloc";
@@ -294,13 +294,26 @@ describe("the class page's logic", () => {
 
     network.setConnected(false);
     const second = { ...first, link: "https://live.tavro.test/two" };
-    expect(await bloc.saveStreamLink(second)).toEqual({ kind: "queued" });
+    expect(await bloc.saveStreamLink(second)).toEqual({ kind: "queued", reason: "offline" });
     expect(bloc.classDetails?.streamLink).toBe(second.link);
     network.setConnected(true);
     await vi.waitFor(async () => {
       const saved = (await standIn.received()).filter((request) => request.path === "/api/activity_class_link" && request.status === 200);
       expect(saved.map((request) => (request.body as { stream_link: string }).stream_link)).toEqual([first.link, second.link]);
     });
+  });
+
+  it("saves the live stream again with its key after an attempt that got no answer and could not be kept, applied once", async () => {
+    await openClassOne(9);
+    const { bloc, details } = classPage();
+    await details.next();
+    const values = { link: "https://live.tavro.test/one", instruction: "Bring a Bible", liveStreamDateTime: "2030-01-01 10:00:00.000" };
+    withFullOutbox(network);
+    await standIn.fail({ path: "/api/activity_class_link", drop_after_answer: true });
+    expect((await bloc.saveStreamLink(values)).kind).toBe("failed");
+    expect(await bloc.saveStreamLink(values)).toEqual({ kind: "saved" });
+    const [lost, again] = (await standIn.received()).filter((request) => request.path === "/api/activity_class_link");
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
   });
 
   it("clears the live stream by saving three empty texts, and keeps the texts when the server refuses", async () => {

@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import { SaveKey } from "#/core/api/save-key";
 import { keptSave } from "#/core/api/kept-save";
 import type { ClassDetails } from "#/core/models/class-details";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";
@@ -41,6 +42,8 @@ export class MeetingDetailsClassBloc extends BlocBase {
   readonly meetingListBloc = new MeetingListBloc();
   private readonly meetingsRepository = new MeetingsRepository();
   private readonly listingRepository = new ClassListingRepository();
+  /** The live stream's request key: the same while the same save goes unanswered. */
+  private readonly streamLinkSave = new SaveKey();
   private readonly details = new SingleListenerStream<StreamEvent<ClassDetails | null>>();
   private readonly classImage = new SingleListenerStream<string | null>();
   private loaded: ClassDetails | null = null;
@@ -152,7 +155,7 @@ export class MeetingDetailsClassBloc extends BlocBase {
   async saveStreamLink({ link, instruction, liveStreamDateTime }: LiveStreamValues): Promise<WriteOutcome> {
     const saved = keptSave("refusedStreamLink", this.loaded?.name ?? "");
     const outcome = await settleWrite(
-      () => this.listingRepository.saveStreamLink(link, instruction, liveStreamDateTime, saved),
+      () => this.listingRepository.saveStreamLink(link, instruction, liveStreamDateTime, saved, this.streamLinkSave),
       (answer) => answer.queuedForLater,
     );
     if (succeeded(outcome) && this.loaded) Object.assign(this.loaded, { streamLink: link, linkInstructions: instruction, liveStreamTime: liveStreamDateTime });

@@ -37,9 +37,9 @@ export class ClassListingRepository {
   }
 
   /** Offline, the request is kept for later delivery and this completes at once, saying so. */
-  async saveStreamLink(link: string, instruction: string, liveStreamDateTime: string, saved: KeptSave): Promise<DeliveryOutcome> {
-    const answer = await new ClassDetailsApi().saveStreamLink(this.getSaveSteamLinksParams(link, instruction, liveStreamDateTime), saved);
-    return { queuedForLater: answer.queuedForLater === true };
+  async saveStreamLink(link: string, instruction: string, liveStreamDateTime: string, saved: KeptSave, saveKey: SaveKey): Promise<DeliveryOutcome> {
+    const answer = await new ClassDetailsApi().saveStreamLink(this.getSaveSteamLinksParams(link, instruction, liveStreamDateTime), saved, saveKey);
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** The class context as texts, then `fields`. */

@@ -111,12 +111,12 @@ describe("the class requests", () => {
     },
     {
       name: "the live-stream link",
-      run: () => new ClassListingRepository().saveStreamLink("https://live.tavro.test/new", "Bring a Bible", "2027-01-01 10:00:00.000", SAVED),
+      run: () => new ClassListingRepository().saveStreamLink("https://live.tavro.test/new", "Bring a Bible", "2027-01-01 10:00:00.000", SAVED, new SaveKey()),
       method: "POST",
       path: "/api/activity_class_link",
       query: CLIENT_QUERY,
       body: { ...CONTEXT, stream_link: "https://live.tavro.test/new", link_instructions: "Bring a Bible", live_stream_time: "2027-01-01 10:00:00.000" },
-      result: { queuedForLater: false },
+      result: { queuedForLater: null },
     },
   ])("sends $name with its parameters in order", async ({ run, method, path, query, body, result }) => {
     const answer = await run();
@@ -157,7 +157,9 @@ describe("the class requests", () => {
   it("keeps the live-stream link for later offline, but fails to remove a member offline", async () => {
     network.setConnected(false);
     const repository = new ClassListingRepository();
-    await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000", SAVED)).resolves.toEqual({ queuedForLater: true });
+    await expect(repository.saveStreamLink("https://live.tavro.test/x", "", "2027-01-01 10:00:00.000", SAVED, new SaveKey())).resolves.toEqual({
+      queuedForLater: "offline",
+    });
     await expect(repository.unAssignStudent(String(UserId.student), "8", new SaveKey())).rejects.toBeInstanceOf(NetworkError);
     expect(await standIn.received()).toEqual([]);
     network.setConnected(true);
@@ -198,7 +200,7 @@ describe("the class writes of a role held above the class", () => {
     },
     {
       name: "the live-stream link",
-      run: () => new ClassListingRepository().saveStreamLink("https://live.tavro.test/new", "Bring a Bible", "2027-01-01 10:00:00.000", SAVED),
+      run: () => new ClassListingRepository().saveStreamLink("https://live.tavro.test/new", "Bring a Bible", "2027-01-01 10:00:00.000", SAVED, new SaveKey()),
       path: "/api/activity_class_link",
       body: { ...ABOVE, stream_link: "https://live.tavro.test/new", link_instructions: "Bring a Bible", live_stream_time: "2027-01-01 10:00:00.000" },
     },

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import type { HttpResponse } from "#/core/api/http-client";
@@ -11,7 +12,7 @@ export class StudentsAttendanceApi {
   }
 
   /** Sends the sheet; offline it is kept under its tag for later delivery (the answer then says so). */
-  takeStudentsAttendance(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.takeStudentsAttendance, body, { later });
+  takeStudentsAttendance(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.takeStudentsAttendance, body, { later, saveKey });
   }
 }

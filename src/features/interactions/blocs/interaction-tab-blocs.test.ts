@@ -233,7 +233,7 @@ describe("points", () => {
     network.setConnected(false);
     bloc.selectPointUnit(1);
     bloc.modifyKidPoints(1, 1);
-    expect(await bloc.savePoints()).toEqual({ kind: "queued" });
+    expect(await bloc.savePoints()).toEqual({ kind: "queued", reason: "offline" });
     expect([rows[1]?.total, rows[1]?.extraCreditPoints]).toEqual([before + 2, 0]);
     expect(await offlineOutbox().queued()).toHaveLength(1);
     network.setConnected(true);
@@ -250,7 +250,7 @@ describe("points", () => {
     network.setConnected(false);
     bloc.modifyKidPoints(0, -1);
     bloc.modifyKidPoints(1, 1);
-    expect(await bloc.savePoints()).toEqual({ kind: "queued" });
+    expect(await bloc.savePoints()).toEqual({ kind: "queued", reason: "offline" });
     expect([await firstValueFrom(bloc.waitingStream), bloc.canSave]).toEqual([true, false]);
     expect(totals(rows)).not.toEqual(before);
 

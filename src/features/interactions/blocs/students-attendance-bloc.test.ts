@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NoNetworkNoCache } from "#/core/api/app-error";
@@ -12,7 +13,7 @@ import { StudentsAttendanceRepository } from "#/features/interactions/repository
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { seededMeetingId, UserId } from "#/testing/seed-ids";
-import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
+import { signedInDevice, useStandIn, withFullOutbox } from "#/testing/stand-in-fixture";
 import { StudentsAttendanceBloc } from "./students-attendance-bloc";
 import { keptSave } from "#/core/api/kept-save";
 
@@ -203,6 +204,19 @@ describe("submitting", () => {
     expect(rows.map((row) => row.isAttended)).toEqual([true, true, true]);
   });
 
+  it("sends the sheet again with its key after an attempt that got no answer and could not be kept, and it is applied once", async () => {
+    await device();
+    const bloc = sheet(MEETING.open);
+    const rows = await loaded(bloc);
+    for (const row of rows) bloc.updateStudentAttendance(row, true);
+    withFullOutbox(network);
+    await standIn.fail({ path: TAKE, drop_after_answer: true });
+    expect((await bloc.submitStudentsAttendance()).kind).toBe("failed");
+    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "saved" });
+    const [lost, again] = await submissions();
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
+  });
+
   it("offline, answers success at once and keeps each submission of the meeting, delivered once and in order online", async () => {
     await device();
     const bloc = sheet(MEETING.open);
@@ -210,7 +224,7 @@ describe("submitting", () => {
     network.setConnected(false);
     for (const mark of [false, true]) {
       for (const row of rows) bloc.updateStudentAttendance(row, mark);
-      expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued" });
+      expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued", reason: "offline" });
     }
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/${MEETING.open}`, `${TAKE}/${MEETING.open}`]);
     expect(await submissions()).toEqual([]);
@@ -231,7 +245,7 @@ describe("submitting", () => {
     const rows = await loaded(bloc);
     network.setConnected(false);
     for (const row of rows) bloc.updateStudentAttendance(row, true);
-    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued" });
+    expect(await bloc.submitStudentsAttendance()).toEqual({ kind: "queued", reason: "offline" });
     expect([await firstValueFrom(bloc.waitingStream), await firstValueFrom(bloc.attendanceStateStream)]).toEqual([true, AttendanceState.noneTaken]);
     const later = sheet(MEETING.open);
     await loaded(later);
@@ -252,7 +266,13 @@ describe("submitting", () => {
       MEETING.pastDeadline,
     );
     await expect(
-      new StudentsAttendanceRepository().takeStudentsAttendance({ entityId: 301, parentEntityId: 301, parentEntityType: 1 }, rows, MEETING.pastDeadline, SAVED),
+      new StudentsAttendanceRepository().takeStudentsAttendance(
+        { entityId: 301, parentEntityId: 301, parentEntityType: 1 },
+        rows,
+        MEETING.pastDeadline,
+        SAVED,
+        new SaveKey(),
+      ),
     ).rejects.toBeInstanceOf(InvalidEntry);
   });
 });

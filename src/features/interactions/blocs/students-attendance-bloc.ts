@@ -1,4 +1,5 @@
 import { BehaviorSubject, combineLatest, filter, map, ReplaySubject, type Observable } from "rxjs";
+import { SaveKey } from "#/core/api/save-key";
 import { keptSave, type KeptSave } from "#/core/api/kept-save";
 import { ACTION, canDoAction } from "#/core/permissions/permissions";
 import type { UserFields } from "#/core/models/user";
@@ -37,6 +38,8 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
   readonly absentCountStream: Observable<number>;
 
   private readonly repository = new StudentsAttendanceRepository();
+  /** The sheet's request key: the same while the same submission goes unanswered. */
+  private readonly saveKey = new SaveKey();
   private readonly students = new ReplaySubject<StreamEvent<Rows | null>>(1);
   private rows: Rows | null = null;
   private readonly searchText = new BehaviorSubject("");
@@ -134,7 +137,7 @@ export class StudentsAttendanceBloc extends SearchBottomNavEventHandler {
     if (!rows || !isMarkingOpen(before)) return Outcomes.failed(new Error("the attendance sheet is not open for marking"));
     this.attendanceState.next(AttendanceState.noneTaken);
     const submission = settleWrite(
-      () => this.repository.takeStudentsAttendance(currentClassContext(), rows, this.meetingId(), this.keptSave()),
+      () => this.repository.takeStudentsAttendance(currentClassContext(), rows, this.meetingId(), this.keptSave(), this.saveKey),
       (answer) => answer.queuedForLater,
     );
     this.submitting.add(submission);

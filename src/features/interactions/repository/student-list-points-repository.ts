@@ -25,6 +25,6 @@ export class StudentListPointsRepository {
   async savePoints(meetingId: number, modifications: readonly UserPointsModification[], saved: KeptSave, saveKey: SaveKey): Promise<DeliveryOutcome> {
     const body = new UserPointsModificationsWrapper(modifications).toJson();
     const answer = await new StudentFollowUpApis().updateUserPoints(body, classContextQuery(), meetingPointsTag(meetingId), saved, saveKey);
-    return { queuedForLater: answer.queuedForLater === true };
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 }

@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
 import type { KeptSave } from "#/core/api/kept-save";
@@ -31,7 +32,13 @@ export class StudentsAttendanceRepository {
    * Sends every row as a student's mark, in the sheet's order. Offline the submission is kept for later delivery
    * under the meeting's tag, and the outcome says so.
    */
-  async takeStudentsAttendance(context: ClassContext, students: readonly UserAttendance[], meetingId: number, saved: KeptSave): Promise<DeliveryOutcome> {
+  async takeStudentsAttendance(
+    context: ClassContext,
+    students: readonly UserAttendance[],
+    meetingId: number,
+    saved: KeptSave,
+    saveKey: SaveKey,
+  ): Promise<DeliveryOutcome> {
     const body = {
       [ApiParams.entityId]: String(context.entityId),
       [ApiParams.entityType]: String(EntityType.class),
@@ -39,7 +46,7 @@ export class StudentsAttendanceRepository {
       [ApiParams.parentEntityType]: String(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(students.map((row) => AttendedUser.fromUser(row, RoleId.student))),
     };
-    const answer = await new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: studentsAttendanceTag(meetingId), saved });
-    return { queuedForLater: answer.queuedForLater === true };
+    const answer = await new StudentsAttendanceApi().takeStudentsAttendance(body, { tag: studentsAttendanceTag(meetingId), saved }, saveKey);
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 }

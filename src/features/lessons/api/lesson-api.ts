@@ -6,7 +6,7 @@ import { postJson, postJsonAnswer, type DeliverLater, type JsonBody } from "#/co
 
 /**
  * The lesson requests. GETs give the answer's text, from the response cache when offline; the POSTs that take
- * `later` are kept for later delivery when offline and give the whole answer, which says whether it was kept
+ * `later` are kept for later delivery when offline and give the whole answer, which says whether and why it was kept
  * (`queuedForLater`); the other POSTs give the answer's text and fail with `NetworkError` when offline.
  */
 export class LessonApi {
@@ -30,8 +30,8 @@ export class LessonApi {
     return cachedGet(ApiEndPoints.classTopics, params);
   }
 
-  setPreparedItemsForLesson(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, { later });
+  setPreparedItemsForLesson(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.setPreparedItemsForLesson, body, { later, saveKey });
   }
 
   updateMediaPrepStatus(body: JsonBody, saveKey: SaveKey): Promise<string> {
@@ -42,24 +42,24 @@ export class LessonApi {
     return postJson(ApiEndPoints.changeMissionStatus, body, { saveKey });
   }
 
-  approveMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.approveMeetingTopic, body, { later });
+  approveMeetingTopic(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.approveMeetingTopic, body, { later, saveKey });
   }
 
-  updateMeetingTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.updateMeetingTopic, body, { later });
+  updateMeetingTopic(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.updateMeetingTopic, body, { later, saveKey });
   }
 
-  revertCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.revertCustomTopic, body, { later });
+  revertCustomTopic(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.revertCustomTopic, body, { later, saveKey });
   }
 
-  saveCustomTopic(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, { later });
+  saveCustomTopic(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.saveCustomTopic, body, { later, saveKey });
   }
 
-  sendLessonPreparedNotification(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, { later });
+  sendLessonPreparedNotification(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.sendLessonPreparedNotification, body, { later, saveKey });
   }
 
   cancelMeeting(body: JsonBody, saveKey: SaveKey): Promise<string> {
@@ -70,11 +70,11 @@ export class LessonApi {
     return postJson(endpoint, body, { saveKey });
   }
 
-  accomplishMission(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, { later });
+  accomplishMission(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishMissionEndPoint, body, { later, saveKey });
   }
 
-  accomplishDuty(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, { later });
+  accomplishDuty(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.lessonDetailsAccomplishDutyEndPoint, body, { later, saveKey });
   }
 }

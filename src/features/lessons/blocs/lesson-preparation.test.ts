@@ -8,6 +8,7 @@ import { memoryFiles, setFiles } from "#/platform/files";
 import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compressor";
 import { CLASS_3A } from "#/testing/seed-ids";
 import { LESSON_MEETING, FUTURE, loaded, meetingOf, topicOf3A, useLessonWorld, type Role } from "#/testing/lessons-fixture";
+import { withFullOutbox } from "#/testing/stand-in-fixture";
 import { Outcomes } from "#/core/api/write-outcome";
 import { failureText } from "#/ui/feedback/outcome";
 import { LessonServantBloc } from "./lesson-servant-bloc";
@@ -265,11 +266,22 @@ describe("submission", () => {
     expect(await world.requestsTo("/api/get_topic_details")).toHaveLength(loads);
   });
 
+  it("sends the same choices again with their key after an attempt that got no answer and could not be kept, applied once", async () => {
+    const bloc = await openLoaded(LESSON_MEETING.approved);
+    prepare(bloc);
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path: "/api/topic_prep_item", drop_after_answer: true });
+    expect((await bloc.submission.submitPreparedItems())?.response.kind).toBe("failed");
+    expect((await bloc.submission.submitPreparedItems())?.response).toEqual(Outcomes.saved);
+    const [lost, again] = await world.requestsTo("/api/topic_prep_item");
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
+  });
+
   it("keeps a submission made offline for later, as its answer says, and delivers it once", async () => {
     const bloc = await openLoaded(LESSON_MEETING.approved);
     prepare(bloc);
     world.network().setConnected(false);
-    expect(await bloc.submission.submitPreparedItems(true)).toEqual({ response: Outcomes.queued, shouldPop: true });
+    expect(await bloc.submission.submitPreparedItems(true)).toEqual({ response: Outcomes.queued("offline"), shouldPop: true });
     expect((await world.outbox().queued()).map((post) => post.tag)).toEqual([`/api/topic_prep_item/${LESSON_MEETING.approved}`]);
     expect(await world.requestsTo("/api/topic_prep_item")).toEqual([]);
 

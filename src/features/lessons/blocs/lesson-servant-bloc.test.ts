@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveKey } from "#/core/api/save-key";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidEntry, NetworkError, TavroError } from "#/core/api/app-error";
 import { RoleId } from "#/core/models/user-subscription-model";
@@ -12,7 +13,8 @@ import { FUTURE, LESSON_MEETING, loaded, meetingOf, PAST, ROLES, topicOf3A, useL
 import { seededMeetingId, seededTopicId } from "#/testing/seed-ids";
 import { LessonServantBloc } from "./lesson-servant-bloc";
 import { keptSave } from "#/core/api/kept-save";
-import { Outcomes } from "#/core/api/write-outcome";
+import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
+import { withFullOutbox } from "#/testing/stand-in-fixture";
 import { failureText } from "#/ui/feedback/outcome";
 
 /** What the saves here are, should they be kept and refused. */
@@ -284,7 +286,7 @@ describe("LessonServantBloc meeting operations", () => {
       expect(meeting.topicId).toBe(topicOf3A(meetingId));
       expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(failure);
     } else {
-      expect(outcome).toEqual(topic === "kept" ? Outcomes.queued : Outcomes.saved);
+      expect(outcome).toEqual(topic === "kept" ? Outcomes.queued("offline") : Outcomes.saved);
       expect(meeting.topicId).toBe(topicId);
       expect(meeting.topic?.title).toBe(topic === "kept" ? former?.title : topic);
     }
@@ -297,15 +299,52 @@ describe("LessonServantBloc meeting operations", () => {
   ])("reverts a servant's own topic when $name", async ({ meetingId, answer, online, reverted, title }) => {
     await world.actAs(RoleId.servant);
     const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-    const { topic: ownTopic } = await new LessonRepository().saveCustomTopic(own, SAVED);
+    const { topic: ownTopic } = await new LessonRepository().saveCustomTopic(own, SAVED, new SaveKey());
     const meeting = meetingOf(meetingId, FUTURE, ownTopic?.id ?? null);
     const bloc = open(meeting);
     await loaded(bloc);
     if (answer !== null) await world.standIn.fail({ path: "/api/revert_custom_topic", status: 200, body: answer });
     world.network().setConnected(online);
-    expect(await bloc.operations.revertCustomTopic()).toEqual({ queuedForLater: !online });
+    expect(await bloc.operations.revertCustomTopic()).toEqual({ queuedForLater: online ? null : "offline" });
     expect(meeting.topicId).toBe(reverted ? topicOf3A(meetingId) : ownTopic?.id);
     expect(meeting.topic?.title).toBe(title);
+  });
+
+  it("reverts again with its key after an attempt that got no answer and could not be kept, applied once", async () => {
+    await world.actAs(RoleId.servant);
+    const meetingId = seededMeetingId(1, -7);
+    const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
+    const { topic: ownTopic } = await new LessonRepository().saveCustomTopic(own, SAVED, new SaveKey());
+    const bloc = open(meetingOf(meetingId, FUTURE, ownTopic?.id ?? null));
+    await loaded(bloc);
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path: "/api/revert_custom_topic", drop_after_answer: true });
+    await expect(bloc.operations.revertCustomTopic()).rejects.toBeInstanceOf(NetworkError);
+    await expect(bloc.operations.revertCustomTopic()).resolves.toEqual({ queuedForLater: null });
+    const [lost, again] = await world.requestsTo("/api/revert_custom_topic");
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
+  });
+
+  it.each<[string, Role, number, string, (bloc: LessonServantBloc) => Promise<WriteOutcome>]>([
+    ["approving the topic", RoleId.secretaryOfService, seededMeetingId(1, -4), "/api/approve_meeting_topic", (bloc) => bloc.operations.approveMeetingTopic()],
+    ["another topic", RoleId.servant, seededMeetingId(1, 8), "/api/update_meeting_topic", (bloc) => bloc.operations.updateMeetingTopic(seededTopicId(1, 1))],
+    [
+      "the lesson-prepared notice",
+      RoleId.servant,
+      LESSON_MEETING.prepared,
+      "/api/lesson_prepared",
+      async (bloc) => (await bloc.operations.sendLessonPreparedNotification()).response,
+    ],
+  ])("sends %s again with its key after an attempt that got no answer and could not be kept, applied once", async (_save, role, meetingId, path, save) => {
+    await world.actAs(role);
+    const bloc = open(meetingOf(meetingId, FUTURE));
+    await loaded(bloc);
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path, drop_after_answer: true });
+    expect((await save(bloc)).kind).toBe("failed");
+    expect(await save(bloc)).toEqual(Outcomes.saved);
+    const [lost, again] = await world.requestsTo(path);
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
   });
 
   it("approves the topic, kept for later when its answer says so, and gives a refusal as the outcome", async () => {
@@ -318,7 +357,7 @@ describe("LessonServantBloc meeting operations", () => {
     expect(bloc.permissions.canApproveTopic).toBe(false);
 
     world.network().setConnected(false);
-    expect(await bloc.operations.approveMeetingTopic()).toEqual(Outcomes.queued);
+    expect(await bloc.operations.approveMeetingTopic()).toEqual(Outcomes.queued("offline"));
     world.network().setConnected(true);
 
     await world.actAs(RoleId.servant);

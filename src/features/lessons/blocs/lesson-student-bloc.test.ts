@@ -11,6 +11,7 @@ import { CLASS_3A } from "#/testing/seed-ids";
 import { recordStream } from "#/testing/stream-recorder";
 import { signIn } from "#/testing/stand-in-fixture";
 import { SharedPreferencesHelper } from "#/core/prefs/shared-preferences-helper";
+import { withFullOutbox } from "#/testing/stand-in-fixture";
 import { LessonStudentBloc, StudentActions } from "./lesson-student-bloc";
 
 const world = useLessonWorld();
@@ -226,6 +227,25 @@ describe("LessonStudentBloc accomplishing", () => {
     await bloc.accomplishMission(mission);
     expect((await world.requestsTo("/api/accomplish_mission")).map((request) => request.status)).toEqual([expect.any(Number), 200]);
     expect(data(events.at(-1)).map((item) => item.done)).toEqual([true]);
+  });
+
+  it("sends a mission and a duty again, each with its own key, after attempts that got no answer and could not be kept; each applied once", async () => {
+    const bloc = open(LESSON_MEETING.approved);
+    await loadedLesson(bloc);
+    const [mission] = await openMissions(bloc, recordStream(bloc.missionsStream).values);
+    const day = (await openDuties(bloc, recordStream(bloc.dutiesStream).values)).days[2];
+    const duty = day?.duties[0];
+    if (!mission || !day || !duty) throw new Error("no mission or duty");
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path: "/api/accomplish_mission", drop_after_answer: true });
+    await world.standIn.fail({ path: "/api/accomplish_duty", drop_after_answer: true });
+    await Promise.all([bloc.accomplishMission(mission), bloc.accomplishDuty(day, duty)]);
+    expect([mission.done, duty.done]).toEqual([false, false]);
+    await Promise.all([bloc.accomplishMission(mission), bloc.accomplishDuty(day, duty)]);
+    for (const path of ["/api/accomplish_mission", "/api/accomplish_duty"]) {
+      const [lost, again] = await world.requestsTo(path);
+      expect([lost?.applied, again?.applied, again?.idempotencyKey], path).toEqual([true, false, lost?.idempotencyKey]);
+    }
   });
 
   it("offline, keeps the mission for later, marks it done at once and in the cached list, and delivers it once", async () => {

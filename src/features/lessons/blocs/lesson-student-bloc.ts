@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, Subject, type Observable, type Subscription } from "rxjs";
 import { keptSave } from "#/core/api/kept-save";
+import { SaveKey } from "#/core/api/save-key";
 import { offlineOutbox, type AccountKeptSaves, type SettledPost } from "#/core/api/offline-delivery";
 import { logger } from "#/core/logging/logger";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -61,6 +62,8 @@ export class LessonStudentBloc extends BlocBase {
   private readonly accomplished = new Set<string>();
   /** Recorded items whose request the outbox keeps until the network returns. */
   private readonly waiting = new Set<string>();
+  /** Each item's save, whose key its retries send again: items are sent side by side. */
+  private readonly saveKeys = new Map<string, SaveKey>();
   private actionsListener: Subscription | null = null;
   /** The outbox of this page's account: another account's waiting items are not this student's. */
   private readonly kept: AccountKeptSaves = offlineOutbox().loadedAccount();
@@ -148,6 +151,7 @@ export class LessonStudentBloc extends BlocBase {
         meetingId,
         missionId,
         keptSave("refusedMission", mission.title ?? "", this.meeting.startTime ?? ""),
+        this.saveKeyOf(key),
       );
       if (!response.isSuccess) throw unrecordedAnswer(response);
       this.accomplished.add(key);
@@ -162,6 +166,15 @@ export class LessonStudentBloc extends BlocBase {
     }
   }
 
+  private saveKeyOf(item: string): SaveKey {
+    let saveKey = this.saveKeys.get(item);
+    if (saveKey === undefined) {
+      saveKey = new SaveKey();
+      this.saveKeys.set(item, saveKey);
+    }
+    return saveKey;
+  }
+
   /** Records the duty as done on the day; see the class comment for when it is sent and marked. */
   async accomplishDuty(day: Day, duty: Duty): Promise<void> {
     const date = day.date;
@@ -171,7 +184,7 @@ export class LessonStudentBloc extends BlocBase {
     if (this.inFlight.has(key) || this.accomplished.has(key)) return;
     this.inFlight.add(key);
     try {
-      const response = await this.repository.accomplishDuty(dutyId, date, keptSave("refusedDuty", duty.title ?? "", `20${date}`));
+      const response = await this.repository.accomplishDuty(dutyId, date, keptSave("refusedDuty", duty.title ?? "", `20${date}`), this.saveKeyOf(key));
       if (!response.isSuccess) throw unrecordedAnswer(response);
       this.accomplished.add(key);
       if (response.queuedForLater) this.waiting.add(key);

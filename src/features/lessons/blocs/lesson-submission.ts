@@ -1,6 +1,7 @@
 import { Mutex } from "async-mutex";
 import { BehaviorSubject, type Observable } from "rxjs";
 import { logger } from "#/core/logging/logger";
+import { SaveKey } from "#/core/api/save-key";
 import { SubmitStatus } from "#/features/lessons/models/submit-response";
 import { Outcomes } from "#/core/api/write-outcome";
 import type { PreparationOutcome, SubmitItemsResponse } from "#/features/lessons/models/submit-items-response";
@@ -16,6 +17,8 @@ export class LessonSubmission {
   /** Lets one submission run at a time. */
   readonly submitLock = new Mutex();
   private readonly submittingSubject = new BehaviorSubject(false);
+  /** The submission's request key: the same while the same submission goes unanswered. */
+  private readonly submitSave = new SaveKey();
 
   constructor(
     private readonly state: LessonPageState,
@@ -67,6 +70,7 @@ export class LessonSubmission {
         missions.filter((item) => item.id === 0),
         duties.filter((item) => item.isSelected === true),
         this.state.keptSave("refusedLessonPreparation"),
+        this.submitSave,
       );
       outcome = response.status === SubmitStatus.noItems ? { kind: "noItems" } : answerOutcome(response);
     } catch (error) {

@@ -19,9 +19,13 @@ import type { LessonPageState } from "./lesson-page-state";
  * failed) for the page to tell; a failed revert reaches the lesson stream, a broken-link report its own stream.
  */
 export class MeetingOperations {
-  /** The cancellation's and the broken-link report's request keys: each the same while the same request goes unanswered. */
+  /** Each operation's request key: the same while the same request goes unanswered. */
   private readonly cancelSave = new SaveKey();
   private readonly brokenLinkSave = new SaveKey();
+  private readonly approveSave = new SaveKey();
+  private readonly revertSave = new SaveKey();
+  private readonly topicSave = new SaveKey();
+  private readonly preparedNoticeSave = new SaveKey();
   private readonly reportBrokenLinkSubject = new ReplaySubject<StreamEvent<SubmitResponse>>(1);
 
   constructor(private readonly state: LessonPageState) {}
@@ -48,7 +52,7 @@ export class MeetingOperations {
   async approveMeetingTopic(): Promise<WriteOutcome> {
     try {
       const meetingId = this.state.requireMeetingId();
-      const { queuedForLater } = await this.state.lessonRepository.approveMeetingTopic(meetingId, this.state.keptSave("refusedTopicChange"));
+      const { queuedForLater } = await this.state.lessonRepository.approveMeetingTopic(meetingId, this.state.keptSave("refusedTopicChange"), this.approveSave);
       return Outcomes.answered(queuedForLater);
     } catch (error) {
       logger.warn("the topic was not approved", error);
@@ -65,7 +69,11 @@ export class MeetingOperations {
   async revertCustomTopic(): Promise<DeliveryOutcome> {
     const meeting = this.state.meetingModel;
     const meetingId = this.state.requireMeetingId();
-    const { topic, queuedForLater } = await this.state.lessonRepository.revertCustomTopic(meetingId, this.state.keptSave("refusedTopicChange"));
+    const { topic, queuedForLater } = await this.state.lessonRepository.revertCustomTopic(
+      meetingId,
+      this.state.keptSave("refusedTopicChange"),
+      this.revertSave,
+    );
     if (topic !== null) {
       meeting.topicId = topic.id;
       meeting.topic = topic;
@@ -86,7 +94,7 @@ export class MeetingOperations {
     meeting.topicId = topicId;
     try {
       const [meetingId, saved] = [this.state.requireMeetingId(), this.state.keptSave("refusedTopicChange")];
-      const { topic, queuedForLater } = await this.state.lessonRepository.updateMeetingTopic(meetingId, topicId, saved);
+      const { topic, queuedForLater } = await this.state.lessonRepository.updateMeetingTopic(meetingId, topicId, saved, this.topicSave);
       if (topic !== null) {
         meeting.topicId = topic.id;
         meeting.topic = topic;
@@ -127,7 +135,11 @@ export class MeetingOperations {
   async sendLessonPreparedNotification(shouldPop = false): Promise<SubmitItemsResponse<WriteOutcome>> {
     try {
       const meetingId = this.state.requireMeetingId();
-      const answer = await this.state.lessonRepository.sendLessonPreparedNotification(meetingId, this.state.keptSave("refusedLessonPreparedNotice"));
+      const answer = await this.state.lessonRepository.sendLessonPreparedNotification(
+        meetingId,
+        this.state.keptSave("refusedLessonPreparedNotice"),
+        this.preparedNoticeSave,
+      );
       return { response: answerOutcome(answer), shouldPop };
     } catch (error) {
       logger.warn("the class was not told the lesson is prepared", error);

@@ -176,7 +176,9 @@ const cases: RequestCase[] = [
       const link = new Media({ id: 0, url: "https://x.test/a.pdf", title: "a", type: "4", external: true });
       const newMission = new Mission({ id: 0, title: "T", desc: "D" });
       const topicId = topicOf3A(LESSON_MEETING.thisWeek);
-      return (await repository.setPreparedItemsForLesson(LESSON_MEETING.thisWeek, topicId, [film], [link], [mission], [newMission], [duty], SAVED)).status;
+      return (
+        await repository.setPreparedItemsForLesson(LESSON_MEETING.thisWeek, topicId, [film], [link], [mission], [newMission], [duty], SAVED, new SaveKey())
+      ).status;
     },
     method: "POST",
     path: "/api/topic_prep_item",
@@ -241,7 +243,7 @@ const cases: RequestCase[] = [
   {
     name: "the prepared-lesson notice",
     as: "servant",
-    run: async (repository) => (await repository.sendLessonPreparedNotification(LESSON_MEETING.prepared, SAVED)).status,
+    run: async (repository) => (await repository.sendLessonPreparedNotification(LESSON_MEETING.prepared, SAVED, new SaveKey())).status,
     method: "POST",
     path: "/api/lesson_prepared",
     body: { meeting_id: LESSON_MEETING.prepared, ...AS_SERVANT_NUMBERS },
@@ -250,16 +252,16 @@ const cases: RequestCase[] = [
   {
     name: "approving a topic",
     as: "secretary",
-    run: (repository) => repository.approveMeetingTopic(LESSON_MEETING.prepared, SAVED),
+    run: (repository) => repository.approveMeetingTopic(LESSON_MEETING.prepared, SAVED, new SaveKey()),
     method: "POST",
     path: "/api/approve_meeting_topic",
     body: { meeting_id: LESSON_MEETING.prepared, ...AS_SECRETARY_TEXTS },
-    result: { queuedForLater: false },
+    result: { queuedForLater: null },
   },
   {
     name: "another topic",
     as: "servant",
-    run: async (repository) => (await repository.updateMeetingTopic(LESSON_MEETING.laterPrepared, CREATION, SAVED)).topic?.title,
+    run: async (repository) => (await repository.updateMeetingTopic(LESSON_MEETING.laterPrepared, CREATION, SAVED, new SaveKey())).topic?.title,
     method: "POST",
     path: "/api/update_meeting_topic",
     body: { meeting_id: LESSON_MEETING.laterPrepared, topic_id: CREATION, ...AS_SERVANT_TEXTS },
@@ -268,7 +270,7 @@ const cases: RequestCase[] = [
   {
     name: "reverting to the curriculum topic",
     as: "servant",
-    run: async (repository) => (await repository.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED)).topic?.id,
+    run: async (repository) => (await repository.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED, new SaveKey())).topic?.id,
     method: "POST",
     path: "/api/revert_custom_topic",
     body: { meeting_id: LESSON_MEETING.laterPrepared, ...AS_SERVANT_TEXTS },
@@ -292,6 +294,7 @@ const cases: RequestCase[] = [
             gradeId: 3,
           },
           SAVED,
+          new SaveKey(),
         )
       ).topic?.title,
     method: "POST",
@@ -337,7 +340,7 @@ const cases: RequestCase[] = [
     run: async (repository) => {
       const [mission] = await repository.getLessonMissions(meeting(LESSON_MEETING.prepared));
       picked.mission = mission?.id ?? 0;
-      return (await repository.accomplishMission(LESSON_MEETING.prepared, picked.mission, SAVED)).status;
+      return (await repository.accomplishMission(LESSON_MEETING.prepared, picked.mission, SAVED, new SaveKey())).status;
     },
     method: "POST",
     path: "/api/accomplish_mission",
@@ -351,7 +354,7 @@ const cases: RequestCase[] = [
       const [day] = (await repository.getLessonDuties(meeting(LESSON_MEETING.prepared))).days;
       if (!day?.date) throw new Error("the lesson lists no day of duties");
       Object.assign(picked, { duty: day.duties[0]?.id ?? 0, date: day.date });
-      return (await repository.accomplishDuty(picked.duty, picked.date, SAVED)).status;
+      return (await repository.accomplishDuty(picked.duty, picked.date, SAVED, new SaveKey())).status;
     },
     method: "POST",
     path: "/api/accomplish_duty",
@@ -363,7 +366,7 @@ const cases: RequestCase[] = [
   {
     name: "another topic, by the service's secretary",
     as: "secretary",
-    run: async (repository) => (await repository.updateMeetingTopic(LESSON_MEETING.laterApproved, CREATION, SAVED)).topic?.title,
+    run: async (repository) => (await repository.updateMeetingTopic(LESSON_MEETING.laterApproved, CREATION, SAVED, new SaveKey())).topic?.title,
     method: "POST",
     path: "/api/update_meeting_topic",
     body: { meeting_id: LESSON_MEETING.laterApproved, topic_id: CREATION, ...AS_SECRETARY_TEXTS },
@@ -372,7 +375,7 @@ const cases: RequestCase[] = [
   {
     name: "reverting to the curriculum topic, by the service's secretary",
     as: "secretary",
-    run: async (repository) => (await repository.revertCustomTopic(LESSON_MEETING.laterSubmitted, SAVED)).topic?.id,
+    run: async (repository) => (await repository.revertCustomTopic(LESSON_MEETING.laterSubmitted, SAVED, new SaveKey())).topic?.id,
     method: "POST",
     path: "/api/revert_custom_topic",
     body: { meeting_id: LESSON_MEETING.laterSubmitted, ...AS_SECRETARY_TEXTS },
@@ -400,7 +403,19 @@ describe("LessonRepository", () => {
   it("sends nothing when there is nothing to submit", async () => {
     await actAs("servant");
     expect(
-      (await new LessonRepository().setPreparedItemsForLesson(LESSON_MEETING.thisWeek, topicOf3A(LESSON_MEETING.thisWeek), [], [], [], [], [], SAVED)).status,
+      (
+        await new LessonRepository().setPreparedItemsForLesson(
+          LESSON_MEETING.thisWeek,
+          topicOf3A(LESSON_MEETING.thisWeek),
+          [],
+          [],
+          [],
+          [],
+          [],
+          SAVED,
+          new SaveKey(),
+        )
+      ).status,
     ).toBe("no items to submit");
     expect(await standIn.received()).toEqual([]);
   });
@@ -435,6 +450,7 @@ describe("LessonRepository", () => {
         [],
         [],
         SAVED,
+        new SaveKey(),
       ),
     ).rejects.toBeInstanceOf(ServerUnderMaintenance);
   });
@@ -443,28 +459,28 @@ describe("LessonRepository", () => {
     [
       "a topic change answered with nothing fails",
       "/api/update_meeting_topic",
-      (r: LessonRepository) => r.updateMeetingTopic(LESSON_MEETING.laterPrepared, CREATION, SAVED),
+      (r: LessonRepository) => r.updateMeetingTopic(LESSON_MEETING.laterPrepared, CREATION, SAVED, new SaveKey()),
       "",
       SyntaxError,
     ],
     [
       "a revert answered with nothing gives no topic",
       "/api/revert_custom_topic",
-      (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED),
+      (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED, new SaveKey()),
       "",
-      { topic: null, queuedForLater: false },
+      { topic: null, queuedForLater: null },
     ],
     [
       'a revert answered "success" gives no topic',
       "/api/revert_custom_topic",
-      (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED),
+      (r: LessonRepository) => r.revertCustomTopic(LESSON_MEETING.laterPrepared, SAVED, new SaveKey()),
       "success",
-      { topic: null, queuedForLater: false },
+      { topic: null, queuedForLater: null },
     ],
     [
       'a notice answered "Success" is an error',
       "/api/lesson_prepared",
-      async (r: LessonRepository) => (await r.sendLessonPreparedNotification(LESSON_MEETING.laterPrepared, SAVED)).status,
+      async (r: LessonRepository) => (await r.sendLessonPreparedNotification(LESSON_MEETING.laterPrepared, SAVED, new SaveKey())).status,
       "Success",
       "error",
     ],
@@ -506,22 +522,22 @@ describe("LessonRepository", () => {
     const meetingId = LESSON_MEETING.pastSubmitted;
     // A servant's own topic made here, not the seed's.
     const topic = { topicId: 5990, meetingId, title: "T", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-    const kept = { status: "success", queuedForLater: true };
+    const kept = { status: "success", queuedForLater: "offline" };
     const answers = [
-      await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [new Media({ id: 0 })], [], [], [], SAVED),
-      await repository.approveMeetingTopic(meetingId, SAVED),
-      await repository.updateMeetingTopic(meetingId, CREATION, SAVED),
-      await repository.revertCustomTopic(meetingId, SAVED),
-      (await repository.saveCustomTopic(topic, SAVED)).topic,
-      await repository.sendLessonPreparedNotification(meetingId, SAVED),
-      await repository.accomplishMission(meetingId, 12, SAVED),
-      await repository.accomplishDuty(13, "27-01-02", SAVED),
+      await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [new Media({ id: 0 })], [], [], [], SAVED, new SaveKey()),
+      await repository.approveMeetingTopic(meetingId, SAVED, new SaveKey()),
+      await repository.updateMeetingTopic(meetingId, CREATION, SAVED, new SaveKey()),
+      await repository.revertCustomTopic(meetingId, SAVED, new SaveKey()),
+      (await repository.saveCustomTopic(topic, SAVED, new SaveKey())).topic,
+      await repository.sendLessonPreparedNotification(meetingId, SAVED, new SaveKey()),
+      await repository.accomplishMission(meetingId, 12, SAVED, new SaveKey()),
+      await repository.accomplishDuty(13, "27-01-02", SAVED, new SaveKey()),
     ];
     expect(answers).toEqual([
       expect.objectContaining(kept),
-      { queuedForLater: true },
-      { topic: null, queuedForLater: true },
-      { topic: null, queuedForLater: true },
+      { queuedForLater: "offline" },
+      { topic: null, queuedForLater: "offline" },
+      { topic: null, queuedForLater: "offline" },
       null,
       expect.objectContaining(kept),
       expect.objectContaining(kept),
@@ -545,8 +561,8 @@ describe("LessonRepository", () => {
     const repository = new LessonRepository();
     const link = new Media({ id: 0, url: "https://x.test/offline.pdf", title: "offline", type: "4", external: true });
     const meetingId = LESSON_MEETING.longPastPrepared;
-    expect((await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [link], [], [], [], SAVED)).status).toBe("success");
-    expect((await repository.sendLessonPreparedNotification(meetingId, SAVED)).status).toBe("success");
+    expect((await repository.setPreparedItemsForLesson(meetingId, topicOf3A(meetingId), [], [link], [], [], [], SAVED, new SaveKey())).status).toBe("success");
+    expect((await repository.sendLessonPreparedNotification(meetingId, SAVED, new SaveKey())).status).toBe("success");
     expect(await requestsTo("/api/topic_prep_item", "/api/lesson_prepared")).toEqual([]);
 
     stopApp();

@@ -37,9 +37,8 @@ export interface CustomTopicFields {
 }
 
 /** A topic change's answer: the topic the server gave back, if any, and whether the change was kept for later delivery. */
-export interface TopicAnswer {
+export interface TopicAnswer extends DeliveryOutcome {
   readonly topic: MeetingTopicModel | null;
-  readonly queuedForLater: boolean;
 }
 
 /** An id of a meeting the request is about; a meeting without it names nothing to ask for. */
@@ -87,10 +86,8 @@ function contextTexts(): Record<string, string> {
 
 /** "success" or (for a topic change) an empty answer means no topic came back; anything else is one topic object. */
 /** A servant's own topic as the save answered it. */
-export interface SavedTopic {
+export interface SavedTopic extends DeliveryOutcome {
   readonly topic: MeetingTopicModel | null;
-  /** True when the save was kept for later delivery (offline, or sent and unanswered). */
-  readonly queuedForLater: boolean;
 }
 
 function topicOrNothing(answer: string, empty: "nothing" | "fails"): MeetingTopicModel | null {
@@ -152,6 +149,7 @@ export class LessonRepository {
     newMissions: readonly Mission[],
     chosenDuties: readonly Duty[],
     saved: KeptSave,
+    saveKey: SaveKey,
   ): Promise<SubmitResponse> {
     const items = [
       ...chosenMedia.map((media) => new PreparedItem({ id: media.id, type: "media", servantOnly: media.servantOnly, status: ReviewStatus.accepted })),
@@ -168,7 +166,7 @@ export class LessonRepository {
       [ApiParams.items]: preparedItemToJson(items),
     };
     const path = ApiEndPoints.setPreparedItemsForLesson;
-    return SubmitResponse.fromAnswer(await new LessonApi().setPreparedItemsForLesson(body, { tag: queueKey(path, meetingId), saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().setPreparedItemsForLesson(body, { tag: queueKey(path, meetingId), saved }, saveKey));
   }
 
   /** Accepts (1) or rejects (3) a media; the server reads the media's id under "mission_id". */
@@ -182,35 +180,35 @@ export class LessonRepository {
     return SubmitResponse.fromResponse(await new LessonApi().updateMissionPrepStatus(body, saveKey));
   }
 
-  async sendLessonPreparedNotification(meetingId: number, saved: KeptSave): Promise<SubmitResponse> {
+  async sendLessonPreparedNotification(meetingId: number, saved: KeptSave, saveKey: SaveKey): Promise<SubmitResponse> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextNumbers() };
     const tag = queueKey(ApiEndPoints.sendLessonPreparedNotification, meetingId);
-    return SubmitResponse.fromAnswer(await new LessonApi().sendLessonPreparedNotification(body, { tag, saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().sendLessonPreparedNotification(body, { tag, saved }, saveKey));
   }
 
   /** Any answer but a failure approves; it says whether the approval was kept for later delivery. */
-  async approveMeetingTopic(meetingId: number, saved: KeptSave): Promise<DeliveryOutcome> {
+  async approveMeetingTopic(meetingId: number, saved: KeptSave, saveKey: SaveKey): Promise<DeliveryOutcome> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
-    const answer = await new LessonApi().approveMeetingTopic(body, { tag: queueKey(ApiEndPoints.approveMeetingTopic, meetingId), saved });
-    return { queuedForLater: answer.queuedForLater === true };
+    const answer = await new LessonApi().approveMeetingTopic(body, { tag: queueKey(ApiEndPoints.approveMeetingTopic, meetingId), saved }, saveKey);
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** The meeting's new topic, null when the server answered just "success" (or the change was kept for later). */
-  async updateMeetingTopic(meetingId: number, topicId: number, saved: KeptSave): Promise<TopicAnswer> {
+  async updateMeetingTopic(meetingId: number, topicId: number, saved: KeptSave, saveKey: SaveKey): Promise<TopicAnswer> {
     const body = { [ApiParams.meetingId]: meetingId, [ApiParams.topicId]: topicId, ...contextTexts() };
-    const answer = await new LessonApi().updateMeetingTopic(body, { tag: queueKey(ApiEndPoints.updateMeetingTopic, meetingId), saved });
-    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater === true };
+    const answer = await new LessonApi().updateMeetingTopic(body, { tag: queueKey(ApiEndPoints.updateMeetingTopic, meetingId), saved }, saveKey);
+    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** The meeting's curriculum topic again, null when the server answered "success" or nothing. */
-  async revertCustomTopic(meetingId: number, saved: KeptSave): Promise<TopicAnswer> {
+  async revertCustomTopic(meetingId: number, saved: KeptSave, saveKey: SaveKey): Promise<TopicAnswer> {
     const body = { [ApiParams.meetingId]: meetingId, ...contextTexts() };
-    const answer = await new LessonApi().revertCustomTopic(body, { tag: queueKey(ApiEndPoints.revertCustomTopic, meetingId), saved });
-    return { topic: topicOrNothing(answer.body, "nothing"), queuedForLater: answer.queuedForLater === true };
+    const answer = await new LessonApi().revertCustomTopic(body, { tag: queueKey(ApiEndPoints.revertCustomTopic, meetingId), saved }, saveKey);
+    return { topic: topicOrNothing(answer.body, "nothing"), queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** The saved topic (null when the server answered just "success"), and whether it was kept for later delivery. */
-  async saveCustomTopic(topic: CustomTopicFields, saved: KeptSave): Promise<SavedTopic> {
+  async saveCustomTopic(topic: CustomTopicFields, saved: KeptSave, saveKey: SaveKey): Promise<SavedTopic> {
     const body = {
       [ApiParams.topicId]: topic.topicId,
       [ApiParams.meetingId]: topic.meetingId,
@@ -223,8 +221,8 @@ export class LessonRepository {
       [ApiParams.gradeId]: topic.gradeId,
       ...contextTexts(),
     };
-    const answer = await new LessonApi().saveCustomTopic(body, { tag: queueKey(ApiEndPoints.saveCustomTopic, topic.meetingId), saved });
-    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater === true };
+    const answer = await new LessonApi().saveCustomTopic(body, { tag: queueKey(ApiEndPoints.saveCustomTopic, topic.meetingId), saved }, saveKey);
+    return { topic: topicOrNothing(answer.body, "fails"), queuedForLater: answer.queuedForLater ?? null };
   }
 
   /** Never kept for later: offline it fails with `NetworkError`. */
@@ -239,15 +237,15 @@ export class LessonRepository {
     return SubmitResponse.fromResponse(await new LessonApi().reportBrokenLink(ApiEndPoints.reportBrokenLink, body, saveKey));
   }
 
-  async accomplishMission(meetingId: number, missionId: number, saved: KeptSave): Promise<SubmitResponse> {
+  async accomplishMission(meetingId: number, missionId: number, saved: KeptSave, saveKey: SaveKey): Promise<SubmitResponse> {
     const body = { [ApiParams.missionId]: missionId, [ApiParams.meetingId]: meetingId };
-    return SubmitResponse.fromAnswer(await new LessonApi().accomplishMission(body, { tag: missionTag(meetingId, missionId), saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().accomplishMission(body, { tag: missionTag(meetingId, missionId), saved }, saveKey));
   }
 
   /** `date` is the day's text as the duty week gave it. */
-  async accomplishDuty(dutyId: number, date: string, saved: KeptSave): Promise<SubmitResponse> {
+  async accomplishDuty(dutyId: number, date: string, saved: KeptSave, saveKey: SaveKey): Promise<SubmitResponse> {
     const body = { [ApiParams.dutiesId]: dutyId, [ApiParams.date]: date };
-    return SubmitResponse.fromAnswer(await new LessonApi().accomplishDuty(body, { tag: dutyTag(date, dutyId), saved }));
+    return SubmitResponse.fromAnswer(await new LessonApi().accomplishDuty(body, { tag: dutyTag(date, dutyId), saved }, saveKey));
   }
 
   private studentWeekParams(meeting: MeetingModel): Map<string, string> {

@@ -1,3 +1,4 @@
+import { SaveKey } from "#/core/api/save-key";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { readableText } from "#/testing/readable-text";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -216,7 +217,7 @@ describe("the servant's lesson page", () => {
 async function ownTopicMeeting(meetingId: number): Promise<MeetingModel> {
   await world.actAs(RoleId.servant);
   const own = { topicId: null, meetingId, title: "Our own lesson", mainPoints: null, verse: null, citation: null, photo: null, pdf: null, gradeId: null };
-  const { topic } = await new LessonRepository().saveCustomTopic(own, keptSave("refusedTopicChange", "3A", FUTURE));
+  const { topic } = await new LessonRepository().saveCustomTopic(own, keptSave("refusedTopicChange", "3A", FUTURE), new SaveKey());
   return meetingOf(meetingId, FUTURE, topic?.id ?? null);
 }
 

@@ -187,7 +187,7 @@ describe("SendNotificationMessageBloc", () => {
     const bloc = await form("Meet at the church / hall at 5", [9], fake);
     bloc.updateMessagePhoto(photo, false);
     expect(bloc.photoNameController.text).toBe("our_trip_day.png");
-    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: false });
+    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: null });
     expect(fake.uploads.map(({ width, height, urlSize, imagePrefix }) => [width, height, urlSize, imagePrefix])).toEqual([
       [600, 484, 600, "/notificationMessages/image"],
       [60, 60, 60, "/notificationMessages/image"],
@@ -224,7 +224,7 @@ describe("SendNotificationMessageBloc", () => {
   it("offline keeps the message for later delivery under a tag that names where it goes, not its text, and delivers it once", async () => {
     const bloc = await form("Tonight / 8 pm: no meeting");
     network.setConnected(false);
-    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
+    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: "offline" });
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${SEND}/3/101`]);
     expect(await requestsOf(SEND)).toEqual([]);
     network.setConnected(true);
@@ -319,7 +319,7 @@ describe("the kept message's refusal", () => {
     const bloc = made(new SendNotificationMessageBloc(301, 1, 3, 101, [8]));
     bloc.messageController.setText("Bring your Bible");
     network.setConnected(false);
-    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: true });
+    expect(await bloc.sendNotificationMessage()).toEqual({ queuedForLater: "offline" });
     const [kept] = await offlineOutbox().queued();
     expect(readableText(refusedSaveNotice({ description: kept?.description ?? null, date: kept?.date ?? "", outcome: "refused" }))).toBe(
       "The message to Students was refused and not sent",

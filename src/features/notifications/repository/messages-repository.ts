@@ -32,6 +32,6 @@ export class MessagesRepository {
   async sendNotificationMessages(model: SendNotifiMessageCallModel, saveKey: SaveKey): Promise<DeliveryOutcome> {
     const tag = `${ApiEndPoints.sendNotificationMessages}/${model.entityType ?? ""}/${model.entityId ?? ""}`;
     const answer = await this.apis.sendNotificationMessages(model, tag, keptSave("refusedMessage", keptList((model.roles ?? []).map(String))), saveKey);
-    return { queuedForLater: answer.queuedForLater === true };
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 }

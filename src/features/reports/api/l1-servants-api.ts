@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import { cachedGet } from "#/core/api/cached-get";
 import { postJsonAnswer, type DeliverLater, type JsonBody } from "#/core/api/post-json";
@@ -16,7 +17,7 @@ export class L1ServantsApi {
   }
 
   /** Sends a sheet; offline it is kept under its tag for later delivery, and the answer says so. */
-  takeServantsAttendance(body: JsonBody, later: DeliverLater): Promise<HttpResponse> {
-    return postJsonAnswer(ApiEndPoints.takeServantsAttendance, body, { later });
+  takeServantsAttendance(body: JsonBody, later: DeliverLater, saveKey: SaveKey): Promise<HttpResponse> {
+    return postJsonAnswer(ApiEndPoints.takeServantsAttendance, body, { later, saveKey });
   }
 }

@@ -8,7 +8,7 @@ import { AttendanceState } from "#/core/models/attendance-state";
 import { ServantsAttendanceEvents } from "#/features/reports/models/l1-servants-attendance";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { UserId } from "#/testing/seed-ids";
-import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
+import { signedInDevice, useStandIn, withFullOutbox } from "#/testing/stand-in-fixture";
 import { Outcomes } from "#/core/api/write-outcome";
 import { AttendanceDeadlinePassed, ServantsAttendanceBloc } from "./servants-attendance-bloc";
 
@@ -291,6 +291,19 @@ describe("submitting", () => {
     expect(await submissions()).toEqual([]);
   });
 
+  it("sends the sheet again with its key after an attempt that got no answer and could not be kept, and it is applied once", async () => {
+    await device();
+    const bloc = sheet();
+    const rows = await pageTo(bloc, [PREV]);
+    for (const row of rows) bloc.updateServantAttendance(row, false);
+    withFullOutbox(network);
+    await standIn.fail({ path: TAKE, drop_after_answer: true });
+    expect((await bloc.submit()).kind).toBe("failed");
+    expect(await bloc.submit()).toEqual(Outcomes.saved);
+    const [lost, again] = await submissions();
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
+  });
+
   it("offline, answers success at once under the date's tag and is delivered once online", async () => {
     await device();
     const bloc = sheet();
@@ -298,7 +311,7 @@ describe("submitting", () => {
     network.setConnected(false);
     for (const row of rows) bloc.updateServantAttendance(row, false);
     // The answer itself says the sheet waits in the outbox.
-    expect(await bloc.submit()).toEqual(Outcomes.queued);
+    expect(await bloc.submit()).toEqual(Outcomes.queued("offline"));
     expect((await offlineOutbox().queued()).map((post) => post.tag)).toEqual([`${TAKE}/101/${DATES[1]}`]);
     network.setConnected(true);
     await vi.waitFor(async () => expect((await submissions()).map((request) => request.status)).toEqual([200]));

@@ -1,4 +1,5 @@
 import { BehaviorSubject, filter, map, ReplaySubject, Subject, type Observable, type Subscription } from "rxjs";
+import { SaveKey } from "#/core/api/save-key";
 import { keptSave } from "#/core/api/kept-save";
 import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
 import type { UserFields } from "#/core/models/user";
@@ -62,6 +63,8 @@ export class ServantsAttendanceBloc extends BlocBase {
   readonly deadlineStream: Observable<Date | null>;
 
   private readonly repository = new L1ServantsRepository();
+  /** The sheet's request key: the same while the same submission goes unanswered. */
+  private readonly saveKey = new SaveKey();
   private readonly loads = new LatestRequest();
   /** The dates from which earlier meetings were asked for, the latest last. */
   private readonly meetingDates: string[] = [];
@@ -257,7 +260,13 @@ export class ServantsAttendanceBloc extends BlocBase {
     }
     this.attendanceState.next(AttendanceState.noneTaken);
     try {
-      const answer = await this.repository.takeServantsAttendance(currentL1Context(), rows, date, keptSave("refusedServantsAttendance", this.title, date));
+      const answer = await this.repository.takeServantsAttendance(
+        currentL1Context(),
+        rows,
+        date,
+        keptSave("refusedServantsAttendance", this.title, date),
+        this.saveKey,
+      );
       return Outcomes.answered(answer.queuedForLater);
     } catch (error) {
       // Marks made while it was on its way, or another date loaded meanwhile, have set the state already.

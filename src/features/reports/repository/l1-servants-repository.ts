@@ -1,3 +1,4 @@
+import type { SaveKey } from "#/core/api/save-key";
 import { ApiEndPoints } from "#/core/api/api-end-points";
 import type { KeptSave } from "#/core/api/kept-save";
 import { ApiParams } from "#/core/api/api-params";
@@ -49,7 +50,13 @@ export class L1ServantsRepository {
    * Offline the submission is kept for later delivery under the activity's and the date's tag; the outcome says
    * whether the server took it or the outbox holds it.
    */
-  async takeServantsAttendance(context: L1Context, servants: Iterable<UserAttendance>, meetingDate: string, saved: KeptSave): Promise<DeliveryOutcome> {
+  async takeServantsAttendance(
+    context: L1Context,
+    servants: Iterable<UserAttendance>,
+    meetingDate: string,
+    saved: KeptSave,
+    saveKey: SaveKey,
+  ): Promise<DeliveryOutcome> {
     const rows = [...servants].filter((row) => row.meetingId !== null);
     const body = {
       [ApiParams.entityId]: decimal(context.entityId),
@@ -58,10 +65,14 @@ export class L1ServantsRepository {
       [ApiParams.parentEntityType]: decimal(context.parentEntityType),
       [ApiParams.users]: userAttendanceToJson(rows.map((row) => AttendedUser.fromUser(row, RoleId.servant))),
     };
-    const answer = await this.api.takeServantsAttendance(body, {
-      tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`,
-      saved,
-    });
-    return { queuedForLater: answer.queuedForLater === true };
+    const answer = await this.api.takeServantsAttendance(
+      body,
+      {
+        tag: `${ApiEndPoints.takeServantsAttendance}/${decimal(context.entityId)}/${meetingDate}`,
+        saved,
+      },
+      saveKey,
+    );
+    return { queuedForLater: answer.queuedForLater ?? null };
   }
 }

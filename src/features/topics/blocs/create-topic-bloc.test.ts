@@ -11,6 +11,7 @@ import { fakeImageCompressor, setImageCompressor } from "#/platform/image-compre
 import type { PickedImage } from "#/platform/image-picker";
 import { FUTURE, meetingOf, topicOf3A, useLessonWorld } from "#/testing/lessons-fixture";
 import { seededMeetingId } from "#/testing/seed-ids";
+import { withFullOutbox } from "#/testing/stand-in-fixture";
 import { CreateTopicBloc, TopicUploadFailed } from "./create-topic-bloc";
 
 const world = useLessonWorld();
@@ -153,6 +154,17 @@ describe("CreateTopicBloc saving a new topic", () => {
     expect(await savedBodies()).toEqual([]);
   });
 
+  it("saves the same topic again with its key after an attempt that got no answer and could not be kept, applied once", async () => {
+    const bloc = open(meetingOf(MEETING, FUTURE));
+    fill(bloc);
+    withFullOutbox(world.network());
+    await world.standIn.fail({ path: SAVE, drop_after_answer: true });
+    expect((await save(bloc)).kind).toBe("failed");
+    expect(await save(bloc)).toEqual({ kind: "saved" });
+    const [lost, again] = await world.requestsTo(SAVE);
+    expect([lost?.applied, again?.applied, again?.idempotencyKey]).toEqual([true, false, lost?.idempotencyKey]);
+  });
+
   it("offline uploads nothing, queues the topic without files and reports it queued", async () => {
     const meeting = meetingOf(MEETING, FUTURE);
     const bloc = open(meeting);
@@ -161,7 +173,7 @@ describe("CreateTopicBloc saving a new topic", () => {
     bloc.updateTopicPDF(await pdf(), false);
     world.network().setConnected(false);
 
-    expect(await save(bloc, -2)).toEqual({ kind: "queued" });
+    expect(await save(bloc, -2)).toEqual({ kind: "queued", reason: "offline" });
     expect(puts).toEqual([]);
     const queued = await world.outbox().queued();
     expect(queued.map((post) => post.tag)).toEqual([`${SAVE}/${MEETING}`]);
@@ -253,7 +265,7 @@ describe("CreateTopicBloc editing the meeting's own topic", () => {
     bloc.updateTopicPhoto({ ...picture, name: "other.png" }, false);
     world.network().setConnected(false);
     const uploads = puts.length;
-    expect(await save(bloc)).toEqual({ kind: "queued" });
+    expect(await save(bloc)).toEqual({ kind: "queued", reason: "offline" });
     expect(puts).toHaveLength(uploads);
     const [queued] = await world.outbox().queued();
     expect(JSON.parse(queued?.body ?? "{}")).toMatchObject({ photo: own.photo, pdf: own.pdf });

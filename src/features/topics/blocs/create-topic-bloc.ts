@@ -1,3 +1,5 @@
+import type { KeptReason } from "#/core/api/delivery-outcome";
+import { SaveKey } from "#/core/api/save-key";
 import { keptSave } from "#/core/api/kept-save";
 import type { Grade } from "#/core/models/grade";
 import { AppSharedData } from "#/core/session/app-shared-data";
@@ -62,6 +64,8 @@ export class CreateTopicBloc extends BlocBase {
   readonly citationFocusNode = new FocusNode();
 
   private readonly repository = new LessonRepository();
+  /** The topic's request key: the same while the same save goes unanswered. */
+  private readonly saveKey = new SaveKey();
   private readonly uploader = new AWSUploader();
   private readonly stopListening: Array<() => void> = [];
   private photoFile: PickedImage | null = null;
@@ -196,8 +200,8 @@ export class CreateTopicBloc extends BlocBase {
     return this.saving;
   }
 
-  /** Whether the topic was kept for later delivery. */
-  private async sendTopic(gradeId: number | null): Promise<boolean> {
+  /** Why the topic was kept for later delivery; null when it was answered. */
+  private async sendTopic(gradeId: number | null): Promise<KeptReason | null> {
     const connected = await Utils.isConnectedToInternet();
     const previous = this.edit ? this.meeting.topic : null;
     let photo: string | null = null;
@@ -221,6 +225,7 @@ export class CreateTopicBloc extends BlocBase {
         gradeId,
       },
       keptSave("refusedTopicChange", AppSharedData.instance().classDetails?.name ?? "", this.meeting.startTime ?? ""),
+      this.saveKey,
     );
     if (topic) {
       this.meeting.topic = topic;
