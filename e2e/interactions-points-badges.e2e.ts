@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { CLASS_3A, seededMeetingId } from "../devserver/seed/class-world";
 import { EntityType } from "../devserver/seed/organisation";
 import { UserId } from "../devserver/seed/users";
@@ -161,13 +161,17 @@ test("a servant gives +5 to three students, cannot take 5 from one at 0, saves t
   await expect(pointsRow(again, "Marina")).toHaveAttribute("data-total", String((before[1] ?? 0) + 5));
 });
 
-test("offline, the points' save is kept, shown as folded in, and reaches the server once after a reload", async ({ browser, request }) => {
-  const control = new StandInControl(request);
-  const meetings = await classMeetings(request, SERVANT);
-  const context = await browser.newContext();
-  const page = await context.newPage();
+/**
+ * Opens the offline points meeting's tab once online (so its list is in the response cache), then offline again,
+ * checks that the offline banner leaves the tab bar's labels in sight, and saves +3 for Marina. Answers the tab and
+ * Marina's total before the save.
+ */
+async function givePointsOffline(
+  page: Page,
+  context: BrowserContext,
+  meetings: Awaited<ReturnType<typeof classMeetings>>,
+): Promise<{ tab: Locator; total: number }> {
   await openClassRole(page, "en");
-  // Opened once online, so the list is in the response cache.
   let tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
   const total = Number(await pointsRow(tab, "Marina").getAttribute("data-total"));
   await tab.getByTestId("back-image").click();
@@ -175,13 +179,21 @@ test("offline, the points' save is kept, shown as folded in, and reaches the ser
 
   await context.setOffline(true);
   tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
-  // The offline banner sits above the tab bar, leaving its labels in sight.
   const banner = await tab.getByTestId("no-network-banner").boundingBox();
   const tabs = await tab.getByTestId("bottom-bar").getByRole("button").first().boundingBox();
   expect(banner && tabs && banner.y + banner.height <= tabs.y + 0.5).toBe(true);
   await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
   await tapPoints(pointsRow(tab, "Marina"), true, 3);
   await tab.getByRole("button", { name: "Save", exact: true }).click();
+  return { tab, total };
+}
+
+test("offline, the points' save is kept, shown as folded in, and reaches the server once after a reload", async ({ browser, request }) => {
+  const control = new StandInControl(request);
+  const meetings = await classMeetings(request, SERVANT);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const { tab, total } = await givePointsOffline(page, context, meetings);
   await expect(page.getByText("You are now disconnected from the Internet, the process will be done when you connect to the Internet")).toBeVisible();
   await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total + 3));
   await expect(tab.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
@@ -207,17 +219,7 @@ test("offline, a kept points save waits on its open tab; refused at delivery, it
   const meetings = await classMeetings(request, SERVANT);
   const context = await browser.newContext();
   const page = await context.newPage();
-  await openClassRole(page, "en");
-  let tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
-  const total = Number(await pointsRow(tab, "Marina").getAttribute("data-total"));
-  await tab.getByTestId("back-image").click();
-  await expect(route(page, POINTS)).toHaveCount(0);
-
-  await context.setOffline(true);
-  tab = await openTab(page, POINTS, meetings.get(MEETING.offlinePoints));
-  await tab.getByTestId("points-step").filter({ hasText: "3" }).click();
-  await tapPoints(pointsRow(tab, "Marina"), true, 3);
-  await tab.getByRole("button", { name: "Save", exact: true }).click();
+  const { tab, total } = await givePointsOffline(page, context, meetings);
   await expect(tab.getByTestId("waiting-for-network")).toHaveText("Waiting for the network");
   await expect(pointsRow(tab, "Marina")).toHaveAttribute("data-total", String(total + 3));
 
