@@ -51,7 +51,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --logLevel warn --outDir ${BUILD_DIR} && npx vite preview --mode e2e --bypass-lock --outDir ${BUILD_DIR} --port ${APP_PORT}`,
+      // Each run builds into its own TAVRO_BUILD_DIR, so runs that share the checkout pass Vite's one-build lock.
+      command: `npx vite build --mode e2e --logLevel warn --bypass-lock --outDir ${BUILD_DIR} && npx vite preview --mode e2e --bypass-lock --outDir ${BUILD_DIR} --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       env: { VITE_DEV_HOST: `127.0.0.1:${API_PORT}` },
       reuseExistingServer: false,
