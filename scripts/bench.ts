@@ -52,8 +52,13 @@ const HOST = "127.0.0.1";
  * `vite build --mode e2e` with the same VITE_DEV_HOST), served on the port after the bare page's.
  */
 const BASELINE_DIR = process.env["TAVRO_BENCH_BASELINE"] ? resolve(process.env["TAVRO_BENCH_BASELINE"]) : null;
-/** TAVRO_BENCH_STARTS_ONLY=1: only the starts are measured. */
-const STARTS_ONLY = process.env["TAVRO_BENCH_STARTS_ONLY"] === "1";
+/** The measures to take: TAVRO_BENCH_ONLY, a comma-separated list of them (all when unset). */
+const MEASURES = ["starts", "lists", "cache", "class", "pages"] as const;
+type Measure = (typeof MEASURES)[number];
+const ONLY = (process.env["TAVRO_BENCH_ONLY"] ?? MEASURES.join(",")).split(",").map((name) => name.trim());
+const unknownMeasure = ONLY.find((name) => !(MEASURES as readonly string[]).includes(name));
+if (unknownMeasure !== undefined) throw new Error(`TAVRO_BENCH_ONLY names "${unknownMeasure}"; the measures are ${MEASURES.join(", ")}`);
+const measured = (measure: Measure): boolean => ONLY.includes(measure);
 
 /** Rounds of cold loads, and loads of each page in a round; the pages take turns. */
 const ROUNDS = 3;
@@ -843,12 +848,11 @@ async function main(): Promise<void> {
     const bareUrl = `${origin(await serve(bareRoot, bareDir, BARE_PORT, servers))}/`;
     const baselineUrl = BASELINE_DIR === null ? null : `${origin(await serve(ROOT, BASELINE_DIR, BARE_PORT + 1, servers))}/`;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-    await benchStarts(browser, appUrl, bareUrl, baselineUrl);
-    if (STARTS_ONLY) return;
-    for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
-    await benchCachedRead(browser, appUrl);
-    await benchClassPage(browser, appUrl);
-    await benchHeavyPages(browser, appUrl);
+    if (measured("starts")) await benchStarts(browser, appUrl, bareUrl, baselineUrl);
+    if (measured("lists")) for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
+    if (measured("cache")) await benchCachedRead(browser, appUrl);
+    if (measured("class")) await benchClassPage(browser, appUrl);
+    if (measured("pages")) await benchHeavyPages(browser, appUrl);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
