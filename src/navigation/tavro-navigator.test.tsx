@@ -120,7 +120,9 @@ describe("TavroNavigator", () => {
     expect(names(navigator)).toEqual(["/", "/first"]);
     expect(observer.events).toEqual(["push / over none", "push /first over /"]);
     expect(layerOf("/first 0").style.visibility).toBe("visible");
+    expect(layerOf("/first 0").style.contentVisibility).toBe("");
     expect(layerOf("/ 0").style.visibility).toBe("hidden");
+    expect(layerOf("/ 0").style.contentVisibility).toBe("hidden");
   });
 
   it("resolves a push with the result the page is popped with, and tells the observers", async () => {

@@ -88,6 +88,10 @@ const CLOSE_KEYFRAMES: Keyframe[] = OPEN_KEYFRAMES.toReversed();
 // Each route is a stacking context of its own, so what a page raises (its side menu) stays below later routes.
 const LAYER_STYLE: CSSProperties = { position: "absolute", inset: 0, overflow: "auto", isolation: "isolate" };
 const POPUP_STYLE: CSSProperties = { ...LAYER_STYLE, display: "flex", alignItems: "center", justifyContent: "center" };
+const SHOWN_STYLE: CSSProperties = { visibility: "visible" };
+// A page under another is not drawn: the browser skips its styles, layout and paint, and its animations (the root's
+// loader runs for the app's whole life) stop taking frames from the page on top. It keeps its state and scroll.
+const HIDDEN_STYLE: CSSProperties = { visibility: "hidden", contentVisibility: "hidden" };
 const BARRIER_STYLE: CSSProperties = { position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.54)" };
 
 function NavigatorLayer({ view }: { readonly view: LayerView }): ReactNode {
@@ -123,7 +127,7 @@ function NavigatorLayer({ view }: { readonly view: LayerView }): ReactNode {
     <div
       ref={element}
       data-tavro-route={entry.route.settings.name ?? undefined}
-      style={{ ...(popup ? POPUP_STYLE : LAYER_STYLE), visibility: view.visible ? "visible" : "hidden" }}
+      style={{ ...(popup ? POPUP_STYLE : LAYER_STYLE), ...(view.visible ? SHOWN_STYLE : HIDDEN_STYLE) }}
       inert={!view.interactive}
     >
       {popup ? (
