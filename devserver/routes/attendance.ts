@@ -4,7 +4,7 @@ import type { ClassWorld, WorldMeeting } from "../seed/class-world";
 import { classes, EntityType } from "../seed/organisation";
 import { Role, type SeedUser } from "../seed/users";
 import type { ServerState } from "../state";
-import { answer, bodyOf, forbidden, invalid, meetingOf, numberId, queryOf, rolesOver, SUCCESS, textId, type Fields } from "./classes";
+import { answer, bodyOf, forbidden, invalid, meetingOf, numberId, people, queryOf, rolesOver, SUCCESS, textId, type Fields } from "./classes";
 
 /** The roles that see a meeting's register, and the ones that may take it. */
 const MAY_VIEW_ATTENDANCE: ReadonlySet<number> = new Set([Role.servant, Role.serviceSecretary, Role.generalSecretary, Role.priest, Role.bishop, Role.pope]);
@@ -40,10 +40,10 @@ function requireAnyRole(roles: readonly number[], allowed: ReadonlySet<number>, 
   if (!roles.some((roleId) => allowed.has(roleId))) throw forbidden(`You may not ${what}.`);
 }
 
-/** The class's students in the order of their ids. */
+/** The class's students in the order of their ids, those without an account (a grown class's) included. */
 export function studentsOf(state: ServerState, world: ClassWorld, classId: number): SeedUser[] {
   const members = world.members.get(classId) ?? new Map<number, number>();
-  return state.users.filter((user) => members.get(user.id) === Role.student);
+  return people(state, world).filter((user) => members.get(user.id) === Role.student);
 }
 
 /** The meeting's register as it reads (and the reports count it): the marks taken so far, else the seed's (reading keeps nothing). */

@@ -36,12 +36,14 @@ afterAll(async () => {
 });
 
 describe("a class grown for the benchmark", () => {
-  it("has the meetings and students asked for, each meeting on one page only, and refuses a class that does not exist", async () => {
+  it("has the meetings and students asked for (its points list too), each meeting on one page only, and refuses a class that does not exist", async () => {
     expect((await app.inject({ method: "POST", url: "/__control/grow_class", payload: { classId: 99, meetings: 52, students: 300 } })).statusCode).toBe(400);
     expect((await app.inject({ method: "POST", url: "/__control/grow_class", payload: { classId: 301, meetings: 52, students: 300 } })).statusCode).toBe(204);
 
     const students = (await get("/api/activity_class_students", {})) as unknown[];
     expect(students).toHaveLength(300);
+    // The students without accounts are the class's students on its points tab too.
+    expect((await get("/api/list_students_points", {})) as unknown[]).toHaveLength(300);
     const details = (await get("/api/activity_class_details", {})) as { meeting_date: string; student_count: number };
     expect(details.student_count).toBe(300);
 

@@ -340,7 +340,7 @@ function userJson(user: SeedUser): Record<string, unknown> {
 }
 
 /** Everyone who may be a member: the users with accounts and the people without one. */
-function people(state: ServerState, world: ClassWorld): SeedUser[] {
+export function people(state: ServerState, world: ClassWorld): SeedUser[] {
   return [...state.users, ...world.people];
 }
 
