@@ -518,6 +518,16 @@ async function pageCarouselToEnd(page: Page, toward: "older" | "newer"): Promise
   }
 }
 
+/** Has the stand-in grow the servant's class to `CLASS_MEETINGS` meetings and `CLASS_STUDENTS` students (again: the same class, its meetings made anew). */
+async function growClass(): Promise<void> {
+  const grown = await fetch(`http://${HOST}:${API_PORT}/__control/grow_class`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ classId: CLASS_ID, meetings: CLASS_MEETINGS, students: CLASS_STUDENTS }),
+  });
+  if (grown.status !== 204) throw new Error(`the stand-in did not grow the class: ${grown.status}`);
+}
+
 /**
  * A class of 52 meetings and 300 students (the stand-in grows class 3A), opened by its servant from the role chooser
  * at 4x: the time to its first card, then the long tasks while the page opens, while the carousel is paged card by
@@ -525,12 +535,7 @@ async function pageCarouselToEnd(page: Page, toward: "older" | "newer"): Promise
  * the end.
  */
 async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
-  const grown = await fetch(`http://${HOST}:${API_PORT}/__control/grow_class`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ classId: CLASS_ID, meetings: CLASS_MEETINGS, students: CLASS_STUDENTS }),
-  });
-  if (grown.status !== 204) throw new Error(`the stand-in did not grow the class: ${grown.status}`);
+  await growClass();
   const preferences = await signedIn(SERVANT);
   const context = await browser.newContext({ viewport: VIEWPORT });
   await seedPreferences(context, preferences);
@@ -662,6 +667,8 @@ function openingLine(what: string, times: readonly number[]): string {
  * meeting's attendance (its first student row); each time from the push to the first frame with the content.
  */
 async function benchHeavyPages(browser: Browser, appUrl: string): Promise<void> {
+  // The points tab is that of the grown class, also when this measure runs alone.
+  await growClass();
   const preferences = await signedIn(SERVANT);
   const meeting = await lastPastMeeting(preferences[`access_token${SERVANT}`] ?? "");
   const context = await browser.newContext({ viewport: VIEWPORT });
