@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
@@ -8,6 +8,8 @@ import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
  * scroll event, so the margin must cover what a quick scroll or a fling moves in one frame: no frame shows a gap.
  */
 const OVERSCAN = 20;
+/** Rows of the margin added in one step while a list opens. */
+const OVERSCAN_STEP = 5;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -79,25 +81,57 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  // The first drawing holds only the rows a window's height shows. Once its frame is drawn, the scroller is handed to
+  // the virtualizer (taking it writes and reads the scroll position, which inside the first drawing's task would lay
+  // the whole new page out there and then); then the rows around the view follow a few at a time, a frame apart, so
+  // that no single task draws them all.
+  const [attached, setAttached] = useState(false);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterFrame = (next: () => void) => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(next);
+      });
+    };
+    const grow = (drawn: number) => {
+      if (drawn >= OVERSCAN) return;
+      afterFrame(() => {
+        const next = Math.min(OVERSCAN, drawn + OVERSCAN_STEP);
+        startTransition(() => setOverscan(next));
+        grow(next);
+      });
+    };
+    afterFrame(() => {
+      setAttached(true);
+      grow(0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // The app is not built with the React Compiler: the virtualizer is read afresh at every drawing.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => rowHeight,
     getItemKey: (index) => {
       const item = items[index];
       return item === undefined ? index : rowKey(item, index);
     },
-    overscan: OVERSCAN,
+    overscan,
     // A scroll redraws the rows in React's own time, not synchronously inside the browser's scroll event.
     useFlushSync: false,
     paddingStart: padding,
     paddingEnd: padding,
     gap,
     // The list opens at its top, and learns its box from a resize observer: nothing reads layout while it draws.
+    // Until then it is taken to be as high as the window, which no list is higher than.
     initialOffset: 0,
-    initialRect: { width: 0, height: rowHeight },
+    initialRect: { width: 0, height: Math.max(window.innerHeight, rowHeight) },
     observeElementRect: (instance, changed) => observeBox(instance, rowHeight, changed),
   });
 

@@ -230,7 +230,8 @@ describe("the points tab's controls by role", () => {
     await world.signIn(userName, roleId, { id: parentId, type: parentType });
     await openPoints();
     expect(screen.queryAllByTestId("points-step").length > 0).toBe(gives);
-    expect(screen.queryAllByTestId("give-points")).toHaveLength(gives ? 3 : 0);
+    // The rows past the first view's follow a frame later.
+    await waitFor(() => expect(screen.queryAllByTestId("give-points")).toHaveLength(gives ? 3 : 0));
     if (gives) await tapPoints("Abanoub", true, "1");
   });
 });
