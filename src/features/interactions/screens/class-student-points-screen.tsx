@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentPointsBloc } from "#/features/interactions/blocs/student-points-bloc";
 import type { UserPoints } from "#/features/interactions/models/user-points";
+import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-duty-report-models";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { CircularBtnWithInt } from "#/ui/buttons/circular-btn-with-int";
@@ -25,6 +26,7 @@ import { useStream } from "#/ui/page-kit/use-stream";
 import { VirtualList } from "#/ui/page-kit/virtual-list";
 import { argbColor, TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark, titleBoldSmallDark, titleBoldXSmallDark, titleBoldXSmallWhite } from "#/ui/theme/text-styles";
+import { useLatest } from "#/ui/use-latest";
 import { askToSaveChanges, openStudentProfile, ReportToggleButtons, RowReport, SPACE_UNDER_ROWS, useRedraw } from "./interaction-tab-parts";
 import { BOTTOM_BAR_HEIGHT } from "./bottom-bar";
 import { LessonStudentsInteractions } from "./lesson-students-interactions";
@@ -93,6 +95,12 @@ function StudentPointsList(): ReactNode {
   useStream(bloc.updatePointsBarOptions, false);
   const searching = useStream(bloc.isSearchOpen, false);
   const waiting = useStream(bloc.waitingStream, false);
+  // One opener for the list's life, so that rows whose student did not change are not drawn again.
+  const latest = useLatest({ navigator, bloc });
+  const [openRow] = useState(() => (row: UserPoints) => {
+    const { navigator: at, bloc: owner } = latest.current;
+    openStudentProfile(at, row, (user) => owner.updateStudent(user));
+  });
 
   if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
@@ -111,7 +119,23 @@ function StudentPointsList(): ReactNode {
           rowKey={(row, index) => row.id ?? `row-${index}`}
           testId="points-rows"
           renderRow={(row, index) => (
-            <StudentPointsRow row={row} index={index} onOpen={() => openStudentProfile(navigator, row, (user) => bloc.updateStudent(user))} />
+            <StudentPointsRow
+              row={row}
+              index={index}
+              name={row.getUserFullName()}
+              total={row.total}
+              pending={row.extraCreditPoints}
+              photo={row.photoUrlSmall}
+              invalidEmail={row.hasInvalidEmail}
+              step={bloc.pointUnit}
+              canAssign={bloc.canAssignPoints}
+              feedback={index === bloc.lastUpdatedKidIndex}
+              missionsShown={bloc.reportToggles.isMissionsExpanded}
+              dutiesShown={bloc.reportToggles.isDutiesExpanded}
+              mission={row.missionReportItems[0] ?? null}
+              duty={row.dutyReportItems[0] ?? null}
+              onOpen={openRow}
+            />
           )}
         />
       </Box>
@@ -161,28 +185,63 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
   );
 }
 
+interface StudentPointsRowProps {
+  readonly row: UserPoints;
+  readonly index: number;
+  /**
+   * What the row shows, as the list last read it: the bloc changes the row in place (points, reports), and the row
+   * draws again only when one of these differs.
+   */
+  readonly name: string;
+  readonly total: number;
+  readonly pending: number;
+  readonly photo: string | null;
+  readonly invalidEmail: boolean;
+  readonly step: number;
+  readonly canAssign: boolean;
+  /** The row's change was the latest: its pending chip plays its feedback. */
+  readonly feedback: boolean;
+  readonly missionsShown: boolean;
+  readonly dutiesShown: boolean;
+  readonly mission: MissionReportItem | null;
+  readonly duty: DutyReportItem | null;
+  readonly onOpen: (row: UserPoints) => void;
+}
+
 /** A student's row: the total and the pending change, the minus and plus buttons of the step, and the report. */
-function StudentPointsRow({ row, index, onOpen }: { readonly row: UserPoints; readonly index: number; readonly onOpen: () => void }): ReactNode {
+const StudentPointsRow = memo(function StudentPointsRow({
+  row,
+  index,
+  name,
+  total,
+  pending,
+  photo,
+  invalidEmail,
+  step,
+  canAssign,
+  feedback,
+  mission,
+  duty,
+  onOpen,
+}: StudentPointsRowProps): ReactNode {
   const bloc = useBloc(StudentPointsBloc);
   const localizations = useLocalizations();
-  const step = bloc.pointUnit;
-  const pending = row.extraCreditPoints;
   return (
-    <Box data-testid="points-row" data-total={row.total} data-pending={pending} onClick={onOpen} sx={{ cursor: "pointer" }}>
+    <Box data-testid="points-row" data-total={total} data-pending={pending} onClick={() => onOpen(row)} sx={{ cursor: "pointer" }}>
       <UserListCell
         title={
           <Box component="span" sx={titleBoldMediumDark}>
-            {row.getUserFullName()}
+            {name}
           </Box>
         }
         subtitle={
           <Box sx={{ display: "flex", alignItems: "center", gap: "5px" }}>
             <Box component="span" data-testid="total" sx={{ whiteSpace: "pre", ...titleBoldXSmallDark }}>
-              {`${Utils.getFormattedNumber(row.total)}  ${localizations.point}`}
+              {`${Utils.getFormattedNumber(total)}  ${localizations.point}`}
             </Box>
             {pending !== 0 && (
               <ExpandingButtonOnBuild
-                feedbackEnabled={index === bloc.lastUpdatedKidIndex}
+                feedbackEnabled={feedback}
                 child={
                   <Box
                     component="span"
@@ -202,10 +261,10 @@ function StudentPointsRow({ row, index, onOpen }: { readonly row: UserPoints; re
             )}
           </Box>
         }
-        imageUrl={row.photoUrlSmall}
-        showMark={row.hasInvalidEmail}
+        imageUrl={photo}
+        showMark={invalidEmail}
         trailing={
-          bloc.canAssignPoints && (
+          canAssign && (
             <Box sx={{ display: "flex" }} onClick={(event) => event.stopPropagation()}>
               <Box data-testid="take-points" sx={{ display: "contents" }}>
                 <CircularBtnWithSignedInt number={-step} onTap={() => bloc.modifyKidPoints(index, -1)} burstColors={[TAKEN, TavroColors.yellow]} />
@@ -217,7 +276,7 @@ function StudentPointsRow({ row, index, onOpen }: { readonly row: UserPoints; re
           )
         }
       />
-      <RowReport toggles={bloc.reportToggles} mission={row.missionReportItems[0] ?? null} duty={row.dutyReportItems[0] ?? null} />
+      <RowReport toggles={bloc.reportToggles} mission={mission} duty={duty} />
     </Box>
   );
-}
+});
