@@ -106,7 +106,14 @@ function StudentPointsList(): ReactNode {
   return (
     <>
       <Box data-testid="points-bar" sx={{ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" }}>
-        {!searching && <PointsBarOptions redraw={redraw} />}
+        {!searching && (
+          <PointsBarOptions
+            redraw={redraw}
+            canSave={bloc.canSave}
+            missionsShown={bloc.reportToggles.isMissionsExpanded}
+            dutiesShown={bloc.reportToggles.isDutiesExpanded}
+          />
+        )}
       </Box>
       {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
       <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
@@ -143,8 +150,16 @@ function StudentPointsList(): ReactNode {
   );
 }
 
+interface PointsBarOptionsProps {
+  readonly redraw: () => void;
+  /** What the bar shows of the bloc's state, as the list last read it: the bar draws again only when these differ. */
+  readonly canSave: boolean;
+  readonly missionsShown: boolean;
+  readonly dutiesShown: boolean;
+}
+
 /** The step markers, the save chip while points are pending, and the report toggles. */
-function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNode {
+const PointsBarOptions = memo(function PointsBarOptions({ redraw, canSave }: PointsBarOptionsProps): ReactNode {
   const bloc = useBloc(StudentPointsBloc);
   const localizations = useLocalizations();
   const selected = useStream(bloc.currentPointUnitIndex, 0);
@@ -170,7 +185,7 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
             <CircularBtnWithInt number={unit} highlighted={index === selected} />
           </ButtonBase>
         ))}
-      {bloc.canSave && (
+      {canSave && (
         <ButtonBase
           onClick={save}
           sx={{ marginInlineStart: "10px", backgroundColor: TavroColors.white, borderRadius: "16px", padding: "4px 12px", ...titleBoldSmallDark }}
@@ -183,7 +198,7 @@ function PointsBarOptions({ redraw }: { readonly redraw: () => void }): ReactNod
       </Box>
     </>
   );
-}
+});
 
 interface StudentPointsRowProps {
   readonly row: UserPoints;
