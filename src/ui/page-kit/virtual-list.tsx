@@ -81,32 +81,23 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  // The first drawing holds only the rows a window's height shows. Once its frame is drawn, the scroller is handed to
-  // the virtualizer (taking it writes and reads the scroll position, which inside the first drawing's task would lay
-  // the whole new page out there and then); then the rows around the view follow a few at a time, a frame apart, so
-  // that no single task draws them all.
-  const [attached, setAttached] = useState(false);
+  // The first drawing holds only the rows a window's height shows; once its frame is drawn, the rows around the view
+  // follow a few at a time, a frame apart, so that no single task draws them all.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const afterFrame = (next: () => void) => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(next);
-      });
-    };
     const grow = (drawn: number) => {
       if (drawn >= OVERSCAN) return;
-      afterFrame(() => {
-        const next = Math.min(OVERSCAN, drawn + OVERSCAN_STEP);
-        startTransition(() => setOverscan(next));
-        grow(next);
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          const next = Math.min(OVERSCAN, drawn + OVERSCAN_STEP);
+          startTransition(() => setOverscan(next));
+          grow(next);
+        });
       });
     };
-    afterFrame(() => {
-      setAttached(true);
-      grow(0);
-    });
+    grow(0);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -116,7 +107,7 @@ export function VirtualList<T>({
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => (attached ? scroller.current : null),
+    getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     getItemKey: (index) => {
       const item = items[index];
@@ -129,7 +120,7 @@ export function VirtualList<T>({
     paddingEnd: padding,
     gap,
     // The list opens at its top, and learns its box from a resize observer: nothing reads layout while it draws.
-    // Until then it is taken to be as high as the window, which no list is higher than.
+    // Until the observer reports, the list is taken to be as high as the window, which no list is higher than.
     initialOffset: 0,
     initialRect: { width: 0, height: Math.max(window.innerHeight, rowHeight) },
     observeElementRect: (instance, changed) => observeBox(instance, rowHeight, changed),
