@@ -32,9 +32,10 @@ export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: u
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
     (isLoggedIn) => {
+      // The requests go first: fetching the page's code (its preload links) takes the main thread for a while.
+      const answered = isLoggedIn ? Promise.race([startSignedIn(), delay(ROLES_WAIT_MS)]) : null;
       const code = preloadFirstRoute(firstRouteName(isLoggedIn));
-      const ready = isLoggedIn ? Promise.all([code, Promise.race([startSignedIn(), delay(ROLES_WAIT_MS)])]) : code;
-      return ready.then(() => ({ isLoggedIn }));
+      return Promise.all([code, answered]).then(() => ({ isLoggedIn }));
     },
     (error: unknown) => {
       reportFrameworkError(detailsOf(error, "reading the login state"));
