@@ -115,11 +115,8 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     // Only the pages a start opens have their chunk's imports preloaded with it (one round trip instead of one per
     // level of imports); every other lazily loaded chunk brings its own imports, without preload links written at
-    // run time for each dynamic import. The start chunk's own imports (the bundler's runtime) are linked from
-    // index.html, so they are not fetched only once the start chunk has been parsed.
-    modulePreload: {
-      resolveDependencies: (chunk, dependencies, { hostType }) => (hostType === "html" || START_PAGE_CHUNK.test(chunk) ? dependencies : []),
-    },
+    // run time for each dynamic import.
+    modulePreload: { resolveDependencies: (chunk, dependencies) => (START_PAGE_CHUNK.test(chunk) ? dependencies : []) },
     // The build folder may lie outside the project (TAVRO_BUILD_DIR): it is emptied all the same, so no old chunk stays.
     emptyOutDir: true,
     sourcemap: mode !== "production" && mode !== "device",
