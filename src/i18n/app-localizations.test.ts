@@ -34,9 +34,6 @@ function read(texts: AppLocalizations, key: string, values: ReadonlyArray<string
 const logicMembers = ["constructor", "store", "getRoleName", "getRoleNameForPlural", "getTypeTitle", "getReportMenuTitle"];
 const privateHelpers = ["_getRoleNameArabic", "_getRoleNameEnglish", "roleTitle", "text"];
 
-/** The members of the class and of the accessors behind its prototype. */
-const accessorHolders = [AppLocalizations.prototype, Object.getPrototypeOf(AppLocalizations.prototype) as object];
-
 const template: MessageLookup = messages;
 /** Every message key: the template's, and those only the languages hold. */
 const allKeys = [...new Set([...Object.keys(messages), ...Object.keys(en)])];
@@ -162,15 +159,13 @@ afterEach(() => {
 
 describe("AppLocalizations accessors", () => {
   it("has one accessor per message key, and nothing else", () => {
-    const members = accessorHolders
-      .flatMap((holder) => Object.getOwnPropertyNames(holder))
-      .filter((name) => !logicMembers.includes(name) && !privateHelpers.includes(name));
+    const members = Object.getOwnPropertyNames(AppLocalizations.prototype).filter((name) => !logicMembers.includes(name) && !privateHelpers.includes(name));
     expect(members.toSorted()).toEqual(allKeys.toSorted());
   });
 
   it("makes the parametrised keys methods taking their values and every other key a getter", () => {
     for (const key of allKeys) {
-      const descriptor = accessorHolders.map((holder) => Object.getOwnPropertyDescriptor(holder, key)).find((found) => found !== undefined);
+      const descriptor = Object.getOwnPropertyDescriptor(AppLocalizations.prototype, key);
       if (typeof template[key] === "function" || key === "showAttendanceReportForStudents") {
         expect(descriptor?.value, key).toBeTypeOf("function");
       } else {

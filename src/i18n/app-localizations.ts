@@ -173,13 +173,10 @@ export class AppLocalizations {
   }
 }
 
-// The accessors sit on an object of their own behind the class's prototype: defined on a plain object, the few
-// hundred of them take a small part of the time that defining them on the prototype itself takes, at every start.
-const accessors: object = {};
 for (const [key, builtIn] of Object.entries<Message>(builtIns)) {
   if (Object.hasOwn(AppLocalizations.prototype, key)) continue;
   Object.defineProperty(
-    accessors,
+    AppLocalizations.prototype,
     key,
     typeof builtIn === "string"
       ? { get: () => lookupMessage(builtIn, key), configurable: true }
@@ -193,4 +190,3 @@ for (const [key, builtIn] of Object.entries<Message>(builtIns)) {
         },
   );
 }
-Object.setPrototypeOf(AppLocalizations.prototype, accessors);
