@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useDeferredValue, useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -59,9 +59,12 @@ export interface ClassMeetingsScreenProps {
 /** "/classMeetings": a class's titles, members, message and live-stream controls, and its meetings along a carousel. */
 export function ClassMeetingsScreen({ subscription, messageText, activityClass, scaffoldKey }: ClassMeetingsScreenProps): ReactNode {
   const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
+  // The frame and its loading barrier first; the page's views are drawn in slices after it, so that the arrival of
+  // the page's code and the drawing of its views are not one long task.
+  const drawn = useDeferredValue(true, false);
   return (
     <PageFrame bloc={bloc} loading>
-      <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />
+      {drawn && <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />}
     </PageFrame>
   );
 }
@@ -74,6 +77,8 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
     retry: () => void bloc.getClassDetails(),
     dismiss: () => bloc.clear(),
   });
+  // The class's part of the page is drawn in slices between frames, not in the task that brought the details.
+  const shown = useDeferredValue(details);
 
   useEffect(() => {
     const message = bloc.messageText;
@@ -96,7 +101,7 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
         endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
         body={
           <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-            {details && <MeetingsBody subscription={subscription} details={details} />}
+            {shown && <MeetingsBody subscription={subscription} details={shown} />}
             {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
           </Box>
         }
@@ -218,7 +223,8 @@ function MeetingsBody({ subscription, details }: { readonly subscription: UserSu
 function MeetingsArea(): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
   const localizations = useLocalizations();
-  const event = useStream(paging.meetingListStream, null);
+  // Each list is drawn in slices between frames, not in the task that brought its answer.
+  const event = useDeferredValue(useStream(paging.meetingListStream, null));
   if (event === null) return null;
   if (event.kind === "error") return <RetryView message={failureText(event.error, localizations) ?? ""} onRetry={() => paging.retryFirstPage()} />;
   if (event.data.length === 0) {
