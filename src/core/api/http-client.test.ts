@@ -325,6 +325,33 @@ describe("HttpClient request keys", () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  it("keeps the key of each save sent side by side: one answered leaves the other's retry its own key", async () => {
+    const sent: Array<{ body: string; key: string | null }> = [];
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((release) => (releaseFirst = release));
+    const secondBody = attendance.replace("true", "false");
+    const sideBySide: typeof fetch = async (_input, init) => {
+      if (init?.method !== "POST") return new Response("{}", { status: 200 });
+      const body = String(init.body);
+      sent.push({ body, key: new globalThis.Headers(init.headers).get("Idempotency-Key") });
+      if (body === attendance) await firstHeld;
+      else if (sent.filter((entry) => entry.body === body).length === 1) {
+        releaseFirst();
+        throw new TypeError("fetch failed");
+      }
+      return new Response("{}", { status: 200 });
+    };
+    const saveKey = new SaveKey();
+    const save = (body: string) => client({ fetch: sideBySide }).post(ATTENDANCE, { body, headers: JSON_HEADERS, saveKey });
+    const [first, second] = await Promise.allSettled([save(attendance), save(secondBody)]);
+    expect(first).toMatchObject({ status: "fulfilled" });
+    expect(second).toMatchObject({ status: "rejected", reason: expect.any(NoAnswer) });
+    await save(secondBody);
+    const [firstKey, secondKey, retryKey] = sent.map((entry) => entry.key);
+    expect(secondKey).not.toBe(firstKey);
+    expect(retryKey).toBe(secondKey);
+  });
+
   it("tells a save whose key the server's cross-origin rules refuse as refused, and keeps nothing", async () => {
     // A browser sends nothing when the preflight of a request with the key header is refused.
     const refusingKeys: typeof fetch = (input, init) => {

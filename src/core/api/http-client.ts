@@ -75,6 +75,8 @@ interface KeptRequest {
   readonly headers: RequestHeaders;
   readonly email: string;
   readonly later: KeepForLater;
+  /** The request's text, as its save's key knows it. */
+  readonly request: string;
   readonly requestKey: string;
 }
 
@@ -226,8 +228,9 @@ export class HttpClient {
     if (typeof body === "object" && body !== null && !(Headers.contentType in requestHeaders)) {
       requestHeaders[Headers.contentType] = "application/x-www-form-urlencoded";
     }
-    const requestKey = saveKey.keyFor(`${url}\n${bodyText}`);
-    const keep: KeptRequest | null = later === undefined ? null : { url, body: bodyText, headers: requestHeaders, email, later, requestKey };
+    const request = `${url}\n${bodyText}`;
+    const requestKey = saveKey.keyFor(request);
+    const keep: KeptRequest | null = later === undefined ? null : { url, body: bodyText, headers: requestHeaders, email, later, request, requestKey };
     const connected = await this.connectivity().isConnected();
     if (!connected && keep) return this.keptForLater(saveKey, keep, "offline");
 
@@ -244,6 +247,7 @@ export class HttpClient {
         body: body === undefined || body === null ? undefined : bodyText,
       });
     } catch (error) {
+      saveKey.unanswered(request);
       this.networkLog.failed("POST", url, error);
       const failure = isSave ? await this.unanswered(error, url, keyed, Date.now() - started) : await this.unreached();
       // Sent and unanswered: kept with its key where it may wait, so that it is applied once whatever happened. A
@@ -251,7 +255,7 @@ export class HttpClient {
       if (keep && !(failure instanceof RequestKeyRefused)) return this.keptForLater(saveKey, keep, failure instanceof NetworkError ? "offline" : "unanswered");
       throw failure;
     }
-    saveKey.renew();
+    saveKey.settled(request);
     try {
       const answer: HttpResponse = { status: received.status, body: decodeBody(received), headers: received.headers };
       // The token request carries the password and the client secret, its answer the tokens: no body is logged.
@@ -293,7 +297,11 @@ export class HttpClient {
    * once the outbox holds it.
    * From then on the outbox owns that key: the page's next save is a new one.
    */
-  private async keptForLater(saveKey: SaveKey, { url, body, headers, email, later, requestKey }: KeptRequest, reason: KeptReason): Promise<HttpResponse> {
+  private async keptForLater(
+    saveKey: SaveKey,
+    { url, body, headers, email, later, request, requestKey }: KeptRequest,
+    reason: KeptReason,
+  ): Promise<HttpResponse> {
     const record: SavePostRecord = {
       url: encodeURI(url),
       body,
@@ -306,9 +314,10 @@ export class HttpClient {
       await (this.dependencies.channel ?? offlineOutbox()).savePost(record, later.saved, requestKey);
     } catch (error) {
       logger.warn("the request could not be kept for later delivery", error);
+      saveKey.unanswered(request);
       throw new NetworkError();
     }
-    saveKey.renew();
+    saveKey.settled(request);
     return { status: 200, body: "success", headers: {}, queuedForLater: reason };
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readableText } from "#/testing/readable-text";
+import { isolate } from "#/i18n/isolate";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { getFormattedTitles } from "./user-subscription-cell";
@@ -29,6 +30,12 @@ describe("getFormattedTitles", () => {
   ])("in %s, role %i has the lines %j", async (languageCode, roleId, lines) => {
     const localizations = await AppLocalizations.load({ languageCode });
     expect(getFormattedTitles(new UserSubscriptionModel({ ...names, roleId }), localizations, languageCode).map(readableText)).toEqual(lines);
+  });
+
+  it("isolates each name, so that names of two directions keep their order", async () => {
+    const localizations = await AppLocalizations.load({ languageCode: "en" });
+    const [, levels] = getFormattedTitles(new UserSubscriptionModel({ ...names, l2: "الثالث", roleId: 9 }), localizations, "en");
+    expect(levels).toBe(`${isolate("الثالث")} , ${isolate("Primary")}`);
   });
 
   it("prints missing names as nothing", async () => {

@@ -5,6 +5,7 @@ import Chip from "@mui/material/Chip";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { getCurrentLocale } from "#/i18n/message-registry";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { isolate } from "#/i18n/isolate";
 import { shortLocale } from "#/i18n/verified-locale";
 import { defaultClassPictureLink } from "#/ui/cards/default-class-picture";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
@@ -33,10 +34,11 @@ export type CardTitles = readonly [string, string, string];
 /**
  * The title lines of a role card, by role. The church is named "church word, name" in Arabic and "name, church word"
  * in the other languages. Missing names print as nothing. A bishop's card names its eparchy, the top-level role's
- * the whole church, any other role's its eparchy.
+ * the whole church, any other role's its eparchy. Each name is isolated in its own direction, so that an Arabic
+ * name between Latin ones (or the other way round) keeps its place in the line.
  */
 export function getFormattedTitles(role: UserSubscriptionModel, localizations: AppLocalizations, languageCode: string): CardTitles {
-  const text = (value: string | null): string => value ?? "";
+  const text = (value: string | null): string => isolate(value ?? "");
   const arabic = languageCode === "ar";
   const churchPhrase = arabic ? `${localizations.church} ${text(role.church)}` : `${text(role.church)} ${localizations.church}`;
   const { geoArea, eparchy } = role;

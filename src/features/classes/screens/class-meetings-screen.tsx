@@ -120,7 +120,7 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
     <Box data-testid="class-titles" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", textAlign: "start" }}>
       <Box sx={titleBoldLargeDark}>{localizations.classOf(subscription.className ?? "")}</Box>
       <Box sx={titleBoldMediumDark}>
-        <ServerText>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].join(", ")}</ServerText>
+        <ServerText>{[subscription.type ?? "", subscription.l1 ?? "", subscription.l2 ?? ""].map(isolate).join(", ")}</ServerText>
       </Box>
       <Box sx={titleNormalSmallDark}>{`${churchLine}, ${isolate(subscription.eparchy ?? "")}`}</Box>
     </Box>
