@@ -41,6 +41,8 @@ import {
 } from "#/ui/theme/text-styles";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import type { ActivityClass } from "#/core/models/activity-class";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import type { StreamEvent } from "#/core/streams/stream-event";
 import { AddLiveStreamIcon } from "./class-icons";
 import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
 import { MeetingsCarousel } from "./meetings-carousel";
@@ -59,12 +61,9 @@ export interface ClassMeetingsScreenProps {
 /** "/classMeetings": a class's titles, members, message and live-stream controls, and its meetings along a carousel. */
 export function ClassMeetingsScreen({ subscription, messageText, activityClass, scaffoldKey }: ClassMeetingsScreenProps): ReactNode {
   const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
-  // The frame and its loading barrier first; the page's views are drawn in slices after it, so that the arrival of
-  // the page's code and the drawing of its views are not one long task.
-  const drawn = useDeferredValue(true, false);
   return (
     <PageFrame bloc={bloc} loading>
-      {drawn && <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />}
+      <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />
     </PageFrame>
   );
 }
@@ -77,8 +76,10 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
     retry: () => void bloc.getClassDetails(),
     dismiss: () => bloc.clear(),
   });
-  // The class's part of the page is drawn in slices between frames, not in the task that brought the details.
+  // The class's part of the page and each list of meetings are drawn in slices between frames, not in the task
+  // that brought their answer; the meetings are followed from here, so that they are at hand when the class is drawn.
   const shown = useDeferredValue(details);
+  const meetings = useDeferredValue(useStream(bloc.meetingListBloc.meetingListStream, null));
 
   useEffect(() => {
     const message = bloc.messageText;
@@ -101,7 +102,7 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
         endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
         body={
           <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-            {shown && <MeetingsBody subscription={subscription} details={shown} />}
+            {shown && <MeetingsBody subscription={subscription} details={shown} meetings={meetings} />}
             {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
           </Box>
         }
@@ -127,7 +128,14 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
   );
 }
 
-function MeetingsBody({ subscription, details }: { readonly subscription: UserSubscriptionModel; readonly details: ClassDetails }): ReactNode {
+interface MeetingsBodyProps {
+  readonly subscription: UserSubscriptionModel;
+  readonly details: ClassDetails;
+  /** The latest list of meetings or the first page's failure; null before the first answer. */
+  readonly meetings: StreamEvent<readonly MeetingModel[]> | null;
+}
+
+function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
@@ -214,17 +222,15 @@ function MeetingsBody({ subscription, details }: { readonly subscription: UserSu
         </Box>
         <Box sx={{ height: 15 }} />
       </Box>
-      <MeetingsArea />
+      <MeetingsArea event={meetings} />
     </>
   );
 }
 
 /** The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with retry. */
-function MeetingsArea(): ReactNode {
+function MeetingsArea({ event }: { readonly event: StreamEvent<readonly MeetingModel[]> | null }): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
   const localizations = useLocalizations();
-  // Each list is drawn in slices between frames, not in the task that brought its answer.
-  const event = useDeferredValue(useStream(paging.meetingListStream, null));
   if (event === null) return null;
   if (event.kind === "error") return <RetryView message={failureText(event.error, localizations) ?? ""} onRetry={() => paging.retryFirstPage()} />;
   if (event.data.length === 0) {
