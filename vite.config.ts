@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
+import { captureStartRules, startStyles } from "./scripts/start-styles/start-styles-tag.ts";
 
 // Ports: TAVRO_APP_PORT moves the development server (`npm start`), TAVRO_API_PORT the stand-in server, and with it
 // the addresses the development and test builds talk to: the API and the link preview the stand-in also answers
@@ -27,6 +28,32 @@ function contentSecurityPolicyPlugin(): Plugin {
       if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the Content-Security-Policy after`);
       const content = contentSecurityPolicy(env).replaceAll("&", "&amp;").replaceAll('"', "&quot;");
       return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+    },
+  };
+}
+
+/**
+ * Writes into index.html the rules the signed-out start's styles make (the loading view, the sponsors page), drawn
+ * once at build time; the left-to-right style cache takes them up when it is made, so the first screen's styles are
+ * neither generated nor inserted while it is drawn. A style changed since is generated as before (its name differs).
+ */
+function startStylesPlugin(): Plugin {
+  let mode = "production";
+  return {
+    name: "tavro-start-styles",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { chunk: entry }) {
+        // Another page built with these settings (the bench's bare page) draws none of the app's pages.
+        if (!entry?.moduleIds.includes(fileURLToPath(new URL("./src/main.tsx", import.meta.url)))) return [];
+        const styles = startStyles(captureStartRules(mode), "mui");
+        if (!styles) throw new Error("the signed-out start inserted no styles");
+        return [{ tag: "style", attrs: { "data-emotion": styles.dataEmotion }, children: styles.css, injectTo: "head" as const }];
+      },
     },
   };
 }
@@ -76,7 +103,7 @@ const START_PAGE_CHUNK = /(^|\/)(accounts-screens|chooser-requests|organisation-
 
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(), startPreloadPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startPreloadPlugin(), startStylesPlugin()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

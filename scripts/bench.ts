@@ -224,6 +224,20 @@ function pageScripts(load: Load): string[] {
   return load.fetched.filter((path) => path.endsWith(".js") && !load.workers.includes(path) && !testBuildOnly(path));
 }
 
+/** Every path of `paths`, largest file first, with the number of loads that fetched it. */
+function loadsOf(paths: readonly string[]): [string, number][] {
+  const counted = new Map<string, number>();
+  for (const path of paths) counted.set(path, (counted.get(path) ?? 0) + 1);
+  return [...counted].toSorted(([a], [b]) => gzipBytes(b) - gzipBytes(a));
+}
+
+/** The workers' scripts and the SQLite engine (wasm) that `what` fetched before it was ready, with their counts. */
+function printDatabaseFiles(what: string, loads: readonly Load[]): void {
+  const database = loadsOf(loads.flatMap((load) => load.fetched.filter((path) => load.workers.includes(path) || path.endsWith(".wasm"))));
+  console.log(`${what} fetched before it is ready, workers and wasm: ${database.length === 0 ? "none" : ""}`);
+  for (const [path, count] of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path} (${count}/${loads.length} loads)`);
+}
+
 /**
  * The scripts the first screen runs before it is ready, gzip sizes: the figure of each load (their spread shows a
  * file that races the ready frame), and every file with the number of loads that fetched it; the workers' scripts
@@ -236,16 +250,9 @@ function printScripts(loads: readonly Load[]): void {
     `scripts the first screen runs before it is ready, test hooks left out: ${kb(median)} gzip per load (min ${kb(min)}, max ${kb(max)}, ${loads.length} loads; ` +
       `budget ${kb(BUDGET.scriptGzipBytes)} for the largest: ${verdict(max <= BUDGET.scriptGzipBytes)})`,
   );
-  const loadsOf = (paths: readonly string[]) => {
-    const counted = new Map<string, number>();
-    for (const path of paths) counted.set(path, (counted.get(path) ?? 0) + 1);
-    return [...counted].toSorted(([a], [b]) => gzipBytes(b) - gzipBytes(a));
-  };
   for (const [path, count] of loadsOf(loads.flatMap(pageScripts)))
     console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path} (${count}/${loads.length} loads)`);
-  const database = loadsOf(loads.flatMap((load) => load.fetched.filter((path) => load.workers.includes(path) || path.endsWith(".wasm"))));
-  console.log(`fetched before it is ready besides, workers and wasm: ${database.length === 0 ? "none" : ""}`);
-  for (const [path, count] of database) console.log(`  ${kb(gzipBytes(path)).padStart(9)}  ${path} (${count}/${loads.length} loads)`);
+  printDatabaseFiles("the first screen", loads);
 }
 
 function timesLine(loads: readonly Load[]): string {
@@ -799,6 +806,14 @@ async function benchStarts(browser: Browser, appUrl: string, bareUrl: string, ba
     rounds.push(round);
   }
   printScripts(rounds.flatMap((round) => round.app.firstScreen));
+  printDatabaseFiles(
+    "the signed-in start",
+    rounds.flatMap((round) => round.app.servant),
+  );
+  printDatabaseFiles(
+    "the bishop's start",
+    rounds.flatMap((round) => round.app.bishop),
+  );
   console.log(
     `ready: the first frame after the continue button (the role chooser's first card, the eparchy page's first church) is in the DOM; ` +
       `${ROUNDS} rounds of ${LOADS} cold loads each, taking turns, ${SLOWDOWN}x CPU slowdown`,

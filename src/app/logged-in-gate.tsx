@@ -13,25 +13,39 @@ import { firstRouteName } from "./tavro-app";
 import { preloadFirstRoute } from "./routes/get-route";
 import { startSignedIn } from "./signed-in-start";
 
+/**
+ * How long a signed-in start's first drawing waits for the roles' answer: long enough for a server that answers
+ * as usual, short enough that a silent one leaves the app's loading view to the chooser's own.
+ */
+export const ROLES_WAIT_MS = 1500;
+
 /** The answer to "is the current account logged in?", or why there is none. */
 export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: unknown };
 
 /**
  * Asks the preference store whether the current account is logged in, then fetches the code of the page the app
- * starts on with that answer, so the root's first drawing shows that page; a signed-in start sends that page's
- * requests at the same time. A failure is logged to the crash log.
+ * starts on with that answer, so the root's first drawing shows that page. A signed-in start sends that page's
+ * requests at the same time and draws once their answers are in (for `ROLES_WAIT_MS` at most), so that handling
+ * them (for a bishop, asking for the eparchy page's data and code) does not wait behind the chooser's first
+ * drawing. A failure is logged to the crash log.
  */
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
     (isLoggedIn) => {
-      if (isLoggedIn) void startSignedIn();
-      return preloadFirstRoute(firstRouteName(isLoggedIn)).then(() => ({ isLoggedIn }));
+      // The requests go first: fetching the page's code (its preload links) takes the main thread for a while.
+      const answered = isLoggedIn ? Promise.race([startSignedIn(), delay(ROLES_WAIT_MS)]) : null;
+      const code = preloadFirstRoute(firstRouteName(isLoggedIn));
+      return Promise.all([code, answered]).then(() => ({ isLoggedIn }));
     },
     (error: unknown) => {
       reportFrameworkError(detailsOf(error, "reading the login state"));
       return { error };
     },
   );
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -6,9 +6,13 @@ import { preloadRouteCode } from "./routes/get-route";
 /**
  * The requests of a signed-in start, sent while the role chooser's code is still on its way: the version gate, then
  * the roles. When the roles are one bishop's or the pope's role, the page they lead to is prepared as they arrive:
- * its code, and for a bishop the eparchy's details.
+ * for a bishop the eparchy's details are asked first, then the page's code is fetched. Settles once the answers
+ * have been handled (or the start gave up on them).
  */
 export async function startSignedIn(): Promise<void> {
+  // Fetched beside the chooser's requests, so that a bishop's details are asked the moment the roles arrive.
+  const ahead = import("#/features/organisation/repository/eparchy-details-ahead");
+  ahead.catch(() => undefined);
   try {
     const chooser = await import("#/features/accounts/blocs/chooser-requests");
     const answers = await chooser.startChooserRequests();
@@ -19,9 +23,8 @@ export async function startSignedIn(): Promise<void> {
       preloadRouteCode(RouteNames.popeDetails);
       return;
     }
+    (await ahead).askEparchyDetailsAhead(top.entityId);
     preloadRouteCode(RouteNames.eparchyDetails);
-    const { askEparchyDetailsAhead } = await import("#/features/organisation/repository/eparchy-details-ahead");
-    askEparchyDetailsAhead(top.entityId);
   } catch (error) {
     // The chooser asks for itself: only the head start is lost.
     logger.warn("the signed-in start's requests were not sent ahead", error);
