@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useDeferredValue, useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -41,6 +41,8 @@ import {
 } from "#/ui/theme/text-styles";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import type { ActivityClass } from "#/core/models/activity-class";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import type { StreamEvent } from "#/core/streams/stream-event";
 import { AddLiveStreamIcon } from "./class-icons";
 import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
 import { MeetingsCarousel } from "./meetings-carousel";
@@ -74,6 +76,10 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
     retry: () => void bloc.getClassDetails(),
     dismiss: () => bloc.clear(),
   });
+  // The class's part of the page and each list of meetings are drawn in slices between frames, not in the task
+  // that brought their answer; the meetings are followed from here, so that they are at hand when the class is drawn.
+  const shown = useDeferredValue(details);
+  const meetings = useDeferredValue(useStream(bloc.meetingListBloc.meetingListStream, null));
 
   useEffect(() => {
     const message = bloc.messageText;
@@ -96,7 +102,7 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
         endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
         body={
           <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-            {details && <MeetingsBody subscription={subscription} details={details} />}
+            {shown && <MeetingsBody subscription={subscription} details={shown} meetings={meetings} />}
             {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
           </Box>
         }
@@ -122,7 +128,14 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
   );
 }
 
-function MeetingsBody({ subscription, details }: { readonly subscription: UserSubscriptionModel; readonly details: ClassDetails }): ReactNode {
+interface MeetingsBodyProps {
+  readonly subscription: UserSubscriptionModel;
+  readonly details: ClassDetails;
+  /** The latest list of meetings or the first page's failure; null before the first answer. */
+  readonly meetings: StreamEvent<readonly MeetingModel[]> | null;
+}
+
+function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
@@ -209,16 +222,15 @@ function MeetingsBody({ subscription, details }: { readonly subscription: UserSu
         </Box>
         <Box sx={{ height: 15 }} />
       </Box>
-      <MeetingsArea />
+      <MeetingsArea event={meetings} />
     </>
   );
 }
 
 /** The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with retry. */
-function MeetingsArea(): ReactNode {
+function MeetingsArea({ event }: { readonly event: StreamEvent<readonly MeetingModel[]> | null }): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
   const localizations = useLocalizations();
-  const event = useStream(paging.meetingListStream, null);
   if (event === null) return null;
   if (event.kind === "error") return <RetryView message={failureText(event.error, localizations) ?? ""} onRetry={() => paging.retryFirstPage()} />;
   if (event.data.length === 0) {
