@@ -14,9 +14,9 @@
  *   long tasks.
  * Long tasks are those an observer in the page sees from its first script on, less those in which the benchmark's
  * own scripts ran (reading the carousel's boxes); lists are scrolled by wheel input, so their scroll work counts.
- * Builds the app (test build, on the stand-in server) and the bare page, serves both on loopback and drives the
- * chromium on PATH. Ports and the build folder come from TAVRO_API_PORT, TAVRO_APP_PORT (the bare page on the port
- * after it) and TAVRO_BUILD_DIR.
+ * Builds the app (test build, on the stand-in server, logging no bodies, as the store build logs) and the bare page,
+ * serves both on loopback and drives the chromium on PATH. Ports and the build folder come from TAVRO_API_PORT,
+ * TAVRO_APP_PORT (the bare page on the port after it) and TAVRO_BUILD_DIR.
  */
 import { execSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -858,6 +858,8 @@ async function benchStarts(browser: Browser, appUrl: string, bareUrl: string, ba
 async function main(): Promise<void> {
   // The app talks to the stand-in server on its port, as in the end-to-end tests, unless the address is set itself.
   process.env["VITE_DEV_HOST"] ??= `${HOST}:${API_PORT}`;
+  // The network log as the store build writes it (a line per exchange): the test build's bodies are a test's cost.
+  process.env["VITE_LOG_REQUEST_BODIES"] = "false";
   const bareRoot = join(ROOT, "scripts", "bare-page");
   const bareDir = mkdtempSync(join(tmpdir(), "tavro-bare-page-"));
   const stopApi = await startStandInServer();

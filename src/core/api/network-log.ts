@@ -4,9 +4,9 @@ import { redactBody, redactUrl } from "./secret-redaction";
 
 const TAG = "NETWORK";
 
-/** Development and test builds log bodies (secrets masked); a production build logs none. */
+/** Development builds and those built with `VITE_LOG_REQUEST_BODIES` log bodies (secrets masked); a production build logs none. */
 export function buildLogsBodies(): boolean {
-  return import.meta.env.DEV || BuildSettings.isTestBuild;
+  return import.meta.env.DEV || BuildSettings.logsRequestBodies;
 }
 
 /** The path of a request URL: no host, no query (which may name a person or carry a search). */

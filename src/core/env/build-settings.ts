@@ -84,6 +84,11 @@ export class BuildSettings {
     return import.meta.env.VITE_SEND_REQUEST_KEYS === "true";
   }
 
+  /** Whether the network log shows the bodies of requests and answers (secrets masked): the end-to-end tests' build. */
+  static get logsRequestBodies(): boolean {
+    return import.meta.env.VITE_LOG_REQUEST_BODIES === "true";
+  }
+
   /** Test builds may talk plain HTTP to test servers and offer the environment chooser. */
   static get isTestBuild(): boolean {
     return import.meta.env.VITE_TEST_BUILD === "true";
