@@ -32,6 +32,11 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/** Whether a page's entry chunk is the app's: another page built with these settings (the bench's bare page) is not. */
+function isAppEntry(entry: { readonly moduleIds: readonly string[] } | undefined): boolean {
+  return entry?.moduleIds.includes(fileURLToPath(new URL("./src/main.tsx", import.meta.url))) ?? false;
+}
+
 /**
  * Writes into index.html the rules the signed-out start's styles make (the loading view, the sponsors page), drawn
  * once at build time; the left-to-right style cache takes them up when it is made, so the first screen's styles are
@@ -48,8 +53,7 @@ function startStylesPlugin(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { chunk: entry }) {
-        // Another page built with these settings (the bench's bare page) draws none of the app's pages.
-        if (!entry?.moduleIds.includes(fileURLToPath(new URL("./src/main.tsx", import.meta.url)))) return [];
+        if (!isAppEntry(entry)) return [];
         const styles = startStyles(captureStartRules(mode), "mui");
         if (!styles) throw new Error("the signed-out start inserted no styles");
         return [{ tag: "style", attrs: { "data-emotion": styles.dataEmotion }, children: styles.css, injectTo: "head" as const }];
@@ -76,10 +80,8 @@ function startPreloadPlugin(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return [];
+        if (!bundle || !entry || !isAppEntry(entry)) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
-        // Another page built with these settings (the bench's bare page) has none of the app's modules.
-        if (!entry.moduleIds.includes(fileURLToPath(new URL("./src/main.tsx", import.meta.url)))) return [];
         const wanted = new Set<string>();
         const add = (fileName: string) => {
           if (wanted.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
