@@ -9,7 +9,7 @@ import { detailsOf, installFrameworkErrorHook, reportFrameworkError } from "./co
 import { installFeaturePopups, preloadFeaturePopupsWhenIdle } from "./app/feature-popups";
 import { askLoggedIn, LoggedInGate } from "./app/logged-in-gate";
 import { logger } from "#/core/logging/logger";
-import { afterNextFrame } from "#/core/utils/after-frame";
+import { afterNextPaint } from "#/core/utils/after-next-paint";
 import { whenIdle } from "#/core/utils/when-idle";
 import { loadSqlDatabaseEngine } from "#/platform/sql-database";
 import { loadLocaleTexts } from "#/i18n/locale-texts";
@@ -39,7 +39,7 @@ function main(): void {
   // The first page's code has come by then: the root is drawn in one go.
   const drawn = Promise.all([loggedIn, texts]).then(([answer]) => {
     root.render(<LoggedInGate first={answer} />);
-    return new Promise<void>((framed) => afterNextFrame(framed));
+    return new Promise<void>((framed) => void afterNextPaint(framed));
   });
   // What the first screen does not need waits until it has been drawn.
   void drawn.then(() => {

@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useRef, useState, type ReactNode } fr
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { afterNextPaint } from "#/core/utils/after-next-paint";
 
 /**
  * Rows drawn beyond each edge of the view. The rows follow a scroll in the next drawing rather than inside the
@@ -85,23 +86,17 @@ export function VirtualList<T>({
   // follow a few at a time, a frame apart, so that no single task draws them all.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = (): void => undefined;
     const grow = (drawn: number) => {
       if (drawn >= OVERSCAN) return;
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          const next = Math.min(OVERSCAN, drawn + OVERSCAN_STEP);
-          startTransition(() => setOverscan(next));
-          grow(next);
-        });
+      cancel = afterNextPaint(() => {
+        const next = Math.min(OVERSCAN, drawn + OVERSCAN_STEP);
+        startTransition(() => setOverscan(next));
+        grow(next);
       });
     };
     grow(0);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return () => cancel();
   }, []);
   // The app is not built with the React Compiler: the virtualizer is read afresh at every drawing.
   // oxlint-disable-next-line react/incompatible-library
