@@ -22,13 +22,21 @@ export async function meetingInView(page: Page): Promise<number> {
 
 /**
  * The meeting whose card stands nearest the middle once the carousel has stopped: a card gliding past the middle is
- * not it. Two frames apart the cards stand where they stood; -1 while they move.
+ * not it. The cards must stand where they stood a tenth of a second and two frames later, so that the turn of a
+ * glide that overshoots and comes back is not taken for rest; -1 while they move.
  */
 async function meetingAtRest(page: Page): Promise<number> {
   const first = await nearestMiddle(page);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 100)));
   const second = await nearestMiddle(page);
   return second.id === first.id && Math.abs(second.distance - first.distance) < 0.5 ? second.id : -1;
+}
+
+/** Waits until the carousel stands still, and resolves with the meeting in the middle. */
+async function restingMeeting(page: Page): Promise<number> {
+  let id = -1;
+  await expect.poll(async () => (id = await meetingAtRest(page))).toBeGreaterThan(0);
+  return id;
 }
 
 /**
@@ -37,8 +45,7 @@ async function meetingAtRest(page: Page): Promise<number> {
  * Arabic the other way.
  */
 export async function swipeMeetings(page: Page, toward: "older" | "newer", rightToLeft = false): Promise<number> {
-  await expect.poll(() => meetingAtRest(page)).toBeGreaterThan(0);
-  const before = await meetingAtRest(page);
+  const before = await restingMeeting(page);
   const box = await page.getByTestId("meetings-carousel").boundingBox();
   if (!box) throw new Error("no carousel");
   const y = box.y + box.height / 2;
@@ -61,9 +68,8 @@ export async function swipeMeetings(page: Page, toward: "older" | "newer", right
 
 /** Swipes the carousel until the meeting's card stands in the middle. */
 export async function showMeeting(page: Page, id: number, rightToLeft = false): Promise<void> {
-  await expect.poll(() => meetingAtRest(page)).toBeGreaterThan(0);
   for (let turns = 0; turns < 14; turns++) {
-    const shown = await meetingAtRest(page);
+    const shown = await restingMeeting(page);
     if (shown === id) return;
     await swipeMeetings(page, id > shown ? "newer" : "older", rightToLeft);
   }
