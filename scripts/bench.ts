@@ -551,6 +551,9 @@ async function benchClassPage(browser: Browser, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   const card = page.locator('[data-tavro-route="/userSubscriptions"] [data-testid="role-card"]').first();
   await card.waitFor();
+  // The driver compiles its selector engine in the page's own world when a locator is first evaluated there (the
+  // carousel's boxes, at the first drag): a task of ~100 ms at 4x that is the benchmark's, done here before any measure.
+  await card.evaluate(() => undefined);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
   await untilSettled(page);
