@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useMemo, type ReactNode } from "react";
+import { useDeferredValue, useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -92,28 +92,22 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
     return () => clearTimeout(timer);
   }, [bloc, navigator, page]);
 
-  // Each answer is drawn first in an urgent pass that still has the deferred values of before: the page's tree is
-  // kept as it was, so that pass draws nothing and the new values are drawn only in the slices between frames.
   // The page is opaque also while the class picture is missing.
-  return useMemo(
-    () => (
-      <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
-        <ScaffoldWithImageOverlayBackground
-          imageLinkStream={bloc.getClassImage}
-          scaffoldKey={scaffoldKey}
-          appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-          endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
-          body={
-            <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-              {shown && <ClassPart subscription={subscription} details={shown} />}
-              {shown && <MeetingsArea event={meetings} />}
-              {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
-            </Box>
-          }
-        />
-      </Box>
-    ),
-    [bloc, scaffoldKey, subscription, shown, meetings, dismissedFailure],
+  return (
+    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+      <ScaffoldWithImageOverlayBackground
+        imageLinkStream={bloc.getClassImage}
+        scaffoldKey={scaffoldKey}
+        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
+        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
+        body={
+          <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+            {shown && <MeetingsBody subscription={subscription} details={shown} meetings={meetings} />}
+            {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
+          </Box>
+        }
+      />
+    </Box>
   );
 }
 
@@ -134,16 +128,18 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
   );
 }
 
-interface ClassPartProps {
+interface MeetingsBodyProps {
   readonly subscription: UserSubscriptionModel;
   readonly details: ClassDetails;
+  /** The latest list of meetings or the first page's failure; null before the first answer. */
+  readonly meetings: StreamEvent<readonly MeetingModel[]> | null;
 }
 
-/** The class's titles, member buttons and message and live-stream controls: drawn again only when the class changes. */
-const ClassPart = memo(function ClassPart({ subscription, details }: ClassPartProps): ReactNode {
+function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
+  const pasting = MultipleUsersActionsUtils.instance().screenMode === MultipleSelectMode.APPLY_ACTION;
 
   const openList = (roleId: number, count: number | null, canPaste: boolean): void => {
     if ((count === null || count === 0) && !canPaste) {
@@ -169,9 +165,8 @@ const ClassPart = memo(function ClassPart({ subscription, details }: ClassPartPr
   };
 
   const memberButton = (roleId: number, should: boolean, count: number | null, addText: string): ReactNode => {
+    const canPaste = pasting && should;
     const onPressed = (): void => {
-      // Read at the tap: a copy may have been made on another page since the buttons were drawn.
-      const canPaste = should && MultipleUsersActionsUtils.instance().screenMode === MultipleSelectMode.APPLY_ACTION;
       if (should && !canPaste) void addMember(roleId);
       else openList(roleId, count, canPaste);
     };
@@ -192,48 +187,48 @@ const ClassPart = memo(function ClassPart({ subscription, details }: ClassPartPr
   };
 
   return (
-    <Box sx={{ paddingInline: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-      <TitleLines subscription={subscription} />
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
-        {memberButton(RoleId.servant, bloc.shouldAddServant(), details.servantCount, localizations.addServant)}
-        {memberButton(RoleId.student, bloc.shouldAddStudent(), details.studentCount, localizations.addStudent)}
-        {bloc.hasNotificationMessages() && (
-          <ButtonBase
-            data-testid="send-message-button"
-            aria-label={localizations.sendNotificationMessage}
-            onClick={() => Dialogs.showUsersRoleDialog(navigator, sendMessage, bloc.getNotificationMessagesAllowedRoles())}
-            sx={{ width: 55, height: 55, borderRadius: "50%", backgroundColor: TavroColors.white }}
-          >
-            <img src={imageUrl("email.svg")} alt="" style={{ width: 32, height: 32 }} />
-          </ButtonBase>
-        )}
-        {bloc.shouldShowLiveStreamButton() && (
-          <Box data-testid="live-stream-button">
-            <TavroButton
-              textStyle={titleBoldSmallWhite}
-              color={TavroColors.dark}
-              text={localizations.liveStream}
-              onPressed={() => showLiveStream(navigator, bloc, localizations)}
-            />
-          </Box>
-        )}
-        {bloc.shouldAddLiveStreamButton() && (
-          <IconButton data-testid="add-live-stream-button" aria-label={localizations.addLiveStream} onClick={() => addLiveStream(navigator, bloc)}>
-            <AddLiveStreamIcon sx={{ fontSize: 30, color: TavroColors.dark }} />
-          </IconButton>
-        )}
+    <>
+      <Box sx={{ paddingInline: "15px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        <TitleLines subscription={subscription} />
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+          {memberButton(RoleId.servant, bloc.shouldAddServant(), details.servantCount, localizations.addServant)}
+          {memberButton(RoleId.student, bloc.shouldAddStudent(), details.studentCount, localizations.addStudent)}
+          {bloc.hasNotificationMessages() && (
+            <ButtonBase
+              data-testid="send-message-button"
+              aria-label={localizations.sendNotificationMessage}
+              onClick={() => Dialogs.showUsersRoleDialog(navigator, sendMessage, bloc.getNotificationMessagesAllowedRoles())}
+              sx={{ width: 55, height: 55, borderRadius: "50%", backgroundColor: TavroColors.white }}
+            >
+              <img src={imageUrl("email.svg")} alt="" style={{ width: 32, height: 32 }} />
+            </ButtonBase>
+          )}
+          {bloc.shouldShowLiveStreamButton() && (
+            <Box data-testid="live-stream-button">
+              <TavroButton
+                textStyle={titleBoldSmallWhite}
+                color={TavroColors.dark}
+                text={localizations.liveStream}
+                onPressed={() => showLiveStream(navigator, bloc, localizations)}
+              />
+            </Box>
+          )}
+          {bloc.shouldAddLiveStreamButton() && (
+            <IconButton data-testid="add-live-stream-button" aria-label={localizations.addLiveStream} onClick={() => addLiveStream(navigator, bloc)}>
+              <AddLiveStreamIcon sx={{ fontSize: 30, color: TavroColors.dark }} />
+            </IconButton>
+          )}
+        </Box>
+        <Box sx={{ height: 15 }} />
       </Box>
-      <Box sx={{ height: 15 }} />
-    </Box>
+      <MeetingsArea event={meetings} />
+    </>
   );
-});
+}
 
-/**
- * The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with retry;
- * nothing before the first answer.
- */
-const MeetingsArea = memo(function MeetingsArea({ event }: { readonly event: StreamEvent<readonly MeetingModel[]> | null }): ReactNode {
+/** The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with retry. */
+function MeetingsArea({ event }: { readonly event: StreamEvent<readonly MeetingModel[]> | null }): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
   const localizations = useLocalizations();
   if (event === null) return null;
@@ -242,4 +237,4 @@ const MeetingsArea = memo(function MeetingsArea({ event }: { readonly event: Str
     return <Box sx={{ ...titleNormalMediumDark, textAlign: "center", marginTop: "60px" }}>{localizations.noLessons}</Box>;
   }
   return <MeetingsCarousel meetings={event.data} />;
-});
+}
