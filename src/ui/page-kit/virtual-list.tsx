@@ -11,6 +11,8 @@ import { afterNextPaint } from "#/core/utils/after-next-paint";
 const OVERSCAN = 20;
 /** Rows of the margin added in one step while a list opens. */
 const OVERSCAN_STEP = 5;
+/** What a list holds in its first drawing. */
+const NO_ITEMS: readonly never[] = [];
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -71,7 +73,7 @@ const DrawnRow = memo(function DrawnRow<T>({ item, index, start, padding, height
  * of drawn rows changes; rows are placed by their index, so scrolling reads no layout.
  */
 export function VirtualList<T>({
-  items,
+  items: given,
   rowHeight,
   measured = false,
   onRowsDrawn,
@@ -82,6 +84,12 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  // The list's first drawing is its box alone, and its rows follow at once in a drawing that yields to the browser:
+  // the task that made the list (an answer arriving) does not draw them, and the virtualizer's first look at the
+  // box, which lays the page out, does not lay them out. Once drawn, the list follows its items at once.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
+  const items: readonly T[] = opened ? given : NO_ITEMS;
   // The first drawing holds only the rows a window's height shows; once its frame is drawn, the rows around the view
   // follow a few at a time, a frame apart, so that no single task draws them all.
   const [overscan, setOverscan] = useState(0);
