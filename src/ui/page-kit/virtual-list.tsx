@@ -24,6 +24,13 @@ export interface VirtualListProps<T> {
   readonly onRowsDrawn?: (items: readonly T[]) => void;
   readonly rowKey: (item: T, index: number) => string | number;
   readonly renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * The list's first drawing is its box alone, and its rows follow at once in a drawing that yields to the browser:
+   * for a list that comes with an answer (a class's members), so that the answer's task neither draws the rows nor
+   * lays them out when the virtualizer first reads the box. The rows show a little later; a list whose rows must be
+   * in its first frame (the start's role cards) leaves it off.
+   */
+  readonly rowsAfterBox?: boolean;
   /** Space around the rows and between two rows, in pixels. */
   readonly padding?: number;
   readonly gap?: number;
@@ -79,16 +86,17 @@ export function VirtualList<T>({
   onRowsDrawn,
   rowKey,
   renderRow,
+  rowsAfterBox = false,
   padding = 0,
   gap = 0,
   testId,
 }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  // The list's first drawing is its box alone, and its rows follow at once in a drawing that yields to the browser:
-  // the task that made the list (an answer arriving) does not draw them, and the virtualizer's first look at the
-  // box, which lays the page out, does not lay them out. Once drawn, the list follows its items at once.
-  const [opened, setOpened] = useState(false);
-  useEffect(() => startTransition(() => setOpened(true)), []);
+  // Once its rows are drawn, the list follows its items at once.
+  const [opened, setOpened] = useState(!rowsAfterBox);
+  useEffect(() => {
+    if (!opened) startTransition(() => setOpened(true));
+  }, [opened]);
   const items: readonly T[] = opened ? given : NO_ITEMS;
   // The first drawing holds only the rows a window's height shows; once its frame is drawn, the rows around the view
   // follow a few at a time, a frame apart, so that no single task draws them all.

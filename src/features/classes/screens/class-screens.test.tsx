@@ -605,8 +605,7 @@ describe("the users list of an organisation page", () => {
     expect(screen.getByTestId("users-header").textContent?.replace(/\s+/g, " ").trim()).toBe("2 General Secretaries of Services");
     expect(screen.queryByTestId("search-button")).toBeNull();
     const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
-    // The rows are drawn a drawing after the list's box.
-    fireEvent.click(await screen.findByText("Sara"));
+    fireEvent.click(screen.getByText("Sara"));
     expect(pushed).toHaveBeenCalledWith("/userProfile", ["9702", "Sara", 11, 41, 4]);
   });
 });
