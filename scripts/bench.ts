@@ -264,14 +264,15 @@ function medianReady(loads: readonly Load[]): number {
   return stats(loads.map((load) => load.readyMs)).median;
 }
 
-/** The time from a push of the 1,000-cell page to the first frame after its list is in the DOM. */
+/** The time from a push of the 1,000-cell page to the first frame after its list's first row is in the DOM. */
 async function renderPeopleList(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolveRendered) => {
         const opened = performance.now();
         const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="people-list-bench"]')) return;
+          // A row, not the list's box alone: the box may be drawn before its rows.
+          if (!document.querySelector('[data-testid="people-list-bench"] [data-index]')) return;
           observer.disconnect();
           requestAnimationFrame(() => resolveRendered(performance.now() - opened));
         });

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
 import { keyframes } from "@emotion/react";
 import { Utils } from "#/core/utils/utils";
 import { useLatest } from "#/ui/use-latest";
@@ -17,6 +18,21 @@ const fly = keyframes`
   0% { transform: translate(0, 0) scale(1); opacity: 1; }
   100% { transform: translate(var(--dx), var(--dy)) scale(0.2); opacity: 0; }
 `;
+
+// Styled once for every counter: a list draws two in each of its rows.
+const Frame = styled("div")({ padding: "10px", display: "inline-flex" });
+const Disc = styled("div")({
+  width: 50,
+  height: 50,
+  marginTop: "10px",
+  marginBottom: "10px",
+  borderRadius: "50%",
+  backgroundColor: TavroColors.yellow,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const Control = styled(ButtonBase)({ width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" });
 
 export interface CircularBtnWithSignedIntProps {
   readonly number: number;
@@ -36,28 +52,17 @@ export function CircularBtnWithSignedInt({ number, onTap, burstColors }: Circula
   };
 
   return (
-    <Box sx={{ padding: "10px", display: "inline-flex" }}>
-      <Box
-        sx={{
-          width: 50,
-          height: 50,
-          marginY: "10px",
-          borderRadius: "50%",
-          backgroundColor: TavroColors.yellow,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <ButtonBase disableRipple onClick={tap} sx={{ width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" }}>
+    <Frame>
+      <Disc>
+        <Control disableRipple onClick={tap}>
           {bursts > 0 && <Burst key={bursts} colors={burstColors} />}
           {/* Left to right in every language, so that the sign stands before the number in Arabic too. */}
-          <Box component="span" dir="ltr" sx={titleBoldMediumDark}>
+          <span dir="ltr" style={titleBoldMediumDark}>
             {Utils.getFormattedSignedNumber(number)}
-          </Box>
-        </ButtonBase>
-      </Box>
-    </Box>
+          </span>
+        </Control>
+      </Disc>
+    </Frame>
   );
 }
 

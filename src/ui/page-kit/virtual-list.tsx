@@ -11,6 +11,8 @@ import { afterNextPaint } from "#/core/utils/after-next-paint";
 const OVERSCAN = 20;
 /** Rows of the margin added in one step while a list opens. */
 const OVERSCAN_STEP = 5;
+/** What a list holds in its first drawing. */
+const NO_ITEMS: readonly never[] = [];
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -22,6 +24,13 @@ export interface VirtualListProps<T> {
   readonly onRowsDrawn?: (items: readonly T[]) => void;
   readonly rowKey: (item: T, index: number) => string | number;
   readonly renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * The list's first drawing is its box alone, and its rows follow at once in a drawing that yields to the browser:
+   * for a list that comes with an answer (a class's members), so that the answer's task neither draws the rows nor
+   * lays them out when the virtualizer first reads the box. The rows show a little later; a list whose rows must be
+   * in its first frame (the start's role cards) leaves it off.
+   */
+  readonly rowsAfterBox?: boolean;
   /** Space around the rows and between two rows, in pixels. */
   readonly padding?: number;
   readonly gap?: number;
@@ -71,17 +80,24 @@ const DrawnRow = memo(function DrawnRow<T>({ item, index, start, padding, height
  * of drawn rows changes; rows are placed by their index, so scrolling reads no layout.
  */
 export function VirtualList<T>({
-  items,
+  items: given,
   rowHeight,
   measured = false,
   onRowsDrawn,
   rowKey,
   renderRow,
+  rowsAfterBox = false,
   padding = 0,
   gap = 0,
   testId,
 }: VirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  // Once its rows are drawn, the list follows its items at once.
+  const [opened, setOpened] = useState(!rowsAfterBox);
+  useEffect(() => {
+    if (!opened) startTransition(() => setOpened(true));
+  }, [opened]);
+  const items: readonly T[] = opened ? given : NO_ITEMS;
   // The first drawing holds only the rows a window's height shows; once its frame is drawn, the rows around the view
   // follow a few at a time, a frame apart, so that no single task draws them all.
   const [overscan, setOverscan] = useState(0);

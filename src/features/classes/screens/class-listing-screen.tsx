@@ -204,6 +204,7 @@ function ClassListingWidget(): ReactNode {
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <VirtualList
               testId="members-list"
+              rowsAfterBox
               items={users}
               rowHeight={MEMBER_ROW_HEIGHT}
               rowKey={(user, index) => user.id ?? `row-${index}`}

@@ -482,6 +482,22 @@ describe("the class members list", () => {
   });
 
   it.each([
+    { key: "Enter", acts: "keyDown" },
+    { key: " ", acts: "keyUp" },
+  ] as const)("opens a member's profile from the keyboard: '$key' on the row", async ({ key, acts }) => {
+    const { navigator } = await openList(8);
+    const pushed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const face = within(screen.getAllByTestId("member-row")[1] as HTMLElement).getByRole("button");
+    expect(face.tabIndex).toBe(0);
+    // Space scrolls nothing when pressed; the other key's event does not act.
+    expect(fireEvent.keyDown(face, { key })).toBe(false);
+    expect(pushed).toHaveBeenCalledTimes(acts === "keyDown" ? 1 : 0);
+    fireEvent.keyUp(face, { key });
+    await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+    expect(pushed).toHaveBeenCalledWith("/userProfile", [String(UserId.student2), "Marina George Adly Salama", 8, CLASS_3A, 1]);
+  });
+
+  it.each([
     { entry: "Visits Report", route: "/classVisits", args: 8 },
     { entry: "Attendance Report", route: "/AttendanceReport", args: [8, expect.anything(), CLASS_3A, 1] },
   ])("opens the $entry of the class's students from the menu", async ({ entry, route, args }) => {

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { memo, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
@@ -19,7 +19,21 @@ const DELETE_COLOR = argbColor(0xffff6e40);
 
 // Styled once for every row; what changes while sliding is set on the element's own style.
 const RowFrame = styled("div")({ position: "relative", height: "100%", overflow: "hidden" });
-const rowFace = { display: "block", width: "100%", height: "100%", textAlign: "start", touchAction: "pan-y" } as const;
+// The face acts as a button (a tap, Enter, Space) without the kit's button and its ripple, which cost a long list
+// more to draw than the rest of the row.
+const RowFace = styled("div")({
+  position: "relative",
+  boxSizing: "border-box",
+  display: "block",
+  width: "100%",
+  height: "100%",
+  textAlign: "start",
+  touchAction: "pan-y",
+  cursor: "pointer",
+  userSelect: "none",
+  outline: 0,
+  WebkitTapHighlightColor: "transparent",
+});
 
 interface Gesture {
   readonly x: number;
@@ -131,6 +145,25 @@ export const MemberRow = memo(function MemberRow({
     setOffset((shown) => (shown > (started.width * ACTION_SHARE) / 2 ? started.width * ACTION_SHARE : 0));
   };
 
+  const tap = (): void => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    if (offset > 0) setOffset(0);
+    else actions.onTap(user);
+  };
+
+  // From the keyboard, as a button: Enter acts when pressed, Space when released (and does not scroll the list).
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
+    event.preventDefault();
+    if (event.key === "Enter") tap();
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.target === event.currentTarget && event.key === " ") tap();
+  };
+
   const shift = rightToLeft ? offset : -offset;
   return (
     <RowFrame data-testid="member-row" data-user-id={user.id ?? undefined}>
@@ -158,22 +191,17 @@ export const MemberRow = memo(function MemberRow({
           </Box>
         </ButtonBase>
       )}
-      <ButtonBase
-        component="div"
-        onClick={() => {
-          if (swallowClick.current) {
-            swallowClick.current = false;
-            return;
-          }
-          if (offset > 0) setOffset(0);
-          else actions.onTap(user);
-        }}
+      <RowFace
+        role="button"
+        tabIndex={0}
+        onClick={tap}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onContextMenu={(event) => event.preventDefault()}
-        sx={rowFace}
         style={{ transform: `translateX(${shift}px)`, transition: dragging ? "none" : "transform 200ms ease-out" }}
       >
         <UserListCell
@@ -193,7 +221,7 @@ export const MemberRow = memo(function MemberRow({
             )
           }
         />
-      </ButtonBase>
+      </RowFace>
     </RowFrame>
   );
 });

@@ -1,6 +1,7 @@
-import { memo, useState, type ReactNode } from "react";
+import { memo, useState, type CSSProperties, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
 import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { StudentPointsBloc } from "#/features/interactions/blocs/student-points-bloc";
@@ -200,6 +201,14 @@ const PointsBarOptions = memo(function PointsBarOptions({ redraw, canSave }: Poi
   );
 });
 
+// The row's parts are styled once for every row, so that a row coming into view only draws.
+const PointsRowFrame = styled("div")({ cursor: "pointer" });
+const PointsLine = styled("div")({ display: "flex", alignItems: "center", gap: "5px" });
+const PendingChip = styled("span")({ display: "inline-block", borderRadius: "10px", padding: "0 8px", ...titleBoldXSmallWhite });
+const StepButtons = styled("div")({ display: "flex" });
+const totalStyle: CSSProperties = { whiteSpace: "pre", ...titleBoldXSmallDark };
+const contents: CSSProperties = { display: "contents" };
+
 interface StudentPointsRowProps {
   readonly row: UserPoints;
   readonly index: number;
@@ -242,56 +251,42 @@ const StudentPointsRow = memo(function StudentPointsRow({
   const bloc = useBloc(StudentPointsBloc);
   const localizations = useLocalizations();
   return (
-    <Box data-testid="points-row" data-total={total} data-pending={pending} onClick={() => onOpen(row)} sx={{ cursor: "pointer" }}>
+    <PointsRowFrame data-testid="points-row" data-total={total} data-pending={pending} onClick={() => onOpen(row)}>
       <UserListCell
-        title={
-          <Box component="span" sx={titleBoldMediumDark}>
-            {name}
-          </Box>
-        }
+        title={<span style={titleBoldMediumDark}>{name}</span>}
         subtitle={
-          <Box sx={{ display: "flex", alignItems: "center", gap: "5px" }}>
-            <Box component="span" data-testid="total" sx={{ whiteSpace: "pre", ...titleBoldXSmallDark }}>
+          <PointsLine>
+            <span data-testid="total" style={totalStyle}>
               {`${Utils.getFormattedNumber(total)}  ${localizations.point}`}
-            </Box>
+            </span>
             {pending !== 0 && (
               <ExpandingButtonOnBuild
                 feedbackEnabled={feedback}
                 child={
-                  <Box
-                    component="span"
-                    data-testid="pending"
-                    sx={{
-                      display: "inline-block",
-                      borderRadius: "10px",
-                      padding: "0 8px",
-                      backgroundColor: pending < 0 ? TAKEN : GIVEN,
-                      ...titleBoldXSmallWhite,
-                    }}
-                  >
+                  <PendingChip data-testid="pending" style={{ backgroundColor: pending < 0 ? TAKEN : GIVEN }}>
                     {Utils.getFormattedSignedNumber(pending)}
-                  </Box>
+                  </PendingChip>
                 }
               />
             )}
-          </Box>
+          </PointsLine>
         }
         imageUrl={photo}
         showMark={invalidEmail}
         trailing={
           canAssign && (
-            <Box sx={{ display: "flex" }} onClick={(event) => event.stopPropagation()}>
-              <Box data-testid="take-points" sx={{ display: "contents" }}>
+            <StepButtons onClick={(event) => event.stopPropagation()}>
+              <div data-testid="take-points" style={contents}>
                 <CircularBtnWithSignedInt number={-step} onTap={() => bloc.modifyKidPoints(index, -1)} burstColors={[TAKEN, TavroColors.yellow]} />
-              </Box>
-              <Box data-testid="give-points" sx={{ display: "contents" }}>
+              </div>
+              <div data-testid="give-points" style={contents}>
                 <CircularBtnWithSignedInt number={step} onTap={() => bloc.modifyKidPoints(index, 1)} burstColors={[GIVEN, TavroColors.yellow]} />
-              </Box>
-            </Box>
+              </div>
+            </StepButtons>
           )
         }
       />
       <RowReport toggles={bloc.reportToggles} mission={mission} duty={duty} />
-    </Box>
+    </PointsRowFrame>
   );
 });
