@@ -38,9 +38,10 @@ function isAppEntry(entry: { readonly moduleIds: readonly string[] } | undefined
 }
 
 /**
- * Writes into index.html the rules the signed-out start's styles make (the loading view, the sponsors page), drawn
- * once at build time; the left-to-right style cache takes them up when it is made, so the first screen's styles are
- * neither generated nor inserted while it is drawn. A style changed since is generated as before (its name differs).
+ * Writes into index.html the rules the starts' first pages make (signed out: the loading view and the sponsors page;
+ * signed in: the role chooser with its cards, and a bishop's eparchy page with its list), drawn once at build time;
+ * the left-to-right style cache takes them up when it is made, so those styles are neither generated nor inserted
+ * while the first page is drawn. A style that differs at run time is generated as before (its name differs).
  */
 function startStylesPlugin(): Plugin {
   let mode = "production";
@@ -52,9 +53,9 @@ function startStylesPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, { chunk: entry }) {
+      async handler(_html, { chunk: entry }) {
         if (!isAppEntry(entry)) return [];
-        const styles = startStyles(captureStartRules(mode), "mui");
+        const styles = startStyles(await captureStartRules(mode), "mui");
         if (!styles) throw new Error("the signed-out start inserted no styles");
         return [{ tag: "style", attrs: { "data-emotion": styles.dataEmotion }, children: styles.css, injectTo: "head" as const }];
       },

@@ -1,15 +1,15 @@
 /**
- * Writes to the file its second argument names (as JSON) the style rules the signed-out start inserts through its
- * style cache until the sponsors page is drawn, in their order, with the keys of their style sheets: the start is
- * drawn in a simulated document, with the settings of the build mode its first argument names. Run by the build in
- * a process of its own (it sets up the document's globals).
+ * Writes to the file its third argument names (as JSON) the style rules a start (its second argument) inserts
+ * through its style cache until its first page is drawn, in their order, with the keys of their style sheets: the
+ * start is drawn in a simulated document, with the settings of the build mode its first argument names. Run by the
+ * build in a process of its own per start (it sets up the document's globals; the app's modules keep state).
  */
 import { writeFileSync } from "node:fs";
-import type { renderSignedOutStart as RenderSignedOutStart } from "./render-start.tsx";
+import type { renderStart as RenderStart, StartDrawn } from "./render-start.tsx";
 import type { CapturedRule } from "./start-styles-tag.ts";
 
-const [mode, out] = process.argv.slice(2);
-if (mode === undefined || out === undefined) throw new Error("usage: capture-start-styles <mode> <output file>");
+const [mode, start, out] = process.argv.slice(2);
+if (mode === undefined || start === undefined || out === undefined) throw new Error("usage: capture-start-styles <mode> <start> <output file>");
 // The rules' class names are hashes of their styles: the libraries' production forms make those of the build.
 process.env["NODE_ENV"] = "production";
 const { Window } = await import("happy-dom");
@@ -40,12 +40,10 @@ const server = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
   appType: "custom",
 });
-const { renderSignedOutStart } = (await server.ssrLoadModule("/scripts/start-styles/render-start.tsx")) as {
-  renderSignedOutStart: typeof RenderSignedOutStart;
-};
+const { renderStart } = (await server.ssrLoadModule("/scripts/start-styles/render-start.tsx")) as { renderStart: typeof RenderStart };
 const container = window.document.createElement("div");
 window.document.body.appendChild(container);
-await renderSignedOutStart(container as unknown as HTMLElement);
+await renderStart(container as unknown as HTMLElement, start as StartDrawn);
 writeFileSync(out, JSON.stringify(rules));
 // The drawn app keeps timers running; what was wanted is written.
 process.exit(0);

@@ -26,6 +26,15 @@ describe("the start's styles for index.html", () => {
     });
   });
 
+  it("keeps a rule that several starts drew once, at its first place", () => {
+    const signedOut = [rule("mui", ".mui-a{display:flex;}"), rule("mui", ".mui-b{margin:0;}")];
+    const signedIn = [rule("mui", ".mui-c{padding:0;}"), rule("mui", ".mui-a{display:flex;}"), rule("mui", ".mui-d{color:red;}")];
+    expect(startStyles([...signedOut, ...signedIn], "mui")).toEqual({
+      dataEmotion: "mui a b c d",
+      css: ".mui-a{display:flex;}.mui-b{margin:0;}.mui-c{padding:0;}.mui-d{color:red;}",
+    });
+  });
+
   it("gives nothing for a cache without rules, and refuses a rule that would end its element", () => {
     expect(startStyles([rule("mui-global", "body{margin:0;}")], "mui")).toBeNull();
     expect(() => startStyles([rule("mui", '.mui-a::after{content:"</style>";}')], "mui")).toThrow(/end its <style>/);

@@ -15,17 +15,28 @@ export interface LevelReportItem {
   readonly onSelected: () => void;
 }
 
-/** The report menu of a level page: its face (the reports picture and word) opens the entries 50 below it. */
+/**
+ * The report menu of a level page: its face (the reports picture and word) opens the entries 50 below it. The menu
+ * is drawn from its first opening on, so a page whose menu stays closed does not draw it.
+ */
 export function LevelReportMenu({ items }: { readonly items: readonly LevelReportItem[] }): ReactNode {
   const localizations = useLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const choose = (item: LevelReportItem): void => {
     setAnchor(null);
     item.onSelected();
   };
   return (
     <>
-      <ButtonBase data-testid="reports-menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ borderRadius: "8px" }}>
+      <ButtonBase
+        data-testid="reports-menu"
+        onClick={(event) => {
+          setOpened(true);
+          setAnchor(event.currentTarget);
+        }}
+        sx={{ borderRadius: "8px" }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", paddingX: "15px", gap: "6px" }}>
           <ReportsIcon sx={{ fontSize: 50, color: "#FFFFFF" }} />
           <Box component="span" sx={titleNormalMediumWhite}>
@@ -33,20 +44,22 @@ export function LevelReportMenu({ items }: { readonly items: readonly LevelRepor
           </Box>
         </Box>
       </ButtonBase>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: -50, horizontal: "right" }}
-        slotProps={{ list: { sx: { padding: "8px" } } }}
-      >
-        {items.map((item) => (
-          <MenuItem key={item.value} onClick={() => choose(item)} sx={{ minHeight: 48, ...item.textStyle }}>
-            {item.text}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: "top", horizontal: "right" }}
+          transformOrigin={{ vertical: -50, horizontal: "right" }}
+          slotProps={{ list: { sx: { padding: "8px" } } }}
+        >
+          {items.map((item) => (
+            <MenuItem key={item.value} onClick={() => choose(item)} sx={{ minHeight: 48, ...item.textStyle }}>
+              {item.text}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
