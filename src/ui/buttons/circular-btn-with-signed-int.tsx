@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { keyframes } from "@emotion/react";
 import { Utils } from "#/core/utils/utils";

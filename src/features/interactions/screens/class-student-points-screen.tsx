@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Utils } from "#/core/utils/utils";
 import type { MeetingModel } from "#/core/models/meeting-model";
