@@ -57,7 +57,10 @@ function startStylesPlugin(): Plugin {
         if (!isAppEntry(entry)) return [];
         const styles = startStyles(await captureStartRules(mode), "mui");
         if (!styles) throw new Error("the signed-out start inserted no styles");
-        return [{ tag: "style", attrs: { "data-emotion": styles.dataEmotion }, children: styles.css, injectTo: "head" as const }];
+        // `data-s` marks the tag as one Emotion has taken up already, so that its default cache, made when Emotion is
+        // loaded, does not move it to the end of the head; the left-to-right cache still takes it up when it is made.
+        const attrs = { "data-emotion": styles.dataEmotion, "data-s": "" };
+        return [{ tag: "style", attrs, children: styles.css, injectTo: "head" as const }];
       },
     },
   };

@@ -158,20 +158,26 @@ afterEach(() => {
 });
 
 describe("AppLocalizations accessors", () => {
-  it("has one accessor per message key, and nothing else", () => {
-    const members = Object.getOwnPropertyNames(AppLocalizations.prototype).filter((name) => !logicMembers.includes(name) && !privateHelpers.includes(name));
-    expect(members.toSorted()).toEqual(allKeys.toSorted());
+  it("defines on its prototype only its own members; every message key is answered behind it", () => {
+    expect(Object.getOwnPropertyNames(AppLocalizations.prototype).toSorted()).toEqual(
+      [...logicMembers, ...privateHelpers, "showAttendanceReportForStudents"].toSorted(),
+    );
   });
 
-  it("makes the parametrised keys methods taking their values and every other key a getter", () => {
+  it("answers every message key, a parametrised one with a method taking its values and every other with its text, and no other name", () => {
+    const texts = new AppLocalizations();
     for (const key of allKeys) {
-      const descriptor = Object.getOwnPropertyDescriptor(AppLocalizations.prototype, key);
-      if (typeof template[key] === "function" || key === "showAttendanceReportForStudents") {
-        expect(descriptor?.value, key).toBeTypeOf("function");
-      } else {
-        expect(descriptor?.get, key).toBeTypeOf("function");
-      }
+      const parametrised = typeof template[key] === "function" || key === "showAttendanceReportForStudents";
+      expect(key in texts, key).toBe(true);
+      expect(typeof Reflect.get(texts, key), key).toBe(parametrised ? "function" : "string");
+      if (parametrised) expect(Reflect.get(texts, key), key).toBe(Reflect.get(new AppLocalizations(), key));
     }
+    for (const name of ["notAMessageKey", "then"]) {
+      expect(name in texts, name).toBe(false);
+      expect(Reflect.get(texts, name), name).toBeUndefined();
+    }
+    expect(Object.hasOwn(texts, "absent")).toBe(false);
+    expect(String(texts)).toBe("[object Object]");
   });
 
   it("carries the template's texts as built-in texts, except for eight keys", async () => {

@@ -1,5 +1,5 @@
 import { currentDeviceLocale } from "#/platform/device-locale";
-import type { Message } from "./catalogues/message-lookup";
+import type { Message, MessageFunction } from "./catalogues/message-lookup";
 import { messages } from "./catalogues/messages";
 import { isolate } from "./isolate";
 import { initializeMessages } from "./messages-all";
@@ -173,20 +173,40 @@ export class AppLocalizations {
   }
 }
 
-for (const [key, builtIn] of Object.entries<Message>(builtIns)) {
-  if (Object.hasOwn(AppLocalizations.prototype, key)) continue;
-  Object.defineProperty(
-    AppLocalizations.prototype,
-    key,
-    typeof builtIn === "string"
-      ? { get: () => lookupMessage(builtIn, key), configurable: true }
-      : {
-          // Each value is isolated where it is put into the text, so a name keeps its own direction in every language.
-          value: (...values: Array<string | number>) => {
-            const isolated = values.map(isolate);
-            return lookupMessage(builtIn(...isolated), key, isolated);
-          },
-          configurable: true,
-        },
-  );
+/** The methods of the parametrised keys, made once each, so that a key reads as the same function every time. */
+const methods = new Map<string, (...values: Array<string | number>) => string>();
+
+function methodOf(key: string, builtIn: MessageFunction): (...values: Array<string | number>) => string {
+  let method = methods.get(key);
+  if (method === undefined) {
+    // Each value is isolated where it is put into the text, so a name keeps its own direction in every language.
+    method = (...values) => {
+      const isolated = values.map(isolate);
+      return lookupMessage(builtIn(...isolated), key, isolated);
+    };
+    methods.set(key, method);
+  }
+  return method;
 }
+
+function isMessageKey(key: string | symbol): key is MessageKey {
+  return typeof key === "string" && Object.hasOwn(builtIns, key);
+}
+
+// The message keys the class does not define itself are answered behind its prototype, each as it is read: a
+// getter's text for a fixed text, a method of the values for a parametrised one. Defining the ~430 accessors on the
+// prototype one by one took tens of milliseconds of every start on a slow device.
+Object.setPrototypeOf(
+  AppLocalizations.prototype,
+  new Proxy<object>(
+    {},
+    {
+      get: (target, key, receiver) => {
+        if (!isMessageKey(key)) return Reflect.get(target, key, receiver);
+        const builtIn: Message = builtIns[key];
+        return typeof builtIn === "string" ? lookupMessage(builtIn, key) : methodOf(key, builtIn);
+      },
+      has: (target, key) => isMessageKey(key) || Reflect.has(target, key),
+    },
+  ),
+);

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Typography from "@mui/material/Typography";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { argbColor } from "./theme/tavro-colors";

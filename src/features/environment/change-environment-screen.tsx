@@ -1,5 +1,5 @@
 import { useReducer, useSyncExternalStore } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 
 /** The height of every app bar, below the status bar. */
 export const APP_BAR_HEIGHT = 56;

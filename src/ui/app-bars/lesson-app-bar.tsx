@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useTheme } from "@mui/material/styles";
 import { titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { AppBarFrame } from "./app-bar-frame";

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { Badge } from "#/core/models/badge";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldSmallDark, titleNormalSmallDark, titleNormalSmallYellow, titleNormalXSmallDark } from "#/ui/theme/text-styles";

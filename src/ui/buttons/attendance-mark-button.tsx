@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { ATTENDANCE_MARK_PICTURES, type AttendanceMarkPicture } from "#/ui/icons/attendance-mark-pictures";
 import { ExpandingButtonOnTap } from "./expanding-button-on-tap";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { AnimationController } from "#/ui/animation-controller";
 import { zoomTransform } from "./zoom-scale";
 

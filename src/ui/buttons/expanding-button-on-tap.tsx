@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { useLatest } from "#/ui/use-latest";
 import { AnimationController } from "#/ui/animation-controller";

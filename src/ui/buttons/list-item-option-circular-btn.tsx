@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { TextStyle } from "#/ui/theme/text-styles";
 
 export interface TavroButtonProps {

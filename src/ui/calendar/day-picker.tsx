@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from "react";
 import { isSameDay } from "date-fns";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { daysOfMonth, firstDayOffset, isDayEnabled } from "./calendar-dates";
 import type { CalendarLocale } from "./calendar-locale";

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Capacitor } from "@capacitor/core";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { getLuminance, ThemeProvider, useTheme } from "@mui/material/styles";

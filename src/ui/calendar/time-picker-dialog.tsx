@@ -1,5 +1,5 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import type { NavigatorState } from "#/navigation/navigator-state";

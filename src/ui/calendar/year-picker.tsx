@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { sameDayInYear, YEAR_ROW_HEIGHT, yearListOffset } from "./calendar-dates";
 import type { CalendarLocale } from "./calendar-locale";

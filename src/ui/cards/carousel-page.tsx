@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 
 /** One page of the missions and duties report carousels: the child centred across; taps on it go no further. */
 export function CarouselPage({ child }: { child: ReactNode }) {

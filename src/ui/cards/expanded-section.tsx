@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useLatest } from "#/ui/use-latest";
 import { AnimationController, fastOutSlowIn, type AnimationStatus } from "#/ui/animation-controller";
 

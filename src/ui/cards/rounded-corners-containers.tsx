@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Card from "@mui/material/Card";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 

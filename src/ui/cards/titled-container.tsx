@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { Heading2 } from "./headings";
 
 export interface TitledContainerProps {

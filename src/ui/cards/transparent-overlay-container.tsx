@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 
 /** The layer of overlays and popups: nothing drawn of its own, the child centred and at least 280 wide. */
 export function TransparentOverlayContainer({ child }: { child: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { ExpandedSection } from "#/ui/cards/expanded-section";
 import { TavroColors } from "#/ui/theme/tavro-colors";

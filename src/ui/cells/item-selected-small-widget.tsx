@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { CircleButton } from "#/ui/buttons/circle-button";
 import { EdgeInsets } from "#/ui/edge-insets";
 import { TavroColors } from "#/ui/theme/tavro-colors";

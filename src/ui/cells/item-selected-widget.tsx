@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { CircleButton } from "#/ui/buttons/circle-button";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { textBalooSmallGrey } from "#/ui/theme/text-styles";

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeDark, type TextStyle } from "#/ui/theme/text-styles";
 import { ServerText } from "#/ui/text/server-text";

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { ReactNode } from "react";
 import { NetworkPicture } from "#/ui/pictures/network-picture";
 import { defaultProfilePictureLink } from "./default-profile-picture";

@@ -1,6 +1,6 @@
 import { showToast } from "#/ui/feedback/outcome";
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { NavigatorState } from "#/navigation/navigator-state";

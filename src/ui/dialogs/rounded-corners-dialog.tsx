@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { cssInsets, type EdgeInsets } from "#/ui/edge-insets";
 import { DialogSurface } from "./dialog-surface";
 

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { titleNormalMediumDark } from "#/ui/theme/text-styles";

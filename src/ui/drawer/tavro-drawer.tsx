@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { LanguageTile } from "#/ui/language/language-tile";
 import type { NavigatorState } from "#/navigation/navigator-state";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { Utilities } from "#/core/utils/resources";
 import { argbColor } from "#/ui/theme/tavro-colors";
 import { titleBoldMediumDark } from "#/ui/theme/text-styles";

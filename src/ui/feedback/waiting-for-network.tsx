@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useLocalizations } from "#/i18n/use-localizations";
 

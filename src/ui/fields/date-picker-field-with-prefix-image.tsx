@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { PrefixImage } from "./prefix-image";
 import { TavroDatePickerField, type TavroDatePickerFieldProps } from "./tavro-date-picker-field";
 

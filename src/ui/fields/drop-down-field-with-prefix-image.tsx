@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { NEVER, type Observable } from "rxjs";
 import { useStream } from "#/ui/page-kit/use-stream";
 import { titleNormalSmallDark } from "#/ui/theme/text-styles";

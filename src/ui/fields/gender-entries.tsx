@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { AppLocalizations } from "#/i18n/app-localizations";
 import { titleNormalSmallDark } from "#/ui/theme/text-styles";
 import type { DropDownEntry } from "./drop-down-form-field";

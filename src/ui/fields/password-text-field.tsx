@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { Utilities } from "#/core/utils/resources";
 
 /** The 30 × 30 picture in front of a field: an asset path ("assets/images/…"), or an empty space for null. */

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { Utilities } from "#/core/utils/resources";
 import { cssInsets, EdgeInsets } from "#/ui/edge-insets";
 import type { FocusNode } from "#/core/streams/focus-node";

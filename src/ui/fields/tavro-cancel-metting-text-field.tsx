@@ -1,5 +1,5 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { textPlainHint } from "#/ui/theme/text-styles";

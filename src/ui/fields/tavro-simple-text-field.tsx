@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useLatest } from "#/ui/use-latest";
 import { cssInsets, EdgeInsets } from "#/ui/edge-insets";

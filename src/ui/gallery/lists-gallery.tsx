@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { of } from "rxjs";
 import type { DeliveryOutcome } from "#/core/api/delivery-outcome";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { ScaffoldKey } from "#/navigation/scaffold-key";

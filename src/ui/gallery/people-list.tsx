@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { Utils } from "#/core/utils/utils";
 import { UserListCell } from "#/ui/cells/user-list-cell";

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { LanguageTile } from "./language-tile";
 import { LanguageTileForLogin } from "./language-tile-for-login";
 

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { Utilities } from "#/core/utils/resources";
 import { titleNormalMediumDark } from "#/ui/theme/text-styles";
 import type { TavroLanguageItem } from "./tavro-languages-items";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Button from "@mui/material/Button";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { useBackGuard } from "#/navigation/use-back-guard";

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 import { titleBoldMediumDark, titleNormalSmallDark } from "#/ui/theme/text-styles";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { defaultTopicPictureLink } from "#/ui/cards/default-topic-picture";
 import { NetworkPicture } from "#/ui/pictures/network-picture";

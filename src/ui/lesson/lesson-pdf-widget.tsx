@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { LessonImage } from "#/ui/lesson/lesson-image";
 import { openStoredLink } from "#/ui/media/stored-links";

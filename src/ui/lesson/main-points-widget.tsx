@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { RoundedCornersBorderYellowContainer } from "#/ui/cards/rounded-corners-containers";
 import { YellowCrossBulletItem } from "#/ui/cells/list-item-widgets";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 
 /** The thin line above each row of a lesson's lists. */
 export function RowSeparator(): ReactNode {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { Lesson } from "#/core/models/lesson";
 import { titleNormalMediumDark } from "#/ui/theme/text-styles";
 import { ServerText } from "#/ui/text/server-text";

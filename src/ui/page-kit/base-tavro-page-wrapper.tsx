@@ -1,5 +1,5 @@
 import { Suspense, useContext, useEffect, useRef, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { UnAuthorizedUser } from "#/core/api/app-error";
 import { SessionEndedError } from "#/core/api/session-ended-error";
 import { ErrorDialog } from "#/ui/error-dialog";

@@ -1,5 +1,5 @@
 import { isValidElement, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { logger } from "#/core/logging/logger";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";

@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { styled } from "@mui/material/styles";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { afterNextPaint } from "#/core/utils/after-next-paint";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { TavroDrawer } from "#/ui/drawer/tavro-drawer";

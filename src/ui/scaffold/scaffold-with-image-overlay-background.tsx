@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { Observable } from "rxjs";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { NetworkPicture } from "#/ui/pictures/network-picture";

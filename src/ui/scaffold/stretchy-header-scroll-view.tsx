@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { APP_BAR_HEIGHT, AppBarFrame } from "#/ui/app-bars/app-bar-frame";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Drawer from "@mui/material/Drawer";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 

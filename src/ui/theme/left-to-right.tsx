@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
 import { RtlCacheProvider } from "./rtl-cache-provider";
 

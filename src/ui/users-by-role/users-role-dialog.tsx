@@ -1,6 +1,6 @@
 import { showToast } from "#/ui/feedback/outcome";
 import { useState } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Checkbox from "@mui/material/Checkbox";
 import type { NavigatorState } from "#/navigation/navigator-state";
 import { useLocalizations } from "#/i18n/use-localizations";

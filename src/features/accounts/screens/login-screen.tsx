@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Button from "@mui/material/Button";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
 import { LanguageTileForLogin } from "#/ui/language/language-tile-for-login";

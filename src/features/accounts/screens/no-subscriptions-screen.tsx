@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { ScaffoldKey } from "#/navigation/scaffold-key";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { TavroColors } from "#/ui/theme/tavro-colors";

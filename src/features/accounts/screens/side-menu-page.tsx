@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
 import { lazyPage } from "#/ui/page-kit/lazy-page";
 import { TavroScaffold } from "#/ui/scaffold/tavro-scaffold";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useBackLeavesApp } from "#/navigation/use-back-leaves-app";
 import { Utils } from "#/core/utils/utils";
 import { useLocalizations } from "#/i18n/use-localizations";

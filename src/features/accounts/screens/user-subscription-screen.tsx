@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { BlocProvider, useBloc } from "#/ui/page-kit/bloc-provider";
 import type { NotificationOpening } from "#/navigation/notification-opening";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";

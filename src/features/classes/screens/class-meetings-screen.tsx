@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import type { ClassDetails } from "#/core/models/class-details";

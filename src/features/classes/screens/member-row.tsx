@@ -1,5 +1,5 @@
 import { memo, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
 import { styled, useTheme } from "@mui/material/styles";
@@ -31,7 +31,6 @@ const RowFace = styled("div")({
   touchAction: "pan-y",
   cursor: "pointer",
   userSelect: "none",
-  outline: 0,
   WebkitTapHighlightColor: "transparent",
 });
 

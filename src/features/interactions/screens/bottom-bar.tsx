@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { BottomMenuItem } from "#/core/utils/bottom-menu-item";
 import { Utilities } from "#/core/utils/resources";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import type { MeetingModel } from "#/core/models/meeting-model";

@@ -1,5 +1,5 @@
 import { memo, useState, type CSSProperties, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
 import { Utils } from "#/core/utils/utils";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useBackGuard } from "#/navigation/use-back-guard";

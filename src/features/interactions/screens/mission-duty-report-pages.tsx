@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { User } from "#/core/models/user";
 import { TAVRODateFormatter } from "#/core/utils/tavro-date-formatter";
 import { Utils } from "#/core/utils/utils";

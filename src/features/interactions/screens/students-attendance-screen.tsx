@@ -1,6 +1,6 @@
 import { AttendanceMarkButton } from "#/ui/buttons/attendance-mark-button";
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { User } from "#/core/models/user";
 import { EntityType, RoleId } from "#/core/models/user-subscription-model";

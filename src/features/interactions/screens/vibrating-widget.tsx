@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { vibratingTween } from "#/core/utils/animations";
 
 /**

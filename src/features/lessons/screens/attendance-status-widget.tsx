@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { TavroLanguage } from "#/i18n/tavro-language";
 import { useTextsLocale } from "#/i18n/use-localizations";

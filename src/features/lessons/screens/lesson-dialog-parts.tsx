@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { TavroButton } from "#/ui/buttons/tavro-button";
 import { DialogSurface } from "#/ui/dialogs/dialog-surface";
 import { FocusNode } from "#/core/streams/focus-node";

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { Duty } from "#/core/models/duty";
 import { DutyFrequency } from "#/core/models/item-codes";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { TintedImage } from "#/ui/lesson/tinted-image";
 import { titleNormalXXSmallWhite } from "#/ui/theme/text-styles";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { useLocalizations } from "#/i18n/use-localizations";

@@ -1,5 +1,5 @@
 import { useReducer, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { RoleId } from "#/core/models/user-subscription-model";
 import { Utils } from "#/core/utils/utils";
 import { logger } from "#/core/logging/logger";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { EntityType, RoleId, type UserSubscriptionModel } from "#/core/models/user-subscription-model";
 import { logger } from "#/core/logging/logger";
 import { useLocalizations } from "#/i18n/use-localizations";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { User } from "#/core/models/user";
 import { PeopleCountButton } from "#/ui/buttons/people-count-button";
 import { SendMessageButton, type MessagingBloc } from "./send-message-button";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useTheme } from "@mui/material/styles";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { Utilities } from "#/core/utils/resources";

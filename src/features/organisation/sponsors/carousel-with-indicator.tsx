@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { useTheme } from "@mui/material/styles";
 import type { EmblaCarouselType as CarouselApi } from "embla-carousel";
 import { afterNextPaint } from "#/core/utils/after-next-paint";

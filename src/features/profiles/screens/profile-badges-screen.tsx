@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { Badge } from "#/core/models/badge";
 import type { UserProfile } from "#/core/models/user-profile";

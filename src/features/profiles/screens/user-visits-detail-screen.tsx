@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import Divider from "@mui/material/Divider";
 import type { UserProfile } from "#/core/models/user-profile";
 import { useLocalizations } from "#/i18n/use-localizations";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { User } from "#/core/models/user";
 import type { DateRange } from "#/features/reports/models/date-range";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import type { ReportRequestModel } from "#/core/models/report-request-model";

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import type { PickedImage } from "#/platform/image-picker";
 import type { UserProfile } from "#/core/models/user-profile";
 import { useLocalizations } from "#/i18n/use-localizations";

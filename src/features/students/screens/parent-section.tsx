@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Utilities } from "#/core/utils/resources";
 import { ValidationUtils } from "#/core/utils/validation-utils";

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { map, type Observable } from "rxjs";
 import type { TextController } from "#/core/streams/text-controller";
 import { DropDownFieldWithPrefixImage } from "#/ui/fields/drop-down-field-with-prefix-image";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { Utilities } from "#/core/utils/resources";
 import { ValidationUtils } from "#/core/utils/validation-utils";
 import { useLocalizations } from "#/i18n/use-localizations";

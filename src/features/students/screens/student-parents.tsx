@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { UserProfile } from "#/core/models/user-profile";
 import type { AppLocalizations } from "#/i18n/app-localizations";

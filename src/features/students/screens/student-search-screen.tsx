@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { AlreadyAssigned, InvalidEmail, InvalidEntry } from "#/core/api/app-error";
 import type { UserProfile } from "#/core/models/user-profile";

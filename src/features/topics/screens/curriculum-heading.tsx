@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { titleBoldLargeWhite } from "#/ui/theme/text-styles";
 import { CurriculumIcon } from "#/ui/icons/curriculum-icon";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { Box } from "#/ui/box";
 import { logger } from "#/core/logging/logger";
 import type { MeetingModel } from "#/core/models/meeting-model";
 import { LessonStudentBloc, StudentActions } from "#/features/lessons/blocs/lesson-student-bloc";
