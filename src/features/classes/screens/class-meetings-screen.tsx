@@ -139,7 +139,6 @@ function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): R
   const bloc = useBloc(MeetingDetailsClassBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
-  const pasting = MultipleUsersActionsUtils.instance().screenMode === MultipleSelectMode.APPLY_ACTION;
 
   const openList = (roleId: number, count: number | null, canPaste: boolean): void => {
     if ((count === null || count === 0) && !canPaste) {
@@ -165,8 +164,9 @@ function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): R
   };
 
   const memberButton = (roleId: number, should: boolean, count: number | null, addText: string): ReactNode => {
-    const canPaste = pasting && should;
     const onPressed = (): void => {
+      // Users copied on another page wait to be pasted: read at the tap, not when the page was last drawn.
+      const canPaste = should && MultipleUsersActionsUtils.instance().screenMode === MultipleSelectMode.APPLY_ACTION;
       if (should && !canPaste) void addMember(roleId);
       else openList(roleId, count, canPaste);
     };

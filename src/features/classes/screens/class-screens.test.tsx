@@ -133,15 +133,22 @@ describe("the class page", () => {
     expect(screen.queryByText("The meeting of Sunday was cancelled")).toBeNull();
   });
 
-  it("opens the list of a class without students at once while copied users wait to be pasted", async () => {
+  it.each([
+    { copied: "before the page opens", late: false },
+    { copied: "after its buttons are drawn", late: true },
+  ])("opens the list of a class without students at once while users copied $copied wait to be pasted", async ({ late }) => {
     await classDetailsWith({ student_count: 0 });
-    const selection = MultipleUsersActionsUtils.instance();
-    selection.changeScreenMode(MultipleSelectMode.SELECTING);
-    selection.changeUserSelectedState(new User({ id: UserId.student4 }) as User & { id: number }, true);
-    selection.setAction("COPY");
-    selection.setUsersActivityData({ entityId: CLASS_3B, parentEntityId: CLASS_3B, parentEntityType: 1, entityType: 1 });
+    const copy = (): void => {
+      const selection = MultipleUsersActionsUtils.instance();
+      selection.changeScreenMode(MultipleSelectMode.SELECTING);
+      selection.changeUserSelectedState(new User({ id: UserId.student4 }) as User & { id: number }, true);
+      selection.setAction("COPY");
+      selection.setUsersActivityData({ entityId: CLASS_3B, parentEntityId: CLASS_3B, parentEntityType: 1, entityType: 1 });
+    };
+    if (!late) copy();
     const { navigator } = await renderRoute("/classMeetings", AppSharedData.instance().userSubscriptionModel);
     const students = await screen.findByTestId("students-button", {}, { timeout: 5000 });
+    if (late) copy();
     expect(students.textContent).toBe("Add Student");
     fireEvent.click(within(students).getByRole("button"));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("/classListing"));
