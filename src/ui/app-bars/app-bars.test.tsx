@@ -135,20 +135,40 @@ describe("back images", () => {
   });
 });
 
+/** A page with the app bar without its back button and a side menu; resolves with the scaffold's key. */
+async function pageWithSideMenu(): Promise<ScaffoldKey> {
+  const scaffoldKey = new ScaffoldKey();
+  await renderInApp(
+    <TavroScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={<TavroAppBar showBackButton={false} scaffoldKey={scaffoldKey} />}
+      endDrawer={<p>side menu</p>}
+      body={<p>page</p>}
+    />,
+  );
+  return scaffoldKey;
+}
+
 describe("TavroAppBar", () => {
   it("without the back button still opens the side menu", async () => {
-    const scaffoldKey = new ScaffoldKey();
-    await renderInApp(
-      <TavroScaffold
-        scaffoldKey={scaffoldKey}
-        appBar={<TavroAppBar showBackButton={false} scaffoldKey={scaffoldKey} />}
-        endDrawer={<p>side menu</p>}
-        body={<p>page</p>}
-      />,
-    );
+    await pageWithSideMenu();
     expect(screen.queryByTestId("back-image")).toBeNull();
     expect(screen.queryByText("side menu")).toBeNull();
     fireEvent.click(screen.getByTestId("side-menu-button"));
     expect(await screen.findByText("side menu")).toBeTruthy();
+  });
+});
+
+describe("TavroScaffold's side menu", () => {
+  it("slides in on its first opening as on a later one", async () => {
+    const scaffoldKey = await pageWithSideMenu();
+    const slidIn = async (): Promise<string> => {
+      fireEvent.click(screen.getByTestId("side-menu-button"));
+      const paper = (await screen.findByText("side menu")).closest<HTMLElement>(".MuiDrawer-paper");
+      return paper?.style.transition ?? "";
+    };
+    expect(await slidIn()).toMatch(/transform/);
+    act(() => scaffoldKey.current?.closeDrawer());
+    expect(await slidIn()).toMatch(/transform/);
   });
 });
