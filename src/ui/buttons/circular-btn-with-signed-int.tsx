@@ -13,6 +13,11 @@ const BURST_MS = 500;
 const CONTROL_SIZE = 35;
 const BUBBLE_AREA = 100;
 const BUBBLES = 8;
+const DISC_SIZE = 50;
+const DISC_MARGIN = 10;
+const FRAME_PADDING = 10;
+/** The counter's height: its disc, the disc's margins and the frame's padding. */
+export const SIGNED_INT_BUTTON_HEIGHT = DISC_SIZE + 2 * DISC_MARGIN + 2 * FRAME_PADDING;
 
 const fly = keyframes`
   0% { transform: translate(0, 0) scale(1); opacity: 1; }
@@ -20,12 +25,12 @@ const fly = keyframes`
 `;
 
 // Styled once for every counter: a list draws two in each of its rows.
-const Frame = styled("div")({ padding: "10px", display: "inline-flex" });
+const Frame = styled("div")({ padding: FRAME_PADDING, display: "inline-flex" });
 const Disc = styled("div")({
-  width: 50,
-  height: 50,
-  marginTop: "10px",
-  marginBottom: "10px",
+  width: DISC_SIZE,
+  height: DISC_SIZE,
+  marginTop: DISC_MARGIN,
+  marginBottom: DISC_MARGIN,
   borderRadius: "50%",
   backgroundColor: TavroColors.yellow,
   display: "flex",

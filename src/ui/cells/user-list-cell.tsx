@@ -17,8 +17,11 @@ export interface UserListCellProps {
   readonly hasBirthday?: boolean;
 }
 
+/** The space above and below a cell's contents, in pixels. */
+export const USER_CELL_MARGIN = 10;
+
 // Styled once for every row, so that long lists of people stay cheap to draw.
-const Row = styled("div")({ display: "flex", alignItems: "center", margin: "10px 15px" });
+const Row = styled("div")({ display: "flex", alignItems: "center", margin: `${USER_CELL_MARGIN}px 15px` });
 const Info = styled("div")({ flex: 1, minWidth: 0, display: "flex", alignItems: "center" });
 const Photo = styled("div")({ position: "relative", flexShrink: 0 });
 const Mark = styled("span")({

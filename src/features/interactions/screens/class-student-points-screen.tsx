@@ -10,9 +10,9 @@ import type { DutyReportItem, MissionReportItem } from "#/core/models/mission-du
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { CircularBtnWithInt } from "#/ui/buttons/circular-btn-with-int";
-import { CircularBtnWithSignedInt } from "#/ui/buttons/circular-btn-with-signed-int";
+import { CircularBtnWithSignedInt, SIGNED_INT_BUTTON_HEIGHT } from "#/ui/buttons/circular-btn-with-signed-int";
 import { ExpandingButtonOnBuild } from "#/ui/buttons/expanding-button-on-build";
-import { UserListCell } from "#/ui/cells/user-list-cell";
+import { USER_CELL_MARGIN, UserListCell } from "#/ui/cells/user-list-cell";
 import { AttendanceCascadedPopupMenu } from "#/ui/menus/attendance-cascaded-popup-menu";
 import { CascadedPopupMenuItemModel, type CascadedPopupMenuModel } from "#/ui/menus/cascaded-popup-menu-model";
 import { Outcomes, type WriteOutcome } from "#/core/api/write-outcome";
@@ -34,8 +34,13 @@ import { LessonStudentsInteractions } from "./lesson-students-interactions";
 
 const TAKEN = argbColor(0xffff0000);
 const GIVEN = argbColor(0xff6fcf97);
-/** A row's height without its report; rows with a report open are measured. */
+/**
+ * A row's height without its report, the height the list takes a row to have until it is drawn and measured: the
+ * photo's, or the step counters' when the user gives points, with the cell's margins. A row taken for lower than it is
+ * moves every row after it, and the list's end, when it is drawn.
+ */
 const ROW_HEIGHT = 78;
+const ROW_WITH_STEPS_HEIGHT = SIGNED_INT_BUTTON_HEIGHT + 2 * USER_CELL_MARGIN;
 
 export interface ClassStudentPointsProps {
   readonly meeting: MeetingModel;
@@ -121,7 +126,7 @@ function StudentPointsList(): ReactNode {
         {/* The rows on screen ask for their reports. */}
         <VirtualList
           items={rows}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={bloc.canAssignPoints ? ROW_WITH_STEPS_HEIGHT : ROW_HEIGHT}
           measured
           onRowsDrawn={(drawn) => bloc.reportsWanted(drawn)}
           rowKey={(row, index) => row.id ?? `row-${index}`}
