@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import { styled } from "@mui/material/styles";
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { afterNextPaint } from "#/core/utils/after-next-paint";
 
 /**
@@ -31,6 +31,12 @@ export interface VirtualListProps<T> {
    * in its first frame (the start's role cards) leaves it off.
    */
   readonly rowsAfterBox?: boolean;
+  /**
+   * A scroll draws the rows it brings into view in a drawing that yields to the browser, so that no task of a scroll
+   * draws them all: for a list whose rows change only with its items (a class's members). A list whose rows follow
+   * answers while it scrolls (reports arriving row by row) leaves it off: each answer's drawing would start it over.
+   */
+  readonly rowsInSlices?: boolean;
   /** Space around the rows and between two rows, in pixels. */
   readonly padding?: number;
   readonly gap?: number;
@@ -87,6 +93,7 @@ export function VirtualList<T>({
   rowKey,
   renderRow,
   rowsAfterBox = false,
+  rowsInSlices = false,
   padding = 0,
   gap = 0,
   testId,
@@ -127,6 +134,9 @@ export function VirtualList<T>({
     overscan,
     // A scroll redraws the rows in React's own time, not synchronously inside the browser's scroll event.
     useFlushSync: false,
+    observeElementOffset: rowsInSlices
+      ? (instance, changed) => observeElementOffset(instance, (offset, scrolling) => startTransition(() => changed(offset, scrolling)))
+      : observeElementOffset,
     paddingStart: padding,
     paddingEnd: padding,
     gap,

@@ -205,6 +205,7 @@ function ClassListingWidget(): ReactNode {
             <VirtualList
               testId="members-list"
               rowsAfterBox
+              rowsInSlices
               items={users}
               rowHeight={MEMBER_ROW_HEIGHT}
               rowKey={(user, index) => user.id ?? `row-${index}`}
