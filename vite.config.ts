@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 import { captureStartRules, startStyles } from "./scripts/start-styles/start-styles-tag.ts";
+import { START_STYLES_ATTRIBUTE, START_STYLES_CACHE_KEY } from "./src/ui/theme/start-styles.ts";
 
 // Ports: TAVRO_APP_PORT moves the development server (`npm start`), TAVRO_API_PORT the stand-in server, and with it
 // the addresses the development and test builds talk to: the API and the link preview the stand-in also answers
@@ -40,8 +41,8 @@ function isAppEntry(entry: { readonly moduleIds: readonly string[] } | undefined
 /**
  * Writes into index.html the rules the starts' first pages make (signed out: the loading view and the sponsors page;
  * signed in: the role chooser with its cards, and a bishop's eparchy page with its list), drawn once at build time;
- * the left-to-right style cache takes them up when it is made, so those styles are neither generated nor inserted
- * while the first page is drawn. A style that differs at run time is generated as before (its name differs).
+ * the left-to-right style cache takes them up when it is made, so those styles are not inserted while the first page
+ * is drawn. A style that differs at run time is inserted as before (its name differs).
  */
 function startStylesPlugin(): Plugin {
   let mode = "production";
@@ -55,12 +56,11 @@ function startStylesPlugin(): Plugin {
       order: "post",
       async handler(_html, { chunk: entry }) {
         if (!isAppEntry(entry)) return [];
-        const styles = startStyles(await captureStartRules(mode), "mui");
+        const styles = startStyles(await captureStartRules(mode), START_STYLES_CACHE_KEY);
         if (!styles) throw new Error("the signed-out start inserted no styles");
-        // `data-s` marks the tag as one Emotion has taken up already, so that its default cache, made when Emotion is
-        // loaded, does not move it to the end of the head; the left-to-right cache still takes it up when it is made.
-        const attrs = { "data-emotion": styles.dataEmotion, "data-s": "" };
-        return [{ tag: "style", attrs, children: styles.css, injectTo: "head" as const }];
+        // Not Emotion's own `data-emotion`: Emotion's caches would move a tag of theirs to the end of the head when
+        // they are made; the left-to-right cache marks these names as inserted, leaving the tag where it is.
+        return [{ tag: "style", attrs: { [START_STYLES_ATTRIBUTE]: styles.names }, children: styles.css, injectTo: "head" as const }];
       },
     },
   };
@@ -119,10 +119,12 @@ export default defineConfig(({ mode }) => ({
   // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
   build: {
     target: "es2022",
-    // Only the pages a start opens have their chunk's imports preloaded with it (one round trip instead of one per
-    // level of imports); every other lazily loaded chunk brings its own imports, without preload links written at
-    // run time for each dynamic import.
-    modulePreload: { resolveDependencies: (chunk, dependencies) => (START_PAGE_CHUNK.test(chunk) ? dependencies : []) },
+    // The start chunk's own imports are preloaded from index.html, and only the pages a start opens have their
+    // chunk's imports preloaded with it (one round trip instead of one per level of imports); every other lazily
+    // loaded chunk brings its own imports, without preload links written at run time for each dynamic import.
+    modulePreload: {
+      resolveDependencies: (chunk, dependencies, { hostType }) => (hostType === "html" || START_PAGE_CHUNK.test(chunk) ? dependencies : []),
+    },
     // The build folder may lie outside the project (TAVRO_BUILD_DIR): it is emptied all the same, so no old chunk stays.
     emptyOutDir: true,
     sourcemap: mode !== "production" && mode !== "device",
