@@ -66,50 +66,12 @@ function startStylesPlugin(): Plugin {
   };
 }
 
-/** The modules every signed-out start runs right after the start chunk: the English texts and the sponsors page. */
-const START_MODULES = ["src/i18n/catalogues/en.ts", "src/features/organisation/routes.tsx", "src/features/organisation/sponsors/sponsors-screen.tsx"];
-
-/**
- * Links the chunks of `START_MODULES` (and the chunks they import) from index.html as module preloads, so that they
- * are fetched together with the start chunk rather than in a second round trip once it has run.
- */
-function startPreloadPlugin(): Plugin {
-  let base = "/";
-  return {
-    name: "tavro-start-preload",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry || !isAppEntry(entry)) return [];
-        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          if (wanted.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
-          wanted.add(fileName);
-          for (const imported of chunks.find((output) => output.fileName === fileName)?.imports ?? []) add(imported);
-        };
-        for (const module of START_MODULES) {
-          const id = fileURLToPath(new URL(`./${module}`, import.meta.url));
-          const holder = chunks.find((output) => output.moduleIds.includes(id));
-          if (!holder) throw new Error(`no chunk holds ${module}`);
-          add(holder.fileName);
-        }
-        return [...wanted].map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `${base}${fileName}` }, injectTo: "head" as const }));
-      },
-    },
-  };
-}
-
 /** The chunks a start opens: the features' route tables, the role chooser (and its requests), a bishop's or the pope's page. */
 const START_PAGE_CHUNK = /(^|\/)(accounts-screens|chooser-requests|organisation-screens|routes)-[\w-]+\.js$/;
 
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(), startPreloadPlugin(), startStylesPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startStylesPlugin()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
