@@ -46,17 +46,17 @@ function shiftedBy(slides: number, tablet: boolean, rightToLeft: boolean): strin
 }
 
 /**
- * Gives the function that asks for `measure` to run once the carousel is at rest (neither held nor gliding) and the
- * next frame is drawn, or at the next press, before the carousel takes it; the latest ask wins. Measuring in the task
- * that added slides would force their style and layout there; measuring under a drag would drop the drag (its release
- * would then tap the card), and a drag on slides not measured yet would stop at the last measured one.
+ * Gives the function that asks for `measure` to run once the next frame is drawn and the carousel is not held, or at
+ * the next press, before the carousel takes it; the latest ask wins. Measuring in the task that added slides would
+ * force their style and layout there; measuring under a drag would drop the drag (its release would then tap the
+ * card), and a drag on slides not measured yet would stop at the last measured one.
  */
 function useMeasureAtRest(carousel: EmblaCarouselType | undefined): (measure: () => void) => void {
   const waiting = useRef<(() => void) | null>(null);
   const ask = useRef<() => void>(() => undefined);
   useEffect(() => {
     if (!carousel) return undefined;
-    let moving = false;
+    let held = false;
     let cancel: (() => void) | null = null;
     const runNow = (): void => {
       const measure = waiting.current;
@@ -64,34 +64,34 @@ function useMeasureAtRest(carousel: EmblaCarouselType | undefined): (measure: ()
       measure?.();
     };
     const runWhenDrawn = (): void => {
-      if (moving || cancel || !waiting.current) return;
+      if (held || cancel || !waiting.current) return;
       cancel = afterNextPaint(() => {
         cancel = null;
-        if (!moving) runNow();
+        if (!held) runNow();
       });
     };
-    const held = (): void => {
-      moving = true;
+    const pressed = (): void => {
+      held = true;
     };
-    const atRest = (): void => {
-      moving = false;
+    const released = (): void => {
+      held = false;
       runWhenDrawn();
     };
-    // The carousel measured again by itself (its size changed): it starts at rest, and what waits is measured now.
+    // The carousel measured again by itself (its size changed): what waits is measured now.
     const measuredAgain = (): void => {
-      moving = false;
+      held = false;
       runNow();
     };
     const root = carousel.rootNode();
     root.addEventListener("pointerdown", runNow, { capture: true });
-    carousel.on("pointerDown", held).on("scroll", held).on("settle", atRest).on("reInit", measuredAgain);
+    carousel.on("pointerDown", pressed).on("pointerUp", released).on("reInit", measuredAgain);
     ask.current = runWhenDrawn;
     runWhenDrawn();
     return () => {
       cancel?.();
       ask.current = () => undefined;
       root.removeEventListener("pointerdown", runNow, { capture: true });
-      carousel.off("pointerDown", held).off("scroll", held).off("settle", atRest).off("reInit", measuredAgain);
+      carousel.off("pointerDown", pressed).off("pointerUp", released).off("reInit", measuredAgain);
     };
   }, [carousel]);
   return useCallback((measure: () => void) => {
