@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 import { captureStartRules, startStyles } from "./scripts/start-styles/start-styles-tag.ts";
+import { START_STYLES_ATTRIBUTE, START_STYLES_CACHE_KEY } from "./src/ui/theme/start-styles.ts";
 
 // Ports: TAVRO_APP_PORT moves the development server (`npm start`), TAVRO_API_PORT the stand-in server, and with it
 // the addresses the development and test builds talk to: the API and the link preview the stand-in also answers
@@ -40,8 +41,8 @@ function isAppEntry(entry: { readonly moduleIds: readonly string[] } | undefined
 /**
  * Writes into index.html the rules the starts' first pages make (signed out: the loading view and the sponsors page;
  * signed in: the role chooser with its cards, and a bishop's eparchy page with its list), drawn once at build time;
- * the left-to-right style cache takes them up when it is made, so those styles are neither generated nor inserted
- * while the first page is drawn. A style that differs at run time is generated as before (its name differs).
+ * the left-to-right style cache takes them up when it is made, so those styles are not inserted while the first page
+ * is drawn. A style that differs at run time is inserted as before (its name differs).
  */
 function startStylesPlugin(): Plugin {
   let mode = "production";
@@ -55,50 +56,11 @@ function startStylesPlugin(): Plugin {
       order: "post",
       async handler(_html, { chunk: entry }) {
         if (!isAppEntry(entry)) return [];
-        const styles = startStyles(await captureStartRules(mode), "mui");
+        const styles = startStyles(await captureStartRules(mode), START_STYLES_CACHE_KEY);
         if (!styles) throw new Error("the signed-out start inserted no styles");
-        // `data-s` marks the tag as one Emotion has taken up already, so that its default cache, made when Emotion is
-        // loaded, does not move it to the end of the head; the left-to-right cache still takes it up when it is made.
-        const attrs = { "data-emotion": styles.dataEmotion, "data-s": "" };
-        return [{ tag: "style", attrs, children: styles.css, injectTo: "head" as const }];
-      },
-    },
-  };
-}
-
-/** The modules every signed-out start runs right after the start chunk: the English texts and the sponsors page. */
-const START_MODULES = ["src/i18n/catalogues/en.ts", "src/features/organisation/routes.tsx", "src/features/organisation/sponsors/sponsors-screen.tsx"];
-
-/**
- * Links the chunks of `START_MODULES` (and the chunks they import) from index.html as module preloads, so that they
- * are fetched together with the start chunk rather than in a second round trip once it has run.
- */
-function startPreloadPlugin(): Plugin {
-  let base = "/";
-  return {
-    name: "tavro-start-preload",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry || !isAppEntry(entry)) return [];
-        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          if (wanted.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
-          wanted.add(fileName);
-          for (const imported of chunks.find((output) => output.fileName === fileName)?.imports ?? []) add(imported);
-        };
-        for (const module of START_MODULES) {
-          const id = fileURLToPath(new URL(`./${module}`, import.meta.url));
-          const holder = chunks.find((output) => output.moduleIds.includes(id));
-          if (!holder) throw new Error(`no chunk holds ${module}`);
-          add(holder.fileName);
-        }
-        return [...wanted].map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `${base}${fileName}` }, injectTo: "head" as const }));
+        // Not Emotion's own `data-emotion`: Emotion's caches would move a tag of theirs to the end of the head when
+        // they are made; the left-to-right cache marks these names as inserted, leaving the tag where it is.
+        return [{ tag: "style", attrs: { [START_STYLES_ATTRIBUTE]: styles.names }, children: styles.css, injectTo: "head" as const }];
       },
     },
   };
@@ -109,7 +71,7 @@ const START_PAGE_CHUNK = /(^|\/)(accounts-screens|chooser-requests|organisation-
 
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(), startPreloadPlugin(), startStylesPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startStylesPlugin()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
@@ -119,10 +81,12 @@ export default defineConfig(({ mode }) => ({
   // chunks costs more in fetching and evaluating them than it saves; the features stay chunks of their own.
   build: {
     target: "es2022",
-    // Only the pages a start opens have their chunk's imports preloaded with it (one round trip instead of one per
-    // level of imports); every other lazily loaded chunk brings its own imports, without preload links written at
-    // run time for each dynamic import.
-    modulePreload: { resolveDependencies: (chunk, dependencies) => (START_PAGE_CHUNK.test(chunk) ? dependencies : []) },
+    // The start chunk's own imports are preloaded from index.html, and only the pages a start opens have their
+    // chunk's imports preloaded with it (one round trip instead of one per level of imports); every other lazily
+    // loaded chunk brings its own imports, without preload links written at run time for each dynamic import.
+    modulePreload: {
+      resolveDependencies: (chunk, dependencies, { hostType }) => (hostType === "html" || START_PAGE_CHUNK.test(chunk) ? dependencies : []),
+    },
     // The build folder may lie outside the project (TAVRO_BUILD_DIR): it is emptied all the same, so no old chunk stays.
     emptyOutDir: true,
     sourcemap: mode !== "production" && mode !== "device",

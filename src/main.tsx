@@ -2,6 +2,11 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import { createRoot } from "react-dom/client";
+// The signed-out start's first page, its routes and the English texts (which every start loads) are part of the start
+// chunk: as chunks of their own they cost a round of module loading between the start chunk and the first drawing.
+import "#/i18n/catalogues/en";
+import "#/features/organisation/routes";
+import "#/features/organisation/sponsors/sponsors-screen";
 import { AppSharedData } from "./core/session/app-shared-data";
 import { crashReporter } from "./platform/crash-log";
 import { lockPortrait } from "./platform/orientation";

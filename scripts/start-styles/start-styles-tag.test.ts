@@ -19,7 +19,7 @@ describe("the start's styles for index.html", () => {
       "mui",
     );
     expect(styles).toEqual({
-      dataEmotion: "mui 1pfad3h vtftlz animation-w6tfot",
+      names: "1pfad3h vtftlz animation-w6tfot",
       css:
         ".mui-1pfad3h{display:flex;}@media (min-width:600px){.mui-1pfad3h{padding:8px;}}.mui-vtftlz .MuiButton-icon{animation:animation-w6tfot 1s;}" +
         "@-webkit-keyframes animation-w6tfot{from{opacity:0;}}@keyframes animation-w6tfot{from{opacity:0;}}",
@@ -30,7 +30,7 @@ describe("the start's styles for index.html", () => {
     const signedOut = [rule("mui", ".mui-a{display:flex;}"), rule("mui", ".mui-b{margin:0;}")];
     const signedIn = [rule("mui", ".mui-c{padding:0;}"), rule("mui", ".mui-a{display:flex;}"), rule("mui", ".mui-d{color:red;}")];
     expect(startStyles([...signedOut, ...signedIn], "mui")).toEqual({
-      dataEmotion: "mui a b c d",
+      names: "a b c d",
       css: ".mui-a{display:flex;}.mui-b{margin:0;}.mui-c{padding:0;}.mui-d{color:red;}",
     });
   });

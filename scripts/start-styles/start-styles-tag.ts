@@ -10,16 +10,16 @@ export interface CapturedRule {
   readonly rule: string;
 }
 
-/** A `<style>` element for index.html: its `data-emotion` attribute and its rules. */
+/** A `<style>` element for index.html: the names of its styles and its rules. */
 export interface StartStyles {
-  readonly dataEmotion: string;
+  readonly names: string;
   readonly css: string;
 }
 
 /**
- * The rules of the style cache keyed `key` as one element the cache takes up when it is made: its attribute names
- * the key and every style's name (the class `.<key>-<name>`, or the keyframes `animation-<name>`), so those styles are
- * not generated and inserted again; the rules keep their order, a rule that came again (another start drew the same
+ * The rules of the style cache keyed `key` as one element the cache takes up when it is made: `names` lists every
+ * style's name (the class `.<key>-<name>`, or the keyframes `animation-<name>`), so those styles are not inserted
+ * again; the rules keep their order, a rule that came again (another start drew the same
  * style) only its first place. Rules of other sheets (the global styles) are left to the page. Null when the key has
  * no rules.
  */
@@ -34,7 +34,7 @@ export function startStyles(rules: readonly CapturedRule[], key: string): StartS
   }
   const css = own.join("");
   if (/<\/style/i.test(css)) throw new Error("a start style rule would end its <style> element");
-  return { dataEmotion: [key, ...names].join(" "), css };
+  return { names: [...names].join(" "), css };
 }
 
 /** The starts whose first pages' styles index.html carries, in the order their rules go in. */

@@ -3,13 +3,17 @@ import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import rtlPlugin from "stylis-plugin-rtl";
 import type { TextDirection } from "./app-theme";
+import { START_STYLES_CACHE_KEY, takeUpStartStyles } from "./start-styles";
 
 const caches = new Map<TextDirection, EmotionCache>();
 
 function cacheFor(direction: TextDirection): EmotionCache {
   let cache = caches.get(direction);
   if (!cache) {
-    cache = direction === "rtl" ? createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] }) : createCache({ key: "mui" });
+    cache =
+      direction === "rtl"
+        ? createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] })
+        : takeUpStartStyles(createCache({ key: START_STYLES_CACHE_KEY }), document);
     caches.set(direction, cache);
   }
   return cache;

@@ -36,27 +36,28 @@ export function CarouselWithIndicator({ pages, above, below }: CarouselWithIndic
   const direction = useTheme().direction;
   const [carousel, setCarousel] = useState<CarouselApi | null>(null);
   const [current, setCurrent] = useState(0);
+  const [allPagesDrawn, setAllPagesDrawn] = useState(false);
   const viewport = useRef<HTMLElement | null>(null);
 
-  // The first page is drawn in place at first; the carousel's code is fetched after the first paint, and the
-  // carousel then measures and takes over.
+  // The first paint shows the first page only (the others lie outside the view); the others are drawn after it.
+  useEffect(() => afterNextPaint(() => setAllPagesDrawn(true)), []);
+
+  // Once every page is drawn, the carousel's code is fetched, and the carousel then measures and takes over.
   useEffect(() => {
+    if (!allPagesDrawn) return undefined;
     let made: CarouselApi | null = null;
     let left = false;
-    const cancel = afterNextPaint(() => {
-      void import("embla-carousel").then(({ default: EmblaCarousel }) => {
-        if (left || !viewport.current) return;
-        made = EmblaCarousel(viewport.current, { loop: true, startIndex: 0, axis: "x", direction });
-        setCarousel(made);
-      });
+    void import("embla-carousel").then(({ default: EmblaCarousel }) => {
+      if (left || !viewport.current) return;
+      made = EmblaCarousel(viewport.current, { loop: true, startIndex: 0, axis: "x", direction });
+      setCarousel(made);
     });
     return () => {
       left = true;
-      cancel();
       made?.destroy();
       setCarousel(null);
     };
-  }, [direction]);
+  }, [direction, allPagesDrawn]);
 
   useEffect(() => {
     if (!carousel) return undefined;
@@ -73,7 +74,7 @@ export function CarouselWithIndicator({ pages, above, below }: CarouselWithIndic
       {above}
       <Box ref={viewport} data-testid="carousel" sx={{ flex: 1, minHeight: 0, width: "100%", overflow: "hidden" }}>
         <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
-          {pages.map((page, index) => (
+          {(allPagesDrawn ? pages : pages.slice(0, 1)).map((page, index) => (
             <Box key={index} role="group" aria-roledescription="slide" sx={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
               <Box sx={{ height: "100%" }}>{page}</Box>
             </Box>

@@ -27,11 +27,21 @@ describe("SponsorsScreen", () => {
     await renderInApp(<SponsorsScreen />, code);
     const texts = await AppLocalizations.load({ languageCode: code });
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(texts.sponsors);
-    expect(screen.getAllByRole("heading", { level: 2 }).map((title) => title.textContent)).toEqual(SPONSOR_TEXTS.map(([title]) => texts[title]));
+    await waitFor(() =>
+      expect(screen.getAllByRole("heading", { level: 2 }).map((title) => title.textContent)).toEqual(SPONSOR_TEXTS.map(([title]) => texts[title])),
+    );
     for (const [, description] of SPONSOR_TEXTS) expect(screen.getByText(texts[description])).toBeTruthy();
     expect(screen.getByTestId("app-logo").getAttribute("src")).toBe(imageUrl(logo));
     expect(screen.getAllByTestId("carousel-dot").map((dot) => dot.dataset["current"])).toEqual(["true", "false", "false", "false", "false"]);
     expect(screen.getByRole("button", { name: texts.continueText })).toBeTruthy();
+  });
+
+  it("draws the first sponsor alone at first, with every dot and the continue button, and the others after the first paint", async () => {
+    await renderInApp(<SponsorsScreen />);
+    expect(screen.getAllByRole("heading", { level: 2 }).map((title) => title.textContent)).toEqual(["Prenna"]);
+    expect(screen.getAllByTestId("carousel-dot")).toHaveLength(5);
+    expect(screen.getByRole("button", { name: "Continue" })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(5));
   });
 
   it("continue opens the login screen as a first sign-in", async () => {
@@ -48,9 +58,10 @@ describe("SponsorsScreen", () => {
     const opener = memoryLinkOpener();
     setLinkOpener(opener);
     await renderInApp(<SponsorsScreen />);
-    for (const name of ["Prenna", "Vendrel", "Quessa"]) fireEvent.click(screen.getByRole("button", { name }));
+    for (const name of ["Prenna", "Vendrel", "Quessa"]) fireEvent.click(await screen.findByRole("button", { name }));
     await waitFor(() => expect(opener.opened).toEqual(["https://prenna.example/", "https://vendrel.example/", "http://quessa.example/"]));
     // The last two logos are pictures, not buttons.
+    expect(screen.getByRole("img", { name: "Bratch" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Olvane" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Bratch" })).toBeNull();
   });
