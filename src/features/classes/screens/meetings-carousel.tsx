@@ -51,7 +51,7 @@ function shiftedBy(slides: number, tablet: boolean, rightToLeft: boolean): strin
  * force their style and layout there; measuring under a drag would drop the drag (its release would then tap the
  * card), and a drag on slides not measured yet would stop at the last measured one.
  */
-function useMeasureAtRest(carousel: EmblaCarouselType | undefined): (measure: () => void) => void {
+function useMeasureWhenDrawn(carousel: EmblaCarouselType | undefined): (measure: () => void) => void {
   const waiting = useRef<(() => void) | null>(null);
   const ask = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -155,7 +155,7 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
   // The meeting in view, found again in each new list; the cards around the one last drawn around stay drawn.
   const inView = useRef(start.meeting);
   const [drawnAround, setDrawnAround] = useState(start.meeting);
-  const measureAtRest = useMeasureAtRest(carousel);
+  const measureWhenDrawn = useMeasureWhenDrawn(carousel);
 
   // The carousel measures every slide as it starts: it gets its viewport once the first frame is drawn, when the
   // page's layout is done and reading it costs nothing.
@@ -187,13 +187,13 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
     const meeting = inView.current;
     const inFront = meeting ? slideOf(meetings, meetings.indexOf(meeting)) - slideOf(measured.current, measured.current.indexOf(meeting)) : 0;
     layer.style.translate = shiftedBy(inFront, tablet, direction === "rtl");
-    measureAtRest(() => {
+    measureWhenDrawn(() => {
       const list = shown.current;
       layer.style.translate = "";
       measured.current = list;
       carousel.reInit({ startIndex: slideOf(list, Math.max(0, inView.current ? list.indexOf(inView.current) : 0)) });
     });
-  }, [carousel, meetings, measureAtRest, tablet, direction]);
+  }, [carousel, meetings, measureWhenDrawn, tablet, direction]);
 
   const centre = slideOf(meetings, Math.max(0, drawnAround ? meetings.indexOf(drawnAround) : 0));
   return (
