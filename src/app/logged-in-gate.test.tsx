@@ -6,7 +6,7 @@ import { askLoggedIn, LoggedInGate, ROLES_WAIT_MS } from "./logged-in-gate";
 import { startSignedIn } from "./signed-in-start";
 
 // The first page's code is not what these cases are about.
-vi.mock("./routes/get-route", () => ({ preloadFirstRoute: () => Promise.resolve() }));
+vi.mock("./routes/get-route", () => ({ preloadRoute: () => Promise.resolve() }));
 
 // The signed-in start's requests settle when a case says so.
 vi.mock("./signed-in-start", () => ({ startSignedIn: vi.fn() }));

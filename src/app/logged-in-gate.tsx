@@ -10,12 +10,13 @@ import { detailsOf, reportFrameworkError } from "#/core/logging/framework-error-
 import { ErrorHandler } from "#/ui/page-kit/error-handler";
 import { ScopeModelWrapper } from "./scope-model-wrapper";
 import { firstRouteName } from "./tavro-app";
-import { preloadFirstRoute } from "./routes/get-route";
+import { preloadRoute } from "./routes/get-route";
 import { startSignedIn } from "./signed-in-start";
 
 /**
- * How long a signed-in start's first drawing waits for the roles' answer: long enough for a server that answers
- * as usual, short enough that a silent one leaves the app's loading view to the chooser's own.
+ * How long a signed-in start's first drawing waits for the roles' answer (and, for a lone bishop or pope role, the
+ * details and code of the page the chooser gives way to): long enough for a server that answers as usual, short
+ * enough that a silent one leaves the app's loading view to the chooser's own.
  */
 export const ROLES_WAIT_MS = 1500;
 
@@ -27,14 +28,14 @@ export type LoginAnswer = { readonly isLoggedIn: boolean } | { readonly error: u
  * starts on with that answer, so the root's first drawing shows that page. A signed-in start sends that page's
  * requests at the same time and draws once their answers are in (for `ROLES_WAIT_MS` at most), so that handling
  * them (for a bishop, asking for the eparchy page's data and code) does not wait behind the chooser's first
- * drawing. A failure is logged to the crash log.
+ * drawing, nor the chooser's replacement on them. A failure is logged to the crash log.
  */
 export function askLoggedIn(): Promise<LoginAnswer> {
   return SharedPreferencesHelper.isUserLoggedIn().then(
     (isLoggedIn) => {
       // The requests go first: fetching the page's code (its preload links) takes the main thread for a while.
       const answered = isLoggedIn ? Promise.race([startSignedIn(), delay(ROLES_WAIT_MS)]) : null;
-      const code = preloadFirstRoute(firstRouteName(isLoggedIn));
+      const code = preloadRoute(firstRouteName(isLoggedIn));
       return Promise.all([code, answered]).then(() => ({ isLoggedIn }));
     },
     (error: unknown) => {

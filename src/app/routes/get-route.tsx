@@ -189,24 +189,18 @@ const FIRST_PAGES_CODE: { readonly [name: string]: () => Promise<unknown> } = {
   [RouteNames.popeDetails]: () => import("#/features/organisation/screens/organisation-screens"),
 };
 
-/** Fetches the code of a page the app is about to open (its routes module, and its screens where they are known). */
-export function preloadRouteCode(name: string): void {
-  if (!isFeatureRoute(name)) return;
-  FIRST_PAGES_CODE[name]?.().catch(() => undefined);
-  void Promise.resolve(builderOf(name)).catch((error: unknown) => logger.warn(`the code of "${name}" was not fetched ahead`, error));
-}
-
 /**
- * Loads the first route's routes and its page's code while the root view is still being built, so that the page
- * is drawn in the root's first drawing; settles when both have come (or failed: the route then handles it).
+ * Loads a route's routes module and its page's code before the route is opened (the first route while the root
+ * view is still being built, or the page a signed-in start goes on to), so that the page is drawn with its content
+ * the first time; settles when both have come (or failed: the route then handles it).
  */
-export function preloadFirstRoute(name: string): Promise<void> {
+export function preloadRoute(name: string, args?: unknown): Promise<void> {
   if (!isFeatureRoute(name)) return Promise.resolve();
   FIRST_PAGES_CODE[name]?.().catch(() => undefined);
   return Promise.resolve(builderOf(name))
     .then((builder) => {
-      const built = builder(new RouteArguments(name, undefined));
+      const built = builder(new RouteArguments(name, args));
       return built ? preloadPage(built.page) : undefined;
     })
-    .catch((error: unknown) => logger.warn("preloading the first page failed", error));
+    .catch((error: unknown) => logger.warn(`the code of "${name}" was not loaded ahead`, error));
 }

@@ -151,8 +151,8 @@ describe("the eparchy page", () => {
 
   it("takes the details a bishop's start asked for ahead, once; its retry and another eparchy's page ask anew", async () => {
     const role = await homeRole("bishop@tavro.test");
-    askEparchyDetailsAhead(role.entityId);
-    await vi.waitFor(async () => expect(await queries("/api/eparchy_details")).toHaveLength(1));
+    await askEparchyDetailsAhead(role.entityId);
+    expect(await queries("/api/eparchy_details")).toHaveLength(1);
     const bloc = made(new EparchyDetailsBloc(role));
     expect(await next(bloc.getUserEparchyDetails)).toMatchObject({ id: 61 });
     expect(await queries("/api/eparchy_details")).toHaveLength(1);

@@ -3,12 +3,17 @@ import { ServiceTypesRepository } from "./service-types-repository";
 
 let ahead: { readonly eparchyId: number | null; readonly answer: Promise<EparchyDetails> } | null = null;
 
-/** Asks for an eparchy's details before its page exists (a bishop's start, once the roles name the eparchy). */
-export function askEparchyDetailsAhead(eparchyId: number | null): void {
+/**
+ * Asks for an eparchy's details before its page exists (a bishop's start, once the roles name the eparchy); settles
+ * when the answer has come, a failure included (the page takes the outcome when it comes).
+ */
+export function askEparchyDetailsAhead(eparchyId: number | null): Promise<void> {
   const answer = new ServiceTypesRepository().getEparchyDetails(eparchyId);
-  // The page takes the outcome, a failure included, when it comes.
-  answer.catch(() => undefined);
   ahead = { eparchyId, answer };
+  return answer.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The eparchy's details: the answer asked ahead for it, once, else a new request. */
