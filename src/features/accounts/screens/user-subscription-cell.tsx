@@ -135,9 +135,12 @@ export function UserSubscriptionCell({ subscription: role, onTap }: UserSubscrip
   const isClass = role.entityType === EntityType.class;
   const [first, second, third] = getFormattedTitles(role, localizations, languageCode);
   return (
+    // No ripple: its first start mounts and styles the ripple in the task of the tap that opens the role's page.
+    // Keyboard focus shows the browser's own ring instead of the focus ripple.
     <ButtonBase
       component="div"
       data-testid="role-card"
+      disableRipple
       onClick={onTap}
       sx={{
         position: "relative",
@@ -148,6 +151,7 @@ export function UserSubscriptionCell({ subscription: role, onTap }: UserSubscrip
         backgroundColor: TavroColors.white,
         boxShadow: 3,
         textAlign: "start",
+        "&.Mui-focusVisible": { outline: "auto" },
       }}
     >
       <NetworkPicture link={role.photoUrlMedium || defaultClassPictureLink()} fallback="class_placeholder.jpg" fallbackFit="cover" testId="role-picture" />

@@ -1,5 +1,6 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { styled, useTheme } from "@mui/material/styles";
+import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
 import { AppSharedData } from "#/core/session/app-shared-data";
 import { afterNextPaint } from "#/core/utils/after-next-paint";
@@ -10,7 +11,9 @@ import type { MeetingTopicModel } from "#/core/models/meeting-topic-model";
 import { HorizontalCarouselClassCell } from "./horizontal-carousel-class-cell";
 
 const Viewport = styled("div")({ height: "45vh", width: "100%", overflow: "hidden" });
-const Track = styled("div")({ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" });
+// The carousel clears the track's own transform while it measures again; the track keeps a transform then, since
+// restyling the contained slides of a track that loses its transform costs several times the measure.
+const Track = styled("div")({ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: "translate3d(0px,0px,0px)" });
 const Slide = styled("div")({ flexGrow: 0, flexShrink: 0, minWidth: 0, height: "100%", contain: "content" });
 
 /** The share of the carousel's width each card takes: more of the neighbours shows on a tablet. */
@@ -30,6 +33,71 @@ function centredOn(slide: number, tablet: boolean, rightToLeft: boolean): CSSPro
   const share = slideShare(tablet);
   const offset = ((1 - share) / 2 - slide * share) * 100;
   return { transform: `translate3d(${rightToLeft ? -offset : offset}%,0px,0px)` };
+}
+
+/**
+ * The track moved by `slides` slides toward the end of the reading direction: while the carousel has not measured the
+ * slides put in front of the card in view, this keeps that card where the carousel holds it.
+ */
+function shiftedBy(slides: number, tablet: boolean, rightToLeft: boolean): string {
+  if (slides === 0) return "";
+  const percent = slides * slideShare(tablet) * 100;
+  return `${rightToLeft ? percent : -percent}% 0`;
+}
+
+/**
+ * Gives the function that asks for `measure` to run once the next frame is drawn and the carousel is not held, or at
+ * the next press, before the carousel takes it; the latest ask wins. Measuring in the task that added slides would
+ * force their style and layout there; measuring under a drag would drop the drag (its release would then tap the
+ * card), and a drag on slides not measured yet would stop at the last measured one.
+ */
+function useMeasureWhenDrawn(carousel: EmblaCarouselType | undefined): (measure: () => void) => void {
+  const waiting = useRef<(() => void) | null>(null);
+  const ask = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (!carousel) return undefined;
+    let held = false;
+    let cancel: (() => void) | null = null;
+    const runNow = (): void => {
+      const measure = waiting.current;
+      waiting.current = null;
+      measure?.();
+    };
+    const runWhenDrawn = (): void => {
+      if (held || cancel || !waiting.current) return;
+      cancel = afterNextPaint(() => {
+        cancel = null;
+        if (!held) runNow();
+      });
+    };
+    const pressed = (): void => {
+      held = true;
+    };
+    const released = (): void => {
+      held = false;
+      runWhenDrawn();
+    };
+    // The carousel measured again by itself (its size changed): what waits is measured now.
+    const measuredAgain = (): void => {
+      held = false;
+      runNow();
+    };
+    const root = carousel.rootNode();
+    root.addEventListener("pointerdown", runNow, { capture: true });
+    carousel.on("pointerDown", pressed).on("pointerUp", released).on("reInit", measuredAgain);
+    ask.current = runWhenDrawn;
+    runWhenDrawn();
+    return () => {
+      cancel?.();
+      ask.current = () => undefined;
+      root.removeEventListener("pointerdown", runNow, { capture: true });
+      carousel.off("pointerDown", pressed).off("pointerUp", released).off("reInit", measuredAgain);
+    };
+  }, [carousel]);
+  return useCallback((measure: () => void) => {
+    waiting.current = measure;
+    ask.current();
+  }, []);
 }
 
 /** Cards drawn on each side of the one in view; the other slides stay empty boxes of the same size. */
@@ -80,10 +148,14 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
   const options = useMemo(() => ({ direction, containScroll: false as const, watchSlides: false, startIndex: start.slide }), [direction, start]);
   const [setViewport, carousel] = useEmblaCarousel(options);
   const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  // The latest list, and the one the carousel last measured: its slide numbers count in that one until it measures again.
   const shown = useRef(meetings);
+  const measured = useRef(meetings);
   // The meeting in view, found again in each new list; the cards around the one last drawn around stay drawn.
   const inView = useRef(start.meeting);
   const [drawnAround, setDrawnAround] = useState(start.meeting);
+  const measureWhenDrawn = useMeasureWhenDrawn(carousel);
 
   // The carousel measures every slide as it starts: it gets its viewport once the first frame is drawn, when the
   // page's layout is done and reading it costs nothing.
@@ -92,13 +164,12 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
   useEffect(() => {
     if (!carousel) return undefined;
     const select = (): void => {
-      const list = shown.current;
-      const page = slideOf(list, carousel.selectedScrollSnap());
-      const meeting = list[page];
+      const meeting = measured.current[slideOf(measured.current, carousel.selectedScrollSnap())];
+      if (!meeting) return;
       inView.current = meeting;
       // The cards coming near are drawn in slices between frames, not in the middle of a drag.
       startTransition(() => setDrawnAround(meeting));
-      paging.pageChanged(page);
+      paging.pageChanged(shown.current.indexOf(meeting));
     };
     carousel.on("select", select);
     return () => {
@@ -106,18 +177,28 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
     };
   }, [carousel, paging]);
 
-  // A new page of meetings: the slides are set again around the meeting that was in view, before the screen shows.
+  // A new page of meetings: the carousel measures the slides again around the meeting in view once it is at rest and
+  // the new slides are drawn. Pages only add meetings; older ones put in front of that card move the track by hand
+  // until then, so that the card stays where the carousel holds it.
   useLayoutEffect(() => {
-    if (!carousel || shown.current === meetings) return;
     shown.current = meetings;
-    const page = Math.max(0, inView.current ? meetings.indexOf(inView.current) : 0);
-    carousel.reInit({ startIndex: slideOf(meetings, page) });
-  }, [carousel, meetings]);
+    const layer = track.current;
+    if (!carousel || !layer || measured.current === meetings) return;
+    const meeting = inView.current;
+    const inFront = meeting ? slideOf(meetings, meetings.indexOf(meeting)) - slideOf(measured.current, measured.current.indexOf(meeting)) : 0;
+    layer.style.translate = shiftedBy(inFront, tablet, direction === "rtl");
+    measureWhenDrawn(() => {
+      const list = shown.current;
+      layer.style.translate = "";
+      measured.current = list;
+      carousel.reInit({ startIndex: slideOf(list, Math.max(0, inView.current ? list.indexOf(inView.current) : 0)) });
+    });
+  }, [carousel, meetings, measureWhenDrawn, tablet, direction]);
 
   const centre = slideOf(meetings, Math.max(0, drawnAround ? meetings.indexOf(drawnAround) : 0));
   return (
     <Viewport ref={viewport} data-testid="meetings-carousel">
-      <Track style={startPlace}>
+      <Track ref={track} style={startPlace}>
         {meetings.toReversed().map((meeting, slide) => (
           <MeetingSlide
             key={meeting.id ?? `slide-${slide}`}
