@@ -154,6 +154,8 @@ for (const language of ["en", "ar"] as const) {
   test(`every control of the gallery and its dialogs is set in Cairo and takes taps over 48 by 48 (${language})`, async ({ page }) => {
     await start(page, language);
     await push(page, "/__gallery");
+    // The route's layer shows before the page's code has come and drawn the gallery in it.
+    await expect(page.getByTestId("gallery-page")).toBeVisible();
     // The gallery's zooming wrappers grow when first shown; they are measured at rest. (The sponsors carousel below
     // keeps its side pages drawn smaller, so the wait looks at the gallery only.)
     await page.waitForFunction(() => document.querySelector('[data-testid="gallery-page"] [style*="scale("]') === null);
