@@ -59,9 +59,15 @@ export interface ClassMeetingsScreenProps {
 /** "/classMeetings": a class's titles, members, message and live-stream controls, and its meetings along a carousel. */
 export function ClassMeetingsScreen({ subscription, messageText, activityClass, scaffoldKey }: ClassMeetingsScreenProps): ReactNode {
   const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
+  // The page's first drawing is its ground under the loading barrier; its views follow, drawn in slices between
+  // frames, so that the task that brought the page's code does not also draw and style all of them.
+  const drawn = useDeferredValue(true, false);
   return (
     <PageFrame bloc={bloc} loading>
-      <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />
+      {/* The page is opaque also while the class picture is missing. */}
+      <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+        {drawn && <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />}
+      </Box>
     </PageFrame>
   );
 }
@@ -88,22 +94,19 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
     return () => clearTimeout(timer);
   }, [bloc, navigator, page]);
 
-  // The page is opaque also while the class picture is missing.
   return (
-    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
-      <ScaffoldWithImageOverlayBackground
-        imageLinkStream={bloc.getClassImage}
-        scaffoldKey={scaffoldKey}
-        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
-        body={
-          <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-            {shown && <MeetingsBody subscription={subscription} details={shown} />}
-            {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
-          </Box>
-        }
-      />
-    </Box>
+    <ScaffoldWithImageOverlayBackground
+      imageLinkStream={bloc.getClassImage}
+      scaffoldKey={scaffoldKey}
+      appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
+      endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
+      body={
+        <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+          {shown && <MeetingsBody subscription={subscription} details={shown} />}
+          {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
+        </Box>
+      }
+    />
   );
 }
 
