@@ -95,9 +95,8 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
 
   return (
     <Card data-testid="meeting-cell" style={{ marginInline: tablet ? 10 : 4 }}>
-      {/* No ripple: the card is the carousel's drag surface, and every drag would start one. Without ripples at all
-          the button does not mount one either when it loses focus, at the press on the next card. */}
-      <ButtonBase onClick={navigateToLesson} aria-label={date} disableRipple sx={cardButton} />
+      {/* No touch ripple: the card is the carousel's drag surface, and every drag would start one. */}
+      <ButtonBase onClick={navigateToLesson} aria-label={date} disableTouchRipple sx={cardButton} />
       <DateLine>{date}</DateLine>
       <PictureArea>
         <NetworkPicture link={topic?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />
