@@ -76,9 +76,10 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentSecurityPolicyPlugin(),
     startStylesPlugin(),
-    // The start chunk runs nearly all its functions in a start's first drawing (React, the styles, the theme):
-    // compiled while it streams in, they are not compiled one by one on the main thread as they first run.
-    eagerCompilePlugin((chunk) => chunk.isEntry && isAppEntry(chunk)),
+    // The start chunk and the pages a start opens run nearly all their functions in a start's first drawings (React,
+    // the styles, the theme, the pages): compiled while they stream in, they are not compiled one by one on the main
+    // thread as they first run.
+    eagerCompilePlugin((chunk) => (chunk.isEntry && isAppEntry(chunk)) || START_PAGE_CHUNK.test(chunk.fileName)),
   ],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },

@@ -3,25 +3,29 @@ import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
 import { addEagerCompileHint, EAGER_COMPILE_HINT } from "./eager-compile";
 
-function chunk(fileName: string, isEntry: boolean, mappings: string | null): Rollup.OutputChunk {
+function chunk(fileName: string, { isEntry = false, imports = [] as string[], mappings = "AAAA" as string | null } = {}): Rollup.OutputChunk {
   const map = mappings === null ? null : { mappings };
-  return { type: "chunk", fileName, isEntry, code: "run();", map } as unknown as Rollup.OutputChunk;
+  return { type: "chunk", fileName, isEntry, imports, code: "run();", map } as unknown as Rollup.OutputChunk;
 }
 
 describe("the eager-compile hint", () => {
-  it("opens the picked chunks only, their source maps a line further down", () => {
-    const bundle = {
-      "start.js": chunk("start.js", true, "AAAA"),
-      "start-without-map.js": chunk("start-without-map.js", true, null),
-      "page.js": chunk("page.js", false, "AAAA"),
-      "style.css": { type: "asset", fileName: "style.css", source: "p{}" },
-    } as unknown as Rollup.OutputBundle;
-    addEagerCompileHint(bundle, (picked) => picked.isEntry);
-    const code = (name: string) => (bundle[name] as Rollup.OutputChunk).code;
-    expect(code("start.js")).toBe(`${EAGER_COMPILE_HINT}\nrun();`);
-    expect((bundle["start.js"] as Rollup.OutputChunk).map?.mappings).toBe(";AAAA");
-    expect(code("start-without-map.js")).toBe(`${EAGER_COMPILE_HINT}\nrun();`);
-    expect(code("page.js")).toBe("run();");
-    expect((bundle["page.js"] as Rollup.OutputChunk).map?.mappings).toBe("AAAA");
+  const bundle = {
+    "start.js": chunk("start.js", { isEntry: true, imports: ["shared.js"] }),
+    "shared.js": chunk("shared.js", { imports: ["deeper.js", "start.js"], mappings: null }),
+    "deeper.js": chunk("deeper.js"),
+    "later-page.js": chunk("later-page.js", { imports: ["shared.js"] }),
+    "style.css": { type: "asset", fileName: "style.css", source: "p{}" },
+  } as unknown as Rollup.OutputBundle;
+  addEagerCompileHint(bundle, (picked) => picked.isEntry);
+  const output = (name: string) => bundle[name] as Rollup.OutputChunk;
+
+  it.each([
+    ["start.js", `${EAGER_COMPILE_HINT}\nrun();`, ";AAAA"],
+    ["shared.js", `${EAGER_COMPILE_HINT}\nrun();`, undefined],
+    ["deeper.js", `${EAGER_COMPILE_HINT}\nrun();`, ";AAAA"],
+    ["later-page.js", "run();", "AAAA"],
+  ])("leaves %s with its code and source map as expected, once each", (name, code, mappings) => {
+    expect(output(name).code).toBe(code);
+    expect(output(name).map?.mappings).toBe(mappings);
   });
 });
