@@ -77,8 +77,8 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(),
     startStylesPlugin(),
     // The start chunk and the pages a start opens run nearly all their functions in a start's first drawings (React,
-    // the styles, the theme, the pages): compiled while they stream in, they are not compiled one by one on the main
-    // thread as they first run.
+    // the styles, the theme, the pages): compiled up front in one pass, they are not compiled one by one as they
+    // first run.
     eagerCompilePlugin((chunk) => (chunk.isEntry && isAppEntry(chunk)) || START_PAGE_CHUNK.test(chunk.fileName)),
   ],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },

@@ -1,6 +1,6 @@
 import type { Plugin, Rollup } from "vite";
 
-/** The first line that has Chromium's V8 compile every function of a script as it streams in. */
+/** The first line that has Chromium's V8 compile every function of a script up front. */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /** The chunks `picked` chooses and every chunk they import, directly or through others. */
@@ -20,8 +20,8 @@ function withTheirImports(bundle: Rollup.OutputBundle, picked: (chunk: Rollup.Ou
 
 /**
  * Puts the eager-compile hint at the top of each chunk `picked` chooses and of every chunk those import: V8 then
- * compiles all their functions while they stream in, on a background thread, instead of each one on the main thread
- * the first time it runs. The source map moves down a line with the code.
+ * compiles all their functions in one pass when the chunk is compiled, instead of each one lazily (parsed again) the
+ * first time it runs. The source map moves down a line with the code.
  */
 export function addEagerCompileHint(bundle: Rollup.OutputBundle, picked: (chunk: Rollup.OutputChunk) => boolean): void {
   for (const chunk of withTheirImports(bundle, picked)) {
