@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from "react";
+import { useDeferredValue, useReducer, useState, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -50,9 +50,12 @@ export interface ClassListingScreenProps {
 /** "/classListing": a class's students or servants, to search, open, select, copy, paste, add and remove. */
 export function ClassListingScreen({ roleId, classDetails }: ClassListingScreenProps): ReactNode {
   const bloc = usePageBloc(() => new ClassListingBloc(roleId, classDetails));
+  // The page's first drawing, in the tap that opened it, is its ground under the loading barrier; its views follow,
+  // drawn in slices between frames.
+  const drawn = useDeferredValue(true, false);
   return (
     <PageFrame bloc={bloc} loading>
-      <ClassListingWidget />
+      <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>{drawn && <ClassListingWidget />}</Box>
     </PageFrame>
   );
 }

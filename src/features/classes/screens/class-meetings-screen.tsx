@@ -41,8 +41,6 @@ import {
 } from "#/ui/theme/text-styles";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import type { ActivityClass } from "#/core/models/activity-class";
-import type { MeetingModel } from "#/core/models/meeting-model";
-import type { StreamEvent } from "#/core/streams/stream-event";
 import { AddLiveStreamIcon } from "./class-icons";
 import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
 import { MeetingsCarousel } from "./meetings-carousel";
@@ -61,9 +59,15 @@ export interface ClassMeetingsScreenProps {
 /** "/classMeetings": a class's titles, members, message and live-stream controls, and its meetings along a carousel. */
 export function ClassMeetingsScreen({ subscription, messageText, activityClass, scaffoldKey }: ClassMeetingsScreenProps): ReactNode {
   const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
+  // The page's first drawing is its ground under the loading barrier; its views follow, drawn in slices between
+  // frames, so that the task that brought the page's code does not also draw and style all of them.
+  const drawn = useDeferredValue(true, false);
   return (
     <PageFrame bloc={bloc} loading>
-      <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />
+      {/* The page is opaque also while the class picture is missing. */}
+      <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
+        {drawn && <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />}
+      </Box>
     </PageFrame>
   );
 }
@@ -76,10 +80,8 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
     retry: () => void bloc.getClassDetails(),
     dismiss: () => bloc.clear(),
   });
-  // The class's part of the page and each list of meetings are drawn in slices between frames, not in the task
-  // that brought their answer; the meetings are followed from here, so that they are at hand when the class is drawn.
+  // The class's part of the page is drawn in slices between frames, not in the task that brought its answer.
   const shown = useDeferredValue(details);
-  const meetings = useDeferredValue(useStream(bloc.meetingListBloc.meetingListStream, null));
 
   useEffect(() => {
     const message = bloc.messageText;
@@ -92,22 +94,19 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
     return () => clearTimeout(timer);
   }, [bloc, navigator, page]);
 
-  // The page is opaque also while the class picture is missing.
   return (
-    <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
-      <ScaffoldWithImageOverlayBackground
-        imageLinkStream={bloc.getClassImage}
-        scaffoldKey={scaffoldKey}
-        appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
-        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
-        body={
-          <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-            {shown && <MeetingsBody subscription={subscription} details={shown} meetings={meetings} />}
-            {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
-          </Box>
-        }
-      />
-    </Box>
+    <ScaffoldWithImageOverlayBackground
+      imageLinkStream={bloc.getClassImage}
+      scaffoldKey={scaffoldKey}
+      appBar={<TavroAppBar showBackButton scaffoldKey={scaffoldKey} />}
+      endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
+      body={
+        <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+          {shown && <MeetingsBody subscription={subscription} details={shown} />}
+          {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
+        </Box>
+      }
+    />
   );
 }
 
@@ -131,11 +130,9 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
 interface MeetingsBodyProps {
   readonly subscription: UserSubscriptionModel;
   readonly details: ClassDetails;
-  /** The latest list of meetings or the first page's failure; null before the first answer. */
-  readonly meetings: StreamEvent<readonly MeetingModel[]> | null;
 }
 
-function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): ReactNode {
+function MeetingsBody({ subscription, details }: MeetingsBodyProps): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
@@ -222,15 +219,20 @@ function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): R
         </Box>
         <Box sx={{ height: 15 }} />
       </Box>
-      <MeetingsArea event={meetings} />
+      <MeetingsArea />
     </>
   );
 }
 
-/** The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with retry. */
-function MeetingsArea({ event }: { readonly event: StreamEvent<readonly MeetingModel[]> | null }): ReactNode {
+/**
+ * The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with
+ * retry. The meetings are followed here, so that a page of them draws the carousel again and not the whole page;
+ * each list is drawn in slices between frames, after the class's part of the page.
+ */
+function MeetingsArea(): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
   const localizations = useLocalizations();
+  const event = useDeferredValue(useStream(paging.meetingListStream, null));
   if (event === null) return null;
   if (event.kind === "error") return <RetryView message={failureText(event.error, localizations) ?? ""} onRetry={() => paging.retryFirstPage()} />;
   if (event.data.length === 0) {

@@ -134,7 +134,7 @@ const MeetingSlide = memo(function MeetingSlide({ meeting, topic, cancelled, tab
  * Reaching the oldest or the newest card asks the paging for more; when a page arrives, the card in view stays
  * in view. It opens on the card the paging chooses. Only the cards around the one in view are drawn.
  */
-export function MeetingsCarousel({ meetings }: { readonly meetings: readonly MeetingModel[] }): ReactNode {
+export const MeetingsCarousel = memo(function MeetingsCarousel({ meetings }: { readonly meetings: readonly MeetingModel[] }): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
   const direction = useTheme().direction;
   const tablet = AppSharedData.instance().useTabletLayout;
@@ -212,4 +212,4 @@ export function MeetingsCarousel({ meetings }: { readonly meetings: readonly Mee
       </Track>
     </Viewport>
   );
-}
+});
