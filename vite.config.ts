@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
+import { eagerCompilePlugin } from "./scripts/eager-compile.ts";
 import { captureStartRules, startStyles } from "./scripts/start-styles/start-styles-tag.ts";
 import { START_STYLES_ATTRIBUTE, START_STYLES_CACHE_KEY } from "./src/ui/theme/start-styles.ts";
 
@@ -71,7 +72,15 @@ const START_PAGE_CHUNK = /(^|\/)(accounts-screens|chooser-requests|organisation-
 
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(), startStylesPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    startStylesPlugin(),
+    // The start chunk and the pages a start opens run nearly all their functions in a start's first drawings (React,
+    // the styles, the theme, the pages): compiled up front in one pass, they are not compiled one by one as they
+    // first run.
+    eagerCompilePlugin((chunk) => (chunk.isEntry && isAppEntry(chunk)) || START_PAGE_CHUNK.test(chunk.fileName)),
+  ],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }] },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

@@ -1,8 +1,10 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
-import { TavroDrawer } from "#/ui/drawer/tavro-drawer";
+import { whenIdle } from "#/core/utils/when-idle";
+import { SideMenu } from "#/ui/drawer/side-menu";
+import { preloadComponent } from "#/ui/page-kit/lazy-page";
 import { TavroScaffold } from "./tavro-scaffold";
 
 /**
@@ -20,9 +22,11 @@ export interface ScaffoldWithGradientBackgroundProps {
 
 /**
  * The page frame of the organisation pages: a transparent scaffold with the side menu, over a white status strip and
- * the gradient.
+ * the gradient. The side menu's code comes once the page is drawn and the browser is idle, so the menu opens at once
+ * (offline too) without weighing on the page's first drawing.
  */
 export function ScaffoldWithGradientBackground({ body, appBar, scaffoldKey }: ScaffoldWithGradientBackgroundProps) {
+  useEffect(() => whenIdle(() => void preloadComponent(SideMenu)), []);
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <Box aria-hidden sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
@@ -33,7 +37,7 @@ export function ScaffoldWithGradientBackground({ body, appBar, scaffoldKey }: Sc
         <TavroScaffold
           scaffoldKey={scaffoldKey}
           appBar={appBar}
-          endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
+          endDrawer={<SideMenu scaffoldKey={scaffoldKey} />}
           body={<Box sx={{ paddingX: "15px" }}>{body}</Box>}
         />
       </Box>

@@ -1,16 +1,10 @@
 import type { ReactNode } from "react";
 import { Box } from "#/ui/box";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
-import { lazyPage } from "#/ui/page-kit/lazy-page";
+import { SideMenu } from "#/ui/drawer/side-menu";
 import { TavroScaffold } from "#/ui/scaffold/tavro-scaffold";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { EndDrawerAppBar } from "./end-drawer-app-bar";
-
-/** The side menu's code, fetched the first time the menu opens (it is drawn only while open), with retry offline. */
-const TavroDrawer = lazyPage(
-  () => import("#/ui/drawer/tavro-drawer"),
-  (module) => module.TavroDrawer,
-);
 
 /** A white page under a bare bar whose menu button opens the side menu. */
 export function SideMenuPage({ scaffoldKey, body }: { readonly scaffoldKey: ScaffoldKey; readonly body: ReactNode }): ReactNode {
@@ -19,7 +13,7 @@ export function SideMenuPage({ scaffoldKey, body }: { readonly scaffoldKey: Scaf
       <TavroScaffold
         scaffoldKey={scaffoldKey}
         appBar={<EndDrawerAppBar scaffoldKey={scaffoldKey} />}
-        endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
+        endDrawer={<SideMenu scaffoldKey={scaffoldKey} />}
         body={body}
       />
     </Box>

@@ -3,7 +3,7 @@ import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
-import { Dialogs } from "#/ui/dialogs/dialogs";
+import { showEparchyCurriculumPopup } from "#/ui/launchers/popup-launchers";
 import type { CurriculaSource } from "#/core/contracts/curricula-source";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { CurriculumIcon } from "#/ui/icons/curriculum-icon";
@@ -27,7 +27,7 @@ export function CurriculaBanner({ bloc, height }: CurriculaBannerProps): ReactNo
   return (
     <ButtonBase
       data-testid="curricula-banner"
-      onClick={() => void Dialogs.showEparchyCurriculumPopup(bloc, navigator)}
+      onClick={() => void showEparchyCurriculumPopup(bloc, navigator)}
       sx={{
         alignSelf: "center",
         width: "90%",

@@ -174,6 +174,19 @@ describe("the home pages", () => {
     expect(getComputedStyle(await church.findByTestId("people-row")).gap).toBe("15px");
   });
 
+  it("the bishop's home opens its report menu and the receivers' dialog, their code coming when asked", async () => {
+    await renderRoute("/eparchyDetails", [await homeRole("bishop@tavro.test"), false]);
+    const eparchy = await waitFor(() => page("/eparchyDetails"), { timeout: 5000 });
+    await eparchy.findByText("Virgin Mary", undefined, { timeout: 5000 });
+
+    fireEvent.click(eparchy.getByTestId("reports-menu"));
+    fireEvent.click(await screen.findByText("Students Attendance Report", undefined, { timeout: 5000 }));
+    await waitFor(() => page("/hlDialog"), { timeout: 5000 });
+
+    fireEvent.click(eparchy.getByTestId("send-message-button"));
+    expect(await screen.findByText("Select Receivers", undefined, { timeout: 5000 })).toBeTruthy();
+  });
+
   it("the top-level home shows no loading overlay at first, back leaves the app, and an eparchy opens with a back image", async () => {
     const { navigator } = await renderRoute("/popeDetails", await homeRole("pope@tavro.test"));
     const home = await waitFor(() => page("/popeDetails"), { timeout: 5000 });

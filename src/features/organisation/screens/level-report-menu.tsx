@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
+import { whenIdle } from "#/core/utils/when-idle";
 import { useLocalizations } from "#/i18n/use-localizations";
+import { lazyPage, preloadComponent } from "#/ui/page-kit/lazy-page";
 import { titleNormalMediumWhite, type TextStyle } from "#/ui/theme/text-styles";
 import { ReportsIcon } from "./level-icons";
 
@@ -15,6 +15,12 @@ export interface LevelReportItem {
   readonly onSelected: () => void;
 }
 
+/** The entries' code: not part of the page's own, it comes once the page is drawn and the browser is idle. */
+const LevelReportEntries = lazyPage(
+  () => import("./level-report-entries"),
+  (module) => module.LevelReportEntries,
+);
+
 /**
  * The report menu of a level page: its face (the reports picture and word) opens the entries 50 below it. The menu
  * is drawn from its first opening on, so a page whose menu stays closed does not draw it.
@@ -23,6 +29,7 @@ export function LevelReportMenu({ items }: { readonly items: readonly LevelRepor
   const localizations = useLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
+  useEffect(() => whenIdle(() => void preloadComponent(LevelReportEntries)), []);
   const choose = (item: LevelReportItem): void => {
     setAnchor(null);
     item.onSelected();
@@ -44,22 +51,7 @@ export function LevelReportMenu({ items }: { readonly items: readonly LevelRepor
           </Box>
         </Box>
       </ButtonBase>
-      {opened && (
-        <Menu
-          anchorEl={anchor}
-          open={anchor !== null}
-          onClose={() => setAnchor(null)}
-          anchorOrigin={{ vertical: "top", horizontal: "right" }}
-          transformOrigin={{ vertical: -50, horizontal: "right" }}
-          slotProps={{ list: { sx: { padding: "8px" } } }}
-        >
-          {items.map((item) => (
-            <MenuItem key={item.value} onClick={() => choose(item)} sx={{ minHeight: 48, ...item.textStyle }}>
-              {item.text}
-            </MenuItem>
-          ))}
-        </Menu>
-      )}
+      {opened && <LevelReportEntries anchor={anchor} items={items} onClose={() => setAnchor(null)} onChoose={choose} />}
     </>
   );
 }
