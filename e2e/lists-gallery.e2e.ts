@@ -58,7 +58,7 @@ test("the long list of people draws only the rows in view and reaches the last o
   await openListsGallery(page, "en");
   const list = page.getByTestId("lists-gallery-people-list");
   await list.scrollIntoViewIfNeeded();
-  // The rows in view and the overscan around them (twenty rows each way), far from the thousand.
+  // The rows in view and the overscan around them (ten rows each way), far from the thousand.
   expect(await list.locator("[data-index]").count()).toBeLessThan(50);
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(list.locator('[data-index="999"]')).toBeVisible();

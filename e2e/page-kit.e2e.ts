@@ -134,7 +134,7 @@ test("a list of 1,000 roles draws a screenful of cards and scrolls to the last",
   await request.post(`${STAND_IN_SERVER}/__control/fail`, { data: { path: "/api/get_user_subscriptions", status: 200, body: roles } });
   await signInWithEnter(page);
   const chooser = route(page, "/userSubscriptions");
-  // The cards in view and the overscan around them (twenty rows each way), far from the thousand.
+  // The cards in view and the overscan around them (ten rows each way), far from the thousand.
   expect(await chooser.getByTestId("role-card").count()).toBeLessThan(50);
 
   await chooser.getByTestId("role-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));

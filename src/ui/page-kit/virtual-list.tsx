@@ -7,8 +7,9 @@ import { afterNextPaint } from "#/core/utils/after-next-paint";
 /**
  * Rows drawn beyond each edge of the view. The rows follow a scroll in the next drawing rather than inside the
  * scroll event, so the margin must cover what a quick scroll or a fling moves in one frame: no frame shows a gap.
+ * No wider: every frame of a scroll lays out, hit-tests and sorts into layers all the rows drawn, not only new ones.
  */
-const OVERSCAN = 20;
+const OVERSCAN = 10;
 /** Rows of the margin added in one step while a list opens. */
 const OVERSCAN_STEP = 5;
 /** What a list holds in its first drawing. */
