@@ -1,6 +1,7 @@
-import { isValidElement, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import { isValidElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import { logger } from "#/core/logging/logger";
+import { whenIdle } from "#/core/utils/when-idle";
 import { useLocalizations } from "#/i18n/use-localizations";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { AppBarFrame } from "#/ui/app-bars/app-bar-frame";
@@ -118,6 +119,14 @@ function withPreload<P extends object>(page: ComponentType<P>, preload: () => Pr
 /** Starts loading the code of a lazy page's component; settles when it has come or failed (other components at once). */
 export function preloadComponent(component: object): Promise<void> {
   return preloads.get(component)?.() ?? Promise.resolve();
+}
+
+/**
+ * Starts loading a lazy component's code once the page that draws this hook is drawn and the browser is idle, so that
+ * the component opens at once later (offline too) without weighing on the page's first drawing.
+ */
+export function usePreloadWhenIdle(component: object): void {
+  useEffect(() => whenIdle(() => void preloadComponent(component)), [component]);
 }
 
 /**

@@ -1,10 +1,9 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Box } from "#/ui/box";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import type { ScaffoldKey } from "#/navigation/scaffold-key";
-import { whenIdle } from "#/core/utils/when-idle";
 import { SideMenu } from "#/ui/drawer/side-menu";
-import { preloadComponent } from "#/ui/page-kit/lazy-page";
+import { usePreloadWhenIdle } from "#/ui/page-kit/lazy-page";
 import { TavroScaffold } from "./tavro-scaffold";
 
 /**
@@ -26,7 +25,7 @@ export interface ScaffoldWithGradientBackgroundProps {
  * (offline too) without weighing on the page's first drawing.
  */
 export function ScaffoldWithGradientBackground({ body, appBar, scaffoldKey }: ScaffoldWithGradientBackgroundProps) {
-  useEffect(() => whenIdle(() => void preloadComponent(SideMenu)), []);
+  usePreloadWhenIdle(SideMenu);
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <Box aria-hidden sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>

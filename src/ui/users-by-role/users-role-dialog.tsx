@@ -56,7 +56,8 @@ export function showUsersRoleDialog(navigator: NavigatorState, onSend: (roleIds:
   void navigator.showDialog(() => <UsersRoleDialog navigator={navigator} onSend={onSend} allowedRoleIds={allowedRoleIds} />);
 }
 
-function UsersRoleDialog({ navigator, onSend, allowedRoleIds }: ShowUsersRoleDialogContentProps) {
+/** The receivers dialog itself: its title over the role boxes and the send button. */
+export function UsersRoleDialog({ navigator, onSend, allowedRoleIds }: ShowUsersRoleDialogContentProps) {
   const localizations = useLocalizations();
   return (
     <SimpleDialog rounded title={localizations.selectReceivers} titleStyle={titleBoldMediumDarkGrey}>

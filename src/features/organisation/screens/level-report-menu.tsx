@@ -1,9 +1,8 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { whenIdle } from "#/core/utils/when-idle";
 import { useLocalizations } from "#/i18n/use-localizations";
-import { lazyPage, preloadComponent } from "#/ui/page-kit/lazy-page";
+import { lazyPage, usePreloadWhenIdle } from "#/ui/page-kit/lazy-page";
 import { titleNormalMediumWhite, type TextStyle } from "#/ui/theme/text-styles";
 import { ReportsIcon } from "./level-icons";
 
@@ -29,7 +28,7 @@ export function LevelReportMenu({ items }: { readonly items: readonly LevelRepor
   const localizations = useLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
-  useEffect(() => whenIdle(() => void preloadComponent(LevelReportEntries)), []);
+  usePreloadWhenIdle(LevelReportEntries);
   const choose = (item: LevelReportItem): void => {
     setAnchor(null);
     item.onSelected();

@@ -1,9 +1,8 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import { logger } from "#/core/logging/logger";
-import { whenIdle } from "#/core/utils/when-idle";
 import { useNavigator } from "#/navigation/tavro-navigator";
 import { RouteNames } from "#/navigation/route-names";
+import { lazyPage, usePreloadWhenIdle } from "#/ui/page-kit/lazy-page";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import { EnvelopeIcon } from "./level-icons";
 
@@ -13,8 +12,14 @@ export interface MessagingBloc {
   sendNotificationMessagesArguments(roles: readonly number[]): readonly unknown[];
 }
 
-/** The receivers' dialog: not part of the page's own code, it comes once the page is drawn and the browser is idle. */
-const rolesDialog = () => import("#/ui/users-by-role/users-role-dialog");
+/**
+ * The receivers' dialog: not part of the page's own code, it comes once the page is drawn and the browser is idle;
+ * opened before its code came, it shows the no-network text with retry when the code cannot be fetched.
+ */
+const ReceiversDialog = lazyPage(
+  () => import("#/ui/users-by-role/users-role-dialog"),
+  (module) => module.UsersRoleDialog,
+);
 
 /**
  * The white round button that asks for the receivers among the roles the chosen role may message here, then opens
@@ -22,7 +27,7 @@ const rolesDialog = () => import("#/ui/users-by-role/users-role-dialog");
  */
 export function SendMessageButton({ bloc }: { readonly bloc: MessagingBloc }): ReactNode {
   const navigator = useNavigator();
-  useEffect(() => whenIdle(() => void rolesDialog().catch(() => undefined)), []);
+  usePreloadWhenIdle(ReceiversDialog);
   const open = (roles: number[]): void => {
     void navigator.pushNamed(RouteNames.sendNotificationMessages, bloc.sendNotificationMessagesArguments(roles));
   };
@@ -30,10 +35,7 @@ export function SendMessageButton({ bloc }: { readonly bloc: MessagingBloc }): R
     <ButtonBase
       data-testid="send-message-button"
       onClick={() =>
-        void rolesDialog().then(
-          ({ showUsersRoleDialog }) => showUsersRoleDialog(navigator, open, bloc.getNotificationMessagesAllowedRoles()),
-          (error: unknown) => logger.warn("the receivers' dialog did not load", error),
-        )
+        void navigator.showDialog(() => <ReceiversDialog navigator={navigator} onSend={open} allowedRoleIds={bloc.getNotificationMessagesAllowedRoles()} />)
       }
       sx={{ width: 55, height: 55, padding: "10px", borderRadius: "50%", backgroundColor: TavroColors.white, boxSizing: "border-box" }}
     >
