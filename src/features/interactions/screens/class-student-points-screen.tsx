@@ -145,8 +145,8 @@ function StudentPointsList(): ReactNode {
               feedback={index === bloc.lastUpdatedKidIndex}
               missionsShown={bloc.reportToggles.isMissionsExpanded}
               dutiesShown={bloc.reportToggles.isDutiesExpanded}
-              mission={row.missionReportItems[0] ?? null}
-              duty={row.dutyReportItems[0] ?? null}
+              mission={bloc.reportToggles.isMissionsExpanded ? (row.missionReportItems[0] ?? null) : null}
+              duty={bloc.reportToggles.isDutiesExpanded ? (row.dutyReportItems[0] ?? null) : null}
               onOpen={openRow}
             />
           )}
@@ -232,6 +232,7 @@ interface StudentPointsRowProps {
   readonly feedback: boolean;
   readonly missionsShown: boolean;
   readonly dutiesShown: boolean;
+  /** The reports, only while their toggle shows them: a report arriving for a hidden one draws nothing. */
   readonly mission: MissionReportItem | null;
   readonly duty: DutyReportItem | null;
   readonly onOpen: (row: UserPoints) => void;
