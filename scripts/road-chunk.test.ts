@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { roadChunk, type ModuleGraph } from "./road-chunk";
+
+describe("a road's chunk", () => {
+  const imports: Record<string, string[]> = {
+    "/page.ts": ["/shared.ts", "/missing.ts"],
+    "/requests.ts": ["/client.ts"],
+    "/shared.ts": ["/deeper.ts"],
+    "/deeper.ts": ["/shared.ts"],
+    "/client.ts": [],
+    "/other-page.ts": ["/shared.ts"],
+  };
+  const graph: ModuleGraph = { getModuleInfo: (id) => (id in imports ? { importedIds: imports[id] ?? [] } : null) };
+  const chunkOf = roadChunk("road", ["/page.ts", "/requests.ts"]);
+
+  it.each([
+    ["/page.ts", "road"],
+    ["/requests.ts", "road"],
+    ["/shared.ts", "road"],
+    ["/deeper.ts", "road"],
+    ["/client.ts", "road"],
+    ["/other-page.ts", null],
+    ["/unknown.ts", null],
+  ])("puts %s in %s", (id, name) => {
+    expect(chunkOf(id, graph)).toBe(name);
+  });
+});
