@@ -78,9 +78,15 @@ const source = (path: string): string => fileURLToPath(new URL(`./src/${path}`, 
  */
 const START_REQUESTS = [source("features/accounts/blocs/chooser-requests.ts"), source("features/organisation/repository/eparchy-details-ahead.ts")];
 const CHOOSER = [source("features/accounts/screens/accounts-screens.ts")];
+/**
+ * A bishop's or the pope's page: the organisation's own code stays in its chunks, the small modules of the kit and the
+ * other features it shares with other pages come in one file.
+ */
+const ORGANISATION_PAGES = [source("features/organisation/screens/organisation-screens.ts")];
+const ORGANISATION_FEATURE = source("features/organisation/");
 
 /** The chunks a start opens: the features' route tables, the role chooser (and its requests), a bishop's or the pope's page. */
-const START_PAGE_CHUNK = /(^|\/)(chooser-road|chooser-requests|organisation-screens|routes)-[\w-]+\.js$/;
+const START_PAGE_CHUNK = /(^|\/)(chooser-road|chooser-requests|eparchy-road|organisation-screens|routes)-[\w-]+\.js$/;
 
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
@@ -121,6 +127,7 @@ export default defineConfig(({ mode }) => ({
             { name: "start", tags: ["$initial"], priority: 10 },
             { name: roadChunk("chooser-requests", START_REQUESTS), debugName: "chooser-requests", priority: 6 },
             { name: roadChunk("chooser-road", CHOOSER), debugName: "chooser-road", priority: 5 },
+            { name: roadChunk("eparchy-road", ORGANISATION_PAGES, (id) => id.startsWith(ORGANISATION_FEATURE)), debugName: "eparchy-road", priority: 4 },
           ],
         },
       },

@@ -25,4 +25,13 @@ describe("a road's chunk", () => {
   ])("puts %s in %s", (id, name) => {
     expect(chunkOf(id, graph)).toBe(name);
   });
+
+  it.each([
+    ["/page.ts", null],
+    ["/shared.ts", null],
+    ["/deeper.ts", "imports"],
+    ["/client.ts", null],
+  ])("leaving out what it is told to, puts %s in %s", (id, name) => {
+    expect(roadChunk("imports", ["/page.ts"], (left) => left !== "/deeper.ts")(id, graph)).toBe(name);
+  });
 });

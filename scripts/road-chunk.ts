@@ -4,15 +4,20 @@ export interface ModuleGraph {
 }
 
 /**
- * Names `name` the chunk of every module the `roots` import, directly or through others (the roots included): the
- * modules a start loads together then come as one file instead of one file for each set of pages sharing them. Every
- * other module is left to the default splitting (null).
+ * Names `name` the chunk of the `roots` and of every module they import, directly or through others, but those
+ * `leftOut` names (a page's own code, kept out of the way of the other pages that share its imports): the modules a
+ * start loads together then come as one file instead of one file for each set of pages sharing them. Every other
+ * module is left to the default splitting (null).
  */
-export function roadChunk(name: string, roots: readonly string[]): (id: string, graph: ModuleGraph) => string | null {
+export function roadChunk(
+  name: string,
+  roots: readonly string[],
+  leftOut: (id: string) => boolean = () => false,
+): (id: string, graph: ModuleGraph) => string | null {
   let road: Set<string> | null = null;
   return (id, graph) => {
     road ??= reachedFrom(roots, graph);
-    return road.has(id) ? name : null;
+    return road.has(id) && !leftOut(id) ? name : null;
   };
 }
 
