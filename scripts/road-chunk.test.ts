@@ -34,4 +34,10 @@ describe("a road's chunk", () => {
   ])("leaving out what it is told to, puts %s in %s", (id, name) => {
     expect(roadChunk("imports", ["/page.ts"], (left) => left !== "/deeper.ts")(id, graph)).toBe(name);
   });
+
+  it("follows each build's own graph", () => {
+    const later: ModuleGraph = { getModuleInfo: (id) => (id === "/page.ts" ? { importedIds: ["/other-page.ts"] } : { importedIds: [] }) };
+    expect(chunkOf("/shared.ts", graph)).toBe("road");
+    expect([chunkOf("/other-page.ts", later), chunkOf("/shared.ts", later)]).toEqual(["road", null]);
+  });
 });

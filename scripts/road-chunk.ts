@@ -14,9 +14,14 @@ export function roadChunk(
   roots: readonly string[],
   leftOut: (id: string) => boolean = () => false,
 ): (id: string, graph: ModuleGraph) => string | null {
-  let road: Set<string> | null = null;
+  // Worked out once for each build's graph: a later build (a watched one, or another page with these settings) has its own.
+  const roads = new WeakMap<ModuleGraph, Set<string>>();
   return (id, graph) => {
-    road ??= reachedFrom(roots, graph);
+    let road = roads.get(graph);
+    if (!road) {
+      road = reachedFrom(roots, graph);
+      roads.set(graph, road);
+    }
     return road.has(id) && !leftOut(id) ? name : null;
   };
 }
