@@ -32,6 +32,8 @@ export async function startSignedIn(page: Page, request: APIRequestContext, user
   await page.waitForFunction(() => (window as HookWindow).__tavroTest?.network !== undefined);
   await page.evaluate(([email, value]) => (window as HookWindow).__tavroTest?.network?.useAccount(email, value), [userName, token] as const);
   await page.reload();
+  // The start draws in English until the stored language is read: what follows is checked in the reader's language.
+  await page.waitForFunction((code) => document.documentElement.lang === code, language);
 }
 
 /** The name and arguments of the route on top, as plain data. */
