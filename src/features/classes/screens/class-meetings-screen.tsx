@@ -152,9 +152,9 @@ class FollowedMeetings {
 }
 
 /**
- * Follows the meetings from the page's first drawing on without drawing the page again for them: the meetings area,
- * drawn with the class's part of the page, finds the list already at hand, and a new page of meetings draws only
- * that area again.
+ * Follows the meetings from the page's views' first drawing on, before the class's part is drawn, without drawing
+ * the page again for them: the meetings area, drawn with the class's part, finds the list already at hand, and a new
+ * page of meetings draws only that area again.
  */
 function useFollowedMeetings(stream: Observable<StreamEvent<readonly MeetingModel[]>>): FollowedMeetings {
   const [meetings] = useState(() => new FollowedMeetings());
