@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 import { eagerCompilePlugin } from "./scripts/eager-compile.ts";
+import { roadChunk } from "./scripts/road-chunk.ts";
 import { captureStartRules, startStyles } from "./scripts/start-styles/start-styles-tag.ts";
 import { START_STYLES_ATTRIBUTE, START_STYLES_CACHE_KEY } from "./src/ui/theme/start-styles.ts";
 
@@ -67,8 +68,25 @@ function startStylesPlugin(): Plugin {
   };
 }
 
+const source = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/**
+ * What every signed-in start loads before its first page, in two files where the default splitting made some thirty
+ * (one for each set of pages sharing a module), each fetched, preloaded and compiled on its own: the requests it
+ * sends first (with the eparchy details asked ahead for a bishop), which a signed-out start also loads for its outbox
+ * once drawn; and the role chooser.
+ */
+const START_REQUESTS = [source("features/accounts/blocs/chooser-requests.ts"), source("features/organisation/repository/eparchy-details-ahead.ts")];
+const CHOOSER = [source("features/accounts/screens/accounts-screens.ts")];
+/**
+ * A bishop's or the pope's page: the organisation's own code stays in its chunks, the small modules of the kit and the
+ * other features it shares with other pages come in one file.
+ */
+const ORGANISATION_PAGES = [source("features/organisation/screens/organisation-screens.ts")];
+const ORGANISATION_FEATURE = source("features/organisation/");
+
 /** The chunks a start opens: the features' route tables, the role chooser (and its requests), a bishop's or the pope's page. */
-const START_PAGE_CHUNK = /(^|\/)(accounts-screens|chooser-requests|organisation-screens|routes)-[\w-]+\.js$/;
+const START_PAGE_CHUNK = /(^|\/)(chooser-road|chooser-requests|eparchy-road|organisation-screens|routes)-[\w-]+\.js$/;
 
 // The web build of the app. Each feature is split into its own chunk by dynamic imports in the route table.
 export default defineConfig(({ mode }) => ({
@@ -102,7 +120,18 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // The start chunk holds the whole start graph (about 520 kB before gzip, within the first screen's byte budget).
     chunkSizeWarningLimit: 640,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "start", tags: ["$initial"], priority: 10 }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "start", tags: ["$initial"], priority: 10 },
+            { name: roadChunk("chooser-requests", START_REQUESTS), debugName: "chooser-requests", priority: 6 },
+            { name: roadChunk("chooser-road", CHOOSER), debugName: "chooser-road", priority: 5 },
+            { name: roadChunk("eparchy-road", ORGANISATION_PAGES, (id) => id.startsWith(ORGANISATION_FEATURE)), debugName: "eparchy-road", priority: 4 },
+          ],
+        },
+      },
+    },
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
