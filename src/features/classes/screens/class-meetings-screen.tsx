@@ -1,4 +1,5 @@
-import { useDeferredValue, useEffect, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { Observable } from "rxjs";
 import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -28,7 +29,6 @@ import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView, RetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
 import { useScreenState } from "#/ui/page-kit/use-screen-state";
-import { useStream } from "#/ui/page-kit/use-stream";
 import { ScaffoldWithImageOverlayBackground } from "#/ui/scaffold/scaffold-with-image-overlay-background";
 import { TavroColors } from "#/ui/theme/tavro-colors";
 import {
@@ -41,6 +41,8 @@ import {
 } from "#/ui/theme/text-styles";
 import { MeetingDetailsClassBloc } from "#/features/classes/blocs/meeting-details-class-bloc";
 import type { ActivityClass } from "#/core/models/activity-class";
+import type { MeetingModel } from "#/core/models/meeting-model";
+import type { StreamEvent } from "#/core/streams/stream-event";
 import { AddLiveStreamIcon } from "./class-icons";
 import { addLiveStream, showLiveStream } from "./live-stream-dialogs";
 import { MeetingsCarousel } from "./meetings-carousel";
@@ -82,6 +84,7 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
   });
   // The class's part of the page is drawn in slices between frames, not in the task that brought its answer.
   const shown = useDeferredValue(details);
+  const meetings = useFollowedMeetings(bloc.meetingListBloc.meetingListStream);
 
   useEffect(() => {
     const message = bloc.messageText;
@@ -102,7 +105,7 @@ function MeetingsScreenPage({ subscription, scaffoldKey }: { readonly subscripti
       endDrawer={<TavroDrawer scaffoldKey={scaffoldKey} />}
       body={
         <Box data-testid="class-page" sx={{ width: "100%", minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          {shown && <MeetingsBody subscription={subscription} details={shown} />}
+          {shown && <MeetingsBody subscription={subscription} details={shown} meetings={meetings} />}
           {dismissedFailure && <FailureRetryView failure={dismissedFailure} />}
         </Box>
       }
@@ -127,12 +130,45 @@ function TitleLines({ subscription }: { readonly subscription: UserSubscriptionM
   );
 }
 
+/** The latest list of meetings or the first page's failure, null before the first answer, for the views that read it. */
+class FollowedMeetings {
+  private latest: StreamEvent<readonly MeetingModel[]> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly current = (): StreamEvent<readonly MeetingModel[]> | null => this.latest;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  follow(stream: Observable<StreamEvent<readonly MeetingModel[]>>): () => void {
+    const subscription = stream.subscribe((event) => {
+      this.latest = event;
+      for (const listener of this.listeners) listener();
+    });
+    return () => subscription.unsubscribe();
+  }
+}
+
+/**
+ * Follows the meetings from the page's views' first drawing on, before the class's part is drawn, without drawing
+ * the page again for them: the meetings area, drawn with the class's part, finds the list already at hand, and a new
+ * page of meetings draws only that area again.
+ */
+function useFollowedMeetings(stream: Observable<StreamEvent<readonly MeetingModel[]>>): FollowedMeetings {
+  const [meetings] = useState(() => new FollowedMeetings());
+  useEffect(() => meetings.follow(stream), [meetings, stream]);
+  return meetings;
+}
+
 interface MeetingsBodyProps {
   readonly subscription: UserSubscriptionModel;
   readonly details: ClassDetails;
+  readonly meetings: FollowedMeetings;
 }
 
-function MeetingsBody({ subscription, details }: MeetingsBodyProps): ReactNode {
+function MeetingsBody({ subscription, details, meetings }: MeetingsBodyProps): ReactNode {
   const bloc = useBloc(MeetingDetailsClassBloc);
   const localizations = useLocalizations();
   const navigator = useNavigator();
@@ -219,20 +255,19 @@ function MeetingsBody({ subscription, details }: MeetingsBodyProps): ReactNode {
         </Box>
         <Box sx={{ height: 15 }} />
       </Box>
-      <MeetingsArea />
+      <MeetingsArea meetings={meetings} />
     </>
   );
 }
 
 /**
  * The carousel while meetings are there, the no-lessons text for a class without any, a failed first page with
- * retry. The meetings are followed here, so that a page of them draws the carousel again and not the whole page;
- * each list is drawn in slices between frames, after the class's part of the page.
+ * retry. A list at hand is drawn with the class's part of the page; a later one in slices between frames.
  */
-function MeetingsArea(): ReactNode {
+function MeetingsArea({ meetings }: { readonly meetings: FollowedMeetings }): ReactNode {
   const paging = useBloc(MeetingDetailsClassBloc).meetingListBloc;
   const localizations = useLocalizations();
-  const event = useDeferredValue(useStream(paging.meetingListStream, null));
+  const event = useDeferredValue(useSyncExternalStore(meetings.subscribe, meetings.current));
   if (event === null) return null;
   if (event.kind === "error") return <RetryView message={failureText(event.error, localizations) ?? ""} onRetry={() => paging.retryFirstPage()} />;
   if (event.data.length === 0) {

@@ -95,8 +95,9 @@ export const HorizontalCarouselClassCell = memo(function HorizontalCarouselClass
 
   return (
     <Card data-testid="meeting-cell" style={{ marginInline: tablet ? 10 : 4 }}>
-      {/* No touch ripple: the card is the carousel's drag surface, and every drag would start one. */}
-      <ButtonBase onClick={navigateToLesson} aria-label={date} disableTouchRipple sx={cardButton} />
+      {/* No ripple: the card is the carousel's drag surface, and every drag would start one. Without a focus ripple
+          either, the ripple would show nothing, yet the button would mount it the first time it loses focus, in a press. */}
+      <ButtonBase onClick={navigateToLesson} aria-label={date} disableRipple sx={cardButton} />
       <DateLine>{date}</DateLine>
       <PictureArea>
         <NetworkPicture link={topic?.photoUrlMedium || defaultTopicPictureLink()} fallback="lesson_book.svg" fallbackFit="cover" testId="topic-picture" />

@@ -14,7 +14,10 @@ const Viewport = styled("div")({ height: "45vh", width: "100%", overflow: "hidde
 // The carousel clears the track's own transform while it measures again; the track keeps a transform then, since
 // restyling the contained slides of a track that loses its transform costs several times the measure.
 const Track = styled("div")({ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: "translate3d(0px,0px,0px)" });
-const Slide = styled("div")({ flexGrow: 0, flexShrink: 0, minWidth: 0, height: "100%", contain: "content" });
+// The base styles have every element take its box sizing from its parent by `inherit`, and such an element is styled
+// again whenever its parent's style changes: each move of the track (every frame of a drag, twice in each measure)
+// restyled all the slides, in a time growing faster than their number. A slide sets its own box sizing, the same.
+const Slide = styled("div")({ boxSizing: "border-box", flexGrow: 0, flexShrink: 0, minWidth: 0, height: "100%", contain: "content" });
 
 /** The share of the carousel's width each card takes: more of the neighbours shows on a tablet. */
 const slideShare = (tablet: boolean): number => (tablet ? 0.75 : 0.9);
