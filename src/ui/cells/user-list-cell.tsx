@@ -20,9 +20,9 @@ export interface UserListCellProps {
 /** The space above and below a cell's contents, in pixels. */
 export const USER_CELL_MARGIN = 10;
 
-// Styled once for every row, so that long lists of people stay cheap to draw.
+// Styled once for every row, and as few boxes as the row shows, so that long lists of people stay cheap to draw.
 const Row = styled("div")({ display: "flex", alignItems: "center", margin: `${USER_CELL_MARGIN}px 15px` });
-const Info = styled("div")({ flex: 1, minWidth: 0, display: "flex", alignItems: "center" });
+/** Holds the mark over the photo, outside the photo's rounded clip. */
 const Photo = styled("div")({ position: "relative", flexShrink: 0 });
 const Mark = styled("span")({
   position: "absolute",
@@ -38,12 +38,13 @@ const Texts = styled("div")(({ theme }) => ({
   flex: 1,
   minWidth: 0,
   padding: 10,
+  // The space before the cake or the trailing view.
+  marginInlineEnd: 10,
   backgroundColor: theme.palette.background.default,
   display: "flex",
   flexDirection: "column",
   alignItems: "flex-start",
 }));
-const Gap = styled("span")({ width: 10, flexShrink: 0 });
 const Cake = styled("img")({ width: 30, objectFit: "scale-down", flexShrink: 0 });
 
 /**
@@ -53,22 +54,21 @@ const Cake = styled("img")({ width: 30, objectFit: "scale-down", flexShrink: 0 }
 export function UserListCell({ title, subtitle, imageUrl: photoLink, trailing, showMark = false, hasBirthday = false }: UserListCellProps) {
   return (
     <Row>
-      <Info>
+      {showMark ? (
         <Photo>
           <StudentImageContainer imageUrl={photoLink} />
-          {showMark && (
-            <Mark data-testid="invalid-email-mark">
-              <ErrorMarkIcon fontSize="small" />
-            </Mark>
-          )}
+          <Mark data-testid="invalid-email-mark">
+            <ErrorMarkIcon fontSize="small" />
+          </Mark>
         </Photo>
-        <Texts>
-          <ServerText>{title}</ServerText>
-          {subtitle !== undefined && <ServerText>{subtitle}</ServerText>}
-        </Texts>
-        <Gap />
-        {hasBirthday && <Cake src={imageUrl("cake.svg")} alt="" data-testid="birthday-cake" />}
-      </Info>
+      ) : (
+        <StudentImageContainer imageUrl={photoLink} />
+      )}
+      <Texts>
+        <ServerText>{title}</ServerText>
+        {subtitle !== undefined && <ServerText>{subtitle}</ServerText>}
+      </Texts>
+      {hasBirthday && <Cake src={imageUrl("cake.svg")} alt="" data-testid="birthday-cake" />}
       {trailing}
     </Row>
   );

@@ -1,6 +1,5 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { Box } from "#/ui/box";
-import { styled } from "@mui/material/styles";
 import { observeElementOffset, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { afterNextPaint } from "#/core/utils/after-next-paint";
 
@@ -55,8 +54,11 @@ function observeBox(instance: Virtualizer<HTMLDivElement, Element>, rowHeight: n
   return () => observer.disconnect();
 }
 
-// One static class for every row; what differs per row goes in its style attribute.
-const RowBox = styled("div")({ position: "absolute", top: 0 });
+/**
+ * A row's box is a plain element with its whole place in its style attribute: a list whose owner draws anew draws
+ * every row's box again, and a styled box would serialise and hash its styles each time.
+ */
+const ROW_BOX: CSSProperties = { position: "absolute", top: 0 };
 
 interface DrawnRowProps<T> {
   readonly item: T;
@@ -75,9 +77,13 @@ interface DrawnRowProps<T> {
  */
 const DrawnRow = memo(function DrawnRow<T>({ item, index, start, padding, height, measure, renderRow }: DrawnRowProps<T>): ReactNode {
   return (
-    <RowBox data-index={index} ref={measure} style={{ transform: `translateY(${start}px)`, insetInlineStart: padding, insetInlineEnd: padding, height }}>
+    <div
+      data-index={index}
+      ref={measure}
+      style={{ ...ROW_BOX, transform: `translateY(${start}px)`, insetInlineStart: padding, insetInlineEnd: padding, height }}
+    >
       {renderRow(item, index)}
-    </RowBox>
+    </div>
   );
 }) as <T>(props: DrawnRowProps<T>) => ReactNode;
 

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { styled } from "@mui/material/styles";
 import { imageUrl } from "#/ui/image-url";
 
 type Fit = "cover" | "contain" | "fill";
@@ -39,24 +40,27 @@ interface PictureProps {
   readonly testId: string | undefined;
 }
 
-const LAYER: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" };
+// The layers' shared look is styled once; what differs per picture goes in its style attribute.
+const LAYER = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" } as const;
+const Box = styled("span")({ ...LAYER, overflow: "hidden" });
+const Layer = styled("img")(LAYER);
 
 function Picture({ source, fallback, fit, fallbackFit, opacity, testId }: PictureProps): ReactNode {
   // Until the picture has loaded (and for good when it fails) the local picture shows.
   const [loaded, setLoaded] = useState(false);
   return (
-    <span data-testid={testId} data-picture={loaded ? "network" : "local"} style={{ ...LAYER, overflow: "hidden", opacity }}>
-      {!loaded && <img src={imageUrl(fallback)} alt="" data-testid="picture-fallback" style={{ ...LAYER, objectFit: fallbackFit }} />}
+    <Box data-testid={testId} data-picture={loaded ? "network" : "local"} style={{ opacity }}>
+      {!loaded && <Layer src={imageUrl(fallback)} alt="" data-testid="picture-fallback" style={{ objectFit: fallbackFit }} />}
       {source !== "" && (
-        <img
+        <Layer
           src={source}
           alt=""
           decoding="async"
           data-testid="network-picture"
           onLoad={() => setLoaded(true)}
-          style={{ ...LAYER, objectFit: fit, opacity: loaded ? 1 : 0 }}
+          style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
         />
       )}
-    </span>
+    </Box>
   );
 }

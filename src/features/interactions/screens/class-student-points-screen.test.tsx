@@ -140,6 +140,17 @@ describe("the points tab", () => {
     expect([row("Abanoub").dataset.total, row("Abanoub").dataset.pending, saveChip() === null]).toEqual(folded ? ["1", "0", true] : ["0", "1", false]);
   });
 
+  it("shows the reports that arrived while hidden once their toggle is on", async () => {
+    await world.signIn();
+    await openPoints();
+    expect(screen.queryAllByTestId("row-report")).toEqual([]);
+    const dates = (testId: string) => screen.queryAllByTestId(testId).map((report) => report.dataset.date);
+    fireEvent.click(screen.getByTestId("missions-toggle"));
+    await waitFor(() => expect(dates("missions-report")).toEqual(["2027-01-01", "2027-01-01", "2027-01-01"]));
+    fireEvent.click(screen.getByTestId("duties-toggle"));
+    await waitFor(() => expect(dates("duties-report")).toEqual(["2027-01-01 10:00:00", "2027-01-01 10:00:00", "2027-01-01 10:00:00"]));
+  });
+
   it("leaves at once with nothing pending", async () => {
     await world.signIn();
     const navigator = await openPoints();

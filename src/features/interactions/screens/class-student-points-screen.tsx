@@ -92,6 +92,10 @@ function ClassStudentsStreamBuilder(): ReactNode {
   return <LessonStudentsInteractions bloc={bloc} child={<StudentPointsList />} actions={<AttendanceCascadedPopupMenu items={menu} />} onWillPop={mayLeave} />;
 }
 
+// Styled once: the list draws again with every report that arrives.
+const PointsBar = styled("div")({ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" });
+const RowsArea = styled("div")({ flex: 1, minHeight: 0, paddingBottom: SPACE_UNDER_ROWS });
+
 function StudentPointsList(): ReactNode {
   const bloc = useBloc(StudentPointsBloc);
   const navigator = useNavigator();
@@ -111,7 +115,7 @@ function StudentPointsList(): ReactNode {
   if (rows === null) return dismissedFailure ? <FailureRetryView failure={dismissedFailure} /> : null;
   return (
     <>
-      <Box data-testid="points-bar" sx={{ minHeight: 60, backgroundColor: TavroColors.violet, display: "flex", alignItems: "center", paddingInline: "6px" }}>
+      <PointsBar data-testid="points-bar">
         {!searching && (
           <PointsBarOptions
             redraw={redraw}
@@ -120,9 +124,9 @@ function StudentPointsList(): ReactNode {
             dutiesShown={bloc.reportToggles.isDutiesExpanded}
           />
         )}
-      </Box>
+      </PointsBar>
       {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
-      <Box sx={{ flex: 1, minHeight: 0, paddingBottom: `${SPACE_UNDER_ROWS}px` }}>
+      <RowsArea>
         {/* The rows on screen ask for their reports. */}
         <VirtualList
           items={rows}
@@ -145,13 +149,13 @@ function StudentPointsList(): ReactNode {
               feedback={index === bloc.lastUpdatedKidIndex}
               missionsShown={bloc.reportToggles.isMissionsExpanded}
               dutiesShown={bloc.reportToggles.isDutiesExpanded}
-              mission={row.missionReportItems[0] ?? null}
-              duty={row.dutyReportItems[0] ?? null}
+              mission={bloc.reportToggles.isMissionsExpanded ? (row.missionReportItems[0] ?? null) : null}
+              duty={bloc.reportToggles.isDutiesExpanded ? (row.dutyReportItems[0] ?? null) : null}
               onOpen={openRow}
             />
           )}
         />
-      </Box>
+      </RowsArea>
     </>
   );
 }
@@ -232,6 +236,7 @@ interface StudentPointsRowProps {
   readonly feedback: boolean;
   readonly missionsShown: boolean;
   readonly dutiesShown: boolean;
+  /** The reports, only while their toggle shows them: a report arriving for a hidden one draws nothing. */
   readonly mission: MissionReportItem | null;
   readonly duty: DutyReportItem | null;
   readonly onOpen: (row: UserPoints) => void;
