@@ -42,14 +42,14 @@ interface PictureProps {
 
 // The layers' shared look is styled once; what differs per picture goes in its style attribute.
 const LAYER = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" } as const;
-const Box = styled("span")({ ...LAYER, overflow: "hidden" });
+const Frame = styled("span")({ ...LAYER, overflow: "hidden" });
 const Layer = styled("img")(LAYER);
 
 function Picture({ source, fallback, fit, fallbackFit, opacity, testId }: PictureProps): ReactNode {
   // Until the picture has loaded (and for good when it fails) the local picture shows.
   const [loaded, setLoaded] = useState(false);
   return (
-    <Box data-testid={testId} data-picture={loaded ? "network" : "local"} style={{ opacity }}>
+    <Frame data-testid={testId} data-picture={loaded ? "network" : "local"} style={{ opacity }}>
       {!loaded && <Layer src={imageUrl(fallback)} alt="" data-testid="picture-fallback" style={{ objectFit: fallbackFit }} />}
       {source !== "" && (
         <Layer
@@ -61,6 +61,6 @@ function Picture({ source, fallback, fit, fallbackFit, opacity, testId }: Pictur
           style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
         />
       )}
-    </Box>
+    </Frame>
   );
 }
