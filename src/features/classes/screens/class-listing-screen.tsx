@@ -1,4 +1,4 @@
-import { useDeferredValue, useReducer, useState, type ReactNode } from "react";
+import { useReducer, useState, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -21,6 +21,7 @@ import { useBackGuard } from "#/navigation/use-back-guard";
 import { SearchAppBar } from "#/ui/app-bars/search-app-bar";
 import { Dialogs } from "#/ui/dialogs/dialogs";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { GroundFirst } from "#/ui/page-kit/ground-first";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
@@ -50,12 +51,11 @@ export interface ClassListingScreenProps {
 /** "/classListing": a class's students or servants, to search, open, select, copy, paste, add and remove. */
 export function ClassListingScreen({ roleId, classDetails }: ClassListingScreenProps): ReactNode {
   const bloc = usePageBloc(() => new ClassListingBloc(roleId, classDetails));
-  // The page's first drawing, in the tap that opened it, is its ground under the loading barrier; its views follow,
-  // drawn in slices between frames.
-  const drawn = useDeferredValue(true, false);
   return (
     <PageFrame bloc={bloc} loading>
-      <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>{drawn && <ClassListingWidget />}</Box>
+      <GroundFirst>
+        <ClassListingWidget />
+      </GroundFirst>
     </PageFrame>
   );
 }

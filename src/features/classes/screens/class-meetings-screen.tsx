@@ -25,6 +25,7 @@ import { TavroDrawer } from "#/ui/drawer/tavro-drawer";
 import { failureText, showToast } from "#/ui/feedback/outcome";
 import { imageUrl } from "#/ui/image-url";
 import { useBloc } from "#/ui/page-kit/bloc-provider";
+import { GroundFirst } from "#/ui/page-kit/ground-first";
 import { PageFrame } from "#/ui/page-kit/page-frame";
 import { FailureRetryView, RetryView } from "#/ui/page-kit/retry-view";
 import { usePageBloc } from "#/ui/page-kit/use-page-bloc";
@@ -61,15 +62,12 @@ export interface ClassMeetingsScreenProps {
 /** "/classMeetings": a class's titles, members, message and live-stream controls, and its meetings along a carousel. */
 export function ClassMeetingsScreen({ subscription, messageText, activityClass, scaffoldKey }: ClassMeetingsScreenProps): ReactNode {
   const bloc = usePageBloc(() => new MeetingDetailsClassBloc(activityClass, messageText));
-  // The page's first drawing is its ground under the loading barrier; its views follow, drawn in slices between
-  // frames, so that the task that brought the page's code does not also draw and style all of them.
-  const drawn = useDeferredValue(true, false);
   return (
     <PageFrame bloc={bloc} loading>
-      {/* The page is opaque also while the class picture is missing. */}
-      <Box sx={{ height: "100%", backgroundColor: TavroColors.white }}>
-        {drawn && <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />}
-      </Box>
+      {/* The ground keeps the page opaque also while the class picture is missing. */}
+      <GroundFirst>
+        <MeetingsScreenPage subscription={subscription} scaffoldKey={scaffoldKey} />
+      </GroundFirst>
     </PageFrame>
   );
 }
