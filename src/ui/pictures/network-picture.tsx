@@ -47,8 +47,8 @@ const LAYER = { position: "absolute", inset: 0, width: "100%", height: "100%", d
 const Frame = styled("span")({ ...LAYER, overflow: "hidden", backgroundPosition: "center", backgroundRepeat: "no-repeat" });
 const Layer = styled("img")(LAYER);
 /**
- * A CSS `url()` of `link`, its quotes and brackets percent-encoded (as a link may write them): an inlined picture
- * holds both, and a stricter reader of the style would refuse it.
+ * A CSS `url()` of `link`, its quotes and brackets percent-encoded, as a link may write them: an inlined SVG picture
+ * holds both, and not every reader of a style (the tests' document) takes them inside a quoted `url()`.
  */
 function cssUrl(link: string): string {
   return `url("${link.replace(/["'()]/g, (sign) => `%${sign.charCodeAt(0).toString(16).toUpperCase()}`)}")`;
