@@ -121,6 +121,7 @@ describe("points", () => {
     const rows = await rowsOf(bloc.shownStudents);
     // The rows drawn ask for their reports; every report of the meeting's date has arrived.
     bloc.reportsWanted(rows);
+    frames.paint();
     await vi.waitFor(() => expect(rows.every((row) => row.missionReportItems.length === 1 && row.dutyReportItems.length === 1)).toBe(true));
     return { bloc, rows };
   }
@@ -134,6 +135,7 @@ describe("points", () => {
     if (!first) throw new Error("no rows");
     bloc.reportsWanted([first]);
     bloc.reportsWanted([first]);
+    frames.paint();
     await vi.waitFor(() => expect([first.missionReportItems.length, first.dutyReportItems.length]).toEqual([1, 1]));
     const asked = (await standIn.received()).filter((request) => request.path.startsWith("/api/report_"));
     expect(asked.map((request) => request.query["user_id"])).toEqual([String(first.id), String(first.id)]);
@@ -144,12 +146,13 @@ describe("points", () => {
     if (!second) throw new Error("one row only");
     bloc.searchBarTextController.setText(second.getUserFullName());
     bloc.reportsWanted([second]);
+    frames.paint();
     await vi.waitFor(() => expect([second.missionReportItems.length, second.dutyReportItems.length]).toEqual([1, 1]));
     frames.paint();
     expect(await rowsOf(bloc.shownStudents)).toEqual([second]);
   });
 
-  it("draws the report answers of one frame once, after it is painted, while a tap draws at once", async () => {
+  it("asks the rows' reports after the frame that drew them, draws the answers of one frame once, and a tap at once", async () => {
     await device();
     const bloc = track(new StudentPointsBloc(await meeting(THIS_WEEK), true, frames.afterPaint));
     const [first, second, third] = await rowsOf(bloc.shownStudents);
@@ -159,6 +162,9 @@ describe("points", () => {
     const answered = (row: UserPoints) => vi.waitFor(() => expect([row.missionReportItems.length, row.dutyReportItems.length]).toEqual([1, 1]));
 
     bloc.reportsWanted([first, second]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await standIn.received()).filter((request) => request.path.startsWith("/api/report_"))).toEqual([]);
+    frames.paint();
     await Promise.all([answered(first), answered(second)]);
     expect(drawings()).toBe(0);
     frames.paint();
@@ -166,6 +172,7 @@ describe("points", () => {
 
     // A tap before the paint draws at once, the answers with it; the paint draws nothing more.
     bloc.reportsWanted([third]);
+    frames.paint();
     await answered(third);
     bloc.modifyKidPoints(2, 1);
     expect(drawings()).toBe(2);
@@ -181,6 +188,7 @@ describe("points", () => {
     if (!first) throw new Error("no rows");
     bloc.reportsWanted([first]);
     bloc.searchBarTextController.setText("Marina");
+    frames.paint();
     await vi.waitFor(() => expect([first.missionReportItems.length, first.dutyReportItems.length]).toEqual([1, 1]));
     // A tap on the result draws the result, its row changed.
     bloc.modifyKidPoints(0, 1);
@@ -190,6 +198,7 @@ describe("points", () => {
 
     // Typed after the answers, a search keeps its result.
     bloc.reportsWanted(rows);
+    frames.paint();
     await vi.waitFor(() => expect(rows.every((row) => row.dutyReportItems.length === 1)).toBe(true));
     bloc.searchBarTextController.setText("Abanoub");
     frames.paint();

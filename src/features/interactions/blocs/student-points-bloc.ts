@@ -71,6 +71,12 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
    */
   private reportsList: Rows | null = null;
   private cancelReportsList = (): void => undefined;
+  /**
+   * The report requests of the rows drawn since the last paint, sent once it is painted: the task that drew the rows
+   * does not also send their requests.
+   */
+  private reportsToAsk: Array<() => void> = [];
+  private cancelReportsAsks = (): void => undefined;
 
   /** `afterPaint` runs work once the next frame is painted and gives the call that cancels it. */
   constructor(
@@ -199,6 +205,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   clearStreams(): void {
     this.loads.drop();
     this.dropReportsList();
+    this.dropReportsAsks();
     this.shownRows = null;
     this.shown.next(dataEvent(null));
   }
@@ -206,6 +213,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   override dispose(): void {
     super.dispose();
     this.dropReportsList();
+    this.dropReportsAsks();
     this.keptSaves.dispose();
     this.shown.complete();
     this.pointUnitIndex.complete();
@@ -220,6 +228,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
       this.allStudents = rows;
       this.reportsAsked = new Set();
       this.dropReportsList();
+      this.dropReportsAsks();
       this.publish(rows);
     } catch (error) {
       if (!isLatest()) return;
@@ -230,7 +239,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
 
   /**
    * Asks the mission and duty reports of the meeting's date for the rows drawn on screen that the current list has
-   * not asked for yet (a class of thousands asks only as its rows come into view).
+   * not asked for yet (a class of thousands asks only as its rows come into view), once the next frame is painted.
    */
   reportsWanted(rows: readonly UserPoints[]): void {
     const isLatest = this.loads.current();
@@ -239,12 +248,21 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
     const fresh = rows.filter((row) => row.id !== null && !this.reportsAsked.has(row.id) && this.allStudents.includes(row));
     if (fresh.length === 0) return;
     for (const row of fresh) if (row.id !== null) this.reportsAsked.add(row.id);
-    requestClassReports(this.activitiesRepository, fresh, this.meeting.startTime, {
-      onMission: (row, report) => this.reported(() => row.missionReportItems.push(report), inSearch),
-      onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report), inSearch),
-      onFailure: (error) => this.shown.next(errorEvent(error)),
-      isCurrent: isLatest,
-    });
+    if (this.reportsToAsk.length === 0) this.cancelReportsAsks = this.afterPaint(() => this.askReports());
+    this.reportsToAsk.push(() =>
+      requestClassReports(this.activitiesRepository, fresh, this.meeting.startTime, {
+        onMission: (row, report) => this.reported(() => row.missionReportItems.push(report), inSearch),
+        onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report), inSearch),
+        onFailure: (error) => this.shown.next(errorEvent(error)),
+        isCurrent: isLatest,
+      }),
+    );
+  }
+
+  private askReports(): void {
+    const asks = this.reportsToAsk;
+    this.reportsToAsk = [];
+    for (const ask of asks) ask();
   }
 
   /**
@@ -266,6 +284,12 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   private dropReportsList(): void {
     this.cancelReportsList();
     this.reportsList = null;
+  }
+
+  /** The list the rows were drawn from is gone: their reports are not asked for. */
+  private dropReportsAsks(): void {
+    this.cancelReportsAsks();
+    this.reportsToAsk = [];
   }
 
   /** A kept save will not be delivered: its rows' totals lose its points, which are theirs to save again. */
