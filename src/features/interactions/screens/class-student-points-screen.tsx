@@ -127,11 +127,13 @@ function StudentPointsList(): ReactNode {
       </PointsBar>
       {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
       <RowsArea>
-        {/* The rows on screen ask for their reports. */}
+        {/* The rows on screen ask for their reports. A scroll draws its new rows in slices: the answers draw the list
+            at most once a frame, so they seldom start a slice over. */}
         <VirtualList
           items={rows}
           rowHeight={bloc.canAssignPoints ? ROW_WITH_STEPS_HEIGHT : ROW_HEIGHT}
           measured
+          rowsInSlices
           onRowsDrawn={(drawn) => bloc.reportsWanted(drawn)}
           rowKey={(row, index) => row.id ?? `row-${index}`}
           testId="points-rows"
