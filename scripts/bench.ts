@@ -20,7 +20,7 @@
  */
 import { execSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "@playwright/test";
@@ -859,6 +859,12 @@ async function benchStarts(browser: Browser, appUrl: string, bareUrl: string, ba
   }
 }
 
+/** The machine's one-minute load average against its cores, as uptime shows it. */
+function machineLoad(): string {
+  const [oneMinute = 0] = loadavg();
+  return `${oneMinute.toFixed(1)} on ${availableParallelism()} cores`;
+}
+
 async function main(): Promise<void> {
   // The app talks to the stand-in server on its port, as in the end-to-end tests, unless the address is set itself.
   process.env["VITE_DEV_HOST"] ??= `${HOST}:${API_PORT}`;
@@ -875,12 +881,22 @@ async function main(): Promise<void> {
     const appUrl = `${origin(await serve(ROOT, BUILD_DIR, APP_PORT, servers))}/`;
     const bareUrl = `${origin(await serve(bareRoot, bareDir, BARE_PORT, servers))}/`;
     const baselineUrl = BASELINE_DIR === null ? null : `${origin(await serve(ROOT, BASELINE_DIR, BARE_PORT + 1, servers))}/`;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-    if (measured("starts")) await benchStarts(browser, appUrl, bareUrl, baselineUrl);
-    if (measured("lists")) for (const rate of [1, SLOWDOWN]) await benchPeopleList(browser, appUrl, rate);
-    if (measured("cache")) await benchCachedRead(browser, appUrl);
-    if (measured("class")) await benchClassPage(browser, appUrl);
-    if (measured("pages")) await benchHeavyPages(browser, appUrl);
+    const chromiumBrowser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
+    browser = chromiumBrowser;
+    const runs: Record<Measure, () => Promise<void>> = {
+      starts: () => benchStarts(chromiumBrowser, appUrl, bareUrl, baselineUrl),
+      lists: async () => {
+        for (const rate of [1, SLOWDOWN]) await benchPeopleList(chromiumBrowser, appUrl, rate);
+      },
+      cache: () => benchCachedRead(chromiumBrowser, appUrl),
+      class: () => benchClassPage(chromiumBrowser, appUrl),
+      pages: () => benchHeavyPages(chromiumBrowser, appUrl),
+    };
+    for (const measure of MEASURES.filter(measured)) {
+      const loadBefore = machineLoad();
+      await runs[measure]();
+      console.log(`(${measure}: the machine's load ${loadBefore} before, ${machineLoad()} after; a busy machine stretches every figure)`);
+    }
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

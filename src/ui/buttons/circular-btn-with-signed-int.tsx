@@ -24,30 +24,30 @@ const fly = keyframes`
   100% { transform: translate(var(--dx), var(--dy)) scale(0.2); opacity: 0; }
 `;
 
-// Styled once for every counter: a list draws two in each of its rows.
-const Frame = styled("div")({ padding: FRAME_PADDING, display: "inline-flex" });
+// The counter is its disc, with the frame's padding as its margins, and the button styled through it: a list draws
+// two in each of its rows.
 const Disc = styled("div")({
   width: DISC_SIZE,
   height: DISC_SIZE,
-  marginTop: DISC_MARGIN,
-  marginBottom: DISC_MARGIN,
+  margin: `${DISC_MARGIN + FRAME_PADDING}px ${FRAME_PADDING}px`,
   borderRadius: "50%",
   backgroundColor: TavroColors.yellow,
-  display: "flex",
+  display: "inline-flex",
   alignItems: "center",
   justifyContent: "center",
+  "& .control": { width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" },
 });
-const Control = styled(ButtonBase)({ width: CONTROL_SIZE, height: CONTROL_SIZE, position: "relative", borderRadius: "50%" });
 
 export interface CircularBtnWithSignedIntProps {
   readonly number: number;
   readonly onTap: () => void;
   /** The two colours of the burst's bubbles. */
   readonly burstColors: readonly [string, string];
+  readonly testId?: string;
 }
 
 /** A round signed-number counter: a tap plays a burst of bubbles and runs the callback when the burst is over. */
-export function CircularBtnWithSignedInt({ number, onTap, burstColors }: CircularBtnWithSignedIntProps) {
+export function CircularBtnWithSignedInt({ number, onTap, burstColors, testId }: CircularBtnWithSignedIntProps) {
   const [bursts, setBursts] = useState(0);
   const latestOnTap = useLatest(onTap);
 
@@ -57,17 +57,15 @@ export function CircularBtnWithSignedInt({ number, onTap, burstColors }: Circula
   };
 
   return (
-    <Frame>
-      <Disc>
-        <Control disableRipple onClick={tap}>
-          {bursts > 0 && <Burst key={bursts} colors={burstColors} />}
-          {/* Left to right in every language, so that the sign stands before the number in Arabic too. */}
-          <span dir="ltr" style={titleBoldMediumDark}>
-            {Utils.getFormattedSignedNumber(number)}
-          </span>
-        </Control>
-      </Disc>
-    </Frame>
+    <Disc data-testid={testId}>
+      <ButtonBase className="control" disableRipple onClick={tap}>
+        {bursts > 0 && <Burst key={bursts} colors={burstColors} />}
+        {/* Left to right in every language, so that the sign stands before the number in Arabic too. */}
+        <span dir="ltr" style={titleBoldMediumDark}>
+          {Utils.getFormattedSignedNumber(number)}
+        </span>
+      </ButtonBase>
+    </Disc>
   );
 }
 

@@ -14,6 +14,8 @@ import { EntityType, RoleId } from "#/core/models/user-subscription-model";
 import type { UserPoints } from "#/features/interactions/models/user-points";
 import type { fakeConnectivity } from "#/platform/connectivity";
 import { deferred } from "#/testing/deferred";
+import { manualFrames } from "#/testing/manual-frames";
+import { recordStream } from "#/testing/stream-recorder";
 import { CLASS_3A, seededMeetingId, UserId } from "#/testing/seed-ids";
 import { signedInDevice, useStandIn } from "#/testing/stand-in-fixture";
 import { BadgeSelectionBloc } from "./badge-selection-bloc";
@@ -111,11 +113,15 @@ afterEach(() => {
 });
 
 describe("points", () => {
+  /** The tab's frames, painted by the test: report answers are drawn after the next paint. */
+  const frames = manualFrames();
+
   async function pointsTab(id = THIS_WEEK): Promise<{ bloc: StudentPointsBloc; rows: UserPoints[] }> {
-    const bloc = track(new StudentPointsBloc(await meeting(id), true));
+    const bloc = track(new StudentPointsBloc(await meeting(id), true, frames.afterPaint));
     const rows = await rowsOf(bloc.shownStudents);
     // The rows drawn ask for their reports; every report of the meeting's date has arrived.
     bloc.reportsWanted(rows);
+    frames.paint();
     await vi.waitFor(() => expect(rows.every((row) => row.missionReportItems.length === 1 && row.dutyReportItems.length === 1)).toBe(true));
     return { bloc, rows };
   }
@@ -124,11 +130,12 @@ describe("points", () => {
 
   it("asks the reports of the rows drawn only, each row once for the list", async () => {
     await device();
-    const bloc = track(new StudentPointsBloc(await meeting(THIS_WEEK), true));
+    const bloc = track(new StudentPointsBloc(await meeting(THIS_WEEK), true, frames.afterPaint));
     const [first, ...others] = await rowsOf(bloc.shownStudents);
     if (!first) throw new Error("no rows");
     bloc.reportsWanted([first]);
     bloc.reportsWanted([first]);
+    frames.paint();
     await vi.waitFor(() => expect([first.missionReportItems.length, first.dutyReportItems.length]).toEqual([1, 1]));
     const asked = (await standIn.received()).filter((request) => request.path.startsWith("/api/report_"));
     expect(asked.map((request) => request.query["user_id"])).toEqual([String(first.id), String(first.id)]);
@@ -139,9 +146,63 @@ describe("points", () => {
     if (!second) throw new Error("one row only");
     bloc.searchBarTextController.setText(second.getUserFullName());
     bloc.reportsWanted([second]);
+    frames.paint();
     await vi.waitFor(() => expect([second.missionReportItems.length, second.dutyReportItems.length]).toEqual([1, 1]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    frames.paint();
     expect(await rowsOf(bloc.shownStudents)).toEqual([second]);
+  });
+
+  it("asks the rows' reports after the frame that drew them, draws the answers of one frame once, and a tap at once", async () => {
+    await device();
+    const bloc = track(new StudentPointsBloc(await meeting(THIS_WEEK), true, frames.afterPaint));
+    const [first, second, third] = await rowsOf(bloc.shownStudents);
+    if (!first || !second || !third) throw new Error("fewer than three rows");
+    const drawn = recordStream(bloc.shownStudents);
+    const drawings = () => drawn.values.length - 1;
+    const answered = (row: UserPoints) => vi.waitFor(() => expect([row.missionReportItems.length, row.dutyReportItems.length]).toEqual([1, 1]));
+
+    bloc.reportsWanted([first, second]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await standIn.received()).filter((request) => request.path.startsWith("/api/report_"))).toEqual([]);
+    frames.paint();
+    await Promise.all([answered(first), answered(second)]);
+    expect(drawings()).toBe(0);
+    frames.paint();
+    expect(drawings()).toBe(1);
+
+    // A tap before the paint draws at once, the answers with it; the paint draws nothing more.
+    bloc.reportsWanted([third]);
+    frames.paint();
+    await answered(third);
+    bloc.modifyKidPoints(2, 1);
+    expect(drawings()).toBe(2);
+    frames.paint();
+    expect(drawings()).toBe(2);
+  });
+
+  it("shows the full list again after the paint when reports asked for it come during a search", async () => {
+    await device();
+    const bloc = track(new StudentPointsBloc(await meeting(THIS_WEEK), true, frames.afterPaint));
+    const rows = await rowsOf(bloc.shownStudents);
+    const [first] = rows;
+    if (!first) throw new Error("no rows");
+    bloc.reportsWanted([first]);
+    bloc.searchBarTextController.setText("Marina");
+    frames.paint();
+    await vi.waitFor(() => expect([first.missionReportItems.length, first.dutyReportItems.length]).toEqual([1, 1]));
+    // A tap on the result draws the result, its row changed.
+    bloc.modifyKidPoints(0, 1);
+    expect((await rowsOf(bloc.shownStudents)).map((row) => [row.id, row.extraCreditPoints])).toEqual([[MARINA, 1]]);
+    frames.paint();
+    expect(await rowsOf(bloc.shownStudents)).toBe(rows);
+
+    // Typed after the answers, a search keeps its result.
+    bloc.reportsWanted(rows);
+    frames.paint();
+    await vi.waitFor(() => expect(rows.every((row) => row.dutyReportItems.length === 1)).toBe(true));
+    bloc.searchBarTextController.setText("Abanoub");
+    frames.paint();
+    expect((await rowsOf(bloc.shownStudents)).map((row) => row.id)).toEqual([ABANOUB]);
   });
 
   it("gives and takes in the chosen step, never bringing a total below zero", async () => {

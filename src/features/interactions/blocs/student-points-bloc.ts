@@ -13,6 +13,7 @@ import { UserPointsModification, type UserPoints } from "#/features/interactions
 import { StudentListActivitiesRepository } from "#/features/interactions/repository/student-list-activities-repository";
 import { meetingPointsTag, StudentListPointsRepository } from "#/features/interactions/repository/student-list-points-repository";
 import { SheetKeptSaves } from "#/core/api/sheet-kept-saves";
+import { afterNextPaint } from "#/core/utils/after-next-paint";
 import { settleWrite, succeeded, type WriteOutcome } from "#/core/api/write-outcome";
 import { requestClassReports } from "./class-reports";
 import { ReportToggles } from "./report-toggles";
@@ -64,10 +65,24 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   /** The students of the current list whose reports have been asked for. */
   private reportsAsked = new Set<number>();
   private readonly keptSaves: SheetKeptSaves<SentPoints>;
+  /**
+   * The list the report answers that came since the last drawing show, published once the next frame is painted: the
+   * answers for the rows coming into view (two a row) arrive one by one, and each would draw the list again.
+   */
+  private reportsList: Rows | null = null;
+  private cancelReportsList = (): void => undefined;
+  /**
+   * The report requests of the rows drawn since the last paint, sent once it is painted: the task that drew the rows
+   * does not also send their requests.
+   */
+  private reportsToAsk: Array<() => void> = [];
+  private cancelReportsAsks = (): void => undefined;
 
+  /** `afterPaint` runs work once the next frame is painted and gives the call that cancels it. */
   constructor(
     readonly meeting: MeetingModel,
     readonly hasAttendance: boolean,
+    private readonly afterPaint: (work: () => void) => () => void = afterNextPaint,
   ) {
     super();
     this.keptSaves = new SheetKeptSaves(meetingPointsTag(meeting.id), (sent) => this.showPointsUnsaved(sent));
@@ -173,6 +188,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
 
   /** A new list of the rows whose full name holds `text` as typed, in the full list's order. */
   onSearchTextChanged(text: string): void {
+    // The search typed after the answers is the newer choice: no full list replaces its result.
+    this.dropReportsList();
     this.publish(this.allStudents.filter((row) => row.getUserFullName().includes(text)));
   }
 
@@ -187,12 +204,16 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   /** Empties the list (the dismiss of its failure); answers still on their way are dropped. */
   clearStreams(): void {
     this.loads.drop();
+    this.dropReportsList();
+    this.dropReportsAsks();
     this.shownRows = null;
     this.shown.next(dataEvent(null));
   }
 
   override dispose(): void {
     super.dispose();
+    this.dropReportsList();
+    this.dropReportsAsks();
     this.keptSaves.dispose();
     this.shown.complete();
     this.pointUnitIndex.complete();
@@ -206,6 +227,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
       for (const row of rows) row.points ??= 0;
       this.allStudents = rows;
       this.reportsAsked = new Set();
+      this.dropReportsList();
+      this.dropReportsAsks();
       this.publish(rows);
     } catch (error) {
       if (!isLatest()) return;
@@ -216,7 +239,7 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
 
   /**
    * Asks the mission and duty reports of the meeting's date for the rows drawn on screen that the current list has
-   * not asked for yet (a class of thousands asks only as its rows come into view).
+   * not asked for yet (a class of thousands asks only as its rows come into view), once the next frame is painted.
    */
   reportsWanted(rows: readonly UserPoints[]): void {
     const isLatest = this.loads.current();
@@ -225,21 +248,48 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
     const fresh = rows.filter((row) => row.id !== null && !this.reportsAsked.has(row.id) && this.allStudents.includes(row));
     if (fresh.length === 0) return;
     for (const row of fresh) if (row.id !== null) this.reportsAsked.add(row.id);
-    requestClassReports(this.activitiesRepository, fresh, this.meeting.startTime, {
-      onMission: (row, report) => this.reported(() => row.missionReportItems.push(report), inSearch),
-      onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report), inSearch),
-      onFailure: (error) => this.shown.next(errorEvent(error)),
-      isCurrent: isLatest,
-    });
+    if (this.reportsToAsk.length === 0) this.cancelReportsAsks = this.afterPaint(() => this.askReports());
+    this.reportsToAsk.push(() =>
+      requestClassReports(this.activitiesRepository, fresh, this.meeting.startTime, {
+        onMission: (row, report) => this.reported(() => row.missionReportItems.push(report), inSearch),
+        onDuty: (row, report) => this.reported(() => row.dutyReportItems.push(report), inSearch),
+        onFailure: (error) => this.shown.next(errorEvent(error)),
+        isCurrent: isLatest,
+      }),
+    );
+  }
+
+  private askReports(): void {
+    const asks = this.reportsToAsk;
+    this.reportsToAsk = [];
+    for (const ask of asks) ask();
   }
 
   /**
-   * A report arrived: the full list is shown again (a search result gives way to it), unless the report was asked
-   * for a row of a search result, which stays.
+   * A report arrived: its row has it at once, and after the next paint the full list is shown again (a search result
+   * gives way to it), unless the report was asked for a row of a search result, which stays.
    */
   private reported(add: () => void, inSearch: boolean): void {
     add();
-    this.publish(inSearch && this.shownRows ? this.shownRows : this.allStudents);
+    if (this.reportsList === null) this.cancelReportsList = this.afterPaint(() => this.publishReportsList());
+    this.reportsList = inSearch && this.shownRows ? this.shownRows : this.allStudents;
+  }
+
+  private publishReportsList(): void {
+    const rows = this.reportsList;
+    this.reportsList = null;
+    if (rows) this.publish(rows);
+  }
+
+  private dropReportsList(): void {
+    this.cancelReportsList();
+    this.reportsList = null;
+  }
+
+  /** The list the rows were drawn from is gone: their reports are not asked for. */
+  private dropReportsAsks(): void {
+    this.cancelReportsAsks();
+    this.reportsToAsk = [];
   }
 
   /** A kept save will not be delivered: its rows' totals lose its points, which are theirs to save again. */
@@ -259,6 +309,8 @@ export class StudentPointsBloc extends SearchBottomNavEventHandler {
   }
 
   private publish(rows: Rows): void {
+    // Drawing the list the answers would show draws their reports too: a tap, a sort or a save draws at once.
+    if (rows === this.reportsList) this.dropReportsList();
     this.shownRows = rows;
     this.shown.next(dataEvent(rows));
   }

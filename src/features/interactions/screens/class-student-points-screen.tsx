@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import { Box } from "#/ui/box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
@@ -127,11 +127,13 @@ function StudentPointsList(): ReactNode {
       </PointsBar>
       {waiting && !searching && <WaitingForNetwork sx={{ padding: "6px 15px" }} />}
       <RowsArea>
-        {/* The rows on screen ask for their reports. */}
+        {/* The rows on screen ask for their reports. A scroll draws its new rows in slices: the answers draw the list
+            at most once a frame, so they seldom start a slice over. */}
         <VirtualList
           items={rows}
           rowHeight={bloc.canAssignPoints ? ROW_WITH_STEPS_HEIGHT : ROW_HEIGHT}
           measured
+          rowsInSlices
           onRowsDrawn={(drawn) => bloc.reportsWanted(drawn)}
           rowKey={(row, index) => row.id ?? `row-${index}`}
           testId="points-rows"
@@ -210,13 +212,14 @@ const PointsBarOptions = memo(function PointsBarOptions({ redraw, canSave }: Poi
   );
 });
 
-// The row's parts are styled once for every row, so that a row coming into view only draws.
-const PointsRowFrame = styled("div")({ cursor: "pointer" });
-const PointsLine = styled("div")({ display: "flex", alignItems: "center", gap: "5px" });
-const PendingChip = styled("span")({ display: "inline-block", borderRadius: "10px", padding: "0 8px", ...titleBoldXSmallWhite });
-const StepButtons = styled("div")({ display: "flex" });
-const totalStyle: CSSProperties = { whiteSpace: "pre", ...titleBoldXSmallDark };
-const contents: CSSProperties = { display: "contents" };
+// One styled box for the row, its parts styled through it, so that a row coming into view only draws.
+const PointsRowFrame = styled("div")({
+  cursor: "pointer",
+  "& .points-line": { display: "flex", alignItems: "center", gap: "5px" },
+  "& .points-total": { whiteSpace: "pre", ...titleBoldXSmallDark },
+  "& .pending": { display: "inline-block", borderRadius: "10px", padding: "0 8px", ...titleBoldXSmallWhite },
+  "& .step-buttons": { display: "flex" },
+});
 
 interface StudentPointsRowProps {
   readonly row: UserPoints;
@@ -265,34 +268,40 @@ const StudentPointsRow = memo(function StudentPointsRow({
       <UserListCell
         title={<span style={titleBoldMediumDark}>{name}</span>}
         subtitle={
-          <PointsLine>
-            <span data-testid="total" style={totalStyle}>
+          <div className="points-line">
+            <span data-testid="total" className="points-total">
               {`${Utils.getFormattedNumber(total)}  ${localizations.point}`}
             </span>
             {pending !== 0 && (
               <ExpandingButtonOnBuild
                 feedbackEnabled={feedback}
                 child={
-                  <PendingChip data-testid="pending" style={{ backgroundColor: pending < 0 ? TAKEN : GIVEN }}>
+                  <span data-testid="pending" className="pending" style={{ backgroundColor: pending < 0 ? TAKEN : GIVEN }}>
                     {Utils.getFormattedSignedNumber(pending)}
-                  </PendingChip>
+                  </span>
                 }
               />
             )}
-          </PointsLine>
+          </div>
         }
         imageUrl={photo}
         showMark={invalidEmail}
         trailing={
           canAssign && (
-            <StepButtons onClick={(event) => event.stopPropagation()}>
-              <div data-testid="take-points" style={contents}>
-                <CircularBtnWithSignedInt number={-step} onTap={() => bloc.modifyKidPoints(index, -1)} burstColors={[TAKEN, TavroColors.yellow]} />
-              </div>
-              <div data-testid="give-points" style={contents}>
-                <CircularBtnWithSignedInt number={step} onTap={() => bloc.modifyKidPoints(index, 1)} burstColors={[GIVEN, TavroColors.yellow]} />
-              </div>
-            </StepButtons>
+            <div className="step-buttons" onClick={(event) => event.stopPropagation()}>
+              <CircularBtnWithSignedInt
+                testId="take-points"
+                number={-step}
+                onTap={() => bloc.modifyKidPoints(index, -1)}
+                burstColors={[TAKEN, TavroColors.yellow]}
+              />
+              <CircularBtnWithSignedInt
+                testId="give-points"
+                number={step}
+                onTap={() => bloc.modifyKidPoints(index, 1)}
+                burstColors={[GIVEN, TavroColors.yellow]}
+              />
+            </div>
           )
         }
       />
