@@ -33,8 +33,8 @@ export interface VirtualListProps<T> {
   readonly rowsAfterBox?: boolean;
   /**
    * A scroll draws the rows it brings into view in a drawing that yields to the browser, so that no task of a scroll
-   * draws them all: for a list whose rows change only with its items (a class's members). A list whose rows follow
-   * answers while it scrolls (reports arriving row by row) leaves it off: each answer's drawing would start it over.
+   * draws them all. A list drawn again at once while it scrolls mounts the rows in view in that drawing: one whose
+   * owner draws it with every answer that arrives (reports row by row) gathers the answers first.
    */
   readonly rowsInSlices?: boolean;
   /** Space around the rows and between two rows, in pixels. */
