@@ -2,7 +2,6 @@ import { expect, test, type Page } from "@playwright/test";
 import { oauthClientSecret } from "../devserver/env-file";
 import { OWN_HOST_PICTURE } from "../devserver/seed/notifications";
 import { demoAccounts } from "../devserver/seed/users";
-import { shownPictures } from "./support/pictures";
 import { STAND_IN_SERVER } from "./support/stand-in-server";
 
 type ViolationWindow = Window & { __violations?: string[] };
@@ -80,6 +79,9 @@ test("a picture from a host the policy refuses shows the app's own picture in it
   const violations = await signIn(page);
   await expect.poll(violations).toContain("img-src https://foreign.example/class.jpg");
   const picture = page.locator('[data-tavro-route="/userSubscriptions"]').last().getByTestId("role-picture");
-  await expect.poll(() => shownPictures(picture.locator(".."))).toEqual([{ shows: "local", drawn: true }]);
+  await expect(picture).toHaveAttribute("data-picture", "local");
+  await expect
+    .poll(() => picture.getByTestId("picture-fallback").evaluate((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0))
+    .toBe(true);
   await expect(picture.getByTestId("network-picture")).toHaveCSS("opacity", "0");
 });

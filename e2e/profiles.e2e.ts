@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { Role, UserId } from "../devserver/seed/users";
 import { route, settled, signInAs, StandInControl, type TestLanguage } from "./support/organisation-session";
-import { shownPictures } from "./support/pictures";
 
 const STUDENT = "student@tavro.test";
 const SERVANT = "servant@tavro.test";
@@ -159,6 +158,16 @@ test("a servant records a phone visit for yesterday at 18:00, shown as the lates
   await expect(first.getByTestId("visit-comment")).toHaveText("Called his mother; he is better");
 });
 
+/** What each picture from the network inside `scope` shows ("local" or "network"), and whether that picture is drawn. */
+function pictures(scope: Locator): Promise<Array<{ shows: string | null; drawn: boolean }>> {
+  return scope.locator("[data-picture]").evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const shown = [...box.querySelectorAll("img")].find((image) => image.style.opacity !== "0");
+      return { shows: box.getAttribute("data-picture"), drawn: shown instanceof HTMLImageElement && shown.complete && shown.naturalWidth > 0 };
+    }),
+  );
+}
+
 const LOCAL = { shows: "local", drawn: true };
 
 test("offline, every person's picture shows the app's own picture, never an empty box; so do the class pictures", async ({ page }) => {
@@ -168,18 +177,18 @@ test("offline, every person's picture shows the app's own picture, never an empt
   const classPage = await settled(page, "/classMeetings");
 
   await page.context().setOffline(true);
-  await expect.poll(async () => (await shownPictures(classPage)).filter((picture) => picture.shows !== "local" || !picture.drawn)).toEqual([]);
-  expect((await shownPictures(classPage)).length).toBeGreaterThan(1);
+  await expect.poll(async () => (await pictures(classPage)).filter((picture) => picture.shows !== "local" || !picture.drawn)).toEqual([]);
+  expect((await pictures(classPage)).length).toBeGreaterThan(1);
   await page.evaluate(() => window.__tavroNavigator?.pop());
   const chooser = await settled(page, "/userSubscriptions");
-  await expect.poll(() => shownPictures(chooser.getByTestId("role-card"))).toEqual([LOCAL]);
+  await expect.poll(() => pictures(chooser.getByTestId("role-card"))).toEqual([LOCAL]);
   await chooser.getByTestId("side-menu-button").click();
   const header = page.getByTestId("drawer-header");
   await expect(header).toBeInViewport({ ratio: 1 });
-  await expect.poll(() => shownPictures(header)).toEqual([LOCAL, LOCAL]);
+  await expect.poll(() => pictures(header)).toEqual([LOCAL, LOCAL]);
 
   await page.evaluate(([args]) => void window.__tavroNavigator?.pushNamed("/userProfile", [...args]), [STUDENT_OF_CLASS_ONE] as const);
   const profile = await settled(page, "/userProfile");
   await expect(profile.getByTestId("profile-rows")).toBeVisible();
-  await expect.poll(() => shownPictures(profile.getByTestId("profile-picture"))).toEqual([LOCAL]);
+  await expect.poll(() => pictures(profile.getByTestId("profile-picture"))).toEqual([LOCAL]);
 });

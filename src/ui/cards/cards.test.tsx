@@ -2,7 +2,6 @@ import { useState } from "react";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { imageUrl } from "#/ui/image-url";
-import { localPicture } from "#/testing/local-picture";
 import { renderInApp } from "#/testing/render-in-app";
 import { CardImageOverlayContainer } from "./card-image-overlay-container";
 import { ExpandedSection } from "./expanded-section";
@@ -110,7 +109,7 @@ describe("containers", () => {
     await renderInApp(<CardImageOverlayContainer onTap={onTap} imageUrl={link} child={<p>Class A</p>} />);
     const picture = screen.getByTestId("card-picture");
     expect(within(picture).getByTestId("network-picture").getAttribute("src")).toBe(expected);
-    expect(localPicture(picture)).toBe(imageUrl("class_placeholder.jpg"));
+    expect(within(picture).getByTestId("picture-fallback").getAttribute("src")).toBe(imageUrl("class_placeholder.jpg"));
     expect(getComputedStyle(picture).opacity).toBe("0.2");
     fireEvent.click(screen.getByText("Class A"));
     expect(onTap).toHaveBeenCalledOnce();

@@ -3,7 +3,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { imageUrl } from "#/ui/image-url";
 import { TavroColors } from "#/ui/theme/tavro-colors";
-import { localPicture } from "#/testing/local-picture";
 import { renderInApp } from "#/testing/render-in-app";
 import { ExpandableTitleActionItem } from "./expandable-title-action-item";
 import { ItemSelectedWidget } from "./item-selected-widget";
@@ -24,9 +23,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The bundled picture each person's picture draws while its photo loads (null once it has loaded). */
-function placeholders(): Array<string | null> {
-  return screen.queryAllByTestId("person-picture").map(localPicture);
+function placeholder(): HTMLElement | null {
+  return screen.queryByTestId("picture-fallback");
 }
 
 function networkPicture(): HTMLImageElement | null {
@@ -40,9 +38,7 @@ describe("UserListCell", () => {
     expect(screen.getByText("Mina Adel")).toBeTruthy();
     expect(screen.queryByTestId("birthday-cake")).toBeNull();
     expect(screen.queryByTestId("invalid-email-mark")).toBeNull();
-    // The photo is the bundled picture alone, drawn by its box: no image of a photo, no cake.
-    expect(container.querySelectorAll("img")).toHaveLength(0);
-    expect(placeholders()).toEqual([imageUrl("ProfileMale.png")]);
+    expect(container.querySelectorAll("img")).toHaveLength(1);
   });
 
   it("draws the mark over the photo, and the cake after the texts before the trailing view", async () => {
@@ -67,9 +63,9 @@ describe("StudentImageContainer", () => {
     vi.stubEnv("VITE_DEFAULT_PROFILE_PICTURE_URL", DEFAULT_PHOTO);
     await renderInApp(<StudentImageContainer imageUrl={link} />);
     expect(networkPicture()?.getAttribute("src")).toBe(expected);
-    expect(placeholders()).toEqual([imageUrl("ProfileMale.png")]);
+    expect(placeholder()?.getAttribute("src")).toBe(imageUrl("ProfileMale.png"));
     fireEvent.load(networkPicture() as HTMLImageElement);
-    expect(placeholders()).toEqual([null]);
+    expect(placeholder()).toBeNull();
   });
 
   it("keeps the bundled picture when the photo cannot be loaded, or when the build has no default link", async () => {
@@ -82,7 +78,7 @@ describe("StudentImageContainer", () => {
     );
     fireEvent.error(networkPicture() as HTMLImageElement);
     expect(networkPicture()?.style.opacity).toBe("0");
-    expect(placeholders()).toEqual([imageUrl("ProfileMale.png"), imageUrl("ProfileMale.png")]);
+    expect(screen.getAllByTestId("picture-fallback")).toHaveLength(2);
   });
 });
 

@@ -10,7 +10,6 @@ import { memoryPreferenceStore, setPreferenceStore } from "#/platform/preference
 import { memorySecureStore, setSecureStorage } from "#/platform/secure-storage";
 import { imageUrl } from "#/ui/image-url";
 import { deferred } from "#/testing/deferred";
-import { localPicture } from "#/testing/local-picture";
 import { renderInApp } from "#/testing/render-in-app";
 import { createOutbox, startOfflineDelivery } from "#/core/api/offline-delivery";
 import { fakeConnectivity } from "#/platform/connectivity";
@@ -25,11 +24,10 @@ const SARA = "sara@tavro.test";
 const MINA_PHOTO = "https://media.example.org/mina.png";
 const BUNDLED = imageUrl("ProfileMale.png");
 
-/** The pictures of the first person's picture in a row or the header, bottom first (the bundled one its box draws). */
+/** The pictures of the first person's picture in a row or the header, bottom first. */
 function pictures(element: HTMLElement | undefined): Array<string | null> {
   const picture = (element ?? document.body).querySelector("[data-testid='person-picture']");
-  const bundled = localPicture(picture);
-  return [...(bundled === null ? [] : [bundled]), ...[...(picture?.querySelectorAll("img") ?? [])].map((image) => image.getAttribute("src"))];
+  return [...(picture?.querySelectorAll("img") ?? [])].map((image) => image.getAttribute("src"));
 }
 
 const TWO_ACCOUNTS: Record<string, string> = {

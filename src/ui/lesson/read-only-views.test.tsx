@@ -6,7 +6,6 @@ import { Media } from "#/core/models/media";
 import { Mission } from "#/core/models/mission";
 import { AppLocalizations } from "#/i18n/app-localizations";
 import { memoryLinkOpener, setLinkOpener } from "#/platform/link-opener";
-import { localPicture } from "#/testing/local-picture";
 import { renderInApp, tapBarrier } from "#/testing/render-in-app";
 import { seededTopicId } from "#/testing/seed-ids";
 import { useStandIn } from "#/testing/stand-in-fixture";
@@ -97,7 +96,7 @@ describe("MediaListWidget", () => {
     ];
     await renderInApp(<MediaListWidget media={media} />);
     const rows = screen.getAllByTestId("lesson-media-item");
-    expect(rows.map((row) => localPicture(row.querySelector("[data-picture]")) !== null)).toEqual([true, true]);
+    expect(rows.map((row) => row.querySelector("[data-testid='picture-fallback']") !== null)).toEqual([true, true]);
 
     await act(async () => fireEvent.click(within(rows[0] ?? document.body).getByText("The hymn")));
     const player = await screen.findByTestId("media-viewer");

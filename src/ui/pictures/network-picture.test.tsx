@@ -2,19 +2,17 @@ import { useState } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { imageUrl } from "#/ui/image-url";
-import { localPicture } from "#/testing/local-picture";
 import { renderInApp } from "#/testing/render-in-app";
 import { NetworkPicture } from "./network-picture";
 
 const LINK = "https://media.example.org/u/7.png";
 const NEXT = "https://media.example.org/u/8.png";
 
-/** What the box draws: which picture it says shows, and the pictures in it (the local one first), the hidden ones marked. */
+/** What the box draws: which picture it says shows, and the pictures in it, the visible ones marked. */
 function drawn() {
   const box = screen.getByTestId("picture");
-  const network = [...box.querySelectorAll("img")].map((image) => `${image.getAttribute("src") ?? ""}${image.style.opacity === "0" ? " (hidden)" : ""}`);
-  const local = localPicture(box);
-  return { shows: box.dataset["picture"], pictures: local === null ? network : [local, ...network] };
+  const pictures = [...box.querySelectorAll("img")].map((image) => `${image.getAttribute("src") ?? ""}${image.style.opacity === "0" ? " (hidden)" : ""}`);
+  return { shows: box.dataset["picture"], pictures };
 }
 
 describe("NetworkPicture", () => {

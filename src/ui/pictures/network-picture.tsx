@@ -42,30 +42,15 @@ interface PictureProps {
 
 // The layers' shared look is styled once; what differs per picture goes in its style attribute.
 const LAYER = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" } as const;
-// The local picture is the frame's background rather than an image element: the rows of a list draw it without a
-// request and a load event each.
-const Frame = styled("span")({ ...LAYER, overflow: "hidden", backgroundPosition: "center", backgroundRepeat: "no-repeat" });
+const Frame = styled("span")({ ...LAYER, overflow: "hidden" });
 const Layer = styled("img")(LAYER);
-/**
- * A CSS `url()` of `link`, its quotes and brackets percent-encoded, as a link may write them: an inlined SVG picture
- * holds both, and not every reader of a style (the tests' document) takes them inside a quoted `url()`.
- */
-function cssUrl(link: string): string {
-  return `url("${link.replace(/["'()]/g, (sign) => `%${sign.charCodeAt(0).toString(16).toUpperCase()}`)}")`;
-}
-/** The background size that draws the local picture as an image of each fit draws. */
-const BACKGROUND_SIZE: Readonly<Record<Fit, string>> = { cover: "cover", contain: "contain", fill: "100% 100%" };
 
 function Picture({ source, fallback, fit, fallbackFit, opacity, testId }: PictureProps): ReactNode {
   // Until the picture has loaded (and for good when it fails) the local picture shows.
   const [loaded, setLoaded] = useState(false);
-  const local = loaded ? undefined : imageUrl(fallback);
   return (
-    <Frame
-      data-testid={testId}
-      data-picture={loaded ? "network" : "local"}
-      style={{ opacity, backgroundImage: local === undefined ? undefined : cssUrl(local), backgroundSize: BACKGROUND_SIZE[fallbackFit] }}
-    >
+    <Frame data-testid={testId} data-picture={loaded ? "network" : "local"} style={{ opacity }}>
+      {!loaded && <Layer src={imageUrl(fallback)} alt="" data-testid="picture-fallback" style={{ objectFit: fallbackFit }} />}
       {source !== "" && (
         <Layer
           src={source}

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { imageUrl } from "#/ui/image-url";
-import { localPicture } from "#/testing/local-picture";
 import { renderInApp } from "#/testing/render-in-app";
 import { ScaffoldWithImageOverlayBackground } from "./scaffold-with-image-overlay-background";
 
@@ -16,9 +15,8 @@ function picture(): HTMLImageElement | null {
   return within(screen.getByTestId("background-picture")).queryByTestId<HTMLImageElement>("network-picture");
 }
 
-/** The bundled picture the background draws while its picture loads (null once it has loaded). */
-function placeholder(): string | null {
-  return localPicture(screen.getByTestId("background-picture"));
+function placeholder(): HTMLElement | null {
+  return within(screen.getByTestId("background-picture")).queryByTestId("picture-fallback");
 }
 
 describe("ScaffoldWithImageOverlayBackground", () => {
@@ -29,7 +27,7 @@ describe("ScaffoldWithImageOverlayBackground", () => {
     const links = new BehaviorSubject<string | null>(null);
     await renderScaffold(links);
     expect(picture()?.getAttribute("src")).toBe(DEFAULT_LINK);
-    expect(placeholder()).toBe(imageUrl("class_placeholder.jpg"));
+    expect(placeholder()?.getAttribute("src")).toBe(imageUrl("class_placeholder.jpg"));
     fireEvent.load(picture() as HTMLImageElement);
     expect(placeholder()).toBeNull();
 
@@ -43,7 +41,7 @@ describe("ScaffoldWithImageOverlayBackground", () => {
     await renderScaffold(new BehaviorSubject<string | null>("https://media.example.org/missing.png"));
     fireEvent.error(picture() as HTMLImageElement);
     expect(picture()?.style.opacity).toBe("0");
-    expect(placeholder()).toBe(imageUrl("class_placeholder.jpg"));
+    expect(placeholder()?.getAttribute("src")).toBe(imageUrl("class_placeholder.jpg"));
     expect(screen.getByText("Meetings")).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { accountsDevice } from "#/testing/accounts-fixture";
-import { localPicture } from "#/testing/local-picture";
 import { renderRoute, routeNames } from "#/testing/render-in-app";
 import { useStandIn } from "#/testing/stand-in-fixture";
 
@@ -27,7 +26,7 @@ describe("the user page", () => {
     const { header } = await openPage();
     const picture = within(header).getByTestId("user-image-large");
     expect(within(picture).getByTestId("person-picture").dataset["picture"]).toBe("local");
-    expect(localPicture(within(picture).getByTestId("person-picture"))).toMatch(/ProfileMale\.png$/);
+    expect(within(picture).getByTestId("picture-fallback").getAttribute("src")).toMatch(/ProfileMale\.png$/);
   });
 
   it("stretches its header and zooms the picture while pulled down at the top, and settles back when let go", async () => {
